@@ -1,0 +1,55 @@
+// Lint keeps the layers honest: logic (models, services, providers, controllers, kit logic)
+// never touches React or native modules; only src/platform/** talks to Expo/native packages;
+// the app and the sandbox only meet over HTTP.
+const tseslint = require('typescript-eslint');
+const reactHooks = require('eslint-plugin-react-hooks');
+
+const nativeModules = [
+  'expo', 'expo-*', '@expo/*', 'react-native-*', '@react-native-firebase/*',
+  '@react-native-community/*', '@react-native-async-storage/*',
+];
+const noSandbox = { group: ['**/sandbox/**', 'sandbox/*'], message: 'The app talks to the sandbox over HTTP only.' };
+const noNative = { group: nativeModules, message: 'Only src/platform/** may import native or Expo modules.' };
+const noReact = { group: ['react', 'react-native', 'react-dom', 'react-*', 'mobx-react-lite', ...nativeModules], message: 'Logic layers stay free of React and native modules, so they run in plain Node tests.' };
+
+module.exports = tseslint.config(
+  { ignores: ['node_modules/**', 'dist/**', '.tools/**', '.expo/**', 'coverage/**', 'test-results/**', 'sandbox-data/**', 'android/**', 'ios/**', '**/*.generated.ts'] },
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox, noNative] }] },
+  },
+  {
+    files: [
+      'src/app/data/**/*.ts', 'src/app/services/**/*.ts', 'src/app/exceptions/**/*.ts',
+      'src/app/modules/*/controllers/**/*.ts', 'src/app/modules/*/bindings/**/*.ts', 'src/app/utils/**/*.ts',
+      'src/kit/**/*.ts',
+    ],
+    ignores: ['src/kit/**/use_*.ts', 'src/kit/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox, noReact] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox] }] },
+  },
+  {
+    files: ['sandbox/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The sandbox never imports the app.' }] }] },
+  },
+  {
+    files: ['**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', process: 'readonly', __dirname: 'readonly' } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+);

@@ -1,0 +1,105 @@
+/**
+ * The contract between the sandbox core (server, accounts, tokens, push relay) and the
+ * REST API families under src/api/<family>/. A family is a module exporting one `ApiFamily`.
+ */
+import type { DatabaseSync } from 'node:sqlite';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type SandboxMode = 'production' | 'dev' | 'test';
+
+export interface SandboxConfig {
+  /** Interface to listen on; always loopback unless the operator says otherwise. */
+  readonly host: string;
+  /** 0 picks a free port (tests). */
+  readonly port: number;
+  /** ":memory:" or a file path for the SQLite database. */
+  readonly databasePath: string;
+  /** Folder where uploaded files are stored under generated names. */
+  readonly uploadsDir: string;
+  /** Folder of the exported web app served at "/", or null to serve none. */
+  readonly webBuildDir: string | null;
+  /** OAuth client of the app. */
+  readonly clientId: string;
+  readonly clientSecret: string;
+  /** Application identifier; the native redirect URI is `${appId}://callback`. */
+  readonly appId: string;
+  readonly accessTokenTtlSeconds: number;
+  readonly authorizationCodeTtlSeconds: number;
+  /** Fault control is only mounted in dev and test mode. */
+  readonly mode: SandboxMode;
+  /** Write one log line per request. */
+  readonly logRequests: boolean;
+}
+
+/** The signed-in user behind a bearer token. */
+export interface AuthedUser {
+  readonly id: number;
+  readonly email: string;
+}
+
+/** A company the user belongs to, chosen by the "Kiv-Company" header. */
+export interface ActiveCompany {
+  readonly id: number;
+  readonly uuid: string;
+  readonly name: string;
+}
+
+export interface PageRequest {
+  /** 1-based page number. */
+  readonly number: number;
+  readonly size: number;
+  readonly offset: number;
+}
+
+export interface PushMessage {
+  readonly notification?: { readonly title?: string; readonly body?: string };
+  readonly data: Readonly<Record<string, string>>;
+}
+
+export interface ApiContext {
+  readonly db: DatabaseSync;
+  readonly config: SandboxConfig;
+  /** Resolves the bearer token; replies 401 and throws `HttpError` when it is missing, unknown or expired. */
+  requireUser(request: FastifyRequest): AuthedUser;
+  /** Resolves "Kiv-Company" against the user's companies; 403 when it is not one of them (or absent/empty). */
+  requireCompany(request: FastifyRequest, user: AuthedUser): ActiveCompany;
+  /**
+   * Reads "page[number]" and "page[size]" from the query (decimal text). Missing number → 1,
+   * missing size → `defaultSize`; sizes are capped at `maxSize`. Bad values → 400 `HttpError`.
+   */
+  paging(query: unknown, defaultSize: number, maxSize?: number): PageRequest;
+  /** Sends a push message to every device registered for any user of the company. */
+  pushToCompany(companyId: number, message: PushMessage): void;
+  /** A deterministic pseudo-random generator in [0, 1), one stream per name. */
+  rng(name: string): () => number;
+}
+
+/** Thrown by handlers to answer with a status, a reason phrase and a JSON error body. */
+export class HttpError extends Error {
+  readonly statusCode: number;
+  readonly statusText: string;
+  constructor(statusCode: number, statusText: string, message?: string) {
+    super(message ?? statusText);
+    this.statusCode = statusCode;
+    this.statusText = statusText;
+  }
+}
+
+/** Sets the status and its reason phrase (the app shows the reason phrase as the failure text). */
+export function sendStatus(reply: FastifyReply, statusCode: number, statusText: string, body?: unknown): FastifyReply {
+  reply.raw.statusMessage = statusText;
+  return reply.code(statusCode).send(body ?? { message: statusText });
+}
+
+/**
+ * A REST API family: creates its tables (idempotent), seeds demo data when the database is new,
+ * and mounts its routes. Routes are mounted under the API prefix, so paths are written as the app
+ * sees them after "CLOUD_API_BASE_URL" (e.g. "/bm/v1/orders").
+ */
+export interface ApiFamily {
+  readonly name: string;
+  createSchema(db: DatabaseSync): void;
+  /** Runs once for a new database, after the core seeded users and companies (tables `users`, `companies(id, uuid, name, ...)`, `user_companies(user_id, company_id)`). */
+  seed(ctx: ApiContext): void;
+  routes(app: FastifyInstance, ctx: ApiContext): void;
+}
