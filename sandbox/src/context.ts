@@ -103,3 +103,15 @@ export interface ApiFamily {
   seed(ctx: ApiContext): void;
   routes(app: FastifyInstance, ctx: ApiContext): void;
 }
+
+/** A sandbox started in-process (tests, benchmarks, `npm start`). */
+export interface RunningSandbox {
+  /** e.g. "http://127.0.0.1:54321" (no trailing slash). */
+  readonly origin: string;
+  /** The values the app's ".env" must hold to talk to this sandbox. */
+  readonly env: Readonly<Record<string, string>>;
+  readonly ctx: ApiContext;
+  /** Test helper: a valid access token for a demo user, without the browser flow. */
+  issueAccessToken(email: string): string;
+  close(): Promise<void>;
+}
