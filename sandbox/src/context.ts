@@ -29,6 +29,10 @@ export interface SandboxConfig {
   readonly mode: SandboxMode;
   /** Write one log line per request. */
   readonly logRequests: boolean;
+  /** Redirect URIs accepted besides the app's own scheme and the web app's callback page. */
+  readonly extraRedirectUris?: readonly string[];
+  /** Folder holding "languages.json" and one "{lang_code}.json" per language for translation delivery. */
+  readonly translationsDir?: string;
 }
 
 /** The signed-in user behind a bearer token. */
@@ -72,6 +76,12 @@ export interface ApiContext {
   pushToCompany(companyId: number, message: PushMessage): void;
   /** A deterministic pseudo-random generator in [0, 1), one stream per name. */
   rng(name: string): () => number;
+  /**
+   * Turns a path of this server (e.g. "/marketplace/logos/x.svg", as stored in `companies.logo_url`)
+   * into an absolute URL on the listening origin. Call it while answering requests (the origin is
+   * known once the server listens); absolute URLs are returned unchanged.
+   */
+  publicUrl(pathOrUrl: string): string;
 }
 
 /** Thrown by handlers to answer with a status, a reason phrase and a JSON error body. */

@@ -1,0 +1,64 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startSandbox } from '../../sandbox/src/server.ts';
+import type { RunningSandbox } from '../../sandbox/src/context.ts';
+import { launchBrowser, newPhoneContext, type Browser, type BrowserContext, type Page } from './browser';
+
+const screenshotDir = resolve(__dirname, '../../test-results/e2e');
+
+/** One end-to-end journey: the sandbox (serving the web build) and a phone-sized Chromium page. */
+export interface Journey {
+  readonly sandbox: RunningSandbox;
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Saves a screenshot under test-results/e2e/<name>.png. */
+  screenshot(name: string): Promise<void>;
+  /** Makes the sandbox answer matching requests with a fault (status, delay, malformed body). */
+  fault(rule: Record<string, unknown>): Promise<void>;
+  clearFaults(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startJourney(): Promise<Journey> {
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'talvora-e2e-'));
+  const sandbox = await startSandbox({
+    port: 0,
+    databasePath: ':memory:',
+    uploadsDir,
+    webBuildDir: resolve(__dirname, '../../dist'),
+    mode: 'test',
+    logRequests: false,
+  });
+  const browser = await launchBrowser();
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  mkdirSync(screenshotDir, { recursive: true });
+  const faults = `${sandbox.origin}/__sandbox/faults`;
+  return {
+    sandbox,
+    browser,
+    context,
+    page,
+    screenshot: async (name) => {
+      await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+    },
+    fault: async (rule) => {
+      const response = await fetch(faults, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(rule),
+      });
+      if (!response.ok) throw new Error(`fault rule refused: ${response.status}`);
+    },
+    clearFaults: async () => {
+      await fetch(faults, { method: 'DELETE' });
+    },
+    close: async () => {
+      await browser.close();
+      await sandbox.close();
+      rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
