@@ -4,13 +4,15 @@
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+// Native capabilities; UI libraries (react-native-paper, safe-area-context, tab-view, the HTML
+// renderer) are views' business and stay allowed there.
 const nativeModules = [
-  'expo', 'expo-*', '@expo/*', 'react-native-*', '@react-native-firebase/*',
-  '@react-native-community/*', '@react-native-async-storage/*',
+  'expo', 'expo-*', '!expo-status-bar', '@expo/*', '!@expo/vector-icons', 'react-native-webview', 'react-native-pager-view',
+  'react-native-mmkv', '@react-native-firebase/*', '@react-native-community/*', '@react-native-async-storage/*',
 ];
 const noSandbox = { group: ['**/sandbox/**', 'sandbox/*'], message: 'The app talks to the sandbox over HTTP only.' };
 const noNative = { group: nativeModules, message: 'Only src/platform/** may import native or Expo modules.' };
-const noReact = { group: ['react', 'react-native', 'react-dom', 'react-*', 'mobx-react-lite', ...nativeModules], message: 'Logic layers stay free of React and native modules, so they run in plain Node tests.' };
+const noReact = { allowTypeImports: true, group: ['react', 'react-native', 'react-dom', 'react-*', 'mobx-react-lite', '@react-navigation/*', ...nativeModules], message: 'Logic layers stay free of React and native modules, so they run in plain Node tests.' };
 
 module.exports = tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.tools/**', '.expo/**', 'coverage/**', 'test-results/**', 'sandbox-data/**', 'android/**', 'ios/**', '**/*.generated.ts'] },
@@ -28,7 +30,7 @@ module.exports = tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox, noNative] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox, noNative] }] },
   },
   {
     files: [
@@ -36,16 +38,17 @@ module.exports = tseslint.config(
       'src/app/modules/*/controllers/**/*.ts', 'src/app/modules/*/bindings/**/*.ts', 'src/app/utils/**/*.ts',
       'src/kit/**/*.ts',
     ],
-    ignores: ['src/kit/**/use_*.ts', 'src/kit/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox, noReact] }] },
+    // The navigator's linking glue belongs with the navigator component.
+    ignores: ['src/kit/**/use_*.ts', 'src/kit/**/*.tsx', 'src/kit/routes/route_linking.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox, noReact] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noSandbox] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox] }] },
   },
   {
     files: ['sandbox/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The sandbox never imports the app.' }] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The sandbox never imports the app.' }] }] },
   },
   {
     files: ['**/*.js'],

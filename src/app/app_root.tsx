@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { errorMessage, logError } from '../kit/log/log';
+import type { AppPlatformCapabilities } from './app_platform';
+import { initI18n } from './localization/i18n';
+import { MyApp } from './my_app';
+import { initServices } from './startup/init_services';
+import type { StartupContext } from './startup/startup_registrations';
+import { FatalScreen } from './widgets/fatal_screen';
+
+type Boot = { readonly state: 'starting' } | { readonly state: 'ready'; readonly context: StartupContext } | { readonly state: 'failed'; readonly message: string };
+
+/**
+ * Runs start-up, then shows the interface. A start-up that ends with an error shows it on a
+ * plain screen instead of leaving the window blank.
+ */
+export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCapabilities }) {
+  const [boot, setBoot] = useState<Boot>({ state: 'starting' });
+  useEffect(() => {
+    let cancelled = false;
+    (async () => {
+      const context = await initServices(capabilities);
+      await initI18n('en');
+      return context;
+    })().then(
+      (context) => !cancelled && setBoot({ state: 'ready', context }),
+      (error: unknown) => {
+        logError(error);
+        if (!cancelled) setBoot({ state: 'failed', message: errorMessage(error) });
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [capabilities]);
+
+  if (boot.state === 'failed') return <FatalScreen message={boot.message} />;
+  if (boot.state === 'starting') return <View style={styles.starting} testID="starting" />;
+  return <MyApp context={boot.context} />;
+}
+
+const styles = StyleSheet.create({ starting: { flex: 1, backgroundColor: '#FCFDF6' } });

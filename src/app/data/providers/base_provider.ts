@@ -1,0 +1,65 @@
+import { isSuccess, type Answer } from '../../../kit/http/answer';
+import { HttpClientBase } from '../../../kit/http/http_client_base';
+import { Registry } from '../../../kit/registry/registry';
+import { AppLocale } from '../../localization/app_locale';
+import { ApiSession } from '../../services/api_session';
+import { UnauthorizedHandler } from '../../services/unauthorized_handler';
+import { EnvConfig } from '../../utils/env_config';
+import { ApiError } from './api_error';
+
+export const DEFAULT_API_TIMEOUT_MS = 10_000;
+
+/** Read the member "data": an object becomes one record, an array a list of records. */
+export function decodeDataEnvelope<M>(body: unknown, fromServer: (json: unknown) => M): unknown {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return body;
+  const data: unknown = (body as Record<string, unknown>).data;
+  if (data === undefined || data === null) return body;
+  if (Array.isArray(data)) return data.map((element: unknown) => fromServer(element));
+  if (typeof data === 'object') return fromServer(data);
+  return body;
+}
+
+/**
+ * Base of every marketplace REST API client: the API's base URL, a 10 s time-out, the language,
+ * bearer token and company headers on every request, and the end of the session on any 401.
+ * Nothing is retried.
+ */
+export abstract class BaseProvider extends HttpClientBase {
+  onInit(): void {
+    this.baseUrl = Registry.find(EnvConfig).get('CLOUD_API_BASE_URL');
+    this.timeoutMs = DEFAULT_API_TIMEOUT_MS;
+    this.addRequestModifier(async (request) => {
+      const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
+      request.headers.Accept = 'application/json';
+      request.headers['User-Lang'] = AppLocale.userLangHeader();
+      // Read for every request, so a sign-in, sign-out or company switch applies at once.
+      const token = session ? await session.getAccessToken().catch(() => null) : null;
+      if (token) request.headers.Authorization = `Bearer ${token}`;
+      else delete request.headers.Authorization;
+      request.headers['Kiv-Company'] = session?.activeCompanyUuid ?? '';
+    });
+    this.addAnswerModifier(async (answer, request) => {
+      if (answer.statusCode === 401) {
+        const sent = request.headers.Authorization?.replace(/^Bearer /, '') ?? null;
+        await UnauthorizedHandler.handle(sent);
+      }
+      return answer;
+    });
+  }
+
+  /** Makes the client unwrap "data" into records built by `fromServer`. */
+  protected decodeDataWith<M>(fromServer: (json: unknown) => M): void {
+    this.decoder = (body) => decodeDataEnvelope(body, fromServer);
+  }
+
+  /** The decoded body of a successful answer; otherwise fails with the status text. */
+  protected static bodyOf(answer: Answer): unknown {
+    if (!isSuccess(answer)) throw new ApiError(answer.statusText, answer.statusCode);
+    return answer.body;
+  }
+
+  /** For writes whose answer nobody reads: any 2xx is a success, whatever the body. */
+  protected static ensureSuccess(answer: Answer): void {
+    if (!isSuccess(answer)) throw new ApiError(answer.statusText, answer.statusCode);
+  }
+}

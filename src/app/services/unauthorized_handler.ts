@@ -1,0 +1,51 @@
+import { tr } from '../localization/translate';
+import { logError } from '../../kit/log/log';
+import { Registry } from '../../kit/registry/registry';
+import { Nav } from '../../kit/routes/nav';
+import { AppRoutes } from '../routes/app_routes';
+import { errorSnackbar } from '../utils/snackbars';
+import { ApiSession } from './api_session';
+
+let signOut: Promise<void> | null = null;
+
+/**
+ * What a 401 answer does: the session ends and the user is sent to the splash route with an
+ * "unauthorized" message. A burst of 401s (several requests of one screen failing together)
+ * navigates and shows the message once. A late 401 for a token that has since been replaced
+ * by a new sign-in leaves the new session alone. Before the interface exists nothing navigates
+ * and no message is shown.
+ */
+export class UnauthorizedHandler {
+  /** `sentToken`: the bearer token the rejected request carried (null when it had none). */
+  static async handle(sentToken: string | null): Promise<void> {
+    if (!Registry.isRegistered(ApiSession)) return;
+    const session = Registry.find(ApiSession);
+    if (signOut) {
+      await signOut;
+      return;
+    }
+    const stored = await session.getAccessToken().catch(() => null);
+    if (stored !== null && sentToken !== null && stored !== sentToken) return;
+    if (signOut) {
+      await signOut;
+      return;
+    }
+    signOut = (async () => {
+      await session.logout().catch(logError);
+      if (stored !== null && Nav.isReady) {
+        Nav.offAllNamed(AppRoutes.splashPage);
+        errorSnackbar(tr('unauthorized'));
+      }
+    })();
+    try {
+      await signOut;
+    } finally {
+      signOut = null;
+    }
+  }
+
+  /** Tests. */
+  static reset(): void {
+    signOut = null;
+  }
+}
