@@ -1,14 +1,12 @@
-import { Text, View } from 'react-native';
+import { AppRoot } from './app/app_root';
+import { platformCapabilities } from './platform/app_root/capabilities';
 import { startInterface } from './platform/app_root';
 
-function Placeholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Talvora Manufacturer</Text>
-    </View>
-  );
+function Root() {
+  return <AppRoot capabilities={platformCapabilities} />;
 }
 
+/** The entry point: hands the root to the host; start-up runs inside it and shows its outcome. */
 export async function main(): Promise<void> {
-  startInterface(Placeholder);
+  startInterface(Root);
 }

@@ -1,0 +1,150 @@
+import { Registry, type RegistryKey } from '../../kit/registry/registry';
+import { setLogSink } from '../../kit/log/log';
+import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
+import { AppPlatform } from '../app_platform';
+import { ConnectivityService } from '../services/connectivity_service';
+import { DashboardProvider } from '../data/providers/dashboard_provider';
+import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
+import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
+import { EnvConfig } from '../utils/env_config';
+import { KivUrls } from '../utils/kiv_urls';
+import { LocalNotification } from '../utils/local_notification';
+import { initServices, runInitialBinding } from './init_services';
+import { INITIAL_BINDING_ORDER, initialBindingRegistrations, serviceRegistrations, STARTUP_ORDER } from './startup_registrations';
+import { STARTUP_STEP_TIMEOUT_MS } from './time_box';
+
+const logLines: string[] = [];
+beforeEach(() => {
+  Registry.reset();
+  LocalNotification.reset();
+  logLines.length = 0;
+  setLogSink((line) => logLines.push(line));
+});
+afterEach(() => {
+  setLogSink();
+  jest.useRealTimers();
+});
+
+function isInCanonicalOrder(names: readonly string[], order: readonly string[]): boolean {
+  const positions = names.map((name) => order.indexOf(name));
+  return positions.every((position, i) => position >= 0 && (i === 0 || position > (positions[i - 1] ?? -1)));
+}
+
+describe('registration tables', () => {
+  it('keep the fixed start-up order and the initial binding order', () => {
+    expect(isInCanonicalOrder(serviceRegistrations.map((r) => r.name), STARTUP_ORDER)).toBe(true);
+    expect(isInCanonicalOrder(initialBindingRegistrations.map((r) => r.name), INITIAL_BINDING_ORDER)).toBe(true);
+  });
+});
+
+describe('initServices', () => {
+  it('registers in order, waiting for each asynchronous service', async () => {
+    const platform = memoryPlatform();
+    const order: string[] = [];
+    const originalPut = Registry.putPermanent.bind(Registry);
+    jest.spyOn(Registry, 'putPermanent').mockImplementation((key, instance, opts) => {
+      order.push(key.name);
+      return originalPut(key, instance, opts);
+    });
+    const originalAsync = Registry.putAsync.bind(Registry);
+    jest.spyOn(Registry, 'putAsync').mockImplementation(async (key, builder, opts) => {
+      const instance = await originalAsync(key, builder, opts);
+      order.push(`${key.name} (ready)`);
+      return instance;
+    });
+
+    await initServices(platform);
+
+    expect(platform.pushMessaging.initialized).toBe(true);
+    expect(platform.pushMessaging.authorization).toBe('authorized');
+    expect(Registry.find(ConnectivityService).connectionType).toBe('wifi');
+    expect(order.slice(0, 4)).toEqual(['AppPlatform', 'EnvConfig', 'ConnectivityService (ready)', 'UserProvider']);
+    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['no configuration file', null, 'Configuration file .env is missing'],
+    ['an empty configuration file', '\n', 'Configuration file .env is empty'],
+  ])('ends with its error for %s', async (_name, text, message) => {
+    await expect(initServices(memoryPlatform(text))).rejects.toThrow(message);
+  });
+
+  it('goes on when push set-up fails, logging it', async () => {
+    const platform = memoryPlatform();
+    platform.pushMessaging.initialize = () => Promise.reject(new Error('push unavailable'));
+    await initServices(platform);
+    expect(logLines).toContain('ERROR push unavailable');
+    expect(Registry.isRegistered(ConnectivityService)).toBe(true);
+  });
+
+  it('does not hang on a connectivity check that never answers', async () => {
+    jest.useFakeTimers();
+    const platform = memoryPlatform();
+    platform.connectivity.checkConnectivity = () => new Promise(() => undefined);
+    const started = initServices(platform);
+    await jest.advanceTimersByTimeAsync(STARTUP_STEP_TIMEOUT_MS + 10);
+    await started;
+    expect(Registry.isRegistered(ConnectivityService)).toBe(true);
+    expect(logLines.some((line) => line.startsWith('ERROR Connectivity check did not finish'))).toBe(true);
+  });
+
+  it('passes the push relay address on and runs the initial binding once the interface exists', async () => {
+    const platform = memoryPlatform(`${TEST_ENV}\nPUSH_RELAY_URL=https://relay.test/push`);
+    const context = await initServices(platform);
+    expect(platform.pushMessaging.options).toEqual({ relayUrl: 'https://relay.test/push' });
+    runInitialBinding(context);
+    for (const registration of initialBindingRegistrations) {
+      expect(Registry.isRegistered(registeredKeyOf(registration.name))).toBe(true);
+    }
+  });
+});
+
+function registeredKeyOf(name: string): RegistryKey<object> {
+  const keys: Record<string, RegistryKey<object>> = { CustomAppBarController, CustomNavigationBarController, DashboardProvider };
+  const key = keys[name];
+  if (!key) throw new Error(`no key for ${name}`);
+  return key;
+}
+
+describe('push listeners', () => {
+  it('show foreground messages as notifications and open only web addresses from opened ones', async () => {
+    const platform = memoryPlatform();
+    await initServices(platform);
+    platform.pushMessaging.emitMessage({ notification: { title: 'New order', body: 'Order 42' }, data: { url: 'https://market.test/o/42' } });
+    platform.pushMessaging.emitOpened({ data: { url: 'intent://evil' } });
+    platform.pushMessaging.emitOpened({ data: {} });
+    platform.pushMessaging.emitOpened({ data: { url: 'https://market.test/o/42' } });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(platform.localNotifications.shown.map((n) => [n.title, n.body, JSON.parse(n.payload)])).toEqual([
+      ['New order', 'Order 42', { url: 'https://market.test/o/42', title: 'New order', body: 'Order 42' }],
+    ]);
+    expect(platform.urlLauncher.opened).toEqual([{ url: 'https://market.test/o/42', mode: 'default' }]);
+  });
+});
+
+describe('KivUrls', () => {
+  beforeEach(() => {
+    Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));
+    Registry.putPermanent(AppPlatform, new AppPlatform(memoryPlatform()));
+  });
+
+  it('forms the terms and registration addresses exactly', () => {
+    expect(KivUrls.termsUrl).toBe('https://market.test/privacy');
+    expect(KivUrls.registerManufacturerUrl).toBe('https://account.test/auth/register/manufacturer');
+    expect(KivUrls.cloudBaseUrl).toBe('https://account.test');
+  });
+
+  it.each(['javascript:alert(1)', 'intent://x', 'file:///etc/passwd', 'tel:123', 'not a url'])(
+    'goTo refuses %s with "Could not launch"',
+    async (url) => {
+      await expect(KivUrls.goTo(url)).rejects.toThrow(`Could not launch ${url}`);
+      expect((Registry.find(AppPlatform).urlLauncher as unknown as { opened: unknown[] }).opened).toEqual([]);
+    },
+  );
+
+  it('fails when the marketplace address is not configured', () => {
+    Registry.reset();
+    Registry.putPermanent(EnvConfig, EnvConfig.parse('CLOUD_BASE_URL=https://a.test'));
+    expect(() => KivUrls.termsUrl).toThrow('Missing configuration value MARKETPLACE_BASE_URL');
+  });
+});

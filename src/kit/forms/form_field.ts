@@ -1,0 +1,48 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Validator } from './validators';
+
+/**
+ * One text input of a form: its observable text and its error (a translation key, or
+ * null). Typing only sets the text; the error changes when the form is validated.
+ */
+export class FormField {
+  value: string;
+  error: string | null = null;
+
+  constructor(
+    initial = '',
+    private readonly validator?: Validator,
+  ) {
+    this.value = initial;
+    makeObservable(this, {
+      value: observable,
+      error: observable,
+      set: action,
+      setError: action,
+      validate: action,
+      reset: action,
+    });
+  }
+
+  /** The user typed (or the screen prefilled) a text. */
+  set(value: string): void {
+    this.value = value;
+  }
+
+  /** Shows a message under the field (null clears it), for rules that involve other fields. */
+  setError(messageKey: string | null): void {
+    this.error = messageKey;
+  }
+
+  /** Runs the field's validator; answers whether the text is valid. */
+  validate(): boolean {
+    this.error = this.validator ? this.validator(this.value) : null;
+    return this.error === null;
+  }
+
+  /** Back to a text (empty by default) without a message. */
+  reset(value = ''): void {
+    this.value = value;
+    this.error = null;
+  }
+}

@@ -1,0 +1,65 @@
+/** A validator answers a translation key for an invalid value, or null when it is valid. */
+export type Validator = (value: string) => string | null;
+
+// Digits with an optional sign and decimal part, nothing else: no spaces, no exponent,
+// no hex, no trailing letters. `Number(" ")` is 0 and `parseFloat("12abc")` is 12, so
+// neither can decide what the user typed.
+const STRICT_NUMBER = /^-?\d+(\.\d+)?$/;
+
+/** The number the text spells exactly, or null ("", " ", "12abc", "1e400", "0x10", "NaN"…). */
+export function parseStrictNumber(text: string): number | null {
+  if (!STRICT_NUMBER.test(text)) return null;
+  const value = Number(text);
+  if (!Number.isFinite(value)) return null;
+  return value === 0 ? 0 : value;
+}
+
+/** Invalid when the text is empty (spaces count as content). */
+export function required(messageKey = 'required'): Validator {
+  return (value) => (value.length === 0 ? messageKey : null);
+}
+
+/** Invalid unless the text is a strict number. */
+export function strictNumber(messageKey = 'invalid_value'): Validator {
+  return (value) => (parseStrictNumber(value) === null ? messageKey : null);
+}
+
+/** Invalid unless the text is a strict number of at least `min`. */
+export function minValue(min: number, messageKey = 'invalid_value'): Validator {
+  return (value) => {
+    const number = parseStrictNumber(value);
+    return number === null || number < min ? messageKey : null;
+  };
+}
+
+/** Invalid unless the text is a strict number below `limit`. */
+export function lessThan(limit: number, messageKey = 'invalid_value'): Validator {
+  return (value) => {
+    const number = parseStrictNumber(value);
+    return number === null || number >= limit ? messageKey : null;
+  };
+}
+
+/** Invalid unless the text has `min` to `max` characters (counted as code points). */
+export function lengthBetween(min: number, max: number, messageKey: string): Validator {
+  return (value) => {
+    const length = [...value].length;
+    return length < min || length > max ? messageKey : null;
+  };
+}
+
+/** The first message of the validators, in order. */
+export function firstError(...validators: readonly Validator[]): Validator {
+  return (value) => {
+    for (const validator of validators) {
+      const message = validator(value);
+      if (message !== null) return message;
+    }
+    return null;
+  };
+}
+
+/** An empty text is valid; anything else must pass `validator`. */
+export function optional(validator: Validator): Validator {
+  return (value) => (value.length === 0 ? null : validator(value));
+}

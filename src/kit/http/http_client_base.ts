@@ -1,0 +1,219 @@
+import { errorMessage, logError } from '../log/log';
+import { type Answer, isSuccess } from './answer';
+import { MultipartForm } from './multipart_form';
+import type { HttpMethod, OutgoingRequest } from './outgoing_request';
+import { RawJsonBody } from './raw_json_body';
+import { reasonPhrase } from './status_phrases';
+
+/** A query value: a list sends the key once per element; undefined leaves the key out. */
+export type QueryValue = string | number | readonly string[] | undefined;
+
+/** Per-request options. */
+export interface RequestOptions {
+  readonly query?: Readonly<Record<string, QueryValue>>;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Overrides the client's time-out for this request. */
+  readonly timeoutMs?: number;
+  /** False skips the client's decoder (writes whose answer body nobody reads). */
+  readonly decode?: boolean;
+}
+
+/** Runs before every request is sent; may set headers. */
+export type RequestModifier = (request: OutgoingRequest) => void | Promise<void>;
+
+/** Runs on every answer before the caller sees it, in the order added. */
+export type AnswerModifier = (answer: Answer, request: OutgoingRequest) => Answer | Promise<Answer>;
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+interface EncodedBody {
+  readonly payload: string | FormData | undefined;
+  readonly contentType?: string;
+}
+
+function encodeBody(body: unknown): EncodedBody {
+  if (body === undefined) return { payload: undefined };
+  if (body instanceof MultipartForm) return { payload: body.toFormData() };
+  if (body instanceof RawJsonBody) return { payload: body.json, contentType: JSON_CONTENT_TYPE };
+  if (typeof body === 'string') return { payload: body };
+  const json: unknown = JSON.stringify(body);
+  if (typeof json !== 'string') throw new Error('The request body cannot be written as JSON');
+  return { payload: json, contentType: JSON_CONTENT_TYPE };
+}
+
+function queryString(query: Readonly<Record<string, QueryValue>> | undefined): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query ?? {})) {
+    if (value === undefined) continue;
+    const values: readonly string[] = typeof value === 'string' || typeof value === 'number' ? [String(value)] : value;
+    for (const item of values) parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(item)}`);
+  }
+  return parts.join('&');
+}
+
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function withoutHeader(headers: Record<string, string>, name: string): void {
+  for (const key of Object.keys(headers)) {
+    if (key.toLowerCase() === name) delete headers[key];
+  }
+}
+
+function describeNetworkFailure(error: unknown): string {
+  // The cause may come from another realm (the platform's fetch), so no instanceof.
+  const cause: unknown = error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
+  const causeText = cause === undefined ? '' : errorMessage(cause);
+  const detail = causeText && causeText !== 'Unknown error' ? causeText : errorMessage(error);
+  return detail === 'Network request failed' || detail === ''
+    ? 'Network request failed'
+    : `Network request failed: ${detail}`;
+}
+
+function failure(statusText: string): Answer {
+  return { statusText, body: null };
+}
+
+/**
+ * The HTTP client every server client derives from: base URL, per-request time-out,
+ * request and answer modifiers, body decoder, JSON bodies, multipart forms and
+ * query maps. Every call resolves with an `Answer`; none rejects.
+ */
+export class HttpClientBase {
+  /** Every request path is appended to it; without it requests fail with "No base URL configured". */
+  baseUrl?: string;
+  /** Time-out of each request, in milliseconds. */
+  timeoutMs = 10_000;
+  /** Turns a successful answer's body into the client's result; a throw makes the answer a failure. */
+  decoder?: (body: unknown) => unknown;
+
+  private readonly requestModifiers: RequestModifier[] = [];
+  private readonly answerModifiers: AnswerModifier[] = [];
+
+  /** Adds a modifier that runs, in the order added, before each request is sent. */
+  addRequestModifier(modifier: RequestModifier): void {
+    this.requestModifiers.push(modifier);
+  }
+
+  /** Adds a modifier that runs, in the order added, on each answer. */
+  addAnswerModifier(modifier: AnswerModifier): void {
+    this.answerModifiers.push(modifier);
+  }
+
+  get(path: string, options?: RequestOptions): Promise<Answer> {
+    return this.request('GET', path, undefined, options);
+  }
+
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<Answer> {
+    return this.request('POST', path, body, options);
+  }
+
+  put(path: string, body?: unknown, options?: RequestOptions): Promise<Answer> {
+    return this.request('PUT', path, body, options);
+  }
+
+  patch(path: string, body?: unknown, options?: RequestOptions): Promise<Answer> {
+    return this.request('PATCH', path, body, options);
+  }
+
+  delete(path: string, options?: RequestOptions): Promise<Answer> {
+    return this.request('DELETE', path, undefined, options);
+  }
+
+  /** Sends one request. The body is JSON-serialisable, a `MultipartForm`, a `RawJsonBody` or a raw string. */
+  async request(method: HttpMethod, path: string, body: unknown, options?: RequestOptions): Promise<Answer> {
+    const timeoutMs = options?.timeoutMs ?? this.timeoutMs;
+    const url = this.urlFor(path, options?.query);
+    const request: OutgoingRequest = { method, path, url: url ?? '', headers: {}, body, timeoutMs };
+    const answer = url === undefined ? failure('No base URL configured') : await this.prepareAndSend(request, options);
+    const decoded = options?.decode === false ? answer : this.decode(answer);
+    return this.modifyAnswer(decoded, request);
+  }
+
+  private urlFor(path: string, query: RequestOptions['query']): string | undefined {
+    // The path is always appended to the base URL, never taken as an address of its
+    // own: the modifiers' headers (the bearer token) must not reach another host.
+    const base = this.baseUrl?.trim().replace(/\/+$/, '');
+    if (!base) return undefined;
+    let url = `${base}${path === '' || path.startsWith('/') ? path : `/${path}`}`;
+    const search = queryString(query);
+    if (search) url += `${url.includes('?') ? '&' : '?'}${search}`;
+    return url;
+  }
+
+  private async prepareAndSend(request: OutgoingRequest, options: RequestOptions | undefined): Promise<Answer> {
+    let encoded: EncodedBody;
+    try {
+      encoded = encodeBody(request.body);
+    } catch (error) {
+      return failure(errorMessage(error));
+    }
+    if (encoded.contentType) request.headers['Content-Type'] = encoded.contentType;
+    Object.assign(request.headers, options?.headers);
+    try {
+      for (const modifier of this.requestModifiers) await modifier(request);
+    } catch (error) {
+      return failure(`The request could not be prepared: ${errorMessage(error)}`);
+    }
+    // The platform writes the multipart content type with its boundary.
+    if (encoded.payload instanceof FormData) withoutHeader(request.headers, 'content-type');
+    return this.send(request, encoded.payload);
+  }
+
+  private async send(request: OutgoingRequest, payload: string | FormData | undefined): Promise<Answer> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), request.timeoutMs);
+    try {
+      const response = await fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: payload,
+        signal: controller.signal,
+      });
+      // The time-out covers the body too: a server may stall after the headers.
+      const text = await response.text();
+      return {
+        statusCode: response.status,
+        statusText: response.statusText || reasonPhrase(response.status),
+        body: parseBody(text),
+      };
+    } catch (error) {
+      if (controller.signal.aborted) {
+        return failure(`Request timed out after ${request.timeoutMs / 1000} s`);
+      }
+      return failure(describeNetworkFailure(error));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private decode(answer: Answer): Answer {
+    const decoder = this.decoder;
+    if (!decoder || !isSuccess(answer)) return answer;
+    try {
+      return { ...answer, body: decoder(answer.body) };
+    } catch (error) {
+      // Without a status code the answer no longer counts as a success.
+      return { statusText: errorMessage(error) || 'The answer could not be decoded', body: answer.body };
+    }
+  }
+
+  private async modifyAnswer(answer: Answer, request: OutgoingRequest): Promise<Answer> {
+    let current = answer;
+    for (const modifier of this.answerModifiers) {
+      try {
+        current = await modifier(current, request);
+      } catch (error) {
+        // A failing modifier must not turn the answer into an exception.
+        logError(error);
+      }
+    }
+    return current;
+  }
+}

@@ -1,0 +1,44 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { mimeTypesFor, type FilePicker, type PickOptions, type PickedFile } from './types';
+
+export type { FilePicker, PickOptions, PickedFile } from './types';
+
+async function readUri(uri: string): Promise<Uint8Array> {
+  const response = await fetch(uri);
+  if (!response.ok && response.status !== 0) throw new Error(`The file at ${uri} could not be read`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+async function toPickedFile(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
+  // Some providers report no size; the copy in our cache can always be measured.
+  const size = typeof asset.size === 'number' && asset.size >= 0 ? asset.size : (await readUri(asset.uri)).length;
+  return {
+    name: asset.name,
+    size,
+    mimeType: asset.mimeType || 'application/octet-stream',
+    uri: asset.uri,
+    readBytes: () => readUri(asset.uri),
+  };
+}
+
+async function pickAssets(options: PickOptions | undefined, multiple: boolean): Promise<PickedFile[] | null> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type: mimeTypesFor(options) ?? '*/*',
+    // Copied into the app's cache so the file stays readable until it is uploaded.
+    copyToCacheDirectory: true,
+    multiple,
+  });
+  if (result.canceled || result.assets.length === 0) return null;
+  return Promise.all(result.assets.map(toPickedFile));
+}
+
+/** The system document picker; picked files are copied into the app's cache. */
+export const filePicker = {
+  async pick(options) {
+    const files = await pickAssets(options, false);
+    return files?.[0] ?? null;
+  },
+  pickMany(options) {
+    return pickAssets(options, true);
+  },
+} satisfies FilePicker;

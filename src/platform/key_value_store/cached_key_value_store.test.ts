@@ -1,0 +1,112 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { requestResult } from '../indexed_db/indexed_db_helpers';
+import { CachedKeyValueStore } from './cached_key_value_store';
+import { IndexedDbKeyValueBackend } from './indexed_db_key_value_backend';
+import { MemoryKeyValueStore } from './memory';
+
+describe('CachedKeyValueStore over IndexedDB', () => {
+  it('reads synchronously after init and survives a re-init on the same database', async () => {
+    const factory = new IDBFactory();
+    const first = new CachedKeyValueStore(new IndexedDbKeyValueBackend(() => factory));
+    await first.init();
+    const articles = Array.from({ length: 300 }, (_, i) => ({ id: i, content: `<p>${'x'.repeat(5000)}</p>` }));
+
+    const pending = first.write('kiv_academy_articles', articles);
+    expect(first.read('kiv_academy_articles')).toEqual(articles);
+    await pending;
+    await first.write('kivSelectedLanguage', { code: 'ro' });
+    await first.write('kiv_academy_subscription', true);
+    await first.remove('kiv_academy_subscription');
+
+    const second = new CachedKeyValueStore(new IndexedDbKeyValueBackend(() => factory));
+    await second.init();
+    expect(second.read('kiv_academy_articles')).toEqual(articles);
+    expect(second.read('kivSelectedLanguage')).toEqual({ code: 'ro' });
+    expect(second.has('kiv_academy_subscription')).toBe(false);
+    expect(second.read('kiv_academy_subscription')).toBeUndefined();
+  });
+
+  it('treats stored text that is not JSON as absent', async () => {
+    const factory = new IDBFactory();
+    const seed = new CachedKeyValueStore(new IndexedDbKeyValueBackend(() => factory));
+    await seed.init();
+    await seed.write('kivSelectedLanguage', 'ro');
+    const db = await requestResult(factory.open('talvora_key_value'));
+    const tx = db.transaction('entries', 'readwrite');
+    tx.objectStore('entries').put('{"code": "ro"', 'kivSelectedLanguage');
+    tx.objectStore('entries').put(42, 'not_text');
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+
+    const store = new CachedKeyValueStore(new IndexedDbKeyValueBackend(() => factory));
+    await store.init();
+    expect(store.has('kivSelectedLanguage')).toBe(false);
+    expect(store.read('not_text')).toBeUndefined();
+  });
+});
+
+describe('CachedKeyValueStore write-through', () => {
+  it('refuses reads and writes before init', async () => {
+    const store = new MemoryKeyValueStore({ kivSelectedLanguage: 'ro' });
+    expect(() => store.read('kivSelectedLanguage')).toThrow('before init()');
+    await expect(store.write('a', 1)).rejects.toThrow('before init()');
+  });
+
+  it('persists writes to one key in the order they were made', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.init();
+    const release = store.backend.hold();
+    const writes = [store.write('products_to_save', [1]), store.remove('products_to_save'), store.write('products_to_save', [1, 2])];
+    expect(store.read('products_to_save')).toEqual([1, 2]);
+    expect(store.backend.entries.has('products_to_save')).toBe(false);
+    release();
+    await Promise.all(writes);
+    expect(store.backend.entries.get('products_to_save')).toBe('[1,2]');
+  });
+
+  it('rolls the copy back when persisting fails, unless a later write replaced it', async () => {
+    const store = new MemoryKeyValueStore({ kiv_academy_subscription: false });
+    await store.init();
+    store.backend.failWrites = new Error('quota exceeded');
+    await expect(store.write('kiv_academy_subscription', true)).rejects.toThrow('quota exceeded');
+    expect(store.read('kiv_academy_subscription')).toBe(false);
+
+    store.backend.failWrites = null;
+    const release = store.backend.hold();
+    store.backend.failNextWrite(new Error('once'));
+    const failing = store.write('kiv_academy_read_articles', [1]);
+    const later = store.write('kiv_academy_read_articles', [1, 2]);
+    release();
+    await expect(failing).rejects.toThrow('once');
+    await later;
+    expect(store.read('kiv_academy_read_articles')).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['undefined', undefined],
+    ['a function', () => 1],
+    ['a cycle', (() => { const o: Record<string, unknown> = {}; o.self = o; return o; })()],
+    ['a bigint', BigInt(1)],
+  ])('rejects %s without changing the stored value', async (_name, value) => {
+    const store = new MemoryKeyValueStore({ kivSelectedLanguage: 'ro' });
+    await store.init();
+    await expect(store.write('kivSelectedLanguage', value)).rejects.toThrow('cannot be stored as JSON');
+    expect(store.read('kivSelectedLanguage')).toBe('ro');
+  });
+
+  it('hands every reader its own copy, so mutating a read value changes nothing stored', async () => {
+    const store = new MemoryKeyValueStore({ kiv_academy_read_articles: [1] });
+    await store.init();
+    (store.read('kiv_academy_read_articles') as number[]).push(2);
+    expect(store.read('kiv_academy_read_articles')).toEqual([1]);
+  });
+
+  it('can init again after a failed load', async () => {
+    const store = new MemoryKeyValueStore({ a: 1 });
+    store.backend.failLoad = new Error('locked');
+    await expect(store.init()).rejects.toThrow('locked');
+    store.backend.failLoad = null;
+    await store.init();
+    expect(store.read('a')).toBe(1);
+  });
+});

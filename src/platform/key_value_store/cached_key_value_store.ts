@@ -1,0 +1,102 @@
+import type { KeyValueBackend, KeyValueStore } from './types';
+
+/**
+ * The in-memory copy that makes reads synchronous, written through to a backend. Writes to one
+ * key reach the backend in the order they were made.
+ */
+export class CachedKeyValueStore implements KeyValueStore {
+  private entries: Map<string, string> | null = null;
+  private loading: Promise<void> | null = null;
+  private readonly queues = new Map<string, Promise<void>>();
+  private readonly versions = new Map<string, number>();
+
+  constructor(private readonly persistence: KeyValueBackend) {}
+
+  init(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  read(key: string): unknown {
+    const text = this.loaded().get(key);
+    return text === undefined ? undefined : JSON.parse(text);
+  }
+
+  has(key: string): boolean {
+    return this.loaded().has(key);
+  }
+
+  async write(key: string, value: unknown): Promise<void> {
+    const entries = this.loaded();
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch (error) {
+      throw new Error(`The value for "${key}" cannot be stored as JSON: ${(error as Error).message}`);
+    }
+    if (typeof text !== 'string') throw new Error(`The value for "${key}" cannot be stored as JSON`);
+    const stored = text;
+    return this.change(key, entries, stored, () => this.persistence.put(key, stored));
+  }
+
+  async remove(key: string): Promise<void> {
+    return this.change(key, this.loaded(), undefined, () => this.persistence.delete(key));
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const rows = await this.persistence.loadAll();
+      const entries = new Map<string, string>();
+      for (const [key, text] of rows) {
+        // Text that is not JSON (damaged, or written by something else) counts as absent.
+        if (isJson(text)) entries.set(key, text);
+      }
+      this.entries = entries;
+    } catch (error) {
+      this.loading = null;
+      throw error;
+    }
+  }
+
+  private loaded(): Map<string, string> {
+    if (!this.entries) throw new Error('The key-value store was used before init() completed');
+    return this.entries;
+  }
+
+  private change(
+    key: string,
+    entries: Map<string, string>,
+    next: string | undefined,
+    persist: () => Promise<void>,
+  ): Promise<void> {
+    const previous = entries.get(key);
+    if (next === undefined) entries.delete(key);
+    else entries.set(key, next);
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
+
+    const run = (this.queues.get(key) ?? Promise.resolve()).then(persist).catch((error: unknown) => {
+      // Roll back only when no later change to this key has been made meanwhile.
+      if (this.versions.get(key) === version) {
+        if (previous === undefined) entries.delete(key);
+        else entries.set(key, previous);
+      }
+      throw error;
+    });
+    const tail = run.catch(() => undefined);
+    this.queues.set(key, tail);
+    tail.then(() => {
+      if (this.queues.get(key) === tail) this.queues.delete(key);
+    });
+    return run;
+  }
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

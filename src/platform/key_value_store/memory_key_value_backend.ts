@@ -1,0 +1,54 @@
+import type { KeyValueBackend } from './types';
+
+/**
+ * A backend kept in a map, for tests: `entries` shows what is persisted (as JSON text),
+ * `failWrites`/`failNextWrite`/`failLoad` make calls reject, and `hold()` keeps writes pending until released.
+ */
+export class MemoryKeyValueBackend implements KeyValueBackend {
+  readonly entries = new Map<string, string>();
+  failWrites: Error | null = null;
+  failLoad: Error | null = null;
+  private readonly oneOffFailures: Error[] = [];
+  private gate: Promise<void> | null = null;
+
+  async loadAll(): Promise<ReadonlyArray<readonly [string, string]>> {
+    await Promise.resolve();
+    if (this.failLoad) throw this.failLoad;
+    return [...this.entries.entries()];
+  }
+
+  async put(key: string, text: string): Promise<void> {
+    await this.wait();
+    this.entries.set(key, text);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.wait();
+    this.entries.delete(key);
+  }
+
+  /** Makes only the next write (put or delete) reject with `error`. */
+  failNextWrite(error: Error): void {
+    this.oneOffFailures.push(error);
+  }
+
+  /** Keeps every write pending until the returned function is called. */
+  hold(): () => void {
+    let release: () => void = () => undefined;
+    this.gate = new Promise<void>((resolve) => {
+      release = () => {
+        this.gate = null;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  private async wait(): Promise<void> {
+    await Promise.resolve();
+    if (this.gate) await this.gate;
+    const oneOff = this.oneOffFailures.shift();
+    if (oneOff) throw oneOff;
+    if (this.failWrites) throw this.failWrites;
+  }
+}

@@ -1,0 +1,81 @@
+import { runAuthorizationCodeFlow, type BrowserOutcome } from './authorization_code_flow';
+import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from './types';
+
+/** The message the callback page (public/oauth-callback.html) posts to its opener. */
+export const OAUTH_CALLBACK_MESSAGE = 'talvora-oauth-callback';
+export const OAUTH_CALLBACK_PATH = '/oauth-callback.html';
+
+/** The popup window, as far as the client uses it. */
+export interface PopupWindow {
+  readonly closed: boolean;
+  close(): void;
+  readonly location: { href: string };
+}
+
+/** The parts of `window` the popup client uses. */
+export interface PopupHost {
+  open(url: string, target: string, features: string): PopupWindow | null;
+  readonly location: { readonly origin: string };
+  addEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: 'message', listener: (event: MessageEvent) => void): void;
+  fetch: typeof fetch;
+  readonly crypto: Crypto;
+}
+
+/**
+ * Browser OAuth client: the sign-in page opens in a popup; the server redirects it to the
+ * callback page on our origin, which hands the URL back with `postMessage`. Messages from another
+ * origin or window are ignored; a popup closed by the user is a cancel.
+ */
+export class PopupOAuthClient implements OAuthClient {
+  constructor(
+    private readonly host: () => PopupHost,
+    private readonly closedPollMs = 400,
+  ) {}
+
+  async authorize(request: OAuthAuthorizeRequest): Promise<OAuthResult> {
+    const host = this.host();
+    // Opened before anything is awaited, so the click that started the sign-in still allows it.
+    const popup = host.open('about:blank', 'talvora_oauth', 'popup,width=480,height=720');
+    const redirectUri = host.location.origin + OAUTH_CALLBACK_PATH;
+    try {
+      return await runAuthorizationCodeFlow(
+        { ...request, redirectUri },
+        {
+          openBrowser: (url) => {
+            if (!popup) throw new Error('The sign-in window was blocked; allow pop-ups for this site and try again');
+            return this.waitForRedirect(host, popup, url);
+          },
+          randomBytes: (count) => host.crypto.getRandomValues(new Uint8Array(count)),
+          sha256: (data) => host.crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>),
+          fetch: (input, init) => host.fetch(input, init),
+        },
+      );
+    } finally {
+      if (popup && !popup.closed) popup.close();
+    }
+  }
+
+  private waitForRedirect(host: PopupHost, popup: PopupWindow, url: string): Promise<BrowserOutcome> {
+    return new Promise<BrowserOutcome>((resolve) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.origin !== host.location.origin || event.source !== popup) return;
+        const data: unknown = event.data;
+        if (typeof data !== 'object' || data === null) return;
+        const { type, url: redirected } = data as { type?: unknown; url?: unknown };
+        if (type !== OAUTH_CALLBACK_MESSAGE || typeof redirected !== 'string') return;
+        finish({ type: 'redirect', url: redirected });
+      };
+      const timer = setInterval(() => {
+        if (popup.closed) finish({ type: 'cancel' });
+      }, this.closedPollMs);
+      const finish = (outcome: BrowserOutcome) => {
+        clearInterval(timer);
+        host.removeEventListener('message', onMessage);
+        resolve(outcome);
+      };
+      host.addEventListener('message', onMessage);
+      popup.location.href = url;
+    });
+  }
+}

@@ -1,0 +1,12 @@
+/** How to open an address: the platform's usual way, or explicitly in another application. */
+export type LaunchMode = 'default' | 'external';
+
+/** Opens addresses outside the app, and this app's page in the system settings. */
+export interface UrlLauncher {
+  /** Whether some application can open `url` (never throws; a malformed address gives false). */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens `url`; resolves once the platform accepted it, rejects when it could not. */
+  open(url: string, mode?: LaunchMode): Promise<void>;
+  /** Opens the settings where the user allows this app's notifications. */
+  openAppSettings(): Promise<void>;
+}
