@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../kit/registry/registry';
+import { Nav } from '../../kit/routes/nav';
+import { FakeNavDriver } from '../../kit/testing/fake_nav_driver';
+import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
+import { AppPlatform } from '../app_platform';
+import { initI18n } from '../localization/i18n';
+import { AppRoutes } from '../routes/app_routes';
+import { ConnectivityService } from '../services/connectivity_service';
+import { appTheme } from '../theme/app_theme';
+import { EnvConfig } from '../utils/env_config';
+import { OfflineBar } from './custom_app_bar';
+import { CustomAppBarController } from './custom_app_bar_controller';
+import { CustomNavigationBar } from './custom_navigation_bar';
+import { CustomNavigationBarController } from './custom_navigation_bar_controller';
+
+const routes = Object.values(AppRoutes).map((name) => ({ name, view: () => null }));
+
+function wrap(children: ReactNode) {
+  return <PaperProvider theme={appTheme}>{children}</PaperProvider>;
+}
+
+let platform: ReturnType<typeof memoryPlatform>;
+let bar: CustomNavigationBarController;
+
+beforeAll(() => initI18n('en'));
+beforeEach(async () => {
+  Registry.reset();
+  Nav.reset();
+  platform = memoryPlatform(`${TEST_ENV}`);
+  Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));
+  Registry.putPermanent(AppPlatform, new AppPlatform(platform));
+  await Registry.putAsync(ConnectivityService, () => new ConnectivityService(platform.connectivity).init());
+  Registry.put(CustomAppBarController, new CustomAppBarController());
+  bar = Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
+  const driver = new FakeNavDriver(routes);
+  driver.start(AppRoutes.home);
+  Nav.attach(driver);
+});
+
+describe('OfflineBar', () => {
+  it('follows the connectivity at once', async () => {
+    await render(wrap(<OfflineBar />));
+    expect(screen.queryByText('You are offline')).toBeNull();
+    await act(async () => platform.connectivity.emit('none'));
+    expect(screen.getByText('You are offline')).toBeTruthy();
+    await act(async () => platform.connectivity.emit('wifi'));
+    expect(screen.queryByText('You are offline')).toBeNull();
+  });
+});
+
+describe('CustomNavigationBar', () => {
+  it.each([
+    ['nav-products', AppRoutes.products, 1],
+    ['nav-orders', AppRoutes.ordersList, 2],
+    ['nav-home', AppRoutes.home, 0],
+  ])('%s replaces all routes with %s and highlights index %i', async (testId, route, index) => {
+    bar.updateIndex(AppRoutes.clusterList);
+    await render(wrap(<CustomNavigationBar />));
+    await fireEvent.press(screen.getByTestId(testId));
+    expect(Nav.routeStack).toEqual([route]);
+    expect(bar.currentIndex).toBe(index);
+  });
+
+  it('"other" opens the menu without navigating; an entry replaces all routes and highlights "other"', async () => {
+    await render(wrap(<CustomNavigationBar />));
+    await fireEvent.press(screen.getByTestId('nav-other'));
+    expect(screen.getByTestId('other-menu')).toBeTruthy();
+    expect(Nav.routeStack).toEqual([AppRoutes.home]);
+    expect(bar.currentIndex).toBe(0);
+    await fireEvent.press(screen.getByTestId('menu-clusters'));
+    expect(Nav.routeStack).toEqual([AppRoutes.clusterList]);
+    expect(bar.currentIndex).toBe(3);
+    // The sheet animates away.
+    await waitFor(() => expect(screen.queryByTestId('other-menu')).toBeNull());
+  });
+
+  it('"About" keeps the highlighted destination; the help desk keeps the menu open', async () => {
+    bar.updateIndex(AppRoutes.products);
+    await render(wrap(<CustomNavigationBar />));
+    await fireEvent.press(screen.getByTestId('nav-other'));
+    await fireEvent.press(screen.getByTestId('menu-help_desk'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(platform.urlLauncher.opened).toEqual([{ url: 'https://help.test', mode: 'default' }]);
+    expect(screen.getByTestId('other-menu')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('menu-About'));
+    expect(Nav.routeStack).toEqual([AppRoutes.about]);
+    expect(bar.currentIndex).toBe(1);
+  });
+});
