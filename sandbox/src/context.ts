@@ -33,6 +33,11 @@ export interface SandboxConfig {
   readonly extraRedirectUris?: readonly string[];
   /** Folder holding "languages.json" and one "{lang_code}.json" per language for translation delivery. */
   readonly translationsDir?: string;
+  /**
+   * Load-test data: the first company of the user with this e-mail gets this many products and
+   * orders instead of the usual demo volume. Absent for every normal run.
+   */
+  readonly loadTestSeed?: { readonly email: string; readonly products: number; readonly orders: number };
 }
 
 /** The signed-in user behind a bearer token. */

@@ -58,7 +58,9 @@ export function createCoreSchema(db: DatabaseSync): void {
       code_challenge TEXT NOT NULL,
       scope TEXT NOT NULL,
       expires_at INTEGER NOT NULL,
-      used_at INTEGER
+      used_at INTEGER,
+      issued_access_hash TEXT,
+      issued_refresh_hash TEXT
     );
     CREATE TABLE IF NOT EXISTS access_tokens (
       token_hash TEXT PRIMARY KEY,

@@ -1,0 +1,76 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { HttpError, type ApiContext } from '../../context.ts';
+import { inTransaction } from '../../db.ts';
+import { answerContext } from '../common/answer_context.ts';
+import { companyScope } from '../common/company_scope.ts';
+import { pageEnvelope } from '../common/page_envelope.ts';
+import { pathId } from '../common/request_input.ts';
+import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
+import { OrderReader } from './order_reader.ts';
+import { AuctionStatus } from './order_statuses.ts';
+import { orderPageUrl } from './orders_routes.ts';
+
+/**
+ * The bids of an order's transport auction, and the manufacturer's decisions on them. A bid is
+ * decided only while the auction is open and the bid undecided; approving one selects that
+ * carrier, closes the auction and turns down the bids still pending.
+ */
+export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const reader = new OrderReader(ctx.db);
+
+  const requireAuction = (companyId: number, request: FastifyRequest) => {
+    const orderId = pathId(request.params, 'orderId', 'Order not found');
+    const order = ctx.db.prepare('SELECT id, order_number FROM orders WHERE id = ? AND company_id = ?').get(orderId, companyId);
+    if (!order) throw new HttpError(404, 'Order not found');
+    const auction = ctx.db.prepare('SELECT id, status FROM transport_auctions WHERE order_id = ?').get(orderId);
+    if (!auction) throw new HttpError(404, 'Order has no transport auction');
+    return { orderId, orderNumber: String(order.order_number), auctionId: Number(auction.id), status: Number(auction.status) };
+  };
+
+  app.get('/bm/v1/orders/:orderId/transport-auction/bids', async (request) => {
+    const { company } = companyScope(ctx, request);
+    const { orderId } = requireAuction(company.id, request);
+    const page = ctx.paging(request.query, 50, 300_000);
+    const all = reader.bids(orderId);
+    return pageEnvelope(all.slice(page.offset, page.offset + page.size), page, all.length);
+  });
+
+  const decide = (approve: boolean) => async (request: FastifyRequest) => {
+    const { company } = companyScope(ctx, request);
+    const decided = inTransaction(ctx.db, () => {
+      const auction = requireAuction(company.id, request);
+      const bidId = pathId(request.params, 'bidId', 'Bid not found');
+      const bid = ctx.db.prepare('SELECT id, carrier_name, confirmed, denied FROM transport_bids WHERE id = ? AND auction_id = ?').get(bidId, auction.auctionId);
+      if (!bid) throw new HttpError(404, 'Bid not found');
+      if (auction.status !== AuctionStatus.Open) throw new HttpError(409, 'Transport auction is not open');
+      if (Number(bid.confirmed) === 1 || Number(bid.denied) === 1) throw new HttpError(409, 'Bid is already decided');
+      const now = isoTimestamp(nextWriteInstant());
+      if (approve) {
+        ctx.db.prepare('UPDATE transport_bids SET confirmed = 1, decided_at = ? WHERE id = ?').run(now, bidId);
+        ctx.db
+          .prepare('UPDATE transport_bids SET denied = 1, decided_at = ? WHERE auction_id = ? AND id <> ? AND confirmed = 0 AND denied = 0')
+          .run(now, auction.auctionId, bidId);
+        ctx.db.prepare('UPDATE transport_auctions SET status = ? WHERE id = ?').run(AuctionStatus.CarrierSelected, auction.auctionId);
+      } else {
+        ctx.db.prepare('UPDATE transport_bids SET denied = 1, decided_at = ? WHERE id = ?').run(now, bidId);
+      }
+      ctx.db.prepare('UPDATE orders SET updated_at = ? WHERE id = ?').run(now, auction.orderId);
+      return { ...auction, bidId, carrier: String(bid.carrier_name) };
+    });
+    ctx.pushToCompany(company.id, {
+      notification: approve
+        ? { title: 'Carrier selected', body: `${decided.carrier} will carry order #${decided.orderNumber}.` }
+        : { title: 'Bid denied', body: `The bid of ${decided.carrier} for order #${decided.orderNumber} was denied.` },
+      data: {
+        url: orderPageUrl(answerContext(request), decided.orderId),
+        order_id: String(decided.orderId),
+        bid_id: String(decided.bidId),
+        type: approve ? 'transport_bid_approved' : 'transport_bid_denied',
+      },
+    });
+    return { data: reader.bids(decided.orderId, 'b.id = ?', [decided.bidId])[0] };
+  };
+
+  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/approve', decide(true));
+  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/deny', decide(false));
+}

@@ -1,0 +1,94 @@
+import type { RunningSandbox } from '../context.ts';
+import { apiHeaders, startTestSandbox } from '../testing/test_sandbox.ts';
+
+describe('fault control', () => {
+  let sandbox: RunningSandbox;
+  let headers: Record<string, string>;
+  const faults = (method: string, body?: unknown) =>
+    fetch(`${sandbox.origin}/__sandbox/faults`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+  const dashboard = (method = 'GET') => fetch(`${sandbox.origin}/api/bm/v1/home-dashboard`, { method, headers });
+
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+    const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
+    const user = (await (await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { companies: { uuid: string }[] };
+    headers = apiHeaders(token, user.companies[0]?.uuid);
+  });
+  afterEach(async () => {
+    await faults('DELETE');
+  });
+  afterAll(async () => {
+    await sandbox.close();
+  });
+
+  it('answers a chosen status and reason phrase on matching paths, then resets', async () => {
+    expect((await faults('POST', { path: '/api/bm/v1/home-*', status: 503, statusText: 'Maintenance window' })).status).toBe(200);
+    const failed = await dashboard();
+    expect(failed.status).toBe(503);
+    expect(failed.statusText).toBe('Maintenance window');
+    expect((await fetch(`${sandbox.origin}/api/bm/v1/gdpr-popup`, { headers })).status).toBe(200);
+    expect(((await (await faults('GET')).json()) as { rules: unknown[] }).rules).toHaveLength(1);
+    await faults('DELETE');
+    expect((await dashboard()).status).toBe(200);
+    expect(await (await faults('GET')).json()).toEqual({ rules: [] });
+  });
+
+  it('answers a body that is not JSON', async () => {
+    await faults('POST', { path: '/api/bm/v1/home-dashboard', malformedBody: true });
+    const answer = await dashboard();
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/json');
+    await expect(answer.clone().json()).rejects.toThrow();
+  });
+
+  it('delays matching requests and still runs their handler', async () => {
+    await faults('POST', { path: '/api/bm/v1/home-dashboard', delayMs: 300 });
+    const started = Date.now();
+    const answer = await dashboard();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toHaveProperty('total_money');
+  });
+
+  it('applies a rule only to its method and only "times" times', async () => {
+    await faults('POST', { path: '/api/bm/v1/home-dashboard', method: 'get', status: 500, times: 2 });
+    expect((await dashboard('HEAD')).status).toBe(200);
+    expect((await dashboard()).status).toBe(500);
+    expect((await dashboard()).status).toBe(500);
+    expect((await dashboard()).status).toBe(200);
+  });
+
+  it('matches a path given without a glob as a prefix', async () => {
+    await faults('POST', { path: '/api/bm/v1', status: 502 });
+    expect((await dashboard()).status).toBe(502);
+    expect((await fetch(`${sandbox.origin}/account/api/user`, { headers })).status).toBe(200);
+  });
+
+  it.each([
+    [{ status: 500 }],
+    [{ path: 'api/x', status: 500 }],
+    [{ path: '/api', status: 99 }],
+    [{ path: '/api', status: 500, statusText: 'two\r\nlines' }],
+    [{ path: '/api', method: 'BREW', status: 500 }],
+    [{ path: '/api' }],
+    [{ path: '/api', delayMs: -1 }],
+    [{ path: '/api', status: 500, times: 0 }],
+  ])('refuses the rule %j', async (rule) => {
+    const answer = await faults('POST', rule);
+    expect([400, 422]).toContain(answer.status);
+    expect(await (await faults('GET')).json()).toEqual({ rules: [] });
+  });
+
+  it('is not mounted in production mode', async () => {
+    const production = await startTestSandbox({ mode: 'production' });
+    try {
+      expect((await fetch(`${production.origin}/__sandbox/faults`)).status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
+});

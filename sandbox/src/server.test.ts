@@ -1,0 +1,53 @@
+import type { RunningSandbox } from './context.ts';
+import { apiHeaders, startTestSandbox } from './testing/test_sandbox.ts';
+
+describe('sandbox server core', () => {
+  let sandbox: RunningSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(async () => {
+    await sandbox.close();
+  });
+
+  it('serves the .env lines of its own origin', async () => {
+    const answer = await fetch(`${sandbox.origin}/.env`);
+    expect(answer.status).toBe(200);
+    const lines = (await answer.text()).trim().split('\n');
+    expect(lines).toContain(`CLOUD_API_BASE_URL=${sandbox.origin}/api`);
+    expect(lines).toContain(`CLOUD_BASE_URL=${sandbox.origin}/account`);
+    expect(sandbox.env.PUSH_RELAY_URL).toBe(`${sandbox.origin}/push`);
+  });
+
+  it('answers CORS preflights for the app headers', async () => {
+    const answer = await fetch(`${sandbox.origin}/api/bm/v1/orders`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'kiv-company,user-lang,authorization,content-type' },
+    });
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+    const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of ['kiv-company', 'user-lang', 'authorization', 'content-type']) expect(allowed).toContain(header);
+    expect(answer.headers.get('access-control-allow-methods')).toContain('PATCH');
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const answer = await fetch(`${sandbox.origin}/api/bm/v1/nothing-here`, { headers: { Accept: 'text/html' } });
+    expect(answer.status).toBe(404);
+    expect(answer.statusText).toBe('Not Found');
+    expect(await answer.json()).toEqual({ message: expect.any(String) });
+  });
+
+  it('issues access tokens for demo users only', () => {
+    expect(sandbox.issueAccessToken('maria.popescu@demo.talvora.test')).toMatch(/^[\w-]{20,}$/);
+    expect(() => sandbox.issueAccessToken('nobody@demo.talvora.test')).toThrow('No sandbox user');
+  });
+
+  it('keeps the demo company order per user', () => {
+    const rows = sandbox.ctx.db
+      .prepare(`SELECT c.name FROM companies c JOIN user_companies uc ON uc.company_id = c.id JOIN users u ON u.id = uc.user_id WHERE u.email = ? ORDER BY uc.position`)
+      .all('maria.popescu@demo.talvora.test');
+    expect(rows.map((row) => (row as { name: string }).name)).toEqual(['Ferma Bio Valea Târnavelor SRL', 'Stupina Mureșeanu SRL']);
+    void apiHeaders;
+  });
+});

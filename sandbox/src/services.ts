@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { academyRoutes } from './academy/academy_routes.ts';
+import { accountRoutes } from './account/account_routes.ts';
+import { cdnRoutes } from './cdn/cdn_routes.ts';
+import { loadTranslationRelease } from './cdn/translation_release.ts';
+import { repoRoot, translationsProjectId } from './config.ts';
+import path from 'node:path';
+import type { SandboxApiContext } from './api_context.ts';
+import { helpRoutes, marketplaceRoutes } from './pages/marketplace_routes.ts';
+import type { TokenStore } from './auth/token_store.ts';
+import type { UsersRepository } from './core/users_repository.ts';
+import type { PushRelay } from './push/push_relay.ts';
+
+/** What the core's own services (account server, pages, delivery) share. */
+export interface CoreServices {
+  readonly ctx: SandboxApiContext;
+  readonly tokens: TokenStore;
+  readonly users: UsersRepository;
+  readonly relay: PushRelay;
+  /** The listening origin; empty until the server listens. */
+  readonly origin: () => string;
+}
+
+/** Mounts the account server, translation delivery, content site and pages. */
+export async function mountServices(app: FastifyInstance, services: CoreServices): Promise<void> {
+  await app.register(accountRoutes(services), { prefix: '/account' });
+  await app.register(marketplaceRoutes, { prefix: '/marketplace' });
+  await app.register(helpRoutes, { prefix: '/help' });
+  await app.register(academyRoutes(services.ctx), { prefix: '/academy' });
+  const translationsDir = services.ctx.config.translationsDir ?? path.join(repoRoot, 'assets', 'translations');
+  const release = loadTranslationRelease(translationsDir, translationsProjectId, (line) => process.stderr.write(`${line}\n`));
+  await app.register(cdnRoutes(release, translationsProjectId), { prefix: '/cdn' });
+}
