@@ -40,7 +40,7 @@ function readBoolean(env: NodeJS.ProcessEnv, name: string, fallback: boolean): b
 function readList(env: NodeJS.ProcessEnv, name: string): string[] {
   const raw = env[name];
   if (raw === undefined) return [];
-  return raw.split(',').map((item) => item.trim()).filter((item) => item !== '');
+  return raw.split(',').map((item: string) => item.trim()).filter((item: string) => item !== '');
 }
 
 /**

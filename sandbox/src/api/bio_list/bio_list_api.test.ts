@@ -19,7 +19,7 @@ const storedFiles = (): number => readdirSync(client.sandbox.ctx.config.uploadsD
 function form(details: string | null, files: readonly [string, Uint8Array, string][]): FormData {
   const data = new FormData();
   if (details !== null) data.append('details', details);
-  for (const [field, bytes, name] of files) data.append(field, new Blob([bytes], { type: 'application/octet-stream' }), name);
+  for (const [field, bytes, name] of files) data.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), name);
   return data;
 }
 

@@ -70,7 +70,6 @@ export function humanFileSize(bytes: number): string {
  */
 export function displayFileName(fileName: string): string {
   const lastSegment = fileName.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
   const cleaned = lastSegment.replace(/[\u0000-\u001f\u007f"]/g, '').trim();
   return cleaned.slice(-200) || 'document';
 }

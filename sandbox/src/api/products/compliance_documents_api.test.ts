@@ -12,7 +12,7 @@ const documentsPath = (): string => `/bm/v1/company-products/${productId}/compli
 function form(name: string | null, file: { bytes: Uint8Array; fileName: string; field?: string } | null): FormData {
   const data = new FormData();
   if (name !== null) data.append('name', name);
-  if (file) data.append(file.field ?? 'file', new Blob([file.bytes], { type: 'application/octet-stream' }), file.fileName);
+  if (file) data.append(file.field ?? 'file', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.fileName);
   return data;
 }
 

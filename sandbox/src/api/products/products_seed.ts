@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { ApiContext } from '../../context.ts';
+import { uuidFrom } from '../../core/core_seed.ts';
 import { FileStore } from '../common/file_store.ts';
 import { productPicture, simplePdf } from '../common/generated_media.ts';
 import { SeedRandom } from '../common/seed_random.ts';
@@ -229,13 +230,4 @@ export function seedProducts(ctx: ApiContext): void {
       }
     }
   }
-}
-
-/** A version-4-shaped uuid from a deterministic stream. */
-function uuidFrom(random: () => number): string {
-  const hex = Array.from({ length: 32 }, () => Math.floor(random() * 16).toString(16));
-  hex[12] = '4';
-  hex[16] = ((Number.parseInt(hex[16] ?? '0', 16) & 0x3) | 0x8).toString(16);
-  const s = hex.join('');
-  return `${s.slice(0, 8)}-${s.slice(8, 12)}-${s.slice(12, 16)}-${s.slice(16, 20)}-${s.slice(20)}`;
 }
