@@ -9,12 +9,15 @@ describe('start-up in the browser', () => {
     await journey.close();
   });
 
-  it('reaches the splash route with the app title', async () => {
+  it('starts through the splash route to the first screen, with the app title', async () => {
     const { page, sandbox } = journey;
     await page.goto(sandbox.origin);
-    await page.getByTestId('splash-page').waitFor();
+    // A first start: no language chosen yet, so the splash sends the user to the language choice.
+    await page.getByTestId('first-time-language-selector-page').waitFor();
+    const path = await page.evaluate(() => location.pathname);
+    expect(path).toBe('/first-time-language-selector-page');
     expect(await page.title()).toContain('Talvora Manufacturer');
-    await journey.screenshot('startup-splash');
+    await journey.screenshot('startup-first-screen');
   });
 
   it('shows the configuration error on a plain screen when the .env is missing', async () => {

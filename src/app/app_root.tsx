@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { errorMessage, logError } from '../kit/log/log';
 import type { AppPlatformCapabilities } from './app_platform';
-import { initI18n } from './localization/i18n';
+import { Registry } from '../kit/registry/registry';
+import { startLocalization } from './localization/start_localization';
+import { TranslationService } from './services/translation_service';
 import { MyApp } from './my_app';
 import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
@@ -20,7 +22,8 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     let cancelled = false;
     (async () => {
       const context = await initServices(capabilities);
-      await initI18n('en');
+      // The interface starts in the chosen language ("en" before one is chosen).
+      await startLocalization(Registry.find(TranslationService));
       return context;
     })().then(
       (context) => !cancelled && setBoot({ state: 'ready', context }),

@@ -1,22 +1,35 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { AppLocale } from './app_locale';
+import type { KivTranslations } from './kiv_translations';
 
 /**
- * The interface's translation lookup. Resources are added at start-up from the chosen source;
+ * The interface's translation lookup. Resources come from the translations loaded at start-up;
  * a key missing in the current language falls back to "en", then shows as the key itself.
+ * Keys are plain names: dots and colons in them are part of the key, and an empty text counts
+ * as missing.
  */
-export async function initI18n(language: string): Promise<typeof i18next> {
+export async function initI18n(language: string, translations?: KivTranslations): Promise<typeof i18next> {
+  AppLocale.set(language);
   if (!i18next.isInitialized) {
     await i18next.use(initReactI18next).init({
       lng: language,
-      fallbackLng: 'en',
-      resources: {},
+      fallbackLng: AppLocale.fallback,
+      resources: translations?.resources ?? {},
+      keySeparator: false,
+      nsSeparator: false,
       interpolation: { escapeValue: false },
       returnNull: false,
+      returnEmptyString: false,
       react: { useSuspense: false },
     });
-  } else if (i18next.language !== language) {
-    await i18next.changeLanguage(language);
+    return i18next;
   }
+  if (translations) {
+    for (const [code, bundle] of Object.entries(translations.resources)) {
+      i18next.addResourceBundle(code, 'translation', bundle.translation ?? {}, true, true);
+    }
+  }
+  if (i18next.language !== language) await i18next.changeLanguage(language);
   return i18next;
 }

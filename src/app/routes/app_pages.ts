@@ -1,4 +1,31 @@
 import type { RouteDefinition } from '../../kit/routes/route_definition';
+import { AboutBinding } from '../modules/about/bindings/about_binding';
+import { AboutView } from '../modules/about/views/about_view';
+import { AccessDenyBinding } from '../modules/access_denied/bindings/access_deny_binding';
+import { AccessDenyView } from '../modules/access_denied/views/access_deny_view';
+import { firstTimeLanguageSelectorPageBinding } from '../modules/first_time_language_selector_page/bindings/first_time_language_selector_page_binding';
+import { FirstTimeLanguageSelectorPageView } from '../modules/first_time_language_selector_page/views/first_time_language_selector_page_view';
+import { HomeBinding } from '../modules/home/bindings/home_binding';
+import { HomeView } from '../modules/home/views/home_view';
+import { LoginPageBinding } from '../modules/login_page/bindings/login_page_binding';
+import { LoginPageView } from '../modules/login_page/views/login_page_view';
+import { OrderDetailsView } from '../modules/order_details/views/order_details_view';
+import { OrderTransportAuctionView } from '../modules/order_transport_auction/views/order_transport_auction_view';
+import { OrdersListBinding } from '../modules/orders_list/bindings/orders_list_binding';
+import { OrdersListView } from '../modules/orders_list/views/orders_list_view';
+import { ProductComplianceDocumentsBinding } from '../modules/product_compliance_documents/bindings/product_compliance_documents_binding';
+import { ProductComplianceDocumentsView } from '../modules/product_compliance_documents/views/product_compliance_documents_view';
+import { ProductComplianceDocumentsCreateBinding } from '../modules/product_compliance_documents_create/bindings/product_compliance_documents_create_binding';
+import { ProductComplianceDocumentsCreateView } from '../modules/product_compliance_documents_create/views/product_compliance_documents_create_view';
+import { ProductCreateBinding } from '../modules/product_create/bindings/product_create_binding';
+import { ProductCreateView } from '../modules/product_create/views/product_create_view';
+import { ProductEditPageBinding } from '../modules/product_edit_page/bindings/product_edit_page_binding';
+import { ProductEditPageView } from '../modules/product_edit_page/views/product_edit_page_view';
+import { ProductWasteGenerateBinding } from '../modules/product_waste_generate/bindings/product_waste_generate_binding';
+import { ProductWasteGenerateView } from '../modules/product_waste_generate/views/product_waste_generate_view';
+import { ProductsBinding } from '../modules/products/bindings/products_binding';
+import { ProductsView } from '../modules/products/views/products_view';
+import { SplashPageBinding } from '../modules/splash_page/bindings/splash_page_binding';
 import { SplashPageView } from '../modules/splash_page/views/splash_page_view';
 import { AppRoutes } from './app_routes';
 
@@ -7,5 +34,30 @@ import { AppRoutes } from './app_routes';
  * on entry (removed again when the route leaves the stack). Screens join as they are built.
  */
 export class AppPages {
-  static readonly routes: readonly RouteDefinition[] = [{ name: AppRoutes.splashPage, view: SplashPageView }];
+  static readonly routes: readonly RouteDefinition[] = [
+    { name: AppRoutes.home, view: HomeView, binding: () => HomeBinding.dependencies() },
+    { name: AppRoutes.products, view: ProductsView, binding: () => ProductsBinding.dependencies() },
+    { name: AppRoutes.productEditPage, view: ProductEditPageView, binding: () => ProductEditPageBinding.dependencies() },
+    { name: AppRoutes.about, view: AboutView, binding: () => AboutBinding.dependencies() },
+    { name: AppRoutes.accessDenied, view: AccessDenyView, binding: () => AccessDenyBinding.dependencies() },
+    { name: AppRoutes.ordersList, view: OrdersListView, binding: () => OrdersListBinding.dependencies() },
+    // The order screens register their controllers themselves, under the order's id.
+    { name: AppRoutes.orderDetails, view: OrderDetailsView },
+    { name: AppRoutes.splashPage, view: SplashPageView, binding: () => SplashPageBinding.dependencies() },
+    { name: AppRoutes.firstTimeLanguageSelectorPage, view: FirstTimeLanguageSelectorPageView, binding: firstTimeLanguageSelectorPageBinding },
+    { name: AppRoutes.loginPage, view: LoginPageView, binding: () => LoginPageBinding.dependencies() },
+    { name: AppRoutes.orderTransportAuction, view: OrderTransportAuctionView },
+    { name: AppRoutes.productCreate, view: ProductCreateView, binding: () => ProductCreateBinding.dependencies() },
+    { name: AppRoutes.productWasteGenerate, view: ProductWasteGenerateView, binding: (entry) => ProductWasteGenerateBinding.dependencies(entry) },
+    {
+      name: AppRoutes.productComplianceDocuments,
+      view: ProductComplianceDocumentsView,
+      binding: (entry) => ProductComplianceDocumentsBinding.dependencies(entry),
+    },
+    {
+      name: AppRoutes.productComplianceDocumentsCreate,
+      view: ProductComplianceDocumentsCreateView,
+      binding: (entry) => ProductComplianceDocumentsCreateBinding.dependencies(entry),
+    },
+  ];
 }

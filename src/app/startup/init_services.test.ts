@@ -1,11 +1,8 @@
-import { Registry, type RegistryKey } from '../../kit/registry/registry';
+import { Registry } from '../../kit/registry/registry';
 import { setLogSink } from '../../kit/log/log';
 import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
 import { AppPlatform } from '../app_platform';
 import { ConnectivityService } from '../services/connectivity_service';
-import { DashboardProvider } from '../data/providers/dashboard_provider';
-import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
-import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
 import { EnvConfig } from '../utils/env_config';
 import { KivUrls } from '../utils/kiv_urls';
 import { LocalNotification } from '../utils/local_notification';
@@ -48,18 +45,32 @@ describe('initServices', () => {
     });
     const originalAsync = Registry.putAsync.bind(Registry);
     jest.spyOn(Registry, 'putAsync').mockImplementation(async (key, builder, opts) => {
+      order.push(`${key.name} (building)`);
       const instance = await originalAsync(key, builder, opts);
       order.push(`${key.name} (ready)`);
       return instance;
     });
 
     await initServices(platform);
+    jest.restoreAllMocks();
 
     expect(platform.pushMessaging.initialized).toBe(true);
     expect(platform.pushMessaging.authorization).toBe('authorized');
     expect(Registry.find(ConnectivityService).connectionType).toBe('wifi');
-    expect(order.slice(0, 4)).toEqual(['AppPlatform', 'EnvConfig', 'ConnectivityService (ready)', 'UserProvider']);
-    jest.restoreAllMocks();
+    expect(order.slice(0, 2)).toEqual(['AppPlatform', 'EnvConfig']);
+    // Each asynchronous service is ready before the next registration begins.
+    order.forEach((entry, index) => {
+      if (entry.endsWith('(building)')) {
+        const name = entry.replace(' (building)', '');
+        const ready = order.indexOf(`${name} (ready)`);
+        const between = order.slice(index + 1, ready).filter((e) => !e.startsWith(name));
+        // Only what the service itself registers while it is built (e.g. the session port).
+        expect(between.every((e) => e === 'ApiSession')).toBe(true);
+      }
+    });
+    const services = order.filter((e) => !e.endsWith('(building)')).map((e) => e.replace(' (ready)', ''));
+    const known = services.filter((name) => STARTUP_ORDER.includes(name));
+    expect(known).toEqual(STARTUP_ORDER.filter((name) => known.includes(name)));
   });
 
   it.each([
@@ -92,19 +103,21 @@ describe('initServices', () => {
     const platform = memoryPlatform(`${TEST_ENV}\nPUSH_RELAY_URL=https://relay.test/push`);
     const context = await initServices(platform);
     expect(platform.pushMessaging.options).toEqual({ relayUrl: 'https://relay.test/push' });
-    runInitialBinding(context);
-    for (const registration of initialBindingRegistrations) {
-      expect(Registry.isRegistered(registeredKeyOf(registration.name))).toBe(true);
+    const registered: string[] = [];
+    for (const kind of ['put', 'putPermanent', 'lazyPut'] as const) {
+      const original = Registry[kind].bind(Registry) as (...args: unknown[]) => unknown;
+      jest.spyOn(Registry, kind).mockImplementation(((key: { name: string }, ...rest: unknown[]) => {
+        registered.push(key.name);
+        return original(key, ...rest);
+      }) as never);
     }
+    runInitialBinding(context);
+    jest.restoreAllMocks();
+    // putPermanent goes through put, so a permanent row is seen twice in a row.
+    const rows = registered.filter((name, i) => name !== registered[i - 1]);
+    expect(rows).toEqual(initialBindingRegistrations.map((r) => r.name));
   });
 });
-
-function registeredKeyOf(name: string): RegistryKey<object> {
-  const keys: Record<string, RegistryKey<object>> = { CustomAppBarController, CustomNavigationBarController, DashboardProvider };
-  const key = keys[name];
-  if (!key) throw new Error(`no key for ${name}`);
-  return key;
-}
 
 describe('push listeners', () => {
   it('show foreground messages as notifications and open only web addresses from opened ones', async () => {

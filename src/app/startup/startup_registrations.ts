@@ -1,13 +1,26 @@
 import { Registry } from '../../kit/registry/registry';
 import { DashboardProvider } from '../data/providers/dashboard_provider';
 import { UserProvider } from '../data/providers/user_provider';
+import { OrderTransportBidsProvider } from '../data/providers/order_transport_bids_provider';
+import { ProductsProvider } from '../data/providers/products_provider';
+import { ProductCategoriesProvider } from '../data/providers/product_categories_provider';
+import { ProductComplianceDocumentsProvider } from '../data/providers/product_compliance_documents_provider';
+import { ProductWarehousesProvider } from '../data/providers/product_warehouses_provider';
+import { ProductOfflineSync } from '../utils/product_offline_sync';
+import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
+import { TranslationsProvider } from '../data/providers/translations_provider';
+import { ONLINE_TRANSLATIONS_BUDGET_MS, TranslationService } from '../services/translation_service';
 import { LocalNotification } from '../utils/local_notification';
+import { ApiSession } from '../services/api_session';
+import { AuthService } from '../services/auth_service';
 import { ConnectivityService } from '../services/connectivity_service';
+import { FcmSubscriptionService } from '../services/fcm_subscription_service';
+import { FcmTokenService } from '../services/fcm_token_service';
 import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
 import type { AppPlatform } from '../app_platform';
 import type { EnvConfig } from '../utils/env_config';
-import { boundedStep } from './time_box';
+import { boundedStep, STARTUP_STEP_TIMEOUT_MS } from './time_box';
 
 /** What a registration may use. */
 export interface StartupContext {
@@ -57,12 +70,94 @@ export const serviceRegistrations: readonly Registration[] = [
       });
     },
   },
+  {
+    name: 'AuthService',
+    kind: 'async',
+    run: async ({ platform, config }) => {
+      await Registry.putAsync(AuthService, async () => {
+        // Missing account-server settings end start-up here.
+        const service = new AuthService({
+          secureStore: platform.secureStore,
+          oauth: platform.oauth,
+          connectivity: Registry.find(ConnectivityService),
+          config,
+        });
+        // Every API client takes its token and company from the session through this port.
+        Registry.putPermanent(ApiSession, service);
+        // The user request inside is bounded by its own time-out; the margin lets the fall-back
+        // to the stored record finish after it.
+        await boundedStep('Loading the session', () => service.init(), STARTUP_STEP_TIMEOUT_MS + 5_000);
+        return service;
+      });
+    },
+  },
+  {
+    name: 'ProductsProvider',
+    kind: 'permanent',
+    run: ({ platform }) => {
+      Registry.putPermanent(ProductsProvider, new ProductsProvider());
+      // Edits saved offline are sent when a connection comes back.
+      const offlineSync = Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(platform.keyValueStore));
+      Registry.find(ConnectivityService).onReconnected(() => void offlineSync.syncProductEdits());
+    },
+  },
+  { name: 'TranslationsProvider', kind: 'lazy', run: () => Registry.lazyPut(TranslationsProvider, () => new TranslationsProvider(), { permanent: true }) },
+  {
+    name: 'OfflineTranslationsProvider',
+    kind: 'lazy',
+    run: () => Registry.lazyPut(OfflineTranslationsProvider, () => new OfflineTranslationsProvider(), { permanent: true }),
+  },
+  {
+    name: 'TranslationService',
+    kind: 'async',
+    run: async ({ platform }) => {
+      await Registry.putAsync(TranslationService, async () => {
+        const service = new TranslationService(platform.keyValueStore);
+        // The online source has its own time budget inside init; this only guards the whole step.
+        await boundedStep('Loading the translations', () => service.init(), ONLINE_TRANSLATIONS_BUDGET_MS + STARTUP_STEP_TIMEOUT_MS);
+        return service;
+      });
+    },
+  },
   { name: 'UserProvider', kind: 'permanent', run: () => void Registry.putPermanent(UserProvider, new UserProvider()) },
+  {
+    name: 'FcmTokenService',
+    kind: 'async',
+    // Its init bounds the token registration itself, so the refresh listener always starts.
+    run: async ({ platform }) => {
+      await Registry.putAsync(FcmTokenService, () =>
+        new FcmTokenService(
+          platform.secureStore,
+          platform.pushMessaging,
+          Registry.find(AuthService),
+          Registry.find(UserProvider),
+        ).init(),
+      );
+    },
+  },
+  {
+    name: 'ProductComplianceDocumentsProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(ProductComplianceDocumentsProvider, new ProductComplianceDocumentsProvider()),
+  },
   {
     name: 'LocalNotification.initialize',
     kind: 'call',
     // Not waited for: showing a notification waits for it instead.
     run: ({ platform, config }) => void LocalNotification.initialize(platform, config),
+  },
+  {
+    name: 'FcmSubscriptionService',
+    kind: 'async',
+    run: async ({ platform }) => {
+      await Registry.putAsync(FcmSubscriptionService, () =>
+        new FcmSubscriptionService(
+          platform.pushMessaging,
+          platform.keyValueStore,
+          Registry.find(AuthService),
+        ).init(),
+      );
+    },
   },
 ];
 
@@ -93,6 +188,22 @@ export const initialBindingRegistrations: readonly Registration[] = [
     name: 'CustomNavigationBarController',
     kind: 'register',
     run: () => void Registry.put(CustomNavigationBarController, new CustomNavigationBarController()),
+  },
+  {
+    name: 'OrderTransportBidsProvider',
+    kind: 'register',
+    // Not permanent, like the two controllers; outside every route scope, so it lives on.
+    run: () => void Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider()),
+  },
+  {
+    name: 'ProductWarehousesProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(ProductWarehousesProvider, new ProductWarehousesProvider()),
+  },
+  {
+    name: 'ProductCategoriesProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(ProductCategoriesProvider, new ProductCategoriesProvider()),
   },
   { name: 'DashboardProvider', kind: 'permanent', run: () => void Registry.putPermanent(DashboardProvider, new DashboardProvider()) },
 ];

@@ -1,5 +1,6 @@
 import { isSuccess, type Answer } from '../../../kit/http/answer';
-import { HttpClientBase } from '../../../kit/http/http_client_base';
+import { HttpClientBase, type RequestOptions } from '../../../kit/http/http_client_base';
+import type { OutgoingRequest } from '../../../kit/http/outgoing_request';
 import { Registry } from '../../../kit/registry/registry';
 import { AppLocale } from '../../localization/app_locale';
 import { ApiSession } from '../../services/api_session';
@@ -8,6 +9,10 @@ import { EnvConfig } from '../../utils/env_config';
 import { ApiError } from './api_error';
 
 export const DEFAULT_API_TIMEOUT_MS = 10_000;
+
+// Carries the "keep the session on a 401" flag from the caller's options to the answer
+// modifier; the first request modifier takes it off again, so it never goes on the wire.
+const KEEP_SESSION_MARKER = 'x-kiv-keep-session-on-401';
 
 /** Read the member "data": an object becomes one record, an array a list of records. */
 export function decodeDataEnvelope<M>(body: unknown, fromServer: (json: unknown) => M): unknown {
@@ -25,10 +30,24 @@ export function decodeDataEnvelope<M>(body: unknown, fromServer: (json: unknown)
  * Nothing is retried.
  */
 export abstract class BaseProvider extends HttpClientBase {
+  private readonly keepSessionRequests = new WeakSet<OutgoingRequest>();
+
+  /**
+   * Options for a request whose 401 must not end the session: the sign-out's own clean-up,
+   * sent while the session is being ended anyway.
+   */
+  protected static keepingSessionOn401(options?: RequestOptions): RequestOptions {
+    return { ...options, headers: { ...options?.headers, [KEEP_SESSION_MARKER]: '1' } };
+  }
+
   onInit(): void {
     this.baseUrl = Registry.find(EnvConfig).get('CLOUD_API_BASE_URL');
     this.timeoutMs = DEFAULT_API_TIMEOUT_MS;
     this.addRequestModifier(async (request) => {
+      if (KEEP_SESSION_MARKER in request.headers) {
+        delete request.headers[KEEP_SESSION_MARKER];
+        this.keepSessionRequests.add(request);
+      }
       const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
       request.headers.Accept = 'application/json';
       request.headers['User-Lang'] = AppLocale.userLangHeader();
@@ -39,7 +58,7 @@ export abstract class BaseProvider extends HttpClientBase {
       request.headers['Kiv-Company'] = session?.activeCompanyUuid ?? '';
     });
     this.addAnswerModifier(async (answer, request) => {
-      if (answer.statusCode === 401) {
+      if (answer.statusCode === 401 && !this.keepSessionRequests.has(request)) {
         const sent = request.headers.Authorization?.replace(/^Bearer /, '') ?? null;
         await UnauthorizedHandler.handle(sent);
       }

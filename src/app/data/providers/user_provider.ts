@@ -13,8 +13,16 @@ export class UserProvider extends BaseProvider {
     return BaseProvider.bodyOf(await this.patch('/user/fcm-token', body));
   }
 
-  /** PATCH "/user/delete-fcm-token": removes `token` from the user's devices. */
+  /**
+   * PATCH "/user/delete-fcm-token": removes `token` from the user's devices. Part of signing out,
+   * so its 401 does not start a second sign-out.
+   */
   async deleteFcmToken(token: string): Promise<unknown> {
-    return BaseProvider.bodyOf(await this.patch('/user/delete-fcm-token', { new_token: token }));
+    const answer = await this.patch(
+      '/user/delete-fcm-token',
+      { new_token: token },
+      BaseProvider.keepingSessionOn401(),
+    );
+    return BaseProvider.bodyOf(answer);
   }
 }

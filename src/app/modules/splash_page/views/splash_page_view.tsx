@@ -1,9 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
 import { Logo } from '../../../widgets/logo';
+import { SplashPageController } from '../controllers/splash_page_controller';
 
 /** The first route: the logo while the app decides where the user goes. */
 export function SplashPageView() {
+  // Finding the controller schedules its decision for after this first frame.
+  useController(SplashPageController);
   return (
     <View style={styles.page} testID="splash-page">
       <Logo />
@@ -14,5 +18,5 @@ export function SplashPageView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FCFDF6' },
-  spinner: { marginTop: 32 },
+  spinner: { marginTop: 30 },
 });

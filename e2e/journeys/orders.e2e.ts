@@ -1,0 +1,148 @@
+import type { Locator, Page } from 'playwright-core';
+import { startJourney, type Journey } from '../support/journey';
+
+jest.setTimeout(180_000);
+
+const MARIA = { email: 'maria.popescu@demo.talvora.test', button: 'Sign in as Maria' };
+
+interface ListedOrder {
+  readonly id: number;
+  readonly status_id: number;
+  readonly transport_auction: { readonly status: number } | null;
+}
+
+/** The orders of Maria's first company in list order, page after page, read straight from the API. */
+async function listedOrders(journey: Journey, pages: number): Promise<ListedOrder[]> {
+  const token = journey.sandbox.issueAccessToken(MARIA.email);
+  const user = (await (await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+    companies: { uuid: string }[];
+  };
+  const headers = { Authorization: `Bearer ${token}`, 'Kiv-Company': user.companies[0]?.uuid ?? '' };
+  const all: ListedOrder[] = [];
+  for (let page = 1; page <= pages; page += 1) {
+    const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/orders?page%5Bnumber%5D=${page}`, { headers });
+    all.push(...((await answer.json()) as { data: ListedOrder[] }).data);
+  }
+  return all;
+}
+
+async function signInAndOpenOrders(journey: Journey): Promise<void> {
+  const { page, sandbox } = journey;
+  await page.goto(sandbox.origin);
+  await page.getByTestId('first-time-language-selector-page').waitFor();
+  await page.getByTestId('language-button-en').click();
+  await page.getByTestId('login-page').waitFor();
+  const popupOpened = page.waitForEvent('popup');
+  await page.getByTestId('login-button').click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: MARIA.button }).click();
+  await page.getByTestId('home-page').waitFor();
+  await page.getByTestId('nav-orders').click();
+  await page.getByTestId('orders-list').waitFor();
+}
+
+const card = (page: Page, id: number): Locator => page.getByTestId(`order-card-${id}`);
+
+/** Scrolls the list (loading further pages) until the order's card is drawn. */
+async function scrollToCard(page: Page, id: number): Promise<Locator> {
+  const list = page.getByTestId('orders-list');
+  for (let attempt = 0; attempt < 80 && (await card(page, id).count()) === 0; attempt += 1) {
+    await list.hover();
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(150);
+  }
+  await card(page, id).scrollIntoViewIfNeeded();
+  return card(page, id);
+}
+
+async function openOrder(page: Page, id: number): Promise<void> {
+  await (await scrollToCard(page, id)).click();
+  await page.getByTestId('order-details').waitFor();
+}
+
+/** The browser's back button: the previous screen of the stack. */
+async function back(page: Page): Promise<void> {
+  await page.goBack();
+}
+
+describe('the orders desk, in the browser', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(async () => {
+    await journey.close();
+  });
+
+  it('confirms a new order, declines another, writes a comment; the list shows the new statuses', async () => {
+    const { page } = journey;
+    const fresh = (await listedOrders(journey, 1)).filter((order) => order.status_id === 1);
+    const [toConfirm, toDeny] = fresh;
+    if (!toConfirm || !toDeny) throw new Error('the demo data has no two new orders on the first page');
+    await signInAndOpenOrders(journey);
+    await journey.screenshot('orders-01-list');
+
+    await openOrder(page, toConfirm.id);
+    await page.getByTestId('order-actions').click();
+    await journey.screenshot('orders-02-new-order-actions');
+    await page.getByTestId('order-action-confirm').click();
+    await page.getByTestId('order-details').getByTestId('order-status-2').waitFor();
+    expect(await page.getByTestId('order-actions').count()).toBe(0);
+    await journey.screenshot('orders-03-confirmed');
+
+    await page.getByTestId('comment-input').fill('Ready for pick-up on Friday morning.');
+    await page.getByTestId('comment-submit').click();
+    await page.getByTestId('order-comments').getByText('Ready for pick-up on Friday morning.').waitFor();
+    expect(await page.getByTestId('comment-input').inputValue()).toBe('');
+    await journey.screenshot('orders-04-comment');
+
+    await back(page);
+    await card(page, toConfirm.id).getByTestId('order-status-2').waitFor();
+
+    await openOrder(page, toDeny.id);
+    await page.getByTestId('order-actions').click();
+    await page.getByTestId('order-action-deny').click();
+    await page.getByTestId('order-details').getByTestId('order-status-3').waitFor();
+    await back(page);
+    await card(page, toDeny.id).getByTestId('order-status-3').waitFor();
+    await journey.screenshot('orders-05-list-after-decisions');
+  });
+
+  it('opens a transport auction and approves a bid', async () => {
+    const { page } = journey;
+    const withAuction = (await listedOrders(journey, 12)).find((order) => order.transport_auction?.status === 0);
+    if (!withAuction) throw new Error('the demo data has no open transport auction');
+    await signInAndOpenOrders(journey);
+    await openOrder(page, withAuction.id);
+    await page.getByTestId('order-transport').click();
+    await page.getByTestId('transport-auction').waitFor();
+    const approve = page.locator('[data-testid$="-approve"]').first();
+    await approve.waitFor();
+    await journey.screenshot('orders-06-auction');
+    const bidCard = page.locator('[data-testid^="bid-"][data-testid$="-decision"]').first();
+    const bidId = ((await bidCard.getAttribute('data-testid')) ?? '').replace(/^bid-|-decision$/g, '');
+    await approve.click();
+    await page.getByTestId('snackbar').waitFor();
+    await page.getByTestId(`bid-${bidId}-confirmed`).waitFor();
+    expect(await page.locator('[data-testid$="-approve"]').count()).toBe(0);
+    await journey.screenshot('orders-07-bid-approved');
+  });
+
+  it('a failing action (500, malformed body) shows the error and the screen stays usable', async () => {
+    const { page } = journey;
+    const target = (await listedOrders(journey, 1)).find((order) => order.status_id === 1);
+    if (!target) throw new Error('the demo data has no new order');
+    await signInAndOpenOrders(journey);
+    await openOrder(page, target.id);
+    await journey.fault({ path: `/api/bm/v1/orders/${target.id}/confirm`, method: 'PATCH', status: 500, malformedBody: true, times: 1 });
+    await page.getByTestId('order-actions').click();
+    await page.getByTestId('order-action-confirm').click();
+    await page.getByTestId('snackbar').getByText('Internal Server Error').waitFor();
+    await journey.screenshot('orders-08-action-failed');
+    // Still a new order, still actionable: the second try goes through.
+    await page.getByTestId('order-details').getByTestId('order-status-1').waitFor();
+    await page.getByTestId('order-actions').click();
+    await page.getByTestId('order-action-confirm').click();
+    await page.getByTestId('order-details').getByTestId('order-status-2').waitFor();
+  });
+});

@@ -1,0 +1,168 @@
+import {
+  asObject,
+  readArrayOf,
+  readBoolean,
+  readString,
+  readStringArray,
+  type JsonObject,
+} from './decode_error';
+import { UserCompany, type UserCompanyJson } from './user_company';
+
+/** The stored form of a `User`, in its key order. */
+export interface UserJson {
+  readonly isGuest: boolean;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly roles: readonly string[];
+  readonly activeCompany: UserCompanyJson | null;
+  readonly companies: readonly UserCompanyJson[];
+}
+
+/** The members a `User` is built from. */
+export interface UserFields {
+  readonly isGuest: boolean;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly roles: readonly string[];
+  readonly companies: readonly UserCompany[];
+}
+
+/** The only role that may use this app. */
+export const MANUFACTURER_ROLE = 'manufacturer';
+
+/** The guest record's address, on the marketplace's own domain. */
+export const GUEST_EMAIL = 'guest@talvora.test';
+
+/** The server may wrap the record in "data"; the record itself always has "email". */
+function unwrapData(record: JsonObject, path: string): { record: JsonObject; path: string } {
+  const data = Object.prototype.hasOwnProperty.call(record, 'data') ? record.data : undefined;
+  if (
+    !Object.prototype.hasOwnProperty.call(record, 'email') &&
+    data !== null &&
+    typeof data === 'object' &&
+    !Array.isArray(data)
+  ) {
+    return { record: data as JsonObject, path: `${path}.data` };
+  }
+  return { record, path };
+}
+
+/** The signed-in user, or the guest record that stands for nobody being signed in. */
+export class User {
+  readonly isGuest: boolean;
+  readonly name: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly roles: readonly string[];
+  /** In server order. */
+  readonly companies: readonly UserCompany[];
+  /** The company the user acts for now: the first company, until a switch. */
+  readonly activeCompany: UserCompany | null;
+
+  /** `activeCompany` defaults to the first company (none for a user without companies). */
+  constructor(fields: UserFields, activeCompany?: UserCompany | null) {
+    this.isGuest = fields.isGuest;
+    this.name = fields.name;
+    this.firstName = fields.firstName;
+    this.lastName = fields.lastName;
+    this.email = fields.email;
+    this.phone = fields.phone;
+    this.roles = Object.freeze([...fields.roles]);
+    this.companies = Object.freeze([...fields.companies]);
+    this.activeCompany = activeCompany === undefined ? (this.companies[0] ?? null) : activeCompany;
+  }
+
+  /** The record for nobody signed in. */
+  static guest(): User {
+    return new User({
+      isGuest: true,
+      name: 'Guest User',
+      firstName: 'Guest',
+      lastName: 'User',
+      email: GUEST_EMAIL,
+      phone: '+40 700 000 00',
+      roles: [],
+      companies: [],
+    });
+  }
+
+  /** Only a manufacturer acting for a company may use the app. */
+  get isNotAllowedToAccess(): boolean {
+    return !this.roles.includes(MANUFACTURER_ROLE) || this.activeCompany === null;
+  }
+
+  /** The first character of each part of the name split at single spaces ("Guest User" → "GU"). */
+  get initials(): string {
+    return this.name
+      .split(' ')
+      .map((part) => part.charAt(0))
+      .join('');
+  }
+
+  /** The same user acting for `company`. */
+  withActiveCompany(company: UserCompany): User {
+    return new User(this, company);
+  }
+
+  /** Reads the account server's user record. */
+  static fromApiResponse(json: unknown, path = 'user'): User {
+    const unwrapped = unwrapData(asObject(json, path), path);
+    const record = unwrapped.record;
+    const at = unwrapped.path;
+    return new User({
+      isGuest: false,
+      name: readString(record, 'name', at),
+      firstName: readString(record, 'first_name', at),
+      lastName: readString(record, 'last_name', at),
+      email: readString(record, 'email', at),
+      phone: readString(record, 'phone', at),
+      roles: readStringArray(record, 'roles', at),
+      companies: readArrayOf(record, 'companies', at, (element, elementPath) =>
+        UserCompany.fromApi(element, elementPath),
+      ),
+    });
+  }
+
+  /**
+   * Reads the stored form. "activeCompany" is not read back: after reading, the active company
+   * is the first of "companies" again.
+   */
+  static fromJson(json: unknown, path = 'storedUser'): User {
+    const record = asObject(json, path);
+    return new User({
+      isGuest: readBoolean(record, 'isGuest', path),
+      name: readString(record, 'name', path),
+      firstName: readString(record, 'firstName', path),
+      lastName: readString(record, 'lastName', path),
+      email: readString(record, 'email', path),
+      phone: readString(record, 'phone', path),
+      roles: readStringArray(record, 'roles', path),
+      companies: readArrayOf(record, 'companies', path, (element, elementPath) =>
+        UserCompany.fromJson(element, elementPath),
+      ),
+    });
+  }
+
+  /** The stored form; the key order is part of the format. */
+  toJson(): UserJson {
+    return {
+      isGuest: this.isGuest,
+      name: this.name,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      email: this.email,
+      phone: this.phone,
+      roles: [...this.roles],
+      activeCompany: this.activeCompany?.toJson() ?? null,
+      companies: this.companies.map((company) => company.toJson()),
+    };
+  }
+}

@@ -1,0 +1,44 @@
+import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { AboutController } from '../controllers/about_controller';
+import { BUILD_SERIAL } from './build_serial';
+
+// Pixel size of assets/about.png, so the box keeps the picture's proportions.
+const ABOUT_IMAGE_ASPECT_RATIO = 800 / 500;
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packages static images only through require()
+const aboutImage: ImageSourcePropType = require('../../../../../assets/about.png');
+
+/** "/about": the fixed identification of this build. The title is not translated. */
+export function AboutView() {
+  useController(AboutController);
+  return (
+    <PageScaffold
+      title="About"
+      body={
+        <ScrollView contentContainerStyle={styles.content} testID="about-page">
+          <View style={styles.gap30} />
+          <Image testID="about-image" source={aboutImage} resizeMode="cover" style={styles.image} />
+          <View style={styles.gap30} />
+          <Divider />
+          <View style={styles.gap10} />
+          <Text style={styles.serieLabel}>Serie:</Text>
+          <View style={styles.gap10} />
+          <Text testID="about-serial" selectable>
+            {BUILD_SERIAL}
+          </Text>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { margin: 16, alignItems: 'stretch' },
+  gap30: { height: 30 },
+  gap10: { height: 10 },
+  image: { width: '100%', aspectRatio: ABOUT_IMAGE_ASPECT_RATIO },
+  serieLabel: { fontSize: 20 },
+});

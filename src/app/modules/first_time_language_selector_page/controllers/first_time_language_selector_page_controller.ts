@@ -1,0 +1,50 @@
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { Controller } from '../../../../kit/controller/controller';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import type { DeviceLocale } from '../../../../platform/device_locale/types';
+import { AppPlatform } from '../../../app_platform';
+import type { Language } from '../../../data/models/language';
+import { canonicalLanguageCode } from '../../../localization/app_locale';
+import { AppRoutes } from '../../../routes/app_routes';
+import { TranslationService } from '../../../services/translation_service';
+
+/**
+ * The first-start language choice: every offered language, the one matching the device's
+ * language put first. Choosing one stores it and starts again from the splash route, which then
+ * goes on in the chosen language.
+ */
+export class FirstTimeLanguageSelectorPageController extends Controller {
+  languages: Language[] = [];
+  detectedLanguage: Language | null = null;
+
+  constructor(
+    private readonly translationService: TranslationService = Registry.find(TranslationService),
+    private readonly deviceLocale: DeviceLocale = Registry.find(AppPlatform).deviceLocale,
+  ) {
+    super();
+    makeObservable(this, {
+      languages: observableRef,
+      detectedLanguage: observableRef,
+      availableLanguages: computed,
+      onInit: action,
+    });
+  }
+
+  override onInit(): void {
+    this.languages = [...this.translationService.languages];
+    const deviceCode = canonicalLanguageCode(this.deviceLocale.languageCode());
+    this.detectedLanguage =
+      this.languages.find((language) => canonicalLanguageCode(language.languageCode) === deviceCode) ?? null;
+  }
+
+  /** The languages offered below the detected one, in list order. */
+  get availableLanguages(): Language[] {
+    return this.languages.filter((language) => language !== this.detectedLanguage);
+  }
+
+  changeLanguage(language: Language): void {
+    this.translationService.updateSelectedLanguage(language);
+    Nav.offAllNamed(AppRoutes.splashPage);
+  }
+}

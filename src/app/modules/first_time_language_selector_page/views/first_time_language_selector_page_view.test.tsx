@@ -1,0 +1,107 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import { resetKit } from '../../../../kit/testing/reset_kit';
+import { MemoryConnectivity } from '../../../../platform/connectivity/memory';
+import { MemoryDeviceLocale } from '../../../../platform/device_locale/memory';
+import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { OfflineTranslationsProvider } from '../../../data/providers/offline_translations_provider';
+import type { TranslationsProviderInterface } from '../../../data/providers/interfaces/translations_provider_interface';
+import { AppLocale } from '../../../localization/app_locale';
+import { AppRoutes } from '../../../routes/app_routes';
+import { ConnectivityService } from '../../../services/connectivity_service';
+import { SELECTED_LANGUAGE_KEY, TranslationService } from '../../../services/translation_service';
+import { appTheme } from '../../../theme/app_theme';
+import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
+import {
+  FirstTimeLanguageSelectorPageView,
+  NO_LANGUAGES_DETAIL,
+  NO_LANGUAGES_TITLE,
+} from './first_time_language_selector_page_view';
+
+const noLanguages: TranslationsProviderInterface = {
+  getLanguages: async () => [],
+  getTranslation: async () => ({}),
+};
+
+async function showPage(
+  deviceLanguage: string,
+  source: TranslationsProviderInterface = new OfflineTranslationsProvider(),
+) {
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
+  const service = await new TranslationService(store, connectivity, {
+    online: () => source,
+    packaged: () => source,
+  }).init();
+  const driver = new FakeNavDriver([
+    { name: AppRoutes.splashPage, view: () => null },
+    { name: AppRoutes.firstTimeLanguageSelectorPage, view: () => null },
+  ]);
+  Nav.attach(driver);
+  driver.start(AppRoutes.firstTimeLanguageSelectorPage);
+  Registry.put(
+    FirstTimeLanguageSelectorPageController,
+    new FirstTimeLanguageSelectorPageController(service, new MemoryDeviceLocale(deviceLanguage)),
+  );
+  await render(
+    <PaperProvider theme={appTheme}>
+      <FirstTimeLanguageSelectorPageView />
+    </PaperProvider>,
+  );
+  return { service, store, driver };
+}
+
+function languageButtons(): string[] {
+  return screen
+    .getAllByTestId(/^language-button-/)
+    .map((button) => String(button.props.testID).replace('language-button-', ''));
+}
+
+describe('FirstTimeLanguageSelectorPageView', () => {
+  beforeEach(() => {
+    resetKit();
+    AppLocale.set(null);
+  });
+
+  it('puts the device language first, highlighted, and leaves it out of the list below', async () => {
+    await showPage('ro');
+    expect(screen.getByText('continue_with_detected_language')).toBeTruthy();
+    expect(languageButtons()).toEqual(['ro', 'en', 'de']);
+    expect(screen.getByTestId('language-button-ro').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('language-button-en').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
+    expect(screen.getByText('Română')).toBeTruthy();
+  });
+
+  it('shows the whole list under the title when the device language is not offered', async () => {
+    await showPage('fr');
+    expect(screen.queryByText('continue_with_detected_language')).toBeNull();
+    expect(screen.getByText('or')).toBeTruthy();
+    expect(screen.getByText('language_select')).toBeTruthy();
+    expect(languageButtons()).toEqual(['en', 'ro', 'de']);
+  });
+
+  it('stores the chosen language, switches to it and starts again from the splash page', async () => {
+    const { service, store, driver } = await showPage('en');
+    await fireEvent.press(screen.getByTestId('language-button-de'));
+    expect(store.read(SELECTED_LANGUAGE_KEY)).toMatchObject({ languageCode: 'de', localizedName: 'Deutsch' });
+    expect(service.hasSelectedLanguage()).toBe(true);
+    expect(AppLocale.languageCode).toBe('de');
+    expect(driver.stack().map((entry) => entry.name)).toEqual([AppRoutes.splashPage]);
+  });
+
+  it('shows the two fixed error texts and no button when no language could be loaded', async () => {
+    await showPage('en', noLanguages);
+    expect(screen.getByText(NO_LANGUAGES_TITLE)).toBeTruthy();
+    expect(screen.getByText(NO_LANGUAGES_DETAIL)).toBeTruthy();
+    expect(NO_LANGUAGES_TITLE).toBe('An error occured! ');
+    expect(screen.queryAllByTestId(/^language-button-/)).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { tr } from '../../../localization/translate';
+import { Logo } from '../../../widgets/logo';
+import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
+import { ChangeLocaleButton } from '../widgets/change_locale_button';
+
+// Shown when no language list could be loaded at all: there are no texts to translate them with.
+export const NO_LANGUAGES_TITLE = 'An error occured! ';
+export const NO_LANGUAGES_DETAIL = 'Check your internet connection or try later';
+
+/** The first-start page: the logo, the device's language first, then every other language. */
+export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLanguageSelectorPageView() {
+  const controller = useController(FirstTimeLanguageSelectorPageController);
+  const detected = controller.detectedLanguage;
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="first-time-language-selector-page">
+      <Logo />
+      <View style={styles.gap30} />
+      {detected !== null && (
+        <View style={styles.centred}>
+          <Text style={styles.text}>{tr('continue_with_detected_language')}</Text>
+          <ChangeLocaleButton controller={controller} language={detected} highlighted />
+        </View>
+      )}
+      <View style={styles.gap30} />
+      {controller.languages.length > 0 ? (
+        <View style={styles.centred}>
+          <Text style={styles.text}>{tr('or')}</Text>
+          <Text style={styles.title}>{tr('language_select')}</Text>
+          <View style={styles.gap15} />
+          {controller.availableLanguages.map((language, index) => (
+            <ChangeLocaleButton
+              key={`${language.languageCode}-${index}`}
+              controller={controller}
+              language={language}
+              highlighted={false}
+            />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.centred} testID="no-languages">
+          <Text style={styles.error}>{NO_LANGUAGES_TITLE}</Text>
+          <Text style={styles.error}>{NO_LANGUAGES_DETAIL}</Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: '#FCFDF6',
+  },
+  centred: { alignItems: 'center' },
+  gap30: { height: 30 },
+  gap15: { height: 15 },
+  text: { marginBottom: 4 },
+  title: { fontSize: 24, fontWeight: 'bold' },
+  error: { color: 'red', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+import type { Language } from '../../../data/models/language';
+import { LanguageButton } from '../../../widgets/language_selector/language_button';
+import type { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
+
+/** A language of the first-start page; pressing it chooses that language. */
+export function ChangeLocaleButton({
+  controller,
+  language,
+  highlighted,
+}: {
+  readonly controller: FirstTimeLanguageSelectorPageController;
+  readonly language: Language;
+  readonly highlighted: boolean;
+}) {
+  return (
+    <LanguageButton
+      language={language}
+      highlighted={highlighted}
+      onPress={() => controller.changeLanguage(language)}
+    />
+  );
+}

@@ -1,0 +1,76 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../../kit/controller/controller';
+import { logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { DashboardProvider } from '../../../data/providers/dashboard_provider';
+
+/** The four figures of the dashboard as the screen shows them. */
+export interface DashboardFigures {
+  readonly totalMoney: string;
+  readonly numberOfOrders: string;
+  readonly numberOfProducts: string;
+  readonly joinedClusters: string;
+}
+
+/**
+ * A figure as the server sent it: text as it is, any other value in its text form, and nothing
+ * (not "undefined" or "null") for a member that is missing or null.
+ */
+export function figureText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Reads the dashboard answer's four members into their display texts. */
+export function dashboardFigures(answer: Readonly<Record<string, unknown>>): DashboardFigures {
+  return {
+    totalMoney: figureText(answer.total_money),
+    numberOfOrders: figureText(answer.number_of_orders),
+    numberOfProducts: figureText(answer.number_of_products),
+    joinedClusters: figureText(answer.joined_clusters),
+  };
+}
+
+/**
+ * The home dashboard: the active company's figures, loaded once each time the route is entered.
+ * A failed load changes nothing on screen (a 401 is handled by the API client itself).
+ */
+export class HomeController extends Controller {
+  totalMoney = '';
+  numberOfOrders = '';
+  numberOfProducts = '';
+  joinedClusters = '';
+
+  constructor(private readonly provider: DashboardProvider = Registry.find(DashboardProvider)) {
+    super();
+    makeObservable<HomeController, 'show'>(this, {
+      totalMoney: observable,
+      numberOfOrders: observable,
+      numberOfProducts: observable,
+      joinedClusters: observable,
+      show: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    try {
+      this.show(dashboardFigures(await this.provider.getData()));
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  private show(figures: DashboardFigures): void {
+    this.totalMoney = figures.totalMoney;
+    this.numberOfOrders = figures.numberOfOrders;
+    this.numberOfProducts = figures.numberOfProducts;
+    this.joinedClusters = figures.joinedClusters;
+  }
+}

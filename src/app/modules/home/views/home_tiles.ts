@@ -1,0 +1,18 @@
+import { AppRoutes, type AppRouteName } from '../../../routes/app_routes';
+import type { HomeController } from '../controllers/home_controller';
+
+/** One card of the dashboard: its title key, the value it shows, and where a tap leads. */
+export interface HomeTileRow {
+  readonly titleKey: string;
+  readonly value: ((controller: HomeController) => string) | null;
+  readonly route: AppRouteName;
+}
+
+/** The dashboard's cards, top to bottom. The total is the server's text with "€" right after it. */
+export const homeTiles: readonly HomeTileRow[] = [
+  { titleKey: 'total', value: (home) => `${home.totalMoney}€`, route: AppRoutes.ordersList },
+  { titleKey: 'number_of_orders', value: (home) => home.numberOfOrders, route: AppRoutes.ordersList },
+  { titleKey: 'number_of_products', value: (home) => home.numberOfProducts, route: AppRoutes.products },
+  { titleKey: 'joined_clusters', value: (home) => home.joinedClusters, route: AppRoutes.clusterList },
+  { titleKey: 'academy', value: null, route: AppRoutes.academyList },
+];

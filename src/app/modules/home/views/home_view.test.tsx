@@ -1,0 +1,95 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import { resetKit } from '../../../../kit/testing/reset_kit';
+import { memoryPlatform, TEST_ENV } from '../../../../../test/support/memory_platform';
+import { AppPlatform } from '../../../app_platform';
+import type { DashboardProvider } from '../../../data/providers/dashboard_provider';
+import en from '../../../../../assets/translations/en.json';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import { ConnectivityService } from '../../../services/connectivity_service';
+import { appTheme } from '../../../theme/app_theme';
+import { EnvConfig } from '../../../utils/env_config';
+import { CustomAppBarController } from '../../../widgets/custom_app_bar_controller';
+import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
+import { HomeController } from '../controllers/home_controller';
+import { HomeView } from './home_view';
+
+/** A dashboard source the test answers by hand. */
+function pendingDashboard() {
+  let answer: (figures: Record<string, unknown>) => void = () => undefined;
+  const provider = {
+    getData: () =>
+      new Promise<Record<string, unknown>>((resolve) => {
+        answer = resolve;
+      }),
+  } as unknown as DashboardProvider;
+  return { provider, answer: (figures: Record<string, unknown>) => act(async () => answer(figures)) };
+}
+
+let bar: CustomNavigationBarController;
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(async () => {
+  resetKit();
+  const platform = memoryPlatform(TEST_ENV);
+  Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));
+  Registry.putPermanent(AppPlatform, new AppPlatform(platform));
+  await Registry.putAsync(ConnectivityService, () => new ConnectivityService(platform.connectivity).init());
+  Registry.put(CustomAppBarController, new CustomAppBarController());
+  bar = Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
+  const driver = new FakeNavDriver(Object.values(AppRoutes).map((name) => ({ name, view: () => null })));
+  driver.start(AppRoutes.home);
+  Nav.attach(driver);
+});
+
+async function renderHome(provider: DashboardProvider) {
+  Registry.lazyPut(HomeController, () => new HomeController(provider));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <HomeView />
+    </PaperProvider>,
+  );
+}
+
+const tileText = (key: string) => screen.getByTestId(`home-tile-${key}`);
+
+describe('HomeView', () => {
+  it('shows "€" alone while loading, then the server text with "€" right after it', async () => {
+    const dashboard = pendingDashboard();
+    await renderHome(dashboard.provider);
+    expect(screen.getByText('€')).toBeTruthy();
+    await dashboard.answer({ total_money: 1234.5, number_of_orders: 12, number_of_products: 40, joined_clusters: 2 });
+    expect(screen.getByText('1234.5€')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+    expect(screen.getByText('40')).toBeTruthy();
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
+  it('draws the five cards under the "business_management" title', async () => {
+    await renderHome(pendingDashboard().provider);
+    const ids = ['total', 'number_of_orders', 'number_of_products', 'joined_clusters', 'academy'];
+    for (const id of ids) expect(tileText(id)).toBeTruthy();
+    expect(screen.getByText(en.business_management)).toBeTruthy();
+    expect(screen.getByText(en.total)).toBeTruthy();
+  });
+
+  it.each([
+    ['total', AppRoutes.ordersList],
+    ['number_of_orders', AppRoutes.ordersList],
+    ['number_of_products', AppRoutes.products],
+    ['joined_clusters', AppRoutes.clusterList],
+    ['academy', AppRoutes.academyList],
+  ])('a tap on "%s" pushes %s and keeps the highlighted destination', async (key, route) => {
+    await renderHome(pendingDashboard().provider);
+    await fireEvent.press(tileText(key));
+    expect(Nav.routeStack).toEqual([AppRoutes.home, route]);
+    expect(bar.currentIndex).toBe(0);
+  });
+});
+

@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useController } from '../../../../kit/controller/use_controller';
+import { Nav } from '../../../../kit/routes/nav';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { HomeController } from '../controllers/home_controller';
+import { HomeTile } from '../widgets/home_tile';
+import { homeTiles } from './home_tiles';
+
+/** "/home": the company's figures, each leading to the screen that lists them. */
+export const HomeView = observer(function HomeView() {
+  const controller = useController(HomeController);
+  const { t } = useTranslation();
+  return (
+    <PageScaffold
+      title={t('business_management')}
+      body={
+        <ScrollView contentContainerStyle={styles.column} testID="home-page">
+          {homeTiles.map((tile) => (
+            <HomeTile
+              key={tile.titleKey}
+              title={t(tile.titleKey)}
+              value={tile.value ? tile.value(controller) : undefined}
+              // A push: the navigation bar keeps its highlighted destination.
+              onPress={() => void Nav.toNamed(tile.route)}
+              testID={`home-tile-${tile.titleKey}`}
+            />
+          ))}
+        </ScrollView>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { paddingVertical: 8 },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+import { Card, List } from 'react-native-paper';
+
+export interface HomeTileProps {
+  readonly title: string;
+  /** Shown below the title; no line when absent. */
+  readonly value?: string;
+  readonly onPress: () => void;
+  readonly testID?: string;
+}
+
+/** One dashboard card: a title, an optional value below it and a forward arrow. */
+export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
+  return (
+    <Card style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
+      <List.Item
+        title={title}
+        description={value}
+        titleStyle={styles.title}
+        descriptionStyle={styles.value}
+        descriptionNumberOfLines={0}
+        right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 8, backgroundColor: '#FFFFFF' },
+  title: { fontWeight: 'bold' },
+  value: { fontSize: 18 },
+});

@@ -1,0 +1,187 @@
+import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { SnackbarQueue } from '../../../../kit/snackbar';
+import { resetKit } from '../../../../kit/testing/reset_kit';
+import type { OAuthResult } from '../../../../platform/oauth/types';
+import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
+import { TEST_ENV } from '../../../../../test/support/memory_platform';
+import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { LoginPageBinding } from '../bindings/login_page_binding';
+import { LoginPageController } from './login_page_controller';
+
+const SESSION_KEYS = ['access_token', 'refresh_token', 'access_token_expiration'];
+
+let sandbox: TestSandbox;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+
+const logLines: string[] = [];
+beforeEach(async () => {
+  resetKit();
+  SnackbarQueue.reset();
+  logLines.length = 0;
+  setLogSink((line) => logLines.push(line));
+  await fetch(`${sandbox.sandbox.origin}/__sandbox/faults`, { method: 'DELETE' });
+});
+
+async function fault(rule: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${sandbox.sandbox.origin}/__sandbox/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  expect(response.ok).toBe(true);
+}
+
+/** The tokens the account server would give `email` at the end of its sign-in page. */
+function signedInAs(email: string): OAuthResult {
+  return { type: 'success', accessToken: sandbox.sandbox.issueAccessToken(email), refreshToken: 'refresh-1', expiresIn: 3600 };
+}
+
+/** The login page entered, its sign-in answered with `results`; counts the replace-all navigations. */
+async function loginPage(envText: string, ...results: OAuthResult[]) {
+  const fixture = await wayInFixture({
+    envText,
+    routes: routesWith({ [AppRoutes.loginPage]: () => LoginPageBinding.dependencies() }),
+    initialRoute: AppRoutes.loginPage,
+  });
+  fixture.platform.oauth.results.push(...results);
+  const resets: string[] = [];
+  const resetTo = fixture.driver.resetTo.bind(fixture.driver);
+  fixture.driver.resetTo = (entry) => {
+    resets.push(entry.name);
+    resetTo(entry);
+  };
+  return { ...fixture, controller: Registry.find(LoginPageController), resets };
+}
+
+describe('LoginPageController.loginAction against the account server', () => {
+  it('signs an allowed user in and replaces all routes with "/home"', async () => {
+    const { controller, platform, auth } = await loginPage(sandbox.envText, signedInAs('maria.popescu@demo.talvora.test'));
+    const run = controller.loginAction();
+    expect(controller.loading).toBe(true);
+    await run;
+    expect(Nav.routeStack).toEqual([AppRoutes.home]);
+    expect(auth.user.email).toBe('maria.popescu@demo.talvora.test');
+    expect(SESSION_KEYS.every((key) => platform.secureStore.entries.has(key))).toBe(true);
+    expect(SnackbarQueue.instance.current).toBeNull();
+  });
+
+  it.each([
+    ['a user without the manufacturer role', 'ana.buyer@demo.talvora.test'],
+    ['a manufacturer without a company', 'radu.nocompany@demo.talvora.test'],
+  ])('turns away %s: access denied once, session ended, the guest stored', async (_case, email) => {
+    const { controller, platform, auth, resets } = await loginPage(sandbox.envText, signedInAs(email));
+    await controller.loginAction();
+    expect(Nav.routeStack).toEqual([AppRoutes.accessDenied]);
+    expect(resets).toEqual([AppRoutes.accessDenied]);
+    expect(SESSION_KEYS.some((key) => platform.secureStore.entries.has(key))).toBe(false);
+    expect(auth.isUserAuthenticated()).toBe(false);
+    expect(JSON.parse(platform.secureStore.entries.get('user_model') ?? 'null')).toMatchObject({ isGuest: true });
+  });
+
+  it('a 401 from the user endpoint ends the session and shows access denied', async () => {
+    await fault({ path: '/account/api/user', status: 401 });
+    const { controller, platform } = await loginPage(sandbox.envText, signedInAs('maria.popescu@demo.talvora.test'));
+    await controller.loginAction();
+    expect(Nav.routeStack).toEqual([AppRoutes.accessDenied]);
+    expect(platform.secureStore.entries.has('access_token')).toBe(false);
+  });
+
+  it('a server error at the user endpoint keeps the user on the login page with the error, tokens kept', async () => {
+    await fault({ path: '/account/api/user', status: 503 });
+    const { controller, platform } = await loginPage(sandbox.envText, signedInAs('maria.popescu@demo.talvora.test'));
+    await controller.loginAction();
+    expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+    expect(controller.loading).toBe(false);
+    expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: 'Service Unavailable' });
+    expect(SESSION_KEYS.every((key) => platform.secureStore.entries.has(key))).toBe(true);
+  });
+
+  it('a cancelled sign-in stays on the login page silently and stores nothing', async () => {
+    const { controller, platform } = await loginPage(sandbox.envText, { type: 'cancel' });
+    await controller.loginAction();
+    expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+    expect(controller.loading).toBe(false);
+    expect(SnackbarQueue.instance.current).toBeNull();
+    expect(platform.secureStore.entries.size).toBe(0);
+  });
+
+  it('a failed sign-in flow is shown with its reason and the buttons come back', async () => {
+    const { controller } = await loginPage(sandbox.envText, { type: 'error', message: 'The sign-in page could not be reached' });
+    await controller.loginAction();
+    expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+    expect(controller.loading).toBe(false);
+    expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: 'The sign-in page could not be reached' });
+  });
+
+  it('an answer without an expiry time fails the sign-in and stores no token', async () => {
+    const { controller, platform } = await loginPage(sandbox.envText, { type: 'success', accessToken: 'a', refreshToken: 'r', expiresIn: null });
+    await controller.loginAction();
+    expect(controller.loading).toBe(false);
+    expect(SnackbarQueue.instance.current?.kind).toBe('error');
+    expect(platform.secureStore.entries.has('access_token')).toBe(false);
+  });
+});
+
+describe('LoginPageController links', () => {
+  const halfSession = { access_token: 'stale', refresh_token: 'stale-r', access_token_expiration: '2030-01-01 00:00:00.000' };
+
+  async function linksPage() {
+    const fixture = await wayInFixture({
+      envText: TEST_ENV,
+      routes: routesWith({ [AppRoutes.loginPage]: () => LoginPageBinding.dependencies() }),
+      initialRoute: AppRoutes.loginPage,
+      secureEntries: halfSession,
+    });
+    // What the store held at the moment the page was asked to open.
+    const storedWhenOpened: boolean[] = [];
+    const openable = fixture.platform.urlLauncher.openable;
+    fixture.platform.urlLauncher.openable = (url) => {
+      storedWhenOpened.push(fixture.platform.secureStore.entries.has('access_token'));
+      return openable(url);
+    };
+    return { ...fixture, controller: Registry.find(LoginPageController), storedWhenOpened };
+  }
+
+  it('"register" signs out first, then opens the registration page in the browser', async () => {
+    const { controller, platform, storedWhenOpened } = await linksPage();
+    await controller.registerAction();
+    expect(storedWhenOpened).toEqual([false]);
+    expect(platform.urlLauncher.opened).toEqual([{ url: 'https://account.test/auth/register/manufacturer', mode: 'external' }]);
+    expect(SnackbarQueue.instance.current).toBeNull();
+  });
+
+  it.each([
+    ['no application can open it', (p: Awaited<ReturnType<typeof linksPage>>['platform']) => (p.urlLauncher.openable = () => false)],
+    ['opening it fails', (p: Awaited<ReturnType<typeof linksPage>>['platform']) => (p.urlLauncher.failOpen = new Error('no browser'))],
+  ])('"register" shows the registration error when %s; the session has ended all the same', async (_case, breakIt) => {
+    const { controller, platform } = await linksPage();
+    breakIt(platform);
+    await controller.registerAction();
+    expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: tr('registration_access_error') });
+    expect(platform.secureStore.entries.has('access_token')).toBe(false);
+  });
+
+  it('"terms_and_conditions" signs out first, then opens the terms page the default way', async () => {
+    const { controller, platform, storedWhenOpened } = await linksPage();
+    await controller.termsAndConditionsAction();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(storedWhenOpened).toEqual([false]);
+    expect(platform.urlLauncher.opened).toEqual([{ url: 'https://market.test/privacy', mode: 'default' }]);
+  });
+
+  it('a terms page that cannot open shows nothing', async () => {
+    const { controller, platform } = await linksPage();
+    platform.urlLauncher.openable = () => false;
+    await controller.termsAndConditionsAction();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.urlLauncher.opened).toEqual([]);
+    expect(SnackbarQueue.instance.current).toBeNull();
+  });
+});

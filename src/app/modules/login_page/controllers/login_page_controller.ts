@@ -1,0 +1,81 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Controller } from '../../../../kit/controller/controller';
+import { errorMessage, logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { AppPlatform } from '../../../app_platform';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AuthService } from '../../../services/auth_service';
+import { SignInCancelledError } from '../../../services/sign_in_cancelled_error';
+import { KivUrls } from '../../../utils/kiv_urls';
+import { errorSnackbar } from '../../../utils/snackbars';
+
+/**
+ * The login page: starts the sign-in and opens the registration and terms pages. While a
+ * sign-in runs, `loading` hides the buttons so a second one cannot start.
+ */
+export class LoginPageController extends Controller {
+  loading = false;
+
+  constructor(private readonly auth: AuthService = Registry.find(AuthService)) {
+    super();
+    makeObservable<LoginPageController, 'setLoading'>(this, { loading: observable, setLoading: action });
+  }
+
+  /**
+   * Signs in and goes home, or to the access-denied page when the user may not use the app.
+   * A cancel leaves the page as it was; any other failure (a server error included: the
+   * stored tokens are kept) is shown, and the buttons come back.
+   */
+  async loginAction(): Promise<void> {
+    this.setLoading(true);
+    try {
+      await this.auth.login();
+      const allowed = await this.auth.checkIfLoggedIn();
+      if (allowed) Nav.offAllNamed(AppRoutes.home);
+      // A denial during the user load has already shown the page; one transition is enough.
+      else if (Nav.currentRoute !== AppRoutes.accessDenied) Nav.offAllNamed(AppRoutes.accessDenied);
+    } catch (error) {
+      this.setLoading(false);
+      if (error instanceof SignInCancelledError) return;
+      logError(error);
+      errorSnackbar(errorMessage(error));
+    }
+  }
+
+  /** Ends any half-finished session, then opens the manufacturer registration in the browser. */
+  async registerAction(): Promise<void> {
+    await this.signOutFirst();
+    const url = KivUrls.registerManufacturerUrl;
+    const launcher = Registry.find(AppPlatform).urlLauncher;
+    try {
+      if (await launcher.canOpen(url)) {
+        await launcher.open(url, 'external');
+        return;
+      }
+    } catch (error) {
+      logError(error);
+    }
+    errorSnackbar(tr('registration_access_error'));
+  }
+
+  /** Ends any half-finished session, then opens the terms page; a page that cannot open shows nothing. */
+  async termsAndConditionsAction(): Promise<void> {
+    await this.signOutFirst();
+    KivUrls.goTo(KivUrls.termsUrl).catch(logError);
+  }
+
+  /** Sign-out completes locally whatever the servers do; a failure is written down and the page still opens. */
+  private async signOutFirst(): Promise<void> {
+    try {
+      await this.auth.logout();
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+}

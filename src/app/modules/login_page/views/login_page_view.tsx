@@ -1,0 +1,47 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { logError } from '../../../../kit/log/log';
+import { Logo } from '../../../widgets/logo';
+import { MainButton } from '../../../widgets/main_button';
+import { LoginPageController } from '../controllers/login_page_controller';
+
+/** "/login-page": the sign-in, registration and terms links. No app bar, no navigation bar. */
+export const LoginPageView = observer(function LoginPageView() {
+  const controller = useController(LoginPageController);
+  const { t } = useTranslation();
+  return (
+    <View style={styles.page} testID="login-page">
+      <Logo />
+      <Text style={styles.title}>{t('app_title')}</Text>
+      <View style={styles.gap} />
+      {controller.loading ? (
+        <ActivityIndicator testID="login-progress" />
+      ) : (
+        <View style={styles.buttons}>
+          <MainButton onPressed={() => controller.loginAction()} testID="login-button">
+            {t('login')}
+          </MainButton>
+          <View style={styles.buttonGap} />
+          <MainButton onPressed={() => controller.registerAction()} testID="register-button">
+            {t('register')}
+          </MainButton>
+        </View>
+      )}
+      <View style={styles.gap} />
+      <Button mode="text" onPress={() => controller.termsAndConditionsAction().catch(logError)} testID="terms-button">
+        {t('terms_and_conditions')}
+      </Button>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#FCFDF6' },
+  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  gap: { height: 30 },
+  buttons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  buttonGap: { width: 30 },
+});

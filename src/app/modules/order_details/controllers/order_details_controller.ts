@@ -1,0 +1,175 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
+import { Controller } from '../../../../kit/controller/controller';
+import { errorMessage, logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import type { Order } from '../../../data/models/order';
+import type { OrderComment } from '../../../data/models/order_comment';
+import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { tr } from '../../../localization/translate';
+import { errorSnackbar, warningSnackbar } from '../../../utils/snackbars';
+import { OrdersListController } from '../../orders_list/controllers/orders_list_controller';
+import { availableActions, type OrderAction } from './order_actions';
+
+/**
+ * One order on screen: its lines, totals, auction and comments, and the decisions its status
+ * allows. Made per order (registered under the order's id), so two stacked order screens never
+ * share state. After every accepted action the order and its comments are fetched again and
+ * the orders list, when it is still open, refreshes itself.
+ */
+export class OrderDetailsController extends Controller {
+  private _order: Order;
+  comments: readonly OrderComment[] = [];
+  /** The comment being written; emptied once it was sent. */
+  commentText = '';
+  /** The comment input's validation message (a translation key), shown after a submit. */
+  commentError: string | null = null;
+  /** Whether a pull-to-refresh is running. */
+  refreshing = false;
+  /** One decision at a time: a second press while one is sent is ignored. */
+  readonly orderAction = new ExclusiveAction();
+  /** One comment at a time. */
+  readonly commentAction = new ExclusiveAction();
+
+  constructor(
+    order: Order,
+    private readonly provider: OrdersProvider = Registry.find(OrdersProvider),
+  ) {
+    super();
+    this._order = order;
+    makeObservable<OrderDetailsController, '_order'>(this, {
+      _order: observableRef,
+      comments: observableRef,
+      commentText: observable,
+      commentError: observable,
+      refreshing: observable,
+      setCommentText: action,
+    });
+  }
+
+  override onInit(): void {
+    // A failure leaves the comments empty; it is only written to the log.
+    this.fetchAndLoadComments().catch(logError);
+  }
+
+  get order(): Order {
+    return this._order;
+  }
+
+  /** The decisions the order's current status allows. */
+  get actions(): readonly OrderAction[] {
+    return availableActions(this._order.statusId);
+  }
+
+  async fetchAndLoadComments(): Promise<void> {
+    const comments = await this.provider.loadComments(this._order.id);
+    runInAction(() => {
+      this.comments = comments;
+    });
+  }
+
+  /** Fetches the order, then its comments; then has the open orders list refresh (not waited for). */
+  async reloadOrder(): Promise<void> {
+    const fresh = await this.provider.getOrder(this._order.id);
+    runInAction(() => {
+      this._order = fresh;
+    });
+    await this.fetchAndLoadComments();
+    if (Registry.isRegistered(OrdersListController)) void Registry.find(OrdersListController).refreshPage();
+  }
+
+  /** Pull-to-refresh: a failure closes the indicator and leaves the screen as it was. */
+  async refresh(): Promise<void> {
+    runInAction(() => {
+      this.refreshing = true;
+    });
+    try {
+      await this.reloadOrder();
+    } catch (error) {
+      logError(error);
+    } finally {
+      runInAction(() => {
+        this.refreshing = false;
+      });
+    }
+  }
+
+  confirmOrder(): Promise<void> {
+    return this.decide(() => this.provider.confirm(this._order.id));
+  }
+
+  denyOrder(): Promise<void> {
+    return this.decide(() => this.provider.deny(this._order.id));
+  }
+
+  confirmDelivery(): Promise<void> {
+    return this.decide(() => this.provider.confirmDelivery(this._order.id));
+  }
+
+  /** Runs one of the order's decisions unless one is already being sent. */
+  runAction(which: OrderAction): Promise<void> {
+    if (which === 'confirm') return this.confirmOrder();
+    if (which === 'deny') return this.denyOrder();
+    return this.confirmDelivery();
+  }
+
+  /** Sends a comment with the given text (as typed, not trimmed). Answers whether the server took it. */
+  async addComment(content: string): Promise<boolean> {
+    let sent = false;
+    await this.commentAction.run(async () => {
+      sent = await this.sendThenReload(() => this.provider.addComment(this._order.id, content));
+    });
+    return sent;
+  }
+
+  setCommentText(text: string): void {
+    this.commentText = text;
+  }
+
+  /**
+   * The comment form's submit: an empty input shows "required" and sends nothing (a single space
+   * is a comment). The input is emptied only once the comment was sent, so a failure keeps it.
+   */
+  async submitComment(): Promise<void> {
+    if (this.commentAction.running) return;
+    const content = this.commentText;
+    const problem = content.length === 0 ? 'required' : null;
+    runInAction(() => {
+      this.commentError = problem;
+    });
+    if (problem) return;
+    if (await this.addComment(content)) {
+      runInAction(() => {
+        // Only what was sent is cleared: text typed meanwhile stays.
+        if (this.commentText === content) this.commentText = '';
+      });
+    }
+  }
+
+  private async decide(send: () => Promise<void>): Promise<void> {
+    await this.orderAction.run(async () => {
+      await this.sendThenReload(send);
+    });
+  }
+
+  /**
+   * Sends, then reloads. A refused request shows its status text. When the server took the
+   * change but the reload failed, the change is not reported as failed: a warning says the
+   * screen could not be refreshed. Answers whether the server took it.
+   */
+  private async sendThenReload(send: () => Promise<void>): Promise<boolean> {
+    try {
+      await send();
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+      return false;
+    }
+    try {
+      await this.reloadOrder();
+    } catch (error) {
+      logError(error);
+      warningSnackbar(tr('saved_but_not_refreshed'));
+    }
+    return true;
+  }
+}

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../../../kit/registry/registry';
+import { RouteScope } from '../../../../kit/registry/route_scope';
+import { RouteArguments } from '../../../../kit/routes/route_arguments';
+import { RouteContext } from '../../../../kit/routes/use_route';
+import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import en from '../../../../../assets/translations/en.json';
+import { comment, order } from '../../../../../test/support/order_records';
+import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import type { Order } from '../../../data/models/order';
+import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import { appTheme } from '../../../theme/app_theme';
+import { OrderDetailsController } from '../controllers/order_details_controller';
+import { OrderDetailsView } from './order_details_view';
+
+let driver: FakeNavDriver;
+let provider: { loadComments: jest.Mock; addComment: jest.Mock; confirm: jest.Mock; getOrder: jest.Mock };
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(async () => {
+  driver = await setUpOrdersShell(AppRoutes.orderDetails);
+  provider = {
+    loadComments: jest.fn(async () => [comment('Can you deliver on Friday?')]),
+    addComment: jest.fn(async () => undefined),
+    confirm: jest.fn(async () => undefined),
+    getOrder: jest.fn(async () => order({ status_id: 2, status_label: 'Confirmed' })),
+  };
+  Registry.put(OrdersProvider, provider as unknown as OrdersProvider);
+});
+
+function onRoute(shown: Order, key: string, children: ReactNode) {
+  const scope = new RouteScope(key);
+  return (
+    <RouteContext.Provider key={key} value={{ entry: { name: AppRoutes.orderDetails, key }, scope, args: { order: shown } }}>
+      {children}
+    </RouteContext.Provider>
+  );
+}
+
+async function renderDetails(shown: Order) {
+  await render(<PaperProvider theme={appTheme}>{onRoute(shown, 'details~1', <OrderDetailsView />)}</PaperProvider>);
+  await act(async () => undefined);
+}
+
+it.each<[string, string, string | null]>([
+  ['a new order', '1', 'order-actions'],
+  ['an order in delivery', '6', 'order-action-confirm-delivery'],
+  ['a confirmed order', '2', null],
+])('%s gets its action button', async (_name, statusId, button) => {
+  await renderDetails(order({ status_id: statusId }));
+  for (const id of ['order-actions', 'order-action-confirm-delivery']) {
+    expect(screen.queryByTestId(id) !== null).toBe(id === button);
+  }
+});
+
+it('opens the speed dial of a new order upward with confirm and decline, and confirms', async () => {
+  await renderDetails(order());
+  expect(screen.queryByText(en.confirm_order)).toBeNull();
+  await fireEvent.press(screen.getByTestId('order-actions'));
+  expect(screen.getByText(en.confirm_order)).toBeTruthy();
+  expect(screen.getByText(en.infirm_order)).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('order-action-confirm'));
+  await act(async () => undefined);
+  expect(provider.confirm).toHaveBeenCalledWith('42');
+  // Redrawn for the reloaded order, which has no action left.
+  expect(screen.queryByTestId('order-actions')).toBeNull();
+  expect(screen.getByText('Confirmed')).toBeTruthy();
+});
+
+it('shows lines, totals, the transport block and the comments loaded on opening', async () => {
+  await renderDetails(order());
+  expect(screen.getByText('Order #KIV-1042')).toBeTruthy();
+  expect(screen.getByText('Order date: 05 Mar 2024')).toBeTruthy();
+  expect(screen.getByText('3.0 pcs')).toBeTruthy();
+  expect(screen.getByText('Total: 37.50 €')).toBeTruthy();
+  expect(screen.getByText('#12 - Cheese to Cluj')).toBeTruthy();
+  expect(screen.getByText('Can you deliver on Friday?')).toBeTruthy();
+  expect(provider.getOrder).not.toHaveBeenCalled();
+});
+
+it('opens the transport auction with the order, and shows no block without an auction', async () => {
+  const shown = order();
+  await renderDetails(shown);
+  await fireEvent.press(screen.getByTestId('order-transport'));
+  const top = driver.stack().at(-1);
+  expect(top?.name).toBe(AppRoutes.orderTransportAuction);
+  expect(RouteArguments.get(top?.key ?? '')).toEqual({ order: shown });
+  await screen.unmount();
+  await renderDetails(order({ id: 44, transport_auction: null }));
+  expect(screen.queryByTestId('order-transport')).toBeNull();
+});
+
+it('asks for a comment before sending, and empties the input once it was sent', async () => {
+  await renderDetails(order());
+  await fireEvent.press(screen.getByTestId('comment-submit'));
+  await act(async () => undefined);
+  expect(screen.getByText(en.required)).toBeTruthy();
+  expect(provider.addComment).not.toHaveBeenCalled();
+  await fireEvent.changeText(screen.getByTestId('comment-input'), 'Friday is fine');
+  await fireEvent.press(screen.getByTestId('comment-submit'));
+  await act(async () => undefined);
+  expect(provider.addComment).toHaveBeenCalledWith('42', 'Friday is fine');
+  expect(screen.getByTestId('comment-input').props.value).toBe('');
+});
+
+it('keeps a separate controller for each of two stacked order screens', async () => {
+  await render(
+    <PaperProvider theme={appTheme}>
+      {onRoute(order(), 'details~1', <OrderDetailsView />)}
+      {onRoute(order({ id: 43, order_number: 'KIV-1043' }), 'details~2', <OrderDetailsView />)}
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+  const first = Registry.find(OrderDetailsController, '42');
+  const second = Registry.find(OrderDetailsController, '43');
+  expect(first).not.toBe(second);
+  expect(screen.getByText('Order #KIV-1042')).toBeTruthy();
+  expect(screen.getByText('Order #KIV-1043')).toBeTruthy();
+  expect(provider.loadComments.mock.calls).toEqual([['42'], ['43']]);
+});
+
+it('says the order cannot be shown when the screen was reached without one', async () => {
+  await render(
+    <PaperProvider theme={appTheme}>
+      <RouteContext.Provider value={{ entry: { name: AppRoutes.orderDetails, key: 'k' }, scope: new RouteScope('k'), args: undefined }}>
+        <OrderDetailsView />
+      </RouteContext.Provider>
+    </PaperProvider>,
+  );
+  expect(screen.getByText(en.order_unavailable)).toBeTruthy();
+});

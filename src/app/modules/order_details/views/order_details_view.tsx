@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+import { useScopedController } from '../../../../kit/controller/use_controller';
+import { Registry } from '../../../../kit/registry/registry';
+import { useRouteArguments } from '../../../../kit/routes/use_route';
+import type { Order } from '../../../data/models/order';
+import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { OrderStatusChip } from '../../orders_list/widgets/order_status_chip';
+import { OrderDetailsController } from '../controllers/order_details_controller';
+import { orderFromArguments } from '../controllers/order_route_arguments';
+import { OrderActionButton } from '../widgets/order_action_button';
+import { OrderCommentsSection } from '../widgets/order_comments_section';
+import { OrderItemsTable } from '../widgets/order_items_table';
+import { OrderTotalsCard } from '../widgets/order_totals_card';
+import { OrderTransport } from '../widgets/order_transport';
+
+/** Shown when the screen was reached without an order (for example a reloaded web page). */
+export function OrderUnavailable() {
+  const { t } = useTranslation();
+  return (
+    <PageScaffold
+      title={t('orders')}
+      body={
+        <View style={styles.centre}>
+          <Text testID="order-unavailable">{t('order_unavailable')}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { readonly handed: Order }) {
+  // One controller per order: two order screens in the stack never share one.
+  const controller = useScopedController(OrderDetailsController, handed.id, () => new OrderDetailsController(handed));
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const order = controller.order;
+  return (
+    <PageScaffold
+      title={t('orders')}
+      floatingActionButton={<OrderActionButton controller={controller} />}
+      body={
+        <ScrollView
+          testID="order-details"
+          contentContainerStyle={styles.content}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />}
+        >
+          <Text variant="titleLarge" style={[styles.number, { color: theme.colors.primary }]} testID="order-number">
+            {`${t('order_number')} #${order.orderNumber}`}
+          </Text>
+          <Text style={styles.gap}>{`${t('order_date')}: ${order.dateFormatted}`}</Text>
+          <View style={[styles.gap, styles.chip]}>
+            <OrderStatusChip statusId={order.statusId} label={order.statusLabel} />
+          </View>
+          <OrderItemsTable items={order.items} />
+          <OrderTotalsCard order={order} />
+          <OrderTransport order={order} />
+          <OrderCommentsSection controller={controller} />
+        </ScrollView>
+      }
+    />
+  );
+});
+
+/** "/order-details": one order with its lines, totals, transport, comments and the status's action. */
+export function OrderDetailsView() {
+  const order = orderFromArguments(useRouteArguments());
+  // The orders client lives with the orders list; without it there is nothing to act through.
+  if (!order || !Registry.isRegistered(OrdersProvider)) return <OrderUnavailable />;
+  return <OrderDetailsScreen handed={order} />;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  content: { padding: 16, paddingBottom: 160 },
+  number: { fontWeight: 'bold' },
+  gap: { marginTop: 8 },
+  chip: { marginBottom: 16 },
+});

@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { FAB, useTheme } from 'react-native-paper';
+import type { OrderDetailsController } from '../controllers/order_details_controller';
+
+const CONFIRM_GREEN = '#2E7D32';
+const DENY_RED = '#C62828';
+
+export interface OrderActionButtonProps {
+  readonly controller: OrderDetailsController;
+}
+
+/**
+ * The action button for the order's status: a speed dial with "confirm_order" and "infirm_order"
+ * for a new order, "confirm_delivery" for one in delivery, nothing otherwise. While a decision
+ * is being sent the button shows its progress and takes no presses.
+ */
+export const OrderActionButton = observer(function OrderActionButton({ controller }: OrderActionButtonProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const busy = controller.orderAction.running;
+  const actions = controller.actions;
+
+  if (actions.includes('confirmDelivery')) {
+    return (
+      <FAB
+        testID="order-action-confirm-delivery"
+        icon="check-circle"
+        label={t('confirm_delivery')}
+        color="#FFFFFF"
+        style={{ backgroundColor: theme.colors.primary }}
+        loading={busy}
+        disabled={busy}
+        onPress={() => void controller.confirmDelivery()}
+      />
+    );
+  }
+  if (!actions.includes('confirm')) return null;
+
+  const choose = (run: () => Promise<void>) => {
+    setOpen(false);
+    void run();
+  };
+  return (
+    <View style={styles.dial}>
+      {open ? (
+        <>
+          <FAB
+            testID="order-action-confirm"
+            size="small"
+            icon="check-circle"
+            label={t('confirm_order')}
+            color="#FFFFFF"
+            style={[styles.item, { backgroundColor: CONFIRM_GREEN }]}
+            disabled={busy}
+            onPress={() => choose(() => controller.confirmOrder())}
+          />
+          <FAB
+            testID="order-action-deny"
+            size="small"
+            icon="cancel"
+            label={t('infirm_order')}
+            color="#FFFFFF"
+            style={[styles.item, { backgroundColor: DENY_RED }]}
+            disabled={busy}
+            onPress={() => choose(() => controller.denyOrder())}
+          />
+        </>
+      ) : null}
+      <FAB
+        testID="order-actions"
+        icon={open ? 'close' : 'dots-vertical'}
+        color="#FFFFFF"
+        style={{ backgroundColor: theme.colors.primary }}
+        loading={busy}
+        disabled={busy}
+        onPress={() => setOpen((value) => !value)}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dial: { alignItems: 'flex-end' },
+  item: { marginBottom: 12 },
+});

@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import type { OrderComment } from '../../../data/models/order_comment';
+import { MainButton } from '../../../widgets/main_button';
+import type { OrderDetailsController } from '../controllers/order_details_controller';
+
+function CommentTile({ comment, index }: { readonly comment: OrderComment; readonly index: number }) {
+  const theme = useTheme();
+  return (
+    <View testID={`order-comment-${index}`}>
+      <View style={styles.tile}>
+        <View style={styles.tileText}>
+          <Text style={[styles.author, { color: theme.colors.primary }]}>{comment.createdBy}</Text>
+          <Text>{comment.content}</Text>
+        </View>
+        <Text variant="bodySmall">{comment.createdAtVerbose}</Text>
+      </View>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+export interface OrderCommentsSectionProps {
+  readonly controller: OrderDetailsController;
+}
+
+/** The order's conversation and the form to add to it; the input is kept until the comment was sent. */
+export const OrderCommentsSection = observer(function OrderCommentsSection({ controller }: OrderCommentsSectionProps) {
+  const { t } = useTranslation();
+  const error = controller.commentError;
+  return (
+    <Card style={styles.card} mode="elevated" testID="order-comments">
+      <View style={styles.content}>
+        <Text variant="titleLarge" style={styles.heading}>
+          {t('comments')}
+        </Text>
+        {controller.comments.map((comment, index) => (
+          <CommentTile key={index} comment={comment} index={index} />
+        ))}
+        <TextInput
+          testID="comment-input"
+          style={styles.input}
+          mode="outlined"
+          label={t('add_comment')}
+          value={controller.commentText}
+          onChangeText={(text) => controller.setCommentText(text)}
+          multiline
+          numberOfLines={3}
+          error={error !== null}
+        />
+        {error !== null ? (
+          <HelperText type="error" testID="comment-error">
+            {t(error)}
+          </HelperText>
+        ) : null}
+        <MainButton style={styles.submit} onPressed={() => controller.submitComment()} testID="comment-submit">
+          {t('submit_comment')}
+        </MainButton>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, marginTop: 16 },
+  content: { padding: 12 },
+  heading: { fontWeight: 'bold', marginBottom: 4 },
+  tile: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 8 },
+  tileText: { flex: 1, paddingRight: 8 },
+  author: { fontWeight: 'bold' },
+  divider: { backgroundColor: '#E0E0E0' },
+  input: { marginTop: 8, backgroundColor: '#F0F0F0', maxHeight: 96 },
+  submit: { marginTop: 8 },
+});

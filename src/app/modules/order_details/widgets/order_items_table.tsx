@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import type { OrderItem } from '../../../data/models/order_item';
+import { numberText } from '../../../utils/number_text';
+import { OrderItemImage } from '../../orders_list/widgets/order_item_image';
+
+export interface OrderItemsTableProps {
+  readonly items: readonly OrderItem[];
+}
+
+/** The order's lines: picture, product, amount with VAT, and quantity ("3.0 pcs"). */
+export function OrderItemsTable({ items }: OrderItemsTableProps) {
+  return (
+    <View testID="order-items">
+      {items.map((item, index) => (
+        <Card key={`${item.id}-${index}`} style={styles.card} testID={`order-item-${index}`}>
+          <View style={styles.row}>
+            <OrderItemImage uri={item.productImage} size={30} radius={4} />
+            <View style={styles.text}>
+              <Text variant="titleMedium">{item.productName}</Text>
+              <Text>{item.totalWithVatVerbose}</Text>
+              <Text>{`${numberText(item.quantity)} ${item.unit}`}</Text>
+            </View>
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 8, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  text: { flex: 1, marginLeft: 12 },
+});

@@ -1,0 +1,48 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, Text, useTheme } from 'react-native-paper';
+import { Nav } from '../../../../kit/routes/nav';
+import type { Order } from '../../../data/models/order';
+import { AppRoutes } from '../../../routes/app_routes';
+import { appThemeExtras } from '../../../theme/app_theme';
+import type { OrderRouteArguments } from '../controllers/order_route_arguments';
+
+export interface OrderTransportProps {
+  readonly order: Order;
+}
+
+/** The order's transport auction in short; a tap opens the auction with its bids. */
+export function OrderTransport({ order }: OrderTransportProps) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const auction = order.transportAuction;
+  if (!auction) return null;
+  const open = () => {
+    const args: OrderRouteArguments = { order };
+    Nav.toNamed(AppRoutes.orderTransportAuction, args);
+  };
+  return (
+    <Card style={styles.card} mode="elevated" onPress={open} testID="order-transport">
+      <View style={styles.header}>
+        <Text variant="titleLarge" style={[styles.title, { color: theme.colors.primary }]}>
+          {t('transport_auction')}
+        </Text>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{auction.statusLabel}</Text>
+        </View>
+      </View>
+      <Divider style={styles.divider} />
+      <Text variant="titleMedium" style={styles.summary}>{`#${auction.number} - ${auction.title}`}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 10, marginTop: 16, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1 },
+  chip: { backgroundColor: appThemeExtras.primaryDark, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { color: '#FFFFFF' },
+  divider: { marginVertical: 8, backgroundColor: '#E0E0E0' },
+  summary: { fontSize: 16 },
+});

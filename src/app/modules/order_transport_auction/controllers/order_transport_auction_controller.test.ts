@@ -1,0 +1,162 @@
+import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import type { SnackbarMessage } from '../../../../kit/snackbar';
+import { resetKit } from '../../../../kit/testing/reset_kit';
+import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../../test/support/app_sandbox';
+import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
+import { ORDERS_USER, orderIdsWithAuction, orderIdsWithEmptyAuction, registerApiFor } from '../../../../../test/support/orders_fixture';
+import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
+import { until } from '../../../../../test/support/until';
+import { Order } from '../../../data/models/order';
+import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
+import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
+import { OrderTransportAuctionController } from './order_transport_auction_controller';
+
+let harness: TestSandbox;
+let companyUuid: string;
+let sent: SentRequest[];
+let snackbars: SnackbarMessage[];
+let stopRecording: () => void;
+const used = new Set<string>();
+
+beforeAll(async () => {
+  harness = await startTestSandbox();
+  companyUuid = await harness.firstCompanyUuid(ORDERS_USER);
+});
+afterAll(() => harness.close());
+beforeEach(() => {
+  resetKit();
+  UnauthorizedHandler.reset();
+  setLogSink(() => undefined);
+  snackbars = recordSnackbars();
+  registerApiFor(harness.sandbox, ORDERS_USER, companyUuid);
+  Registry.put(OrdersProvider, new OrdersProvider());
+  Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider());
+  sent = [];
+  stopRecording = recordFetch((request) => sent.push(request));
+});
+afterEach(async () => {
+  stopRecording();
+  await clearFaults(harness.sandbox);
+});
+
+function fresh(ids: readonly string[]): string {
+  const id = ids.find((candidate) => !used.has(candidate));
+  if (id === undefined) throw new Error('the demo data has no such order left');
+  used.add(id);
+  return id;
+}
+
+const calls = () =>
+  sent.filter((r) => r.url.includes('/api/')).map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/bm/v1', '')}`);
+
+/** The auction controller of an order, as its screen makes it, once its first bids answer came. */
+async function openAuction(orderId: string): Promise<OrderTransportAuctionController> {
+  const order = await Registry.find(OrdersProvider).getOrder(orderId);
+  const auction = Registry.put(OrderTransportAuctionController, new OrderTransportAuctionController(order), { tag: order.id });
+  expect(auction.bidsStatus).toBe(ScreenStatus.loading);
+  await until(() => auction.bidsStatus !== ScreenStatus.loading);
+  sent.length = 0;
+  return auction;
+}
+
+describe('OrderTransportAuctionController', () => {
+  it('offers decisions only on undecided bids of an open auction', async () => {
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    expect(auction.bidsStatus).toBe(ScreenStatus.success);
+    for (const bid of auction.bids) expect(auction.canDecide(bid)).toBe(bid.isUndecided);
+    const closed = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 1, false)));
+    expect(closed.bids.length).toBeGreaterThan(0);
+    expect(closed.bids.some((bid) => closed.canDecide(bid))).toBe(false);
+  });
+
+  it('shows "empty" for an auction without bids', async () => {
+    const id = fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0));
+    harness.sandbox.ctx.db
+      .prepare('DELETE FROM transport_bids WHERE auction_id IN (SELECT id FROM transport_auctions WHERE order_id = ?)')
+      .run(Number(id));
+    expect(orderIdsWithEmptyAuction(harness.sandbox, companyUuid)).toContain(id);
+    const auction = await openAuction(id);
+    expect(auction.bidsStatus).toBe(ScreenStatus.empty);
+  });
+
+  it('approves a bid: the approve request, then the order and the bids, then the success message', async () => {
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const bid = auction.bids.find((candidate) => candidate.isUndecided);
+    if (!bid) throw new Error('no undecided bid');
+    await auction.acceptBid(bid);
+    const id = auction.order.id;
+    expect(calls()).toEqual([`PATCH /orders/${id}/transport-auction/bids/${bid.id}/approve`, `GET /orders/${id}`, `GET /orders/${id}/transport-auction/bids`]);
+    expect(snackbars.map((s) => s.kind)).toEqual(['success']);
+    expect(auction.bids.find((b) => b.id === bid.id)?.confirmed).toBe(true);
+    expect(auction.bids.some((b) => auction.canDecide(b))).toBe(false);
+    expect([auction.reloadStatus, auction.bidsStatus]).toEqual([ScreenStatus.success, ScreenStatus.success]);
+  });
+
+  it('denies a bid and loads only the bids again', async () => {
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const bid = auction.bids.find((candidate) => candidate.isUndecided);
+    if (!bid) throw new Error('no undecided bid');
+    await auction.denyBid(bid);
+    const id = auction.order.id;
+    expect(calls()).toEqual([`PATCH /orders/${id}/transport-auction/bids/${bid.id}/deny`, `GET /orders/${id}/transport-auction/bids`]);
+    expect(snackbars.map((s) => s.kind)).toEqual(['success']);
+    expect(auction.bids.find((b) => b.id === bid.id)?.denied).toBe(true);
+  });
+
+  it('shows a refused denial (409) with its status text and loads the bids again', async () => {
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const bid = auction.bids.find((candidate) => candidate.isUndecided);
+    if (!bid) throw new Error('no undecided bid');
+    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${bid.orderId}/transport-auction/bids/${bid.id}/deny`, status: 409, statusText: 'Conflict' });
+    await auction.denyBid(bid);
+    expect(snackbars).toEqual([expect.objectContaining({ kind: 'error', message: 'Conflict' })]);
+    expect(calls().at(-1)).toBe(`GET /orders/${bid.orderId}/transport-auction/bids`);
+    expect(auction.bidsStatus).toBe(ScreenStatus.success);
+  });
+
+  it('sends one decision for presses made while one runs', async () => {
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const [first, second] = auction.bids.filter((candidate) => candidate.isUndecided);
+    if (!first) throw new Error('no undecided bid');
+    await Promise.all([auction.acceptBid(first), auction.acceptBid(first), auction.denyBid(second ?? first)]);
+    expect(calls().filter((call) => call.startsWith('PATCH'))).toHaveLength(1);
+  });
+
+  it('reports an approval whose reload failed as done, with a warning, and leaves no spinner', async () => {
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const bid = auction.bids.find((candidate) => candidate.isUndecided);
+    if (!bid) throw new Error('no undecided bid');
+    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${auction.order.id}`, method: 'GET', status: 500, malformedBody: true, times: 1 });
+    await auction.acceptBid(bid);
+    expect(snackbars.map((s) => s.kind)).toEqual(['success', 'warning']);
+    expect(auction.reloadStatus).toBe(ScreenStatus.success);
+    expect(auction.bidsStatus).toBe(ScreenStatus.success);
+    expect(auction.bids.find((b) => b.id === bid.id)?.confirmed).toBe(true);
+  });
+
+  it('shows the error state when the first bids request fails', async () => {
+    const id = fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0));
+    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${id}/transport-auction/bids`, status: 500 });
+    const order = await Registry.find(OrdersProvider).getOrder(id);
+    const auction = new OrderTransportAuctionController(order);
+    auction.onInit();
+    await until(() => auction.bidsStatus !== ScreenStatus.loading);
+    expect(auction.bidsStatus).toBe(ScreenStatus.error);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('survives a reloaded order that no longer has an auction', async () => {
+    const id = fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0));
+    const auction = await openAuction(id);
+    harness.sandbox.ctx.db.prepare('DELETE FROM transport_auctions WHERE order_id = ?').run(Number(id));
+    await auction.refresh();
+    expect(auction.transportAuction).toBeNull();
+    expect(auction.order).toBeInstanceOf(Order);
+    expect(auction.reloadStatus).toBe(ScreenStatus.success);
+    expect(auction.refreshing).toBe(false);
+    expect(auction.bidsStatus).toBe(ScreenStatus.error);
+  });
+});

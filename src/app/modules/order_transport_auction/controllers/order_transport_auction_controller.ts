@@ -1,0 +1,164 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
+import { Controller } from '../../../../kit/controller/controller';
+import { errorMessage, logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import type { Order } from '../../../data/models/order';
+import type { OrderTransportAuction } from '../../../data/models/order_transport_auction';
+import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
+import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
+import { tr } from '../../../localization/translate';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
+
+/**
+ * An order's transport auction and its bids. Registered under the order's id. Every busy state
+ * returns to idle on every path: the screen never stays on a spinner. One decision at a time.
+ */
+export class OrderTransportAuctionController extends Controller {
+  private _order: Order;
+  bids: readonly OrderTransportAuctionBid[] = [];
+  /** A reload of the whole order; success when none is running. */
+  reloadStatus: ScreenStatus = ScreenStatus.success;
+  /** The bids section: loading, empty, success, or error when they could not be loaded. */
+  bidsStatus: ScreenStatus = ScreenStatus.loading;
+  /** Whether a pull-to-refresh is running. */
+  refreshing = false;
+  /** Approvals and denials: a press while one is sent is ignored. */
+  readonly decision = new ExclusiveAction();
+
+  constructor(
+    order: Order,
+    private readonly bidsProvider: OrderTransportBidsProvider = Registry.find(OrderTransportBidsProvider),
+  ) {
+    super();
+    this._order = order;
+    makeObservable<OrderTransportAuctionController, '_order'>(this, {
+      _order: observableRef,
+      bids: observableRef,
+      reloadStatus: observable,
+      bidsStatus: observable,
+      refreshing: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.fetchAndLoadBids().catch(logError);
+  }
+
+  get order(): Order {
+    return this._order;
+  }
+
+  /** The current order's auction; null when a reloaded order no longer has one. */
+  get transportAuction(): OrderTransportAuction | null {
+    return this._order.transportAuction;
+  }
+
+  /** Whether the bid shows its approve/deny buttons. */
+  canDecide(bid: OrderTransportAuctionBid): boolean {
+    return bid.isUndecided && this.transportAuction?.isOpen === true;
+  }
+
+  /** Loads the bids of the current order. A failure shows the error state and reaches the caller. */
+  async fetchAndLoadBids(): Promise<void> {
+    runInAction(() => {
+      this.bids = [];
+    });
+    try {
+      const bids = await this.bidsProvider.getItems(this._order.id);
+      runInAction(() => {
+        this.bids = bids;
+        this.bidsStatus = bids.length === 0 ? ScreenStatus.empty : ScreenStatus.success;
+      });
+    } catch (error) {
+      runInAction(() => {
+        this.bidsStatus = ScreenStatus.error;
+      });
+      throw error;
+    }
+  }
+
+  /** Fetches the order again, then its bids. The reload state is reset also when it fails. */
+  async reloadOrder(): Promise<void> {
+    runInAction(() => {
+      this.reloadStatus = ScreenStatus.loading;
+    });
+    try {
+      const fresh = await Registry.find(OrdersProvider).getOrder(this._order.id);
+      runInAction(() => {
+        this._order = fresh;
+      });
+      await this.fetchAndLoadBids();
+    } finally {
+      runInAction(() => {
+        this.reloadStatus = ScreenStatus.success;
+      });
+    }
+  }
+
+  /** Pull-to-refresh: a failure is only logged; the screen keeps what it showed. */
+  async refresh(): Promise<void> {
+    runInAction(() => {
+      this.refreshing = true;
+    });
+    try {
+      await this.reloadOrder();
+    } catch (error) {
+      logError(error);
+    } finally {
+      runInAction(() => {
+        this.refreshing = false;
+      });
+    }
+  }
+
+  /**
+   * Approves the bid, then reloads the order and its bids. A refused approval shows its status
+   * text; an approval the server took is reported as done even when the reload failed.
+   */
+  async acceptBid(bid: OrderTransportAuctionBid): Promise<void> {
+    await this.decision.run(async () => {
+      this.setBidsLoading();
+      try {
+        await this.bidsProvider.confirm(bid);
+      } catch (error) {
+        errorSnackbar(errorMessage(error));
+        await this.fetchAndLoadBids().catch(logError);
+        return;
+      }
+      try {
+        await this.reloadOrder();
+        successSnackbar('');
+      } catch (error) {
+        logError(error);
+        successSnackbar('');
+        warningSnackbar(tr('saved_but_not_refreshed'));
+        // The reload may have failed before the bids were asked for again.
+        if (this.bidsStatus === ScreenStatus.loading) await this.fetchAndLoadBids().catch(logError);
+      }
+    });
+  }
+
+  /** Denies the bid, then loads the bids again (the order itself is not fetched again). */
+  async denyBid(bid: OrderTransportAuctionBid): Promise<void> {
+    await this.decision.run(async () => {
+      this.setBidsLoading();
+      try {
+        await this.bidsProvider.deny(bid);
+        successSnackbar('');
+      } catch (error) {
+        errorSnackbar(errorMessage(error));
+      } finally {
+        await this.fetchAndLoadBids().catch(logError);
+      }
+    });
+  }
+
+  private setBidsLoading(): void {
+    runInAction(() => {
+      this.bidsStatus = ScreenStatus.loading;
+    });
+  }
+}

@@ -1,0 +1,111 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
+import { useScopedController } from '../../../../kit/controller/use_controller';
+import { useRouteArguments } from '../../../../kit/routes/use_route';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import type { Order } from '../../../data/models/order';
+import type { OrderTransportAuction } from '../../../data/models/order_transport_auction';
+import { numberText } from '../../../utils/number_text';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { orderFromArguments } from '../../order_details/controllers/order_route_arguments';
+import { OrderUnavailable } from '../../order_details/views/order_details_view';
+import { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
+import { TransportAuctionBidWidget } from '../widgets/transport_auction_bid_widget';
+
+/** A point's address; "-" when the marketplace gave none. */
+const addressText = (address: string | null): string => (address !== null && address.trim() !== '' ? address : '-');
+
+function AuctionFacts({ auction }: { readonly auction: OrderTransportAuction }) {
+  const { t } = useTranslation();
+  return (
+    <View testID="auction-facts">
+      <List.Item title={auction.title} titleStyle={styles.title} titleNumberOfLines={0} />
+      <Divider />
+      <List.Item
+        title={auction.details}
+        titleNumberOfLines={0}
+        description={`${numberText(auction.weightInTones)} t, ${numberText(auction.distanceInKm)} Km`}
+      />
+      <List.Item title={`${auction.createdAtVerbose} - ${auction.auctionDeadlineVerbose}`} />
+      <List.Item title={t('from')} description={addressText(auction.from.address)} descriptionNumberOfLines={0} />
+      <List.Item title={t('to')} description={addressText(auction.to.address)} descriptionNumberOfLines={0} />
+      <List.Item title={t('status')} description={auction.statusLabel} />
+    </View>
+  );
+}
+
+const BidsSection = observer(function BidsSection({ controller }: { readonly controller: OrderTransportAuctionController }) {
+  const { t } = useTranslation();
+  const status = controller.bidsStatus;
+  return (
+    <View>
+      <List.Item title={t('transport_auction_bids')} titleStyle={styles.bidsTitle} />
+      {status === ScreenStatus.loading ? <ActivityIndicator style={styles.centred} testID="bids-loading" /> : null}
+      {status === ScreenStatus.empty ? (
+        <Text style={styles.centredText} testID="bids-empty">
+          {t('no_bids')}
+        </Text>
+      ) : null}
+      {status === ScreenStatus.error ? (
+        <Text style={styles.centredText} testID="bids-error">
+          {t('bids_load_error')}
+        </Text>
+      ) : null}
+      {controller.bids.map((bid) => (
+        <TransportAuctionBidWidget key={bid.id} bid={bid} controller={controller} />
+      ))}
+    </View>
+  );
+});
+
+const AuctionScreen = observer(function AuctionScreen({ handed }: { readonly handed: Order }) {
+  const controller = useScopedController(OrderTransportAuctionController, handed.id, () => new OrderTransportAuctionController(handed));
+  const { t } = useTranslation();
+  // The title is taken once, from the auction the screen was opened with.
+  const [title] = useState(() => handed.transportAuction?.numberVerbose ?? t('transport_auction'));
+  const auction = controller.transportAuction;
+  const body =
+    controller.reloadStatus === ScreenStatus.loading && !controller.refreshing ? (
+      <View style={styles.fill}>
+        <ActivityIndicator testID="auction-reloading" />
+      </View>
+    ) : (
+      <ScrollView
+        testID="transport-auction"
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />}
+      >
+        {auction ? (
+          <>
+            <AuctionFacts auction={auction} />
+            <BidsSection controller={controller} />
+          </>
+        ) : (
+          <Text style={styles.centredText} testID="auction-missing">
+            {t('transport_auction_unavailable')}
+          </Text>
+        )}
+      </ScrollView>
+    );
+  return <PageScaffold title={title} body={body} />;
+});
+
+/** "/order-transport-auction": what is carried from where to where, and the carriers' bids to decide. */
+export function OrderTransportAuctionView() {
+  const order = orderFromArguments(useRouteArguments());
+  if (!order) return <OrderUnavailable />;
+  return <AuctionScreen handed={order} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 16, paddingBottom: 96 },
+  title: { fontSize: 22 },
+  bidsTitle: { fontWeight: 'bold' },
+  centred: { alignSelf: 'center', marginVertical: 16 },
+  centredText: { textAlign: 'center', marginVertical: 16 },
+});

@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../../../kit/registry/registry';
+import { RouteArguments } from '../../../../kit/routes/route_arguments';
+import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import en from '../../../../../assets/translations/en.json';
+import { order } from '../../../../../test/support/order_records';
+import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import type { Order } from '../../../data/models/order';
+import type { OrdersProvider } from '../../../data/providers/orders_provider';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import { appTheme } from '../../../theme/app_theme';
+import { OrdersListController } from '../controllers/orders_list_controller';
+import { OrdersListView } from './orders_list_view';
+
+let driver: FakeNavDriver;
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(async () => {
+  driver = await setUpOrdersShell(AppRoutes.ordersList);
+});
+
+/** Renders the list over pages given by hand; answers the first fetch before returning. */
+async function renderList(pages: readonly (readonly Order[])[]) {
+  const provider = { getItems: async (page: number) => pages[page - 1] ?? [] } as unknown as OrdersProvider;
+  const controller = Registry.put(OrdersListController, new OrdersListController(provider));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <OrdersListView />
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+  return controller;
+}
+
+it('shows "no_orders" and no list for an empty first page', async () => {
+  await renderList([]);
+  expect(screen.getByText(en.no_orders)).toBeTruthy();
+  expect(screen.queryByTestId('orders-list')).toBeNull();
+});
+
+it('shows a card per order with its number, date, status and totals', async () => {
+  await renderList([[order(), order({ id: 43, order_number: '', items: [], status_id: 6, status_label: 'In delivery' })]]);
+  expect(screen.getByText('Order #KIV-1042')).toBeTruthy();
+  expect(screen.getAllByText('05 Mar 2024')).toHaveLength(2);
+  expect(screen.getAllByText('Total incl. VAT 44.63 €')).toHaveLength(2);
+  // An empty number shows nothing after the "#"; an order without lines shows one grey box.
+  expect(screen.getByText('Order #')).toBeTruthy();
+  expect(screen.getByTestId('order-card-no-items')).toBeTruthy();
+  expect(screen.getByText('In delivery')).toBeTruthy();
+});
+
+it('opens the details of the tapped order with the order as argument', async () => {
+  const first = order();
+  await renderList([[first]]);
+  await fireEvent.press(screen.getByTestId('order-card-42'));
+  const top = driver.stack().at(-1);
+  expect(top?.name).toBe(AppRoutes.orderDetails);
+  expect(RouteArguments.get(top?.key ?? '')).toEqual({ order: first });
+});
+
+it('says so when a page failed, with a way to try again', async () => {
+  const provider = {
+    getItems: async () => {
+      throw new Error('Internal Server Error');
+    },
+  } as unknown as OrdersProvider;
+  Registry.put(OrdersListController, new OrdersListController(provider));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <OrdersListView />
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+  expect(screen.getByTestId('orders-error')).toBeTruthy();
+  expect(screen.getByText(en.orders_load_error)).toBeTruthy();
+});

@@ -1,0 +1,73 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Divider, Icon, Text } from 'react-native-paper';
+import { Nav } from '../../../../kit/routes/nav';
+import type { Order } from '../../../data/models/order';
+import { AppRoutes } from '../../../routes/app_routes';
+import type { OrderRouteArguments } from '../../order_details/controllers/order_route_arguments';
+import { OrderItemImage } from './order_item_image';
+import { OrderStatusChip } from './order_status_chip';
+
+export interface OrderCardProps {
+  readonly order: Order;
+}
+
+const IMAGE_SIZE = 70;
+
+/** One order of the list: number, date, status, the lines' pictures and the totals. A tap opens it. */
+export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
+  const { t } = useTranslation();
+  const open = () => {
+    const args: OrderRouteArguments = { order };
+    Nav.toNamed(AppRoutes.orderDetails, args);
+  };
+  return (
+    <Card style={styles.card} onPress={open} testID={`order-card-${order.id}`}>
+      <View style={styles.header}>
+        <View style={styles.headline}>
+          <Text variant="titleLarge">{`${t('order_number')} #${order.orderNumber}`}</Text>
+          <Text style={styles.date}>{order.dateFormatted}</Text>
+        </View>
+        <OrderStatusChip statusId={order.statusId} label={order.statusLabel} />
+      </View>
+      <Divider style={styles.divider} />
+      {/* Many lines scroll sideways instead of being cut off. */}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.images}>
+        {order.items.length === 0 ? (
+          <View style={styles.noItems} testID="order-card-no-items" />
+        ) : (
+          order.items.map((item, index) => (
+            <View key={`${item.id}-${index}`} style={styles.image}>
+              <OrderItemImage uri={item.productImage} size={IMAGE_SIZE} />
+            </View>
+          ))
+        )}
+      </ScrollView>
+      <View style={styles.totals}>
+        <Text>{`${t('total')} ${order.totalVerbose}`}</Text>
+        <Text>{`${t('total_vat')} ${order.totalVatVerbose}`}</Text>
+        <Text style={styles.bold}>{`${t('total_with_vat')} ${order.totalWithVatVerbose}`}</Text>
+      </View>
+      <Divider style={styles.divider} />
+      <View style={styles.footer}>
+        <Text>{t('view_order_details')}</Text>
+        <Icon source="arrow-right" size={16} />
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6, paddingVertical: 8 },
+  header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12 },
+  headline: { flex: 1, paddingRight: 8 },
+  date: { marginTop: 8, color: '#616161' },
+  divider: { marginVertical: 8, backgroundColor: '#BDBDBD' },
+  images: { paddingHorizontal: 8 },
+  image: { margin: 4 },
+  noItems: { width: IMAGE_SIZE, height: IMAGE_SIZE, margin: 4, backgroundColor: '#E0E0E0' },
+  totals: { marginTop: 8, paddingHorizontal: 12, gap: 2 },
+  bold: { fontWeight: 'bold' },
+  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12 },
+});

@@ -1,0 +1,91 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
+import { Controller } from '../../../../kit/controller/controller';
+import { errorMessage, logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import type { UrlLauncher } from '../../../../platform/url_launcher/types';
+import { AppPlatform } from '../../../app_platform';
+import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
+import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
+import { AppRoutes } from '../../../routes/app_routes';
+import { errorSnackbar } from '../../../utils/snackbars';
+
+/** Only web addresses leave the app; a server value such as "intent:" or "file:" is ignored. */
+export function isWebAddress(url: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(url.trim());
+}
+
+/** "/product-compliance-documents": the documents of one product, opened outside the app or deleted. */
+export class ProductComplianceDocumentsController extends Controller {
+  status: ScreenStatus = ScreenStatus.loading;
+  documents: readonly ProductComplianceDocument[] = [];
+  readonly deleting = new ExclusiveAction();
+
+  constructor(
+    readonly productId: string,
+    private readonly provider: ProductComplianceDocumentsProvider = Registry.find(ProductComplianceDocumentsProvider),
+    private readonly urlLauncher: UrlLauncher = Registry.find(AppPlatform).urlLauncher,
+  ) {
+    super();
+    makeObservable<ProductComplianceDocumentsController, 'show'>(this, {
+      status: observable,
+      documents: observableRef,
+      show: action,
+    });
+  }
+
+  override onInit(): void {
+    void this.loadDocuments();
+  }
+
+  /** Reloads the list. A failure shows the empty state (with its refresh button) and is logged. */
+  async loadDocuments(): Promise<void> {
+    this.show(ScreenStatus.loading);
+    try {
+      const documents = await this.provider.loadDocuments(this.productId);
+      this.show(documents.length > 0 ? ScreenStatus.success : ScreenStatus.empty, documents);
+    } catch (error) {
+      logError(error);
+      this.show(ScreenStatus.empty);
+    }
+  }
+
+  /** Deletes the document and reloads the list; fails when the deletion fails. */
+  async deleteDocument(document: ProductComplianceDocument): Promise<void> {
+    await this.provider.deleteDocument(this.productId, document);
+    await this.loadDocuments();
+  }
+
+  /** The dialog's "confirm": one deletion at a time; a failure is shown with its status text. */
+  confirmDelete(document: ProductComplianceDocument): Promise<boolean> {
+    return this.deleting.run(async () => {
+      try {
+        await this.deleteDocument(document);
+      } catch (error) {
+        errorSnackbar(errorMessage(error));
+      }
+    });
+  }
+
+  /** Opens the document in another app when its address is a web address that can be opened. */
+  async openDocument(document: ProductComplianceDocument): Promise<void> {
+    const url = document.publicUrl.trim();
+    if (!isWebAddress(url)) return;
+    try {
+      if (await this.urlLauncher.canOpen(url)) await this.urlLauncher.open(url, 'external');
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  openCreate(): void {
+    Nav.toNamed(AppRoutes.productComplianceDocumentsCreate, { productId: this.productId });
+  }
+
+  private show(status: ScreenStatus, documents?: readonly ProductComplianceDocument[]): void {
+    this.status = status;
+    if (documents) this.documents = documents;
+  }
+}

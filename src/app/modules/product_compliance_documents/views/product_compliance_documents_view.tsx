@@ -1,0 +1,94 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
+import { tr } from '../../../localization/translate';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
+import { ComplianceDocumentCard } from '../widgets/compliance_document_card';
+
+/** "/product-compliance-documents": a product's documents. */
+export const ProductComplianceDocumentsView = observer(function ProductComplianceDocumentsView() {
+  const controller = useController(ProductComplianceDocumentsController);
+  const theme = useTheme();
+  const [toDelete, setToDelete] = useState<ProductComplianceDocument | null>(null);
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void controller.loadDocuments()} />;
+  let body;
+  if (controller.status === ScreenStatus.loading) {
+    body = <ActivityIndicator style={styles.center} testID="documents-loading" />;
+  } else if (controller.status === ScreenStatus.success) {
+    body = (
+      <FlatList
+        testID="documents-list"
+        data={controller.documents}
+        keyExtractor={(document) => document.uniqueId}
+        refreshControl={refresh}
+        renderItem={({ item }) => (
+          <ComplianceDocumentCard document={item} onOpen={() => void controller.openDocument(item)} onDelete={() => setToDelete(item)} />
+        )}
+        ListFooterComponent={<View style={styles.spacer} />}
+      />
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="documents-empty">
+        <Text style={theme.fonts.headlineSmall}>{tr('no_compliance_documents')}</Text>
+        <View style={styles.buttons}>
+          <Button mode="contained" onPress={() => controller.openCreate()}>
+            {tr('add_new')}
+          </Button>
+          <Button mode="outlined" onPress={() => void controller.loadDocuments()}>
+            {tr('refresh')}
+          </Button>
+        </View>
+      </ScrollView>
+    );
+  }
+  return (
+    <PageScaffold
+      title={tr('compliance_documents')}
+      body={
+        <View style={styles.page}>
+          {body}
+          <Portal>
+            <Dialog visible={toDelete !== null} onDismiss={() => setToDelete(null)} style={styles.dialog}>
+              <Dialog.Title style={styles.dialogTitle}>{tr('warning')}</Dialog.Title>
+              <Dialog.Content>
+                <Text style={styles.dialogText}>{tr('delete_compliance_file')}</Text>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => setToDelete(null)}>{tr('cancel')}</Button>
+                <Button
+                  textColor="#B71C1C"
+                  disabled={controller.deleting.running}
+                  testID="document-delete-confirm"
+                  onPress={() => {
+                    const document = toDelete;
+                    setToDelete(null);
+                    if (document) void controller.confirmDelete(document);
+                  }}
+                >
+                  {tr('confirm')}
+                </Button>
+              </Dialog.Actions>
+            </Dialog>
+          </Portal>
+        </View>
+      }
+      floatingActionButton={<FAB icon="plus" onPress={() => controller.openCreate()} testID="documents-add" accessibilityLabel={tr('add_new')} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  spacer: { height: 80 },
+  dialog: { backgroundColor: '#FFEBEE' },
+  dialogTitle: { color: '#B71C1C', fontWeight: 'bold', fontSize: 24 },
+  dialogText: { color: '#B71C1C' },
+});

@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Icon, Text } from 'react-native-paper';
+import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
+import { tr } from '../../../localization/translate';
+import { formatDate } from '../../../utils/date_text';
+
+export interface ComplianceDocumentCardProps {
+  readonly document: ProductComplianceDocument;
+  readonly onOpen: () => void;
+  readonly onDelete: () => void;
+}
+
+/** One document: its name, type, size, uploader and date; tap to open it, the red icon to delete it. */
+export function ComplianceDocumentCard({ document, onOpen, onDelete }: ComplianceDocumentCardProps) {
+  const lines: [string, string, string][] = [
+    ['file_type', ': ', document.type],
+    // The size line's separator is written this way on purpose.
+    ['file_size', ' :', document.size],
+    ['uploaded_by', ': ', document.uploadedBy],
+    ['uploaded_date', ': ', formatDate(document.createdAt.text)],
+  ];
+  return (
+    <Card style={styles.card} onPress={onOpen} testID={`document-card-${document.uniqueId}`}>
+      <View style={styles.row}>
+        <Icon source="download" size={28} />
+        <View style={styles.details}>
+          <Text style={styles.name}>{document.name}</Text>
+          {lines.map(([label, separator, value]) => (
+            <Text key={label} style={styles.light}>
+              {`${tr(label)}${separator}${value}`}
+            </Text>
+          ))}
+        </View>
+        <IconButton icon="delete" iconColor="#D32F2F" onPress={onDelete} testID={`document-delete-${document.uniqueId}`} accessibilityLabel={tr('delete')} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  details: { flex: 1, gap: 2 },
+  name: { fontWeight: '600' },
+  light: { fontWeight: '300' },
+});

@@ -1,0 +1,113 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../kit/controller/controller';
+import { FormField } from '../../../../kit/forms/form_field';
+import { firstError, lengthBetween, required } from '../../../../kit/forms/validators';
+import { errorMessage } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import type { FilePicker, PickedFile } from '../../../../platform/file_picker/types';
+import { AppPlatform } from '../../../app_platform';
+import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
+import { ProductComplianceDocumentsController } from '../../product_compliance_documents/controllers/product_compliance_documents_controller';
+
+export const ACCEPTED_DOCUMENT_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'xls', 'xlsx'];
+/** 10 MiB: the file is read whole into memory for the upload. */
+export const MAX_DOCUMENT_BYTES = 10_485_760;
+
+/** A document name has 10 to 249 characters. */
+export const documentNameRule = firstError(required(), lengthBetween(10, Number.POSITIVE_INFINITY, 'min_length_error'), lengthBetween(0, 249, 'max_length_error'));
+
+/** Whether a picked file may be uploaded: an accepted extension (after the last dot, any case) and at most 10 MiB. */
+export function isAcceptedDocument(file: Pick<PickedFile, 'name' | 'size'>): boolean {
+  const dot = file.name.lastIndexOf('.');
+  if (dot < 0) return false;
+  const extension = file.name.slice(dot + 1).toLowerCase();
+  return ACCEPTED_DOCUMENT_EXTENSIONS.includes(extension) && Number.isFinite(file.size) && file.size >= 0 && file.size <= MAX_DOCUMENT_BYTES;
+}
+
+/** "/product-compliance-documents-create": uploads one document for a product. */
+export class ProductComplianceDocumentsCreateController extends Controller {
+  formKey = 0;
+  readonly name = new FormField('', documentNameRule);
+  file: PickedFile | null = null;
+  fileMissing = false;
+  isSubmitting = false;
+
+  constructor(
+    readonly productId: string,
+    private readonly picker: FilePicker = Registry.find(AppPlatform).filePicker,
+    private readonly provider: () => ProductComplianceDocumentsProvider = () => Registry.find(ProductComplianceDocumentsProvider),
+  ) {
+    super();
+    makeObservable(this, {
+      formKey: observable,
+      file: observableRef,
+      fileMissing: observable,
+      isSubmitting: observable,
+      setFile: action,
+    });
+  }
+
+  get fileName(): string {
+    return this.file?.name ?? '';
+  }
+
+  override onClose(): void {
+    this.name.reset();
+    this.formKey += 1;
+  }
+
+  setFile(file: PickedFile | null): void {
+    this.file = file;
+  }
+
+  /** Lets the user choose one file; one of another type or over 10 MiB is refused with a warning. */
+  async filePick(): Promise<void> {
+    let picked: PickedFile | null;
+    try {
+      picked = await this.picker.pick({ extensions: ACCEPTED_DOCUMENT_EXTENSIONS });
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+      return;
+    }
+    if (!picked) return;
+    if (isAcceptedDocument(picked)) this.setFile(picked);
+    else warningSnackbar(tr('unsupported_file'));
+  }
+
+  /** The "save_document" button. */
+  async createDocument(): Promise<void> {
+    if (this.isSubmitting) return;
+    const file = this.file;
+    runInAction(() => {
+      this.fileMissing = file === null;
+    });
+    const nameValid = this.name.validate();
+    if (!nameValid || !file) return;
+    this.setSubmitting(true);
+    try {
+      await this.provider().createDocument(file, this.name.value, this.productId);
+      successSnackbar(tr('product_compliance_uploaded'));
+      if (Registry.isRegistered(ProductComplianceDocumentsController)) {
+        await Registry.find(ProductComplianceDocumentsController).loadDocuments();
+      }
+      Nav.offNamed(AppRoutes.productComplianceDocuments, { product: this.productId });
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+    } finally {
+      runInAction(() => {
+        this.isSubmitting = false;
+        this.fileMissing = false;
+      });
+    }
+  }
+
+  private setSubmitting(value: boolean): void {
+    runInAction(() => {
+      this.isSubmitting = value;
+    });
+  }
+}

@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { tr } from '../../../localization/translate';
+import { MainButton } from '../../../widgets/main_button';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
+
+/** "/product-compliance-documents-create": upload a document for the product. */
+export const ProductComplianceDocumentsCreateView = observer(function ProductComplianceDocumentsCreateView() {
+  const controller = useController(ProductComplianceDocumentsCreateController);
+  const name = controller.name;
+  return (
+    <PageScaffold
+      title={tr('compliance_documents')}
+      body={
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Card style={styles.card}>
+            <Card.Content key={controller.formKey} style={styles.form}>
+              <TextInput mode="outlined" label={tr('name')} value={name.value} onChangeText={(text) => name.set(text)} error={name.error !== null} testID="document-name" style={styles.input} />
+              <HelperText type="error" visible={name.error !== null} testID="document-name-error">
+                {name.error ? tr(name.error) : ''}
+              </HelperText>
+              <MainButton onPressed={() => controller.filePick()} style={styles.secondary} testID="document-choose-file">
+                {tr('choose_file')}
+              </MainButton>
+              <Text style={styles.light} testID="document-file-name">
+                {controller.fileName}
+              </Text>
+              {controller.fileMissing ? (
+                <Text style={styles.missing} testID="document-file-missing">
+                  {tr('required_file')}
+                </Text>
+              ) : null}
+              <MainButton onPressed={() => controller.createDocument()} isLoading={controller.isSubmitting} testID="document-save">
+                {tr('save_document')}
+              </MainButton>
+            </Card.Content>
+          </Card>
+        </ScrollView>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 12 },
+  card: { backgroundColor: '#FFFFFF' },
+  form: { gap: 8 },
+  input: { backgroundColor: '#FFFFFF' },
+  secondary: { backgroundColor: '#E0E0E0' },
+  light: { fontWeight: '300' },
+  missing: { color: '#B3261E', fontSize: 12 },
+});

@@ -1,0 +1,11 @@
+import { Registry } from '../../../../kit/registry/registry';
+import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
+import { ProductCreateController } from '../controllers/product_create_controller';
+
+/** What "/product-create" registers on entry. */
+export class ProductCreateBinding {
+  static dependencies(): void {
+    Registry.lazyPut(KivProductsProvider, () => new KivProductsProvider());
+    Registry.lazyPut(ProductCreateController, () => new ProductCreateController());
+  }
+}

@@ -1,0 +1,109 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
+import { Controller } from '../../../../kit/controller/controller';
+import { errorMessage, logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import type { KivProduct } from '../../../data/models/kiv_product';
+import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
+import { ProductsProvider } from '../../../data/providers/products_provider';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
+import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
+import { ProductsController } from '../../products/controllers/products_controller';
+
+/** "/product-create": a company product made from a catalogue product with its three amounts. */
+export class ProductCreateController extends Controller {
+  /** Changes whenever the form is shown anew (after a reset). */
+  formKey = 0;
+  readonly fields = new ProductAmountFields();
+  selectedProductId = '';
+  selectedUnit = '';
+  /** What the picker shows as chosen; a reset clears it, so the next creation asks again. */
+  pickerChoice: KivProduct | null = null;
+  pickerError: string | null = null;
+  readonly submitting = new ExclusiveAction();
+
+  private readonly kivProducts: KivProductsProvider;
+  private readonly products: ProductsProvider;
+
+  constructor(
+    kivProducts: KivProductsProvider = Registry.find(KivProductsProvider),
+    products: ProductsProvider = Registry.find(ProductsProvider),
+  ) {
+    super();
+    this.kivProducts = kivProducts;
+    this.products = products;
+    makeObservable(this, {
+      formKey: observable,
+      selectedProductId: observable,
+      selectedUnit: observable,
+      pickerChoice: observableRef,
+      pickerError: observable,
+      selectProduct: action,
+      resetFields: action,
+      validate: action,
+    });
+  }
+
+  override onClose(): void {
+    this.resetFields();
+  }
+
+  /** Catalogue products matching `text` (the server filters, at most 10); [] after a failure, which is shown. */
+  async getKivProducts(text: string): Promise<KivProduct[]> {
+    try {
+      return await this.kivProducts.getProducts(text);
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+      return [];
+    }
+  }
+
+  /** The user chose a catalogue product in the picker. */
+  selectProduct(product: KivProduct): void {
+    this.pickerChoice = product;
+    this.selectedProductId = product.uniqueId;
+    this.selectedUnit = product.measurementUnit;
+  }
+
+  /** Shows every message at once; answers whether the form can be sent. */
+  validate(): boolean {
+    this.pickerError = this.pickerChoice === null ? 'required' : null;
+    const amountsValid = this.fields.validate();
+    return amountsValid && this.pickerError === null;
+  }
+
+  /** The "create_product" button: validate, then create. Presses while it runs are ignored. */
+  submit(): Promise<boolean> {
+    return this.submitting.run(async () => {
+      if (this.validate()) await this.createProduct();
+    });
+  }
+
+  /** Sends the form; on success the list reloads and a new products screen is shown. */
+  async createProduct(): Promise<void> {
+    try {
+      const { price, minPrice, minimumStock } = this.fields.amounts();
+      await this.products.createProduct(this.selectedProductId, price, minPrice, minimumStock);
+      if (Registry.isRegistered(ProductsController)) {
+        await Registry.find(ProductsController).refreshPage().catch(logError);
+      }
+      Nav.toNamed(AppRoutes.products);
+      successSnackbar(tr('product_created_with_success'));
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+    } finally {
+      this.resetFields();
+    }
+  }
+
+  /** Empties the three amounts and shows the form anew, without messages or a picker choice. */
+  resetFields(): void {
+    this.fields.reset();
+    this.pickerChoice = null;
+    this.pickerError = null;
+    this.formKey += 1;
+  }
+}

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { tr } from '../../../localization/translate';
+import { MainButton } from '../../../widgets/main_button';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { AmountField } from '../../products/widgets/amount_field';
+import { ProductCreateController } from '../controllers/product_create_controller';
+import { CatalogueProductPicker } from '../widgets/catalogue_product_picker';
+
+/** "/product-create": a new company product from the catalogue. */
+export const ProductCreateView = observer(function ProductCreateView() {
+  const controller = useController(ProductCreateController);
+  const search = useCallback((text: string) => controller.getKivProducts(text), [controller]);
+  return (
+    <PageScaffold
+      title={tr('create_product')}
+      body={
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Card style={styles.card}>
+            <Card.Content key={controller.formKey} style={styles.form}>
+              <Text style={styles.label}>{tr('product')}</Text>
+              <CatalogueProductPicker
+                selected={controller.pickerChoice}
+                error={controller.pickerError}
+                search={search}
+                onSelect={(product) => controller.selectProduct(product)}
+              />
+              <Text style={styles.label}>{tr('minimum_stock')}</Text>
+              <AmountField field={controller.fields.minimumStock} suffix={controller.selectedUnit} testID="create-minimum-stock" />
+              <Text style={styles.label}>{tr('price')}</Text>
+              <AmountField field={controller.fields.price} suffix="€" testID="create-price" />
+              <Text style={styles.label}>{tr('minimum_price')}</Text>
+              <AmountField field={controller.fields.minPrice} suffix="€" testID="create-min-price" />
+              <View style={styles.button}>
+                <MainButton onPressed={async () => void (await controller.submit())} testID="create-submit">
+                  {tr('create_product')}
+                </MainButton>
+              </View>
+            </Card.Content>
+          </Card>
+        </ScrollView>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 12 },
+  card: { backgroundColor: '#FFFFFF' },
+  form: { gap: 4 },
+  label: { fontWeight: 'bold', marginTop: 8 },
+  button: { marginTop: 12 },
+});

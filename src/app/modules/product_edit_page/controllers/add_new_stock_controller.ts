@@ -1,0 +1,122 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
+import { Controller } from '../../../../kit/controller/controller';
+import { FormField } from '../../../../kit/forms/form_field';
+import { errorMessage, logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import type { Product } from '../../../data/models/product';
+import type { ProductWarehouse } from '../../../data/models/product_warehouse';
+import { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';
+import { tr } from '../../../localization/translate';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
+import { amountRule } from '../../products/controllers/product_amount_rules';
+import { ProductsController } from '../../products/controllers/products_controller';
+import { ProductEditPageController } from './product_edit_page_controller';
+
+/**
+ * The add-stock sheet, shared by every product edit screen: a stock line for a warehouse that
+ * has none of the product yet. The quantity is sent exactly as typed.
+ */
+export class AddNewStockController extends Controller {
+  product: Product | null = null;
+  warehouse: ProductWarehouse | null = null;
+  warehouseError: string | null = null;
+  formKey = 0;
+  readonly stock = new FormField('', amountRule);
+  readonly saving = new ExclusiveAction();
+
+  constructor(private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider)) {
+    super();
+    makeObservable(this, {
+      product: observableRef,
+      warehouse: observableRef,
+      warehouseError: observable,
+      formKey: observable,
+      setProduct: action,
+      selectWarehouse: action,
+      prepare: action,
+      validate: action,
+    });
+  }
+
+  override onClose(): void {
+    this.stock.reset();
+    this.formKey += 1;
+  }
+
+  setProduct(product: Product): void {
+    this.product = product;
+  }
+
+  /** Before the sheet opens: the product, and a picker that starts empty. */
+  prepare(product: Product): void {
+    this.setProduct(product);
+    this.warehouse = null;
+    this.warehouseError = null;
+    this.stock.setError(null);
+  }
+
+  /** The company's warehouses without a line of the product; [] after a failure, which is shown. */
+  async getWarehouses(): Promise<ProductWarehouse[]> {
+    const product = this.product;
+    if (!product) return [];
+    try {
+      return await this.provider.getWarehouses(product.uniqueId);
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+      return [];
+    }
+  }
+
+  selectWarehouse(warehouse: ProductWarehouse | null): void {
+    this.warehouse = warehouse;
+  }
+
+  validate(): boolean {
+    this.warehouseError = this.warehouse === null ? 'required' : null;
+    const stockValid = this.stock.validate();
+    return stockValid && this.warehouseError === null;
+  }
+
+  /** Validates and stores the line; false when the form is invalid. A failed request fails. */
+  async create(): Promise<boolean> {
+    const product = this.product;
+    const warehouse = this.warehouse;
+    if (!this.validate() || !product || !warehouse) return false;
+    await this.provider.storeWarehouseStock(product.uniqueId, this.stock.value, warehouse.id);
+    this.stock.reset();
+    return true;
+  }
+
+  /**
+   * The sheet's "save": answers true when the sheet should close. Once the line is stored, the
+   * sheet closes with a success even if the screens cannot be refreshed (a warning says so), so
+   * nobody stores the same line twice. Presses while it runs are ignored.
+   */
+  async save(): Promise<boolean> {
+    let close = false;
+    await this.saving.run(async () => {
+      try {
+        if (!(await this.create())) return;
+      } catch (error) {
+        errorSnackbar(errorMessage(error));
+        return;
+      }
+      close = true;
+      const product = this.product;
+      let refreshed = true;
+      try {
+        if (product && Registry.isRegistered(ProductEditPageController, product.uniqueId)) {
+          await Registry.find(ProductEditPageController, product.uniqueId).reloadProduct();
+        }
+      } catch (error) {
+        refreshed = false;
+        logError(error);
+      }
+      if (Registry.isRegistered(ProductsController)) await Registry.find(ProductsController).refreshPage();
+      successSnackbar(tr('stock_added'));
+      if (!refreshed) warningSnackbar(tr('data_not_refreshed'));
+    });
+    return close;
+  }
+}

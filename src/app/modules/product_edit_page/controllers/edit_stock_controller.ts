@@ -1,0 +1,90 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../kit/controller/controller';
+import { FormField } from '../../../../kit/forms/form_field';
+import { errorMessage, logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import type { Product } from '../../../data/models/product';
+import type { ProductWarehouseStockModel } from '../../../data/models/product_warehouse_stock_model';
+import { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';
+import { tr } from '../../../localization/translate';
+import { numberText } from '../../../utils/number_text';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
+import { amountRule } from '../../products/controllers/product_amount_rules';
+import { ProductEditPageController } from './product_edit_page_controller';
+
+/** The edit-stock sheet, shared by every product edit screen: a new quantity for one stock line. */
+export class EditStockController extends Controller {
+  product: Product | null = null;
+  stockLine: ProductWarehouseStockModel | null = null;
+  formKey = 0;
+  isSubmitting = false;
+  readonly stock = new FormField('', amountRule);
+
+  constructor(private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider)) {
+    super();
+    makeObservable(this, {
+      product: observableRef,
+      stockLine: observableRef,
+      formKey: observable,
+      isSubmitting: observable,
+      setProduct: action,
+      setStock: action,
+    });
+  }
+
+  override onClose(): void {
+    this.stock.reset();
+    this.formKey += 1;
+  }
+
+  setProduct(product: Product): void {
+    this.formKey += 1;
+    this.product = product;
+  }
+
+  /** The line to change; its quantity prefills the field as number text (12 → "12.0"). */
+  setStock(line: ProductWarehouseStockModel): void {
+    this.stockLine = line;
+    this.stock.reset(numberText(line.stockValue));
+  }
+
+  /**
+   * Sends the typed quantity; answers true when the sheet should close. Once the server stored
+   * it, a failed reload of the edit screen gives a warning, not a failure.
+   */
+  async updateStock(): Promise<boolean> {
+    const line = this.stockLine;
+    if (this.isSubmitting || !line || !this.stock.validate()) return false;
+    this.setSubmitting(true);
+    try {
+      try {
+        await this.provider.updateWarehouseStock(this.stock.value, line.id);
+      } catch (error) {
+        errorSnackbar(errorMessage(error));
+        return false;
+      }
+      this.stock.reset();
+      let refreshed = true;
+      const product = this.product;
+      try {
+        if (product && Registry.isRegistered(ProductEditPageController, product.uniqueId)) {
+          await Registry.find(ProductEditPageController, product.uniqueId).reloadProduct();
+        }
+      } catch (error) {
+        refreshed = false;
+        logError(error);
+      }
+      successSnackbar(tr('stock_edited'));
+      if (!refreshed) warningSnackbar(tr('data_not_refreshed'));
+      return true;
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+
+  private setSubmitting(value: boolean): void {
+    runInAction(() => {
+      this.isSubmitting = value;
+    });
+  }
+}

@@ -1,0 +1,191 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
+import { Controller } from '../../../../kit/controller/controller';
+import { errorMessage, logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import type { Connectivity } from '../../../../platform/connectivity/types';
+import { AppPlatform } from '../../../app_platform';
+import type { Product } from '../../../data/models/product';
+import type { ProductWarehouseStockModel } from '../../../data/models/product_warehouse_stock_model';
+import { ProductsProvider } from '../../../data/providers/products_provider';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { ApiSession } from '../../../services/api_session';
+import { numberText } from '../../../utils/number_text';
+import { ProductOfflineSync, type QueuedProductEdit } from '../../../utils/product_offline_sync';
+import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
+import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
+import { ProductsController } from '../../products/controllers/products_controller';
+
+/** Which stock sheet is open over the edit screen. */
+export type StockSheet = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly line: ProductWarehouseStockModel };
+
+/** What the edit screen needs besides its product. */
+export interface ProductEditPageDependencies {
+  readonly provider: ProductsProvider;
+  readonly connectivity: Connectivity;
+  readonly offlineSync: ProductOfflineSync;
+}
+
+function defaultDependencies(): ProductEditPageDependencies {
+  return {
+    provider: Registry.find(ProductsProvider),
+    connectivity: Registry.find(AppPlatform).connectivity,
+    offlineSync: Registry.find(ProductOfflineSync),
+  };
+}
+
+/**
+ * "/product-edit-page" for one product, registered under the product's id: its amounts, its
+ * stock lines (through the stock sheets), deletion, and the way to its documents and waste
+ * proposals. Saved without a connection, the typed amounts wait in the offline queue.
+ */
+export class ProductEditPageController extends Controller {
+  product: Product;
+  formKey = 0;
+  readonly fields = new ProductAmountFields();
+  isReady = false;
+  isSaving = false;
+  sheet: StockSheet | null = null;
+  readonly deleting = new ExclusiveAction();
+
+  private readonly deps: ProductEditPageDependencies;
+
+  constructor(product: Product, deps: ProductEditPageDependencies = defaultDependencies()) {
+    super();
+    this.product = product;
+    this.deps = deps;
+    makeObservable<ProductEditPageController, 'fill'>(this, {
+      product: observableRef,
+      formKey: observable,
+      isReady: observable,
+      isSaving: observable,
+      sheet: observableRef,
+      fill: action,
+      openAddStock: action,
+      openEditStock: action,
+      closeSheet: action,
+    });
+  }
+
+  override onInit(): void {
+    this.fill(this.product);
+    runInAction(() => {
+      this.isReady = true;
+    });
+  }
+
+  /** The edit of this product still waiting in the offline queue, if any. */
+  get pendingEdit(): QueuedProductEdit | undefined {
+    return this.deps.offlineSync.pendingEdit(this.product.uniqueId);
+  }
+
+  /** When a queued edit of this product went through, this session (ISO text), if it did. */
+  get sentAt(): string | undefined {
+    return this.deps.offlineSync.sentAt.get(this.product.uniqueId);
+  }
+
+  /** Fetches the product again and shows the server's copy. Fails when the request fails. */
+  async reloadProduct(): Promise<void> {
+    const product = await this.deps.provider.getProduct(this.product.uniqueId);
+    this.fill(product);
+  }
+
+  /** Pull-to-refresh: a failure keeps the shown product and is only logged. */
+  async refresh(): Promise<void> {
+    await this.reloadProduct().catch(logError);
+  }
+
+  /** The "save" button. */
+  async submitForm(): Promise<void> {
+    if (this.isSaving || !this.fields.validate()) return;
+    this.setSaving(true);
+    try {
+      const amounts = this.fields.amounts();
+      let messageKey: string;
+      if (await this.isOffline()) {
+        const company = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
+        await this.deps.offlineSync.queueEdit(this.product, amounts, company);
+        messageKey = 'product_saved_to_local';
+      } else {
+        const product = await this.deps.provider.updateProduct(this.product.uniqueId, amounts.price, amounts.minPrice, amounts.minimumStock);
+        this.fill(product);
+        messageKey = 'product_saved';
+      }
+      successSnackbar(tr(messageKey));
+      if (Registry.isRegistered(ProductsController)) await Registry.find(ProductsController).refreshPage();
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+    } finally {
+      this.setSaving(false);
+    }
+  }
+
+  /** Requests the deletion of the product. */
+  deleteProduct(): Promise<void> {
+    return this.deps.provider.deleteProduct(this.product.uniqueId);
+  }
+
+  /** The "delete" action: delete, reload the list, and show a new products screen in place of this one. */
+  delete(): Promise<boolean> {
+    return this.deleting.run(async () => {
+      try {
+        await this.deleteProduct();
+      } catch (error) {
+        errorSnackbar(errorMessage(error));
+        return;
+      }
+      try {
+        await Registry.find(ProductsController).refreshPage();
+      } catch (error) {
+        logError(error);
+      }
+      Nav.offNamed(AppRoutes.products);
+    });
+  }
+
+  openWasteGeneration(): void {
+    Nav.toNamed(AppRoutes.productWasteGenerate, { product: this.product });
+  }
+
+  openComplianceDocuments(): void {
+    Nav.toNamed(AppRoutes.productComplianceDocuments, { product: this.product.uniqueId });
+  }
+
+  openAddStock(): void {
+    this.sheet = { kind: 'add' };
+  }
+
+  openEditStock(line: ProductWarehouseStockModel): void {
+    this.sheet = { kind: 'edit', line };
+  }
+
+  closeSheet(): void {
+    this.sheet = null;
+  }
+
+  private async isOffline(): Promise<boolean> {
+    try {
+      return (await this.deps.connectivity.checkConnectivity()) === 'none';
+    } catch (error) {
+      // Unknown: try the network; a failed request is shown like any other.
+      logError(error);
+      return false;
+    }
+  }
+
+  private fill(product: Product): void {
+    this.product = product;
+    this.formKey += 1;
+    this.fields.price.reset(numberText(product.price));
+    this.fields.minPrice.reset(numberText(product.minPrice));
+    this.fields.minimumStock.reset(numberText(product.minimumStock));
+  }
+
+  private setSaving(value: boolean): void {
+    runInAction(() => {
+      this.isSaving = value;
+    });
+  }
+}

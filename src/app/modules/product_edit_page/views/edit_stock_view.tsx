@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { tr } from '../../../localization/translate';
+import { MainButton } from '../../../widgets/main_button';
+import { AmountField } from '../../products/widgets/amount_field';
+import { EditStockController } from '../controllers/edit_stock_controller';
+
+/** The edit-stock sheet: a new quantity for one stock line. */
+export const EditStockView = observer(function EditStockView({ onClose }: { readonly onClose: () => void }) {
+  const controller = useController(EditStockController);
+  return (
+    <Card style={styles.card}>
+      <Card.Content key={controller.formKey} style={styles.form}>
+        <Text style={styles.title}>{`${tr('stock')}: ${controller.product?.name ?? ''}`}</Text>
+        <Text style={styles.light}>{tr('stocked_creation_description')}</Text>
+        <AmountField field={controller.stock} label={tr('stock')} suffix={controller.product?.measurementUnit ?? ''} testID="edit-stock-value" />
+        <MainButton
+          testID="edit-stock-save"
+          isLoading={controller.isSubmitting}
+          onPressed={async () => {
+            if (await controller.updateStock()) onClose();
+          }}
+        >
+          {tr('save')}
+        </MainButton>
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+  form: { gap: 8 },
+  title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
+  light: { fontWeight: '300' },
+});

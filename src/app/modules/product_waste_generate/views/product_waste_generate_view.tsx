@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { Registry } from '../../../../kit/registry/registry';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import { tr } from '../../../localization/translate';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ingredientsText, proposalText, ProductWasteGenerateController } from '../controllers/product_waste_generate_controller';
+
+const WasteProposals = observer(function WasteProposals() {
+  const controller = useController(ProductWasteGenerateController);
+  if (controller.status === ScreenStatus.loading) return <ActivityIndicator style={styles.center} testID="waste-loading" />;
+  if (controller.status === ScreenStatus.error) {
+    return (
+      <View style={styles.center}>
+        <Text testID="waste-error">{tr('product_waste_generate_error')}</Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="waste-proposals">
+      <Text style={styles.heading}>{`${tr('waste_title')}: ${controller.product.name}`}</Text>
+      {controller.wasteOptions.map((option, index) => (
+        <Card key={`option-${index}`} style={styles.card}>
+          <Card.Content>
+            <Text style={styles.title}>{proposalText(option.name)}</Text>
+            <Text>{proposalText(option.description)}</Text>
+          </Card.Content>
+        </Card>
+      ))}
+      <Text style={styles.heading}>{tr('products_proposal_title')}</Text>
+      {controller.proposedProducts.map((product, index) => (
+        <Card key={`product-${index}`} style={styles.card}>
+          <Card.Content>
+            <Text style={styles.title}>{proposalText(product.name)}</Text>
+            <Text>{proposalText(product.main_waste_used)}</Text>
+            <Text>{ingredientsText(product.other_ingredients)}</Text>
+          </Card.Content>
+        </Card>
+      ))}
+    </ScrollView>
+  );
+});
+
+/** "/product-waste-generate": proposals for using the product's waste. */
+export function ProductWasteGenerateView() {
+  const ready = Registry.isRegistered(ProductWasteGenerateController);
+  return (
+    <PageScaffold
+      title={tr('generate_products')}
+      body={ready ? <WasteProposals /> : <Text style={styles.center}>{tr('product_waste_generate_error')}</Text>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  content: { padding: 12, gap: 12 },
+  heading: { fontSize: 18, fontWeight: 'bold' },
+  card: { backgroundColor: '#FFFFFF' },
+  title: { fontWeight: '500' },
+});

@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { Nav } from '../../../../kit/routes/nav';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { ApiSession } from '../../../services/api_session';
+import { Registry } from '../../../../kit/registry/registry';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ProductsController } from '../controllers/products_controller';
+import { ProductsList } from '../widgets/products_list';
+
+/** A note above the list while edits made offline wait to be sent. */
+const PendingEditsNote = observer(function PendingEditsNote({ controller }: { readonly controller: ProductsController }) {
+  const sync = controller.offlineSync;
+  const company = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
+  const count = sync ? sync.pendingFor(company).length : 0;
+  if (count === 0) return null;
+  return (
+    <View style={styles.note} testID="products-pending-note">
+      <Text style={styles.noteText}>{tr('product_edits_pending_note', { count })}</Text>
+    </View>
+  );
+});
+
+/** "/products": the active company's products. */
+export const ProductsView = observer(function ProductsView() {
+  const controller = useController(ProductsController);
+  const toCreate = () => void Nav.toNamed(AppRoutes.productCreate);
+  let body;
+  switch (controller.status) {
+    case ScreenStatus.loading:
+      body = <ActivityIndicator style={styles.center} testID="products-loading" />;
+      break;
+    case ScreenStatus.empty:
+      body = (
+        <View style={styles.center} testID="products-empty">
+          <Text>{tr('no_products')}</Text>
+          <Button mode="contained" style={styles.emptyButton} onPress={toCreate}>
+            {tr('create_product')}
+          </Button>
+        </View>
+      );
+      break;
+    default:
+      body = <ProductsList controller={controller} />;
+  }
+  return (
+    <PageScaffold
+      title={tr('products')}
+      body={
+        <View style={styles.page}>
+          <PendingEditsNote controller={controller} />
+          {body}
+        </View>
+      }
+      floatingActionButton={<FAB icon="plus" onPress={toCreate} testID="products-create" accessibilityLabel={tr('create_product')} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyButton: { marginTop: 8 },
+  note: { backgroundColor: '#FFF3E0', paddingHorizontal: 16, paddingVertical: 8 },
+  noteText: { color: '#E65100' },
+});

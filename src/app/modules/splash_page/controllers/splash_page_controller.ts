@@ -1,0 +1,39 @@
+import { Controller } from '../../../../kit/controller/controller';
+import { logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AuthService } from '../../../services/auth_service';
+import { TranslationService } from '../../../services/translation_service';
+
+/**
+ * Decides, once the splash screen is drawn, where the user goes: the language choice first,
+ * then the home screen with a stored session or the login page without one. It asks no server:
+ * whether the user came from the server or the device was settled during start-up.
+ */
+export class SplashPageController extends Controller {
+  constructor(
+    private readonly translations: TranslationService = Registry.find(TranslationService),
+    private readonly auth: AuthService = Registry.find(AuthService),
+  ) {
+    super();
+  }
+
+  override async onReady(): Promise<void> {
+    if (!this.translations.hasSelectedLanguage()) {
+      Nav.offAllNamed(AppRoutes.firstTimeLanguageSelectorPage);
+      return;
+    }
+    Nav.offAllNamed((await this.isSignedIn()) ? AppRoutes.home : AppRoutes.loginPage);
+  }
+
+  /** A session that cannot be read counts as none: the user signs in again rather than waiting here. */
+  private async isSignedIn(): Promise<boolean> {
+    try {
+      return await this.auth.checkIfLoggedIn();
+    } catch (error) {
+      logError(error);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,529 @@
+import { autorun } from 'mobx';
+import {
+  addFault,
+  clearFaults,
+  linkedPushTokenCount,
+  startAppSandbox,
+  type RunningSandbox,
+} from '../../../test/support/app_sandbox';
+import {
+  startSession,
+  type SessionHarness,
+  type SessionHarnessOptions,
+} from '../../../test/support/session_harness';
+import { SnackbarQueue } from '../../kit/snackbar';
+import { Nav } from '../../kit/routes/nav';
+import { Registry } from '../../kit/registry/registry';
+import { MemoryOAuthClient } from '../../platform/oauth/memory';
+import type { OAuthResult } from '../../platform/oauth/types';
+import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { User } from '../data/models/user';
+import { UserCompany } from '../data/models/user_company';
+import { DashboardProvider } from '../data/providers/dashboard_provider';
+import { AppRoutes } from '../routes/app_routes';
+import { EnvConfig } from '../utils/env_config';
+import { AuthService, AuthStorageKeys, PUSH_STEP_TIMEOUT_MS } from './auth_service';
+import { FCM_TOKEN_KEY } from './fcm_token_service';
+import { SignInCancelledError } from './sign_in_cancelled_error';
+
+const MARIA = 'maria.popescu@demo.talvora.test'; // manufacturer, two companies
+const ION = 'ion.ionescu@demo.talvora.test'; // manufacturer, one company
+const ANA = 'ana.buyer@demo.talvora.test'; // buyer only
+const RADU = 'radu.nocompany@demo.talvora.test'; // manufacturer without a company
+const ELENA = 'elena.rusu@demo.talvora.test';
+const GHEORGHE = 'gheorghe.dobre@demo.talvora.test';
+const SESSION_KEYS = [
+  AuthStorageKeys.accessToken,
+  AuthStorageKeys.refreshToken,
+  AuthStorageKeys.accessTokenExpiration,
+];
+
+let sandbox: RunningSandbox;
+let h: SessionHarness;
+
+beforeAll(async () => {
+  sandbox = await startAppSandbox();
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+afterEach(async () => {
+  h?.stop();
+  jest.useRealTimers();
+  await clearFaults(sandbox);
+});
+
+async function session(options: SessionHarnessOptions = {}): Promise<SessionHarness> {
+  h = await startSession(sandbox, options);
+  return h;
+}
+
+/** A signed-in device's store: a valid token and the stored record the last load wrote. */
+async function storedSessionOf(email: string): Promise<Record<string, string>> {
+  const token = sandbox.issueAccessToken(email);
+  const answer = await fetch(`${sandbox.env.CLOUD_BASE_URL}/api/user`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const user = User.fromApiResponse(await answer.json());
+  return {
+    [AuthStorageKeys.accessToken]: token,
+    [AuthStorageKeys.refreshToken]: 'refresh',
+    [AuthStorageKeys.accessTokenExpiration]: '2030-01-01 00:00:00.000',
+    [AuthStorageKeys.userModel]: JSON.stringify(user.toJson()),
+  };
+}
+
+function storedUser(harness: SessionHarness): unknown {
+  return JSON.parse(harness.secureStore.entries.get(AuthStorageKeys.userModel) ?? 'null');
+}
+
+describe('construction', () => {
+  it.each(['CLOUD_BASE_URL', 'CLOUD_CLIENT_ID', 'CLOUD_SECRET'])('fails without %s', (key) => {
+    const text = Object.entries(sandbox.env)
+      .filter(([name]) => name !== key)
+      .map(([name, value]) => `${name}=${value}`)
+      .join('\n');
+    const make = () =>
+      new AuthService({
+        secureStore: new MemorySecureStore(),
+        oauth: { authorize: jest.fn() },
+        connectivity: { offline: false },
+        config: EnvConfig.parse(text),
+      });
+    expect(make).toThrow(`Missing configuration value ${key}`);
+  });
+});
+
+describe('sign-in', () => {
+  it('stores the three tokens in order, then loads the user and registers the device for push', async () => {
+    const now = new Date(2025, 2, 5, 23, 59, 30, 123);
+    await session({ now: () => now, academyFlag: true });
+    h.oauth.nextAction = { kind: 'signIn', email: MARIA };
+
+    await h.auth.login();
+
+    const request = h.oauth.requests[0];
+    expect(request).toMatchObject({
+      authorizationEndpoint: `${sandbox.env.CLOUD_BASE_URL}/oauth/authorize`,
+      tokenEndpoint: `${sandbox.env.CLOUD_BASE_URL}/oauth/token`,
+      clientId: sandbox.env.CLOUD_CLIENT_ID,
+      redirectUri: `${sandbox.env.APP_ID}://callback`,
+      scopes: ['*'],
+      prompt: ['login'],
+    });
+    const authorizeUrl = new URL(h.oauth.visitedUrls[0] ?? '');
+    expect(authorizeUrl.searchParams.get('code_challenge_method')).toBe('S256');
+    expect(authorizeUrl.searchParams.get('state')).toBeTruthy();
+    expect(authorizeUrl.toString()).not.toContain(sandbox.env.CLOUD_SECRET ?? '?');
+
+    const writes = h.events.filter((event) => event.startsWith('set '));
+    expect(writes.slice(0, 3)).toEqual([
+      'set access_token',
+      'set refresh_token',
+      'set access_token_expiration',
+    ]);
+    const ttl = sandbox.ctx.config.accessTokenTtlSeconds;
+    const expiry = new Date(2025, 2, 5, 23, 59, 30 + ttl, 123);
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    expect(h.secureStore.entries.get(AuthStorageKeys.accessTokenExpiration)).toBe(
+      `${expiry.getFullYear()}-${pad(expiry.getMonth() + 1)}-${pad(expiry.getDate())} ${pad(expiry.getHours())}:${pad(expiry.getMinutes())}:${pad(expiry.getSeconds())}.123`,
+    );
+
+    expect(h.auth.isUserAuthenticated()).toBe(true);
+    expect(h.auth.user.email).toBe(MARIA);
+    expect(h.auth.user.companies).toHaveLength(2);
+    expect(h.auth.user.activeCompany).toBe(h.auth.user.companies[0]);
+    expect(storedUser(h)).toEqual(h.auth.user.toJson());
+
+    // The user record request carries exactly its three headers.
+    const [userRequest] = h.sentTo('/account/api/user');
+    expect(Object.keys(userRequest?.headers ?? {}).sort()).toEqual([
+      'accept',
+      'authorization',
+      'content-type',
+    ]);
+    expect(userRequest?.headers.authorization).toBe(
+      `Bearer ${h.secureStore.entries.get(AuthStorageKeys.accessToken)}`,
+    );
+
+    // Push: the token after the user load, both topics per the academy flag.
+    expect(h.events.slice(h.events.indexOf('set user_model'))).toEqual([
+      'set user_model',
+      'PATCH /api/user/fcm-token',
+      'set fcm_token',
+      'subscribe manufacturer-news',
+      'subscribe academy-articles',
+    ]);
+    expect(linkedPushTokenCount(sandbox, MARIA)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['without the manufacturer role', ANA],
+    ['without a company', RADU],
+  ])('turns a user away %s: guest, no token, guest record stored, "/access-denied"', async (_case, email) => {
+    await session();
+    h.oauth.nextAction = { kind: 'signIn', email };
+
+    await h.auth.login();
+
+    expect(h.auth.user.isGuest).toBe(true);
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
+    expect(storedUser(h)).toEqual(User.guest().toJson());
+    expect(Nav.currentRoute).toBe(AppRoutes.accessDenied);
+    // Nothing is registered for push on behalf of a denied user.
+    expect(h.sentTo('/user/fcm-token')).toHaveLength(0);
+    expect(h.events.filter((event) => event.startsWith('subscribe'))).toEqual([]);
+    expect(h.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
+    await expect(h.auth.checkIfLoggedIn()).resolves.toBe(false);
+  });
+
+  it.each<[string, OAuthResult, string]>([
+    [
+      'no refresh token',
+      { type: 'success', accessToken: 'a', refreshToken: null, expiresIn: 3600 },
+      'The sign-in answer holds no refresh token',
+    ],
+    [
+      'no expiry time',
+      { type: 'success', accessToken: 'a', refreshToken: 'r', expiresIn: null },
+      'The sign-in answer holds no expiry time',
+    ],
+    ['a failed exchange', { type: 'error', message: 'invalid_grant' }, 'invalid_grant'],
+  ])('fails on a sign-in answer with %s, storing nothing', async (_case, result, message) => {
+    const secureStore = new MemorySecureStore();
+    const config = EnvConfig.parse(
+      Object.entries(sandbox.env)
+        .map(([key, value]) => `${key}=${value}`)
+        .join('\n'),
+    );
+    const auth = new AuthService({
+      secureStore,
+      oauth: new MemoryOAuthClient(result),
+      connectivity: { offline: false },
+      config,
+    });
+    await expect(auth.login()).rejects.toThrow(message);
+    expect(secureStore.entries.size).toBe(0);
+  });
+
+  it('fails with SignInCancelledError when the user closes the page, storing nothing', async () => {
+    await session();
+    h.oauth.nextAction = { kind: 'cancel' };
+    await expect(h.auth.login()).rejects.toBeInstanceOf(SignInCancelledError);
+    expect(h.secureStore.entries.size).toBe(0);
+    expect(h.sentTo('/api/user')).toHaveLength(0);
+  });
+
+  it('fails with the flow error on wrong credentials, storing nothing', async () => {
+    await session();
+    h.oauth.nextAction = { kind: 'signIn', email: MARIA, password: 'wrong' };
+    await expect(h.auth.login()).rejects.toThrow('The sign-in form answered 401');
+    expect(h.secureStore.entries.size).toBe(0);
+  });
+
+  it('keeps the tokens and fails when the user record request meets a server error', async () => {
+    await session();
+    await addFault(sandbox, {
+      path: '/account/api/user',
+      status: 503,
+      statusText: 'Service Unavailable',
+      times: 1,
+    });
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+
+    await expect(h.auth.login()).rejects.toThrow('Service Unavailable');
+
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(true);
+    expect(h.secureStore.entries.has(AuthStorageKeys.userModel)).toBe(false);
+    expect(Nav.currentRoute).toBe(AppRoutes.loginPage);
+    expect(h.sentTo('/user/fcm-token')).toHaveLength(0);
+  });
+
+  it('logs nothing secret while signing in', async () => {
+    await session();
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await h.auth.login();
+    await h.auth.logout();
+    const secrets = [
+      sandbox.env.CLOUD_SECRET ?? '',
+      ...h.sent.map((r) => r.headers.authorization?.replace('Bearer ', '') ?? ''),
+    ].filter((s) => s !== '');
+    for (const line of h.logs) for (const secret of secrets) expect(line).not.toContain(secret);
+  });
+});
+
+describe('loadUser', () => {
+  it.each([
+    [500, 'Internal Server Error'],
+    [502, 'Bad Gateway'],
+    [429, 'Too Many Requests'],
+  ])('keeps the tokens on %i and fails with the status text', async (status, statusText) => {
+    const stored = await storedSessionOf(ION);
+    await session({ stored });
+    await addFault(sandbox, { path: '/account/api/user', status, times: 1 });
+    await expect(h.auth.loadUser()).rejects.toThrow(statusText);
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.get(key)).toBe(stored[key]);
+    expect(h.secureStore.entries.get(AuthStorageKeys.userModel)).toBe(stored[AuthStorageKeys.userModel]);
+  });
+
+  it.each([401, 403])('ends the session on %i without failing', async (status) => {
+    await session({ stored: await storedSessionOf(ION) });
+    await addFault(sandbox, { path: '/account/api/user', status, times: 1 });
+    await h.auth.loadUser();
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
+    expect(h.auth.user.isGuest).toBe(true);
+  });
+
+  it('gives up on a user record request that does not answer in time, keeping the tokens', async () => {
+    const stored = await storedSessionOf(ION);
+    await session({ stored, userRequestTimeoutMs: 100 });
+    await addFault(sandbox, { path: '/account/api/user', delayMs: 400, times: 1 });
+    await expect(h.auth.loadUser()).rejects.toThrow('Request timed out after 0.1 s');
+    expect(h.secureStore.entries.get(AuthStorageKeys.accessToken)).toBe(stored[AuthStorageKeys.accessToken]);
+    // Let the sandbox finish the delayed answer, so nothing outlives the test.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+
+  it('ends the session for a token the server no longer knows', async () => {
+    await session({ stored: { [AuthStorageKeys.accessToken]: 'revoked-token' } });
+    await h.auth.loadUser();
+    expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
+  });
+
+  it('fails with the reading error on a malformed body and stores nothing', async () => {
+    const stored = await storedSessionOf(ION);
+    await session({ stored });
+    await addFault(sandbox, { path: '/account/api/user', malformedBody: true, times: 1 });
+    await expect(h.auth.loadUser()).rejects.toThrow('user: expected an object, got a string');
+    expect(h.secureStore.entries.get(AuthStorageKeys.userModel)).toBe(stored[AuthStorageKeys.userModel]);
+    expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(true);
+  });
+
+  it('without a token ends the session and makes no request', async () => {
+    await session();
+    await h.auth.loadUser();
+    expect(h.sent).toHaveLength(0);
+    expect(storedUser(h)).toEqual(User.guest().toJson());
+  });
+});
+
+describe('init', () => {
+  it('loads the user from the server when online', async () => {
+    await session({ stored: await storedSessionOf(ELENA), withPush: false });
+    await h.auth.init();
+    expect(h.auth.user.email).toBe(ELENA);
+    expect(h.sentTo('/account/api/user')).toHaveLength(1);
+  });
+
+  it('goes on with the stored record when the server fails at start-up', async () => {
+    await session({ stored: await storedSessionOf(ELENA), withPush: false });
+    await addFault(sandbox, { path: '/account/api/user', status: 500, times: 1 });
+    await expect(h.auth.init()).resolves.toBe(h.auth);
+    expect(h.auth.user.email).toBe(ELENA);
+    expect(h.logs).toContain('ERROR Internal Server Error');
+    expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(true);
+  });
+
+  it('offline, takes the stored record with the first company active, without a request', async () => {
+    const stored = await storedSessionOf(MARIA);
+    // The stored form names the second company active (a switch before the app was closed).
+    const json = JSON.parse(stored[AuthStorageKeys.userModel] ?? '{}') as {
+      activeCompany: unknown;
+      companies: unknown[];
+    };
+    json.activeCompany = json.companies[1];
+    await session({
+      stored: { ...stored, [AuthStorageKeys.userModel]: JSON.stringify(json) },
+      offline: true,
+      withPush: false,
+    });
+
+    await h.auth.init();
+
+    expect(h.auth.user.email).toBe(MARIA);
+    expect(h.auth.user.activeCompany?.uuid).toBe((json.companies[0] as { uuid: string }).uuid);
+    expect(h.sent).toHaveLength(0);
+  });
+
+  it.each<[string, (stored: Record<string, string>) => Record<string, string>]>([
+    [
+      'no token (a record left from an ended session)',
+      (s) => ({ [AuthStorageKeys.userModel]: s[AuthStorageKeys.userModel] ?? '' }),
+    ],
+    ['a record that is not JSON', (s) => ({ ...s, [AuthStorageKeys.userModel]: '{"isGuest":' })],
+    ['a record of the wrong shape', (s) => ({ ...s, [AuthStorageKeys.userModel]: '{"isGuest":false}' })],
+  ])('offline, stays the guest with %s', async (_case, shape) => {
+    await session({ stored: shape(await storedSessionOf(MARIA)), offline: true, withPush: false });
+    await expect(h.auth.init()).resolves.toBe(h.auth);
+    expect(h.auth.user.isGuest).toBe(true);
+    expect(h.sent).toHaveLength(0);
+  });
+
+  it('offline, a stored record that cannot be read is logged', async () => {
+    const stored = await storedSessionOf(MARIA);
+    await session({
+      stored: { ...stored, [AuthStorageKeys.userModel]: '[]' },
+      offline: true,
+      withPush: false,
+    });
+    await h.auth.init();
+    expect(h.logs).toContain('ERROR storedUser: expected an object, got an array');
+  });
+});
+
+describe('sign-out', () => {
+  async function signedIn(email: string, options: SessionHarnessOptions = {}): Promise<void> {
+    await session(options);
+    h.oauth.nextAction = { kind: 'signIn', email };
+    await h.auth.login();
+    h.events.length = 0;
+    h.sent.length = 0;
+  }
+
+  it('cleans up push with the bearer token first, then deletes exactly the session keys', async () => {
+    await signedIn(ION);
+    const token = h.secureStore.entries.get(AuthStorageKeys.accessToken);
+    expect(linkedPushTokenCount(sandbox, ION)).toBe(1);
+
+    await h.auth.logout();
+
+    expect(h.events).toEqual([
+      'unsubscribe manufacturer-news',
+      'unsubscribe academy-articles',
+      'delete fcm_token',
+      'PATCH /api/user/delete-fcm-token',
+      'delete refresh_token',
+      'delete access_token',
+      'delete access_token_expiration',
+      'set user_model',
+    ]);
+    const [deletion] = h.sentTo('/user/delete-fcm-token');
+    expect(deletion?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(JSON.parse(deletion?.body ?? '{}')).toEqual({ new_token: h.push.token });
+    expect(linkedPushTokenCount(sandbox, ION)).toBe(0);
+    expect([...h.secureStore.entries.keys()]).toEqual([AuthStorageKeys.userModel]);
+    expect(storedUser(h)).toEqual(User.guest().toJson());
+    expect(h.auth.user.isGuest).toBe(true);
+    expect(h.logs.filter((line) => line.startsWith('ERROR'))).toEqual([]);
+  });
+
+  it('completes locally when the push service fails, logging it', async () => {
+    await signedIn(ION);
+    h.push.failTopicCalls = new Error('push service unreachable');
+    await h.auth.logout();
+    expect(h.events).toContain('unsubscribe academy-articles');
+    expect(h.logs).toContain('ERROR push service unreachable');
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
+    expect(h.sentTo('/user/delete-fcm-token')).toHaveLength(1);
+  });
+
+  it('completes locally when the push service never answers', async () => {
+    await session({ stored: { [AuthStorageKeys.accessToken]: 'token' } });
+    h.push.unsubscribeFromTopic = () => new Promise(() => undefined);
+    jest.useFakeTimers();
+    const done = h.auth.logout();
+    await jest.advanceTimersByTimeAsync(PUSH_STEP_TIMEOUT_MS + 10);
+    await done;
+    expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
+    expect(h.logs.some((line) => line.startsWith('ERROR Push topic unsubscription did not finish'))).toBe(
+      true,
+    );
+  });
+
+  it('skips the push clean-up while the push services are not registered (start-up)', async () => {
+    await session({
+      stored: { [AuthStorageKeys.accessToken]: 'token', [FCM_TOKEN_KEY]: 'device' },
+      withPush: false,
+    });
+    await h.auth.logout();
+    expect(h.events).toEqual([
+      'delete refresh_token',
+      'delete access_token',
+      'delete access_token_expiration',
+      'set user_model',
+    ]);
+  });
+
+  it('runs once for calls made while it runs', async () => {
+    await signedIn(ION);
+    await Promise.all([h.auth.logout(), h.auth.logout(), h.auth.checkIfLoggedIn()]);
+    expect(h.sentTo('/user/delete-fcm-token')).toHaveLength(1);
+    expect(h.events.filter((event) => event === 'unsubscribe manufacturer-news')).toHaveLength(1);
+  });
+
+  it('reports a token that could not be deleted, after ending what it could', async () => {
+    await session({ stored: { [AuthStorageKeys.accessToken]: 'token' }, withPush: false });
+    h.secureStore.failWrites = new Error('keystore locked');
+    await expect(h.auth.logout()).rejects.toThrow('keystore locked');
+    expect(h.auth.user.isGuest).toBe(true);
+  });
+});
+
+describe('account deletion', () => {
+  it('deletes the account, then signs out without a second sign-out for the teardown 401', async () => {
+    await session();
+    h.oauth.nextAction = { kind: 'signIn', email: GHEORGHE };
+    await h.auth.login();
+    Nav.offAllNamed(AppRoutes.home);
+    const logout = jest.spyOn(h.auth, 'logout');
+
+    await h.auth.deleteAccount();
+
+    expect(h.sentTo('/api/user').map((r) => r.method)).toEqual(['GET', 'DELETE']);
+    // The account is gone, so the push-token removal is answered 401: that must not start a second sign-out.
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(Nav.currentRoute).toBe(AppRoutes.home);
+    expect(SnackbarQueue.instance.current).toBeNull();
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
+    expect(h.auth.user.isGuest).toBe(true);
+  });
+
+  it('reports a refused deletion after signing out all the same', async () => {
+    await session({ stored: await storedSessionOf(ION) });
+    await h.auth.init();
+    await addFault(sandbox, { path: '/api/user', method: 'DELETE', status: 500, times: 1 });
+    await expect(h.auth.deleteAccount()).rejects.toThrow('Internal Server Error');
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
+    expect(h.auth.user.isGuest).toBe(true);
+  });
+});
+
+describe('tokens and company', () => {
+  it('reads the token from the store on every call; an expired one still counts as signed in', async () => {
+    await session({ stored: { [AuthStorageKeys.accessToken]: 'expired-token' } });
+    await expect(h.auth.checkIfLoggedIn()).resolves.toBe(true);
+    h.secureStore.entries.set(AuthStorageKeys.accessToken, 'newer');
+    await expect(h.auth.getAccessToken()).resolves.toBe('newer');
+  });
+
+  it('a company switch changes the next request\'s "Kiv-Company" and redraws observers', async () => {
+    await session({ stored: await storedSessionOf(MARIA) });
+    await h.auth.init();
+    const [first, second] = h.auth.user.companies;
+    if (!first || !second) throw new Error('Maria has two companies');
+    const seen: Array<string | undefined> = [];
+    const stop = autorun(() => seen.push(h.auth.user.activeCompany?.uuid));
+    const dashboard = Registry.putPermanent(DashboardProvider, new DashboardProvider());
+
+    await dashboard.getData();
+    h.auth.switchCompany(second);
+    await dashboard.getData();
+    stop();
+
+    const companies = h.sentTo('/bm/v1/home-dashboard').map((request) => request.headers['kiv-company']);
+    expect(companies).toEqual([first.uuid, second.uuid]);
+    expect(seen).toEqual([first.uuid, second.uuid]);
+    expect(h.secureStore.entries.get(AuthStorageKeys.userModel)).not.toContain(
+      `"activeCompany":{"uuid":"${second.uuid}"`,
+    );
+  });
+
+  it('refuses a company the user does not act for', async () => {
+    await session({ stored: await storedSessionOf(MARIA) });
+    await h.auth.init();
+    expect(() => h.auth.switchCompany(new UserCompany('other', 'Other SRL', 'RO1', null, false))).toThrow(
+      'does not act for',
+    );
+    expect(h.auth.activeCompanyUuid).toBe(h.auth.user.companies[0]?.uuid);
+  });
+});

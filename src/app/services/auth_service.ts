@@ -1,0 +1,328 @@
+import { format } from 'date-fns';
+import { action, makeObservable, observableRef } from 'mobx';
+import { isSuccess } from '../../kit/http/answer';
+import { HttpClientBase } from '../../kit/http/http_client_base';
+import { logError } from '../../kit/log/log';
+import { Registry, type RegistryKey } from '../../kit/registry/registry';
+import { Nav } from '../../kit/routes/nav';
+import type { OAuthAuthorizeRequest, OAuthClient } from '../../platform/oauth/types';
+import type { SecureStore } from '../../platform/secure_store/types';
+import { DecodeError } from '../data/models/decode_error';
+import { User } from '../data/models/user';
+import type { UserCompany } from '../data/models/user_company';
+import { ApiError } from '../data/providers/api_error';
+import { UserProvider } from '../data/providers/user_provider';
+import { AppRoutes } from '../routes/app_routes';
+import { STARTUP_STEP_TIMEOUT_MS, timeBoxed } from '../startup/time_box';
+import { ConfigurationError, type EnvConfig } from '../utils/env_config';
+import { ApiSession } from './api_session';
+import type { ConnectivityService } from './connectivity_service';
+import { FcmSubscriptionService } from './fcm_subscription_service';
+import { FcmTokenService } from './fcm_token_service';
+import { SignInCancelledError } from './sign_in_cancelled_error';
+
+/** The session's entries in the secure store. */
+export const AuthStorageKeys = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  accessTokenExpiration: 'access_token_expiration',
+  userModel: 'user_model',
+} as const;
+
+/** The user record request waits at most this long (the platform's fetch has no time-out of its own). */
+export const USER_REQUEST_TIMEOUT_MS = 10_000;
+/** Each push step of a sign-in or sign-out waits at most this long; a push failure never blocks either. */
+export const PUSH_STEP_TIMEOUT_MS = STARTUP_STEP_TIMEOUT_MS;
+
+/** "access_token_expiration" is local date and time, e.g. "2025-03-05 14:07:09.123". */
+const EXPIRATION_FORMAT = 'yyyy-MM-dd HH:mm:ss.SSS';
+
+/** Statuses of the user record request that mean the session is over (others are server trouble). */
+const DENIAL_STATUSES: ReadonlySet<number> = new Set([401, 403]);
+
+/** What the session service works with; handed in by start-up (memory fakes in tests). */
+export interface AuthServiceDeps {
+  readonly secureStore: SecureStore;
+  readonly oauth: OAuthClient;
+  readonly connectivity: Pick<ConnectivityService, 'offline'>;
+  readonly config: EnvConfig;
+  /** The clock for the token's expiry time. */
+  readonly now?: () => Date;
+  /** Time-out of the user record request; `USER_REQUEST_TIMEOUT_MS` unless given. */
+  readonly userRequestTimeoutMs?: number;
+}
+
+/**
+ * The session: sign-in through the account server's authorization-code flow, the tokens in the
+ * secure store, the signed-in user's record (observable, so screens redraw) with the access
+ * rule, its stored copy for offline starts, the active company, and sign-out. Every API client
+ * takes its bearer token and company from here, through `ApiSession`.
+ */
+export class AuthService extends ApiSession {
+  /** The current user; the guest while nobody is signed in. */
+  user: User = User.guest();
+
+  readonly scopes: readonly string[] = ['*'];
+
+  private readonly secureStore: SecureStore;
+  private readonly oauth: OAuthClient;
+  private readonly connectivity: Pick<ConnectivityService, 'offline'>;
+  private readonly cloudBaseUrl: string;
+  private readonly clientId: string;
+  /** Sent in the code exchange only; never logged or shown. */
+  private readonly clientSecret: string;
+  private readonly appId: string | undefined;
+  private readonly now: () => Date;
+  private readonly accountClient = new HttpClientBase();
+  private signingOut: Promise<void> | null = null;
+
+  /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
+  constructor(deps: AuthServiceDeps) {
+    super();
+    this.secureStore = deps.secureStore;
+    this.oauth = deps.oauth;
+    this.connectivity = deps.connectivity;
+    this.cloudBaseUrl = deps.config.require('CLOUD_BASE_URL').replace(/\/+$/, '');
+    this.clientId = deps.config.require('CLOUD_CLIENT_ID');
+    this.clientSecret = deps.config.require('CLOUD_SECRET');
+    this.appId = deps.config.get('APP_ID');
+    this.now = deps.now ?? (() => new Date());
+    this.accountClient.baseUrl = this.cloudBaseUrl;
+    this.accountClient.timeoutMs = deps.userRequestTimeoutMs ?? USER_REQUEST_TIMEOUT_MS;
+    makeObservable<AuthService, 'setUser'>(this, { user: observableRef, setUser: action });
+  }
+
+  /**
+   * Fills `user`: from the account server when the device is online, else from the stored copy.
+   * When the server cannot give the record (no answer, server error, unreadable record) the
+   * stored copy is used as at an offline start. Never fails: start-up goes on with the guest.
+   */
+  async init(): Promise<AuthService> {
+    if (!this.connectivity.offline) {
+      try {
+        await this.loadUser();
+        return this;
+      } catch (error) {
+        logError(error);
+      }
+    }
+    try {
+      await this.retrieveOfflineUser();
+    } catch (error) {
+      // A stored record that cannot be read counts as absent.
+      logError(error);
+    }
+    return this;
+  }
+
+  /**
+   * Sign-in: runs the authorization-code flow, stores the three tokens, loads the user and, for a
+   * user who may use the app, registers the device for push. Fails with `SignInCancelledError`
+   * when the user closed the sign-in page, or with the flow's or the user load's error; a failed
+   * flow stores nothing.
+   */
+  async login(): Promise<void> {
+    const result = await this.oauth.authorize(this.authorizeRequest());
+    if (result.type === 'cancel') throw new SignInCancelledError();
+    if (result.type === 'error') throw new Error(result.message);
+    if (result.refreshToken === null) throw new Error('The sign-in answer holds no refresh token');
+    if (result.expiresIn === null) throw new Error('The sign-in answer holds no expiry time');
+
+    const expiresAt = new Date(this.now().getTime() + result.expiresIn * 1000);
+    await this.secureStore.setItem(AuthStorageKeys.accessToken, result.accessToken);
+    await this.secureStore.setItem(AuthStorageKeys.refreshToken, result.refreshToken);
+    await this.secureStore.setItem(
+      AuthStorageKeys.accessTokenExpiration,
+      format(expiresAt, EXPIRATION_FORMAT),
+    );
+
+    await this.loadUser();
+    // A denied user has just been signed out: nothing to register for the guest.
+    if (!this.isUserAuthenticated()) return;
+    await this.pushStep('Push token registration', FcmTokenService, (service) =>
+      service.findAndUpdateTokenOnServer(),
+    );
+    await this.pushStep('Push topic subscription', FcmSubscriptionService, (service) =>
+      service.handleUserSubscription(),
+    );
+  }
+
+  /**
+   * Fetches the signed-in user's record and applies the access rule. Without a stored token, or
+   * when the server answers 401 or 403, the session ends. A denied user is signed out and sent
+   * to "/access-denied". Any other failure (no answer, server error, unreadable record) fails
+   * the load and keeps the tokens.
+   */
+  async loadUser(): Promise<void> {
+    const token = await this.getAccessToken();
+    if (token === null) {
+      await this.logout();
+      return;
+    }
+    const answer = await this.accountClient.get('/api/user', {
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
+    });
+    if (answer.statusCode !== undefined && DENIAL_STATUSES.has(answer.statusCode)) {
+      await this.logout();
+      return;
+    }
+    if (!isSuccess(answer)) throw new ApiError(answer.statusText, answer.statusCode);
+
+    this.setUser(User.fromApiResponse(answer.body));
+    if (this.user.isNotAllowedToAccess) {
+      await this.logout();
+      Nav.offAllNamed(AppRoutes.accessDenied);
+    }
+    await this.storeUser();
+  }
+
+  /**
+   * An offline start: takes the stored record, but only while a session's token is stored (a
+   * record left from an ended session is not a signed-in user). Fails with a `DecodeError` when
+   * the stored record cannot be read.
+   */
+  async retrieveOfflineUser(): Promise<void> {
+    if ((await this.getAccessToken()) === null) return;
+    const text = await this.secureStore.getItem(AuthStorageKeys.userModel);
+    if (text === null) return;
+    let json: unknown;
+    try {
+      json = JSON.parse(text) as unknown;
+    } catch {
+      throw new DecodeError(AuthStorageKeys.userModel, 'not JSON');
+    }
+    this.setUser(User.fromJson(json));
+  }
+
+  /** Whether a token is stored; without one the session is ended (the expiry is not checked: a 401 tells). */
+  async checkIfLoggedIn(): Promise<boolean> {
+    if ((await this.getAccessToken()) !== null) return true;
+    await this.logout();
+    return false;
+  }
+
+  /**
+   * Ends the session. First the push clean-up while the bearer token is still stored (topics,
+   * then the push token on the server), each step bounded in time and its failure only logged;
+   * then the three tokens are deleted, the user becomes the guest and the guest's record
+   * replaces the stored one. Calls while a sign-out runs share it. Does not navigate.
+   */
+  logout(): Promise<void> {
+    this.signingOut ??= this.endSession().finally(() => {
+      this.signingOut = null;
+    });
+    return this.signingOut;
+  }
+
+  /**
+   * Deletes the account on the server, then signs out in every case. A failed deletion is
+   * reported to the caller after the sign-out.
+   */
+  async deleteAccount(): Promise<void> {
+    let failure: unknown;
+    try {
+      await Registry.find(UserProvider).deleteAccount();
+    } catch (error) {
+      failure = error;
+    }
+    await this.logout();
+    if (failure !== undefined) throw failure;
+  }
+
+  /** The stored access token, read from the secure store on every call; null when none. */
+  async getAccessToken(): Promise<string | null> {
+    const token = await this.secureStore.getItem(AuthStorageKeys.accessToken);
+    return token === '' ? null : token;
+  }
+
+  /** True unless `user` is the guest. */
+  isUserAuthenticated(): boolean {
+    return !this.user.isGuest;
+  }
+
+  /**
+   * Makes `company` (one of the user's companies) the active one, in memory only: the next API
+   * request carries it. A company the user does not act for is refused.
+   */
+  switchCompany(company: UserCompany): void {
+    const own = this.user.companies.find((candidate) => candidate.uuid === company.uuid);
+    if (!own) throw new Error(`The user does not act for the company ${company.name}`);
+    this.setUser(this.user.withActiveCompany(own));
+  }
+
+  get activeCompanyUuid(): string {
+    return this.user.activeCompany?.uuid ?? '';
+  }
+
+  private authorizeRequest(): OAuthAuthorizeRequest {
+    if (this.appId === undefined) throw new ConfigurationError('Missing configuration value APP_ID');
+    return {
+      authorizationEndpoint: `${this.cloudBaseUrl}/oauth/authorize`,
+      tokenEndpoint: `${this.cloudBaseUrl}/oauth/token`,
+      clientId: this.clientId,
+      clientSecret: this.clientSecret,
+      redirectUri: `${this.appId}://callback`,
+      scopes: this.scopes,
+      prompt: ['login'],
+    };
+  }
+
+  private async endSession(): Promise<void> {
+    // The push service is registered last at start-up; a session ended before has nothing to clean.
+    if (Registry.isRegistered(FcmSubscriptionService)) {
+      await this.pushStep('Push topic unsubscription', FcmSubscriptionService, (service) =>
+        service.unsubscribeFromAll(),
+      );
+      await this.pushStep('Push token removal', FcmTokenService, (service) =>
+        service.deleteTokenFromServer(),
+      );
+    }
+    let failure: unknown;
+    for (const key of [
+      AuthStorageKeys.refreshToken,
+      AuthStorageKeys.accessToken,
+      AuthStorageKeys.accessTokenExpiration,
+    ]) {
+      try {
+        await this.secureStore.deleteItem(key);
+      } catch (error) {
+        failure ??= error;
+      }
+    }
+    this.setUser(User.guest());
+    try {
+      // No personal data of the last user stays on the device.
+      await this.storeUser();
+    } catch (error) {
+      logError(error);
+    }
+    // A token that could not be deleted means the session is not over: say so.
+    if (failure !== undefined) throw failure;
+  }
+
+  private async storeUser(): Promise<void> {
+    await this.secureStore.setItem(AuthStorageKeys.userModel, JSON.stringify(this.user.toJson()));
+  }
+
+  /** Runs one push step of a sign-in or sign-out: bounded in time, failures only logged. */
+  private async pushStep<S>(
+    label: string,
+    key: RegistryKey<S>,
+    run: (service: S) => Promise<void>,
+  ): Promise<void> {
+    try {
+      if (!Registry.isRegistered(key)) return;
+      await timeBoxed(run(Registry.find(key)), PUSH_STEP_TIMEOUT_MS, label);
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  private setUser(user: User): void {
+    this.user = user;
+  }
+}

@@ -1,0 +1,126 @@
+import {
+  linkedPushTokenCount,
+  recordFetch,
+  sandboxEnvText,
+  startAppSandbox,
+  type RunningSandbox,
+} from '../../../test/support/app_sandbox';
+import { memoryPlatform } from '../../../test/support/memory_platform';
+import { setLogSink } from '../../kit/log/log';
+import { Registry } from '../../kit/registry/registry';
+import { resetKit } from '../../kit/testing/reset_kit';
+import { User } from '../data/models/user';
+import { initServices } from '../startup/init_services';
+import { LocalNotification } from '../utils/local_notification';
+import { ApiSession } from './api_session';
+import { AuthService, AuthStorageKeys } from './auth_service';
+import { ACADEMY_NOTIFICATION_FLAG_KEY } from './fcm_subscription_service';
+import { FCM_TOKEN_KEY, FcmTokenService } from './fcm_token_service';
+import { UnauthorizedHandler } from './unauthorized_handler';
+
+const MARIA = 'maria.popescu@demo.talvora.test';
+
+let sandbox: RunningSandbox;
+let stopRecording: () => void = () => undefined;
+const paths: string[] = [];
+
+beforeAll(async () => {
+  sandbox = await startAppSandbox();
+});
+afterAll(async () => {
+  await sandbox.close();
+});
+beforeEach(() => {
+  resetKit();
+  LocalNotification.reset();
+  UnauthorizedHandler.reset();
+  setLogSink(() => undefined);
+  paths.length = 0;
+  stopRecording = recordFetch((request) => paths.push(`${request.method} ${new URL(request.url).pathname}`));
+});
+afterEach(() => {
+  stopRecording();
+  setLogSink();
+  resetKit();
+});
+
+function platformWith(
+  stored: Record<string, string>,
+  options: { offline?: boolean; academyFlag?: boolean } = {},
+) {
+  const platform = memoryPlatform(sandboxEnvText(sandbox));
+  for (const [key, value] of Object.entries(stored)) platform.secureStore.entries.set(key, value);
+  if (options.academyFlag !== undefined) {
+    platform.keyValueStore.backend.entries.set(
+      ACADEMY_NOTIFICATION_FLAG_KEY,
+      JSON.stringify(options.academyFlag),
+    );
+  }
+  platform.connectivity.current = options.offline ? 'none' : 'wifi';
+  const topics: string[] = [];
+  const subscribe = platform.pushMessaging.subscribeToTopic.bind(platform.pushMessaging);
+  platform.pushMessaging.subscribeToTopic = async (topic) => {
+    topics.push(topic);
+    paths.push(`subscribe ${topic}`);
+    await subscribe(topic);
+  };
+  return { platform, topics };
+}
+
+describe('start-up with the session services', () => {
+  it('registers one session for API clients, loads the user, then the push token and both topics', async () => {
+    const { platform, topics } = platformWith(
+      { [AuthStorageKeys.accessToken]: sandbox.issueAccessToken(MARIA) },
+      { academyFlag: true },
+    );
+
+    await initServices(platform);
+
+    const auth = Registry.find(AuthService);
+    expect(Registry.find(ApiSession)).toBe(auth);
+    expect(auth.user.email).toBe(MARIA);
+    expect(platform.secureStore.entries.get(FCM_TOKEN_KEY)).toBe(platform.pushMessaging.token);
+    expect(linkedPushTokenCount(sandbox, MARIA)).toBe(1);
+    expect(topics).toEqual(['manufacturer-news', 'academy-articles']);
+    const order = ['GET /account/api/user', 'PATCH /api/user/fcm-token', 'subscribe manufacturer-news'].map(
+      (step) => paths.indexOf(step),
+    );
+    expect(order.every((position, i) => position >= 0 && (i === 0 || position > (order[i - 1] ?? -1)))).toBe(
+      true,
+    );
+    // The refresh listener is running.
+    platform.pushMessaging.refreshToken('refreshed-at-start');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(platform.secureStore.entries.get(FCM_TOKEN_KEY)).toBe('refreshed-at-start');
+    expect(Registry.isRegistered(FcmTokenService)).toBe(true);
+  });
+
+  it('registers nothing for push when nobody is signed in', async () => {
+    const { platform, topics } = platformWith({});
+    await initServices(platform);
+    expect(Registry.find(AuthService).isUserAuthenticated()).toBe(false);
+    expect(paths.filter((path) => path.includes('fcm-token'))).toEqual([]);
+    expect(topics).toEqual([]);
+    expect(platform.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
+  });
+
+  it('offline, a record left from an ended session signs nobody in and registers nothing', async () => {
+    const leftOver = User.fromApiResponse({
+      name: 'Maria Popescu',
+      first_name: 'Maria',
+      last_name: 'Popescu',
+      email: MARIA,
+      phone: '+40',
+      roles: ['manufacturer'],
+      companies: [{ uuid: 'c', name: 'C', vat: 'V', logo_url: null, is_bio: true }],
+    });
+    const { platform, topics } = platformWith(
+      { [AuthStorageKeys.userModel]: JSON.stringify(leftOver.toJson()) },
+      { offline: true, academyFlag: true },
+    );
+    await initServices(platform);
+    expect(Registry.find(AuthService).user.isGuest).toBe(true);
+    expect(topics).toEqual([]);
+    expect(platform.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
+  });
+});

@@ -1,0 +1,188 @@
+import { action, makeObservable, observableRef } from 'mobx';
+import { errorMessage, logError } from '../../kit/log/log';
+import { Registry } from '../../kit/registry/registry';
+import type { KeyValueStore } from '../../platform/key_value_store/types';
+import { Language } from '../data/models/language';
+import type { TranslationsProviderInterface } from '../data/providers/interfaces/translations_provider_interface';
+import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
+import { TranslationsProvider } from '../data/providers/translations_provider';
+import type { TranslationMap } from '../localization/kiv_translations';
+import { switchLocale } from '../localization/switch_locale';
+import { ConnectivityService } from './connectivity_service';
+
+/** Key-value store key of the chosen language (its stored form). */
+export const SELECTED_LANGUAGE_KEY = 'kivSelectedLanguage';
+
+/** How long start-up waits for the online source in all; what is missing then comes from the packaged files. */
+export const ONLINE_TRANSLATIONS_BUDGET_MS = 10_000;
+
+/** Where the two sources come from; the registry's lazy registrations by default. */
+export interface TranslationSources {
+  readonly online: () => TranslationsProviderInterface;
+  readonly packaged: () => TranslationsProviderInterface;
+}
+
+const registeredSources: TranslationSources = {
+  online: () => Registry.find(TranslationsProvider),
+  packaged: () => Registry.find(OfflineTranslationsProvider),
+};
+
+/**
+ * The languages, every language's texts and the chosen language. `init` picks the source once
+ * from the connectivity at start-up (online delivery service, or the packaged files offline) and
+ * loads everything before the first screen; later changes of connectivity change nothing.
+ * Whatever the online source cannot give in time — the language list, or one language's texts —
+ * is taken from the packaged files instead, so the interface never ends up with bare keys.
+ */
+export class TranslationService {
+  languages: Language[] = [];
+  selectedLanguage: Language | null = null;
+  /** Filled in place and never replaced: the interface's lookup holds this very object. */
+  readonly translations: TranslationMap = {};
+
+  private chosen: TranslationsProviderInterface | undefined;
+  private onlineDeadline: number | undefined;
+  /** Set when the online source gave no language list: its languages' texts are not online either. */
+  private onlineUnavailable = false;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly connectivity: ConnectivityService = Registry.find(ConnectivityService),
+    private readonly sources: TranslationSources = registeredSources,
+    private readonly onlineBudgetMs: number = ONLINE_TRANSLATIONS_BUDGET_MS,
+  ) {
+    makeObservable<TranslationService, 'setLanguages'>(this, {
+      languages: observableRef,
+      selectedLanguage: observableRef,
+      setLanguages: action,
+      loadSelectedLanguage: action,
+      updateSelectedLanguage: action,
+    });
+  }
+
+  /** The source chosen at start-up. */
+  get provider(): TranslationsProviderInterface {
+    if (!this.chosen) throw new Error('TranslationService: no translation source chosen yet');
+    return this.chosen;
+  }
+
+  /** Chosen once; a second choice is a programming error. */
+  set provider(source: TranslationsProviderInterface) {
+    if (this.chosen) throw new Error('TranslationService: the translation source is already chosen');
+    this.chosen = source;
+  }
+
+  /** Chooses the source and loads the language list and every language's texts. */
+  async init(): Promise<TranslationService> {
+    this.provider = this.connectivity.isOnline ? this.sources.online() : this.sources.packaged();
+    this.onlineDeadline = Date.now() + this.onlineBudgetMs;
+    try {
+      await this.fetchLanguages();
+      await this.fetchAllTranslations();
+    } finally {
+      this.onlineDeadline = undefined;
+    }
+    return this;
+  }
+
+  async fetchLanguages(): Promise<void> {
+    const languages = await this.fromSource(
+      'the language list',
+      (source) => source.getLanguages(),
+      (list) => list.length === 0,
+    );
+    this.setLanguages(languages.result);
+    this.onlineUnavailable = languages.fromPackaged && this.provider !== this.sources.packaged();
+  }
+
+  /** One language after the other, in list order; a later entry of the same code wins. */
+  async fetchAllTranslations(): Promise<void> {
+    for (const language of this.languages) {
+      await this.fetchLanguageTranslation(language);
+    }
+  }
+
+  async fetchLanguageTranslation(language: Language): Promise<void> {
+    const texts = await this.fromSource(
+      `the texts of "${language.languageCode}"`,
+      (source) => source.getTranslation(language),
+      (keys) => Object.keys(keys).length === 0,
+    );
+    this.translations[language.languageCode] = texts.result;
+  }
+
+  hasSelectedLanguage(): boolean {
+    if (this.selectedLanguage === null) this.loadSelectedLanguage();
+    return this.selectedLanguage !== null;
+  }
+
+  /** A stored value that cannot be read counts as no choice (the user is simply asked again). */
+  loadSelectedLanguage(): void {
+    let stored: unknown;
+    try {
+      stored = this.store.read(SELECTED_LANGUAGE_KEY);
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (stored === undefined || stored === null) return;
+    try {
+      this.selectedLanguage = Language.fromJson(stored);
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** Stores the choice (not waited for) and switches the interface to it; loads nothing, navigates nowhere. */
+  updateSelectedLanguage(language: Language): void {
+    this.store.write(SELECTED_LANGUAGE_KEY, language.toJson()).catch(logError);
+    this.selectedLanguage = language;
+    switchLocale(language.locale);
+  }
+
+  private setLanguages(languages: Language[]): void {
+    this.languages = languages;
+  }
+
+  /**
+   * Asks the chosen source; when that is the online one and it gives nothing (failure, empty
+   * answer, or start-up's time for it is used up), asks the packaged files for the same piece.
+   */
+  private async fromSource<T>(
+    what: string,
+    ask: (source: TranslationsProviderInterface) => Promise<T>,
+    isEmpty: (result: T) => boolean,
+  ): Promise<{ readonly result: T; readonly fromPackaged: boolean }> {
+    const packaged = this.sources.packaged();
+    const source = this.provider;
+    if (source !== packaged && !this.onlineUnavailable) {
+      try {
+        const result = await this.withinOnlineBudget(() => ask(source));
+        if (!isEmpty(result)) return { result, fromPackaged: false };
+        logError(new Error(`Online translations: ${what} came back empty; using the packaged files`));
+      } catch (error) {
+        logError(
+          new Error(
+            `Online translations: ${what} not loaded (${errorMessage(error)}); using the packaged files`,
+          ),
+        );
+      }
+    }
+    return { result: await ask(packaged), fromPackaged: source !== packaged };
+  }
+
+  /** During start-up, the online source gets one shared time budget; later calls are bounded by the request time-out only. */
+  private withinOnlineBudget<T>(work: () => Promise<T>): Promise<T> {
+    const deadline = this.onlineDeadline;
+    if (deadline === undefined) return work();
+    const remaining = deadline - Date.now();
+    const exceeded = () =>
+      new Error(`start-up time for the online source (${this.onlineBudgetMs / 1000} s) used up`);
+    if (remaining <= 0) return Promise.reject(exceeded());
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(exceeded()), remaining);
+    });
+    return Promise.race([work(), timeout]).finally(() => clearTimeout(timer));
+  }
+}

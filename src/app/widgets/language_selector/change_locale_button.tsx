@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import type { Language } from '../../data/models/language';
+import type { TranslationService } from '../../services/translation_service';
+import { isActiveLocale } from './is_active_locale';
+import { LanguageButton } from './language_button';
+
+/**
+ * The profile's language button: highlighted while its language is the chosen one. Pressing it
+ * switches the interface to that language and stays on the screen.
+ */
+export const ChangeLocaleButton = observer(function ChangeLocaleButton({
+  service,
+  language,
+}: {
+  readonly service: TranslationService;
+  readonly language: Language;
+}) {
+  return (
+    <LanguageButton
+      language={language}
+      highlighted={isActiveLocale(service.selectedLanguage, language)}
+      onPress={() => service.updateSelectedLanguage(language)}
+    />
+  );
+});

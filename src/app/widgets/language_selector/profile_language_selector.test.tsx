@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../../kit/registry/registry';
+import { resetKit } from '../../../kit/testing/reset_kit';
+import { MemoryConnectivity } from '../../../platform/connectivity/memory';
+import { MemoryKeyValueStore } from '../../../platform/key_value_store/memory';
+import { OfflineTranslationsProvider } from '../../data/providers/offline_translations_provider';
+import { AppLocale } from '../../localization/app_locale';
+import { initI18n } from '../../localization/i18n';
+import { KivTranslations } from '../../localization/kiv_translations';
+import { ConnectivityService } from '../../services/connectivity_service';
+import { SELECTED_LANGUAGE_KEY, TranslationService } from '../../services/translation_service';
+import { appTheme } from '../../theme/app_theme';
+import { ProfileLanguageSelector } from './profile_language_selector';
+
+async function showSelector(stored?: string) {
+  const source = new OfflineTranslationsProvider();
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
+  const service = await new TranslationService(store, connectivity, {
+    online: () => source,
+    packaged: () => source,
+  }).init();
+  const chosen = service.languages.find((language) => language.languageCode === stored);
+  if (chosen) service.updateSelectedLanguage(chosen);
+  await initI18n(chosen?.locale ?? 'en', new KivTranslations(service.translations));
+  Registry.put(TranslationService, service);
+  await render(
+    <PaperProvider theme={appTheme}>
+      <ProfileLanguageSelector />
+    </PaperProvider>,
+  );
+  return { service, store };
+}
+
+const highlighted = () =>
+  screen
+    .getAllByTestId(/^language-button-/)
+    .filter((button) => button.props.accessibilityState?.selected === true)
+    .map((button) => String(button.props.testID));
+
+describe('ProfileLanguageSelector', () => {
+  beforeEach(() => {
+    resetKit();
+    AppLocale.set(null);
+  });
+
+  it('offers every language and highlights the chosen one', async () => {
+    await showSelector('ro');
+    expect(screen.getAllByTestId(/^language-button-/).map((button) => String(button.props.testID))).toEqual([
+      'language-button-en',
+      'language-button-ro',
+      'language-button-de',
+    ]);
+    expect(highlighted()).toEqual(['language-button-ro']);
+  });
+
+  it('switches the language in place when another one is pressed, redrawing its texts', async () => {
+    const { store } = await showSelector('ro');
+    expect(screen.getByText('Alege limba')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('language-button-de'));
+    expect(screen.getByText('Sprache wählen')).toBeTruthy();
+    expect(highlighted()).toEqual(['language-button-de']);
+    expect(AppLocale.languageCode).toBe('de');
+    expect(store.read(SELECTED_LANGUAGE_KEY)).toMatchObject({ languageCode: 'de' });
+  });
+
+  it('highlights nothing while no language is chosen', async () => {
+    await showSelector();
+    expect(highlighted()).toEqual([]);
+  });
+});

@@ -1,0 +1,39 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startSandbox } from '../../sandbox/src/server';
+import type { RunningSandbox } from '../../sandbox/src/context';
+
+/** The sandbox on an ephemeral loopback port with an in-memory database, for app tests over real HTTP. */
+export interface TestSandbox {
+  readonly sandbox: RunningSandbox;
+  /** The app's ".env" text for this sandbox. */
+  readonly envText: string;
+  /** The uuid of the first company of a demo user (their active company after sign-in). */
+  firstCompanyUuid(email: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startTestSandbox(): Promise<TestSandbox> {
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'talvora-test-'));
+  const sandbox = await startSandbox({ port: 0, databasePath: ':memory:', uploadsDir, webBuildDir: null, mode: 'test', logRequests: false });
+  return {
+    sandbox,
+    envText: Object.entries(sandbox.env)
+      .map(([key, value]) => `${key}=${value}`)
+      .join('\n'),
+    async firstCompanyUuid(email) {
+      const response = await fetch(`${sandbox.env.CLOUD_BASE_URL}/api/user`, {
+        headers: { Authorization: `Bearer ${sandbox.issueAccessToken(email)}`, Accept: 'application/json' },
+      });
+      const user = (await response.json()) as { companies?: { uuid?: unknown }[] };
+      const uuid = user.companies?.[0]?.uuid;
+      if (typeof uuid !== 'string') throw new Error(`${email} has no company`);
+      return uuid;
+    },
+    async close() {
+      await sandbox.close();
+      rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,14 @@
+import { SnackbarQueue } from '../../src/kit/snackbar';
+import type { SnackbarMessage } from '../../src/kit/snackbar';
+
+/** A fresh snackbar queue whose messages are also collected in the returned list, in order. */
+export function recordSnackbars(): SnackbarMessage[] {
+  const shown: SnackbarMessage[] = [];
+  const queue = SnackbarQueue.reset({ setTimeout: () => 0, clearTimeout: () => undefined });
+  const show = queue.show.bind(queue);
+  queue.show = (message: SnackbarMessage) => {
+    shown.push(message);
+    show(message);
+  };
+  return shown;
+}
