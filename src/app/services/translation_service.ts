@@ -95,20 +95,29 @@ export class TranslationService {
     this.onlineUnavailable = languages.fromPackaged && this.provider !== this.sources.packaged();
   }
 
-  /** One language after the other, in list order; a later entry of the same code wins. */
+  /**
+   * Every language's texts. The files are requested together (one round trip instead of one per
+   * language on the start-up path) and applied in list order, so a later entry of the same code
+   * still wins, exactly as when they are fetched one after the other.
+   */
   async fetchAllTranslations(): Promise<void> {
-    for (const language of this.languages) {
-      await this.fetchLanguageTranslation(language);
-    }
+    const loaded = await Promise.all(this.languages.map((language) => this.loadLanguageTexts(language)));
+    this.languages.forEach((language, index) => {
+      this.translations[language.languageCode] = loaded[index] ?? {};
+    });
   }
 
   async fetchLanguageTranslation(language: Language): Promise<void> {
+    this.translations[language.languageCode] = await this.loadLanguageTexts(language);
+  }
+
+  private async loadLanguageTexts(language: Language) {
     const texts = await this.fromSource(
       `the texts of "${language.languageCode}"`,
       (source) => source.getTranslation(language),
       (keys) => Object.keys(keys).length === 0,
     );
-    this.translations[language.languageCode] = texts.result;
+    return texts.result;
   }
 
   hasSelectedLanguage(): boolean {

@@ -1,0 +1,157 @@
+/**
+ * Orders list benchmark with 10,000 orders for one company (Ion's), on an in-process sandbox.
+ *
+ * 1. Requests per page: the list controller pages through the first 40 pages while its trailing
+ *    row asks three times per page (as a list redrawn during a load does); every page must cost
+ *    exactly one request.
+ * 2. In Chromium against the web build (dist/): order cards mounted after the first page vs after
+ *    scrolling far down the list (must stay bounded), and the requests and time to open an
+ *    order's details (only its comments are on the critical path).
+ *
+ *   npx tsx bench/orders_list_bench.ts [--pages 40] [--scrolls 60]
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { startSandbox } from '../sandbox/src/server.ts';
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
+import { Registry } from '../src/kit/registry/registry';
+import { setLogSink } from '../src/kit/log/log';
+import { OrdersProvider } from '../src/app/data/providers/orders_provider';
+import { ApiSession } from '../src/app/services/api_session';
+import { EnvConfig } from '../src/app/utils/env_config';
+import { OrdersListController } from '../src/app/modules/orders_list/controllers/orders_list_controller';
+import { MemoryApiSession } from '../test/support/memory_api_session';
+
+const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
+const ORDERS = 10_000;
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a positive whole number`);
+  return value;
+}
+
+const line = (label: string, value: string): void => {
+  process.stdout.write(`${label.padEnd(52)} ${value}\n`);
+};
+
+async function companyUuid(base: string, token: string): Promise<string> {
+  const user = (await (await fetch(`${base}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { companies: { uuid: string }[] };
+  return user.companies[0]?.uuid ?? '';
+}
+
+async function requestsPerPage(apiBase: string, token: string, uuid: string, pages: number): Promise<void> {
+  setLogSink(() => undefined);
+  Registry.reset();
+  Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${apiBase}`));
+  Registry.putPermanent(ApiSession, new MemoryApiSession(token, uuid));
+  Registry.put(OrdersProvider, new OrdersProvider());
+  let requests = 0;
+  const original = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    requests += 1;
+    return original(input, init);
+  };
+  const list = new OrdersListController();
+  const started = performance.now();
+  try {
+    for (let page = 1; page <= pages; page += 1) {
+      await Promise.all([list.fetchItems(), list.fetchItems(), list.fetchItems()]);
+    }
+  } finally {
+    globalThis.fetch = original;
+  }
+  const ms = performance.now() - started;
+  line('pages fetched (3 triggers each)', String(pages));
+  line('requests sent', `${requests} (${(requests / pages).toFixed(2)} per page; must be 1.00)`);
+  line('orders held after those pages', String(list.orders.length));
+  line('mean time per page (request + decoding)', `${(ms / pages).toFixed(1)} ms`);
+}
+
+async function inTheBrowser(origin: string, scrolls: number): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const orderRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/bm/v1/orders')) orderRequests.push(request.url());
+    });
+    await page.goto(origin);
+    await page.getByTestId('language-button-en').click();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByTestId('login-button').click();
+    await (await popupOpened).getByRole('button', { name: LOAD_USER.button }).click();
+    await page.getByTestId('home-page').waitFor();
+    await page.getByTestId('nav-orders').click();
+    await page.getByTestId('orders-list').waitFor();
+    await page.locator('[data-testid^="order-card-"]').first().waitFor();
+    await page.waitForTimeout(500);
+    // Only the cards themselves: the card's inner layers carry derived test ids.
+    const cards = () =>
+      page.evaluate(() => new Set([...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^order-card-\d+$/.test(id))).size);
+    line('cards mounted after the first page', String(await cards()));
+    line('list requests after the first page', String(orderRequests.length));
+
+    const list = page.getByTestId('orders-list');
+    for (let i = 0; i < scrolls; i += 1) {
+      await list.hover();
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(120);
+    }
+    await page.waitForTimeout(500);
+    const pagesAsked = orderRequests.map((url) => new URL(url).searchParams.get('page[number]'));
+    line(`cards mounted after ${scrolls} long scrolls`, String(await cards()));
+    line('pages requested by then', `${pagesAsked.length} (distinct: ${new Set(pagesAsked).size})`);
+
+    const ids = await page.evaluate(() => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^order-card-\d+$/.test(id)));
+    const target = page.getByTestId(ids.at(-1) ?? 'order-card-none');
+    await target.scrollIntoViewIfNeeded();
+    orderRequests.length = 0;
+    const started = performance.now();
+    await target.click();
+    await page.getByTestId('order-details').waitFor();
+    const shownMs = performance.now() - started;
+    await page.getByTestId('order-comment-0').waitFor({ timeout: 5000 }).catch(() => undefined);
+    line('time to open an order (tap → details drawn)', `${shownMs.toFixed(0)} ms`);
+    line('requests on opening an order', `${orderRequests.length} (${orderRequests.map((u) => new URL(u).pathname.split('/').slice(-1)[0]).join(', ')})`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const pages = option('pages', 40);
+  const scrolls = option('scrolls', 60);
+  const webBuild = resolve(__dirname, '../dist');
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'orders-bench-'));
+  const seedStarted = performance.now();
+  const sandbox = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    databasePath: ':memory:',
+    uploadsDir,
+    webBuildDir: existsSync(webBuild) ? webBuild : null,
+    mode: 'test',
+    logRequests: false,
+    loadTestSeed: { email: LOAD_USER.email, products: 50, orders: ORDERS },
+  });
+  line('sandbox with 10,000 orders started in', `${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
+  try {
+    const token = sandbox.issueAccessToken(LOAD_USER.email);
+    await requestsPerPage(sandbox.env.CLOUD_API_BASE_URL ?? '', token, await companyUuid(sandbox.env.CLOUD_BASE_URL ?? '', token), pages);
+    if (existsSync(webBuild)) await inTheBrowser(sandbox.origin, scrolls);
+    else line('browser figures', 'skipped: no web build in dist/ (npm run build:web)');
+  } finally {
+    await sandbox.close();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
