@@ -11,13 +11,30 @@ interface ListedOrder {
   readonly transport_auction: { readonly status: number } | null;
 }
 
-/** The orders of Maria's first company in list order, page after page, read straight from the API. */
-async function listedOrders(journey: Journey, pages: number): Promise<ListedOrder[]> {
+/** Maria's request headers for her first company, to read the demo data straight from the API. */
+async function mariaHeaders(journey: Journey): Promise<Record<string, string>> {
   const token = journey.sandbox.issueAccessToken(MARIA.email);
   const user = (await (await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
     companies: { uuid: string }[];
   };
-  const headers = { Authorization: `Bearer ${token}`, 'Kiv-Company': user.companies[0]?.uuid ?? '' };
+  return { Authorization: `Bearer ${token}`, 'Kiv-Company': user.companies[0]?.uuid ?? '' };
+}
+
+/** The first order in list order whose auction is open and has an undecided bid. */
+async function orderWithOpenBid(journey: Journey): Promise<ListedOrder | undefined> {
+  const headers = await mariaHeaders(journey);
+  for (const order of await listedOrders(journey, 12)) {
+    if (order.transport_auction?.status !== 0) continue;
+    const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/orders/${order.id}/transport-auction/bids`, { headers });
+    const bids = ((await answer.json()) as { data: { confirmed: boolean; denied: boolean }[] }).data;
+    if (bids.some((bid) => !bid.confirmed && !bid.denied)) return order;
+  }
+  return undefined;
+}
+
+/** The orders of Maria's first company in list order, page after page. */
+async function listedOrders(journey: Journey, pages: number): Promise<ListedOrder[]> {
+  const headers = await mariaHeaders(journey);
   const all: ListedOrder[] = [];
   for (let page = 1; page <= pages; page += 1) {
     const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/orders?page%5Bnumber%5D=${page}`, { headers });
@@ -60,9 +77,9 @@ async function openOrder(page: Page, id: number): Promise<void> {
   await page.getByTestId('order-details').waitFor();
 }
 
-/** The browser's back button: the previous screen of the stack. */
+/** The app bar's back arrow: the previous screen of the stack. */
 async function back(page: Page): Promise<void> {
-  await page.goBack();
+  await page.getByTestId('app-bar-back').last().click();
 }
 
 describe('the orders desk, in the browser', () => {
@@ -93,7 +110,8 @@ describe('the orders desk, in the browser', () => {
     await page.getByTestId('comment-input').fill('Ready for pick-up on Friday morning.');
     await page.getByTestId('comment-submit').click();
     await page.getByTestId('order-comments').getByText('Ready for pick-up on Friday morning.').waitFor();
-    expect(await page.getByTestId('comment-input').inputValue()).toBe('');
+    // Emptied once the comment was sent.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="comment-input"]') as HTMLTextAreaElement | null)?.value === '');
     await journey.screenshot('orders-04-comment');
 
     await back(page);
@@ -110,15 +128,15 @@ describe('the orders desk, in the browser', () => {
 
   it('opens a transport auction and approves a bid', async () => {
     const { page } = journey;
-    const withAuction = (await listedOrders(journey, 12)).find((order) => order.transport_auction?.status === 0);
-    if (!withAuction) throw new Error('the demo data has no open transport auction');
+    const withAuction = await orderWithOpenBid(journey);
+    if (!withAuction) throw new Error('the demo data has no open transport auction with an undecided bid');
     await signInAndOpenOrders(journey);
     await openOrder(page, withAuction.id);
     await page.getByTestId('order-transport').click();
     await page.getByTestId('transport-auction').waitFor();
+    await journey.screenshot('orders-06-auction');
     const approve = page.locator('[data-testid$="-approve"]').first();
     await approve.waitFor();
-    await journey.screenshot('orders-06-auction');
     const bidCard = page.locator('[data-testid^="bid-"][data-testid$="-decision"]').first();
     const bidId = ((await bidCard.getAttribute('data-testid')) ?? '').replace(/^bid-|-decision$/g, '');
     await approve.click();

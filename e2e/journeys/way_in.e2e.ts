@@ -2,11 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { ANA, chooseEnglish, MARIA, signInAs } from '../support/sign_in';
 
 // Each journey starts a sandbox and a browser and signs in through the account server's page.
-
-const MARIA = { email: 'maria.popescu@demo.talvora.test', button: 'Sign in as Maria' };
-const ANA = { email: 'ana.buyer@demo.talvora.test', button: 'Sign in as Ana' };
 
 const packagedEnglish = JSON.parse(readFileSync(resolve(__dirname, '../../assets/translations/en.json'), 'utf8')) as Record<string, string>;
 
@@ -21,28 +19,6 @@ async function sandboxFigures(journey: Journey, email: string): Promise<Record<s
     headers: { Authorization: `Bearer ${token}`, 'Kiv-Company': company },
   });
   return (await answer.json()) as Record<string, unknown>;
-}
-
-/** First start: the language page, English chosen, then the login page. */
-async function chooseEnglish(journey: Journey): Promise<void> {
-  const { page, sandbox } = journey;
-  await page.goto(sandbox.origin);
-  await page.getByTestId('first-time-language-selector-page').waitFor();
-  await journey.screenshot('way-in-01-language-selection');
-  await page.getByTestId('language-button-en').click();
-  await page.getByTestId('login-page').waitFor();
-}
-
-/** Signs in on the account server's own page, in the popup the login button opens. */
-async function signInAs(journey: Journey, user: { readonly button: string }, screenshotName?: string): Promise<void> {
-  const { page } = journey;
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByTestId('login-button').click();
-  const popup = await popupOpened;
-  const button = popup.getByRole('button', { name: user.button });
-  await button.waitFor();
-  if (screenshotName) await popup.screenshot({ path: resolve(__dirname, `../../test-results/e2e/${screenshotName}.png`) });
-  await button.click();
 }
 
 async function expectHomeFigures(page: Page, figures: Record<string, unknown>): Promise<void> {
@@ -66,7 +42,7 @@ describe('the way in, in the browser', () => {
   it('first start → language → login → sign-in on the account server → home with the figures; a reload keeps the session; about', async () => {
     const { page } = journey;
     const figures = await sandboxFigures(journey, MARIA.email);
-    await chooseEnglish(journey);
+    await chooseEnglish(journey, 'way-in-01-language-selection');
     await page.getByText(packagedEnglish.app_title ?? 'app_title', { exact: true }).waitFor();
     await journey.screenshot('way-in-02-login');
     await signInAs(journey, MARIA, 'way-in-03-account-server-sign-in');

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useController } from '../../kit/controller/use_controller';
@@ -21,10 +23,14 @@ export const OfflineBar = observer(function OfflineBar() {
 
 /** App bar of the signed-in screens: offline bar, title and the account action. */
 export function CustomAppBar({ title }: { readonly title: string }) {
+  // A screen pushed above another (an order, a product) gets a back arrow; the browser build
+  // has no hardware back button.
+  const canGoBack = useContext(NavigationContext)?.canGoBack() ?? false;
   return (
     <View>
       <OfflineBar />
       <Appbar.Header statusBarHeight={0} elevated>
+        {canGoBack ? <Appbar.BackAction onPress={() => Nav.back()} testID="app-bar-back" /> : null}
         <Appbar.Content title={title} />
         <Appbar.Action
           icon="account-circle"
