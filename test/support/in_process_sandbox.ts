@@ -1,8 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { startSandbox } from '../../sandbox/src/server';
-import type { RunningSandbox } from '../../sandbox/src/context';
+import type { RunningSandbox } from '../../sandbox/src/context.ts';
+import { startTestSandbox as startSandboxForTest } from '../../sandbox/src/testing/test_sandbox.ts';
+import { sandboxEnvText } from './app_sandbox';
 
 /** The sandbox on an ephemeral loopback port with an in-memory database, for app tests over real HTTP. */
 export interface TestSandbox {
@@ -15,13 +13,10 @@ export interface TestSandbox {
 }
 
 export async function startTestSandbox(): Promise<TestSandbox> {
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'talvora-test-'));
-  const sandbox = await startSandbox({ port: 0, databasePath: ':memory:', uploadsDir, webBuildDir: null, mode: 'test', logRequests: false });
+  const sandbox = await startSandboxForTest();
   return {
     sandbox,
-    envText: Object.entries(sandbox.env)
-      .map(([key, value]) => `${key}=${value}`)
-      .join('\n'),
+    envText: sandboxEnvText(sandbox),
     async firstCompanyUuid(email) {
       const response = await fetch(`${sandbox.env.CLOUD_BASE_URL}/api/user`, {
         headers: { Authorization: `Bearer ${sandbox.issueAccessToken(email)}`, Accept: 'application/json' },
@@ -31,9 +26,6 @@ export async function startTestSandbox(): Promise<TestSandbox> {
       if (typeof uuid !== 'string') throw new Error(`${email} has no company`);
       return uuid;
     },
-    async close() {
-      await sandbox.close();
-      rmSync(uploadsDir, { recursive: true, force: true });
-    },
+    close: () => sandbox.close(),
   };
 }
