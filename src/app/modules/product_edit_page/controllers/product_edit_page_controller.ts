@@ -104,7 +104,8 @@ export class ProductEditPageController extends Controller {
     try {
       const amounts = this.fields.amounts();
       let messageKey: string;
-      if (await this.isOffline()) {
+      const offline = await this.isOffline();
+      if (offline) {
         const company = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
         await this.deps.offlineSync.queueEdit(this.product, amounts, company);
         messageKey = 'product_saved_to_local';
@@ -114,7 +115,8 @@ export class ProductEditPageController extends Controller {
         messageKey = 'product_saved';
       }
       successSnackbar(tr(messageKey));
-      if (Registry.isRegistered(ProductsController)) await Registry.find(ProductsController).refreshPage();
+      // Offline the server holds nothing new, and a refresh would fail and empty the list the user goes back to.
+      if (!offline && Registry.isRegistered(ProductsController)) await Registry.find(ProductsController).refreshPage();
     } catch (error) {
       errorSnackbar(errorMessage(error));
     } finally {

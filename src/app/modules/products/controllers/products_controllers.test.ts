@@ -186,12 +186,17 @@ describe('ProductEditPageController', () => {
 
   it('offline, queues the typed values (not the loaded ones), sends nothing, and shows the edit as pending', async () => {
     const [id = ''] = env.productIds(1);
+    const list = Registry.put(ProductsController, new ProductsController());
+    while (list.status === ScreenStatus.loading) await new Promise((resolve) => setTimeout(resolve, 5));
+    const listed = list.products.length;
     const controller = await editor(id);
     connectivity.current = 'none';
     env.proxy.requests.length = 0;
     controller.fields.price.set('77.7');
     await controller.submitForm();
-    expect(env.proxy.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    // Offline, a list refresh could only fail and empty the list the user goes back to.
+    expect(env.proxy.requests).toHaveLength(0);
+    expect([list.products.length, list.status]).toEqual([listed, ScreenStatus.loadingMore]);
     expect(snackbars).toEqual(['success:product_saved_to_local']);
     expect(controller.pendingEdit?.price).toBe(77.7);
     await offlineSync.syncProductEdits();

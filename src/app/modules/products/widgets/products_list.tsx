@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Nav } from '../../../../kit/routes/nav';
 import type { Product } from '../../../data/models/product';
@@ -7,14 +7,8 @@ import { AppRoutes } from '../../../routes/app_routes';
 import type { ProductsController } from '../controllers/products_controller';
 import { ProductCard } from './product_card';
 
-/** Fetches the next page once the progress row was drawn, after the current frame. */
-function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(onShown);
-    return () => cancelAnimationFrame(frame);
-    // Once per row: the row is keyed by the page it asks for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+/** The progress row below the last card while more pages may follow. */
+function LoadMoreRow() {
   return (
     <View style={styles.loadMore} testID="products-load-more">
       <ActivityIndicator />
@@ -51,11 +45,13 @@ export const ProductsList = observer(function ProductsList({ controller }: { rea
       keyExtractor={(product) => product.uniqueId}
       renderItem={renderItem}
       extraData={pending}
-      ListFooterComponent={
-        <View style={styles.footer}>
-          {controller.list.shouldLoadMore ? <LoadMoreRow key={controller.page} onShown={() => void controller.fetchProducts()} /> : null}
-        </View>
-      }
+      // The footer is drawn whatever the scroll position, so the next page is asked for when the
+      // end comes near rather than when the progress row is drawn (that would load every page at once).
+      onEndReached={() => {
+        if (controller.list.shouldLoadMore) void controller.fetchProducts();
+      }}
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={<View style={styles.footer}>{controller.list.shouldLoadMore ? <LoadMoreRow /> : null}</View>}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       initialNumToRender={6}
       windowSize={7}

@@ -1,0 +1,171 @@
+/**
+ * Products list benchmark with 5,000 products for one company (Ion's), on an in-process sandbox.
+ *
+ * 1. Requests per page: the list controller pages through every page while its trailing row asks
+ *    three times per page (as a list redrawn during a load does); every page must cost exactly
+ *    one request, and the list must end complete without duplicates.
+ * 2. In Chromium against the web build (dist/): time from tapping "products" to the first cards,
+ *    product cards mounted after the first page vs after scrolling to the end of the list (must
+ *    stay bounded: the list is virtualised), and the pages requested on the way.
+ *
+ *   npx tsx bench/products_list_bench.ts [--max-scrolls 1000]
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import type { Page } from 'playwright-core';
+import { startSandbox } from '../sandbox/src/server.ts';
+import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
+import { Registry } from '../src/kit/registry/registry';
+import { setLogSink } from '../src/kit/log/log';
+import { ScreenStatus } from '../src/kit/screen_status';
+import { ProductsProvider } from '../src/app/data/providers/products_provider';
+import { ApiSession } from '../src/app/services/api_session';
+import { EnvConfig } from '../src/app/utils/env_config';
+import { ProductsController } from '../src/app/modules/products/controllers/products_controller';
+import { MemoryApiSession } from '../test/support/memory_api_session';
+
+const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
+const PRODUCTS = 5_000;
+
+function option(name: string, fallback: number): number {
+  const index = process.argv.indexOf(`--${name}`);
+  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a positive whole number`);
+  return value;
+}
+
+const line = (label: string, value: string): void => {
+  process.stdout.write(`${label.padEnd(56)} ${value}\n`);
+};
+
+async function companyUuid(base: string, token: string): Promise<string> {
+  const user = (await (await fetch(`${base}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { companies: { uuid: string }[] };
+  return user.companies[0]?.uuid ?? '';
+}
+
+async function requestsPerPage(apiBase: string, token: string, uuid: string): Promise<void> {
+  setLogSink(() => undefined);
+  Registry.reset();
+  Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${apiBase}`));
+  Registry.putPermanent(ApiSession, new MemoryApiSession(token, uuid));
+  // Registering runs the provider's onInit, which reads its base URL.
+  const provider = Registry.put(ProductsProvider, new ProductsProvider());
+  let requests = 0;
+  const original = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    requests += 1;
+    return original(input, init);
+  };
+  const list = new ProductsController(provider, null);
+  let pages = 0;
+  const started = performance.now();
+  try {
+    while (pages === 0 || list.status === ScreenStatus.loadingMore) {
+      await Promise.all([list.fetchProducts(), list.fetchProducts(), list.fetchProducts()]);
+      pages += 1;
+    }
+  } finally {
+    globalThis.fetch = original;
+  }
+  const ms = performance.now() - started;
+  const distinct = new Set(list.products.map((product) => product.uniqueId)).size;
+  line('pages fetched, the last one empty (3 triggers each)', String(pages));
+  line('requests sent', `${requests} (${(requests / pages).toFixed(2)} per page; must be 1.00)`);
+  line('products held at the end', `${list.products.length} (distinct ${distinct}; status ${list.status})`);
+  line('mean time per page (request + decoding)', `${(ms / pages).toFixed(1)} ms`);
+}
+
+/** The cards on the page (the card's inner layers carry derived test ids, so only exact ones count). */
+function mountedCards(page: Page): Promise<number> {
+  return page.evaluate(
+    () => new Set([...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^product-card-\d+$/.test(id))).size,
+  );
+}
+
+async function inTheBrowser(origin: string, maxScrolls: number): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const pageRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/bm/v1/company-products?')) pageRequests.push(new URL(request.url()).searchParams.get('page[number]') ?? '?');
+    });
+    await page.goto(origin);
+    await page.getByTestId('language-button-en').click();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByTestId('login-button').click();
+    await (await popupOpened).getByRole('button', { name: LOAD_USER.button }).click();
+    await page.getByTestId('home-page').waitFor();
+
+    const tapped = performance.now();
+    await page.getByTestId('nav-products').click();
+    await page.locator('[data-testid^="product-card-"]').first().waitFor();
+    line('time to first page (tap → first card drawn)', `${(performance.now() - tapped).toFixed(0)} ms`);
+    await page.waitForTimeout(500);
+    line('cards mounted after the first page', String(await mountedCards(page)));
+    line('list requests 0.5 s after the first page', String(pageRequests.length));
+    // Pages must wait for the user to scroll: none should be fetched while the list stands still.
+    await page.waitForTimeout(2000);
+    line('list requests 2.5 s after, without scrolling', String(pageRequests.length));
+
+    const scrollStarted = performance.now();
+    let scrolls = 0;
+    let mostMounted = 0;
+    // Scroll until the progress row is gone (the empty page ended the list) or the budget runs out.
+    for (; scrolls < maxScrolls; scrolls += 1) {
+      // Jump to the bottom of the list's scroll view, as a fast fling would.
+      await page.evaluate(() => {
+        const scroller = document.querySelector('[data-testid="products-list"]');
+        if (scroller) scroller.scrollTop = scroller.scrollHeight;
+      });
+      await page.waitForTimeout(80);
+      if (scrolls % 10 === 0) mostMounted = Math.max(mostMounted, await mountedCards(page));
+      if ((await page.getByTestId('products-load-more').count()) === 0 && pageRequests.length > 1) {
+        await page.waitForTimeout(300);
+        if ((await page.getByTestId('products-load-more').count()) === 0) break;
+      }
+    }
+    const reachedEnd = (await page.getByTestId('products-load-more').count()) === 0;
+    mostMounted = Math.max(mostMounted, await mountedCards(page));
+    line('scrolled to the end of the list', `${reachedEnd ? 'yes' : 'no'} after ${scrolls} jumps to the bottom, ${((performance.now() - scrollStarted) / 1000).toFixed(1)} s`);
+    line('cards mounted at the end (most seen while scrolling)', `${await mountedCards(page)} (${mostMounted}) of ${PRODUCTS}`);
+    line('pages requested by then', `${pageRequests.length} (distinct: ${new Set(pageRequests).size})`);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const maxScrolls = option('max-scrolls', 1000);
+  const webBuild = resolve(__dirname, '../dist');
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'products-bench-'));
+  const seedStarted = performance.now();
+  const sandbox = await startSandbox({
+    host: '127.0.0.1',
+    port: 0,
+    databasePath: ':memory:',
+    uploadsDir,
+    webBuildDir: existsSync(webBuild) ? webBuild : null,
+    mode: 'test',
+    logRequests: false,
+    loadTestSeed: { email: LOAD_USER.email, products: PRODUCTS, orders: 50 },
+  });
+  line('sandbox with 5,000 products started in', `${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
+  try {
+    const token = sandbox.issueAccessToken(LOAD_USER.email);
+    await requestsPerPage(sandbox.env.CLOUD_API_BASE_URL ?? '', token, await companyUuid(sandbox.env.CLOUD_BASE_URL ?? '', token));
+    if (existsSync(webBuild)) await inTheBrowser(sandbox.origin, maxScrolls);
+    else line('browser figures', 'skipped: no web build in dist/ (npm run build:web)');
+  } finally {
+    await sandbox.close();
+    rmSync(uploadsDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});

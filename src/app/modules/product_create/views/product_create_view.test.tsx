@@ -1,0 +1,72 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../../../kit/registry/registry';
+import en from '../../../../../assets/translations/en.json';
+import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { KivProduct } from '../../../data/models/kiv_product';
+import type { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
+import type { ProductsProvider } from '../../../data/providers/products_provider';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import { appTheme } from '../../../theme/app_theme';
+import { ProductCreateController } from '../controllers/product_create_controller';
+import { CATALOGUE_SEARCH_PAUSE_MS } from '../widgets/catalogue_product_picker';
+import { ProductCreateView } from './product_create_view';
+
+const cheese = new KivProduct('301', 'Telemea de oaie', '', 'kg');
+let searches: string[];
+let created: unknown[][];
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(async () => {
+  await setUpOrdersShell(AppRoutes.productCreate);
+  searches = [];
+  created = [];
+  const catalogue = {
+    getProducts: async (name: string) => {
+      searches.push(name);
+      return [cheese];
+    },
+  } as unknown as KivProductsProvider;
+  const products = {
+    createProduct: async (...args: unknown[]) => {
+      created.push(args);
+    },
+  } as unknown as ProductsProvider;
+  Registry.put(ProductCreateController, new ProductCreateController(catalogue, products));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <ProductCreateView />
+    </PaperProvider>,
+  );
+});
+
+it('shows no message while typing, and every message at once when "create_product" is pressed', async () => {
+  await fireEvent.changeText(screen.getByTestId('create-price'), '-1');
+  expect(screen.queryByText(en.required)).toBeNull();
+  expect(screen.queryByText(en.invalid_value)).toBeNull();
+  await fireEvent.press(screen.getByTestId('create-submit'));
+  // The picker, the minimum stock and the minimum price are empty; the price is negative.
+  expect(screen.getAllByText(en.required)).toHaveLength(3);
+  expect(screen.getByText(en.invalid_value)).toBeTruthy();
+  expect(created).toEqual([]);
+});
+
+it('the picker searches the server after a pause, and the chosen product sets the unit after the minimum stock', async () => {
+  jest.useFakeTimers();
+  try {
+    await fireEvent.press(screen.getByTestId('catalogue-picker'));
+    await fireEvent.changeText(screen.getByTestId('catalogue-search'), 'Tele');
+    expect(searches).toEqual([]);
+    await act(async () => {
+      jest.advanceTimersByTime(CATALOGUE_SEARCH_PAUSE_MS);
+    });
+    expect(searches).toEqual(['Tele']);
+    await fireEvent.press(screen.getByTestId('catalogue-option-301'));
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(screen.getByText('Telemea de oaie')).toBeTruthy();
+  expect(screen.getByText('kg')).toBeTruthy();
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { RouteArguments } from '../../../../kit/routes/route_arguments';
+import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import en from '../../../../../assets/translations/en.json';
+import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
+import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { product } from '../../../../../test/support/product_records';
+import type { Product } from '../../../data/models/product';
+import type { ProductsProvider } from '../../../data/providers/products_provider';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import { ApiSession } from '../../../services/api_session';
+import { appTheme } from '../../../theme/app_theme';
+import { ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { ProductsController } from '../controllers/products_controller';
+import { ProductsView } from './products_view';
+
+let driver: FakeNavDriver;
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(async () => {
+  driver = await setUpOrdersShell(AppRoutes.products);
+  setLogSink(() => undefined);
+});
+afterEach(() => setLogSink());
+
+function providerOf(getProducts: (page: number) => Promise<Product[]>): ProductsProvider {
+  return { getProducts } as unknown as ProductsProvider;
+}
+
+async function renderProducts(provider: ProductsProvider, offlineSync: ProductOfflineSync | null = null): Promise<ProductsController> {
+  const controller = Registry.put(ProductsController, new ProductsController(provider, offlineSync));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <ProductsView />
+    </PaperProvider>,
+  );
+  // The first page, and the next one the list asks for once its last row was drawn.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return controller;
+}
+
+it('shows a spinner while the first page loads, and no empty state', async () => {
+  await renderProducts(providerOf(() => new Promise<Product[]>(() => undefined)));
+  expect(screen.getByTestId('products-loading')).toBeTruthy();
+  expect(screen.queryByText(en.no_products)).toBeNull();
+  expect(screen.queryByTestId('products-list')).toBeNull();
+});
+
+it('an empty first page shows "no_products" and a button to the creation screen instead of a list', async () => {
+  await renderProducts(providerOf(async () => []));
+  expect(screen.getByText(en.no_products)).toBeTruthy();
+  expect(screen.queryByTestId('products-list')).toBeNull();
+  await fireEvent.press(screen.getByText(en.create_product));
+  expect(driver.stack().at(-1)?.name).toBe(AppRoutes.productCreate);
+});
+
+it('a failed first page shows an empty list without a message, and pulling it reloads from page 1', async () => {
+  const pages: number[] = [];
+  let fail = true;
+  const controller = await renderProducts(
+    providerOf(async (page) => {
+      pages.push(page);
+      if (fail) throw new Error('Internal Server Error');
+      return page === 1 ? [product()] : [];
+    }),
+  );
+  expect(screen.getByTestId('products-list')).toBeTruthy();
+  expect(screen.queryByTestId('product-card-17')).toBeNull();
+  expect(screen.queryByText('Internal Server Error')).toBeNull();
+  fail = false;
+  await act(() => controller.refreshPage());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('product-card-17')).toBeTruthy();
+  expect(pages.slice(0, 2)).toEqual([1, 1]);
+});
+
+it('a card shows the amounts as number text (absent stock as 0.0) and opens the product', async () => {
+  const shown = product({ stock: null, minimum_stock: 3 });
+  await renderProducts(providerOf(async (page) => (page === 1 ? [shown] : [])));
+  expect(screen.getByText('12.00 €')).toBeTruthy();
+  expect(screen.getByText('0.0 kg')).toBeTruthy();
+  expect(screen.getByText('3.0 kg')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('product-card-17'));
+  const top = driver.stack().at(-1);
+  expect(top?.name).toBe(AppRoutes.productEditPage);
+  expect(RouteArguments.get(top?.key ?? '')).toEqual({ product: shown });
+});
+
+it("an edit waiting offline puts a badge on its card and a note above the list counting the active company's edits", async () => {
+  Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const sync = new ProductOfflineSync(store);
+  const first = product({ id: 17 });
+  const second = product({ id: 18, name: 'Brânză de burduf' });
+  await renderProducts(providerOf(async (page) => (page === 1 ? [first, second] : [])), sync);
+  expect(screen.queryByTestId('products-pending-note')).toBeNull();
+
+  await act(() => sync.queueEdit(first, { price: 14, minPrice: 10, minimumStock: 3 }, 'company-a'));
+  await act(() => sync.queueEdit(second, { price: 15, minPrice: 10, minimumStock: 3 }, 'company-b'));
+  expect(screen.getByTestId('product-pending-17')).toBeTruthy();
+  expect(screen.getByText(en.product_edits_pending_note.replace('{{count}}', '1'))).toBeTruthy();
+});
+
+it('draws the first page with its progress row and asks for no further page until the end of the list comes near', async () => {
+  const pages: number[] = [];
+  await renderProducts(
+    providerOf(async (page) => {
+      pages.push(page);
+      return [product({ id: page * 100 })];
+    }),
+  );
+  expect(screen.getByTestId('product-card-100')).toBeTruthy();
+  expect(screen.getByTestId('products-load-more')).toBeTruthy();
+  expect(pages).toEqual([1]);
+});
