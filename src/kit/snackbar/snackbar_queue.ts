@@ -2,7 +2,12 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { SnackbarEntry, SnackbarMessage, SnackbarTimers } from './snackbar_types';
 
 const globalTimers: SnackbarTimers = {
-  setTimeout: (callback, millis) => globalThis.setTimeout(callback, millis),
+  setTimeout: (callback, millis) => {
+    const handle = globalThis.setTimeout(callback, millis);
+    // A message bar's timer must never keep a Node process (tests, tools) alive.
+    (handle as { unref?: () => void }).unref?.();
+    return handle;
+  },
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
 };
 
