@@ -77,4 +77,27 @@ describe('bad input', () => {
     const was = JSON.parse(before) as unknown[];
     expect([after[0], after[1], after[2], after[4]]).toEqual([was[0], was[1], was[2], was[4]]);
   });
+
+  it('keeps serving after a refusal whose reason would echo text beyond ASCII', async () => {
+    const products = (await (await fetch(`${sandbox.origin}/api/bm/v1/company-products`, { headers })).json()) as { data: { id: number }[] };
+    const pdf = new Blob([new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31])]);
+    const uploads: readonly [string, string][] = [
+      [`/api/bm/v1/company-products/${products.data[0]?.id ?? 0}/compliance-documents`, 'name'],
+      ['/api/bm/v1/bio-list-request', 'details'],
+    ];
+    for (const [path, textField] of uploads) {
+      const form = new FormData();
+      form.append(textField, 'A long enough description');
+      form.append('fișier-ăâ', pdf, 'certificat.pdf');
+      const answer = await fetch(`${sandbox.origin}${path}`, { method: 'POST', headers, body: form });
+      expect([path, answer.status, answer.statusText]).toEqual([path, 422, 'Unexpected file part fi?ier-??']);
+    }
+    const rule = await fetch(`${sandbox.origin}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/bm/v1/home-dashboard', status: 503, statusText: 'Întreținere' }),
+    });
+    expect(rule.status).toBe(422);
+    expect((await fetch(`${sandbox.origin}/api/bm/v1/home-dashboard`, { headers })).status).toBe(200);
+  });
 });

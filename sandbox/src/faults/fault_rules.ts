@@ -52,8 +52,8 @@ export class FaultRules {
     const rawStatus = field(record, 'status');
     const status = rawStatus === undefined ? null : wholeNumber(rawStatus, 'status', 200, 599);
     const rawText = field(record, 'statusText');
-    if (rawText !== undefined && (typeof rawText !== 'string' || rawText.length > 120 || /[\x00-\x1f\x7f]/.test(rawText))) {
-      throw new HttpError(422, 'Invalid statusText', '"statusText" must be one line of at most 120 characters');
+    if (rawText !== undefined && (typeof rawText !== 'string' || rawText.length > 120 || /[^\x20-\x7e]/.test(rawText))) {
+      throw new HttpError(422, 'Invalid statusText', '"statusText" must be one line of at most 120 printable ASCII characters');
     }
     const rawDelay = field(record, 'delayMs');
     const delayMs = rawDelay === undefined ? 0 : wholeNumber(rawDelay, 'delayMs', 0, 60_000);

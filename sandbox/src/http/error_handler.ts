@@ -12,9 +12,17 @@ function readMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** A reason phrase must stay on the status line: no control characters, bounded length. */
+/**
+ * A reason phrase must stay on the status line: no control characters, bounded length, and
+ * printable ASCII only (Node refuses anything beyond Latin-1 there and would drop the whole
+ * process, and clients decode other bytes inconsistently). Messages may echo client input.
+ */
 export function safeReasonPhrase(text: string, fallback: string): string {
-  const cleaned = text.replace(/[\x00-\x1f\x7f]+/g, ' ').trim().slice(0, 120);
+  const cleaned = text
+    .replace(/[\x00-\x1f\x7f]+/g, ' ')
+    .replace(/[^\x20-\x7e]/g, '?')
+    .trim()
+    .slice(0, 120);
   return cleaned === '' ? fallback : cleaned;
 }
 

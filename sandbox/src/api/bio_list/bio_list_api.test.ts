@@ -76,6 +76,20 @@ test('ten files of which one is over 10 MiB are all refused', async () => {
   expect(storedFiles()).toBe(files);
 });
 
+test('the unpaged list holds every request of the company, however many there are', async () => {
+  const gheorghe = client.session('gheorghe.dobre@demo.talvora.test');
+  const companyId = gheorghe.companyIds[0] ?? 0;
+  const insert = client.sandbox.ctx.db.prepare(
+    "INSERT INTO bio_list_requests (company_id, status_id, details, created_by_name, created_at) VALUES (?, 2, 'Cerere de test pentru listă', 'Gheorghe Dobre', ?)",
+  );
+  for (let i = 0; i < 130; i += 1) insert.run(companyId, `2025-01-01T10:${String(i % 60).padStart(2, '0')}:00.000000Z`);
+  const stored = Number(client.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM bio_list_requests WHERE company_id = ?').get(companyId)?.n);
+  const all = listOf(await client.api(gheorghe, 'GET', '/bm/v1/bio-list-request'));
+  expect(all).toHaveLength(stored);
+  expect(new Set(all.map((request) => request.id)).size).toBe(stored);
+  expect(listOf(await client.api(gheorghe, 'GET', '/bm/v1/bio-list-request?page[size]=20&page[number]=2'))).toHaveLength(20);
+});
+
 test('401 without a token, 403 for a foreign company', async () => {
   expect((await client.api(null, 'GET', '/bm/v1/bio-list-request')).status).toBe(401);
   const ion = client.session(ION);

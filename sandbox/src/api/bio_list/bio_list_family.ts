@@ -149,9 +149,10 @@ export const bioListFamily: ApiFamily = {
 
     app.get('/bm/v1/bio-list-request', async (request) => {
       const { company } = companyScope(ctx, request);
-      // The app asks without paging keys and expects every request; paging keys still work.
-      const page = ctx.paging(request.query, 100, 100);
+      // The app asks without paging keys and expects every request, so the default page holds
+      // them all; paging keys still work.
       const total = Number(ctx.db.prepare('SELECT COUNT(*) AS n FROM bio_list_requests WHERE company_id = ?').get(company.id)?.n ?? 0);
+      const page = ctx.paging(request.query, Math.max(total, 1), Math.max(total, 100));
       return pageEnvelope(requestsOf(request, company.id, page.size, page.offset), page, total);
     });
 

@@ -14,16 +14,15 @@ export interface BidJson {
   readonly denied: boolean;
   readonly created_at: string;
   readonly carrier_name: string;
-  readonly carrier_rating: number;
-  readonly vehicle: string;
-  readonly estimated_delivery_date: string;
 }
 
 const money = (row: Row, column: string): number => scaledToNumber(Number(row[column]), MONEY_SCALE);
 
 /**
- * Orders in their answer form: lines, totals, buyer, transport auction (weight and distance as
- * decimal texts, points as {lat, lng} with the addresses beside them) and, for one order, comments.
+ * Orders in their answer form: lines, totals, transport auction (weight and distance as decimal
+ * texts, points as {lat, lng} with the addresses beside them) and, for one order, comments.
+ * Exactly the members the app reads: the stored buyer, units, VAT rates, vehicles and ratings
+ * stay in the database.
  */
 export class OrderReader {
   constructor(private readonly db: DatabaseSync) {}
@@ -57,7 +56,6 @@ export class OrderReader {
       .prepare('SELECT * FROM order_comments WHERE order_id = ? ORDER BY created_at, id LIMIT ? OFFSET ?')
       .all(orderId, limit, offset)
       .map((row) => ({
-        id: Number(row.id),
         created_by: String(row.created_by),
         content: String(row.content),
         is_kiv: Number(row.is_kiv),
@@ -85,9 +83,6 @@ export class OrderReader {
         denied: Number(row.denied) === 1,
         created_at: String(row.created_at),
         carrier_name: String(row.carrier_name),
-        carrier_rating: Number(row.carrier_rating_tenths) / 10,
-        vehicle: String(row.vehicle),
-        estimated_delivery_date: String(row.estimated_delivery),
       }));
   }
 
@@ -103,11 +98,8 @@ export class OrderReader {
         product_id: Number(item.company_product_id),
         product_name: String(item.product_name),
         product_image: absoluteUrl(answer, String(item.product_image)),
-        measurement_unit: String(item.measurement_unit),
         quantity: scaledToNumber(Number(item.quantity_milli), QUANTITY_SCALE),
         unit_price: money(item, 'unit_price_cents'),
-        vat_rate: Number(item.vat_rate),
-        total: money(item, 'total_cents'),
         total_vat: money(item, 'total_vat_cents'),
         total_with_vat: money(item, 'total_with_vat_cents'),
       });
@@ -144,16 +136,9 @@ export class OrderReader {
         status_id: statusId,
         status_label: orderStatusLabels[statusId] ?? 'Unknown',
         created_at: String(row.created_at),
-        updated_at: String(row.updated_at),
         total: money(row, 'total_cents'),
         total_vat: money(row, 'total_vat_cents'),
         total_with_vat: money(row, 'total_with_vat_cents'),
-        buyer: {
-          name: String(row.buyer_name),
-          contact_name: String(row.buyer_contact),
-          delivery_address: String(row.delivery_address),
-          location: { lat: Number(row.delivery_latitude), lng: Number(row.delivery_longitude) },
-        },
         items: items.get(id) ?? [],
         ...(withComments ? { comments: this.comments(id, 1000, 0) } : {}),
         transport_auction: auctions.get(id) ?? null,

@@ -53,6 +53,42 @@ const orderKinds = {
   transport_auction: ['object', 'null'],
 } as const;
 
+type Kinds = Parameters<typeof expectKinds>[1];
+
+/** The members and their kinds, and no member besides them. */
+function expectExactly(value: unknown, kinds: Kinds): void {
+  expectKinds(value, kinds);
+  expect(Object.keys(value as Record<string, unknown>).sort()).toEqual(Object.keys(kinds).sort());
+}
+
+const itemKinds = {
+  id: 'integer', product_id: 'integer', product_name: 'string', product_image: 'string', quantity: 'number', unit_price: 'number', total_vat: 'number', total_with_vat: 'number',
+} as const;
+const auctionKinds = {
+  id: 'integer', number: 'integer', title: 'string', weight_in_tones: 'string', distance_in_km: 'string', details: 'string',
+  from: 'object', from_address: ['string', 'null'], to: 'object', to_address: ['string', 'null'], created_at: 'string',
+  auction_deadline: 'string', transport_date: 'string', status: 'integer', status_label: 'string', is_private: 'integer',
+} as const;
+const commentKinds = { created_by: 'string', content: 'string', created_at: 'string', is_kiv: 'integer' } as const;
+const bidKinds = {
+  id: 'integer', order_id: 'integer', price: 'number', description: ['string', 'null'], confirmed: 'boolean', denied: 'boolean', created_at: 'string', carrier_name: 'string',
+} as const;
+
+test('every answer member is one the app reads: nothing more', async () => {
+  const withAuction = orderIn(2, 0);
+  const [listed] = listOf(await client.api(maria, 'GET', '/bm/v1/orders?page[number]=1'));
+  expectExactly(listed, orderKinds);
+  const one = objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}`));
+  expectExactly(one, { ...orderKinds, comments: 'array' });
+  for (const item of one.items as unknown[]) expectExactly(item, itemKinds);
+  expectExactly(one.transport_auction, auctionKinds);
+  for (const comment of one.comments as unknown[]) expectExactly(comment, commentKinds);
+  const comments = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`));
+  for (const comment of comments) expectExactly(comment, commentKinds);
+  const bids = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`));
+  for (const bid of bids) expectExactly(bid, bidKinds);
+});
+
 test('orders, lines, auctions, comments and bids carry the members the app reads, with the kinds it requires', async () => {
   const orders: Record<string, unknown>[] = [];
   for (let page = 1; page <= 4; page += 1) orders.push(...listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${page}`)));
