@@ -146,6 +146,31 @@ describe('the orders desk, in the browser', () => {
     await journey.screenshot('orders-07-bid-approved');
   });
 
+  it('a failed first page asks once, says so, and loads on a retry', async () => {
+    const { page, sandbox } = journey;
+    const listRequests: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/bm/v1/orders' && request.method() === 'GET') listRequests.push(request.url());
+    });
+    await page.goto(sandbox.origin);
+    await page.getByTestId('first-time-language-selector-page').waitFor();
+    await page.getByTestId('language-button-en').click();
+    await page.getByTestId('login-page').waitFor();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByTestId('login-button').click();
+    await (await popupOpened).getByRole('button', { name: MARIA.button }).click();
+    await page.getByTestId('home-page').waitFor();
+    await journey.fault({ path: '/api/bm/v1/orders', method: 'GET', status: 500 });
+    await page.getByTestId('nav-orders').click();
+    await page.getByTestId('orders-error').waitFor();
+    // Reaching the end of the (empty) list must not retry by itself.
+    await page.waitForTimeout(1500);
+    expect(listRequests).toHaveLength(1);
+    await journey.clearFaults();
+    await page.getByTestId('orders-error').getByRole('button').click();
+    await page.locator('[data-testid^="order-card-"]').first().waitFor();
+  });
+
   it('a failing action (500, malformed body) shows the error and the screen stays usable', async () => {
     const { page } = journey;
     const target = (await listedOrders(journey, 1)).find((order) => order.status_id === 1);

@@ -31,7 +31,8 @@ import { AppRoutes } from './app_routes';
 
 /**
  * The route table: each route's screen and the binding that registers the screen's controllers
- * on entry (removed again when the route leaves the stack). Screens join as they are built.
+ * on entry (removed again when the route leaves the stack). Screens join as they are built, each
+ * at its place in the order of `AppRoutes`.
  */
 export class AppPages {
   static readonly routes: readonly RouteDefinition[] = [
@@ -43,11 +44,12 @@ export class AppPages {
     { name: AppRoutes.ordersList, view: OrdersListView, binding: () => OrdersListBinding.dependencies() },
     // The order screens register their controllers themselves, under the order's id.
     { name: AppRoutes.orderDetails, view: OrderDetailsView },
+    { name: AppRoutes.productCreate, view: ProductCreateView, binding: () => ProductCreateBinding.dependencies() },
     { name: AppRoutes.splashPage, view: SplashPageView, binding: () => SplashPageBinding.dependencies() },
     { name: AppRoutes.firstTimeLanguageSelectorPage, view: FirstTimeLanguageSelectorPageView, binding: firstTimeLanguageSelectorPageBinding },
     { name: AppRoutes.loginPage, view: LoginPageView, binding: () => LoginPageBinding.dependencies() },
+    // Registers its controller itself, under the order's id.
     { name: AppRoutes.orderTransportAuction, view: OrderTransportAuctionView },
-    { name: AppRoutes.productCreate, view: ProductCreateView, binding: () => ProductCreateBinding.dependencies() },
     { name: AppRoutes.productWasteGenerate, view: ProductWasteGenerateView, binding: (entry) => ProductWasteGenerateBinding.dependencies(entry) },
     {
       name: AppRoutes.productComplianceDocuments,

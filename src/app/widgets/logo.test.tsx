@@ -28,8 +28,8 @@ describe('Logo', () => {
     });
   });
 
-  it('the about illustration is a real image', () => {
-    const { width, height } = pngSize(join(assets, 'about.png'));
+  it('the about illustration (assets/tic.png) is a real image', () => {
+    const { width, height } = pngSize(join(assets, 'tic.png'));
     expect(width).toBeGreaterThan(100);
     expect(height).toBeGreaterThan(100);
   });

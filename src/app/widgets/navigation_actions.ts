@@ -18,8 +18,11 @@ export function performNavigationAction(
       if (action.updatesIndex) bar.updateIndex(action.route);
       return true;
     case 'helpDesk':
-      // No application for the address: nothing visible happens.
-      KivUrls.goTo(KivUrls.helpDeskUrl).catch(logError);
+      // No address configured, or no application for it: nothing visible happens (a press
+      // handler must not throw).
+      Promise.resolve()
+        .then(() => KivUrls.goTo(KivUrls.helpDeskUrl))
+        .catch(logError);
       return false;
     case 'openMenu':
       return false;

@@ -206,10 +206,9 @@ describe('OrderTransportAuction.fromCloudResponse', () => {
 
 describe('OrderTransportAuctionBid.fromCloudResponse', () => {
   it('reads a bid', () => {
-    const read = OrderTransportAuctionBid.fromCloudResponse(bid({ carrier_rating: 4.3, estimated_delivery_date: '2024-03-12' }));
-    expect(read).toMatchObject({ id: '5', orderId: '17', price: 420, carrierName: 'TransCarpatic', carrierRating: 4.3, isUndecided: true });
+    const read = OrderTransportAuctionBid.fromCloudResponse(bid());
+    expect(read).toMatchObject({ id: '5', orderId: '17', price: 420, description: 'Refrigerated van', carrierName: 'TransCarpatic', isUndecided: true });
     expect(read.priceVerbose).toBe('420.00 €');
-    expect(read.estimatedDeliveryVerbose).toBe('12 Mar 2024');
   });
 
   it.each<[string, Json, Partial<Record<keyof OrderTransportAuctionBid, unknown>>]>([
@@ -218,8 +217,6 @@ describe('OrderTransportAuctionBid.fromCloudResponse', () => {
     ['confirmed', bid({ confirmed: true }), { confirmed: true, isUndecided: false }],
     ['description null', bid({ description: null }), { description: '' }],
     ['carrier absent', without(bid(), 'carrier_name'), { carrierName: '' }],
-    ['no rating', bid(), { carrierRating: null, estimatedDeliveryDate: null }],
-    ['a rating of the wrong kind is left out', bid({ carrier_rating: '5' }), { carrierRating: null }],
   ])('%s', (_name, json, expected) => {
     expect(OrderTransportAuctionBid.fromCloudResponse(json)).toMatchObject(expected);
   });

@@ -5,11 +5,11 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AboutController } from '../controllers/about_controller';
 import { BUILD_SERIAL } from './build_serial';
 
-// Pixel size of assets/about.png, so the box keeps the picture's proportions.
+// Pixel size of assets/tic.png, so the box keeps the picture's proportions.
 const ABOUT_IMAGE_ASPECT_RATIO = 800 / 500;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packages static images only through require()
-const aboutImage: ImageSourcePropType = require('../../../../../assets/about.png');
+const aboutImage: ImageSourcePropType = require('../../../../../assets/tic.png');
 
 /** "/about": the fixed identification of this build. The title is not translated. */
 export function AboutView() {

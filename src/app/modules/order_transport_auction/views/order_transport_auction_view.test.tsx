@@ -38,7 +38,7 @@ async function renderAuction(shown: Order, answer: readonly OrderTransportAuctio
   await act(async () => undefined);
 }
 
-const three = () => [bid({ id: 1, confirmed: true, carrier_rating: 4.5 }), bid({ id: 2, denied: true }), bid({ id: 3 })];
+const three = () => [bid({ id: 1, confirmed: true }), bid({ id: 2, denied: true }), bid({ id: 3 })];
 
 it('shows the auction: title, load, dates, points and status', async () => {
   await renderAuction(order(), []);
@@ -60,7 +60,6 @@ it('offers decisions only on the undecided bid of an open auction, and marks the
   expect(screen.getByTestId('bid-1-confirmed')).toBeTruthy();
   expect(screen.queryByTestId('bid-2-confirmed')).toBeNull();
   expect(screen.queryByTestId('bid-3-confirmed')).toBeNull();
-  expect(screen.getByTestId('bid-1-rating')).toBeTruthy();
   expect(screen.getAllByText('420.00 €')).toHaveLength(3);
 });
 

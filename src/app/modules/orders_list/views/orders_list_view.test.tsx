@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { setLogSink } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
 import { RouteArguments } from '../../../../kit/routes/route_arguments';
 import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
@@ -76,4 +77,42 @@ it('says so when a page failed, with a way to try again', async () => {
   await act(async () => undefined);
   expect(screen.getByTestId('orders-error')).toBeTruthy();
   expect(screen.getByText(en.orders_load_error)).toBeTruthy();
+});
+
+describe('reaching the end of the list', () => {
+  beforeEach(() => setLogSink(() => undefined));
+  afterEach(() => setLogSink());
+  const failing = new Error('Internal Server Error');
+  it.each<[string, readonly ((readonly Order[]) | Error)[], number, number]>([
+    // A failed first page shows an empty list; its end is "reached" at once and must not retry.
+    ['after a failed first page', [failing], 1, 1],
+    ['after a failed later page', [[order()], failing], 2, 2],
+    ['after the empty last page', [[order()], []], 2, 2],
+    ['while more pages may follow', [[order()], [order({ id: 43 })]], 1, 2],
+  ])('%s', async (_name, pages, fetchesBefore, requestsAfter) => {
+    const requested: number[] = [];
+    const provider = {
+      getItems: async (page: number) => {
+        requested.push(page);
+        const answer = pages[page - 1] ?? [];
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    } as unknown as OrdersProvider;
+    const controller = Registry.put(OrdersListController, new OrdersListController(provider));
+    await render(
+      <PaperProvider theme={appTheme}>
+        <OrdersListView />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    for (let i = 1; i < fetchesBefore; i += 1) await act(() => controller.fetchItems());
+    expect(requested).toHaveLength(fetchesBefore);
+
+    await act(async () => {
+      screen.getByTestId('orders-list').props.onEndReached?.({ distanceFromEnd: 0 });
+    });
+    await act(async () => undefined);
+    expect(requested).toHaveLength(requestsAfter);
+  });
 });

@@ -52,7 +52,11 @@ export const OrdersListView = observer(function OrdersListView() {
         renderItem={renderOrder}
         refreshControl={refreshControl}
         contentContainerStyle={styles.content}
-        onEndReached={() => void controller.fetchItems()}
+        // Only the trailing progress row loads more: at the end of a complete or failed list
+        // (or an empty one after a failed first page) reaching the end must not ask again.
+        onEndReached={() => {
+          if (controller.shouldLoadMore) void controller.fetchItems();
+        }}
         onEndReachedThreshold={0.5}
         initialNumToRender={6}
         windowSize={7}
