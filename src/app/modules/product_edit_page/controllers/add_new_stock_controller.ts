@@ -22,7 +22,8 @@ export class AddNewStockController extends Controller {
   warehouse: ProductWarehouse | null = null;
   warehouseError: string | null = null;
   formKey = 0;
-  readonly stock = new FormField('', amountRule);
+  /** The quantity as typed; it is sent as this text. */
+  readonly stockInput = new FormField('', amountRule);
   readonly saving = new ExclusiveAction();
 
   constructor(private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider)) {
@@ -40,7 +41,7 @@ export class AddNewStockController extends Controller {
   }
 
   override onClose(): void {
-    this.stock.reset();
+    this.stockInput.reset();
     this.formKey += 1;
   }
 
@@ -53,7 +54,7 @@ export class AddNewStockController extends Controller {
     this.setProduct(product);
     this.warehouse = null;
     this.warehouseError = null;
-    this.stock.setError(null);
+    this.stockInput.setError(null);
   }
 
   /** The company's warehouses without a line of the product; [] after a failure, which is shown. */
@@ -74,7 +75,7 @@ export class AddNewStockController extends Controller {
 
   validate(): boolean {
     this.warehouseError = this.warehouse === null ? 'required' : null;
-    const stockValid = this.stock.validate();
+    const stockValid = this.stockInput.validate();
     return stockValid && this.warehouseError === null;
   }
 
@@ -83,8 +84,8 @@ export class AddNewStockController extends Controller {
     const product = this.product;
     const warehouse = this.warehouse;
     if (!this.validate() || !product || !warehouse) return false;
-    await this.provider.storeWarehouseStock(product.uniqueId, this.stock.value, warehouse.id);
-    this.stock.reset();
+    await this.provider.storeWarehouseStock(product.uniqueId, this.stockInput.value, warehouse.id);
+    this.stockInput.reset();
     return true;
   }
 

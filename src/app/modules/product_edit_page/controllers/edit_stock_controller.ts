@@ -15,16 +15,18 @@ import { ProductEditPageController } from './product_edit_page_controller';
 /** The edit-stock sheet, shared by every product edit screen: a new quantity for one stock line. */
 export class EditStockController extends Controller {
   product: Product | null = null;
-  stockLine: ProductWarehouseStockModel | null = null;
+  /** The stock line being changed. */
+  stock: ProductWarehouseStockModel | null = null;
   formKey = 0;
   isSubmitting = false;
-  readonly stock = new FormField('', amountRule);
+  /** The new quantity as typed; it is sent as this text. */
+  readonly stockInput = new FormField('', amountRule);
 
   constructor(private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider)) {
     super();
     makeObservable(this, {
       product: observableRef,
-      stockLine: observableRef,
+      stock: observableRef,
       formKey: observable,
       isSubmitting: observable,
       setProduct: action,
@@ -33,7 +35,7 @@ export class EditStockController extends Controller {
   }
 
   override onClose(): void {
-    this.stock.reset();
+    this.stockInput.reset();
     this.formKey += 1;
   }
 
@@ -44,8 +46,8 @@ export class EditStockController extends Controller {
 
   /** The line to change; its quantity prefills the field as number text (12 → "12.0"). */
   setStock(line: ProductWarehouseStockModel): void {
-    this.stockLine = line;
-    this.stock.reset(numberText(line.stockValue));
+    this.stock = line;
+    this.stockInput.reset(numberText(line.stockValue));
   }
 
   /**
@@ -53,17 +55,17 @@ export class EditStockController extends Controller {
    * it, a failed reload of the edit screen gives a warning, not a failure.
    */
   async updateStock(): Promise<boolean> {
-    const line = this.stockLine;
-    if (this.isSubmitting || !line || !this.stock.validate()) return false;
+    const line = this.stock;
+    if (this.isSubmitting || !line || !this.stockInput.validate()) return false;
     this.setSubmitting(true);
     try {
       try {
-        await this.provider.updateWarehouseStock(this.stock.value, line.id);
+        await this.provider.updateWarehouseStock(this.stockInput.value, line.id);
       } catch (error) {
         errorSnackbar(errorMessage(error));
         return false;
       }
-      this.stock.reset();
+      this.stockInput.reset();
       let refreshed = true;
       const product = this.product;
       try {

@@ -31,7 +31,7 @@ export const AddNewStockView = observer(function AddNewStockView({ onClose }: { 
         <HelperText type="error" visible={controller.warehouseError !== null} testID="warehouse-picker-error">
           {controller.warehouseError ? tr(controller.warehouseError) : ''}
         </HelperText>
-        <AmountField field={controller.stock} label={tr('stock')} suffix={product?.measurementUnit ?? ''} testID="add-stock-value" />
+        <AmountField field={controller.stockInput} label={tr('stock')} suffix={product?.measurementUnit ?? ''} testID="add-stock-value" />
         <MainButton
           testID="add-stock-save"
           onPressed={async () => {
