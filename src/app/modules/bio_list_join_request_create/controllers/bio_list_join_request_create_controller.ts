@@ -1,0 +1,113 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../../../../kit/controller/controller';
+import { FormField } from '../../../../kit/forms/form_field';
+import { firstError, lengthBetween, required } from '../../../../kit/forms/validators';
+import { errorMessage } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import type { FilePicker, PickedFile } from '../../../../platform/file_picker/types';
+import { AppPlatform } from '../../../app_platform';
+import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
+import { BioListJoinRequestsController } from '../../bio_list_join_requests/controllers/bio_list_join_requests_controller';
+
+export const BIO_LIST_FILE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'xls', 'xlsx'];
+/** 10 MiB; a file of exactly this size is accepted. */
+export const BIO_LIST_MAX_FILE_BYTES = 10_485_760;
+export const BIO_LIST_MAX_FILES = 10;
+
+/** The description: required, then at most 489 characters, then at least 10. */
+export const bioListDetailsRule = firstError(
+  required(),
+  lengthBetween(0, 489, 'max_length_error'),
+  lengthBetween(10, Number.POSITIVE_INFINITY, 'min_length_error'),
+);
+
+/** "/bio-list-join-request-create": a description and up to ten documents, filed as one request. */
+export class BioListJoinRequestCreateController extends Controller {
+  formKey = 0;
+  readonly detailsInput = new FormField('', bioListDetailsRule);
+  pickedFiles: readonly PickedFile[] = [];
+  submitting = false;
+  noFilesError = false;
+
+  constructor(
+    private readonly provider: BioListJoinRequestProvider = Registry.find(BioListJoinRequestProvider),
+    private readonly picker: FilePicker = Registry.find(AppPlatform).filePicker,
+  ) {
+    super();
+    makeObservable<BioListJoinRequestCreateController, 'setPickedFiles'>(this, {
+      formKey: observable,
+      pickedFiles: observableRef,
+      submitting: observable,
+      noFilesError: observable,
+      setPickedFiles: action,
+      removeFile: action,
+    });
+  }
+
+  override onInit(): void {
+    // A new key gives the form a fresh state each time the route is entered.
+    runInAction(() => {
+      this.formKey += 1;
+    });
+  }
+
+  /**
+   * Adds the files the user picks after those already chosen; files over 10 MiB are dropped,
+   * then anything past the tenth, each with its own warning.
+   */
+  async filesPick(): Promise<void> {
+    let picked: PickedFile[] | null;
+    try {
+      picked = await this.picker.pickMany({ extensions: BIO_LIST_FILE_EXTENSIONS });
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+      return;
+    }
+    if (!picked) return;
+    const all = [...this.pickedFiles, ...picked];
+    const withinSize = all.filter((file) => file.size <= BIO_LIST_MAX_FILE_BYTES);
+    if (withinSize.length < all.length) warningSnackbar(tr('bio_list_file_max_size'));
+    if (withinSize.length > BIO_LIST_MAX_FILES) warningSnackbar(tr('bio_list_max_number_files_reached'));
+    this.setPickedFiles(withinSize.slice(0, BIO_LIST_MAX_FILES));
+  }
+
+  removeFile(file: PickedFile): void {
+    this.pickedFiles = this.pickedFiles.filter((picked) => picked !== file);
+  }
+
+  /** The "create" button: validates, files the request, and on success shows the list again. */
+  async create(): Promise<void> {
+    if (this.submitting) return;
+    const files = this.pickedFiles;
+    runInAction(() => {
+      this.noFilesError = files.length === 0;
+    });
+    if (!this.detailsInput.validate() || files.length === 0) return;
+    runInAction(() => {
+      this.submitting = true;
+    });
+    try {
+      await this.provider.createRequest(this.detailsInput.value, files);
+      successSnackbar(tr('join_request_submitted'));
+      if (Registry.isRegistered(BioListJoinRequestsController)) {
+        await Registry.find(BioListJoinRequestsController).loadRequests();
+      }
+      Nav.offNamed(AppRoutes.bioListJoinRequests);
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+    } finally {
+      runInAction(() => {
+        this.submitting = false;
+        this.noFilesError = false;
+      });
+    }
+  }
+
+  private setPickedFiles(files: readonly PickedFile[]): void {
+    this.pickedFiles = files;
+  }
+}

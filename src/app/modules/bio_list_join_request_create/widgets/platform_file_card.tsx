@@ -1,0 +1,30 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text } from 'react-native-paper';
+import type { PickedFile } from '../../../../platform/file_picker/types';
+import { tr } from '../../../localization/translate';
+
+export interface PlatformFileCardProps {
+  readonly file: PickedFile;
+  readonly onRemove: () => void;
+  readonly testID?: string;
+}
+
+/** A picked file: its name, and a red button that takes it off the list. */
+export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardProps) {
+  return (
+    <Card style={styles.card} testID={testID}>
+      <View style={styles.row}>
+        <Text style={styles.name} numberOfLines={2}>
+          {file.name}
+        </Text>
+        <IconButton icon="close" iconColor="#D32F2F" onPress={onRemove} accessibilityLabel={tr('delete')} testID={testID ? `${testID}-remove` : undefined} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  name: { flex: 1, fontWeight: '300' },
+});

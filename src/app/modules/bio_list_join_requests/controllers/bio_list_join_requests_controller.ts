@@ -1,0 +1,89 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Controller } from '../../../../kit/controller/controller';
+import { logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import type { UrlLauncher } from '../../../../platform/url_launcher/types';
+import { AppPlatform } from '../../../app_platform';
+import type { FileDetail } from '../../../data/models/bio_list_file_detail';
+import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
+import type { User } from '../../../data/models/user';
+import type { UserCompany } from '../../../data/models/user_company';
+import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AuthService } from '../../../services/auth_service';
+import { isWebAddress } from '../../product_compliance_documents/controllers/product_compliance_documents_controller';
+
+/** "/bio-list-join-requests": the active company's organic-list requests and whether it is on the list. */
+export class BioListJoinRequestsController extends Controller {
+  status: ScreenStatus = ScreenStatus.loading;
+  requests: readonly BioListJoinRequest[] = [];
+
+  constructor(
+    private readonly provider: BioListJoinRequestProvider = Registry.find(BioListJoinRequestProvider),
+    private readonly session: Pick<AuthService, 'user'> = Registry.find(AuthService),
+    private readonly urlLauncher: UrlLauncher = Registry.find(AppPlatform).urlLauncher,
+  ) {
+    super();
+    makeObservable<BioListJoinRequestsController, 'show'>(this, {
+      status: observable,
+      requests: observableRef,
+      show: action,
+    });
+  }
+
+  get user(): User {
+    return this.session.user;
+  }
+
+  /** The active company; none once the session has ended (the guest has no company). */
+  get company(): UserCompany | null {
+    return this.user.activeCompany;
+  }
+
+  /** Whether the active company is an organic producer; no company counts as not. */
+  get isBio(): boolean {
+    return this.company?.isBio ?? false;
+  }
+
+  override onInit(): void {
+    void this.loadRequests();
+  }
+
+  /**
+   * Reloads the requests. No requests, and a failure, both show the empty state (with its button
+   * to file one); a failure is also logged.
+   */
+  async loadRequests(): Promise<void> {
+    this.show(ScreenStatus.loading);
+    try {
+      const requests = await this.provider.getRequests();
+      if (requests.length > 0) this.show(ScreenStatus.success, requests);
+      else this.show(ScreenStatus.empty);
+    } catch (error) {
+      logError(error);
+      this.show(ScreenStatus.empty);
+    }
+  }
+
+  /** Opens a document in another app, only for a web address the platform can open. */
+  async openFile(file: FileDetail): Promise<void> {
+    const url = file.originalUrl.trim();
+    if (!isWebAddress(url)) return;
+    try {
+      if (await this.urlLauncher.canOpen(url)) await this.urlLauncher.open(url, 'external');
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  openCreate(): void {
+    Nav.toNamed(AppRoutes.bioListJoinRequestCreate);
+  }
+
+  private show(status: ScreenStatus, requests?: readonly BioListJoinRequest[]): void {
+    this.status = status;
+    if (requests) this.requests = requests;
+  }
+}

@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, FAB, Icon, Text, useTheme } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
+import { tr } from '../../../localization/translate';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { BioListJoinRequestsController } from '../controllers/bio_list_join_requests_controller';
+import { BioListJoinRequestCardView } from '../widgets/bio_list_join_request_card_view';
+import { BioListJoinRequestDetailsSheet } from '../widgets/bio_list_join_request_details_sheet';
+
+/** "/bio-list-join-requests": whether the company is an organic producer, and its requests. */
+export const BioListJoinRequestsView = observer(function BioListJoinRequestsView() {
+  const controller = useController(BioListJoinRequestsController);
+  const theme = useTheme();
+  const [shown, setShown] = useState<BioListJoinRequest | null>(null);
+  const status = controller.status;
+  const header = (
+    <View>
+      <Card style={styles.bioCard} testID="bio-status-card">
+        <Card.Content style={styles.bioContent}>
+          <Icon source="flask-outline" size={64} color={theme.colors.primary} />
+          <Text style={[theme.fonts.titleMedium, styles.centered]}>{tr(controller.isBio ? 'you_are_bio_manufacturer' : 'you_are_not_bio_manufacturer')}</Text>
+        </Card.Content>
+      </Card>
+      {status === ScreenStatus.loading ? <ActivityIndicator style={styles.loading} testID="bio-requests-loading" /> : null}
+      {status === ScreenStatus.empty ? (
+        <View style={styles.empty} testID="bio-requests-empty">
+          <Text style={[theme.fonts.titleMedium, styles.centered]}>{tr('no_bio_join_requests')}</Text>
+          <Button mode="contained" onPress={() => controller.openCreate()} testID="bio-requests-submit">
+            {tr('submit_join_request')}
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+  const showsRequests = status !== ScreenStatus.loading && status !== ScreenStatus.empty;
+  return (
+    <PageScaffold
+      title={tr('bio_list_requests')}
+      body={
+        <View style={styles.page}>
+          <FlatList
+            testID="bio-requests-list"
+            data={showsRequests ? controller.requests : []}
+            keyExtractor={(request, index) => `${index}-${request.id}`}
+            ListHeaderComponent={header}
+            renderItem={({ item }) => <BioListJoinRequestCardView request={item} onPress={() => setShown(item)} />}
+            ListFooterComponent={<View style={styles.spacer} />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadRequests()} />}
+          />
+          <BioListJoinRequestDetailsSheet request={shown} onOpenFile={(file) => void controller.openFile(file)} onDismiss={() => setShown(null)} />
+        </View>
+      }
+      floatingActionButton={<FAB icon="plus" onPress={() => controller.openCreate()} testID="bio-requests-add" accessibilityLabel={tr('submit_join_request')} />}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bioCard: { margin: 12, backgroundColor: '#FFFFFF' },
+  bioContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+  centered: { textAlign: 'center' },
+  loading: { marginTop: 24 },
+  empty: { alignItems: 'center', gap: 16, padding: 24 },
+  spacer: { height: 80 },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
+import { tr } from '../../../localization/translate';
+import { BioListStatusIcon } from './bio_list_status_icon';
+
+export interface BioListJoinRequestCardViewProps {
+  readonly request: BioListJoinRequest;
+  readonly onPress: () => void;
+}
+
+/** One request: state icon and text, file count, author, dates; a tap shows its details. */
+export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequestCardViewProps) {
+  const lines: [string, string][] = [
+    ['number_of_files', String(request.files.length)],
+    ['uploaded_by', request.createdByName],
+    ['uploaded_date', request.createdDateFormatted],
+  ];
+  const resolved = request.resolvedDateFormatted;
+  if (resolved !== null) lines.push(['resolution_date', resolved]);
+  return (
+    <Card style={styles.card} onPress={onPress} testID={`bio-request-card-${request.id}`}>
+      <View style={styles.row}>
+        <BioListStatusIcon statusId={request.statusId} />
+        <View style={styles.details}>
+          <Text style={styles.title}>{request.status}</Text>
+          {lines.map(([label, value]) => (
+            <Text key={label} style={styles.light}>
+              {`${tr(label)}: ${value}`}
+            </Text>
+          ))}
+        </View>
+        <Icon source="eye" size={24} />
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+  details: { flex: 1, gap: 2 },
+  title: { fontWeight: '600' },
+  light: { fontWeight: '300' },
+});

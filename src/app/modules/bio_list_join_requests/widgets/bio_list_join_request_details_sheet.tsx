@@ -1,0 +1,46 @@
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+import type { FileDetail } from '../../../data/models/bio_list_file_detail';
+import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
+import { tr } from '../../../localization/translate';
+
+export interface BioListJoinRequestDetailsSheetProps {
+  /** The request shown; null keeps the sheet closed. */
+  readonly request: BioListJoinRequest | null;
+  readonly onOpenFile: (file: FileDetail) => void;
+  readonly onDismiss: () => void;
+}
+
+/** The bottom sheet of one request: its description, its resolution once resolved, and its documents. */
+export function BioListJoinRequestDetailsSheet({ request, onOpenFile, onDismiss }: BioListJoinRequestDetailsSheetProps) {
+  return (
+    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={onDismiss}>
+      <Pressable style={styles.backdrop} onPress={onDismiss} testID="bio-request-sheet-backdrop" />
+      {request ? (
+        <View style={styles.sheet} testID="bio-request-sheet">
+          <ScrollView>
+            <List.Item title={tr('details')} description={request.details === '' ? '-' : request.details} descriptionNumberOfLines={0} />
+            {request.resolvedAt ? (
+              <List.Item title={tr('resolution_details')} description={request.resolutionDetails ?? '-'} descriptionNumberOfLines={0} testID="bio-request-resolution" />
+            ) : null}
+            {request.files.map((file, index) => (
+              <List.Item
+                key={`${index}-${file.fileName}`}
+                title={file.name}
+                description={file.fileName}
+                right={(props) => <List.Icon {...props} icon="download" />}
+                onPress={() => onOpenFile(file)}
+                testID={`bio-request-file-${index}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
+  sheet: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingVertical: 8 },
+});
