@@ -63,6 +63,43 @@ describe('packaged translations', () => {
     }
   });
 
+  // A JSON reader keeps only the last of two equal keys, so a key added twice silently loses a text.
+  it('name each key once per file', () => {
+    for (const code of languageCodes) {
+      const text = readFileSync(join(translations, `${code}.json`), 'utf8');
+      const keys = [...text.matchAll(/^\s*"((?:[^"\\]|\\.)*)"\s*:/gm)].map((match) => match[1]);
+      const repeated = keys.filter((key, index) => keys.indexOf(key) !== index);
+      expect({ code, repeated }).toEqual({ code, repeated: [] });
+    }
+  });
+
+  it('keep the placeholders of the "en" text in every language', () => {
+    const placeholders = (text: unknown) =>
+      [...String(text).matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((match) => match[1]).sort();
+    for (const code of languageCodes) {
+      const texts = readJson(`${code}.json`);
+      for (const [key, text] of Object.entries(en)) {
+        expect({ code, key, placeholders: placeholders(texts[key]) }).toEqual({
+          code,
+          key,
+          placeholders: placeholders(text),
+        });
+      }
+    }
+  });
+
+  // Romanian writes ș ț with the comma below (the cedilla forms are other letters); German
+  // addresses the user as "Sie" throughout.
+  it.each([
+    ['ro', 'a cedilla ş or ţ', /[şţŞŢ]/],
+    ['de', 'the informal "du"', /(?<![\p{L}-])(?:du|dich|dir|dein\p{L}*)(?![\p{L}-])/iu],
+    ['de', 'an informal imperative ("Öffne ihn …")', /(?:^|[.!?:;]\s+)\p{Lu}\p{Ll}*e\s+(?:ihn|sie|es|ihm|ihr)(?!\p{L})/u],
+  ])('write "%s" without %s', (code, _what, pattern) => {
+    const texts = readJson(`${code}.json`);
+    const offending = Object.entries(texts).filter(([, text]) => pattern.test(String(text)));
+    expect(offending).toEqual([]);
+  });
+
   it('bundle one file and one flag per listed language, and list "en"', () => {
     expect(languageCodes).toContain('en');
     expect(Object.keys(packagedTranslationFiles).sort()).toEqual([...languageCodes].sort());
