@@ -1,0 +1,188 @@
+import { formatDate } from '../../utils/date_text';
+import {
+  asObject,
+  DecodeError,
+  jsonKind,
+  keyPath,
+  readNullableNumber,
+  readNullableString,
+  readString,
+  type JsonObject,
+} from './decode_error';
+import { ServerDateTime } from './server_date_time';
+
+/** The stored form of an article, keys in this order. */
+export interface AcademyArticleJson {
+  id: number | null;
+  title: string;
+  content: string;
+  excerpt: string;
+  featuredMediaUrl: string | null;
+  categoryName: string;
+  publishDate: string;
+}
+
+const EXCERPT_WORDS = 15;
+
+function own(json: JsonObject, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** "title", "excerpt" and "content" are objects whose "rendered" holds the HTML; null gives empty text. */
+function readRendered(json: JsonObject, key: string, path: string): string {
+  const holder = own(json, key);
+  if (!isObject(holder)) throw new DecodeError(keyPath(path, key), `expected an object, got ${jsonKind(holder)}`);
+  return readNullableString(holder, 'rendered', keyPath(path, key)) ?? '';
+}
+
+/** An id is an integer or null. */
+function readId(json: JsonObject, path: string): number | null {
+  const id = readNullableNumber(json, 'id', path);
+  if (id !== null && !Number.isSafeInteger(id)) throw new DecodeError(keyPath(path, 'id'), 'expected an integer or null, got a number');
+  return id;
+}
+
+function firstOf(value: unknown): unknown {
+  return Array.isArray(value) && value.length > 0 ? (value[0] as unknown) : undefined;
+}
+
+/** The first featured medium's "source_url", else empty text. */
+function featuredMediaOf(embedded: unknown): string {
+  if (!isObject(embedded)) return '';
+  const medium = firstOf(own(embedded, 'wp:featuredmedia'));
+  if (!isObject(medium)) return '';
+  const url = own(medium, 'source_url');
+  return typeof url === 'string' ? url : '';
+}
+
+/** The "name" of the first term of the first taxonomy list (the categories), else empty text. */
+function categoryNameOf(embedded: unknown): string {
+  if (!isObject(embedded)) return '';
+  const term = firstOf(firstOf(own(embedded, 'wp:term')));
+  if (!isObject(term)) return '';
+  const name = own(term, 'name');
+  return typeof name === 'string' ? name : '';
+}
+
+function twoDigits(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+/** ISO 8601 with milliseconds; "Z" only for a time in UTC, a local time has no zone. */
+function isoText(date: Date, isUtc: boolean): string {
+  if (isUtc) return date.toISOString();
+  const year = date.getFullYear();
+  const yearText = year >= 0 && year <= 9999 ? twoDigits(year, 4) : `${year < 0 ? '-' : '+'}${twoDigits(Math.abs(year), 6)}`;
+  return (
+    `${yearText}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}` +
+    `T${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}.${twoDigits(date.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * One academy article of the content site. The publication time keeps whether it was a UTC
+ * instant or a local wall-clock time, so the stored form and the shown date stay as written.
+ */
+export class AcademyArticle {
+  private readonly publishEpochMs: number;
+
+  constructor(
+    readonly id: number | null,
+    readonly title: string,
+    readonly content: string,
+    readonly excerpt: string,
+    publishDate: Date,
+    /** Whether `publishDate` is a UTC time (stored with "Z") rather than a local one. */
+    readonly publishDateIsUtc: boolean,
+    readonly categoryName: string,
+    /** Empty text (or null in an older stored copy) when the article has no featured image. */
+    readonly featuredMediaUrl: string | null,
+  ) {
+    this.publishEpochMs = publishDate.getTime();
+  }
+
+  /** The publication time (a new object each time, so the record stays unchanged). */
+  get publishDate(): Date {
+    return new Date(this.publishEpochMs);
+  }
+
+  /** The publication date as "dd MMM yyyy" in English, the day as written. */
+  get publishDateVerbose(): string {
+    return formatDate(this.publishDateText);
+  }
+
+  /** The publication time in its stored text form. */
+  get publishDateText(): string {
+    return isoText(this.publishDate, this.publishDateIsUtc);
+  }
+
+  /** The excerpt as plain text of at most 15 words; a run of spaces keeps its empty pieces. */
+  get cleanExcerpt(): string {
+    return this.excerpt
+      .replace(/<[^>]*>|&[^;]*;/g, ' ')
+      .trim()
+      .split(' ')
+      .slice(0, EXCERPT_WORDS)
+      .join(' ');
+  }
+
+  /** One element of the content site's posts list, requested with embedded records. */
+  static fromApiResponse(json: unknown, path = 'article'): AcademyArticle {
+    const object = asObject(json, path);
+    const dateValue = own(object, 'date');
+    if (dateValue !== undefined && dateValue !== null && typeof dateValue !== 'string') {
+      throw new DecodeError(keyPath(path, 'date'), `expected a string or null, got ${jsonKind(dateValue)}`);
+    }
+    // A date that does not parse (or none) counts as now, in local time.
+    const parsed = ServerDateTime.parse(dateValue ?? '');
+    const embedded = own(object, '_embedded');
+    return new AcademyArticle(
+      readId(object, path),
+      readRendered(object, 'title', path),
+      readRendered(object, 'content', path),
+      readRendered(object, 'excerpt', path),
+      parsed ? parsed.toDate() : new Date(),
+      parsed ? parsed.hasZone : false,
+      categoryNameOf(embedded),
+      featuredMediaOf(embedded),
+    );
+  }
+
+  /** The stored form; the publication time must parse, else the reading fails. */
+  static fromJson(json: unknown, path = 'article'): AcademyArticle {
+    const object = asObject(json, path);
+    const dateText = readString(object, 'publishDate', path);
+    const parsed = ServerDateTime.parse(dateText);
+    if (!parsed) throw new DecodeError(keyPath(path, 'publishDate'), `expected an ISO 8601 date-time, got "${dateText}"`);
+    return new AcademyArticle(
+      readId(object, path),
+      readString(object, 'title', path),
+      readString(object, 'content', path),
+      readString(object, 'excerpt', path),
+      parsed.toDate(),
+      parsed.hasZone,
+      readString(object, 'categoryName', path),
+      readNullableString(object, 'featuredMediaUrl', path),
+    );
+  }
+
+  toMap(): AcademyArticleJson {
+    return {
+      id: this.id,
+      title: this.title,
+      content: this.content,
+      excerpt: this.excerpt,
+      featuredMediaUrl: this.featuredMediaUrl,
+      categoryName: this.categoryName,
+      publishDate: this.publishDateText,
+    };
+  }
+
+  toJson(): AcademyArticleJson {
+    return this.toMap();
+  }
+}

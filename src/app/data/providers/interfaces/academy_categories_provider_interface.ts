@@ -1,0 +1,6 @@
+import type { AcademyArticleCategory } from '../../models/academy_article_category';
+
+/** A source of academy categories, online or the device's copy. */
+export interface AcademyCategoriesProviderInterface {
+  fetchCategories(): Promise<AcademyArticleCategory[]>;
+}

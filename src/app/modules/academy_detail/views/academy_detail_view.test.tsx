@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import en from '../../../../../assets/translations/en.json';
+import { academyArticle, setUpAcademyShell, type AcademyShell } from '../../../../../test/support/academy_view_shell';
+import type { AcademyArticle } from '../../../data/models/academy_article';
+import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import { appTheme } from '../../../theme/app_theme';
+import { AcademyDetailController } from '../controllers/academy_detail_controller';
+import { AcademyDetailView } from './academy_detail_view';
+
+let shell: AcademyShell;
+
+const body = [
+  '<h2>Why it matters</h2>',
+  '<p>Plan <strong>ahead</strong>, <em>always</em>.<br>Second line.</p>',
+  '<figure><img src="/academy/media/inline-1.png" width="400" height="200" alt="Hives" /><figcaption>Photo: Academy</figcaption></figure>',
+  '<ol><li>Write it down</li><li>Ask your buyers</li></ol>',
+  '<blockquote><p>&#8220;Keep samples&#8221;</p></blockquote>',
+  '<p><a href="https://help.test/desk">help desk</a> <a href="javascript:alert(1)">trap</a> <a href="/help">relative</a> <a href="tel:123">call</a></p>',
+  '<p>Kept <marquee>unknown</marquee> text<script>document.write("injected")</script></p>',
+].join('\n');
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(() => setLogSink(() => undefined));
+
+async function renderArticle(article: AcademyArticle | null, online = true) {
+  shell = await setUpAcademyShell(AppRoutes.academyDetail, { online });
+  if (article) Registry.put(AcademyDetailController, new AcademyDetailController(article));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <AcademyDetailView />
+    </PaperProvider>,
+  );
+  await act(async () => undefined);
+}
+
+it('shows the category, the title decoded, the picture, the date and the body; opening marks it read', async () => {
+  const article = academyArticle(1, { title: 'A farm&#8217;s story', content: body });
+  await renderArticle(article);
+  expect(screen.getByText('Beekeeping')).toBeTruthy();
+  expect(screen.getByText('A farm\u2019s story')).toBeTruthy();
+  expect(screen.getByTestId('academy-detail-image')).toBeTruthy();
+  expect(screen.getByText('05 Mar 2025')).toBeTruthy();
+  expect(screen.getByText('Why it matters')).toBeTruthy();
+  expect(screen.getByText('ahead')).toBeTruthy();
+  expect(screen.getByText(/Second line\./)).toBeTruthy();
+  expect(screen.getByText('Photo: Academy')).toBeTruthy();
+  expect(screen.getByText('1.')).toBeTruthy();
+  expect(screen.getByText('Write it down')).toBeTruthy();
+  expect(screen.getByText('\u201cKeep samples\u201d')).toBeTruthy();
+  expect(screen.getByText('Kept unknown text')).toBeTruthy();
+  expect(screen.queryByText(/injected/)).toBeNull();
+  expect(screen.getByTestId('html-image').props.source).toEqual({ uri: 'https://academy.test/academy/media/inline-1.png' });
+  expect(Registry.find(ReadAcademyArticlesProvider).isRead(article)).toBe(true);
+});
+
+it('opens http(s) links outside the app, relative ones from the site, and nothing else', async () => {
+  await renderArticle(academyArticle(1, { content: body }));
+  for (const label of ['help desk', 'trap', 'relative', 'call']) await fireEvent.press(screen.getByText(label));
+  await act(async () => undefined);
+  expect(shell.platform.urlLauncher.opened).toEqual([
+    { url: 'https://help.test/desk', mode: 'external' },
+    { url: 'https://academy.test/help', mode: 'external' },
+  ]);
+});
+
+it('offline: no featured picture and no picture of the body is loaded', async () => {
+  await renderArticle(academyArticle(1, { content: body }), false);
+  expect(screen.queryByTestId('academy-detail-image')).toBeNull();
+  expect(screen.queryByTestId('academy-detail-image-unavailable')).toBeNull();
+  expect(screen.queryByTestId('html-image')).toBeNull();
+  expect(screen.getByTestId('html-image-unavailable')).toBeTruthy();
+});
+
+it('an article without a picture shows the image-not-supported box', async () => {
+  await renderArticle(academyArticle(1, { featuredMediaUrl: null }));
+  expect(screen.getByTestId('academy-detail-image-unavailable')).toBeTruthy();
+});
+
+it('reached without an article it says so', async () => {
+  await renderArticle(null);
+  expect(screen.getByText(en.article_unavailable)).toBeTruthy();
+});

@@ -1,0 +1,90 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { logError } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { EnvConfig } from '../../../utils/env_config';
+import { KivUrls } from '../../../utils/kiv_urls';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { decodeHtmlEntities } from '../widgets/html/html_entities';
+import { HtmlContent } from '../widgets/html/html_content';
+import { AcademyDetailController } from '../controllers/academy_detail_controller';
+
+function openLink(url: string): void {
+  KivUrls.goTo(url, 'external').catch(logError);
+}
+
+/** The featured picture, 20 % of the screen high, cropped to fill; an icon in its place when it cannot load. */
+function FeaturedImage({ uri }: { readonly uri: string }) {
+  const { height } = useWindowDimensions();
+  const [failed, setFailed] = useState(false);
+  const box = { width: '100%' as const, height: height * 0.2 };
+  if (failed || uri === '') {
+    return (
+      <View style={[box, styles.fallback]} testID="academy-detail-image-unavailable">
+        <Icon source="image-off-outline" size={40} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={box} resizeMode="cover" onError={() => setFailed(true)} testID="academy-detail-image" />;
+}
+
+const AcademyDetailScreen = observer(function AcademyDetailScreen() {
+  const controller = useController(AcademyDetailController);
+  const theme = useTheme();
+  const article = controller.article;
+  const online = controller.isOnline;
+  const baseUrl = Registry.isRegistered(EnvConfig) ? Registry.find(EnvConfig).get('ACADEMY_BASE_URL') : undefined;
+  return (
+    <ScrollView
+      testID="academy-detail"
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.reload()} />}
+    >
+      <Text variant="titleMedium" style={{ color: theme.colors.primary }}>
+        {decodeHtmlEntities(article.categoryName)}
+      </Text>
+      <Text variant="titleLarge" style={styles.title} testID="academy-detail-title">
+        {decodeHtmlEntities(article.title)}
+      </Text>
+      {online ? <FeaturedImage uri={article.featuredMediaUrl ?? ''} /> : null}
+      <Text variant="titleSmall" style={styles.date}>
+        {article.publishDateVerbose}
+      </Text>
+      <HtmlContent html={article.content} baseUrl={baseUrl} loadImages={online} onOpenLink={openLink} />
+    </ScrollView>
+  );
+});
+
+/** "/academy-detail": one article with its picture and its body. */
+export function AcademyDetailView() {
+  const { t } = useTranslation();
+  const found = Registry.isRegistered(AcademyDetailController);
+  return (
+    <PageScaffold
+      title={t('article')}
+      body={
+        found ? (
+          <AcademyDetailScreen />
+        ) : (
+          // Reached without an article, for example by reloading the web page.
+          <View style={styles.centre}>
+            <Text testID="academy-article-unavailable">{t('article_unavailable')}</Text>
+          </View>
+        )
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 96, gap: 8 },
+  title: { fontWeight: 'bold' },
+  date: { color: '#616161' },
+  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

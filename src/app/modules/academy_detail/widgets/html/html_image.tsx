@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+export interface HtmlImageProps {
+  /** An http(s) address, or null when the element had none the app may load. */
+  readonly uri: string | null;
+  readonly aspectRatio: number;
+  readonly alt: string;
+  readonly load: boolean;
+}
+
+/** A picture of an article body, as wide as the text; an icon in its place when it cannot be loaded. */
+export function HtmlImage({ uri, aspectRatio, alt, load }: HtmlImageProps) {
+  const [failed, setFailed] = useState(false);
+  if (uri === null || failed || !load) {
+    return (
+      <View style={[styles.box, styles.fallback, { aspectRatio }]} testID="html-image-unavailable" accessibilityLabel={alt}>
+        <Icon source="image-off-outline" size={32} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.box, { aspectRatio }]}
+      resizeMode="contain"
+      accessibilityLabel={alt}
+      onError={() => setFailed(true)}
+      testID="html-image"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+});

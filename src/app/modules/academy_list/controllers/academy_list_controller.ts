@@ -1,0 +1,200 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { Controller } from '../../../../kit/controller/controller';
+import { logError } from '../../../../kit/log/log';
+import { PagedList } from '../../../../kit/paged_list/paged_list';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import type { KeyValueStore } from '../../../../platform/key_value_store/types';
+import { AppPlatform } from '../../../app_platform';
+import type { AcademyArticle } from '../../../data/models/academy_article';
+import type { AcademyArticleCategory } from '../../../data/models/academy_article_category';
+import { AcademyStoreKeys } from '../../../data/models/academy_store_keys';
+import { AcademyArticlesProvider } from '../../../data/providers/academy_articles_provider';
+import { AcademyCategoriesProvider } from '../../../data/providers/academy_categories_provider';
+import type { AcademyArticlesProviderInterface } from '../../../data/providers/interfaces/academy_articles_provider_interface';
+import type { AcademyCategoriesProviderInterface } from '../../../data/providers/interfaces/academy_categories_provider_interface';
+import { OfflineAcademyArticlesProvider } from '../../../data/providers/offline_academy_articles_provider';
+import { OfflineAcademyCategoriesProvider } from '../../../data/providers/offline_academy_categories_provider';
+import { AppRoutes } from '../../../routes/app_routes';
+import { ConnectivityService } from '../../../services/connectivity_service';
+
+/**
+ * The academy list: the content site's articles page by page, filtered by category and sorted,
+ * while online; the device's copy (when one was made) while offline. The sources are chosen from
+ * the connection state when the list starts; when that state changes the list gives way to the
+ * home screen, or, when another screen covers it, chooses its sources again once it is shown.
+ */
+export class AcademyListController extends Controller {
+  catProvider: AcademyCategoriesProviderInterface | undefined = undefined;
+  provider: AcademyArticlesProviderInterface | undefined = undefined;
+  categories: readonly AcademyArticleCategory[] = [];
+  sortDescending = true;
+  orderBy = 'date';
+  category = '';
+  /** Whether the sources in use are the online ones. */
+  online = true;
+
+  private readonly list: PagedList<AcademyArticle>;
+  private stopListening: (() => void) | undefined;
+  private sourcesStale = false;
+  // Categories asked for by an earlier choice of sources are dropped.
+  private categoriesGeneration = 0;
+
+  constructor(
+    private readonly connectivity: ConnectivityService = Registry.find(ConnectivityService),
+    private readonly store: KeyValueStore = Registry.find(AppPlatform).keyValueStore,
+  ) {
+    super();
+    this.list = new PagedList((page) => this.fetchPage(page), {
+      initialStatus: ScreenStatus.empty,
+      loadingOnEveryPage: true,
+    });
+    makeObservable<AcademyListController, 'chooseSources'>(this, {
+      catProvider: observableRef,
+      provider: observableRef,
+      categories: observableRef,
+      sortDescending: observable,
+      orderBy: observable,
+      category: observable,
+      online: observable,
+      chooseSources: action,
+    });
+  }
+
+  override onInit(): void {
+    this.stopListening = reaction(
+      () => this.connectivity.offline,
+      () => this.onOfflineChanged(),
+    );
+    this.chooseSources();
+  }
+
+  override onClose(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
+  }
+
+  get articles(): readonly AcademyArticle[] {
+    return this.list.items;
+  }
+
+  get status(): ScreenStatus {
+    return this.list.status;
+  }
+
+  /** The number of the next page to ask for. */
+  get page(): number {
+    return this.list.page;
+  }
+
+  /** Whether the trailing progress row shows (drawing it asks for the next page). */
+  get shouldLoadMore(): boolean {
+    return this.list.shouldLoadMore;
+  }
+
+  initOnline(): void {
+    runInAction(() => {
+      this.online = true;
+      this.catProvider = Registry.find(AcademyCategoriesProvider);
+      this.provider = Registry.find(AcademyArticlesProvider);
+    });
+    void this.fetchCategories();
+    void this.fetchItems();
+  }
+
+  /** Only with a copy on the device; without one nothing is asked and the list stays empty. */
+  initOffline(): void {
+    runInAction(() => {
+      this.online = false;
+    });
+    if (this.store.read(AcademyStoreKeys.subscription) !== true) return;
+    runInAction(() => {
+      this.catProvider = Registry.find(OfflineAcademyCategoriesProvider);
+      this.provider = Registry.find(OfflineAcademyArticlesProvider);
+    });
+    void this.fetchCategories();
+    void this.fetchItems();
+  }
+
+  /** Appends the source's categories; a failure is logged and leaves them as they were. */
+  async fetchCategories(): Promise<void> {
+    const source = this.catProvider;
+    const generation = this.categoriesGeneration;
+    try {
+      if (!source) throw new Error('No academy category source');
+      const categories = await source.fetchCategories();
+      if (generation !== this.categoriesGeneration) return;
+      runInAction(() => {
+        this.categories = [...this.categories, ...categories];
+      });
+    } catch (error) {
+      logError(error);
+    }
+  }
+
+  /** Loads the next page; never fails (a failure is logged and ends in the error status). */
+  fetchItems(): Promise<void> {
+    return this.list.fetch();
+  }
+
+  /** Starts again from page 1 with no rows; completes when that page has come. */
+  refreshPage(): Promise<void> {
+    return this.list.refresh();
+  }
+
+  changeCategory(category: string): Promise<void> {
+    runInAction(() => {
+      this.category = category;
+    });
+    return this.refreshPage();
+  }
+
+  toggleSort(): Promise<void> {
+    runInAction(() => {
+      this.sortDescending = !this.sortDescending;
+    });
+    return this.refreshPage();
+  }
+
+  changeSortOrder(orderBy: string): Promise<void> {
+    runInAction(() => {
+      this.orderBy = orderBy;
+    });
+    return this.refreshPage();
+  }
+
+  /** The screen is shown again after another one covered it. */
+  onShownAgain(): void {
+    if (!this.sourcesStale) return;
+    this.sourcesStale = false;
+    this.chooseSources();
+  }
+
+  private onOfflineChanged(): void {
+    // Only the list itself gives way; an article or another screen above it stays.
+    if (Nav.currentRoute === AppRoutes.academyList) Nav.offNamed(AppRoutes.home);
+    else this.sourcesStale = true;
+  }
+
+  private chooseSources(): void {
+    this.categoriesGeneration += 1;
+    this.catProvider = undefined;
+    this.provider = undefined;
+    this.categories = [];
+    this.list.reset();
+    if (this.connectivity.isOnline) this.initOnline();
+    else this.initOffline();
+  }
+
+  private fetchPage(page: number): Promise<readonly AcademyArticle[]> {
+    const provider = this.provider;
+    if (!provider) return Promise.reject(new Error('No academy article source'));
+    return provider.fetchArticles({
+      page,
+      sortDescending: this.sortDescending,
+      orderBy: this.orderBy,
+      category: this.category,
+    });
+  }
+}

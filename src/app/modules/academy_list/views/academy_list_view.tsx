@@ -1,0 +1,87 @@
+import { NavigationContext } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { AcademyListController } from '../controllers/academy_list_controller';
+import { ArticleList } from '../widgets/article_list';
+import { CategoryFilter } from '../widgets/category_filter';
+import { SortButton } from '../widgets/sort_button';
+
+/** Calls `onReturn` each time the screen is shown again after another one covered it. */
+function useOnReturn(onReturn: () => void): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return undefined;
+    let covered = false;
+    const offBlur = navigation.addListener('blur', () => {
+      covered = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (covered) onReturn();
+      covered = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, onReturn]);
+}
+
+/** "/academy-list": the academy's articles, with filter and sort online, or the device's copy offline. */
+export const AcademyListView = observer(function AcademyListView() {
+  const controller = useController(AcademyListController);
+  const { t } = useTranslation();
+  const [refreshing, setRefreshing] = useState(false);
+  const [revision, setRevision] = useState(0);
+
+  useOnReturn(
+    useCallback(() => {
+      controller.onShownAgain();
+      // An article opened meanwhile is drawn as read.
+      setRevision((value) => value + 1);
+    }, [controller]),
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await controller.refreshPage();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [controller]);
+
+  const body = (
+    <View style={styles.column}>
+      {controller.online ? (
+        <View style={styles.controls}>
+          <CategoryFilter controller={controller} />
+          <View style={styles.spacer} />
+          <SortButton controller={controller} />
+        </View>
+      ) : (
+        <View style={styles.offline} testID="academy-offline-notice">
+          <Text style={styles.offlineText}>{t('offline_articles_notice')}</Text>
+        </View>
+      )}
+      <ArticleList
+        controller={controller}
+        revision={revision}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      />
+    </View>
+  );
+  return <PageScaffold title={t('academy')} body={body} />;
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+  spacer: { flex: 1 },
+  offline: { backgroundColor: 'red', paddingVertical: 8, paddingHorizontal: 12, width: '100%' },
+  offlineText: { color: 'white', textAlign: 'center' },
+});

@@ -1,0 +1,67 @@
+import { Registry } from '../../kit/registry/registry';
+import type { KeyValueStore } from '../../platform/key_value_store/types';
+import { NoMoreItemsException } from '../exceptions/no_more_items_exception';
+import type { AcademyArticle } from '../data/models/academy_article';
+import { AcademyStoreKeys } from '../data/models/academy_store_keys';
+import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
+import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
+import type { AcademyArticlesProviderInterface } from '../data/providers/interfaces/academy_articles_provider_interface';
+import type { AcademyCategoriesProviderInterface } from '../data/providers/interfaces/academy_categories_provider_interface';
+
+/** Articles asked for per page of the download. */
+export const DOWNLOAD_PAGE_SIZE = 1000;
+// A site that repeats its last page for every page number must not keep the download going.
+const MAX_DOWNLOAD_PAGES = 500;
+
+function isNoMoreItems(error: unknown): boolean {
+  return error instanceof NoMoreItemsException || (error instanceof Error && error.name === 'NoMoreItemsException');
+}
+
+/**
+ * Makes and removes the device's copy of the academy (categories and articles in the key-value
+ * store) for reading offline. A failed download keeps the former copy of that list.
+ */
+export class AcademyService {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly categories: AcademyCategoriesProviderInterface = Registry.find(AcademyCategoriesProvider),
+    private readonly articles: AcademyArticlesProviderInterface = Registry.find(AcademyArticlesProvider),
+  ) {}
+
+  async downloadCategories(): Promise<void> {
+    const categories = await this.categories.fetchCategories();
+    await this.store.write(
+      AcademyStoreKeys.categories,
+      categories.map((category) => category.toJson()),
+    );
+  }
+
+  /**
+   * Every article, page after page until an empty page or the end of the list: the site may cap
+   * a page below the size asked for. Written once, when the last page has come.
+   */
+  async downloadArticles(): Promise<void> {
+    const all: AcademyArticle[] = [];
+    for (let page = 1; page <= MAX_DOWNLOAD_PAGES; page += 1) {
+      let rows: AcademyArticle[];
+      try {
+        rows = await this.articles.fetchArticles({ perPage: DOWNLOAD_PAGE_SIZE, page });
+      } catch (error) {
+        if (isNoMoreItems(error)) break;
+        throw error;
+      }
+      if (rows.length === 0) break;
+      all.push(...rows);
+    }
+    await this.store.write(
+      AcademyStoreKeys.articles,
+      all.map((article) => article.toJson()),
+    );
+  }
+
+  /** Removes the copy (categories, then articles); read marks and the switches' flags stay. */
+  async clean(): Promise<void> {
+    await this.store.remove(AcademyStoreKeys.categories);
+    await this.store.remove(AcademyStoreKeys.articles);
+  }
+}
