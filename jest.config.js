@@ -17,6 +17,7 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.tsx' },
       transformIgnorePatterns,
     },
     {

@@ -1,0 +1,51 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { Registry } from '../../../../kit/registry/registry';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import { ClustersProvider } from '../../../data/providers/clusters_provider';
+import { tr } from '../../../localization/translate';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ClusterPagedList } from '../../cluster_list/widgets/cluster_paged_list';
+import { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
+import { CategoryFilter } from '../widgets/category_filter';
+import { ClusterItem } from '../widgets/cluster_item';
+
+/** "/cluster-join-new-search": clusters the company is not in, by category, each with a way to join. */
+export const ClusterJoinNewSearchView = observer(function ClusterJoinNewSearchView() {
+  const controller = useController(ClusterJoinNewSearchController);
+  const [provider] = useState(() => Registry.find(ClustersProvider));
+  return (
+    <PageScaffold
+      title={tr('join_new_cluster')}
+      body={
+        <View style={styles.page}>
+          <CategoryFilter controller={controller} />
+          {controller.status === ScreenStatus.empty ? (
+            <Card style={styles.card} testID="clusters-empty">
+              <Card.Content style={styles.row}>
+                <Icon source="information-outline" size={24} />
+                <Text style={styles.text}>{tr('no_clusters_available')}</Text>
+              </Card.Content>
+            </Card>
+          ) : (
+            <ClusterPagedList
+              testID="clusters-search-list"
+              source={controller}
+              renderCluster={(cluster) => <ClusterItem cluster={cluster} provider={provider} />}
+            />
+          )}
+        </View>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  card: { margin: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flex: 1 },
+});

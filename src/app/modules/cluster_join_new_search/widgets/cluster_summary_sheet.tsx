@@ -1,0 +1,72 @@
+import { observer } from 'mobx-react-lite';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Icon, List, Text } from 'react-native-paper';
+import type { Cluster } from '../../../data/models/cluster';
+import { tr } from '../../../localization/translate';
+import { StarDisplayWidget } from '../../../widgets/star_display_widget';
+import { ClusterLogo } from '../../cluster_list/widgets/cluster_logo';
+import type { ClusterJoinAction } from '../controllers/cluster_join_action';
+
+const AMBER = '#FFC107';
+
+/**
+ * A cluster's summary in a bottom sheet: logo, rating, name, members, creation date and
+ * description, with "join" (or an hourglass once asked). The sheet closes after an accepted join.
+ */
+export const ClusterSummarySheet = observer(function ClusterSummarySheet({
+  cluster,
+  joining,
+  onClose,
+}: {
+  readonly cluster: Cluster;
+  readonly joining: ClusterJoinAction;
+  readonly onClose: () => void;
+}) {
+  const join = async () => {
+    if (await joining.join(cluster)) onClose();
+  };
+  return (
+    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} testID="cluster-sheet-backdrop" />
+      <View style={styles.sheet} testID={`cluster-sheet-${cluster.id}`}>
+        <ScrollView contentContainerStyle={styles.content}>
+          {/* A plain row, not a list item: a list item without a press action reads as disabled, and so would its button. */}
+          <View style={styles.headline}>
+            <ClusterLogo cluster={cluster} />
+            <View style={styles.title}>
+              <StarDisplayWidget value={3} maximum={5} />
+              <Text variant="titleLarge">{cluster.name}</Text>
+            </View>
+            {cluster.requested ? (
+              <View testID="cluster-requested">
+                <Icon source="timer-sand" color={AMBER} size={28} />
+              </View>
+            ) : (
+              <Button mode="elevated" testID="cluster-join" loading={joining.action.running} onPress={() => void join()}>
+                {tr('join')}
+              </Button>
+            )}
+          </View>
+          <View style={styles.gap} />
+          <List.Item title={tr('no_of_members')} description={String(cluster.membersCount)} testID="cluster-sheet-members" />
+          <List.Item title={tr('joined_date')} description={cluster.joinedDateFormatter} />
+          <List.Item
+            title={tr('description')}
+            description={cluster.descriptionOrDash}
+            descriptionNumberOfLines={0}
+            testID="cluster-sheet-description"
+          />
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { maxHeight: '80%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  content: { paddingTop: 16, paddingBottom: 16 },
+  headline: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  title: { flex: 1, gap: 4 },
+  gap: { height: 8 },
+});

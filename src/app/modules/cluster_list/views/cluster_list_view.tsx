@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { Nav } from '../../../../kit/routes/nav';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { appThemeExtras } from '../../../theme/app_theme';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ClusterListController } from '../controllers/cluster_list_controller';
+import { ClusterItem } from '../widgets/cluster_item';
+import { ClusterPagedList } from '../widgets/cluster_paged_list';
+
+/** "/cluster-list": the clusters the active company belongs to, and the way to join another. */
+export const ClusterListView = observer(function ClusterListView() {
+  const controller = useController(ClusterListController);
+  const body =
+    controller.status === ScreenStatus.empty ? (
+      <View style={styles.centre}>
+        <Text variant="titleLarge" testID="clusters-empty">
+          {tr('no_clusters_available')}
+        </Text>
+      </View>
+    ) : (
+      <ClusterPagedList testID="clusters-list" source={controller} renderCluster={(cluster) => <ClusterItem cluster={cluster} />} />
+    );
+  return (
+    <PageScaffold
+      title={tr('clusters')}
+      body={body}
+      floatingActionButton={
+        <FAB
+          testID="join-new-cluster"
+          icon="plus-circle"
+          label={tr('join_new_cluster')}
+          color={appThemeExtras.fab.color}
+          style={{ backgroundColor: appThemeExtras.fab.backgroundColor }}
+          onPress={() => Nav.toNamed(AppRoutes.clusterJoinNewSearch)}
+        />
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

@@ -1,0 +1,34 @@
+import { memo } from 'react';
+import { StyleSheet } from 'react-native';
+import { Card, Icon } from 'react-native-paper';
+import { Nav } from '../../../../kit/routes/nav';
+import type { Cluster } from '../../../data/models/cluster';
+import { AppRoutes } from '../../../routes/app_routes';
+import type { ClusterRouteArguments } from '../../cluster_view/controllers/cluster_route_arguments';
+import { ClusterLogo } from './cluster_logo';
+
+/** One cluster of the company: logo, name and creation date; a tap opens the cluster. */
+export const ClusterItem = memo(function ClusterItem({ cluster }: { readonly cluster: Cluster }) {
+  const open = () => {
+    const args: ClusterRouteArguments = { cluster };
+    Nav.toNamed(AppRoutes.clusterView, args);
+  };
+  return (
+    <Card style={styles.card} onPress={open} testID={`cluster-item-${cluster.id}`}>
+      <Card.Title
+        title={cluster.name}
+        subtitle={cluster.joinedDateFormatter}
+        left={() => <ClusterLogo cluster={cluster} />}
+        leftStyle={styles.left}
+        right={() => <Icon source="dots-vertical" size={24} />}
+          rightStyle={styles.right}
+      />
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6 },
+  left: { width: 52, marginRight: 16 },
+  right: { marginRight: 16 },
+});

@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Icon, List } from 'react-native-paper';
+import { useScopedController } from '../../../../kit/controller/use_controller';
+import { Registry } from '../../../../kit/registry/registry';
+import { useRouteScope } from '../../../../kit/routes/use_route';
+import type { Cluster } from '../../../data/models/cluster';
+import type { UserCompany } from '../../../data/models/user_company';
+import { ApiSession } from '../../../services/api_session';
+import { ClusterMembersController } from '../controllers/cluster_members_controller';
+import { LoadMoreRow } from './load_more_row';
+
+const AMBER = '#FFC107';
+
+/** The members tab: the cluster's companies page by page; the active company carries a star. */
+export const ClusterMembersView = observer(function ClusterMembersView({ cluster }: { readonly cluster: Cluster }) {
+  const scope = useRouteScope();
+  const controller = useScopedController(ClusterMembersController, cluster.id, () => new ClusterMembersController(cluster, scope));
+  const activeUuid = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
+  const loadMore = useCallback(() => void controller.fetchItems(), [controller]);
+  const members = controller.members;
+  const renderMember = ({ item, index }: { item: UserCompany; index: number }) => {
+    const isActive = activeUuid !== '' && item.uuid === activeUuid;
+    return (
+      <View style={index < members.length - 1 ? styles.separated : undefined} testID={`cluster-member-${item.uuid}`}>
+        <List.Item
+          title={item.name}
+          description={item.vat}
+          left={() => (
+            <View style={styles.star} testID={isActive ? 'cluster-member-active' : undefined}>
+              {isActive ? <Icon source="star" color={AMBER} size={24} /> : null}
+            </View>
+          )}
+        />
+      </View>
+    );
+  };
+  return (
+    <FlatList
+      testID="cluster-members"
+      data={members}
+      keyExtractor={(member, index) => `${member.uuid}-${index}`}
+      renderItem={renderMember}
+      contentContainerStyle={styles.content}
+      ListFooterComponent={controller.shouldLoadMore ? <LoadMoreRow onShown={loadMore} testID="cluster-members-more" /> : undefined}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 16, paddingBottom: 80 },
+  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
+  star: { width: 24, justifyContent: 'center', marginLeft: 8 },
+});

@@ -1,0 +1,61 @@
+import { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Nav } from '../../../../kit/routes/nav';
+import type { Product } from '../../../data/models/product';
+import { tr } from '../../../localization/translate';
+import { AppRoutes } from '../../../routes/app_routes';
+import { numberText } from '../../../utils/number_text';
+import { ListDetailText } from './list_detail_text';
+
+const SIZE = 100;
+
+function ProductPicture({ uri }: { readonly uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (uri === '' || failed) {
+    return (
+      <View style={styles.picture} testID="cluster-product-broken">
+        <Icon source="image-broken-variant" size={SIZE} color="#9E9E9E" />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={styles.picture} resizeMode="cover" onError={() => setFailed(true)} testID="cluster-product-picture" />;
+}
+
+/** One product of a cluster: picture, category, name, prices and stock; a tap opens its edit page. */
+export const ProductCard = memo(function ProductCard({ product }: { readonly product: Product }) {
+  const theme = useTheme();
+  return (
+    <Card
+      style={styles.card}
+      onPress={() => Nav.toNamed(AppRoutes.productEditPage, { product })}
+      testID={`cluster-product-${product.uniqueId}`}
+    >
+      <View style={styles.row}>
+        <ProductPicture uri={product.imageUrl} />
+        <View style={styles.gap} />
+        <View style={styles.column}>
+          <Text style={[styles.category, { color: theme.colors.primary }]}>{product.category}</Text>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {product.name}
+          </Text>
+          <ListDetailText label={tr('price')} value={product.priceVerbose} />
+          <ListDetailText label={tr('min_price')} value={product.minPriceVerbose} />
+          {/* A product without a stock figure shows 0.0, as the products list does. */}
+          <ListDetailText label={tr('stock')} value={numberText(product.stock ?? 0)} />
+          <ListDetailText label={tr('min_stock')} value={numberText(product.minimumStock)} />
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 6 },
+  row: { flexDirection: 'row', padding: 8 },
+  picture: { width: SIZE, height: SIZE, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  gap: { width: 10 },
+  column: { flex: 1, gap: 4 },
+  category: { fontWeight: '800' },
+  name: { fontSize: 16 },
+});
