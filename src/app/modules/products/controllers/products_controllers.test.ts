@@ -243,7 +243,7 @@ describe('AddNewStockController', () => {
     expect(sheet.warehouseError).toBe('required');
     const [warehouse] = await sheet.getWarehouses();
     sheet.selectWarehouse(warehouse ?? new ProductWarehouse('0', '?'));
-    sheet.stock.set('5.50');
+    sheet.stockInput.set('5.50');
     jest.spyOn(edit, 'reloadProduct').mockRejectedValueOnce(new Error('offline'));
     const results = await Promise.all([sheet.save(), sheet.save()]);
     expect(results.filter(Boolean)).toHaveLength(1);
