@@ -1,9 +1,18 @@
 import { Registry } from '../../kit/registry/registry';
 import { DashboardProvider } from '../data/providers/dashboard_provider';
 import { UserProvider } from '../data/providers/user_provider';
+import { GdprPopupProvider } from '../data/providers/gdpr_popup_provider';
 import { OrderTransportBidsProvider } from '../data/providers/order_transport_bids_provider';
+import { ClustersProvider } from '../data/providers/clusters_provider';
 import { ProductsProvider } from '../data/providers/products_provider';
+import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
+import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
+import { OfflineAcademyArticlesProvider } from '../data/providers/offline_academy_articles_provider';
+import { OfflineAcademyCategoriesProvider } from '../data/providers/offline_academy_categories_provider';
+import { ReadAcademyArticlesProvider } from '../data/providers/read_academy_articles_provider';
+import { AcademyService } from '../services/academy_service';
 import { ProductCategoriesProvider } from '../data/providers/product_categories_provider';
+import { BioListJoinRequestProvider } from '../data/providers/bio_list_join_request_provider';
 import { ProductComplianceDocumentsProvider } from '../data/providers/product_compliance_documents_provider';
 import { ProductWarehousesProvider } from '../data/providers/product_warehouses_provider';
 import { ProductOfflineSync } from '../utils/product_offline_sync';
@@ -120,6 +129,7 @@ export const serviceRegistrations: readonly Registration[] = [
     },
   },
   { name: 'UserProvider', kind: 'permanent', run: () => void Registry.putPermanent(UserProvider, new UserProvider()) },
+  { name: 'GdprPopupProvider', kind: 'permanent', run: () => void Registry.putPermanent(GdprPopupProvider, new GdprPopupProvider()) },
   {
     name: 'FcmTokenService',
     kind: 'async',
@@ -139,6 +149,11 @@ export const serviceRegistrations: readonly Registration[] = [
     name: 'ProductComplianceDocumentsProvider',
     kind: 'permanent',
     run: () => void Registry.putPermanent(ProductComplianceDocumentsProvider, new ProductComplianceDocumentsProvider()),
+  },
+  {
+    name: 'BioListJoinRequestProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(BioListJoinRequestProvider, new BioListJoinRequestProvider()),
   },
   {
     name: 'LocalNotification.initialize',
@@ -195,15 +210,34 @@ export const initialBindingRegistrations: readonly Registration[] = [
     // Not permanent, like the two controllers; outside every route scope, so it lives on.
     run: () => void Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider()),
   },
+  { name: 'ClustersProvider', kind: 'permanent', run: () => void Registry.putPermanent(ClustersProvider, new ClustersProvider()) },
   {
     name: 'ProductWarehousesProvider',
     kind: 'permanent',
     run: () => void Registry.putPermanent(ProductWarehousesProvider, new ProductWarehousesProvider()),
   },
+  { name: 'AcademyCategoriesProvider', kind: 'permanent', run: () => void Registry.putPermanent(AcademyCategoriesProvider, new AcademyCategoriesProvider()) },
+  { name: 'AcademyArticlesProvider', kind: 'permanent', run: () => void Registry.putPermanent(AcademyArticlesProvider, new AcademyArticlesProvider()) },
+  {
+    name: 'OfflineAcademyCategoriesProvider',
+    kind: 'permanent',
+    run: ({ platform }) => void Registry.putPermanent(OfflineAcademyCategoriesProvider, new OfflineAcademyCategoriesProvider(platform.keyValueStore)),
+  },
+  {
+    name: 'OfflineAcademyArticlesProvider',
+    kind: 'permanent',
+    run: ({ platform }) => void Registry.putPermanent(OfflineAcademyArticlesProvider, new OfflineAcademyArticlesProvider(platform.keyValueStore)),
+  },
+  { name: 'AcademyService', kind: 'permanent', run: ({ platform }) => void Registry.putPermanent(AcademyService, new AcademyService(platform.keyValueStore)) },
   {
     name: 'ProductCategoriesProvider',
     kind: 'permanent',
     run: () => void Registry.putPermanent(ProductCategoriesProvider, new ProductCategoriesProvider()),
+  },
+  {
+    name: 'ReadAcademyArticlesProvider',
+    kind: 'permanent',
+    run: ({ platform }) => void Registry.putPermanent(ReadAcademyArticlesProvider, new ReadAcademyArticlesProvider(platform.keyValueStore)),
   },
   { name: 'DashboardProvider', kind: 'permanent', run: () => void Registry.putPermanent(DashboardProvider, new DashboardProvider()) },
 ];

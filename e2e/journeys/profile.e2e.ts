@@ -1,0 +1,123 @@
+import type { Page } from 'playwright-core';
+import { startJourney, type Journey } from '../support/journey';
+import { MARIA, signInToHome, type DemoSignIn } from '../support/sign_in';
+
+jest.setTimeout(180_000);
+
+const ION: DemoSignIn = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
+
+async function openProfile(page: Page): Promise<void> {
+  await page.getByTestId('nav-other').click();
+  await page.getByTestId('menu-profile').click();
+  await page.getByTestId('user-profile').waitFor();
+}
+
+/** The user's consent for one cookie as the server holds it. */
+async function serverConsent(journey: Journey, email: string, cookieId: number): Promise<boolean | null | undefined> {
+  const token = journey.sandbox.issueAccessToken(email);
+  const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/gdpr-popup`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await answer.json()) as { groups: { cookies: { id: number; is_enabled: boolean | null }[] }[] };
+  return body.groups.flatMap((group) => group.cookies).find((cookie) => cookie.id === cookieId)?.is_enabled;
+}
+
+async function companyUuids(journey: Journey, email: string): Promise<string[]> {
+  const token = journey.sandbox.issueAccessToken(email);
+  const answer = await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await answer.json()) as { companies: { uuid: string }[] }).companies.map((company) => company.uuid);
+}
+
+function accountExists(journey: Journey, email: string): boolean {
+  const row = journey.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email) as { n: number } | undefined;
+  return Number(row?.n ?? 0) > 0;
+}
+
+/** Waits until `read` gives `expected` (the screen redraws after the server's answer). */
+async function settlesOn<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let last = await read();
+  while (last !== expected && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  expect(last).toBe(expected);
+}
+
+// The browser build draws a switch as a checkbox inside the element that carries the test id.
+const cookieSwitch = (page: Page, id: number) => page.getByTestId(`gdpr-cookie-switch-${id}`).locator('input');
+
+describe('the profile and the privacy consent, in the browser', () => {
+  let journey: Journey;
+  beforeEach(async () => {
+    journey = await startJourney();
+  });
+  afterEach(async () => {
+    await journey.close();
+  });
+
+  it('shows the user, switches the company, sets consent choices (also a refused one) and signs out', async () => {
+    const { page } = journey;
+    await signInToHome(journey, MARIA);
+    await openProfile(page);
+    await page.getByTestId('profile-initials').getByText('MP').waitFor();
+    await page.getByText('maria.popescu@demo.talvora.test').waitFor();
+    const uuids = await companyUuids(journey, MARIA.email);
+    expect(uuids).toHaveLength(2);
+    expect(await page.getByTestId(/^company-row-/).count()).toBe(2);
+    await journey.screenshot('profile-01-profile');
+    const switchOf = (uuid: string) => page.getByTestId(`company-switch-${uuid}`);
+    const selected = (uuid: string) => page.getByTestId(`company-row-${uuid}`).getAttribute('aria-selected');
+    expect(await selected(uuids[0] ?? '')).toBe('true');
+
+    // The second company becomes the active one; the app starts again from home.
+    await switchOf(uuids[1] ?? '').click();
+    await page.getByTestId('home-page').waitFor();
+    await openProfile(page);
+    expect([await selected(uuids[0] ?? ''), await selected(uuids[1] ?? '')]).toEqual(['false', 'true']);
+
+    // Consent: a switch goes to the server at once and shows the server's answer.
+    await page.getByTestId('gdpr-banner-access-cta').click();
+    await page.getByTestId('gdpr-banner').waitFor();
+    await page.getByText('How Talvora uses cookies').waitFor();
+    expect(await cookieSwitch(page, 1).isDisabled()).toBe(true);
+    expect(await cookieSwitch(page, 5).isChecked()).toBe(false);
+    await journey.screenshot('profile-02-consent');
+    await cookieSwitch(page, 5).click();
+    await settlesOn(() => cookieSwitch(page, 5).isChecked(), true);
+    expect(await serverConsent(journey, MARIA.email, 5)).toBe(true);
+
+    // A refused choice is reported and the switch shows the server's value again.
+    await journey.fault({ path: '/api/bm/v1/gdpr-popup', method: 'POST', status: 500, statusText: 'Consent not saved' });
+    await cookieSwitch(page, 6).click();
+    await page.getByTestId('snackbar').getByText('Consent not saved').waitFor();
+    await settlesOn(() => cookieSwitch(page, 6).isChecked(), false);
+    await journey.screenshot('profile-03-consent-refused');
+    await journey.clearFaults();
+    expect(await serverConsent(journey, MARIA.email, 6)).toBeNull();
+
+    await page.getByTestId('app-bar-back').last().click();
+    await page.getByTestId('user-profile').waitFor();
+    await page.getByTestId('logout').click();
+    await page.getByTestId('login-page').waitFor();
+  });
+
+  it('deletes the account only after the confirmation, then shows the login page', async () => {
+    const { page } = journey;
+    await signInToHome(journey, ION);
+    await openProfile(page);
+    await page.getByTestId('delete-account').click();
+    await page.getByTestId('delete-account-dialog').waitFor();
+    // The dialog fades in.
+    await page.waitForTimeout(400);
+    await journey.screenshot('profile-04-delete-dialog');
+    await page.getByTestId('delete-account-cancel').click();
+    await page.getByTestId('delete-account-dialog').waitFor({ state: 'detached' });
+    expect(accountExists(journey, ION.email)).toBe(true);
+
+    await page.getByTestId('delete-account').click();
+    await page.getByTestId('delete-account-confirm').click();
+    await page.getByTestId('login-page').waitFor();
+    expect(accountExists(journey, ION.email)).toBe(false);
+    await journey.screenshot('profile-05-deleted');
+    expect(await page.getByTestId('login-button').isVisible()).toBe(true);
+  });
+});

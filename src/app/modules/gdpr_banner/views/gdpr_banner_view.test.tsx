@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../../../kit/registry/registry';
+import { setLogSink } from '../../../../kit/log/log';
+import { consentAnswer, ManualConsentSource } from '../../../../../test/support/consent_fixture';
+import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
+import en from '../../../../../assets/translations/en.json';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import { appTheme } from '../../../theme/app_theme';
+import { GdprBannerController } from '../controllers/gdpr_banner_controller';
+import { GdprBannerView } from './gdpr_banner_view';
+
+let source: ManualConsentSource;
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(async () => {
+  await setUpOrdersShell(AppRoutes.gdprBanner);
+  setLogSink(() => undefined);
+  recordSnackbars();
+  source = new ManualConsentSource();
+  Registry.lazyPut(GdprBannerController, () => new GdprBannerController(source.provider));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <GdprBannerView />
+    </PaperProvider>,
+  );
+});
+
+const answer = (json: unknown) => act(() => source.answerRead(json));
+const cookieSwitch = (id: number) => screen.getByTestId(`gdpr-cookie-switch-${id}`);
+
+describe('GdprBannerView', () => {
+  it('shows the policy text, then each group with its cookies, lifetimes and purposes', async () => {
+    await answer(consentAnswer({ 5: true }));
+    expect(screen.getByText('How we use cookies')).toBeTruthy();
+    expect(screen.getByText(en.cookie_policy)).toBeTruthy();
+    expect(screen.getByText('never')).toBeTruthy();
+    expect(screen.getByText('Strictly necessary')).toBeTruthy();
+    expect(screen.getByText('Visit statistics')).toBeTruthy();
+    expect(screen.getByText(`${en.ttl} 5 months`)).toBeTruthy();
+    expect(screen.getByText('What Campaign source is for')).toBeTruthy();
+    expect(screen.queryByText(/<|>/)).toBeNull();
+  });
+
+  it('a null consent shows an off switch; a required group\'s switch cannot be changed', async () => {
+    await answer(consentAnswer({ 5: true }));
+    expect([cookieSwitch(5).props.value, cookieSwitch(6).props.value]).toEqual([true, false]);
+    expect(cookieSwitch(1).props.disabled).toBe(true);
+    expect(cookieSwitch(6).props.disabled).toBeFalsy();
+  });
+
+  it('an empty group list shows only the policy text', async () => {
+    await answer({ text: '<p>Only the policy</p>', groups: [] });
+    expect(screen.getByText('Only the policy')).toBeTruthy();
+    expect(screen.queryByTestId(/^gdpr-cookie-/)).toBeNull();
+  });
+
+  it('switching a cookie shows its progress in place of its switch until the reload answers', async () => {
+    await answer(consentAnswer());
+    await act(async () => {
+      fireEvent(cookieSwitch(6), 'valueChange', true);
+    });
+    expect(source.calls).toEqual(['GET', 'POST 6 true']);
+    expect(screen.getByTestId('gdpr-cookie-progress-6')).toBeTruthy();
+    expect(screen.queryByTestId('gdpr-cookie-switch-6')).toBeNull();
+    // The others stay usable.
+    expect(cookieSwitch(5).props.disabled).toBeFalsy();
+    await act(() => source.answerWrite());
+    await answer(consentAnswer({ 6: true }));
+    expect(screen.queryByTestId('gdpr-cookie-progress-6')).toBeNull();
+    expect(cookieSwitch(6).props.value).toBe(true);
+  });
+});

@@ -1,0 +1,68 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Divider, Switch, Text } from 'react-native-paper';
+import type { GdprCookie } from '../../../data/models/gdpr_cookie';
+import type { GdprCookieGroup } from '../../../data/models/gdpr_cookie_group';
+import type { GdprBannerController } from '../controllers/gdpr_banner_controller';
+
+interface CookieRowProps {
+  readonly cookie: GdprCookie;
+  readonly required: boolean;
+  readonly controller: GdprBannerController;
+}
+
+const CookieRow = observer(function CookieRow({ cookie, required, controller }: CookieRowProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.cookie} testID={`gdpr-cookie-${cookie.id}`}>
+      <Text variant="titleSmall">{cookie.name}</Text>
+      {controller.isSending(cookie.id) ? (
+        <ActivityIndicator size={20} style={styles.progress} testID={`gdpr-cookie-progress-${cookie.id}`} />
+      ) : (
+        <Switch
+          value={cookie.switchedOn}
+          disabled={required}
+          onValueChange={(value) => void controller.setCookie(cookie.id, value)}
+          style={styles.switch}
+          testID={`gdpr-cookie-switch-${cookie.id}`}
+        />
+      )}
+      <Text variant="titleSmall">{`${t('ttl')} ${cookie.ttl}`}</Text>
+      <Text>{cookie.description}</Text>
+    </View>
+  );
+});
+
+/** One consent group: its title, then each cookie with its switch, lifetime and purpose. */
+export const CookieGroupCard = observer(function CookieGroupCard({
+  group,
+  controller,
+}: {
+  readonly group: GdprCookieGroup;
+  readonly controller: GdprBannerController;
+}) {
+  return (
+    <Card style={styles.card}>
+      <Card.Content>
+        <Text variant="titleMedium" style={styles.groupName}>
+          {group.name}
+        </Text>
+        <Divider style={styles.divider} />
+        {group.cookies.map((cookie) => (
+          <CookieRow key={cookie.id} cookie={cookie} required={group.required} controller={controller} />
+        ))}
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginBottom: 12 },
+  groupName: { fontWeight: '300' },
+  divider: { marginVertical: 8 },
+  cookie: { marginBottom: 12 },
+  // Same footprint as the switch it stands in for, so the row does not jump.
+  progress: { alignSelf: 'flex-start', width: 20, height: 20, marginVertical: 6 },
+  switch: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,25 @@
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import { resetKit } from '../../../../kit/testing/reset_kit';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
+import { UserProfileController } from '../controllers/user_profile_controller';
+import { UserProfileBinding } from './user_profile_binding';
+
+describe('UserProfileBinding', () => {
+  beforeEach(() => resetKit());
+
+  it('registers both controllers lazily for the route, and removes them when it leaves', () => {
+    const driver = new FakeNavDriver([
+      { name: AppRoutes.home, view: () => null },
+      { name: AppRoutes.userProfile, view: () => null, binding: () => UserProfileBinding.dependencies() },
+    ]);
+    driver.start(AppRoutes.home);
+    Nav.attach(driver);
+    Nav.toNamed(AppRoutes.userProfile);
+    expect([Registry.isRegistered(UserProfileController), Registry.isRegistered(AcademySubscriptionController)]).toEqual([true, true]);
+    Nav.back();
+    expect([Registry.isRegistered(UserProfileController), Registry.isRegistered(AcademySubscriptionController)]).toEqual([false, false]);
+  });
+});

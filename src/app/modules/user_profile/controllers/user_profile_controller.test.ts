@@ -1,0 +1,161 @@
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import type { SnackbarMessage } from '../../../../kit/snackbar';
+import { addFault, clearFaults, startAppSandbox, type RunningSandbox } from '../../../../../test/support/app_sandbox';
+import { startSession, type SessionHarness } from '../../../../../test/support/session_harness';
+import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
+import { AppPlatform } from '../../../app_platform';
+import { UserCompany } from '../../../data/models/user_company';
+import { DashboardProvider } from '../../../data/providers/dashboard_provider';
+import { AppRoutes } from '../../../routes/app_routes';
+import { AuthStorageKeys } from '../../../services/auth_service';
+import { FcmTokenService } from '../../../services/fcm_token_service';
+import type { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { UserProfileController } from './user_profile_controller';
+
+// Two companies: the switch has somewhere to go.
+const MARIA = 'maria.popescu@demo.talvora.test';
+// Deleting an account removes it from the sandbox: each deletion test has a user of its own.
+const DELETED = 'elena.rusu@demo.talvora.test';
+const KEPT = 'ion.ionescu@demo.talvora.test';
+const DELETED_ONCE = 'klaus.huber@demo.talvora.test';
+
+let sandbox: RunningSandbox;
+let h: SessionHarness;
+let snackbars: SnackbarMessage[];
+
+beforeAll(async () => {
+  sandbox = await startAppSandbox();
+});
+afterAll(() => sandbox.close());
+afterEach(async () => {
+  h.stop();
+  await clearFaults(sandbox);
+});
+
+async function signedIn(email = MARIA): Promise<SessionHarness> {
+  h = await startSession(sandbox);
+  h.oauth.nextAction = { kind: 'signIn', email };
+  await h.auth.login();
+  snackbars = recordSnackbars();
+  return h;
+}
+
+function opened(): UserProfileController {
+  return Registry.put(UserProfileController, new UserProfileController());
+}
+
+const launcher = (): MemoryUrlLauncher => Registry.find(AppPlatform).urlLauncher as MemoryUrlLauncher;
+
+describe('UserProfileController', () => {
+  it.each([
+    ['authorized', false],
+    ['denied', true],
+    ['provisional', true],
+    ['notDetermined', true],
+  ] as const)('notifications %s: the notification card shows: %p', async (authorization, shown) => {
+    await signedIn();
+    h.push.authorization = authorization;
+    const controller = opened();
+    expect(controller.displayNotificationMenu).toBe(true);
+    // The check answers after opening; until then the card is up.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.displayNotificationMenu).toBe(shown);
+  });
+
+  it('a failed permission check leaves the notification card up', async () => {
+    await signedIn();
+    jest.spyOn(Registry.find(FcmTokenService), 'isNotificationPermissionGranted').mockRejectedValue(new Error('no answer'));
+    const controller = opened();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.displayNotificationMenu).toBe(true);
+    expect(h.logs.join('\n')).toContain('ERROR no answer');
+  });
+
+  it('switching to another company: later requests carry it, and the app starts again from home', async () => {
+    await signedIn();
+    const controller = opened();
+    const [first, second] = controller.user.companies;
+    if (!first || !second) throw new Error('The demo user has two companies');
+    expect(controller.user.activeCompany?.uuid).toBe(first.uuid);
+    controller.switchCompany(second);
+    expect(controller.user.activeCompany?.uuid).toBe(second.uuid);
+    expect(Nav.routeStack).toEqual([AppRoutes.home]);
+    h.sent.length = 0;
+    await Registry.putPermanent(DashboardProvider, new DashboardProvider()).getData();
+    expect(h.sent[0]?.headers['kiv-company']).toBe(second.uuid);
+  });
+
+  it('choosing the active company still starts again from home', async () => {
+    await signedIn();
+    const controller = opened();
+    const active = controller.user.activeCompany;
+    if (!active) throw new Error('no active company');
+    controller.switchCompany(active);
+    expect([Nav.routeStack, controller.user.activeCompany?.uuid]).toEqual([[AppRoutes.home], active.uuid]);
+  });
+
+  it('a company the user does not act for is refused with a message and no navigation', async () => {
+    await signedIn();
+    const controller = opened();
+    const before = controller.user.activeCompany?.uuid;
+    controller.switchCompany(new UserCompany('other', 'Other Ltd', 'RO1', null, false));
+    expect([Nav.routeStack, controller.user.activeCompany?.uuid]).toEqual([[AppRoutes.loginPage], before]);
+    expect(snackbars.map((s) => s.kind)).toEqual(['error']);
+  });
+
+  it('sign-out ends the session and shows the splash screen', async () => {
+    await signedIn();
+    await opened().logout();
+    expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
+    expect(h.auth.isUserAuthenticated()).toBe(false);
+    expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+  });
+
+  it('account deletion: DELETE "/user" with the bearer token, then signed out on the splash screen', async () => {
+    await signedIn(DELETED);
+    const token = h.secureStore.entries.get(AuthStorageKeys.accessToken);
+    h.sent.length = 0;
+    await opened().deleteAccount();
+    const deletion = h.sentTo('/user').find((request) => request.method === 'DELETE');
+    expect(deletion?.headers.authorization).toBe(`Bearer ${token ?? ''}`);
+    expect(h.auth.isUserAuthenticated()).toBe(false);
+    expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+    expect(snackbars).toEqual([]);
+  });
+
+  it('a failed account deletion is shown with its status text; the session still ends', async () => {
+    await signedIn(KEPT);
+    await addFault(sandbox, { path: '/api/user', method: 'DELETE', status: 500, statusText: 'Deletion failed' });
+    await opened().deleteAccount();
+    expect(snackbars.map((s) => [s.kind, s.message])).toEqual([['error', 'Deletion failed']]);
+    expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
+    expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+  });
+
+  it('a second account action while one runs is ignored', async () => {
+    await signedIn(DELETED_ONCE);
+    const controller = opened();
+    h.sent.length = 0;
+    await Promise.all([controller.deleteAccount(), controller.deleteAccount(), controller.logout()]);
+    expect(h.sentTo('/user').filter((request) => request.method === 'DELETE')).toHaveLength(1);
+    expect(controller.accountAction.running).toBe(false);
+  });
+
+  it('opens the app settings, and the marketplace privacy page outside the app', async () => {
+    await signedIn();
+    const controller = opened();
+    await controller.openSettings();
+    expect(launcher().settingsOpened).toBe(1);
+    await controller.openPrivacyTerms();
+    expect(launcher().opened).toEqual([{ url: `${sandbox.env.MARKETPLACE_BASE_URL}/privacy`, mode: 'default' }]);
+  });
+
+  it('a privacy page that cannot be opened is only logged', async () => {
+    await signedIn();
+    launcher().openable = () => false;
+    await opened().openPrivacyTerms();
+    expect(snackbars).toEqual([]);
+    expect(h.logs.join('\n')).toContain('ERROR Could not launch ');
+  });
+});

@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { Nav } from '../../../../kit/routes/nav';
+import { MemoryConnectivity } from '../../../../platform/connectivity/memory';
+import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import type { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
+import en from '../../../../../assets/translations/en.json';
+import { AppPlatform } from '../../../app_platform';
+import { User } from '../../../data/models/user';
+import { UserCompany } from '../../../data/models/user_company';
+import { OfflineTranslationsProvider } from '../../../data/providers/offline_translations_provider';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import type { AuthService } from '../../../services/auth_service';
+import { ConnectivityService } from '../../../services/connectivity_service';
+import { FcmTokenService } from '../../../services/fcm_token_service';
+import { TranslationService } from '../../../services/translation_service';
+import { appTheme } from '../../../theme/app_theme';
+import { UserProfileController } from '../controllers/user_profile_controller';
+import { UserProfileView } from './user_profile_view';
+
+const ferma = new UserCompany('c-1', 'Ferma Târnave', 'RO111', null, true);
+const stupina = new UserCompany('c-2', 'Stupina Verde', 'RO222', null, false);
+
+function userWith(name: string, companies: readonly UserCompany[]): User {
+  return new User({ isGuest: false, name, firstName: '', lastName: '', email: 'a@b.test', phone: '+40 1', roles: ['manufacturer'], companies });
+}
+
+/** The session as the profile sees it: the user, and what the account actions did. */
+class ProfileSession {
+  readonly calls: string[] = [];
+  constructor(public user: User) {}
+  switchCompany(company: UserCompany): void {
+    this.calls.push(`switch ${company.uuid}`);
+    this.user = this.user.withActiveCompany(company);
+  }
+  async logout(): Promise<void> {
+    this.calls.push('logout');
+  }
+  async deleteAccount(): Promise<void> {
+    this.calls.push('deleteAccount');
+  }
+}
+
+let session: ProfileSession;
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+
+async function showProfile(user: User, notificationsAllowed = false): Promise<void> {
+  await setUpOrdersShell(AppRoutes.userProfile);
+  setLogSink(() => undefined);
+  recordSnackbars();
+  const source = new OfflineTranslationsProvider();
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
+  const translations = await new TranslationService(store, connectivity, { online: () => source, packaged: () => source }).init();
+  Registry.put(TranslationService, translations);
+  Registry.put(FcmTokenService, { isNotificationPermissionGranted: async () => notificationsAllowed } as unknown as FcmTokenService);
+  session = new ProfileSession(user);
+  Registry.lazyPut(UserProfileController, () => new UserProfileController(session as unknown as AuthService));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <UserProfileView />
+    </PaperProvider>,
+  );
+  // The permission check answers.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+/** Lets the dialog's closing animation finish. */
+const closingAnimation = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+
+describe('UserProfileView', () => {
+  it('shows the initials of a three-word name in upper case, the name, e-mail and phone', async () => {
+    await showProfile(userWith('maria elena popescu', [ferma]));
+    expect(screen.getByTestId('profile-initials').props.children).toBe('MEP');
+    expect(screen.getByText('maria elena popescu')).toBeTruthy();
+    expect(screen.getByText('a@b.test')).toBeTruthy();
+    expect(screen.getByText('+40 1')).toBeTruthy();
+  });
+
+  it('a user without companies gets no company card', async () => {
+    await showProfile(userWith('Radu Stan', []));
+    expect(screen.queryByTestId('company-details')).toBeNull();
+    expect(screen.getByTestId('profile-details')).toBeTruthy();
+  });
+
+  it('lists the companies with the active one marked; pressing the active one still goes home', async () => {
+    await showProfile(userWith('Maria Popescu', [ferma, stupina]));
+    expect(screen.getByText('Ferma Târnave')).toBeTruthy();
+    expect(screen.getByText('RO222')).toBeTruthy();
+    const selected = (uuid: string) => screen.getByTestId(`company-row-${uuid}`).props['aria-selected'];
+    expect([selected('c-1'), selected('c-2')]).toEqual([true, false]);
+    await fireEvent.press(screen.getByTestId('company-switch-c-1'));
+    expect(session.calls).toEqual(['switch c-1']);
+    expect(Nav.routeStack).toEqual([AppRoutes.home]);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('notifications allowed: %p, the notification card shows: %p', async (allowed, shown) => {
+    await showProfile(userWith('Ion Ionescu', [ferma]), allowed);
+    expect(screen.queryByTestId('profile-notification-activation') !== null).toBe(shown);
+  });
+
+  it('"go_to_settings" opens the app settings', async () => {
+    await showProfile(userWith('Ion Ionescu', [ferma]));
+    await fireEvent.press(screen.getByText(en.go_to_settings));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect((Registry.find(AppPlatform).urlLauncher as MemoryUrlLauncher).settingsOpened).toBe(1);
+  });
+
+  it('the privacy panel leads to the consent screen', async () => {
+    await showProfile(userWith('Ion Ionescu', [ferma]));
+    await fireEvent.press(screen.getByTestId('gdpr-banner-access-cta'));
+    expect(Nav.routeStack).toEqual([AppRoutes.userProfile, AppRoutes.gdprBanner]);
+  });
+
+  it('closing the deletion dialog deletes nothing; "confirm" deletes and shows the splash screen', async () => {
+    await showProfile(userWith('Ion Ionescu', [ferma]));
+    for (const close of ['delete-account-dialog-backdrop', 'delete-account-cancel']) {
+      await fireEvent.press(screen.getByTestId('delete-account'));
+      expect(screen.getByText(en.delete_account_warning)).toBeTruthy();
+      await fireEvent.press(screen.getByTestId(close));
+      await closingAnimation();
+      expect(screen.queryByText(en.delete_account_warning)).toBeNull();
+    }
+    expect(session.calls).toEqual([]);
+    await fireEvent.press(screen.getByTestId('delete-account'));
+    await fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(session.calls).toEqual(['deleteAccount']);
+    expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+  });
+
+  it('"logout" signs out and shows the splash screen', async () => {
+    await showProfile(userWith('Ion Ionescu', [ferma]));
+    await fireEvent.press(screen.getByTestId('logout'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(session.calls).toEqual(['logout']);
+    expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+  });
+});

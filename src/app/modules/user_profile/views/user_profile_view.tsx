@@ -1,0 +1,37 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useController } from '../../../../kit/controller/use_controller';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ProfileLanguageSelector } from '../../../widgets/language_selector/profile_language_selector';
+import { UserProfileController } from '../controllers/user_profile_controller';
+import { CompanyDetails } from '../widgets/company_details';
+import { GdprBannerAccess } from '../widgets/gdpr_banner_access';
+import { ProfileDangerousActivities } from '../widgets/profile_dangerous_activities';
+import { ProfileDetails } from '../widgets/profile_details';
+import { ProfileNotificationActivation } from '../widgets/profile_notification_activation';
+
+/** "/user-profile": the user and the companies, the settings, and the account actions. */
+export const UserProfileView = observer(function UserProfileView() {
+  const controller = useController(UserProfileController);
+  const { t } = useTranslation();
+  return (
+    <PageScaffold
+      title={t('profile')}
+      body={
+        <ScrollView testID="user-profile" contentContainerStyle={styles.content}>
+          <ProfileDetails controller={controller} />
+          {controller.user.activeCompany !== null ? <CompanyDetails controller={controller} /> : null}
+          {controller.displayNotificationMenu ? <ProfileNotificationActivation controller={controller} /> : null}
+          <ProfileLanguageSelector />
+          <GdprBannerAccess controller={controller} />
+          <ProfileDangerousActivities controller={controller} />
+        </ScrollView>
+      }
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 120 },
+});

@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Card, Divider, IconButton, Text, useTheme } from 'react-native-paper';
+import type { UserProfileController } from '../controllers/user_profile_controller';
+
+const INACTIVE_GREY = '#9E9E9E';
+
+/** The user's companies, the active one marked; choosing any company makes it the active one. */
+export const CompanyDetails = observer(function CompanyDetails({ controller }: { readonly controller: UserProfileController }) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const user = controller.user;
+  const activeUuid = user.activeCompany?.uuid;
+  return (
+    <Card style={styles.card} testID="company-details">
+      <Card.Content>
+        <Text style={[styles.title, { color: theme.colors.primary }]}>{t('companies')}</Text>
+        <Text style={styles.helper}>{t('companies_select_helper')}</Text>
+        <Divider style={styles.divider} />
+        {user.companies.map((company) => {
+          const active = company.uuid === activeUuid;
+          return (
+            <View
+              key={company.uuid}
+              style={styles.row}
+              // The button's own state holds only "disabled": the row tells which company is active.
+              aria-selected={active}
+              testID={`company-row-${company.uuid}`}
+            >
+              <View style={styles.texts}>
+                <Text style={styles.name}>{company.name}</Text>
+                <Text style={styles.vat}>{company.vat}</Text>
+              </View>
+              <IconButton
+                icon="check-circle"
+                iconColor={active ? theme.colors.primary : INACTIVE_GREY}
+                onPress={() => controller.switchCompany(company)}
+                accessibilityLabel={company.name}
+                testID={`company-switch-${company.uuid}`}
+              />
+            </View>
+          );
+        })}
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 8 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  helper: { fontSize: 16 },
+  divider: { marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1 },
+  name: { fontSize: 18 },
+  vat: { fontSize: 16 },
+});

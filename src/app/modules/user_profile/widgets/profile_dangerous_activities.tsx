@@ -1,0 +1,52 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { Button, Surface } from 'react-native-paper';
+import type { UserProfileController } from '../controllers/user_profile_controller';
+import { dangerColours } from './danger_colours';
+import { DeleteAccountDialog } from './delete_account_dialog';
+
+/** Deleting the account (after a confirmation) and signing out. */
+export const ProfileDangerousActivities = observer(function ProfileDangerousActivities({
+  controller,
+}: {
+  readonly controller: UserProfileController;
+}) {
+  const { t } = useTranslation();
+  const [confirming, setConfirming] = useState(false);
+  const busy = controller.accountAction.running;
+  return (
+    <Surface elevation={5} style={styles.panel} testID="profile-dangerous-activities">
+      <Button
+        mode="contained"
+        buttonColor={dangerColours.button}
+        textColor="#FFFFFF"
+        style={styles.button}
+        disabled={busy}
+        onPress={() => setConfirming(true)}
+        testID="delete-account"
+      >
+        {t('delete_account')}
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={dangerColours.button}
+        textColor="#FFFFFF"
+        style={styles.button}
+        disabled={busy}
+        loading={busy}
+        onPress={() => void controller.logout()}
+        testID="logout"
+      >
+        {t('logout')}
+      </Button>
+      <DeleteAccountDialog visible={confirming} onDismiss={() => setConfirming(false)} controller={controller} />
+    </Surface>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { marginVertical: 8, padding: 16, borderRadius: 10, backgroundColor: dangerColours.light, gap: 8 },
+  button: { alignSelf: 'stretch' },
+});
