@@ -21,6 +21,7 @@ import { ConnectivityService } from '../../../services/connectivity_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
 import { TranslationService } from '../../../services/translation_service';
 import { appTheme } from '../../../theme/app_theme';
+import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
 import { UserProfileController } from '../controllers/user_profile_controller';
 import { UserProfileView } from './user_profile_view';
 
@@ -51,13 +52,16 @@ let session: ProfileSession;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 
-async function showProfile(user: User, notificationsAllowed = false): Promise<void> {
+let academy: AcademySubscriptionController;
+
+async function showProfile(user: User, notificationsAllowed = false, stored: Record<string, unknown> = {}): Promise<void> {
   await setUpOrdersShell(AppRoutes.userProfile);
   setLogSink(() => undefined);
   recordSnackbars();
   const source = new OfflineTranslationsProvider();
-  const store = new MemoryKeyValueStore();
+  const store = new MemoryKeyValueStore(stored);
   await store.init();
+  academy = Registry.put(AcademySubscriptionController, new AcademySubscriptionController(store));
   const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
   const translations = await new TranslationService(store, connectivity, { online: () => source, packaged: () => source }).init();
   Registry.put(TranslationService, translations);
@@ -157,5 +161,17 @@ describe('UserProfileView', () => {
     });
     expect(session.calls).toEqual(['logout']);
     expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+  });
+
+  it('the academy card shows the stored switches and hands changes to its controller', async () => {
+    await showProfile(userWith('Maria Popescu', [ferma]), true, { kiv_academy_subscription: true });
+    expect(screen.getByTestId('academy-offline-switch').props.value).toBe(true);
+    expect(screen.getByTestId('academy-notification-switch').props.value).toBe(false);
+    const calls: string[] = [];
+    academy.set = async (value) => void calls.push(`offline ${value}`);
+    academy.subscribeToNotification = async (value) => void calls.push(`notifications ${value}`);
+    await fireEvent(screen.getByTestId('academy-offline-switch'), 'valueChange', false);
+    await fireEvent(screen.getByTestId('academy-notification-switch'), 'valueChange', true);
+    expect(calls).toEqual(['offline false', 'notifications true']);
   });
 });

@@ -6,6 +6,7 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProfileLanguageSelector } from '../../../widgets/language_selector/profile_language_selector';
 import { UserProfileController } from '../controllers/user_profile_controller';
 import { CompanyDetails } from '../widgets/company_details';
+import { AcademySubscriptionView } from '../widgets/academy_subscription_view';
 import { GdprBannerAccess } from '../widgets/gdpr_banner_access';
 import { ProfileDangerousActivities } from '../widgets/profile_dangerous_activities';
 import { ProfileDetails } from '../widgets/profile_details';
@@ -24,6 +25,7 @@ export const UserProfileView = observer(function UserProfileView() {
           {controller.user.activeCompany !== null ? <CompanyDetails controller={controller} /> : null}
           {controller.displayNotificationMenu ? <ProfileNotificationActivation controller={controller} /> : null}
           <ProfileLanguageSelector />
+          <AcademySubscriptionView />
           <GdprBannerAccess controller={controller} />
           <ProfileDangerousActivities controller={controller} />
         </ScrollView>

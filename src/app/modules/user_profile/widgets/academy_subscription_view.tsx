@@ -1,0 +1,54 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Divider, Switch, Text, useTheme } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
+
+/** The profile's academy card: the offline copy and the academy push messages. */
+export const AcademySubscriptionView = observer(function AcademySubscriptionView() {
+  const controller = useController(AcademySubscriptionController);
+  const { t } = useTranslation();
+  const theme = useTheme();
+  return (
+    <Card style={styles.card} testID="academy-subscription">
+      <Card.Content>
+        <Text style={[styles.title, { color: theme.colors.primary }]}>{t('subscribe_to_offline_academy')}</Text>
+        <Divider style={styles.divider} />
+        {controller.status === ScreenStatus.loading ? (
+          <View style={styles.row} testID="academy-offline-progress">
+            <ActivityIndicator size={20} style={styles.progress} />
+            <Text style={styles.label}>{controller.progressText}</Text>
+          </View>
+        ) : (
+          <View style={styles.row}>
+            <Text style={styles.label}>{t('subscribe_to_offline_academy_details')}</Text>
+            <Switch
+              value={controller.subscribed}
+              onValueChange={(value) => void controller.set(value)}
+              testID="academy-offline-switch"
+            />
+          </View>
+        )}
+        <View style={styles.row}>
+          <Text style={styles.label}>{t('subscribe_to_academy_notification')}</Text>
+          <Switch
+            value={controller.subscribedToNotification}
+            onValueChange={(value) => void controller.subscribeToNotification(value)}
+            testID="academy-notification-switch"
+          />
+        </View>
+      </Card.Content>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 8 },
+  title: { fontSize: 20, fontWeight: 'bold' },
+  divider: { marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
+  label: { flex: 1, fontSize: 16 },
+  progress: { width: 20, height: 20 },
+});
