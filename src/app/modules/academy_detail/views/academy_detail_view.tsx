@@ -9,8 +9,8 @@ import { Registry } from '../../../../kit/registry/registry';
 import { EnvConfig } from '../../../utils/env_config';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { decodeHtmlEntities } from '../widgets/html/html_entities';
-import { HtmlContent } from '../widgets/html/html_content';
+import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
+import { HtmlContent } from '../../../widgets/html/html_content';
 import { AcademyDetailController } from '../controllers/academy_detail_controller';
 
 function openLink(url: string): void {

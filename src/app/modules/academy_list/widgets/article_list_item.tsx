@@ -6,7 +6,7 @@ import type { AcademyArticle } from '../../../data/models/academy_article';
 import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { AcademyDetailRouteArguments } from '../../academy_detail/controllers/academy_detail_route_arguments';
-import { decodeHtmlEntities } from '../../academy_detail/widgets/html/html_entities';
+import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import { ArticleImage } from './article_image';
 
 export interface ArticleListItemProps {

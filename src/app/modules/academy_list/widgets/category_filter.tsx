@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button, Menu } from 'react-native-paper';
-import { decodeHtmlEntities } from '../../academy_detail/widgets/html/html_entities';
+import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import type { AcademyListController } from '../controllers/academy_list_controller';
 
 /** The category drop-down: "all" first, then the site's categories; shown only once there are some. */

@@ -1,6 +1,6 @@
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
-import { isWebAddress } from '../../../../utils/kiv_urls';
+import { isWebAddress } from '../../utils/kiv_urls';
 import { HtmlImage } from './html_image';
 import { blockStyles, bodyStyles, listStyles, textStyles } from './html_styles';
 import { parseHtml, type HtmlElement, type HtmlNode } from './html_tree';
