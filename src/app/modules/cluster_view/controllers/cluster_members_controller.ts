@@ -1,5 +1,4 @@
-import { Controller } from '../../../../kit/controller/controller';
-import { PagedList } from '../../../../kit/paged_list/paged_list';
+import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import type { RouteScope } from '../../../../kit/registry/route_scope';
 import { ScreenStatus } from '../../../../kit/screen_status';
@@ -11,9 +10,8 @@ import { ClusterMembersProvider } from '../../../data/providers/cluster_members_
  * The member companies of one cluster, page by page. Its own members client is registered under
  * the cluster's id, so two cluster screens in the stack never share one.
  */
-export class ClusterMembersController extends Controller {
+export class ClusterMembersController extends PagedListController<UserCompany> {
   readonly provider: ClusterMembersProvider;
-  private readonly list: PagedList<UserCompany>;
 
   /** `scope`: the route entry that owns the client (by default the one being set up). */
   constructor(
@@ -21,34 +19,12 @@ export class ClusterMembersController extends Controller {
     scope: RouteScope | undefined = Registry.currentScope,
     provider: ClusterMembersProvider = new ClusterMembersProvider(cluster.id),
   ) {
-    super();
+    // The page fetch runs only after construction, when the client is in place.
+    super((page) => this.provider.getItems(page), { initialStatus: ScreenStatus.empty, loadingOnEveryPage: true });
     this.provider = Registry.put(ClusterMembersProvider, provider, { tag: cluster.id, scope });
-    this.list = new PagedList((page) => this.provider.getItems(page), { initialStatus: ScreenStatus.empty, loadingOnEveryPage: true });
-  }
-
-  override onInit(): void {
-    void this.fetchItems();
   }
 
   get members(): readonly UserCompany[] {
     return this.list.items;
-  }
-
-  get status(): ScreenStatus {
-    return this.list.status;
-  }
-
-  /** The next page to request. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get shouldLoadMore(): boolean {
-    return this.list.shouldLoadMore;
-  }
-
-  /** Loads the next page; never fails (a failure is logged and stops the paging). */
-  fetchItems(): Promise<void> {
-    return this.list.fetch();
   }
 }
