@@ -23,25 +23,12 @@ import { ApiSession } from '../src/app/services/api_session';
 import { EnvConfig } from '../src/app/utils/env_config';
 import { OrdersListController } from '../src/app/modules/orders_list/controllers/orders_list_controller';
 import { MemoryApiSession } from '../test/support/memory_api_session';
+import { companyUuid, lineWriter, option } from './support/bench_helpers';
 
 const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
 const ORDERS = 10_000;
 
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a positive whole number`);
-  return value;
-}
-
-const line = (label: string, value: string): void => {
-  process.stdout.write(`${label.padEnd(52)} ${value}\n`);
-};
-
-async function companyUuid(base: string, token: string): Promise<string> {
-  const user = (await (await fetch(`${base}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { companies: { uuid: string }[] };
-  return user.companies[0]?.uuid ?? '';
-}
+const line = lineWriter(52);
 
 async function requestsPerPage(apiBase: string, token: string, uuid: string, pages: number): Promise<void> {
   setLogSink(() => undefined);

@@ -7,15 +7,9 @@
  */
 import { performance } from 'node:perf_hooks';
 import { startTestSandbox } from '../sandbox/src/testing/test_sandbox.ts';
+import { option } from './support/bench_helpers';
 
 const LOAD_USER = 'ion.ionescu@demo.talvora.test';
-
-function option(name: string, fallback: number): number {
-  const index = process.argv.indexOf(`--${name}`);
-  const value = index >= 0 ? Number(process.argv[index + 1]) : fallback;
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`--${name} must be a positive whole number`);
-  return value;
-}
 
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return 0;

@@ -1,35 +1,15 @@
-import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
+import { useOnReturn } from '../../../../kit/routes/use_on_return';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AcademyListController } from '../controllers/academy_list_controller';
 import { ArticleList } from '../widgets/article_list';
 import { CategoryFilter } from '../widgets/category_filter';
 import { SortButton } from '../widgets/sort_button';
-
-/** Calls `onReturn` each time the screen is shown again after another one covered it. */
-function useOnReturn(onReturn: () => void): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (covered) onReturn();
-      covered = false;
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, onReturn]);
-}
 
 /** "/academy-list": the academy's articles, with filter and sort online, or the device's copy offline. */
 export const AcademyListView = observer(function AcademyListView() {

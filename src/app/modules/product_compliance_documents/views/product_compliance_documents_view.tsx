@@ -1,9 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
+import { useOnReturn } from '../../../../kit/routes/use_on_return';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { tr } from '../../../localization/translate';
@@ -11,35 +11,14 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
 import { ComplianceDocumentCard } from '../widgets/compliance_document_card';
 
-/**
- * Reloads when the screen is shown again after another one covered it: after an upload the list
- * below the new one, and a deletion on that new list, would otherwise leave this one stale.
- */
-function useReloadOnReturn(reload: () => void): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
-      covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (covered) reload();
-      covered = false;
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, reload]);
-}
-
 /** "/product-compliance-documents": a product's documents. */
 export const ProductComplianceDocumentsView = observer(function ProductComplianceDocumentsView() {
   const controller = useController(ProductComplianceDocumentsController);
   const theme = useTheme();
   const [toDelete, setToDelete] = useState<ProductComplianceDocument | null>(null);
-  useReloadOnReturn(useCallback(() => void controller.loadDocuments(), [controller]));
+  // After an upload a second documents list stands above this one; a deletion there would leave
+  // this one stale.
+  useOnReturn(useCallback(() => void controller.loadDocuments(), [controller]));
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void controller.loadDocuments()} />;
   let body;
   if (controller.status === ScreenStatus.loading) {
