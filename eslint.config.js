@@ -7,15 +7,52 @@ const reactHooks = require('eslint-plugin-react-hooks');
 // Native capabilities; UI libraries (react-native-paper, safe-area-context, tab-view, the HTML
 // renderer) are views' business and stay allowed there.
 const nativeModules = [
-  'expo', 'expo-*', '!expo-status-bar', '@expo/*', '!@expo/vector-icons', 'react-native-webview', 'react-native-pager-view',
-  'react-native-mmkv', '@react-native-firebase/*', '@react-native-community/*', '@react-native-async-storage/*',
+  'expo',
+  'expo-*',
+  '!expo-status-bar',
+  '@expo/*',
+  '!@expo/vector-icons',
+  'react-native-webview',
+  'react-native-pager-view',
+  'react-native-mmkv',
+  '@react-native-firebase/*',
+  '@react-native-community/*',
+  '@react-native-async-storage/*',
 ];
-const noSandbox = { group: ['**/sandbox/**', 'sandbox/*'], message: 'The app talks to the sandbox over HTTP only.' };
+const noSandbox = {
+  group: ['**/sandbox/**', 'sandbox/*'],
+  message: 'The app talks to the sandbox over HTTP only.',
+};
 const noNative = { group: nativeModules, message: 'Only src/platform/** may import native or Expo modules.' };
-const noReact = { allowTypeImports: true, group: ['react', 'react-native', 'react-dom', 'react-*', 'mobx-react-lite', '@react-navigation/*', ...nativeModules], message: 'Logic layers stay free of React and native modules, so they run in plain Node tests.' };
+const noReact = {
+  allowTypeImports: true,
+  group: [
+    'react',
+    'react-native',
+    'react-dom',
+    'react-*',
+    'mobx-react-lite',
+    '@react-navigation/*',
+    ...nativeModules,
+  ],
+  message: 'Logic layers stay free of React and native modules, so they run in plain Node tests.',
+};
 
 module.exports = tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', '.tools/**', '.expo/**', 'coverage/**', 'test-results/**', 'sandbox-data/**', 'android/**', 'ios/**', '**/*.generated.ts'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.tools/**',
+      '.expo/**',
+      'coverage/**',
+      'test-results/**',
+      'sandbox-data/**',
+      'android/**',
+      'ios/**',
+      '**/*.generated.ts',
+    ],
+  },
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
@@ -34,8 +71,12 @@ module.exports = tseslint.config(
   },
   {
     files: [
-      'src/app/data/**/*.ts', 'src/app/services/**/*.ts', 'src/app/exceptions/**/*.ts',
-      'src/app/modules/*/controllers/**/*.ts', 'src/app/modules/*/bindings/**/*.ts', 'src/app/utils/**/*.ts',
+      'src/app/data/**/*.ts',
+      'src/app/services/**/*.ts',
+      'src/app/exceptions/**/*.ts',
+      'src/app/modules/*/controllers/**/*.ts',
+      'src/app/modules/*/bindings/**/*.ts',
+      'src/app/utils/**/*.ts',
       'src/kit/**/*.ts',
     ],
     // The navigator's linking glue belongs with the navigator component.
@@ -48,11 +89,19 @@ module.exports = tseslint.config(
   },
   {
     files: ['sandbox/**/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The sandbox never imports the app.' }] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], message: 'The sandbox never imports the app.' }] },
+      ],
+    },
   },
   {
     files: ['**/*.js'],
-    languageOptions: { sourceType: 'commonjs', globals: { module: 'writable', require: 'readonly', process: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      sourceType: 'commonjs',
+      globals: { module: 'writable', require: 'readonly', process: 'readonly', __dirname: 'readonly' },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -25,10 +25,15 @@ function exportBundles(projectDir: string, outDir: string): Sizes {
       env,
       encoding: 'utf8',
     });
-    if (run.status !== 0) throw new Error(`expo export -p ${platform} failed in ${projectDir}:\n${run.stderr}`);
+    if (run.status !== 0)
+      throw new Error(`expo export -p ${platform} failed in ${projectDir}:\n${run.stderr}`);
   }
   const files = (dir: string, suffix: string) =>
-    existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith(suffix)).map((f) => join(dir, f)) : [];
+    existsSync(dir)
+      ? readdirSync(dir)
+          .filter((f) => f.endsWith(suffix))
+          .map((f) => join(dir, f))
+      : [];
   const web = files(join(outDir, 'web/_expo/static/js/web'), '.js');
   const hbc = files(join(outDir, 'android/_expo/static/js/android'), '.hbc');
   return {
@@ -39,9 +44,18 @@ function exportBundles(projectDir: string, outDir: string): Sizes {
 }
 
 function blankApp(dir: string): void {
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'] } }));
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
+  );
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['android', 'web'] } }),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nregisterRootComponent(() => <Text>blank</Text>);\n",
@@ -68,7 +82,9 @@ export function runBundleSizeBench(): void {
     console.log('\nBundle sizes (app vs blank Expo app of the same SDK; goal: within 3x)');
     for (const [name, ours, theirs] of rows) {
       const ratio = theirs > 0 ? ours / theirs : Number.NaN;
-      console.log(`  ${name.padEnd(26)} ${kb(ours).padStart(9)}  vs ${kb(theirs).padStart(9)}  = ${ratio.toFixed(2)}x${ratio > 3 ? '  (over goal)' : ''}`);
+      console.log(
+        `  ${name.padEnd(26)} ${kb(ours).padStart(9)}  vs ${kb(theirs).padStart(9)}  = ${ratio.toFixed(2)}x${ratio > 3 ? '  (over goal)' : ''}`,
+      );
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

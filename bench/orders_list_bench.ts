@@ -79,7 +79,14 @@ async function inTheBrowser(origin: string, scrolls: number): Promise<void> {
     await page.waitForTimeout(500);
     // Only the cards themselves: the card's inner layers carry derived test ids.
     const cards = () =>
-      page.evaluate(() => new Set([...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^order-card-\d+$/.test(id))).size);
+      page.evaluate(
+        () =>
+          new Set(
+            [...document.querySelectorAll('[data-testid]')]
+              .map((e) => e.getAttribute('data-testid') ?? '')
+              .filter((id) => /^order-card-\d+$/.test(id)),
+          ).size,
+      );
     line('cards mounted after the first page', String(await cards()));
     line('list requests after the first page', String(orderRequests.length));
 
@@ -94,7 +101,11 @@ async function inTheBrowser(origin: string, scrolls: number): Promise<void> {
     line(`cards mounted after ${scrolls} long scrolls`, String(await cards()));
     line('pages requested by then', `${pagesAsked.length} (distinct: ${new Set(pagesAsked).size})`);
 
-    const ids = await page.evaluate(() => [...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^order-card-\d+$/.test(id)));
+    const ids = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid]')]
+        .map((e) => e.getAttribute('data-testid') ?? '')
+        .filter((id) => /^order-card-\d+$/.test(id)),
+    );
     const target = page.getByTestId(ids.at(-1) ?? 'order-card-none');
     await target.scrollIntoViewIfNeeded();
     orderRequests.length = 0;
@@ -102,9 +113,15 @@ async function inTheBrowser(origin: string, scrolls: number): Promise<void> {
     await target.click();
     await page.getByTestId('order-details').waitFor();
     const shownMs = performance.now() - started;
-    await page.getByTestId('order-comment-0').waitFor({ timeout: 5000 }).catch(() => undefined);
+    await page
+      .getByTestId('order-comment-0')
+      .waitFor({ timeout: 5000 })
+      .catch(() => undefined);
     line('time to open an order (tap → details drawn)', `${shownMs.toFixed(0)} ms`);
-    line('requests on opening an order', `${orderRequests.length} (${orderRequests.map((u) => new URL(u).pathname.split('/').slice(-1)[0]).join(', ')})`);
+    line(
+      'requests on opening an order',
+      `${orderRequests.length} (${orderRequests.map((u) => new URL(u).pathname.split('/').slice(-1)[0]).join(', ')})`,
+    );
   } finally {
     await browser.close();
   }
@@ -129,7 +146,12 @@ async function main(): Promise<void> {
   line('sandbox with 10,000 orders started in', `${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
   try {
     const token = sandbox.issueAccessToken(LOAD_USER.email);
-    await requestsPerPage(sandbox.env.CLOUD_API_BASE_URL ?? '', token, await companyUuid(sandbox.env.CLOUD_BASE_URL ?? '', token), pages);
+    await requestsPerPage(
+      sandbox.env.CLOUD_API_BASE_URL ?? '',
+      token,
+      await companyUuid(sandbox.env.CLOUD_BASE_URL ?? '', token),
+      pages,
+    );
     if (existsSync(webBuild)) await inTheBrowser(sandbox.origin, scrolls);
     else line('browser figures', 'skipped: no web build in dist/ (npm run build:web)');
   } finally {

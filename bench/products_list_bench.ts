@@ -67,7 +67,12 @@ async function requestsPerPage(apiBase: string, token: string, uuid: string): Pr
 /** The cards on the page (the card's inner layers carry derived test ids, so only exact ones count). */
 function mountedCards(page: Page): Promise<number> {
   return page.evaluate(
-    () => new Set([...document.querySelectorAll('[data-testid]')].map((e) => e.getAttribute('data-testid') ?? '').filter((id) => /^product-card-\d+$/.test(id))).size,
+    () =>
+      new Set(
+        [...document.querySelectorAll('[data-testid]')]
+          .map((e) => e.getAttribute('data-testid') ?? '')
+          .filter((id) => /^product-card-\d+$/.test(id)),
+      ).size,
   );
 }
 
@@ -78,7 +83,8 @@ async function inTheBrowser(origin: string, maxScrolls: number): Promise<void> {
     const page = await context.newPage();
     const pageRequests: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/api/bm/v1/company-products?')) pageRequests.push(new URL(request.url()).searchParams.get('page[number]') ?? '?');
+      if (request.url().includes('/api/bm/v1/company-products?'))
+        pageRequests.push(new URL(request.url()).searchParams.get('page[number]') ?? '?');
     });
     await page.goto(origin);
     await page.getByTestId('language-button-en').click();
@@ -117,8 +123,14 @@ async function inTheBrowser(origin: string, maxScrolls: number): Promise<void> {
     }
     const reachedEnd = (await page.getByTestId('products-load-more').count()) === 0;
     mostMounted = Math.max(mostMounted, await mountedCards(page));
-    line('scrolled to the end of the list', `${reachedEnd ? 'yes' : 'no'} after ${scrolls} jumps to the bottom, ${((performance.now() - scrollStarted) / 1000).toFixed(1)} s`);
-    line('cards mounted at the end (most seen while scrolling)', `${await mountedCards(page)} (${mostMounted}) of ${PRODUCTS}`);
+    line(
+      'scrolled to the end of the list',
+      `${reachedEnd ? 'yes' : 'no'} after ${scrolls} jumps to the bottom, ${((performance.now() - scrollStarted) / 1000).toFixed(1)} s`,
+    );
+    line(
+      'cards mounted at the end (most seen while scrolling)',
+      `${await mountedCards(page)} (${mostMounted}) of ${PRODUCTS}`,
+    );
     line('pages requested by then', `${pageRequests.length} (distinct: ${new Set(pageRequests).size})`);
   } finally {
     await browser.close();
@@ -140,10 +152,17 @@ async function main(): Promise<void> {
     logRequests: false,
     loadTestSeed: { email: LOAD_USER.email, products: PRODUCTS, orders: 50 },
   });
-  line('sandbox with 5,000 products started in', `${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
+  line(
+    'sandbox with 5,000 products started in',
+    `${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
+  );
   try {
     const token = sandbox.issueAccessToken(LOAD_USER.email);
-    await requestsPerPage(sandbox.env.CLOUD_API_BASE_URL ?? '', token, await companyUuid(sandbox.env.CLOUD_BASE_URL ?? '', token));
+    await requestsPerPage(
+      sandbox.env.CLOUD_API_BASE_URL ?? '',
+      token,
+      await companyUuid(sandbox.env.CLOUD_BASE_URL ?? '', token),
+    );
     if (existsSync(webBuild)) await inTheBrowser(sandbox.origin, maxScrolls);
     else line('browser figures', 'skipped: no web build in dist/ (npm run build:web)');
   } finally {

@@ -3,7 +3,13 @@ import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-const benches = ['bundle_size_bench.ts', 'startup_bench.ts', 'sandbox_bench.ts', 'products_list_bench.ts', 'orders_list_bench.ts'];
+const benches = [
+  'bundle_size_bench.ts',
+  'startup_bench.ts',
+  'sandbox_bench.ts',
+  'products_list_bench.ts',
+  'orders_list_bench.ts',
+];
 let failed = false;
 for (const file of benches) {
   const path = join(__dirname, file);

@@ -23,7 +23,14 @@ interface Result {
 }
 
 /** `clients` loops share one request budget and one deadline; each request asks for a random page. */
-async function run(url: (page: number) => string, headers: Record<string, string>, pages: number, clients: number, requests: number, seconds: number): Promise<Result> {
+async function run(
+  url: (page: number) => string,
+  headers: Record<string, string>,
+  pages: number,
+  clients: number,
+  requests: number,
+  seconds: number,
+): Promise<Result> {
   const latencies: number[] = [];
   let failures = 0;
   let issued = 0;
@@ -45,7 +52,11 @@ async function run(url: (page: number) => string, headers: Record<string, string
     }
   };
   await Promise.all(Array.from({ length: clients }, loop));
-  return { latencies: latencies.sort((a, b) => a - b), failures, seconds: (performance.now() - started) / 1000 };
+  return {
+    latencies: latencies.sort((a, b) => a - b),
+    failures,
+    seconds: (performance.now() - started) / 1000,
+  };
 }
 
 function report(name: string, result: Result): void {
@@ -62,17 +73,28 @@ async function main(): Promise<void> {
   const requests = option('requests', 4000);
   const seconds = option('seconds', 20);
   const seedStart = performance.now();
-  const sandbox = await startTestSandbox({ loadTestSeed: { email: LOAD_USER, products: 5000, orders: 10_000 } });
+  const sandbox = await startTestSandbox({
+    loadTestSeed: { email: LOAD_USER, products: 5000, orders: 10_000 },
+  });
   try {
-    process.stdout.write(`sandbox ready in ${((performance.now() - seedStart) / 1000).toFixed(1)} s at ${sandbox.origin}\n`);
+    process.stdout.write(
+      `sandbox ready in ${((performance.now() - seedStart) / 1000).toFixed(1)} s at ${sandbox.origin}\n`,
+    );
     const company = sandbox.ctx.db
-      .prepare('SELECT c.id, c.uuid FROM companies c JOIN user_companies uc ON uc.company_id = c.id JOIN users u ON u.id = uc.user_id WHERE u.email = ? ORDER BY uc.position LIMIT 1')
+      .prepare(
+        'SELECT c.id, c.uuid FROM companies c JOIN user_companies uc ON uc.company_id = c.id JOIN users u ON u.id = uc.user_id WHERE u.email = ? ORDER BY uc.position LIMIT 1',
+      )
       .get(LOAD_USER);
     const companyId = Number(company?.id);
-    const count = (table: string): number => Number(sandbox.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE company_id = ?`).get(companyId)?.n);
+    const count = (table: string): number =>
+      Number(
+        sandbox.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE company_id = ?`).get(companyId)?.n,
+      );
     const orders = count('orders');
     const products = count('company_products');
-    process.stdout.write(`load company: ${products} products, ${orders} orders; ${clients} clients, at most ${requests} requests or ${seconds} s per list\n`);
+    process.stdout.write(
+      `load company: ${products} products, ${orders} orders; ${clients} clients, at most ${requests} requests or ${seconds} s per list\n`,
+    );
     const headers = {
       Accept: 'application/json',
       Authorization: `Bearer ${sandbox.issueAccessToken(LOAD_USER)}`,
@@ -80,8 +102,28 @@ async function main(): Promise<void> {
       'User-Lang': 'en',
     };
     const api = `${sandbox.origin}/api/bm/v1`;
-    report('orders list', await run((page) => `${api}/orders?page[number]=${page}`, headers, Math.ceil(orders / 15), clients, requests, seconds));
-    report('products list', await run((page) => `${api}/company-products?page[number]=${page}`, headers, Math.ceil(products / 15), clients, requests, seconds));
+    report(
+      'orders list',
+      await run(
+        (page) => `${api}/orders?page[number]=${page}`,
+        headers,
+        Math.ceil(orders / 15),
+        clients,
+        requests,
+        seconds,
+      ),
+    );
+    report(
+      'products list',
+      await run(
+        (page) => `${api}/company-products?page[number]=${page}`,
+        headers,
+        Math.ceil(products / 15),
+        clients,
+        requests,
+        seconds,
+      ),
+    );
   } finally {
     await sandbox.close();
   }

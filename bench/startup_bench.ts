@@ -53,7 +53,11 @@ async function main(): Promise<void> {
       const timings = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => {
           const resource = entry as PerformanceResourceTiming;
-          return { name: new URL(resource.name).pathname, startTime: resource.startTime, responseEnd: resource.responseEnd };
+          return {
+            name: new URL(resource.name).pathname,
+            startTime: resource.startTime,
+            responseEnd: resource.responseEnd,
+          };
         }),
       );
       const server = timings.filter((t) => SERVER_PREFIXES.some((prefix) => t.name.startsWith(prefix)));
@@ -63,8 +67,12 @@ async function main(): Promise<void> {
     walls.sort((a, b) => a - b);
     const median = walls[Math.floor(walls.length / 2)] ?? 0;
     console.log('\nSigned-in start-up to an interactive home (web build, Chromium, sandbox on loopback)');
-    console.log(`  wall time: median ${median} ms over ${RUNS} reloads (min ${walls[0]} ms, max ${walls[walls.length - 1]} ms)`);
-    console.log(`  sequential server round trips on the critical path: ${Math.max(...depths)} (goal: at most 3)`);
+    console.log(
+      `  wall time: median ${median} ms over ${RUNS} reloads (min ${walls[0]} ms, max ${walls[walls.length - 1]} ms)`,
+    );
+    console.log(
+      `  sequential server round trips on the critical path: ${Math.max(...depths)} (goal: at most 3)`,
+    );
     console.log(`  critical path: ${lastPath.map((t) => t.name).join(' → ')}`);
   } finally {
     await journey.close();

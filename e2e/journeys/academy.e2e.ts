@@ -45,11 +45,16 @@ describe('the academy', () => {
 
   it('the arrow reverses the order from the first page', async () => {
     const { page } = journey;
-    const firstRow = () => page.locator('[data-testid^="article-row-"]:visible').first().getAttribute('data-testid');
+    const firstRow = () =>
+      page.locator('[data-testid^="article-row-"]:visible').first().getAttribute('data-testid');
     const newest = await firstRow();
     await shown(page, 'academy-sort-descending').click();
     await shown(page, 'academy-sort-ascending').waitFor();
-    await page.waitForFunction((before) => document.querySelector('[data-testid^="article-row-"]')?.getAttribute('data-testid') !== before, newest);
+    await page.waitForFunction(
+      (before) =>
+        document.querySelector('[data-testid^="article-row-"]')?.getAttribute('data-testid') !== before,
+      newest,
+    );
     expect(await firstRow()).not.toBe(newest);
     await journey.screenshot('academy-3-oldest-first');
   });

@@ -7,7 +7,9 @@ import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);
 
-const en = JSON.parse(readFileSync(resolve(__dirname, '../../assets/translations/en.json'), 'utf8')) as Record<string, string>;
+const en = JSON.parse(
+  readFileSync(resolve(__dirname, '../../assets/translations/en.json'), 'utf8'),
+) as Record<string, string>;
 const text = (key: string): string => en[key] ?? key;
 const FIXTURE = resolve(__dirname, '../fixtures/compliance_certificate.pdf');
 const DETAILS = 'Request for our apple orchard, third year of conversion; certificate and plan attached.';
@@ -30,7 +32,10 @@ function mariaCompany(journey: Journey): { id: number; isBio: boolean } {
   return { id: Number(row?.id), isBio: Number(row?.is_bio) === 1 };
 }
 
-function storedRequests(journey: Journey, companyId: number): { id: number; details: string; files: string[] }[] {
+function storedRequests(
+  journey: Journey,
+  companyId: number,
+): { id: number; details: string; files: string[] }[] {
   const db = journey.sandbox.ctx.db;
   return db
     .prepare('SELECT id, details FROM bio_list_requests WHERE company_id = ? ORDER BY id DESC')
@@ -60,7 +65,7 @@ describe('organic-list join requests, in the browser', () => {
     rmSync(files, { recursive: true, force: true });
   });
 
-  it('list → a request\'s sheet → the form refuses a request without files → files it with two documents', async () => {
+  it("list → a request's sheet → the form refuses a request without files → files it with two documents", async () => {
     const { page } = journey;
     await signInToHome(journey);
     const company = mariaCompany(journey);
@@ -68,7 +73,11 @@ describe('organic-list join requests, in the browser', () => {
 
     await shown(page, 'nav-other').click();
     await shown(page, 'menu-bio_list_requests').click();
-    await shown(page, 'bio-status-card').getByText(text(company.isBio ? 'you_are_bio_manufacturer' : 'you_are_not_bio_manufacturer'), { exact: true }).waitFor();
+    await shown(page, 'bio-status-card')
+      .getByText(text(company.isBio ? 'you_are_bio_manufacturer' : 'you_are_not_bio_manufacturer'), {
+        exact: true,
+      })
+      .waitFor();
     const [latest] = before;
     if (latest) {
       await shown(page, `bio-request-card-${latest.id}`).click();
@@ -77,7 +86,9 @@ describe('organic-list join requests, in the browser', () => {
       await page.waitForTimeout(600);
       await journey.screenshot('bio_list-01-request-sheet');
       // A document opens outside the app, at the address the server gave.
-      const download = journey.context.waitForEvent('request', (request) => /^http:\/\/127\.0\.0\.1:\d+\/api\/files\//.test(request.url()));
+      const download = journey.context.waitForEvent('request', (request) =>
+        /^http:\/\/127\.0\.0\.1:\d+\/api\/files\//.test(request.url()),
+      );
       await shown(page, 'bio-request-file-0').click();
       await download;
       await shown(page, 'bio-request-sheet-backdrop').click({ position: { x: 10, y: 10 } });
@@ -91,7 +102,9 @@ describe('organic-list join requests, in the browser', () => {
     await shown(page, 'bio-request-details').waitFor();
     await shown(page, 'bio-request-details').fill(DETAILS);
     await shown(page, 'bio-request-create').click();
-    await shown(page, 'bio-request-files-missing').getByText(text('required_file'), { exact: true }).waitFor();
+    await shown(page, 'bio-request-files-missing')
+      .getByText(text('required_file'), { exact: true })
+      .waitFor();
     expect(storedRequests(journey, company.id)).toHaveLength(before.length);
 
     const second = join(files, 'conversion_plan.pdf');
@@ -107,7 +120,11 @@ describe('organic-list join requests, in the browser', () => {
     const after = storedRequests(journey, company.id);
     expect(after).toHaveLength(before.length + 1);
     const [created] = after;
-    expect(created).toEqual({ id: expect.any(Number), details: DETAILS, files: ['compliance_certificate.pdf', 'conversion_plan.pdf'] });
+    expect(created).toEqual({
+      id: expect.any(Number),
+      details: DETAILS,
+      files: ['compliance_certificate.pdf', 'conversion_plan.pdf'],
+    });
     const card = shown(page, `bio-request-card-${created?.id ?? ''}`);
     await card.getByText(`${text('number_of_files')}: 2`, { exact: true }).waitFor();
     await card.getByText('New', { exact: true }).waitFor();

@@ -14,7 +14,11 @@ interface ListedCluster {
 /** Maria's request headers for her first company, to read the demo data straight from the API. */
 async function mariaHeaders(journey: Journey): Promise<Record<string, string>> {
   const token = journey.sandbox.issueAccessToken(MARIA.email);
-  const user = (await (await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+  const user = (await (
+    await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as {
     companies: { uuid: string }[];
   };
   return { Authorization: `Bearer ${token}`, 'Kiv-Company': user.companies[0]?.uuid ?? '' };
@@ -23,7 +27,9 @@ async function mariaHeaders(journey: Journey): Promise<Record<string, string>> {
 /** Page 1 of Maria's clusters (`mine` true) or of the others, in list order. */
 async function firstPage(journey: Journey, mine: boolean): Promise<ListedCluster[]> {
   const query = `page%5Bnumber%5D=1&filter%5Bmy_company_in%5D=${mine ? 1 : 0}`;
-  const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/clusters?${query}`, { headers: await mariaHeaders(journey) });
+  const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/clusters?${query}`, {
+    headers: await mariaHeaders(journey),
+  });
   return ((await answer.json()) as { data: ListedCluster[] }).data;
 }
 
@@ -67,7 +73,10 @@ describe('producer clusters, in the browser', () => {
     await journey.screenshot('clusters-03-members');
 
     await page.getByTestId('cluster-tab-products').click();
-    await page.locator('[data-testid="cluster-products"], [data-testid="cluster-products-empty"]').first().waitFor();
+    await page
+      .locator('[data-testid="cluster-products"], [data-testid="cluster-products-empty"]')
+      .first()
+      .waitFor();
     await journey.screenshot('clusters-04-products');
 
     await page.getByTestId('cluster-chat-button').click();

@@ -14,7 +14,11 @@ interface ListedOrder {
 /** Maria's request headers for her first company, to read the demo data straight from the API. */
 async function mariaHeaders(journey: Journey): Promise<Record<string, string>> {
   const token = journey.sandbox.issueAccessToken(MARIA.email);
-  const user = (await (await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+  const user = (await (
+    await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as {
     companies: { uuid: string }[];
   };
   return { Authorization: `Bearer ${token}`, 'Kiv-Company': user.companies[0]?.uuid ?? '' };
@@ -25,7 +29,10 @@ async function orderWithOpenBid(journey: Journey): Promise<ListedOrder | undefin
   const headers = await mariaHeaders(journey);
   for (const order of await listedOrders(journey, 12)) {
     if (order.transport_auction?.status !== 0) continue;
-    const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/orders/${order.id}/transport-auction/bids`, { headers });
+    const answer = await fetch(
+      `${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/orders/${order.id}/transport-auction/bids`,
+      { headers },
+    );
     const bids = ((await answer.json()) as { data: { confirmed: boolean; denied: boolean }[] }).data;
     if (bids.some((bid) => !bid.confirmed && !bid.denied)) return order;
   }
@@ -37,7 +44,10 @@ async function listedOrders(journey: Journey, pages: number): Promise<ListedOrde
   const headers = await mariaHeaders(journey);
   const all: ListedOrder[] = [];
   for (let page = 1; page <= pages; page += 1) {
-    const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/orders?page%5Bnumber%5D=${page}`, { headers });
+    const answer = await fetch(
+      `${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/orders?page%5Bnumber%5D=${page}`,
+      { headers },
+    );
     all.push(...((await answer.json()) as { data: ListedOrder[] }).data);
   }
   return all;
@@ -111,7 +121,10 @@ describe('the orders desk, in the browser', () => {
     await page.getByTestId('comment-submit').click();
     await page.getByTestId('order-comments').getByText('Ready for pick-up on Friday morning.').waitFor();
     // Emptied once the comment was sent.
-    await page.waitForFunction(() => (document.querySelector('[data-testid="comment-input"]') as HTMLTextAreaElement | null)?.value === '');
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-testid="comment-input"]') as HTMLTextAreaElement | null)?.value === '',
+    );
     await journey.screenshot('orders-04-comment');
 
     await back(page);
@@ -150,7 +163,8 @@ describe('the orders desk, in the browser', () => {
     const { page, sandbox } = journey;
     const listRequests: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/bm/v1/orders' && request.method() === 'GET') listRequests.push(request.url());
+      if (new URL(request.url()).pathname === '/api/bm/v1/orders' && request.method() === 'GET')
+        listRequests.push(request.url());
     });
     await page.goto(sandbox.origin);
     await page.getByTestId('first-time-language-selector-page').waitFor();
@@ -177,7 +191,13 @@ describe('the orders desk, in the browser', () => {
     if (!target) throw new Error('the demo data has no new order');
     await signInAndOpenOrders(journey);
     await openOrder(page, target.id);
-    await journey.fault({ path: `/api/bm/v1/orders/${target.id}/confirm`, method: 'PATCH', status: 500, malformedBody: true, times: 1 });
+    await journey.fault({
+      path: `/api/bm/v1/orders/${target.id}/confirm`,
+      method: 'PATCH',
+      status: 500,
+      malformedBody: true,
+      times: 1,
+    });
     await page.getByTestId('order-actions').click();
     await page.getByTestId('order-action-confirm').click();
     await page.getByTestId('snackbar').getByText('Internal Server Error').waitFor();

@@ -6,7 +6,9 @@ import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);
 
-const en = JSON.parse(readFileSync(resolve(__dirname, '../../assets/translations/en.json'), 'utf8')) as Record<string, string>;
+const en = JSON.parse(
+  readFileSync(resolve(__dirname, '../../assets/translations/en.json'), 'utf8'),
+) as Record<string, string>;
 const text = (key: string): string => en[key] ?? key;
 const FIXTURE = resolve(__dirname, '../fixtures/compliance_certificate.pdf');
 
@@ -29,7 +31,10 @@ function mariaCompanyId(journey: Journey): number {
 }
 
 /** A catalogue product the company does not offer yet, with a name that finds it in a search. */
-function freeCatalogueProduct(journey: Journey, companyId: number): { id: string; name: string; unit: string } {
+function freeCatalogueProduct(
+  journey: Journey,
+  companyId: number,
+): { id: string; name: string; unit: string } {
   const row = journey.sandbox.ctx.db
     .prepare(
       `SELECT id, name, measurement_unit FROM catalogue_products
@@ -42,7 +47,9 @@ function freeCatalogueProduct(journey: Journey, companyId: number): { id: string
 
 function storedProduct(journey: Journey, productId: string): StoredProduct | undefined {
   const row = journey.sandbox.ctx.db
-    .prepare('SELECT price_cents, min_price_cents, minimum_stock_milli, updated_at FROM company_products WHERE id = ?')
+    .prepare(
+      'SELECT price_cents, min_price_cents, minimum_stock_milli, updated_at FROM company_products WHERE id = ?',
+    )
     .get(Number(productId));
   if (!row) return undefined;
   return {
@@ -53,11 +60,20 @@ function storedProduct(journey: Journey, productId: string): StoredProduct | und
   };
 }
 
-function stockLines(journey: Journey, productId: string): { id: string; warehouseId: number; stock: number }[] {
+function stockLines(
+  journey: Journey,
+  productId: string,
+): { id: string; warehouseId: number; stock: number }[] {
   return journey.sandbox.ctx.db
-    .prepare('SELECT id, warehouse_id, stock_milli FROM product_stocks WHERE company_product_id = ? ORDER BY id')
+    .prepare(
+      'SELECT id, warehouse_id, stock_milli FROM product_stocks WHERE company_product_id = ? ORDER BY id',
+    )
     .all(Number(productId))
-    .map((row) => ({ id: String(row.id), warehouseId: Number(row.warehouse_id), stock: Number(row.stock_milli) / 1000 }));
+    .map((row) => ({
+      id: String(row.id),
+      warehouseId: Number(row.warehouse_id),
+      stock: Number(row.stock_milli) / 1000,
+    }));
 }
 
 function documentIds(journey: Journey, productId: string): string[] {
@@ -84,7 +100,10 @@ async function openProducts(page: Page): Promise<void> {
 /** The product ids of the cards on the top screen, in list order (inner layers carry derived ids). */
 async function shownCardIds(page: Page): Promise<string[]> {
   const ids: string[] = [];
-  for (const element of await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).all()) {
+  for (const element of await page
+    .locator('[data-testid^="product-card-"]')
+    .filter({ visible: true })
+    .all()) {
     const match = /^product-card-(\d+)$/.exec((await element.getAttribute('data-testid')) ?? '');
     if (match?.[1]) ids.push(match[1]);
   }
@@ -119,7 +138,11 @@ describe('products, in the browser', () => {
 
     // The picker asks the server with what was typed.
     await shown(page, 'catalogue-picker').click();
-    const searched = page.waitForRequest((request) => request.url().includes('/bm/v1/products?') && decodeURIComponent(request.url()).includes(catalogue.name.slice(0, 6)));
+    const searched = page.waitForRequest(
+      (request) =>
+        request.url().includes('/bm/v1/products?') &&
+        decodeURIComponent(request.url()).includes(catalogue.name.slice(0, 6)),
+    );
     await shown(page, 'catalogue-search').fill(catalogue.name.slice(0, 6));
     await searched;
     await shown(page, `catalogue-option-${catalogue.id}`).waitFor();
@@ -133,7 +156,10 @@ describe('products, in the browser', () => {
     await shown(page, 'create-submit').click();
     await page.getByText(text('min_price_too_large'), { exact: true }).waitFor();
     await shown(page, 'create-min-price').fill('10');
-    const listReloaded = page.waitForResponse((response) => response.url().includes('/bm/v1/company-products?') && response.request().method() === 'GET');
+    const listReloaded = page.waitForResponse(
+      (response) =>
+        response.url().includes('/bm/v1/company-products?') && response.request().method() === 'GET',
+    );
     await shown(page, 'create-submit').click();
     await expectSnackbar(page, text('product_created_with_success'));
     await listReloaded;
@@ -176,7 +202,9 @@ describe('products, in the browser', () => {
     await shown(page, 'warehouse-picker').click();
     const option = page.locator('[data-testid^="warehouse-option-"]').first();
     await option.waitFor();
-    const warehouseId = Number(((await option.getAttribute('data-testid')) ?? '').replace('warehouse-option-', ''));
+    const warehouseId = Number(
+      ((await option.getAttribute('data-testid')) ?? '').replace('warehouse-option-', ''),
+    );
     await journey.screenshot('products-06-warehouse-picker');
     await option.click();
     await shown(page, 'add-stock-value').fill('5.50');
@@ -187,7 +215,9 @@ describe('products, in the browser', () => {
     expect(line).toMatchObject({ warehouseId, stock: 5.5 });
     const row = shown(page, `stock-line-${line?.id ?? ''}`);
     await row.getByText(`5.5 ${catalogue.unit}`, { exact: true }).waitFor();
-    await shown(page, 'edit-total-stock').getByText(`${text('stock')}: 5.5 ${catalogue.unit}`, { exact: true }).waitFor();
+    await shown(page, 'edit-total-stock')
+      .getByText(`${text('stock')}: 5.5 ${catalogue.unit}`, { exact: true })
+      .waitFor();
 
     await row.click();
     await shown(page, 'edit-stock-value').waitFor();
@@ -217,7 +247,9 @@ describe('products, in the browser', () => {
     const chooser = page.waitForEvent('filechooser');
     await shown(page, 'document-choose-file').click();
     await (await chooser).setFiles(FIXTURE);
-    await shown(page, 'document-file-name').getByText('compliance_certificate.pdf', { exact: true }).waitFor();
+    await shown(page, 'document-file-name')
+      .getByText('compliance_certificate.pdf', { exact: true })
+      .waitFor();
     await journey.screenshot('products-11-document-upload');
     await shown(page, 'document-save').click();
     await expectSnackbar(page, text('product_compliance_uploaded'));
@@ -275,13 +307,20 @@ describe('products, in the browser', () => {
     await shown(page, `product-pending-${productId}`).waitFor();
     await journey.screenshot('products-16-offline-pending');
 
-    const sent = page.waitForRequest((request) => request.method() === 'PUT' && request.url().endsWith(`/bm/v1/company-products/${productId}`));
+    const sent = page.waitForRequest(
+      (request) =>
+        request.method() === 'PUT' && request.url().endsWith(`/bm/v1/company-products/${productId}`),
+    );
     await context.setOffline(false);
     await sent;
     await shown(page, 'products-pending-note').waitFor({ state: 'detached' });
     await shown(page, `product-pending-${productId}`).waitFor({ state: 'detached' });
     await shown(page, `product-card-${productId}`).waitFor();
-    expect(storedProduct(journey, productId)).toMatchObject({ price: newPrice, minPrice: before.minPrice, minimumStock: before.minimumStock });
+    expect(storedProduct(journey, productId)).toMatchObject({
+      price: newPrice,
+      minPrice: before.minPrice,
+      minimumStock: before.minimumStock,
+    });
     await journey.screenshot('products-17-back-online');
 
     // The product says the edit went through.

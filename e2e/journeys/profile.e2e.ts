@@ -13,21 +13,34 @@ async function openProfile(page: Page): Promise<void> {
 }
 
 /** The user's consent for one cookie as the server holds it. */
-async function serverConsent(journey: Journey, email: string, cookieId: number): Promise<boolean | null | undefined> {
+async function serverConsent(
+  journey: Journey,
+  email: string,
+  cookieId: number,
+): Promise<boolean | null | undefined> {
   const token = journey.sandbox.issueAccessToken(email);
-  const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/gdpr-popup`, { headers: { Authorization: `Bearer ${token}` } });
-  const body = (await answer.json()) as { groups: { cookies: { id: number; is_enabled: boolean | null }[] }[] };
+  const answer = await fetch(`${journey.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/gdpr-popup`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const body = (await answer.json()) as {
+    groups: { cookies: { id: number; is_enabled: boolean | null }[] }[];
+  };
   return body.groups.flatMap((group) => group.cookies).find((cookie) => cookie.id === cookieId)?.is_enabled;
 }
 
 async function companyUuids(journey: Journey, email: string): Promise<string[]> {
   const token = journey.sandbox.issueAccessToken(email);
-  const answer = await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
-  return ((await answer.json()) as { companies: { uuid: string }[] }).companies.map((company) => company.uuid);
+  const answer = await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { companies: { uuid: string }[] }).companies.map(
+    (company) => company.uuid,
+  );
 }
 
 function accountExists(journey: Journey, email: string): boolean {
-  const row = journey.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email) as { n: number } | undefined;
+  const row = journey.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(email) as
+    { n: number } | undefined;
   return Number(row?.n ?? 0) > 0;
 }
 
@@ -43,7 +56,8 @@ async function settlesOn<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_
 }
 
 // The browser build draws a switch as a checkbox inside the element that carries the test id.
-const cookieSwitch = (page: Page, id: number) => page.getByTestId(`gdpr-cookie-switch-${id}`).locator('input');
+const cookieSwitch = (page: Page, id: number) =>
+  page.getByTestId(`gdpr-cookie-switch-${id}`).locator('input');
 
 describe('the profile and the privacy consent, in the browser', () => {
   let journey: Journey;
@@ -86,7 +100,12 @@ describe('the profile and the privacy consent, in the browser', () => {
     expect(await serverConsent(journey, MARIA.email, 5)).toBe(true);
 
     // A refused choice is reported and the switch shows the server's value again.
-    await journey.fault({ path: '/api/bm/v1/gdpr-popup', method: 'POST', status: 500, statusText: 'Consent not saved' });
+    await journey.fault({
+      path: '/api/bm/v1/gdpr-popup',
+      method: 'POST',
+      status: 500,
+      statusText: 'Consent not saved',
+    });
     await cookieSwitch(page, 6).click();
     await page.getByTestId('snackbar').getByText('Consent not saved').waitFor();
     await settlesOn(() => cookieSwitch(page, 6).isChecked(), false);

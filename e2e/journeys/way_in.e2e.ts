@@ -6,12 +6,18 @@ import { ANA, chooseEnglish, MARIA, signInAs } from '../support/sign_in';
 
 // Each journey starts a sandbox and a browser and signs in through the account server's page.
 
-const packagedEnglish = JSON.parse(readFileSync(resolve(__dirname, '../../assets/translations/en.json'), 'utf8')) as Record<string, string>;
+const packagedEnglish = JSON.parse(
+  readFileSync(resolve(__dirname, '../../assets/translations/en.json'), 'utf8'),
+) as Record<string, string>;
 
 /** The dashboard figures the sandbox gives `email`'s first company, read straight from the API. */
 async function sandboxFigures(journey: Journey, email: string): Promise<Record<string, unknown>> {
   const token = journey.sandbox.issueAccessToken(email);
-  const user = (await (await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as {
+  const user = (await (
+    await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as {
     companies: { uuid: string }[];
   };
   const company = user.companies[0]?.uuid ?? '';
@@ -25,9 +31,18 @@ async function expectHomeFigures(page: Page, figures: Record<string, unknown>): 
   await page.getByTestId('home-page').waitFor();
   const total = page.getByTestId('home-tile-total');
   await total.getByText(`${String(figures.total_money)}€`, { exact: true }).waitFor();
-  await page.getByTestId('home-tile-number_of_orders').getByText(String(figures.number_of_orders), { exact: true }).waitFor();
-  await page.getByTestId('home-tile-number_of_products').getByText(String(figures.number_of_products), { exact: true }).waitFor();
-  await page.getByTestId('home-tile-joined_clusters').getByText(String(figures.joined_clusters), { exact: true }).waitFor();
+  await page
+    .getByTestId('home-tile-number_of_orders')
+    .getByText(String(figures.number_of_orders), { exact: true })
+    .waitFor();
+  await page
+    .getByTestId('home-tile-number_of_products')
+    .getByText(String(figures.number_of_products), { exact: true })
+    .waitFor();
+  await page
+    .getByTestId('home-tile-joined_clusters')
+    .getByText(String(figures.joined_clusters), { exact: true })
+    .waitFor();
 }
 
 describe('the way in, in the browser', () => {
@@ -47,7 +62,9 @@ describe('the way in, in the browser', () => {
     await journey.screenshot('way-in-02-login');
     await signInAs(journey, MARIA, 'way-in-03-account-server-sign-in');
     await expectHomeFigures(page, figures);
-    await page.getByText(packagedEnglish.business_management ?? 'business_management', { exact: true }).waitFor();
+    await page
+      .getByText(packagedEnglish.business_management ?? 'business_management', { exact: true })
+      .waitFor();
     await journey.screenshot('way-in-04-home');
 
     await page.reload();
@@ -59,7 +76,9 @@ describe('the way in, in the browser', () => {
     await page.getByTestId('menu-About').click();
     await page.getByTestId('about-page').waitFor();
     await page.getByText('Serie:', { exact: true }).waitFor();
-    expect(await page.getByTestId('about-serial').textContent()).toMatch(/^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/);
+    expect(await page.getByTestId('about-serial').textContent()).toMatch(
+      /^[0-9a-f]{8}(-[0-9a-f]{4}){3}-[0-9a-f]{12}$/,
+    );
     await journey.screenshot('way-in-09-about');
   });
 
@@ -89,12 +108,18 @@ describe('the way in, in the browser', () => {
     const appFiles = new Map<string, { status: number; headers: Record<string, string>; body: Buffer }>();
     await context.route(`${sandbox.origin}/**`, async (route) => {
       const url = new URL(route.request().url());
-      const isServer = ['/api/', '/account/', '/cdn/', '/push/', '/academy/', '/marketplace/'].some((prefix) => url.pathname.startsWith(prefix));
+      const isServer = ['/api/', '/account/', '/cdn/', '/push/', '/academy/', '/marketplace/'].some(
+        (prefix) => url.pathname.startsWith(prefix),
+      );
       if (isServer) return route.abort('internetdisconnected');
       let file = appFiles.get(url.href);
       if (!file) {
         const answer = await fetch(url.href, { headers: route.request().headers() });
-        file = { status: answer.status, headers: { 'content-type': answer.headers.get('content-type') ?? 'text/plain' }, body: Buffer.from(await answer.arrayBuffer()) };
+        file = {
+          status: answer.status,
+          headers: { 'content-type': answer.headers.get('content-type') ?? 'text/plain' },
+          body: Buffer.from(await answer.arrayBuffer()),
+        };
         appFiles.set(url.href, file);
       }
       return route.fulfill(file);
@@ -104,7 +129,9 @@ describe('the way in, in the browser', () => {
 
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('offline-bar').waitFor();
-    await page.getByText(packagedEnglish.business_management ?? 'business_management', { exact: true }).waitFor();
+    await page
+      .getByText(packagedEnglish.business_management ?? 'business_management', { exact: true })
+      .waitFor();
     await page.getByTestId('home-tile-total').getByText('€', { exact: true }).waitFor();
     await journey.screenshot('way-in-07-offline-home');
   });
@@ -118,7 +145,10 @@ describe('the way in, in the browser', () => {
     await journey.fault({ path: '/api/bm/v1/home-dashboard', status: 401 });
     await page.getByTestId('nav-home').click();
     await page.getByTestId('login-page').waitFor();
-    await page.getByText(packagedEnglish.unauthorized ?? 'unauthorized').first().waitFor();
+    await page
+      .getByText(packagedEnglish.unauthorized ?? 'unauthorized')
+      .first()
+      .waitFor();
     await journey.screenshot('way-in-08-unauthorized-login');
 
     // The session is really over: a reload stays on the login page.

@@ -23,14 +23,19 @@ export async function chooseEnglish(journey: Journey, screenshotName?: string): 
 }
 
 /** Signs in on the account server's own page, in the popup the login button opens. */
-export async function signInAs(journey: Journey, user: DemoSignIn, popupScreenshotName?: string): Promise<void> {
+export async function signInAs(
+  journey: Journey,
+  user: DemoSignIn,
+  popupScreenshotName?: string,
+): Promise<void> {
   const { page } = journey;
   const popupOpened = page.waitForEvent('popup');
   await page.getByTestId('login-button').click();
   const popup = await popupOpened;
   const button = popup.getByRole('button', { name: user.button });
   await button.waitFor();
-  if (popupScreenshotName) await popup.screenshot({ path: resolve(screenshotDir, `${popupScreenshotName}.png`) });
+  if (popupScreenshotName)
+    await popup.screenshot({ path: resolve(screenshotDir, `${popupScreenshotName}.png`) });
   await button.click();
 }
 

@@ -1,6 +1,14 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
-import { HttpError, type ActiveCompany, type ApiContext, type AuthedUser, type PageRequest, type PushMessage, type SandboxConfig } from './context.ts';
+import {
+  HttpError,
+  type ActiveCompany,
+  type ApiContext,
+  type AuthedUser,
+  type PageRequest,
+  type PushMessage,
+  type SandboxConfig,
+} from './context.ts';
 import type { TokenStore } from './auth/token_store.ts';
 import type { UsersRepository } from './core/users_repository.ts';
 import type { PushRelay } from './push/push_relay.ts';
@@ -47,9 +55,15 @@ export class SandboxApiContext implements ApiContext {
   requireCompany(request: FastifyRequest, user: AuthedUser): ActiveCompany {
     const header = request.headers['kiv-company'];
     const uuid = typeof header === 'string' ? header.trim() : '';
-    if (uuid === '') throw new HttpError(403, 'No company selected', 'The "Kiv-Company" header must name one of your companies');
+    if (uuid === '')
+      throw new HttpError(
+        403,
+        'No company selected',
+        'The "Kiv-Company" header must name one of your companies',
+      );
     const company = this.users.companyOfUserByUuid(user.id, uuid);
-    if (!company) throw new HttpError(403, 'Company not available', 'You do not act for the company in "Kiv-Company"');
+    if (!company)
+      throw new HttpError(403, 'Company not available', 'You do not act for the company in "Kiv-Company"');
     return { id: company.id, uuid: company.uuid, name: company.name };
   }
 

@@ -20,23 +20,72 @@ const targets: readonly { method: string; path: string }[] = [
 
 const jsonValue = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
-  fc.record({ cookie_id: fc.oneof(fc.integer(), fc.string(), fc.constant(null)), value: fc.oneof(fc.boolean(), fc.string()) }),
-  fc.record({ new_token: fc.oneof(fc.string(), fc.integer()), old_token: fc.oneof(fc.string(), fc.constant(null)), app: fc.string(), platform: fc.string() }, { requiredKeys: [] }),
-  fc.record({ grant_type: fc.constantFrom('authorization_code', 'refresh_token', 'password', ''), code: fc.string(), code_verifier: fc.string(), client_id: fc.string() }, { requiredKeys: [] }),
-  fc.record({ path: fc.string(), status: fc.oneof(fc.integer(), fc.string()), delayMs: fc.integer({ min: -10, max: 5 }), times: fc.integer() }, { requiredKeys: [] }),
+  fc.record({
+    cookie_id: fc.oneof(fc.integer(), fc.string(), fc.constant(null)),
+    value: fc.oneof(fc.boolean(), fc.string()),
+  }),
+  fc.record(
+    {
+      new_token: fc.oneof(fc.string(), fc.integer()),
+      old_token: fc.oneof(fc.string(), fc.constant(null)),
+      app: fc.string(),
+      platform: fc.string(),
+    },
+    { requiredKeys: [] },
+  ),
+  fc.record(
+    {
+      grant_type: fc.constantFrom('authorization_code', 'refresh_token', 'password', ''),
+      code: fc.string(),
+      code_verifier: fc.string(),
+      client_id: fc.string(),
+    },
+    { requiredKeys: [] },
+  ),
+  fc.record(
+    {
+      path: fc.string(),
+      status: fc.oneof(fc.integer(), fc.string()),
+      delayMs: fc.integer({ min: -10, max: 5 }),
+      times: fc.integer(),
+    },
+    { requiredKeys: [] },
+  ),
 );
 
 const body = fc.oneof(
   jsonValue.map((value) => ({ type: 'application/json', text: JSON.stringify(value) })),
   fc.string().map((text) => ({ type: 'application/json', text })),
-  fc.dictionary(fc.string({ maxLength: 12 }), fc.string({ maxLength: 20 }), { maxKeys: 6 }).map((record) => ({ type: 'application/x-www-form-urlencoded', text: new URLSearchParams(record).toString() })),
+  fc
+    .dictionary(fc.string({ maxLength: 12 }), fc.string({ maxLength: 20 }), { maxKeys: 6 })
+    .map((record) => ({
+      type: 'application/x-www-form-urlencoded',
+      text: new URLSearchParams(record).toString(),
+    })),
   fc.string().map((text) => ({ type: 'text/plain', text })),
 );
 
-const query = fc.dictionary(fc.constantFrom('page', 'per_page', 'order', 'orderby', 'categories', 'hide_empty', '_embed', 'page[number]', 'page[size]', 'x'), fc.string({ maxLength: 8 }), { maxKeys: 5 });
+const query = fc.dictionary(
+  fc.constantFrom(
+    'page',
+    'per_page',
+    'order',
+    'orderby',
+    'categories',
+    'hide_empty',
+    '_embed',
+    'page[number]',
+    'page[size]',
+    'x',
+  ),
+  fc.string({ maxLength: 8 }),
+  { maxKeys: 5 },
+);
 
 function snapshot(sandbox: RunningSandbox): string {
-  const rows = ['users', 'companies', 'user_companies', 'user_cookie_consents', 'academy_posts'].map((table) => sandbox.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all());
+  const rows = ['users', 'companies', 'user_companies', 'user_cookie_consents', 'academy_posts'].map(
+    (table) => sandbox.ctx.db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all(),
+  );
   return JSON.stringify(rows);
 }
 
@@ -47,7 +96,9 @@ describe('bad input', () => {
   beforeAll(async () => {
     sandbox = await startTestSandbox();
     const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
-    const user = (await (await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { companies: { uuid: string }[] };
+    const user = (await (
+      await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { companies: { uuid: string }[] };
     headers = apiHeaders(token, user.companies[0]?.uuid);
   });
   afterAll(async () => {
@@ -57,19 +108,29 @@ describe('bad input', () => {
   it('never answers 500 and never changes unrelated records', async () => {
     const before = snapshot(sandbox);
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom(...targets), body, query, fc.boolean(), async (target, payload, params, signedIn) => {
-        const search = new URLSearchParams(params).toString();
-        const answer = await fetch(`${sandbox.origin}${target.path}${search === '' ? '' : `?${search}`}`, {
-          method: target.method,
-          headers: { ...(signedIn ? headers : {}), ...(target.method === 'GET' ? {} : { 'Content-Type': payload.type }) },
-          body: target.method === 'GET' ? undefined : payload.text,
-          redirect: 'manual',
-        });
-        await answer.arrayBuffer();
-        // A random fault rule that happens to be valid must not leak into the next run.
-        if (target.path === '/__sandbox/faults') await fetch(`${sandbox.origin}/__sandbox/faults`, { method: 'DELETE' });
-        expect([target.path, answer.status < 500]).toEqual([target.path, true]);
-      }),
+      fc.asyncProperty(
+        fc.constantFrom(...targets),
+        body,
+        query,
+        fc.boolean(),
+        async (target, payload, params, signedIn) => {
+          const search = new URLSearchParams(params).toString();
+          const answer = await fetch(`${sandbox.origin}${target.path}${search === '' ? '' : `?${search}`}`, {
+            method: target.method,
+            headers: {
+              ...(signedIn ? headers : {}),
+              ...(target.method === 'GET' ? {} : { 'Content-Type': payload.type }),
+            },
+            body: target.method === 'GET' ? undefined : payload.text,
+            redirect: 'manual',
+          });
+          await answer.arrayBuffer();
+          // A random fault rule that happens to be valid must not leak into the next run.
+          if (target.path === '/__sandbox/faults')
+            await fetch(`${sandbox.origin}/__sandbox/faults`, { method: 'DELETE' });
+          expect([target.path, answer.status < 500]).toEqual([target.path, true]);
+        },
+      ),
       { numRuns: 250, seed: 20240905 },
     );
     // Consents may change only through valid switches; everything else stays as it was.
@@ -79,7 +140,9 @@ describe('bad input', () => {
   });
 
   it('keeps serving after a refusal whose reason would echo text beyond ASCII', async () => {
-    const products = (await (await fetch(`${sandbox.origin}/api/bm/v1/company-products`, { headers })).json()) as { data: { id: number }[] };
+    const products = (await (
+      await fetch(`${sandbox.origin}/api/bm/v1/company-products`, { headers })
+    ).json()) as { data: { id: number }[] };
     const pdf = new Blob([new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31])]);
     const uploads: readonly [string, string][] = [
       [`/api/bm/v1/company-products/${products.data[0]?.id ?? 0}/compliance-documents`, 'name'],

@@ -13,12 +13,19 @@ export const translationsProjectId = 'talvora-manufacturer';
 /** Raised when a setting holds a value the sandbox cannot use; start-up stops with its message. */
 export class ConfigError extends Error {}
 
-function readInteger(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function readInteger(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw.trim());
-  if (value < min || value > max) throw new ConfigError(`${name} must lie between ${min} and ${max}, got ${value}`);
+  if (value < min || value > max)
+    throw new ConfigError(`${name} must lie between ${min} and ${max}, got ${value}`);
   return value;
 }
 
@@ -40,7 +47,10 @@ function readBoolean(env: NodeJS.ProcessEnv, name: string, fallback: boolean): b
 function readList(env: NodeJS.ProcessEnv, name: string): string[] {
   const raw = env[name];
   if (raw === undefined) return [];
-  return raw.split(',').map((item: string) => item.trim()).filter((item: string) => item !== '');
+  return raw
+    .split(',')
+    .map((item: string) => item.trim())
+    .filter((item: string) => item !== '');
 }
 
 /**
@@ -52,7 +62,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
   const mode = readMode(env);
   const webDirSetting = env.SANDBOX_WEB_DIR?.trim();
   const defaultWebDir = path.join(repoRoot, 'dist');
-  const webBuildDir = webDirSetting ? path.resolve(webDirSetting) : existsSync(defaultWebDir) ? defaultWebDir : null;
+  const webBuildDir = webDirSetting
+    ? path.resolve(webDirSetting)
+    : existsSync(defaultWebDir)
+      ? defaultWebDir
+      : null;
   return {
     host: env.SANDBOX_HOST?.trim() || '127.0.0.1',
     port: readInteger(env, 'SANDBOX_PORT', 8630, 0, 65535),
@@ -67,7 +81,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     mode,
     logRequests: readBoolean(env, 'SANDBOX_LOG_REQUESTS', mode !== 'test'),
     extraRedirectUris: readList(env, 'SANDBOX_REDIRECT_URIS'),
-    translationsDir: path.resolve(env.SANDBOX_TRANSLATIONS_DIR?.trim() || path.join(repoRoot, 'assets', 'translations')),
+    translationsDir: path.resolve(
+      env.SANDBOX_TRANSLATIONS_DIR?.trim() || path.join(repoRoot, 'assets', 'translations'),
+    ),
   };
 }
 
@@ -82,6 +98,7 @@ export function validateConfig(config: SandboxConfig): SandboxConfig {
   whole('accessTokenTtlSeconds', config.accessTokenTtlSeconds, 0, 31_536_000);
   whole('authorizationCodeTtlSeconds', config.authorizationCodeTtlSeconds, 0, 86_400);
   if (config.clientSecret === '') throw new ConfigError('clientSecret must not be empty');
-  if (!['production', 'dev', 'test'].includes(config.mode)) throw new ConfigError('mode must be production, dev or test');
+  if (!['production', 'dev', 'test'].includes(config.mode))
+    throw new ConfigError('mode must be production, dev or test');
   return config;
 }

@@ -101,7 +101,12 @@ export class HttpError extends Error {
 }
 
 /** Sets the status and its reason phrase (the app shows the reason phrase as the failure text). */
-export function sendStatus(reply: FastifyReply, statusCode: number, statusText: string, body?: unknown): FastifyReply {
+export function sendStatus(
+  reply: FastifyReply,
+  statusCode: number,
+  statusText: string,
+  body?: unknown,
+): FastifyReply {
   reply.raw.statusMessage = statusText;
   return reply.code(statusCode).send(body ?? { message: statusText });
 }

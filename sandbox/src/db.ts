@@ -106,7 +106,9 @@ export function isSeeded(db: DatabaseSync): boolean {
 }
 
 export function markSeeded(db: DatabaseSync): void {
-  db.prepare("INSERT OR REPLACE INTO sandbox_meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString());
+  db.prepare("INSERT OR REPLACE INTO sandbox_meta (key, value) VALUES ('seeded', ?)").run(
+    new Date().toISOString(),
+  );
 }
 
 /** Runs `work` in one transaction: all of it is stored, or none of it. */

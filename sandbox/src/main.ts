@@ -30,7 +30,9 @@ async function main(): Promise<void> {
     sandbox.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        process.stderr.write(`ERROR while stopping: ${error instanceof Error ? error.message : String(error)}\n`);
+        process.stderr.write(
+          `ERROR while stopping: ${error instanceof Error ? error.message : String(error)}\n`,
+        );
         process.exit(1);
       },
     );
@@ -40,7 +42,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  const message = error instanceof ConfigError ? `Bad setting: ${error.message}` : error instanceof Error ? error.message : String(error);
+  const message =
+    error instanceof ConfigError
+      ? `Bad setting: ${error.message}`
+      : error instanceof Error
+        ? error.message
+        : String(error);
   process.stderr.write(`ERROR ${message}\n`);
   process.exit(1);
 });

@@ -22,17 +22,24 @@ describe('sandbox server core', () => {
   it('answers CORS preflights for the app headers', async () => {
     const answer = await fetch(`${sandbox.origin}/api/bm/v1/orders`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'PATCH', 'Access-Control-Request-Headers': 'kiv-company,user-lang,authorization,content-type' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'kiv-company,user-lang,authorization,content-type',
+      },
     });
     expect(answer.status).toBe(204);
     expect(answer.headers.get('access-control-allow-origin')).toBe('*');
     const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['kiv-company', 'user-lang', 'authorization', 'content-type']) expect(allowed).toContain(header);
+    for (const header of ['kiv-company', 'user-lang', 'authorization', 'content-type'])
+      expect(allowed).toContain(header);
     expect(answer.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
   it('answers unknown API paths with a JSON 404', async () => {
-    const answer = await fetch(`${sandbox.origin}/api/bm/v1/nothing-here`, { headers: { Accept: 'text/html' } });
+    const answer = await fetch(`${sandbox.origin}/api/bm/v1/nothing-here`, {
+      headers: { Accept: 'text/html' },
+    });
     expect(answer.status).toBe(404);
     expect(answer.statusText).toBe('Not Found');
     expect(await answer.json()).toEqual({ message: expect.any(String) });
@@ -45,9 +52,14 @@ describe('sandbox server core', () => {
 
   it('keeps the demo company order per user', () => {
     const rows = sandbox.ctx.db
-      .prepare(`SELECT c.name FROM companies c JOIN user_companies uc ON uc.company_id = c.id JOIN users u ON u.id = uc.user_id WHERE u.email = ? ORDER BY uc.position`)
+      .prepare(
+        `SELECT c.name FROM companies c JOIN user_companies uc ON uc.company_id = c.id JOIN users u ON u.id = uc.user_id WHERE u.email = ? ORDER BY uc.position`,
+      )
       .all('maria.popescu@demo.talvora.test');
-    expect(rows.map((row) => (row as { name: string }).name)).toEqual(['Ferma Bio Valea Târnavelor SRL', 'Stupina Mureșeanu SRL']);
+    expect(rows.map((row) => (row as { name: string }).name)).toEqual([
+      'Ferma Bio Valea Târnavelor SRL',
+      'Stupina Mureșeanu SRL',
+    ]);
     void apiHeaders;
   });
 });

@@ -28,7 +28,8 @@ const uploadLimits = { fileSize: 10 * 1024 * 1024, files: 10, fields: 50, fieldS
 
 function originOf(app: FastifyInstance, host: string): string {
   const address = app.server.address() as AddressInfo;
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return `http://${shownHost}:${address.port}`;
 }
 

@@ -27,7 +27,10 @@ export async function mountServices(app: FastifyInstance, services: CoreServices
   await app.register(marketplaceRoutes, { prefix: '/marketplace' });
   await app.register(helpRoutes, { prefix: '/help' });
   await app.register(academyRoutes(services.ctx), { prefix: '/academy' });
-  const translationsDir = services.ctx.config.translationsDir ?? path.join(repoRoot, 'assets', 'translations');
-  const release = loadTranslationRelease(translationsDir, translationsProjectId, (line) => process.stderr.write(`${line}\n`));
+  const translationsDir =
+    services.ctx.config.translationsDir ?? path.join(repoRoot, 'assets', 'translations');
+  const release = loadTranslationRelease(translationsDir, translationsProjectId, (line) =>
+    process.stderr.write(`${line}\n`),
+  );
   await app.register(cdnRoutes(release, translationsProjectId), { prefix: '/cdn' });
 }

@@ -10,7 +10,10 @@ import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
 import { FatalScreen } from './widgets/fatal_screen';
 
-type Boot = { readonly state: 'starting' } | { readonly state: 'ready'; readonly context: StartupContext } | { readonly state: 'failed'; readonly message: string };
+type Boot =
+  | { readonly state: 'starting' }
+  | { readonly state: 'ready'; readonly context: StartupContext }
+  | { readonly state: 'failed'; readonly message: string };
 
 /**
  * Runs start-up, then shows the interface. A start-up that ends with an error shows it on a

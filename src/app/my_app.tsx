@@ -21,7 +21,11 @@ export function MyApp({ context }: { readonly context: StartupContext }) {
     <SafeAreaProvider>
       <I18nextProvider i18n={i18next}>
         <PaperProvider theme={appTheme}>
-          <AppNavigator routes={AppPages.routes} initialRoute={AppRoutes.splashPage} documentTitle={APP_TITLE} />
+          <AppNavigator
+            routes={AppPages.routes}
+            initialRoute={AppRoutes.splashPage}
+            documentTitle={APP_TITLE}
+          />
           <SnackbarHost />
         </PaperProvider>
       </I18nextProvider>

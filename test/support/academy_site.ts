@@ -20,7 +20,10 @@ export function academyPost(id: number, category = 'Logistics') {
  * Answers like the content site: page n of the posts holds `sizes[n - 1]` posts (numbered on
  * from the pages before), a page past the last is a 400; the categories are `categories`.
  */
-export function academySite(sizes: readonly number[], categories: readonly { id: number; name: string; count: number }[] = []): Responder {
+export function academySite(
+  sizes: readonly number[],
+  categories: readonly { id: number; name: string; count: number }[] = [],
+): Responder {
   return (request, response) => {
     const url = new URL(request.url, 'http://site');
     if (url.pathname.endsWith('/categories')) {
@@ -29,10 +32,17 @@ export function academySite(sizes: readonly number[], categories: readonly { id:
     }
     const page = Number(url.searchParams.get('page') ?? '1');
     if (page > 1 && page > sizes.length) {
-      json(400, { code: 'rest_post_invalid_page_number', data: { status: 400 } }, 'Bad Request')(request, response);
+      json(
+        400,
+        { code: 'rest_post_invalid_page_number', data: { status: 400 } },
+        'Bad Request',
+      )(request, response);
       return;
     }
     const before = sizes.slice(0, page - 1).reduce((sum, size) => sum + size, 0);
-    json(200, Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => academyPost(before + i + 1)))(request, response);
+    json(
+      200,
+      Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => academyPost(before + i + 1)),
+    )(request, response);
   };
 }

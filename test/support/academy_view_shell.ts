@@ -48,7 +48,12 @@ export interface AcademyShell {
  */
 export async function setUpAcademyShell(
   route: string,
-  options: { online?: boolean; stored?: Record<string, unknown>; pages?: readonly (readonly AcademyArticle[])[]; categories?: readonly AcademyArticleCategory[] } = {},
+  options: {
+    online?: boolean;
+    stored?: Record<string, unknown>;
+    pages?: readonly (readonly AcademyArticle[])[];
+    categories?: readonly AcademyArticleCategory[];
+  } = {},
 ): Promise<AcademyShell> {
   resetKit();
   const store = new MemoryKeyValueStore(options.stored ?? {});
@@ -70,7 +75,9 @@ export async function setUpAcademyShell(
     },
   };
   Registry.putPermanent(AcademyArticlesProvider, online as unknown as AcademyArticlesProvider);
-  Registry.putPermanent(AcademyCategoriesProvider, { fetchCategories: async () => [...(options.categories ?? [])] } as unknown as AcademyCategoriesProvider);
+  Registry.putPermanent(AcademyCategoriesProvider, {
+    fetchCategories: async () => [...(options.categories ?? [])],
+  } as unknown as AcademyCategoriesProvider);
   Registry.putPermanent(OfflineAcademyArticlesProvider, new OfflineAcademyArticlesProvider(store));
   Registry.putPermanent(OfflineAcademyCategoriesProvider, new OfflineAcademyCategoriesProvider(store));
   Registry.putPermanent(ReadAcademyArticlesProvider, new ReadAcademyArticlesProvider(store));

@@ -15,7 +15,9 @@ export function bioRequestJson(overrides: Record<string, unknown> = {}): Record<
     created_by_name: 'Maria Popescu',
     created_at: '2024-03-05T10:15:30.000000Z',
     resolved_at: null,
-    files: [{ name: 'Certificate', file_name: 'Certificate.pdf', original_url: 'https://files.test/cert.pdf' }],
+    files: [
+      { name: 'Certificate', file_name: 'Certificate.pdf', original_url: 'https://files.test/cert.pdf' },
+    ],
   };
   for (const [key, value] of Object.entries(overrides)) {
     if (value === undefined) delete json[key];
@@ -30,8 +32,18 @@ export function bioRequest(overrides: Record<string, unknown> = {}): BioListJoin
 
 /** A signed-in manufacturer whose active company is (or is not) on the organic list; null: no company. */
 export function userWithCompany(isBio: boolean | null): User {
-  const companies = isBio === null ? [] : [new UserCompany('company-1', 'Ferma Verde SRL', 'RO123', null, isBio)];
-  return new User({ isGuest: false, name: 'Maria Popescu', firstName: 'Maria', lastName: 'Popescu', email: 'maria@test', phone: '', roles: ['manufacturer'], companies });
+  const companies =
+    isBio === null ? [] : [new UserCompany('company-1', 'Ferma Verde SRL', 'RO123', null, isBio)];
+  return new User({
+    isGuest: false,
+    name: 'Maria Popescu',
+    firstName: 'Maria',
+    lastName: 'Popescu',
+    email: 'maria@test',
+    phone: '',
+    roles: ['manufacturer'],
+    companies,
+  });
 }
 
 /** A small picked file, or one that claims `size` bytes without holding them. */

@@ -37,14 +37,18 @@ export function joinableClusterIds(sandbox: RunningSandbox, companyUuid: string)
 /** The member companies' uuids of a cluster. */
 export function memberUuids(sandbox: RunningSandbox, clusterId: string): string[] {
   return sandbox.ctx.db
-    .prepare('SELECT c.uuid FROM cluster_members m JOIN companies c ON c.id = m.company_id WHERE m.cluster_id = ? ORDER BY c.uuid')
+    .prepare(
+      'SELECT c.uuid FROM cluster_members m JOIN companies c ON c.id = m.company_id WHERE m.cluster_id = ? ORDER BY c.uuid',
+    )
     .all(Number(clusterId))
     .map((row) => String(row.uuid));
 }
 
 /** A category that some cluster the company is not in is filed under. */
 export function categoryOfJoinableCluster(sandbox: RunningSandbox, clusterId: string): string {
-  const row = sandbox.ctx.db.prepare('SELECT category_id FROM cluster_categories WHERE cluster_id = ? ORDER BY category_id').get(Number(clusterId));
+  const row = sandbox.ctx.db
+    .prepare('SELECT category_id FROM cluster_categories WHERE cluster_id = ? ORDER BY category_id')
+    .get(Number(clusterId));
   if (!row) throw new Error(`Cluster ${clusterId} has no category`);
   return String(row.category_id);
 }

@@ -14,8 +14,16 @@ export function consentAnswer(choices: Readonly<Record<number, boolean | null>> 
   return {
     text: '<h3>How we use cookies</h3><p>We <strong>never</strong> sell data.</p>',
     groups: [
-      { name: 'Strictly necessary', required: true, cookies: [{ ...cookie(1, 'Session'), is_enabled: true }] },
-      { name: 'Statistics', required: false, cookies: [cookie(5, 'Visit statistics'), cookie(6, 'Campaign source')] },
+      {
+        name: 'Strictly necessary',
+        required: true,
+        cookies: [{ ...cookie(1, 'Session'), is_enabled: true }],
+      },
+      {
+        name: 'Statistics',
+        required: false,
+        cookies: [cookie(5, 'Visit statistics'), cookie(6, 'Campaign source')],
+      },
     ],
   };
 }

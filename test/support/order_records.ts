@@ -68,5 +68,10 @@ export function bid(over: Json = {}): OrderTransportAuctionBid {
 }
 
 export function comment(content: string, createdBy = 'Ana Marinescu'): OrderComment {
-  return OrderComment.fromCloudResponse({ created_by: createdBy, content, created_at: '2024-03-05T15:00:00Z', is_kiv: 0 });
+  return OrderComment.fromCloudResponse({
+    created_by: createdBy,
+    content,
+    created_at: '2024-03-05T15:00:00Z',
+    is_kiv: 0,
+  });
 }

@@ -8,7 +8,11 @@ import { MemoryApiSession } from './memory_api_session';
 export const ORDERS_USER = 'maria.popescu@demo.talvora.test';
 
 /** Registers the configuration and a signed-in session for `email`'s company, as start-up would. */
-export function registerApiFor(sandbox: RunningSandbox, email: string, companyUuid: string): MemoryApiSession {
+export function registerApiFor(
+  sandbox: RunningSandbox,
+  email: string,
+  companyUuid: string,
+): MemoryApiSession {
   const session = new MemoryApiSession(sandbox.issueAccessToken(email), companyUuid);
   Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${sandbox.env.CLOUD_API_BASE_URL}`));
   Registry.putPermanent(ApiSession, session);
@@ -23,7 +27,9 @@ function ids(rows: readonly Record<string, unknown>[]): string[] {
 export function orderIdsInStatus(sandbox: RunningSandbox, companyUuid: string, statusId: number): string[] {
   return ids(
     sandbox.ctx.db
-      .prepare('SELECT o.id FROM orders o JOIN companies c ON c.id = o.company_id WHERE c.uuid = ? AND o.status_id = ? ORDER BY o.id')
+      .prepare(
+        'SELECT o.id FROM orders o JOIN companies c ON c.id = o.company_id WHERE c.uuid = ? AND o.status_id = ? ORDER BY o.id',
+      )
       .all(companyUuid, statusId),
   );
 }
@@ -41,7 +47,12 @@ export function orderIdsWithoutAuction(sandbox: RunningSandbox, companyUuid: str
 }
 
 /** Ids of the company's orders whose auction has the status and at least one undecided bid (or, with `undecided` false, any bid). */
-export function orderIdsWithAuction(sandbox: RunningSandbox, companyUuid: string, auctionStatus: number, undecided = true): string[] {
+export function orderIdsWithAuction(
+  sandbox: RunningSandbox,
+  companyUuid: string,
+  auctionStatus: number,
+  undecided = true,
+): string[] {
   return ids(
     sandbox.ctx.db
       .prepare(

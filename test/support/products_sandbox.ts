@@ -37,7 +37,9 @@ export async function startProductsSandbox(email = MARIA) {
     /** A catalogue product the company does not offer yet. */
     freeCatalogueId(): string {
       const row = sandbox.ctx.db
-        .prepare('SELECT id FROM catalogue_products WHERE id NOT IN (SELECT catalogue_product_id FROM company_products WHERE company_id = ?) LIMIT 1')
+        .prepare(
+          'SELECT id FROM catalogue_products WHERE id NOT IN (SELECT catalogue_product_id FROM company_products WHERE company_id = ?) LIMIT 1',
+        )
         .get(first.id);
       return String(row?.id);
     },
@@ -51,10 +53,16 @@ export async function startProductsSandbox(email = MARIA) {
     /** The stored amounts of a product, in units (not cents). */
     amountsOf(productId: string): { price: number; minPrice: number; minimumStock: number } | undefined {
       const row = sandbox.ctx.db
-        .prepare('SELECT price_cents, min_price_cents, minimum_stock_milli FROM company_products WHERE id = ?')
+        .prepare(
+          'SELECT price_cents, min_price_cents, minimum_stock_milli FROM company_products WHERE id = ?',
+        )
         .get(Number(productId));
       if (!row) return undefined;
-      return { price: Number(row.price_cents) / 100, minPrice: Number(row.min_price_cents) / 100, minimumStock: Number(row.minimum_stock_milli) / 1000 };
+      return {
+        price: Number(row.price_cents) / 100,
+        minPrice: Number(row.min_price_cents) / 100,
+        minimumStock: Number(row.minimum_stock_milli) / 1000,
+      };
     },
     async close(): Promise<void> {
       await proxy.close();

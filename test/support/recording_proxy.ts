@@ -33,7 +33,13 @@ export async function startRecordingProxy(target: string) {
         return;
       }
       const upstream = forward(
-        { host: targetUrl.hostname, port: targetUrl.port, method: req.method, path: req.url, headers: { ...req.headers, host: targetUrl.host } },
+        {
+          host: targetUrl.hostname,
+          port: targetUrl.port,
+          method: req.method,
+          path: req.url,
+          headers: { ...req.headers, host: targetUrl.host },
+        },
         (answer) => {
           requests.push({ ...entry, status: answer.statusCode });
           res.writeHead(answer.statusCode ?? 502, answer.statusMessage, answer.headers);

@@ -40,18 +40,25 @@ export async function wayInFixture(options: {
   readonly secureEntries?: Readonly<Record<string, string>>;
 }) {
   const platform = memoryPlatform(options.envText);
-  for (const [key, value] of Object.entries(options.secureEntries ?? {})) platform.secureStore.entries.set(key, value);
-  if (options.languageChosen ?? true) platform.keyValueStore.backend.entries.set(SELECTED_LANGUAGE_KEY, JSON.stringify(STORED_ENGLISH));
+  for (const [key, value] of Object.entries(options.secureEntries ?? {}))
+    platform.secureStore.entries.set(key, value);
+  if (options.languageChosen ?? true)
+    platform.keyValueStore.backend.entries.set(SELECTED_LANGUAGE_KEY, JSON.stringify(STORED_ENGLISH));
   await platform.keyValueStore.init();
   const config = Registry.putPermanent(EnvConfig, EnvConfig.parse(options.envText));
   Registry.putPermanent(AppPlatform, new AppPlatform(platform));
-  const connectivity = await Registry.putAsync(ConnectivityService, () => new ConnectivityService(platform.connectivity).init());
+  const connectivity = await Registry.putAsync(ConnectivityService, () =>
+    new ConnectivityService(platform.connectivity).init(),
+  );
   const auth = Registry.putPermanent(
     AuthService,
     new AuthService({ secureStore: platform.secureStore, oauth: platform.oauth, connectivity, config }),
   );
   Registry.putPermanent(ApiSession, auth);
-  const translations = Registry.putPermanent(TranslationService, new TranslationService(platform.keyValueStore, connectivity));
+  const translations = Registry.putPermanent(
+    TranslationService,
+    new TranslationService(platform.keyValueStore, connectivity),
+  );
   const driver = new FakeNavDriver(options.routes);
   driver.start(options.initialRoute);
   Nav.attach(driver);

@@ -18,12 +18,78 @@ export const academyCategories: readonly AcademyCategorySeed[] = [
 ];
 
 const topics: Readonly<Record<number, readonly string[]>> = {
-  4: ['Converting a dairy farm to organic in three seasons', 'Crop rotation plans for small Transylvanian farms', 'Composting manure the right way', 'What the organic control body checks on its visit', 'Green manure: clover, vetch and phacelia compared', 'Keeping soil alive on hillside orchards', 'Organic seed: where to source it in Romania', 'Weed control without herbicides', 'Animal welfare rules for organic sheep', 'Record keeping for your organic certificate'],
-  6: ['HACCP for farm cheese makers, step by step', 'Labelling rules for honey sold in the EU', 'Cold chain basics for fresh dairy', 'Allergen declarations that inspectors accept', 'Traceability: lot numbers from field to shelf', 'Cleaning plans for small processing rooms', 'Water testing for on-farm processing', 'Shelf life studies without a laboratory budget', 'What to do when a buyer reports a complaint', 'Safe smoking of meat and cheese'],
-  9: ['Pricing regional products for restaurants', 'Photographing your products with a phone', 'Writing product descriptions buyers trust', 'Telling your farm&#8217;s story without clichés', 'Selling to shops in Cluj, Brașov and Timișoara', 'Seasonal offers that keep buyers coming back', 'How to answer a bad review', 'Gift boxes for the winter holidays', 'Working with chefs: samples, visits and menus', 'Reading your sales figures on the dashboard'],
-  12: ['Sharing a refrigerated truck within a cluster', 'Packing cheese wheels for long journeys', 'How transport auctions choose a carrier', 'Pallets, crates and returnable packaging', 'Delivery windows shops actually want', 'Cross-border deliveries to Germany: documents', 'Planning a weekly milk-run', 'Insurance for goods in transit', 'Cutting empty kilometres with return loads', 'Cold boxes and ice packs for parcel delivery'],
-  15: ['Rural development grants explained', 'Young farmer support: who qualifies', 'Co-financing a processing room', 'Writing a grant budget evaluators like', 'Producer groups and what they can fund', 'Energy grants: solar panels on the barn', 'Keeping grant paperwork in order', 'Micro-loans for seasonal working capital', 'Funding for short supply chains', 'What to expect from an on-site grant check'],
-  17: ['Preparing hives for the acacia flow', 'Varroa treatment calendar for organic apiaries', 'Extracting and filtering honey cleanly', 'Moving hives to the rapeseed fields', 'Crystallised honey: how to explain it to buyers', 'Propolis, pollen and royal jelly as side products', 'Wintering colonies in the Carpathians', 'Labelling monofloral honey correctly', 'Swarm prevention in spring', 'Selling honey in bulk versus jars'],
+  4: [
+    'Converting a dairy farm to organic in three seasons',
+    'Crop rotation plans for small Transylvanian farms',
+    'Composting manure the right way',
+    'What the organic control body checks on its visit',
+    'Green manure: clover, vetch and phacelia compared',
+    'Keeping soil alive on hillside orchards',
+    'Organic seed: where to source it in Romania',
+    'Weed control without herbicides',
+    'Animal welfare rules for organic sheep',
+    'Record keeping for your organic certificate',
+  ],
+  6: [
+    'HACCP for farm cheese makers, step by step',
+    'Labelling rules for honey sold in the EU',
+    'Cold chain basics for fresh dairy',
+    'Allergen declarations that inspectors accept',
+    'Traceability: lot numbers from field to shelf',
+    'Cleaning plans for small processing rooms',
+    'Water testing for on-farm processing',
+    'Shelf life studies without a laboratory budget',
+    'What to do when a buyer reports a complaint',
+    'Safe smoking of meat and cheese',
+  ],
+  9: [
+    'Pricing regional products for restaurants',
+    'Photographing your products with a phone',
+    'Writing product descriptions buyers trust',
+    'Telling your farm&#8217;s story without clichés',
+    'Selling to shops in Cluj, Brașov and Timișoara',
+    'Seasonal offers that keep buyers coming back',
+    'How to answer a bad review',
+    'Gift boxes for the winter holidays',
+    'Working with chefs: samples, visits and menus',
+    'Reading your sales figures on the dashboard',
+  ],
+  12: [
+    'Sharing a refrigerated truck within a cluster',
+    'Packing cheese wheels for long journeys',
+    'How transport auctions choose a carrier',
+    'Pallets, crates and returnable packaging',
+    'Delivery windows shops actually want',
+    'Cross-border deliveries to Germany: documents',
+    'Planning a weekly milk-run',
+    'Insurance for goods in transit',
+    'Cutting empty kilometres with return loads',
+    'Cold boxes and ice packs for parcel delivery',
+  ],
+  15: [
+    'Rural development grants explained',
+    'Young farmer support: who qualifies',
+    'Co-financing a processing room',
+    'Writing a grant budget evaluators like',
+    'Producer groups and what they can fund',
+    'Energy grants: solar panels on the barn',
+    'Keeping grant paperwork in order',
+    'Micro-loans for seasonal working capital',
+    'Funding for short supply chains',
+    'What to expect from an on-site grant check',
+  ],
+  17: [
+    'Preparing hives for the acacia flow',
+    'Varroa treatment calendar for organic apiaries',
+    'Extracting and filtering honey cleanly',
+    'Moving hives to the rapeseed fields',
+    'Crystallised honey: how to explain it to buyers',
+    'Propolis, pollen and royal jelly as side products',
+    'Wintering colonies in the Carpathians',
+    'Labelling monofloral honey correctly',
+    'Swarm prevention in spring',
+    'Selling honey in bulk versus jars',
+  ],
 };
 
 const paragraphs = [
@@ -35,7 +101,13 @@ const paragraphs = [
   'Finally, review the plan after every season. What worked stays; what did not is changed before the next one begins.',
 ];
 
-const tips = ['Write it down the same day.', 'Ask your buyers what they need before you invest.', 'Share transport and tools within the cluster.', 'Check the rules every year; they change.', 'Keep samples of every lot for a month.'];
+const tips = [
+  'Write it down the same day.',
+  'Ask your buyers what they need before you invest.',
+  'Share transport and tools within the cluster.',
+  'Check the rules every year; they change.',
+  'Keep samples of every lot for a month.',
+];
 
 function slugOf(title: string): string {
   return title
@@ -48,8 +120,12 @@ function slugOf(title: string): string {
 }
 
 /** Content and excerpt HTML; images point at this site's media path, made absolute when answered. */
-function articleHtml(title: string, postId: number, random: () => number): { content: string; excerpt: string } {
-  const pick = <T,>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
+function articleHtml(
+  title: string,
+  postId: number,
+  random: () => number,
+): { content: string; excerpt: string } {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)] as T;
   const first = pick(paragraphs);
   const content = [
     `<p>${first}</p>`,
@@ -89,7 +165,9 @@ export function seedAcademy(db: DatabaseSync, random: () => number): void {
   const insertPost = db.prepare(
     'INSERT INTO academy_posts (id, category_id, title, slug, content, excerpt, date, date_gmt, modified, featured_media) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
-  const entries = Object.entries(topics).flatMap(([categoryId, titles]) => titles.map((title) => ({ categoryId: Number(categoryId), title })));
+  const entries = Object.entries(topics).flatMap(([categoryId, titles]) =>
+    titles.map((title) => ({ categoryId: Number(categoryId), title })),
+  );
   let instant = Date.UTC(2022, 10, 7, 8, 0, 0);
   entries
     .map((entry) => ({ ...entry, order: random() }))
@@ -103,6 +181,17 @@ export function seedAcademy(db: DatabaseSync, random: () => number): void {
       const modified = new Date(instant + Math.floor(random() * 20) * 86_400_000).toISOString().slice(0, 19);
       const { content, excerpt } = articleHtml(entry.title, id, random);
       const featured = index % 9 === 4 ? 0 : 5000 + id;
-      insertPost.run(id, entry.categoryId, entry.title, slugOf(entry.title), content, excerpt, local, gmt, modified, featured);
+      insertPost.run(
+        id,
+        entry.categoryId,
+        entry.title,
+        slugOf(entry.title),
+        content,
+        excerpt,
+        local,
+        gmt,
+        modified,
+        featured,
+      );
     });
 }

@@ -13,7 +13,10 @@ interface Post {
 
 describe('academy content site', () => {
   let sandbox: RunningSandbox;
-  const get = (path: string) => fetch(`${sandbox.origin}/academy/wp-json/wp/v2/${path}`, { headers: { Accept: 'application/json', 'User-Lang': 'ro' } });
+  const get = (path: string) =>
+    fetch(`${sandbox.origin}/academy/wp-json/wp/v2/${path}`, {
+      headers: { Accept: 'application/json', 'User-Lang': 'ro' },
+    });
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
@@ -22,7 +25,7 @@ describe('academy content site', () => {
     await sandbox.close();
   });
 
-  it('answers the app\'s posts query with embedded media and terms and paging headers', async () => {
+  it("answers the app's posts query with embedded media and terms and paging headers", async () => {
     const answer = await get('posts?_embed=&posts_per_page=15&orderby=date&order=desc&page=1');
     expect(answer.status).toBe(200);
     const total = Number(answer.headers.get('x-wp-total'));
@@ -40,7 +43,11 @@ describe('academy content site', () => {
     const withMedia = posts.find((post) => post._embedded?.['wp:featuredmedia']);
     const image = await fetch(withMedia?._embedded?.['wp:featuredmedia']?.[0]?.source_url ?? '');
     expect(image.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await image.arrayBuffer()).subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(
+      Buffer.from(await image.arrayBuffer())
+        .subarray(1, 4)
+        .toString('latin1'),
+    ).toBe('PNG');
   });
 
   it('serves article bodies whose images live on the site itself', async () => {
@@ -56,7 +63,11 @@ describe('academy content site', () => {
   });
 
   it('filters by category, orders ascending, and ends with 400 past the last page', async () => {
-    const categories = (await (await get('categories?hide_empty=true')).json()) as { id: number; name: string; count: number }[];
+    const categories = (await (await get('categories?hide_empty=true')).json()) as {
+      id: number;
+      name: string;
+      count: number;
+    }[];
     const category = categories.find((entry) => entry.count > 0);
     expect(category).toBeDefined();
     expect(categories.every((entry) => entry.count > 0)).toBe(true);
@@ -64,7 +75,9 @@ describe('academy content site', () => {
     const lastPage = Math.ceil((category?.count ?? 0) / pageSize);
     const seen: number[] = [];
     for (let page = 1; page <= lastPage; page += 1) {
-      const answer = await get(`posts?_embed=&categories=${category?.id}&per_page=${pageSize}&order=asc&orderby=date&page=${page}`);
+      const answer = await get(
+        `posts?_embed=&categories=${category?.id}&per_page=${pageSize}&order=asc&orderby=date&page=${page}`,
+      );
       expect(answer.status).toBe(200);
       const posts = (await answer.json()) as Post[];
       expect(posts.every((post) => post.categories.includes(category?.id ?? -1))).toBe(true);
@@ -73,7 +86,11 @@ describe('academy content site', () => {
     expect(new Set(seen).size).toBe(category?.count);
     const past = await get(`posts?categories=${category?.id}&per_page=${pageSize}&page=${lastPage + 1}`);
     expect(past.status).toBe(400);
-    expect(await past.json()).toEqual({ code: 'rest_post_invalid_page_number', message: expect.any(String), data: { status: 400 } });
+    expect(await past.json()).toEqual({
+      code: 'rest_post_invalid_page_number',
+      message: expect.any(String),
+      data: { status: 400 },
+    });
   });
 
   it('lists every category, empty ones too unless hide_empty', async () => {
@@ -84,14 +101,19 @@ describe('academy content site', () => {
     expect((await get('categories?page=2')).status).toBe(400);
   });
 
-  it.each(['posts?page=abc', 'posts?per_page=0', 'posts?per_page=101', 'posts?order=sideways', 'posts?orderby=price', 'posts?categories=4,x', 'posts?page=1&page=2'])(
-    'answers %s with the site\'s invalid-parameter error',
-    async (path) => {
-      const answer = await get(path);
-      expect(answer.status).toBe(400);
-      expect(((await answer.json()) as { code: string }).code).toBe('rest_invalid_param');
-    },
-  );
+  it.each([
+    'posts?page=abc',
+    'posts?per_page=0',
+    'posts?per_page=101',
+    'posts?order=sideways',
+    'posts?orderby=price',
+    'posts?categories=4,x',
+    'posts?page=1&page=2',
+  ])("answers %s with the site's invalid-parameter error", async (path) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(400);
+    expect(((await answer.json()) as { code: string }).code).toBe('rest_invalid_param');
+  });
 
   it('answers an empty first page for a category without posts', async () => {
     const answer = await get('posts?categories=1');

@@ -8,7 +8,12 @@ import { landscapePng } from './png_image.ts';
 type Query = Record<string, unknown>;
 
 /** An error in the content API's own shape: `{ code, message, data: { status } }`. */
-function wpError(reply: FastifyReply, code: string, message: string, params?: Record<string, string>): FastifyReply {
+function wpError(
+  reply: FastifyReply,
+  code: string,
+  message: string,
+  params?: Record<string, string>,
+): FastifyReply {
   reply.raw.statusMessage = 'Bad Request';
   return reply.code(400).send({ code, message, data: { status: 400, ...(params ? { params } : {}) } });
 }
@@ -34,14 +39,16 @@ function integerParam(query: Query, key: string, fallback: number, min: number, 
   if (raw === undefined || raw === '') return fallback;
   if (!/^\d{1,9}$/.test(raw)) throw new InvalidParam(key, `${key} is not of type integer.`);
   const value = Number(raw);
-  if (value < min || value > max) throw new InvalidParam(key, `${key} must be between ${min} (inclusive) and ${max} (inclusive)`);
+  if (value < min || value > max)
+    throw new InvalidParam(key, `${key} must be between ${min} (inclusive) and ${max} (inclusive)`);
   return value;
 }
 
 function oneOf<T extends string>(query: Query, key: string, allowed: readonly T[], fallback: T): T {
   const raw = single(query, key);
   if (raw === undefined || raw === '') return fallback;
-  if (!(allowed as readonly string[]).includes(raw)) throw new InvalidParam(key, `${key} is not one of ${allowed.join(', ')}.`);
+  if (!(allowed as readonly string[]).includes(raw))
+    throw new InvalidParam(key, `${key} is not one of ${allowed.join(', ')}.`);
   return raw as T;
 }
 
@@ -49,15 +56,26 @@ function idList(query: Query, key: string): number[] {
   const raw = single(query, key);
   if (raw === undefined || raw === '') return [];
   const parts = raw.split(',').map((part) => part.trim());
-  if (parts.length > 50 || parts.some((part) => !/^\d{1,9}$/.test(part))) throw new InvalidParam(key, `${key}[0] is not of type integer.`);
+  if (parts.length > 50 || parts.some((part) => !/^\d{1,9}$/.test(part)))
+    throw new InvalidParam(key, `${key}[0] is not of type integer.`);
   return parts.map(Number);
 }
 
-const orderColumns = { date: 'p.date_gmt', id: 'p.id', title: 'p.title', modified: 'p.modified', slug: 'p.slug' } as const;
+const orderColumns = {
+  date: 'p.date_gmt',
+  id: 'p.id',
+  title: 'p.title',
+  modified: 'p.modified',
+  slug: 'p.slug',
+} as const;
 
 /** The content site under "/academy": its JSON API (posts, categories), media and article pages. */
 export function academyRoutes(ctx: SandboxApiContext) {
-  const absolute = (content: string): string => content.replace(/(src|href)="\/(academy|help|marketplace)\//g, (_match, attribute: string, prefix: string) => `${attribute}="${ctx.publicUrl(`/${prefix}/`)}`);
+  const absolute = (content: string): string =>
+    content.replace(
+      /(src|href)="\/(academy|help|marketplace)\//g,
+      (_match, attribute: string, prefix: string) => `${attribute}="${ctx.publicUrl(`/${prefix}/`)}`,
+    );
 
   const categoryRow = (row: SqlRow, count: number) => ({
     id: num(row, 'id'),
@@ -143,7 +161,11 @@ export function academyRoutes(ctx: SandboxApiContext) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get('/wp-json/wp/v2/posts', async (request, reply) => {
       const query = (request.query ?? {}) as Query;
-      let page: number, perPage: number, order: 'asc' | 'desc', orderBy: keyof typeof orderColumns, categories: number[];
+      let page: number,
+        perPage: number,
+        order: 'asc' | 'desc',
+        orderBy: keyof typeof orderColumns,
+        categories: number[];
       try {
         page = integerParam(query, 'page', 1, 1, 100_000);
         perPage = integerParam(query, 'per_page', 10, 1, 100);
@@ -151,14 +173,25 @@ export function academyRoutes(ctx: SandboxApiContext) {
         orderBy = oneOf(query, 'orderby', ['date', 'id', 'title', 'modified', 'slug'] as const, 'date');
         categories = idList(query, 'categories');
       } catch (error) {
-        if (error instanceof InvalidParam) return wpError(reply, 'rest_invalid_param', `Invalid parameter(s): ${error.param}`, { [error.param]: error.reason });
+        if (error instanceof InvalidParam)
+          return wpError(reply, 'rest_invalid_param', `Invalid parameter(s): ${error.param}`, {
+            [error.param]: error.reason,
+          });
         throw error;
       }
-      const where = categories.length > 0 ? `WHERE p.category_id IN (${categories.map(() => '?').join(',')})` : '';
-      const total = num(ctx.db.prepare(`SELECT COUNT(*) AS n FROM academy_posts p ${where}`).get(...categories) as SqlRow, 'n');
+      const where =
+        categories.length > 0 ? `WHERE p.category_id IN (${categories.map(() => '?').join(',')})` : '';
+      const total = num(
+        ctx.db.prepare(`SELECT COUNT(*) AS n FROM academy_posts p ${where}`).get(...categories) as SqlRow,
+        'n',
+      );
       const totalPages = Math.ceil(total / perPage);
       if (page > 1 && page > totalPages) {
-        return wpError(reply, 'rest_post_invalid_page_number', 'The page number requested is larger than the number of pages available.');
+        return wpError(
+          reply,
+          'rest_post_invalid_page_number',
+          'The page number requested is larger than the number of pages available.',
+        );
       }
       const rows = ctx.db
         .prepare(
@@ -180,41 +213,79 @@ export function academyRoutes(ctx: SandboxApiContext) {
         const rawHide = oneOf(query, 'hide_empty', ['true', 'false', '1', '0'] as const, 'false');
         hideEmpty = rawHide === 'true' || rawHide === '1';
       } catch (error) {
-        if (error instanceof InvalidParam) return wpError(reply, 'rest_invalid_param', `Invalid parameter(s): ${error.param}`, { [error.param]: error.reason });
+        if (error instanceof InvalidParam)
+          return wpError(reply, 'rest_invalid_param', `Invalid parameter(s): ${error.param}`, {
+            [error.param]: error.reason,
+          });
         throw error;
       }
       const all = ctx.db
-        .prepare('SELECT c.*, (SELECT COUNT(*) FROM academy_posts p WHERE p.category_id = c.id) AS post_count FROM academy_categories c ORDER BY c.name')
+        .prepare(
+          'SELECT c.*, (SELECT COUNT(*) FROM academy_posts p WHERE p.category_id = c.id) AS post_count FROM academy_categories c ORDER BY c.name',
+        )
         .all()
         .map((row) => row as SqlRow)
         .filter((row) => !hideEmpty || num(row, 'post_count') > 0);
       const totalPages = Math.ceil(all.length / perPage);
       if (page > 1 && page > totalPages) {
-        return wpError(reply, 'rest_term_invalid_page_number', 'The page number requested is larger than the number of pages available.');
+        return wpError(
+          reply,
+          'rest_term_invalid_page_number',
+          'The page number requested is larger than the number of pages available.',
+        );
       }
       reply.header('X-WP-Total', String(all.length)).header('X-WP-TotalPages', String(totalPages));
-      return all.slice((page - 1) * perPage, page * perPage).map((row) => categoryRow(row, num(row, 'post_count')));
+      return all
+        .slice((page - 1) * perPage, page * perPage)
+        .map((row) => categoryRow(row, num(row, 'post_count')));
     });
 
     app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
       const match = /^(cover|inline)-(\d{1,9})\.png$/.exec(request.params.name);
       if (!match) throw new HttpError(404, 'Media not found');
       const id = Number(match[2]);
-      if (ctx.db.prepare('SELECT 1 FROM academy_posts WHERE id = ?').get(id) === undefined) throw new HttpError(404, 'Media not found');
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture(id * 2 + (match[1] === 'inline' ? 1 : 0)));
+      if (ctx.db.prepare('SELECT 1 FROM academy_posts WHERE id = ?').get(id) === undefined)
+        throw new HttpError(404, 'Media not found');
+      return reply
+        .type('image/png')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(picture(id * 2 + (match[1] === 'inline' ? 1 : 0)));
     });
 
     app.get('/', async (_request, reply) => {
-      const rows = ctx.db.prepare('SELECT title, slug FROM academy_posts ORDER BY date_gmt DESC LIMIT 20').all() as SqlRow[];
-      const items = rows.map((row) => html`<li><a href="/academy/${text(row, 'slug')}/">${new Html(text(row, 'title'))}</a></li>`);
-      return sendPage(reply, 200, 'OK', renderPage({ title: 'Academy', body: html`<section class="card"><h1>Talvora Academy</h1><ul>${items}</ul></section>` }));
+      const rows = ctx.db
+        .prepare('SELECT title, slug FROM academy_posts ORDER BY date_gmt DESC LIMIT 20')
+        .all() as SqlRow[];
+      const items = rows.map(
+        (row) => html`<li><a href="/academy/${text(row, 'slug')}/">${new Html(text(row, 'title'))}</a></li>`,
+      );
+      return sendPage(
+        reply,
+        200,
+        'OK',
+        renderPage({
+          title: 'Academy',
+          body: html`<section class="card">
+            <h1>Talvora Academy</h1>
+            <ul>
+              ${items}
+            </ul>
+          </section>`,
+        }),
+      );
     });
 
     app.get<{ Params: { slug: string } }>('/:slug/', async (request, reply) => {
-      const row = ctx.db.prepare('SELECT title, content, date FROM academy_posts WHERE slug = ?').get(request.params.slug) as SqlRow | undefined;
+      const row = ctx.db
+        .prepare('SELECT title, content, date FROM academy_posts WHERE slug = ?')
+        .get(request.params.slug) as SqlRow | undefined;
       if (!row) throw new HttpError(404, 'Article not found');
       // Titles and bodies are the site's own seeded HTML, not user input.
-      const body = html`<article class="card"><h1>${new Html(text(row, 'title'))}</h1><p class="muted">${text(row, 'date').slice(0, 10)}</p>${new Html(text(row, 'content'))}</article>`;
+      const body = html`<article class="card">
+        <h1>${new Html(text(row, 'title'))}</h1>
+        <p class="muted">${text(row, 'date').slice(0, 10)}</p>
+        ${new Html(text(row, 'content'))}
+      </article>`;
       return sendPage(reply, 200, 'OK', renderPage({ title: 'Academy', body }));
     });
   };

@@ -22,9 +22,18 @@ function hexColor(hex: string): Rgb {
  */
 export function landscapePng(seed: number, width = 480, height = 270): Buffer {
   const skies = ['#cfe8f7', '#fde7c8', '#e4f1d9', '#f3d9e6', '#dbe4f5'];
-  const hills = [['#6aa84f', '#38761d'], ['#b6a06a', '#7f6a3b'], ['#8fbf6f', '#4f7f3f'], ['#c9a227', '#8a6d12'], ['#7fb3a3', '#3f7363']];
+  const hills = [
+    ['#6aa84f', '#38761d'],
+    ['#b6a06a', '#7f6a3b'],
+    ['#8fbf6f', '#4f7f3f'],
+    ['#c9a227', '#8a6d12'],
+    ['#7fb3a3', '#3f7363'],
+  ];
   const sky = hexColor(skies[seed % skies.length] ?? '#cfe8f7');
-  const [far, near] = (hills[(seed >> 2) % hills.length] ?? ['#6aa84f', '#38761d']).map(hexColor) as [Rgb, Rgb];
+  const [far, near] = (hills[(seed >> 2) % hills.length] ?? ['#6aa84f', '#38761d']).map(hexColor) as [
+    Rgb,
+    Rgb,
+  ];
   const sun: Rgb = [255, 204, 64];
   const sunX = width * (0.2 + ((seed * 37) % 60) / 100);
   const sunY = height * 0.28;

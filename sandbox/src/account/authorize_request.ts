@@ -19,7 +19,13 @@ export interface AuthorizeParams {
 export type AuthorizeCheck =
   | { readonly kind: 'ok'; readonly params: AuthorizeParams }
   | { readonly kind: 'page'; readonly message: string }
-  | { readonly kind: 'redirect'; readonly redirectUri: string; readonly state: string | null; readonly error: string; readonly description: string };
+  | {
+      readonly kind: 'redirect';
+      readonly redirectUri: string;
+      readonly state: string | null;
+      readonly error: string;
+      readonly description: string;
+    };
 
 function single(source: Record<string, unknown>, key: string): string | undefined {
   const value = source[key];
@@ -45,17 +51,35 @@ export function checkAuthorizeRequest(
   client: { readonly clientId: string; readonly redirectUris: readonly string[] },
 ): AuthorizeCheck {
   const raw = readAuthorizeParams(source);
-  if (raw.clientId === undefined || raw.clientId === '') return { kind: 'page', message: 'The request names no client ("client_id" is missing).' };
-  if (raw.clientId !== client.clientId) return { kind: 'page', message: 'The application asking you to sign in is not known to the marketplace.' };
+  if (raw.clientId === undefined || raw.clientId === '')
+    return { kind: 'page', message: 'The request names no client ("client_id" is missing).' };
+  if (raw.clientId !== client.clientId)
+    return {
+      kind: 'page',
+      message: 'The application asking you to sign in is not known to the marketplace.',
+    };
   if (raw.redirectUri === undefined || !client.redirectUris.includes(raw.redirectUri)) {
-    return { kind: 'page', message: 'The address the application wants to return to is not registered for it.' };
+    return {
+      kind: 'page',
+      message: 'The address the application wants to return to is not registered for it.',
+    };
   }
   const state = raw.state ?? null;
-  const back = (error: string, description: string): AuthorizeCheck => ({ kind: 'redirect', redirectUri: raw.redirectUri ?? '', state, error, description });
-  if (raw.responseType !== 'code') return back('unsupported_response_type', 'Only response_type=code is supported');
-  if (raw.codeChallenge === undefined || raw.codeChallenge === '') return back('invalid_request', 'code_challenge is required (PKCE)');
-  if (raw.codeChallengeMethod !== 'S256') return back('invalid_request', 'code_challenge_method must be S256');
-  if (!pkceValuePattern.test(raw.codeChallenge)) return back('invalid_request', 'code_challenge is malformed');
+  const back = (error: string, description: string): AuthorizeCheck => ({
+    kind: 'redirect',
+    redirectUri: raw.redirectUri ?? '',
+    state,
+    error,
+    description,
+  });
+  if (raw.responseType !== 'code')
+    return back('unsupported_response_type', 'Only response_type=code is supported');
+  if (raw.codeChallenge === undefined || raw.codeChallenge === '')
+    return back('invalid_request', 'code_challenge is required (PKCE)');
+  if (raw.codeChallengeMethod !== 'S256')
+    return back('invalid_request', 'code_challenge_method must be S256');
+  if (!pkceValuePattern.test(raw.codeChallenge))
+    return back('invalid_request', 'code_challenge is malformed');
   if (state !== null && state.length > 1000) return back('invalid_request', 'state is too long');
   return {
     kind: 'ok',

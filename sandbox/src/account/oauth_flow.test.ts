@@ -19,7 +19,11 @@ interface AuthorizeOptions {
   readonly password?: string;
 }
 
-function authorizeFields(sandbox: RunningSandbox, challenge: string, options: AuthorizeOptions): Record<string, string> {
+function authorizeFields(
+  sandbox: RunningSandbox,
+  challenge: string,
+  options: AuthorizeOptions,
+): Record<string, string> {
   return {
     response_type: 'code',
     client_id: options.clientId ?? sandbox.env.CLOUD_CLIENT_ID ?? '',
@@ -33,9 +37,21 @@ function authorizeFields(sandbox: RunningSandbox, challenge: string, options: Au
 }
 
 /** Posts the login form and answers the raw redirect. */
-async function postLogin(sandbox: RunningSandbox, challenge: string, options: AuthorizeOptions = {}): Promise<Response> {
-  const form = new URLSearchParams({ ...authorizeFields(sandbox, challenge, options), email: options.email ?? maria, password: options.password ?? 'demo' });
-  return fetch(`${sandbox.origin}/account/oauth/authorize`, { method: 'POST', body: form, redirect: 'manual' });
+async function postLogin(
+  sandbox: RunningSandbox,
+  challenge: string,
+  options: AuthorizeOptions = {},
+): Promise<Response> {
+  const form = new URLSearchParams({
+    ...authorizeFields(sandbox, challenge, options),
+    email: options.email ?? maria,
+    password: options.password ?? 'demo',
+  });
+  return fetch(`${sandbox.origin}/account/oauth/authorize`, {
+    method: 'POST',
+    body: form,
+    redirect: 'manual',
+  });
 }
 
 function redirectQuery(answer: Response): URLSearchParams {
@@ -57,7 +73,11 @@ async function exchange(sandbox: RunningSandbox, fields: Record<string, string>)
   });
 }
 
-async function codeFor(sandbox: RunningSandbox, challenge: string, options: AuthorizeOptions = {}): Promise<string> {
+async function codeFor(
+  sandbox: RunningSandbox,
+  challenge: string,
+  options: AuthorizeOptions = {},
+): Promise<string> {
   const answer = await postLogin(sandbox, challenge, options);
   expect(answer.status).toBe(302);
   return redirectQuery(answer).get('code') ?? '';
@@ -80,7 +100,12 @@ describe('OAuth authorization code flow with PKCE', () => {
     expect(answer.headers.get('content-type')).toContain('text/html');
     const page = await answer.text();
     expect(page).toContain('name="password"');
-    for (const email of [maria, 'ion.ionescu@demo.talvora.test', 'ana.buyer@demo.talvora.test', 'radu.nocompany@demo.talvora.test']) {
+    for (const email of [
+      maria,
+      'ion.ionescu@demo.talvora.test',
+      'ana.buyer@demo.talvora.test',
+      'radu.nocompany@demo.talvora.test',
+    ]) {
       expect(page).toContain(email);
     }
     expect(page).toContain(`value="${challenge}"`);
@@ -97,8 +122,16 @@ describe('OAuth authorization code flow with PKCE', () => {
     const answer = await exchange(sandbox, { code: query.get('code') ?? '', code_verifier: verifier });
     expect(answer.status).toBe(200);
     const body = (await answer.json()) as Record<string, unknown>;
-    expect(body).toEqual({ token_type: 'Bearer', access_token: expect.any(String), refresh_token: expect.any(String), expires_in: 3600, scope: '*' });
-    const user = await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${String(body.access_token)}`, Accept: 'application/json' } });
+    expect(body).toEqual({
+      token_type: 'Bearer',
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+      expires_in: 3600,
+      scope: '*',
+    });
+    const user = await fetch(`${sandbox.origin}/account/api/user`, {
+      headers: { Authorization: `Bearer ${String(body.access_token)}`, Accept: 'application/json' },
+    });
     expect(user.status).toBe(200);
     expect(((await user.json()) as { email: string }).email).toBe(maria);
   });
@@ -110,13 +143,25 @@ describe('OAuth authorization code flow with PKCE', () => {
     const answer = await fetch(`${sandbox.origin}/account/oauth/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ grant_type: 'authorization_code', code, redirect_uri: redirectUri, code_verifier: verifier, client_id: sandbox.env.CLOUD_CLIENT_ID, client_secret: sandbox.env.CLOUD_SECRET }),
+      body: JSON.stringify({
+        grant_type: 'authorization_code',
+        code,
+        redirect_uri: redirectUri,
+        code_verifier: verifier,
+        client_id: sandbox.env.CLOUD_CLIENT_ID,
+        client_secret: sandbox.env.CLOUD_SECRET,
+      }),
     });
     expect(answer.status).toBe(200);
   });
 
   it.each([
-    ['wrong verifier', (v: string) => ({ code_verifier: `${v.slice(0, -1)}${v.endsWith('A') ? 'B' : 'A'}` }), 400, 'invalid_grant'],
+    [
+      'wrong verifier',
+      (v: string) => ({ code_verifier: `${v.slice(0, -1)}${v.endsWith('A') ? 'B' : 'A'}` }),
+      400,
+      'invalid_grant',
+    ],
     ['missing verifier', () => ({ code_verifier: '' }), 400, 'invalid_request'],
     ['redirect mismatch', () => ({ redirect_uri: 'talvora.manufacturer://other' }), 400, 'invalid_grant'],
     ['wrong secret', () => ({ client_secret: 'not-the-secret' }), 401, 'invalid_client'],
@@ -138,7 +183,9 @@ describe('OAuth authorization code flow with PKCE', () => {
     const second = await exchange(sandbox, { code, code_verifier: verifier });
     expect(second.status).toBe(400);
     expect(((await second.json()) as { error: string }).error).toBe('invalid_grant');
-    const user = await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${accessToken}` } });
+    const user = await fetch(`${sandbox.origin}/account/api/user`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    });
     expect(user.status).toBe(401);
   });
 
@@ -152,8 +199,11 @@ describe('OAuth authorization code flow with PKCE', () => {
   it('rotates refresh tokens: a refresh token works once', async () => {
     const { verifier, challenge } = pkcePair();
     const code = await codeFor(sandbox, challenge);
-    const { refresh_token: refreshToken } = (await (await exchange(sandbox, { code, code_verifier: verifier })).json()) as { refresh_token: string };
-    const refresh = (token: string) => exchange(sandbox, { grant_type: 'refresh_token', refresh_token: token });
+    const { refresh_token: refreshToken } = (await (
+      await exchange(sandbox, { code, code_verifier: verifier })
+    ).json()) as { refresh_token: string };
+    const refresh = (token: string) =>
+      exchange(sandbox, { grant_type: 'refresh_token', refresh_token: token });
     const renewed = await refresh(refreshToken);
     expect(renewed.status).toBe(200);
     expect(((await renewed.json()) as { access_token: string }).access_token).toEqual(expect.any(String));
@@ -173,11 +223,16 @@ describe('OAuth authorization code flow with PKCE', () => {
   it.each([
     ['an unknown client', { clientId: 'other-app' }],
     ['an unregistered redirect URI', { redirectUri: 'https://evil.example/callback' }],
-    ['a redirect URI that only starts like the registered one', { redirectUri: 'talvora.manufacturer://callback/x' }],
+    [
+      'a redirect URI that only starts like the registered one',
+      { redirectUri: 'talvora.manufacturer://callback/x' },
+    ],
   ])('refuses %s on a page, never redirecting', async (_name, options) => {
     const { challenge } = pkcePair();
     const query = new URLSearchParams(authorizeFields(sandbox, challenge, options));
-    const page = await fetch(`${sandbox.origin}/account/oauth/authorize?${query.toString()}`, { redirect: 'manual' });
+    const page = await fetch(`${sandbox.origin}/account/oauth/authorize?${query.toString()}`, {
+      redirect: 'manual',
+    });
     expect(page.status).toBe(400);
     const login = await postLogin(sandbox, challenge, options);
     expect(login.status).toBe(400);
@@ -209,7 +264,9 @@ describe('OAuth lifetimes', () => {
       expect(answer.status).toBe(400);
       expect(((await answer.json()) as { error_description: string }).error_description).toContain('expired');
       const token = sandbox.issueAccessToken(maria);
-      const user = await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+      const user = await fetch(`${sandbox.origin}/account/api/user`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
       expect(user.status).toBe(401);
       expect(user.statusText).toBe('Unauthenticated');
     } finally {

@@ -11,7 +11,11 @@ import { renderAuthorizeErrorPage, renderLoginPage } from './login_page.ts';
 /** The redirect URIs registered for the app: its own scheme, the web app's callback page, and any from settings. */
 export function allowedRedirectUris(services: CoreServices): string[] {
   const { config } = services.ctx;
-  return [`${config.appId}://callback`, `${services.origin()}/oauth-callback.html`, ...(config.extraRedirectUris ?? [])];
+  return [
+    `${config.appId}://callback`,
+    `${services.origin()}/oauth-callback.html`,
+    ...(config.extraRedirectUris ?? []),
+  ];
 }
 
 function sameSecret(given: string, expected: string): boolean {
@@ -26,17 +30,32 @@ function field(body: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function oauthError(reply: FastifyReply, status: 400 | 401, error: string, description: string): FastifyReply {
+function oauthError(
+  reply: FastifyReply,
+  status: 400 | 401,
+  error: string,
+  description: string,
+): FastifyReply {
   reply.raw.statusMessage = status === 401 ? 'Invalid client' : 'Invalid request';
   if (status === 401) reply.header('WWW-Authenticate', 'Basic realm="talvora"');
-  return reply.code(status).header('Cache-Control', 'no-store').header('Pragma', 'no-cache').send({ error, error_description: description });
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .header('Pragma', 'no-cache')
+    .send({ error, error_description: description });
 }
 
 function tokenAnswer(reply: FastifyReply, tokens: IssuedTokens): FastifyReply {
   return reply
     .header('Cache-Control', 'no-store')
     .header('Pragma', 'no-cache')
-    .send({ token_type: 'Bearer', access_token: tokens.accessToken, refresh_token: tokens.refreshToken, expires_in: tokens.expiresIn, scope: '*' });
+    .send({
+      token_type: 'Bearer',
+      access_token: tokens.accessToken,
+      refresh_token: tokens.refreshToken,
+      expires_in: tokens.expiresIn,
+      scope: '*',
+    });
 }
 
 /** Client credentials from HTTP Basic or the body (never both needed). */
@@ -47,7 +66,10 @@ function clientCredentials(request: FastifyRequest): { id?: string; secret?: str
     const colon = decoded.indexOf(':');
     if (colon > 0) {
       try {
-        return { id: decodeURIComponent(decoded.slice(0, colon)), secret: decodeURIComponent(decoded.slice(colon + 1)) };
+        return {
+          id: decodeURIComponent(decoded.slice(0, colon)),
+          secret: decodeURIComponent(decoded.slice(colon + 1)),
+        };
       } catch {
         return {};
       }
@@ -71,8 +93,16 @@ export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
   const client = () => ({ clientId: ctx.config.clientId, redirectUris: allowedRedirectUris(services) });
 
   const refuse = (reply: FastifyReply, check: Exclude<AuthorizeCheck, { kind: 'ok' }>): FastifyReply => {
-    if (check.kind === 'page') return sendPage(reply, 400, 'Invalid authorization request', renderAuthorizeErrorPage(check.message));
-    return reply.redirect(withQuery(check.redirectUri, { error: check.error, error_description: check.description, state: check.state }), 302);
+    if (check.kind === 'page')
+      return sendPage(reply, 400, 'Invalid authorization request', renderAuthorizeErrorPage(check.message));
+    return reply.redirect(
+      withQuery(check.redirectUri, {
+        error: check.error,
+        error_description: check.description,
+        state: check.state,
+      }),
+      302,
+    );
   };
 
   return async (app: FastifyInstance): Promise<void> => {
@@ -89,7 +119,12 @@ export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
       const password = field(request.body, 'password') ?? '';
       const user = email === '' || email.length > 254 ? undefined : users.findByEmail(email);
       if (!user || password.length > 1024 || !verifyPassword(password, user.passwordHash)) {
-        return sendPage(reply, 401, 'Invalid credentials', renderLoginPage(check.params, { error: 'The e-mail address or the password is wrong.', email }));
+        return sendPage(
+          reply,
+          401,
+          'Invalid credentials',
+          renderLoginPage(check.params, { error: 'The e-mail address or the password is wrong.', email }),
+        );
       }
       const code = codes.issue({
         userId: user.id,
@@ -98,12 +133,18 @@ export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
         codeChallenge: check.params.codeChallenge,
         scope: check.params.scope,
       });
-      return reply.header('Cache-Control', 'no-store').redirect(withQuery(check.params.redirectUri, { code, state: check.params.state }), 302);
+      return reply
+        .header('Cache-Control', 'no-store')
+        .redirect(withQuery(check.params.redirectUri, { code, state: check.params.state }), 302);
     });
 
     app.post('/oauth/token', async (request, reply) => {
       const credentials = clientCredentials(request);
-      if (credentials.id !== ctx.config.clientId || credentials.secret === undefined || !sameSecret(credentials.secret, ctx.config.clientSecret)) {
+      if (
+        credentials.id !== ctx.config.clientId ||
+        credentials.secret === undefined ||
+        !sameSecret(credentials.secret, ctx.config.clientSecret)
+      ) {
         return oauthError(reply, 401, 'invalid_client', 'Client authentication failed');
       }
       const grantType = field(request.body, 'grant_type');
@@ -114,7 +155,8 @@ export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
         if (!code) return oauthError(reply, 400, 'invalid_request', 'code is required');
         if (!redirectUri) return oauthError(reply, 400, 'invalid_request', 'redirect_uri is required');
         if (!verifier) return oauthError(reply, 400, 'invalid_request', 'code_verifier is required');
-        if (!pkceValuePattern.test(verifier)) return oauthError(reply, 400, 'invalid_request', 'code_verifier is malformed');
+        if (!pkceValuePattern.test(verifier))
+          return oauthError(reply, 400, 'invalid_request', 'code_verifier is malformed');
         const result = codes.exchange(code, credentials.id, redirectUri, verifier);
         if (!result.ok) return oauthError(reply, 400, 'invalid_grant', exchangeDescriptions[result.failure]);
         return tokenAnswer(reply, result.tokens);
@@ -127,7 +169,12 @@ export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
         return tokenAnswer(reply, issued);
       }
       if (grantType === undefined) return oauthError(reply, 400, 'invalid_request', 'grant_type is required');
-      return oauthError(reply, 400, 'unsupported_grant_type', 'Only authorization_code and refresh_token are supported');
+      return oauthError(
+        reply,
+        400,
+        'unsupported_grant_type',
+        'Only authorization_code and refresh_token are supported',
+      );
     });
   };
 }

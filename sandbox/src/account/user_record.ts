@@ -13,7 +13,11 @@ export function companyAnswer(ctx: SandboxApiContext, company: CompanyRecord): R
 }
 
 /** The signed-in user's record as the account server answers it (top level, no "data" envelope). */
-export function userAnswer(ctx: SandboxApiContext, user: UserRecord, companies: readonly CompanyRecord[]): Record<string, unknown> {
+export function userAnswer(
+  ctx: SandboxApiContext,
+  user: UserRecord,
+  companies: readonly CompanyRecord[],
+): Record<string, unknown> {
   return {
     id: user.id,
     name: `${user.firstName} ${user.lastName}`,

@@ -13,9 +13,17 @@ export interface CodeGrant {
 }
 
 /** Why a code exchange was refused; each maps to an OAuth error. */
-export type ExchangeFailure = 'unknown_code' | 'code_reused' | 'code_expired' | 'client_mismatch' | 'redirect_mismatch' | 'verifier_mismatch';
+export type ExchangeFailure =
+  | 'unknown_code'
+  | 'code_reused'
+  | 'code_expired'
+  | 'client_mismatch'
+  | 'redirect_mismatch'
+  | 'verifier_mismatch';
 
-export type ExchangeResult = { readonly ok: true; readonly tokens: IssuedTokens } | { readonly ok: false; readonly failure: ExchangeFailure };
+export type ExchangeResult =
+  | { readonly ok: true; readonly tokens: IssuedTokens }
+  | { readonly ok: false; readonly failure: ExchangeFailure };
 
 /** PKCE verifiers and S256 challenges: 43 to 128 unreserved characters. */
 export const pkceValuePattern = /^[A-Za-z0-9\-._~]{43,128}$/;
@@ -43,7 +51,15 @@ export class AuthorizationCodes {
         `INSERT INTO oauth_codes (code_hash, user_id, client_id, redirect_uri, code_challenge, scope, expires_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(hashSecret(code), grant.userId, grant.clientId, grant.redirectUri, grant.codeChallenge, grant.scope, this.now() + this.ttlSeconds * 1000);
+      .run(
+        hashSecret(code),
+        grant.userId,
+        grant.clientId,
+        grant.redirectUri,
+        grant.codeChallenge,
+        grant.scope,
+        this.now() + this.ttlSeconds * 1000,
+      );
     return code;
   }
 
@@ -60,7 +76,8 @@ export class AuthorizationCodes {
     if (num(row, 'expires_at') <= this.now()) return { ok: false, failure: 'code_expired' };
     if (text(row, 'client_id') !== clientId) return { ok: false, failure: 'client_mismatch' };
     if (text(row, 'redirect_uri') !== redirectUri) return { ok: false, failure: 'redirect_mismatch' };
-    if (s256Challenge(verifier) !== text(row, 'code_challenge')) return { ok: false, failure: 'verifier_mismatch' };
+    if (s256Challenge(verifier) !== text(row, 'code_challenge'))
+      return { ok: false, failure: 'verifier_mismatch' };
     const tokens = this.tokens.issue(num(row, 'user_id'));
     this.db
       .prepare('UPDATE oauth_codes SET issued_access_hash = ?, issued_refresh_hash = ? WHERE code_hash = ?')
@@ -69,7 +86,9 @@ export class AuthorizationCodes {
   }
 
   private revokeIssued(accessHash: unknown, refreshHash: unknown): void {
-    if (typeof accessHash === 'string') this.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(accessHash);
-    if (typeof refreshHash === 'string') this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(refreshHash);
+    if (typeof accessHash === 'string')
+      this.db.prepare('DELETE FROM access_tokens WHERE token_hash = ?').run(accessHash);
+    if (typeof refreshHash === 'string')
+      this.db.prepare('DELETE FROM refresh_tokens WHERE token_hash = ?').run(refreshHash);
   }
 }

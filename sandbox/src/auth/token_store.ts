@@ -35,7 +35,9 @@ export class TokenStore {
   /** The user id behind a live access token, or null (unknown or expired). */
   userForAccessToken(accessToken: string): number | null {
     const row = asRow(
-      this.db.prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?').get(hashSecret(accessToken)),
+      this.db
+        .prepare('SELECT user_id, expires_at FROM access_tokens WHERE token_hash = ?')
+        .get(hashSecret(accessToken)),
     );
     if (!row) return null;
     if (num(row, 'expires_at') <= this.now()) return null;
@@ -46,7 +48,9 @@ export class TokenStore {
   refresh(refreshToken: string): IssuedTokens | null {
     const hash = hashSecret(refreshToken);
     const spent = this.db
-      .prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL RETURNING user_id')
+      .prepare(
+        'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL RETURNING user_id',
+      )
       .get(this.now(), hash);
     const row = asRow(spent);
     if (!row) return null;

@@ -15,12 +15,42 @@ describe('translation delivery', () => {
   beforeAll(async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'translations-'));
     const languages = [
-      { language: 'en', region: '', script: '', isRtl: false, name: 'English', localizedName: 'English', uri: 'en.json', timestamp: 1725000000 },
-      { language: 'ro', region: '', script: '', isRtl: false, name: 'Romanian', localizedName: 'Română', uri: 'ro.json', timestamp: 1725000000 },
-      { language: 'de', region: '', script: '', isRtl: false, name: 'German', localizedName: 'Deutsch', uri: 'de.json', timestamp: 1725000000 },
+      {
+        language: 'en',
+        region: '',
+        script: '',
+        isRtl: false,
+        name: 'English',
+        localizedName: 'English',
+        uri: 'en.json',
+        timestamp: 1725000000,
+      },
+      {
+        language: 'ro',
+        region: '',
+        script: '',
+        isRtl: false,
+        name: 'Romanian',
+        localizedName: 'Română',
+        uri: 'ro.json',
+        timestamp: 1725000000,
+      },
+      {
+        language: 'de',
+        region: '',
+        script: '',
+        isRtl: false,
+        name: 'German',
+        localizedName: 'Deutsch',
+        uri: 'de.json',
+        timestamp: 1725000000,
+      },
     ];
     writeFileSync(path.join(folder, 'languages.json'), JSON.stringify(languages));
-    writeFileSync(path.join(folder, 'en.json'), JSON.stringify({ total: 'Total', orders: 'Orders', count: 3 }));
+    writeFileSync(
+      path.join(folder, 'en.json'),
+      JSON.stringify({ total: 'Total', orders: 'Orders', count: 3 }),
+    );
     writeFileSync(path.join(folder, 'ro.json'), JSON.stringify({ total: 'Total', orders: 'Comenzi' }));
     // "de" is listed without a file.
     sandbox = await startTestSandbox({ translationsDir: folder });
@@ -34,13 +64,24 @@ describe('translation delivery', () => {
   const releasePath = () => `/_a${sandbox.env.TRANSLATIONS_PROJECT_ID}/_e0.v2.json`;
 
   it('publishes the release file with the languages in the delivery form', async () => {
-    const answer = await fetch(`${base()}${releasePath()}`, { headers: { Accept: 'application/json', 'Content-Type': 'application/json' } });
+    const answer = await fetch(`${base()}${releasePath()}`, {
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+    });
     expect(answer.status).toBe(200);
     const release = (await answer.json()) as Release;
     const first = Object.values(release.files)[0];
     expect(first?.locales.map((locale) => locale.language)).toEqual(['en', 'ro', 'de']);
     for (const locale of first?.locales ?? []) {
-      expect(locale).toEqual({ language: expect.any(String), region: '', script: '', isRtl: false, name: expect.any(String), localizedName: expect.any(String), uri: expect.any(String), timestamp: 1725000000 });
+      expect(locale).toEqual({
+        language: expect.any(String),
+        region: '',
+        script: '',
+        isRtl: false,
+        name: expect.any(String),
+        localizedName: expect.any(String),
+        uri: expect.any(String),
+        timestamp: 1725000000,
+      });
     }
     expect(first?.locales[1]?.localizedName).toBe('Română');
   });
@@ -48,11 +89,14 @@ describe('translation delivery', () => {
   it('serves each language file at the uri the release names, and 404 for one without a file', async () => {
     const release = (await (await fetch(`${base()}${releasePath()}`)).json()) as Release;
     const locales = Object.values(release.files)[0]?.locales ?? [];
-    const fetchMap = (locale: Record<string, unknown> | undefined) => fetch(`${base()}${String(locale?.uri)}`);
+    const fetchMap = (locale: Record<string, unknown> | undefined) =>
+      fetch(`${base()}${String(locale?.uri)}`);
     expect(await (await fetchMap(locales[0])).json()).toEqual({ total: 'Total', orders: 'Orders', count: 3 });
     expect(await (await fetchMap(locales[1])).json()).toEqual({ total: 'Total', orders: 'Comenzi' });
     expect((await fetchMap(locales[2])).status).toBe(404);
-    expect((await fetch(`${base()}/_a${sandbox.env.TRANSLATIONS_PROJECT_ID}/_e0/xx/translations.json`)).status).toBe(404);
+    expect(
+      (await fetch(`${base()}/_a${sandbox.env.TRANSLATIONS_PROJECT_ID}/_e0/xx/translations.json`)).status,
+    ).toBe(404);
   });
 
   it('publishes an empty list when no packaged translations exist, and 404 for another project', async () => {

@@ -10,14 +10,19 @@ export function cdnRoutes(release: TranslationRelease, projectId: string) {
   return async (app: FastifyInstance): Promise<void> => {
     app.get(`/_a${projectId}/_e0.v2.json`, async (_request, reply) => {
       reply.header('Cache-Control', 'public, max-age=60');
-      return { files: { [releaseFileId]: { file: 'translations.json', path: '', locales: release.languages } } };
+      return {
+        files: { [releaseFileId]: { file: 'translations.json', path: '', locales: release.languages } },
+      };
     });
 
-    app.get<{ Params: { code: string } }>(`/_a${projectId}/_e0/:code/translations.json`, async (request, reply) => {
-      const map = release.maps.get(request.params.code);
-      if (!map) throw new HttpError(404, 'Translation not found');
-      reply.header('Cache-Control', 'public, max-age=60');
-      return map;
-    });
+    app.get<{ Params: { code: string } }>(
+      `/_a${projectId}/_e0/:code/translations.json`,
+      async (request, reply) => {
+        const map = release.maps.get(request.params.code);
+        if (!map) throw new HttpError(404, 'Translation not found');
+        reply.header('Cache-Control', 'public, max-age=60');
+        return map;
+      },
+    );
   };
 }

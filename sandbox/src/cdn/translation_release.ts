@@ -39,14 +39,20 @@ function textOr(value: unknown, fallback: string): string {
  * into the delivery service's shape. Missing or unreadable files give fewer languages, never a
  * failed start; the problems are reported through `warn`.
  */
-export function loadTranslationRelease(folder: string, projectId: string, warn: (line: string) => void): TranslationRelease {
+export function loadTranslationRelease(
+  folder: string,
+  projectId: string,
+  warn: (line: string) => void,
+): TranslationRelease {
   const listFile = path.join(folder, 'languages.json');
   if (!existsSync(listFile)) return { languages: [], maps: new Map() };
   let list: unknown;
   try {
     list = readJson(listFile);
   } catch (error) {
-    warn(`translations: ${listFile} is not valid JSON (${error instanceof Error ? error.message : String(error)})`);
+    warn(
+      `translations: ${listFile} is not valid JSON (${error instanceof Error ? error.message : String(error)})`,
+    );
     return { languages: [], maps: new Map() };
   }
   if (!Array.isArray(list)) {
@@ -69,8 +75,14 @@ export function loadTranslationRelease(folder: string, projectId: string, warn: 
     } catch {
       warn(`translations: ${code}.json is missing or not valid JSON; "${code}" is listed without a file`);
     }
-    if (map !== null && typeof map === 'object' && !Array.isArray(map)) maps.set(code, map as Record<string, unknown>);
-    const timestamp = typeof record.timestamp === 'number' || typeof record.timestamp === 'string' ? record.timestamp : existsSync(mapFile) ? Math.floor(statSync(mapFile).mtimeMs) : 0;
+    if (map !== null && typeof map === 'object' && !Array.isArray(map))
+      maps.set(code, map as Record<string, unknown>);
+    const timestamp =
+      typeof record.timestamp === 'number' || typeof record.timestamp === 'string'
+        ? record.timestamp
+        : existsSync(mapFile)
+          ? Math.floor(statSync(mapFile).mtimeMs)
+          : 0;
     languages.push({
       language: code,
       region: textOr(record.region, ''),

@@ -12,20 +12,43 @@ interface Fixture {
 function clusterFixture(sandbox: RunningSandbox): Fixture {
   const db = sandbox.ctx.db;
   const mariaCompanies = db
-    .prepare('SELECT uc.company_id AS id FROM user_companies uc JOIN users u ON u.id = uc.user_id WHERE u.email = ?')
+    .prepare(
+      'SELECT uc.company_id AS id FROM user_companies uc JOIN users u ON u.id = uc.user_id WHERE u.email = ?',
+    )
     .all(maria)
     .map((row) => Number((row as { id: number }).id));
-  const hasClusters = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'clusters'").get() !== undefined;
+  const hasClusters =
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'clusters'").get() !== undefined;
   if (!hasClusters) {
-    db.exec('CREATE TABLE clusters (id INTEGER PRIMARY KEY, name TEXT NOT NULL); CREATE TABLE cluster_members (cluster_id INTEGER NOT NULL, company_id INTEGER NOT NULL)');
-    const other = Number((db.prepare("SELECT id FROM companies WHERE name = 'Lactate Carpatine Brașov SRL'").get() as { id: number }).id);
-    db.prepare("INSERT INTO clusters (id, name) VALUES (1, 'Clusterul Apicol Mureș'), (2, 'Lactate din Carpați')").run();
-    db.prepare('INSERT INTO cluster_members (cluster_id, company_id) VALUES (1, ?), (1, ?), (2, ?)').run(mariaCompanies[0] ?? 0, other, other);
+    db.exec(
+      'CREATE TABLE clusters (id INTEGER PRIMARY KEY, name TEXT NOT NULL); CREATE TABLE cluster_members (cluster_id INTEGER NOT NULL, company_id INTEGER NOT NULL)',
+    );
+    const other = Number(
+      (
+        db.prepare("SELECT id FROM companies WHERE name = 'Lactate Carpatine Brașov SRL'").get() as {
+          id: number;
+        }
+      ).id,
+    );
+    db.prepare(
+      "INSERT INTO clusters (id, name) VALUES (1, 'Clusterul Apicol Mureș'), (2, 'Lactate din Carpați')",
+    ).run();
+    db.prepare('INSERT INTO cluster_members (cluster_id, company_id) VALUES (1, ?), (1, ?), (2, ?)').run(
+      mariaCompanies[0] ?? 0,
+      other,
+      other,
+    );
   }
   const placeholders = mariaCompanies.map(() => '?').join(',');
-  const member = db.prepare(`SELECT cluster_id AS id FROM cluster_members WHERE company_id IN (${placeholders}) ORDER BY cluster_id LIMIT 1`).get(...mariaCompanies) as { id: number } | undefined;
+  const member = db
+    .prepare(
+      `SELECT cluster_id AS id FROM cluster_members WHERE company_id IN (${placeholders}) ORDER BY cluster_id LIMIT 1`,
+    )
+    .get(...mariaCompanies) as { id: number } | undefined;
   const other = db
-    .prepare(`SELECT id FROM clusters WHERE id NOT IN (SELECT cluster_id FROM cluster_members WHERE company_id IN (${placeholders})) ORDER BY id LIMIT 1`)
+    .prepare(
+      `SELECT id FROM clusters WHERE id NOT IN (SELECT cluster_id FROM cluster_members WHERE company_id IN (${placeholders})) ORDER BY id LIMIT 1`,
+    )
     .get(...mariaCompanies) as { id: number } | undefined;
   if (!member || !other) throw new Error('cluster fixture incomplete');
   return { memberCluster: Number(member.id), otherCluster: Number(other.id) };
@@ -35,7 +58,8 @@ describe('cluster chat page', () => {
   let sandbox: RunningSandbox;
   let token: string;
   let fixture: Fixture;
-  const chatUrl = (id: number | string, query = `?token=${encodeURIComponent(token)}`) => `${sandbox.origin}/account/webviews/clusters/${id}/chat${query}`;
+  const chatUrl = (id: number | string, query = `?token=${encodeURIComponent(token)}`) =>
+    `${sandbox.origin}/account/webviews/clusters/${id}/chat${query}`;
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
@@ -56,7 +80,9 @@ describe('cluster chat page', () => {
   });
 
   it('accepts the token from the Authorization header too', async () => {
-    const answer = await fetch(chatUrl(fixture.memberCluster, ''), { headers: { Authorization: `Bearer ${token}` } });
+    const answer = await fetch(chatUrl(fixture.memberCluster, ''), {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(answer.status).toBe(200);
   });
 
@@ -74,11 +100,14 @@ describe('cluster chat page', () => {
 
   it('stores a posted message and shows it escaped after the redirect', async () => {
     const text = `Livrare joi <script>alert(1)</script> ${Date.now()}`;
-    const answer = await fetch(`${sandbox.origin}/account/webviews/clusters/${fixture.memberCluster}/chat/messages`, {
-      method: 'POST',
-      body: new URLSearchParams({ token, body: text }),
-      redirect: 'manual',
-    });
+    const answer = await fetch(
+      `${sandbox.origin}/account/webviews/clusters/${fixture.memberCluster}/chat/messages`,
+      {
+        method: 'POST',
+        body: new URLSearchParams({ token, body: text }),
+        redirect: 'manual',
+      },
+    );
     expect(answer.status).toBe(303);
     const page = await (await fetch(new URL(answer.headers.get('location') ?? '', sandbox.origin))).text();
     expect(page).toContain('Livrare joi &lt;script&gt;alert(1)&lt;/script&gt;');
@@ -87,10 +116,16 @@ describe('cluster chat page', () => {
 
   it('refuses a message from a non-member and an empty message', async () => {
     const post = (id: number, body: string) =>
-      fetch(`${sandbox.origin}/account/webviews/clusters/${id}/chat/messages`, { method: 'POST', body: new URLSearchParams({ token, body }), redirect: 'manual' });
+      fetch(`${sandbox.origin}/account/webviews/clusters/${id}/chat/messages`, {
+        method: 'POST',
+        body: new URLSearchParams({ token, body }),
+        redirect: 'manual',
+      });
     expect((await post(fixture.otherCluster, 'salut')).status).toBe(403);
     expect((await post(fixture.memberCluster, '   ')).status).toBe(422);
-    const count = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM cluster_chat_messages WHERE cluster_id = ?').get(fixture.otherCluster) as { n: number };
+    const count = sandbox.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM cluster_chat_messages WHERE cluster_id = ?')
+      .get(fixture.otherCluster) as { n: number };
     expect(Number(count.n)).toBe(0);
   });
 
@@ -99,7 +134,11 @@ describe('cluster chat page', () => {
     form.append('token', token);
     form.append('caption', 'Certificat bio');
     form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-    return fetch(`${sandbox.origin}/account/webviews/clusters/${clusterId}/chat/files`, { method: 'POST', body: form, redirect: 'manual' });
+    return fetch(`${sandbox.origin}/account/webviews/clusters/${clusterId}/chat/files`, {
+      method: 'POST',
+      body: form,
+      redirect: 'manual',
+    });
   };
 
   it('stores an uploaded file under a generated name and serves it back', async () => {
@@ -107,7 +146,9 @@ describe('cluster chat page', () => {
     const answer = await upload('../../certificat bio.pdf', pdf, 'application/pdf');
     expect(answer.status).toBe(303);
     const page = await (await fetch(chatUrl(fixture.memberCluster))).text();
-    const link = /href="(\/account\/webviews\/chat-files\/[0-9a-f]{32}\.pdf)"[^>]*>certificat bio\.pdf</.exec(page);
+    const link = /href="(\/account\/webviews\/chat-files\/[0-9a-f]{32}\.pdf)"[^>]*>certificat bio\.pdf</.exec(
+      page,
+    );
     expect(link).not.toBeNull();
     const file = await fetch(`${sandbox.origin}${link?.[1] ?? ''}`);
     expect(file.status).toBe(200);
@@ -117,19 +158,31 @@ describe('cluster chat page', () => {
 
   it.each([
     ['a disallowed type', 'run.exe', Buffer.from('MZ\x90\x00'), 'application/octet-stream', 422],
-    ['content that is not what the name says', 'photo.png', Buffer.from('not a png at all'), 'image/png', 422],
+    [
+      'content that is not what the name says',
+      'photo.png',
+      Buffer.from('not a png at all'),
+      'image/png',
+      422,
+    ],
     ['an empty file', 'empty.txt', Buffer.alloc(0), 'text/plain', 422],
     ['a file over the size limit', 'big.txt', Buffer.alloc(5 * 1024 * 1024 + 10, 0x61), 'text/plain', 413],
   ])('refuses %s and stores nothing', async (_name, fileName, bytes, type, status) => {
-    const before = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM cluster_chat_messages WHERE file_stored_name IS NOT NULL').get() as { n: number };
+    const before = sandbox.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM cluster_chat_messages WHERE file_stored_name IS NOT NULL')
+      .get() as { n: number };
     const answer = await upload(fileName, bytes, type);
     expect(answer.status).toBe(status);
-    const after = sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM cluster_chat_messages WHERE file_stored_name IS NOT NULL').get() as { n: number };
+    const after = sandbox.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM cluster_chat_messages WHERE file_stored_name IS NOT NULL')
+      .get() as { n: number };
     expect(after.n).toBe(before.n);
   });
 
   it('refuses an upload to a cluster of other companies', async () => {
-    expect((await upload('note.txt', Buffer.from('salut'), 'text/plain', fixture.otherCluster)).status).toBe(403);
+    expect((await upload('note.txt', Buffer.from('salut'), 'text/plain', fixture.otherCluster)).status).toBe(
+      403,
+    );
   });
 
   it('serves no file for a name that was never stored', async () => {

@@ -61,20 +61,39 @@ export class ChatStore {
     `);
   }
 
-  add(clusterId: number, author: ChatAuthor, body: string, attachment: ChatAttachment | null, at = new Date()): number {
+  add(
+    clusterId: number,
+    author: ChatAuthor,
+    body: string,
+    attachment: ChatAttachment | null,
+    at = new Date(),
+  ): number {
     const result = this.db
       .prepare(
         `INSERT INTO cluster_chat_messages (cluster_id, user_id, company_id, author_name, company_name, body, file_stored_name, file_original_name, file_size, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(clusterId, author.userId, author.companyId, author.authorName, author.companyName, body, attachment?.storedName ?? null, attachment?.originalName ?? null, attachment?.size ?? null, at.toISOString());
+      .run(
+        clusterId,
+        author.userId,
+        author.companyId,
+        author.authorName,
+        author.companyName,
+        body,
+        attachment?.storedName ?? null,
+        attachment?.originalName ?? null,
+        attachment?.size ?? null,
+        at.toISOString(),
+      );
     return Number(result.lastInsertRowid);
   }
 
   /** The latest `limit` messages, oldest first. */
   list(clusterId: number, limit = 200): ChatMessage[] {
     return this.db
-      .prepare('SELECT * FROM (SELECT * FROM cluster_chat_messages WHERE cluster_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id')
+      .prepare(
+        'SELECT * FROM (SELECT * FROM cluster_chat_messages WHERE cluster_id = ? ORDER BY id DESC LIMIT ?) ORDER BY id',
+      )
       .all(clusterId, limit)
       .map((value) => {
         const row = value as SqlRow;
@@ -84,22 +103,41 @@ export class ChatStore {
           authorName: text(row, 'author_name'),
           companyName: text(row, 'company_name'),
           body: text(row, 'body'),
-          attachment: storedName === null ? null : { storedName, originalName: textOrNull(row, 'file_original_name') ?? 'file', size: numOrNull(row, 'file_size') ?? 0 },
+          attachment:
+            storedName === null
+              ? null
+              : {
+                  storedName,
+                  originalName: textOrNull(row, 'file_original_name') ?? 'file',
+                  size: numOrNull(row, 'file_size') ?? 0,
+                },
           createdAt: text(row, 'created_at'),
         };
       });
   }
 
   attachmentByStoredName(storedName: string): ChatAttachment | undefined {
-    const row = asRow(this.db.prepare('SELECT file_stored_name, file_original_name, file_size FROM cluster_chat_messages WHERE file_stored_name = ?').get(storedName));
+    const row = asRow(
+      this.db
+        .prepare(
+          'SELECT file_stored_name, file_original_name, file_size FROM cluster_chat_messages WHERE file_stored_name = ?',
+        )
+        .get(storedName),
+    );
     if (!row) return undefined;
-    return { storedName, originalName: textOrNull(row, 'file_original_name') ?? 'file', size: numOrNull(row, 'file_size') ?? 0 };
+    return {
+      storedName,
+      originalName: textOrNull(row, 'file_original_name') ?? 'file',
+      size: numOrNull(row, 'file_size') ?? 0,
+    };
   }
 
   /** Writes a deterministic short history the first time a cluster's chat is opened. */
   startIfNew(clusterId: number, authors: readonly ChatAuthor[]): void {
     if (authors.length === 0) return;
-    const started = this.db.prepare('INSERT OR IGNORE INTO cluster_chat_started (cluster_id) VALUES (?)').run(clusterId);
+    const started = this.db
+      .prepare('INSERT OR IGNORE INTO cluster_chat_started (cluster_id) VALUES (?)')
+      .run(clusterId);
     if (Number(started.changes) === 0) return;
     const random = seededRandom(`chat-${clusterId}`);
     const count = 3 + Math.floor(random() * 4);
@@ -107,7 +145,14 @@ export class ChatStore {
     for (let index = 0; index < count; index += 1) {
       const author = authors[Math.floor(random() * authors.length)] ?? authors[0];
       const body = openers[Math.floor(random() * openers.length)] ?? '';
-      if (author) this.add(clusterId, author, body, null, new Date(start + index * (17 + Math.floor(random() * 90)) * 60_000));
+      if (author)
+        this.add(
+          clusterId,
+          author,
+          body,
+          null,
+          new Date(start + index * (17 + Math.floor(random() * 90)) * 60_000),
+        );
     }
   }
 }

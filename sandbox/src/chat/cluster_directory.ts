@@ -7,7 +7,12 @@ export interface ChatCluster {
 }
 
 function columns(db: DatabaseSync, table: 'clusters' | 'cluster_members'): Set<string> {
-  return new Set(db.prepare(`PRAGMA table_info(${table})`).all().map((row) => String((row as SqlRow).name)));
+  return new Set(
+    db
+      .prepare(`PRAGMA table_info(${table})`)
+      .all()
+      .map((row) => String((row as SqlRow).name)),
+  );
 }
 
 /**
@@ -20,9 +25,11 @@ export class ClusterDirectory {
   find(id: number): ChatCluster | undefined {
     const clusterColumns = columns(this.db, 'clusters');
     const memberColumns = columns(this.db, 'cluster_members');
-    if (!clusterColumns.has('id') || !memberColumns.has('cluster_id') || !memberColumns.has('company_id')) return undefined;
+    if (!clusterColumns.has('id') || !memberColumns.has('cluster_id') || !memberColumns.has('company_id'))
+      return undefined;
     const nameColumn = clusterColumns.has('name') ? 'name' : 'id';
-    const row = this.db.prepare(`SELECT id, ${nameColumn} AS label FROM clusters WHERE id = ?`).get(id) as SqlRow | undefined;
+    const row = this.db.prepare(`SELECT id, ${nameColumn} AS label FROM clusters WHERE id = ?`).get(id) as
+      SqlRow | undefined;
     if (!row) return undefined;
     return { id: num(row, 'id'), name: nameColumn === 'name' ? String(row.label) : `Cluster ${id}` };
   }

@@ -42,7 +42,15 @@ export function seedCore(db: DatabaseSync, random: () => number): void {
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   const link = db.prepare('INSERT INTO user_companies (user_id, company_id, position) VALUES (?, ?, ?)');
   for (const user of demoUsers) {
-    const result = insertUser.run(user.email, hashPassword(demoPassword), user.firstName, user.lastName, user.phone, JSON.stringify(user.roles), seededAt);
+    const result = insertUser.run(
+      user.email,
+      hashPassword(demoPassword),
+      user.firstName,
+      user.lastName,
+      user.phone,
+      JSON.stringify(user.roles),
+      seededAt,
+    );
     const userId = Number(result.lastInsertRowid);
     user.companies.forEach((key, position) => {
       const companyId = companyIds.get(key);

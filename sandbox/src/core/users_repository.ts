@@ -77,7 +77,9 @@ export class UsersRepository {
   companyOfUserByUuid(userId: number, uuid: string): CompanyRecord | undefined {
     const row = asRow(
       this.db
-        .prepare('SELECT c.* FROM companies c JOIN user_companies uc ON uc.company_id = c.id WHERE uc.user_id = ? AND c.uuid = ?')
+        .prepare(
+          'SELECT c.* FROM companies c JOIN user_companies uc ON uc.company_id = c.id WHERE uc.user_id = ? AND c.uuid = ?',
+        )
         .get(userId, uuid),
     );
     return row ? toCompany(row) : undefined;

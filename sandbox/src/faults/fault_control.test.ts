@@ -10,12 +10,15 @@ describe('fault control', () => {
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-  const dashboard = (method = 'GET') => fetch(`${sandbox.origin}/api/bm/v1/home-dashboard`, { method, headers });
+  const dashboard = (method = 'GET') =>
+    fetch(`${sandbox.origin}/api/bm/v1/home-dashboard`, { method, headers });
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
     const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
-    const user = (await (await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { companies: { uuid: string }[] };
+    const user = (await (
+      await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { companies: { uuid: string }[] };
     headers = apiHeaders(token, user.companies[0]?.uuid);
   });
   afterEach(async () => {
@@ -26,7 +29,10 @@ describe('fault control', () => {
   });
 
   it('answers a chosen status and reason phrase on matching paths, then resets', async () => {
-    expect((await faults('POST', { path: '/api/bm/v1/home-*', status: 503, statusText: 'Maintenance window' })).status).toBe(200);
+    expect(
+      (await faults('POST', { path: '/api/bm/v1/home-*', status: 503, statusText: 'Maintenance window' }))
+        .status,
+    ).toBe(200);
     const failed = await dashboard();
     expect(failed.status).toBe(503);
     expect(failed.statusText).toBe('Maintenance window');

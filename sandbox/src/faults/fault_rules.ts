@@ -39,26 +39,42 @@ export class FaultRules {
 
   /** Validates a rule body and adds it. */
   add(body: unknown): FaultRule {
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'Fault rule must be an object');
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw new HttpError(400, 'Fault rule must be an object');
     const record = body as Record<string, unknown>;
     const path = field(record, 'path');
     if (typeof path !== 'string' || !path.startsWith('/') || path.length > 500) {
-      throw new HttpError(422, 'Invalid path', '"path" must be a request path (prefix or glob) starting with "/"');
+      throw new HttpError(
+        422,
+        'Invalid path',
+        '"path" must be a request path (prefix or glob) starting with "/"',
+      );
     }
     const rawMethod = field(record, 'method');
-    if (rawMethod !== undefined && (typeof rawMethod !== 'string' || !methods.includes(rawMethod.toUpperCase()))) {
+    if (
+      rawMethod !== undefined &&
+      (typeof rawMethod !== 'string' || !methods.includes(rawMethod.toUpperCase()))
+    ) {
       throw new HttpError(422, 'Invalid method', `"method" must be one of ${methods.join(', ')}`);
     }
     const rawStatus = field(record, 'status');
     const status = rawStatus === undefined ? null : wholeNumber(rawStatus, 'status', 200, 599);
     const rawText = field(record, 'statusText');
-    if (rawText !== undefined && (typeof rawText !== 'string' || rawText.length > 120 || /[^\x20-\x7e]/.test(rawText))) {
-      throw new HttpError(422, 'Invalid statusText', '"statusText" must be one line of at most 120 printable ASCII characters');
+    if (
+      rawText !== undefined &&
+      (typeof rawText !== 'string' || rawText.length > 120 || /[^\x20-\x7e]/.test(rawText))
+    ) {
+      throw new HttpError(
+        422,
+        'Invalid statusText',
+        '"statusText" must be one line of at most 120 printable ASCII characters',
+      );
     }
     const rawDelay = field(record, 'delayMs');
     const delayMs = rawDelay === undefined ? 0 : wholeNumber(rawDelay, 'delayMs', 0, 60_000);
     const rawMalformed = field(record, 'malformedBody');
-    if (rawMalformed !== undefined && typeof rawMalformed !== 'boolean') throw new HttpError(422, 'Invalid malformedBody', '"malformedBody" must be true or false');
+    if (rawMalformed !== undefined && typeof rawMalformed !== 'boolean')
+      throw new HttpError(422, 'Invalid malformedBody', '"malformedBody" must be true or false');
     const rawTimes = field(record, 'times');
     const times = rawTimes === undefined ? null : wholeNumber(rawTimes, 'times', 1, 1_000_000);
     if (status === null && delayMs === 0 && rawMalformed !== true) {

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-const allowedHeaders = ['Accept', 'Accept-Language', 'Authorization', 'Content-Type', 'Kiv-Company', 'User-Lang'];
+const allowedHeaders = [
+  'Accept',
+  'Accept-Language',
+  'Authorization',
+  'Content-Type',
+  'Kiv-Company',
+  'User-Lang',
+];
 const exposedHeaders = ['X-WP-Total', 'X-WP-TotalPages', 'Link'];
 
 /**

@@ -5,7 +5,9 @@ import { HttpError, sendStatus } from '../context.ts';
 function readStatus(error: unknown): number | undefined {
   if (error === null || typeof error !== 'object' || !('statusCode' in error)) return undefined;
   const status = error.statusCode;
-  return typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599 ? status : undefined;
+  return typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599
+    ? status
+    : undefined;
 }
 
 function readMessage(error: unknown): string {
@@ -34,7 +36,9 @@ export function safeReasonPhrase(text: string, fallback: string): string {
 export function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: unknown, _request, reply) => {
     if (error instanceof HttpError) {
-      return sendStatus(reply, error.statusCode, safeReasonPhrase(error.statusText, 'Error'), { message: error.message });
+      return sendStatus(reply, error.statusCode, safeReasonPhrase(error.statusText, 'Error'), {
+        message: error.message,
+      });
     }
     const status = readStatus(error);
     if (status !== undefined && status < 500) {

@@ -12,16 +12,20 @@ function safeReviver(key: string, value: unknown): unknown {
  */
 export function installJsonBodyParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(/^application\/([\w.+-]+\+)?json(\s*;.*)?$/i, { parseAs: 'string' }, (_request, body, done) => {
-    const raw = typeof body === 'string' ? body : body.toString('utf8');
-    if (raw.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(raw, safeReviver));
-    } catch {
-      done(new HttpError(400, 'Invalid JSON body', 'The request body is not valid JSON'), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    /^application\/([\w.+-]+\+)?json(\s*;.*)?$/i,
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const raw = typeof body === 'string' ? body : body.toString('utf8');
+      if (raw.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        done(null, JSON.parse(raw, safeReviver));
+      } catch {
+        done(new HttpError(400, 'Invalid JSON body', 'The request body is not valid JSON'), undefined);
+      }
+    },
+  );
 }

@@ -4,7 +4,8 @@ import { HttpError, type PageRequest } from '../context.ts';
 function readPositive(query: Record<string, unknown>, key: string): number | undefined {
   const raw = query[key];
   if (raw === undefined || raw === '') return undefined;
-  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw)) throw new HttpError(400, `Invalid ${key}`, `"${key}" must be a positive whole number`);
+  if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw))
+    throw new HttpError(400, `Invalid ${key}`, `"${key}" must be a positive whole number`);
   const value = Number(raw);
   if (value < 1) throw new HttpError(400, `Invalid ${key}`, `"${key}" must be at least 1`);
   return value;

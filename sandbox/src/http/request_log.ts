@@ -18,7 +18,9 @@ export function loggablePath(url: string): string {
 /** One line per finished request: method, path (see `loggablePath`), status, duration. */
 export function installRequestLog(app: FastifyInstance, write: (line: string) => void): void {
   app.addHook('onResponse', (request, reply, done) => {
-    write(`${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`);
+    write(
+      `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(0)}ms`,
+    );
     done();
   });
 }

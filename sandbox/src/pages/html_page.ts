@@ -2,7 +2,10 @@ import type { FastifyReply } from 'fastify';
 
 /** Escapes text for HTML element content and double-quoted attributes. */
 export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char);
+  return value.replace(
+    /[&<>"']/g,
+    (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char] ?? char,
+  );
 }
 
 /** A trusted HTML fragment, built only from literals and escaped values. */
@@ -62,10 +65,23 @@ export interface PageOptions {
 /** A whole page in the marketplace's look; pages carry no scripts. */
 export function renderPage(options: PageOptions): string {
   return `<!doctype html>${
-    html`<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${options.title} · Talvora</title><style>${new Html(styles)}</style></head>
-<body><header><a href="${options.homeHref ?? '/marketplace/'}">Talvora · regional products marketplace</a></header>
-<main>${options.body}</main><footer>Talvora marketplace sandbox · local demo data</footer></body></html>`.value
+    html`<html lang="en">
+      <head>
+        <meta charset="utf-8" />
+        <meta name="viewport" content="width=device-width, initial-scale=1" />
+        <title>${options.title} · Talvora</title>
+        <style>
+          ${new Html(styles)}
+        </style>
+      </head>
+      <body>
+        <header>
+          <a href="${options.homeHref ?? '/marketplace/'}">Talvora · regional products marketplace</a>
+        </header>
+        <main>${options.body}</main>
+        <footer>Talvora marketplace sandbox · local demo data</footer>
+      </body>
+    </html>`.value
   }`;
 }
 
@@ -73,7 +89,13 @@ export function renderPage(options: PageOptions): string {
  * Sends a page with headers that keep it from running scripts, being sniffed or cached, and
  * (unless `frameable`, for pages the web app embeds) from being framed.
  */
-export function sendPage(reply: FastifyReply, status: number, statusText: string, page: string, frameable = false): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  status: number,
+  statusText: string,
+  page: string,
+  frameable = false,
+): FastifyReply {
   reply.raw.statusMessage = statusText;
   const ancestors = frameable ? '*' : "'none'";
   return reply
@@ -82,6 +104,9 @@ export function sendPage(reply: FastifyReply, status: number, statusText: string
     .header('Cache-Control', 'no-store')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'no-referrer')
-    .header('Content-Security-Policy', `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; frame-ancestors ${ancestors}`)
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; frame-ancestors ${ancestors}`,
+    )
     .send(page);
 }

@@ -21,7 +21,13 @@ describe('pages and the web app', () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  it.each(['/marketplace/', '/marketplace/privacy', '/help', '/academy/', '/account/auth/register/manufacturer'])('serves the page %s', async (pagePath) => {
+  it.each([
+    '/marketplace/',
+    '/marketplace/privacy',
+    '/help',
+    '/academy/',
+    '/account/auth/register/manufacturer',
+  ])('serves the page %s', async (pagePath) => {
     const answer = await fetch(`${sandbox.origin}${pagePath}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('text/html');
@@ -32,30 +38,58 @@ describe('pages and the web app', () => {
     expect(await (await fetch(`${sandbox.origin}/`)).text()).toContain('id="root"');
     const bundle = await fetch(`${sandbox.origin}/_expo/bundle.js`);
     expect(bundle.headers.get('content-type')).toContain('javascript');
-    expect(await (await fetch(`${sandbox.origin}/orders-list`, { headers: { Accept: 'text/html' } })).text()).toContain('id="root"');
+    expect(
+      await (await fetch(`${sandbox.origin}/orders-list`, { headers: { Accept: 'text/html' } })).text(),
+    ).toContain('id="root"');
     expect((await fetch(`${sandbox.origin}/missing.js`)).status).toBe(404);
-    expect((await fetch(`${sandbox.origin}/api/unknown`, { headers: { Accept: 'text/html' } })).status).toBe(404);
+    expect((await fetch(`${sandbox.origin}/api/unknown`, { headers: { Accept: 'text/html' } })).status).toBe(
+      404,
+    );
   });
 
   it('serves its own .env lines, never a file from the web folder, and nothing outside it', async () => {
     const env = await (await fetch(`${sandbox.origin}/.env`)).text();
     expect(env).toContain(`CLOUD_BASE_URL=${sandbox.origin}/account`);
     expect(env).not.toContain('from-disk');
-    for (const sneaky of ['/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2fetc%2fpasswd', '/_expo/%2e%2e/%2e%2e/%2e%2e/etc/hostname']) {
+    for (const sneaky of [
+      '/%2e%2e/%2e%2e/etc/passwd',
+      '/..%2f..%2fetc%2fpasswd',
+      '/_expo/%2e%2e/%2e%2e/%2e%2e/etc/hostname',
+    ]) {
       const answer = await fetch(`${sandbox.origin}${sneaky}`);
       expect(await answer.text()).not.toContain('root:');
     }
   });
 
   it('registers a manufacturer who can then sign in, and refuses a second account for the same e-mail', async () => {
-    const form = { first_name: 'Ioana', last_name: 'Pop', email: 'ioana.pop@example.test', phone: '+40 740 111 222', password: 'livada-2024', company_name: 'Livada Pop SRL', vat: 'RO44556677', town: 'sibiu' };
-    const register = () => fetch(`${sandbox.origin}/account/auth/register/manufacturer`, { method: 'POST', body: new URLSearchParams(form) });
+    const form = {
+      first_name: 'Ioana',
+      last_name: 'Pop',
+      email: 'ioana.pop@example.test',
+      phone: '+40 740 111 222',
+      password: 'livada-2024',
+      company_name: 'Livada Pop SRL',
+      vat: 'RO44556677',
+      town: 'sibiu',
+    };
+    const register = () =>
+      fetch(`${sandbox.origin}/account/auth/register/manufacturer`, {
+        method: 'POST',
+        body: new URLSearchParams(form),
+      });
     expect((await register()).status).toBe(201);
     expect((await register()).status).toBe(409);
     const token = sandbox.issueAccessToken(form.email);
-    const user = (await (await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json()) as { roles: string[]; companies: { name: string; vat: string; logo_url: null; is_bio: boolean }[] };
+    const user = (await (
+      await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as {
+      roles: string[];
+      companies: { name: string; vat: string; logo_url: null; is_bio: boolean }[];
+    };
     expect(user.roles).toEqual(['manufacturer']);
-    expect(user.companies).toEqual([{ uuid: expect.any(String), name: 'Livada Pop SRL', vat: 'RO44556677', logo_url: null, is_bio: false }]);
+    expect(user.companies).toEqual([
+      { uuid: expect.any(String), name: 'Livada Pop SRL', vat: 'RO44556677', logo_url: null, is_bio: false },
+    ]);
   });
 
   it.each([
@@ -64,9 +98,24 @@ describe('pages and the web app', () => {
     ['a foreign VAT number', { vat: 'FR123' }],
     ['an unknown town', { town: 'atlantis' }],
   ])('refuses a registration with %s and stores nothing', async (_name, change) => {
-    const form = { first_name: 'Dan', last_name: 'Matei', email: 'dan.matei@example.test', phone: '+40 740 333 444', password: 'ferma-buna-1', company_name: 'Ferma Matei SRL', vat: 'RO11223344', town: 'iasi', ...change };
-    const answer = await fetch(`${sandbox.origin}/account/auth/register/manufacturer`, { method: 'POST', body: new URLSearchParams(form) });
+    const form = {
+      first_name: 'Dan',
+      last_name: 'Matei',
+      email: 'dan.matei@example.test',
+      phone: '+40 740 333 444',
+      password: 'ferma-buna-1',
+      company_name: 'Ferma Matei SRL',
+      vat: 'RO11223344',
+      town: 'iasi',
+      ...change,
+    };
+    const answer = await fetch(`${sandbox.origin}/account/auth/register/manufacturer`, {
+      method: 'POST',
+      body: new URLSearchParams(form),
+    });
     expect(answer.status).toBe(422);
-    expect(sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM companies WHERE name = 'Ferma Matei SRL'").get()).toEqual({ n: 0 });
+    expect(
+      sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM companies WHERE name = 'Ferma Matei SRL'").get(),
+    ).toEqual({ n: 0 });
   });
 });

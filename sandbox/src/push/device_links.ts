@@ -12,7 +12,9 @@ export class DeviceLinks {
   link(userId: number, token: string, oldToken: string | null, app: string, platform: string): void {
     const hash = hashSecret(token);
     if (oldToken !== null && oldToken !== token) {
-      this.db.prepare('DELETE FROM user_push_tokens WHERE user_id = ? AND token_hash = ?').run(userId, hashSecret(oldToken));
+      this.db
+        .prepare('DELETE FROM user_push_tokens WHERE user_id = ? AND token_hash = ?')
+        .run(userId, hashSecret(oldToken));
     }
     this.db.prepare('DELETE FROM user_push_tokens WHERE token_hash = ? AND user_id <> ?').run(hash, userId);
     this.db
@@ -25,10 +27,20 @@ export class DeviceLinks {
 
   /** Unlinks a token from the user; answers whether it was linked. */
   unlink(userId: number, token: string): boolean {
-    return Number(this.db.prepare('DELETE FROM user_push_tokens WHERE user_id = ? AND token_hash = ?').run(userId, hashSecret(token)).changes) > 0;
+    return (
+      Number(
+        this.db
+          .prepare('DELETE FROM user_push_tokens WHERE user_id = ? AND token_hash = ?')
+          .run(userId, hashSecret(token)).changes,
+      ) > 0
+    );
   }
 
   isLinked(userId: number, token: string): boolean {
-    return this.db.prepare('SELECT 1 FROM user_push_tokens WHERE user_id = ? AND token_hash = ?').get(userId, hashSecret(token)) !== undefined;
+    return (
+      this.db
+        .prepare('SELECT 1 FROM user_push_tokens WHERE user_id = ? AND token_hash = ?')
+        .get(userId, hashSecret(token)) !== undefined
+    );
   }
 }

@@ -31,18 +31,23 @@ export class PushRelay {
   /** Registers a new device and hands out its opaque token. */
   createDevice(): string {
     const token = newSecret(24);
-    this.db.prepare('INSERT INTO push_devices (token_hash, created_at) VALUES (?, ?)').run(hashSecret(token), Date.now());
+    this.db
+      .prepare('INSERT INTO push_devices (token_hash, created_at) VALUES (?, ?)')
+      .run(hashSecret(token), Date.now());
     return token;
   }
 
   hasDevice(token: string): boolean {
-    return this.db.prepare('SELECT 1 FROM push_devices WHERE token_hash = ?').get(hashSecret(token)) !== undefined;
+    return (
+      this.db.prepare('SELECT 1 FROM push_devices WHERE token_hash = ?').get(hashSecret(token)) !== undefined
+    );
   }
 
   /** Revokes a device token: its subscriptions, waiting messages and open streams end. */
   revoke(token: string): boolean {
     const hash = hashSecret(token);
-    const removed = Number(this.db.prepare('DELETE FROM push_devices WHERE token_hash = ?').run(hash).changes) > 0;
+    const removed =
+      Number(this.db.prepare('DELETE FROM push_devices WHERE token_hash = ?').run(hash).changes) > 0;
     for (const stream of this.streams.get(hash) ?? []) stream.end();
     this.streams.delete(hash);
     return removed;
@@ -50,13 +55,17 @@ export class PushRelay {
 
   subscribe(token: string, topic: string): boolean {
     if (!this.hasDevice(token)) return false;
-    this.db.prepare('INSERT OR IGNORE INTO push_topic_subscriptions (token_hash, topic) VALUES (?, ?)').run(hashSecret(token), topic);
+    this.db
+      .prepare('INSERT OR IGNORE INTO push_topic_subscriptions (token_hash, topic) VALUES (?, ?)')
+      .run(hashSecret(token), topic);
     return true;
   }
 
   unsubscribe(token: string, topic: string): boolean {
     if (!this.hasDevice(token)) return false;
-    this.db.prepare('DELETE FROM push_topic_subscriptions WHERE token_hash = ? AND topic = ?').run(hashSecret(token), topic);
+    this.db
+      .prepare('DELETE FROM push_topic_subscriptions WHERE token_hash = ? AND topic = ?')
+      .run(hashSecret(token), topic);
     return true;
   }
 
@@ -108,7 +117,8 @@ export class PushRelay {
   sendToHashes(tokenHashes: readonly string[], message: PushMessage): number {
     const known = new Set<string>();
     for (const hash of tokenHashes) {
-      if (this.db.prepare('SELECT 1 FROM push_devices WHERE token_hash = ?').get(hash) !== undefined) known.add(hash);
+      if (this.db.prepare('SELECT 1 FROM push_devices WHERE token_hash = ?').get(hash) !== undefined)
+        known.add(hash);
     }
     if (known.size === 0) return 0;
     const payload = JSON.stringify(this.toPayload(message));
@@ -117,7 +127,9 @@ export class PushRelay {
       if (open && open.size > 0) {
         for (const stream of open) writeEvent(stream, payload);
       } else {
-        this.db.prepare('INSERT INTO push_pending (token_hash, payload, created_at) VALUES (?, ?, ?)').run(hash, payload, Date.now());
+        this.db
+          .prepare('INSERT INTO push_pending (token_hash, payload, created_at) VALUES (?, ?, ?)')
+          .run(hash, payload, Date.now());
       }
     }
     return known.size;
@@ -139,11 +151,17 @@ export class PushRelay {
           ...(message.notification.body !== undefined ? { body: message.notification.body } : {}),
         }
       : null;
-    return { messageId: `sandbox-${Date.now()}-${this.messageCounter}`, notification, data: { ...message.data } };
+    return {
+      messageId: `sandbox-${Date.now()}-${this.messageCounter}`,
+      notification,
+      data: { ...message.data },
+    };
   }
 
   private flushPending(hash: string, response: ServerResponse): void {
-    const rows = this.db.prepare('SELECT id, payload FROM push_pending WHERE token_hash = ? ORDER BY id').all(hash);
+    const rows = this.db
+      .prepare('SELECT id, payload FROM push_pending WHERE token_hash = ? ORDER BY id')
+      .all(hash);
     for (const value of rows) {
       const row = asRow(value);
       if (!row) continue;

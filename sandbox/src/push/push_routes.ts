@@ -4,24 +4,28 @@ import { topicPattern, type PushRelay } from './push_relay.ts';
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'Body must be a JSON object');
+  if (body === null || typeof body !== 'object' || Array.isArray(body))
+    throw new HttpError(400, 'Body must be a JSON object');
   return body as Record<string, unknown>;
 }
 
 function tokenOf(body: Record<string, unknown>): string {
   const token = body.token;
-  if (typeof token !== 'string' || token === '' || token.length > 512) throw new HttpError(422, 'Invalid token', '"token" must be a device token');
+  if (typeof token !== 'string' || token === '' || token.length > 512)
+    throw new HttpError(422, 'Invalid token', '"token" must be a device token');
   return token;
 }
 
 function topicOf(raw: string): string {
-  if (!topicPattern.test(raw)) throw new HttpError(400, 'Invalid topic', 'Topic names are 1 to 64 of A-Z, a-z, 0-9, "_" and "-"');
+  if (!topicPattern.test(raw))
+    throw new HttpError(400, 'Invalid topic', 'Topic names are 1 to 64 of A-Z, a-z, 0-9, "_" and "-"');
   return raw;
 }
 
 function optionalText(value: unknown, key: string, max: number): string | undefined {
   if (value === undefined) return undefined;
-  if (typeof value !== 'string' || value.length > max) throw new HttpError(422, `Invalid ${key}`, `"${key}" must be text of at most ${max} characters`);
+  if (typeof value !== 'string' || value.length > max)
+    throw new HttpError(422, `Invalid ${key}`, `"${key}" must be text of at most ${max} characters`);
   return value;
 }
 
@@ -29,19 +33,25 @@ function optionalText(value: unknown, key: string, max: number): string | undefi
 export function decodePushMessage(body: Record<string, unknown>): PushMessage {
   let notification: PushMessage['notification'];
   if (body.notification !== undefined && body.notification !== null) {
-    if (typeof body.notification !== 'object' || Array.isArray(body.notification)) throw new HttpError(422, 'Invalid notification');
+    if (typeof body.notification !== 'object' || Array.isArray(body.notification))
+      throw new HttpError(422, 'Invalid notification');
     const raw = body.notification as Record<string, unknown>;
     const title = optionalText(raw.title, 'notification.title', 500);
     const text = optionalText(raw.body, 'notification.body', 4000);
-    notification = { ...(title !== undefined ? { title } : {}), ...(text !== undefined ? { body: text } : {}) };
+    notification = {
+      ...(title !== undefined ? { title } : {}),
+      ...(text !== undefined ? { body: text } : {}),
+    };
   }
   const data: Record<string, string> = {};
   if (body.data !== undefined && body.data !== null) {
-    if (typeof body.data !== 'object' || Array.isArray(body.data)) throw new HttpError(422, 'Invalid data', '"data" must map text to text');
+    if (typeof body.data !== 'object' || Array.isArray(body.data))
+      throw new HttpError(422, 'Invalid data', '"data" must map text to text');
     const entries = Object.entries(body.data as Record<string, unknown>);
     if (entries.length > 50) throw new HttpError(422, 'Invalid data', '"data" holds at most 50 entries');
     for (const [key, value] of entries) {
-      if (typeof value !== 'string' || value.length > 4000) throw new HttpError(422, 'Invalid data', '"data" must map text to text');
+      if (typeof value !== 'string' || value.length > 4000)
+        throw new HttpError(422, 'Invalid data', '"data" must map text to text');
       data[key] = value;
     }
   }
@@ -66,13 +76,15 @@ export function pushRoutes(relay: PushRelay) {
 
     app.post<{ Params: { topic: string } }>('/topics/:topic/subscribe', async (request) => {
       const topic = topicOf(request.params.topic);
-      if (!relay.subscribe(tokenOf(objectBody(request.body)), topic)) throw new HttpError(404, 'Unknown device token');
+      if (!relay.subscribe(tokenOf(objectBody(request.body)), topic))
+        throw new HttpError(404, 'Unknown device token');
       return {};
     });
 
     app.post<{ Params: { topic: string } }>('/topics/:topic/unsubscribe', async (request) => {
       const topic = topicOf(request.params.topic);
-      if (!relay.unsubscribe(tokenOf(objectBody(request.body)), topic)) throw new HttpError(404, 'Unknown device token');
+      if (!relay.unsubscribe(tokenOf(objectBody(request.body)), topic))
+        throw new HttpError(404, 'Unknown device token');
       return {};
     });
 

@@ -93,7 +93,11 @@ describe('packaged translations', () => {
   it.each([
     ['ro', 'a cedilla ş or ţ', /[şţŞŢ]/],
     ['de', 'the informal "du"', /(?<![\p{L}-])(?:du|dich|dir|dein\p{L}*)(?![\p{L}-])/iu],
-    ['de', 'an informal imperative ("Öffne ihn …")', /(?:^|[.!?:;]\s+)\p{Lu}\p{Ll}*e\s+(?:ihn|sie|es|ihm|ihr)(?!\p{L})/u],
+    [
+      'de',
+      'an informal imperative ("Öffne ihn …")',
+      /(?:^|[.!?:;]\s+)\p{Lu}\p{Ll}*e\s+(?:ihn|sie|es|ihm|ihr)(?!\p{L})/u,
+    ],
   ])('write "%s" without %s', (code, _what, pattern) => {
     const texts = readJson(`${code}.json`);
     const offending = Object.entries(texts).filter(([, text]) => pattern.test(String(text)));

@@ -56,7 +56,11 @@ export class AppPages {
   static readonly routes: readonly RouteDefinition[] = [
     { name: AppRoutes.home, view: HomeView, binding: () => HomeBinding.dependencies() },
     { name: AppRoutes.products, view: ProductsView, binding: () => ProductsBinding.dependencies() },
-    { name: AppRoutes.productEditPage, view: ProductEditPageView, binding: () => ProductEditPageBinding.dependencies() },
+    {
+      name: AppRoutes.productEditPage,
+      view: ProductEditPageView,
+      binding: () => ProductEditPageBinding.dependencies(),
+    },
     { name: AppRoutes.about, view: AboutView, binding: () => AboutBinding.dependencies() },
     { name: AppRoutes.accessDenied, view: AccessDenyView, binding: () => AccessDenyBinding.dependencies() },
     { name: AppRoutes.ordersList, view: OrdersListView, binding: () => OrdersListBinding.dependencies() },
@@ -64,10 +68,22 @@ export class AppPages {
     { name: AppRoutes.orderDetails, view: OrderDetailsView },
     { name: AppRoutes.userProfile, view: UserProfileView, binding: () => UserProfileBinding.dependencies() },
     { name: AppRoutes.academyList, view: AcademyListView, binding: () => AcademyListBinding.dependencies() },
-    { name: AppRoutes.academyDetail, view: AcademyDetailView, binding: (entry) => AcademyDetailBinding.dependencies(entry) },
-    { name: AppRoutes.productCreate, view: ProductCreateView, binding: () => ProductCreateBinding.dependencies() },
+    {
+      name: AppRoutes.academyDetail,
+      view: AcademyDetailView,
+      binding: (entry) => AcademyDetailBinding.dependencies(entry),
+    },
+    {
+      name: AppRoutes.productCreate,
+      view: ProductCreateView,
+      binding: () => ProductCreateBinding.dependencies(),
+    },
     { name: AppRoutes.splashPage, view: SplashPageView, binding: () => SplashPageBinding.dependencies() },
-    { name: AppRoutes.firstTimeLanguageSelectorPage, view: FirstTimeLanguageSelectorPageView, binding: firstTimeLanguageSelectorPageBinding },
+    {
+      name: AppRoutes.firstTimeLanguageSelectorPage,
+      view: FirstTimeLanguageSelectorPageView,
+      binding: firstTimeLanguageSelectorPageBinding,
+    },
     { name: AppRoutes.clusterList, view: ClusterListView, binding: () => ClusterListBinding.dependencies() },
     // Registers its controllers itself, under the cluster's id.
     { name: AppRoutes.clusterView, view: ClusterViewView },
@@ -76,8 +92,16 @@ export class AppPages {
     { name: AppRoutes.clusterChat, view: ClusterChatView },
     // Registers its controller itself, under the order's id.
     { name: AppRoutes.orderTransportAuction, view: OrderTransportAuctionView },
-    { name: AppRoutes.clusterJoinNewSearch, view: ClusterJoinNewSearchView, binding: () => ClusterJoinNewSearchBinding.dependencies() },
-    { name: AppRoutes.productWasteGenerate, view: ProductWasteGenerateView, binding: (entry) => ProductWasteGenerateBinding.dependencies(entry) },
+    {
+      name: AppRoutes.clusterJoinNewSearch,
+      view: ClusterJoinNewSearchView,
+      binding: () => ClusterJoinNewSearchBinding.dependencies(),
+    },
+    {
+      name: AppRoutes.productWasteGenerate,
+      view: ProductWasteGenerateView,
+      binding: (entry) => ProductWasteGenerateBinding.dependencies(entry),
+    },
     { name: AppRoutes.gdprBanner, view: GdprBannerView, binding: () => GdprBannerBinding.dependencies() },
     {
       name: AppRoutes.productComplianceDocuments,
@@ -89,7 +113,15 @@ export class AppPages {
       view: ProductComplianceDocumentsCreateView,
       binding: (entry) => ProductComplianceDocumentsCreateBinding.dependencies(entry),
     },
-    { name: AppRoutes.bioListJoinRequests, view: BioListJoinRequestsView, binding: () => BioListJoinRequestsBinding.dependencies() },
-    { name: AppRoutes.bioListJoinRequestCreate, view: BioListJoinRequestCreateView, binding: () => BioListJoinRequestCreateBinding.dependencies() },
+    {
+      name: AppRoutes.bioListJoinRequests,
+      view: BioListJoinRequestsView,
+      binding: () => BioListJoinRequestsBinding.dependencies(),
+    },
+    {
+      name: AppRoutes.bioListJoinRequestCreate,
+      view: BioListJoinRequestCreateView,
+      binding: () => BioListJoinRequestCreateBinding.dependencies(),
+    },
   ];
 }

@@ -59,7 +59,15 @@ describe('AcademyService', () => {
     expect(new Set(stored.map((article) => article.id)).size).toBe(totalPosts);
     const queries = sent.map((request) => new URL(request.url).searchParams);
     expect(queries.map((query) => query.get('page'))).toEqual(queries.map((_, index) => String(index + 1)));
-    expect(queries.every((query) => query.get('posts_per_page') === '1000' && query.get('order') === 'asc' && query.get('orderby') === 'date' && !query.has('categories'))).toBe(true);
+    expect(
+      queries.every(
+        (query) =>
+          query.get('posts_per_page') === '1000' &&
+          query.get('order') === 'asc' &&
+          query.get('orderby') === 'date' &&
+          !query.has('categories'),
+      ),
+    ).toBe(true);
     // The copy reads back through the offline source, in the order downloaded.
     const offline = await new OfflineAcademyArticlesProvider(store).fetchArticles();
     expect(offline.map((article) => article.id)).toEqual(stored.map((article) => article.id));
@@ -73,7 +81,17 @@ describe('AcademyService', () => {
   });
 
   it('a failed article request keeps the earlier copy', async () => {
-    const earlier = [{ id: 1, title: 'Old', content: '', excerpt: '', featuredMediaUrl: null, categoryName: '', publishDate: '2024-01-01T00:00:00.000' }];
+    const earlier = [
+      {
+        id: 1,
+        title: 'Old',
+        content: '',
+        excerpt: '',
+        featuredMediaUrl: null,
+        categoryName: '',
+        publishDate: '2024-01-01T00:00:00.000',
+      },
+    ];
     await store.write('kiv_academy_articles', earlier);
     await addFault(harness.sandbox, { path: postsPath, status: 502, statusText: 'Bad Gateway' });
     await expect(new AcademyService(store).downloadArticles()).rejects.toThrow('Bad Gateway');
@@ -88,12 +106,24 @@ describe('AcademyService', () => {
     expect(store.has('kiv_academy_articles')).toBe(false);
     expect(store.has('kiv_academy_article_categories')).toBe(false);
     expect(store.backend.entries.has('kiv_academy_articles')).toBe(false);
-    expect([store.read('kiv_academy_read_articles'), store.read('kiv_academy_subscription'), store.read('kiv_academy_subscribed_to_notification')]).toEqual([[1, 2], true, true]);
+    expect([
+      store.read('kiv_academy_read_articles'),
+      store.read('kiv_academy_subscription'),
+      store.read('kiv_academy_subscribed_to_notification'),
+    ]).toEqual([[1, 2], true, true]);
   });
 
   it('a site that never ends its pages does not keep the download going forever', async () => {
     let calls = 0;
-    const article = AcademyArticle.fromJson({ id: 1, title: 'Again', content: '', excerpt: '', featuredMediaUrl: null, categoryName: '', publishDate: '2024-01-01T00:00:00.000' });
+    const article = AcademyArticle.fromJson({
+      id: 1,
+      title: 'Again',
+      content: '',
+      excerpt: '',
+      featuredMediaUrl: null,
+      categoryName: '',
+      publishDate: '2024-01-01T00:00:00.000',
+    });
     const endless = {
       fetchArticles: async () => {
         calls += 1;
@@ -125,6 +155,18 @@ describe('the initial binding', () => {
     expect(Registry.delete(AcademyService)).toBe(false);
     await Registry.find(AcademyService).downloadCategories();
     expect(store.has('kiv_academy_article_categories')).toBe(true);
-    expect(Registry.find(ReadAcademyArticlesProvider).isRead(AcademyArticle.fromJson({ id: 2, title: '', content: '', excerpt: '', featuredMediaUrl: null, categoryName: '', publishDate: '2024-01-01T00:00:00.000' }))).toBe(true);
+    expect(
+      Registry.find(ReadAcademyArticlesProvider).isRead(
+        AcademyArticle.fromJson({
+          id: 2,
+          title: '',
+          content: '',
+          excerpt: '',
+          featuredMediaUrl: null,
+          categoryName: '',
+          publishDate: '2024-01-01T00:00:00.000',
+        }),
+      ),
+    ).toBe(true);
   });
 });

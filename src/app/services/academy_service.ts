@@ -14,7 +14,9 @@ export const DOWNLOAD_PAGE_SIZE = 1000;
 const MAX_DOWNLOAD_PAGES = 500;
 
 function isNoMoreItems(error: unknown): boolean {
-  return error instanceof NoMoreItemsException || (error instanceof Error && error.name === 'NoMoreItemsException');
+  return (
+    error instanceof NoMoreItemsException || (error instanceof Error && error.name === 'NoMoreItemsException')
+  );
 }
 
 /**
@@ -24,7 +26,9 @@ function isNoMoreItems(error: unknown): boolean {
 export class AcademyService {
   constructor(
     private readonly store: KeyValueStore,
-    private readonly categories: AcademyCategoriesProviderInterface = Registry.find(AcademyCategoriesProvider),
+    private readonly categories: AcademyCategoriesProviderInterface = Registry.find(
+      AcademyCategoriesProvider,
+    ),
     private readonly articles: AcademyArticlesProviderInterface = Registry.find(AcademyArticlesProvider),
   ) {}
 

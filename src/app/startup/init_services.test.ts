@@ -7,7 +7,12 @@ import { EnvConfig } from '../utils/env_config';
 import { KivUrls } from '../utils/kiv_urls';
 import { LocalNotification } from '../utils/local_notification';
 import { initServices, runInitialBinding } from './init_services';
-import { INITIAL_BINDING_ORDER, initialBindingRegistrations, serviceRegistrations, STARTUP_ORDER } from './startup_registrations';
+import {
+  INITIAL_BINDING_ORDER,
+  initialBindingRegistrations,
+  serviceRegistrations,
+  STARTUP_ORDER,
+} from './startup_registrations';
 import { STARTUP_STEP_TIMEOUT_MS } from './time_box';
 
 const logLines: string[] = [];
@@ -29,8 +34,18 @@ function isInCanonicalOrder(names: readonly string[], order: readonly string[]):
 
 describe('registration tables', () => {
   it('keep the fixed start-up order and the initial binding order', () => {
-    expect(isInCanonicalOrder(serviceRegistrations.map((r) => r.name), STARTUP_ORDER)).toBe(true);
-    expect(isInCanonicalOrder(initialBindingRegistrations.map((r) => r.name), INITIAL_BINDING_ORDER)).toBe(true);
+    expect(
+      isInCanonicalOrder(
+        serviceRegistrations.map((r) => r.name),
+        STARTUP_ORDER,
+      ),
+    ).toBe(true);
+    expect(
+      isInCanonicalOrder(
+        initialBindingRegistrations.map((r) => r.name),
+        INITIAL_BINDING_ORDER,
+      ),
+    ).toBe(true);
   });
 });
 
@@ -123,7 +138,10 @@ describe('push listeners', () => {
   it('show foreground messages as notifications and open only web addresses from opened ones', async () => {
     const platform = memoryPlatform();
     await initServices(platform);
-    platform.pushMessaging.emitMessage({ notification: { title: 'New order', body: 'Order 42' }, data: { url: 'https://market.test/o/42' } });
+    platform.pushMessaging.emitMessage({
+      notification: { title: 'New order', body: 'Order 42' },
+      data: { url: 'https://market.test/o/42' },
+    });
     platform.pushMessaging.emitOpened({ data: { url: 'intent://evil' } });
     platform.pushMessaging.emitOpened({ data: {} });
     platform.pushMessaging.emitOpened({ data: { url: 'https://market.test/o/42' } });

@@ -3,7 +3,11 @@ import { AppPlatform, type AppPlatformCapabilities } from '../app_platform';
 import { EnvConfig } from '../utils/env_config';
 import { LocalNotification } from '../utils/local_notification';
 import { attachPushListeners } from './push_listeners';
-import { initialBindingRegistrations, serviceRegistrations, type StartupContext } from './startup_registrations';
+import {
+  initialBindingRegistrations,
+  serviceRegistrations,
+  type StartupContext,
+} from './startup_registrations';
 import { boundedStep, timeBoxed, STARTUP_STEP_TIMEOUT_MS } from './time_box';
 
 /**
@@ -20,7 +24,11 @@ export async function initServices(capabilities: AppPlatformCapabilities): Promi
   await boundedStep('Push messaging initialisation', () => platform.pushMessaging.initialize());
 
   // 3. Configuration: its failures end start-up.
-  const text = await timeBoxed(platform.configFile.read(), STARTUP_STEP_TIMEOUT_MS, 'Reading the configuration file');
+  const text = await timeBoxed(
+    platform.configFile.read(),
+    STARTUP_STEP_TIMEOUT_MS,
+    'Reading the configuration file',
+  );
   const config = Registry.putPermanent(EnvConfig, EnvConfig.parse(text));
   platform.pushMessaging.configure({ relayUrl: config.get('PUSH_RELAY_URL') ?? null });
 

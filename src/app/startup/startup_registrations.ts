@@ -106,15 +106,25 @@ export const serviceRegistrations: readonly Registration[] = [
     run: ({ platform }) => {
       Registry.putPermanent(ProductsProvider, new ProductsProvider());
       // Edits saved offline are sent when a connection comes back.
-      const offlineSync = Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(platform.keyValueStore));
+      const offlineSync = Registry.putPermanent(
+        ProductOfflineSync,
+        new ProductOfflineSync(platform.keyValueStore),
+      );
       Registry.find(ConnectivityService).onReconnected(() => void offlineSync.syncProductEdits());
     },
   },
-  { name: 'TranslationsProvider', kind: 'lazy', run: () => Registry.lazyPut(TranslationsProvider, () => new TranslationsProvider(), { permanent: true }) },
+  {
+    name: 'TranslationsProvider',
+    kind: 'lazy',
+    run: () => Registry.lazyPut(TranslationsProvider, () => new TranslationsProvider(), { permanent: true }),
+  },
   {
     name: 'OfflineTranslationsProvider',
     kind: 'lazy',
-    run: () => Registry.lazyPut(OfflineTranslationsProvider, () => new OfflineTranslationsProvider(), { permanent: true }),
+    run: () =>
+      Registry.lazyPut(OfflineTranslationsProvider, () => new OfflineTranslationsProvider(), {
+        permanent: true,
+      }),
   },
   {
     name: 'TranslationService',
@@ -123,13 +133,25 @@ export const serviceRegistrations: readonly Registration[] = [
       await Registry.putAsync(TranslationService, async () => {
         const service = new TranslationService(platform.keyValueStore);
         // The online source has its own time budget inside init; this only guards the whole step.
-        await boundedStep('Loading the translations', () => service.init(), ONLINE_TRANSLATIONS_BUDGET_MS + STARTUP_STEP_TIMEOUT_MS);
+        await boundedStep(
+          'Loading the translations',
+          () => service.init(),
+          ONLINE_TRANSLATIONS_BUDGET_MS + STARTUP_STEP_TIMEOUT_MS,
+        );
         return service;
       });
     },
   },
-  { name: 'UserProvider', kind: 'permanent', run: () => void Registry.putPermanent(UserProvider, new UserProvider()) },
-  { name: 'GdprPopupProvider', kind: 'permanent', run: () => void Registry.putPermanent(GdprPopupProvider, new GdprPopupProvider()) },
+  {
+    name: 'UserProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(UserProvider, new UserProvider()),
+  },
+  {
+    name: 'GdprPopupProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(GdprPopupProvider, new GdprPopupProvider()),
+  },
   {
     name: 'FcmTokenService',
     kind: 'async',
@@ -148,7 +170,11 @@ export const serviceRegistrations: readonly Registration[] = [
   {
     name: 'ProductComplianceDocumentsProvider',
     kind: 'permanent',
-    run: () => void Registry.putPermanent(ProductComplianceDocumentsProvider, new ProductComplianceDocumentsProvider()),
+    run: () =>
+      void Registry.putPermanent(
+        ProductComplianceDocumentsProvider,
+        new ProductComplianceDocumentsProvider(),
+      ),
   },
   {
     name: 'BioListJoinRequestProvider',
@@ -198,7 +224,11 @@ export const INITIAL_BINDING_ORDER: readonly string[] = [
  * registered outside every route scope, so no route's departure removes them.
  */
 export const initialBindingRegistrations: readonly Registration[] = [
-  { name: 'CustomAppBarController', kind: 'register', run: () => void Registry.put(CustomAppBarController, new CustomAppBarController()) },
+  {
+    name: 'CustomAppBarController',
+    kind: 'register',
+    run: () => void Registry.put(CustomAppBarController, new CustomAppBarController()),
+  },
   {
     name: 'CustomNavigationBarController',
     kind: 'register',
@@ -210,25 +240,50 @@ export const initialBindingRegistrations: readonly Registration[] = [
     // Not permanent, like the two controllers; outside every route scope, so it lives on.
     run: () => void Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider()),
   },
-  { name: 'ClustersProvider', kind: 'permanent', run: () => void Registry.putPermanent(ClustersProvider, new ClustersProvider()) },
+  {
+    name: 'ClustersProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(ClustersProvider, new ClustersProvider()),
+  },
   {
     name: 'ProductWarehousesProvider',
     kind: 'permanent',
     run: () => void Registry.putPermanent(ProductWarehousesProvider, new ProductWarehousesProvider()),
   },
-  { name: 'AcademyCategoriesProvider', kind: 'permanent', run: () => void Registry.putPermanent(AcademyCategoriesProvider, new AcademyCategoriesProvider()) },
-  { name: 'AcademyArticlesProvider', kind: 'permanent', run: () => void Registry.putPermanent(AcademyArticlesProvider, new AcademyArticlesProvider()) },
+  {
+    name: 'AcademyCategoriesProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(AcademyCategoriesProvider, new AcademyCategoriesProvider()),
+  },
+  {
+    name: 'AcademyArticlesProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(AcademyArticlesProvider, new AcademyArticlesProvider()),
+  },
   {
     name: 'OfflineAcademyCategoriesProvider',
     kind: 'permanent',
-    run: ({ platform }) => void Registry.putPermanent(OfflineAcademyCategoriesProvider, new OfflineAcademyCategoriesProvider(platform.keyValueStore)),
+    run: ({ platform }) =>
+      void Registry.putPermanent(
+        OfflineAcademyCategoriesProvider,
+        new OfflineAcademyCategoriesProvider(platform.keyValueStore),
+      ),
   },
   {
     name: 'OfflineAcademyArticlesProvider',
     kind: 'permanent',
-    run: ({ platform }) => void Registry.putPermanent(OfflineAcademyArticlesProvider, new OfflineAcademyArticlesProvider(platform.keyValueStore)),
+    run: ({ platform }) =>
+      void Registry.putPermanent(
+        OfflineAcademyArticlesProvider,
+        new OfflineAcademyArticlesProvider(platform.keyValueStore),
+      ),
   },
-  { name: 'AcademyService', kind: 'permanent', run: ({ platform }) => void Registry.putPermanent(AcademyService, new AcademyService(platform.keyValueStore)) },
+  {
+    name: 'AcademyService',
+    kind: 'permanent',
+    run: ({ platform }) =>
+      void Registry.putPermanent(AcademyService, new AcademyService(platform.keyValueStore)),
+  },
   {
     name: 'ProductCategoriesProvider',
     kind: 'permanent',
@@ -237,7 +292,15 @@ export const initialBindingRegistrations: readonly Registration[] = [
   {
     name: 'ReadAcademyArticlesProvider',
     kind: 'permanent',
-    run: ({ platform }) => void Registry.putPermanent(ReadAcademyArticlesProvider, new ReadAcademyArticlesProvider(platform.keyValueStore)),
+    run: ({ platform }) =>
+      void Registry.putPermanent(
+        ReadAcademyArticlesProvider,
+        new ReadAcademyArticlesProvider(platform.keyValueStore),
+      ),
   },
-  { name: 'DashboardProvider', kind: 'permanent', run: () => void Registry.putPermanent(DashboardProvider, new DashboardProvider()) },
+  {
+    name: 'DashboardProvider',
+    kind: 'permanent',
+    run: () => void Registry.putPermanent(DashboardProvider, new DashboardProvider()),
+  },
 ];

@@ -16,7 +16,11 @@ export function timeBoxed<T>(work: Promise<T>, ms: number, label: string): Promi
  * Runs a start-up step that must not keep the app from starting: bounded in time, and a failure
  * is logged ("ERROR …") instead of ending start-up.
  */
-export async function boundedStep(label: string, run: () => Promise<unknown>, ms = STARTUP_STEP_TIMEOUT_MS): Promise<void> {
+export async function boundedStep(
+  label: string,
+  run: () => Promise<unknown>,
+  ms = STARTUP_STEP_TIMEOUT_MS,
+): Promise<void> {
   try {
     await timeBoxed(Promise.resolve().then(run), ms, label);
   } catch (error) {

@@ -21,7 +21,9 @@ async function openStore(backend: MemoryKeyValueBackend): Promise<MemoryKeyValue
 }
 
 function setUp(store: MemoryKeyValueStore): { sync: ProductOfflineSync; provider: ProductsProvider } {
-  const provider = Registry.isRegistered(ProductsProvider) ? Registry.find(ProductsProvider) : Registry.put(ProductsProvider, new ProductsProvider());
+  const provider = Registry.isRegistered(ProductsProvider)
+    ? Registry.find(ProductsProvider)
+    : Registry.put(ProductsProvider, new ProductsProvider());
   // The save instants follow the server's clock: always after its last write.
   const sync = new ProductOfflineSync(store, () => new Date((clock += 1000)));
   return { sync, provider };
@@ -58,7 +60,13 @@ describe('queueing an edit', () => {
     const restarted = await openStore(backend);
     const stored = restarted.read(PRODUCTS_TO_SAVE_KEY) as Record<string, Record<string, unknown>>;
     expect(Object.keys(stored)).toEqual([id]);
-    expect(stored[id]).toMatchObject({ price: 21.5, minPrice: 15, minimumStock: 4, companyUuid: env.company.uuid, productData: product.toJson() });
+    expect(stored[id]).toMatchObject({
+      price: 21.5,
+      minPrice: 15,
+      minimumStock: 4,
+      companyUuid: env.company.uuid,
+      productData: product.toJson(),
+    });
     expect(stored[id]?.date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     expect(new ProductOfflineSync(restarted).pendingEdit(id)?.price).toBe(21.5);
   });
@@ -68,7 +76,11 @@ describe('replaying the queue', () => {
   it('sends a newer edit once and empties the queue; the next replay sends nothing', async () => {
     const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
     const [id = ''] = env.productIds(1);
-    await sync.queueEdit(await provider.getProduct(id), { price: 33, minPrice: 30, minimumStock: 2 }, env.company.uuid);
+    await sync.queueEdit(
+      await provider.getProduct(id),
+      { price: 33, minPrice: 30, minimumStock: 2 },
+      env.company.uuid,
+    );
     const sent: string[][] = [];
     sync.onSent((ids) => sent.push([...ids]));
     await sync.syncProductEdits();
@@ -85,7 +97,11 @@ describe('replaying the queue', () => {
     const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
     const [id = ''] = env.productIds(1);
     clock = Date.now() - 60_000;
-    await sync.queueEdit(await provider.getProduct(id), { price: 99, minPrice: 1, minimumStock: 1 }, env.company.uuid);
+    await sync.queueEdit(
+      await provider.getProduct(id),
+      { price: 99, minPrice: 1, minimumStock: 1 },
+      env.company.uuid,
+    );
     await provider.updateProduct(id, 44, 40, 4);
     env.proxy.requests.length = 0;
     await sync.syncProductEdits();
@@ -97,8 +113,16 @@ describe('replaying the queue', () => {
   it('sends nothing while signed out, and only the active company’s entries while signed in', async () => {
     const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
     const [a = '', b = ''] = env.productIds(2);
-    await sync.queueEdit(await provider.getProduct(a), { price: 50, minPrice: 5, minimumStock: 5 }, env.company.uuid);
-    await sync.queueEdit(await provider.getProduct(b), { price: 51, minPrice: 5, minimumStock: 5 }, 'another-company');
+    await sync.queueEdit(
+      await provider.getProduct(a),
+      { price: 50, minPrice: 5, minimumStock: 5 },
+      env.company.uuid,
+    );
+    await sync.queueEdit(
+      await provider.getProduct(b),
+      { price: 51, minPrice: 5, minimumStock: 5 },
+      'another-company',
+    );
     env.proxy.requests.length = 0;
     session.token = null;
     await sync.syncProductEdits();
@@ -115,7 +139,11 @@ describe('replaying the queue', () => {
   it('a failed replay keeps the entry; two overlapping triggers never send one entry twice at once', async () => {
     const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
     const [id = ''] = env.productIds(1);
-    await sync.queueEdit(await provider.getProduct(id), { price: 61, minPrice: 6, minimumStock: 6 }, env.company.uuid);
+    await sync.queueEdit(
+      await provider.getProduct(id),
+      { price: 61, minPrice: 6, minimumStock: 6 },
+      env.company.uuid,
+    );
     env.proxy.failWith(503);
     await sync.syncProductEdits();
     expect(sync.pendingEdit(id)?.price).toBe(61);
@@ -130,7 +158,11 @@ describe('replaying the queue', () => {
   it('random edits, connectivity switches and restarts: the server ends with each product’s last edit and the queue empties', async () => {
     const ids = env.productIds(3);
     const step = fc.oneof(
-      fc.record({ kind: fc.constant('edit' as const), product: fc.nat({ max: ids.length - 1 }), cents: fc.integer({ min: 100, max: 99_999 }) }),
+      fc.record({
+        kind: fc.constant('edit' as const),
+        product: fc.nat({ max: ids.length - 1 }),
+        cents: fc.integer({ min: 100, max: 99_999 }),
+      }),
       fc.record({ kind: fc.constant('online' as const) }),
       fc.record({ kind: fc.constant('restart' as const) }),
       fc.record({ kind: fc.constant('overlap' as const) }),
@@ -144,7 +176,11 @@ describe('replaying the queue', () => {
           if (next.kind === 'edit') {
             const id = ids[next.product] ?? '';
             const price = next.cents / 100;
-            await sync.queueEdit(await provider.getProduct(id), { price, minPrice: 0, minimumStock: 1 }, env.company.uuid);
+            await sync.queueEdit(
+              await provider.getProduct(id),
+              { price, minPrice: 0, minimumStock: 1 },
+              env.company.uuid,
+            );
             last.set(id, price);
           } else if (next.kind === 'online') {
             await sync.syncProductEdits();

@@ -120,7 +120,10 @@ export class ProductOfflineSync {
       date: this.now().toISOString(),
       companyUuid,
     };
-    const written = this.store.write(PRODUCTS_TO_SAVE_KEY, { ...this.storedQueue(), [product.uniqueId]: entry });
+    const written = this.store.write(PRODUCTS_TO_SAVE_KEY, {
+      ...this.storedQueue(),
+      [product.uniqueId]: entry,
+    });
     this.reload();
     try {
       await written;

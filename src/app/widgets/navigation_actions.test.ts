@@ -40,7 +40,11 @@ describe('the help-desk menu entry', () => {
   });
 
   it('without a configured address does not throw from the press: nothing opens, the failure is logged', async () => {
-    const bar = start(TEST_ENV.split('\n').filter((line) => !line.startsWith('HELP_DESK_URL=')).join('\n'));
+    const bar = start(
+      TEST_ENV.split('\n')
+        .filter((line) => !line.startsWith('HELP_DESK_URL='))
+        .join('\n'),
+    );
     expect(() => performNavigationAction({ kind: 'helpDesk' }, bar)).not.toThrow();
     await settle();
     expect(platform.urlLauncher.opened).toEqual([]);

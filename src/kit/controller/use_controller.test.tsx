@@ -57,7 +57,9 @@ it('useScopedController registers in the route’s scope once and is removed wit
     return <Text>{controller.label}</Text>;
   }
   const tree = (
-    <RouteContext.Provider value={{ entry: { name: '/order-details', key: scope.id }, scope, args: undefined }}>
+    <RouteContext.Provider
+      value={{ entry: { name: '/order-details', key: scope.id }, scope, args: undefined }}
+    >
       <OrderView />
     </RouteContext.Provider>
   );

@@ -1,7 +1,16 @@
 import * as fc from 'fast-check';
 import { FormField } from './form_field';
 import { clearFieldErrors, validateFields } from './form_state';
-import { firstError, lengthBetween, lessThan, minValue, optional, parseStrictNumber, required, strictNumber } from './validators';
+import {
+  firstError,
+  lengthBetween,
+  lessThan,
+  minValue,
+  optional,
+  parseStrictNumber,
+  required,
+  strictNumber,
+} from './validators';
 
 describe('parseStrictNumber', () => {
   it.each([
@@ -16,12 +25,30 @@ describe('parseStrictNumber', () => {
     expect(parseStrictNumber(text)).toBe(value);
   });
 
-  it.each(['', ' ', ' 12', '12 ', '12abc', 'abc', '1e400', '1e5', '0x10', 'NaN', 'Infinity', '-Infinity', '+3', '12.', '.5', '12,5', '1.2.3', '--1', '-', '٣'])(
-    'refuses %p',
-    (text) => {
-      expect(parseStrictNumber(text)).toBeNull();
-    },
-  );
+  it.each([
+    '',
+    ' ',
+    ' 12',
+    '12 ',
+    '12abc',
+    'abc',
+    '1e400',
+    '1e5',
+    '0x10',
+    'NaN',
+    'Infinity',
+    '-Infinity',
+    '+3',
+    '12.',
+    '.5',
+    '12,5',
+    '1.2.3',
+    '--1',
+    '-',
+    '٣',
+  ])('refuses %p', (text) => {
+    expect(parseStrictNumber(text)).toBeNull();
+  });
 
   it('refuses a run of digits too long to be a finite number', () => {
     expect(parseStrictNumber('9'.repeat(400))).toBeNull();
@@ -29,10 +56,14 @@ describe('parseStrictNumber', () => {
 
   it('reads every integer and plain decimal exactly as Number does', () => {
     fc.assert(
-      fc.property(fc.integer(), fc.option(fc.stringMatching(/^\d{1,6}$/), { nil: undefined }), (whole, fraction) => {
-        const text = fraction === undefined ? String(whole) : `${whole}.${fraction}`;
-        expect(parseStrictNumber(text)).toBe(Number(text) === 0 ? 0 : Number(text));
-      }),
+      fc.property(
+        fc.integer(),
+        fc.option(fc.stringMatching(/^\d{1,6}$/), { nil: undefined }),
+        (whole, fraction) => {
+          const text = fraction === undefined ? String(whole) : `${whole}.${fraction}`;
+          expect(parseStrictNumber(text)).toBe(Number(text) === 0 ? 0 : Number(text));
+        },
+      ),
     );
   });
 

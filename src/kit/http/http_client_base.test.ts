@@ -22,7 +22,9 @@ function reply(request: IncomingMessage, response: ServerResponse): void {
   const path = (request.url ?? '').split('?')[0];
   switch (path) {
     case '/api/teapot':
-      response.writeHead(418, 'Short And Stout', { 'Content-Type': 'application/json' }).end('{"error":"teapot"}');
+      response
+        .writeHead(418, 'Short And Stout', { 'Content-Type': 'application/json' })
+        .end('{"error":"teapot"}');
       return;
     case '/api/no-phrase':
       response.writeHead(404, '').end();
@@ -121,7 +123,13 @@ describe('the request on the wire', () => {
 
   it('encodes query keys and values and repeats list keys; undefined values are left out', async () => {
     await client().get('/bm/v1/orders', {
-      query: { 'page[number]': 1, 'page[size]': '20', 'filter[category]': 'fruit & veg', ids: ['a', 'b'], gone: undefined },
+      query: {
+        'page[number]': 1,
+        'page[size]': '20',
+        'filter[category]': 'fruit & veg',
+        ids: ['a', 'b'],
+        gone: undefined,
+      },
     });
     expect(only().url).toBe(
       '/api/bm/v1/orders?page%5Bnumber%5D=1&page%5Bsize%5D=20&filter%5Bcategory%5D=fruit%20%26%20veg&ids=a&ids=b',
@@ -129,7 +137,11 @@ describe('the request on the wire', () => {
   });
 
   it.each([
-    ['an object', { name: 'Miere', price: 12.5, tags: ['bio'] }, '{"name":"Miere","price":12.5,"tags":["bio"]}'],
+    [
+      'an object',
+      { name: 'Miere', price: 12.5, tags: ['bio'] },
+      '{"name":"Miere","price":12.5,"tags":["bio"]}',
+    ],
     ['null', null, 'null'],
     ['raw JSON text', new RawJsonBody('{"price":12.0}'), '{"price":12.0}'],
   ])('sends %s as JSON with the JSON content type', async (_kind, body, text) => {
@@ -167,15 +179,26 @@ describe('the request on the wire', () => {
     const wire = only();
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(wire.headers['content-type'] ?? '')?.[1];
     expect(boundary).toBeDefined();
-    expect(wire.body).toContain(`--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nCertificate\r\n`);
-    expect(wire.body).toContain('Content-Disposition: form-data; name="file"; filename="cert.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF\r\n');
+    expect(wire.body).toContain(
+      `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nCertificate\r\n`,
+    );
+    expect(wire.body).toContain(
+      'Content-Disposition: form-data; name="file"; filename="cert.pdf"\r\nContent-Type: application/pdf\r\n\r\n%PDF\r\n',
+    );
     expect(wire.body.trimEnd().endsWith(`--${boundary}--`)).toBe(true);
   });
 
   it('a file with neither content nor path fails before anything is sent, naming the file', async () => {
-    const form = new MultipartForm().addFile({ field: 'file', name: 'lost.pdf', mimeType: 'application/pdf' });
+    const form = new MultipartForm().addFile({
+      field: 'file',
+      name: 'lost.pdf',
+      mimeType: 'application/pdf',
+    });
     const answer = await client().post('/documents', form);
-    expect(answer).toEqual({ statusText: 'The file "lost.pdf" cannot be read: it has neither content nor a path', body: null });
+    expect(answer).toEqual({
+      statusText: 'The file "lost.pdf" cannot be read: it has neither content nor a path',
+      body: null,
+    });
     expect(received).toHaveLength(0);
   });
 });
@@ -298,7 +321,10 @@ describe('decoder and answer modifiers', () => {
       throw new Error('secure store unreadable');
     });
     const answer = await http.get('/orders');
-    expect(answer).toEqual({ statusText: 'The request could not be prepared: secure store unreadable', body: null });
+    expect(answer).toEqual({
+      statusText: 'The request could not be prepared: secure store unreadable',
+      body: null,
+    });
     expect(received).toHaveLength(0);
   });
 

@@ -45,7 +45,8 @@ function queryString(query: Readonly<Record<string, QueryValue>> | undefined): s
   const parts: string[] = [];
   for (const [key, value] of Object.entries(query ?? {})) {
     if (value === undefined) continue;
-    const values: readonly string[] = typeof value === 'string' || typeof value === 'number' ? [String(value)] : value;
+    const values: readonly string[] =
+      typeof value === 'string' || typeof value === 'number' ? [String(value)] : value;
     for (const item of values) parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(item)}`);
   }
   return parts.join('&');
@@ -68,7 +69,8 @@ function withoutHeader(headers: Record<string, string>, name: string): void {
 
 function describeNetworkFailure(error: unknown): string {
   // The cause may come from another realm (the platform's fetch), so no instanceof.
-  const cause: unknown = error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
+  const cause: unknown =
+    error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
   const causeText = cause === undefined ? '' : errorMessage(cause);
   const detail = causeText && causeText !== 'Unknown error' ? causeText : errorMessage(error);
   return detail === 'Network request failed' || detail === ''
@@ -131,7 +133,8 @@ export class HttpClientBase {
     const timeoutMs = options?.timeoutMs ?? this.timeoutMs;
     const url = this.urlFor(path, options?.query);
     const request: OutgoingRequest = { method, path, url: url ?? '', headers: {}, body, timeoutMs };
-    const answer = url === undefined ? failure('No base URL configured') : await this.prepareAndSend(request, options);
+    const answer =
+      url === undefined ? failure('No base URL configured') : await this.prepareAndSend(request, options);
     const decoded = options?.decode === false ? answer : this.decode(answer);
     return this.modifyAnswer(decoded, request);
   }
@@ -147,7 +150,10 @@ export class HttpClientBase {
     return url;
   }
 
-  private async prepareAndSend(request: OutgoingRequest, options: RequestOptions | undefined): Promise<Answer> {
+  private async prepareAndSend(
+    request: OutgoingRequest,
+    options: RequestOptions | undefined,
+  ): Promise<Answer> {
     let encoded: EncodedBody;
     try {
       encoded = encodeBody(request.body);

@@ -17,7 +17,11 @@ it.each([
     { message: 'Unauthorized', config: { headers: { Authorization: 'Bearer secret-token' } } },
     'ERROR Unauthorized',
   ],
-  ['an object without a message', { headers: { Authorization: 'Bearer secret-token' } }, 'ERROR Unknown error'],
+  [
+    'an object without a message',
+    { headers: { Authorization: 'Bearer secret-token' } },
+    'ERROR Unknown error',
+  ],
   ['a number', 42, 'ERROR 42'],
 ])('logError writes only the message of %s', (_case, error, line) => {
   logError(error);

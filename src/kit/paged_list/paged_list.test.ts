@@ -7,7 +7,10 @@ import { PagedList } from './paged_list';
 /** A page source whose answers the test releases one by one. */
 class ControlledPages {
   readonly requested: number[] = [];
-  private readonly pending: { resolve: (rows: readonly string[]) => void; reject: (error: unknown) => void }[] = [];
+  private readonly pending: {
+    resolve: (rows: readonly string[]) => void;
+    reject: (error: unknown) => void;
+  }[] = [];
 
   readonly fetch = (page: number): Promise<readonly string[]> => {
     this.requested.push(page);
@@ -49,7 +52,12 @@ it('pages from 1; a non-empty page appends and moves on; an empty later page end
   void list.fetch();
   expect(list.status).toBe(ScreenStatus.loading);
   await pages.answer(['a', 'b']);
-  expect([list.items, list.page, list.status, list.shouldLoadMore]).toEqual([['a', 'b'], 2, ScreenStatus.loadingMore, true]);
+  expect([list.items, list.page, list.status, list.shouldLoadMore]).toEqual([
+    ['a', 'b'],
+    2,
+    ScreenStatus.loadingMore,
+    true,
+  ]);
 
   void list.fetch();
   expect(list.status).toBe(ScreenStatus.loadingMore);
@@ -58,7 +66,12 @@ it('pages from 1; a non-empty page appends and moves on; an empty later page end
   await pages.answer([]);
 
   expect(pages.requested).toEqual([1, 2, 3]);
-  expect([list.items, list.page, list.status, list.shouldLoadMore]).toEqual([['a', 'b', 'c'], 3, ScreenStatus.success, false]);
+  expect([list.items, list.page, list.status, list.shouldLoadMore]).toEqual([
+    ['a', 'b', 'c'],
+    3,
+    ScreenStatus.success,
+    false,
+  ]);
 });
 
 it.each([
@@ -122,7 +135,12 @@ it('a failure keeps the rows and the page, logs the message and reports it; a re
   const error = new Error('Internal Server Error');
   await pages.fail(error);
 
-  expect([list.items, list.page, list.status, list.shouldLoadMore]).toEqual([['a'], 2, ScreenStatus.error, false]);
+  expect([list.items, list.page, list.status, list.shouldLoadMore]).toEqual([
+    ['a'],
+    2,
+    ScreenStatus.error,
+    false,
+  ]);
   expect(logged).toEqual(['ERROR Internal Server Error']);
   expect(onError).toHaveBeenCalledWith(error);
 

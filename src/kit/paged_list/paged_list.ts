@@ -14,7 +14,9 @@ export interface PagedListOptions {
 }
 
 function isNoMoreItems(error: unknown): boolean {
-  return error instanceof NoMoreItemsException || (error instanceof Error && error.name === 'NoMoreItemsException');
+  return (
+    error instanceof NoMoreItemsException || (error instanceof Error && error.name === 'NoMoreItemsException')
+  );
 }
 
 /**

@@ -120,7 +120,11 @@ describe('tags and missing types', () => {
     const plain = Registry.put(Probe, new Probe('plain'));
     const a = Registry.put(Probe, new Probe('a'), { tag: '1' });
     const b = Registry.put(Probe, new Probe('b'), { tag: '2' });
-    expect([Registry.find(Probe), Registry.find(Probe, '1'), Registry.find(Probe, '2')]).toEqual([plain, a, b]);
+    expect([Registry.find(Probe), Registry.find(Probe, '1'), Registry.find(Probe, '2')]).toEqual([
+      plain,
+      a,
+      b,
+    ]);
     Registry.delete(Probe, '1');
     expect(Registry.isRegistered(Probe, '1')).toBe(false);
     expect(Registry.find(Probe, '2')).toBe(b);
@@ -133,7 +137,9 @@ describe('tags and missing types', () => {
     ['', '"OrdersListController" is not registered (tag "")'],
   ])('find with tag %p names the type: %s', (tag, message) => {
     Registry.put(OrdersListController, new OrdersListController(), { tag: 'other' });
-    expect(() => Registry.find(OrdersListController, tag)).toThrow(new RegistryMissingError('OrdersListController', tag));
+    expect(() => Registry.find(OrdersListController, tag)).toThrow(
+      new RegistryMissingError('OrdersListController', tag),
+    );
     expect(() => Registry.find(OrdersListController, tag)).toThrow(message);
   });
 });
@@ -260,7 +266,9 @@ describe('route scopes', () => {
   it('a disposed scope takes no new registrations', () => {
     const scope = new RouteScope('gone');
     Registry.disposeScope(scope);
-    expect(() => Registry.put(Probe, new Probe(), { scope })).toThrow('Route scope "gone" is already disposed');
+    expect(() => Registry.put(Probe, new Probe(), { scope })).toThrow(
+      'Route scope "gone" is already disposed',
+    );
     expect(() => Registry.runInScope(scope, () => undefined)).toThrow('already disposed');
   });
 

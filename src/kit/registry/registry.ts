@@ -64,7 +64,11 @@ function runHook(instance: unknown, hook: 'onInit' | 'onClose'): void {
   const fn: unknown = (instance as Record<string, unknown>)[hook];
   if (typeof fn !== 'function') return;
   const result: unknown = fn.call(instance);
-  if (result !== null && typeof result === 'object' && typeof (result as { then?: unknown }).then === 'function') {
+  if (
+    result !== null &&
+    typeof result === 'object' &&
+    typeof (result as { then?: unknown }).then === 'function'
+  ) {
     (result as PromiseLike<unknown>).then(undefined, logError);
   }
 }
@@ -196,7 +200,11 @@ export class Registry {
    * Waits for `builder` (which creates the service and awaits its own init) and
    * registers the result for the life of the process. `onInit` is not run again here.
    */
-  static async putAsync<T>(key: RegistryKey<T>, builder: () => Promise<T>, opts?: { readonly tag?: string }): Promise<T> {
+  static async putAsync<T>(
+    key: RegistryKey<T>,
+    builder: () => Promise<T>,
+    opts?: { readonly tag?: string },
+  ): Promise<T> {
     const instance = await builder();
     const tag = opts?.tag;
     const slot = slotOf(key, tag, true);

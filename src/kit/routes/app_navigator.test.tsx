@@ -37,7 +37,11 @@ function ProductsView() {
 function OrderDetailsView() {
   const args = useRouteArguments<{ order: { id: string; title: string } }>();
   const order = args?.order ?? { id: 'none', title: 'none' };
-  const controller = useScopedController(OrderDetailsController, order.id, () => new OrderDetailsController(order.id));
+  const controller = useScopedController(
+    OrderDetailsController,
+    order.id,
+    () => new OrderDetailsController(order.id),
+  );
   return <Text>{`order ${order.title} #${controller.serial}`}</Text>;
 }
 
@@ -47,7 +51,11 @@ function SplashView() {
 
 const routes: RouteDefinition[] = [
   { name: '/splash-page', view: SplashView },
-  { name: '/products', view: ProductsView, binding: () => Registry.lazyPut(ProductsController, () => new ProductsController()) },
+  {
+    name: '/products',
+    view: ProductsView,
+    binding: () => Registry.lazyPut(ProductsController, () => new ProductsController()),
+  },
   { name: '/order-details', view: OrderDetailsView },
 ];
 

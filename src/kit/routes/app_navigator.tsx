@@ -88,7 +88,9 @@ export function AppNavigator({ routes, initialRoute, linking, documentTitle }: A
       push: (entry) => navigationRef.dispatch(StackActions.push(entry.name, params(entry))),
       replace: (entry) => navigationRef.dispatch(StackActions.replace(entry.name, params(entry))),
       resetTo: (entry) =>
-        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: entry.name, params: params(entry) }] })),
+        navigationRef.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: entry.name, params: params(entry) }] }),
+        ),
       goBack: () => {
         if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
         navigationRef.goBack();

@@ -28,7 +28,11 @@ class AppBarController extends CountingController {}
 const view = () => null;
 const routes: RouteDefinition[] = [
   { name: '/splash-page', view },
-  { name: '/products', view, binding: () => Registry.lazyPut(ProductsController, () => new ProductsController()) },
+  {
+    name: '/products',
+    view,
+    binding: () => Registry.lazyPut(ProductsController, () => new ProductsController()),
+  },
   { name: '/order-details', view },
   { name: '/home', view },
 ];

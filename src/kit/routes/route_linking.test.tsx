@@ -2,7 +2,10 @@ import type { RouteDefinition } from './route_definition';
 import { buildRouteLinking } from './route_linking';
 
 const view = () => null;
-const routes: RouteDefinition[] = [{ name: '/orders-list', view }, { name: '/order-details', view }];
+const routes: RouteDefinition[] = [
+  { name: '/orders-list', view },
+  { name: '/order-details', view },
+];
 
 it('the address shows the route name and never the entry key or arguments', () => {
   const linking = buildRouteLinking(routes);

@@ -17,7 +17,9 @@ describe('connectionTypeFromNetInfo', () => {
   });
 
   it('reports offline only for none', () => {
-    const offline = ['none', 'unknown', 'wifi', 'cellular', 'other'].filter((t) => connectionTypeFromNetInfo(t) === 'none');
+    const offline = ['none', 'unknown', 'wifi', 'cellular', 'other'].filter(
+      (t) => connectionTypeFromNetInfo(t) === 'none',
+    );
     expect(offline).toEqual(['none']);
   });
 });

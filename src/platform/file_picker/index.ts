@@ -11,7 +11,8 @@ async function readUri(uri: string): Promise<Uint8Array> {
 
 async function toPickedFile(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
   // Some providers report no size; the copy in our cache can always be measured.
-  const size = typeof asset.size === 'number' && asset.size >= 0 ? asset.size : (await readUri(asset.uri)).length;
+  const size =
+    typeof asset.size === 'number' && asset.size >= 0 ? asset.size : (await readUri(asset.uri)).length;
   return {
     name: asset.name,
     size,

@@ -9,7 +9,10 @@ describe('CachedKeyValueStore over IndexedDB', () => {
     const factory = new IDBFactory();
     const first = new CachedKeyValueStore(new IndexedDbKeyValueBackend(() => factory));
     await first.init();
-    const articles = Array.from({ length: 300 }, (_, i) => ({ id: i, content: `<p>${'x'.repeat(5000)}</p>` }));
+    const articles = Array.from({ length: 300 }, (_, i) => ({
+      id: i,
+      content: `<p>${'x'.repeat(5000)}</p>`,
+    }));
 
     const pending = first.write('kiv_academy_articles', articles);
     expect(first.read('kiv_academy_articles')).toEqual(articles);
@@ -56,7 +59,11 @@ describe('CachedKeyValueStore write-through', () => {
     const store = new MemoryKeyValueStore();
     await store.init();
     const release = store.backend.hold();
-    const writes = [store.write('products_to_save', [1]), store.remove('products_to_save'), store.write('products_to_save', [1, 2])];
+    const writes = [
+      store.write('products_to_save', [1]),
+      store.remove('products_to_save'),
+      store.write('products_to_save', [1, 2]),
+    ];
     expect(store.read('products_to_save')).toEqual([1, 2]);
     expect(store.backend.entries.has('products_to_save')).toBe(false);
     release();
@@ -85,7 +92,14 @@ describe('CachedKeyValueStore write-through', () => {
   it.each([
     ['undefined', undefined],
     ['a function', () => 1],
-    ['a cycle', (() => { const o: Record<string, unknown> = {}; o.self = o; return o; })()],
+    [
+      'a cycle',
+      (() => {
+        const o: Record<string, unknown> = {};
+        o.self = o;
+        return o;
+      })(),
+    ],
     ['a bigint', BigInt(1)],
   ])('rejects %s without changing the stored value', async (_name, value) => {
     const store = new MemoryKeyValueStore({ kivSelectedLanguage: 'ro' });

@@ -6,4 +6,6 @@ import type { KeyValueStore } from './types';
 export type { KeyValueStore } from './types';
 
 /** The browser's key-value store, persisted in IndexedDB; call `init()` at start-up. */
-export const keyValueStore = new CachedKeyValueStore(new IndexedDbKeyValueBackend(browserIndexedDb)) satisfies KeyValueStore;
+export const keyValueStore = new CachedKeyValueStore(
+  new IndexedDbKeyValueBackend(browserIndexedDb),
+) satisfies KeyValueStore;

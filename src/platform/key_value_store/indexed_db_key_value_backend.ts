@@ -18,7 +18,10 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
   async loadAll(): Promise<ReadonlyArray<readonly [string, string]>> {
     const tx = (await this.db()).transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
+    const [keys, values] = await Promise.all([
+      requestResult(store.getAllKeys()),
+      requestResult(store.getAll()),
+    ]);
     const rows: Array<readonly [string, string]> = [];
     keys.forEach((key, i) => {
       const value: unknown = values[i];

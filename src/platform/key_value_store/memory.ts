@@ -8,7 +8,10 @@ import { MemoryKeyValueBackend } from './memory_key_value_backend';
 export class MemoryKeyValueStore extends CachedKeyValueStore {
   readonly backend: MemoryKeyValueBackend;
 
-  constructor(initial: Readonly<Record<string, unknown>> = {}, backend: MemoryKeyValueBackend = new MemoryKeyValueBackend()) {
+  constructor(
+    initial: Readonly<Record<string, unknown>> = {},
+    backend: MemoryKeyValueBackend = new MemoryKeyValueBackend(),
+  ) {
     super(backend);
     this.backend = backend;
     for (const [key, value] of Object.entries(initial)) backend.entries.set(key, JSON.stringify(value));

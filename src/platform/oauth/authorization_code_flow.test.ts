@@ -1,5 +1,9 @@
 import { webcrypto } from 'node:crypto';
-import { runAuthorizationCodeFlow, type AuthorizationFlowDeps, type BrowserOutcome } from './authorization_code_flow';
+import {
+  runAuthorizationCodeFlow,
+  type AuthorizationFlowDeps,
+  type BrowserOutcome,
+} from './authorization_code_flow';
 import { createCodeChallenge } from './pkce';
 import type { OAuthAuthorizeRequest } from './types';
 
@@ -21,7 +25,8 @@ interface Harness {
 
 function harness(
   browser: (authUrl: URL) => BrowserOutcome,
-  token: () => Promise<Response> = async () => Response.json({ access_token: 'at', refresh_token: 'rt', expires_in: 3600 }),
+  token: () => Promise<Response> = async () =>
+    Response.json({ access_token: 'at', refresh_token: 'rt', expires_in: 3600 }),
 ): Harness {
   let opened: URL | null = null;
   const fetches: Harness['fetches'] = [];
@@ -46,15 +51,19 @@ function harness(
   };
 }
 
-const redirectWith = (params: (auth: URL) => Record<string, string>) => (auth: URL): BrowserOutcome => {
-  const url = new URL(request.redirectUri);
-  for (const [k, v] of Object.entries(params(auth))) url.searchParams.set(k, v);
-  return { type: 'redirect', url: url.toString() };
-};
+const redirectWith =
+  (params: (auth: URL) => Record<string, string>) =>
+  (auth: URL): BrowserOutcome => {
+    const url = new URL(request.redirectUri);
+    for (const [k, v] of Object.entries(params(auth))) url.searchParams.set(k, v);
+    return { type: 'redirect', url: url.toString() };
+  };
 
 describe('runAuthorizationCodeFlow', () => {
   it('sends PKCE S256 and state, then exchanges the code with the matching verifier', async () => {
-    const h = harness(redirectWith((auth) => ({ code: 'the-code', state: auth.searchParams.get('state') ?? '' })));
+    const h = harness(
+      redirectWith((auth) => ({ code: 'the-code', state: auth.searchParams.get('state') ?? '' })),
+    );
 
     const result = await runAuthorizationCodeFlow(request, h.deps);
 
@@ -74,7 +83,9 @@ describe('runAuthorizationCodeFlow', () => {
     expect(h.fetches).toHaveLength(1);
     const sent = h.fetches[0];
     expect(sent?.url).toBe(request.tokenEndpoint);
-    expect((sent?.init?.headers as Record<string, string>)['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect((sent?.init?.headers as Record<string, string>)['Content-Type']).toBe(
+      'application/x-www-form-urlencoded',
+    );
     const form = new URLSearchParams(String(sent?.init?.body));
     expect(Object.fromEntries(form)).toMatchObject({
       grant_type: 'authorization_code',
@@ -107,18 +118,45 @@ describe('runAuthorizationCodeFlow', () => {
 
   it('reports an error the server put in the redirect', async () => {
     const h = harness(
-      redirectWith((auth) => ({ error: 'access_denied', error_description: 'The user denied access', state: auth.searchParams.get('state') ?? '' })),
+      redirectWith((auth) => ({
+        error: 'access_denied',
+        error_description: 'The user denied access',
+        state: auth.searchParams.get('state') ?? '',
+      })),
     );
-    expect(await runAuthorizationCodeFlow(request, h.deps)).toEqual({ type: 'error', message: 'The user denied access' });
+    expect(await runAuthorizationCodeFlow(request, h.deps)).toEqual({
+      type: 'error',
+      message: 'The user denied access',
+    });
   });
 
   it.each([
-    ['a 400 with a description', async () => Response.json({ error: 'invalid_grant', error_description: 'Code expired' }, { status: 400 }), 'Code expired'],
-    ['a 500 without a body', async () => new Response('oops', { status: 500, statusText: 'Internal Server Error' }), 'Internal Server Error'],
-    ['a 200 without an access token', async () => Response.json({ token_type: 'Bearer' }), 'The token answer holds no access token'],
-    ['a body that is not JSON', async () => new Response('<html>', { status: 200 }), 'The token answer was not a JSON object'],
+    [
+      'a 400 with a description',
+      async () =>
+        Response.json({ error: 'invalid_grant', error_description: 'Code expired' }, { status: 400 }),
+      'Code expired',
+    ],
+    [
+      'a 500 without a body',
+      async () => new Response('oops', { status: 500, statusText: 'Internal Server Error' }),
+      'Internal Server Error',
+    ],
+    [
+      'a 200 without an access token',
+      async () => Response.json({ token_type: 'Bearer' }),
+      'The token answer holds no access token',
+    ],
+    [
+      'a body that is not JSON',
+      async () => new Response('<html>', { status: 200 }),
+      'The token answer was not a JSON object',
+    ],
   ])('turns %s from the token endpoint into an error', async (_name, token, message) => {
-    const h = harness(redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })), token);
+    const h = harness(
+      redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
+      token,
+    );
     expect(await runAuthorizationCodeFlow(request, h.deps)).toEqual({ type: 'error', message });
   });
 

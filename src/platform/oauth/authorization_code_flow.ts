@@ -1,9 +1,17 @@
-import { createCodeChallenge, createCodeVerifier, createState, stateMatches, type RandomBytes, type Sha256 } from './pkce';
+import {
+  createCodeChallenge,
+  createCodeVerifier,
+  createState,
+  stateMatches,
+  type RandomBytes,
+  type Sha256,
+} from './pkce';
 import { decodeTokenResponse, describeOAuthError } from './token_response';
 import type { OAuthAuthorizeRequest, OAuthResult } from './types';
 
 /** How the browser step ended: the URL the server redirected to, or the user closed it. */
-export type BrowserOutcome = { readonly type: 'redirect'; readonly url: string } | { readonly type: 'cancel' };
+export type BrowserOutcome =
+  { readonly type: 'redirect'; readonly url: string } | { readonly type: 'cancel' };
 
 /** What differs between platforms: the browser step, randomness, hashing and HTTP. */
 export interface AuthorizationFlowDeps {
@@ -44,7 +52,10 @@ export async function runAuthorizationCodeFlow(
     const verifier = createCodeVerifier(deps.randomBytes);
     const state = createState(deps.randomBytes);
     const codeChallenge = await createCodeChallenge(verifier, deps.sha256);
-    const outcome = await deps.openBrowser(buildAuthorizationUrl(request, { state, codeChallenge }), request.redirectUri);
+    const outcome = await deps.openBrowser(
+      buildAuthorizationUrl(request, { state, codeChallenge }),
+      request.redirectUri,
+    );
     if (outcome.type === 'cancel') return { type: 'cancel' };
 
     const redirect = readRedirect(outcome.url);
@@ -105,7 +116,9 @@ async function exchangeCode(
     // The transport error may describe the request; keep the message generic.
     return {
       type: 'error',
-      message: abort.signal.aborted ? 'The sign-in server did not answer in time' : 'The sign-in server could not be reached',
+      message: abort.signal.aborted
+        ? 'The sign-in server did not answer in time'
+        : 'The sign-in server could not be reached',
     };
   } finally {
     clearTimeout(timer);
@@ -117,7 +130,10 @@ async function exchangeCode(
     json = null;
   }
   if (!response.ok) {
-    return { type: 'error', message: describeOAuthError(json, response.statusText || `HTTP ${response.status}`) };
+    return {
+      type: 'error',
+      message: describeOAuthError(json, response.statusText || `HTTP ${response.status}`),
+    };
   }
   return decodeTokenResponse(json);
 }

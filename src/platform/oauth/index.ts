@@ -15,7 +15,10 @@ export const oauthClient = {
       async openBrowser(url, redirectUri) {
         const result = await WebBrowser.openAuthSessionAsync(url, redirectUri);
         if (result.type === 'success') return { type: 'redirect', url: result.url };
-        if (result.type === WebBrowser.WebBrowserResultType.CANCEL || result.type === WebBrowser.WebBrowserResultType.DISMISS) {
+        if (
+          result.type === WebBrowser.WebBrowserResultType.CANCEL ||
+          result.type === WebBrowser.WebBrowserResultType.DISMISS
+        ) {
           return { type: 'cancel' };
         }
         throw new Error('Another sign-in window is already open');

@@ -7,8 +7,8 @@ describe('PKCE helpers', () => {
   it('derives the S256 challenge of the published test vector', async () => {
     // RFC 7636, appendix B: the 32 octets, their verifier and its S256 challenge.
     const octets = new Uint8Array([
-      116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77, 105, 214, 191, 240,
-      91, 88, 5, 88, 83, 132, 141, 121,
+      116, 24, 223, 180, 151, 153, 224, 37, 79, 250, 96, 125, 216, 173, 187, 186, 22, 212, 37, 77, 105, 214,
+      191, 240, 91, 88, 5, 88, 83, 132, 141, 121,
     ]);
     const verifier = createCodeVerifier(() => octets);
     expect(verifier).toBe('dBjftJeZ4CVP-mB92K27uhbUJU1p1r_wW1gFWFOEjXk');

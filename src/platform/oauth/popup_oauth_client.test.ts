@@ -64,10 +64,15 @@ describe('PopupOAuthClient', () => {
     host.post(host.location.origin, {}, { type: 'talvora-oauth-callback', url: callback(host, state) });
     host.post(host.location.origin, host.popup, 'not an object');
     expect(host.tokenBodies).toHaveLength(0);
-    host.post(host.location.origin, host.popup, { type: 'talvora-oauth-callback', url: callback(host, state) });
+    host.post(host.location.origin, host.popup, {
+      type: 'talvora-oauth-callback',
+      url: callback(host, state),
+    });
 
     expect(await result).toEqual({ type: 'success', accessToken: 'at', refreshToken: 'rt', expiresIn: 60 });
-    expect(new URLSearchParams(host.tokenBodies[0]).get('redirect_uri')).toBe('http://127.0.0.1:8080/oauth-callback.html');
+    expect(new URLSearchParams(host.tokenBodies[0]).get('redirect_uri')).toBe(
+      'http://127.0.0.1:8080/oauth-callback.html',
+    );
     expect(host.popup.closed).toBe(true);
   });
 

@@ -43,7 +43,8 @@ export class PopupOAuthClient implements OAuthClient {
         { ...request, redirectUri },
         {
           openBrowser: (url) => {
-            if (!popup) throw new Error('The sign-in window was blocked; allow pop-ups for this site and try again');
+            if (!popup)
+              throw new Error('The sign-in window was blocked; allow pop-ups for this site and try again');
             return this.waitForRedirect(host, popup, url);
           },
           randomBytes: (count) => host.crypto.getRandomValues(new Uint8Array(count)),

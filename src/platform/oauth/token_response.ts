@@ -10,12 +10,18 @@ export function decodeTokenResponse(body: unknown): OAuthResult {
   if (typeof accessToken !== 'string' || accessToken === '') {
     return { type: 'error', message: 'The token answer holds no access token' };
   }
-  const refreshToken = typeof record.refresh_token === 'string' && record.refresh_token !== '' ? record.refresh_token : null;
+  const refreshToken =
+    typeof record.refresh_token === 'string' && record.refresh_token !== '' ? record.refresh_token : null;
   return { type: 'success', accessToken, refreshToken, expiresIn: readSeconds(record.expires_in) };
 }
 
 function readSeconds(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
 

@@ -12,10 +12,14 @@ import {
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { decodePushMessage } from './push_message_decoding';
-import { assertTopicName, type NotificationAuthorization, type PushMessage, type PushMessaging } from './types';
+import {
+  assertTopicName,
+  type NotificationAuthorization,
+  type PushMessage,
+  type PushMessaging,
+} from './types';
 
 export type { NotificationAuthorization, PushMessage, PushMessaging, PushMessagingOptions } from './types';
-
 
 function toMessage(remote: RemoteMessage): PushMessage {
   return decodePushMessage(remote) ?? { data: {} };
@@ -44,7 +48,9 @@ export const pushMessaging = {
   },
   async requestPermission() {
     return authorizationOf(
-      await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowBadge: true, allowSound: true } }),
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
     );
   },
   async getNotificationSettings() {

@@ -15,14 +15,19 @@ export function decodePushMessage(input: unknown): PushMessage | null {
       data[key] = typeof value === 'string' ? value : JSON.stringify(value);
     }
   }
-  const message: { messageId?: string; notification?: { title?: string; body?: string }; data: Record<string, string> } = { data };
+  const message: {
+    messageId?: string;
+    notification?: { title?: string; body?: string };
+    data: Record<string, string>;
+  } = { data };
   if (typeof raw.messageId === 'string') message.messageId = raw.messageId;
   if (typeof raw.notification === 'object' && raw.notification !== null) {
     const { title, body } = raw.notification as { title?: unknown; body?: unknown };
     const notification: { title?: string; body?: string } = {};
     if (typeof title === 'string') notification.title = title;
     if (typeof body === 'string') notification.body = body;
-    if (notification.title !== undefined || notification.body !== undefined) message.notification = notification;
+    if (notification.title !== undefined || notification.body !== undefined)
+      message.notification = notification;
   }
   return message;
 }

@@ -36,7 +36,13 @@ class FakeNotifications implements RelayNotificationApi {
     return this.permission;
   }
   show(title: string, options: { body?: string }): RelayNotification {
-    const note = { onclick: null as ((e: Event) => void) | null, closed: false, close() { this.closed = true; } };
+    const note = {
+      onclick: null as ((e: Event) => void) | null,
+      closed: false,
+      close() {
+        this.closed = true;
+      },
+    };
     this.shown.push({ title, body: options.body, note });
     return note;
   }
@@ -57,7 +63,9 @@ class Relay {
     const topic = /\/push\/topics\/([^/]+)\/(subscribe|unsubscribe)$/.exec(url);
     if (topic) {
       const { token } = JSON.parse(body) as { token: string };
-      return this.known.has(token) ? Response.json({}) : new Response('{}', { status: 404, statusText: 'Not Found' });
+      return this.known.has(token)
+        ? Response.json({})
+        : new Response('{}', { status: 404, statusText: 'Not Found' });
     }
     return new Response('{}', { status: 500, statusText: 'Internal Server Error' });
   }) as typeof fetch;
@@ -168,10 +176,16 @@ describe('RelayPushMessaging', () => {
     const seen: PushMessage[] = [];
     t.push.onMessage((m) => seen.push(m));
     await flush();
-    t.streams[0]?.push('{"messageId":"m1","notification":{"title":"New order","body":"#12"},"data":{"url":"https://x.test/o/12","n":5}}');
+    t.streams[0]?.push(
+      '{"messageId":"m1","notification":{"title":"New order","body":"#12"},"data":{"url":"https://x.test/o/12","n":5}}',
+    );
     t.streams[0]?.push('not json');
     expect(seen).toEqual([
-      { messageId: 'm1', notification: { title: 'New order', body: '#12' }, data: { url: 'https://x.test/o/12', n: '5' } },
+      {
+        messageId: 'm1',
+        notification: { title: 'New order', body: '#12' },
+        data: { url: 'https://x.test/o/12', n: '5' },
+      },
     ]);
     expect(t.notifications.shown).toHaveLength(0);
   });
@@ -184,7 +198,9 @@ describe('RelayPushMessaging', () => {
     t.push.onNotificationOpenedApp((m) => opened.push(m));
     await flush();
     t.hide();
-    t.streams[0]?.push('{"messageId":"m2","notification":{"title":"Bid","body":"New bid"},"data":{"url":"https://x.test/b"}}');
+    t.streams[0]?.push(
+      '{"messageId":"m2","notification":{"title":"Bid","body":"New bid"},"data":{"url":"https://x.test/b"}}',
+    );
 
     expect(foreground).toHaveLength(0);
     expect(t.notifications.shown.map((s) => [s.title, s.body])).toEqual([['Bid', 'New bid']]);

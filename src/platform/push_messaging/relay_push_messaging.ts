@@ -204,11 +204,15 @@ export class RelayPushMessaging implements PushMessaging {
       const fresh = await this.replaceToken(token);
       this.connect(fresh);
       const retry = await send(fresh);
-      if (!retry.ok) throw new Error(`The push relay refused the topic ${action}: ${retry.status} ${retry.statusText}`);
+      if (!retry.ok)
+        throw new Error(`The push relay refused the topic ${action}: ${retry.status} ${retry.statusText}`);
     }
   }
 
-  private async request(url: string, init: { method: string; body: string; allow404?: boolean }): Promise<Response> {
+  private async request(
+    url: string,
+    init: { method: string; body: string; allow404?: boolean },
+  ): Promise<Response> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
@@ -249,7 +253,8 @@ export class RelayPushMessaging implements PushMessaging {
       this.stream = null;
       this.replaceToken(token).then(
         (fresh) => this.connect(fresh),
-        (error: unknown) => console.error('ERROR ' + (error instanceof Error ? error.message : String(error))),
+        (error: unknown) =>
+          console.error('ERROR ' + (error instanceof Error ? error.message : String(error))),
       );
     };
   }

@@ -112,7 +112,9 @@ describe('ChunkedSecureStore', () => {
   it('runs overlapping writes to one key in order', async () => {
     const storage = new LimitedStorage();
     const store = new ChunkedSecureStore(storage);
-    const writes = [userRecord(10), 'tiny', userRecord(4), userRecord(9)].map((v) => store.setItem('user_model', v));
+    const writes = [userRecord(10), 'tiny', userRecord(4), userRecord(9)].map((v) =>
+      store.setItem('user_model', v),
+    );
     await Promise.all(writes);
     expect(await store.getItem('user_model')).toBe(userRecord(9));
     expect(storage.map.size).toBe(splitUtf8(userRecord(9), MAX_CHUNK_BYTES).length + 1);

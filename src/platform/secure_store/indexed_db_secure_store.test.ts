@@ -31,9 +31,15 @@ describe('IndexedDbSecureStore', () => {
     const factory = new IDBFactory();
     const store = new IndexedDbSecureStore({ indexedDB: factory, crypto });
     await store.setItem('access_token', 'plain-secret-value');
-    const first = (await rawRecords(factory, 'values')).get('access_token') as { iv: Uint8Array; data: ArrayBuffer };
+    const first = (await rawRecords(factory, 'values')).get('access_token') as {
+      iv: Uint8Array;
+      data: ArrayBuffer;
+    };
     await store.setItem('access_token', 'plain-secret-value');
-    const second = (await rawRecords(factory, 'values')).get('access_token') as { iv: Uint8Array; data: ArrayBuffer };
+    const second = (await rawRecords(factory, 'values')).get('access_token') as {
+      iv: Uint8Array;
+      data: ArrayBuffer;
+    };
 
     const stored = Buffer.from(first.data).toString('latin1') + Buffer.from(first.iv).toString('latin1');
     expect(stored).not.toContain('plain-secret-value');
@@ -50,20 +56,28 @@ describe('IndexedDbSecureStore', () => {
   });
 
   it.each([
-    ['flipped ciphertext byte', (r: { iv: Uint8Array; data: ArrayBuffer }) => {
-      const bytes = new Uint8Array(r.data.slice(0));
-      bytes[0] = (bytes[0] ?? 0) ^ 0xff;
-      return { iv: r.iv, data: bytes.buffer };
-    }],
+    [
+      'flipped ciphertext byte',
+      (r: { iv: Uint8Array; data: ArrayBuffer }) => {
+        const bytes = new Uint8Array(r.data.slice(0));
+        bytes[0] = (bytes[0] ?? 0) ^ 0xff;
+        return { iv: r.iv, data: bytes.buffer };
+      },
+    ],
     ['plain string', () => 'eyJhbGciOi.secret-token'],
     ['missing iv', (r: { iv: Uint8Array; data: ArrayBuffer }) => ({ data: r.data })],
   ])('reads a corrupted record (%s) as absent', async (_name, corrupt) => {
     const factory = new IDBFactory();
     const store = new IndexedDbSecureStore({ indexedDB: factory, crypto });
     await store.setItem('access_token', 'eyJhbGciOi.secret-token');
-    const record = (await rawRecords(factory, 'values')).get('access_token') as { iv: Uint8Array; data: ArrayBuffer };
+    const record = (await rawRecords(factory, 'values')).get('access_token') as {
+      iv: Uint8Array;
+      data: ArrayBuffer;
+    };
     const db = await requestResult(factory.open('talvora_secure_store'));
-    await requestResult(db.transaction('values', 'readwrite').objectStore('values').put(corrupt(record), 'access_token'));
+    await requestResult(
+      db.transaction('values', 'readwrite').objectStore('values').put(corrupt(record), 'access_token'),
+    );
     db.close();
 
     expect(await new IndexedDbSecureStore({ indexedDB: factory, crypto }).getItem('access_token')).toBeNull();

@@ -41,7 +41,11 @@ export class IndexedDbSecureStore implements SecureStore {
     if (!isEncryptedRecord(record)) return null;
     try {
       const plain = await this.options.crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer>, additionalData: this.encoder.encode(key) },
+        {
+          name: 'AES-GCM',
+          iv: record.iv as Uint8Array<ArrayBuffer>,
+          additionalData: this.encoder.encode(key),
+        },
         await this.key(),
         record.data,
       );
@@ -97,7 +101,9 @@ export class IndexedDbSecureStore implements SecureStore {
 
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const db = await this.db();
-    const existing: unknown = await requestResult(db.transaction(KEYS_STORE, 'readonly').objectStore(KEYS_STORE).get(MASTER_KEY));
+    const existing: unknown = await requestResult(
+      db.transaction(KEYS_STORE, 'readonly').objectStore(KEYS_STORE).get(MASTER_KEY),
+    );
     if (isCryptoKey(existing)) return existing;
     const created = await this.options.crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

@@ -49,9 +49,15 @@ describe('memory fakes behave like the adapters', () => {
 
   it('file picker: queued answers, cancel by default, unreadable files', async () => {
     const picker = new MemoryFilePicker();
-    picker.answers.push([memoryPickedFile('a.pdf', 'abc'), memoryPickedFile('b.pdf', 'x', { unreadable: true })]);
+    picker.answers.push([
+      memoryPickedFile('a.pdf', 'abc'),
+      memoryPickedFile('b.pdf', 'x', { unreadable: true }),
+    ]);
     const files = await picker.pickMany({ extensions: ['pdf'] });
-    expect(files?.map((f) => [f.name, f.size])).toEqual([['a.pdf', 3], ['b.pdf', 1]]);
+    expect(files?.map((f) => [f.name, f.size])).toEqual([
+      ['a.pdf', 3],
+      ['b.pdf', 1],
+    ]);
     await expect(files?.[1]?.readBytes()).rejects.toThrow('can no longer be read');
     expect(await picker.pick()).toBeNull();
   });

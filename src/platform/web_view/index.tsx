@@ -9,7 +9,14 @@ export type { PlatformWebViewProps } from './types';
  * The native web view: web addresses only, no local file access, no mixed content, no extra
  * windows; each navigation is put to `onShouldLoad`; file uploads only when `allowFileUpload`.
  */
-export function PlatformWebView({ uri, headers, onShouldLoad, onOpenExternal, allowFileUpload, testID }: PlatformWebViewProps) {
+export function PlatformWebView({
+  uri,
+  headers,
+  onShouldLoad,
+  onOpenExternal,
+  allowFileUpload,
+  testID,
+}: PlatformWebViewProps) {
   const source = useMemo(() => ({ uri, headers: headers ? { ...headers } : undefined }), [uri, headers]);
   return (
     <WebView

@@ -50,16 +50,30 @@ function createSchema(db: ApiContext['db']): void {
 const seededRequests: readonly { status: number; details: string; resolution: string | null }[] = [
   {
     status: 4,
-    details: 'Solicităm înscrierea în lista producătorilor ecologici. Atașăm certificatul de conformitate emis de organismul de control și planul de conversie.',
-    resolution: 'Certificatul ecologic a fost verificat. Compania a fost adăugată în lista producătorilor bio.',
+    details:
+      'Solicităm înscrierea în lista producătorilor ecologici. Atașăm certificatul de conformitate emis de organismul de control și planul de conversie.',
+    resolution:
+      'Certificatul ecologic a fost verificat. Compania a fost adăugată în lista producătorilor bio.',
   },
   {
     status: 3,
-    details: 'Request to be listed as an organic producer for our dairy line, with the inspection report of last spring.',
-    resolution: 'The inspection report has expired. Please upload a certificate issued within the last 12 months.',
+    details:
+      'Request to be listed as an organic producer for our dairy line, with the inspection report of last spring.',
+    resolution:
+      'The inspection report has expired. Please upload a certificate issued within the last 12 months.',
   },
-  { status: 2, details: 'Wir beantragen die Aufnahme in die Bio-Liste; das Öko-Kontrollzertifikat und die Betriebsbeschreibung liegen bei.', resolution: null },
-  { status: 1, details: 'Cerere nouă pentru livada de meri, aflată în al treilea an de conversie; atașăm fișa parcelelor.', resolution: null },
+  {
+    status: 2,
+    details:
+      'Wir beantragen die Aufnahme in die Bio-Liste; das Öko-Kontrollzertifikat und die Betriebsbeschreibung liegen bei.',
+    resolution: null,
+  },
+  {
+    status: 1,
+    details:
+      'Cerere nouă pentru livada de meri, aflată în al treilea an de conversie; atașăm fișa parcelelor.',
+    resolution: null,
+  },
 ];
 
 /** Organic-list join requests: the company's requests (newest first) and new ones with their documents. */
@@ -76,7 +90,9 @@ export const bioListFamily: ApiFamily = {
     const insertRequest = ctx.db.prepare(
       'INSERT INTO bio_list_requests (company_id, status_id, details, resolution_details, created_by_name, created_at, resolved_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const insertFile = ctx.db.prepare('INSERT INTO bio_list_request_files (request_id, stored_file_id, position) VALUES (?, ?, ?)');
+    const insertFile = ctx.db.prepare(
+      'INSERT INTO bio_list_request_files (request_id, stored_file_id, position) VALUES (?, ?, ?)',
+    );
     const companies = ctx.db
       .prepare(
         `SELECT c.id, c.name, c.is_bio FROM companies c WHERE c.kind = 'manufacturer'
@@ -87,20 +103,50 @@ export const bioListFamily: ApiFamily = {
       const companyId = Number(company.id);
       const author = companyUserNames(ctx.db, companyId)[0] ?? 'Unknown user';
       // A bio company has its approval on file; the others show the other outcomes.
-      const chosen = Number(company.is_bio) === 1 ? seededRequests.filter((r) => r.status === 4 || random.chance(0.3)) : random.sample(seededRequests.filter((r) => r.status !== 4), random.int(0, 3));
+      const chosen =
+        Number(company.is_bio) === 1
+          ? seededRequests.filter((r) => r.status === 4 || random.chance(0.3))
+          : random.sample(
+              seededRequests.filter((r) => r.status !== 4),
+              random.int(0, 3),
+            );
       for (const template of chosen) {
         const createdMs = seedInstant(-random.int(5, 300));
-        const resolved = template.status >= 3 ? isoTimestamp(createdMs + random.int(3, 20) * 86_400_000) : null;
-        const request = insertRequest.run(companyId, template.status, template.details, template.resolution, author, isoTimestamp(createdMs), resolved);
+        const resolved =
+          template.status >= 3 ? isoTimestamp(createdMs + random.int(3, 20) * 86_400_000) : null;
+        const request = insertRequest.run(
+          companyId,
+          template.status,
+          template.details,
+          template.resolution,
+          author,
+          isoTimestamp(createdMs),
+          resolved,
+        );
         const requestId = Number(request.lastInsertRowid);
-        const documents = ['Certificat ecologic', 'Raport de inspecție', 'Plan de conversie', 'Fotografii parcele'];
+        const documents = [
+          'Certificat ecologic',
+          'Raport de inspecție',
+          'Plan de conversie',
+          'Fotografii parcele',
+        ];
         for (let position = 0; position < random.int(1, 3); position += 1) {
           const title = documents[position] ?? 'Document';
           const at = isoTimestamp(createdMs);
           const stored =
             title === 'Fotografii parcele'
-              ? store.saveBytes(productPicture([76, 140, 60], requestId + position), 'Fotografii parcele.png', png, at)
-              : store.saveBytes(simplePdf(title, [String(company.name), `Emis: ${at.slice(0, 10)}`]), `${title}.pdf`, pdf, at);
+              ? store.saveBytes(
+                  productPicture([76, 140, 60], requestId + position),
+                  'Fotografii parcele.png',
+                  png,
+                  at,
+                )
+              : store.saveBytes(
+                  simplePdf(title, [String(company.name), `Emis: ${at.slice(0, 10)}`]),
+                  `${title}.pdf`,
+                  pdf,
+                  at,
+                );
           insertFile.run(requestId, stored.id, position);
         }
       }
@@ -110,7 +156,13 @@ export const bioListFamily: ApiFamily = {
   routes(app: FastifyInstance, ctx: ApiContext) {
     const store = new FileStore(ctx.db, ctx.config.uploadsDir);
 
-    const requestsOf = (request: FastifyRequest, companyId: number, limit: number, offset: number, onlyId?: number) =>
+    const requestsOf = (
+      request: FastifyRequest,
+      companyId: number,
+      limit: number,
+      offset: number,
+      onlyId?: number,
+    ) =>
       ctx.db
         .prepare(
           `SELECT * FROM bio_list_requests WHERE company_id = ? AND (? IS NULL OR id = ?)
@@ -151,7 +203,10 @@ export const bioListFamily: ApiFamily = {
       const { company } = companyScope(ctx, request);
       // The app asks without paging keys and expects every request, so the default page holds
       // them all; paging keys still work.
-      const total = Number(ctx.db.prepare('SELECT COUNT(*) AS n FROM bio_list_requests WHERE company_id = ?').get(company.id)?.n ?? 0);
+      const total = Number(
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM bio_list_requests WHERE company_id = ?').get(company.id)
+          ?.n ?? 0,
+      );
       const page = ctx.paging(request.query, Math.max(total, 1), Math.max(total, 100));
       return pageEnvelope(requestsOf(request, company.id, page.size, page.offset), page, total);
     });
@@ -167,18 +222,26 @@ export const bioListFamily: ApiFamily = {
       const storedIds = form.files.map((file) => file.stored.id);
       try {
         const details = form.fields.get('details');
-        if (details === undefined || details.trim() === '') throw new HttpError(422, 'The details field is required');
-        if (details.length < MIN_DETAILS) throw new HttpError(422, `The details field needs at least ${MIN_DETAILS} characters`);
-        if (details.length > MAX_DETAILS) throw new HttpError(422, `The details field allows at most ${MAX_DETAILS} characters`);
+        if (details === undefined || details.trim() === '')
+          throw new HttpError(422, 'The details field is required');
+        if (details.length < MIN_DETAILS)
+          throw new HttpError(422, `The details field needs at least ${MIN_DETAILS} characters`);
+        if (details.length > MAX_DETAILS)
+          throw new HttpError(422, `The details field allows at most ${MAX_DETAILS} characters`);
         if (form.files.length === 0) throw new HttpError(422, 'At least one file is required');
         const positions = form.files.map((file) => Number(FILE_FIELD.exec(file.fieldName)?.[1]));
-        if (new Set(positions).size !== positions.length) throw new HttpError(422, 'A file part name is given twice');
+        if (new Set(positions).size !== positions.length)
+          throw new HttpError(422, 'A file part name is given twice');
         const requestId = inTransaction(ctx.db, () => {
           const created = ctx.db
-            .prepare('INSERT INTO bio_list_requests (company_id, status_id, details, resolution_details, created_by_name, created_at, resolved_at) VALUES (?, 1, ?, NULL, ?, ?, NULL)')
+            .prepare(
+              'INSERT INTO bio_list_requests (company_id, status_id, details, resolution_details, created_by_name, created_at, resolved_at) VALUES (?, 1, ?, NULL, ?, ?, NULL)',
+            )
             .run(company.id, details, userDisplayName(ctx.db, user.id), isoTimestamp(nextWriteInstant()));
           const id = Number(created.lastInsertRowid);
-          const insertFile = ctx.db.prepare('INSERT INTO bio_list_request_files (request_id, stored_file_id, position) VALUES (?, ?, ?)');
+          const insertFile = ctx.db.prepare(
+            'INSERT INTO bio_list_request_files (request_id, stored_file_id, position) VALUES (?, ?, ?)',
+          );
           form.files.forEach((file, index) => insertFile.run(id, file.stored.id, positions[index] ?? index));
           return id;
         });

@@ -6,11 +6,17 @@ export class ClusterReader {
   constructor(private readonly ctx: ApiContext) {}
 
   /** The SQL condition and values for "filter[my_company_in]" and "filter[category]". */
-  selection(companyId: number, memberOnly: boolean | undefined, categoryId: number | undefined): { where: string; params: number[] } {
+  selection(
+    companyId: number,
+    memberOnly: boolean | undefined,
+    categoryId: number | undefined,
+  ): { where: string; params: number[] } {
     const conditions: string[] = ['1 = 1'];
     const params: number[] = [];
     if (memberOnly !== undefined) {
-      conditions.push(`${memberOnly ? '' : 'NOT '}EXISTS (SELECT 1 FROM cluster_members m WHERE m.cluster_id = cl.id AND m.company_id = ?)`);
+      conditions.push(
+        `${memberOnly ? '' : 'NOT '}EXISTS (SELECT 1 FROM cluster_members m WHERE m.cluster_id = cl.id AND m.company_id = ?)`,
+      );
       params.push(companyId);
     }
     if (categoryId !== undefined) {
@@ -23,10 +29,19 @@ export class ClusterReader {
   }
 
   count(where: string, params: readonly number[]): number {
-    return Number(this.ctx.db.prepare(`SELECT COUNT(*) AS n FROM clusters cl WHERE ${where}`).get(...params)?.n ?? 0);
+    return Number(
+      this.ctx.db.prepare(`SELECT COUNT(*) AS n FROM clusters cl WHERE ${where}`).get(...params)?.n ?? 0,
+    );
   }
 
-  list(companyId: number, where: string, params: readonly number[], limit: number, offset: number, answer: AnswerContext): Record<string, unknown>[] {
+  list(
+    companyId: number,
+    where: string,
+    params: readonly number[],
+    limit: number,
+    offset: number,
+    answer: AnswerContext,
+  ): Record<string, unknown>[] {
     const rows = this.ctx.db
       .prepare(
         `SELECT cl.*, (SELECT COUNT(*) FROM cluster_members m WHERE m.cluster_id = cl.id) AS members_count,
@@ -55,7 +70,11 @@ export class ClusterReader {
         joined_at: row.joined_at === null ? null : String(row.joined_at),
         score: Number(row.score),
         location: hasLocation
-          ? { lat: Number(row.latitude), lng: Number(row.longitude), address: row.address === null ? null : String(row.address) }
+          ? {
+              lat: Number(row.latitude),
+              lng: Number(row.longitude),
+              address: row.address === null ? null : String(row.address),
+            }
           : null,
         members_count: Number(row.members_count),
         logo_url: Number(row.has_logo) === 1 ? absoluteUrl(answer, `/api/media/clusters/${id}.png`) : null,

@@ -1,4 +1,12 @@
-import { FamilyTestClient, ION, MARIA, expectKinds, listOf, objectOf, type Session } from '../common/family_test_client.ts';
+import {
+  FamilyTestClient,
+  ION,
+  MARIA,
+  expectKinds,
+  listOf,
+  objectOf,
+  type Session,
+} from '../common/family_test_client.ts';
 
 let client: FamilyTestClient;
 let maria: Session;
@@ -41,18 +49,27 @@ test('"filter[my_company_in]" splits the clusters into the company\'s own and th
   expect(others.length).toBeGreaterThan(0);
   expect(mine.length + others.length).toBe(client.count('SELECT COUNT(*) AS n FROM clusters'));
   for (const cluster of [...mine, ...others]) expectKinds(cluster, clusterKinds);
-  const memberships = client.count('SELECT COUNT(*) AS n FROM cluster_members WHERE company_id = ?', maria.companyIds[0] ?? 0);
+  const memberships = client.count(
+    'SELECT COUNT(*) AS n FROM cluster_members WHERE company_id = ?',
+    maria.companyIds[0] ?? 0,
+  );
   expect(mine).toHaveLength(memberships);
   expect(others.every((cluster) => cluster.is_member === false)).toBe(true);
 });
 
 test('"filter[category]" finds clusters of that category, a top-level category also those of its sub-categories', async () => {
-  const cheese = Number(client.sandbox.ctx.db.prepare("SELECT id FROM product_categories WHERE category_key = 'cheese'").get()?.id);
-  const dairy = Number(client.sandbox.ctx.db.prepare("SELECT id FROM product_categories WHERE category_key = 'dairy'").get()?.id);
+  const cheese = Number(
+    client.sandbox.ctx.db.prepare("SELECT id FROM product_categories WHERE category_key = 'cheese'").get()
+      ?.id,
+  );
+  const dairy = Number(
+    client.sandbox.ctx.db.prepare("SELECT id FROM product_categories WHERE category_key = 'dairy'").get()?.id,
+  );
   const byCheese = await allClusters(maria, `filter[my_company_in]=0&filter[category]=${cheese}`);
   const byDairy = await allClusters(maria, `filter[my_company_in]=0&filter[category]=${dairy}`);
   expect(byCheese.length).toBeGreaterThan(0);
-  for (const cluster of byCheese) expect((cluster.categories as { id: number }[]).map((c) => c.id)).toContain(cheese);
+  for (const cluster of byCheese)
+    expect((cluster.categories as { id: number }[]).map((c) => c.id)).toContain(cheese);
   expect(byDairy.length).toBeGreaterThanOrEqual(byCheese.length);
   expect(await allClusters(maria, 'filter[my_company_in]=0&filter[category]=99999')).toEqual([]);
   expect((await client.api(maria, 'GET', '/bm/v1/clusters?filter[my_company_in]=2')).status).toBe(400);
@@ -60,13 +77,35 @@ test('"filter[category]" finds clusters of that category, a top-level category a
 
 test("members and products of a cluster the company belongs to; others' clusters are refused", async () => {
   const [cluster] = await allClusters(maria, 'filter[my_company_in]=1');
-  const members = listOf(await client.api(maria, 'GET', `/bm/v1/clusters/${String(cluster?.id)}/members?page[number]=1`));
-  for (const member of members) expectKinds(member, { uuid: 'string', name: 'string', vat: 'string', logo_url: ['string', 'null'], is_bio: 'boolean' });
+  const members = listOf(
+    await client.api(maria, 'GET', `/bm/v1/clusters/${String(cluster?.id)}/members?page[number]=1`),
+  );
+  for (const member of members)
+    expectKinds(member, {
+      uuid: 'string',
+      name: 'string',
+      vat: 'string',
+      logo_url: ['string', 'null'],
+      is_bio: 'boolean',
+    });
   expect(members.map((m) => m.uuid)).toContain(maria.companies[0]);
   expect(members).toHaveLength(Math.min(15, Number(cluster?.members_count)));
-  const products = listOf(await client.api(maria, 'GET', `/bm/v1/clusters/${String(cluster?.id)}/products?page[number]=1`));
-  for (const product of products) expectKinds(product, { id: 'integer', name: 'string', price: 'number', stocks: 'array', updated_at: 'string' });
-  expect(listOf(await client.api(maria, 'GET', `/bm/v1/clusters/${String(cluster?.id)}/products?page[number]=9999`))).toEqual([]);
+  const products = listOf(
+    await client.api(maria, 'GET', `/bm/v1/clusters/${String(cluster?.id)}/products?page[number]=1`),
+  );
+  for (const product of products)
+    expectKinds(product, {
+      id: 'integer',
+      name: 'string',
+      price: 'number',
+      stocks: 'array',
+      updated_at: 'string',
+    });
+  expect(
+    listOf(
+      await client.api(maria, 'GET', `/bm/v1/clusters/${String(cluster?.id)}/products?page[number]=9999`),
+    ),
+  ).toEqual([]);
 
   const [outside] = await allClusters(maria, 'filter[my_company_in]=0');
   const refused = await client.api(maria, 'GET', `/bm/v1/clusters/${String(outside?.id)}/members`);
@@ -81,12 +120,18 @@ test("a cluster product of another member cannot be changed through the company'
        WHERE m.cluster_id IN (SELECT cluster_id FROM cluster_members WHERE company_id = ?) AND cp.company_id <> ? LIMIT 1`,
     )
     .get(maria.companyIds[0] ?? 0, maria.companyIds[0] ?? 0);
-  const answer = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(row?.id)}`, { price: 1, min_price: 0, minimum_stock: 0 });
+  const answer = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(row?.id)}`, {
+    price: 1,
+    min_price: 0,
+    minimum_stock: 0,
+  });
   expect(answer.status).toBe(404);
 });
 
 test('a join request is recorded once: the cluster then reads "requested", a second request is 409', async () => {
-  const outside = (await allClusters(ion, 'filter[my_company_in]=0')).find((cluster) => cluster.requested === false);
+  const outside = (await allClusters(ion, 'filter[my_company_in]=0')).find(
+    (cluster) => cluster.requested === false,
+  );
   const body = { cluster_id: String(outside?.id) };
   const joined = await client.api(ion, 'POST', '/bm/v1/cluster-join-request', body);
   expect(joined.status).toBe(201);
@@ -94,9 +139,17 @@ test('a join request is recorded once: the cluster then reads "requested", a sec
   expect(objectOf(joined).requested).toBe(true);
   const again = await client.api(ion, 'POST', '/bm/v1/cluster-join-request', body);
   expect([again.status, again.statusText]).toEqual([409, 'Join request already sent']);
-  const listed = (await allClusters(ion, 'filter[my_company_in]=0')).find((cluster) => cluster.id === outside?.id);
+  const listed = (await allClusters(ion, 'filter[my_company_in]=0')).find(
+    (cluster) => cluster.id === outside?.id,
+  );
   expect(listed?.requested).toBe(true);
-  expect(client.count('SELECT COUNT(*) AS n FROM cluster_join_requests WHERE cluster_id = ? AND company_id = ?', Number(outside?.id), ion.companyIds[0] ?? 0)).toBe(1);
+  expect(
+    client.count(
+      'SELECT COUNT(*) AS n FROM cluster_join_requests WHERE cluster_id = ? AND company_id = ?',
+      Number(outside?.id),
+      ion.companyIds[0] ?? 0,
+    ),
+  ).toBe(1);
 });
 
 test.each([
@@ -110,11 +163,16 @@ test.each([
 
 test('a member cannot ask to join its own cluster', async () => {
   const [mine] = await allClusters(maria, 'filter[my_company_in]=1');
-  const answer = await client.api(maria, 'POST', '/bm/v1/cluster-join-request', { cluster_id: String(mine?.id) });
+  const answer = await client.api(maria, 'POST', '/bm/v1/cluster-join-request', {
+    cluster_id: String(mine?.id),
+  });
   expect([answer.status, answer.statusText]).toEqual([409, 'Company is already a member of this cluster']);
 });
 
 test('401 without a token, 403 for a foreign company', async () => {
   expect((await client.api(null, 'GET', '/bm/v1/clusters')).status).toBe(401);
-  expect((await client.api(maria, 'POST', '/bm/v1/cluster-join-request', { cluster_id: '1' }, ion.companies[0])).status).toBe(403);
+  expect(
+    (await client.api(maria, 'POST', '/bm/v1/cluster-join-request', { cluster_id: '1' }, ion.companies[0]))
+      .status,
+  ).toBe(403);
 });

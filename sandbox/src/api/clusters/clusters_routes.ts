@@ -24,8 +24,13 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
   /** A cluster the company belongs to: 404 when it does not exist, 403 when the company is not a member. */
   const requireMembership = (companyId: number, params: unknown): number => {
     const clusterId = pathId(params, 'clusterId', CLUSTER_NOT_FOUND);
-    if (!ctx.db.prepare('SELECT 1 FROM clusters WHERE id = ?').get(clusterId)) throw new HttpError(404, CLUSTER_NOT_FOUND);
-    if (!ctx.db.prepare('SELECT 1 FROM cluster_members WHERE cluster_id = ? AND company_id = ?').get(clusterId, companyId)) {
+    if (!ctx.db.prepare('SELECT 1 FROM clusters WHERE id = ?').get(clusterId))
+      throw new HttpError(404, CLUSTER_NOT_FOUND);
+    if (
+      !ctx.db
+        .prepare('SELECT 1 FROM cluster_members WHERE cluster_id = ? AND company_id = ?')
+        .get(clusterId, companyId)
+    ) {
       throw new HttpError(403, 'Company is not a member of this cluster');
     }
     return clusterId;
@@ -35,11 +40,20 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const { company } = companyScope(ctx, request);
     const page = ctx.paging(request.query, 10, 100);
     const mine = queryText(request.query, 'filter', 'my_company_in');
-    if (mine !== undefined && mine !== '0' && mine !== '1') throw new HttpError(400, 'Query key filter[my_company_in] must be 0 or 1');
+    if (mine !== undefined && mine !== '0' && mine !== '1')
+      throw new HttpError(400, 'Query key filter[my_company_in] must be 0 or 1');
     const categoryText = queryText(request.query, 'filter', 'category');
     const categoryId = categoryText === '' ? undefined : queryId(request.query, 'filter', 'category');
-    const { where, params } = clusters.selection(company.id, mine === undefined ? undefined : mine === '1', categoryId);
-    return pageEnvelope(clusters.list(company.id, where, params, page.size, page.offset, answerContext(request)), page, clusters.count(where, params));
+    const { where, params } = clusters.selection(
+      company.id,
+      mine === undefined ? undefined : mine === '1',
+      categoryId,
+    );
+    return pageEnvelope(
+      clusters.list(company.id, where, params, page.size, page.offset, answerContext(request)),
+      page,
+      clusters.count(where, params),
+    );
   });
 
   app.get('/bm/v1/clusters/:clusterId', async (request) => {
@@ -55,7 +69,9 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const clusterId = requireMembership(company.id, request.params);
     const page = ctx.paging(request.query, 15, 100);
     const answer = answerContext(request);
-    const total = Number(ctx.db.prepare('SELECT COUNT(*) AS n FROM cluster_members WHERE cluster_id = ?').get(clusterId)?.n ?? 0);
+    const total = Number(
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM cluster_members WHERE cluster_id = ?').get(clusterId)?.n ?? 0,
+    );
     const rows = ctx.db
       .prepare(
         `SELECT c.uuid, c.name, c.vat, c.logo_url, c.is_bio, c.town, c.country, m.role, m.joined_at
@@ -88,22 +104,37 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
                               WHERE cc.cluster_id = ?)`,
       params: [clusterId, clusterId],
     };
-    return pageEnvelope(products.list(selection, page.size, page.offset, answerContext(request)), page, products.count(selection));
+    return pageEnvelope(
+      products.list(selection, page.size, page.offset, answerContext(request)),
+      page,
+      products.count(selection),
+    );
   });
 
   app.post('/bm/v1/cluster-join-request', async (request, reply) => {
     const { user, company } = companyScope(ctx, request);
     const clusterId = requiredIdText(objectBody(request.body), 'cluster_id');
     inTransaction(ctx.db, () => {
-      if (!ctx.db.prepare('SELECT 1 FROM clusters WHERE id = ?').get(clusterId)) throw new HttpError(404, CLUSTER_NOT_FOUND);
-      if (ctx.db.prepare('SELECT 1 FROM cluster_members WHERE cluster_id = ? AND company_id = ?').get(clusterId, company.id)) {
+      if (!ctx.db.prepare('SELECT 1 FROM clusters WHERE id = ?').get(clusterId))
+        throw new HttpError(404, CLUSTER_NOT_FOUND);
+      if (
+        ctx.db
+          .prepare('SELECT 1 FROM cluster_members WHERE cluster_id = ? AND company_id = ?')
+          .get(clusterId, company.id)
+      ) {
         throw new HttpError(409, 'Company is already a member of this cluster');
       }
-      if (ctx.db.prepare('SELECT 1 FROM cluster_join_requests WHERE cluster_id = ? AND company_id = ?').get(clusterId, company.id)) {
+      if (
+        ctx.db
+          .prepare('SELECT 1 FROM cluster_join_requests WHERE cluster_id = ? AND company_id = ?')
+          .get(clusterId, company.id)
+      ) {
         throw new HttpError(409, 'Join request already sent');
       }
       ctx.db
-        .prepare("INSERT INTO cluster_join_requests (cluster_id, company_id, requested_by, status, created_at) VALUES (?, ?, ?, 'pending', ?)")
+        .prepare(
+          "INSERT INTO cluster_join_requests (cluster_id, company_id, requested_by, status, created_at) VALUES (?, ?, ?, 'pending', ?)",
+        )
         .run(clusterId, company.id, userDisplayName(ctx.db, user.id), isoTimestamp(nextWriteInstant()));
     });
     reply.code(201);
@@ -115,7 +146,10 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const file = (request.params as Record<string, unknown>).file;
     const match = typeof file === 'string' ? /^([1-9]\d{0,9})\.png$/.exec(file) : null;
     const id = match ? Number(match[1]) : 0;
-    const row = id > 0 ? ctx.db.prepare('SELECT colour FROM clusters WHERE id = ? AND has_logo = 1').get(id) : undefined;
+    const row =
+      id > 0
+        ? ctx.db.prepare('SELECT colour FROM clusters WHERE id = ? AND has_logo = 1').get(id)
+        : undefined;
     if (!row) throw new HttpError(404, 'Picture not found');
     let bytes = logos.get(id);
     if (!bytes) {
@@ -123,6 +157,9 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
       bytes = productPicture([r, g, b], id * 7, 120);
       logos.set(id, bytes);
     }
-    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(bytes);
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(bytes);
   });
 }

@@ -5,7 +5,15 @@ import { companyUserNames } from '../common/user_names.ts';
 import { categoryData } from '../products/catalogue_data.ts';
 import { clusterData } from './clusters_data.ts';
 
-const germanTowns = new Set(['Kempten (Allgäu)', 'Immenstadt im Allgäu', 'Überlingen', 'Friedrichshafen', 'Reichenau', 'Hagnau am Bodensee', 'Sonthofen']);
+const germanTowns = new Set([
+  'Kempten (Allgäu)',
+  'Immenstadt im Allgäu',
+  'Überlingen',
+  'Friedrichshafen',
+  'Reichenau',
+  'Hagnau am Bodensee',
+  'Sonthofen',
+]);
 
 const regulations =
   'Members sell only products made on their own farm or workshop, keep their certificates current, ' +
@@ -20,7 +28,10 @@ export function seedClusters(ctx: ApiContext): void {
   const db = ctx.db;
   const random = new SeedRandom(ctx.rng('clusters'));
   const categoryIds = new Map<string, number>(
-    db.prepare('SELECT id, category_key FROM product_categories').all().map((row) => [String(row.category_key), Number(row.id)]),
+    db
+      .prepare('SELECT id, category_key FROM product_categories')
+      .all()
+      .map((row) => [String(row.category_key), Number(row.id)]),
   );
   const producers = db
     .prepare(
@@ -40,7 +51,10 @@ export function seedClusters(ctx: ApiContext): void {
   // Each demo company belongs to a handful of clusters, chosen up front so every one has some.
   const demoMemberships = new Map<number, Set<number>>();
   for (const company of demo) {
-    for (const index of random.sample(clusterData.map((_, i) => i), random.int(3, 6))) {
+    for (const index of random.sample(
+      clusterData.map((_, i) => i),
+      random.int(3, 6),
+    )) {
       const set = demoMemberships.get(index) ?? new Set<number>();
       set.add(company.id);
       demoMemberships.set(index, set);
@@ -52,14 +66,18 @@ export function seedClusters(ctx: ApiContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const insertCategory = db.prepare('INSERT INTO cluster_categories (cluster_id, category_id) VALUES (?, ?)');
-  const insertMember = db.prepare('INSERT INTO cluster_members (cluster_id, company_id, role, joined_at) VALUES (?, ?, ?, ?)');
+  const insertMember = db.prepare(
+    'INSERT INTO cluster_members (cluster_id, company_id, role, joined_at) VALUES (?, ?, ?, ?)',
+  );
   const insertRequest = db.prepare(
     'INSERT INTO cluster_join_requests (cluster_id, company_id, requested_by, status, created_at) VALUES (?, ?, ?, ?, ?)',
   );
 
   clusterData.forEach((cluster, index) => {
     const createdMs = seedInstant(-random.int(120, 1400));
-    const colour = categoryData.find((category) => category.key === cluster.categories[0])?.colour ?? [90, 120, 90];
+    const colour = categoryData.find((category) => category.key === cluster.categories[0])?.colour ?? [
+      90, 120, 90,
+    ];
     const result = insertCluster.run(
       cluster.name,
       cluster.initials,
@@ -68,7 +86,9 @@ export function seedClusters(ctx: ApiContext): void {
       random.int(55, 98),
       cluster.latitude,
       cluster.longitude,
-      random.chance(0.9) ? `${cluster.town}, ${germanTowns.has(cluster.town) ? 'Deutschland' : 'România'}` : null,
+      random.chance(0.9)
+        ? `${cluster.town}, ${germanTowns.has(cluster.town) ? 'Deutschland' : 'România'}`
+        : null,
       colour.join(','),
       random.chance(0.6) ? 1 : 0,
       isoTimestamp(createdMs),
@@ -79,16 +99,36 @@ export function seedClusters(ctx: ApiContext): void {
       if (categoryId !== undefined) insertCategory.run(clusterId, categoryId);
     }
     const chosenDemo = demoMemberships.get(index) ?? new Set<number>();
-    const fitting = producers.filter((p) => !p.hasUsers && cluster.categories.some((key) => p.sells.has(key)));
-    const others = random.sample(producers.filter((p) => !p.hasUsers && !fitting.includes(p)), random.int(0, 2));
-    const members = [...demo.filter((p) => chosenDemo.has(p.id)), ...random.sample(fitting, random.int(2, 9)), ...others];
+    const fitting = producers.filter(
+      (p) => !p.hasUsers && cluster.categories.some((key) => p.sells.has(key)),
+    );
+    const others = random.sample(
+      producers.filter((p) => !p.hasUsers && !fitting.includes(p)),
+      random.int(0, 2),
+    );
+    const members = [
+      ...demo.filter((p) => chosenDemo.has(p.id)),
+      ...random.sample(fitting, random.int(2, 9)),
+      ...others,
+    ];
     members.forEach((member, position) => {
-      insertMember.run(clusterId, member.id, position === 0 ? 'founder' : 'member', isoTimestamp(createdMs + random.int(0, 400) * 86_400_000));
+      insertMember.run(
+        clusterId,
+        member.id,
+        position === 0 ? 'founder' : 'member',
+        isoTimestamp(createdMs + random.int(0, 400) * 86_400_000),
+      );
     });
     for (const company of demo.filter((p) => !chosenDemo.has(p.id))) {
       if (!random.chance(0.12)) continue;
       const requester = companyUserNames(db, company.id)[0] ?? 'Unknown user';
-      insertRequest.run(clusterId, company.id, requester, 'pending', isoTimestamp(seedInstant(-random.int(1, 40))));
+      insertRequest.run(
+        clusterId,
+        company.id,
+        requester,
+        'pending',
+        isoTimestamp(seedInstant(-random.int(1, 40))),
+      );
     }
   });
 }

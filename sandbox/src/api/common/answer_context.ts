@@ -19,5 +19,7 @@ export function answerContext(request: FastifyRequest): AnswerContext {
 
 /** An absolute address for a path the sandbox serves ("/api/media/..."); absolute addresses stay. */
 export function absoluteUrl(answer: AnswerContext, pathOrUrl: string): string {
-  return /^https?:\/\//i.test(pathOrUrl) ? pathOrUrl : `${answer.origin}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
+  return /^https?:\/\//i.test(pathOrUrl)
+    ? pathOrUrl
+    : `${answer.origin}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
 }

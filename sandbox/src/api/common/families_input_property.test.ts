@@ -19,10 +19,19 @@ beforeAll(async () => {
   const one = (sql: string, ...params: number[]): number => Number(db.prepare(sql).get(...params)?.id);
   ids = {
     product: one('SELECT id FROM company_products WHERE company_id = ? LIMIT 1', company),
-    stock: one('SELECT s.id FROM product_stocks s JOIN company_products cp ON cp.id = s.company_product_id WHERE cp.company_id = ? LIMIT 1', company),
+    stock: one(
+      'SELECT s.id FROM product_stocks s JOIN company_products cp ON cp.id = s.company_product_id WHERE cp.company_id = ? LIMIT 1',
+      company,
+    ),
     order: one('SELECT id FROM orders WHERE company_id = ? AND status_id = 1 LIMIT 1', company),
-    openOrder: one('SELECT o.id FROM orders o JOIN transport_auctions a ON a.order_id = o.id WHERE o.company_id = ? AND a.status = 0 LIMIT 1', company),
-    bid: one('SELECT b.id FROM transport_bids b JOIN transport_auctions a ON a.id = b.auction_id JOIN orders o ON o.id = a.order_id WHERE o.company_id = ? AND a.status = 0 LIMIT 1', company),
+    openOrder: one(
+      'SELECT o.id FROM orders o JOIN transport_auctions a ON a.order_id = o.id WHERE o.company_id = ? AND a.status = 0 LIMIT 1',
+      company,
+    ),
+    bid: one(
+      'SELECT b.id FROM transport_bids b JOIN transport_auctions a ON a.id = b.auction_id JOIN orders o ON o.id = a.order_id WHERE o.company_id = ? AND a.status = 0 LIMIT 1',
+      company,
+    ),
     cluster: one('SELECT id FROM clusters LIMIT 1'),
   };
 });
@@ -34,14 +43,33 @@ function ionSnapshot(): string {
   const company = ion.companyIds[0] ?? 0;
   return JSON.stringify([
     db.prepare('SELECT * FROM company_products WHERE company_id = ? ORDER BY id').all(company),
-    db.prepare('SELECT s.* FROM product_stocks s JOIN company_products cp ON cp.id = s.company_product_id WHERE cp.company_id = ? ORDER BY s.id').all(company),
+    db
+      .prepare(
+        'SELECT s.* FROM product_stocks s JOIN company_products cp ON cp.id = s.company_product_id WHERE cp.company_id = ? ORDER BY s.id',
+      )
+      .all(company),
     db.prepare('SELECT * FROM orders WHERE company_id = ? ORDER BY id').all(company),
-    db.prepare('SELECT c.* FROM order_comments c JOIN orders o ON o.id = c.order_id WHERE o.company_id = ? ORDER BY c.id').all(company),
+    db
+      .prepare(
+        'SELECT c.* FROM order_comments c JOIN orders o ON o.id = c.order_id WHERE o.company_id = ? ORDER BY c.id',
+      )
+      .all(company),
     db.prepare('SELECT * FROM cluster_join_requests WHERE company_id = ? ORDER BY id').all(company),
   ]);
 }
 
-const keys = ['product_id', 'price', 'min_price', 'minimum_stock', 'stock', 'company_product_id', 'company_warehouse_id', 'company_product_stock_id', 'content', 'cluster_id'];
+const keys = [
+  'product_id',
+  'price',
+  'min_price',
+  'minimum_stock',
+  'stock',
+  'company_product_id',
+  'company_warehouse_id',
+  'company_product_stock_id',
+  'content',
+  'cluster_id',
+];
 const anyValue = fc.oneof(
   fc.jsonValue(),
   fc.string(),
@@ -55,8 +83,25 @@ const anyBody = fc.oneof(
   fc.string(),
 );
 const anyQuery = fc
-  .array(fc.tuple(fc.constantFrom('page[number]', 'page[size]', 'filter[name]', 'filter[category]', 'filter[my_company_in]', 'filter[without-stock-only]', 'filter[status]', 'x'), fc.string()), { maxLength: 4 })
-  .map((pairs) => pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&'));
+  .array(
+    fc.tuple(
+      fc.constantFrom(
+        'page[number]',
+        'page[size]',
+        'filter[name]',
+        'filter[category]',
+        'filter[my_company_in]',
+        'filter[without-stock-only]',
+        'filter[status]',
+        'x',
+      ),
+      fc.string(),
+    ),
+    { maxLength: 4 },
+  )
+  .map((pairs) =>
+    pairs.map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`).join('&'),
+  );
 
 const writes = (): [string, string][] => [
   ['POST', '/bm/v1/company-products'],
@@ -106,12 +151,21 @@ test('random query strings to the list paths never give 5xx', async () => {
 
 test('random path segments never give 5xx', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.string({ minLength: 1 }), fc.constantFrom('GET', 'PUT', 'DELETE', 'PATCH'), async (segment, method) => {
-      const id = encodeURIComponent(segment);
-      const path = method === 'PATCH' ? `/bm/v1/orders/${id}/deny` : `/bm/v1/company-products/${id}`;
-      const answer = await client.api(maria, method, path, method === 'GET' || method === 'DELETE' ? undefined : {});
-      expect(answer.status).toBeLessThan(500);
-    }),
+    fc.asyncProperty(
+      fc.string({ minLength: 1 }),
+      fc.constantFrom('GET', 'PUT', 'DELETE', 'PATCH'),
+      async (segment, method) => {
+        const id = encodeURIComponent(segment);
+        const path = method === 'PATCH' ? `/bm/v1/orders/${id}/deny` : `/bm/v1/company-products/${id}`;
+        const answer = await client.api(
+          maria,
+          method,
+          path,
+          method === 'GET' || method === 'DELETE' ? undefined : {},
+        );
+        expect(answer.status).toBeLessThan(500);
+      },
+    ),
     { numRuns: 100 },
   );
 });

@@ -44,8 +44,16 @@ export class FamilyTestClient {
   }
 
   /** A JSON request under the API prefix, as the app sends it. */
-  async api(session: Session | null, method: string, path: string, body?: unknown, company?: string): Promise<Answer> {
-    const headers: Record<string, string> = session ? apiHeaders(session.token, company ?? session.companies[0]) : { Accept: 'application/json' };
+  async api(
+    session: Session | null,
+    method: string,
+    path: string,
+    body?: unknown,
+    company?: string,
+  ): Promise<Answer> {
+    const headers: Record<string, string> = session
+      ? apiHeaders(session.token, company ?? session.companies[0])
+      : { Accept: 'application/json' };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     const response = await fetch(`${this.sandbox.origin}/api${path}`, {
       method,
@@ -89,7 +97,8 @@ export type Kind = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'arr
 
 /** Asserts that each named member holds one of the given kinds; names the member on failure. */
 export function expectKinds(value: unknown, kinds: Readonly<Record<string, Kind | readonly Kind[]>>): void {
-  if (typeof value !== 'object' || value === null) throw new Error(`expected an object, got ${JSON.stringify(value)}`);
+  if (typeof value !== 'object' || value === null)
+    throw new Error(`expected an object, got ${JSON.stringify(value)}`);
   const record = value as Record<string, unknown>;
   for (const [key, expected] of Object.entries(kinds)) {
     const allowed: readonly Kind[] = typeof expected === 'string' ? [expected] : expected;
@@ -104,14 +113,18 @@ export function expectKinds(value: unknown, kinds: Readonly<Record<string, Kind 
               ? 'integer'
               : 'number'
             : (typeof member as Kind);
-    if (!allowed.includes(actual)) throw new Error(`member "${key}" is ${actual} (${JSON.stringify(member)}), expected ${allowed.join(' or ')}`);
+    if (!allowed.includes(actual))
+      throw new Error(
+        `member "${key}" is ${actual} (${JSON.stringify(member)}), expected ${allowed.join(' or ')}`,
+      );
   }
 }
 
 /** The "data" member of an answer body. */
 export function dataOf(answer: Answer): unknown {
   const body = answer.body;
-  if (typeof body !== 'object' || body === null || !('data' in body)) throw new Error(`no "data" in ${JSON.stringify(body)}`);
+  if (typeof body !== 'object' || body === null || !('data' in body))
+    throw new Error(`no "data" in ${JSON.stringify(body)}`);
   return (body as { data: unknown }).data;
 }
 
@@ -123,6 +136,7 @@ export function listOf(answer: Answer): Record<string, unknown>[] {
 
 export function objectOf(answer: Answer): Record<string, unknown> {
   const data = dataOf(answer);
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new Error(`"data" is not an object: ${JSON.stringify(data)}`);
+  if (typeof data !== 'object' || data === null || Array.isArray(data))
+    throw new Error(`"data" is not an object: ${JSON.stringify(data)}`);
   return data as Record<string, unknown>;
 }

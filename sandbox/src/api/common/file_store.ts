@@ -48,7 +48,11 @@ export class FileStore {
    * Streams an upload to disk, refusing (and removing) it when it is empty, larger than 10 MiB,
    * or when its first bytes are not those of its type.
    */
-  async saveStream(stream: Readable & { truncated?: boolean }, originalName: string, type: UploadType): Promise<StoredFile> {
+  async saveStream(
+    stream: Readable & { truncated?: boolean },
+    originalName: string,
+    type: UploadType,
+  ): Promise<StoredFile> {
     mkdirSync(this.dir, { recursive: true });
     const storedName = FileStore.newName(type);
     const path = join(this.dir, storedName);
@@ -76,7 +80,8 @@ export class FileStore {
       }
       if (tooLarge || stream.truncated === true) throw new HttpError(413, 'The file is larger than 10 MB');
       if (size === 0) throw new HttpError(422, 'The file is empty');
-      if (!matchesSignature(type, head)) throw new HttpError(422, `The file content is not a ${type.label} file`);
+      if (!matchesSignature(type, head))
+        throw new HttpError(422, `The file content is not a ${type.label} file`);
       return this.insert(storedName, originalName, type, size);
     } catch (error) {
       rmSync(path, { force: true });
@@ -112,17 +117,31 @@ export class FileStore {
       const row = select.get(id);
       remove.run(id);
       const storedName = row?.stored_name;
-      if (typeof storedName === 'string' && STORED_NAME.test(storedName)) rmSync(join(this.dir, storedName), { force: true });
+      if (typeof storedName === 'string' && STORED_NAME.test(storedName))
+        rmSync(join(this.dir, storedName), { force: true });
     }
   }
 
-  private insert(storedName: string, originalName: string, type: UploadType, size: number, createdAt?: string): StoredFile {
+  private insert(
+    storedName: string,
+    originalName: string,
+    type: UploadType,
+    size: number,
+    createdAt?: string,
+  ): StoredFile {
     const result = this.db
       .prepare(
         `INSERT INTO stored_files (stored_name, original_name, mime_type, type_label, size_bytes, created_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(storedName, displayFileName(originalName), type.mimeType, type.label, size, createdAt ?? isoTimestamp(nextWriteInstant()));
+      .run(
+        storedName,
+        displayFileName(originalName),
+        type.mimeType,
+        type.label,
+        size,
+        createdAt ?? isoTimestamp(nextWriteInstant()),
+      );
     const stored = this.byId(Number(result.lastInsertRowid));
     if (!stored) throw new Error('stored file row vanished');
     return stored;
@@ -146,5 +165,9 @@ export class FileStore {
 }
 
 function isFileTooLarge(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
+  );
 }

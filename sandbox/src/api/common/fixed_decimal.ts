@@ -14,7 +14,8 @@ export const AMOUNT_LIMIT = 9_999_999_999;
 
 export type DecimalProblem = 'not-a-number' | 'negative' | 'too-large' | 'too-precise';
 
-export type DecimalResult = { readonly ok: true; readonly scaled: number } | { readonly ok: false; readonly problem: DecimalProblem };
+export type DecimalResult =
+  { readonly ok: true; readonly scaled: number } | { readonly ok: false; readonly problem: DecimalProblem };
 
 const PLAIN_DECIMAL = /^(-?)(\d+)(?:\.(\d+))?$/;
 
@@ -45,7 +46,8 @@ export function parseDecimalNumber(value: number, scale: number): DecimalResult 
   if (value >= AMOUNT_LIMIT) return { ok: false, problem: 'too-large' };
   const text = String(value);
   // Only tiny fractions print with an exponent here (large values were refused above).
-  if (text.includes('e')) return value === 0 ? { ok: true, scaled: 0 } : { ok: false, problem: 'too-precise' };
+  if (text.includes('e'))
+    return value === 0 ? { ok: true, scaled: 0 } : { ok: false, problem: 'too-precise' };
   return parseDecimalText(text, scale);
 }
 

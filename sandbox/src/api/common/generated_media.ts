@@ -18,7 +18,11 @@ function chunk(type: string, data: Buffer): Buffer {
  * A square RGB picture: the colour, a lighter diagonal band whose position depends on `variant`,
  * and a darker frame, so pictures of one category look alike without being identical.
  */
-export function productPicture(colour: readonly [number, number, number], variant: number, size = 160): Buffer {
+export function productPicture(
+  colour: readonly [number, number, number],
+  variant: number,
+  size = 160,
+): Buffer {
   const [r, g, b] = colour;
   const lighten = (c: number): number => Math.min(255, Math.round(c + (255 - c) * 0.45));
   const darken = (c: number): number => Math.round(c * 0.7);
@@ -51,7 +55,10 @@ export function productPicture(colour: readonly [number, number, number], varian
 
 /** PDF text strings escape backslashes and parentheses; other characters outside Latin-1 are simplified. */
 function pdfText(text: string): string {
-  const latin = text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').replace(/[^\x20-\x7e]/g, '?');
+  const latin = text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^\x20-\x7e]/g, '?');
   return latin.replace(/[\\()]/g, (c) => `\\${c}`);
 }
 

@@ -38,7 +38,11 @@ interface PartLike {
  * refused, the rest of the body is still consumed (so the client reads the answer), every file
  * stored for this request is removed again and the first refusal is thrown.
  */
-export async function readMultipartForm(request: FastifyRequest, store: FileStore, rules: MultipartFormRules): Promise<MultipartForm> {
+export async function readMultipartForm(
+  request: FastifyRequest,
+  store: FileStore,
+  rules: MultipartFormRules,
+): Promise<MultipartForm> {
   if (typeof request.isMultipart !== 'function' || !request.isMultipart()) {
     throw new HttpError(415, 'The request must be a multipart form');
   }

@@ -10,7 +10,11 @@ export interface PageMeta {
 }
 
 /** A list answer: the rows under "data" and the paging figures under "meta". Past the last page "data" is empty. */
-export function pageEnvelope<T>(rows: readonly T[], page: PageRequest, total: number): { data: readonly T[]; meta: PageMeta } {
+export function pageEnvelope<T>(
+  rows: readonly T[],
+  page: PageRequest,
+  total: number,
+): { data: readonly T[]; meta: PageMeta } {
   return {
     data: rows,
     meta: {

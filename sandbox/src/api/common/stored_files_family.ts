@@ -33,7 +33,10 @@ export const storedFilesFamily: ApiFamily = {
       return reply
         .header('Content-Type', file.mimeType)
         .header('Content-Length', String(file.sizeBytes))
-        .header('Content-Disposition', `attachment; filename="${encodedName}"; filename*=UTF-8''${encodedName}`)
+        .header(
+          'Content-Disposition',
+          `attachment; filename="${encodedName}"; filename*=UTF-8''${encodedName}`,
+        )
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'private, max-age=3600')
         .send(createReadStream(file.path));

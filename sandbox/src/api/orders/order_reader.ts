@@ -35,7 +35,13 @@ export class OrderReader {
   }
 
   /** One page, newest first; list rows carry no comments (they are read per order). */
-  list(companyId: number, limit: number, offset: number, answer: AnswerContext, statusId?: number): Record<string, unknown>[] {
+  list(
+    companyId: number,
+    limit: number,
+    offset: number,
+    answer: AnswerContext,
+    statusId?: number,
+  ): Record<string, unknown>[] {
     const rows = this.db
       .prepare(
         `SELECT * FROM orders WHERE company_id = ? AND (? IS NULL OR status_id = ?)
@@ -47,7 +53,9 @@ export class OrderReader {
 
   /** One order of the company with its comments, or undefined (also for another company's order). */
   one(companyId: number, orderId: number, answer: AnswerContext): Record<string, unknown> | undefined {
-    const rows = this.db.prepare('SELECT * FROM orders WHERE id = ? AND company_id = ?').all(orderId, companyId);
+    const rows = this.db
+      .prepare('SELECT * FROM orders WHERE id = ? AND company_id = ?')
+      .all(orderId, companyId);
     return this.render(rows, true, answer)[0];
   }
 
@@ -64,7 +72,9 @@ export class OrderReader {
   }
 
   commentCount(orderId: number): number {
-    return Number(this.db.prepare('SELECT COUNT(*) AS n FROM order_comments WHERE order_id = ?').get(orderId)?.n ?? 0);
+    return Number(
+      this.db.prepare('SELECT COUNT(*) AS n FROM order_comments WHERE order_id = ?').get(orderId)?.n ?? 0,
+    );
   }
 
   bids(orderId: number, where = '1 = 1', params: readonly number[] = []): BidJson[] {
@@ -86,12 +96,18 @@ export class OrderReader {
       }));
   }
 
-  private render(rows: readonly Row[], withComments: boolean, answer: AnswerContext): Record<string, unknown>[] {
+  private render(
+    rows: readonly Row[],
+    withComments: boolean,
+    answer: AnswerContext,
+  ): Record<string, unknown>[] {
     if (rows.length === 0) return [];
     const ids = rows.map((row) => Number(row.id));
     const marks = ids.map(() => '?').join(', ');
     const items = new Map<number, Record<string, unknown>[]>();
-    for (const item of this.db.prepare(`SELECT * FROM order_items WHERE order_id IN (${marks}) ORDER BY order_id, position`).all(...ids)) {
+    for (const item of this.db
+      .prepare(`SELECT * FROM order_items WHERE order_id IN (${marks}) ORDER BY order_id, position`)
+      .all(...ids)) {
       const list = items.get(Number(item.order_id)) ?? [];
       list.push({
         id: Number(item.id),
@@ -106,7 +122,9 @@ export class OrderReader {
       items.set(Number(item.order_id), list);
     }
     const auctions = new Map<number, Record<string, unknown>>();
-    for (const auction of this.db.prepare(`SELECT * FROM transport_auctions WHERE order_id IN (${marks})`).all(...ids)) {
+    for (const auction of this.db
+      .prepare(`SELECT * FROM transport_auctions WHERE order_id IN (${marks})`)
+      .all(...ids)) {
       const status = Number(auction.status);
       auctions.set(Number(auction.order_id), {
         id: Number(auction.id),

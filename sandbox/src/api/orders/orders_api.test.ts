@@ -1,5 +1,13 @@
 import type { PushMessage } from '../../context.ts';
-import { FamilyTestClient, ION, MARIA, expectKinds, listOf, objectOf, type Session } from '../common/family_test_client.ts';
+import {
+  FamilyTestClient,
+  ION,
+  MARIA,
+  expectKinds,
+  listOf,
+  objectOf,
+  type Session,
+} from '../common/family_test_client.ts';
 
 let client: FamilyTestClient;
 let maria: Session;
@@ -28,7 +36,9 @@ const mariaCompany = (): number => maria.companyIds[0] ?? 0;
 function orderIn(statusId: number, auctionStatus?: number): number {
   const row =
     auctionStatus === undefined
-      ? client.sandbox.ctx.db.prepare('SELECT id FROM orders WHERE company_id = ? AND status_id = ? ORDER BY id LIMIT 1').get(mariaCompany(), statusId)
+      ? client.sandbox.ctx.db
+          .prepare('SELECT id FROM orders WHERE company_id = ? AND status_id = ? ORDER BY id LIMIT 1')
+          .get(mariaCompany(), statusId)
       : client.sandbox.ctx.db
           .prepare(
             `SELECT o.id FROM orders o JOIN transport_auctions a ON a.order_id = o.id
@@ -62,16 +72,48 @@ function expectExactly(value: unknown, kinds: Kinds): void {
 }
 
 const itemKinds = {
-  id: 'integer', product_id: 'integer', product_name: 'string', product_image: 'string', quantity: 'number', unit_price: 'number', total_vat: 'number', total_with_vat: 'number',
+  id: 'integer',
+  product_id: 'integer',
+  product_name: 'string',
+  product_image: 'string',
+  quantity: 'number',
+  unit_price: 'number',
+  total_vat: 'number',
+  total_with_vat: 'number',
 } as const;
 const auctionKinds = {
-  id: 'integer', number: 'integer', title: 'string', weight_in_tones: 'string', distance_in_km: 'string', details: 'string',
-  from: 'object', from_address: ['string', 'null'], to: 'object', to_address: ['string', 'null'], created_at: 'string',
-  auction_deadline: 'string', transport_date: 'string', status: 'integer', status_label: 'string', is_private: 'integer',
+  id: 'integer',
+  number: 'integer',
+  title: 'string',
+  weight_in_tones: 'string',
+  distance_in_km: 'string',
+  details: 'string',
+  from: 'object',
+  from_address: ['string', 'null'],
+  to: 'object',
+  to_address: ['string', 'null'],
+  created_at: 'string',
+  auction_deadline: 'string',
+  transport_date: 'string',
+  status: 'integer',
+  status_label: 'string',
+  is_private: 'integer',
 } as const;
-const commentKinds = { created_by: 'string', content: 'string', created_at: 'string', is_kiv: 'integer' } as const;
+const commentKinds = {
+  created_by: 'string',
+  content: 'string',
+  created_at: 'string',
+  is_kiv: 'integer',
+} as const;
 const bidKinds = {
-  id: 'integer', order_id: 'integer', price: 'number', description: ['string', 'null'], confirmed: 'boolean', denied: 'boolean', created_at: 'string', carrier_name: 'string',
+  id: 'integer',
+  order_id: 'integer',
+  price: 'number',
+  description: ['string', 'null'],
+  confirmed: 'boolean',
+  denied: 'boolean',
+  created_at: 'string',
+  carrier_name: 'string',
 } as const;
 
 test('every answer member is one the app reads: nothing more', async () => {
@@ -83,26 +125,53 @@ test('every answer member is one the app reads: nothing more', async () => {
   for (const item of one.items as unknown[]) expectExactly(item, itemKinds);
   expectExactly(one.transport_auction, auctionKinds);
   for (const comment of one.comments as unknown[]) expectExactly(comment, commentKinds);
-  const comments = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`));
+  const comments = listOf(
+    await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
+  );
   for (const comment of comments) expectExactly(comment, commentKinds);
-  const bids = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`));
+  const bids = listOf(
+    await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`),
+  );
   for (const bid of bids) expectExactly(bid, bidKinds);
 });
 
 test('orders, lines, auctions, comments and bids carry the members the app reads, with the kinds it requires', async () => {
   const orders: Record<string, unknown>[] = [];
-  for (let page = 1; page <= 4; page += 1) orders.push(...listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${page}`)));
+  for (let page = 1; page <= 4; page += 1)
+    orders.push(...listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${page}`)));
   for (const order of orders) {
     expectKinds(order, orderKinds);
     for (const item of order.items as unknown[]) {
-      expectKinds(item, { id: 'integer', product_id: 'integer', product_name: 'string', product_image: 'string', quantity: 'number', unit_price: 'number', total_vat: 'number', total_with_vat: 'number' });
+      expectKinds(item, {
+        id: 'integer',
+        product_id: 'integer',
+        product_name: 'string',
+        product_image: 'string',
+        quantity: 'number',
+        unit_price: 'number',
+        total_vat: 'number',
+        total_with_vat: 'number',
+      });
     }
     const auction = order.transport_auction as Record<string, unknown> | null;
     if (auction) {
       expectKinds(auction, {
-        id: 'integer', number: 'integer', title: 'string', weight_in_tones: 'string', distance_in_km: 'string', details: 'string',
-        from: 'object', from_address: ['string', 'null'], to: 'object', to_address: ['string', 'null'], created_at: 'string',
-        auction_deadline: 'string', transport_date: 'string', status: 'integer', status_label: 'string', is_private: 'integer',
+        id: 'integer',
+        number: 'integer',
+        title: 'string',
+        weight_in_tones: 'string',
+        distance_in_km: 'string',
+        details: 'string',
+        from: 'object',
+        from_address: ['string', 'null'],
+        to: 'object',
+        to_address: ['string', 'null'],
+        created_at: 'string',
+        auction_deadline: 'string',
+        transport_date: 'string',
+        status: 'integer',
+        status_label: 'string',
+        is_private: 'integer',
       });
       expect(String(auction.weight_in_tones)).toMatch(/^\d+(\.\d+)?$/);
       expectKinds(auction.from, { lat: 'number', lng: 'number' });
@@ -114,12 +183,31 @@ test('orders, lines, auctions, comments and bids carry the members the app reads
   const withAuction = orderIn(2, 0);
   const one = objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}`));
   expectKinds(one, { ...orderKinds, comments: 'array' });
-  const comments = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`));
-  for (const comment of comments) expectKinds(comment, { created_by: 'string', content: 'string', created_at: 'string', is_kiv: 'integer' });
-  const bids = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`));
+  const comments = listOf(
+    await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
+  );
+  for (const comment of comments)
+    expectKinds(comment, {
+      created_by: 'string',
+      content: 'string',
+      created_at: 'string',
+      is_kiv: 'integer',
+    });
+  const bids = listOf(
+    await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`),
+  );
   expect(bids.length).toBeGreaterThanOrEqual(2);
   for (const bid of bids) {
-    expectKinds(bid, { id: 'integer', order_id: 'integer', price: 'number', description: ['string', 'null'], confirmed: 'boolean', denied: 'boolean', created_at: 'string', carrier_name: 'string' });
+    expectKinds(bid, {
+      id: 'integer',
+      order_id: 'integer',
+      price: 'number',
+      description: ['string', 'null'],
+      confirmed: 'boolean',
+      denied: 'boolean',
+      created_at: 'string',
+      carrier_name: 'string',
+    });
     expect(bid.order_id).toBe(withAuction);
   }
 });
@@ -136,7 +224,9 @@ test('orders page newest first; past the last page the list is empty', async () 
   const total = client.count('SELECT COUNT(*) AS n FROM orders WHERE company_id = ?', mariaCompany());
   expect(total).toBeGreaterThan(100);
   const lastPage = Math.ceil(total / 15);
-  expect(listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${lastPage}`)).length).toBe(total - (lastPage - 1) * 15);
+  expect(listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${lastPage}`)).length).toBe(
+    total - (lastPage - 1) * 15,
+  );
   expect(listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${lastPage + 1}`))).toEqual([]);
   const first = listOf(await client.api(maria, 'GET', '/bm/v1/orders?page[number]=1'));
   const dates = first.map((o) => String(o.created_at));
@@ -169,21 +259,39 @@ describe('order state machine', () => {
       expect(pushes).toEqual([]);
     }
     const again = await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {});
-    expect([again.status, again.statusText]).toEqual([409, from === 1 ? 'Order is not new' : 'Order is not in delivery']);
+    expect([again.status, again.statusText]).toEqual([
+      409,
+      from === 1 ? 'Order is not new' : 'Order is not in delivery',
+    ]);
     expect(objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`)).status_id).toBe(to);
   });
 
-  test.each([[2], [3], [7], [8]])('an order in status %d can be neither confirmed nor denied', async (statusId) => {
-    const id = orderIn(statusId);
-    for (const action of ['confirm', 'deny']) expect((await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {})).status).toBe(409);
-    expect((await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/confirm-delivery`, {})).status).toBe(409);
-    expect(pushes).toEqual([]);
-  });
+  test.each([[2], [3], [7], [8]])(
+    'an order in status %d can be neither confirmed nor denied',
+    async (statusId) => {
+      const id = orderIn(statusId);
+      for (const action of ['confirm', 'deny'])
+        expect((await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {})).status).toBe(409);
+      expect((await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/confirm-delivery`, {})).status).toBe(409);
+      expect(pushes).toEqual([]);
+    },
+  );
 
   test("another company's order is not found and is not changed", async () => {
     const id = orderIn(1);
-    for (const [method, path] of [['GET', ''], ['PATCH', '/confirm'], ['GET', '/comments'], ['POST', '/comments'], ['GET', '/transport-auction/bids']] as const) {
-      const answer = await client.api(ion, method, `/bm/v1/orders/${id}${path}`, method === 'GET' ? undefined : { content: 'x' });
+    for (const [method, path] of [
+      ['GET', ''],
+      ['PATCH', '/confirm'],
+      ['GET', '/comments'],
+      ['POST', '/comments'],
+      ['GET', '/transport-auction/bids'],
+    ] as const) {
+      const answer = await client.api(
+        ion,
+        method,
+        `/bm/v1/orders/${id}${path}`,
+        method === 'GET' ? undefined : { content: 'x' },
+      );
       expect(answer.status).toBe(404);
     }
     expect(objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`)).status_id).toBe(1);
@@ -197,53 +305,105 @@ test('comments are stored as written (a single blank too) and listed after the o
   expectKinds(objectOf(added), orderKinds);
   const comments = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`));
   expect(comments.at(-1)).toMatchObject({ content: ' ', created_by: 'Maria Popescu', is_kiv: 0 });
-  for (const [body, reason] of [[{}, 'The content field is required'], [{ content: '' }, 'The content field is required'], [{ content: 5 }, 'The content field must be text'], [{ content: 'x'.repeat(2001) }, 'The content field is too long']] as const) {
+  for (const [body, reason] of [
+    [{}, 'The content field is required'],
+    [{ content: '' }, 'The content field is required'],
+    [{ content: 5 }, 'The content field must be text'],
+    [{ content: 'x'.repeat(2001) }, 'The content field is too long'],
+  ] as const) {
     const refused = await client.api(maria, 'POST', `/bm/v1/orders/${id}/comments`, body);
     expect([refused.status, refused.statusText]).toEqual([422, reason]);
   }
-  expect(listOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`))).toHaveLength(comments.length);
+  expect(
+    listOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`)),
+  ).toHaveLength(comments.length);
 });
 
 describe('transport auction bids', () => {
   test('approving a pending bid selects the carrier, closes the auction and turns down the other pending bids', async () => {
     const id = orderIn(0, 0);
-    const bids = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`));
+    const bids = listOf(
+      await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`),
+    );
     const pending = bids.filter((b) => b.confirmed === false && b.denied === false);
     const [chosen, other] = pending;
-    const approved = await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/transport-auction/bids/${String(chosen?.id)}/approve`, {});
+    const approved = await client.api(
+      maria,
+      'PATCH',
+      `/bm/v1/orders/${id}/transport-auction/bids/${String(chosen?.id)}/approve`,
+      {},
+    );
     expect(approved.status).toBe(200);
     expect(objectOf(approved)).toMatchObject({ id: chosen?.id, confirmed: true, denied: false });
     expect(pushes).toHaveLength(1);
     expect(pushes[0]?.message.data.url).toBe(`${client.sandbox.origin}/marketplace/orders/${id}`);
     const order = objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`));
     expect((order.transport_auction as { status: number }).status).toBe(1);
-    const after = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`));
+    const after = listOf(
+      await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`),
+    );
     expect(after.filter((b) => b.confirmed === true).map((b) => b.id)).toEqual([chosen?.id]);
     expect(after.find((b) => b.id === other?.id)).toMatchObject({ denied: true });
-    const late = await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/transport-auction/bids/${String(other?.id)}/deny`, {});
+    const late = await client.api(
+      maria,
+      'PATCH',
+      `/bm/v1/orders/${id}/transport-auction/bids/${String(other?.id)}/deny`,
+      {},
+    );
     expect([late.status, late.statusText]).toEqual([409, 'Transport auction is not open']);
   });
 
   test('denying a pending bid leaves the auction open; a decided bid cannot be decided again', async () => {
     const id = orderIn(0, 0);
-    const pending = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`)).filter((b) => b.confirmed === false && b.denied === false);
+    const pending = listOf(
+      await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`),
+    ).filter((b) => b.confirmed === false && b.denied === false);
     const bid = pending[0];
-    const denied = await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/transport-auction/bids/${String(bid?.id)}/deny`, {});
+    const denied = await client.api(
+      maria,
+      'PATCH',
+      `/bm/v1/orders/${id}/transport-auction/bids/${String(bid?.id)}/deny`,
+      {},
+    );
     expect(objectOf(denied)).toMatchObject({ id: bid?.id, denied: true, confirmed: false });
     for (const decision of ['deny', 'approve']) {
-      const again = await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/transport-auction/bids/${String(bid?.id)}/${decision}`, {});
+      const again = await client.api(
+        maria,
+        'PATCH',
+        `/bm/v1/orders/${id}/transport-auction/bids/${String(bid?.id)}/${decision}`,
+        {},
+      );
       expect([again.status, again.statusText]).toEqual([409, 'Bid is already decided']);
     }
-    expect((objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`)).transport_auction as { status: number }).status).toBe(0);
+    expect(
+      (
+        objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`)).transport_auction as {
+          status: number;
+        }
+      ).status,
+    ).toBe(0);
   });
 
   test('a bid of another order, or an order without auction, is not found', async () => {
     const id = orderIn(0, 0);
-    const foreignBid = client.sandbox.ctx.db.prepare('SELECT b.id FROM transport_bids b JOIN transport_auctions a ON a.id = b.auction_id WHERE a.order_id <> ? LIMIT 1').get(id);
-    const crossed = await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/transport-auction/bids/${String(foreignBid?.id)}/approve`, {});
+    const foreignBid = client.sandbox.ctx.db
+      .prepare(
+        'SELECT b.id FROM transport_bids b JOIN transport_auctions a ON a.id = b.auction_id WHERE a.order_id <> ? LIMIT 1',
+      )
+      .get(id);
+    const crossed = await client.api(
+      maria,
+      'PATCH',
+      `/bm/v1/orders/${id}/transport-auction/bids/${String(foreignBid?.id)}/approve`,
+      {},
+    );
     expect([crossed.status, crossed.statusText]).toEqual([404, 'Bid not found']);
     const noAuction = orderIn(1);
-    const answer = await client.api(maria, 'GET', `/bm/v1/orders/${noAuction}/transport-auction/bids?page[size]=300000`);
+    const answer = await client.api(
+      maria,
+      'GET',
+      `/bm/v1/orders/${noAuction}/transport-auction/bids?page[size]=300000`,
+    );
     expect([answer.status, answer.statusText]).toEqual([404, 'Order has no transport auction']);
   });
 });
@@ -254,5 +414,7 @@ test.each([
   ['GET', '/bm/v1/orders/1/transport-auction/bids'],
 ])('%s %s: 401 without a token, 403 for a company the user does not act for', async (method, path) => {
   expect((await client.api(null, method, path, method === 'GET' ? undefined : {})).status).toBe(401);
-  expect((await client.api(maria, method, path, method === 'GET' ? undefined : {}, ion.companies[0])).status).toBe(403);
+  expect(
+    (await client.api(maria, method, path, method === 'GET' ? undefined : {}, ion.companies[0])).status,
+  ).toBe(403);
 });

@@ -19,7 +19,11 @@ interface OrderAction {
   readonly from: number;
   readonly to: number;
   readonly refusal: string;
-  readonly push?: { readonly title: string; readonly body: (orderNumber: string) => string; readonly type: string };
+  readonly push?: {
+    readonly title: string;
+    readonly body: (orderNumber: string) => string;
+    readonly type: string;
+  };
 }
 
 const actions: readonly OrderAction[] = [
@@ -37,7 +41,12 @@ const actions: readonly OrderAction[] = [
     refusal: 'Order is not new',
     push: { title: 'Order denied', body: (n) => `Order #${n} was denied.`, type: 'order_denied' },
   },
-  { path: 'confirm-delivery', from: OrderStatus.InDelivery, to: OrderStatus.Delivered, refusal: 'Order is not in delivery' },
+  {
+    path: 'confirm-delivery',
+    from: OrderStatus.InDelivery,
+    to: OrderStatus.Delivered,
+    refusal: 'Order is not in delivery',
+  },
 ];
 
 /** Where the order is shown on the marketplace site; push messages carry it as their "url". */
@@ -49,9 +58,14 @@ export function orderPageUrl(answer: AnswerContext, orderId: number): string {
 export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const reader = new OrderReader(ctx.db);
 
-  const requireOrder = (companyId: number, request: FastifyRequest): { id: number; statusId: number; orderNumber: string } => {
+  const requireOrder = (
+    companyId: number,
+    request: FastifyRequest,
+  ): { id: number; statusId: number; orderNumber: string } => {
     const orderId = pathId(request.params, 'orderId', ORDER_NOT_FOUND);
-    const row = ctx.db.prepare('SELECT id, status_id, order_number FROM orders WHERE id = ? AND company_id = ?').get(orderId, companyId);
+    const row = ctx.db
+      .prepare('SELECT id, status_id, order_number FROM orders WHERE id = ? AND company_id = ?')
+      .get(orderId, companyId);
     if (!row) throw new HttpError(404, ORDER_NOT_FOUND);
     return { id: Number(row.id), statusId: Number(row.status_id), orderNumber: String(row.order_number) };
   };
@@ -60,7 +74,11 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const { company } = companyScope(ctx, request);
     const page = ctx.paging(request.query, 15, 100);
     const statusId = queryId(request.query, 'filter', 'status');
-    return pageEnvelope(reader.list(company.id, page.size, page.offset, answerContext(request), statusId), page, reader.count(company.id, statusId));
+    return pageEnvelope(
+      reader.list(company.id, page.size, page.offset, answerContext(request), statusId),
+      page,
+      reader.count(company.id, statusId),
+    );
   });
 
   app.get('/bm/v1/orders/:orderId', async (request) => {
@@ -83,7 +101,11 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
       if (action.push) {
         ctx.pushToCompany(company.id, {
           notification: { title: action.push.title, body: action.push.body(order.orderNumber) },
-          data: { url: orderPageUrl(answerContext(request), order.id), order_id: String(order.id), type: action.push.type },
+          data: {
+            url: orderPageUrl(answerContext(request), order.id),
+            order_id: String(order.id),
+            type: action.push.type,
+          },
         });
       }
       return { data: reader.one(company.id, order.id, answerContext(request)) };
@@ -94,7 +116,11 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const { company } = companyScope(ctx, request);
     const order = requireOrder(company.id, request);
     const page = ctx.paging(request.query, 50, 300_000);
-    return pageEnvelope(reader.comments(order.id, page.size, page.offset), page, reader.commentCount(order.id));
+    return pageEnvelope(
+      reader.comments(order.id, page.size, page.offset),
+      page,
+      reader.commentCount(order.id),
+    );
   });
 
   app.post('/bm/v1/orders/:orderId/comments', async (request, reply) => {
@@ -102,12 +128,15 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const order = requireOrder(company.id, request);
     const content = objectBody(request.body).content;
     // Taken as written: a comment of blanks only is still a comment.
-    if (content === undefined || content === null || content === '') throw new HttpError(422, 'The content field is required');
+    if (content === undefined || content === null || content === '')
+      throw new HttpError(422, 'The content field is required');
     if (typeof content !== 'string') throw new HttpError(422, 'The content field must be text');
     if (content.length > MAX_COMMENT_LENGTH) throw new HttpError(422, 'The content field is too long');
     const now = isoTimestamp(nextWriteInstant());
     ctx.db
-      .prepare('INSERT INTO order_comments (order_id, created_by, content, is_kiv, created_at) VALUES (?, ?, ?, 0, ?)')
+      .prepare(
+        'INSERT INTO order_comments (order_id, created_by, content, is_kiv, created_at) VALUES (?, ?, ?, 0, ?)',
+      )
       .run(order.id, userDisplayName(ctx.db, user.id), content, now);
     reply.code(201);
     return { data: reader.one(company.id, order.id, answerContext(request)) };

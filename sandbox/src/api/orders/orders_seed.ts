@@ -14,7 +14,8 @@ export function roadDistanceTenthKm(fromLat: number, fromLng: number, toLat: num
   const rad = Math.PI / 180;
   const dLat = (toLat - fromLat) * rad;
   const dLng = (toLng - fromLng) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(fromLat * rad) * Math.cos(toLat * rad) * Math.sin(dLng / 2) ** 2;
+  const a =
+    Math.sin(dLat / 2) ** 2 + Math.cos(fromLat * rad) * Math.cos(toLat * rad) * Math.sin(dLng / 2) ** 2;
   const km = 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   return Math.max(50, Math.round(km * 1.25 * 10));
 }
@@ -63,8 +64,12 @@ export function seedOrders(ctx: ApiContext): void {
        unit_price_cents, vat_rate, total_cents, total_vat_cents, total_with_vat_cents, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const setTotals = db.prepare('UPDATE orders SET total_cents = ?, total_vat_cents = ?, total_with_vat_cents = ? WHERE id = ?');
-  const insertComment = db.prepare('INSERT INTO order_comments (order_id, created_by, content, is_kiv, created_at) VALUES (?, ?, ?, ?, ?)');
+  const setTotals = db.prepare(
+    'UPDATE orders SET total_cents = ?, total_vat_cents = ?, total_with_vat_cents = ? WHERE id = ?',
+  );
+  const insertComment = db.prepare(
+    'INSERT INTO order_comments (order_id, created_by, content, is_kiv, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
   const insertAuction = db.prepare(
     `INSERT INTO transport_auctions (order_id, number, title, weight_kg, distance_tenth_km, details, from_latitude, from_longitude,
        from_address, to_latitude, to_longitude, to_address, created_at, auction_deadline, transport_date, status, is_private)
@@ -96,7 +101,10 @@ export function seedOrders(ctx: ApiContext): void {
       }));
     if (products.length === 0) continue;
     const staff = companyUserNames(db, company.id);
-    const count = company.id === loadTestCompany && ctx.config.loadTestSeed ? ctx.config.loadTestSeed.orders : random.int(150, 300);
+    const count =
+      company.id === loadTestCompany && ctx.config.loadTestSeed
+        ? ctx.config.loadTestSeed.orders
+        : random.int(150, 300);
     for (let n = 0; n < count; n += 1) {
       const status = pickStatus(random);
       const ageDays = status === OrderStatus.New ? random.int(0, 6) : random.int(3, 420);
@@ -149,12 +157,28 @@ export function seedOrders(ctx: ApiContext): void {
       for (let c = random.int(0, 5); c > 0; c -= 1) {
         commentAt += random.int(1, 30) * HOUR_MS;
         const kind = random.int(1, 10);
-        if (kind <= 5) insertComment.run(orderId, buyer.contact, random.pick(buyerComments), 0, isoTimestamp(commentAt));
-        else if (kind <= 9) insertComment.run(orderId, random.pick(staff.length > 0 ? staff : ['Echipa de vânzări']), random.pick(manufacturerComments), 0, isoTimestamp(commentAt));
-        else insertComment.run(orderId, 'Talvora Support', random.pick(supportComments), 1, isoTimestamp(commentAt));
+        if (kind <= 5)
+          insertComment.run(orderId, buyer.contact, random.pick(buyerComments), 0, isoTimestamp(commentAt));
+        else if (kind <= 9)
+          insertComment.run(
+            orderId,
+            random.pick(staff.length > 0 ? staff : ['Echipa de vânzări']),
+            random.pick(manufacturerComments),
+            0,
+            isoTimestamp(commentAt),
+          );
+        else
+          insertComment.run(
+            orderId,
+            'Talvora Support',
+            random.pick(supportComments),
+            1,
+            isoTimestamp(commentAt),
+          );
       }
 
-      const canHaveAuction = status !== OrderStatus.New && status !== OrderStatus.Denied && status !== OrderStatus.Cancelled;
+      const canHaveAuction =
+        status !== OrderStatus.New && status !== OrderStatus.Denied && status !== OrderStatus.Cancelled;
       if (!canHaveAuction || !random.chance(0.55)) continue;
       const auctionStatus =
         status === OrderStatus.Confirmed || status === OrderStatus.AwaitingTransport
@@ -165,7 +189,12 @@ export function seedOrders(ctx: ApiContext): void {
       const openedMs = createdMs + random.int(4, 30) * HOUR_MS;
       const deadlineMs = openedMs + random.int(2, 6) * DAY_MS;
       const transportMs = deadlineMs + random.int(1, 5) * DAY_MS;
-      const distance = roadDistanceTenthKm(company.latitude, company.longitude, buyer.latitude, buyer.longitude);
+      const distance = roadDistanceTenthKm(
+        company.latitude,
+        company.longitude,
+        buyer.latitude,
+        buyer.longitude,
+      );
       const pallets = Math.max(1, Math.ceil(weightKg / 400));
       auctionSequence += 1;
       const auction = insertAuction.run(
@@ -188,12 +217,20 @@ export function seedOrders(ctx: ApiContext): void {
         random.chance(0.2) ? 1 : 0,
       );
       const auctionId = Number(auction.lastInsertRowid);
-      const bidders = random.sample(carriers, auctionStatus === AuctionStatus.Open && random.chance(0.1) ? 0 : random.int(2, 6));
-      const chosen = auctionStatus === AuctionStatus.CarrierSelected ? random.int(0, Math.max(0, bidders.length - 1)) : -1;
+      const bidders = random.sample(
+        carriers,
+        auctionStatus === AuctionStatus.Open && random.chance(0.1) ? 0 : random.int(2, 6),
+      );
+      const chosen =
+        auctionStatus === AuctionStatus.CarrierSelected ? random.int(0, Math.max(0, bidders.length - 1)) : -1;
       bidders.forEach((carrier, index) => {
         const bidAt = openedMs + random.int(1, 40) * HOUR_MS;
-        const price = Math.round((distance / 10) * random.decimal(1.1, 2.4, 2) * 100) + random.int(40, 120) * 100;
-        const denied = auctionStatus === AuctionStatus.Closed || (chosen >= 0 && index !== chosen) || (auctionStatus === AuctionStatus.Open && random.chance(0.2));
+        const price =
+          Math.round((distance / 10) * random.decimal(1.1, 2.4, 2) * 100) + random.int(40, 120) * 100;
+        const denied =
+          auctionStatus === AuctionStatus.Closed ||
+          (chosen >= 0 && index !== chosen) ||
+          (auctionStatus === AuctionStatus.Open && random.chance(0.2));
         const confirmed = index === chosen;
         insertBid.run(
           auctionId,
@@ -201,12 +238,16 @@ export function seedOrders(ctx: ApiContext): void {
           Math.round(carrier.rating * 10),
           random.pick(carrier.vehicles),
           price,
-          random.chance(0.85) ? `${random.pick(carrier.vehicles)}, pickup ${random.pick(['08:00–10:00', '10:00–12:00', '13:00–15:00'])}, insurance included.` : null,
+          random.chance(0.85)
+            ? `${random.pick(carrier.vehicles)}, pickup ${random.pick(['08:00–10:00', '10:00–12:00', '13:00–15:00'])}, insurance included.`
+            : null,
           confirmed ? 1 : 0,
           denied && !confirmed ? 1 : 0,
           isoTimestamp(transportMs + random.int(0, 2) * DAY_MS),
           isoTimestamp(bidAt),
-          confirmed || denied ? isoTimestamp(Math.min(deadlineMs, bidAt + random.int(2, 30) * HOUR_MS)) : null,
+          confirmed || denied
+            ? isoTimestamp(Math.min(deadlineMs, bidAt + random.int(2, 30) * HOUR_MS))
+            : null,
         );
       });
     }

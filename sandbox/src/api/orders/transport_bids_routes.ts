@@ -20,11 +20,20 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
 
   const requireAuction = (companyId: number, request: FastifyRequest) => {
     const orderId = pathId(request.params, 'orderId', 'Order not found');
-    const order = ctx.db.prepare('SELECT id, order_number FROM orders WHERE id = ? AND company_id = ?').get(orderId, companyId);
+    const order = ctx.db
+      .prepare('SELECT id, order_number FROM orders WHERE id = ? AND company_id = ?')
+      .get(orderId, companyId);
     if (!order) throw new HttpError(404, 'Order not found');
-    const auction = ctx.db.prepare('SELECT id, status FROM transport_auctions WHERE order_id = ?').get(orderId);
+    const auction = ctx.db
+      .prepare('SELECT id, status FROM transport_auctions WHERE order_id = ?')
+      .get(orderId);
     if (!auction) throw new HttpError(404, 'Order has no transport auction');
-    return { orderId, orderNumber: String(order.order_number), auctionId: Number(auction.id), status: Number(auction.status) };
+    return {
+      orderId,
+      orderNumber: String(order.order_number),
+      auctionId: Number(auction.id),
+      status: Number(auction.status),
+    };
   };
 
   app.get('/bm/v1/orders/:orderId/transport-auction/bids', async (request) => {
@@ -40,17 +49,28 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
     const decided = inTransaction(ctx.db, () => {
       const auction = requireAuction(company.id, request);
       const bidId = pathId(request.params, 'bidId', 'Bid not found');
-      const bid = ctx.db.prepare('SELECT id, carrier_name, confirmed, denied FROM transport_bids WHERE id = ? AND auction_id = ?').get(bidId, auction.auctionId);
+      const bid = ctx.db
+        .prepare(
+          'SELECT id, carrier_name, confirmed, denied FROM transport_bids WHERE id = ? AND auction_id = ?',
+        )
+        .get(bidId, auction.auctionId);
       if (!bid) throw new HttpError(404, 'Bid not found');
       if (auction.status !== AuctionStatus.Open) throw new HttpError(409, 'Transport auction is not open');
-      if (Number(bid.confirmed) === 1 || Number(bid.denied) === 1) throw new HttpError(409, 'Bid is already decided');
+      if (Number(bid.confirmed) === 1 || Number(bid.denied) === 1)
+        throw new HttpError(409, 'Bid is already decided');
       const now = isoTimestamp(nextWriteInstant());
       if (approve) {
-        ctx.db.prepare('UPDATE transport_bids SET confirmed = 1, decided_at = ? WHERE id = ?').run(now, bidId);
         ctx.db
-          .prepare('UPDATE transport_bids SET denied = 1, decided_at = ? WHERE auction_id = ? AND id <> ? AND confirmed = 0 AND denied = 0')
+          .prepare('UPDATE transport_bids SET confirmed = 1, decided_at = ? WHERE id = ?')
+          .run(now, bidId);
+        ctx.db
+          .prepare(
+            'UPDATE transport_bids SET denied = 1, decided_at = ? WHERE auction_id = ? AND id <> ? AND confirmed = 0 AND denied = 0',
+          )
           .run(now, auction.auctionId, bidId);
-        ctx.db.prepare('UPDATE transport_auctions SET status = ? WHERE id = ?').run(AuctionStatus.CarrierSelected, auction.auctionId);
+        ctx.db
+          .prepare('UPDATE transport_auctions SET status = ? WHERE id = ?')
+          .run(AuctionStatus.CarrierSelected, auction.auctionId);
       } else {
         ctx.db.prepare('UPDATE transport_bids SET denied = 1, decided_at = ? WHERE id = ?').run(now, bidId);
       }
@@ -60,7 +80,10 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
     ctx.pushToCompany(company.id, {
       notification: approve
         ? { title: 'Carrier selected', body: `${decided.carrier} will carry order #${decided.orderNumber}.` }
-        : { title: 'Bid denied', body: `The bid of ${decided.carrier} for order #${decided.orderNumber} was denied.` },
+        : {
+            title: 'Bid denied',
+            body: `The bid of ${decided.carrier} for order #${decided.orderNumber} was denied.`,
+          },
       data: {
         url: orderPageUrl(answerContext(request), decided.orderId),
         order_id: String(decided.orderId),

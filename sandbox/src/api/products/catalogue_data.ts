@@ -16,48 +16,238 @@ export interface CategoryData {
 export const categoryData: readonly CategoryData[] = [
   { key: 'dairy', parent: null, en: 'Dairy', ro: 'Lactate', de: 'Milchprodukte', colour: [240, 230, 200] },
   { key: 'cheese', parent: 'dairy', en: 'Cheese', ro: 'Brânzeturi', de: 'Käse', colour: [242, 201, 76] },
-  { key: 'milk', parent: 'dairy', en: 'Milk and cream', ro: 'Lapte și smântână', de: 'Milch und Sahne', colour: [236, 240, 241] },
-  { key: 'yogurt', parent: 'dairy', en: 'Yogurt and kefir', ro: 'Iaurt și chefir', de: 'Joghurt und Kefir', colour: [220, 226, 240] },
+  {
+    key: 'milk',
+    parent: 'dairy',
+    en: 'Milk and cream',
+    ro: 'Lapte și smântână',
+    de: 'Milch und Sahne',
+    colour: [236, 240, 241],
+  },
+  {
+    key: 'yogurt',
+    parent: 'dairy',
+    en: 'Yogurt and kefir',
+    ro: 'Iaurt și chefir',
+    de: 'Joghurt und Kefir',
+    colour: [220, 226, 240],
+  },
   { key: 'butter', parent: 'dairy', en: 'Butter', ro: 'Unt', de: 'Butter', colour: [250, 219, 120] },
-  { key: 'meat', parent: null, en: 'Meat and charcuterie', ro: 'Carne și mezeluri', de: 'Fleisch und Wurst', colour: [192, 57, 43] },
-  { key: 'charcuterie', parent: 'meat', en: 'Charcuterie', ro: 'Mezeluri', de: 'Wurstwaren', colour: [169, 50, 38] },
-  { key: 'smoked', parent: 'meat', en: 'Smoked meats', ro: 'Afumături', de: 'Geräuchertes', colour: [120, 66, 18] },
-  { key: 'fresh_meat', parent: 'meat', en: 'Fresh meat', ro: 'Carne proaspătă', de: 'Frischfleisch', colour: [231, 76, 60] },
-  { key: 'bee', parent: null, en: 'Honey and bee products', ro: 'Miere și produse apicole', de: 'Honig und Bienenprodukte', colour: [243, 156, 18] },
+  {
+    key: 'meat',
+    parent: null,
+    en: 'Meat and charcuterie',
+    ro: 'Carne și mezeluri',
+    de: 'Fleisch und Wurst',
+    colour: [192, 57, 43],
+  },
+  {
+    key: 'charcuterie',
+    parent: 'meat',
+    en: 'Charcuterie',
+    ro: 'Mezeluri',
+    de: 'Wurstwaren',
+    colour: [169, 50, 38],
+  },
+  {
+    key: 'smoked',
+    parent: 'meat',
+    en: 'Smoked meats',
+    ro: 'Afumături',
+    de: 'Geräuchertes',
+    colour: [120, 66, 18],
+  },
+  {
+    key: 'fresh_meat',
+    parent: 'meat',
+    en: 'Fresh meat',
+    ro: 'Carne proaspătă',
+    de: 'Frischfleisch',
+    colour: [231, 76, 60],
+  },
+  {
+    key: 'bee',
+    parent: null,
+    en: 'Honey and bee products',
+    ro: 'Miere și produse apicole',
+    de: 'Honig und Bienenprodukte',
+    colour: [243, 156, 18],
+  },
   { key: 'honey', parent: 'bee', en: 'Honey', ro: 'Miere', de: 'Honig', colour: [230, 126, 34] },
-  { key: 'pollen', parent: 'bee', en: 'Pollen and propolis', ro: 'Polen și propolis', de: 'Pollen und Propolis', colour: [211, 84, 0] },
-  { key: 'produce', parent: null, en: 'Fruit and vegetables', ro: 'Fructe și legume', de: 'Obst und Gemüse', colour: [39, 174, 96] },
-  { key: 'fruit', parent: 'produce', en: 'Fresh fruit', ro: 'Fructe proaspete', de: 'Frisches Obst', colour: [231, 76, 60] },
-  { key: 'vegetables', parent: 'produce', en: 'Fresh vegetables', ro: 'Legume proaspete', de: 'Frisches Gemüse', colour: [46, 204, 113] },
-  { key: 'dried_fruit', parent: 'produce', en: 'Dried fruit and nuts', ro: 'Fructe uscate și nuci', de: 'Trockenobst und Nüsse', colour: [160, 110, 60] },
-  { key: 'preserves', parent: null, en: 'Preserves', ro: 'Conserve', de: 'Eingemachtes', colour: [142, 68, 173] },
-  { key: 'jam', parent: 'preserves', en: 'Jams and preserves', ro: 'Dulcețuri și gemuri', de: 'Marmeladen und Konfitüren', colour: [155, 89, 182] },
-  { key: 'zacusca', parent: 'preserves', en: 'Vegetable spreads', ro: 'Zacuscă și conserve de legume', de: 'Gemüseaufstriche', colour: [211, 84, 0] },
-  { key: 'pickles', parent: 'preserves', en: 'Pickles', ro: 'Murături', de: 'Eingelegtes Gemüse', colour: [118, 163, 60] },
+  {
+    key: 'pollen',
+    parent: 'bee',
+    en: 'Pollen and propolis',
+    ro: 'Polen și propolis',
+    de: 'Pollen und Propolis',
+    colour: [211, 84, 0],
+  },
+  {
+    key: 'produce',
+    parent: null,
+    en: 'Fruit and vegetables',
+    ro: 'Fructe și legume',
+    de: 'Obst und Gemüse',
+    colour: [39, 174, 96],
+  },
+  {
+    key: 'fruit',
+    parent: 'produce',
+    en: 'Fresh fruit',
+    ro: 'Fructe proaspete',
+    de: 'Frisches Obst',
+    colour: [231, 76, 60],
+  },
+  {
+    key: 'vegetables',
+    parent: 'produce',
+    en: 'Fresh vegetables',
+    ro: 'Legume proaspete',
+    de: 'Frisches Gemüse',
+    colour: [46, 204, 113],
+  },
+  {
+    key: 'dried_fruit',
+    parent: 'produce',
+    en: 'Dried fruit and nuts',
+    ro: 'Fructe uscate și nuci',
+    de: 'Trockenobst und Nüsse',
+    colour: [160, 110, 60],
+  },
+  {
+    key: 'preserves',
+    parent: null,
+    en: 'Preserves',
+    ro: 'Conserve',
+    de: 'Eingemachtes',
+    colour: [142, 68, 173],
+  },
+  {
+    key: 'jam',
+    parent: 'preserves',
+    en: 'Jams and preserves',
+    ro: 'Dulcețuri și gemuri',
+    de: 'Marmeladen und Konfitüren',
+    colour: [155, 89, 182],
+  },
+  {
+    key: 'zacusca',
+    parent: 'preserves',
+    en: 'Vegetable spreads',
+    ro: 'Zacuscă și conserve de legume',
+    de: 'Gemüseaufstriche',
+    colour: [211, 84, 0],
+  },
+  {
+    key: 'pickles',
+    parent: 'preserves',
+    en: 'Pickles',
+    ro: 'Murături',
+    de: 'Eingelegtes Gemüse',
+    colour: [118, 163, 60],
+  },
   { key: 'syrup', parent: 'preserves', en: 'Syrups', ro: 'Siropuri', de: 'Sirupe', colour: [192, 57, 143] },
   { key: 'drinks', parent: null, en: 'Drinks', ro: 'Băuturi', de: 'Getränke', colour: [52, 73, 94] },
   { key: 'wine', parent: 'drinks', en: 'Wine', ro: 'Vin', de: 'Wein', colour: [123, 36, 28] },
-  { key: 'spirits', parent: 'drinks', en: 'Fruit brandy', ro: 'Țuică și pălincă', de: 'Obstbrand', colour: [212, 172, 13] },
-  { key: 'juice', parent: 'drinks', en: 'Natural juices', ro: 'Sucuri naturale', de: 'Natursäfte', colour: [241, 196, 15] },
-  { key: 'beer', parent: 'drinks', en: 'Craft beer', ro: 'Bere artizanală', de: 'Craft-Bier', colour: [202, 111, 30] },
+  {
+    key: 'spirits',
+    parent: 'drinks',
+    en: 'Fruit brandy',
+    ro: 'Țuică și pălincă',
+    de: 'Obstbrand',
+    colour: [212, 172, 13],
+  },
+  {
+    key: 'juice',
+    parent: 'drinks',
+    en: 'Natural juices',
+    ro: 'Sucuri naturale',
+    de: 'Natursäfte',
+    colour: [241, 196, 15],
+  },
+  {
+    key: 'beer',
+    parent: 'drinks',
+    en: 'Craft beer',
+    ro: 'Bere artizanală',
+    de: 'Craft-Bier',
+    colour: [202, 111, 30],
+  },
   { key: 'bakery', parent: null, en: 'Bakery', ro: 'Panificație', de: 'Backwaren', colour: [186, 140, 90] },
   { key: 'bread', parent: 'bakery', en: 'Bread', ro: 'Pâine', de: 'Brot', colour: [166, 118, 72] },
-  { key: 'cakes', parent: 'bakery', en: 'Cakes and pastries', ro: 'Cozonac și prăjituri', de: 'Kuchen und Gebäck', colour: [214, 162, 110] },
-  { key: 'pasta', parent: 'bakery', en: 'Pasta', ro: 'Paste făinoase', de: 'Teigwaren', colour: [245, 215, 150] },
-  { key: 'pantry', parent: null, en: 'Oils and seasonings', ro: 'Uleiuri și condimente', de: 'Öle und Gewürze', colour: [125, 140, 40] },
-  { key: 'oil', parent: 'pantry', en: 'Cold-pressed oils', ro: 'Uleiuri presate la rece', de: 'Kaltgepresste Öle', colour: [183, 175, 40] },
+  {
+    key: 'cakes',
+    parent: 'bakery',
+    en: 'Cakes and pastries',
+    ro: 'Cozonac și prăjituri',
+    de: 'Kuchen und Gebäck',
+    colour: [214, 162, 110],
+  },
+  {
+    key: 'pasta',
+    parent: 'bakery',
+    en: 'Pasta',
+    ro: 'Paste făinoase',
+    de: 'Teigwaren',
+    colour: [245, 215, 150],
+  },
+  {
+    key: 'pantry',
+    parent: null,
+    en: 'Oils and seasonings',
+    ro: 'Uleiuri și condimente',
+    de: 'Öle und Gewürze',
+    colour: [125, 140, 40],
+  },
+  {
+    key: 'oil',
+    parent: 'pantry',
+    en: 'Cold-pressed oils',
+    ro: 'Uleiuri presate la rece',
+    de: 'Kaltgepresste Öle',
+    colour: [183, 175, 40],
+  },
   { key: 'vinegar', parent: 'pantry', en: 'Vinegar', ro: 'Oțet', de: 'Essig', colour: [150, 110, 50] },
-  { key: 'herbs', parent: 'pantry', en: 'Herbs and spices', ro: 'Condimente și ierburi', de: 'Kräuter und Gewürze', colour: [88, 140, 60] },
+  {
+    key: 'herbs',
+    parent: 'pantry',
+    en: 'Herbs and spices',
+    ro: 'Condimente și ierburi',
+    de: 'Kräuter und Gewürze',
+    colour: [88, 140, 60],
+  },
   { key: 'eggs', parent: null, en: 'Eggs', ro: 'Ouă', de: 'Eier', colour: [235, 205, 160] },
-  { key: 'grains', parent: null, en: 'Grains and flour', ro: 'Cereale și făinuri', de: 'Getreide und Mehl', colour: [222, 184, 135] },
+  {
+    key: 'grains',
+    parent: null,
+    en: 'Grains and flour',
+    ro: 'Cereale și făinuri',
+    de: 'Getreide und Mehl',
+    colour: [222, 184, 135],
+  },
   { key: 'flour', parent: 'grains', en: 'Flour', ro: 'Făină', de: 'Mehl', colour: [245, 235, 220] },
-  { key: 'cereals', parent: 'grains', en: 'Cereals and groats', ro: 'Cereale și mălai', de: 'Getreide und Grieß', colour: [230, 200, 120] },
-  { key: 'teas', parent: null, en: 'Herbal teas', ro: 'Ceaiuri din plante', de: 'Kräutertees', colour: [100, 160, 90] },
+  {
+    key: 'cereals',
+    parent: 'grains',
+    en: 'Cereals and groats',
+    ro: 'Cereale și mălai',
+    de: 'Getreide und Grieß',
+    colour: [230, 200, 120],
+  },
+  {
+    key: 'teas',
+    parent: null,
+    en: 'Herbal teas',
+    ro: 'Ceaiuri din plante',
+    de: 'Kräutertees',
+    colour: [100, 160, 90],
+  },
   { key: 'sweets', parent: null, en: 'Sweets', ro: 'Dulciuri', de: 'Süßwaren', colour: [200, 90, 120] },
 ];
 
 /** How a base product is packed; each packaging gives one catalogue product. */
-export type Packing = 'cheese' | 'weight' | 'liquid' | 'wine' | 'honey' | 'produce' | 'eggs' | 'jar' | 'piece';
+export type Packing =
+  'cheese' | 'weight' | 'liquid' | 'wine' | 'honey' | 'produce' | 'eggs' | 'jar' | 'piece';
 
 export interface Packaging {
   readonly suffix: string;
@@ -133,7 +323,13 @@ export interface BaseProduct {
   readonly vat: number;
 }
 
-const p = (name: string, category: string, packing: Packing, price: number, vat = 9): BaseProduct => ({ name, category, packing, price, vat });
+const p = (name: string, category: string, packing: Packing, price: number, vat = 9): BaseProduct => ({
+  name,
+  category,
+  packing,
+  price,
+  vat,
+});
 
 export const baseProducts: readonly BaseProduct[] = [
   p('Telemea de oaie', 'cheese', 'cheese', 11.5),
@@ -251,20 +447,38 @@ export const baseProducts: readonly BaseProduct[] = [
 /** Kinds of waste that making a product leaves, by top-level category, with what can be made from them. */
 export interface WasteProfile {
   readonly options: readonly { readonly name: string; readonly description: string }[];
-  readonly products: readonly { readonly name: string; readonly mainWaste: string; readonly ingredients: readonly string[] }[];
+  readonly products: readonly {
+    readonly name: string;
+    readonly mainWaste: string;
+    readonly ingredients: readonly string[];
+  }[];
 }
 
 export const wasteProfiles: Readonly<Record<string, WasteProfile>> = {
   dairy: {
     options: [
-      { name: 'Whey', description: 'The liquid left after curdling; about 9 litres per kilogram of cheese, rich in lactose and whey protein.' },
-      { name: 'Cheese trimmings', description: 'Rinds and off-cut pieces that cannot be sold whole but are safe for processing.' },
-      { name: 'Buttermilk', description: 'The liquid left after churning butter, low in fat and high in lecithin.' },
+      {
+        name: 'Whey',
+        description:
+          'The liquid left after curdling; about 9 litres per kilogram of cheese, rich in lactose and whey protein.',
+      },
+      {
+        name: 'Cheese trimmings',
+        description: 'Rinds and off-cut pieces that cannot be sold whole but are safe for processing.',
+      },
+      {
+        name: 'Buttermilk',
+        description: 'The liquid left after churning butter, low in fat and high in lecithin.',
+      },
     ],
     products: [
       { name: 'Whey protein drink', mainWaste: 'Whey', ingredients: ['fruit puree', 'honey'] },
       { name: 'Ricotta-style urdă', mainWaste: 'Whey', ingredients: ['salt'] },
-      { name: 'Processed cheese spread', mainWaste: 'Cheese trimmings', ingredients: ['butter', 'emulsifying salts', 'herbs'] },
+      {
+        name: 'Processed cheese spread',
+        mainWaste: 'Cheese trimmings',
+        ingredients: ['butter', 'emulsifying salts', 'herbs'],
+      },
       { name: 'Buttermilk pancakes mix', mainWaste: 'Buttermilk', ingredients: ['wheat flour', 'eggs'] },
     ],
   },
@@ -286,41 +500,69 @@ export const wasteProfiles: Readonly<Record<string, WasteProfile>> = {
     ],
     products: [
       { name: 'Beeswax candles', mainWaste: 'Cappings wax', ingredients: ['cotton wick'] },
-      { name: 'Beeswax food wraps', mainWaste: 'Cappings wax', ingredients: ['organic cotton', 'jojoba oil', 'pine resin'] },
+      {
+        name: 'Beeswax food wraps',
+        mainWaste: 'Cappings wax',
+        ingredients: ['organic cotton', 'jojoba oil', 'pine resin'],
+      },
       { name: 'Mead', mainWaste: 'Honey residue', ingredients: ['water', 'wine yeast'] },
     ],
   },
   produce: {
     options: [
-      { name: 'Second-grade fruit', description: 'Sound fruit with blemishes or the wrong size for the fresh market.' },
+      {
+        name: 'Second-grade fruit',
+        description: 'Sound fruit with blemishes or the wrong size for the fresh market.',
+      },
       { name: 'Pomace and peels', description: 'Skins, cores and pulp left after pressing or peeling.' },
     ],
     products: [
       { name: 'Fruit leather', mainWaste: 'Second-grade fruit', ingredients: ['lemon juice'] },
       { name: 'Cider vinegar', mainWaste: 'Pomace and peels', ingredients: ['water', 'mother of vinegar'] },
-      { name: 'Vegetable chips', mainWaste: 'Second-grade fruit', ingredients: ['sunflower oil', 'sea salt'] },
+      {
+        name: 'Vegetable chips',
+        mainWaste: 'Second-grade fruit',
+        ingredients: ['sunflower oil', 'sea salt'],
+      },
       { name: 'Compost for growers', mainWaste: 'Pomace and peels', ingredients: [] },
     ],
   },
   preserves: {
     options: [
-      { name: 'Fruit stones and pits', description: 'Stones from plums, cherries and apricots removed before cooking.' },
-      { name: 'Vegetable trimmings', description: 'Stems, ends and skins from peppers, aubergines and onions.' },
+      {
+        name: 'Fruit stones and pits',
+        description: 'Stones from plums, cherries and apricots removed before cooking.',
+      },
+      {
+        name: 'Vegetable trimmings',
+        description: 'Stems, ends and skins from peppers, aubergines and onions.',
+      },
     ],
     products: [
       { name: 'Cherry-stone heat pillows', mainWaste: 'Fruit stones and pits', ingredients: ['linen cover'] },
-      { name: 'Vegetable stock concentrate', mainWaste: 'Vegetable trimmings', ingredients: ['salt', 'herbs'] },
+      {
+        name: 'Vegetable stock concentrate',
+        mainWaste: 'Vegetable trimmings',
+        ingredients: ['salt', 'herbs'],
+      },
     ],
   },
   drinks: {
     options: [
       { name: 'Grape marc', description: 'Skins, seeds and stems left after pressing the grapes.' },
-      { name: 'Spent grain and lees', description: 'Grain left after mashing, and the yeast sediment of fermentation.' },
+      {
+        name: 'Spent grain and lees',
+        description: 'Grain left after mashing, and the yeast sediment of fermentation.',
+      },
     ],
     products: [
       { name: 'Grape-seed oil', mainWaste: 'Grape marc', ingredients: [] },
       { name: 'Marc brandy (tescovină)', mainWaste: 'Grape marc', ingredients: ['water'] },
-      { name: 'Spent-grain crackers', mainWaste: 'Spent grain and lees', ingredients: ['rye flour', 'seeds', 'salt'] },
+      {
+        name: 'Spent-grain crackers',
+        mainWaste: 'Spent grain and lees',
+        ingredients: ['rye flour', 'seeds', 'salt'],
+      },
     ],
   },
   bakery: {
@@ -336,6 +578,8 @@ export const wasteProfiles: Readonly<Record<string, WasteProfile>> = {
   },
   other: {
     options: [{ name: 'Packaging offcuts', description: 'Clean cardboard and paper from packing.' }],
-    products: [{ name: 'Recycled paper bags', mainWaste: 'Packaging offcuts', ingredients: ['plant-based glue'] }],
+    products: [
+      { name: 'Recycled paper bags', mainWaste: 'Packaging offcuts', ingredients: ['plant-based glue'] },
+    ],
   },
 };

@@ -27,7 +27,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
     }
     const where = conditions.join(' AND ');
     const answer = answerContext(request);
-    const total = Number(ctx.db.prepare(`SELECT COUNT(*) AS n FROM catalogue_products k WHERE ${where}`).get(...params)?.n ?? 0);
+    const total = Number(
+      ctx.db.prepare(`SELECT COUNT(*) AS n FROM catalogue_products k WHERE ${where}`).get(...params)?.n ?? 0,
+    );
     const rows = ctx.db
       .prepare(
         `SELECT k.id, k.name, k.measurement_unit, k.has_image, k.category_id, c.name_en, c.name_ro, c.name_de
@@ -38,9 +40,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
       .map((row) => ({
         id: Number(row.id),
         name: String(row.name),
-        featured_image: Number(row.has_image) === 1 ? absoluteUrl(answer, `/api/media/products/${String(row.id)}.png`) : null,
+        featured_image:
+          Number(row.has_image) === 1
+            ? absoluteUrl(answer, `/api/media/products/${String(row.id)}.png`)
+            : null,
         measurement_unit: String(row.measurement_unit),
-        category: row.category_id === null ? null : { id: Number(row.category_id), name: String(row[`name_${answer.language}`]) },
+        category:
+          row.category_id === null
+            ? null
+            : { id: Number(row.category_id), name: String(row[`name_${answer.language}`]) },
       }));
     return pageEnvelope(rows, page, total);
   });
@@ -51,7 +59,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const answer = answerContext(request);
     const total = Number(ctx.db.prepare('SELECT COUNT(*) AS n FROM product_categories').get()?.n ?? 0);
     const rows = ctx.db
-      .prepare('SELECT id, parent_id, slug, name_en, name_ro, name_de FROM product_categories ORDER BY position, id LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT id, parent_id, slug, name_en, name_ro, name_de FROM product_categories ORDER BY position, id LIMIT ? OFFSET ?',
+      )
       .all(page.size, page.offset)
       .map((row) => ({
         id: Number(row.id),
@@ -69,14 +79,26 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const file = (request.params as Record<string, unknown>).file;
     const match = typeof file === 'string' ? /^([1-9]\d{0,9})\.png$/.exec(file) : null;
     const id = match ? Number(match[1]) : 0;
-    const row = id > 0 ? ctx.db.prepare('SELECT k.id, c.category_key FROM catalogue_products k LEFT JOIN product_categories c ON c.id = k.category_id WHERE k.id = ?').get(id) : undefined;
+    const row =
+      id > 0
+        ? ctx.db
+            .prepare(
+              'SELECT k.id, c.category_key FROM catalogue_products k LEFT JOIN product_categories c ON c.id = k.category_id WHERE k.id = ?',
+            )
+            .get(id)
+        : undefined;
     if (!row) throw new HttpError(404, 'Picture not found');
     let bytes = pictures.get(id);
     if (!bytes) {
-      const colour = categoryData.find((category) => category.key === row.category_key)?.colour ?? [150, 150, 150];
+      const colour = categoryData.find((category) => category.key === row.category_key)?.colour ?? [
+        150, 150, 150,
+      ];
       bytes = productPicture(colour, id);
       if (pictures.size < 2000) pictures.set(id, bytes);
     }
-    return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(bytes);
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(bytes);
   });
 }

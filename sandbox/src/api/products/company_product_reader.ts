@@ -54,7 +54,9 @@ export class CompanyProductReader {
 
   count(selection: ProductSelection): number {
     const row = this.db
-      .prepare(`SELECT COUNT(*) AS n FROM company_products cp JOIN catalogue_products k ON k.id = cp.catalogue_product_id WHERE ${selection.where}`)
+      .prepare(
+        `SELECT COUNT(*) AS n FROM company_products cp JOIN catalogue_products k ON k.id = cp.catalogue_product_id WHERE ${selection.where}`,
+      )
       .get(...selection.params);
     return Number(row?.n ?? 0);
   }
@@ -86,9 +88,13 @@ export class CompanyProductReader {
         id,
         product_id: Number(row.catalogue_product_id),
         name: String(row.name),
-        category: row.category_id === null ? null : { id: Number(row.category_id), name: String(categoryName) },
+        category:
+          row.category_id === null ? null : { id: Number(row.category_id), name: String(categoryName) },
         bm_url: absoluteUrl(answer, `/marketplace/products/${String(row.slug)}`),
-        featured_image: Number(row.has_image) === 1 ? absoluteUrl(answer, `/api/media/products/${String(row.catalogue_product_id)}.png`) : null,
+        featured_image:
+          Number(row.has_image) === 1
+            ? absoluteUrl(answer, `/api/media/products/${String(row.catalogue_product_id)}.png`)
+            : null,
         price: scaledToNumber(Number(row.price_cents), MONEY_SCALE),
         min_price: scaledToNumber(Number(row.min_price_cents), MONEY_SCALE),
         vat_value: Number(row.vat_rate),
@@ -103,7 +109,9 @@ export class CompanyProductReader {
     });
   }
 
-  private stockLines(productIds: readonly number[]): Map<number, (Omit<StockLineJson, 'measurement_unit'> & { milli: number })[]> {
+  private stockLines(
+    productIds: readonly number[],
+  ): Map<number, (Omit<StockLineJson, 'measurement_unit'> & { milli: number })[]> {
     const byProduct = new Map<number, (Omit<StockLineJson, 'measurement_unit'> & { milli: number })[]>();
     if (productIds.length === 0) return byProduct;
     const placeholders = productIds.map(() => '?').join(', ');

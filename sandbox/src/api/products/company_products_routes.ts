@@ -6,7 +6,15 @@ import { companyScope } from '../common/company_scope.ts';
 import { FileStore } from '../common/file_store.ts';
 import { MONEY_SCALE, QUANTITY_SCALE } from '../common/fixed_decimal.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
-import { objectBody, pathId, queryId, queryText, requiredDecimalNumber, requiredIdText, type JsonObject } from '../common/request_input.ts';
+import {
+  objectBody,
+  pathId,
+  queryId,
+  queryText,
+  requiredDecimalNumber,
+  requiredIdText,
+  type JsonObject,
+} from '../common/request_input.ts';
 import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
 import { CompanyProductReader, type ProductSelection } from './company_product_reader.ts';
 import { searchKey } from './products_seed.ts';
@@ -48,7 +56,11 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
       params.push(category, category);
     }
     const selection: ProductSelection = { where: conditions.join(' AND '), params };
-    return pageEnvelope(reader.list(selection, page.size, page.offset, answerContext(request)), page, reader.count(selection));
+    return pageEnvelope(
+      reader.list(selection, page.size, page.offset, answerContext(request)),
+      page,
+      reader.count(selection),
+    );
   });
 
   app.post('/bm/v1/company-products', async (request, reply) => {
@@ -59,7 +71,11 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
     if (!ctx.db.prepare('SELECT 1 FROM catalogue_products WHERE id = ?').get(catalogueId)) {
       throw new HttpError(422, 'The selected product does not exist');
     }
-    if (ctx.db.prepare('SELECT 1 FROM company_products WHERE company_id = ? AND catalogue_product_id = ?').get(company.id, catalogueId)) {
+    if (
+      ctx.db
+        .prepare('SELECT 1 FROM company_products WHERE company_id = ? AND catalogue_product_id = ?')
+        .get(company.id, catalogueId)
+    ) {
       throw new HttpError(409, 'Product already exists for this company');
     }
     const now = isoTimestamp(nextWriteInstant());
@@ -75,7 +91,11 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
 
   app.get('/bm/v1/company-products/:productId', async (request) => {
     const { company } = companyScope(ctx, request);
-    const product = reader.one(company.id, pathId(request.params, 'productId', NOT_FOUND), answerContext(request));
+    const product = reader.one(
+      company.id,
+      pathId(request.params, 'productId', NOT_FOUND),
+      answerContext(request),
+    );
     if (!product) throw new HttpError(404, NOT_FOUND);
     return { data: product };
   });
@@ -84,7 +104,11 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
     const { company } = companyScope(ctx, request);
     const productId = pathId(request.params, 'productId', NOT_FOUND);
     const body = objectBody(request.body);
-    if (!ctx.db.prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?').get(productId, company.id)) {
+    if (
+      !ctx.db
+        .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
+        .get(productId, company.id)
+    ) {
       throw new HttpError(404, NOT_FOUND);
     }
     const amounts = readAmounts(body);
@@ -92,7 +116,14 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
       .prepare(
         'UPDATE company_products SET price_cents = ?, min_price_cents = ?, minimum_stock_milli = ?, updated_at = ? WHERE id = ? AND company_id = ?',
       )
-      .run(amounts.price, amounts.minPrice, amounts.minimumStock, isoTimestamp(nextWriteInstant()), productId, company.id);
+      .run(
+        amounts.price,
+        amounts.minPrice,
+        amounts.minimumStock,
+        isoTimestamp(nextWriteInstant()),
+        productId,
+        company.id,
+      );
     return { data: reader.one(company.id, productId, answerContext(request)) };
   });
 
@@ -100,7 +131,11 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
     const { company } = companyScope(ctx, request);
     const productId = pathId(request.params, 'productId', NOT_FOUND);
     const fileIds = inTransaction(ctx.db, () => {
-      if (!ctx.db.prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?').get(productId, company.id)) {
+      if (
+        !ctx.db
+          .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
+          .get(productId, company.id)
+      ) {
         throw new HttpError(404, NOT_FOUND);
       }
       const files = ctx.db
@@ -108,7 +143,9 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
         .all(productId)
         .map((row) => Number(row.stored_file_id));
       // Stock lines and document rows go with the product (ON DELETE CASCADE).
-      ctx.db.prepare('DELETE FROM company_products WHERE id = ? AND company_id = ?').run(productId, company.id);
+      ctx.db
+        .prepare('DELETE FROM company_products WHERE id = ? AND company_id = ?')
+        .run(productId, company.id);
       return files;
     });
     store.remove(fileIds);

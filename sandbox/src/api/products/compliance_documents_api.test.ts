@@ -1,6 +1,14 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { simplePdf } from '../common/generated_media.ts';
-import { FamilyTestClient, ION, MARIA, expectKinds, listOf, objectOf, type Session } from '../common/family_test_client.ts';
+import {
+  FamilyTestClient,
+  ION,
+  MARIA,
+  expectKinds,
+  listOf,
+  objectOf,
+  type Session,
+} from '../common/family_test_client.ts';
 
 let client: FamilyTestClient;
 let maria: Session;
@@ -9,10 +17,18 @@ let productId: number;
 const PDF_BYTES = simplePdf('Certificat de conformitate', ['Lot 2025-114']);
 const documentsPath = (): string => `/bm/v1/company-products/${productId}/compliance-documents`;
 
-function form(name: string | null, file: { bytes: Uint8Array; fileName: string; field?: string } | null): FormData {
+function form(
+  name: string | null,
+  file: { bytes: Uint8Array; fileName: string; field?: string } | null,
+): FormData {
   const data = new FormData();
   if (name !== null) data.append('name', name);
-  if (file) data.append(file.field ?? 'file', new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.fileName);
+  if (file)
+    data.append(
+      file.field ?? 'file',
+      new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }),
+      file.fileName,
+    );
   return data;
 }
 
@@ -22,17 +38,35 @@ beforeAll(async () => {
   client = await FamilyTestClient.start();
   maria = client.session(MARIA);
   productId = Number(
-    client.sandbox.ctx.db.prepare('SELECT id FROM company_products WHERE company_id = ? ORDER BY id LIMIT 1').get(maria.companyIds[0] ?? 0)?.id,
+    client.sandbox.ctx.db
+      .prepare('SELECT id FROM company_products WHERE company_id = ? ORDER BY id LIMIT 1')
+      .get(maria.companyIds[0] ?? 0)?.id,
   );
 });
 afterAll(() => client.close());
 
 test('an upload is listed with the members the app reads, downloads as stored, and its deletion removes the file', async () => {
-  const created = await client.upload(maria, documentsPath(), form('Certificat de conformitate 2025', { bytes: PDF_BYTES, fileName: 'Certificat.PDF' }));
+  const created = await client.upload(
+    maria,
+    documentsPath(),
+    form('Certificat de conformitate 2025', { bytes: PDF_BYTES, fileName: 'Certificat.PDF' }),
+  );
   expect(created.status).toBe(201);
   const document = objectOf(created);
-  expectKinds(document, { id: 'integer', name: 'string', type: 'string', size: 'string', public_url: 'string', created_by_name: 'string', created_at: 'string' });
-  expect([document.name, document.type, document.created_by_name]).toEqual(['Certificat de conformitate 2025', 'PDF', 'Maria Popescu']);
+  expectKinds(document, {
+    id: 'integer',
+    name: 'string',
+    type: 'string',
+    size: 'string',
+    public_url: 'string',
+    created_by_name: 'string',
+    created_at: 'string',
+  });
+  expect([document.name, document.type, document.created_by_name]).toEqual([
+    'Certificat de conformitate 2025',
+    'PDF',
+    'Maria Popescu',
+  ]);
 
   const listed = listOf(await client.api(maria, 'GET', documentsPath()));
   expect(listed.map((d) => d.id)).toContain(document.id);
@@ -54,24 +88,60 @@ test('an upload is listed with the members the app reads, downloads as stored, a
 test('a file of exactly 10 MiB is accepted and one byte more is refused', async () => {
   const exact = new Uint8Array(10_485_760);
   exact.set(PDF_BYTES.subarray(0, 8));
-  const accepted = await client.upload(maria, documentsPath(), form('Buletin de analiză completă', { bytes: exact, fileName: 'analiza.pdf' }));
+  const accepted = await client.upload(
+    maria,
+    documentsPath(),
+    form('Buletin de analiză completă', { bytes: exact, fileName: 'analiza.pdf' }),
+  );
   expect(accepted.status).toBe(201);
   const before = storedFileCount();
   const tooBig = new Uint8Array(10_485_761);
   tooBig.set(PDF_BYTES.subarray(0, 8));
-  const refused = await client.upload(maria, documentsPath(), form('Buletin de analiză completă', { bytes: tooBig, fileName: 'analiza.pdf' }));
+  const refused = await client.upload(
+    maria,
+    documentsPath(),
+    form('Buletin de analiză completă', { bytes: tooBig, fileName: 'analiza.pdf' }),
+  );
   expect([refused.status, refused.statusText]).toEqual([413, 'The file is larger than 10 MB']);
   expect(storedFileCount()).toBe(before);
 });
 
 test.each([
-  ['a type outside the list', form('Fișă tehnică a produsului', { bytes: Buffer.from('#!/bin/sh'), fileName: 'run.sh' }), 422, 'Unsupported file type'],
-  ['a name without extension', form('Fișă tehnică a produsului', { bytes: PDF_BYTES, fileName: 'certificat' }), 422, 'Unsupported file type'],
-  ['content that is not its type', form('Fișă tehnică a produsului', { bytes: Buffer.from('<html><script>alert(1)</script>'), fileName: 'x.pdf' }), 422, 'The file content is not a PDF file'],
-  ['an empty file', form('Fișă tehnică a produsului', { bytes: new Uint8Array(0), fileName: 'x.pdf' }), 422, 'The file is empty'],
+  [
+    'a type outside the list',
+    form('Fișă tehnică a produsului', { bytes: Buffer.from('#!/bin/sh'), fileName: 'run.sh' }),
+    422,
+    'Unsupported file type',
+  ],
+  [
+    'a name without extension',
+    form('Fișă tehnică a produsului', { bytes: PDF_BYTES, fileName: 'certificat' }),
+    422,
+    'Unsupported file type',
+  ],
+  [
+    'content that is not its type',
+    form('Fișă tehnică a produsului', {
+      bytes: Buffer.from('<html><script>alert(1)</script>'),
+      fileName: 'x.pdf',
+    }),
+    422,
+    'The file content is not a PDF file',
+  ],
+  [
+    'an empty file',
+    form('Fișă tehnică a produsului', { bytes: new Uint8Array(0), fileName: 'x.pdf' }),
+    422,
+    'The file is empty',
+  ],
   ['no file part', form('Fișă tehnică a produsului', null), 422, 'The file part is required'],
   ['no name', form(null, { bytes: PDF_BYTES, fileName: 'x.pdf' }), 422, 'The name field is required'],
-  ['a file under another part name', form('Fișă tehnică a produsului', { bytes: PDF_BYTES, fileName: 'x.pdf', field: 'document' }), 422, 'Unexpected file part document'],
+  [
+    'a file under another part name',
+    form('Fișă tehnică a produsului', { bytes: PDF_BYTES, fileName: 'x.pdf', field: 'document' }),
+    422,
+    'Unexpected file part document',
+  ],
 ])('%s is refused and nothing is stored', async (_case, data, status, reason) => {
   const rows = client.count('SELECT COUNT(*) AS n FROM compliance_documents');
   const files = storedFileCount();
@@ -89,8 +159,20 @@ test('a JSON body instead of a form is refused', async () => {
 test("another company's product documents are not found, and a client path never reaches the disk", async () => {
   const ion = client.session(ION);
   expect((await client.api(ion, 'GET', documentsPath())).status).toBe(404);
-  expect((await client.upload(ion, documentsPath(), form('Certificat de conformitate', { bytes: PDF_BYTES, fileName: 'x.pdf' }))).status).toBe(404);
-  const sneaky = await client.upload(maria, documentsPath(), form('Certificat cu nume ciudat', { bytes: PDF_BYTES, fileName: '../../../etc/passwd.pdf' }));
+  expect(
+    (
+      await client.upload(
+        ion,
+        documentsPath(),
+        form('Certificat de conformitate', { bytes: PDF_BYTES, fileName: 'x.pdf' }),
+      )
+    ).status,
+  ).toBe(404);
+  const sneaky = await client.upload(
+    maria,
+    documentsPath(),
+    form('Certificat cu nume ciudat', { bytes: PDF_BYTES, fileName: '../../../etc/passwd.pdf' }),
+  );
   expect(sneaky.status).toBe(201);
   expect(objectOf(sneaky).file_name).toBe('passwd.pdf');
   expect(existsSync('/etc/passwd.pdf')).toBe(false);
@@ -99,14 +181,33 @@ test("another company's product documents are not found, and a client path never
 
 test("deleting a product deletes its documents' rows and files", async () => {
   const catalogueId = client.sandbox.ctx.db
-    .prepare('SELECT id FROM catalogue_products WHERE id NOT IN (SELECT catalogue_product_id FROM company_products WHERE company_id = ?) LIMIT 1')
+    .prepare(
+      'SELECT id FROM catalogue_products WHERE id NOT IN (SELECT catalogue_product_id FROM company_products WHERE company_id = ?) LIMIT 1',
+    )
     .get(maria.companyIds[0] ?? 0)?.id;
-  const product = objectOf(await client.api(maria, 'POST', '/bm/v1/company-products', { product_id: String(catalogueId), price: 3, min_price: 1, minimum_stock: 1 }));
+  const product = objectOf(
+    await client.api(maria, 'POST', '/bm/v1/company-products', {
+      product_id: String(catalogueId),
+      price: 3,
+      min_price: 1,
+      minimum_stock: 1,
+    }),
+  );
   const path = `/bm/v1/company-products/${String(product.id)}/compliance-documents`;
-  const document = objectOf(await client.upload(maria, path, form('Declarație de conformitate', { bytes: PDF_BYTES, fileName: 'declaratie.pdf' })));
+  const document = objectOf(
+    await client.upload(
+      maria,
+      path,
+      form('Declarație de conformitate', { bytes: PDF_BYTES, fileName: 'declaratie.pdf' }),
+    ),
+  );
   const files = storedFileCount();
-  expect((await client.api(maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(204);
+  expect((await client.api(maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(
+    204,
+  );
   expect(storedFileCount()).toBe(files - 1);
-  expect(client.count('SELECT COUNT(*) AS n FROM compliance_documents WHERE id = ?', Number(document.id))).toBe(0);
+  expect(
+    client.count('SELECT COUNT(*) AS n FROM compliance_documents WHERE id = ?', Number(document.id)),
+  ).toBe(0);
   expect((await fetch(String(document.public_url))).status).toBe(404);
 });

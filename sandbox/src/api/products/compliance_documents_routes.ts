@@ -31,7 +31,11 @@ export function complianceDocumentsRoutes(app: FastifyInstance, ctx: ApiContext)
 
   const requireProduct = (companyId: number, request: FastifyRequest): number => {
     const productId = pathId(request.params, 'productId', PRODUCT_NOT_FOUND);
-    if (!ctx.db.prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?').get(productId, companyId)) {
+    if (
+      !ctx.db
+        .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
+        .get(productId, companyId)
+    ) {
       throw new HttpError(404, PRODUCT_NOT_FOUND);
     }
     return productId;
@@ -80,11 +84,17 @@ export function complianceDocumentsRoutes(app: FastifyInstance, ctx: ApiContext)
       if (!file) throw new HttpError(422, 'The file part is required');
       const documentId = inTransaction(ctx.db, () => {
         // The product may have been deleted while the file was streaming in.
-        if (!ctx.db.prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?').get(productId, company.id)) {
+        if (
+          !ctx.db
+            .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
+            .get(productId, company.id)
+        ) {
           throw new HttpError(404, PRODUCT_NOT_FOUND);
         }
         const result = ctx.db
-          .prepare('INSERT INTO compliance_documents (company_product_id, stored_file_id, name, created_by_name, created_at) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO compliance_documents (company_product_id, stored_file_id, name, created_by_name, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(productId, file.stored.id, name, userDisplayName(ctx.db, user.id), file.stored.createdAt);
         return Number(result.lastInsertRowid);
       });
@@ -96,14 +106,19 @@ export function complianceDocumentsRoutes(app: FastifyInstance, ctx: ApiContext)
     }
   });
 
-  app.delete('/bm/v1/company-products/:productId/compliance-documents/:documentId', async (request, reply) => {
-    const { company } = companyScope(ctx, request);
-    const productId = requireProduct(company.id, request);
-    const documentId = pathId(request.params, 'documentId', DOCUMENT_NOT_FOUND);
-    const row = ctx.db.prepare('SELECT stored_file_id FROM compliance_documents WHERE id = ? AND company_product_id = ?').get(documentId, productId);
-    if (!row) throw new HttpError(404, DOCUMENT_NOT_FOUND);
-    ctx.db.prepare('DELETE FROM compliance_documents WHERE id = ?').run(documentId);
-    store.remove([Number(row.stored_file_id)]);
-    return reply.code(204).send();
-  });
+  app.delete(
+    '/bm/v1/company-products/:productId/compliance-documents/:documentId',
+    async (request, reply) => {
+      const { company } = companyScope(ctx, request);
+      const productId = requireProduct(company.id, request);
+      const documentId = pathId(request.params, 'documentId', DOCUMENT_NOT_FOUND);
+      const row = ctx.db
+        .prepare('SELECT stored_file_id FROM compliance_documents WHERE id = ? AND company_product_id = ?')
+        .get(documentId, productId);
+      if (!row) throw new HttpError(404, DOCUMENT_NOT_FOUND);
+      ctx.db.prepare('DELETE FROM compliance_documents WHERE id = ?').run(documentId);
+      store.remove([Number(row.stored_file_id)]);
+      return reply.code(204).send();
+    },
+  );
 }

@@ -26,7 +26,10 @@ export function productGenerationRoutes(app: FastifyInstance, ctx: ApiContext): 
     const profile = wasteProfiles[topKey] ?? wasteProfiles.other;
     return {
       product: { id: productId, name: String(row.name) },
-      waste_options: (profile?.options ?? []).map((option) => ({ name: option.name, description: option.description })),
+      waste_options: (profile?.options ?? []).map((option) => ({
+        name: option.name,
+        description: option.description,
+      })),
       products: (profile?.products ?? []).map((product) => ({
         name: product.name,
         main_waste_used: product.mainWaste,

@@ -1,4 +1,12 @@
-import { FamilyTestClient, ION, MARIA, expectKinds, listOf, objectOf, type Session } from '../common/family_test_client.ts';
+import {
+  FamilyTestClient,
+  ION,
+  MARIA,
+  expectKinds,
+  listOf,
+  objectOf,
+  type Session,
+} from '../common/family_test_client.ts';
 
 const productKinds = {
   id: 'integer',
@@ -30,13 +38,20 @@ afterAll(() => client.close());
 /** A catalogue product Maria's first company does not offer yet. */
 function freeCatalogueId(): string {
   const row = client.sandbox.ctx.db
-    .prepare('SELECT id FROM catalogue_products WHERE id NOT IN (SELECT catalogue_product_id FROM company_products WHERE company_id = ?) LIMIT 1')
+    .prepare(
+      'SELECT id FROM catalogue_products WHERE id NOT IN (SELECT catalogue_product_id FROM company_products WHERE company_id = ?) LIMIT 1',
+    )
     .get(maria.companyIds[0] ?? 0);
   return String(row?.id);
 }
 
 async function createProduct(price = 12, minPrice = 10, minimumStock = 3): Promise<Record<string, unknown>> {
-  const answer = await client.api(maria, 'POST', '/bm/v1/company-products', { product_id: freeCatalogueId(), price, min_price: minPrice, minimum_stock: minimumStock });
+  const answer = await client.api(maria, 'POST', '/bm/v1/company-products', {
+    product_id: freeCatalogueId(),
+    price,
+    min_price: minPrice,
+    minimum_stock: minimumStock,
+  });
   expect(answer.status).toBe(201);
   return objectOf(answer);
 }
@@ -47,24 +62,47 @@ describe('answer shapes', () => {
     expect(products.length).toBeGreaterThan(5);
     for (const product of products) {
       expectKinds(product, productKinds);
-      for (const line of product.stocks as unknown[]) expectKinds(line, { id: 'integer', warehouse: 'string', stock_value: 'number', measurement_unit: 'string' });
+      for (const line of product.stocks as unknown[])
+        expectKinds(line, {
+          id: 'integer',
+          warehouse: 'string',
+          stock_value: 'number',
+          measurement_unit: 'string',
+        });
       if (product.category !== null) expectKinds(product.category, { id: 'integer', name: 'string' });
     }
     const withLines = products.find((p) => (p.stocks as unknown[]).length > 0);
-    expect(withLines?.stock).toBe(((withLines?.stocks ?? []) as { stock_value: number }[]).reduce((sum, line) => sum + line.stock_value, 0));
+    expect(withLines?.stock).toBe(
+      ((withLines?.stocks ?? []) as { stock_value: number }[]).reduce(
+        (sum, line) => sum + line.stock_value,
+        0,
+      ),
+    );
 
-    const catalogue = listOf(await client.api(maria, 'GET', '/bm/v1/products?filter[name]=&page[size]=10&page[number]=1'));
+    const catalogue = listOf(
+      await client.api(maria, 'GET', '/bm/v1/products?filter[name]=&page[size]=10&page[number]=1'),
+    );
     expect(catalogue).toHaveLength(10);
-    for (const item of catalogue) expectKinds(item, { id: 'integer', name: 'string', featured_image: ['string', 'null'], measurement_unit: 'string' });
+    for (const item of catalogue)
+      expectKinds(item, {
+        id: 'integer',
+        name: 'string',
+        featured_image: ['string', 'null'],
+        measurement_unit: 'string',
+      });
 
-    const categories = listOf(await client.api(maria, 'GET', '/bm/v1/product-categories?page[size]=300000&page[number]=1'));
+    const categories = listOf(
+      await client.api(maria, 'GET', '/bm/v1/product-categories?page[size]=300000&page[number]=1'),
+    );
     expect(categories.length).toBeGreaterThanOrEqual(35);
-    for (const category of categories) expectKinds(category, { id: 'integer', name: 'string', parent_id: ['integer', 'null'] });
+    for (const category of categories)
+      expectKinds(category, { id: 'integer', name: 'string', parent_id: ['integer', 'null'] });
     expect(categories.some((category) => category.parent_id !== null)).toBe(true);
 
     const warehouses = listOf(await client.api(maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'));
     expect(warehouses.length).toBeGreaterThanOrEqual(2);
-    for (const warehouse of warehouses) expectKinds(warehouse, { id: 'integer', name: 'string', description: ['string', 'null'] });
+    for (const warehouse of warehouses)
+      expectKinds(warehouse, { id: 'integer', name: 'string', description: ['string', 'null'] });
   });
 
   test('waste proposals answer two top-level lists without a "data" envelope', async () => {
@@ -74,13 +112,19 @@ describe('answer shapes', () => {
     const body = answer.body as Record<string, unknown>;
     expect(body.data).toBeUndefined();
     expect(Array.isArray(body.waste_options) && Array.isArray(body.products)).toBe(true);
-    for (const option of body.waste_options as unknown[]) expectKinds(option, { name: 'string', description: 'string' });
-    for (const proposal of body.products as unknown[]) expectKinds(proposal, { name: 'string', main_waste_used: 'string', other_ingredients: 'array' });
+    for (const option of body.waste_options as unknown[])
+      expectKinds(option, { name: 'string', description: 'string' });
+    for (const proposal of body.products as unknown[])
+      expectKinds(proposal, { name: 'string', main_waste_used: 'string', other_ingredients: 'array' });
   });
 
   test('category names follow "User-Lang"', async () => {
     const response = await fetch(`${client.sandbox.origin}/api/bm/v1/product-categories?page[size]=5`, {
-      headers: { Authorization: `Bearer ${maria.token}`, 'Kiv-Company': maria.companies[0] ?? '', 'User-Lang': 'ro' },
+      headers: {
+        Authorization: `Bearer ${maria.token}`,
+        'Kiv-Company': maria.companies[0] ?? '',
+        'User-Lang': 'ro',
+      },
     });
     const body = (await response.json()) as { data: { name: string }[] };
     expect(body.data[0]?.name).toBe('Lactate');
@@ -89,11 +133,16 @@ describe('answer shapes', () => {
 
 describe('paging and filters', () => {
   test('the last page is partial and the page after it is an empty list', async () => {
-    const total = client.count('SELECT COUNT(*) AS n FROM company_products WHERE company_id = ?', maria.companyIds[0] ?? 0);
+    const total = client.count(
+      'SELECT COUNT(*) AS n FROM company_products WHERE company_id = ?',
+      maria.companyIds[0] ?? 0,
+    );
     const lastPage = Math.ceil(total / 15);
     const last = listOf(await client.api(maria, 'GET', `/bm/v1/company-products?page[number]=${lastPage}`));
     expect(last.length).toBe(total - (lastPage - 1) * 15);
-    expect(listOf(await client.api(maria, 'GET', `/bm/v1/company-products?page[number]=${lastPage + 1}`))).toEqual([]);
+    expect(
+      listOf(await client.api(maria, 'GET', `/bm/v1/company-products?page[number]=${lastPage + 1}`)),
+    ).toEqual([]);
   });
 
   test('pages neither repeat nor skip products', async () => {
@@ -104,22 +153,40 @@ describe('paging and filters', () => {
   });
 
   test('the catalogue search ignores case and accents and takes wildcards literally', async () => {
-    const found = listOf(await client.api(maria, 'GET', `/bm/v1/products?filter[name]=${encodeURIComponent('MIERE DE SALCAM')}&page[size]=10`));
+    const found = listOf(
+      await client.api(
+        maria,
+        'GET',
+        `/bm/v1/products?filter[name]=${encodeURIComponent('MIERE DE SALCAM')}&page[size]=10`,
+      ),
+    );
     expect(found.length).toBeGreaterThan(0);
     for (const item of found) expect(String(item.name).startsWith('Miere de salcâm')).toBe(true);
     const percent = listOf(await client.api(maria, 'GET', '/bm/v1/products?filter[name]=%25&page[size]=10'));
     expect(percent.length).toBeGreaterThan(0);
     for (const item of percent) expect(String(item.name)).toContain('%');
-    expect(listOf(await client.api(maria, 'GET', '/bm/v1/products?filter[name]=_&page[size]=10'))).toEqual([]);
+    expect(listOf(await client.api(maria, 'GET', '/bm/v1/products?filter[name]=_&page[size]=10'))).toEqual(
+      [],
+    );
   });
 
   test('the warehouse filter leaves out warehouses that already hold the product', async () => {
     const product = await createProduct();
     const all = listOf(await client.api(maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'));
     const first = all[0];
-    const stored = await client.api(maria, 'POST', '/bm/v1/company-warehouses', { company_product_id: String(product.id), stock: '5.50', company_warehouse_id: String(first?.id) });
+    const stored = await client.api(maria, 'POST', '/bm/v1/company-warehouses', {
+      company_product_id: String(product.id),
+      stock: '5.50',
+      company_warehouse_id: String(first?.id),
+    });
     expect(stored.status).toBe(201);
-    const free = listOf(await client.api(maria, 'GET', `/bm/v1/company-warehouses?page[size]=1000&filter[without-stock-only]=${String(product.id)}`));
+    const free = listOf(
+      await client.api(
+        maria,
+        'GET',
+        `/bm/v1/company-warehouses?page[size]=1000&filter[without-stock-only]=${String(product.id)}`,
+      ),
+    );
     expect(free.map((w) => w.id)).toEqual(all.filter((w) => w.id !== first?.id).map((w) => w.id));
   });
 
@@ -146,34 +213,76 @@ describe('access', () => {
   ])('%s %s without a token → 401 "Unauthenticated", with a foreign company → 403', async (method, path) => {
     const anonymous = await client.api(null, method, path, method === 'GET' ? undefined : {});
     expect([anonymous.status, anonymous.statusText]).toEqual([401, 'Unauthenticated']);
-    const unknown = await client.api({ ...maria, token: 'not-a-token' }, method, path, method === 'GET' ? undefined : {});
+    const unknown = await client.api(
+      { ...maria, token: 'not-a-token' },
+      method,
+      path,
+      method === 'GET' ? undefined : {},
+    );
     expect(unknown.status).toBe(401);
-    const foreign = await client.api(maria, method, path, method === 'GET' ? undefined : {}, ion.companies[0]);
+    const foreign = await client.api(
+      maria,
+      method,
+      path,
+      method === 'GET' ? undefined : {},
+      ion.companies[0],
+    );
     expect(foreign.status).toBe(403);
   });
 
   test("another company's product, stock line and warehouse are not found", async () => {
     const product = await createProduct();
-    for (const [method, body] of [['GET', undefined], ['PUT', { price: 1, min_price: 1, minimum_stock: 1 }], ['DELETE', undefined]] as const) {
+    for (const [method, body] of [
+      ['GET', undefined],
+      ['PUT', { price: 1, min_price: 1, minimum_stock: 1 }],
+      ['DELETE', undefined],
+    ] as const) {
       const answer = await client.api(ion, method, `/bm/v1/company-products/${String(product.id)}`, body);
       expect([answer.status, answer.statusText]).toEqual([404, 'Product not found']);
     }
     const ionWarehouse = listOf(await client.api(ion, 'GET', '/bm/v1/company-warehouses?page[size]=1000'))[0];
-    const crossed = await client.api(maria, 'POST', '/bm/v1/company-warehouses', { company_product_id: String(product.id), stock: '1', company_warehouse_id: String(ionWarehouse?.id) });
+    const crossed = await client.api(maria, 'POST', '/bm/v1/company-warehouses', {
+      company_product_id: String(product.id),
+      stock: '1',
+      company_warehouse_id: String(ionWarehouse?.id),
+    });
     expect([crossed.status, crossed.statusText]).toEqual([404, 'Warehouse not found']);
-    const mariaLine = client.sandbox.ctx.db.prepare('SELECT s.id FROM product_stocks s JOIN company_products cp ON cp.id = s.company_product_id WHERE cp.company_id = ? LIMIT 1').get(maria.companyIds[0] ?? 0);
-    const foreignLine = await client.api(ion, 'PATCH', '/bm/v1/company-warehouses', { stock: '1', company_product_stock_id: String(mariaLine?.id) });
+    const mariaLine = client.sandbox.ctx.db
+      .prepare(
+        'SELECT s.id FROM product_stocks s JOIN company_products cp ON cp.id = s.company_product_id WHERE cp.company_id = ? LIMIT 1',
+      )
+      .get(maria.companyIds[0] ?? 0);
+    const foreignLine = await client.api(ion, 'PATCH', '/bm/v1/company-warehouses', {
+      stock: '1',
+      company_product_stock_id: String(mariaLine?.id),
+    });
     expect(foreignLine.status).toBe(404);
-    expect((await client.api(maria, 'GET', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(200);
+    expect((await client.api(maria, 'GET', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(
+      200,
+    );
   });
 });
 
 describe('writes', () => {
   test('create and update take numbers, store them exactly and change "updated_at" every time', async () => {
     const created = await createProduct(12.35, 0.1, 2.5);
-    expect([created.price, created.min_price, created.minimum_stock, created.stock, created.stocks]).toEqual([12.35, 0.1, 2.5, null, []]);
-    const first = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(created.id)}`, { price: 19.99, min_price: 19.99, minimum_stock: 0 });
-    const second = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(created.id)}`, { price: 19.99, min_price: 19.99, minimum_stock: 0 });
+    expect([created.price, created.min_price, created.minimum_stock, created.stock, created.stocks]).toEqual([
+      12.35,
+      0.1,
+      2.5,
+      null,
+      [],
+    ]);
+    const first = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(created.id)}`, {
+      price: 19.99,
+      min_price: 19.99,
+      minimum_stock: 0,
+    });
+    const second = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(created.id)}`, {
+      price: 19.99,
+      min_price: 19.99,
+      minimum_stock: 0,
+    });
     const a = objectOf(first);
     const b = objectOf(second);
     expect([a.price, a.min_price, a.minimum_stock]).toEqual([19.99, 19.99, 0]);
@@ -194,12 +303,25 @@ describe('writes', () => {
     const answer = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(product.id)}`, body);
     expect([answer.status, answer.statusText]).toEqual([422, reason]);
     const after = objectOf(await client.api(maria, 'GET', `/bm/v1/company-products/${String(product.id)}`));
-    expect([after.price, after.min_price, after.minimum_stock, after.updated_at]).toEqual([12, 10, 3, product.updated_at]);
+    expect([after.price, after.min_price, after.minimum_stock, after.updated_at]).toEqual([
+      12,
+      10,
+      3,
+      product.updated_at,
+    ]);
   });
 
   test.each([
-    [{ product_id: 5, price: 1, min_price: 0, minimum_stock: 0 }, 422, 'The product_id field must be an id as text'],
-    [{ product_id: '999999', price: 1, min_price: 0, minimum_stock: 0 }, 422, 'The selected product does not exist'],
+    [
+      { product_id: 5, price: 1, min_price: 0, minimum_stock: 0 },
+      422,
+      'The product_id field must be an id as text',
+    ],
+    [
+      { product_id: '999999', price: 1, min_price: 0, minimum_stock: 0 },
+      422,
+      'The selected product does not exist',
+    ],
     ['[1,2]', 400, 'Request body must be a JSON object'],
     ['{"price":', 400, 'Invalid JSON body'],
   ])('a refused creation %j → %d %s', async (body, status, reason) => {
@@ -211,39 +333,81 @@ describe('writes', () => {
 
   test('a catalogue product the company already offers cannot be added twice', async () => {
     const product = await createProduct();
-    const again = await client.api(maria, 'POST', '/bm/v1/company-products', { product_id: String(product.product_id), price: 5, min_price: 1, minimum_stock: 1 });
+    const again = await client.api(maria, 'POST', '/bm/v1/company-products', {
+      product_id: String(product.product_id),
+      price: 5,
+      min_price: 1,
+      minimum_stock: 1,
+    });
     expect([again.status, again.statusText]).toEqual([409, 'Product already exists for this company']);
   });
 
   test('stock travels as text: "5.50" is stored as 5.5, a second line for the warehouse is refused, updates are exact', async () => {
     const product = await createProduct();
     const [warehouse] = listOf(await client.api(maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'));
-    const body = { company_product_id: String(product.id), stock: '5.50', company_warehouse_id: String(warehouse?.id) };
+    const body = {
+      company_product_id: String(product.id),
+      stock: '5.50',
+      company_warehouse_id: String(warehouse?.id),
+    };
     const stored = objectOf(await client.api(maria, 'POST', '/bm/v1/company-warehouses', body));
     const line = (stored.stocks as { id: number; stock_value: number }[])[0];
     expect([stored.stock, line?.stock_value]).toEqual([5.5, 5.5]);
     expect(stored.updated_at).not.toBe(product.updated_at);
     const twice = await client.api(maria, 'POST', '/bm/v1/company-warehouses', body);
     expect(twice.status).toBe(409);
-    const asNumber = await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', { stock: 7, company_product_stock_id: String(line?.id) });
+    const asNumber = await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', {
+      stock: 7,
+      company_product_stock_id: String(line?.id),
+    });
     expect([asNumber.status, asNumber.statusText]).toEqual([422, 'The stock field must be a decimal text']);
     for (const refused of ['5,5', '-1', ' 5', '1e3', '5.0001', '']) {
-      expect((await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', { stock: refused, company_product_stock_id: String(line?.id) })).status).toBe(422);
+      expect(
+        (
+          await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', {
+            stock: refused,
+            company_product_stock_id: String(line?.id),
+          })
+        ).status,
+      ).toBe(422);
     }
-    const updated = objectOf(await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', { stock: '0.1', company_product_stock_id: String(line?.id) }));
+    const updated = objectOf(
+      await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', {
+        stock: '0.1',
+        company_product_stock_id: String(line?.id),
+      }),
+    );
     expect(updated.stock).toBe(0.1);
-    const again = objectOf(await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', { stock: '0.2', company_product_stock_id: String(line?.id) }));
+    const again = objectOf(
+      await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', {
+        stock: '0.2',
+        company_product_stock_id: String(line?.id),
+      }),
+    );
     expect(again.stock).toBe(0.2);
   });
 
   test('deleting a product removes it with its stock lines and documents', async () => {
     const product = await createProduct();
     const [warehouse] = listOf(await client.api(maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'));
-    await client.api(maria, 'POST', '/bm/v1/company-warehouses', { company_product_id: String(product.id), stock: '3', company_warehouse_id: String(warehouse?.id) });
+    await client.api(maria, 'POST', '/bm/v1/company-warehouses', {
+      company_product_id: String(product.id),
+      stock: '3',
+      company_warehouse_id: String(warehouse?.id),
+    });
     const deleted = await client.api(maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`);
     expect(deleted.status).toBe(204);
-    expect((await client.api(maria, 'GET', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(404);
-    expect(client.count('SELECT COUNT(*) AS n FROM product_stocks WHERE company_product_id = ?', Number(product.id))).toBe(0);
-    expect((await client.api(maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(404);
+    expect((await client.api(maria, 'GET', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(
+      404,
+    );
+    expect(
+      client.count(
+        'SELECT COUNT(*) AS n FROM product_stocks WHERE company_product_id = ?',
+        Number(product.id),
+      ),
+    ).toBe(0);
+    expect((await client.api(maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(
+      404,
+    );
   });
 });

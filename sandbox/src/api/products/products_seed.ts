@@ -12,11 +12,16 @@ import { partnerCompanies } from './partner_companies.ts';
 
 /** Accents removed and lower case: how names are searched. */
 export function searchKey(text: string): string {
-  return text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
 }
 
 function slugOf(text: string): string {
-  return searchKey(text).replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return searchKey(text)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
 }
 
 /** Companies that act for users get the full demo volume; the others a small range. */
@@ -80,7 +85,14 @@ const documentTitles = [
   'Certificat ecologic (bio)',
 ];
 
-const staffNames = ['Andreea Pop', 'Mihai Georgescu', 'Florin Dumitrescu', 'Jürgen Maier', 'Katrin Weber', 'Ioana Constantin'];
+const staffNames = [
+  'Andreea Pop',
+  'Mihai Georgescu',
+  'Florin Dumitrescu',
+  'Jürgen Maier',
+  'Katrin Weber',
+  'Ioana Constantin',
+];
 
 /** Writes categories, the catalogue, partner producers, warehouses, company products, stock lines and documents. */
 export function seedProducts(ctx: ApiContext): void {
@@ -93,7 +105,15 @@ export function seedProducts(ctx: ApiContext): void {
   const categoryIds = new Map<string, number>();
   categoryData.forEach((category, position) => {
     const parentId = category.parent === null ? null : (categoryIds.get(category.parent) ?? null);
-    const result = insertCategory.run(parentId, category.key, category.en, category.ro, category.de, slugOf(category.en), position);
+    const result = insertCategory.run(
+      parentId,
+      category.key,
+      category.en,
+      category.ro,
+      category.de,
+      slugOf(category.en),
+      position,
+    );
     categoryIds.set(category.key, Number(result.lastInsertRowid));
   });
 
@@ -220,12 +240,22 @@ export function seedProducts(ctx: ApiContext): void {
           const stored = asPicture
             ? store.saveBytes(productPicture([120, 144, 156], productId), `${slugOf(title)}.png`, png, at)
             : store.saveBytes(
-                simplePdf(title, [`Produs: ${item.name}`, `Emis: ${at.slice(0, 10)}`, 'Document demonstrativ al sandbox-ului.']),
+                simplePdf(title, [
+                  `Produs: ${item.name}`,
+                  `Emis: ${at.slice(0, 10)}`,
+                  'Document demonstrativ al sandbox-ului.',
+                ]),
                 `${slugOf(title)}.pdf`,
                 pdf,
                 at,
               );
-          insertDocument.run(productId, stored.id, title, random.pick(authors.length > 0 ? authors : staffNames), at);
+          insertDocument.run(
+            productId,
+            stored.id,
+            title,
+            random.pick(authors.length > 0 ? authors : staffNames),
+            at,
+          );
         }
       }
     }

@@ -17,7 +17,9 @@ import { CompanyProductReader } from './company_product_reader.ts';
 export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const reader = new CompanyProductReader(ctx.db);
   const ownsProduct = (companyId: number, productId: number): boolean =>
-    ctx.db.prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?').get(productId, companyId) !== undefined;
+    ctx.db
+      .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
+      .get(productId, companyId) !== undefined;
 
   app.get('/bm/v1/company-warehouses', async (request) => {
     const { company } = companyScope(ctx, request);
@@ -25,16 +27,21 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const withoutStockOf = queryText(request.query, 'filter', 'without-stock-only');
     let productId: number | null = null;
     if (withoutStockOf !== undefined && withoutStockOf !== '') {
-      if (!/^[1-9]\d{0,14}$/.test(withoutStockOf)) throw new HttpError(400, 'Query key filter[without-stock-only] must be a product id');
+      if (!/^[1-9]\d{0,14}$/.test(withoutStockOf))
+        throw new HttpError(400, 'Query key filter[without-stock-only] must be a product id');
       productId = Number(withoutStockOf);
       if (!ownsProduct(company.id, productId)) throw new HttpError(404, 'Product not found');
     }
     const where = `w.company_id = ? AND (? IS NULL OR NOT EXISTS (
       SELECT 1 FROM product_stocks s WHERE s.warehouse_id = w.id AND s.company_product_id = ?))`;
     const params = [company.id, productId, productId];
-    const total = Number(ctx.db.prepare(`SELECT COUNT(*) AS n FROM company_warehouses w WHERE ${where}`).get(...params)?.n ?? 0);
+    const total = Number(
+      ctx.db.prepare(`SELECT COUNT(*) AS n FROM company_warehouses w WHERE ${where}`).get(...params)?.n ?? 0,
+    );
     const rows = ctx.db
-      .prepare(`SELECT w.id, w.name, w.description, w.address, w.latitude, w.longitude FROM company_warehouses w WHERE ${where} ORDER BY w.name, w.id LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT w.id, w.name, w.description, w.address, w.latitude, w.longitude FROM company_warehouses w WHERE ${where} ORDER BY w.name, w.id LIMIT ? OFFSET ?`,
+      )
       .all(...params, page.size, page.offset)
       .map((row) => ({
         id: Number(row.id),
@@ -54,15 +61,25 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const warehouseId = requiredIdText(body, 'company_warehouse_id');
     inTransaction(ctx.db, () => {
       if (!ownsProduct(company.id, productId)) throw new HttpError(404, 'Product not found');
-      if (!ctx.db.prepare('SELECT 1 FROM company_warehouses WHERE id = ? AND company_id = ?').get(warehouseId, company.id)) {
+      if (
+        !ctx.db
+          .prepare('SELECT 1 FROM company_warehouses WHERE id = ? AND company_id = ?')
+          .get(warehouseId, company.id)
+      ) {
         throw new HttpError(404, 'Warehouse not found');
       }
-      if (ctx.db.prepare('SELECT 1 FROM product_stocks WHERE company_product_id = ? AND warehouse_id = ?').get(productId, warehouseId)) {
+      if (
+        ctx.db
+          .prepare('SELECT 1 FROM product_stocks WHERE company_product_id = ? AND warehouse_id = ?')
+          .get(productId, warehouseId)
+      ) {
         throw new HttpError(409, 'Warehouse already holds stock of this product');
       }
       const now = isoTimestamp(nextWriteInstant());
       ctx.db
-        .prepare('INSERT INTO product_stocks (company_product_id, warehouse_id, stock_milli, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO product_stocks (company_product_id, warehouse_id, stock_milli, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(productId, warehouseId, stock, now, now);
       ctx.db.prepare('UPDATE company_products SET updated_at = ? WHERE id = ?').run(now, productId);
     });
@@ -85,7 +102,9 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
       if (!row) throw new HttpError(404, 'Stock line not found');
       const id = Number(row.company_product_id);
       const now = isoTimestamp(nextWriteInstant());
-      ctx.db.prepare('UPDATE product_stocks SET stock_milli = ?, updated_at = ? WHERE id = ?').run(stock, now, stockId);
+      ctx.db
+        .prepare('UPDATE product_stocks SET stock_milli = ?, updated_at = ? WHERE id = ?')
+        .run(stock, now, stockId);
       ctx.db.prepare('UPDATE company_products SET updated_at = ? WHERE id = ?').run(now, id);
       return id;
     });

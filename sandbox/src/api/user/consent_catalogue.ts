@@ -25,31 +25,67 @@ export const consentGroups: readonly ConsentGroup[] = [
     name: 'Strictly necessary',
     required: true,
     cookies: [
-      { id: 1, name: 'Session', ttl: 'Session', description: 'Keeps you signed in while you move between pages.' },
-      { id: 2, name: 'Security token', ttl: '2 hours', description: 'Protects forms against requests forged by other sites.' },
+      {
+        id: 1,
+        name: 'Session',
+        ttl: 'Session',
+        description: 'Keeps you signed in while you move between pages.',
+      },
+      {
+        id: 2,
+        name: 'Security token',
+        ttl: '2 hours',
+        description: 'Protects forms against requests forged by other sites.',
+      },
     ],
   },
   {
     name: 'Preferences',
     required: false,
     cookies: [
-      { id: 3, name: 'Interface language', ttl: '1 year', description: 'Remembers the language you chose for the marketplace.' },
-      { id: 4, name: 'Active company', ttl: '30 days', description: 'Remembers which of your companies you last worked for.' },
+      {
+        id: 3,
+        name: 'Interface language',
+        ttl: '1 year',
+        description: 'Remembers the language you chose for the marketplace.',
+      },
+      {
+        id: 4,
+        name: 'Active company',
+        ttl: '30 days',
+        description: 'Remembers which of your companies you last worked for.',
+      },
     ],
   },
   {
     name: 'Statistics',
     required: false,
     cookies: [
-      { id: 5, name: 'Visit statistics', ttl: '13 months', description: 'Counts visits and pages viewed, without identifying you, so we can improve the marketplace.' },
+      {
+        id: 5,
+        name: 'Visit statistics',
+        ttl: '13 months',
+        description:
+          'Counts visits and pages viewed, without identifying you, so we can improve the marketplace.',
+      },
     ],
   },
   {
     name: 'Marketing',
     required: false,
     cookies: [
-      { id: 6, name: 'Campaign source', ttl: '90 days', description: 'Records which newsletter or partner site brought you to the marketplace.' },
-      { id: 7, name: 'Regional offers', ttl: '6 months', description: 'Shows offers from producers near your delivery address.' },
+      {
+        id: 6,
+        name: 'Campaign source',
+        ttl: '90 days',
+        description: 'Records which newsletter or partner site brought you to the marketplace.',
+      },
+      {
+        id: 7,
+        name: 'Regional offers',
+        ttl: '6 months',
+        description: 'Shows offers from producers near your delivery address.',
+      },
     ],
   },
 ];

@@ -28,7 +28,9 @@ export class ConsentStore {
   /** The consent banner's data for a user: policy text and every group with the user's choices. */
   answerFor(userId: number, privacyUrl: string): Record<string, unknown> {
     const chosen = new Map<number, boolean>();
-    for (const row of this.db.prepare('SELECT cookie_id, enabled FROM user_cookie_consents WHERE user_id = ?').all(userId)) {
+    for (const row of this.db
+      .prepare('SELECT cookie_id, enabled FROM user_cookie_consents WHERE user_id = ?')
+      .all(userId)) {
       chosen.set(num(row as SqlRow, 'cookie_id'), num(row as SqlRow, 'enabled') === 1);
     }
     return {

@@ -3,7 +3,12 @@ import { asRow, num, type SqlRow } from '../../sql_row.ts';
 
 /** Columns of a table named in this file (never a client value); empty when the table is absent. */
 function columnsOf(db: DatabaseSync, table: 'company_products' | 'orders' | 'cluster_members'): Set<string> {
-  return new Set(db.prepare(`PRAGMA table_info(${table})`).all().map((row) => String((row as SqlRow).name)));
+  return new Set(
+    db
+      .prepare(`PRAGMA table_info(${table})`)
+      .all()
+      .map((row) => String((row as SqlRow).name)),
+  );
 }
 
 /** Figures a company starts with before (or without) the product, order and cluster data. */
@@ -23,13 +28,26 @@ export function seedDashboardBaseline(db: DatabaseSync, random: () => number): v
   );
   for (const row of db.prepare('SELECT id FROM companies ORDER BY id').all()) {
     const orders = 40 + Math.floor(random() * 260);
-    insert.run(num(row as SqlRow, 'id'), orders * (9_000 + Math.floor(random() * 60_000)), orders, 8 + Math.floor(random() * 40), 1 + Math.floor(random() * 5));
+    insert.run(
+      num(row as SqlRow, 'id'),
+      orders * (9_000 + Math.floor(random() * 60_000)),
+      orders,
+      8 + Math.floor(random() * 40),
+      1 + Math.floor(random() * 5),
+    );
   }
 }
 
-function countFor(db: DatabaseSync, table: 'company_products' | 'orders' | 'cluster_members', companyId: number): number | undefined {
+function countFor(
+  db: DatabaseSync,
+  table: 'company_products' | 'orders' | 'cluster_members',
+  companyId: number,
+): number | undefined {
   if (!columnsOf(db, table).has('company_id')) return undefined;
-  return num(asRow(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE company_id = ?`).get(companyId)) ?? { n: 0 }, 'n');
+  return num(
+    asRow(db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE company_id = ?`).get(companyId)) ?? { n: 0 },
+    'n',
+  );
 }
 
 /** Sum of the company's order totals in cents, when the orders carry a total in cents. */
@@ -37,7 +55,12 @@ function moneyFor(db: DatabaseSync, companyId: number): number | undefined {
   const columns = columnsOf(db, 'orders');
   const column = ['total_with_vat_cents', 'total_cents'].find((name) => columns.has(name));
   if (!columns.has('company_id') || column === undefined) return undefined;
-  return num(asRow(db.prepare(`SELECT COALESCE(SUM(${column}), 0) AS s FROM orders WHERE company_id = ?`).get(companyId)) ?? { s: 0 }, 's');
+  return num(
+    asRow(
+      db.prepare(`SELECT COALESCE(SUM(${column}), 0) AS s FROM orders WHERE company_id = ?`).get(companyId),
+    ) ?? { s: 0 },
+    's',
+  );
 }
 
 export interface DashboardFigures {
@@ -53,7 +76,9 @@ export interface DashboardFigures {
  * records exist, otherwise the company's baseline figures.
  */
 export function dashboardFigures(db: DatabaseSync, companyId: number): DashboardFigures {
-  const baseline = asRow(db.prepare('SELECT * FROM company_dashboard_baseline WHERE company_id = ?').get(companyId));
+  const baseline = asRow(
+    db.prepare('SELECT * FROM company_dashboard_baseline WHERE company_id = ?').get(companyId),
+  );
   const base = (column: string): number => (baseline ? num(baseline, column) : 0);
   const cents = moneyFor(db, companyId) ?? base('total_money_cents');
   return {

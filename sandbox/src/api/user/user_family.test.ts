@@ -19,8 +19,13 @@ function expectShape(value: unknown, shape: Readonly<Record<string, Kind>>): voi
   }
 }
 
-async function companiesOf(sandbox: RunningSandbox, token: string): Promise<{ uuid: string; name: string }[]> {
-  const answer = await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+async function companiesOf(
+  sandbox: RunningSandbox,
+  token: string,
+): Promise<{ uuid: string; name: string }[]> {
+  const answer = await fetch(`${sandbox.origin}/account/api/user`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { companies: { uuid: string; name: string }[] }).companies;
 }
 
@@ -38,7 +43,12 @@ describe('user endpoints and dashboard', () => {
     await sandbox.close();
   });
 
-  const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = apiHeaders(token, company)) =>
+  const call = (
+    method: string,
+    path: string,
+    body?: unknown,
+    headers: Record<string, string> = apiHeaders(token, company),
+  ) =>
     fetch(`${sandbox.origin}${path}`, {
       method,
       headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json' },
@@ -46,14 +56,34 @@ describe('user endpoints and dashboard', () => {
     });
 
   it('answers /account/api/user at the top level with the user and the ordered companies', async () => {
-    const answer = await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' } });
+    const answer = await fetch(`${sandbox.origin}/account/api/user`, {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+    });
     const user = (await answer.json()) as Record<string, unknown>;
-    expectShape(user, { name: 'string', first_name: 'string', last_name: 'string', email: 'string', phone: 'string', roles: 'array', companies: 'array' });
+    expectShape(user, {
+      name: 'string',
+      first_name: 'string',
+      last_name: 'string',
+      email: 'string',
+      phone: 'string',
+      roles: 'array',
+      companies: 'array',
+    });
     expect(user.name).toBe('Maria Popescu');
     expect(user.roles).toEqual(['manufacturer']);
     const companies = user.companies as Record<string, unknown>[];
-    expect(companies.map((entry) => entry.name)).toEqual(['Ferma Bio Valea Târnavelor SRL', 'Stupina Mureșeanu SRL']);
-    for (const entry of companies) expectShape(entry, { uuid: 'string', name: 'string', vat: 'string', logo_url: 'string|null', is_bio: 'boolean' });
+    expect(companies.map((entry) => entry.name)).toEqual([
+      'Ferma Bio Valea Târnavelor SRL',
+      'Stupina Mureșeanu SRL',
+    ]);
+    for (const entry of companies)
+      expectShape(entry, {
+        uuid: 'string',
+        name: 'string',
+        vat: 'string',
+        logo_url: 'string|null',
+        is_bio: 'boolean',
+      });
     expect(String(companies[0]?.logo_url)).toMatch(new RegExp(`^${sandbox.origin}/marketplace/logos/`));
     const logo = await fetch(String(companies[0]?.logo_url));
     expect(logo.status).toBe(200);
@@ -71,10 +101,25 @@ describe('user endpoints and dashboard', () => {
   });
 
   it.each<[string, string, unknown, Record<string, Kind>]>([
-    ['GET', '/api/bm/v1/home-dashboard', undefined, { total_money: 'string', number_of_orders: 'number', number_of_products: 'number', joined_clusters: 'number' }],
+    [
+      'GET',
+      '/api/bm/v1/home-dashboard',
+      undefined,
+      {
+        total_money: 'string',
+        number_of_orders: 'number',
+        number_of_products: 'number',
+        joined_clusters: 'number',
+      },
+    ],
     ['GET', '/api/bm/v1/gdpr-popup', undefined, { text: 'string', groups: 'array' }],
     ['POST', '/api/bm/v1/gdpr-popup', { cookie_id: 5, value: true }, { text: 'string', groups: 'array' }],
-    ['PATCH', '/api/user/fcm-token', { old_token: null, new_token: 'device-a', app: 'manufacturer', platform: 'Android' }, { message: 'string' }],
+    [
+      'PATCH',
+      '/api/user/fcm-token',
+      { old_token: null, new_token: 'device-a', app: 'manufacturer', platform: 'Android' },
+      { message: 'string' },
+    ],
     ['PATCH', '/api/user/delete-fcm-token', { new_token: 'device-a' }, { message: 'string' }],
   ])('%s %s answers 200 with its members', async (method, path, body, shape) => {
     const answer = await call(method, path, body);
@@ -86,7 +131,8 @@ describe('user endpoints and dashboard', () => {
 
   it('gives each company its own dashboard figures, chosen by Kiv-Company', async () => {
     const [first, second] = await companiesOf(sandbox, token);
-    const figures = async (uuid: string) => (await call('GET', '/api/bm/v1/home-dashboard', undefined, apiHeaders(token, uuid))).json();
+    const figures = async (uuid: string) =>
+      (await call('GET', '/api/bm/v1/home-dashboard', undefined, apiHeaders(token, uuid))).json();
     const a = (await figures(first?.uuid ?? '')) as Record<string, unknown>;
     const b = (await figures(second?.uuid ?? '')) as Record<string, unknown>;
     expect(a).not.toEqual(b);
@@ -106,17 +152,25 @@ describe('user endpoints and dashboard', () => {
 
   it('keeps a consent choice per user and refuses required cookies and bad bodies', async () => {
     const cookie = async (userToken: string, id: number) => {
-      const answer = (await (await call('GET', '/api/bm/v1/gdpr-popup', undefined, apiHeaders(userToken))).json()) as {
+      const answer = (await (
+        await call('GET', '/api/bm/v1/gdpr-popup', undefined, apiHeaders(userToken))
+      ).json()) as {
         groups: { required: boolean; cookies: { id: number; is_enabled: boolean | null }[] }[];
       };
       return answer.groups.flatMap((group) => group.cookies).find((entry) => entry.id === id)?.is_enabled;
     };
     const ionToken = sandbox.issueAccessToken(ion);
     expect(await cookie(ionToken, 6)).toBeNull();
-    expect((await call('POST', '/api/bm/v1/gdpr-popup', { cookie_id: 6, value: true }, apiHeaders(ionToken))).status).toBe(200);
+    expect(
+      (await call('POST', '/api/bm/v1/gdpr-popup', { cookie_id: 6, value: true }, apiHeaders(ionToken)))
+        .status,
+    ).toBe(200);
     expect(await cookie(ionToken, 6)).toBe(true);
     expect(await cookie(token, 6)).toBeNull();
-    expect((await call('POST', '/api/bm/v1/gdpr-popup', { cookie_id: 6, value: false }, apiHeaders(ionToken))).status).toBe(200);
+    expect(
+      (await call('POST', '/api/bm/v1/gdpr-popup', { cookie_id: 6, value: false }, apiHeaders(ionToken)))
+        .status,
+    ).toBe(200);
     expect(await cookie(ionToken, 6)).toBe(false);
     for (const [body, status] of [
       [{ cookie_id: 1, value: false }, 409],
@@ -125,14 +179,23 @@ describe('user endpoints and dashboard', () => {
       [{ cookie_id: 6, value: 'yes' }, 422],
       [[6, true], 400],
     ] as const) {
-      expect([body, (await call('POST', '/api/bm/v1/gdpr-popup', body, apiHeaders(ionToken))).status]).toEqual([body, status]);
+      expect([
+        body,
+        (await call('POST', '/api/bm/v1/gdpr-popup', body, apiHeaders(ionToken))).status,
+      ]).toEqual([body, status]);
     }
     expect(await cookie(ionToken, 6)).toBe(false);
     expect(await cookie(ionToken, 1)).toBe(true);
   });
 
   it('refuses malformed push-token bodies', async () => {
-    for (const body of [{}, { new_token: '' }, { new_token: 5, app: 'manufacturer', platform: 'Android' }, { new_token: 'x', app: 'manufacturer' }, { new_token: 'x', old_token: 3, app: 'm', platform: 'Android' }]) {
+    for (const body of [
+      {},
+      { new_token: '' },
+      { new_token: 5, app: 'manufacturer', platform: 'Android' },
+      { new_token: 'x', app: 'manufacturer' },
+      { new_token: 'x', old_token: 3, app: 'm', platform: 'Android' },
+    ]) {
       expect([body, (await call('PATCH', '/api/user/fcm-token', body)).status]).toEqual([body, 422]);
     }
   });
@@ -145,14 +208,30 @@ describe('account deletion', () => {
       const first = sandbox.issueAccessToken(ion);
       const second = sandbox.issueAccessToken(ion);
       const other = sandbox.issueAccessToken(maria);
-      const answer = await fetch(`${sandbox.origin}/api/user`, { method: 'DELETE', headers: { ...apiHeaders(first), 'Content-Type': 'application/json' } });
+      const answer = await fetch(`${sandbox.origin}/api/user`, {
+        method: 'DELETE',
+        headers: { ...apiHeaders(first), 'Content-Type': 'application/json' },
+      });
       expect(answer.status).toBe(200);
       for (const gone of [first, second]) {
-        expect((await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${gone}` } })).status).toBe(401);
+        expect(
+          (
+            await fetch(`${sandbox.origin}/account/api/user`, {
+              headers: { Authorization: `Bearer ${gone}` },
+            })
+          ).status,
+        ).toBe(401);
       }
-      expect((await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${other}` } })).status).toBe(200);
+      expect(
+        (await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${other}` } }))
+          .status,
+      ).toBe(200);
       expect(() => sandbox.issueAccessToken(ion)).toThrow();
-      expect(sandbox.ctx.db.prepare("SELECT COUNT(*) AS n FROM companies WHERE name = 'Lactate Carpatine Brașov SRL'").get()).toEqual({ n: 1 });
+      expect(
+        sandbox.ctx.db
+          .prepare("SELECT COUNT(*) AS n FROM companies WHERE name = 'Lactate Carpatine Brașov SRL'")
+          .get(),
+      ).toEqual({ n: 1 });
     } finally {
       await sandbox.close();
     }

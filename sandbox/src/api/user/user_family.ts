@@ -12,7 +12,8 @@ const maxTokenLength = 4096;
 
 function shortLabel(body: Record<string, unknown>, key: string): string {
   const value = requiredText(body, key, 40);
-  if (!/^[A-Za-z0-9 ._-]+$/.test(value)) throw new HttpError(422, `Invalid ${key}`, `"${key}" must be a short label`);
+  if (!/^[A-Za-z0-9 ._-]+$/.test(value))
+    throw new HttpError(422, `Invalid ${key}`, `"${key}" must be a short label`);
   return value;
 }
 
@@ -57,11 +58,14 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     const user = ctx.requireUser(request);
     const body = jsonObject(request.body);
     const cookieId = body.cookie_id;
-    if (typeof cookieId !== 'number' || !Number.isSafeInteger(cookieId)) throw new HttpError(422, 'Invalid cookie_id', '"cookie_id" must be an integer');
-    if (typeof body.value !== 'boolean') throw new HttpError(422, 'Invalid value', '"value" must be true or false');
+    if (typeof cookieId !== 'number' || !Number.isSafeInteger(cookieId))
+      throw new HttpError(422, 'Invalid cookie_id', '"cookie_id" must be an integer');
+    if (typeof body.value !== 'boolean')
+      throw new HttpError(422, 'Invalid value', '"value" must be true or false');
     const found = findConsentCookie(cookieId);
     if (!found) throw new HttpError(404, 'Cookie not found');
-    if (found.group.required) throw new HttpError(409, 'Cookie is required', `"${found.cookie.name}" cannot be switched off`);
+    if (found.group.required)
+      throw new HttpError(409, 'Cookie is required', `"${found.cookie.name}" cannot be switched off`);
     consents.set(user.id, cookieId, body.value);
     return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'));
   });

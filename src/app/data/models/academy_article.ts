@@ -35,14 +35,16 @@ function isObject(value: unknown): value is JsonObject {
 /** "title", "excerpt" and "content" are objects whose "rendered" holds the HTML; null gives empty text. */
 function readRendered(json: JsonObject, key: string, path: string): string {
   const holder = own(json, key);
-  if (!isObject(holder)) throw new DecodeError(keyPath(path, key), `expected an object, got ${jsonKind(holder)}`);
+  if (!isObject(holder))
+    throw new DecodeError(keyPath(path, key), `expected an object, got ${jsonKind(holder)}`);
   return readNullableString(holder, 'rendered', keyPath(path, key)) ?? '';
 }
 
 /** An id is an integer or null. */
 function readId(json: JsonObject, path: string): number | null {
   const id = readNullableNumber(json, 'id', path);
-  if (id !== null && !Number.isSafeInteger(id)) throw new DecodeError(keyPath(path, 'id'), 'expected an integer or null, got a number');
+  if (id !== null && !Number.isSafeInteger(id))
+    throw new DecodeError(keyPath(path, 'id'), 'expected an integer or null, got a number');
   return id;
 }
 
@@ -76,7 +78,8 @@ function twoDigits(value: number, width = 2): string {
 function isoText(date: Date, isUtc: boolean): string {
   if (isUtc) return date.toISOString();
   const year = date.getFullYear();
-  const yearText = year >= 0 && year <= 9999 ? twoDigits(year, 4) : `${year < 0 ? '-' : '+'}${twoDigits(Math.abs(year), 6)}`;
+  const yearText =
+    year >= 0 && year <= 9999 ? twoDigits(year, 4) : `${year < 0 ? '-' : '+'}${twoDigits(Math.abs(year), 6)}`;
   return (
     `${yearText}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}` +
     `T${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}.${twoDigits(date.getMilliseconds(), 3)}`
@@ -157,7 +160,11 @@ export class AcademyArticle {
     const object = asObject(json, path);
     const dateText = readString(object, 'publishDate', path);
     const parsed = ServerDateTime.parse(dateText);
-    if (!parsed) throw new DecodeError(keyPath(path, 'publishDate'), `expected an ISO 8601 date-time, got "${dateText}"`);
+    if (!parsed)
+      throw new DecodeError(
+        keyPath(path, 'publishDate'),
+        `expected an ISO 8601 date-time, got "${dateText}"`,
+      );
     return new AcademyArticle(
       readId(object, path),
       readString(object, 'title', path),

@@ -13,6 +13,10 @@ export class FileDetail {
 
   static fromJson(json: unknown, path = 'file'): FileDetail {
     const record = asObject(json, path);
-    return new FileDetail(readString(record, 'name', path), readString(record, 'file_name', path), readString(record, 'original_url', path));
+    return new FileDetail(
+      readString(record, 'name', path),
+      readString(record, 'file_name', path),
+      readString(record, 'original_url', path),
+    );
   }
 }

@@ -28,13 +28,23 @@ function withKey(key: string, value: unknown): Record<string, unknown> {
 describe('BioListJoinRequest.fromCloudResoponse', () => {
   it('reads every member, the files in order, and the dates as the server wrote them', () => {
     const request = BioListJoinRequest.fromCloudResoponse(serverRequest);
-    expect(request).toMatchObject({ id: '17', status: 'Approved', statusId: '4', details: serverRequest.details, resolutionDetails: 'Certificate checked.', createdByName: 'Maria Popescu' });
+    expect(request).toMatchObject({
+      id: '17',
+      status: 'Approved',
+      statusId: '4',
+      details: serverRequest.details,
+      resolutionDetails: 'Certificate checked.',
+      createdByName: 'Maria Popescu',
+    });
     expect(request.files).toEqual([
       new FileDetail('Certificate', 'Certificate.pdf', 'https://files.test/a.pdf'),
       new FileDetail('Photo', 'Photo.png', 'https://files.test/b.png'),
     ]);
     // The wall-clock date of the text, whatever the device's zone (23:30Z stays the 5th).
-    expect([request.createdDateFormatted, request.resolvedDateFormatted]).toEqual(['05 Mar 2024', '01 Apr 2024']);
+    expect([request.createdDateFormatted, request.resolvedDateFormatted]).toEqual([
+      '05 Mar 2024',
+      '01 Apr 2024',
+    ]);
     expect(request.createdAt.epochMs).toBe(Date.UTC(2024, 2, 5, 23, 30));
   });
 
@@ -66,7 +76,9 @@ describe('BioListJoinRequest.fromCloudResoponse', () => {
     ['files', ['a.pdf'], 'request.files[0]: expected an object, got a string'],
   ])('%s = %j fails with "%s"', (key, value, message) => {
     const at = message.indexOf(': ');
-    expect(() => BioListJoinRequest.fromCloudResoponse(withKey(key, value))).toThrow(new DecodeError(message.slice(0, at), message.slice(at + 2)));
+    expect(() => BioListJoinRequest.fromCloudResoponse(withKey(key, value))).toThrow(
+      new DecodeError(message.slice(0, at), message.slice(at + 2)),
+    );
   });
 
   it('any JSON value gives a request or a DecodeError, never another failure', () => {
@@ -80,7 +92,12 @@ describe('BioListJoinRequest.fromCloudResoponse', () => {
         created_by_name: fc.string(),
         created_at: fc.oneof(fc.constant('2024-03-05 10:15:30'), fc.string()),
         resolved_at: fc.oneof(fc.constant(null), fc.constant('2024-03-06'), fc.string()),
-        files: fc.oneof(fc.array(fc.record({ name: fc.string(), file_name: fc.jsonValue(), original_url: fc.string() }), { maxLength: 3 }), fc.jsonValue()),
+        files: fc.oneof(
+          fc.array(fc.record({ name: fc.string(), file_name: fc.jsonValue(), original_url: fc.string() }), {
+            maxLength: 3,
+          }),
+          fc.jsonValue(),
+        ),
       },
       { requiredKeys: [] },
     );

@@ -1,5 +1,14 @@
 import { formatDate } from '../../utils/date_text';
-import { DecodeError, asObject, indexPath, jsonKind, keyPath, readNullableString, readString, type JsonObject } from './decode_error';
+import {
+  DecodeError,
+  asObject,
+  indexPath,
+  jsonKind,
+  keyPath,
+  readNullableString,
+  readString,
+  type JsonObject,
+} from './decode_error';
 import { FileDetail } from './bio_list_file_detail';
 import { readTextForm } from './order_readers';
 import { readServerDateTime, ServerDateTime } from './server_date_time';
@@ -15,8 +24,11 @@ function readFiles(json: JsonObject, key: string, path: string): FileDetail[] {
   const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) return [];
   const arrayPath = keyPath(path, key);
-  if (!Array.isArray(value)) throw new DecodeError(arrayPath, `expected an array or null, got ${jsonKind(value)}`);
-  return (value as readonly unknown[]).map((element, index) => FileDetail.fromJson(element, indexPath(arrayPath, index)));
+  if (!Array.isArray(value))
+    throw new DecodeError(arrayPath, `expected an array or null, got ${jsonKind(value)}`);
+  return (value as readonly unknown[]).map((element, index) =>
+    FileDetail.fromJson(element, indexPath(arrayPath, index)),
+  );
 }
 
 /** A company's request to be put on the marketplace's list of organic producers. */

@@ -1,6 +1,15 @@
 import { formatDate } from '../../utils/date_text';
 import { Coordinates } from './coordinates';
-import { asObject, DecodeError, jsonKind, keyPath, readNullableObject, readNullableString, readString, type JsonObject } from './decode_error';
+import {
+  asObject,
+  DecodeError,
+  jsonKind,
+  keyPath,
+  readNullableObject,
+  readNullableString,
+  readString,
+  type JsonObject,
+} from './decode_error';
 import { readBooleanOrFalse, readStringOrEmpty, readTextForm } from './order_readers';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
 
@@ -9,7 +18,10 @@ function readCountOrZero(json: JsonObject, key: string, path: string): number {
   const value: unknown = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new DecodeError(keyPath(path, key), `expected an integer or null, got ${typeof value === 'number' ? String(value) : jsonKind(value)}`);
+    throw new DecodeError(
+      keyPath(path, key),
+      `expected an integer or null, got ${typeof value === 'number' ? String(value) : jsonKind(value)}`,
+    );
   return value;
 }
 

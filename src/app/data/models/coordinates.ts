@@ -22,7 +22,9 @@ export class Coordinates {
   /** Reads {"lat", "lng", "address"}: both numbers required; the address as text when present and not null. */
   static fromJson(json: unknown, path = 'coordinates'): Coordinates {
     const record: JsonObject = asObject(json, path);
-    const address: unknown = Object.prototype.hasOwnProperty.call(record, 'address') ? record.address : undefined;
+    const address: unknown = Object.prototype.hasOwnProperty.call(record, 'address')
+      ? record.address
+      : undefined;
     return new Coordinates(
       readNumber(record, 'lat', path),
       readNumber(record, 'lng', path),

@@ -19,7 +19,9 @@ export class GdprCookieGroup {
     return new GdprCookieGroup(
       readString(record, 'name', path),
       readBoolean(record, 'required', path),
-      readArrayOf(record, 'cookies', path, (element, elementPath) => GdprCookie.fromApi(element, elementPath)),
+      readArrayOf(record, 'cookies', path, (element, elementPath) =>
+        GdprCookie.fromApi(element, elementPath),
+      ),
     );
   }
 }

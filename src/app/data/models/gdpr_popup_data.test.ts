@@ -3,12 +3,22 @@ import { DecodeError } from './decode_error';
 import { GdprCookie } from './gdpr_cookie';
 import { GdprPopupData } from './gdpr_popup_data';
 
-const cookie = { id: 3, name: 'Interface language', is_enabled: true, ttl: '1 year', description: 'Remembers the language.' };
+const cookie = {
+  id: 3,
+  name: 'Interface language',
+  is_enabled: true,
+  ttl: '1 year',
+  description: 'Remembers the language.',
+};
 const answer = {
   text: '<p>How we use cookies</p>',
   groups: [
     { name: 'Strictly necessary', required: true, cookies: [{ ...cookie, id: 1, name: 'Session' }] },
-    { name: 'Preferences', required: false, cookies: [cookie, { ...cookie, id: 4, name: 'Active company', is_enabled: null }] },
+    {
+      name: 'Preferences',
+      required: false,
+      cookies: [cookie, { ...cookie, id: 4, name: 'Active company', is_enabled: null }],
+    },
   ],
 };
 
@@ -36,7 +46,9 @@ describe('GdprPopupData.fromApi', () => {
       ['Strictly necessary', true, [1]],
       ['Preferences', false, [3, 4]],
     ]);
-    expect(data.groups[1]?.cookies[0]).toEqual(new GdprCookie(3, 'Interface language', true, '1 year', 'Remembers the language.'));
+    expect(data.groups[1]?.cookies[0]).toEqual(
+      new GdprCookie(3, 'Interface language', true, '1 year', 'Remembers the language.'),
+    );
   });
 
   it('reads an answer wrapped in "data" the same way', () => {
@@ -72,12 +84,36 @@ describe('GdprPopupData.fromApi', () => {
     ['the answer is an array', [], 'gdprPopup: expected an object, got an array'],
     ['"text" is missing', { groups: [] }, 'gdprPopup.text: missing'],
     ['"groups" is an object', { text: '', groups: {} }, 'gdprPopup.groups: expected an array, got an object'],
-    ['a group has no "required"', { text: '', groups: [{ name: 'G', cookies: [] }] }, 'gdprPopup.groups[0].required: missing'],
-    ['"required" is 1', { text: '', groups: [{ name: 'G', required: 1, cookies: [] }] }, 'gdprPopup.groups[0].required: expected a boolean, got a number'],
-    ['"cookies" is null', { text: '', groups: [{ name: 'G', required: false, cookies: null }] }, 'gdprPopup.groups[0].cookies: expected an array, got null'],
-    ['a cookie id is text', withCookie({ id: '3' }), 'gdprPopup.groups[0].cookies[0].id: expected an integer, got a string'],
-    ['a cookie id is a fraction', withCookie({ id: 1.5 }), 'gdprPopup.groups[0].cookies[0].id: expected an integer, got a number'],
-    ['"is_enabled" is 1', withCookie({ is_enabled: 1 }), 'gdprPopup.groups[0].cookies[0].is_enabled: expected a boolean or null, got a number'],
+    [
+      'a group has no "required"',
+      { text: '', groups: [{ name: 'G', cookies: [] }] },
+      'gdprPopup.groups[0].required: missing',
+    ],
+    [
+      '"required" is 1',
+      { text: '', groups: [{ name: 'G', required: 1, cookies: [] }] },
+      'gdprPopup.groups[0].required: expected a boolean, got a number',
+    ],
+    [
+      '"cookies" is null',
+      { text: '', groups: [{ name: 'G', required: false, cookies: null }] },
+      'gdprPopup.groups[0].cookies: expected an array, got null',
+    ],
+    [
+      'a cookie id is text',
+      withCookie({ id: '3' }),
+      'gdprPopup.groups[0].cookies[0].id: expected an integer, got a string',
+    ],
+    [
+      'a cookie id is a fraction',
+      withCookie({ id: 1.5 }),
+      'gdprPopup.groups[0].cookies[0].id: expected an integer, got a number',
+    ],
+    [
+      '"is_enabled" is 1',
+      withCookie({ is_enabled: 1 }),
+      'gdprPopup.groups[0].cookies[0].is_enabled: expected a boolean or null, got a number',
+    ],
     ['a cookie name is missing', withCookie({}, 'name'), 'gdprPopup.groups[0].cookies[0].name: missing'],
   ])('fails with the path when %s', (_case, json, message) => {
     expect(decodeFailure(json)).toBe(message);
@@ -91,15 +127,25 @@ describe('GdprPopupData.fromApi', () => {
       ttl: fc.jsonValue(),
       description: fc.jsonValue(),
     });
-    const groupShape = fc.record({ name: fc.string(), required: fc.oneof(fc.boolean(), fc.jsonValue()), cookies: fc.array(cookieShape) });
+    const groupShape = fc.record({
+      name: fc.string(),
+      required: fc.oneof(fc.boolean(), fc.jsonValue()),
+      cookies: fc.array(cookieShape),
+    });
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), fc.record({ text: fc.oneof(fc.string(), fc.jsonValue()), groups: fc.array(groupShape) })), (json) => {
-        try {
-          expect(GdprPopupData.fromApi(json)).toBeInstanceOf(GdprPopupData);
-        } catch (error) {
-          expect(error).toBeInstanceOf(DecodeError);
-        }
-      }),
+      fc.property(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.record({ text: fc.oneof(fc.string(), fc.jsonValue()), groups: fc.array(groupShape) }),
+        ),
+        (json) => {
+          try {
+            expect(GdprPopupData.fromApi(json)).toBeInstanceOf(GdprPopupData);
+          } catch (error) {
+            expect(error).toBeInstanceOf(DecodeError);
+          }
+        },
+      ),
     );
   });
 });

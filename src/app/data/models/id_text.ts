@@ -8,6 +8,7 @@ export function readIdText(json: JsonObject, key: string, path: string): string 
   const value = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  const problem = value === undefined ? 'missing' : `expected an id (a string or a number), got ${jsonKind(value)}`;
+  const problem =
+    value === undefined ? 'missing' : `expected an id (a string or a number), got ${jsonKind(value)}`;
   throw new DecodeError(keyPath(path, key), problem);
 }

@@ -30,6 +30,11 @@ export class KivProduct {
   }
 
   toJson(): KivProductJson {
-    return { uniqueId: this.uniqueId, name: this.name, imageUrl: this.imageUrl, measurementUnit: this.measurementUnit };
+    return {
+      uniqueId: this.uniqueId,
+      name: this.name,
+      imageUrl: this.imageUrl,
+      measurementUnit: this.measurementUnit,
+    };
   }
 }

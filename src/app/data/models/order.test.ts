@@ -77,7 +77,13 @@ function without(json: Json, key: string): Json {
 describe('Order.fromCloudResoponse', () => {
   it('reads a full order with its line, comment and auction', () => {
     const read = Order.fromCloudResoponse(order());
-    expect(read).toMatchObject({ id: '42', orderNumber: 'KIV-1042', statusId: '1', statusLabel: 'New', total: 37.5 });
+    expect(read).toMatchObject({
+      id: '42',
+      orderNumber: 'KIV-1042',
+      statusId: '1',
+      statusLabel: 'New',
+      total: 37.5,
+    });
     expect(read.items[0]).toBeInstanceOf(OrderItem);
     expect(read.comments[0]).toBeInstanceOf(OrderComment);
     expect(read.transportAuction).toBeInstanceOf(OrderTransportAuction);
@@ -97,15 +103,29 @@ describe('Order.fromCloudResoponse', () => {
     ['status id null keeps its text form', order({ status_id: null }), { statusId: 'null' }],
     ['status id as text', order({ status_id: '6' }), { statusId: '6' }],
     ['id given as a number', order({ id: 42 }), { id: '42' }],
-    ['totals absent', without(without(without(order(), 'total'), 'total_vat'), 'total_with_vat'), { total: 0, totalVat: 0, totalWithVat: 0 }],
-    ['totals null', order({ total: null, total_vat: null, total_with_vat: null }), { total: 0, totalVat: 0, totalWithVat: 0 }],
+    [
+      'totals absent',
+      without(without(without(order(), 'total'), 'total_vat'), 'total_with_vat'),
+      { total: 0, totalVat: 0, totalWithVat: 0 },
+    ],
+    [
+      'totals null',
+      order({ total: null, total_vat: null, total_with_vat: null }),
+      { total: 0, totalVat: 0, totalWithVat: 0 },
+    ],
   ])('%s', (_name, json, expected) => {
     expect(Order.fromCloudResoponse(json)).toMatchObject(expected);
   });
 
   it('shows absent totals as zero euros', () => {
-    const read = Order.fromCloudResoponse(without(without(without(order(), 'total'), 'total_vat'), 'total_with_vat'));
-    expect([read.totalVerbose, read.totalVatVerbose, read.totalWithVatVerbose]).toEqual(['0.00 €', '0.00 €', '0.00 €']);
+    const read = Order.fromCloudResoponse(
+      without(without(without(order(), 'total'), 'total_vat'), 'total_with_vat'),
+    );
+    expect([read.totalVerbose, read.totalVatVerbose, read.totalWithVatVerbose]).toEqual([
+      '0.00 €',
+      '0.00 €',
+      '0.00 €',
+    ]);
   });
 
   it.each<[string, unknown, string]>([
@@ -116,11 +136,25 @@ describe('Order.fromCloudResoponse', () => {
     ['total as text', order({ total: '37.5' }), 'order.total'],
     ['order number a number', order({ order_number: 1042 }), 'order.order_number'],
     ['items an object', order({ items: {} }), 'order.items'],
-    ['a line without its name', order({ items: [item(), without(item(), 'product_name')] }), 'order.items[1].product_name'],
-    ['a comment without content', order({ comments: [{ created_by: 'x', created_at: '2024-03-05' }] }), 'order.comments[0].content'],
-    ['an auction without transport date', order({ transport_auction: without(auction(), 'transport_date') }), 'order.transport_auction.transport_date'],
+    [
+      'a line without its name',
+      order({ items: [item(), without(item(), 'product_name')] }),
+      'order.items[1].product_name',
+    ],
+    [
+      'a comment without content',
+      order({ comments: [{ created_by: 'x', created_at: '2024-03-05' }] }),
+      'order.comments[0].content',
+    ],
+    [
+      'an auction without transport date',
+      order({ transport_auction: without(auction(), 'transport_date') }),
+      'order.transport_auction.transport_date',
+    ],
   ])('fails as a whole when %s', (_name, json, path) => {
-    expect(() => Order.fromCloudResoponse(json)).toThrow(expect.objectContaining({ name: 'DecodeError', path }));
+    expect(() => Order.fromCloudResoponse(json)).toThrow(
+      expect.objectContaining({ name: 'DecodeError', path }),
+    );
   });
 });
 
@@ -131,10 +165,13 @@ describe('OrderItem.fromCloudResoponse', () => {
     expect(read.totalWithVatVerbose).toBe('44.63 €');
   });
 
-  it.each(['product_name', 'product_image', 'quantity', 'unit_price', 'total_vat', 'total_with_vat'])('requires %s', (key) => {
-    expect(() => OrderItem.fromCloudResoponse(without(item(), key))).toThrow(DecodeError);
-    expect(() => OrderItem.fromCloudResoponse(item({ [key]: null }))).toThrow(DecodeError);
-  });
+  it.each(['product_name', 'product_image', 'quantity', 'unit_price', 'total_vat', 'total_with_vat'])(
+    'requires %s',
+    (key) => {
+      expect(() => OrderItem.fromCloudResoponse(without(item(), key))).toThrow(DecodeError);
+      expect(() => OrderItem.fromCloudResoponse(item({ [key]: null }))).toThrow(DecodeError);
+    },
+  );
 
   it('refuses a quantity sent as text', () => {
     expect(() => OrderItem.fromCloudResoponse(item({ quantity: '3' }))).toThrow(DecodeError);
@@ -143,26 +180,43 @@ describe('OrderItem.fromCloudResoponse', () => {
 
 describe('OrderComment.fromCloudResponse', () => {
   it.each<[string, Json, Partial<Record<keyof OrderComment, unknown>>]>([
-    ['author null', { created_by: null, content: 'a', created_at: '2024-03-05' }, { createdBy: '', isKiv: false }],
+    [
+      'author null',
+      { created_by: null, content: 'a', created_at: '2024-03-05' },
+      { createdBy: '', isKiv: false },
+    ],
     ['author absent', { content: 'a', created_at: '2024-03-05' }, { createdBy: '' }],
     ['author as a number', { created_by: 12, content: 'a', created_at: '2024-03-05' }, { createdBy: '12' }],
     ['is_kiv "1"', { content: 'a', created_at: '2024-03-05', is_kiv: '1' }, { isKiv: true }],
     ['is_kiv 1', { content: 'a', created_at: '2024-03-05', is_kiv: 1 }, { isKiv: true }],
-    ['is_kiv true is not the flag', { content: 'a', created_at: '2024-03-05', is_kiv: true }, { isKiv: false }],
+    [
+      'is_kiv true is not the flag',
+      { content: 'a', created_at: '2024-03-05', is_kiv: true },
+      { isKiv: false },
+    ],
     ['content of blanks kept', { content: ' ', created_at: '2024-03-05' }, { content: ' ' }],
   ])('%s', (_name, json, expected) => {
     expect(OrderComment.fromCloudResponse(json)).toMatchObject(expected);
   });
 
   it('shows its date', () => {
-    expect(OrderComment.fromCloudResponse({ content: 'a', created_at: '2024-03-05 14:30:00' }).createdAtVerbose).toBe('05 Mar 2024');
+    expect(
+      OrderComment.fromCloudResponse({ content: 'a', created_at: '2024-03-05 14:30:00' }).createdAtVerbose,
+    ).toBe('05 Mar 2024');
   });
 });
 
 describe('OrderTransportAuction.fromCloudResponse', () => {
   it('reads decimals given as text, the points and the derived texts', () => {
     const read = OrderTransportAuction.fromCloudResponse(auction());
-    expect(read).toMatchObject({ number: '12', weightInTones: 12.5, distanceInKm: 300, status: 0, isPrivate: false, isOpen: true });
+    expect(read).toMatchObject({
+      number: '12',
+      weightInTones: 12.5,
+      distanceInKm: 300,
+      status: 0,
+      isPrivate: false,
+      isOpen: true,
+    });
     expect(read.from).toEqual(new Coordinates(46.2, 24.8, 'Strada Morii 14, Sighișoara'));
     expect(read.to).toEqual(new Coordinates(46.77, 23.59, null));
     expect(read.numberVerbose).toBe('#12');
@@ -174,8 +228,16 @@ describe('OrderTransportAuction.fromCloudResponse', () => {
     ['weight null', auction({ weight_in_tones: null }), { weightInTones: 0 }],
     ['weight absent', without(auction(), 'weight_in_tones'), { weightInTones: 0 }],
     ['distance "0.5"', auction({ distance_in_km: '0.5' }), { distanceInKm: 0.5 }],
-    ['from null keeps its address', auction({ from: null }), { from: new Coordinates(0, 0, 'Strada Morii 14, Sighișoara') }],
-    ['to absent, no address', without(without(auction(), 'to'), 'to_address'), { to: new Coordinates(0, 0, null) }],
+    [
+      'from null keeps its address',
+      auction({ from: null }),
+      { from: new Coordinates(0, 0, 'Strada Morii 14, Sighișoara') },
+    ],
+    [
+      'to absent, no address',
+      without(without(auction(), 'to'), 'to_address'),
+      { to: new Coordinates(0, 0, null) },
+    ],
     ['is_private "1"', auction({ is_private: '1' }), { isPrivate: true }],
     ['is_private 1', auction({ is_private: 1 }), { isPrivate: true }],
     ['is_private true', auction({ is_private: true }), { isPrivate: false }],
@@ -207,12 +269,23 @@ describe('OrderTransportAuction.fromCloudResponse', () => {
 describe('OrderTransportAuctionBid.fromCloudResponse', () => {
   it('reads a bid', () => {
     const read = OrderTransportAuctionBid.fromCloudResponse(bid());
-    expect(read).toMatchObject({ id: '5', orderId: '17', price: 420, description: 'Refrigerated van', carrierName: 'TransCarpatic', isUndecided: true });
+    expect(read).toMatchObject({
+      id: '5',
+      orderId: '17',
+      price: 420,
+      description: 'Refrigerated van',
+      carrierName: 'TransCarpatic',
+      isUndecided: true,
+    });
     expect(read.priceVerbose).toBe('420.00 €');
   });
 
   it.each<[string, Json, Partial<Record<keyof OrderTransportAuctionBid, unknown>>]>([
-    ['undecided when both flags are absent', without(without(bid(), 'confirmed'), 'denied'), { confirmed: false, denied: false, isUndecided: true }],
+    [
+      'undecided when both flags are absent',
+      without(without(bid(), 'confirmed'), 'denied'),
+      { confirmed: false, denied: false, isUndecided: true },
+    ],
     ['flags null', bid({ confirmed: null, denied: null }), { confirmed: false, denied: false }],
     ['confirmed', bid({ confirmed: true }), { confirmed: true, isUndecided: false }],
     ['description null', bid({ description: null }), { description: '' }],
@@ -242,16 +315,26 @@ describe('Coordinates', () => {
     expect(Coordinates.fromJson(json)).toEqual(expected);
   });
 
-  it.each<Json>([{ lng: 1 }, { lat: 1 }, { lat: '1', lng: 2 }, { lat: null, lng: 2 }])('fails on %j', (json) => {
-    expect(() => Coordinates.fromJson(json)).toThrow(DecodeError);
-  });
+  it.each<Json>([{ lng: 1 }, { lat: 1 }, { lat: '1', lng: 2 }, { lat: null, lng: 2 }])(
+    'fails on %j',
+    (json) => {
+      expect(() => Coordinates.fromJson(json)).toThrow(DecodeError);
+    },
+  );
 
   it('round-trips its own form', () => {
     fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.double({ noNaN: true, noDefaultInfinity: true }), fc.option(fc.string()), (lat, lng, address) => {
-        const point = new Coordinates(lat, lng, address);
-        expect(Coordinates.fromJson(JSON.parse(JSON.stringify(point.toJson())))).toEqual(new Coordinates(JSON.parse(JSON.stringify(lat)), JSON.parse(JSON.stringify(lng)), address));
-      }),
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.option(fc.string()),
+        (lat, lng, address) => {
+          const point = new Coordinates(lat, lng, address);
+          expect(Coordinates.fromJson(JSON.parse(JSON.stringify(point.toJson())))).toEqual(
+            new Coordinates(JSON.parse(JSON.stringify(lat)), JSON.parse(JSON.stringify(lng)), address),
+          );
+        },
+      ),
     );
   });
 });
@@ -300,11 +383,20 @@ describe('shown dates in any device time zone', () => {
     process.env.TZ = original;
   });
 
-  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'UTC'])('show the date the server wrote in %s', (zone) => {
-    process.env.TZ = zone;
-    expect(Order.fromCloudResoponse(order({ created_at: '2024-03-05T23:30:00.000000Z' })).dateFormatted).toBe('05 Mar 2024');
-    expect(Order.fromCloudResoponse(order({ created_at: '2024-03-05T00:10:00Z' })).dateFormatted).toBe('05 Mar 2024');
-    const read = OrderTransportAuction.fromCloudResponse(auction({ auction_deadline: '2024-12-31 23:59:59' }));
-    expect(read.auctionDeadlineVerbose).toBe('31 Dec 2024');
-  });
+  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago', 'UTC'])(
+    'show the date the server wrote in %s',
+    (zone) => {
+      process.env.TZ = zone;
+      expect(
+        Order.fromCloudResoponse(order({ created_at: '2024-03-05T23:30:00.000000Z' })).dateFormatted,
+      ).toBe('05 Mar 2024');
+      expect(Order.fromCloudResoponse(order({ created_at: '2024-03-05T00:10:00Z' })).dateFormatted).toBe(
+        '05 Mar 2024',
+      );
+      const read = OrderTransportAuction.fromCloudResponse(
+        auction({ auction_deadline: '2024-12-31 23:59:59' }),
+      );
+      expect(read.auctionDeadlineVerbose).toBe('31 Dec 2024');
+    },
+  );
 });

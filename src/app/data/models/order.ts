@@ -52,8 +52,12 @@ export class Order {
       readNumberOr(record, 'total', path, 0),
       readNumberOr(record, 'total_vat', path, 0),
       readNumberOr(record, 'total_with_vat', path, 0),
-      readListOrEmpty(record, 'items', path, (element, elementPath) => OrderItem.fromCloudResoponse(element, elementPath)),
-      readListOrEmpty(record, 'comments', path, (element, elementPath) => OrderComment.fromCloudResponse(element, elementPath)),
+      readListOrEmpty(record, 'items', path, (element, elementPath) =>
+        OrderItem.fromCloudResoponse(element, elementPath),
+      ),
+      readListOrEmpty(record, 'comments', path, (element, elementPath) =>
+        OrderComment.fromCloudResponse(element, elementPath),
+      ),
       auction === null ? null : OrderTransportAuction.fromCloudResponse(auction, `${path}.transport_auction`),
     );
   }

@@ -45,7 +45,8 @@ export function readNumberOr(json: JsonObject, key: string, path: string, fallba
 export function readStringOrEmpty(json: JsonObject, key: string, path: string): string {
   const value = valueAt(json, key);
   if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw new DecodeError(keyPath(path, key), `expected a string or null, got ${jsonKind(value)}`);
+  if (typeof value !== 'string')
+    throw new DecodeError(keyPath(path, key), `expected a string or null, got ${jsonKind(value)}`);
   return value;
 }
 
@@ -53,7 +54,8 @@ export function readStringOrEmpty(json: JsonObject, key: string, path: string): 
 export function readBooleanOrFalse(json: JsonObject, key: string, path: string): boolean {
   const value = valueAt(json, key);
   if (value === undefined || value === null) return false;
-  if (typeof value !== 'boolean') throw new DecodeError(keyPath(path, key), `expected a boolean or null, got ${jsonKind(value)}`);
+  if (typeof value !== 'boolean')
+    throw new DecodeError(keyPath(path, key), `expected a boolean or null, got ${jsonKind(value)}`);
   return value;
 }
 
@@ -68,9 +70,11 @@ const DECIMAL_TEXT = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 export function readDecimalText(json: JsonObject, key: string, path: string): number {
   const value = valueAt(json, key);
   if (value === undefined || value === null) return 0;
-  if (typeof value !== 'string') throw new DecodeError(keyPath(path, key), `expected a decimal number as text, got ${jsonKind(value)}`);
+  if (typeof value !== 'string')
+    throw new DecodeError(keyPath(path, key), `expected a decimal number as text, got ${jsonKind(value)}`);
   const parsed = DECIMAL_TEXT.test(value.trim()) ? Number(value.trim()) : Number.NaN;
-  if (!Number.isFinite(parsed)) throw new DecodeError(keyPath(path, key), `expected a decimal number as text, got "${value}"`);
+  if (!Number.isFinite(parsed))
+    throw new DecodeError(keyPath(path, key), `expected a decimal number as text, got "${value}"`);
   return parsed;
 }
 
@@ -84,6 +88,9 @@ export function readListOrEmpty<T>(
   const value = valueAt(json, key);
   if (value === undefined || value === null) return [];
   const arrayPath = keyPath(path, key);
-  if (!Array.isArray(value)) throw new DecodeError(arrayPath, `expected an array or null, got ${jsonKind(value)}`);
-  return (value as readonly unknown[]).map((element, index) => readElement(element, `${arrayPath}[${index}]`));
+  if (!Array.isArray(value))
+    throw new DecodeError(arrayPath, `expected an array or null, got ${jsonKind(value)}`);
+  return (value as readonly unknown[]).map((element, index) =>
+    readElement(element, `${arrayPath}[${index}]`),
+  );
 }

@@ -1,5 +1,14 @@
 import { formatDate } from '../../utils/date_text';
-import { asObject, keyPath, readInteger, readNullableObject, readNullableString, readNumber, readString, type JsonObject } from './decode_error';
+import {
+  asObject,
+  keyPath,
+  readInteger,
+  readNullableObject,
+  readNullableString,
+  readNumber,
+  readString,
+  type JsonObject,
+} from './decode_error';
 import { Coordinates } from './coordinates';
 import { readDecimalText, readFlagOne, readTextForm } from './order_readers';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';

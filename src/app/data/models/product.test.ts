@@ -33,9 +33,26 @@ function withKey(key: string, value: unknown): Record<string, unknown> {
 describe('Product.fromCloudResoponse', () => {
   it('reads every field, and the derived values', () => {
     const product = Product.fromCloudResoponse(serverProduct);
-    expect(product).toMatchObject({ uniqueId: '42', name: 'Acacia honey', category: 'Honey', price: 12, minPrice: 10, stock: 5.5, minimumStock: 3 });
-    expect(product.stockList[0]).toMatchObject({ id: '7', warehouse: 'Main', stockValue: 5.5, measurementUnit: 'kg' });
-    expect([product.hasFeatureImage, product.priceVerbose, product.minPriceVerbose]).toEqual([true, '12.00 €', '10.00 €']);
+    expect(product).toMatchObject({
+      uniqueId: '42',
+      name: 'Acacia honey',
+      category: 'Honey',
+      price: 12,
+      minPrice: 10,
+      stock: 5.5,
+      minimumStock: 3,
+    });
+    expect(product.stockList[0]).toMatchObject({
+      id: '7',
+      warehouse: 'Main',
+      stockValue: 5.5,
+      measurementUnit: 'kg',
+    });
+    expect([product.hasFeatureImage, product.priceVerbose, product.minPriceVerbose]).toEqual([
+      true,
+      '12.00 €',
+      '10.00 €',
+    ]);
     expect(product.updatedAt.epochMs).toBe(Date.UTC(2024, 2, 5, 10, 15, 30));
   });
 
@@ -60,18 +77,36 @@ describe('Product.fromCloudResoponse', () => {
     ['price', undefined, 'product.price: missing'],
     ['name', 5, 'product.name: expected a string, got a number'],
     ['stocks', undefined, 'product.stocks: missing'],
-    ['stocks', [{ id: 1, warehouse: 'A', stock_value: '1', measurement_unit: 'kg' }], 'product.stocks[0].stock_value: expected a number, got a string'],
+    [
+      'stocks',
+      [{ id: 1, warehouse: 'A', stock_value: '1', measurement_unit: 'kg' }],
+      'product.stocks[0].stock_value: expected a number, got a string',
+    ],
     ['minimum_stock', true, 'product.minimum_stock: expected a number, got a boolean'],
     ['updated_at', 'yesterday', 'product.updated_at: expected an ISO 8601 date-time, got "yesterday"'],
     ['id', null, 'product.id: expected an id (a string or a number), got null'],
     ['category', 'Honey', 'product.category: expected an object, got a string'],
   ])('%s = %j fails with "%s"', (key, value, message) => {
-    expect(() => Product.fromCloudResoponse(withKey(key, value))).toThrow(new DecodeError(message.split(': ')[0] ?? '', message.slice(message.indexOf(': ') + 2)));
+    expect(() => Product.fromCloudResoponse(withKey(key, value))).toThrow(
+      new DecodeError(message.split(': ')[0] ?? '', message.slice(message.indexOf(': ') + 2)),
+    );
   });
 
   it('the local form has the documented keys in order, without minimum stock or update time', () => {
     const json = Product.fromCloudResoponse(withKey('stock', null)).toJson();
-    expect(Object.keys(json)).toEqual(['uniqueId', 'name', 'category', 'url', 'imageUrl', 'price', 'minPrice', 'stock', 'vatValue', 'stockList', 'measurementUnit']);
+    expect(Object.keys(json)).toEqual([
+      'uniqueId',
+      'name',
+      'category',
+      'url',
+      'imageUrl',
+      'price',
+      'minPrice',
+      'stock',
+      'vatValue',
+      'stockList',
+      'measurementUnit',
+    ]);
     expect(json.stock).toBeNull();
     expect(json.stockList).toEqual([{ id: '7', warehouse: 'Main', stockValue: 5.5, measurementUnit: 'kg' }]);
   });
@@ -81,7 +116,10 @@ describe('Product.fromCloudResoponse', () => {
       {
         id: fc.oneof(fc.integer(), fc.string(), fc.constant(null)),
         name: fc.oneof(fc.string(), fc.integer()),
-        category: fc.oneof(fc.constant(null), fc.record({ name: fc.oneof(fc.string(), fc.constant(null), fc.integer()) })),
+        category: fc.oneof(
+          fc.constant(null),
+          fc.record({ name: fc.oneof(fc.string(), fc.constant(null), fc.integer()) }),
+        ),
         price: fc.oneof(fc.double(), fc.string()),
         vat_value: fc.double({ noNaN: true }),
         minimum_stock: fc.oneof(fc.double({ noNaN: true }), fc.boolean()),
@@ -132,9 +170,19 @@ describe('other product records', () => {
   });
 
   it('a compliance document needs every key', () => {
-    const json = { id: 3, name: 'Cert', type: 'PDF', size: '1.2 MB', public_url: 'https://x.test/f', created_by_name: 'Maria', created_at: '2024-03-05 23:30:00' };
+    const json = {
+      id: 3,
+      name: 'Cert',
+      type: 'PDF',
+      size: '1.2 MB',
+      public_url: 'https://x.test/f',
+      created_by_name: 'Maria',
+      created_at: '2024-03-05 23:30:00',
+    };
     expect(ProductComplianceDocument.fromCloudResponse(json).uniqueId).toBe('3');
-    expect(() => ProductComplianceDocument.fromCloudResponse({ ...json, public_url: undefined })).toThrow('document.public_url: missing');
+    expect(() => ProductComplianceDocument.fromCloudResponse({ ...json, public_url: undefined })).toThrow(
+      'document.public_url: missing',
+    );
   });
 });
 
@@ -150,7 +198,10 @@ describe('ServerDateTime', () => {
     expect(ServerDateTime.parse(text)).toMatchObject({ epochMs, hasZone, text });
   });
 
-  it.each(['2024-02-30T10:00:00Z', '2024-13-01', '05.03.2024', '2024-03-05T25:00:00Z', ''])('refuses %p', (text) => {
-    expect(ServerDateTime.parse(text)).toBeNull();
-  });
+  it.each(['2024-02-30T10:00:00Z', '2024-13-01', '05.03.2024', '2024-03-05T25:00:00Z', ''])(
+    'refuses %p',
+    (text) => {
+      expect(ServerDateTime.parse(text)).toBeNull();
+    },
+  );
 });

@@ -43,6 +43,11 @@ export class ProductWarehouseStockModel {
   }
 
   toJson(): ProductWarehouseStockJson {
-    return { id: this.id, warehouse: this.warehouse, stockValue: this.stockValue, measurementUnit: this.measurementUnit };
+    return {
+      id: this.id,
+      warehouse: this.warehouse,
+      stockValue: this.stockValue,
+      measurementUnit: this.measurementUnit,
+    };
   }
 }

@@ -23,7 +23,9 @@ export class ServerDateTime {
   static parse(text: string): ServerDateTime | null {
     const match = ISO_DATE_TIME.exec(text.trim());
     if (!match) return null;
-    const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match as unknown as (string | undefined)[];
+    const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match as unknown as (
+      string | undefined
+    )[];
     const year = Number(y);
     const month = Number(mo);
     const day = Number(d);
@@ -35,7 +37,8 @@ export class ServerDateTime {
     if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
     const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
     const check = new Date(utc);
-    if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+    if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day)
+      return null;
     if (zone === undefined) {
       const local = new Date(year, month - 1, day, hour, minute, second, millis);
       local.setFullYear(year);

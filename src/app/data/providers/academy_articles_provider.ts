@@ -18,9 +18,13 @@ export const ACADEMY_TIMEOUT_MS = 10_000;
  * language headers. The site is not the marketplace: no token, no company, and a 401 means nothing.
  * Fails when the configuration has not been loaded.
  */
-export function prepareAcademySiteClient(client: HttpClientBase, decodeElement: (json: unknown, path: string) => unknown): void {
+export function prepareAcademySiteClient(
+  client: HttpClientBase,
+  decodeElement: (json: unknown, path: string) => unknown,
+): void {
   client.timeoutMs = ACADEMY_TIMEOUT_MS;
-  client.decoder = (body) => (Array.isArray(body) ? body.map((element: unknown, index) => decodeElement(element, `[${index}]`)) : body);
+  client.decoder = (body) =>
+    Array.isArray(body) ? body.map((element: unknown, index) => decodeElement(element, `[${index}]`)) : body;
   client.baseUrl = Registry.find(EnvConfig).get('ACADEMY_BASE_URL') ?? '';
   client.addRequestModifier((request) => {
     request.headers.Accept = 'application/json';
@@ -36,7 +40,8 @@ export function prepareAcademySiteClient(client: HttpClientBase, decodeElement: 
 export function academySiteRecords<T>(answer: Answer, isRecord: (value: unknown) => value is T): T[] {
   if (isSuccess(answer)) {
     const body = answer.body;
-    if (!Array.isArray(body)) throw new TypeError('The content site answered with something that is not a list');
+    if (!Array.isArray(body))
+      throw new TypeError('The content site answered with something that is not a list');
     return body.filter(isRecord);
   }
   if (answer.statusCode === 400) throw new NoMoreItemsException();

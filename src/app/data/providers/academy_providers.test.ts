@@ -51,8 +51,14 @@ describe('AcademyArticlesProvider against the content site', () => {
     const articles = await new AcademyArticlesProvider().fetchArticles();
     const request = onlyRequest();
     expect(request.method).toBe('GET');
-    expect(request.url).toBe(`${academy()}/wp-json/wp/v2/posts?_embed=&posts_per_page=15&orderby=date&order=asc&page=1`);
-    expect(request.headers).toEqual({ accept: 'application/json', 'content-type': 'application/json', 'user-lang': 'ro' });
+    expect(request.url).toBe(
+      `${academy()}/wp-json/wp/v2/posts?_embed=&posts_per_page=15&orderby=date&order=asc&page=1`,
+    );
+    expect(request.headers).toEqual({
+      accept: 'application/json',
+      'content-type': 'application/json',
+      'user-lang': 'ro',
+    });
     expect(articles.length).toBeGreaterThan(0);
     const first = articles[0] as AcademyArticle;
     expect(first.featuredMediaUrl?.startsWith(academy())).toBe(true);
@@ -61,18 +67,34 @@ describe('AcademyArticlesProvider against the content site', () => {
   });
 
   it('sends the category, order and page it is given', async () => {
-    const articles = await new AcademyArticlesProvider().fetchArticles({ category: '17', orderBy: 'title', page: 1, perPage: 3, sortDescending: true });
-    expect(onlyRequest().url).toBe(`${academy()}/wp-json/wp/v2/posts?_embed=&posts_per_page=3&orderby=title&order=desc&page=1&categories=17`);
+    const articles = await new AcademyArticlesProvider().fetchArticles({
+      category: '17',
+      orderBy: 'title',
+      page: 1,
+      perPage: 3,
+      sortDescending: true,
+    });
+    expect(onlyRequest().url).toBe(
+      `${academy()}/wp-json/wp/v2/posts?_embed=&posts_per_page=3&orderby=title&order=desc&page=1&categories=17`,
+    );
     expect(new Set(articles.map((article) => article.categoryName))).toEqual(new Set(['Beekeeping']));
   });
 
   it('a page past the last one ends the list', async () => {
-    await expect(new AcademyArticlesProvider().fetchArticles({ page: 999 })).rejects.toEqual(new NoMoreItemsException());
-    await expect(new AcademyArticlesProvider().fetchArticles({ page: 999 })).rejects.toThrow('No more items to load');
+    await expect(new AcademyArticlesProvider().fetchArticles({ page: 999 })).rejects.toEqual(
+      new NoMoreItemsException(),
+    );
+    await expect(new AcademyArticlesProvider().fetchArticles({ page: 999 })).rejects.toThrow(
+      'No more items to load',
+    );
   });
 
   it('a 500 fails with its status text', async () => {
-    await addFault(harness.sandbox, { path: '/academy/wp-json/wp/v2/posts', status: 500, statusText: 'Site Down' });
+    await addFault(harness.sandbox, {
+      path: '/academy/wp-json/wp/v2/posts',
+      status: 500,
+      statusText: 'Site Down',
+    });
     await expect(new AcademyArticlesProvider().fetchArticles()).rejects.toThrow('Site Down');
   });
 
@@ -108,7 +130,11 @@ describe('AcademyCategoriesProvider against the content site', () => {
     [400, NoMoreItemsException],
     [503, Error],
   ])('a %i answer fails', async (status, kind) => {
-    await addFault(harness.sandbox, { path: '/academy/wp-json/wp/v2/categories', status, statusText: 'Nope' });
+    await addFault(harness.sandbox, {
+      path: '/academy/wp-json/wp/v2/categories',
+      status,
+      statusText: 'Nope',
+    });
     const failure = new AcademyCategoriesProvider().fetchCategories();
     await expect(failure).rejects.toBeInstanceOf(kind);
     if (status !== 400) await expect(failure).rejects.toThrow('Nope');
@@ -130,16 +156,24 @@ describe('the offline sources', () => {
     const store = new MemoryKeyValueStore();
     await store.init();
     expect(await new OfflineAcademyArticlesProvider(store).fetchArticles()).toEqual([]);
-    await expect(new OfflineAcademyArticlesProvider(store).fetchArticles({ page: 2 })).rejects.toBeInstanceOf(NoMoreItemsException);
+    await expect(new OfflineAcademyArticlesProvider(store).fetchArticles({ page: 2 })).rejects.toBeInstanceOf(
+      NoMoreItemsException,
+    );
     expect(await new OfflineAcademyCategoriesProvider(store).fetchCategories()).toEqual([]);
     expect(sent).toHaveLength(0);
   });
 
   it('give every stored article in stored order whatever is asked, again and again', async () => {
-    const store = new MemoryKeyValueStore({ kiv_academy_articles: [storedArticle(3, 'Zebra'), storedArticle(1, 'Apple'), storedArticle(2, 'Mango')] });
+    const store = new MemoryKeyValueStore({
+      kiv_academy_articles: [storedArticle(3, 'Zebra'), storedArticle(1, 'Apple'), storedArticle(2, 'Mango')],
+    });
     await store.init();
     const source = new OfflineAcademyArticlesProvider(store);
-    for (const args of [{}, { category: '9', orderBy: 'title', sortDescending: true, perPage: 1 }, { page: 1 }]) {
+    for (const args of [
+      {},
+      { category: '9', orderBy: 'title', sortDescending: true, perPage: 1 },
+      { page: 1 },
+    ]) {
       expect((await source.fetchArticles(args)).map((article) => article.id)).toEqual([3, 1, 2]);
     }
     await expect(source.fetchArticles({ page: 2 })).rejects.toThrow('No more items to load');

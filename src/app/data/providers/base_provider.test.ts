@@ -29,7 +29,9 @@ class ThingsProvider extends BaseProvider {
     this.decodeDataWith(Thing.fromServer);
   }
   async list(page: number): Promise<unknown> {
-    return BaseProvider.bodyOf(await this.get('/things', { query: { 'page[number]': page, 'page[size]': 20 } }));
+    return BaseProvider.bodyOf(
+      await this.get('/things', { query: { 'page[number]': page, 'page[size]': 20 } }),
+    );
   }
 }
 
@@ -37,7 +39,10 @@ let server: Awaited<ReturnType<typeof startRecordingServer>>;
 let session: MemoryApiSession;
 const logLines: string[] = [];
 
-function provider<T extends BaseProvider>(Type: new () => T, apiBase: string | null = `${server.origin}/api`): T {
+function provider<T extends BaseProvider>(
+  Type: new () => T,
+  apiBase: string | null = `${server.origin}/api`,
+): T {
   Registry.reset();
   Registry.putPermanent(EnvConfig, EnvConfig.parse(apiBase ? `CLOUD_API_BASE_URL=${apiBase}` : 'OTHER=1'));
   Registry.putPermanent(ApiSession, session);
@@ -88,12 +93,15 @@ describe('BaseProvider request headers', () => {
     expect(second?.headers['kiv-company']).toBe('company-2');
   });
 
-  it.each([null, ''])('a signed-out user (token %p) sends no Authorization and an empty Kiv-Company', async (token) => {
-    session = new MemoryApiSession(token, '');
-    await provider(ThingsProvider).list(1);
-    expect(server.requests[0]?.headers.authorization).toBeUndefined();
-    expect(server.requests[0]?.headers['kiv-company']).toBe('');
-  });
+  it.each([null, ''])(
+    'a signed-out user (token %p) sends no Authorization and an empty Kiv-Company',
+    async (token) => {
+      session = new MemoryApiSession(token, '');
+      await provider(ThingsProvider).list(1);
+      expect(server.requests[0]?.headers.authorization).toBeUndefined();
+      expect(server.requests[0]?.headers['kiv-company']).toBe('');
+    },
+  );
 
   it('appends the path to the base URL and encodes the paging keys', async () => {
     await provider(ThingsProvider).list(3);

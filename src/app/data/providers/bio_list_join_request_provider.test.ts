@@ -46,13 +46,20 @@ it('getRequests sends GET without a query, for the active company, and reads the
 });
 
 it('createRequest posts "details" and octet-stream parts files[0], files[1]; the request is then listed first', async () => {
-  await provider.createRequest(DETAILS, [memoryPickedFile('certificate.pdf', '%PDF-1.4 cert'), memoryPickedFile('field.PDF', '%PDF-1.4 field')]);
+  await provider.createRequest(DETAILS, [
+    memoryPickedFile('certificate.pdf', '%PDF-1.4 cert'),
+    memoryPickedFile('field.PDF', '%PDF-1.4 field'),
+  ]);
   const upload = lastRequest();
   expect([upload.method, upload.url, upload.status]).toEqual(['POST', '/api/bm/v1/bio-list-request', 201]);
   expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   expect(upload.text).toContain(`name="details"\r\n\r\n${DETAILS}\r\n`);
-  expect(upload.text).toMatch(/name="files\[0\]"; filename="certificate.pdf"\r\nContent-Type: application\/octet-stream\r\n\r\n%PDF-1.4 cert\r\n/);
-  expect(upload.text).toMatch(/name="files\[1\]"; filename="field.PDF"\r\nContent-Type: application\/octet-stream\r\n\r\n%PDF-1.4 field\r\n/);
+  expect(upload.text).toMatch(
+    /name="files\[0\]"; filename="certificate.pdf"\r\nContent-Type: application\/octet-stream\r\n\r\n%PDF-1.4 cert\r\n/,
+  );
+  expect(upload.text).toMatch(
+    /name="files\[1\]"; filename="field.PDF"\r\nContent-Type: application\/octet-stream\r\n\r\n%PDF-1.4 field\r\n/,
+  );
   const [newest] = await provider.getRequests();
   expect(newest).toMatchObject({ statusId: '1', details: DETAILS });
   expect(newest?.files.map((file) => file.fileName)).toEqual(['certificate.pdf', 'field.PDF']);
@@ -67,14 +74,18 @@ it.each([
   expect(env.proxy.requests).toHaveLength(0);
 });
 
-it('a refused request fails with the answer\'s status text', async () => {
-  await expect(provider.createRequest('too short', [memoryPickedFile('a.pdf', '%PDF-1.4 a')])).rejects.toThrow('The details field needs at least 10 characters');
+it("a refused request fails with the answer's status text", async () => {
+  await expect(
+    provider.createRequest('too short', [memoryPickedFile('a.pdf', '%PDF-1.4 a')]),
+  ).rejects.toThrow('The details field needs at least 10 characters');
   await expect(provider.createRequest(DETAILS, [])).rejects.toThrow('At least one file is required');
 });
 
 it('a 2xx without "data" is a success for the write but no list for the read', async () => {
   env.proxy.failWith(200);
-  await expect(provider.createRequest(DETAILS, [memoryPickedFile('a.pdf', '%PDF-1.4 a')])).resolves.toBeUndefined();
+  await expect(
+    provider.createRequest(DETAILS, [memoryPickedFile('a.pdf', '%PDF-1.4 a')]),
+  ).resolves.toBeUndefined();
   await expect(provider.getRequests()).rejects.toThrow('The answer holds no list of organic-list requests');
   env.proxy.failWith(500);
   await expect(provider.getRequests()).rejects.toThrow('Internal Server Error');

@@ -34,7 +34,11 @@ export class BioListJoinRequestProvider extends BaseProvider {
 
   /** Every request of the active company, in the server's order. */
   async getRequests(): Promise<BioListJoinRequest[]> {
-    return listOf(BaseProvider.bodyOf(await this.get(REQUESTS_PATH)), BioListJoinRequest, 'organic-list requests');
+    return listOf(
+      BaseProvider.bodyOf(await this.get(REQUESTS_PATH)),
+      BioListJoinRequest,
+      'organic-list requests',
+    );
   }
 
   /**
@@ -45,10 +49,18 @@ export class BioListJoinRequestProvider extends BaseProvider {
   async createRequest(details: string, files: readonly PickedFile[]): Promise<void> {
     const parts: MultipartFile[] = [];
     for (const [position, file] of files.entries()) {
-      parts.push({ field: bioListFileField(position), name: file.name, mimeType: 'application/octet-stream', bytes: await readWhole(file) });
+      parts.push({
+        field: bioListFileField(position),
+        name: file.name,
+        mimeType: 'application/octet-stream',
+        bytes: await readWhole(file),
+      });
     }
     const form = new MultipartForm({ details }, parts);
-    const answer = await this.post(REQUESTS_PATH, form, { decode: false, timeoutMs: BIO_LIST_UPLOAD_TIMEOUT_MS });
+    const answer = await this.post(REQUESTS_PATH, form, {
+      decode: false,
+      timeoutMs: BIO_LIST_UPLOAD_TIMEOUT_MS,
+    });
     BaseProvider.ensureSuccess(answer);
   }
 }

@@ -19,7 +19,9 @@ export class ClusterMembersProvider extends BaseProvider {
 
   /** GET "/bm/v1/clusters/{clusterId}/members" with "page[number]" (from 1). */
   async getItems(page: number): Promise<UserCompany[]> {
-    const answer = await this.get(`/bm/v1/clusters/${pathSegment(this.clusterId)}/members`, { query: { 'page[number]': String(page) } });
+    const answer = await this.get(`/bm/v1/clusters/${pathSegment(this.clusterId)}/members`, {
+      query: { 'page[number]': String(page) },
+    });
     return listOf(BaseProvider.bodyOf(answer), UserCompany, 'cluster members');
   }
 }

@@ -19,7 +19,9 @@ export class ClusterProductsProvider extends BaseProvider {
 
   /** GET "/bm/v1/clusters/{clusterId}/products" with "page[number]" (from 1). */
   async getItems(page: number): Promise<Product[]> {
-    const answer = await this.get(`/bm/v1/clusters/${pathSegment(this.clusterId)}/products`, { query: { 'page[number]': String(page) } });
+    const answer = await this.get(`/bm/v1/clusters/${pathSegment(this.clusterId)}/products`, {
+      query: { 'page[number]': String(page) },
+    });
     return listOf(BaseProvider.bodyOf(answer), Product, 'cluster products');
   }
 }

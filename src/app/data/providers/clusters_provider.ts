@@ -17,7 +17,10 @@ export class ClustersProvider extends BaseProvider {
    * "filter[category]" is sent only for a chosen category.
    */
   async getItems(myCompanyIn: boolean, page: number, categoryId = ''): Promise<Cluster[]> {
-    const query: Record<string, string> = { 'page[number]': String(page), 'filter[my_company_in]': myCompanyIn ? '1' : '0' };
+    const query: Record<string, string> = {
+      'page[number]': String(page),
+      'filter[my_company_in]': myCompanyIn ? '1' : '0',
+    };
     if (categoryId !== '') query['filter[category]'] = categoryId;
     const answer = await this.get('/bm/v1/clusters', { query });
     return listOf(BaseProvider.bodyOf(answer), Cluster, 'clusters');
@@ -28,6 +31,8 @@ export class ClustersProvider extends BaseProvider {
    * the answer is not read, so a body of another shape never fails a join the server accepted.
    */
   async joinRequest(cluster: Cluster): Promise<void> {
-    BaseProvider.ensureSuccess(await this.post('/bm/v1/cluster-join-request', { cluster_id: cluster.id }, { decode: false }));
+    BaseProvider.ensureSuccess(
+      await this.post('/bm/v1/cluster-join-request', { cluster_id: cluster.id }, { decode: false }),
+    );
   }
 }

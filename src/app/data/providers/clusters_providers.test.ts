@@ -2,7 +2,13 @@ import { setLogSink } from '../../../kit/log/log';
 import { Registry } from '../../../kit/registry/registry';
 import { resetKit } from '../../../kit/testing/reset_kit';
 import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../test/support/app_sandbox';
-import { categoryOfJoinableCluster, CLUSTERS_USER, clusterIds, joinableClusterIds, memberUuids } from '../../../../test/support/clusters_fixture';
+import {
+  categoryOfJoinableCluster,
+  CLUSTERS_USER,
+  clusterIds,
+  joinableClusterIds,
+  memberUuids,
+} from '../../../../test/support/clusters_fixture';
 import { startTestSandbox, type TestSandbox } from '../../../../test/support/in_process_sandbox';
 import { registerApiFor } from '../../../../test/support/orders_fixture';
 import { UnauthorizedHandler } from '../../services/unauthorized_handler';
@@ -50,7 +56,9 @@ function first(list: readonly string[], what: string): string {
 describe('ClustersProvider against the sandbox', () => {
   it("asks the company's own clusters with my_company_in 1 and no category", async () => {
     const page = await clusters().getItems(true, 1);
-    expect(sentLines()).toEqual([`GET ${api('/bm/v1/clusters?page%5Bnumber%5D=1&filter%5Bmy_company_in%5D=1')}`]);
+    expect(sentLines()).toEqual([
+      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=1&filter%5Bmy_company_in%5D=1')}`,
+    ]);
     expect(page.every((cluster) => cluster instanceof Cluster)).toBe(true);
     expect(page.map((cluster) => cluster.id).sort()).toEqual(
       clusterIds(harness.sandbox, companyUuid, true).slice(0, page.length).sort(),
@@ -72,7 +80,9 @@ describe('ClustersProvider against the sandbox', () => {
 
   it('sends page 2 and category "7" as text, and answers an empty list past the end', async () => {
     await clusters().getItems(false, 2, '7');
-    expect(sentLines()).toEqual([`GET ${api('/bm/v1/clusters?page%5Bnumber%5D=2&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=7')}`]);
+    expect(sentLines()).toEqual([
+      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=2&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=7')}`,
+    ]);
     expect(await clusters().getItems(true, 999)).toEqual([]);
   });
 
@@ -94,11 +104,18 @@ describe('ClustersProvider against the sandbox', () => {
   it('takes any 2xx join answer as accepted, whatever its body', async () => {
     const id = first(joinableClusterIds(harness.sandbox, companyUuid), 'joinable cluster');
     await addFault(harness.sandbox, { path: '/api/bm/v1/cluster-join-request', status: 204, times: 1 });
-    await expect(clusters().joinRequest(Cluster.fromApi({ id, name: 'x', created_at: '2024-01-01', initials: 'X' }))).resolves.toBeUndefined();
+    await expect(
+      clusters().joinRequest(Cluster.fromApi({ id, name: 'x', created_at: '2024-01-01', initials: 'X' })),
+    ).resolves.toBeUndefined();
   });
 
   it('fails a page with the status text, and a page holding a record it cannot read', async () => {
-    await addFault(harness.sandbox, { path: '/api/bm/v1/clusters', status: 503, statusText: 'Service Unavailable', times: 1 });
+    await addFault(harness.sandbox, {
+      path: '/api/bm/v1/clusters',
+      status: 503,
+      statusText: 'Service Unavailable',
+      times: 1,
+    });
     await expect(clusters().getItems(true, 1)).rejects.toThrow('Service Unavailable');
     await addFault(harness.sandbox, { path: '/api/bm/v1/clusters', malformedBody: true, times: 1 });
     await expect(clusters().getItems(true, 1)).rejects.toThrow();
@@ -126,8 +143,12 @@ describe('ClusterMembersProvider and ClusterProductsProvider against the sandbox
     await membersB.getItems(1);
     expect(pageA.every((member) => member instanceof UserCompany)).toBe(true);
     expect(pageA.map((member) => member.uuid)).toContain(companyUuid);
-    expect(pageA.map((m) => m.uuid).every((uuid) => memberUuids(harness.sandbox, a).includes(uuid))).toBe(true);
-    const products = await Registry.put(ClusterProductsProvider, new ClusterProductsProvider(a), { tag: a }).getItems(2);
+    expect(pageA.map((m) => m.uuid).every((uuid) => memberUuids(harness.sandbox, a).includes(uuid))).toBe(
+      true,
+    );
+    const products = await Registry.put(ClusterProductsProvider, new ClusterProductsProvider(a), {
+      tag: a,
+    }).getItems(2);
     expect(products.every((product) => product instanceof Product)).toBe(true);
     expect(sentLines()).toEqual([
       `GET ${api(`/bm/v1/clusters/${a}/members?page%5Bnumber%5D=1`)}`,
@@ -137,7 +158,9 @@ describe('ClusterMembersProvider and ClusterProductsProvider against the sandbox
   });
 
   it('keeps an odd id inside its path segment', async () => {
-    const odd = Registry.put(ClusterMembersProvider, new ClusterMembersProvider('../orders'), { tag: '../orders' });
+    const odd = Registry.put(ClusterMembersProvider, new ClusterMembersProvider('../orders'), {
+      tag: '../orders',
+    });
     await expect(odd.getItems(1)).rejects.toThrow();
     expect(sent[0]?.url).toBe(api('/bm/v1/clusters/..%2Forders/members?page%5Bnumber%5D=1'));
   });

@@ -55,7 +55,10 @@ describe('GdprPopupProvider against the sandbox', () => {
   it('reads the policy text and the groups with the common headers', async () => {
     const data = await provider().getData();
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${api('/bm/v1/gdpr-popup')}`]);
-    expect(sent[0]?.headers).toMatchObject({ authorization: `Bearer ${session.token ?? ''}`, accept: 'application/json' });
+    expect(sent[0]?.headers).toMatchObject({
+      authorization: `Bearer ${session.token ?? ''}`,
+      accept: 'application/json',
+    });
     expect(data.text).toContain('<p>');
     expect(data.groups.length).toBeGreaterThan(1);
     expect(data.groups.some((group) => group.required)).toBe(true);
@@ -81,7 +84,12 @@ describe('GdprPopupProvider against the sandbox', () => {
   });
 
   it('fails with the status text when the consent cannot be read', async () => {
-    await addFault(harness.sandbox, { path: '/api/bm/v1/gdpr-popup', method: 'GET', status: 503, statusText: 'Consent offline' });
+    await addFault(harness.sandbox, {
+      path: '/api/bm/v1/gdpr-popup',
+      method: 'GET',
+      status: 503,
+      statusText: 'Consent offline',
+    });
     const error = await failure(() => provider().getData());
     expect([error.statusCode, error.message]).toEqual([503, 'Consent offline']);
   });

@@ -11,7 +11,11 @@ import type {
 } from './interfaces/academy_articles_provider_interface';
 
 /** Reads a stored list whose every element is read by `read`; none counts as an empty list. */
-export function readStoredList<T>(store: KeyValueStore, key: string, read: (json: unknown, path: string) => T): T[] {
+export function readStoredList<T>(
+  store: KeyValueStore,
+  key: string,
+  read: (json: unknown, path: string) => T,
+): T[] {
   const value = store.read(key);
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new DecodeError(key, `expected an array, got ${jsonKind(value)}`);
@@ -22,7 +26,10 @@ export function readStoredList<T>(store: KeyValueStore, key: string, read: (json
  * The device's copy of the academy articles as one page, in stored order: neither filtered nor
  * sorted. Later pages end the list. A copy that cannot be read gives an empty list.
  */
-export class OfflineAcademyArticlesProvider extends HttpClientBase implements AcademyArticlesProviderInterface {
+export class OfflineAcademyArticlesProvider
+  extends HttpClientBase
+  implements AcademyArticlesProviderInterface
+{
   constructor(private readonly store: KeyValueStore) {
     super();
   }
@@ -30,7 +37,9 @@ export class OfflineAcademyArticlesProvider extends HttpClientBase implements Ac
   async fetchArticles({ page = 1 }: FetchArticlesArguments = {}): Promise<AcademyArticle[]> {
     if (page !== 1) throw new NoMoreItemsException();
     try {
-      return readStoredList(this.store, AcademyStoreKeys.articles, (json, path) => AcademyArticle.fromJson(json, path));
+      return readStoredList(this.store, AcademyStoreKeys.articles, (json, path) =>
+        AcademyArticle.fromJson(json, path),
+      );
     } catch (error) {
       logError(new Error(`OfflineAcademyArticlesProvider ${errorMessage(error)}`));
       return [];

@@ -7,14 +7,19 @@ import type { AcademyCategoriesProviderInterface } from './interfaces/academy_ca
 import { readStoredList } from './offline_academy_articles_provider';
 
 /** The device's copy of the academy categories; a copy that cannot be read gives an empty list. */
-export class OfflineAcademyCategoriesProvider extends HttpClientBase implements AcademyCategoriesProviderInterface {
+export class OfflineAcademyCategoriesProvider
+  extends HttpClientBase
+  implements AcademyCategoriesProviderInterface
+{
   constructor(private readonly store: KeyValueStore) {
     super();
   }
 
   async fetchCategories(): Promise<AcademyArticleCategory[]> {
     try {
-      return readStoredList(this.store, AcademyStoreKeys.categories, (json, path) => AcademyArticleCategory.fromJson(json, path));
+      return readStoredList(this.store, AcademyStoreKeys.categories, (json, path) =>
+        AcademyArticleCategory.fromJson(json, path),
+      );
     } catch (error) {
       logError(error);
       return [];

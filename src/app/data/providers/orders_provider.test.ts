@@ -48,7 +48,8 @@ afterEach(async () => {
 
 const api = (path: string): string => `${harness.sandbox.env.CLOUD_API_BASE_URL}${path}`;
 const orders = (): OrdersProvider => Registry.put(OrdersProvider, new OrdersProvider());
-const bids = (): OrderTransportBidsProvider => Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider());
+const bids = (): OrderTransportBidsProvider =>
+  Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider());
 
 function take(ids: readonly string[], what: string): string {
   const id = ids[0];
@@ -59,10 +60,15 @@ function take(ids: readonly string[], what: string): string {
 describe('OrdersProvider against the sandbox', () => {
   it('asks one page by "page[number]" alone and reads the orders', async () => {
     const page = await orders().getItems(3);
-    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${api('/bm/v1/orders?page%5Bnumber%5D=3')}`]);
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([
+      `GET ${api('/bm/v1/orders?page%5Bnumber%5D=3')}`,
+    ]);
     expect(page.length).toBeGreaterThan(0);
     expect(page.every((order) => order instanceof Order)).toBe(true);
-    expect(sent[0]?.headers).toMatchObject({ authorization: `Bearer ${session.token ?? ''}`, 'kiv-company': companyUuid });
+    expect(sent[0]?.headers).toMatchObject({
+      authorization: `Bearer ${session.token ?? ''}`,
+      'kiv-company': companyUuid,
+    });
   });
 
   it('answers an empty list past the last page', async () => {
@@ -104,7 +110,11 @@ describe('OrdersProvider against the sandbox', () => {
     const id = take(orderIdsInStatus(harness.sandbox, companyUuid, 2), 'confirmed order');
     const provider = orders();
     await provider.addComment(id, '  Loading at 8, gate 2 ');
-    expect(sent[0]).toMatchObject({ method: 'POST', url: api(`/bm/v1/orders/${id}/comments`), body: '{"content":"  Loading at 8, gate 2 "}' });
+    expect(sent[0]).toMatchObject({
+      method: 'POST',
+      url: api(`/bm/v1/orders/${id}/comments`),
+      body: '{"content":"  Loading at 8, gate 2 "}',
+    });
     const comments = await provider.loadComments(id);
     expect(comments.at(-1)?.content).toBe('  Loading at 8, gate 2 ');
   });
@@ -120,12 +130,22 @@ describe('OrdersProvider against the sandbox', () => {
 
   it('fails a decision answered with 500 and a malformed body, with the status text', async () => {
     const id = take(orderIdsInStatus(harness.sandbox, companyUuid, 1), 'new order');
-    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${id}/confirm`, method: 'PATCH', status: 500, malformedBody: true });
+    await addFault(harness.sandbox, {
+      path: `/api/bm/v1/orders/${id}/confirm`,
+      method: 'PATCH',
+      status: 500,
+      malformedBody: true,
+    });
     await expect(orders().confirm(id)).rejects.toThrow('Internal Server Error');
   });
 
   it('fails a read whose body cannot be read', async () => {
-    await addFault(harness.sandbox, { path: '/api/bm/v1/orders', method: 'GET', status: 200, malformedBody: true });
+    await addFault(harness.sandbox, {
+      path: '/api/bm/v1/orders',
+      method: 'GET',
+      status: 200,
+      malformedBody: true,
+    });
     await expect(orders().getItems(1)).rejects.toThrow(TypeError);
   });
 
@@ -141,7 +161,10 @@ describe('OrderTransportBidsProvider against the sandbox', () => {
     const orderId = take(orderIdsWithAuction(harness.sandbox, companyUuid, 0), 'open auction');
     const provider = bids();
     const all = await provider.getItems(orderId);
-    expect(sent[0]).toMatchObject({ method: 'GET', url: api(`/bm/v1/orders/${orderId}/transport-auction/bids?page%5Bsize%5D=300000`) });
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: api(`/bm/v1/orders/${orderId}/transport-auction/bids?page%5Bsize%5D=300000`),
+    });
     expect(all.every((bid) => bid instanceof OrderTransportAuctionBid && bid.orderId === orderId)).toBe(true);
     const undecided = all.find((bid) => bid.isUndecided);
     if (!undecided) throw new Error('no undecided bid');
@@ -161,7 +184,11 @@ describe('OrderTransportBidsProvider against the sandbox', () => {
     const undecided = (await provider.getItems(orderId)).find((bid) => bid.isUndecided);
     if (!undecided) throw new Error('no undecided bid');
     await provider.deny(undecided);
-    expect(sent.at(-1)).toMatchObject({ method: 'PATCH', url: api(`/bm/v1/orders/${orderId}/transport-auction/bids/${undecided.id}/deny`), body: '{}' });
+    expect(sent.at(-1)).toMatchObject({
+      method: 'PATCH',
+      url: api(`/bm/v1/orders/${orderId}/transport-auction/bids/${undecided.id}/deny`),
+      body: '{}',
+    });
     await expect(provider.deny(undecided)).rejects.toThrow('Bid is already decided');
   });
 
@@ -188,11 +215,36 @@ describe('OrdersProvider answer shapes', () => {
   const order = { id: 1, created_at: '2024-03-05T10:00:00Z' };
 
   it.each<[string, unknown, (p: OrdersProvider) => Promise<unknown>, string]>([
-    ['null data to getOrder', { data: null, message: 'x' }, (p) => p.getOrder('1'), 'The answer holds no order'],
-    ['a list where one order was promised', { data: [order] }, (p) => p.getOrder('1'), 'The answer holds no order'],
-    ['one order where a list was promised', { data: order }, (p) => p.getItems(1), 'The answer holds no list of orders'],
-    ['comments without "data"', { comments: [] }, (p) => p.loadComments('1'), 'The answer holds no list of comments'],
-    ['a comment without content', { data: [{ created_at: '2024-03-05' }] }, (p) => p.loadComments('1'), 'data[0].content: missing'],
+    [
+      'null data to getOrder',
+      { data: null, message: 'x' },
+      (p) => p.getOrder('1'),
+      'The answer holds no order',
+    ],
+    [
+      'a list where one order was promised',
+      { data: [order] },
+      (p) => p.getOrder('1'),
+      'The answer holds no order',
+    ],
+    [
+      'one order where a list was promised',
+      { data: order },
+      (p) => p.getItems(1),
+      'The answer holds no list of orders',
+    ],
+    [
+      'comments without "data"',
+      { comments: [] },
+      (p) => p.loadComments('1'),
+      'The answer holds no list of comments',
+    ],
+    [
+      'a comment without content',
+      { data: [{ created_at: '2024-03-05' }] },
+      (p) => p.loadComments('1'),
+      'data[0].content: missing',
+    ],
   ])('fails on %s', async (_name, body, call, message) => {
     server.answerWith(json(200, body));
     await expect(call(Registry.put(OrdersProvider, new OrdersProvider()))).rejects.toThrow(message);
@@ -205,7 +257,16 @@ describe('OrdersProvider answer shapes', () => {
   it('encodes ids inside their path segment', async () => {
     server.answerWith(json(200, {}));
     await Registry.put(OrdersProvider, new OrdersProvider()).confirm('../../user');
-    const bid = new OrderTransportAuctionBid('5/x', '17?a', 1, '', false, false, Order.fromCloudResoponse(order).createdAt, '');
+    const bid = new OrderTransportAuctionBid(
+      '5/x',
+      '17?a',
+      1,
+      '',
+      false,
+      false,
+      Order.fromCloudResoponse(order).createdAt,
+      '',
+    );
     await Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider()).confirm(bid);
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/bm/v1/orders/..%2F..%2Fuser/confirm',
@@ -215,6 +276,8 @@ describe('OrdersProvider answer shapes', () => {
 
   it('fails a 422 denial with its reason phrase', async () => {
     server.answerWith(json(422, { message: 'no' }, 'Unprocessable Content'));
-    await expect(Registry.put(OrdersProvider, new OrdersProvider()).deny('1')).rejects.toThrow('Unprocessable Content');
+    await expect(Registry.put(OrdersProvider, new OrdersProvider()).deny('1')).rejects.toThrow(
+      'Unprocessable Content',
+    );
   });
 });

@@ -11,7 +11,11 @@ function orderPath(id: string): string {
 }
 
 /** The decoded list, or a type error when the answer held something else. */
-export function expectListOf<T>(body: unknown, Type: abstract new (...args: never[]) => T, what: string): readonly T[] {
+export function expectListOf<T>(
+  body: unknown,
+  Type: abstract new (...args: never[]) => T,
+  what: string,
+): readonly T[] {
   if (Array.isArray(body) && body.every((element) => element instanceof Type)) return body as readonly T[];
   throw new TypeError(`The answer holds no list of ${what}`);
 }
@@ -62,7 +66,10 @@ export class OrdersProvider extends BaseProvider {
 
   /** GET ".../comments", all in one page ("page[size]" 300000). */
   async loadComments(id: string): Promise<readonly OrderComment[]> {
-    const answer = await this.get(`${orderPath(id)}/comments`, { query: { 'page[size]': ALL_IN_ONE_PAGE }, decode: false });
+    const answer = await this.get(`${orderPath(id)}/comments`, {
+      query: { 'page[size]': ALL_IN_ONE_PAGE },
+      decode: false,
+    });
     return decodeComments(BaseProvider.bodyOf(answer));
   }
 
@@ -74,7 +81,10 @@ export class OrdersProvider extends BaseProvider {
 
 /** The comments answer: an array under "data"; anything else is not a list of comments. */
 function decodeComments(body: unknown): readonly OrderComment[] {
-  const data: unknown = body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>).data : undefined;
+  const data: unknown =
+    body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as Record<string, unknown>).data
+      : undefined;
   if (!Array.isArray(data)) throw new TypeError('The answer holds no list of comments');
   return data.map((element: unknown, index) => OrderComment.fromCloudResponse(element, `data[${index}]`));
 }

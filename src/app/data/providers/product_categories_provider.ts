@@ -11,7 +11,9 @@ export class ProductCategoriesProvider extends BaseProvider {
 
   /** Every category. */
   async getItems(): Promise<ProductCategory[]> {
-    const answer = await this.get('/bm/v1/product-categories', { query: { 'page[size]': '300000', 'page[number]': '1' } });
+    const answer = await this.get('/bm/v1/product-categories', {
+      query: { 'page[size]': '300000', 'page[number]': '1' },
+    });
     return listOf(BaseProvider.bodyOf(answer), ProductCategory, 'product categories');
   }
 }

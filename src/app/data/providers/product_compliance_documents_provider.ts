@@ -24,7 +24,11 @@ export class ProductComplianceDocumentsProvider extends BaseProvider {
 
   /** The product's documents, in the server's order. */
   async loadDocuments(productId: string): Promise<ProductComplianceDocument[]> {
-    return listOf(BaseProvider.bodyOf(await this.get(documentsPath(productId))), ProductComplianceDocument, 'documents');
+    return listOf(
+      BaseProvider.bodyOf(await this.get(documentsPath(productId))),
+      ProductComplianceDocument,
+      'documents',
+    );
   }
 
   /**
@@ -39,8 +43,13 @@ export class ProductComplianceDocumentsProvider extends BaseProvider {
     } catch {
       throw new Error(`The file "${file.name}" cannot be read`);
     }
-    const form = new MultipartForm({ name }, [{ field: 'file', name: file.name, mimeType: 'application/octet-stream', bytes }]);
-    const answer = await this.post(documentsPath(productId), form, { decode: false, timeoutMs: COMPLIANCE_UPLOAD_TIMEOUT_MS });
+    const form = new MultipartForm({ name }, [
+      { field: 'file', name: file.name, mimeType: 'application/octet-stream', bytes },
+    ]);
+    const answer = await this.post(documentsPath(productId), form, {
+      decode: false,
+      timeoutMs: COMPLIANCE_UPLOAD_TIMEOUT_MS,
+    });
     BaseProvider.ensureSuccess(answer);
   }
 

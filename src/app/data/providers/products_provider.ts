@@ -18,8 +18,13 @@ export interface ProductAmounts {
  * The JSON object of the amounts, every number written with a fraction (12 as `12.0`): the
  * marketplace reads amounts as fractional numbers, which `JSON.stringify` cannot write.
  */
-export function amountsJson(amounts: ProductAmounts, leading: Readonly<Record<string, string>> = {}): RawJsonBody {
-  const members = Object.entries(leading).map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`);
+export function amountsJson(
+  amounts: ProductAmounts,
+  leading: Readonly<Record<string, string>> = {},
+): RawJsonBody {
+  const members = Object.entries(leading).map(
+    ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
+  );
   for (const [key, value] of [
     ['price', amounts.price],
     ['min_price', amounts.minPrice],
@@ -46,23 +51,37 @@ export class ProductsProvider extends BaseProvider {
 
   /** GET one product by its id. */
   async getProduct(id: string): Promise<Product> {
-    return recordOf(BaseProvider.bodyOf(await this.get(`${COMPANY_PRODUCTS}/${pathSegment(id)}`)), Product, 'product');
+    return recordOf(
+      BaseProvider.bodyOf(await this.get(`${COMPANY_PRODUCTS}/${pathSegment(id)}`)),
+      Product,
+      'product',
+    );
   }
 
   /** POST a new company product for the catalogue product `productId`. Any 2xx is a success. */
-  async createProduct(productId: string, price: number, minPrice: number, minimumStock: number): Promise<void> {
+  async createProduct(
+    productId: string,
+    price: number,
+    minPrice: number,
+    minimumStock: number,
+  ): Promise<void> {
     const body = amountsJson({ price, minPrice, minimumStock }, { product_id: productId });
     BaseProvider.ensureSuccess(await this.post(COMPANY_PRODUCTS, body, { decode: false }));
   }
 
   /** PUT the three amounts; answers the product as the server now holds it. */
   async updateProduct(id: string, price: number, minPrice: number, minimumStock: number): Promise<Product> {
-    const answer = await this.put(`${COMPANY_PRODUCTS}/${pathSegment(id)}`, amountsJson({ price, minPrice, minimumStock }));
+    const answer = await this.put(
+      `${COMPANY_PRODUCTS}/${pathSegment(id)}`,
+      amountsJson({ price, minPrice, minimumStock }),
+    );
     return recordOf(BaseProvider.bodyOf(answer), Product, 'product');
   }
 
   /** DELETE the product. */
   async deleteProduct(id: string): Promise<void> {
-    BaseProvider.ensureSuccess(await this.delete(`${COMPANY_PRODUCTS}/${pathSegment(id)}`, { decode: false }));
+    BaseProvider.ensureSuccess(
+      await this.delete(`${COMPANY_PRODUCTS}/${pathSegment(id)}`, { decode: false }),
+    );
   }
 }

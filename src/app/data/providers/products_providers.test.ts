@@ -44,10 +44,17 @@ describe('amount bodies', () => {
   it.each([
     [{ price: 12, minPrice: 10, minimumStock: 3 }, '{"price":12.0,"min_price":10.0,"minimum_stock":3.0}'],
     [{ price: 12.5, minPrice: 0, minimumStock: 0.25 }, '{"price":12.5,"min_price":0.0,"minimum_stock":0.25}'],
-    [{ price: 1e21, minPrice: 0.0000001, minimumStock: 5 }, '{"price":1000000000000000000000.0,"min_price":0.0000001,"minimum_stock":5.0}'],
+    [
+      { price: 1e21, minPrice: 0.0000001, minimumStock: 5 },
+      '{"price":1000000000000000000000.0,"min_price":0.0000001,"minimum_stock":5.0}',
+    ],
   ])('%j is written as %s', (amounts, text) => {
     expect(amountsJson(amounts).json).toBe(text);
-    expect(JSON.parse(amountsJson(amounts).json)).toEqual({ price: amounts.price, min_price: amounts.minPrice, minimum_stock: amounts.minimumStock });
+    expect(JSON.parse(amountsJson(amounts).json)).toEqual({
+      price: amounts.price,
+      min_price: amounts.minPrice,
+      minimum_stock: amounts.minimumStock,
+    });
   });
 
   it('refuses a value JSON cannot hold instead of sending null', () => {
@@ -71,13 +78,24 @@ describe('ProductsProvider against the sandbox', () => {
     const catalogueId = env.freeCatalogueId();
     await products.createProduct(catalogueId, 12, 10, 3);
     expect(lastRequest().method).toBe('POST');
-    expect(lastRequest().text).toBe(`{"product_id":"${catalogueId}","price":12.0,"min_price":10.0,"minimum_stock":3.0}`);
+    expect(lastRequest().text).toBe(
+      `{"product_id":"${catalogueId}","price":12.0,"min_price":10.0,"minimum_stock":3.0}`,
+    );
     expect(lastRequest().status).toBe(201);
 
     const [id = ''] = env.productIds(1);
     const updated = await products.updateProduct(id, 14.5, 12, 2.25);
-    expect(lastRequest()).toMatchObject({ method: 'PUT', path: `/api/bm/v1/company-products/${id}`, text: '{"price":14.5,"min_price":12.0,"minimum_stock":2.25}' });
-    expect([updated.uniqueId, updated.price, updated.minPrice, updated.minimumStock]).toEqual([id, 14.5, 12, 2.25]);
+    expect(lastRequest()).toMatchObject({
+      method: 'PUT',
+      path: `/api/bm/v1/company-products/${id}`,
+      text: '{"price":14.5,"min_price":12.0,"minimum_stock":2.25}',
+    });
+    expect([updated.uniqueId, updated.price, updated.minPrice, updated.minimumStock]).toEqual([
+      id,
+      14.5,
+      12,
+      2.25,
+    ]);
     expect((await products.getProduct(id)).price).toBe(14.5);
 
     await products.deleteProduct(id);
@@ -132,21 +150,30 @@ describe('catalogue, categories, warehouses and stock', () => {
     await products.createProduct(env.freeCatalogueId(), 3, 2, 1);
     const [id = ''] = env.productIds(1);
     const free = await warehouses.getWarehouses(id);
-    expect(lastRequest().path).toBe(`/api/bm/v1/company-warehouses?page[size]=1000&filter[without-stock-only]=${id}`);
+    expect(lastRequest().path).toBe(
+      `/api/bm/v1/company-warehouses?page[size]=1000&filter[without-stock-only]=${id}`,
+    );
     const warehouse = free[0];
     if (!warehouse) throw new Error('the company has no warehouse');
 
     await warehouses.storeWarehouseStock(id, '5.50', warehouse.id);
-    expect(lastRequest().text).toBe(`{"company_product_id":"${id}","stock":"5.50","company_warehouse_id":"${warehouse.id}"}`);
+    expect(lastRequest().text).toBe(
+      `{"company_product_id":"${id}","stock":"5.50","company_warehouse_id":"${warehouse.id}"}`,
+    );
     expect((await warehouses.getWarehouses(id)).map((w) => w.id)).not.toContain(warehouse.id);
 
     const line = (await products.getProduct(id)).stockList[0];
     expect([line?.warehouse, line?.stockValue]).toEqual([warehouse.name, 5.5]);
     await warehouses.updateWarehouseStock('7', line?.id ?? '');
-    expect(lastRequest()).toMatchObject({ method: 'PATCH', text: `{"stock":"7","company_product_stock_id":"${line?.id}"}` });
+    expect(lastRequest()).toMatchObject({
+      method: 'PATCH',
+      text: `{"stock":"7","company_product_stock_id":"${line?.id}"}`,
+    });
     expect((await products.getProduct(id)).stock).toBe(7);
 
-    await expect(warehouses.storeWarehouseStock(id, '1', warehouse.id)).rejects.toThrow('Warehouse already holds stock of this product');
+    await expect(warehouses.storeWarehouseStock(id, '1', warehouse.id)).rejects.toThrow(
+      'Warehouse already holds stock of this product',
+    );
   });
 });
 
@@ -166,11 +193,17 @@ describe('waste proposals and compliance documents', () => {
     expect(documents.timeoutMs).toBe(25_000);
     const [id = ''] = env.productIds(1);
     const before = await documents.loadDocuments(id);
-    await documents.createDocument(memoryPickedFile('Certificate.PDF', '%PDF-1.4 test'), 'Organic certificate 2025', id);
+    await documents.createDocument(
+      memoryPickedFile('Certificate.PDF', '%PDF-1.4 test'),
+      'Organic certificate 2025',
+      id,
+    );
     const upload = lastRequest();
     expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(upload.text).toContain('name="name"\r\n\r\nOrganic certificate 2025');
-    expect(upload.text).toMatch(/name="file"; filename="Certificate.PDF"\r\nContent-Type: application\/octet-stream\r\n\r\n%PDF-1.4 test/);
+    expect(upload.text).toMatch(
+      /name="file"; filename="Certificate.PDF"\r\nContent-Type: application\/octet-stream\r\n\r\n%PDF-1.4 test/,
+    );
 
     const after = await documents.loadDocuments(id);
     expect(after).toHaveLength(before.length + 1);
@@ -178,13 +211,22 @@ describe('waste proposals and compliance documents', () => {
     if (!created) throw new Error('the upload is not listed');
     expect(created.publicUrl).toMatch(/^http:\/\//);
     await documents.deleteDocument(id, created);
-    expect(lastRequest()).toMatchObject({ method: 'DELETE', path: `/api/bm/v1/company-products/${id}/compliance-documents/${created.uniqueId}` });
+    expect(lastRequest()).toMatchObject({
+      method: 'DELETE',
+      path: `/api/bm/v1/company-products/${id}/compliance-documents/${created.uniqueId}`,
+    });
     expect(await documents.loadDocuments(id)).toHaveLength(before.length);
   });
 
   it('a file that can no longer be read fails before anything is sent, naming it', async () => {
     const documents = client(ProductComplianceDocumentsProvider);
-    await expect(documents.createDocument(memoryPickedFile('gone.pdf', 'x', { unreadable: true }), 'A long enough name', '1')).rejects.toThrow('"gone.pdf"');
+    await expect(
+      documents.createDocument(
+        memoryPickedFile('gone.pdf', 'x', { unreadable: true }),
+        'A long enough name',
+        '1',
+      ),
+    ).rejects.toThrow('"gone.pdf"');
     expect(env.proxy.requests).toHaveLength(0);
   });
 });

@@ -21,7 +21,9 @@ export class ReadAcademyArticlesProvider {
       return;
     }
     if (!Array.isArray(value)) return;
-    this.readArticles = value.filter((id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id));
+    this.readArticles = value.filter(
+      (id: unknown): id is number => typeof id === 'number' && Number.isSafeInteger(id),
+    );
   }
 
   isRead(article: AcademyArticle): boolean {

@@ -21,7 +21,9 @@ describe('HtmlContent', () => {
     const opened: string[] = [];
     await render(
       <HtmlContent
-        html={'<p>Read the <a href="https://market.test/privacy">policy</a> or <a href="javascript:evil()">this</a>.</p><script>alert(1)</script>'}
+        html={
+          '<p>Read the <a href="https://market.test/privacy">policy</a> or <a href="javascript:evil()">this</a>.</p><script>alert(1)</script>'
+        }
         loadImages={false}
         onOpenLink={(url) => opened.push(url)}
       />,

@@ -16,8 +16,39 @@ export interface HtmlContentProps {
 }
 
 const BLOCK_ELEMENTS = new Set([
-  'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'figure', 'figcaption', 'img', 'hr',
-  'div', 'section', 'article', 'header', 'footer', 'aside', 'main', 'nav', 'table', 'thead', 'tbody', 'tr', 'td', 'th', 'pre', 'dl', 'dt', 'dd',
+  'p',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'blockquote',
+  'figure',
+  'figcaption',
+  'img',
+  'hr',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'aside',
+  'main',
+  'nav',
+  'table',
+  'thead',
+  'tbody',
+  'tr',
+  'td',
+  'th',
+  'pre',
+  'dl',
+  'dt',
+  'dd',
 ]);
 
 interface RenderContext {
@@ -55,7 +86,12 @@ function renderInline(node: HtmlNode, key: string, context: RenderContext): Reac
   if (node.name === 'a') {
     const url = webAddressOf(node.attributes.href, context.baseUrl);
     return (
-      <Text key={key} style={textStyles.a} onPress={url ? () => context.onOpenLink(url) : undefined} accessibilityRole={url ? 'link' : undefined}>
+      <Text
+        key={key}
+        style={textStyles.a}
+        onPress={url ? () => context.onOpenLink(url) : undefined}
+        accessibilityRole={url ? 'link' : undefined}
+      >
         {children}
       </Text>
     );
@@ -82,7 +118,12 @@ function trimRun(run: readonly HtmlNode[]): HtmlNode[] {
   return nodes.filter((node) => node.kind !== 'text' || node.text !== '');
 }
 
-function renderFlow(nodes: readonly HtmlNode[], key: string, context: RenderContext, textStyle?: TextStyle): ReactNode[] {
+function renderFlow(
+  nodes: readonly HtmlNode[],
+  key: string,
+  context: RenderContext,
+  textStyle?: TextStyle,
+): ReactNode[] {
   const out: ReactNode[] = [];
   let run: HtmlNode[] = [];
   const flush = () => {
@@ -108,7 +149,12 @@ function renderFlow(nodes: readonly HtmlNode[], key: string, context: RenderCont
   return out;
 }
 
-function renderList(element: HtmlElement, key: string, context: RenderContext, textStyle?: TextStyle): ReactNode {
+function renderList(
+  element: HtmlElement,
+  key: string,
+  context: RenderContext,
+  textStyle?: TextStyle,
+): ReactNode {
   const ordered = element.name === 'ol';
   const start = Number.parseInt(element.attributes.start ?? '1', 10);
   let number = Number.isFinite(start) ? start : 1;
@@ -132,7 +178,12 @@ function renderList(element: HtmlElement, key: string, context: RenderContext, t
   );
 }
 
-function renderBlock(element: HtmlElement, key: string, context: RenderContext, inherited?: TextStyle): ReactNode {
+function renderBlock(
+  element: HtmlElement,
+  key: string,
+  context: RenderContext,
+  inherited?: TextStyle,
+): ReactNode {
   if (element.name === 'img') {
     return (
       <HtmlImage

@@ -30,18 +30,22 @@ const NAMED: Readonly<Record<string, string>> = {
 
 function fromCodePoint(code: number): string | undefined {
   // Surrogates, nothing and beyond Unicode are not characters.
-  if (!Number.isInteger(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return undefined;
+  if (!Number.isInteger(code) || code <= 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff))
+    return undefined;
   return String.fromCodePoint(code);
 }
 
 /** Replaces character references ("&#8217;", "&#x2019;", "&amp;") by their characters. */
 export function decodeHtmlEntities(text: string): string {
   if (!text.includes('&')) return text;
-  return text.replace(/&(#[xX][0-9a-fA-F]{1,6}|#\d{1,7}|[a-zA-Z][a-zA-Z0-9]{1,31});/g, (whole, body: string) => {
-    if (body.startsWith('#')) {
-      const hex = body[1] === 'x' || body[1] === 'X';
-      return fromCodePoint(Number.parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10)) ?? whole;
-    }
-    return Object.prototype.hasOwnProperty.call(NAMED, body) ? (NAMED[body] as string) : whole;
-  });
+  return text.replace(
+    /&(#[xX][0-9a-fA-F]{1,6}|#\d{1,7}|[a-zA-Z][a-zA-Z0-9]{1,31});/g,
+    (whole, body: string) => {
+      if (body.startsWith('#')) {
+        const hex = body[1] === 'x' || body[1] === 'X';
+        return fromCodePoint(Number.parseInt(body.slice(hex ? 2 : 1), hex ? 16 : 10)) ?? whole;
+      }
+      return Object.prototype.hasOwnProperty.call(NAMED, body) ? (NAMED[body] as string) : whole;
+    },
+  );
 }

@@ -15,7 +15,11 @@ export function HtmlImage({ uri, aspectRatio, alt, load }: HtmlImageProps) {
   const [failed, setFailed] = useState(false);
   if (uri === null || failed || !load) {
     return (
-      <View style={[styles.box, styles.fallback, { aspectRatio }]} testID="html-image-unavailable" accessibilityLabel={alt}>
+      <View
+        style={[styles.box, styles.fallback, { aspectRatio }]}
+        testID="html-image-unavailable"
+        accessibilityLabel={alt}
+      >
         <Icon source="image-off-outline" size={32} color="#9E9E9E" />
       </View>
     );

@@ -3,11 +3,25 @@ import { decodeHtmlEntities } from './html_entities';
 /** One piece of an HTML text. */
 export type HtmlToken =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'open'; readonly name: string; readonly attributes: Readonly<Record<string, string>>; readonly selfClosing: boolean }
+  | {
+      readonly kind: 'open';
+      readonly name: string;
+      readonly attributes: Readonly<Record<string, string>>;
+      readonly selfClosing: boolean;
+    }
   | { readonly kind: 'close'; readonly name: string };
 
 // Their content is never text to show.
-const SKIPPED_CONTENT = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'svg', 'math']);
+const SKIPPED_CONTENT = new Set([
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'object',
+  'svg',
+  'math',
+]);
 
 const TAG_NAME = /^[a-zA-Z][a-zA-Z0-9-]*/;
 const ATTRIBUTE = /^\s*([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/;
@@ -100,7 +114,12 @@ export function tokenizeHtml(html: string): HtmlToken[] {
       }
       continue;
     }
-    tokens.push({ kind: 'open', name: lowerName, attributes: readAttributes(inner.replace(/\/\s*$/, '')), selfClosing });
+    tokens.push({
+      kind: 'open',
+      name: lowerName,
+      attributes: readAttributes(inner.replace(/\/\s*$/, '')),
+      selfClosing,
+    });
     index = end;
   }
   flushText();

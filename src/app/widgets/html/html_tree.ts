@@ -15,7 +15,20 @@ export interface HtmlText {
   readonly text: string;
 }
 
-const VOID_ELEMENTS = new Set(['br', 'img', 'hr', 'wbr', 'input', 'meta', 'link', 'source', 'area', 'col', 'embed', 'track']);
+const VOID_ELEMENTS = new Set([
+  'br',
+  'img',
+  'hr',
+  'wbr',
+  'input',
+  'meta',
+  'link',
+  'source',
+  'area',
+  'col',
+  'embed',
+  'track',
+]);
 
 // An opening tag of the key closes an open element of one of the values first, as browsers do.
 const IMPLIED_ENDS: Readonly<Record<string, readonly string[]>> = {
@@ -66,7 +79,12 @@ export function parseHtml(html: string): HtmlNode[] {
         const index = openIndexOf(ended, SCOPE_BOUNDARIES);
         if (index > 0) closeTo(index);
       }
-      const element: HtmlElement = { kind: 'element', name: token.name, attributes: token.attributes, children: [] };
+      const element: HtmlElement = {
+        kind: 'element',
+        name: token.name,
+        attributes: token.attributes,
+        children: [],
+      };
       current().children.push(element);
       if (!VOID_ELEMENTS.has(token.name) && !token.selfClosing) stack.push(element);
     } else {

@@ -45,6 +45,8 @@ describe('AboutView', () => {
     expect(screen.getByText('About')).toBeTruthy();
     expect(screen.getByTestId('about-image')).toBeTruthy();
     expect(screen.getByText('Serie:')).toBeTruthy();
-    expect(screen.getByTestId('about-serial').props.children).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(screen.getByTestId('about-serial').props.children).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+    );
   });
 });

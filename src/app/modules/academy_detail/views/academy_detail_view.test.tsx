@@ -3,7 +3,11 @@ import { PaperProvider } from 'react-native-paper';
 import { setLogSink } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
 import en from '../../../../../assets/translations/en.json';
-import { academyArticle, setUpAcademyShell, type AcademyShell } from '../../../../../test/support/academy_view_shell';
+import {
+  academyArticle,
+  setUpAcademyShell,
+  type AcademyShell,
+} from '../../../../../test/support/academy_view_shell';
 import type { AcademyArticle } from '../../../data/models/academy_article';
 import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -55,13 +59,16 @@ it('shows the category, the title decoded, the picture, the date and the body; o
   expect(screen.getByText('\u201cKeep samples\u201d')).toBeTruthy();
   expect(screen.getByText('Kept unknown text')).toBeTruthy();
   expect(screen.queryByText(/injected/)).toBeNull();
-  expect(screen.getByTestId('html-image').props.source).toEqual({ uri: 'https://academy.test/academy/media/inline-1.png' });
+  expect(screen.getByTestId('html-image').props.source).toEqual({
+    uri: 'https://academy.test/academy/media/inline-1.png',
+  });
   expect(Registry.find(ReadAcademyArticlesProvider).isRead(article)).toBe(true);
 });
 
 it('opens http(s) links outside the app, relative ones from the site, and nothing else', async () => {
   await renderArticle(academyArticle(1, { content: body }));
-  for (const label of ['help desk', 'trap', 'relative', 'call']) await fireEvent.press(screen.getByText(label));
+  for (const label of ['help desk', 'trap', 'relative', 'call'])
+    await fireEvent.press(screen.getByText(label));
   await act(async () => undefined);
   expect(shell.platform.urlLauncher.opened).toEqual([
     { url: 'https://help.test/desk', mode: 'external' },

@@ -29,7 +29,15 @@ function FeaturedImage({ uri }: { readonly uri: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={box} resizeMode="cover" onError={() => setFailed(true)} testID="academy-detail-image" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={box}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      testID="academy-detail-image"
+    />
+  );
 }
 
 const AcademyDetailScreen = observer(function AcademyDetailScreen() {
@@ -37,7 +45,9 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
   const theme = useTheme();
   const article = controller.article;
   const online = controller.isOnline;
-  const baseUrl = Registry.isRegistered(EnvConfig) ? Registry.find(EnvConfig).get('ACADEMY_BASE_URL') : undefined;
+  const baseUrl = Registry.isRegistered(EnvConfig)
+    ? Registry.find(EnvConfig).get('ACADEMY_BASE_URL')
+    : undefined;
   return (
     <ScrollView
       testID="academy-detail"

@@ -27,7 +27,15 @@ let connectivity: MemoryConnectivity;
 let store: MemoryKeyValueStore;
 let nav: FakeNavDriver;
 
-const storedArticle = (id: number) => ({ id, title: `Stored ${id}`, content: '', excerpt: '', featuredMediaUrl: null, categoryName: '', publishDate: '2024-01-01T00:00:00.000' });
+const storedArticle = (id: number) => ({
+  id,
+  title: `Stored ${id}`,
+  content: '',
+  excerpt: '',
+  featuredMediaUrl: null,
+  categoryName: '',
+  publishDate: '2024-01-01T00:00:00.000',
+});
 const settled = (list: AcademyListController) => until(() => list.status !== ScreenStatus.loading);
 
 beforeAll(async () => {
@@ -39,7 +47,10 @@ async function setUp(online: boolean, stored: Record<string, unknown> = {}): Pro
   connectivity.current = online ? 'wifi' : 'none';
   store = new MemoryKeyValueStore(stored);
   await store.init();
-  Registry.putPermanent(AppPlatform, new AppPlatform({ ...memoryPlatform(), keyValueStore: store, connectivity }));
+  Registry.putPermanent(
+    AppPlatform,
+    new AppPlatform({ ...memoryPlatform(), keyValueStore: store, connectivity }),
+  );
   const service = await new ConnectivityService(connectivity).init();
   Registry.putPermanent(ConnectivityService, service);
   Registry.putPermanent(AcademyCategoriesProvider, new AcademyCategoriesProvider());
@@ -71,7 +82,9 @@ beforeEach(() => {
 });
 
 const postQueries = () =>
-  server.requests.filter((request) => request.url.includes('/posts')).map((request) => Object.fromEntries(new URL(request.url, 'http://x').searchParams));
+  server.requests
+    .filter((request) => request.url.includes('/posts'))
+    .map((request) => Object.fromEntries(new URL(request.url, 'http://x').searchParams));
 
 describe('AcademyListController online', () => {
   it('asks page 1 newest first by date, pages on until the site says no more', async () => {
@@ -79,16 +92,31 @@ describe('AcademyListController online', () => {
     await setUp(true);
     const list = openList();
     await settled(list);
-    expect([list.articles.length, list.status, list.page, list.shouldLoadMore]).toEqual([15, ScreenStatus.loadingMore, 2, true]);
+    expect([list.articles.length, list.status, list.page, list.shouldLoadMore]).toEqual([
+      15,
+      ScreenStatus.loadingMore,
+      2,
+      true,
+    ]);
     expect(list.categories.map((category) => category.name)).toEqual(['Logistics']);
-    expect(postQueries()[0]).toEqual({ _embed: '', posts_per_page: '15', orderby: 'date', order: 'desc', page: '1' });
+    expect(postQueries()[0]).toEqual({
+      _embed: '',
+      posts_per_page: '15',
+      orderby: 'date',
+      order: 'desc',
+      page: '1',
+    });
 
     void list.fetchItems();
     expect(list.status).toBe(ScreenStatus.loading);
     await settled(list);
     void list.fetchItems();
     await settled(list);
-    expect([list.articles.length, list.status, list.shouldLoadMore]).toEqual([30, ScreenStatus.success, false]);
+    expect([list.articles.length, list.status, list.shouldLoadMore]).toEqual([
+      30,
+      ScreenStatus.success,
+      false,
+    ]);
     expect(postQueries().map((query) => query.page)).toEqual(['1', '2', '3']);
     expect(logged).toEqual([]);
   });
@@ -183,7 +211,13 @@ describe('AcademyListController offline', () => {
     await setUp(false, { kiv_academy_articles: [storedArticle(1)] });
     const list = openList();
     await new Promise((resolve) => setImmediate(resolve));
-    expect([list.status, list.articles.length, list.provider, list.catProvider, list.online]).toEqual([ScreenStatus.empty, 0, undefined, undefined, false]);
+    expect([list.status, list.articles.length, list.provider, list.catProvider, list.online]).toEqual([
+      ScreenStatus.empty,
+      0,
+      undefined,
+      undefined,
+      false,
+    ]);
     expect(server.requests).toHaveLength(0);
   });
 

@@ -4,7 +4,11 @@ import { Registry } from '../../../../kit/registry/registry';
 import { RouteArguments } from '../../../../kit/routes/route_arguments';
 import { setLogSink } from '../../../../kit/log/log';
 import en from '../../../../../assets/translations/en.json';
-import { academyArticle, setUpAcademyShell, type AcademyShell } from '../../../../../test/support/academy_view_shell';
+import {
+  academyArticle,
+  setUpAcademyShell,
+  type AcademyShell,
+} from '../../../../../test/support/academy_view_shell';
 import { AcademyArticleCategory } from '../../../data/models/academy_article_category';
 import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -34,7 +38,10 @@ it('online: the filter, the sort control and one row per article; unread rows ar
   const read = academyArticle(2, { title: 'Telling your farm&#8217;s story' });
   await renderList({
     pages: [[academyArticle(1), read]],
-    categories: [new AcademyArticleCategory(17, 'Beekeeping', 10), new AcademyArticleCategory(9, 'Marketing &amp; sales', 5)],
+    categories: [
+      new AcademyArticleCategory(17, 'Beekeeping', 10),
+      new AcademyArticleCategory(9, 'Marketing &amp; sales', 5),
+    ],
     stored: { kiv_academy_read_articles: [2] },
   });
   expect(screen.getByTestId('academy-category-filter')).toBeTruthy();
@@ -63,10 +70,15 @@ it('the arrow flips the order and asks page 1 again', async () => {
 });
 
 it('the filter shows the chosen category by its name, decoded', async () => {
-  await renderList({ pages: [[academyArticle(1)]], categories: [new AcademyArticleCategory(9, 'Marketing &amp; sales', 10)] });
+  await renderList({
+    pages: [[academyArticle(1)]],
+    categories: [new AcademyArticleCategory(9, 'Marketing &amp; sales', 10)],
+  });
   expect(screen.getByTestId('academy-category-filter')).toHaveTextContent(en.all, { exact: false });
   await act(() => Registry.find(AcademyListController).changeCategory('9'));
-  expect(screen.getByTestId('academy-category-filter')).toHaveTextContent('Marketing & sales', { exact: false });
+  expect(screen.getByTestId('academy-category-filter')).toHaveTextContent('Marketing & sales', {
+    exact: false,
+  });
   expect(shell.asked.at(-2)).toEqual({ page: 1, sortDescending: true, orderBy: 'date', category: '9' });
 });
 
@@ -80,7 +92,10 @@ it('offline without a copy: only the red band, no rows, no filter or sort', asyn
 });
 
 it('offline with the copy: the stored rows, no picture loaded', async () => {
-  await renderList({ online: false, stored: { kiv_academy_subscription: true, kiv_academy_articles: [academyArticle(5).toJson()] } });
+  await renderList({
+    online: false,
+    stored: { kiv_academy_subscription: true, kiv_academy_articles: [academyArticle(5).toJson()] },
+  });
   expect(screen.getByTestId('article-row-5')).toBeTruthy();
   expect(screen.queryByTestId('article-image')).toBeNull();
   expect(screen.getByTestId('article-image-unavailable')).toBeTruthy();

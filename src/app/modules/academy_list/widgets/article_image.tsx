@@ -20,7 +20,15 @@ export function ArticleImage({ uri, size, load }: ArticleImageProps) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={box} resizeMode="cover" onError={() => setFailed(true)} testID="article-image" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={box}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      testID="article-image"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -29,7 +29,11 @@ export interface ArticleListProps {
 const keyOf = (article: AcademyArticle, index: number): string => `${article.id ?? 'none'}-${index}`;
 
 /** The article rows, page after page, with the progress row at the end while more may follow. */
-export const ArticleList = observer(function ArticleList({ controller, refreshControl, revision }: ArticleListProps) {
+export const ArticleList = observer(function ArticleList({
+  controller,
+  refreshControl,
+  revision,
+}: ArticleListProps) {
   const online = controller.online;
   const loadMore = useCallback(() => void controller.fetchItems(), [controller]);
   return (

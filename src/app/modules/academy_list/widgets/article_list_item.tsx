@@ -17,7 +17,10 @@ export interface ArticleListItemProps {
 const IMAGE_SIZE = 84;
 
 function isRead(article: AcademyArticle): boolean {
-  return Registry.isRegistered(ReadAcademyArticlesProvider) && Registry.find(ReadAcademyArticlesProvider).isRead(article);
+  return (
+    Registry.isRegistered(ReadAcademyArticlesProvider) &&
+    Registry.find(ReadAcademyArticlesProvider).isRead(article)
+  );
 }
 
 /** One article of the list: picture, category, title (bold with a "new" mark until opened), excerpt and date. */
@@ -43,7 +46,11 @@ export function ArticleListItem({ article, online }: ArticleListItemProps) {
                 <Icon source="new-box" size={20} color={theme.colors.primary} />
               </View>
             )}
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, read ? styles.readTitle : styles.unreadTitle]}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.title, read ? styles.readTitle : styles.unreadTitle]}
+            >
               {decodeHtmlEntities(article.title)}
             </Text>
           </View>

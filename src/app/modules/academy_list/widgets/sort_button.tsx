@@ -8,7 +8,11 @@ import type { AcademyListController } from '../controllers/academy_list_controll
 const SORT_KEYS = ['date', 'title'] as const;
 
 /** The sort key drop-down ("date", "title") and the direction arrow (down while descending). */
-export const SortButton = observer(function SortButton({ controller }: { readonly controller: AcademyListController }) {
+export const SortButton = observer(function SortButton({
+  controller,
+}: {
+  readonly controller: AcademyListController;
+}) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const choose = (value: string) => {
@@ -21,7 +25,12 @@ export const SortButton = observer(function SortButton({ controller }: { readonl
         visible={open}
         onDismiss={() => setOpen(false)}
         anchor={
-          <Button icon="menu-down" contentStyle={styles.reversed} onPress={() => setOpen(true)} testID="academy-sort-key">
+          <Button
+            icon="menu-down"
+            contentStyle={styles.reversed}
+            onPress={() => setOpen(true)}
+            testID="academy-sort-key"
+          >
             {t(controller.orderBy)}
           </Button>
         }

@@ -20,7 +20,11 @@ describe('AccessDenyController', () => {
         [AppRoutes.splashPage]: () => SplashPageBinding.dependencies(),
       }),
       initialRoute: AppRoutes.accessDenied,
-      secureEntries: { access_token: 'left-over', refresh_token: 'r', access_token_expiration: '2030-01-01 00:00:00.000' },
+      secureEntries: {
+        access_token: 'left-over',
+        refresh_token: 'r',
+        access_token_expiration: '2030-01-01 00:00:00.000',
+      },
     });
     await Registry.find(AccessDenyController).loginAgain();
     expect(platform.secureStore.entries.has('access_token')).toBe(false);

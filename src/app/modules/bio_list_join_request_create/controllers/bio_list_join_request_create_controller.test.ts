@@ -13,7 +13,10 @@ import { initI18n } from '../../../localization/i18n';
 import { KivTranslations } from '../../../localization/kiv_translations';
 import { AppRoutes } from '../../../routes/app_routes';
 import { BioListJoinRequestsController } from '../../bio_list_join_requests/controllers/bio_list_join_requests_controller';
-import { bioListDetailsRule, BioListJoinRequestCreateController } from './bio_list_join_request_create_controller';
+import {
+  bioListDetailsRule,
+  BioListJoinRequestCreateController,
+} from './bio_list_join_request_create_controller';
 
 const DETAILS = 'Organic orchard, certificate attached.';
 const MIB_10 = 10_485_760;
@@ -44,7 +47,10 @@ beforeEach(async () => {
   snackbars = recordSnackbars();
   picker = new MemoryFilePicker();
   provider = new RecordingProvider();
-  controller = new BioListJoinRequestCreateController(provider as unknown as BioListJoinRequestProvider, picker);
+  controller = new BioListJoinRequestCreateController(
+    provider as unknown as BioListJoinRequestProvider,
+    picker,
+  );
 });
 
 async function pick(...files: PickedFile[]): Promise<void> {
@@ -71,7 +77,10 @@ describe('filesPick', () => {
   it('offers several files of the document types, and appends them after those already picked', async () => {
     await pick(pickedFile('a.pdf'));
     await pick(pickedFile('b.pdf'), pickedFile('c.pdf'));
-    expect(picker.requests[0]).toEqual({ multiple: true, options: { extensions: ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'xls', 'xlsx'] } });
+    expect(picker.requests[0]).toEqual({
+      multiple: true,
+      options: { extensions: ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'xls', 'xlsx'] },
+    });
     expect(controller.pickedFiles.map((file) => file.name)).toEqual(['a.pdf', 'b.pdf', 'c.pdf']);
     expect(snackbars).toEqual([]);
   });
@@ -85,7 +94,9 @@ describe('filesPick', () => {
 
   it('12 small files: the first 10 stay and one warning is shown', async () => {
     await pick(...Array.from({ length: 12 }, (_, i) => pickedFile(`f${i}.pdf`)));
-    expect(controller.pickedFiles.map((file) => file.name)).toEqual(Array.from({ length: 10 }, (_, i) => `f${i}.pdf`));
+    expect(controller.pickedFiles.map((file) => file.name)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `f${i}.pdf`),
+    );
     expect(messages()).toEqual([['warning', en.bio_list_max_number_files_reached]]);
   });
 
@@ -96,8 +107,13 @@ describe('filesPick', () => {
   });
 
   it('size first, then the count: both warnings in that order', async () => {
-    await pick(pickedFile('big.pdf', MIB_10 + 1), ...Array.from({ length: 11 }, (_, i) => pickedFile(`f${i}.pdf`)));
-    expect(controller.pickedFiles.map((file) => file.name)).toEqual(Array.from({ length: 10 }, (_, i) => `f${i}.pdf`));
+    await pick(
+      pickedFile('big.pdf', MIB_10 + 1),
+      ...Array.from({ length: 11 }, (_, i) => pickedFile(`f${i}.pdf`)),
+    );
+    expect(controller.pickedFiles.map((file) => file.name)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `f${i}.pdf`),
+    );
     expect(messages()).toEqual([
       ['warning', en.bio_list_file_max_size],
       ['warning', en.bio_list_max_number_files_reached],
@@ -128,13 +144,22 @@ describe('create', () => {
   it('an invalid description stops before sending and keeps the no-files flag', async () => {
     controller.detailsInput.set('short');
     await controller.create();
-    expect([controller.detailsInput.error, controller.noFilesError, provider.sent.length]).toEqual(['min_length_error', true, 0]);
+    expect([controller.detailsInput.error, controller.noFilesError, provider.sent.length]).toEqual([
+      'min_length_error',
+      true,
+      0,
+    ]);
   });
 
   it('on success reloads the list below and replaces the form with the list', async () => {
     let loads = 0;
-    const listProvider = { getRequests: async () => (loads++, [bioRequest()]) } as unknown as BioListJoinRequestProvider;
-    Registry.put(BioListJoinRequestsController, new BioListJoinRequestsController(listProvider, { user: userWithCompany(true) }));
+    const listProvider = {
+      getRequests: async () => (loads++, [bioRequest()]),
+    } as unknown as BioListJoinRequestProvider;
+    Registry.put(
+      BioListJoinRequestsController,
+      new BioListJoinRequestsController(listProvider, { user: userWithCompany(true) }),
+    );
     const before = loads;
     controller.detailsInput.set(DETAILS);
     await pick(pickedFile('cert.pdf'));
@@ -149,7 +174,11 @@ describe('create', () => {
     await pick(pickedFile('cert.pdf'));
     await controller.create();
     expect(messages()).toEqual([['error', 'The details field allows at most 489 characters']]);
-    expect([controller.submitting, controller.detailsInput.value, controller.pickedFiles.length]).toEqual([false, DETAILS, 1]);
+    expect([controller.submitting, controller.detailsInput.value, controller.pickedFiles.length]).toEqual([
+      false,
+      DETAILS,
+      1,
+    ]);
     expect(driver.stack().map((entry) => entry.name)).toEqual([AppRoutes.bioListJoinRequestCreate]);
     provider.fail = null;
     await controller.create();

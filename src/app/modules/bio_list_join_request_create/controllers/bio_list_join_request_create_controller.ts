@@ -13,7 +13,16 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { BioListJoinRequestsController } from '../../bio_list_join_requests/controllers/bio_list_join_requests_controller';
 
-export const BIO_LIST_FILE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'xls', 'xlsx'];
+export const BIO_LIST_FILE_EXTENSIONS: readonly string[] = [
+  'jpg',
+  'jpeg',
+  'png',
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+];
 /** 10 MiB; a file of exactly this size is accepted. */
 export const BIO_LIST_MAX_FILE_BYTES = 10_485_760;
 export const BIO_LIST_MAX_FILES = 10;

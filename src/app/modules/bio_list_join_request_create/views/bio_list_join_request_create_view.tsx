@@ -34,7 +34,11 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
                 {details.error ? tr(details.error) : ''}
               </HelperText>
               <Text style={styles.hint}>{tr('bio_list_join_details_helper')}</Text>
-              <MainButton onPressed={() => controller.filesPick()} style={styles.secondary} testID="bio-request-choose-files">
+              <MainButton
+                onPressed={() => controller.filesPick()}
+                style={styles.secondary}
+                testID="bio-request-choose-files"
+              >
                 <Text style={styles.secondaryText}>{tr('choose_files')}</Text>
               </MainButton>
               {controller.noFilesError ? (
@@ -43,9 +47,18 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
                 </Text>
               ) : null}
               {controller.pickedFiles.map((file, index) => (
-                <PlatformFileCard key={`${index}-${file.name}`} file={file} onRemove={() => controller.removeFile(file)} testID={`bio-request-file-${index}`} />
+                <PlatformFileCard
+                  key={`${index}-${file.name}`}
+                  file={file}
+                  onRemove={() => controller.removeFile(file)}
+                  testID={`bio-request-file-${index}`}
+                />
               ))}
-              <MainButton onPressed={() => controller.create()} isLoading={controller.submitting} testID="bio-request-create">
+              <MainButton
+                onPressed={() => controller.create()}
+                isLoading={controller.submitting}
+                testID="bio-request-create"
+              >
                 {tr('create')}
               </MainButton>
             </Card.Content>

@@ -17,7 +17,13 @@ export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardPro
         <Text style={styles.name} numberOfLines={2}>
           {file.name}
         </Text>
-        <IconButton icon="close" iconColor="#D32F2F" onPress={onRemove} accessibilityLabel={tr('delete')} testID={testID ? `${testID}-remove` : undefined} />
+        <IconButton
+          icon="close"
+          iconColor="#D32F2F"
+          onPress={onRemove}
+          accessibilityLabel={tr('delete')}
+          testID={testID ? `${testID}-remove` : undefined}
+        />
       </View>
     </Card>
   );

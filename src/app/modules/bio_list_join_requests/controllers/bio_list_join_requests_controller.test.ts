@@ -19,7 +19,11 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink());
 
-function controllerWith(answers: Answer[], isBio: boolean | null = false, launcher = new MemoryUrlLauncher()) {
+function controllerWith(
+  answers: Answer[],
+  isBio: boolean | null = false,
+  launcher = new MemoryUrlLauncher(),
+) {
   const provider = {
     getRequests: async () => {
       const answer = answers.shift() ?? [];
@@ -75,6 +79,8 @@ it.each([
 it('a document the platform cannot open is left alone', async () => {
   const launcher = new MemoryUrlLauncher();
   launcher.openable = () => false;
-  await controllerWith([], false, launcher).openFile(new FileDetail('Cert', 'cert.pdf', 'https://files.test/cert.pdf'));
+  await controllerWith([], false, launcher).openFile(
+    new FileDetail('Cert', 'cert.pdf', 'https://files.test/cert.pdf'),
+  );
   expect(launcher.opened).toEqual([]);
 });

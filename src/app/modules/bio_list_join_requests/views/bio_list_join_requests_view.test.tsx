@@ -26,7 +26,10 @@ beforeEach(async () => {
 
 async function renderList(requests: readonly BioListJoinRequest[], isBio: boolean | null) {
   const provider = { getRequests: async () => [...requests] } as unknown as BioListJoinRequestProvider;
-  Registry.put(BioListJoinRequestsController, new BioListJoinRequestsController(provider, { user: userWithCompany(isBio) }, launcher));
+  Registry.put(
+    BioListJoinRequestsController,
+    new BioListJoinRequestsController(provider, { user: userWithCompany(isBio) }, launcher),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <BioListJoinRequestsView />
@@ -68,7 +71,16 @@ it('an unresolved request: its lines, no resolution date, and a sheet without th
 
 it('a resolved request shows its resolution date and, in the sheet, its resolution text', async () => {
   await renderList(
-    [bioRequest({ id: 8, status: 'Approved', status_id: 4, resolved_at: '2024-04-02 09:00:00', resolution_details: 'Certificate checked.' }), bioRequest({ id: 9, status_id: 99 })],
+    [
+      bioRequest({
+        id: 8,
+        status: 'Approved',
+        status_id: 4,
+        resolved_at: '2024-04-02 09:00:00',
+        resolution_details: 'Certificate checked.',
+      }),
+      bioRequest({ id: 9, status_id: 99 }),
+    ],
     true,
   );
   expect(screen.getByText(`${en.resolution_date}: 02 Apr 2024`)).toBeTruthy();

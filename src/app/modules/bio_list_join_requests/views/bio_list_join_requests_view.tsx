@@ -22,10 +22,14 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
       <Card style={styles.bioCard} testID="bio-status-card">
         <Card.Content style={styles.bioContent}>
           <Icon source="flask-outline" size={64} color={theme.colors.primary} />
-          <Text style={[theme.fonts.titleMedium, styles.centered]}>{tr(controller.isBio ? 'you_are_bio_manufacturer' : 'you_are_not_bio_manufacturer')}</Text>
+          <Text style={[theme.fonts.titleMedium, styles.centered]}>
+            {tr(controller.isBio ? 'you_are_bio_manufacturer' : 'you_are_not_bio_manufacturer')}
+          </Text>
         </Card.Content>
       </Card>
-      {status === ScreenStatus.loading ? <ActivityIndicator style={styles.loading} testID="bio-requests-loading" /> : null}
+      {status === ScreenStatus.loading ? (
+        <ActivityIndicator style={styles.loading} testID="bio-requests-loading" />
+      ) : null}
       {status === ScreenStatus.empty ? (
         <View style={styles.empty} testID="bio-requests-empty">
           <Text style={[theme.fonts.titleMedium, styles.centered]}>{tr('no_bio_join_requests')}</Text>
@@ -47,14 +51,29 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
             data={showsRequests ? controller.requests : []}
             keyExtractor={(request, index) => `${index}-${request.id}`}
             ListHeaderComponent={header}
-            renderItem={({ item }) => <BioListJoinRequestCardView request={item} onPress={() => setShown(item)} />}
+            renderItem={({ item }) => (
+              <BioListJoinRequestCardView request={item} onPress={() => setShown(item)} />
+            )}
             ListFooterComponent={<View style={styles.spacer} />}
-            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.loadRequests()} />}
+            refreshControl={
+              <RefreshControl refreshing={false} onRefresh={() => void controller.loadRequests()} />
+            }
           />
-          <BioListJoinRequestDetailsSheet request={shown} onOpenFile={(file) => void controller.openFile(file)} onDismiss={() => setShown(null)} />
+          <BioListJoinRequestDetailsSheet
+            request={shown}
+            onOpenFile={(file) => void controller.openFile(file)}
+            onDismiss={() => setShown(null)}
+          />
         </View>
       }
-      floatingActionButton={<FAB icon="plus" onPress={() => controller.openCreate()} testID="bio-requests-add" accessibilityLabel={tr('submit_join_request')} />}
+      floatingActionButton={
+        <FAB
+          icon="plus"
+          onPress={() => controller.openCreate()}
+          testID="bio-requests-add"
+          accessibilityLabel={tr('submit_join_request')}
+        />
+      }
     />
   );
 });

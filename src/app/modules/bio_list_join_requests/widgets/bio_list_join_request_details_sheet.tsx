@@ -12,16 +12,29 @@ export interface BioListJoinRequestDetailsSheetProps {
 }
 
 /** The bottom sheet of one request: its description, its resolution once resolved, and its documents. */
-export function BioListJoinRequestDetailsSheet({ request, onOpenFile, onDismiss }: BioListJoinRequestDetailsSheetProps) {
+export function BioListJoinRequestDetailsSheet({
+  request,
+  onOpenFile,
+  onDismiss,
+}: BioListJoinRequestDetailsSheetProps) {
   return (
     <Modal visible={request !== null} transparent animationType="slide" onRequestClose={onDismiss}>
       <Pressable style={styles.backdrop} onPress={onDismiss} testID="bio-request-sheet-backdrop" />
       {request ? (
         <View style={styles.sheet} testID="bio-request-sheet">
           <ScrollView>
-            <List.Item title={tr('details')} description={request.details === '' ? '-' : request.details} descriptionNumberOfLines={0} />
+            <List.Item
+              title={tr('details')}
+              description={request.details === '' ? '-' : request.details}
+              descriptionNumberOfLines={0}
+            />
             {request.resolvedAt ? (
-              <List.Item title={tr('resolution_details')} description={request.resolutionDetails ?? '-'} descriptionNumberOfLines={0} testID="bio-request-resolution" />
+              <List.Item
+                title={tr('resolution_details')}
+                description={request.resolutionDetails ?? '-'}
+                descriptionNumberOfLines={0}
+                testID="bio-request-resolution"
+              />
             ) : null}
             {request.files.map((file, index) => (
               <List.Item
@@ -42,5 +55,11 @@ export function BioListJoinRequestDetailsSheet({ request, onOpenFile, onDismiss 
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingVertical: 8 },
+  sheet: {
+    maxHeight: '70%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingVertical: 8,
+  },
 });

@@ -86,7 +86,9 @@ describe('ClusterChatController', () => {
     const controller = chat('t');
     picker.answers.push(null);
     expect(await controller.pickFile()).toEqual([]);
-    picker.answers.push([{ ...memoryPickedFile('invoice.pdf', '%PDF'), uri: 'file:///data/cache/invoice.pdf' }]);
+    picker.answers.push([
+      { ...memoryPickedFile('invoice.pdf', '%PDF'), uri: 'file:///data/cache/invoice.pdf' },
+    ]);
     expect(await controller.pickFile()).toEqual(['file:///data/cache/invoice.pdf']);
     picker.answers.push([memoryPickedFile('remote.pdf', '%PDF')]);
     expect(await controller.pickFile()).toEqual([]);

@@ -38,7 +38,13 @@ async function renderChat(token: string | null) {
   const scope = new RouteScope('cluster-chat~1');
   await render(
     <PaperProvider theme={appTheme}>
-      <RouteContext.Provider value={{ entry: { name: AppRoutes.clusterChat, key: 'cluster-chat~1' }, scope, args: { cluster: cluster({ id: 7 }) } }}>
+      <RouteContext.Provider
+        value={{
+          entry: { name: AppRoutes.clusterChat, key: 'cluster-chat~1' },
+          scope,
+          args: { cluster: cluster({ id: 7 }) },
+        }}
+      >
         <ClusterChatView />
       </RouteContext.Provider>
     </PaperProvider>,
@@ -52,11 +58,17 @@ it('shows the chat page, its controller registered under the cluster id in the r
   expect(screen.getByText(en.cluster_chat)).toBeTruthy();
   expect(await screen.findByTestId('cluster-chat-page')).toBeTruthy();
   const shown = shownPages.at(-1);
-  expect(shown).toMatchObject({ uri: 'https://account.test/webviews/clusters/7/chat?token=abc', headers: { Authorization: 'Bearer abc' }, allowFileUpload: true });
+  expect(shown).toMatchObject({
+    uri: 'https://account.test/webviews/clusters/7/chat?token=abc',
+    headers: { Authorization: 'Bearer abc' },
+    allowFileUpload: true,
+  });
   // Links off the account server are refused inside and handed on to open outside.
   expect(shown?.onShouldLoad?.('https://elsewhere.test/')).toBe(false);
   expect(shown?.onShouldLoad?.('https://account.test/webviews/clusters/7/chat')).toBe(true);
-  expect(Registry.findInScope(ClusterChatController, scope, '7')?.page?.uri).toBe('https://account.test/webviews/clusters/7/chat?token=abc');
+  expect(Registry.findInScope(ClusterChatController, scope, '7')?.page?.uri).toBe(
+    'https://account.test/webviews/clusters/7/chat?token=abc',
+  );
   expect(Registry.isRegistered(ClusterChatController)).toBe(false);
 });
 

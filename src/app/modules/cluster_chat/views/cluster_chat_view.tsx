@@ -13,7 +13,11 @@ import { ClusterChatController } from '../controllers/cluster_chat_controller';
 
 const ClusterChatScreen = observer(function ClusterChatScreen({ handed }: { readonly handed: Cluster }) {
   // Its own controller under the cluster's id; nothing the route registers is used.
-  const controller = useScopedController(ClusterChatController, handed.id, () => new ClusterChatController(handed));
+  const controller = useScopedController(
+    ClusterChatController,
+    handed.id,
+    () => new ClusterChatController(handed),
+  );
   const { t } = useTranslation();
   const page = controller.page;
   let body;

@@ -27,7 +27,8 @@ export class ClusterJoinAction {
         return;
       }
       accepted = true;
-      if (Registry.isRegistered(ClusterJoinNewSearchController)) await Registry.find(ClusterJoinNewSearchController).refreshPage();
+      if (Registry.isRegistered(ClusterJoinNewSearchController))
+        await Registry.find(ClusterJoinNewSearchController).refreshPage();
     });
     return accepted;
   }

@@ -50,7 +50,9 @@ function categoriesProvider(result: Promise<ProductCategory[]>): ProductCategori
   return { getItems: () => result } as unknown as ProductCategoriesProvider;
 }
 
-function search(result: Promise<ProductCategory[]> = Promise.resolve(categories)): ClusterJoinNewSearchController {
+function search(
+  result: Promise<ProductCategory[]> = Promise.resolve(categories),
+): ClusterJoinNewSearchController {
   return Registry.put(
     ClusterJoinNewSearchController,
     new ClusterJoinNewSearchController(clusters as unknown as ClustersProvider, categoriesProvider(result)),
@@ -74,7 +76,9 @@ describe('ClusterJoinNewSearchController', () => {
     pending.resolve(categories);
     await flush();
     expect(controller.categories).toEqual(categories);
-    expect(clusters.calls.map(({ myCompanyIn, page, categoryId }) => [myCompanyIn, page, categoryId])).toEqual([[false, 1, '']]);
+    expect(
+      clusters.calls.map(({ myCompanyIn, page, categoryId }) => [myCompanyIn, page, categoryId]),
+    ).toEqual([[false, 1, '']]);
     expect(controller.status).toBe(ScreenStatus.loading);
   });
 

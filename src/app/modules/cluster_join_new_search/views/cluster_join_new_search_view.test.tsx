@@ -44,8 +44,13 @@ beforeEach(async () => {
 
 async function renderSearch(shown: Cluster[]) {
   clusters.shown = shown;
-  const categories = { getItems: async () => [new ProductCategory('Honey', '7')] } as unknown as ProductCategoriesProvider;
-  Registry.put(ClusterJoinNewSearchController, new ClusterJoinNewSearchController(clusters as unknown as ClustersProvider, categories));
+  const categories = {
+    getItems: async () => [new ProductCategory('Honey', '7')],
+  } as unknown as ProductCategoriesProvider;
+  Registry.put(
+    ClusterJoinNewSearchController,
+    new ClusterJoinNewSearchController(clusters as unknown as ClustersProvider, categories),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <ClusterJoinNewSearchView />

@@ -11,7 +11,11 @@ interface Choice {
 }
 
 /** The category drop-down: "all categories" first, then every product category. */
-export const CategoryFilter = observer(function CategoryFilter({ controller }: { readonly controller: ClusterJoinNewSearchController }) {
+export const CategoryFilter = observer(function CategoryFilter({
+  controller,
+}: {
+  readonly controller: ClusterJoinNewSearchController;
+}) {
   const [open, setOpen] = useState(false);
   const choices: Choice[] = [
     { id: '', label: tr('all_categories') },
@@ -24,7 +28,13 @@ export const CategoryFilter = observer(function CategoryFilter({ controller }: {
   };
   return (
     <View style={styles.box}>
-      <Button mode="outlined" icon="menu-down" contentStyle={styles.anchor} onPress={() => setOpen(true)} testID="category-filter">
+      <Button
+        mode="outlined"
+        icon="menu-down"
+        contentStyle={styles.anchor}
+        onPress={() => setOpen(true)}
+        testID="category-filter"
+      >
         {chosen?.label ?? ''}
       </Button>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -52,5 +62,11 @@ const styles = StyleSheet.create({
   box: { padding: 8 },
   anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { maxHeight: '70%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingVertical: 8 },
+  sheet: {
+    maxHeight: '70%',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+    paddingVertical: 8,
+  },
 });

@@ -9,7 +9,13 @@ import { ClusterJoinAction } from '../controllers/cluster_join_action';
 import { ClusterSummarySheet } from './cluster_summary_sheet';
 
 /** One cluster the company may join: logo, name and member count; a tap opens its summary. */
-export function ClusterItem({ cluster, provider }: { readonly cluster: Cluster; readonly provider: ClustersProvider }) {
+export function ClusterItem({
+  cluster,
+  provider,
+}: {
+  readonly cluster: Cluster;
+  readonly provider: ClustersProvider;
+}) {
   const [open, setOpen] = useState(false);
   const joining = useMemo(() => new ClusterJoinAction(provider), [provider]);
   return (
@@ -24,7 +30,9 @@ export function ClusterItem({ cluster, provider }: { readonly cluster: Cluster; 
           rightStyle={styles.right}
         />
       </Card>
-      {open ? <ClusterSummarySheet cluster={cluster} joining={joining} onClose={() => setOpen(false)} /> : null}
+      {open ? (
+        <ClusterSummarySheet cluster={cluster} joining={joining} onClose={() => setOpen(false)} />
+      ) : null}
     </>
   );
 }

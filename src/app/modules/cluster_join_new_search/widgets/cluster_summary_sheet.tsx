@@ -42,13 +42,22 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
                 <Icon source="timer-sand" color={AMBER} size={28} />
               </View>
             ) : (
-              <Button mode="elevated" testID="cluster-join" loading={joining.action.running} onPress={() => void join()}>
+              <Button
+                mode="elevated"
+                testID="cluster-join"
+                loading={joining.action.running}
+                onPress={() => void join()}
+              >
                 {tr('join')}
               </Button>
             )}
           </View>
           <View style={styles.gap} />
-          <List.Item title={tr('no_of_members')} description={String(cluster.membersCount)} testID="cluster-sheet-members" />
+          <List.Item
+            title={tr('no_of_members')}
+            description={String(cluster.membersCount)}
+            testID="cluster-sheet-members"
+          />
           <List.Item title={tr('joined_date')} description={cluster.joinedDateFormatter} />
           <List.Item
             title={tr('description')}
@@ -66,7 +75,13 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { maxHeight: '80%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   content: { paddingTop: 16, paddingBottom: 16 },
-  headline: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  headline: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   title: { flex: 1, gap: 4 },
   gap: { height: 8 },
 });

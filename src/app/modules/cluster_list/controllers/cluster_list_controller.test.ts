@@ -18,7 +18,9 @@ let server: Awaited<ReturnType<typeof startRecordingServer>>;
 function pages(...sizes: number[]): Responder {
   return (request, response) => {
     const page = Number(new URL(request.url, 'http://x').searchParams.get('page[number]'));
-    json(200, { data: Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => clusterJson({ id: page * 100 + i })) })(request, response);
+    json(200, {
+      data: Array.from({ length: sizes[page - 1] ?? 0 }, (_, i) => clusterJson({ id: page * 100 + i })),
+    })(request, response);
   };
 }
 
@@ -45,7 +47,9 @@ describe('ClusterListController', () => {
     await list.fetchItems();
     expect(list.status).toBe(ScreenStatus.success);
     expect(list.clusters.map((c) => c.id)).toEqual(['100', '101', '200']);
-    expect(server.requests.map((r) => r.url)).toEqual([1, 2, 3].map((n) => `/api/bm/v1/clusters?page%5Bnumber%5D=${n}&filter%5Bmy_company_in%5D=1`));
+    expect(server.requests.map((r) => r.url)).toEqual(
+      [1, 2, 3].map((n) => `/api/bm/v1/clusters?page%5Bnumber%5D=${n}&filter%5Bmy_company_in%5D=1`),
+    );
   });
 
   it('is empty for a company in no cluster, and a refresh starts again from page 1', async () => {

@@ -11,7 +11,10 @@ import { ClustersProvider } from '../../../data/providers/clusters_provider';
  */
 export class ClusterListController extends PagedListController<Cluster> {
   constructor(provider: ClustersProvider = Registry.find(ClustersProvider)) {
-    super((page) => provider.getItems(true, page), { initialStatus: ScreenStatus.empty, loadingOnEveryPage: true });
+    super((page) => provider.getItems(true, page), {
+      initialStatus: ScreenStatus.empty,
+      loadingOnEveryPage: true,
+    });
   }
 
   get clusters(): readonly Cluster[] {

@@ -23,7 +23,9 @@ beforeEach(async () => {
 });
 
 async function renderList(first: Cluster[]) {
-  const provider = { getItems: async (_mine: boolean, page: number) => (page === 1 ? first : []) } as unknown as ClustersProvider;
+  const provider = {
+    getItems: async (_mine: boolean, page: number) => (page === 1 ? first : []),
+  } as unknown as ClustersProvider;
   Registry.put(ClusterListController, new ClusterListController(provider));
   await render(
     <PaperProvider theme={appTheme}>

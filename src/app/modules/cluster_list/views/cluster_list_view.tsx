@@ -23,7 +23,11 @@ export const ClusterListView = observer(function ClusterListView() {
         </Text>
       </View>
     ) : (
-      <ClusterPagedList testID="clusters-list" source={controller} renderCluster={(cluster) => <ClusterItem cluster={cluster} />} />
+      <ClusterPagedList
+        testID="clusters-list"
+        source={controller}
+        renderCluster={(cluster) => <ClusterItem cluster={cluster} />}
+      />
     );
   return (
     <PageScaffold

@@ -21,7 +21,7 @@ export const ClusterItem = memo(function ClusterItem({ cluster }: { readonly clu
         left={() => <ClusterLogo cluster={cluster} />}
         leftStyle={styles.left}
         right={() => <Icon source="dots-vertical" size={24} />}
-          rightStyle={styles.right}
+        rightStyle={styles.right}
       />
     </Card>
   );

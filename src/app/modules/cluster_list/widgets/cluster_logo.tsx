@@ -59,7 +59,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   white: { backgroundColor: '#FFFFFF' },
-  clip: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  clip: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The picture sits 8 pixels inside the white circle.
   image: { width: PICTURE - 16, height: PICTURE - 16 },
   picture: { width: PICTURE, height: PICTURE, alignItems: 'center', justifyContent: 'center' },

@@ -20,7 +20,10 @@ export class ClusterMembersController extends PagedListController<UserCompany> {
     provider: ClusterMembersProvider = new ClusterMembersProvider(cluster.id),
   ) {
     // The page fetch runs only after construction, when the client is in place.
-    super((page) => this.provider.getItems(page), { initialStatus: ScreenStatus.empty, loadingOnEveryPage: true });
+    super((page) => this.provider.getItems(page), {
+      initialStatus: ScreenStatus.empty,
+      loadingOnEveryPage: true,
+    });
     this.provider = Registry.put(ClusterMembersProvider, provider, { tag: cluster.id, scope });
   }
 

@@ -20,7 +20,10 @@ export class ClusterProductsController extends PagedListController<Product> {
     provider: ClusterProductsProvider = new ClusterProductsProvider(cluster.id),
   ) {
     // The page fetch runs only after construction, when the client is in place.
-    super((page) => this.provider.getItems(page), { initialStatus: ScreenStatus.loading, loadingOnEveryPage: true });
+    super((page) => this.provider.getItems(page), {
+      initialStatus: ScreenStatus.loading,
+      loadingOnEveryPage: true,
+    });
     this.provider = Registry.put(ClusterProductsProvider, provider, { tag: cluster.id, scope });
   }
 

@@ -24,7 +24,16 @@ const answers: Responder = (request, response) => {
   const page = Number(url.searchParams.get('page[number]'));
   const clusterId = /\/clusters\/([^/]+)\//.exec(url.pathname)?.[1] ?? '';
   if (url.pathname.endsWith('/members')) {
-    const rows = page === 1 ? [1, 2].map((n) => ({ uuid: `${clusterId}-${n}`, name: `C${n}`, vat: `RO${n}`, logo_url: null, is_bio: false })) : [];
+    const rows =
+      page === 1
+        ? [1, 2].map((n) => ({
+            uuid: `${clusterId}-${n}`,
+            name: `C${n}`,
+            vat: `RO${n}`,
+            logo_url: null,
+            is_bio: false,
+          }))
+        : [];
     json(200, { data: rows })(request, response);
     return;
   }
@@ -50,13 +59,21 @@ describe('ClusterMembersController and ClusterProductsController', () => {
     const scope = new RouteScope('cluster-view-1');
     const a = cluster({ id: 7 });
     const b = cluster({ id: 8 });
-    const membersA = Registry.put(ClusterMembersController, new ClusterMembersController(a, scope), { tag: a.id, scope });
-    const membersB = Registry.put(ClusterMembersController, new ClusterMembersController(b, scope), { tag: b.id, scope });
+    const membersA = Registry.put(ClusterMembersController, new ClusterMembersController(a, scope), {
+      tag: a.id,
+      scope,
+    });
+    const membersB = Registry.put(ClusterMembersController, new ClusterMembersController(b, scope), {
+      tag: b.id,
+      scope,
+    });
     expect(Registry.find(ClusterMembersProvider, '7')).toBe(membersA.provider);
     expect(Registry.find(ClusterMembersProvider, '8')).toBe(membersB.provider);
     expect(membersA.provider).not.toBe(membersB.provider);
     expect(membersA.provider.clusterId).toBe('7');
-    await when(() => membersA.status === ScreenStatus.loadingMore && membersB.status === ScreenStatus.loadingMore);
+    await when(
+      () => membersA.status === ScreenStatus.loadingMore && membersB.status === ScreenStatus.loadingMore,
+    );
     expect(membersA.members.map((m) => m.uuid)).toEqual(['7-1', '7-2']);
     expect(membersB.members.map((m) => m.uuid)).toEqual(['8-1', '8-2']);
     expect(server.requests.map((r) => r.url).sort()).toEqual([

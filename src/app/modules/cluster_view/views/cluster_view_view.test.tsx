@@ -32,7 +32,9 @@ beforeEach(async () => {
   Registry.putPermanent(ApiSession, new MemoryApiSession('t', 'mine'));
 });
 
-const pagesOf = <T,>(first: readonly T[]) => ({ getItems: async (page: number) => (page === 1 ? [...first] : []) });
+const pagesOf = <T,>(first: readonly T[]) => ({
+  getItems: async (page: number) => (page === 1 ? [...first] : []),
+});
 
 /** The screen on its route, with members and products answered by hand. */
 async function renderCluster(shown: Cluster, members: readonly UserCompany[], products: readonly Product[]) {
@@ -49,7 +51,13 @@ async function renderCluster(shown: Cluster, members: readonly UserCompany[], pr
   );
   await render(
     <PaperProvider theme={appTheme}>
-      <RouteContext.Provider value={{ entry: { name: AppRoutes.clusterView, key: 'cluster-view~1' }, scope, args: { cluster: shown } }}>
+      <RouteContext.Provider
+        value={{
+          entry: { name: AppRoutes.clusterView, key: 'cluster-view~1' },
+          scope,
+          args: { cluster: shown },
+        }}
+      >
         <ClusterViewView />
       </RouteContext.Provider>
     </PaperProvider>,
@@ -67,7 +75,9 @@ it('shows the header, the details and a star only on the active company among th
   expect(details.getByText('09 Apr 2023')).toBeTruthy();
   expect(details.getByText('-')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('cluster-tab-members'));
-  expect(within(screen.getByTestId('cluster-member-mine')).queryByTestId('cluster-member-active')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('cluster-member-mine')).queryByTestId('cluster-member-active'),
+  ).toBeTruthy();
   expect(screen.getAllByTestId('cluster-member-active')).toHaveLength(1);
 });
 

@@ -33,7 +33,11 @@ export function ClusterUnavailable({ title }: { readonly title: string }) {
 
 function ClusterScreen({ handed }: { readonly handed: Cluster }) {
   // One controller per cluster: two cluster screens in the stack never share one.
-  const controller = useScopedController(ClusterViewController, handed.id, () => new ClusterViewController(handed));
+  const controller = useScopedController(
+    ClusterViewController,
+    handed.id,
+    () => new ClusterViewController(handed),
+  );
   const { t } = useTranslation();
   const cluster = controller.cluster;
   const openChat = () => {

@@ -14,16 +14,27 @@ import { LoadMoreRow } from './load_more_row';
 const AMBER = '#FFC107';
 
 /** The members tab: the cluster's companies page by page; the active company carries a star. */
-export const ClusterMembersView = observer(function ClusterMembersView({ cluster }: { readonly cluster: Cluster }) {
+export const ClusterMembersView = observer(function ClusterMembersView({
+  cluster,
+}: {
+  readonly cluster: Cluster;
+}) {
   const scope = useRouteScope();
-  const controller = useScopedController(ClusterMembersController, cluster.id, () => new ClusterMembersController(cluster, scope));
+  const controller = useScopedController(
+    ClusterMembersController,
+    cluster.id,
+    () => new ClusterMembersController(cluster, scope),
+  );
   const activeUuid = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
   const loadMore = useCallback(() => void controller.fetchItems(), [controller]);
   const members = controller.members;
   const renderMember = ({ item, index }: { item: UserCompany; index: number }) => {
     const isActive = activeUuid !== '' && item.uuid === activeUuid;
     return (
-      <View style={index < members.length - 1 ? styles.separated : undefined} testID={`cluster-member-${item.uuid}`}>
+      <View
+        style={index < members.length - 1 ? styles.separated : undefined}
+        testID={`cluster-member-${item.uuid}`}
+      >
         <List.Item
           title={item.name}
           description={item.vat}
@@ -43,7 +54,11 @@ export const ClusterMembersView = observer(function ClusterMembersView({ cluster
       keyExtractor={(member, index) => `${member.uuid}-${index}`}
       renderItem={renderMember}
       contentContainerStyle={styles.content}
-      ListFooterComponent={controller.shouldLoadMore ? <LoadMoreRow onShown={loadMore} testID="cluster-members-more" /> : undefined}
+      ListFooterComponent={
+        controller.shouldLoadMore ? (
+          <LoadMoreRow onShown={loadMore} testID="cluster-members-more" />
+        ) : undefined
+      }
     />
   );
 });

@@ -15,9 +15,17 @@ import { ProductCard } from './product_card';
 const renderProduct = ({ item }: { item: Product }) => <ProductCard product={item} />;
 
 /** The products tab: the products offered in the cluster, page by page. */
-export const ClusterProductsView = observer(function ClusterProductsView({ cluster }: { readonly cluster: Cluster }) {
+export const ClusterProductsView = observer(function ClusterProductsView({
+  cluster,
+}: {
+  readonly cluster: Cluster;
+}) {
   const scope = useRouteScope();
-  const controller = useScopedController(ClusterProductsController, cluster.id, () => new ClusterProductsController(cluster, scope));
+  const controller = useScopedController(
+    ClusterProductsController,
+    cluster.id,
+    () => new ClusterProductsController(cluster, scope),
+  );
   const loadMore = useCallback(() => void controller.fetchItems(), [controller]);
   if (controller.status === ScreenStatus.empty) {
     return (
@@ -35,7 +43,11 @@ export const ClusterProductsView = observer(function ClusterProductsView({ clust
       keyExtractor={(product, index) => `${product.uniqueId}-${index}`}
       renderItem={renderProduct}
       contentContainerStyle={styles.content}
-      ListFooterComponent={controller.shouldLoadMore ? <LoadMoreRow onShown={loadMore} testID="cluster-products-more" /> : undefined}
+      ListFooterComponent={
+        controller.shouldLoadMore ? (
+          <LoadMoreRow onShown={loadMore} testID="cluster-products-more" />
+        ) : undefined
+      }
     />
   );
 });

@@ -28,7 +28,9 @@ export function ClusterTabs({ tabs }: { readonly tabs: readonly ClusterTab[] }) 
             accessibilityState={{ selected: index === selected }}
             testID={`cluster-tab-${tab.key}`}
           >
-            <Text style={{ color: primary, fontWeight: index === selected ? 'bold' : 'normal' }}>{tab.label}</Text>
+            <Text style={{ color: primary, fontWeight: index === selected ? 'bold' : 'normal' }}>
+              {tab.label}
+            </Text>
           </Pressable>
         ))}
       </View>

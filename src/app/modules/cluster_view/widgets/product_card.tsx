@@ -19,7 +19,15 @@ function ProductPicture({ uri }: { readonly uri: string }) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={styles.picture} resizeMode="cover" onError={() => setFailed(true)} testID="cluster-product-picture" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      testID="cluster-product-picture"
+    />
+  );
 }
 
 /** One product of a cluster: picture, category, name, prices and stock; a tap opens its edit page. */
@@ -53,7 +61,14 @@ export const ProductCard = memo(function ProductCard({ product }: { readonly pro
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6 },
   row: { flexDirection: 'row', padding: 8 },
-  picture: { width: SIZE, height: SIZE, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  picture: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   gap: { width: 10 },
   column: { flex: 1, gap: 4 },
   category: { fontWeight: '800' },

@@ -97,7 +97,11 @@ describe('GdprBannerController', () => {
     await source.answerWrite();
     await source.failRead();
     await done;
-    expect([controller.loadingCookieId, switchOf(controller, 5), switchOf(controller, 6)]).toEqual([0, true, false]);
+    expect([controller.loadingCookieId, switchOf(controller, 5), switchOf(controller, 6)]).toEqual([
+      0,
+      true,
+      false,
+    ]);
     expect(before[1]?.cookies[0]?.switchedOn).toBe(false);
     expect(snackbars.map((s) => [s.kind, s.message])).toEqual([['warning', 'data_not_refreshed']]);
   });
@@ -109,7 +113,11 @@ describe('GdprBannerController', () => {
     void controller.setCookie(5, false);
     const second = controller.setCookie(6, true);
     expect(source.calls).toEqual(['GET', 'POST 5 true', 'POST 6 true']);
-    expect([controller.isSending(5), controller.isSending(6), controller.loadingCookieId]).toEqual([true, true, 6]);
+    expect([controller.isSending(5), controller.isSending(6), controller.loadingCookieId]).toEqual([
+      true,
+      true,
+      6,
+    ]);
     await source.answerWrite();
     await source.answerWrite();
     expect(source.pendingReads).toBe(2);

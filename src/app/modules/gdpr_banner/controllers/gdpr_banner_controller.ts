@@ -25,7 +25,10 @@ export class GdprBannerController extends Controller {
 
   constructor(private readonly provider: GdprPopupProvider = Registry.find(GdprPopupProvider)) {
     super();
-    makeObservable<GdprBannerController, 'show' | 'setRefreshing' | 'showChoice' | 'markSending' | 'markSent'>(this, {
+    makeObservable<
+      GdprBannerController,
+      'show' | 'setRefreshing' | 'showChoice' | 'markSending' | 'markSent'
+    >(this, {
       text: observable,
       groups: observableRef,
       refreshing: observable,
@@ -131,7 +134,9 @@ export class GdprBannerController extends Controller {
           group.name,
           group.required,
           group.cookies.map((cookie) =>
-            cookie.id === cookieId ? new GdprCookie(cookie.id, cookie.name, value, cookie.ttl, cookie.description) : cookie,
+            cookie.id === cookieId
+              ? new GdprCookie(cookie.id, cookie.name, value, cookie.ttl, cookie.description)
+              : cookie,
           ),
         ),
     );

@@ -45,7 +45,7 @@ describe('GdprBannerView', () => {
     expect(screen.queryByText(/<|>/)).toBeNull();
   });
 
-  it('a null consent shows an off switch; a required group\'s switch cannot be changed', async () => {
+  it("a null consent shows an off switch; a required group's switch cannot be changed", async () => {
     await answer(consentAnswer({ 5: true }));
     expect([cookieSwitch(5).props.value, cookieSwitch(6).props.value]).toEqual([true, false]);
     expect(cookieSwitch(1).props.disabled).toBe(true);

@@ -19,7 +19,9 @@ export const GdprBannerView = observer(function GdprBannerView() {
           testID="gdpr-banner"
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />}
+          refreshControl={
+            <RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />
+          }
         >
           <PolicyHtmlView html={controller.text} />
           <View style={styles.gap} />

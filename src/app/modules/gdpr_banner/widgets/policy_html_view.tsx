@@ -7,7 +7,11 @@ import { HtmlContent } from '../../../widgets/html/html_content';
 export function PolicyHtmlView({ html }: { readonly html: string }) {
   return (
     <View testID="gdpr-policy-text">
-      <HtmlContent html={html} loadImages onOpenLink={(url) => void KivUrls.goTo(url, 'external').catch(logError)} />
+      <HtmlContent
+        html={html}
+        loadImages
+        onOpenLink={(url) => void KivUrls.goTo(url, 'external').catch(logError)}
+      />
     </View>
   );
 }

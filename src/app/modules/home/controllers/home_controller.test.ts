@@ -56,7 +56,14 @@ describe('dashboardFigures', () => {
   });
 
   it('reads each figure from its own member', () => {
-    expect(dashboardFigures({ total_money: '10.00', number_of_orders: 3, number_of_products: '7', joined_clusters: null })).toEqual({
+    expect(
+      dashboardFigures({
+        total_money: '10.00',
+        number_of_orders: 3,
+        number_of_products: '7',
+        joined_clusters: null,
+      }),
+    ).toEqual({
       totalMoney: '10.00',
       numberOfOrders: '3',
       numberOfProducts: '7',
@@ -77,25 +84,41 @@ describe('HomeController over HTTP', () => {
   });
 
   it('loads once on creation, from the dashboard path, for the active company', async () => {
-    server.answerWith(json(200, { total_money: 1234.5, number_of_orders: 12, number_of_products: 40, joined_clusters: 2 }));
+    server.answerWith(
+      json(200, { total_money: 1234.5, number_of_orders: 12, number_of_products: 40, joined_clusters: 2 }),
+    );
     HomeBinding.dependencies();
     expect(server.requests).toHaveLength(0);
     const home = await enteredHome();
-    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual(['GET /api/bm/v1/home-dashboard']);
+    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      'GET /api/bm/v1/home-dashboard',
+    ]);
     expect(server.requests[0]?.headers['kiv-company']).toBe('company-1');
-    expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual(['1234.5', '12', '40', '2']);
+    expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual([
+      '1234.5',
+      '12',
+      '40',
+      '2',
+    ]);
   });
 
   it.each([
     ['a server error', json(500, { message: 'boom' }, 'Internal Server Error')],
     ['an answer that is not an object', json(200, [1, 2, 3])],
   ])('keeps its figures on %s and logs the failure', async (_case, failure) => {
-    server.answerWith(json(200, { total_money: '99.00', number_of_orders: 1, number_of_products: 2, joined_clusters: 3 }));
+    server.answerWith(
+      json(200, { total_money: '99.00', number_of_orders: 1, number_of_products: 2, joined_clusters: 3 }),
+    );
     HomeBinding.dependencies();
     const home = await enteredHome();
     server.answerWith(failure);
     await home.loadData();
-    expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual(['99.00', '1', '2', '3']);
+    expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual([
+      '99.00',
+      '1',
+      '2',
+      '3',
+    ]);
     expect(logLines.some((line) => line.startsWith('ERROR '))).toBe(true);
   });
 
@@ -103,12 +126,21 @@ describe('HomeController over HTTP', () => {
     server.answerWith(json(200, { total_money: null, number_of_orders: 5 }));
     HomeBinding.dependencies();
     const home = await enteredHome();
-    expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual(['', '5', '', '']);
+    expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual([
+      '',
+      '5',
+      '',
+      '',
+    ]);
   });
 
   it('a replace-all from "/home" to "/home" gives a fresh controller and a new request', async () => {
-    server.answerWith(json(200, { total_money: '1.00', number_of_orders: 1, number_of_products: 1, joined_clusters: 1 }));
-    const driver = new FakeNavDriver([{ name: AppRoutes.home, view: () => null, binding: () => HomeBinding.dependencies() }]);
+    server.answerWith(
+      json(200, { total_money: '1.00', number_of_orders: 1, number_of_products: 1, joined_clusters: 1 }),
+    );
+    const driver = new FakeNavDriver([
+      { name: AppRoutes.home, view: () => null, binding: () => HomeBinding.dependencies() },
+    ]);
     driver.start(AppRoutes.home);
     Nav.attach(driver);
     const first = await enteredHome();
@@ -131,7 +163,9 @@ describe('HomeController against the sandbox', () => {
     const token = sandbox.sandbox.issueAccessToken(email);
     const company = await sandbox.firstCompanyUuid(email);
     const direct = (await (
-      await fetch(`${sandbox.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/home-dashboard`, { headers: { Authorization: `Bearer ${token}`, 'Kiv-Company': company } })
+      await fetch(`${sandbox.sandbox.env.CLOUD_API_BASE_URL}/bm/v1/home-dashboard`, {
+        headers: { Authorization: `Bearer ${token}`, 'Kiv-Company': company },
+      })
     ).json()) as Record<string, unknown>;
     registerApi(sandbox.sandbox.env.CLOUD_API_BASE_URL ?? '', new MemoryApiSession(token, company));
     HomeBinding.dependencies();
@@ -149,7 +183,12 @@ describe('HomeController against the sandbox', () => {
     registerApi(sandbox.sandbox.env.CLOUD_API_BASE_URL ?? '', session);
     HomeBinding.dependencies();
     const home = await enteredHome();
-    expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual(['', '', '', '']);
+    expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(session.logouts).toBe(1);
   });
 });

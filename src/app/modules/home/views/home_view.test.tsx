@@ -63,7 +63,12 @@ describe('HomeView', () => {
     const dashboard = pendingDashboard();
     await renderHome(dashboard.provider);
     expect(screen.getByText('€')).toBeTruthy();
-    await dashboard.answer({ total_money: 1234.5, number_of_orders: 12, number_of_products: 40, joined_clusters: 2 });
+    await dashboard.answer({
+      total_money: 1234.5,
+      number_of_orders: 12,
+      number_of_products: 40,
+      joined_clusters: 2,
+    });
     expect(screen.getByText('1234.5€')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
     expect(screen.getByText('40')).toBeTruthy();
@@ -92,4 +97,3 @@ describe('HomeView', () => {
     expect(bar.currentIndex).toBe(0);
   });
 });
-

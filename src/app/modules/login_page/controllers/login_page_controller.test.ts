@@ -40,7 +40,12 @@ async function fault(rule: Record<string, unknown>): Promise<void> {
 
 /** The tokens the account server would give `email` at the end of its sign-in page. */
 function signedInAs(email: string): OAuthResult {
-  return { type: 'success', accessToken: sandbox.sandbox.issueAccessToken(email), refreshToken: 'refresh-1', expiresIn: 3600 };
+  return {
+    type: 'success',
+    accessToken: sandbox.sandbox.issueAccessToken(email),
+    refreshToken: 'refresh-1',
+    expiresIn: 3600,
+  };
 }
 
 /** The login page entered, its sign-in answered with `results`; counts the replace-all navigations. */
@@ -62,7 +67,10 @@ async function loginPage(envText: string, ...results: OAuthResult[]) {
 
 describe('LoginPageController.loginAction against the account server', () => {
   it('signs an allowed user in and replaces all routes with "/home"', async () => {
-    const { controller, platform, auth } = await loginPage(sandbox.envText, signedInAs('maria.popescu@demo.talvora.test'));
+    const { controller, platform, auth } = await loginPage(
+      sandbox.envText,
+      signedInAs('maria.popescu@demo.talvora.test'),
+    );
     const run = controller.loginAction();
     expect(controller.loading).toBe(true);
     await run;
@@ -82,12 +90,17 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(resets).toEqual([AppRoutes.accessDenied]);
     expect(SESSION_KEYS.some((key) => platform.secureStore.entries.has(key))).toBe(false);
     expect(auth.isUserAuthenticated()).toBe(false);
-    expect(JSON.parse(platform.secureStore.entries.get('user_model') ?? 'null')).toMatchObject({ isGuest: true });
+    expect(JSON.parse(platform.secureStore.entries.get('user_model') ?? 'null')).toMatchObject({
+      isGuest: true,
+    });
   });
 
   it('a 401 from the user endpoint ends the session and shows access denied', async () => {
     await fault({ path: '/account/api/user', status: 401 });
-    const { controller, platform } = await loginPage(sandbox.envText, signedInAs('maria.popescu@demo.talvora.test'));
+    const { controller, platform } = await loginPage(
+      sandbox.envText,
+      signedInAs('maria.popescu@demo.talvora.test'),
+    );
     await controller.loginAction();
     expect(Nav.routeStack).toEqual([AppRoutes.accessDenied]);
     expect(platform.secureStore.entries.has('access_token')).toBe(false);
@@ -95,7 +108,10 @@ describe('LoginPageController.loginAction against the account server', () => {
 
   it('a server error at the user endpoint keeps the user on the login page with the error, tokens kept', async () => {
     await fault({ path: '/account/api/user', status: 503 });
-    const { controller, platform } = await loginPage(sandbox.envText, signedInAs('maria.popescu@demo.talvora.test'));
+    const { controller, platform } = await loginPage(
+      sandbox.envText,
+      signedInAs('maria.popescu@demo.talvora.test'),
+    );
     await controller.loginAction();
     expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
     expect(controller.loading).toBe(false);
@@ -113,15 +129,26 @@ describe('LoginPageController.loginAction against the account server', () => {
   });
 
   it('a failed sign-in flow is shown with its reason and the buttons come back', async () => {
-    const { controller } = await loginPage(sandbox.envText, { type: 'error', message: 'The sign-in page could not be reached' });
+    const { controller } = await loginPage(sandbox.envText, {
+      type: 'error',
+      message: 'The sign-in page could not be reached',
+    });
     await controller.loginAction();
     expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
     expect(controller.loading).toBe(false);
-    expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: 'The sign-in page could not be reached' });
+    expect(SnackbarQueue.instance.current).toMatchObject({
+      kind: 'error',
+      message: 'The sign-in page could not be reached',
+    });
   });
 
   it('an answer without an expiry time fails the sign-in and stores no token', async () => {
-    const { controller, platform } = await loginPage(sandbox.envText, { type: 'success', accessToken: 'a', refreshToken: 'r', expiresIn: null });
+    const { controller, platform } = await loginPage(sandbox.envText, {
+      type: 'success',
+      accessToken: 'a',
+      refreshToken: 'r',
+      expiresIn: null,
+    });
     await controller.loginAction();
     expect(controller.loading).toBe(false);
     expect(SnackbarQueue.instance.current?.kind).toBe('error');
@@ -130,7 +157,11 @@ describe('LoginPageController.loginAction against the account server', () => {
 });
 
 describe('LoginPageController links', () => {
-  const halfSession = { access_token: 'stale', refresh_token: 'stale-r', access_token_expiration: '2030-01-01 00:00:00.000' };
+  const halfSession = {
+    access_token: 'stale',
+    refresh_token: 'stale-r',
+    access_token_expiration: '2030-01-01 00:00:00.000',
+  };
 
   async function linksPage() {
     const fixture = await wayInFixture({
@@ -153,20 +184,35 @@ describe('LoginPageController links', () => {
     const { controller, platform, storedWhenOpened } = await linksPage();
     await controller.registerAction();
     expect(storedWhenOpened).toEqual([false]);
-    expect(platform.urlLauncher.opened).toEqual([{ url: 'https://account.test/auth/register/manufacturer', mode: 'external' }]);
+    expect(platform.urlLauncher.opened).toEqual([
+      { url: 'https://account.test/auth/register/manufacturer', mode: 'external' },
+    ]);
     expect(SnackbarQueue.instance.current).toBeNull();
   });
 
   it.each([
-    ['no application can open it', (p: Awaited<ReturnType<typeof linksPage>>['platform']) => (p.urlLauncher.openable = () => false)],
-    ['opening it fails', (p: Awaited<ReturnType<typeof linksPage>>['platform']) => (p.urlLauncher.failOpen = new Error('no browser'))],
-  ])('"register" shows the registration error when %s; the session has ended all the same', async (_case, breakIt) => {
-    const { controller, platform } = await linksPage();
-    breakIt(platform);
-    await controller.registerAction();
-    expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: tr('registration_access_error') });
-    expect(platform.secureStore.entries.has('access_token')).toBe(false);
-  });
+    [
+      'no application can open it',
+      (p: Awaited<ReturnType<typeof linksPage>>['platform']) => (p.urlLauncher.openable = () => false),
+    ],
+    [
+      'opening it fails',
+      (p: Awaited<ReturnType<typeof linksPage>>['platform']) =>
+        (p.urlLauncher.failOpen = new Error('no browser')),
+    ],
+  ])(
+    '"register" shows the registration error when %s; the session has ended all the same',
+    async (_case, breakIt) => {
+      const { controller, platform } = await linksPage();
+      breakIt(platform);
+      await controller.registerAction();
+      expect(SnackbarQueue.instance.current).toMatchObject({
+        kind: 'error',
+        message: tr('registration_access_error'),
+      });
+      expect(platform.secureStore.entries.has('access_token')).toBe(false);
+    },
+  );
 
   it('"terms_and_conditions" signs out first, then opens the terms page the default way', async () => {
     const { controller, platform, storedWhenOpened } = await linksPage();

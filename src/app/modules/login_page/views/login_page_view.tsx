@@ -31,7 +31,11 @@ export const LoginPageView = observer(function LoginPageView() {
         </View>
       )}
       <View style={styles.gap} />
-      <Button mode="text" onPress={() => controller.termsAndConditionsAction().catch(logError)} testID="terms-button">
+      <Button
+        mode="text"
+        onPress={() => controller.termsAndConditionsAction().catch(logError)}
+        testID="terms-button"
+      >
         {t('terms_and_conditions')}
       </Button>
     </View>

@@ -4,7 +4,12 @@ import { Registry } from '../../../../kit/registry/registry';
 import { until } from '../../../../../test/support/until';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import { resetKit } from '../../../../kit/testing/reset_kit';
-import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../../test/support/app_sandbox';
+import {
+  addFault,
+  clearFaults,
+  recordFetch,
+  type SentRequest,
+} from '../../../../../test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
 import { ORDERS_USER, orderIdsInStatus, registerApiFor } from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
@@ -44,7 +49,9 @@ afterEach(async () => {
 
 /** An order of the demo data in `statusId` that no earlier test acted on. */
 function freshOrderId(statusId: number): string {
-  const id = orderIdsInStatus(harness.sandbox, companyUuid, statusId).find((candidate) => !used.has(candidate));
+  const id = orderIdsInStatus(harness.sandbox, companyUuid, statusId).find(
+    (candidate) => !used.has(candidate),
+  );
   if (id === undefined) throw new Error(`no order left in status ${statusId}`);
   used.add(id);
   return id;
@@ -62,7 +69,9 @@ async function openOrder(statusId: number): Promise<OrderDetailsController> {
 }
 
 const calls = () =>
-  sent.filter((r) => r.url.includes('/api/')).map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/bm/v1', '')}`);
+  sent
+    .filter((r) => r.url.includes('/api/'))
+    .map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/bm/v1', '')}`);
 
 describe('availableActions', () => {
   it.each([
@@ -82,7 +91,9 @@ describe('OrderDetailsController', () => {
   it('loads the comments on opening, not the order', async () => {
     const order = await Registry.find(OrdersProvider).getOrder(freshOrderId(2));
     sent.length = 0;
-    const details = Registry.put(OrderDetailsController, new OrderDetailsController(order), { tag: order.id });
+    const details = Registry.put(OrderDetailsController, new OrderDetailsController(order), {
+      tag: order.id,
+    });
     await when(() => details.comments.length > 0);
     expect(calls()).toEqual([`GET /orders/${order.id}/comments`]);
   });
@@ -95,7 +106,12 @@ describe('OrderDetailsController', () => {
     expect(details.actions).toEqual(['confirm', 'deny']);
     await details.confirmOrder();
     await until(() => list.status !== ScreenStatus.loading);
-    expect(calls()).toEqual([`PATCH /orders/${id}/confirm`, `GET /orders/${id}`, `GET /orders/${id}/comments`, 'GET /orders']);
+    expect(calls()).toEqual([
+      `PATCH /orders/${id}/confirm`,
+      `GET /orders/${id}`,
+      `GET /orders/${id}/comments`,
+      'GET /orders',
+    ]);
     expect(details.order.statusId).toBe('2');
     expect(details.actions).toEqual([]);
     expect(snackbars).toEqual([]);
@@ -112,14 +128,21 @@ describe('OrderDetailsController', () => {
   it('sends a decision once however often it is pressed while it runs', async () => {
     const details = await openOrder(1);
     await Promise.all([details.denyOrder(), details.denyOrder(), details.confirmOrder()]);
-    expect(calls().filter((call) => call.startsWith('PATCH'))).toEqual([`PATCH /orders/${details.order.id}/deny`]);
+    expect(calls().filter((call) => call.startsWith('PATCH'))).toEqual([
+      `PATCH /orders/${details.order.id}/deny`,
+    ]);
     expect(details.order.statusId).toBe('3');
   });
 
   it('shows a refused decision with its status text and changes nothing', async () => {
     const details = await openOrder(1);
     const before = details.order;
-    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${before.id}/deny`, method: 'PATCH', status: 403, statusText: 'Forbidden' });
+    await addFault(harness.sandbox, {
+      path: `/api/bm/v1/orders/${before.id}/deny`,
+      method: 'PATCH',
+      status: 403,
+      statusText: 'Forbidden',
+    });
     await details.denyOrder();
     expect(snackbars).toEqual([expect.objectContaining({ kind: 'error', message: 'Forbidden' })]);
     expect(calls()).toEqual([`PATCH /orders/${before.id}/deny`]);
@@ -129,7 +152,12 @@ describe('OrderDetailsController', () => {
 
   it('reports an accepted decision whose reload failed as a warning, not as a failure', async () => {
     const details = await openOrder(1);
-    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${details.order.id}`, method: 'GET', status: 500, malformedBody: true });
+    await addFault(harness.sandbox, {
+      path: `/api/bm/v1/orders/${details.order.id}`,
+      method: 'GET',
+      status: 500,
+      malformedBody: true,
+    });
     await details.confirmOrder();
     expect(snackbars).toEqual([expect.objectContaining({ kind: 'warning' })]);
     expect(snackbars.some((s) => s.kind === 'error')).toBe(false);
@@ -154,7 +182,11 @@ describe('OrderDetailsController', () => {
 
   it('keeps a comment that could not be sent', async () => {
     const details = await openOrder(2);
-    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${details.order.id}/comments`, method: 'POST', status: 503 });
+    await addFault(harness.sandbox, {
+      path: `/api/bm/v1/orders/${details.order.id}/comments`,
+      method: 'POST',
+      status: 503,
+    });
     details.setCommentText('Please call me');
     await details.submitComment();
     expect(details.commentText).toBe('Please call me');

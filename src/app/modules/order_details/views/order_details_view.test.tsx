@@ -36,14 +36,19 @@ beforeEach(async () => {
 function onRoute(shown: Order, key: string, children: ReactNode) {
   const scope = new RouteScope(key);
   return (
-    <RouteContext.Provider key={key} value={{ entry: { name: AppRoutes.orderDetails, key }, scope, args: { order: shown } }}>
+    <RouteContext.Provider
+      key={key}
+      value={{ entry: { name: AppRoutes.orderDetails, key }, scope, args: { order: shown } }}
+    >
       {children}
     </RouteContext.Provider>
   );
 }
 
 async function renderDetails(shown: Order) {
-  await render(<PaperProvider theme={appTheme}>{onRoute(shown, 'details~1', <OrderDetailsView />)}</PaperProvider>);
+  await render(
+    <PaperProvider theme={appTheme}>{onRoute(shown, 'details~1', <OrderDetailsView />)}</PaperProvider>,
+  );
   await act(async () => undefined);
 }
 
@@ -127,7 +132,13 @@ it('keeps a separate controller for each of two stacked order screens', async ()
 it('says the order cannot be shown when the screen was reached without one', async () => {
   await render(
     <PaperProvider theme={appTheme}>
-      <RouteContext.Provider value={{ entry: { name: AppRoutes.orderDetails, key: 'k' }, scope: new RouteScope('k'), args: undefined }}>
+      <RouteContext.Provider
+        value={{
+          entry: { name: AppRoutes.orderDetails, key: 'k' },
+          scope: new RouteScope('k'),
+          args: undefined,
+        }}
+      >
         <OrderDetailsView />
       </RouteContext.Provider>
     </PaperProvider>,

@@ -34,7 +34,11 @@ export function OrderUnavailable() {
 
 const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { readonly handed: Order }) {
   // One controller per order: two order screens in the stack never share one.
-  const controller = useScopedController(OrderDetailsController, handed.id, () => new OrderDetailsController(handed));
+  const controller = useScopedController(
+    OrderDetailsController,
+    handed.id,
+    () => new OrderDetailsController(handed),
+  );
   const { t } = useTranslation();
   const theme = useTheme();
   const order = controller.order;
@@ -47,9 +51,15 @@ const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { re
           testID="order-details"
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />}
+          refreshControl={
+            <RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />
+          }
         >
-          <Text variant="titleLarge" style={[styles.number, { color: theme.colors.primary }]} testID="order-number">
+          <Text
+            variant="titleLarge"
+            style={[styles.number, { color: theme.colors.primary }]}
+            testID="order-number"
+          >
             {`${t('order_number')} #${order.orderNumber}`}
           </Text>
           <Text style={styles.gap}>{`${t('order_date')}: ${order.dateFormatted}`}</Text>

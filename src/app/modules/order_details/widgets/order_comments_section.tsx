@@ -27,7 +27,9 @@ export interface OrderCommentsSectionProps {
 }
 
 /** The order's conversation and the form to add to it; the input is kept until the comment was sent. */
-export const OrderCommentsSection = observer(function OrderCommentsSection({ controller }: OrderCommentsSectionProps) {
+export const OrderCommentsSection = observer(function OrderCommentsSection({
+  controller,
+}: OrderCommentsSectionProps) {
   const { t } = useTranslation();
   const error = controller.commentError;
   return (
@@ -55,7 +57,11 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({ con
             {t(error)}
           </HelperText>
         ) : null}
-        <MainButton style={styles.submit} onPressed={() => controller.submitComment()} testID="comment-submit">
+        <MainButton
+          style={styles.submit}
+          onPressed={() => controller.submitComment()}
+          testID="comment-submit"
+        >
           {t('submit_comment')}
         </MainButton>
       </View>

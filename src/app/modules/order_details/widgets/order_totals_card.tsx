@@ -14,9 +14,14 @@ export function OrderTotalsCard({ order }: OrderTotalsCardProps) {
   return (
     <Card style={styles.card} mode="elevated" testID="order-totals">
       <View style={styles.content}>
-        <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.primary }]}>{`${t('total')}: ${order.totalVerbose}`}</Text>
+        <Text
+          variant="titleMedium"
+          style={[styles.bold, { color: theme.colors.primary }]}
+        >{`${t('total')}: ${order.totalVerbose}`}</Text>
         <Text style={[styles.bold, styles.gap]}>{`${t('total_vat')}: ${order.totalVatVerbose}`}</Text>
-        <Text style={[styles.bold, styles.gap]}>{`${t('total_with_vat')}: ${order.totalWithVatVerbose}`}</Text>
+        <Text
+          style={[styles.bold, styles.gap]}
+        >{`${t('total_with_vat')}: ${order.totalWithVatVerbose}`}</Text>
       </View>
     </Card>
   );

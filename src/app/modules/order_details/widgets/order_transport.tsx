@@ -41,7 +41,12 @@ const styles = StyleSheet.create({
   card: { borderRadius: 10, marginTop: 16, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  chip: { backgroundColor: appThemeExtras.primaryDark, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  chip: {
+    backgroundColor: appThemeExtras.primaryDark,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   chipText: { color: '#FFFFFF' },
   divider: { marginVertical: 8, backgroundColor: '#E0E0E0' },
   summary: { fontSize: 16 },

@@ -3,9 +3,19 @@ import { Registry } from '../../../../kit/registry/registry';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { SnackbarMessage } from '../../../../kit/snackbar';
 import { resetKit } from '../../../../kit/testing/reset_kit';
-import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../../test/support/app_sandbox';
+import {
+  addFault,
+  clearFaults,
+  recordFetch,
+  type SentRequest,
+} from '../../../../../test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
-import { ORDERS_USER, orderIdsWithAuction, orderIdsWithEmptyAuction, registerApiFor } from '../../../../../test/support/orders_fixture';
+import {
+  ORDERS_USER,
+  orderIdsWithAuction,
+  orderIdsWithEmptyAuction,
+  registerApiFor,
+} from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { until } from '../../../../../test/support/until';
 import { Order } from '../../../data/models/order';
@@ -50,12 +60,16 @@ function fresh(ids: readonly string[]): string {
 }
 
 const calls = () =>
-  sent.filter((r) => r.url.includes('/api/')).map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/bm/v1', '')}`);
+  sent
+    .filter((r) => r.url.includes('/api/'))
+    .map((r) => `${r.method} ${new URL(r.url).pathname.replace('/api/bm/v1', '')}`);
 
 /** The auction controller of an order, as its screen makes it, once its first bids answer came. */
 async function openAuction(orderId: string): Promise<OrderTransportAuctionController> {
   const order = await Registry.find(OrdersProvider).getOrder(orderId);
-  const auction = Registry.put(OrderTransportAuctionController, new OrderTransportAuctionController(order), { tag: order.id });
+  const auction = Registry.put(OrderTransportAuctionController, new OrderTransportAuctionController(order), {
+    tag: order.id,
+  });
   expect(auction.bidsStatus).toBe(ScreenStatus.loading);
   await until(() => auction.bidsStatus !== ScreenStatus.loading);
   sent.length = 0;
@@ -75,7 +89,9 @@ describe('OrderTransportAuctionController', () => {
   it('shows "empty" for an auction without bids', async () => {
     const id = fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0));
     harness.sandbox.ctx.db
-      .prepare('DELETE FROM transport_bids WHERE auction_id IN (SELECT id FROM transport_auctions WHERE order_id = ?)')
+      .prepare(
+        'DELETE FROM transport_bids WHERE auction_id IN (SELECT id FROM transport_auctions WHERE order_id = ?)',
+      )
       .run(Number(id));
     expect(orderIdsWithEmptyAuction(harness.sandbox, companyUuid)).toContain(id);
     const auction = await openAuction(id);
@@ -88,7 +104,11 @@ describe('OrderTransportAuctionController', () => {
     if (!bid) throw new Error('no undecided bid');
     await auction.acceptBid(bid);
     const id = auction.order.id;
-    expect(calls()).toEqual([`PATCH /orders/${id}/transport-auction/bids/${bid.id}/approve`, `GET /orders/${id}`, `GET /orders/${id}/transport-auction/bids`]);
+    expect(calls()).toEqual([
+      `PATCH /orders/${id}/transport-auction/bids/${bid.id}/approve`,
+      `GET /orders/${id}`,
+      `GET /orders/${id}/transport-auction/bids`,
+    ]);
     expect(snackbars.map((s) => s.kind)).toEqual(['success']);
     expect(auction.bids.find((b) => b.id === bid.id)?.confirmed).toBe(true);
     expect(auction.bids.some((b) => auction.canDecide(b))).toBe(false);
@@ -101,7 +121,10 @@ describe('OrderTransportAuctionController', () => {
     if (!bid) throw new Error('no undecided bid');
     await auction.denyBid(bid);
     const id = auction.order.id;
-    expect(calls()).toEqual([`PATCH /orders/${id}/transport-auction/bids/${bid.id}/deny`, `GET /orders/${id}/transport-auction/bids`]);
+    expect(calls()).toEqual([
+      `PATCH /orders/${id}/transport-auction/bids/${bid.id}/deny`,
+      `GET /orders/${id}/transport-auction/bids`,
+    ]);
     expect(snackbars.map((s) => s.kind)).toEqual(['success']);
     expect(auction.bids.find((b) => b.id === bid.id)?.denied).toBe(true);
   });
@@ -110,7 +133,11 @@ describe('OrderTransportAuctionController', () => {
     const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
     const bid = auction.bids.find((candidate) => candidate.isUndecided);
     if (!bid) throw new Error('no undecided bid');
-    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${bid.orderId}/transport-auction/bids/${bid.id}/deny`, status: 409, statusText: 'Conflict' });
+    await addFault(harness.sandbox, {
+      path: `/api/bm/v1/orders/${bid.orderId}/transport-auction/bids/${bid.id}/deny`,
+      status: 409,
+      statusText: 'Conflict',
+    });
     await auction.denyBid(bid);
     expect(snackbars).toEqual([expect.objectContaining({ kind: 'error', message: 'Conflict' })]);
     expect(calls().at(-1)).toBe(`GET /orders/${bid.orderId}/transport-auction/bids`);
@@ -129,7 +156,13 @@ describe('OrderTransportAuctionController', () => {
     const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
     const bid = auction.bids.find((candidate) => candidate.isUndecided);
     if (!bid) throw new Error('no undecided bid');
-    await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${auction.order.id}`, method: 'GET', status: 500, malformedBody: true, times: 1 });
+    await addFault(harness.sandbox, {
+      path: `/api/bm/v1/orders/${auction.order.id}`,
+      method: 'GET',
+      status: 500,
+      malformedBody: true,
+      times: 1,
+    });
     await auction.acceptBid(bid);
     expect(snackbars.map((s) => s.kind)).toEqual(['success', 'warning']);
     expect(auction.reloadStatus).toBe(ScreenStatus.success);

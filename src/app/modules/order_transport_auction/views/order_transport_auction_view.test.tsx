@@ -23,14 +23,28 @@ beforeEach(async () => {
   await setUpOrdersShell(AppRoutes.orderTransportAuction);
 });
 
-async function renderAuction(shown: Order, answer: readonly OrderTransportAuctionBid[], reloaded: Order = shown) {
-  bids = { getItems: jest.fn(async () => answer), confirm: jest.fn(async () => undefined), deny: jest.fn(async () => undefined) };
+async function renderAuction(
+  shown: Order,
+  answer: readonly OrderTransportAuctionBid[],
+  reloaded: Order = shown,
+) {
+  bids = {
+    getItems: jest.fn(async () => answer),
+    confirm: jest.fn(async () => undefined),
+    deny: jest.fn(async () => undefined),
+  };
   Registry.put(OrderTransportBidsProvider, bids as unknown as OrderTransportBidsProvider);
   Registry.put(OrdersProvider, { getOrder: async () => reloaded } as unknown as OrdersProvider);
   const scope = new RouteScope('auction~1');
   await render(
     <PaperProvider theme={appTheme}>
-      <RouteContext.Provider value={{ entry: { name: AppRoutes.orderTransportAuction, key: scope.id }, scope, args: { order: shown } }}>
+      <RouteContext.Provider
+        value={{
+          entry: { name: AppRoutes.orderTransportAuction, key: scope.id },
+          scope,
+          args: { order: shown },
+        }}
+      >
         <OrderTransportAuctionView />
       </RouteContext.Provider>
     </PaperProvider>,
@@ -71,7 +85,11 @@ it('offers no decision while the auction is not open', async () => {
 
 it('approves a bid with one tap and shows the reloaded bids', async () => {
   await renderAuction(order(), three());
-  bids.getItems.mockResolvedValue([bid({ id: 1, confirmed: true }), bid({ id: 2, denied: true }), bid({ id: 3, denied: true })]);
+  bids.getItems.mockResolvedValue([
+    bid({ id: 1, confirmed: true }),
+    bid({ id: 2, denied: true }),
+    bid({ id: 3, denied: true }),
+  ]);
   await fireEvent.press(screen.getByTestId('bid-3-approve'));
   await act(async () => undefined);
   expect(bids.confirm).toHaveBeenCalledTimes(1);

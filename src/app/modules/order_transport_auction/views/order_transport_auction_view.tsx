@@ -16,7 +16,8 @@ import { OrderTransportAuctionController } from '../controllers/order_transport_
 import { TransportAuctionBidWidget } from '../widgets/transport_auction_bid_widget';
 
 /** A point's address; "-" when the marketplace gave none. */
-const addressText = (address: string | null): string => (address !== null && address.trim() !== '' ? address : '-');
+const addressText = (address: string | null): string =>
+  address !== null && address.trim() !== '' ? address : '-';
 
 function AuctionFacts({ auction }: { readonly auction: OrderTransportAuction }) {
   const { t } = useTranslation();
@@ -30,20 +31,30 @@ function AuctionFacts({ auction }: { readonly auction: OrderTransportAuction }) 
         description={`${numberText(auction.weightInTones)} t, ${numberText(auction.distanceInKm)} Km`}
       />
       <List.Item title={`${auction.createdAtVerbose} - ${auction.auctionDeadlineVerbose}`} />
-      <List.Item title={t('from')} description={addressText(auction.from.address)} descriptionNumberOfLines={0} />
+      <List.Item
+        title={t('from')}
+        description={addressText(auction.from.address)}
+        descriptionNumberOfLines={0}
+      />
       <List.Item title={t('to')} description={addressText(auction.to.address)} descriptionNumberOfLines={0} />
       <List.Item title={t('status')} description={auction.statusLabel} />
     </View>
   );
 }
 
-const BidsSection = observer(function BidsSection({ controller }: { readonly controller: OrderTransportAuctionController }) {
+const BidsSection = observer(function BidsSection({
+  controller,
+}: {
+  readonly controller: OrderTransportAuctionController;
+}) {
   const { t } = useTranslation();
   const status = controller.bidsStatus;
   return (
     <View>
       <List.Item title={t('transport_auction_bids')} titleStyle={styles.bidsTitle} />
-      {status === ScreenStatus.loading ? <ActivityIndicator style={styles.centred} testID="bids-loading" /> : null}
+      {status === ScreenStatus.loading ? (
+        <ActivityIndicator style={styles.centred} testID="bids-loading" />
+      ) : null}
       {status === ScreenStatus.empty ? (
         <Text style={styles.centredText} testID="bids-empty">
           {t('no_bids')}
@@ -62,7 +73,11 @@ const BidsSection = observer(function BidsSection({ controller }: { readonly con
 });
 
 const AuctionScreen = observer(function AuctionScreen({ handed }: { readonly handed: Order }) {
-  const controller = useScopedController(OrderTransportAuctionController, handed.id, () => new OrderTransportAuctionController(handed));
+  const controller = useScopedController(
+    OrderTransportAuctionController,
+    handed.id,
+    () => new OrderTransportAuctionController(handed),
+  );
   const { t } = useTranslation();
   // The title is taken once, from the auction the screen was opened with.
   const [title] = useState(() => handed.transportAuction?.numberVerbose ?? t('transport_auction'));
@@ -77,7 +92,9 @@ const AuctionScreen = observer(function AuctionScreen({ handed }: { readonly han
         testID="transport-auction"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />}
+        refreshControl={
+          <RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />
+        }
       >
         {auction ? (
           <>

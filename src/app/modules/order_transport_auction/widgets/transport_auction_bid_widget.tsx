@@ -11,7 +11,10 @@ export interface TransportAuctionBidWidgetProps {
 }
 
 /** One carrier's bid: carrier, price, description, a mark once approved, and the decision buttons while it is open. */
-export const TransportAuctionBidWidget = observer(function TransportAuctionBidWidget({ bid, controller }: TransportAuctionBidWidgetProps) {
+export const TransportAuctionBidWidget = observer(function TransportAuctionBidWidget({
+  bid,
+  controller,
+}: TransportAuctionBidWidgetProps) {
   const { t } = useTranslation();
   const theme = useTheme();
   const busy = controller.decision.running;

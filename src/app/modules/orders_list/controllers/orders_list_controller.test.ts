@@ -14,7 +14,13 @@ import { OrdersListController } from './orders_list_controller';
 let server: Awaited<ReturnType<typeof startRecordingServer>>;
 const logLines: string[] = [];
 
-const orderJson = (id: number) => ({ id, order_number: `N-${id}`, status_id: 1, status_label: 'New', created_at: '2024-03-05T10:00:00Z' });
+const orderJson = (id: number) => ({
+  id,
+  order_number: `N-${id}`,
+  status_id: 1,
+  status_label: 'New',
+  created_at: '2024-03-05T10:00:00Z',
+});
 
 /** Answers page n with `sizes[n - 1]` orders (numbered on from the pages before), and nothing after. */
 function pages(...sizes: number[]): Responder {
@@ -45,7 +51,8 @@ function controller(): OrdersListController {
   return new OrdersListController();
 }
 
-const requestedPages = () => server.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('page[number]'));
+const requestedPages = () =>
+  server.requests.map((r) => new URL(r.url, 'http://x').searchParams.get('page[number]'));
 
 describe('OrdersListController', () => {
   it('is registered lazily with the orders client by the route binding, and starts with page 1', async () => {

@@ -43,7 +43,9 @@ it('shows "no_orders" and no list for an empty first page', async () => {
 });
 
 it('shows a card per order with its number, date, status and totals', async () => {
-  await renderList([[order(), order({ id: 43, order_number: '', items: [], status_id: 6, status_label: 'In delivery' })]]);
+  await renderList([
+    [order(), order({ id: 43, order_number: '', items: [], status_id: 6, status_label: 'In delivery' })],
+  ]);
   expect(screen.getByText('Order #KIV-1042')).toBeTruthy();
   expect(screen.getAllByText('05 Mar 2024')).toHaveLength(2);
   expect(screen.getAllByText('Total incl. VAT 44.63 €')).toHaveLength(2);
@@ -83,7 +85,7 @@ describe('reaching the end of the list', () => {
   beforeEach(() => setLogSink(() => undefined));
   afterEach(() => setLogSink());
   const failing = new Error('Internal Server Error');
-  it.each<[string, readonly ((readonly Order[]) | Error)[], number, number]>([
+  it.each<[string, readonly (readonly Order[] | Error)[], number, number]>([
     // A failed first page shows an empty list; its end is "reached" at once and must not retry.
     ['after a failed first page', [failing], 1, 1],
     ['after a failed later page', [[order()], failing], 2, 2],

@@ -69,5 +69,10 @@ const styles = StyleSheet.create({
   noItems: { width: IMAGE_SIZE, height: IMAGE_SIZE, margin: 4, backgroundColor: '#E0E0E0' },
   totals: { marginTop: 8, paddingHorizontal: 12, gap: 2 },
   bold: { fontWeight: 'bold' },
-  footer: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
 });

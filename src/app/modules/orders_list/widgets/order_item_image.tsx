@@ -19,7 +19,15 @@ export function OrderItemImage({ uri, size, radius = 0 }: OrderItemImageProps) {
       </View>
     );
   }
-  return <Image source={{ uri }} style={box} resizeMode="cover" onError={() => setFailed(true)} testID="order-item-image" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={box}
+      resizeMode="cover"
+      onError={() => setFailed(true)}
+      testID="order-item-image"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -19,7 +19,10 @@ const chipColors: Readonly<Record<string, string>> = {
 /** The order's status as the server words it, on a colour that marks the ones needing action. */
 export function OrderStatusChip({ statusId, label }: OrderStatusChipProps) {
   return (
-    <View style={[styles.chip, { backgroundColor: chipColors[statusId] ?? '#546E7A' }]} testID={`order-status-${statusId}`}>
+    <View
+      style={[styles.chip, { backgroundColor: chipColors[statusId] ?? '#546E7A' }]}
+      testID={`order-status-${statusId}`}
+    >
       <Text style={styles.text} numberOfLines={1}>
         {label}
       </Text>

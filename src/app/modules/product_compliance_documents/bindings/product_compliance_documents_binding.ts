@@ -8,6 +8,9 @@ import { ProductComplianceDocumentsController } from '../controllers/product_com
 export class ProductComplianceDocumentsBinding {
   static dependencies(entry: RouteEntry): void {
     const productId = productIdArgument(RouteArguments.get(entry.key), 'product');
-    Registry.lazyPut(ProductComplianceDocumentsController, () => new ProductComplianceDocumentsController(productId));
+    Registry.lazyPut(
+      ProductComplianceDocumentsController,
+      () => new ProductComplianceDocumentsController(productId),
+    );
   }
 }

@@ -25,7 +25,9 @@ export class ProductComplianceDocumentsController extends Controller {
 
   constructor(
     readonly productId: string,
-    private readonly provider: ProductComplianceDocumentsProvider = Registry.find(ProductComplianceDocumentsProvider),
+    private readonly provider: ProductComplianceDocumentsProvider = Registry.find(
+      ProductComplianceDocumentsProvider,
+    ),
     private readonly urlLauncher: UrlLauncher = Registry.find(AppPlatform).urlLauncher,
   ) {
     super();

@@ -31,7 +31,11 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
         keyExtractor={(document) => document.uniqueId}
         refreshControl={refresh}
         renderItem={({ item }) => (
-          <ComplianceDocumentCard document={item} onOpen={() => void controller.openDocument(item)} onDelete={() => setToDelete(item)} />
+          <ComplianceDocumentCard
+            document={item}
+            onOpen={() => void controller.openDocument(item)}
+            onDelete={() => setToDelete(item)}
+          />
         )}
         ListFooterComponent={<View style={styles.spacer} />}
       />
@@ -82,7 +86,14 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
           </Portal>
         </View>
       }
-      floatingActionButton={<FAB icon="plus" onPress={() => controller.openCreate()} testID="documents-add" accessibilityLabel={tr('add_new')} />}
+      floatingActionButton={
+        <FAB
+          icon="plus"
+          onPress={() => controller.openCreate()}
+          testID="documents-add"
+          accessibilityLabel={tr('add_new')}
+        />
+      }
     />
   );
 });

@@ -31,7 +31,13 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
             </Text>
           ))}
         </View>
-        <IconButton icon="delete" iconColor="#D32F2F" onPress={onDelete} testID={`document-delete-${document.uniqueId}`} accessibilityLabel={tr('delete')} />
+        <IconButton
+          icon="delete"
+          iconColor="#D32F2F"
+          onPress={onDelete}
+          testID={`document-delete-${document.uniqueId}`}
+          accessibilityLabel={tr('delete')}
+        />
       </View>
     </Card>
   );

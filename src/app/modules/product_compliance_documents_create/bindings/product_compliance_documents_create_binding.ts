@@ -8,6 +8,9 @@ import { ProductComplianceDocumentsCreateController } from '../controllers/produ
 export class ProductComplianceDocumentsCreateBinding {
   static dependencies(entry: RouteEntry): void {
     const productId = productIdArgument(RouteArguments.get(entry.key), 'productId');
-    Registry.lazyPut(ProductComplianceDocumentsCreateController, () => new ProductComplianceDocumentsCreateController(productId));
+    Registry.lazyPut(
+      ProductComplianceDocumentsCreateController,
+      () => new ProductComplianceDocumentsCreateController(productId),
+    );
   }
 }

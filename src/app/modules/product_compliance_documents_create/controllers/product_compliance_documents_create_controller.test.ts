@@ -52,7 +52,11 @@ class FakeDocumentsClient {
   }
 }
 
-function document(id: string, name = 'Organic certificate', publicUrl = `https://files.test/${id}.pdf`): ProductComplianceDocument {
+function document(
+  id: string,
+  name = 'Organic certificate',
+  publicUrl = `https://files.test/${id}.pdf`,
+): ProductComplianceDocument {
   const createdAt = ServerDateTime.parse('2024-03-05 10:15:30');
   if (!createdAt) throw new Error('bad fixture date');
   return new ProductComplianceDocument(id, name, 'PDF', '1.2 MB', publicUrl, 'Maria Popescu', createdAt);
@@ -68,11 +72,18 @@ beforeEach(() => {
   SnackbarQueue.reset();
   snackbars = [];
   logged = [];
-  jest.spyOn(SnackbarQueue.instance, 'show').mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
+  jest
+    .spyOn(SnackbarQueue.instance, 'show')
+    .mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
   setLogSink((line) => void logged.push(line));
   client = new FakeDocumentsClient();
   const view = () => null;
-  nav = new FakeNavDriver([AppRoutes.productComplianceDocuments, AppRoutes.productComplianceDocumentsCreate].map((name) => ({ name, view })));
+  nav = new FakeNavDriver(
+    [AppRoutes.productComplianceDocuments, AppRoutes.productComplianceDocumentsCreate].map((name) => ({
+      name,
+      view,
+    })),
+  );
   Nav.attach(nav);
   nav.start(AppRoutes.productComplianceDocuments);
   nav.push({ name: AppRoutes.productComplianceDocumentsCreate, key: 'create' });
@@ -116,7 +127,11 @@ describe('ProductComplianceDocumentsCreateController', () => {
     const controller = creator();
     controller.name.set('short');
     await controller.createDocument();
-    expect([controller.fileMissing, controller.name.error, client.calls]).toEqual([true, 'min_length_error', []]);
+    expect([controller.fileMissing, controller.name.error, client.calls]).toEqual([
+      true,
+      'min_length_error',
+      [],
+    ]);
   });
 
   it('a file of another type is refused with a warning and the earlier choice stays', async () => {
@@ -127,22 +142,39 @@ describe('ProductComplianceDocumentsCreateController', () => {
     await controller.filePick();
     expect(controller.fileName).toBe('Certificate.PDF');
     expect(snackbars).toEqual(['warning:unsupported_file']);
-    expect(picker.requests[0]?.options?.extensions).toEqual(['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'xls', 'xlsx']);
+    expect(picker.requests[0]?.options?.extensions).toEqual([
+      'jpg',
+      'jpeg',
+      'png',
+      'pdf',
+      'doc',
+      'docx',
+      'xls',
+      'xlsx',
+    ]);
   });
 
   it('uploads, confirms, reloads the open list, then replaces the screen with the list of the product', async () => {
-    const list = Registry.put(ProductComplianceDocumentsController, new ProductComplianceDocumentsController('42', client.asProvider(), new MemoryUrlLauncher()));
+    const list = Registry.put(
+      ProductComplianceDocumentsController,
+      new ProductComplianceDocumentsController('42', client.asProvider(), new MemoryUrlLauncher()),
+    );
     await list.loadDocuments();
     expect(list.status).toBe(ScreenStatus.empty);
     const controller = creator();
     controller.setFile(memoryPickedFile('Certificate.pdf', '%PDF'));
     controller.name.set('Organic certificate 2025');
     await Promise.all([controller.createDocument(), controller.createDocument()]);
-    expect(client.calls.filter((call) => call.startsWith('create'))).toEqual(['create 42 Organic certificate 2025 Certificate.pdf']);
+    expect(client.calls.filter((call) => call.startsWith('create'))).toEqual([
+      'create 42 Organic certificate 2025 Certificate.pdf',
+    ]);
     expect(snackbars).toEqual(['success:product_compliance_uploaded']);
     expect([list.status, list.documents.length]).toEqual([ScreenStatus.success, 1]);
     const top = nav.stack().at(-1);
-    expect(nav.stack().map((entry) => entry.name)).toEqual([AppRoutes.productComplianceDocuments, AppRoutes.productComplianceDocuments]);
+    expect(nav.stack().map((entry) => entry.name)).toEqual([
+      AppRoutes.productComplianceDocuments,
+      AppRoutes.productComplianceDocuments,
+    ]);
     expect(RouteArguments.get(top?.key ?? '')).toEqual({ product: '42' });
     expect([controller.isSubmitting, controller.fileMissing]).toEqual([false, false]);
   });
@@ -154,7 +186,11 @@ describe('ProductComplianceDocumentsCreateController', () => {
     client.failCreate = new ApiError('Payload Too Large', 413);
     await controller.createDocument();
     expect(snackbars).toEqual(['error:Payload Too Large']);
-    expect([controller.name.value, controller.fileName, controller.isSubmitting]).toEqual(['Organic certificate 2025', 'Certificate.pdf', false]);
+    expect([controller.name.value, controller.fileName, controller.isSubmitting]).toEqual([
+      'Organic certificate 2025',
+      'Certificate.pdf',
+      false,
+    ]);
     expect(nav.stack().at(-1)?.name).toBe(AppRoutes.productComplianceDocumentsCreate);
   });
 });

@@ -13,19 +13,37 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { ProductComplianceDocumentsController } from '../../product_compliance_documents/controllers/product_compliance_documents_controller';
 
-export const ACCEPTED_DOCUMENT_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx', 'xls', 'xlsx'];
+export const ACCEPTED_DOCUMENT_EXTENSIONS: readonly string[] = [
+  'jpg',
+  'jpeg',
+  'png',
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+];
 /** 10 MiB: the file is read whole into memory for the upload. */
 export const MAX_DOCUMENT_BYTES = 10_485_760;
 
 /** A document name has 10 to 249 characters. */
-export const documentNameRule = firstError(required(), lengthBetween(10, Number.POSITIVE_INFINITY, 'min_length_error'), lengthBetween(0, 249, 'max_length_error'));
+export const documentNameRule = firstError(
+  required(),
+  lengthBetween(10, Number.POSITIVE_INFINITY, 'min_length_error'),
+  lengthBetween(0, 249, 'max_length_error'),
+);
 
 /** Whether a picked file may be uploaded: an accepted extension (after the last dot, any case) and at most 10 MiB. */
 export function isAcceptedDocument(file: Pick<PickedFile, 'name' | 'size'>): boolean {
   const dot = file.name.lastIndexOf('.');
   if (dot < 0) return false;
   const extension = file.name.slice(dot + 1).toLowerCase();
-  return ACCEPTED_DOCUMENT_EXTENSIONS.includes(extension) && Number.isFinite(file.size) && file.size >= 0 && file.size <= MAX_DOCUMENT_BYTES;
+  return (
+    ACCEPTED_DOCUMENT_EXTENSIONS.includes(extension) &&
+    Number.isFinite(file.size) &&
+    file.size >= 0 &&
+    file.size <= MAX_DOCUMENT_BYTES
+  );
 }
 
 /** "/product-compliance-documents-create": uploads one document for a product. */
@@ -39,7 +57,8 @@ export class ProductComplianceDocumentsCreateController extends Controller {
   constructor(
     readonly productId: string,
     private readonly picker: FilePicker = Registry.find(AppPlatform).filePicker,
-    private readonly provider: () => ProductComplianceDocumentsProvider = () => Registry.find(ProductComplianceDocumentsProvider),
+    private readonly provider: () => ProductComplianceDocumentsProvider = () =>
+      Registry.find(ProductComplianceDocumentsProvider),
   ) {
     super();
     makeObservable(this, {

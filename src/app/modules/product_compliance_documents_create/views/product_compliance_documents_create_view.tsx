@@ -18,11 +18,23 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Card style={styles.card}>
             <Card.Content key={controller.formKey} style={styles.form}>
-              <TextInput mode="outlined" label={tr('name')} value={name.value} onChangeText={(text) => name.set(text)} error={name.error !== null} testID="document-name" style={styles.input} />
+              <TextInput
+                mode="outlined"
+                label={tr('name')}
+                value={name.value}
+                onChangeText={(text) => name.set(text)}
+                error={name.error !== null}
+                testID="document-name"
+                style={styles.input}
+              />
               <HelperText type="error" visible={name.error !== null} testID="document-name-error">
                 {name.error ? tr(name.error) : ''}
               </HelperText>
-              <MainButton onPressed={() => controller.filePick()} style={styles.secondary} testID="document-choose-file">
+              <MainButton
+                onPressed={() => controller.filePick()}
+                style={styles.secondary}
+                testID="document-choose-file"
+              >
                 {tr('choose_file')}
               </MainButton>
               <Text style={styles.light} testID="document-file-name">
@@ -33,7 +45,11 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
                   {tr('required_file')}
                 </Text>
               ) : null}
-              <MainButton onPressed={() => controller.createDocument()} isLoading={controller.isSubmitting} testID="document-save">
+              <MainButton
+                onPressed={() => controller.createDocument()}
+                isLoading={controller.isSubmitting}
+                testID="document-save"
+              >
                 {tr('save_document')}
               </MainButton>
             </Card.Content>

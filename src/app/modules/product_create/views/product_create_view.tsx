@@ -29,7 +29,11 @@ export const ProductCreateView = observer(function ProductCreateView() {
                 onSelect={(product) => controller.selectProduct(product)}
               />
               <Text style={styles.label}>{tr('minimum_stock')}</Text>
-              <AmountField field={controller.fields.minimumStock} suffix={controller.selectedUnit} testID="create-minimum-stock" />
+              <AmountField
+                field={controller.fields.minimumStock}
+                suffix={controller.selectedUnit}
+                testID="create-minimum-stock"
+              />
               <Text style={styles.label}>{tr('price')}</Text>
               <AmountField field={controller.fields.price} suffix="€" testID="create-price" />
               <Text style={styles.label}>{tr('minimum_price')}</Text>

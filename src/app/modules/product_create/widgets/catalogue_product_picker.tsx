@@ -37,8 +37,14 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
 
   return (
     <View>
-      <TouchableRipple onPress={() => setOpen(true)} style={[styles.field, error ? styles.fieldError : null]} testID="catalogue-picker">
-        <Text style={selected ? undefined : styles.placeholder}>{selected ? selected.name : tr('product')}</Text>
+      <TouchableRipple
+        onPress={() => setOpen(true)}
+        style={[styles.field, error ? styles.fieldError : null]}
+        testID="catalogue-picker"
+      >
+        <Text style={selected ? undefined : styles.placeholder}>
+          {selected ? selected.name : tr('product')}
+        </Text>
       </TouchableRipple>
       <HelperText type="error" visible={error !== null} testID="catalogue-picker-error">
         {error ? tr(error) : ''}
@@ -46,7 +52,13 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} />
         <View style={styles.sheet}>
-          <Searchbar placeholder={tr('search')} value={text} onChangeText={setText} autoFocus testID="catalogue-search" />
+          <Searchbar
+            placeholder={tr('search')}
+            value={text}
+            onChangeText={setText}
+            autoFocus
+            testID="catalogue-search"
+          />
           <FlatList
             data={results}
             keyExtractor={(product) => product.uniqueId}
@@ -73,5 +85,13 @@ const styles = StyleSheet.create({
   fieldError: { borderColor: '#B3261E' },
   placeholder: { color: '#757575' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { maxHeight: '70%', minHeight: 320, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 12, gap: 8 },
+  sheet: {
+    maxHeight: '70%',
+    minHeight: 320,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 12,
+    gap: 8,
+  },
 });

@@ -26,7 +26,9 @@ export class AddNewStockController extends Controller {
   readonly stockInput = new FormField('', amountRule);
   readonly saving = new ExclusiveAction();
 
-  constructor(private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider)) {
+  constructor(
+    private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider),
+  ) {
     super();
     makeObservable(this, {
       product: observableRef,

@@ -58,12 +58,16 @@ beforeEach(() => {
   Registry.reset();
   SnackbarQueue.reset();
   snackbars = [];
-  jest.spyOn(SnackbarQueue.instance, 'show').mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
+  jest
+    .spyOn(SnackbarQueue.instance, 'show')
+    .mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
   setLogSink(() => undefined);
   updates = [];
   failUpdate = null;
   release = () => undefined;
-  shown = product({ stocks: [{ id: 5, warehouse: 'Depozit Cluj', stock_value: 12, measurement_unit: 'kg' }] });
+  shown = product({
+    stocks: [{ id: 5, warehouse: 'Depozit Cluj', stock_value: 12, measurement_unit: 'kg' }],
+  });
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -77,7 +81,9 @@ it('holds the tapped line as `stock` and prefills its quantity as number text', 
 });
 
 it('sends the typed text once, empties the input, reloads the edit screen and confirms', async () => {
-  const reloaded = product({ stocks: [{ id: 5, warehouse: 'Depozit Cluj', stock_value: 7.5, measurement_unit: 'kg' }] });
+  const reloaded = product({
+    stocks: [{ id: 5, warehouse: 'Depozit Cluj', stock_value: 7.5, measurement_unit: 'kg' }],
+  });
   const screen = await editScreen(async () => reloaded);
   const controller = sheet();
   controller.stockInput.set('7.50');

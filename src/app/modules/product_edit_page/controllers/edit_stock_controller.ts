@@ -22,7 +22,9 @@ export class EditStockController extends Controller {
   /** The new quantity as typed; it is sent as this text. */
   readonly stockInput = new FormField('', amountRule);
 
-  constructor(private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider)) {
+  constructor(
+    private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider),
+  ) {
     super();
     makeObservable(this, {
       product: observableRef,

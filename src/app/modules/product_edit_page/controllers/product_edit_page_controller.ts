@@ -19,7 +19,8 @@ import { ProductAmountFields } from '../../products/controllers/product_amount_r
 import { ProductsController } from '../../products/controllers/products_controller';
 
 /** Which stock sheet is open over the edit screen. */
-export type StockSheet = { readonly kind: 'add' } | { readonly kind: 'edit'; readonly line: ProductWarehouseStockModel };
+export type StockSheet =
+  { readonly kind: 'add' } | { readonly kind: 'edit'; readonly line: ProductWarehouseStockModel };
 
 /** What the edit screen needs besides its product. */
 export interface ProductEditPageDependencies {
@@ -110,13 +111,19 @@ export class ProductEditPageController extends Controller {
         await this.deps.offlineSync.queueEdit(this.product, amounts, company);
         messageKey = 'product_saved_to_local';
       } else {
-        const product = await this.deps.provider.updateProduct(this.product.uniqueId, amounts.price, amounts.minPrice, amounts.minimumStock);
+        const product = await this.deps.provider.updateProduct(
+          this.product.uniqueId,
+          amounts.price,
+          amounts.minPrice,
+          amounts.minimumStock,
+        );
         this.fill(product);
         messageKey = 'product_saved';
       }
       successSnackbar(tr(messageKey));
       // Offline the server holds nothing new, and a refresh would fail and empty the list the user goes back to.
-      if (!offline && Registry.isRegistered(ProductsController)) await Registry.find(ProductsController).refreshPage();
+      if (!offline && Registry.isRegistered(ProductsController))
+        await Registry.find(ProductsController).refreshPage();
     } catch (error) {
       errorSnackbar(errorMessage(error));
     } finally {

@@ -10,7 +10,11 @@ import { AmountField } from '../../products/widgets/amount_field';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
 
 /** The add-stock sheet: a warehouse without a line of the product, and the quantity there. */
-export const AddNewStockView = observer(function AddNewStockView({ onClose }: { readonly onClose: () => void }) {
+export const AddNewStockView = observer(function AddNewStockView({
+  onClose,
+}: {
+  readonly onClose: () => void;
+}) {
   const controller = useController(AddNewStockController);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [warehouses, setWarehouses] = useState<readonly ProductWarehouse[] | null>(null);
@@ -31,7 +35,12 @@ export const AddNewStockView = observer(function AddNewStockView({ onClose }: { 
         <HelperText type="error" visible={controller.warehouseError !== null} testID="warehouse-picker-error">
           {controller.warehouseError ? tr(controller.warehouseError) : ''}
         </HelperText>
-        <AmountField field={controller.stockInput} label={tr('stock')} suffix={product?.measurementUnit ?? ''} testID="add-stock-value" />
+        <AmountField
+          field={controller.stockInput}
+          label={tr('stock')}
+          suffix={product?.measurementUnit ?? ''}
+          testID="add-stock-value"
+        />
         <MainButton
           testID="add-stock-save"
           onPressed={async () => {
@@ -41,7 +50,12 @@ export const AddNewStockView = observer(function AddNewStockView({ onClose }: { 
           {tr('save')}
         </MainButton>
       </Card.Content>
-      <Modal visible={pickerOpen} transparent animationType="slide" onRequestClose={() => setPickerOpen(false)}>
+      <Modal
+        visible={pickerOpen}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setPickerOpen(false)}
+      >
         <Pressable style={styles.backdrop} onPress={() => setPickerOpen(false)} />
         <View style={styles.sheet}>
           <Text style={styles.title}>{tr('select_warehouse')}</Text>
@@ -76,5 +90,12 @@ const styles = StyleSheet.create({
   light: { fontWeight: '300' },
   field: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4, padding: 14 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { maxHeight: 500, backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: 12, gap: 8 },
+  sheet: {
+    maxHeight: 500,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 12,
+    gap: 8,
+  },
 });

@@ -15,7 +15,12 @@ export const EditStockView = observer(function EditStockView({ onClose }: { read
       <Card.Content key={controller.formKey} style={styles.form}>
         <Text style={styles.title}>{`${tr('stock')}: ${controller.product?.name ?? ''}`}</Text>
         <Text style={styles.light}>{tr('stocked_creation_description')}</Text>
-        <AmountField field={controller.stockInput} label={tr('stock')} suffix={controller.product?.measurementUnit ?? ''} testID="edit-stock-value" />
+        <AmountField
+          field={controller.stockInput}
+          label={tr('stock')}
+          suffix={controller.product?.measurementUnit ?? ''}
+          testID="edit-stock-value"
+        />
         <MainButton
           testID="edit-stock-save"
           isLoading={controller.isSubmitting}

@@ -43,13 +43,23 @@ beforeEach(async () => {
   sync = new ProductOfflineSync(store);
   const provider = { getProduct: async () => shown } as unknown as ProductsProvider;
   const scope = new RouteScope('edit-17');
-  Registry.put(ProductEditPageController, new ProductEditPageController(shown, { provider, connectivity: new MemoryConnectivity('wifi'), offlineSync: sync }), {
-    tag: shown.uniqueId,
-    scope,
-  });
+  Registry.put(
+    ProductEditPageController,
+    new ProductEditPageController(shown, {
+      provider,
+      connectivity: new MemoryConnectivity('wifi'),
+      offlineSync: sync,
+    }),
+    {
+      tag: shown.uniqueId,
+      scope,
+    },
+  );
   await render(
     <PaperProvider theme={appTheme}>
-      <RouteContext.Provider value={{ entry: { name: AppRoutes.productEditPage, key: scope.id }, scope, args: { product: shown } }}>
+      <RouteContext.Provider
+        value={{ entry: { name: AppRoutes.productEditPage, key: scope.id }, scope, args: { product: shown } }}
+      >
         <ProductEditPageView />
       </RouteContext.Provider>
     </PaperProvider>,

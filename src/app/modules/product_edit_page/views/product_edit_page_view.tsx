@@ -20,12 +20,19 @@ import { AddNewStockView } from './add_new_stock_view';
 import { EditStockView } from './edit_stock_view';
 
 /** Whether an offline edit of the product waits, or when it went through. */
-const OfflineEditNote = observer(function OfflineEditNote({ controller }: { readonly controller: ProductEditPageController }) {
+const OfflineEditNote = observer(function OfflineEditNote({
+  controller,
+}: {
+  readonly controller: ProductEditPageController;
+}) {
   const pending = controller.pendingEdit;
   if (pending) {
     return (
       <Text style={styles.pending} testID="product-edit-pending">
-        {tr('product_edit_waiting', { price: numberText(pending.price), date: new Date(pending.date).toLocaleString('en-US') })}
+        {tr('product_edit_waiting', {
+          price: numberText(pending.price),
+          date: new Date(pending.date).toLocaleString('en-US'),
+        })}
       </Text>
     );
   }
@@ -38,7 +45,11 @@ const OfflineEditNote = observer(function OfflineEditNote({ controller }: { read
   );
 });
 
-const StockSheets = observer(function StockSheets({ controller }: { readonly controller: ProductEditPageController }) {
+const StockSheets = observer(function StockSheets({
+  controller,
+}: {
+  readonly controller: ProductEditPageController;
+}) {
   const sheet = controller.sheet;
   const close = () => controller.closeSheet();
   return (
@@ -52,8 +63,16 @@ const StockSheets = observer(function StockSheets({ controller }: { readonly con
   );
 });
 
-const ProductEditPageBody = observer(function ProductEditPageBody({ product }: { readonly product: Product }) {
-  const controller = useScopedController(ProductEditPageController, product.uniqueId, () => new ProductEditPageController(product));
+const ProductEditPageBody = observer(function ProductEditPageBody({
+  product,
+}: {
+  readonly product: Product;
+}) {
+  const controller = useScopedController(
+    ProductEditPageController,
+    product.uniqueId,
+    () => new ProductEditPageController(product),
+  );
   const theme = useTheme();
   const [refreshing, setRefreshing] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
@@ -94,9 +113,23 @@ const ProductEditPageBody = observer(function ProductEditPageBody({ product }: {
             <Text style={theme.fonts.titleLarge}>{shown.name}</Text>
             <OfflineEditNote controller={controller} />
             <AmountField field={controller.fields.price} label={tr('price')} suffix="€" testID="edit-price" />
-            <AmountField field={controller.fields.minPrice} label={tr('min_price')} suffix="€" testID="edit-min-price" />
-            <AmountField field={controller.fields.minimumStock} label={tr('min_stock')} suffix={shown.measurementUnit} testID="edit-minimum-stock" />
-            <MainButton onPressed={() => controller.submitForm()} isLoading={controller.isSaving} testID="edit-save">
+            <AmountField
+              field={controller.fields.minPrice}
+              label={tr('min_price')}
+              suffix="€"
+              testID="edit-min-price"
+            />
+            <AmountField
+              field={controller.fields.minimumStock}
+              label={tr('min_stock')}
+              suffix={shown.measurementUnit}
+              testID="edit-minimum-stock"
+            />
+            <MainButton
+              onPressed={() => controller.submitForm()}
+              isLoading={controller.isSaving}
+              testID="edit-save"
+            >
               {tr('save')}
             </MainButton>
           </Card.Content>
@@ -123,25 +156,35 @@ const ProductEditPageBody = observer(function ProductEditPageBody({ product }: {
         </Card>
         <View style={styles.spacer} />
       </ScrollView>
-        <FAB.Group
-          open={actionsOpen}
-          visible
-          icon={actionsOpen ? 'close' : 'dots-vertical'}
-          onStateChange={({ open }) => setActionsOpen(open)}
-          testID="edit-actions"
-          actions={[
-            {
-              icon: 'delete-forever',
-              label: tr('delete'),
-              color: '#FFFFFF',
-              style: { backgroundColor: '#D32F2F' },
-              onPress: () => void controller.delete(),
-              testID: 'edit-action-delete',
-            },
-            { icon: 'plus-box', label: tr('generate_product'), onPress: () => controller.openWasteGeneration(), testID: 'edit-action-waste' },
-            { icon: 'file-document', label: tr('compliance_documents'), onPress: () => controller.openComplianceDocuments(), testID: 'edit-action-documents' },
-          ]}
-        />
+      <FAB.Group
+        open={actionsOpen}
+        visible
+        icon={actionsOpen ? 'close' : 'dots-vertical'}
+        onStateChange={({ open }) => setActionsOpen(open)}
+        testID="edit-actions"
+        actions={[
+          {
+            icon: 'delete-forever',
+            label: tr('delete'),
+            color: '#FFFFFF',
+            style: { backgroundColor: '#D32F2F' },
+            onPress: () => void controller.delete(),
+            testID: 'edit-action-delete',
+          },
+          {
+            icon: 'plus-box',
+            label: tr('generate_product'),
+            onPress: () => controller.openWasteGeneration(),
+            testID: 'edit-action-waste',
+          },
+          {
+            icon: 'file-document',
+            label: tr('compliance_documents'),
+            onPress: () => controller.openComplianceDocuments(),
+            testID: 'edit-action-documents',
+          },
+        ]}
+      />
       <StockSheets controller={controller} />
     </View>
   );
@@ -153,7 +196,13 @@ export function ProductEditPageView() {
   return (
     <PageScaffold
       title={tr('edit_product')}
-      body={product ? <ProductEditPageBody product={product} /> : <Text style={styles.center}>{tr('product_not_available')}</Text>}
+      body={
+        product ? (
+          <ProductEditPageBody product={product} />
+        ) : (
+          <Text style={styles.center}>{tr('product_not_available')}</Text>
+        )
+      }
     />
   );
 }

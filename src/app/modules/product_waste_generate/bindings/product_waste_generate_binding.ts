@@ -10,6 +10,7 @@ export class ProductWasteGenerateBinding {
   static dependencies(entry: RouteEntry): void {
     const product = productArgument(RouteArguments.get(entry.key));
     Registry.lazyPut(ProductGenerationsProvider, () => new ProductGenerationsProvider());
-    if (product) Registry.lazyPut(ProductWasteGenerateController, () => new ProductWasteGenerateController(product));
+    if (product)
+      Registry.lazyPut(ProductWasteGenerateController, () => new ProductWasteGenerateController(product));
   }
 }

@@ -3,9 +3,16 @@ import { ScreenStatus } from '../../../../kit/screen_status';
 import { product } from '../../../../../test/support/product_records';
 import { ApiError } from '../../../data/providers/api_error';
 import type { ProductGenerationsProvider } from '../../../data/providers/product_generations_provider';
-import { ingredientsText, proposalText, ProductWasteGenerateController } from './product_waste_generate_controller';
+import {
+  ingredientsText,
+  proposalText,
+  ProductWasteGenerateController,
+} from './product_waste_generate_controller';
 
-function controllerAnswering(answer: () => Promise<Readonly<Record<string, unknown>>>): { controller: ProductWasteGenerateController; asked: string[] } {
+function controllerAnswering(answer: () => Promise<Readonly<Record<string, unknown>>>): {
+  controller: ProductWasteGenerateController;
+  asked: string[];
+} {
   const asked: string[] = [];
   const provider = {
     getData: (productId: string) => {
@@ -30,7 +37,11 @@ it('asks for the product’s proposals and keeps both lists in order', async () 
   expect(controller.status).toBe(ScreenStatus.loading);
   await controller.loadProductGenerationDetails();
   expect(asked).toEqual(['17']);
-  expect([controller.status, controller.wasteOptions, controller.proposedProducts]).toEqual([ScreenStatus.success, options, products]);
+  expect([controller.status, controller.wasteOptions, controller.proposedProducts]).toEqual([
+    ScreenStatus.success,
+    options,
+    products,
+  ]);
 });
 
 it.each([
@@ -45,7 +56,9 @@ it.each([
 });
 
 it('a failed request shows the error state and is logged', async () => {
-  const { controller } = controllerAnswering(() => Promise.reject(new ApiError('Request timed out after 60 s')));
+  const { controller } = controllerAnswering(() =>
+    Promise.reject(new ApiError('Request timed out after 60 s')),
+  );
   await controller.loadProductGenerationDetails();
   expect(controller.status).toBe(ScreenStatus.error);
   expect(logged).toEqual(['ERROR Request timed out after 60 s']);
@@ -61,5 +74,9 @@ it.each([
 });
 
 it('a value that is not text is shown in its JSON form instead of breaking the card', () => {
-  expect([proposalText('Whey'), proposalText(null), proposalText({ en: 'Whey' })]).toEqual(['Whey', '', '{"en":"Whey"}']);
+  expect([proposalText('Whey'), proposalText(null), proposalText({ en: 'Whey' })]).toEqual([
+    'Whey',
+    '',
+    '{"en":"Whey"}',
+  ]);
 });

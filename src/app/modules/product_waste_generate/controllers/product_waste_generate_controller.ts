@@ -24,7 +24,11 @@ export function ingredientsText(value: unknown): string {
 function elementsOf(answer: Readonly<Record<string, unknown>>, key: string): JsonElement[] {
   const value = answer[key];
   if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
-  return value.map((element: unknown) => (element !== null && typeof element === 'object' && !Array.isArray(element) ? (element as JsonElement) : {}));
+  return value.map((element: unknown) =>
+    element !== null && typeof element === 'object' && !Array.isArray(element)
+      ? (element as JsonElement)
+      : {},
+  );
 }
 
 /** "/product-waste-generate": what the marketplace proposes to make of a product's waste. */
@@ -64,7 +68,11 @@ export class ProductWasteGenerateController extends Controller {
     }
   }
 
-  private show(status: ScreenStatus, options?: readonly JsonElement[], products?: readonly JsonElement[]): void {
+  private show(
+    status: ScreenStatus,
+    options?: readonly JsonElement[],
+    products?: readonly JsonElement[],
+  ): void {
     this.status = status;
     if (options) this.wasteOptions = [...this.wasteOptions, ...options];
     if (products) this.proposedProducts = [...this.proposedProducts, ...products];

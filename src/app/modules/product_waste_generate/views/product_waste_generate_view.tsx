@@ -6,11 +6,16 @@ import { Registry } from '../../../../kit/registry/registry';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import { tr } from '../../../localization/translate';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { ingredientsText, proposalText, ProductWasteGenerateController } from '../controllers/product_waste_generate_controller';
+import {
+  ingredientsText,
+  proposalText,
+  ProductWasteGenerateController,
+} from '../controllers/product_waste_generate_controller';
 
 const WasteProposals = observer(function WasteProposals() {
   const controller = useController(ProductWasteGenerateController);
-  if (controller.status === ScreenStatus.loading) return <ActivityIndicator style={styles.center} testID="waste-loading" />;
+  if (controller.status === ScreenStatus.loading)
+    return <ActivityIndicator style={styles.center} testID="waste-loading" />;
   if (controller.status === ScreenStatus.error) {
     return (
       <View style={styles.center}>
@@ -49,7 +54,9 @@ export function ProductWasteGenerateView() {
   return (
     <PageScaffold
       title={tr('generate_products')}
-      body={ready ? <WasteProposals /> : <Text style={styles.center}>{tr('product_waste_generate_error')}</Text>}
+      body={
+        ready ? <WasteProposals /> : <Text style={styles.center}>{tr('product_waste_generate_error')}</Text>
+      }
     />
   );
 }

@@ -1,5 +1,12 @@
 import { FormField } from '../../../../kit/forms/form_field';
-import { firstError, lessThan, minValue, parseStrictNumber, required, type Validator } from '../../../../kit/forms/validators';
+import {
+  firstError,
+  lessThan,
+  minValue,
+  parseStrictNumber,
+  required,
+  type Validator,
+} from '../../../../kit/forms/validators';
 
 /** Amounts must stay below this bound. */
 export const AMOUNT_LIMIT = 9999999999;

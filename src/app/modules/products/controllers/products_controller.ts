@@ -18,7 +18,9 @@ export class ProductsController extends Controller {
 
   constructor(
     provider: ProductsProvider = Registry.find(ProductsProvider),
-    readonly offlineSync: ProductOfflineSync | null = Registry.isRegistered(ProductOfflineSync) ? Registry.find(ProductOfflineSync) : null,
+    readonly offlineSync: ProductOfflineSync | null = Registry.isRegistered(ProductOfflineSync)
+      ? Registry.find(ProductOfflineSync)
+      : null,
   ) {
     super();
     this.list = new PagedList((page) => provider.getProducts(page));
@@ -40,7 +42,9 @@ export class ProductsController extends Controller {
     void this.fetchProducts();
     this.unsubscribe = this.offlineSync?.onSent(() => void this.refreshPage());
     // Edits queued before a restart would otherwise wait for the next change of connection.
-    const connectivity = Registry.isRegistered(ConnectivityService) ? Registry.find(ConnectivityService) : null;
+    const connectivity = Registry.isRegistered(ConnectivityService)
+      ? Registry.find(ConnectivityService)
+      : null;
     if (connectivity?.isOnline) void this.offlineSync?.syncProductEdits();
   }
 

@@ -31,7 +31,9 @@ let connectivity: MemoryConnectivity;
 const view = () => null;
 
 function productPageRequests(): string[] {
-  return env.proxy.requests.map((r) => decodeURIComponent(r.url)).filter((url) => url.startsWith('/api/bm/v1/company-products?'));
+  return env.proxy.requests
+    .map((r) => decodeURIComponent(r.url))
+    .filter((url) => url.startsWith('/api/bm/v1/company-products?'));
 }
 
 beforeAll(async () => {
@@ -45,14 +47,18 @@ beforeEach(async () => {
   UnauthorizedHandler.reset();
   SnackbarQueue.reset();
   snackbars = [];
-  jest.spyOn(SnackbarQueue.instance, 'show').mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
+  jest
+    .spyOn(SnackbarQueue.instance, 'show')
+    .mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
   setLogSink(() => undefined);
   Registry.putPermanent(ProductsProvider, new ProductsProvider());
   const store = new MemoryKeyValueStore();
   await store.init();
   offlineSync = Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(store));
   connectivity = new MemoryConnectivity('wifi');
-  nav = new FakeNavDriver([AppRoutes.products, AppRoutes.productEditPage, AppRoutes.productCreate].map((name) => ({ name, view })));
+  nav = new FakeNavDriver(
+    [AppRoutes.products, AppRoutes.productEditPage, AppRoutes.productCreate].map((name) => ({ name, view })),
+  );
   Nav.attach(nav);
   nav.start(AppRoutes.productCreate);
 });
@@ -106,7 +112,11 @@ describe('ProductsController', () => {
     const firstPage = controller.products.length;
     env.proxy.failWith(500);
     await controller.fetchProducts();
-    expect([controller.status, controller.products.length, controller.page]).toEqual([ScreenStatus.error, firstPage, 2]);
+    expect([controller.status, controller.products.length, controller.page]).toEqual([
+      ScreenStatus.error,
+      firstPage,
+      2,
+    ]);
     env.proxy.failWith(null);
     const stale = controller.fetchProducts();
     await controller.refreshPage();
@@ -118,18 +128,21 @@ describe('ProductsController', () => {
 
 describe('ProductCreateController', () => {
   function creator(): ProductCreateController {
-    return new ProductCreateController(Registry.put(KivProductsProvider, new KivProductsProvider()), Registry.find(ProductsProvider));
+    return new ProductCreateController(
+      Registry.put(KivProductsProvider, new KivProductsProvider()),
+      Registry.find(ProductsProvider),
+    );
   }
 
   it('an empty form shows every message at once and sends nothing', async () => {
     const controller = creator();
     await controller.submit();
-    expect([controller.pickerError, controller.fields.price.error, controller.fields.minPrice.error, controller.fields.minimumStock.error]).toEqual([
-      'required',
-      'required',
-      'required',
-      'required',
-    ]);
+    expect([
+      controller.pickerError,
+      controller.fields.price.error,
+      controller.fields.minPrice.error,
+      controller.fields.minimumStock.error,
+    ]).toEqual(['required', 'required', 'required', 'required']);
     expect(env.proxy.requests).toHaveLength(0);
   });
 
@@ -147,7 +160,11 @@ describe('ProductCreateController', () => {
     expect(productPageRequests()).toEqual(['/api/bm/v1/company-products?page[number]=1']);
     expect(nav.stack().map((e) => e.name)).toEqual([AppRoutes.productCreate, AppRoutes.products]);
     expect(snackbars).toEqual(['success:product_created_with_success']);
-    expect([controller.fields.price.value, controller.pickerChoice, controller.selectedUnit]).toEqual(['', null, 'kg']);
+    expect([controller.fields.price.value, controller.pickerChoice, controller.selectedUnit]).toEqual([
+      '',
+      null,
+      'kg',
+    ]);
     await controller.submit();
     expect(controller.pickerError).toBe('required');
   });
@@ -168,7 +185,11 @@ describe('ProductCreateController', () => {
 describe('ProductEditPageController', () => {
   async function editor(id: string): Promise<ProductEditPageController> {
     const product = await Registry.find(ProductsProvider).getProduct(id);
-    const controller = new ProductEditPageController(product, { provider: Registry.find(ProductsProvider), connectivity, offlineSync });
+    const controller = new ProductEditPageController(product, {
+      provider: Registry.find(ProductsProvider),
+      connectivity,
+      offlineSync,
+    });
     return Registry.put(ProductEditPageController, controller, { tag: product.uniqueId });
   }
 
@@ -176,7 +197,11 @@ describe('ProductEditPageController', () => {
     const [id = ''] = env.productIds(1);
     await Registry.find(ProductsProvider).updateProduct(id, 12, 10, 3);
     const controller = await editor(id);
-    expect([controller.fields.price.value, controller.fields.minPrice.value, controller.fields.minimumStock.value]).toEqual(['12.0', '10.0', '3.0']);
+    expect([
+      controller.fields.price.value,
+      controller.fields.minPrice.value,
+      controller.fields.minimumStock.value,
+    ]).toEqual(['12.0', '10.0', '3.0']);
     controller.fields.price.set('13.5');
     await controller.submitForm();
     expect(controller.product.price).toBe(13.5);
@@ -236,8 +261,18 @@ describe('AddNewStockController', () => {
     const [id = ''] = env.productIds(1);
     const product = await Registry.find(ProductsProvider).getProduct(id);
     const scope = new RouteScope('edit');
-    const edit = Registry.put(ProductEditPageController, new ProductEditPageController(product, { provider: Registry.find(ProductsProvider), connectivity, offlineSync }), { tag: id, scope });
-    const sheet = new AddNewStockController(Registry.put(ProductWarehousesProvider, new ProductWarehousesProvider()));
+    const edit = Registry.put(
+      ProductEditPageController,
+      new ProductEditPageController(product, {
+        provider: Registry.find(ProductsProvider),
+        connectivity,
+        offlineSync,
+      }),
+      { tag: id, scope },
+    );
+    const sheet = new AddNewStockController(
+      Registry.put(ProductWarehousesProvider, new ProductWarehousesProvider()),
+    );
     sheet.prepare(product);
     expect(await sheet.save()).toBe(false);
     expect(sheet.warehouseError).toBe('required');
@@ -247,8 +282,12 @@ describe('AddNewStockController', () => {
     jest.spyOn(edit, 'reloadProduct').mockRejectedValueOnce(new Error('offline'));
     const results = await Promise.all([sheet.save(), sheet.save()]);
     expect(results.filter(Boolean)).toHaveLength(1);
-    expect(env.proxy.requests.filter((r) => r.method === 'POST' && r.url === '/api/bm/v1/company-warehouses')).toHaveLength(1);
+    expect(
+      env.proxy.requests.filter((r) => r.method === 'POST' && r.url === '/api/bm/v1/company-warehouses'),
+    ).toHaveLength(1);
     expect(snackbars).toEqual(['success:stock_added', 'warning:data_not_refreshed']);
-    expect((await Registry.find(ProductsProvider).getProduct(id)).stockList.map((l) => l.stockValue)).toEqual([5.5]);
+    expect((await Registry.find(ProductsProvider).getProduct(id)).stockList.map((l) => l.stockValue)).toEqual(
+      [5.5],
+    );
   });
 });

@@ -33,7 +33,10 @@ function providerOf(getProducts: (page: number) => Promise<Product[]>): Products
   return { getProducts } as unknown as ProductsProvider;
 }
 
-async function renderProducts(provider: ProductsProvider, offlineSync: ProductOfflineSync | null = null): Promise<ProductsController> {
+async function renderProducts(
+  provider: ProductsProvider,
+  offlineSync: ProductOfflineSync | null = null,
+): Promise<ProductsController> {
   const controller = Registry.put(ProductsController, new ProductsController(provider, offlineSync));
   await render(
     <PaperProvider theme={appTheme}>
@@ -99,7 +102,10 @@ it("an edit waiting offline puts a badge on its card and a note above the list c
   const sync = new ProductOfflineSync(store);
   const first = product({ id: 17 });
   const second = product({ id: 18, name: 'Brânză de burduf' });
-  await renderProducts(providerOf(async (page) => (page === 1 ? [first, second] : [])), sync);
+  await renderProducts(
+    providerOf(async (page) => (page === 1 ? [first, second] : [])),
+    sync,
+  );
   expect(screen.queryByTestId('products-pending-note')).toBeNull();
 
   await act(() => sync.queueEdit(first, { price: 14, minPrice: 10, minimumStock: 3 }, 'company-a'));

@@ -13,7 +13,11 @@ import { ProductsController } from '../controllers/products_controller';
 import { ProductsList } from '../widgets/products_list';
 
 /** A note above the list while edits made offline wait to be sent. */
-const PendingEditsNote = observer(function PendingEditsNote({ controller }: { readonly controller: ProductsController }) {
+const PendingEditsNote = observer(function PendingEditsNote({
+  controller,
+}: {
+  readonly controller: ProductsController;
+}) {
   const sync = controller.offlineSync;
   const company = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
   const count = sync ? sync.pendingFor(company).length : 0;
@@ -56,7 +60,14 @@ export const ProductsView = observer(function ProductsView() {
           {body}
         </View>
       }
-      floatingActionButton={<FAB icon="plus" onPress={toCreate} testID="products-create" accessibilityLabel={tr('create_product')} />}
+      floatingActionButton={
+        <FAB
+          icon="plus"
+          onPress={toCreate}
+          testID="products-create"
+          accessibilityLabel={tr('create_product')}
+        />
+      }
     />
   );
 });

@@ -55,5 +55,11 @@ const styles = StyleSheet.create({
   category: { fontWeight: 'bold', flexShrink: 1 },
   badge: { backgroundColor: '#F57C00', paddingHorizontal: 6 },
   name: { fontSize: 16 },
-  access: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  access: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
 });

@@ -17,7 +17,11 @@ function LoadMoreRow() {
 }
 
 /** The scrolling list of product cards: pull-to-refresh, and the next page when the end is reached. */
-export const ProductsList = observer(function ProductsList({ controller }: { readonly controller: ProductsController }) {
+export const ProductsList = observer(function ProductsList({
+  controller,
+}: {
+  readonly controller: ProductsController;
+}) {
   const [refreshing, setRefreshing] = useState(false);
   const pending = controller.offlineSync?.pending;
   const refresh = useCallback(async () => {
@@ -51,7 +55,9 @@ export const ProductsList = observer(function ProductsList({ controller }: { rea
         if (controller.list.shouldLoadMore) void controller.fetchProducts();
       }}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={<View style={styles.footer}>{controller.list.shouldLoadMore ? <LoadMoreRow /> : null}</View>}
+      ListFooterComponent={
+        <View style={styles.footer}>{controller.list.shouldLoadMore ? <LoadMoreRow /> : null}</View>
+      }
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       initialNumToRender={6}
       windowSize={7}

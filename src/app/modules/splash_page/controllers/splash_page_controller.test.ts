@@ -16,7 +16,14 @@ async function splashDecision(options: { languageChosen: boolean; token: string 
     routes,
     initialRoute: AppRoutes.splashPage,
     languageChosen: options.languageChosen,
-    secureEntries: options.token === null ? {} : { access_token: options.token, refresh_token: 'r', access_token_expiration: '2030-01-01 00:00:00.000' },
+    secureEntries:
+      options.token === null
+        ? {}
+        : {
+            access_token: options.token,
+            refresh_token: 'r',
+            access_token_expiration: '2030-01-01 00:00:00.000',
+          },
   });
   await Registry.find(SplashPageController).onReady();
   return fixture;
@@ -58,7 +65,11 @@ describe('SplashPageController', () => {
   });
 
   it('a session that cannot be read leads to the login page, with the failure logged', async () => {
-    const { platform } = await wayInFixture({ envText: TEST_ENV, routes, initialRoute: AppRoutes.splashPage });
+    const { platform } = await wayInFixture({
+      envText: TEST_ENV,
+      routes,
+      initialRoute: AppRoutes.splashPage,
+    });
     platform.secureStore.failReads = new Error('keystore locked');
     await Registry.find(SplashPageController).onReady();
     expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);

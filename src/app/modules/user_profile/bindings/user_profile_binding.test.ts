@@ -18,8 +18,14 @@ describe('UserProfileBinding', () => {
     driver.start(AppRoutes.home);
     Nav.attach(driver);
     Nav.toNamed(AppRoutes.userProfile);
-    expect([Registry.isRegistered(UserProfileController), Registry.isRegistered(AcademySubscriptionController)]).toEqual([true, true]);
+    expect([
+      Registry.isRegistered(UserProfileController),
+      Registry.isRegistered(AcademySubscriptionController),
+    ]).toEqual([true, true]);
     Nav.back();
-    expect([Registry.isRegistered(UserProfileController), Registry.isRegistered(AcademySubscriptionController)]).toEqual([false, false]);
+    expect([
+      Registry.isRegistered(UserProfileController),
+      Registry.isRegistered(AcademySubscriptionController),
+    ]).toEqual([false, false]);
   });
 });

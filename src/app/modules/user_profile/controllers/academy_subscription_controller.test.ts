@@ -30,7 +30,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function setUp(stored: Record<string, unknown> = {}, siteOrigin = server.origin): Promise<AcademySubscriptionController> {
+async function setUp(
+  stored: Record<string, unknown> = {},
+  siteOrigin = server.origin,
+): Promise<AcademySubscriptionController> {
   resetKit();
   logged = [];
   setLogSink((line) => logged.push(line));
@@ -38,17 +41,26 @@ async function setUp(stored: Record<string, unknown> = {}, siteOrigin = server.o
   store = new MemoryKeyValueStore(stored);
   await store.init();
   push = new MemoryPushMessaging();
-  Registry.putPermanent(AppPlatform, new AppPlatform({ ...memoryPlatform(), keyValueStore: store, pushMessaging: push }));
+  Registry.putPermanent(
+    AppPlatform,
+    new AppPlatform({ ...memoryPlatform(), keyValueStore: store, pushMessaging: push }),
+  );
   Registry.putPermanent(EnvConfig, EnvConfig.parse(`ACADEMY_BASE_URL=${siteOrigin}/academy`));
   Registry.putPermanent(AcademyCategoriesProvider, new AcademyCategoriesProvider());
   Registry.putPermanent(AcademyArticlesProvider, new AcademyArticlesProvider());
   Registry.putPermanent(AcademyService, new AcademyService(store));
-  Registry.putPermanent(FcmSubscriptionService, new FcmSubscriptionService(push, store, { isUserAuthenticated: () => true }));
+  Registry.putPermanent(
+    FcmSubscriptionService,
+    new FcmSubscriptionService(push, store, { isUserAuthenticated: () => true }),
+  );
   return Registry.put(AcademySubscriptionController, new AcademySubscriptionController());
 }
 
 /** The progress texts shown while `run` goes on. */
-async function progressDuring(controller: AcademySubscriptionController, run: () => Promise<void>): Promise<string[]> {
+async function progressDuring(
+  controller: AcademySubscriptionController,
+  run: () => Promise<void>,
+): Promise<string[]> {
   const texts: string[] = [];
   const stop = reaction(
     () => controller.progressText,
@@ -71,7 +83,11 @@ describe('AcademySubscriptionController', () => {
     [{ kiv_academy_subscription: 'yes' }, false, false],
   ])('starts from the stored flags %p', async (stored, offline, notification) => {
     const controller = await setUp(stored);
-    expect([controller.subscribed, controller.subscribedToNotification, controller.status]).toEqual([offline, notification, ScreenStatus.empty]);
+    expect([controller.subscribed, controller.subscribedToNotification, controller.status]).toEqual([
+      offline,
+      notification,
+      ScreenStatus.empty,
+    ]);
   });
 
   it('switching the copy on downloads categories, then articles, then stores the flag', async () => {
@@ -80,7 +96,11 @@ describe('AcademySubscriptionController', () => {
     expect(controller.status).toBe(ScreenStatus.loading);
     const texts = await progressDuring(controller, () => running);
     expect(texts).toEqual([tr('download_articles')]);
-    expect([controller.subscribed, controller.status, controller.progressText]).toEqual([true, ScreenStatus.success, '']);
+    expect([controller.subscribed, controller.status, controller.progressText]).toEqual([
+      true,
+      ScreenStatus.success,
+      '',
+    ]);
     expect(store.read('kiv_academy_subscription')).toBe(true);
     expect((store.read('kiv_academy_articles') as unknown[]).length).toBe(3);
     expect(store.read('kiv_academy_article_categories')).toEqual([{ id: 12, name: 'Logistics', count: 3 }]);
@@ -94,17 +114,32 @@ describe('AcademySubscriptionController', () => {
   });
 
   it('switching it off cleans the copy and keeps the read marks', async () => {
-    const controller = await setUp({ kiv_academy_subscription: true, kiv_academy_articles: [], kiv_academy_article_categories: [], kiv_academy_read_articles: [4] });
+    const controller = await setUp({
+      kiv_academy_subscription: true,
+      kiv_academy_articles: [],
+      kiv_academy_article_categories: [],
+      kiv_academy_read_articles: [4],
+    });
     const running = controller.set(false);
     expect(controller.progressText).toBe(tr('cleaning'));
     await running;
-    expect([controller.subscribed, store.read('kiv_academy_subscription'), store.has('kiv_academy_articles'), store.has('kiv_academy_article_categories'), store.read('kiv_academy_read_articles')]).toEqual([false, false, false, false, [4]]);
+    expect([
+      controller.subscribed,
+      store.read('kiv_academy_subscription'),
+      store.has('kiv_academy_articles'),
+      store.has('kiv_academy_article_categories'),
+      store.read('kiv_academy_read_articles'),
+    ]).toEqual([false, false, false, false, [4]]);
   });
 
   it('a download without a connection leaves the switch and the flag off, and says why', async () => {
     const controller = await setUp({}, 'http://127.0.0.1:9');
     await controller.set(true);
-    expect([controller.subscribed, store.has('kiv_academy_subscription'), controller.status]).toEqual([false, false, ScreenStatus.success]);
+    expect([controller.subscribed, store.has('kiv_academy_subscription'), controller.status]).toEqual([
+      false,
+      false,
+      ScreenStatus.success,
+    ]);
     expect(snackbars).toHaveLength(1);
     expect(snackbars[0]?.kind).toBe('error');
     expect(snackbars[0]?.message).toMatch(/^Network request failed/);
@@ -126,14 +161,21 @@ describe('AcademySubscriptionController', () => {
     const controller = await setUp({ kiv_academy_subscribed_to_notification: !value });
     await controller.subscribeToNotification(value);
     expect(push.topicCalls).toEqual([{ action, topic: 'academy-articles' }]);
-    expect([controller.subscribedToNotification, store.read('kiv_academy_subscribed_to_notification')]).toEqual([value, value]);
+    expect([
+      controller.subscribedToNotification,
+      store.read('kiv_academy_subscribed_to_notification'),
+    ]).toEqual([value, value]);
   });
 
   it('a failed topic call changes neither the switch nor the flag, and says why', async () => {
     const controller = await setUp();
     push.failTopicCalls = new Error('Push service unavailable');
     await controller.subscribeToNotification(true);
-    expect([controller.subscribedToNotification, store.has('kiv_academy_subscribed_to_notification'), controller.notificationBusy]).toEqual([false, false, false]);
+    expect([
+      controller.subscribedToNotification,
+      store.has('kiv_academy_subscribed_to_notification'),
+      controller.notificationBusy,
+    ]).toEqual([false, false, false]);
     expect(snackbars.map((shown) => shown.message)).toEqual(['Push service unavailable']);
   });
 });

@@ -1,7 +1,12 @@
 import { Registry } from '../../../../kit/registry/registry';
 import { Nav } from '../../../../kit/routes/nav';
 import type { SnackbarMessage } from '../../../../kit/snackbar';
-import { addFault, clearFaults, startAppSandbox, type RunningSandbox } from '../../../../../test/support/app_sandbox';
+import {
+  addFault,
+  clearFaults,
+  startAppSandbox,
+  type RunningSandbox,
+} from '../../../../../test/support/app_sandbox';
 import { startSession, type SessionHarness } from '../../../../../test/support/session_harness';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { AppPlatform } from '../../../app_platform';
@@ -65,7 +70,9 @@ describe('UserProfileController', () => {
 
   it('a failed permission check leaves the notification card up', async () => {
     await signedIn();
-    jest.spyOn(Registry.find(FcmTokenService), 'isNotificationPermissionGranted').mockRejectedValue(new Error('no answer'));
+    jest
+      .spyOn(Registry.find(FcmTokenService), 'isNotificationPermissionGranted')
+      .mockRejectedValue(new Error('no answer'));
     const controller = opened();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(controller.displayNotificationMenu).toBe(true);
@@ -126,7 +133,12 @@ describe('UserProfileController', () => {
 
   it('a failed account deletion is shown with its status text; the session still ends', async () => {
     await signedIn(KEPT);
-    await addFault(sandbox, { path: '/api/user', method: 'DELETE', status: 500, statusText: 'Deletion failed' });
+    await addFault(sandbox, {
+      path: '/api/user',
+      method: 'DELETE',
+      status: 500,
+      statusText: 'Deletion failed',
+    });
     await opened().deleteAccount();
     expect(snackbars.map((s) => [s.kind, s.message])).toEqual([['error', 'Deletion failed']]);
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
@@ -148,7 +160,9 @@ describe('UserProfileController', () => {
     await controller.openSettings();
     expect(launcher().settingsOpened).toBe(1);
     await controller.openPrivacyTerms();
-    expect(launcher().opened).toEqual([{ url: `${sandbox.env.MARKETPLACE_BASE_URL}/privacy`, mode: 'default' }]);
+    expect(launcher().opened).toEqual([
+      { url: `${sandbox.env.MARKETPLACE_BASE_URL}/privacy`, mode: 'default' },
+    ]);
   });
 
   it('a privacy page that cannot be opened is only logged', async () => {

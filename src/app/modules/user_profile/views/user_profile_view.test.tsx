@@ -29,7 +29,16 @@ const ferma = new UserCompany('c-1', 'Ferma Târnave', 'RO111', null, true);
 const stupina = new UserCompany('c-2', 'Stupina Verde', 'RO222', null, false);
 
 function userWith(name: string, companies: readonly UserCompany[]): User {
-  return new User({ isGuest: false, name, firstName: '', lastName: '', email: 'a@b.test', phone: '+40 1', roles: ['manufacturer'], companies });
+  return new User({
+    isGuest: false,
+    name,
+    firstName: '',
+    lastName: '',
+    email: 'a@b.test',
+    phone: '+40 1',
+    roles: ['manufacturer'],
+    companies,
+  });
 }
 
 /** The session as the profile sees it: the user, and what the account actions did. */
@@ -54,7 +63,11 @@ beforeAll(() => initI18n('en', new KivTranslations({ en })));
 
 let academy: AcademySubscriptionController;
 
-async function showProfile(user: User, notificationsAllowed = false, stored: Record<string, unknown> = {}): Promise<void> {
+async function showProfile(
+  user: User,
+  notificationsAllowed = false,
+  stored: Record<string, unknown> = {},
+): Promise<void> {
   await setUpOrdersShell(AppRoutes.userProfile);
   setLogSink(() => undefined);
   recordSnackbars();
@@ -63,9 +76,14 @@ async function showProfile(user: User, notificationsAllowed = false, stored: Rec
   await store.init();
   academy = Registry.put(AcademySubscriptionController, new AcademySubscriptionController(store));
   const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
-  const translations = await new TranslationService(store, connectivity, { online: () => source, packaged: () => source }).init();
+  const translations = await new TranslationService(store, connectivity, {
+    online: () => source,
+    packaged: () => source,
+  }).init();
   Registry.put(TranslationService, translations);
-  Registry.put(FcmTokenService, { isNotificationPermissionGranted: async () => notificationsAllowed } as unknown as FcmTokenService);
+  Registry.put(FcmTokenService, {
+    isNotificationPermissionGranted: async () => notificationsAllowed,
+  } as unknown as FcmTokenService);
   session = new ProfileSession(user);
   Registry.lazyPut(UserProfileController, () => new UserProfileController(session as unknown as AuthService));
   await render(

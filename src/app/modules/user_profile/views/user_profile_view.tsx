@@ -23,7 +23,9 @@ export const UserProfileView = observer(function UserProfileView() {
         <ScrollView testID="user-profile" contentContainerStyle={styles.content}>
           <ProfileDetails controller={controller} />
           {controller.user.activeCompany !== null ? <CompanyDetails controller={controller} /> : null}
-          {controller.displayNotificationMenu ? <ProfileNotificationActivation controller={controller} /> : null}
+          {controller.displayNotificationMenu ? (
+            <ProfileNotificationActivation controller={controller} />
+          ) : null}
           <ProfileLanguageSelector />
           <AcademySubscriptionView />
           <GdprBannerAccess controller={controller} />

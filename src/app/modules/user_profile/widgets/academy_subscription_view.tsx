@@ -14,7 +14,9 @@ export const AcademySubscriptionView = observer(function AcademySubscriptionView
   return (
     <Card style={styles.card} testID="academy-subscription">
       <Card.Content>
-        <Text style={[styles.title, { color: theme.colors.primary }]}>{t('subscribe_to_offline_academy')}</Text>
+        <Text style={[styles.title, { color: theme.colors.primary }]}>
+          {t('subscribe_to_offline_academy')}
+        </Text>
         <Divider style={styles.divider} />
         {controller.status === ScreenStatus.loading ? (
           <View style={styles.row} testID="academy-offline-progress">
@@ -48,7 +50,13 @@ const styles = StyleSheet.create({
   card: { marginVertical: 8 },
   title: { fontSize: 20, fontWeight: 'bold' },
   divider: { marginVertical: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 6,
+    gap: 12,
+  },
   label: { flex: 1, fontSize: 16 },
   progress: { width: 20, height: 20 },
 });

@@ -7,7 +7,11 @@ import type { UserProfileController } from '../controllers/user_profile_controll
 const INACTIVE_GREY = '#9E9E9E';
 
 /** The user's companies, the active one marked; choosing any company makes it the active one. */
-export const CompanyDetails = observer(function CompanyDetails({ controller }: { readonly controller: UserProfileController }) {
+export const CompanyDetails = observer(function CompanyDetails({
+  controller,
+}: {
+  readonly controller: UserProfileController;
+}) {
   const { t } = useTranslation();
   const theme = useTheme();
   const user = controller.user;

@@ -15,7 +15,11 @@ export interface DeleteAccountDialogProps {
  * The last word before the account is deleted. Tapping outside or "cancel" closes it and
  * deletes nothing; "confirm" closes it and deletes the account.
  */
-export const DeleteAccountDialog = observer(function DeleteAccountDialog({ visible, onDismiss, controller }: DeleteAccountDialogProps) {
+export const DeleteAccountDialog = observer(function DeleteAccountDialog({
+  visible,
+  onDismiss,
+  controller,
+}: DeleteAccountDialogProps) {
   const { t } = useTranslation();
   const busy = controller.accountAction.running;
   return (

@@ -14,7 +14,11 @@ export function GdprBannerAccess({ controller }: { readonly controller: UserProf
       <Divider style={styles.divider} />
       <Text variant="bodyLarge">{t('gdpr_banner_access_description')}</Text>
       <View style={styles.buttons}>
-        <Button mode="contained" onPress={() => void Nav.toNamed(AppRoutes.gdprBanner)} testID="gdpr-banner-access-cta">
+        <Button
+          mode="contained"
+          onPress={() => void Nav.toNamed(AppRoutes.gdprBanner)}
+          testID="gdpr-banner-access-cta"
+        >
           {t('gdpr_banner_access_cta')}
         </Button>
         <Button mode="outlined" onPress={() => void controller.openPrivacyTerms()} testID="privacy-terms">

@@ -41,7 +41,11 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
       >
         {t('logout')}
       </Button>
-      <DeleteAccountDialog visible={confirming} onDismiss={() => setConfirming(false)} controller={controller} />
+      <DeleteAccountDialog
+        visible={confirming}
+        onDismiss={() => setConfirming(false)}
+        controller={controller}
+      />
     </Surface>
   );
 });

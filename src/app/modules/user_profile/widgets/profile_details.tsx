@@ -6,7 +6,11 @@ import { LabelValueListItem } from '../../../widgets/label_value_list_item';
 import type { UserProfileController } from '../controllers/user_profile_controller';
 
 /** The signed-in user: initials and name on a coloured header, then e-mail and phone. */
-export const ProfileDetails = observer(function ProfileDetails({ controller }: { readonly controller: UserProfileController }) {
+export const ProfileDetails = observer(function ProfileDetails({
+  controller,
+}: {
+  readonly controller: UserProfileController;
+}) {
   const { t } = useTranslation();
   const theme = useTheme();
   const user = controller.user;

@@ -5,7 +5,11 @@ import { MainButton } from '../../../widgets/main_button';
 import type { UserProfileController } from '../controllers/user_profile_controller';
 
 /** Shown while notifications are not allowed: sends the user to this app's system settings. */
-export function ProfileNotificationActivation({ controller }: { readonly controller: UserProfileController }) {
+export function ProfileNotificationActivation({
+  controller,
+}: {
+  readonly controller: UserProfileController;
+}) {
   const { t } = useTranslation();
   const theme = useTheme();
   return (
