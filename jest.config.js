@@ -1,8 +1,10 @@
-// Two projects: plain Node for models, services, providers, controllers and the kit;
-// the jest-expo preset for views and widgets (*.test.tsx).
+// Three projects: plain Node for models, services, providers, controllers and the kit;
+// the jest-expo preset for views and widgets (*.test.tsx); and the Android runtime
+// (*.native.test.ts[x]): React Native's own globals and native-module mocks, because CI has no device.
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite|i18next|react-i18next|fast-check))',
 ];
+const nativeTests = '\\.native\\.test\\.tsx?$';
 
 module.exports = {
   projects: [
@@ -15,6 +17,7 @@ module.exports = {
         '<rootDir>/sandbox/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', nativeTests],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
     },
@@ -22,7 +25,14 @@ module.exports = {
       displayName: 'views',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', nativeTests],
       moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.tsx' },
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}', '<rootDir>/test/**/*.native.test.{ts,tsx}'],
       transformIgnorePatterns,
     },
     {

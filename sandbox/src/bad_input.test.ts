@@ -56,12 +56,10 @@ const jsonValue = fc.oneof(
 const body = fc.oneof(
   jsonValue.map((value) => ({ type: 'application/json', text: JSON.stringify(value) })),
   fc.string().map((text) => ({ type: 'application/json', text })),
-  fc
-    .dictionary(fc.string({ maxLength: 12 }), fc.string({ maxLength: 20 }), { maxKeys: 6 })
-    .map((record) => ({
-      type: 'application/x-www-form-urlencoded',
-      text: new URLSearchParams(record).toString(),
-    })),
+  fc.dictionary(fc.string({ maxLength: 12 }), fc.string({ maxLength: 20 }), { maxKeys: 6 }).map((record) => ({
+    type: 'application/x-www-form-urlencoded',
+    text: new URLSearchParams(record).toString(),
+  })),
   fc.string().map((text) => ({ type: 'text/plain', text })),
 );
 

@@ -46,16 +46,13 @@ function oauthError(
 }
 
 function tokenAnswer(reply: FastifyReply, tokens: IssuedTokens): FastifyReply {
-  return reply
-    .header('Cache-Control', 'no-store')
-    .header('Pragma', 'no-cache')
-    .send({
-      token_type: 'Bearer',
-      access_token: tokens.accessToken,
-      refresh_token: tokens.refreshToken,
-      expires_in: tokens.expiresIn,
-      scope: '*',
-    });
+  return reply.header('Cache-Control', 'no-store').header('Pragma', 'no-cache').send({
+    token_type: 'Bearer',
+    access_token: tokens.accessToken,
+    refresh_token: tokens.refreshToken,
+    expires_in: tokens.expiresIn,
+    scope: '*',
+  });
 }
 
 /** Client credentials from HTTP Basic or the body (never both needed). */
