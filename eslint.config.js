@@ -9,7 +9,6 @@ const reactHooks = require('eslint-plugin-react-hooks');
 const nativeModules = [
   'expo',
   'expo-*',
-  '!expo-status-bar',
   '@expo/*',
   '!@expo/vector-icons',
   'react-native-webview',
@@ -19,6 +18,9 @@ const nativeModules = [
   '@react-native-community/*',
   '@react-native-async-storage/*',
 ];
+// Names whose values must never reach a log line.
+const sensitiveNames =
+  '/(token|secret|password|bearer|authorization|url|uri|href|address|email|phone|query)/i';
 const noSandbox = {
   group: ['**/sandbox/**', 'sandbox/*'],
   message: 'The app talks to the sandbox over HTTP only.',
@@ -82,6 +84,30 @@ module.exports = tseslint.config(
     // The navigator's linking glue belongs with the navigator component.
     ignores: ['src/kit/**/use_*.ts', 'src/kit/**/*.tsx', 'src/kit/routes/route_linking.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox, noReact] }] },
+  },
+  {
+    // Log lines hold messages only: no error objects, tokens, addresses with queries or personal data.
+    // The console is reached through the kit's log alone, which writes "ERROR " + message.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/kit/log/log.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.name='console']",
+          message: 'Log through logError/logInfo from the kit: they write the message only.',
+        },
+        {
+          selector: `CallExpression[callee.name=/^log(Error|Info)$/] :matches(Identifier, PrivateIdentifier)[name=${sensitiveNames}]`,
+          message: 'Never log tokens, secrets, addresses or personal data.',
+        },
+        {
+          selector:
+            "CallExpression[callee.name=/^log(Error|Info)$/] CallExpression[callee.object.name='JSON']",
+          message: 'Never log whole records: they may hold tokens or personal data.',
+        },
+      ],
+    },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -1,3 +1,5 @@
+import { logError } from '../../kit/log/log';
+
 /** Stops a subscription; calling it again does nothing. */
 export type Unsubscribe = () => void;
 
@@ -22,7 +24,7 @@ export class ListenerSet<T> {
       try {
         entry.listener(value);
       } catch (error) {
-        console.error('ERROR ' + (error instanceof Error ? error.message : String(error)));
+        logError(error);
       }
     }
   }

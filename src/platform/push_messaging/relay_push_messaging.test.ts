@@ -1,3 +1,4 @@
+import { setLogSink } from '../../kit/log/log';
 import { MemorySecureStore } from '../secure_store/memory';
 import {
   RELAY_TOKEN_KEY,
@@ -129,10 +130,11 @@ describe('RelayPushMessaging', () => {
     });
     push.configure({ relayUrl: null });
     expect(await push.getToken()).toBeNull();
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
     push.configure({ relayUrl: 'javascript:alert(1)' });
-    expect(log).toHaveBeenCalledWith('ERROR The push relay address is not an http(s) address');
-    log.mockRestore();
+    setLogSink();
+    expect(lines).toEqual(['ERROR The push relay address is not an http(s) address']);
     expect(await push.getToken()).toBeNull();
     await expect(push.subscribeToTopic('manufacturer-news')).rejects.toThrow('not been configured');
   });

@@ -1,3 +1,4 @@
+import { logError } from '../../kit/log/log';
 import { ListenerSet, type Unsubscribe } from '../events/listener_set';
 import type { SecureStore } from '../secure_store/types';
 import { decodePushMessage } from './push_message_decoding';
@@ -82,7 +83,7 @@ export class RelayPushMessaging implements PushMessaging {
     }
     if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
       // Push is not worth stopping the app for: without a usable relay there is simply no token.
-      console.error('ERROR The push relay address is not an http(s) address');
+      logError('The push relay address is not an http(s) address');
       this.relayUrl = null;
       return;
     }
@@ -237,7 +238,7 @@ export class RelayPushMessaging implements PushMessaging {
     if (this.messages.size === 0 && this.opened.size === 0) return;
     this.deviceToken().then(
       (token) => this.connect(token),
-      (error: unknown) => console.error('ERROR ' + (error instanceof Error ? error.message : String(error))),
+      (error: unknown) => logError(error),
     );
   }
 
@@ -253,8 +254,7 @@ export class RelayPushMessaging implements PushMessaging {
       this.stream = null;
       this.replaceToken(token).then(
         (fresh) => this.connect(fresh),
-        (error: unknown) =>
-          console.error('ERROR ' + (error instanceof Error ? error.message : String(error))),
+        (error: unknown) => logError(error),
       );
     };
   }

@@ -13,7 +13,7 @@ import type { UserCompany } from '../../../data/models/user_company';
 import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
-import { isWebAddress } from '../../product_compliance_documents/controllers/product_compliance_documents_controller';
+import { isWebAddress } from '../../../utils/kiv_urls';
 
 /** "/bio-list-join-requests": the active company's organic-list requests and whether it is on the list. */
 export class BioListJoinRequestsController extends Controller {

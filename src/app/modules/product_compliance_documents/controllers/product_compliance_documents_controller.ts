@@ -10,12 +10,8 @@ import { AppPlatform } from '../../../app_platform';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
 import { AppRoutes } from '../../../routes/app_routes';
+import { isWebAddress } from '../../../utils/kiv_urls';
 import { errorSnackbar } from '../../../utils/snackbars';
-
-/** Only web addresses leave the app; a server value such as "intent:" or "file:" is ignored. */
-export function isWebAddress(url: string): boolean {
-  return /^https?:\/\/[^\s]+$/i.test(url.trim());
-}
 
 /** "/product-compliance-documents": the documents of one product, opened outside the app or deleted. */
 export class ProductComplianceDocumentsController extends Controller {
