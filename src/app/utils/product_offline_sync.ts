@@ -186,6 +186,7 @@ export class ProductOfflineSync {
       sentAt: observableRef,
       recentlySent: observableRef,
       pending: computed,
+      sentByCurrentUser: computed,
       reload: action,
       markSent: action,
       setSending: action,
@@ -209,6 +210,13 @@ export class ProductOfflineSync {
       else if (edit.owner === null && !pending.has(edit.productId)) pending.set(edit.productId, edit);
     }
     return pending;
+  }
+
+  /** The signed-in user's edits that went through this session, newest first. */
+  get sentByCurrentUser(): SentEdit[] {
+    const sent = [...this.recentlySent.values()];
+    const owner = this.currentOwner();
+    return sent.filter((item) => item.edit.owner === owner || item.edit.owner === null).reverse();
   }
 
   /** The signed-in user's edit waiting to be sent for `productId`, if any. */
