@@ -32,7 +32,8 @@ beforeEach(async () => {
   const store = new MemoryKeyValueStore();
   await store.init();
   replies = Registry.putPermanent(SavedReplies, new SavedReplies(store));
-  session = Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-1', 'maria'));
+  session = new MemoryApiSession('token', 'company-1', 'maria');
+  Registry.putPermanent(ApiSession, session);
 });
 
 it('one tap puts a saved reply into the comment; what is typed can be kept as a new one', async () => {
