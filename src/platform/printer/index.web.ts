@@ -1,42 +1,72 @@
 import type { PagePrinter } from './types';
 
-const STYLE_ID = 'printable-part';
+const STYLE_ID = 'print-stylesheet';
+const ROOT_ID = 'print-root';
 
 /**
- * The print stylesheet: only the marked element and what it holds are printed, from the top of
- * the sheet, black on white, without the app bar, the navigation or the buttons.
+ * Printed, the page holds only a copy of the printable part, at the top level of the document:
+ * the app's own layout (full-height flex boxes and scroll views that clip their content) would
+ * cut the printout to one screen, or leave it blank. The copy flows over as many sheets as it
+ * needs, black on white, without the buttons.
  */
-function printStylesheet(testId: string): string {
-  const part = `[data-testid="${testId.replace(/["\\]/g, '')}"]`;
-  return `@media print {
-  body * { visibility: hidden !important; }
-  ${part}, ${part} * { visibility: visible !important; color: #000 !important; background: #fff !important; }
-  ${part} { position: absolute !important; left: 0; top: 0; width: 100% !important; height: auto !important; overflow: visible !important; }
-  ${part} [role="button"], ${part} button { display: none !important; }
-  html, body, #root { height: auto !important; overflow: visible !important; }
+const PRINT_STYLESHEET = `
+@media screen { #${ROOT_ID} { display: none !important; } }
+@media print {
+  body > *:not(#${ROOT_ID}) { display: none !important; }
+  html, body { height: auto !important; overflow: visible !important; background: #fff !important; }
+  #${ROOT_ID} { display: block !important; padding: 12px; }
+  #${ROOT_ID} * { color: #000 !important; background: transparent !important; }
+  #${ROOT_ID} [role="button"], #${ROOT_ID} button { display: none !important; }
 }`;
+
+function printableElement(testId: string): Element | undefined {
+  const candidates = document.querySelectorAll(`[data-testid="${CSS.escape(testId)}"]`);
+  // Screens lower in the stack stay in the page, hidden: print the one on screen.
+  return [...candidates].find((element) => element.getClientRects().length > 0) ?? candidates[0];
 }
 
-function install(printableTestId: string): HTMLElement {
-  let style = document.getElementById(STYLE_ID);
-  if (!style) {
-    style = document.createElement('style');
+function install(): HTMLElement {
+  if (!document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
     style.id = STYLE_ID;
+    style.textContent = PRINT_STYLESHEET;
     document.head.appendChild(style);
   }
-  style.textContent = printStylesheet(printableTestId);
-  return style;
+  let root = document.getElementById(ROOT_ID);
+  if (!root) {
+    root = document.createElement('div');
+    root.id = ROOT_ID;
+    document.body.appendChild(root);
+  }
+  return root;
 }
 
-/** The browser's print dialog, with a stylesheet that prints only the marked part. */
+function fill(testId: string): void {
+  const root = install();
+  const element = printableElement(testId);
+  root.replaceChildren(...(element ? [element.cloneNode(true)] : []));
+}
+
+function clear(): void {
+  document.getElementById(ROOT_ID)?.replaceChildren();
+}
+
+/** The browser's print dialog, printing only the marked part (also from the browser's own menu). */
 export const pagePrinter: PagePrinter = {
   canPrint: typeof window !== 'undefined' && typeof window.print === 'function',
   prepare(printableTestId: string): () => void {
-    const style = install(printableTestId);
-    return () => style.remove();
+    install();
+    const before = () => fill(printableTestId);
+    window.addEventListener('beforeprint', before);
+    window.addEventListener('afterprint', clear);
+    return () => {
+      window.removeEventListener('beforeprint', before);
+      window.removeEventListener('afterprint', clear);
+      clear();
+    };
   },
   print(printableTestId: string): void {
-    install(printableTestId);
+    fill(printableTestId);
     window.print();
   },
 };
