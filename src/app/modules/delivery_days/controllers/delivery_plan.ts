@@ -70,7 +70,11 @@ export function deliveryPlan(orders: readonly Order[], now: Date): DeliverySecti
     seen.add(order.id);
     const day = deliveryDayOf(order);
     if (day === null) undated.push(order);
-    else byDay.set(day, [...(byDay.get(day) ?? []), order]);
+    else {
+      const onDay = byDay.get(day);
+      if (onDay) onDay.push(order);
+      else byDay.set(day, [order]);
+    }
   }
   const sections = new Map<DaySection, DeliveryDay[]>();
   for (const day of [...byDay.keys()].sort()) {
