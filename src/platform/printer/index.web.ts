@@ -1,4 +1,4 @@
-import type { PagePrinter } from './types';
+import type { PagePrinter, PrintablePart } from './types';
 
 const STYLE_ID = 'print-stylesheet';
 const ROOT_ID = 'print-root';
@@ -54,6 +54,7 @@ function clear(): void {
 /** The browser's print dialog, printing only the marked part (also from the browser's own menu). */
 export const pagePrinter: PagePrinter = {
   canPrint: typeof window !== 'undefined' && typeof window.print === 'function',
+  action: 'print',
   prepare(printableTestId: string): () => void {
     install();
     const before = () => fill(printableTestId);
@@ -65,8 +66,8 @@ export const pagePrinter: PagePrinter = {
       clear();
     };
   },
-  print(printableTestId: string): void {
-    fill(printableTestId);
+  async print(part: PrintablePart): Promise<void> {
+    fill(part.testId);
     window.print();
   },
 };

@@ -1,5 +1,6 @@
 import { order, orderJson } from '../../../../../test/support/order_records';
 import { deliveryPlan, pickList } from './delivery_plan';
+import { pickListDocument } from './pick_list_document';
 
 const auction = orderJson().transport_auction as Record<string, unknown>;
 
@@ -93,5 +94,28 @@ describe('the pick list', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('the pick list document', () => {
+  it('holds every line and share, and escapes what the server wrote', () => {
+    const orders = [
+      deliveredOn(1, '2024-03-06', {
+        order_number: 'A&B<1>',
+        items: [item(70, '<img src=x onerror=alert(1)> "Telemea"', 1.5)],
+      }),
+    ];
+    const html = pickListDocument(
+      pickList(orders, () => 'kg'),
+      {
+        title: 'Pick list for 06 Mar 2024',
+        orders: 'Orders: 1',
+        orderNumber: 'Order',
+      },
+    );
+    expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &quot;Telemea&quot;');
+    expect(html).toContain('Order #A&amp;B&lt;1&gt;: 1.5 kg');
+    expect(html).toContain('<td class="total">1.5 kg</td>');
+    expect(html).not.toMatch(/<img/);
   });
 });

@@ -9,6 +9,9 @@ import { pagePrinter } from '../../../../platform/printer';
 import { formatDate } from '../../../utils/date_text';
 import { numberText } from '../../../utils/number_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { errorSnackbar } from '../../../utils/snackbars';
+import { errorMessage } from '../../../../kit/log/log';
+import { pickListDocument } from '../controllers/pick_list_document';
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 import type { DaySection } from '../controllers/delivery_plan';
 
@@ -52,6 +55,23 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
   const { t } = useTranslation();
   const day = controller.selectedDay ?? '';
   useEffect(() => pagePrinter.prepare(PRINTABLE), []);
+  const title = t('pick_list_title', { date: day === '' ? t('delivery_days_undated') : formatDate(day) });
+  const print = async () => {
+    try {
+      await pagePrinter.print({
+        testId: PRINTABLE,
+        title,
+        html: () =>
+          pickListDocument(controller.pickLines, {
+            title,
+            orders: t('delivery_days_orders', { count: controller.day?.orders.length ?? 0 }),
+            orderNumber: t('order_number'),
+          }),
+      });
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+    }
+  };
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.actions}>
@@ -59,19 +79,14 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
           {t('delivery_days_back')}
         </Button>
         {pagePrinter.canPrint ? (
-          <Button
-            icon="printer"
-            mode="contained"
-            onPress={() => pagePrinter.print(PRINTABLE)}
-            testID="pick-list-print"
-          >
-            {t('pick_list_print')}
+          <Button icon="printer" mode="contained" onPress={() => void print()} testID="pick-list-print">
+            {t(pagePrinter.action === 'print' ? 'pick_list_print' : 'pick_list_share')}
           </Button>
         ) : null}
       </View>
       <View testID={PRINTABLE}>
         <Text variant="titleLarge" style={styles.title}>
-          {t('pick_list_title', { date: day === '' ? t('delivery_days_undated') : formatDate(day) })}
+          {title}
         </Text>
         <Text variant="bodySmall">
           {t('delivery_days_orders', { count: controller.day?.orders.length ?? 0 })}
