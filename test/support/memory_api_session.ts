@@ -1,13 +1,17 @@
 import { ApiSession } from '../../src/app/services/api_session';
 
-/** A session the test controls: a stored token, an active company, and counted sign-outs. */
+/** A session the test controls: a stored token, an active company, the user, and counted sign-outs. */
 export class MemoryApiSession extends ApiSession {
   logouts = 0;
   constructor(
     public token: string | null = 'token-1',
     public companyUuid = 'company-1',
+    public user = 'user-1',
   ) {
     super();
+  }
+  get userId(): string {
+    return this.token === null ? '' : this.user;
   }
   async getAccessToken(): Promise<string | null> {
     return this.token;
@@ -19,5 +23,6 @@ export class MemoryApiSession extends ApiSession {
     this.logouts += 1;
     this.token = null;
     this.companyUuid = '';
+    this.user = '';
   }
 }

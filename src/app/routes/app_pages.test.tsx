@@ -8,7 +8,7 @@ describe('AppPages.routes', () => {
   const names = AppPages.routes.map((route) => route.name);
 
   it('has each route once, each a known route name', () => {
-    expect(canonicalOrder).toHaveLength(25);
+    expect(canonicalOrder).toHaveLength(27);
     expect(new Set(names).size).toBe(names.length);
     for (const name of names) expect(canonicalOrder).toContain(name);
   });

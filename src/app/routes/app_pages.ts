@@ -25,6 +25,10 @@ import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { HomeView } from '../modules/home/views/home_view';
 import { LoginPageBinding } from '../modules/login_page/bindings/login_page_binding';
 import { LoginPageView } from '../modules/login_page/views/login_page_view';
+import { DeliveryDaysBinding } from '../modules/delivery_days/bindings/delivery_days_binding';
+import { DeliveryDaysView } from '../modules/delivery_days/views/delivery_days_view';
+import { PendingEditsBinding } from '../modules/pending_edits/bindings/pending_edits_binding';
+import { PendingEditsView } from '../modules/pending_edits/views/pending_edits_view';
 import { OrderDetailsView } from '../modules/order_details/views/order_details_view';
 import { OrderTransportAuctionView } from '../modules/order_transport_auction/views/order_transport_auction_view';
 import { OrdersListBinding } from '../modules/orders_list/bindings/orders_list_binding';
@@ -122,6 +126,16 @@ export class AppPages {
       name: AppRoutes.bioListJoinRequestCreate,
       view: BioListJoinRequestCreateView,
       binding: () => BioListJoinRequestCreateBinding.dependencies(),
+    },
+    {
+      name: AppRoutes.pendingEdits,
+      view: PendingEditsView,
+      binding: () => PendingEditsBinding.dependencies(),
+    },
+    {
+      name: AppRoutes.deliveryDays,
+      view: DeliveryDaysView,
+      binding: () => DeliveryDaysBinding.dependencies(),
     },
   ];
 }

@@ -25,6 +25,8 @@ export const AppRoutes = {
   productComplianceDocumentsCreate: '/product-compliance-documents-create',
   bioListJoinRequests: '/bio-list-join-requests',
   bioListJoinRequestCreate: '/bio-list-join-request-create',
+  pendingEdits: '/pending-edits',
+  deliveryDays: '/delivery-days',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

@@ -254,6 +254,10 @@ export class AuthService extends ApiSession {
     this.setUser(this.user.withActiveCompany(own));
   }
 
+  get userId(): string {
+    return this.user.isGuest ? '' : this.user.email;
+  }
+
   get activeCompanyUuid(): string {
     return this.user.activeCompany?.uuid ?? '';
   }

@@ -16,6 +16,7 @@ import { BioListJoinRequestProvider } from '../data/providers/bio_list_join_requ
 import { ProductComplianceDocumentsProvider } from '../data/providers/product_compliance_documents_provider';
 import { ProductWarehousesProvider } from '../data/providers/product_warehouses_provider';
 import { ProductOfflineSync } from '../utils/product_offline_sync';
+import { SavedReplies } from '../utils/saved_replies';
 import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
 import { TranslationsProvider } from '../data/providers/translations_provider';
 import { ONLINE_TRANSLATIONS_BUDGET_MS, TranslationService } from '../services/translation_service';
@@ -111,6 +112,7 @@ export const serviceRegistrations: readonly Registration[] = [
         new ProductOfflineSync(platform.keyValueStore),
       );
       Registry.find(ConnectivityService).onReconnected(() => void offlineSync.syncProductEdits());
+      Registry.putPermanent(SavedReplies, new SavedReplies(platform.keyValueStore));
     },
   },
   {

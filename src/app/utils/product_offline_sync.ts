@@ -1,44 +1,84 @@
-import { action, makeObservable, observableRef } from 'mobx';
-import { errorMessage, logError } from '../../kit/log/log';
+import { action, computed, makeObservable, observableRef } from 'mobx';
+import { errorMessage, logError, logInfo } from '../../kit/log/log';
 import { Registry } from '../../kit/registry/registry';
 import type { KeyValueStore } from '../../platform/key_value_store/types';
-import { ApiError } from '../data/providers/api_error';
 import type { Product, ProductJson } from '../data/models/product';
 import type { ProductAmounts } from '../data/providers/products_provider';
 import { ProductsProvider } from '../data/providers/products_provider';
 import { ApiSession } from '../services/api_session';
+import { ownerKeyOf } from './owner_key';
 
 /** The key-value store key of the offline edit queue. */
 export const PRODUCTS_TO_SAVE_KEY = 'products_to_save';
 
+/** The server's copy of a product met at a replay, when it had changed since the edit started. */
+export interface ServerCopyJson extends ProductAmounts {
+  /** Its "updated_at" as the server wrote it. */
+  readonly updatedAt: string;
+}
+
 /**
- * One queued edit as stored under its product's id. It keeps the values the user typed (not
- * those last loaded), the save instant as an ISO text in UTC (compared with the server's
- * "updated_at" as instants), and the company it was made for; "productData" is the product's
- * local form at the time of the save.
+ * One queued edit as stored. It keeps the values the user typed (not those last loaded), the
+ * save instant as an ISO text in UTC (shown only: device clocks drift), the company it was made
+ * for, and "productData", the product's local form at the time of the save. Newer entries also
+ * keep the product's "updated_at" the edit started from, the key of the user who made it, and a
+ * server copy that changed meanwhile; entries written before those existed lack them.
  */
 export interface QueuedProductEditJson extends ProductAmounts {
   readonly productData: ProductJson;
   readonly date: string;
   readonly companyUuid: string;
+  readonly productId?: string;
+  readonly baseUpdatedAt?: string;
+  readonly owner?: string;
+  readonly conflict?: ServerCopyJson;
 }
 
 /** A queued edit, read back. */
-export interface QueuedProductEdit extends QueuedProductEditJson {
+export interface QueuedProductEdit extends ProductAmounts {
+  /** Its member name in the stored queue. */
+  readonly key: string;
   readonly productId: string;
+  readonly productData: ProductJson;
+  readonly date: string;
+  readonly companyUuid: string;
   /** `date` as milliseconds since the epoch. */
   readonly savedAtMs: number;
+  /** The server version the edit started from; null for entries stored before it was kept. */
+  readonly baseUpdatedAt: string | null;
+  /** Whose edit it is; null for entries stored before it was kept. */
+  readonly owner: string | null;
+  /** The server copy that changed after the edit started; the user decides. */
+  readonly conflict: ServerCopyJson | null;
 }
 
 /** What became of an edit at a replay. */
-export type ReplayOutcome = 'sent' | 'superseded' | 'gone' | 'failed' | 'skipped';
+export type ReplayOutcome = 'sent' | 'conflicting' | 'superseded' | 'failed';
+
+/** Where a queued edit stands, as the pending-edits screen shows it. */
+export type PendingEditState = 'waiting' | 'sending' | 'sent' | 'conflicting' | 'failed';
+
+/** An edit that went through this session, kept to be shown as sent. */
+export interface SentEdit {
+  readonly edit: QueuedProductEdit;
+  /** ISO text of when it went through. */
+  readonly at: string;
+}
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
+function readServerCopy(value: unknown): ServerCopyJson | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { updatedAt, price, minPrice, minimumStock } = value as Record<string, unknown>;
+  if (typeof updatedAt !== 'string') return null;
+  if (!isFiniteNumber(price) || !isFiniteNumber(minPrice) || !isFiniteNumber(minimumStock)) return null;
+  return { updatedAt, price, minPrice, minimumStock };
+}
+
 /** An entry as stored, or null when it is not one this app wrote (it is then left alone). */
-function readEntry(productId: string, value: unknown): QueuedProductEdit | null {
+function readEntry(key: string, value: unknown): QueuedProductEdit | null {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
   const entry = value as Record<string, unknown>;
   const { price, minPrice, minimumStock, date, companyUuid, productData } = entry;
@@ -47,7 +87,9 @@ function readEntry(productId: string, value: unknown): QueuedProductEdit | null 
   // Our own toISOString text, so the engine's parser reads it reliably.
   const savedAtMs = Date.parse(date);
   if (!Number.isFinite(savedAtMs)) return null;
+  const productId = typeof entry.productId === 'string' ? entry.productId : key;
   return {
+    key,
     productId,
     productData: productData as ProductJson,
     price,
@@ -56,49 +98,148 @@ function readEntry(productId: string, value: unknown): QueuedProductEdit | null 
     date,
     companyUuid,
     savedAtMs,
+    baseUpdatedAt: typeof entry.baseUpdatedAt === 'string' ? entry.baseUpdatedAt : null,
+    owner: typeof entry.owner === 'string' ? entry.owner : null,
+    conflict: readServerCopy(entry.conflict),
   };
+}
+
+function toStored(edit: QueuedProductEdit, conflict: ServerCopyJson | null): QueuedProductEditJson {
+  return {
+    productData: edit.productData,
+    price: edit.price,
+    minPrice: edit.minPrice,
+    minimumStock: edit.minimumStock,
+    date: edit.date,
+    companyUuid: edit.companyUuid,
+    productId: edit.productId,
+    ...(edit.baseUpdatedAt === null ? {} : { baseUpdatedAt: edit.baseUpdatedAt }),
+    ...(edit.owner === null ? {} : { owner: edit.owner }),
+    ...(conflict === null ? {} : { conflict }),
+  };
+}
+
+function sameAmounts(a: ProductAmounts, b: ProductAmounts): boolean {
+  return a.price === b.price && a.minPrice === b.minPrice && a.minimumStock === b.minimumStock;
+}
+
+function serverCopyOf(product: Product): ServerCopyJson {
+  return {
+    updatedAt: product.updatedAt.text,
+    price: product.price,
+    minPrice: product.minPrice,
+    minimumStock: product.minimumStock,
+  };
+}
+
+/** Whether the server still holds the version `text` names (same text, or the same instant written otherwise). */
+function isVersion(product: Product, text: string): boolean {
+  if (product.updatedAt.text === text) return true;
+  const base = Date.parse(text);
+  return Number.isFinite(base) && product.updatedAt.hasZone && product.updatedAt.epochMs === base;
+}
+
+/** Signed in, with a company: whose entries a replay may send, and as whom. */
+interface Actor {
+  readonly owner: string;
+  readonly company: string;
 }
 
 /**
  * Product edits saved while the device had no connection. The queue lives in the key-value store
- * under "products_to_save" (one entry per product, a later save replacing the earlier one) and so
- * survives restarts. `syncProductEdits` replays it whenever a connection comes back: only while
- * a user is signed in, only the active company's entries, one entry after the other, and only one
- * replay at a time (a trigger during a replay runs one more afterwards). An edit is sent only when
- * it is newer than the server copy's last change; an entry leaves the queue once the server holds
- * its values, holds a newer change, or no longer has the product. A failed replay keeps it.
+ * under "products_to_save" and so survives restarts; each user has at most one entry per product,
+ * a later save replacing the earlier one. `syncProductEdits` replays it whenever a connection comes
+ * back: only while a user is signed in, only that user's entries of the active company, one entry
+ * after the other, and only one replay at a time (a trigger during a replay runs one more
+ * afterwards).
+ *
+ * An edit is sent only while the server still holds the version the edit started from; when the
+ * server copy changed meanwhile, the edit stays queued as a conflict until the user applies or
+ * discards it. The device clock decides nothing: it may be minutes off. Entries stored before
+ * versions were kept are decided by their save instant, as they always were.
  */
 export class ProductOfflineSync {
-  /** The queued edits by product id (all companies), for the pending-edit indicators. */
-  pending: ReadonlyMap<string, QueuedProductEdit> = new Map();
+  /** Every stored entry by its key (all users and companies). */
+  entries: ReadonlyMap<string, QueuedProductEdit> = new Map();
+  /** Keys of the entries being sent now. */
+  sending: ReadonlySet<string> = new Set();
+  /** The last failure's text of entries whose replay failed, by key. */
+  failures: ReadonlyMap<string, string> = new Map();
   /** When a queued edit of a product last went through, this session (ISO text). */
   sentAt: ReadonlyMap<string, string> = new Map();
+  /** Edits that went through this session, by key, to be shown as sent. */
+  recentlySent: ReadonlyMap<string, SentEdit> = new Map();
 
   private running: Promise<void> | null = null;
   private again = false;
+  private lane: Promise<unknown> = Promise.resolve();
   private readonly sentListeners = new Set<(productIds: readonly string[]) => void>();
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly now: () => Date = () => new Date(),
   ) {
-    makeObservable<ProductOfflineSync, 'reload' | 'markSent'>(this, {
-      pending: observableRef,
+    makeObservable<ProductOfflineSync, 'reload' | 'markSent' | 'setSending' | 'setFailure'>(this, {
+      entries: observableRef,
+      sending: observableRef,
+      failures: observableRef,
       sentAt: observableRef,
+      recentlySent: observableRef,
+      pending: computed,
+      sentByCurrentUser: computed,
       reload: action,
       markSent: action,
+      setSending: action,
+      setFailure: action,
     });
     this.reload();
   }
 
-  /** The edit waiting to be sent for `productId`, if any. */
+  /**
+   * The signed-in user's queued edits by product id (with the entries stored before edits had an
+   * owner), for the pending-edit indicators. Empty while nobody is signed in.
+   */
+  get pending(): ReadonlyMap<string, QueuedProductEdit> {
+    // Read the entries first, so a view drawn while nobody was signed in still follows them.
+    const entries = this.entries;
+    const owner = this.currentOwner();
+    const pending = new Map<string, QueuedProductEdit>();
+    if (owner === null) return pending;
+    for (const edit of entries.values()) {
+      if (edit.owner === owner) pending.set(edit.productId, edit);
+      else if (edit.owner === null && !pending.has(edit.productId)) pending.set(edit.productId, edit);
+    }
+    return pending;
+  }
+
+  /** The signed-in user's edits that went through this session, newest first. */
+  get sentByCurrentUser(): SentEdit[] {
+    const sent = [...this.recentlySent.values()];
+    const owner = this.currentOwner();
+    return sent.filter((item) => item.edit.owner === owner || item.edit.owner === null).reverse();
+  }
+
+  /** The signed-in user's edit waiting to be sent for `productId`, if any. */
   pendingEdit(productId: string): QueuedProductEdit | undefined {
     return this.pending.get(productId);
   }
 
-  /** The edits waiting for `companyUuid`. */
+  /** The signed-in user's edits waiting for `companyUuid`. */
   pendingFor(companyUuid: string): QueuedProductEdit[] {
     return [...this.pending.values()].filter((edit) => edit.companyUuid === companyUuid);
+  }
+
+  /** Where the edit `ref` (an entry key, or a product id of the signed-in user's) stands. */
+  stateOf(ref: string): PendingEditState | undefined {
+    const edit = this.find(ref);
+    if (!edit) {
+      const key = this.keyFor(ref);
+      return this.recentlySent.has(key) || this.recentlySent.has(ref) ? 'sent' : undefined;
+    }
+    if (this.sending.has(edit.key)) return 'sending';
+    if (edit.conflict) return 'conflicting';
+    if (this.failures.has(edit.key)) return 'failed';
+    return 'waiting';
   }
 
   /** Calls `listener` with the ids of the products whose edits a replay sent; returns the unsubscribe. */
@@ -108,10 +249,19 @@ export class ProductOfflineSync {
   }
 
   /**
-   * Queues the typed `amounts` for `product`, replacing an earlier entry of it. Resolves once the
-   * queue is stored; rejects when it could not be (the caller must not report it as saved).
+   * Queues the typed `amounts` for `product` as `userId`'s edit, replacing that user's earlier
+   * entry of it. `product` is the copy the edit started from: its "updated_at" is the version the
+   * replay checks. Resolves once the queue is stored; rejects when it could not be (the caller
+   * must not report it as saved).
    */
-  async queueEdit(product: Product, amounts: ProductAmounts, companyUuid: string): Promise<void> {
+  async queueEdit(
+    product: Product,
+    amounts: ProductAmounts,
+    companyUuid: string,
+    userId: string,
+  ): Promise<void> {
+    const owner = ownerKeyOf(userId);
+    const key = `${owner}/${product.uniqueId}`;
     const entry: QueuedProductEditJson = {
       productData: product.toJson(),
       price: amounts.price,
@@ -119,11 +269,16 @@ export class ProductOfflineSync {
       minimumStock: amounts.minimumStock,
       date: this.now().toISOString(),
       companyUuid,
+      productId: product.uniqueId,
+      baseUpdatedAt: product.updatedAt.text,
+      owner,
     };
-    const written = this.store.write(PRODUCTS_TO_SAVE_KEY, {
-      ...this.storedQueue(),
-      [product.uniqueId]: entry,
-    });
+    const queue = this.storedQueue();
+    // An entry from before edits had an owner is replaced by the newer edit of its product.
+    const legacy = readEntry(product.uniqueId, queue[product.uniqueId]);
+    if (legacy && legacy.owner === null && legacy.companyUuid === companyUuid) delete queue[product.uniqueId];
+    const written = this.store.write(PRODUCTS_TO_SAVE_KEY, { ...queue, [key]: entry });
+    this.setFailure(key, null);
     this.reload();
     try {
       await written;
@@ -145,7 +300,7 @@ export class ProductOfflineSync {
       try {
         do {
           this.again = false;
-          await this.replayOnce();
+          await this.exclusive(() => this.replayOnce());
         } while (this.again);
       } finally {
         this.running = null;
@@ -154,69 +309,191 @@ export class ProductOfflineSync {
     return this.running;
   }
 
-  /** One pass over the active company's entries; answers each entry's outcome. */
+  /** Tries the signed-in user's waiting and failed edits again now. */
+  retry(): Promise<void> {
+    return this.syncProductEdits();
+  }
+
+  /**
+   * The user keeps their edit over the server's change: it is sent, unless the server changed
+   * once more since the conflict was shown, when it stays a conflict with the newer copy.
+   * Fails when the request fails (the entry stays).
+   */
+  applyMine(ref: string): Promise<ReplayOutcome> {
+    return this.exclusive(async () => {
+      const edit = this.find(ref);
+      const actor = await this.actor();
+      if (!edit || !actor || !this.mayReplay(edit, actor)) return 'failed';
+      const provider = Registry.find(ProductsProvider);
+      this.setSending(edit.key, true);
+      try {
+        const server = await provider.getProduct(edit.productId);
+        const seen = edit.conflict?.updatedAt ?? edit.baseUpdatedAt;
+        if (!sameAmounts(server, edit) && (seen === null || !isVersion(server, seen))) {
+          await this.storeConflict(edit, serverCopyOf(server));
+          return 'conflicting';
+        }
+        if (!sameAmounts(server, edit)) {
+          await provider.updateProduct(edit.productId, edit.price, edit.minPrice, edit.minimumStock);
+        }
+        await this.removeIfUnchanged(edit);
+        this.announceSent([edit]);
+        return 'sent';
+      } catch (error) {
+        this.setFailure(edit.key, errorMessage(error));
+        throw error;
+      } finally {
+        this.setSending(edit.key, false);
+      }
+    });
+  }
+
+  /** The user drops their edit in favour of the server's copy. */
+  keepTheirs(ref: string): Promise<void> {
+    return this.discard(ref);
+  }
+
+  /** Removes the edit `ref` from the queue without sending it. */
+  discard(ref: string): Promise<void> {
+    return this.exclusive(async () => {
+      const edit = this.find(ref);
+      if (!edit) return;
+      logInfo(`Offline edit of product ${edit.productId} discarded by the user`);
+      await this.removeIfUnchanged(edit, true);
+      this.setFailure(edit.key, null);
+    });
+  }
+
+  /** One pass over the signed-in user's entries of the active company; answers each entry's outcome. */
   private async replayOnce(): Promise<Map<string, ReplayOutcome>> {
     const outcomes = new Map<string, ReplayOutcome>();
     this.reload();
-    if (this.pending.size === 0) return outcomes;
-    const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
-    // Signed out, a request would only bring a 401 and a second sign-out.
-    const token = session ? await session.getAccessToken().catch(() => null) : null;
-    const company = session?.activeCompanyUuid ?? '';
-    if (!session || !token || company === '') return outcomes;
+    if (this.entries.size === 0) return outcomes;
+    const actor = await this.actor();
+    if (!actor) return outcomes;
     const provider = Registry.find(ProductsProvider);
-    const sent: string[] = [];
-    for (const edit of this.pendingFor(company)) {
-      // The session may have ended or changed company during the previous entry.
-      if (session.activeCompanyUuid !== company) break;
+    const sent: QueuedProductEdit[] = [];
+    for (const edit of [...this.entries.values()]) {
+      // A conflict waits for the user's decision.
+      if (edit.conflict || !this.mayReplay(edit, actor)) continue;
+      // The session may have ended or changed user or company during the previous entry.
+      const still = await this.actor();
+      if (!still || still.owner !== actor.owner || still.company !== actor.company) break;
       const outcome = await this.replayEntry(provider, edit);
-      outcomes.set(edit.productId, outcome);
-      if (outcome === 'sent') sent.push(edit.productId);
+      outcomes.set(edit.key, outcome);
+      if (outcome === 'sent') sent.push(edit);
     }
-    if (sent.length > 0) {
-      this.markSent(sent);
-      for (const listener of this.sentListeners) {
-        try {
-          listener(sent);
-        } catch (error) {
-          logError(error);
-        }
-      }
-    }
+    this.announceSent(sent);
     return outcomes;
   }
 
   private async replayEntry(provider: ProductsProvider, edit: QueuedProductEdit): Promise<ReplayOutcome> {
+    this.setSending(edit.key, true);
     try {
       const server = await provider.getProduct(edit.productId);
-      if (server.updatedAt.epochMs >= edit.savedAtMs) {
+      if (sameAmounts(server, edit)) {
+        // Already there (an earlier send whose answer was lost, or the same change made elsewhere).
         await this.removeIfUnchanged(edit);
-        return 'superseded';
+        return 'sent';
+      }
+      if (edit.baseUpdatedAt === null) {
+        if (server.updatedAt.epochMs >= edit.savedAtMs) {
+          logInfo(`Offline edit of product ${edit.productId} superseded by a newer server change`);
+          await this.removeIfUnchanged(edit);
+          return 'superseded';
+        }
+      } else if (!isVersion(server, edit.baseUpdatedAt)) {
+        await this.storeConflict(edit, serverCopyOf(server));
+        return 'conflicting';
       }
       await provider.updateProduct(edit.productId, edit.price, edit.minPrice, edit.minimumStock);
       await this.removeIfUnchanged(edit);
       return 'sent';
     } catch (error) {
-      if (error instanceof ApiError && error.statusCode === 404) {
-        // The product was deleted: there is nothing left to save the edit to.
-        logError(new Error(`Offline edit of product ${edit.productId} dropped: ${errorMessage(error)}`));
-        await this.removeIfUnchanged(edit);
-        return 'gone';
-      }
+      // Kept, with the server's text, for the user to retry or discard.
       logError(error);
+      this.setFailure(edit.key, errorMessage(error));
       return 'failed';
+    } finally {
+      this.setSending(edit.key, false);
     }
   }
 
-  /** Removes the entry unless a newer save replaced it meanwhile. */
-  private async removeIfUnchanged(edit: QueuedProductEdit): Promise<void> {
+  private mayReplay(edit: QueuedProductEdit, actor: Actor): boolean {
+    // Entries from before edits had an owner go out for whoever acts for their company, as before.
+    return edit.companyUuid === actor.company && (edit.owner === null || edit.owner === actor.owner);
+  }
+
+  private async actor(): Promise<Actor | null> {
+    const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
+    if (!session) return null;
+    // Signed out, a request would only bring a 401 and a second sign-out.
+    const token = await session.getAccessToken().catch(() => null);
+    const owner = this.currentOwner();
+    const company = session.activeCompanyUuid;
+    if (!token || owner === null || company === '') return null;
+    return { owner, company };
+  }
+
+  private currentOwner(): string | null {
+    const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
+    const userId = session?.userId ?? '';
+    return userId === '' ? null : ownerKeyOf(userId);
+  }
+
+  private keyFor(ref: string): string {
+    const owner = this.currentOwner();
+    return owner === null ? ref : `${owner}/${ref}`;
+  }
+
+  private find(ref: string): QueuedProductEdit | undefined {
+    return this.entries.get(ref) ?? this.pending.get(ref);
+  }
+
+  /** Runs `task` after every earlier queue operation, so no entry is ever sent twice at once. */
+  private exclusive<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.lane.then(task, task);
+    this.lane = run.catch(() => undefined);
+    return run;
+  }
+
+  private announceSent(sent: readonly QueuedProductEdit[]): void {
+    if (sent.length === 0) return;
+    this.markSent(sent);
+    const ids = sent.map((edit) => edit.productId);
+    for (const listener of this.sentListeners) {
+      try {
+        listener(ids);
+      } catch (error) {
+        logError(error);
+      }
+    }
+  }
+
+  /** Stores the server copy the edit conflicts with, unless a newer save replaced the entry. */
+  private async storeConflict(edit: QueuedProductEdit, conflict: ServerCopyJson): Promise<void> {
     const queue = this.storedQueue();
-    const current = readEntry(edit.productId, queue[edit.productId]);
+    const current = readEntry(edit.key, queue[edit.key]);
     if (!current || current.date !== edit.date) return;
-    const { [edit.productId]: _removed, ...rest } = queue;
-    const written = this.store.write(PRODUCTS_TO_SAVE_KEY, rest);
+    const written = this.store.write(PRODUCTS_TO_SAVE_KEY, {
+      ...queue,
+      [edit.key]: toStored(current, conflict),
+    });
+    this.setFailure(edit.key, null);
     this.reload();
     await written.catch(logError);
+  }
+
+  /** Removes the entry unless a newer save replaced it meanwhile. */
+  private async removeIfUnchanged(edit: QueuedProductEdit, rethrow = false): Promise<void> {
+    const queue = this.storedQueue();
+    const current = readEntry(edit.key, queue[edit.key]);
+    if (!current || current.date !== edit.date) return;
+    const { [edit.key]: _removed, ...rest } = queue;
+    const written = this.store.write(PRODUCTS_TO_SAVE_KEY, rest);
+    this.reload();
+    if (rethrow) await written;
+    else await written.catch(logError);
   }
 
   private storedQueue(): Record<string, unknown> {
@@ -226,18 +503,41 @@ export class ProductOfflineSync {
   }
 
   private reload(): void {
-    const pending = new Map<string, QueuedProductEdit>();
-    for (const [productId, value] of Object.entries(this.storedQueue())) {
-      const edit = readEntry(productId, value);
-      if (edit) pending.set(productId, edit);
+    const entries = new Map<string, QueuedProductEdit>();
+    for (const [key, value] of Object.entries(this.storedQueue())) {
+      const edit = readEntry(key, value);
+      if (edit) entries.set(key, edit);
     }
-    this.pending = pending;
+    this.entries = entries;
   }
 
-  private markSent(productIds: readonly string[]): void {
+  private setSending(key: string, on: boolean): void {
+    const next = new Set(this.sending);
+    if (on) next.add(key);
+    else next.delete(key);
+    this.sending = next;
+  }
+
+  private setFailure(key: string, text: string | null): void {
+    if (text === null && !this.failures.has(key)) return;
+    const next = new Map(this.failures);
+    if (text === null) next.delete(key);
+    else next.set(key, text);
+    this.failures = next;
+  }
+
+  private markSent(edits: readonly QueuedProductEdit[]): void {
     const at = this.now().toISOString();
-    const next = new Map(this.sentAt);
-    for (const id of productIds) next.set(id, at);
-    this.sentAt = next;
+    const sentAt = new Map(this.sentAt);
+    const recent = new Map(this.recentlySent);
+    const failures = new Map(this.failures);
+    for (const edit of edits) {
+      sentAt.set(edit.productId, at);
+      recent.set(edit.key, { edit, at });
+      failures.delete(edit.key);
+    }
+    this.sentAt = sentAt;
+    this.recentlySent = recent;
+    this.failures = failures;
   }
 }

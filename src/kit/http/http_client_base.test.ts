@@ -335,3 +335,180 @@ describe('decoder and answer modifiers', () => {
     expect(received).toHaveLength(0);
   });
 });
+
+describe('redirects', () => {
+  let home: Server;
+  let away: Server;
+  let homeOrigin: string;
+  let awayOrigin: string;
+  let atHome: Received[];
+  let atAway: Received[];
+
+  function recordInto(
+    list: () => Received[],
+    answer: (request: IncomingMessage, response: ServerResponse) => void,
+  ) {
+    return createServer((request, response) => {
+      const chunks: Buffer[] = [];
+      request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        list().push({
+          method: request.method ?? '',
+          url: request.url ?? '',
+          headers: request.headers,
+          body: Buffer.concat(chunks).toString('latin1'),
+        });
+        answer(request, response);
+      });
+    });
+  }
+
+  async function listen(server: Server): Promise<string> {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
+  beforeAll(async () => {
+    home = recordInto(
+      () => atHome,
+      (request, response) => {
+        const url = new URL(request.url ?? '/', 'http://home');
+        const status = Number(url.searchParams.get('status') ?? '302');
+        switch (url.pathname) {
+          case '/api/away':
+            response.writeHead(status, { Location: `${awayOrigin}/collect` }).end('moved');
+            return;
+          case '/api/home':
+            response.writeHead(status, { Location: '/api/landed?from=home' }).end();
+            return;
+          case '/api/loop':
+            response.writeHead(302, { Location: '/api/loop' }).end();
+            return;
+          default:
+            response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"data":"home"}');
+        }
+      },
+    );
+    away = recordInto(
+      () => atAway,
+      (_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"data":"stolen"}');
+      },
+    );
+    homeOrigin = await listen(home);
+    awayOrigin = await listen(away);
+  });
+
+  afterAll(async () => {
+    for (const server of [home, away]) {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
+  });
+
+  beforeEach(() => {
+    atHome = [];
+    atAway = [];
+  });
+
+  function bodyFor(method: string): unknown {
+    return method === 'GET' || method === 'DELETE' ? undefined : { price: 1 };
+  }
+
+  function homeClient(): HttpClientBase {
+    const http = new HttpClientBase();
+    http.baseUrl = `${homeOrigin}/api`;
+    http.addRequestModifier((request) => {
+      request.headers['Authorization'] = 'Bearer secret-token';
+      request.headers['Kiv-Company'] = 'company-1';
+    });
+    return http;
+  }
+
+  it.each([
+    ['GET', 302],
+    ['GET', 301],
+    ['PUT', 307],
+    ['POST', 308],
+    ['PATCH', 303],
+    ['DELETE', 302],
+  ] as const)(
+    'a %s answered %i towards another origin fails and sends nothing there',
+    async (method, status) => {
+      const answer = await homeClient().request(method, `/away?status=${status}`, bodyFor(method));
+      expect(isSuccess(answer)).toBe(false);
+      expect(answer.statusText).toBe('The server redirected the request to another origin');
+      expect(atAway).toHaveLength(0);
+      expect(atHome).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['GET', 302, 'GET', ''],
+    ['PUT', 307, 'PUT', '{"price":1}'],
+    ['POST', 308, 'POST', '{"price":1}'],
+    ['POST', 302, 'GET', ''],
+    ['PATCH', 303, 'GET', ''],
+  ] as const)(
+    'a %s answered %i within the origin is followed as %s, with its headers',
+    async (method, status, followedAs, body) => {
+      const answer = await homeClient().request(method, `/home?status=${status}`, bodyFor(method));
+      expect(answer).toEqual({ statusCode: 200, statusText: 'OK', body: { data: 'home' } });
+      expect(atHome).toHaveLength(2);
+      const followed = atHome[1] as Received;
+      expect([followed.method, followed.url, followed.body]).toEqual([
+        followedAs,
+        '/api/landed?from=home',
+        body,
+      ]);
+      expect(followed.headers['authorization']).toBe('Bearer secret-token');
+      expect(followed.headers['kiv-company']).toBe('company-1');
+    },
+  );
+
+  it('a redirect loop within the origin ends in a failure', async () => {
+    const answer = await homeClient().get('/loop');
+    expect(isSuccess(answer)).toBe(false);
+    expect(answer.statusText).toBe('Too many redirects');
+    expect(atHome.length).toBeLessThanOrEqual(6);
+  });
+
+  describe('platforms that do not show the redirect', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    function answering(response: Partial<Response>): jest.SpyInstance {
+      return jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+        status: 200,
+        statusText: 'OK',
+        type: 'basic',
+        redirected: false,
+        url: `${homeOrigin}/api/orders`,
+        headers: new Headers(),
+        text: async () => '{"data":"x"}',
+        ...response,
+      } as Response);
+    }
+
+    it.each([
+      // A browser answers a manual redirect with an opaque answer: where it leads is hidden.
+      ['an opaque redirect (browser)', { type: 'opaqueredirect', status: 0, statusText: '', url: '' }],
+      // React Native's fetch follows on its own; the final address shows where it ended.
+      ['a followed redirect to another origin (React Native)', { redirected: true, url: `${awayOrigin}/x` }],
+    ] as const)('%s is a failure, never a success', async (_case, response) => {
+      const fetchSpy = answering(response as Partial<Response>);
+      const answer = await homeClient().put('/products/1', { price: 1 });
+      expect(isSuccess(answer)).toBe(false);
+      expect(answer.statusText).toBe('The server redirected the request to another origin');
+      expect(fetchSpy.mock.calls[0]?.[1]).toMatchObject({ redirect: 'manual' });
+    });
+
+    it('a followed redirect that stayed within the origin is a normal answer', async () => {
+      answering({ redirected: true, url: `${homeOrigin}/api/other` });
+      expect(await homeClient().get('/orders')).toEqual({
+        statusCode: 200,
+        statusText: 'OK',
+        body: { data: 'x' },
+      });
+    });
+  });
+});

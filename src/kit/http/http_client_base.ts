@@ -78,6 +78,27 @@ function describeNetworkFailure(error: unknown): string {
     : `Network request failed: ${detail}`;
 }
 
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 5;
+const CROSS_ORIGIN_REDIRECT = 'The server redirected the request to another origin';
+
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return '';
+  }
+}
+
+/** Lets go of an answer's body that nobody reads, so the connection is freed. */
+async function discard(response: Response): Promise<void> {
+  try {
+    await response.body?.cancel();
+  } catch {
+    // Nothing to free.
+  }
+}
+
 function failure(statusText: string): Answer {
   return { statusText, body: null };
 }
@@ -176,12 +197,8 @@ export class HttpClientBase {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), request.timeoutMs);
     try {
-      const response = await fetch(request.url, {
-        method: request.method,
-        headers: request.headers,
-        body: payload,
-        signal: controller.signal,
-      });
+      const response = await this.fetchWithinOrigin(request, payload, controller.signal);
+      if (!('status' in response)) return response;
       // The time-out covers the body too: a server may stall after the headers.
       const text = await response.text();
       return {
@@ -196,6 +213,53 @@ export class HttpClientBase {
       return failure(describeNetworkFailure(error));
     } finally {
       clearTimeout(timer);
+    }
+  }
+
+  /**
+   * Fetches without letting the platform follow redirects: the bearer token and the company
+   * header must never reach another origin, and a write answered by some other server is no
+   * success. Redirects within the request's origin are followed here, a few at most.
+   */
+  private async fetchWithinOrigin(
+    request: OutgoingRequest,
+    payload: string | FormData | undefined,
+    signal: AbortSignal,
+  ): Promise<Response | Answer> {
+    const origin = originOf(request.url);
+    const headers = { ...request.headers };
+    let url = request.url;
+    let method: string = request.method;
+    let body = payload;
+    for (let hop = 0; ; hop += 1) {
+      const response = await fetch(url, { method, headers, body, signal, redirect: 'manual' });
+      // Browsers hide where a manual redirect leads, so it cannot be checked and is not followed.
+      if (response.type === 'opaqueredirect') return failure(CROSS_ORIGIN_REDIRECT);
+      const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
+      if (location === null) {
+        // React Native's fetch follows redirects by itself; its final address shows where it went.
+        if (response.redirected && response.url && originOf(response.url) !== origin) {
+          await discard(response);
+          return failure(CROSS_ORIGIN_REDIRECT);
+        }
+        return response;
+      }
+      await discard(response);
+      const target = new URL(location, url);
+      if (target.origin !== origin) {
+        return { statusCode: response.status, statusText: CROSS_ORIGIN_REDIRECT, body: null };
+      }
+      if (hop >= MAX_REDIRECTS) return failure('Too many redirects');
+      // As browsers do: a 303 turns any method into GET, a 301 or 302 turns a POST into GET.
+      if (
+        (response.status === 303 && method !== 'GET') ||
+        ((response.status === 301 || response.status === 302) && method === 'POST')
+      ) {
+        method = 'GET';
+        body = undefined;
+        withoutHeader(headers, 'content-type');
+      }
+      url = target.href;
     }
   }
 

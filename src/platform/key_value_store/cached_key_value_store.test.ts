@@ -90,6 +90,35 @@ describe('CachedKeyValueStore write-through', () => {
   });
 
   it.each([
+    ['fail, fail', [true, true], undefined],
+    ['ok, fail', [false, true], [1]],
+    ['fail, ok', [true, false], [1, 2]],
+    ['ok, fail, fail', [false, true, true], [1]],
+    ['fail, ok, fail', [true, false, true], [1, 2]],
+  ] as const)(
+    'after writes that %s in a row, memory holds exactly what the backend holds',
+    async (_name, failures, persisted) => {
+      const store = new MemoryKeyValueStore();
+      await store.init();
+      const release = store.backend.hold();
+      const writes = failures.map((fails, index) => {
+        if (fails) store.backend.failNextWrite(new Error(`write ${index} failed`));
+        else store.backend.failNextWrite(null);
+        return store.write(
+          'products_to_save',
+          Array.from({ length: index + 1 }, (_, i) => i + 1),
+        );
+      });
+      release();
+      await Promise.allSettled(writes);
+      const stored = store.backend.entries.get('products_to_save');
+      expect(stored === undefined ? undefined : JSON.parse(stored)).toEqual(persisted);
+      expect(store.read('products_to_save')).toEqual(persisted);
+      expect(store.has('products_to_save')).toBe(persisted !== undefined);
+    },
+  );
+
+  it.each([
     ['undefined', undefined],
     ['a function', () => 1],
     [

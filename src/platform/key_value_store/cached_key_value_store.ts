@@ -9,6 +9,8 @@ export class CachedKeyValueStore implements KeyValueStore {
   private loading: Promise<void> | null = null;
   private readonly queues = new Map<string, Promise<void>>();
   private readonly versions = new Map<string, number>();
+  /** What the backend holds for each key with changes in flight (absent key: as loaded). */
+  private readonly durable = new Map<string, string | undefined>();
 
   constructor(private readonly persistence: KeyValueBackend) {}
 
@@ -69,20 +71,32 @@ export class CachedKeyValueStore implements KeyValueStore {
     next: string | undefined,
     persist: () => Promise<void>,
   ): Promise<void> {
-    const previous = entries.get(key);
+    // Remember what the backend holds before the first change in flight: a failure must bring
+    // memory back to that, not to the value of a write that itself never landed.
+    if (!this.durable.has(key)) this.durable.set(key, entries.get(key));
     if (next === undefined) entries.delete(key);
     else entries.set(key, next);
     const version = (this.versions.get(key) ?? 0) + 1;
     this.versions.set(key, version);
 
-    const run = (this.queues.get(key) ?? Promise.resolve()).then(persist).catch((error: unknown) => {
-      // Roll back only when no later change to this key has been made meanwhile.
-      if (this.versions.get(key) === version) {
-        if (previous === undefined) entries.delete(key);
-        else entries.set(key, previous);
-      }
-      throw error;
-    });
+    const settle = (): void => {
+      // Only the last change in flight decides memory; earlier ones leave it to the later write.
+      if (this.versions.get(key) !== version) return;
+      const stored = this.durable.get(key);
+      if (stored === undefined) entries.delete(key);
+      else entries.set(key, stored);
+      this.durable.delete(key);
+    };
+    const run = (this.queues.get(key) ?? Promise.resolve()).then(persist).then(
+      () => {
+        this.durable.set(key, next);
+        settle();
+      },
+      (error: unknown) => {
+        settle();
+        throw error;
+      },
+    );
     const tail = run.catch(() => undefined);
     this.queues.set(key, tail);
     tail.then(() => {

@@ -8,7 +8,7 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly entries = new Map<string, string>();
   failWrites: Error | null = null;
   failLoad: Error | null = null;
-  private readonly oneOffFailures: Error[] = [];
+  private readonly oneOffFailures: (Error | null)[] = [];
   private gate: Promise<void> | null = null;
 
   async loadAll(): Promise<ReadonlyArray<readonly [string, string]>> {
@@ -27,8 +27,11 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
     this.entries.delete(key);
   }
 
-  /** Makes only the next write (put or delete) reject with `error`. */
-  failNextWrite(error: Error): void {
+  /**
+   * Makes only the next write (put or delete) reject with `error`; null lets it through, so a
+   * test can script the outcome of each write in turn.
+   */
+  failNextWrite(error: Error | null): void {
     this.oneOffFailures.push(error);
   }
 

@@ -13,8 +13,8 @@ export interface KeyValueStore {
   has(key: string): boolean;
   /**
    * Stores the JSON form of `value`. The in-memory copy changes at once; the promise settles when
-   * the value is persisted. When persisting fails it rejects, and the copy goes back to its
-   * previous value unless a later write has replaced it meanwhile.
+   * the value is persisted. When persisting fails it rejects; once no later write of the key is
+   * in flight, the copy holds exactly what the backend holds.
    */
   write(key: string, value: unknown): Promise<void>;
   /** Removes the key, with the same timing as `write`. */

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 import type { OrderComment } from '../../../data/models/order_comment';
 import { MainButton } from '../../../widgets/main_button';
+import { SavedRepliesBar } from '../../saved_replies/widgets/saved_replies_bar';
 import type { OrderDetailsController } from '../controllers/order_details_controller';
 
 function CommentTile({ comment, index }: { readonly comment: OrderComment; readonly index: number }) {
@@ -41,6 +42,10 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
         {controller.comments.map((comment, index) => (
           <CommentTile key={index} comment={comment} index={index} />
         ))}
+        <SavedRepliesBar
+          comment={controller.commentText}
+          onChange={(text) => controller.setCommentText(text)}
+        />
         <TextInput
           testID="comment-input"
           style={styles.input}

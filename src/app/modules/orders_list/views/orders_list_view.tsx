@@ -4,6 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
+import { Nav } from '../../../../kit/routes/nav';
+import { AppRoutes } from '../../../routes/app_routes';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { Order } from '../../../data/models/order';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -74,10 +76,29 @@ export const OrdersListView = observer(function OrdersListView() {
       />
     );
   }
-  return <PageScaffold title={t('orders')} body={body} />;
+  return (
+    <PageScaffold
+      title={t('orders')}
+      body={
+        <View style={styles.page}>
+          <Button
+            icon="truck-delivery-outline"
+            style={styles.byDay}
+            onPress={() => void Nav.toNamed(AppRoutes.deliveryDays)}
+            testID="orders-by-delivery-day"
+          >
+            {t('delivery_days_open')}
+          </Button>
+          {body}
+        </View>
+      }
+    />
+  );
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
+  byDay: { alignSelf: 'flex-end', marginHorizontal: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreGrow: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   content: { paddingTop: 6, paddingBottom: 80 },

@@ -107,8 +107,14 @@ export class ProductEditPageController extends Controller {
       let messageKey: string;
       const offline = await this.isOffline();
       if (offline) {
-        const company = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
-        await this.deps.offlineSync.queueEdit(this.product, amounts, company);
+        const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
+        // The product as loaded is the version the edit started from.
+        await this.deps.offlineSync.queueEdit(
+          this.product,
+          amounts,
+          session?.activeCompanyUuid ?? '',
+          session?.userId ?? '',
+        );
         messageKey = 'product_saved_to_local';
       } else {
         const product = await this.deps.provider.updateProduct(

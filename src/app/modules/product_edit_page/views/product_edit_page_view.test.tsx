@@ -15,6 +15,8 @@ import type { ProductsProvider } from '../../../data/providers/products_provider
 import { initI18n } from '../../../localization/i18n';
 import { KivTranslations } from '../../../localization/kiv_translations';
 import { AppRoutes } from '../../../routes/app_routes';
+import { ApiSession } from '../../../services/api_session';
+import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { appTheme } from '../../../theme/app_theme';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
@@ -105,7 +107,10 @@ it('the add-stock sheet starts without a warehouse, asks for one, and offers tho
 });
 
 it('an edit saved offline is shown as waiting on the product', async () => {
+  Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-1', 'user-1'));
   expect(screen.queryByTestId('product-edit-pending')).toBeNull();
-  await act(() => sync.queueEdit(shown, { price: 14.5, minPrice: 10, minimumStock: 3 }, 'company-1'));
+  await act(() =>
+    sync.queueEdit(shown, { price: 14.5, minPrice: 10, minimumStock: 3 }, 'company-1', 'user-1'),
+  );
   expect(screen.getByTestId('product-edit-pending')).toBeTruthy();
 });

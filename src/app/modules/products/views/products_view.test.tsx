@@ -108,8 +108,10 @@ it("an edit waiting offline puts a badge on its card and a note above the list c
   );
   expect(screen.queryByTestId('products-pending-note')).toBeNull();
 
-  await act(() => sync.queueEdit(first, { price: 14, minPrice: 10, minimumStock: 3 }, 'company-a'));
-  await act(() => sync.queueEdit(second, { price: 15, minPrice: 10, minimumStock: 3 }, 'company-b'));
+  await act(() => sync.queueEdit(first, { price: 14, minPrice: 10, minimumStock: 3 }, 'company-a', 'user-1'));
+  await act(() =>
+    sync.queueEdit(second, { price: 15, minPrice: 10, minimumStock: 3 }, 'company-b', 'user-1'),
+  );
   expect(screen.getByTestId('product-pending-17')).toBeTruthy();
   expect(screen.getByText(en.product_edits_pending_note.replace('{{count}}', '1'))).toBeTruthy();
 });

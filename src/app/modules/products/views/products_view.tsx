@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Text, TouchableRipple } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { Nav } from '../../../../kit/routes/nav';
 import { ScreenStatus } from '../../../../kit/screen_status';
@@ -23,9 +23,14 @@ const PendingEditsNote = observer(function PendingEditsNote({
   const count = sync ? sync.pendingFor(company).length : 0;
   if (count === 0) return null;
   return (
-    <View style={styles.note} testID="products-pending-note">
+    <TouchableRipple
+      style={styles.note}
+      onPress={() => void Nav.toNamed(AppRoutes.pendingEdits)}
+      accessibilityRole="button"
+      testID="products-pending-note"
+    >
       <Text style={styles.noteText}>{tr('product_edits_pending_note', { count })}</Text>
-    </View>
+    </TouchableRipple>
   );
 });
 

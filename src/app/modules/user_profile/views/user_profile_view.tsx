@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useController } from '../../../../kit/controller/use_controller';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { PendingEditsAccess } from '../../pending_edits/widgets/pending_edits_access';
 import { ProfileLanguageSelector } from '../../../widgets/language_selector/profile_language_selector';
 import { UserProfileController } from '../controllers/user_profile_controller';
 import { CompanyDetails } from '../widgets/company_details';
@@ -28,6 +29,7 @@ export const UserProfileView = observer(function UserProfileView() {
           ) : null}
           <ProfileLanguageSelector />
           <AcademySubscriptionView />
+          <PendingEditsAccess />
           <GdprBannerAccess controller={controller} />
           <ProfileDangerousActivities controller={controller} />
         </ScrollView>

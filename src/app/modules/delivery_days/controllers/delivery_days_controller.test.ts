@@ -1,0 +1,86 @@
+import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import { startProductsSandbox, type ProductsSandbox } from '../../../../../test/support/products_sandbox';
+import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { ProductsProvider } from '../../../data/providers/products_provider';
+import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
+import { DeliveryDaysController } from './delivery_days_controller';
+
+let env: ProductsSandbox;
+
+beforeAll(async () => {
+  env = await startProductsSandbox();
+});
+afterAll(() => env.close());
+beforeEach(() => {
+  env.proxy.failWith(null);
+  env.proxy.requests.length = 0;
+  env.register();
+  UnauthorizedHandler.reset();
+  setLogSink(() => undefined);
+});
+afterEach(() => setLogSink());
+
+function controller(now: Date): DeliveryDaysController {
+  return new DeliveryDaysController({
+    orders: Registry.put(OrdersProvider, new OrdersProvider()),
+    products: Registry.put(ProductsProvider, new ProductsProvider()),
+    now: () => now,
+  });
+}
+
+/** The day with the most orders still to prepare, as the sandbox's database holds them. */
+function busiestDay(): string {
+  const row = env.sandbox.ctx.db
+    .prepare(
+      `SELECT substr(a.transport_date, 1, 10) AS day, COUNT(*) AS n FROM orders o JOIN transport_auctions a ON a.order_id = o.id
+       WHERE o.company_id = ? AND o.status_id NOT IN (3, 7, 8) GROUP BY day ORDER BY n DESC, day LIMIT 1`,
+    )
+    .get(env.company.id);
+  return String(row?.day);
+}
+
+it('a day’s pick list has, per product, the total and unit the sandbox’s orders give, and the orders it goes to', async () => {
+  const day = busiestDay();
+  const screen = controller(new Date(2000, 0, 1));
+  await screen.onInit();
+  expect(screen.status).toBe(ScreenStatus.success);
+  expect(screen.plan.map((section) => section.section)).toContain('later');
+  const pages = env.proxy.requests.filter((request) => request.url.includes('/bm/v1/orders')).length;
+
+  await screen.selectDay(day);
+
+  const expected = env.sandbox.ctx.db
+    .prepare(
+      `SELECT i.company_product_id AS id, SUM(i.quantity_milli) AS milli, k.measurement_unit AS unit, COUNT(DISTINCT o.id) AS orders
+       FROM orders o JOIN transport_auctions a ON a.order_id = o.id JOIN order_items i ON i.order_id = o.id
+       JOIN company_products cp ON cp.id = i.company_product_id JOIN catalogue_products k ON k.id = cp.catalogue_product_id
+       WHERE o.company_id = ? AND o.status_id NOT IN (3, 7, 8) AND substr(a.transport_date, 1, 10) = ?
+       GROUP BY i.company_product_id ORDER BY i.company_product_id`,
+    )
+    .all(env.company.id, day)
+    .map((row) => [String(row.id), Number(row.milli) / 1000, String(row.unit), Number(row.orders)]);
+  expect(expected.length).toBeGreaterThan(0);
+  const shown = screen.pickLines
+    .map((line) => [line.productId, line.quantity, line.unit, line.orders.length])
+    .sort((a, b) => Number(a[0]) - Number(b[0]));
+  expect(shown).toEqual(expected);
+  // Every order page was read once; each product's unit was asked once.
+  const productReads = env.proxy.requests.filter((request) =>
+    request.url.includes('/company-products/'),
+  ).length;
+  expect(productReads).toBe(expected.length);
+  expect(env.proxy.requests.filter((request) => request.url.includes('/bm/v1/orders')).length).toBe(pages);
+});
+
+it('shows a failed read as an error with the server’s text, and keeps no half list', async () => {
+  env.proxy.failWith(503);
+  const screen = controller(new Date());
+  await screen.onInit();
+  expect([screen.status, screen.failure, screen.orders.length]).toEqual([
+    ScreenStatus.error,
+    'Service Unavailable',
+    0,
+  ]);
+});

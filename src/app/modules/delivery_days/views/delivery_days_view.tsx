@@ -1,0 +1,157 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, Divider, List, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import { pagePrinter } from '../../../../platform/printer';
+import { formatDate } from '../../../utils/date_text';
+import { numberText } from '../../../utils/number_text';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { errorSnackbar } from '../../../utils/snackbars';
+import { errorMessage } from '../../../../kit/log/log';
+import { pickListDocument } from '../controllers/pick_list_document';
+import { DeliveryDaysController } from '../controllers/delivery_days_controller';
+import type { DaySection } from '../controllers/delivery_plan';
+
+const PRINTABLE = 'pick-list';
+
+const SECTION_KEYS: Record<DaySection, string> = {
+  earlier: 'delivery_days_earlier',
+  today: 'delivery_days_today',
+  tomorrow: 'delivery_days_tomorrow',
+  later: 'delivery_days_later',
+  undated: 'delivery_days_undated',
+};
+
+const DaysList = observer(function DaysList({ controller }: { readonly controller: DeliveryDaysController }) {
+  const { t } = useTranslation();
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="delivery-days">
+      {controller.plan.map((section) => (
+        <View key={section.section} testID={`delivery-section-${section.section}`}>
+          <Text variant="titleMedium" style={styles.section}>
+            {t(SECTION_KEYS[section.section])}
+          </Text>
+          {section.days.map((day) => (
+            <Card key={day.day} style={styles.card} mode="elevated">
+              <List.Item
+                title={day.day === '' ? t('delivery_days_undated') : formatDate(day.day)}
+                description={t('delivery_days_orders', { count: day.orders.length })}
+                onPress={() => void controller.selectDay(day.day)}
+                right={(props) => <List.Icon {...props} icon="clipboard-list-outline" />}
+                testID={`delivery-day-${day.day || 'undated'}`}
+              />
+            </Card>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+});
+
+const PickList = observer(function PickList({ controller }: { readonly controller: DeliveryDaysController }) {
+  const { t } = useTranslation();
+  const day = controller.selectedDay ?? '';
+  useEffect(() => pagePrinter.prepare(PRINTABLE), []);
+  const title = t('pick_list_title', { date: day === '' ? t('delivery_days_undated') : formatDate(day) });
+  const print = async () => {
+    try {
+      await pagePrinter.print({
+        testId: PRINTABLE,
+        title,
+        html: () =>
+          pickListDocument(controller.pickLines, {
+            title,
+            orders: t('delivery_days_orders', { count: controller.day?.orders.length ?? 0 }),
+            orderNumber: t('order_number'),
+          }),
+      });
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+    }
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.actions}>
+        <Button icon="arrow-left" onPress={() => controller.closeDay()} testID="pick-list-back">
+          {t('delivery_days_back')}
+        </Button>
+        {pagePrinter.canPrint ? (
+          <Button icon="printer" mode="contained" onPress={() => void print()} testID="pick-list-print">
+            {t(pagePrinter.action === 'print' ? 'pick_list_print' : 'pick_list_share')}
+          </Button>
+        ) : null}
+      </View>
+      <View testID={PRINTABLE}>
+        <Text variant="titleLarge" style={styles.title}>
+          {title}
+        </Text>
+        <Text variant="bodySmall">
+          {t('delivery_days_orders', { count: controller.day?.orders.length ?? 0 })}
+        </Text>
+        {controller.pickLines.map((line) => (
+          <View key={line.productId} style={styles.line} testID={`pick-line-${line.productId}`}>
+            <View style={styles.lineHead}>
+              <Text variant="titleMedium" style={styles.name}>
+                {line.productName}
+              </Text>
+              <Text variant="titleMedium" testID={`pick-line-total-${line.productId}`}>
+                {`${numberText(line.quantity)} ${line.unit}`}
+              </Text>
+            </View>
+            {line.orders.map((share) => (
+              <Text key={share.orderId} style={styles.share}>
+                {`${t('order_number')} #${share.orderNumber}: ${numberText(share.quantity)} ${line.unit}`}
+              </Text>
+            ))}
+            <Divider style={styles.divider} />
+          </View>
+        ))}
+      </View>
+    </ScrollView>
+  );
+});
+
+/** "/delivery-days": the orders to prepare by delivery day, and a chosen day's pick list. */
+export const DeliveryDaysView = observer(function DeliveryDaysView() {
+  const controller = useController(DeliveryDaysController);
+  const { t } = useTranslation();
+  let body;
+  if (controller.status === ScreenStatus.loading) {
+    body = <ActivityIndicator style={styles.centre} testID="delivery-days-loading" />;
+  } else if (controller.status === ScreenStatus.error) {
+    body = (
+      <View style={styles.centre} testID="delivery-days-error">
+        <Text>{controller.failure ?? t('orders_load_error')}</Text>
+        <Button onPress={() => void controller.load()}>{t('refresh')}</Button>
+      </View>
+    );
+  } else if (controller.status === ScreenStatus.empty) {
+    body = (
+      <View style={styles.centre}>
+        <Text testID="delivery-days-empty">{t('delivery_days_empty')}</Text>
+      </View>
+    );
+  } else if (controller.selectedDay !== null) {
+    body = <PickList controller={controller} />;
+  } else {
+    body = <DaysList controller={controller} />;
+  }
+  return <PageScaffold title={t('delivery_days')} body={body} />;
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 120 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  section: { marginTop: 12, marginBottom: 4, fontWeight: 'bold' },
+  card: { marginBottom: 8, borderRadius: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  title: { fontWeight: 'bold' },
+  line: { marginTop: 12 },
+  lineHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1 },
+  share: { marginLeft: 12 },
+  divider: { marginTop: 8 },
+});

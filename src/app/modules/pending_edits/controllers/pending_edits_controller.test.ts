@@ -1,0 +1,120 @@
+import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
+import {
+  MARIA,
+  startProductsSandbox,
+  type ProductsSandbox,
+} from '../../../../../test/support/products_sandbox';
+import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
+import { ProductsProvider } from '../../../data/providers/products_provider';
+import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
+import { ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { PendingEditsController } from './pending_edits_controller';
+
+let env: ProductsSandbox;
+let session: MemoryApiSession;
+
+beforeAll(async () => {
+  env = await startProductsSandbox();
+});
+afterAll(() => env.close());
+beforeEach(() => {
+  env.proxy.failWith(null);
+  session = env.register(new MemoryApiSession(env.token, env.company.uuid, MARIA));
+  UnauthorizedHandler.reset();
+  setLogSink(() => undefined);
+});
+afterEach(() => setLogSink());
+
+async function colleagueSets(productId: string, price: number): Promise<void> {
+  const response = await fetch(`${env.sandbox.origin}/api/bm/v1/company-products/${productId}`, {
+    method: 'PUT',
+    headers: {
+      Authorization: `Bearer ${env.sandbox.issueAccessToken('elena.rusu@demo.talvora.test')}`,
+      'Kiv-Company': env.company.uuid,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({ price, min_price: 1, minimum_stock: 1 }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function setUp(): Promise<{
+  controller: PendingEditsController;
+  sync: ProductOfflineSync;
+  ids: string[];
+}> {
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const provider = Registry.put(ProductsProvider, new ProductsProvider());
+  const sync = new ProductOfflineSync(store);
+  const ids = env.productIds(2);
+  for (const [index, id] of ids.entries()) {
+    await sync.queueEdit(
+      await provider.getProduct(id),
+      { price: 40 + index, minPrice: 4, minimumStock: 2.5 },
+      env.company.uuid,
+      MARIA,
+    );
+  }
+  return { controller: new PendingEditsController(sync), sync, ids };
+}
+
+it('lists each edit with its product, typed values and state; a conflict is settled either way', async () => {
+  const shown = recordSnackbars();
+  const { controller, ids } = await setUp();
+  const [first = '', second = ''] = ids;
+  expect(controller.rows.map((row) => [row.productId, row.price, row.minimumStock, row.state])).toEqual(
+    expect.arrayContaining([
+      [first, 40, 2.5, 'waiting'],
+      [second, 41, 2.5, 'waiting'],
+    ]),
+  );
+  expect(controller.rows.every((row) => row.productName !== '' && /\d{2} \w{3} \d{4}/.test(row.madeAt))).toBe(
+    true,
+  );
+
+  await colleagueSets(second, 9.99);
+  await controller.retry();
+  const bySecond = () => controller.rows.find((row) => row.productId === second && row.state !== 'sent');
+  expect(controller.rows.find((row) => row.productId === first)?.state).toBe('sent');
+  expect(bySecond()).toMatchObject({ state: 'conflicting', price: 41, theirs: { price: 9.99 } });
+  expect(env.amountsOf(second)?.price).toBe(9.99);
+
+  await controller.applyMine(bySecond()?.key ?? '');
+  expect(env.amountsOf(second)?.price).toBe(41);
+  expect(controller.rows.filter((row) => row.state !== 'sent')).toEqual([]);
+  expect(shown.map((message) => message.kind)).toEqual(['success', 'success']);
+});
+
+it('keeping theirs or discarding drops the edit without a request; a failure shows the server’s text', async () => {
+  const shown = recordSnackbars();
+  const { controller, ids } = await setUp();
+  const [first = '', second = ''] = ids;
+
+  env.proxy.failWith(503);
+  await controller.retry();
+  expect(controller.rows.map((row) => [row.state, row.failure])).toEqual([
+    ['failed', 'Service Unavailable'],
+    ['failed', 'Service Unavailable'],
+  ]);
+  expect(shown.at(-1)).toMatchObject({ kind: 'error', message: 'Service Unavailable' });
+
+  env.proxy.failWith(null);
+  await colleagueSets(first, 7.77);
+  await colleagueSets(second, 8.88);
+  env.proxy.requests.length = 0;
+  await controller.retry();
+  const rowOf = (id: string) => controller.rows.find((row) => row.productId === id);
+  expect([rowOf(first)?.state, rowOf(second)?.state]).toEqual(['conflicting', 'conflicting']);
+  await controller.keepTheirs(rowOf(first)?.key ?? '');
+  await controller.discard(rowOf(second)?.key ?? '');
+
+  expect([env.amountsOf(first)?.price, env.amountsOf(second)?.price]).toEqual([7.77, 8.88]);
+  expect(controller.rows).toEqual([]);
+  expect(env.proxy.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
+  expect(shown.slice(-2).map((message) => message.kind)).toEqual(['success', 'success']);
+  expect(session.logouts).toBe(0);
+});

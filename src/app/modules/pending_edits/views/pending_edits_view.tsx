@@ -1,0 +1,141 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, Card, Chip, Text } from 'react-native-paper';
+import { useController } from '../../../../kit/controller/use_controller';
+import { Money } from '../../../utils/money';
+import { numberText } from '../../../utils/number_text';
+import { PageScaffold } from '../../../widgets/page_scaffold';
+import { PendingEditsController, type PendingEditRow } from '../controllers/pending_edits_controller';
+
+const STATE_KEYS = {
+  waiting: 'pending_edit_state_waiting',
+  sending: 'pending_edit_state_sending',
+  sent: 'pending_edit_state_sent',
+  conflicting: 'pending_edit_state_conflicting',
+  failed: 'pending_edit_state_failed',
+} as const;
+
+const PendingEditCard = observer(function PendingEditCard({
+  row,
+  controller,
+}: {
+  readonly row: PendingEditRow;
+  readonly controller: PendingEditsController;
+}) {
+  const { t } = useTranslation();
+  const busy = controller.action.running;
+  return (
+    <Card style={styles.card} mode="elevated" testID={`pending-edit-${row.productId}`}>
+      <Card.Content>
+        <View style={styles.header}>
+          <Text variant="titleMedium" style={styles.name}>
+            {row.productName}
+          </Text>
+          <Chip compact testID={`pending-edit-state-${row.productId}`}>
+            {t(STATE_KEYS[row.state])}
+          </Chip>
+        </View>
+        <Text variant="bodySmall">{t('pending_edit_made_at', { date: row.madeAt })}</Text>
+        <Text testID={`pending-edit-values-${row.productId}`}>
+          {t('pending_edit_values', {
+            price: Money.format(row.price),
+            minPrice: Money.format(row.minPrice),
+            minimumStock: numberText(row.minimumStock),
+          })}
+        </Text>
+        {row.theirs ? (
+          <Text style={styles.theirs} testID={`pending-edit-theirs-${row.productId}`}>
+            {t('pending_edit_theirs', {
+              price: Money.format(row.theirs.price),
+              minPrice: Money.format(row.theirs.minPrice),
+              minimumStock: numberText(row.theirs.minimumStock),
+            })}
+          </Text>
+        ) : null}
+        {row.failure ? (
+          <Text style={styles.failure} testID={`pending-edit-failure-${row.productId}`}>
+            {row.failure}
+          </Text>
+        ) : null}
+      </Card.Content>
+      {row.state === 'sent' || row.state === 'sending' ? null : (
+        <Card.Actions>
+          {row.state === 'conflicting' ? (
+            <>
+              <Button
+                disabled={busy}
+                onPress={() => void controller.keepTheirs(row.key)}
+                testID={`pending-edit-keep-theirs-${row.productId}`}
+              >
+                {t('pending_edit_keep_theirs')}
+              </Button>
+              <Button
+                mode="contained"
+                disabled={busy}
+                onPress={() => void controller.applyMine(row.key)}
+                testID={`pending-edit-apply-mine-${row.productId}`}
+              >
+                {t('pending_edit_apply_mine')}
+              </Button>
+            </>
+          ) : (
+            <Button
+              disabled={busy}
+              onPress={() => void controller.discard(row.key)}
+              testID={`pending-edit-discard-${row.productId}`}
+            >
+              {t('pending_edit_discard')}
+            </Button>
+          )}
+        </Card.Actions>
+      )}
+    </Card>
+  );
+});
+
+/** "/pending-edits": the product changes saved on this device and where each stands. */
+export const PendingEditsView = observer(function PendingEditsView() {
+  const controller = useController(PendingEditsController);
+  const { t } = useTranslation();
+  const rows = controller.rows;
+  const body =
+    rows.length === 0 ? (
+      <View style={styles.centre}>
+        <Text testID="pending-edits-empty">{t('pending_edits_empty')}</Text>
+      </View>
+    ) : (
+      <FlatList
+        testID="pending-edits"
+        data={rows}
+        keyExtractor={(row) => `${row.state === 'sent' ? 'sent' : 'queued'} ${row.key}`}
+        renderItem={({ item }) => <PendingEditCard row={item} controller={controller} />}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          controller.canRetry ? (
+            <Button
+              mode="outlined"
+              style={styles.retry}
+              disabled={controller.action.running}
+              onPress={() => void controller.retry()}
+              testID="pending-edits-retry"
+            >
+              {t('pending_edits_retry')}
+            </Button>
+          ) : undefined
+        }
+      />
+    );
+  return <PageScaffold title={t('pending_edits')} body={body} />;
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 120 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { marginBottom: 12, borderRadius: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1, fontWeight: 'bold' },
+  theirs: { marginTop: 4, fontStyle: 'italic' },
+  failure: { marginTop: 4, fontWeight: 'bold' },
+  retry: { marginBottom: 12 },
+});

@@ -1,0 +1,28 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { Button, Surface, Text } from 'react-native-paper';
+import { Nav } from '../../../../kit/routes/nav';
+import { AppRoutes } from '../../../routes/app_routes';
+
+/** The way from the profile to the product changes saved on this device. */
+export function PendingEditsAccess() {
+  const { t } = useTranslation();
+  return (
+    <Surface elevation={5} style={styles.panel} testID="pending-edits-access">
+      <Text variant="titleLarge">{t('pending_edits')}</Text>
+      <Button
+        mode="outlined"
+        style={styles.button}
+        onPress={() => void Nav.toNamed(AppRoutes.pendingEdits)}
+        testID="pending-edits-access-cta"
+      >
+        {t('pending_edits_open')}
+      </Button>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginVertical: 8, padding: 16, borderRadius: 10 },
+  button: { marginTop: 12 },
+});

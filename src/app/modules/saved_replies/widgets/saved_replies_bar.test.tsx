@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '../../../../kit/registry/registry';
+import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import en from '../../../../../assets/translations/en.json';
+import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { ApiSession } from '../../../services/api_session';
+import { appTheme } from '../../../theme/app_theme';
+import { SavedReplies } from '../../../utils/saved_replies';
+import { SavedRepliesBar } from './saved_replies_bar';
+
+function Comment({ initial }: { readonly initial: string }) {
+  const [text, setText] = useState(initial);
+  return (
+    <PaperProvider theme={appTheme}>
+      <SavedRepliesBar comment={text} onChange={setText} />
+      <Text testID="comment">{text}</Text>
+    </PaperProvider>
+  );
+}
+
+let replies: SavedReplies;
+let session: MemoryApiSession;
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(async () => {
+  Registry.reset();
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  replies = Registry.putPermanent(SavedReplies, new SavedReplies(store));
+  session = new MemoryApiSession('token', 'company-1', 'maria');
+  Registry.putPermanent(ApiSession, session);
+});
+
+it('one tap puts a saved reply into the comment; what is typed can be kept as a new one', async () => {
+  await replies.add('maria', 'Ready on Friday.');
+  await replies.add('elena', 'Not mine.');
+  await render(<Comment initial="Hello" />);
+  expect(screen.queryByText('Not mine.')).toBeNull();
+
+  await fireEvent.press(screen.getByTestId('saved-reply-0'));
+  expect(screen.getByTestId('comment').props.children).toBe('Hello\nReady on Friday.');
+
+  await act(() => fireEvent.press(screen.getByTestId('saved-reply-add')));
+  expect(replies.repliesOf('maria')).toEqual(['Hello\nReady on Friday.', 'Ready on Friday.']);
+});
+
+it('shows nothing while nobody is signed in', async () => {
+  await replies.add('maria', 'Ready on Friday.');
+  session.token = null;
+  await render(<Comment initial="" />);
+  expect(screen.queryByTestId('saved-replies')).toBeNull();
+});

@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip } from 'react-native-paper';
+import { errorMessage } from '../../../../kit/log/log';
+import { Registry } from '../../../../kit/registry/registry';
+import { ApiSession } from '../../../services/api_session';
+import { SavedReplies } from '../../../utils/saved_replies';
+import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
+
+export interface SavedRepliesBarProps {
+  /** The comment as typed so far. */
+  readonly comment: string;
+  /** Puts the new comment text in place. */
+  readonly onChange: (text: string) => void;
+}
+
+/**
+ * The user's saved replies above a comment input: a tap puts one into the comment, the cross
+ * forgets it, and the button keeps what is typed as a new one.
+ */
+export const SavedRepliesBar = observer(function SavedRepliesBar({
+  comment,
+  onChange,
+}: SavedRepliesBarProps) {
+  const { t } = useTranslation();
+  const [busy, setBusy] = useState(false);
+  if (!Registry.isRegistered(SavedReplies)) return null;
+  const replies = Registry.find(SavedReplies);
+  const userId = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).userId : '';
+  if (userId === '') return null;
+  const saved = replies.repliesOf(userId);
+
+  const run = async (task: () => Promise<unknown>) => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await task();
+    } catch (error) {
+      errorSnackbar(errorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.bar} testID="saved-replies">
+      {saved.length > 0 ? (
+        <ScrollView horizontal contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+          {saved.map((reply, index) => (
+            <Chip
+              key={reply}
+              compact
+              onPress={() => onChange(SavedReplies.insert(comment, reply))}
+              onClose={() => void run(() => replies.remove(userId, reply))}
+              closeIcon="close"
+              accessibilityLabel={t('saved_reply_insert', { reply })}
+              testID={`saved-reply-${index}`}
+              style={styles.chip}
+            >
+              {reply.length > 40 ? `${reply.slice(0, 39)}…` : reply}
+            </Chip>
+          ))}
+        </ScrollView>
+      ) : null}
+      {comment.trim() !== '' ? (
+        <Button
+          compact
+          icon="bookmark-plus-outline"
+          disabled={busy}
+          style={styles.save}
+          onPress={() =>
+            void run(async () => {
+              if (await replies.add(userId, comment)) successSnackbar(t('saved_reply_added'));
+              else errorSnackbar(t('saved_reply_refused'));
+            })
+          }
+          testID="saved-reply-add"
+        >
+          {t('saved_reply_add')}
+        </Button>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { marginTop: 8 },
+  chips: { gap: 6, paddingVertical: 2 },
+  chip: { maxWidth: 260 },
+  save: { alignSelf: 'flex-start', marginTop: 4 },
+});
