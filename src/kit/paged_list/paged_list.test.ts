@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { NoMoreItemsException } from '../../app/exceptions/no_more_items_exception';
+import { NoMoreItemsException } from './no_more_items_exception';
 import { setLogSink } from '../log/log';
 import { ScreenStatus } from '../screen_status';
 import { PagedList } from './paged_list';

@@ -13,6 +13,7 @@ import type { UserCompany } from '../../../data/models/user_company';
 import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
+import { ResourceVersions } from '../../../services/resource_versions';
 import { isWebAddress } from '../../product_compliance_documents/controllers/product_compliance_documents_controller';
 
 /** "/bio-list-join-requests": the active company's organic-list requests and whether it is on the list. */
@@ -47,8 +48,17 @@ export class BioListJoinRequestsController extends Controller {
     return this.company?.isBio ?? false;
   }
 
+  private stopWatching: (() => void) | undefined;
+
   override onInit(): void {
+    // A request filed on the create screen shows here once it was accepted.
+    this.stopWatching = ResourceVersions.get().requests.changed(() => this.loadRequests());
     void this.loadRequests();
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /**

@@ -10,6 +10,7 @@ import { AppPlatform } from '../../../app_platform';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
 import { AppRoutes } from '../../../routes/app_routes';
+import { ResourceVersions } from '../../../services/resource_versions';
 import { errorSnackbar } from '../../../utils/snackbars';
 
 /** Only web addresses leave the app; a server value such as "intent:" or "file:" is ignored. */
@@ -38,8 +39,17 @@ export class ProductComplianceDocumentsController extends Controller {
     });
   }
 
+  private stopWatching: (() => void) | undefined;
+
   override onInit(): void {
+    // A document uploaded on another screen shows here once the upload is through.
+    this.stopWatching = ResourceVersions.get().documents.changed(() => this.loadDocuments());
     void this.loadDocuments();
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Reloads the list. A failure shows the empty state (with its refresh button) and is logged. */
