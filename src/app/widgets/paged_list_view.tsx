@@ -45,9 +45,6 @@ export interface PagedListViewProps<T> {
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
-/** Whether the user can pull the list down: the browser has no pull gesture. */
-const canPull = Platform.OS !== 'web';
-
 /** The progress row below the last item while more pages may follow. */
 function LoadMoreRow({ testID }: { readonly testID: string }) {
   const { t } = useTranslation();
@@ -61,6 +58,8 @@ function LoadMoreRow({ testID }: { readonly testID: string }) {
 /** The failed-load message with its Refresh button, worded for how this platform retries. */
 function LoadFailed({ onRefresh, testID }: { readonly onRefresh: () => void; readonly testID: string }) {
   const { t } = useTranslation();
+  // The browser has no pull gesture: there the button is the only way.
+  const canPull = Platform.OS !== 'web';
   return (
     <View style={styles.failure} testID={testID}>
       <Text style={styles.failureText}>{t('list_load_error')}</Text>
