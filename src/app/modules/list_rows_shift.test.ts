@@ -1,5 +1,4 @@
 import { setLogSink } from '../../kit/log/log';
-import type { PagedListController } from '../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../kit/registry/registry';
 import { ScreenStatus } from '../../kit/screen_status';
 import { resetKit } from '../../kit/testing/reset_kit';
@@ -51,11 +50,19 @@ class NewestFirst<T> {
 
 type Fetch<T> = (page: number) => Promise<T[]>;
 
+/** What the test drives of a list controller. */
+interface PagedScreen {
+  onInit(): void | Promise<void>;
+  fetchItems(): Promise<void>;
+  readonly items: readonly unknown[];
+  readonly status: ScreenStatus;
+}
+
 interface ListCase {
   readonly name: string;
   readonly row: (n: number) => unknown;
   readonly id: (row: never) => string;
-  readonly make: (fetch: Fetch<never>) => PagedListController<unknown>;
+  readonly make: (fetch: Fetch<never>) => PagedScreen;
 }
 
 const connectivity = { isOnline: true, offline: false } as unknown as ConnectivityService;
