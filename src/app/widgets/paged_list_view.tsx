@@ -12,8 +12,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { ScreenStatus } from '../../kit/screen_status';
+import { ListLoadFailed } from './list_load_failed';
 
 /** What a paged list shows and asks: a `PagedListController` is one. */
 export interface PagedListSource<T> {
@@ -51,22 +52,6 @@ function LoadMoreRow({ testID }: { readonly testID: string }) {
   return (
     <View style={styles.more}>
       <ActivityIndicator testID={testID} accessibilityLabel={t('list_loading_more')} />
-    </View>
-  );
-}
-
-/** The failed-load message with its Refresh button, worded for how this platform retries. */
-function LoadFailed({ onRefresh, testID }: { readonly onRefresh: () => void; readonly testID: string }) {
-  const { t } = useTranslation();
-  // The browser has no pull gesture: there the button is the only way.
-  const canPull = Platform.OS !== 'web';
-  return (
-    <View style={styles.failure} testID={testID}>
-      <Text style={styles.failureText}>{t('list_load_error')}</Text>
-      <Text style={styles.failureText}>{t(canPull ? 'list_retry_hint_pull' : 'list_retry_hint_button')}</Text>
-      <Button mode="contained-tonal" style={styles.failureButton} onPress={onRefresh}>
-        {t('refresh')}
-      </Button>
     </View>
   );
 }
@@ -136,7 +121,7 @@ function PagedListViewImpl<T>({
         refreshControl={refreshControl}
       >
         {header}
-        {failed ? <LoadFailed onRefresh={onRefresh} testID={errorID} /> : empty}
+        {failed ? <ListLoadFailed onRefresh={onRefresh} testID={errorID} /> : empty}
       </ScrollView>
     );
   }
@@ -162,7 +147,7 @@ function PagedListViewImpl<T>({
         source.shouldLoadMore ? (
           <LoadMoreRow testID={moreID} />
         ) : status === ScreenStatus.error ? (
-          <LoadFailed onRefresh={onRefresh} testID={errorID} />
+          <ListLoadFailed onRefresh={onRefresh} testID={errorID} />
         ) : undefined
       }
     />
@@ -177,7 +162,4 @@ const styles = StyleSheet.create({
   centreGrow: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   content: { paddingTop: 6, paddingBottom: 80 },
   more: { alignItems: 'center', paddingTop: 16 },
-  failure: { alignItems: 'center', padding: 16, gap: 4 },
-  failureText: { textAlign: 'center' },
-  failureButton: { marginTop: 8 },
 });
