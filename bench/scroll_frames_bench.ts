@@ -5,7 +5,9 @@
  * interval and every long task are recorded.
  * Goals: frame interval p95 ≤ 20 ms, no long task over 200 ms.
  *
- *   npx tsx bench/scroll_frames_bench.ts [--seconds 20] [--speed 1500] [--throttle 4]
+ *   npx tsx bench/scroll_frames_bench.ts [--seconds 20] [--speed 1500] [--throttle 4] [--profile]
+ *
+ * `--profile` also prints the functions that took the most time while scrolling.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,32 @@ interface ScrollTrace {
   readonly frames: number[];
   readonly longTasks: number[];
   readonly scrolled: number;
+}
+
+interface CpuProfile {
+  readonly nodes: readonly {
+    readonly id: number;
+    readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+  }[];
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+/** The functions with the most time of their own, as sampled. */
+function printHottest(profile: CpuProfile): void {
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  samples.forEach((id, index) => {
+    const frame = byNode.get(id);
+    if (!frame) return;
+    const file = frame.url.split('/').pop() ?? '';
+    const key = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[index] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, ms] of top) line(`  ${name.slice(0, 50)}`, `${ms.toFixed(0)} ms`);
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -51,38 +79,42 @@ async function inTheBrowser(origin: string, seconds: number, speed: number, thro
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    const trace = await page.evaluate(
-      ({ seconds, speed }) =>
-        new Promise<ScrollTrace>((done) => {
-          const scroller = document.querySelector<HTMLElement>('[data-testid="products-list"]');
-          if (!scroller) throw new Error('no products list on screen');
-          const longTasks: number[] = [];
-          const observer = new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) longTasks.push(entry.duration);
-          });
-          observer.observe({ type: 'longtask', buffered: false });
-          const frames: number[] = [];
-          const start = performance.now();
-          let last = start;
-          const step = (now: number) => {
-            frames.push(now - last);
-            // The distance follows the clock, so a slow frame scrolls further, as a real drag does.
-            scroller.scrollTop += (speed * (now - last)) / 1000;
-            last = now;
-            if (now - start < seconds * 1000) requestAnimationFrame(step);
-            else {
-              observer.disconnect();
-              done({ frames: frames.slice(1), longTasks, scrolled: scroller.scrollTop });
-            }
-          };
-          requestAnimationFrame((now) => {
-            last = now;
-            requestAnimationFrame(step);
-          });
-        }),
-      { seconds, speed },
-    );
+    const profiling = process.argv.includes('--profile');
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    // Given as text: the bundler's helpers for named functions do not exist in the page.
+    const trace = (await page.evaluate(`new Promise((done) => {
+      const scroller = document.querySelector('[data-testid="products-list"]');
+      if (!scroller) throw new Error('no products list on screen');
+      const longTasks = [];
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask', buffered: false });
+      const frames = [];
+      let start = 0;
+      let last = 0;
+      const step = (now) => {
+        frames.push(now - last);
+        // The distance follows the clock, so a slow frame scrolls further, as a real drag does.
+        scroller.scrollTop += (${speed} * (now - last)) / 1000;
+        last = now;
+        if (now - start < ${seconds * 1000}) requestAnimationFrame(step);
+        else {
+          observer.disconnect();
+          done({ frames, longTasks, scrolled: scroller.scrollTop });
+        }
+      };
+      requestAnimationFrame((now) => {
+        start = now;
+        last = now;
+        requestAnimationFrame(step);
+      });
+    })`)) as ScrollTrace;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (profiling) printHottest((await cdp.send('Profiler.stop')).profile);
     return { trace, pageRequests: pageRequests.length };
   } finally {
     await browser.close();

@@ -139,9 +139,11 @@ function PagedListViewImpl<T>({
       ListHeaderComponent={header}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
-      initialNumToRender={8}
-      maxToRenderPerBatch={6}
-      windowSize={7}
+      // Few rows per batch and a small window: on a slow phone a batch must fit in a frame or two.
+      initialNumToRender={6}
+      maxToRenderPerBatch={1}
+      updateCellsBatchingPeriod={32}
+      windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       ListFooterComponent={
         source.shouldLoadMore ? (
