@@ -53,6 +53,19 @@ function printHottest(profile: CpuProfile): void {
   for (const [name, ms] of top) line(`  ${name.slice(0, 50)}`, `${ms.toFixed(0)} ms`);
 }
 
+/** Main-thread time by kind of work (script, style, layout, paint…), from the timeline trace. */
+function printPhases(trace: string): void {
+  const events = (JSON.parse(trace) as { traceEvents: { name: string; ph: string; dur?: number }[] })
+    .traceEvents;
+  const total = new Map<string, number>();
+  for (const event of events) {
+    if (event.ph !== 'X' || event.dur === undefined) continue;
+    total.set(event.name, (total.get(event.name) ?? 0) + event.dur / 1000);
+  }
+  const top = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  for (const [name, ms] of top) line(`  [${name}]`, `${ms.toFixed(0)} ms`);
+}
+
 function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
@@ -83,6 +96,7 @@ async function inTheBrowser(origin: string, seconds: number, speed: number, thro
     if (profiling) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
+      await browser.startTracing(page, { categories: ['devtools.timeline'] });
     }
     // Given as text: the bundler's helpers for named functions do not exist in the page.
     const trace = (await page.evaluate(`new Promise((done) => {
@@ -114,7 +128,10 @@ async function inTheBrowser(origin: string, seconds: number, speed: number, thro
       });
     })`)) as ScrollTrace;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (profiling) printHottest((await cdp.send('Profiler.stop')).profile);
+    if (profiling) {
+      printHottest((await cdp.send('Profiler.stop')).profile);
+      printPhases((await browser.stopTracing()).toString('utf8'));
+    }
     return { trace, pageRequests: pageRequests.length };
   } finally {
     await browser.close();

@@ -76,13 +76,8 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen 
 
 const styles = StyleSheet.create({
   slot: { paddingHorizontal: 12, paddingTop: GAP },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E0E0E0',
-    overflow: 'hidden',
-  },
+  // No clipping, border or shadow: each would be painted again for every card on every frame.
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
   row: { flexDirection: 'row', padding: GAP, gap: GAP },
   details: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -27,7 +27,14 @@ export function ProductPicture({ url, size }: ProductPictureProps) {
     draggable: false,
     onError: () => setFailed(true),
     'data-testid': 'product-picture',
-    style: { width: size, height: size, objectFit: 'cover', borderRadius: 8, flexShrink: 0, display: 'block' },
+    style: {
+      width: size,
+      height: size,
+      objectFit: 'cover',
+      borderRadius: 8,
+      flexShrink: 0,
+      display: 'block',
+    },
   });
 }
 
