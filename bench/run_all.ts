@@ -10,6 +10,8 @@ const benches = [
   'products_list_bench.ts',
   'orders_list_bench.ts',
   'pick_list_bench.ts',
+  'lists_open_bench.ts',
+  'scroll_frames_bench.ts',
 ];
 let failed = false;
 for (const file of benches) {

@@ -1,13 +1,2 @@
-const NO_MORE_ITEMS = 'No more items to load';
-
-/** Thrown by a page source when a paged list has no further page. */
-export class NoMoreItemsException extends Error {
-  constructor() {
-    super(NO_MORE_ITEMS);
-    this.name = 'NoMoreItemsException';
-  }
-
-  override toString(): string {
-    return NO_MORE_ITEMS;
-  }
-}
+// The end-of-list signal lives with the paged list that reads it; sources import it from here.
+export { NoMoreItemsException } from '../../kit/paged_list/no_more_items_exception';

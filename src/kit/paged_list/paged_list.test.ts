@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { NoMoreItemsException } from '../../app/exceptions/no_more_items_exception';
+import { NoMoreItemsException } from './no_more_items_exception';
 import { setLogSink } from '../log/log';
 import { ScreenStatus } from '../screen_status';
 import { PagedList } from './paged_list';
@@ -196,4 +196,20 @@ it('NoMoreItemsException has the exact text in message and text form', () => {
   const error = new NoMoreItemsException();
   expect([error.message, error.toString(), `${error}`]).toEqual(Array(3).fill('No more items to load'));
   expect(error).toBeInstanceOf(Error);
+});
+
+it('with an identity, a row already held is not appended again; rows without one are always kept', async () => {
+  const list = new PagedList(pages.fetch, { idOf: (row) => (row.startsWith('?') ? undefined : row) });
+  void list.fetch();
+  await pages.answer(['c', 'b', '?']);
+  void list.fetch();
+  // "b" slid onto page 2 because a row was added on top meanwhile; a page of only known rows still counts.
+  await pages.answer(['b', 'a', '?']);
+  void list.fetch();
+  await pages.answer(['a']);
+  expect([list.items, list.page, list.status]).toEqual([
+    ['c', 'b', '?', 'a', '?'],
+    4,
+    ScreenStatus.loadingMore,
+  ]);
 });

@@ -1,16 +1,22 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { NoMoreItemsException } from '../../app/exceptions/no_more_items_exception';
 import { logError } from '../log/log';
 import { ScreenStatus } from '../screen_status';
+import { NoMoreItemsException } from './no_more_items_exception';
 
 /** How a list differs from the common paging pattern. */
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** The status before the first fetch (default loading). */
   readonly initialStatus?: ScreenStatus;
   /** Shows the loading status for every page, not only the first. */
   readonly loadingOnEveryPage?: boolean;
   /** Called with a failure (not with the end of the list), after it was logged. */
   readonly onError?: (error: unknown) => void;
+  /**
+   * A row's identity. Lists are newest first, so a row added while the user reads page 1 pushes
+   * page 1's last row onto page 2: with an identity, a row already held is not appended again.
+   * A row without one (undefined) is always kept.
+   */
+  readonly idOf?: (item: T) => string | undefined;
 }
 
 function isNoMoreItems(error: unknown): boolean {
@@ -24,7 +30,7 @@ function isNoMoreItems(error: unknown): boolean {
  * grows only after a non-empty page, an empty first page means "empty", an empty later
  * page (or `NoMoreItemsException`) means the end. One request is in flight at a time,
  * and the answer of a request superseded by `refresh`/`reset` is dropped, so rows
- * never mix or repeat.
+ * never mix; with `idOf`, a row that slid onto the next page is kept once.
  */
 export class PagedList<T> {
   items: readonly T[] = [];
@@ -38,7 +44,7 @@ export class PagedList<T> {
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<readonly T[]>,
-    private readonly options: PagedListOptions = {},
+    private readonly options: PagedListOptions<T> = {},
   ) {
     this.initialStatus = options.initialStatus ?? ScreenStatus.loading;
     this.status = this.initialStatus;
@@ -72,7 +78,7 @@ export class PagedList<T> {
       if (generation !== this.generation) return;
       runInAction(() => {
         if (rows.length > 0) {
-          this.items = [...this.items, ...rows];
+          this.items = this.appended(rows);
           this.page = page + 1;
           this.status = ScreenStatus.loadingMore;
         } else {
@@ -96,6 +102,22 @@ export class PagedList<T> {
     } finally {
       if (generation === this.generation) this.inFlight = false;
     }
+  }
+
+  private appended(rows: readonly T[]): readonly T[] {
+    const idOf = this.options.idOf;
+    if (!idOf) return [...this.items, ...rows];
+    const held = new Set(this.items.map(idOf));
+    const fresh: T[] = [];
+    for (const row of rows) {
+      const id = idOf(row);
+      if (id !== undefined) {
+        if (held.has(id)) continue;
+        held.add(id);
+      }
+      fresh.push(row);
+    }
+    return fresh.length === 0 ? this.items : [...this.items, ...fresh];
   }
 
   /** Clears the items and fetches page 1; an answer still due for the old request is dropped. */

@@ -50,6 +50,9 @@ export function academySiteRecords<T>(answer: Answer, isRecord: (value: unknown)
 
 const isArticle = (value: unknown): value is AcademyArticle => value instanceof AcademyArticle;
 
+/** Articles per page of the academy list (the site's own default is not relied on). */
+export const ACADEMY_PAGE_SIZE = 15;
+
 /** The academy's articles from the content site, a page at a time, with their embedded image and category. */
 export class AcademyArticlesProvider extends HttpClientBase implements AcademyArticlesProviderInterface {
   constructor() {
@@ -61,7 +64,7 @@ export class AcademyArticlesProvider extends HttpClientBase implements AcademyAr
     category = '',
     orderBy = 'date',
     page = 1,
-    perPage = 15,
+    perPage = ACADEMY_PAGE_SIZE,
     sortDescending = false,
   }: FetchArticlesArguments = {}): Promise<AcademyArticle[]> {
     const answer = await this.get('/wp-json/wp/v2/posts', {

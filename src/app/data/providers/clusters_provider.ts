@@ -2,6 +2,9 @@ import { Cluster } from '../models/cluster';
 import { BaseProvider } from './base_provider';
 import { listOf } from './decoded_results';
 
+/** Clusters per page of both cluster lists: enough to fill a phone screen, so opening asks one page. */
+export const CLUSTERS_PAGE_SIZE = 15;
+
 /**
  * Producer clusters: the active company's own ("filter[my_company_in]" 1), the others (0,
  * optionally of one product category), and the request to join one. Registered permanently.
@@ -13,12 +16,13 @@ export class ClustersProvider extends BaseProvider {
   }
 
   /**
-   * GET "/bm/v1/clusters", one page ("page[number]" from 1; the size is the server's).
+   * GET "/bm/v1/clusters", one page ("page[number]" from 1, "page[size]" the lists').
    * "filter[category]" is sent only for a chosen category.
    */
   async getItems(myCompanyIn: boolean, page: number, categoryId = ''): Promise<Cluster[]> {
     const query: Record<string, string> = {
       'page[number]': String(page),
+      'page[size]': String(CLUSTERS_PAGE_SIZE),
       'filter[my_company_in]': myCompanyIn ? '1' : '0',
     };
     if (categoryId !== '') query['filter[category]'] = categoryId;

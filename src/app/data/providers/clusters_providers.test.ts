@@ -57,7 +57,7 @@ describe('ClustersProvider against the sandbox', () => {
   it("asks the company's own clusters with my_company_in 1 and no category", async () => {
     const page = await clusters().getItems(true, 1);
     expect(sentLines()).toEqual([
-      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=1&filter%5Bmy_company_in%5D=1')}`,
+      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=1&page%5Bsize%5D=15&filter%5Bmy_company_in%5D=1')}`,
     ]);
     expect(page.every((cluster) => cluster instanceof Cluster)).toBe(true);
     expect(page.map((cluster) => cluster.id).sort()).toEqual(
@@ -71,7 +71,7 @@ describe('ClustersProvider against the sandbox', () => {
     const category = categoryOfJoinableCluster(harness.sandbox, other);
     const page = await clusters().getItems(false, 1, category);
     expect(sentLines()).toEqual([
-      `GET ${api(`/bm/v1/clusters?page%5Bnumber%5D=1&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=${category}`)}`,
+      `GET ${api(`/bm/v1/clusters?page%5Bnumber%5D=1&page%5Bsize%5D=15&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=${category}`)}`,
     ]);
     expect(page.map((cluster) => cluster.id)).toContain(other);
     const mine = new Set(clusterIds(harness.sandbox, companyUuid, true));
@@ -81,7 +81,7 @@ describe('ClustersProvider against the sandbox', () => {
   it('sends page 2 and category "7" as text, and answers an empty list past the end', async () => {
     await clusters().getItems(false, 2, '7');
     expect(sentLines()).toEqual([
-      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=2&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=7')}`,
+      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=2&page%5Bsize%5D=15&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=7')}`,
     ]);
     expect(await clusters().getItems(true, 999)).toEqual([]);
   });
@@ -151,9 +151,9 @@ describe('ClusterMembersProvider and ClusterProductsProvider against the sandbox
     }).getItems(2);
     expect(products.every((product) => product instanceof Product)).toBe(true);
     expect(sentLines()).toEqual([
-      `GET ${api(`/bm/v1/clusters/${a}/members?page%5Bnumber%5D=1`)}`,
-      `GET ${api(`/bm/v1/clusters/${b}/members?page%5Bnumber%5D=1`)}`,
-      `GET ${api(`/bm/v1/clusters/${a}/products?page%5Bnumber%5D=2`)}`,
+      `GET ${api(`/bm/v1/clusters/${a}/members?page%5Bnumber%5D=1&page%5Bsize%5D=15`)}`,
+      `GET ${api(`/bm/v1/clusters/${b}/members?page%5Bnumber%5D=1&page%5Bsize%5D=15`)}`,
+      `GET ${api(`/bm/v1/clusters/${a}/products?page%5Bnumber%5D=2&page%5Bsize%5D=15`)}`,
     ]);
   });
 
@@ -162,6 +162,8 @@ describe('ClusterMembersProvider and ClusterProductsProvider against the sandbox
       tag: '../orders',
     });
     await expect(odd.getItems(1)).rejects.toThrow();
-    expect(sent[0]?.url).toBe(api('/bm/v1/clusters/..%2Forders/members?page%5Bnumber%5D=1'));
+    expect(sent[0]?.url).toBe(
+      api('/bm/v1/clusters/..%2Forders/members?page%5Bnumber%5D=1&page%5Bsize%5D=15'),
+    );
   });
 });

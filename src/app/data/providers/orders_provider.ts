@@ -6,6 +6,9 @@ import { BaseProvider } from './base_provider';
 /** Comments are read in one page big enough to hold them all. */
 export const ALL_IN_ONE_PAGE = '300000';
 
+/** Orders per page of the list: enough to fill a phone screen, so opening asks one page. */
+export const ORDERS_PAGE_SIZE = 15;
+
 function orderPath(id: string): string {
   return `/bm/v1/orders/${pathSegment(id)}`;
 }
@@ -38,9 +41,11 @@ export class OrdersProvider extends BaseProvider {
     this.decodeDataWith((json) => Order.fromCloudResoponse(json));
   }
 
-  /** GET "/bm/v1/orders" with "page[number]" (from 1); the page size is the server's. */
+  /** GET "/bm/v1/orders" with "page[number]" (from 1) and the list's "page[size]". */
   async getItems(page: number): Promise<readonly Order[]> {
-    const answer = await this.get('/bm/v1/orders', { query: { 'page[number]': page } });
+    const answer = await this.get('/bm/v1/orders', {
+      query: { 'page[number]': page, 'page[size]': ORDERS_PAGE_SIZE },
+    });
     return expectListOf(BaseProvider.bodyOf(answer), Order, 'orders');
   }
 

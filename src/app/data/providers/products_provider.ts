@@ -7,6 +7,9 @@ import { listOf, recordOf } from './decoded_results';
 
 const COMPANY_PRODUCTS = '/bm/v1/company-products';
 
+/** Products per page of the list: enough to fill a phone screen, so opening asks one page. */
+export const PRODUCTS_PAGE_SIZE = 15;
+
 /** The three amounts a company product is created or updated with. */
 export interface ProductAmounts {
   readonly price: number;
@@ -43,9 +46,11 @@ export class ProductsProvider extends BaseProvider {
     this.decodeDataWith((json) => Product.fromCloudResoponse(json));
   }
 
-  /** GET one page ("page[number]", counted from 1; the server's page size). Past the end: []. */
+  /** GET one page ("page[number]" counted from 1, "page[size]" the list's). Past the end: []. */
   async getProducts(page: number): Promise<Product[]> {
-    const answer = await this.get(COMPANY_PRODUCTS, { query: { 'page[number]': String(page) } });
+    const answer = await this.get(COMPANY_PRODUCTS, {
+      query: { 'page[number]': String(page), 'page[size]': String(PRODUCTS_PAGE_SIZE) },
+    });
     return listOf(BaseProvider.bodyOf(answer), Product, 'products');
   }
 

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
 import { logError } from '../../../../kit/log/log';
-import { PagedList } from '../../../../kit/paged_list/paged_list';
+import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import { Nav } from '../../../../kit/routes/nav';
 import { ScreenStatus } from '../../../../kit/screen_status';
@@ -25,7 +24,7 @@ import { ConnectivityService } from '../../../services/connectivity_service';
  * the connection state when the list starts; when that state changes the list gives way to the
  * home screen, or, when another screen covers it, chooses its sources again once it is shown.
  */
-export class AcademyListController extends Controller {
+export class AcademyListController extends PagedListController<AcademyArticle> {
   catProvider: AcademyCategoriesProviderInterface | undefined = undefined;
   provider: AcademyArticlesProviderInterface | undefined = undefined;
   categories: readonly AcademyArticleCategory[] = [];
@@ -35,8 +34,7 @@ export class AcademyListController extends Controller {
   /** Whether the sources in use are the online ones. */
   online = true;
 
-  private readonly list: PagedList<AcademyArticle>;
-  private stopListening: (() => void) | undefined;
+  private stopOfflineListening: (() => void) | undefined;
   private sourcesStale = false;
   // Categories asked for by an earlier choice of sources are dropped.
   private categoriesGeneration = 0;
@@ -45,10 +43,11 @@ export class AcademyListController extends Controller {
     private readonly connectivity: ConnectivityService = Registry.find(ConnectivityService),
     private readonly store: KeyValueStore = Registry.find(AppPlatform).keyValueStore,
   ) {
-    super();
-    this.list = new PagedList((page) => this.fetchPage(page), {
+    super((page) => this.fetchPage(page), {
       initialStatus: ScreenStatus.empty,
       loadingOnEveryPage: true,
+      // An article without an id cannot be told apart from another: it is always kept.
+      idOf: (article) => (article.id === null ? undefined : String(article.id)),
     });
     makeObservable<AcademyListController, 'chooseSources'>(this, {
       catProvider: observableRef,
@@ -63,7 +62,7 @@ export class AcademyListController extends Controller {
   }
 
   override onInit(): void {
-    this.stopListening = reaction(
+    this.stopOfflineListening = reaction(
       () => this.connectivity.offline,
       () => this.onOfflineChanged(),
     );
@@ -71,26 +70,13 @@ export class AcademyListController extends Controller {
   }
 
   override onClose(): void {
-    this.stopListening?.();
-    this.stopListening = undefined;
+    super.onClose();
+    this.stopOfflineListening?.();
+    this.stopOfflineListening = undefined;
   }
 
   get articles(): readonly AcademyArticle[] {
-    return this.list.items;
-  }
-
-  get status(): ScreenStatus {
-    return this.list.status;
-  }
-
-  /** The number of the next page to ask for. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  /** Whether the trailing progress row shows (drawing it asks for the next page). */
-  get shouldLoadMore(): boolean {
-    return this.list.shouldLoadMore;
+    return this.items;
   }
 
   initOnline(): void {
@@ -131,16 +117,6 @@ export class AcademyListController extends Controller {
     } catch (error) {
       logError(error);
     }
-  }
-
-  /** Loads the next page; never fails (a failure is logged and ends in the error status). */
-  fetchItems(): Promise<void> {
-    return this.list.fetch();
-  }
-
-  /** Starts again from page 1 with no rows; completes when that page has come. */
-  refreshPage(): Promise<void> {
-    return this.list.refresh();
   }
 
   changeCategory(category: string): Promise<void> {

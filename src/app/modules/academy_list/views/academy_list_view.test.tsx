@@ -56,16 +56,14 @@ it('online: the filter, the sort control and one row per article; unread rows ar
   expect(screen.getAllByTestId('article-image')).toHaveLength(2);
 });
 
-it('the arrow flips the order and asks page 1 again', async () => {
+it('the arrow flips the order and asks page 1 again (and no further page until the end is reached)', async () => {
   await renderList({ pages: [[academyArticle(1)]] });
   await fireEvent.press(screen.getByTestId('academy-sort-descending'));
   await act(async () => undefined);
   expect(screen.getByTestId('academy-sort-ascending')).toBeTruthy();
   expect(shell.asked.map((args) => [args.page, args.sortDescending])).toEqual([
     [1, true],
-    [2, true],
     [1, false],
-    [2, false],
   ]);
 });
 
@@ -79,7 +77,7 @@ it('the filter shows the chosen category by its name, decoded', async () => {
   expect(screen.getByTestId('academy-category-filter')).toHaveTextContent('Marketing & sales', {
     exact: false,
   });
-  expect(shell.asked.at(-2)).toEqual({ page: 1, sortDescending: true, orderBy: 'date', category: '9' });
+  expect(shell.asked.at(-1)).toEqual({ page: 1, sortDescending: true, orderBy: 'date', category: '9' });
 });
 
 it('offline without a copy: only the red band, no rows, no filter or sort', async () => {

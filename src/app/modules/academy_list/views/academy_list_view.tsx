@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { useOnReturn } from '../../../../kit/routes/use_on_return';
@@ -15,7 +15,6 @@ import { SortButton } from '../widgets/sort_button';
 export const AcademyListView = observer(function AcademyListView() {
   const controller = useController(AcademyListController);
   const { t } = useTranslation();
-  const [refreshing, setRefreshing] = useState(false);
   const [revision, setRevision] = useState(0);
 
   useOnReturn(
@@ -25,15 +24,6 @@ export const AcademyListView = observer(function AcademyListView() {
       setRevision((value) => value + 1);
     }, [controller]),
   );
-
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.refreshPage();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
 
   const body = (
     <View style={styles.column}>
@@ -48,11 +38,7 @@ export const AcademyListView = observer(function AcademyListView() {
           <Text style={styles.offlineText}>{t('offline_articles_notice')}</Text>
         </View>
       )}
-      <ArticleList
-        controller={controller}
-        revision={revision}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      />
+      <ArticleList controller={controller} revision={revision} />
     </View>
   );
   return <PageScaffold title={t('academy')} body={body} />;

@@ -1,60 +1,39 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { useCallback } from 'react';
 import type { AcademyArticle } from '../../../data/models/academy_article';
+import { PagedListView } from '../../../widgets/paged_list_view';
 import type { AcademyListController } from '../controllers/academy_list_controller';
 import { ArticleListItem } from './article_list_item';
 
-/** The trailing row while more may follow: drawing it asks for the next page after this frame. */
-function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
-  useEffect(() => {
-    const frame = requestAnimationFrame(onShown);
-    return () => cancelAnimationFrame(frame);
-  }, [onShown]);
-  return (
-    <View style={styles.more}>
-      <ActivityIndicator testID="academy-loading-more" />
-    </View>
-  );
-}
-
 export interface ArticleListProps {
   readonly controller: AcademyListController;
-  readonly refreshControl: ReactElement;
   /** Changes when the rows must be drawn again (their read state may have changed). */
   readonly revision: number;
 }
 
-const keyOf = (article: AcademyArticle, index: number): string => `${article.id ?? 'none'}-${index}`;
+// Articles without an id are told apart by their place in the list.
+const keyOf = (article: AcademyArticle, index: number): string =>
+  article.id === null ? `none-${index}` : String(article.id);
 
-/** The article rows, page after page, with the progress row at the end while more may follow. */
-export const ArticleList = observer(function ArticleList({
-  controller,
-  refreshControl,
-  revision,
-}: ArticleListProps) {
+/**
+ * The article rows, page after page, under pull-to-refresh. While a page loads the rows already
+ * shown stay; there is no spinner and no empty text of its own.
+ */
+export const ArticleList = observer(function ArticleList({ controller, revision }: ArticleListProps) {
   const online = controller.online;
-  const loadMore = useCallback(() => void controller.fetchItems(), [controller]);
+  const renderItem = useCallback(
+    ({ item }: { item: AcademyArticle }) => <ArticleListItem article={item} online={online} />,
+    [online],
+  );
   return (
-    <FlatList
+    <PagedListView
       testID="academy-articles"
-      style={styles.list}
-      data={controller.articles}
+      testIDs={{ more: 'academy-loading-more', error: 'academy-error' }}
+      source={controller}
+      keyOf={keyOf}
+      renderItem={renderItem}
       extraData={revision}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => <ArticleListItem article={item} online={online} />}
-      refreshControl={refreshControl}
-      contentContainerStyle={styles.content}
-      initialNumToRender={8}
-      windowSize={7}
-      ListFooterComponent={controller.shouldLoadMore ? <LoadMoreRow onShown={loadMore} /> : undefined}
+      spinnerWhileLoading={false}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  content: { paddingTop: 6, paddingBottom: 80 },
-  more: { alignItems: 'center', padding: 16 },
 });

@@ -11,7 +11,7 @@ import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_joi
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { BioListJoinRequestsController } from '../../bio_list_join_requests/controllers/bio_list_join_requests_controller';
+import { ResourceVersions } from '../../../services/resource_versions';
 
 export const BIO_LIST_FILE_EXTENSIONS: readonly string[] = [
   'jpg',
@@ -102,9 +102,7 @@ export class BioListJoinRequestCreateController extends Controller {
     try {
       await this.provider.createRequest(this.detailsInput.value, files);
       successSnackbar(tr('join_request_submitted'));
-      if (Registry.isRegistered(BioListJoinRequestsController)) {
-        await Registry.find(BioListJoinRequestsController).loadRequests();
-      }
+      await ResourceVersions.get().requests.bump();
       Nav.offNamed(AppRoutes.bioListJoinRequests);
     } catch (error) {
       errorSnackbar(errorMessage(error));

@@ -43,13 +43,18 @@ it('is loading at creation, then shows the requests in server order', async () =
 });
 
 it.each([
-  ['an empty answer', [] as BioListJoinRequest[], []],
-  ['a failure', new ApiError('Internal Server Error', 500), ['ERROR Internal Server Error']],
-])('%s shows the empty state and keeps the old items', async (_case, second, logs) => {
+  ['an empty answer', [] as BioListJoinRequest[], [], ScreenStatus.empty],
+  [
+    'a failure',
+    new ApiError('Internal Server Error', 500),
+    ['ERROR Internal Server Error'],
+    ScreenStatus.error,
+  ],
+])('%s shows its state and keeps the old items', async (_case, second, logs, status) => {
   const controller = controllerWith([[bioRequest()], second]);
   await controller.loadRequests();
   await controller.loadRequests();
-  expect(controller.status).toBe(ScreenStatus.empty);
+  expect(controller.status).toBe(status);
   expect(controller.requests).toHaveLength(1);
   expect(logged).toEqual(logs);
 });

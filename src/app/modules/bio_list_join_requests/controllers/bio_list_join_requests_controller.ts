@@ -14,6 +14,8 @@ import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_joi
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
 import { isWebAddress } from '../../../utils/kiv_urls';
+import { ResourceVersions } from '../../../services/resource_versions';
+import { whenReconnected } from '../../../utils/list_signals';
 
 /** "/bio-list-join-requests": the active company's organic-list requests and whether it is on the list. */
 export class BioListJoinRequestsController extends Controller {
@@ -47,13 +49,29 @@ export class BioListJoinRequestsController extends Controller {
     return this.company?.isBio ?? false;
   }
 
+  private stopWatching: (() => void)[] = [];
+
   override onInit(): void {
+    this.stopWatching = [
+      // A request filed on the create screen shows here once it was accepted.
+      ResourceVersions.get().requests.changed(() => this.loadRequests()),
+      // A list that could not be loaded tries again once the connection is back.
+      ...whenReconnected().map((signal) =>
+        signal(() => (this.status === ScreenStatus.error ? this.loadRequests() : undefined)),
+      ),
+    ];
     void this.loadRequests();
   }
 
+  override onClose(): void {
+    for (const stop of this.stopWatching) stop();
+    this.stopWatching = [];
+  }
+
   /**
-   * Reloads the requests. No requests, and a failure, both show the empty state (with its button
-   * to file one); a failure is also logged.
+   * Reloads the requests. No requests shows the empty state (with its button to file one); a
+   * failure is logged and shows the error state with a way to try again, so it never reads as
+   * "no requests".
    */
   async loadRequests(): Promise<void> {
     this.show(ScreenStatus.loading);
@@ -63,7 +81,7 @@ export class BioListJoinRequestsController extends Controller {
       else this.show(ScreenStatus.empty);
     } catch (error) {
       logError(error);
-      this.show(ScreenStatus.empty);
+      this.show(ScreenStatus.error);
     }
   }
 

@@ -6,6 +6,7 @@ import { useController } from '../../../../kit/controller/use_controller';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
 import { tr } from '../../../localization/translate';
+import { ListLoadFailed } from '../../../widgets/list_load_failed';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { BioListJoinRequestsController } from '../controllers/bio_list_join_requests_controller';
 import { BioListJoinRequestCardView } from '../widgets/bio_list_join_request_card_view';
@@ -38,9 +39,12 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
           </Button>
         </View>
       ) : null}
+      {status === ScreenStatus.error ? (
+        <ListLoadFailed onRefresh={() => void controller.loadRequests()} testID="bio-requests-error" />
+      ) : null}
     </View>
   );
-  const showsRequests = status !== ScreenStatus.loading && status !== ScreenStatus.empty;
+  const showsRequests = status === ScreenStatus.success;
   return (
     <PageScaffold
       title={tr('bio_list_requests')}

@@ -1,14 +1,14 @@
 import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { errorMessage } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
 import type { Cluster } from '../../../data/models/cluster';
 import type { ClustersProvider } from '../../../data/providers/clusters_provider';
+import { ResourceVersions } from '../../../services/resource_versions';
 import { errorSnackbar } from '../../../utils/snackbars';
-import { ClusterJoinNewSearchController } from './cluster_join_new_search_controller';
 
 /**
  * The "join" of a cluster's summary: sends the join request once (a second press while it runs
- * is ignored), then reloads the search list from page 1 so the cluster shows as requested.
+ * is ignored), then marks the clusters changed, which reloads the search list from page 1 so the
+ * cluster shows as requested.
  * A refused request is shown with the server's status text and the summary stays open.
  */
 export class ClusterJoinAction {
@@ -27,8 +27,8 @@ export class ClusterJoinAction {
         return;
       }
       accepted = true;
-      if (Registry.isRegistered(ClusterJoinNewSearchController))
-        await Registry.find(ClusterJoinNewSearchController).refreshPage();
+      // The search list reloads from page 1; the sheet closes once it has.
+      await ResourceVersions.get().clusters.bump();
     });
     return accepted;
   }

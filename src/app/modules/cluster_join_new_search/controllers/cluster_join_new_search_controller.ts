@@ -1,34 +1,37 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
 import { logError } from '../../../../kit/log/log';
-import { PagedList } from '../../../../kit/paged_list/paged_list';
+import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import type { ProductCategory } from '../../../data/models/product_category';
 import { ClustersProvider } from '../../../data/providers/clusters_provider';
 import { ProductCategoriesProvider } from '../../../data/providers/product_categories_provider';
+import { ResourceVersions } from '../../../services/resource_versions';
+import { whenReconnected } from '../../../utils/list_signals';
 
 /**
  * The clusters the active company does not belong to, optionally of one product category, page
  * by page. A category change starts again from page 1 and drops the answer still due for the
- * old filter, so clusters of two categories never mix.
+ * old filter, so clusters of two categories never mix. A join request reloads it, so the
+ * cluster asked for shows as requested.
  */
-export class ClusterJoinNewSearchController extends Controller {
+export class ClusterJoinNewSearchController extends PagedListController<Cluster> {
   /** The chosen category's id; "" is every category. */
   category = '';
   /** The categories the filter offers. */
   categories: readonly ProductCategory[] = [];
-  private readonly list: PagedList<Cluster>;
 
   constructor(
     provider: ClustersProvider = Registry.find(ClustersProvider),
     private readonly categoriesProvider: ProductCategoriesProvider = Registry.find(ProductCategoriesProvider),
   ) {
-    super();
-    this.list = new PagedList((page) => provider.getItems(false, page, this.category), {
+    super((page) => provider.getItems(false, page, this.category), {
       initialStatus: ScreenStatus.empty,
       loadingOnEveryPage: true,
+      idOf: (cluster) => cluster.id,
+      refreshOn: [ResourceVersions.get().clusters.changed],
+      retryOn: whenReconnected(),
     });
     makeObservable<ClusterJoinNewSearchController, 'setCategory' | 'addCategories'>(this, {
       category: observable,
@@ -43,6 +46,7 @@ export class ClusterJoinNewSearchController extends Controller {
    * still listed: an empty list would read as "none available" while nothing was asked.
    */
   override async onInit(): Promise<void> {
+    this.listen();
     try {
       await this.fetchProductCategories();
     } catch (error) {
@@ -52,20 +56,7 @@ export class ClusterJoinNewSearchController extends Controller {
   }
 
   get clusters(): readonly Cluster[] {
-    return this.list.items;
-  }
-
-  get status(): ScreenStatus {
-    return this.list.status;
-  }
-
-  /** The next page to request. */
-  get page(): number {
-    return this.list.page;
-  }
-
-  get shouldLoadMore(): boolean {
-    return this.list.shouldLoadMore;
+    return this.items;
   }
 
   /** Appends every product category to the filter's choices. */
@@ -77,16 +68,6 @@ export class ClusterJoinNewSearchController extends Controller {
   changeCategory(id: string): Promise<void> {
     this.setCategory(id);
     return this.refreshPage();
-  }
-
-  /** Loads the next page; never fails (a failure is logged and becomes the error status). */
-  fetchItems(): Promise<void> {
-    return this.list.fetch();
-  }
-
-  /** Empties the list and loads page 1 again. */
-  refreshPage(): Promise<void> {
-    return this.list.refresh();
   }
 
   private setCategory(id: string): void {

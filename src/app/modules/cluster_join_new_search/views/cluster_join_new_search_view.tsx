@@ -1,22 +1,29 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import { ScreenStatus } from '../../../../kit/screen_status';
+import type { Cluster } from '../../../data/models/cluster';
 import { ClustersProvider } from '../../../data/providers/clusters_provider';
 import { tr } from '../../../localization/translate';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { ClusterPagedList } from '../../cluster_list/widgets/cluster_paged_list';
+import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
 import { CategoryFilter } from '../widgets/category_filter';
 import { ClusterItem } from '../widgets/cluster_item';
+
+const keyOf = (cluster: Cluster): string => cluster.id;
 
 /** "/cluster-join-new-search": clusters the company is not in, by category, each with a way to join. */
 export const ClusterJoinNewSearchView = observer(function ClusterJoinNewSearchView() {
   const controller = useController(ClusterJoinNewSearchController);
   const [provider] = useState(() => Registry.find(ClustersProvider));
+  const renderCluster = useCallback(
+    ({ item }: { item: Cluster }) => <ClusterItem cluster={item} provider={provider} />,
+    [provider],
+  );
   return (
     <PageScaffold
       title={tr('join_new_cluster')}
@@ -31,10 +38,13 @@ export const ClusterJoinNewSearchView = observer(function ClusterJoinNewSearchVi
               </Card.Content>
             </Card>
           ) : (
-            <ClusterPagedList
+            <PagedListView
               testID="clusters-search-list"
+              testIDs={{ more: 'clusters-loading-more', error: 'clusters-error' }}
               source={controller}
-              renderCluster={(cluster) => <ClusterItem cluster={cluster} provider={provider} />}
+              keyOf={keyOf}
+              renderItem={renderCluster}
+              spinnerWhileLoading={false}
             />
           )}
         </View>

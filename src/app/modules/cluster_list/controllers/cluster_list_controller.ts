@@ -3,6 +3,7 @@ import { Registry } from '../../../../kit/registry/registry';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import { ClustersProvider } from '../../../data/providers/clusters_provider';
+import { whenReconnected } from '../../../utils/list_signals';
 
 /**
  * The clusters the active company belongs to, page by page. The status is "loading" during every
@@ -14,10 +15,12 @@ export class ClusterListController extends PagedListController<Cluster> {
     super((page) => provider.getItems(true, page), {
       initialStatus: ScreenStatus.empty,
       loadingOnEveryPage: true,
+      idOf: (cluster) => cluster.id,
+      retryOn: whenReconnected(),
     });
   }
 
   get clusters(): readonly Cluster[] {
-    return this.list.items;
+    return this.items;
   }
 }

@@ -4,13 +4,17 @@ import { FAB, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { Nav } from '../../../../kit/routes/nav';
 import { ScreenStatus } from '../../../../kit/screen_status';
+import type { Cluster } from '../../../data/models/cluster';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { appThemeExtras } from '../../../theme/app_theme';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterListController } from '../controllers/cluster_list_controller';
 import { ClusterItem } from '../widgets/cluster_item';
-import { ClusterPagedList } from '../widgets/cluster_paged_list';
+
+const keyOf = (cluster: Cluster): string => cluster.id;
+const renderCluster = ({ item }: { item: Cluster }) => <ClusterItem cluster={item} />;
 
 /** "/cluster-list": the clusters the active company belongs to, and the way to join another. */
 export const ClusterListView = observer(function ClusterListView() {
@@ -23,10 +27,13 @@ export const ClusterListView = observer(function ClusterListView() {
         </Text>
       </View>
     ) : (
-      <ClusterPagedList
+      <PagedListView
         testID="clusters-list"
+        testIDs={{ more: 'clusters-loading-more', error: 'clusters-error' }}
         source={controller}
-        renderCluster={(cluster) => <ClusterItem cluster={cluster} />}
+        keyOf={keyOf}
+        renderItem={renderCluster}
+        spinnerWhileLoading={false}
       />
     );
   return (

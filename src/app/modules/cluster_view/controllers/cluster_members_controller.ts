@@ -2,6 +2,7 @@ import { PagedListController } from '../../../../kit/paged_list/paged_list_contr
 import { Registry } from '../../../../kit/registry/registry';
 import type { RouteScope } from '../../../../kit/registry/route_scope';
 import { ScreenStatus } from '../../../../kit/screen_status';
+import { whenReconnected } from '../../../utils/list_signals';
 import type { Cluster } from '../../../data/models/cluster';
 import type { UserCompany } from '../../../data/models/user_company';
 import { ClusterMembersProvider } from '../../../data/providers/cluster_members_provider';
@@ -23,11 +24,13 @@ export class ClusterMembersController extends PagedListController<UserCompany> {
     super((page) => this.provider.getItems(page), {
       initialStatus: ScreenStatus.empty,
       loadingOnEveryPage: true,
+      idOf: (member) => member.uuid,
+      retryOn: whenReconnected(),
     });
     this.provider = Registry.put(ClusterMembersProvider, provider, { tag: cluster.id, scope });
   }
 
   get members(): readonly UserCompany[] {
-    return this.list.items;
+    return this.items;
   }
 }

@@ -2,6 +2,7 @@ import { PagedListController } from '../../../../kit/paged_list/paged_list_contr
 import { Registry } from '../../../../kit/registry/registry';
 import type { RouteScope } from '../../../../kit/registry/route_scope';
 import { ScreenStatus } from '../../../../kit/screen_status';
+import { whenReconnected } from '../../../utils/list_signals';
 import type { Cluster } from '../../../data/models/cluster';
 import type { Product } from '../../../data/models/product';
 import { ClusterProductsProvider } from '../../../data/providers/cluster_products_provider';
@@ -23,11 +24,13 @@ export class ClusterProductsController extends PagedListController<Product> {
     super((page) => this.provider.getItems(page), {
       initialStatus: ScreenStatus.loading,
       loadingOnEveryPage: true,
+      idOf: (product) => product.uniqueId,
+      retryOn: whenReconnected(),
     });
     this.provider = Registry.put(ClusterProductsProvider, provider, { tag: cluster.id, scope });
   }
 
   get products(): readonly Product[] {
-    return this.list.items;
+    return this.items;
   }
 }

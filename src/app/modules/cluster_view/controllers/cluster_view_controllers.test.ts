@@ -77,8 +77,8 @@ describe('ClusterMembersController and ClusterProductsController', () => {
     expect(membersA.members.map((m) => m.uuid)).toEqual(['7-1', '7-2']);
     expect(membersB.members.map((m) => m.uuid)).toEqual(['8-1', '8-2']);
     expect(server.requests.map((r) => r.url).sort()).toEqual([
-      '/api/bm/v1/clusters/7/members?page%5Bnumber%5D=1',
-      '/api/bm/v1/clusters/8/members?page%5Bnumber%5D=1',
+      '/api/bm/v1/clusters/7/members?page%5Bnumber%5D=1&page%5Bsize%5D=15',
+      '/api/bm/v1/clusters/8/members?page%5Bnumber%5D=1&page%5Bsize%5D=15',
     ]);
     // Leaving the route takes the clients with it.
     Registry.disposeScope(scope);
@@ -103,8 +103,8 @@ describe('ClusterMembersController and ClusterProductsController', () => {
     await products.fetchItems();
     expect(products.status).toBe(ScreenStatus.success);
     expect(server.requests.map((r) => r.url)).toEqual([
-      '/api/bm/v1/clusters/5/products?page%5Bnumber%5D=1',
-      '/api/bm/v1/clusters/5/products?page%5Bnumber%5D=2',
+      '/api/bm/v1/clusters/5/products?page%5Bnumber%5D=1&page%5Bsize%5D=15',
+      '/api/bm/v1/clusters/5/products?page%5Bnumber%5D=2&page%5Bsize%5D=15',
     ]);
   });
 

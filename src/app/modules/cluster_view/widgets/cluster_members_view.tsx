@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, List } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
 import { Registry } from '../../../../kit/registry/registry';
@@ -8,10 +7,11 @@ import { useRouteScope } from '../../../../kit/routes/use_route';
 import type { Cluster } from '../../../data/models/cluster';
 import type { UserCompany } from '../../../data/models/user_company';
 import { ApiSession } from '../../../services/api_session';
+import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterMembersController } from '../controllers/cluster_members_controller';
-import { LoadMoreRow } from './load_more_row';
 
 const AMBER = '#FFC107';
+const keyOfMember = (member: UserCompany): string => member.uuid;
 
 /** The members tab: the cluster's companies page by page; the active company carries a star. */
 export const ClusterMembersView = observer(function ClusterMembersView({
@@ -26,7 +26,6 @@ export const ClusterMembersView = observer(function ClusterMembersView({
     () => new ClusterMembersController(cluster, scope),
   );
   const activeUuid = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
-  const loadMore = useCallback(() => void controller.fetchItems(), [controller]);
   const members = controller.members;
   const renderMember = ({ item, index }: { item: UserCompany; index: number }) => {
     const isActive = activeUuid !== '' && item.uuid === activeUuid;
@@ -48,23 +47,22 @@ export const ClusterMembersView = observer(function ClusterMembersView({
     );
   };
   return (
-    <FlatList
+    <PagedListView
       testID="cluster-members"
-      data={members}
-      keyExtractor={(member, index) => `${member.uuid}-${index}`}
+      testIDs={{ more: 'cluster-members-more', error: 'cluster-members-error' }}
+      source={controller}
+      keyOf={keyOfMember}
       renderItem={renderMember}
+      extraData={members.length}
+      refreshable={false}
+      spinnerWhileLoading={false}
       contentContainerStyle={styles.content}
-      ListFooterComponent={
-        controller.shouldLoadMore ? (
-          <LoadMoreRow onShown={loadMore} testID="cluster-members-more" />
-        ) : undefined
-      }
     />
   );
 });
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 16, paddingBottom: 80 },
+  content: { paddingTop: 16 },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
   star: { width: 24, justifyContent: 'center', marginLeft: 8 },
 });

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
 import { useRouteScope } from '../../../../kit/routes/use_route';
@@ -8,10 +7,11 @@ import { ScreenStatus } from '../../../../kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
+import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterProductsController } from '../controllers/cluster_products_controller';
-import { LoadMoreRow } from './load_more_row';
 import { ProductCard } from './product_card';
 
+const keyOfProduct = (product: Product): string => product.uniqueId;
 const renderProduct = ({ item }: { item: Product }) => <ProductCard product={item} />;
 
 /** The products tab: the products offered in the cluster, page by page. */
@@ -26,7 +26,6 @@ export const ClusterProductsView = observer(function ClusterProductsView({
     cluster.id,
     () => new ClusterProductsController(cluster, scope),
   );
-  const loadMore = useCallback(() => void controller.fetchItems(), [controller]);
   if (controller.status === ScreenStatus.empty) {
     return (
       <View style={styles.content}>
@@ -37,22 +36,21 @@ export const ClusterProductsView = observer(function ClusterProductsView({
     );
   }
   return (
-    <FlatList
+    <PagedListView
       testID="cluster-products"
-      data={controller.products}
-      keyExtractor={(product, index) => `${product.uniqueId}-${index}`}
+      testIDs={{ more: 'cluster-products-more', error: 'cluster-products-error' }}
+      source={controller}
+      keyOf={keyOfProduct}
       renderItem={renderProduct}
-      contentContainerStyle={styles.content}
-      ListFooterComponent={
-        controller.shouldLoadMore ? (
-          <LoadMoreRow onShown={loadMore} testID="cluster-products-more" />
-        ) : undefined
-      }
+      refreshable={false}
+      spinnerWhileLoading={false}
+      contentContainerStyle={styles.list}
     />
   );
 });
 
 const styles = StyleSheet.create({
   content: { paddingTop: 16, paddingBottom: 80 },
+  list: { paddingTop: 16 },
   empty: { textAlign: 'center', padding: 16 },
 });

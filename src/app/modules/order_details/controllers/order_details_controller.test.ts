@@ -14,6 +14,10 @@ import { startTestSandbox, type TestSandbox } from '../../../../../test/support/
 import { ORDERS_USER, orderIdsInStatus, registerApiFor } from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { SnackbarMessage } from '../../../../kit/snackbar';
+import { ManualAnswers } from '../../../../../test/support/manual_answers';
+import { comment, order } from '../../../../../test/support/order_records';
+import type { Order } from '../../../data/models/order';
+import type { OrderComment } from '../../../data/models/order_comment';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { OrdersListController } from '../../orders_list/controllers/orders_list_controller';
@@ -208,5 +212,52 @@ describe('OrderDetailsController', () => {
     expect(details.order).toBe(before);
     expect(details.refreshing).toBe(false);
     expect(snackbars).toEqual([]);
+  });
+});
+
+describe('reloads answered out of order', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a slow pull-to-refresh answered after a confirm never puts the old status back', async () => {
+    const orders = new ManualAnswers<Order>();
+    const comments = new ManualAnswers<readonly OrderComment[]>();
+    const provider = {
+      getOrder: orders.call,
+      loadComments: comments.call,
+      confirm: async () => undefined,
+    } as unknown as OrdersProvider;
+    const details = new OrderDetailsController(order({ status_id: 1 }), provider);
+    details.onInit();
+    comments.take().resolve([]);
+
+    const pulled = details.refresh(); // its order answer is slow
+    const confirmed = details.confirmOrder();
+    await settle();
+    orders.take(1).resolve(order({ status_id: 3, status_label: 'Confirmed' }));
+    await settle();
+    comments.take().resolve([comment('Confirmed by the seller')]);
+    await confirmed;
+
+    orders.take().resolve(order({ status_id: 1, status_label: 'New' }));
+    await pulled;
+    await settle();
+    expect(details.order.statusId).toBe('3');
+    expect(details.actions).toEqual([]);
+    expect(details.comments.map((c) => c.content)).toEqual(['Confirmed by the seller']);
+    expect(details.refreshing).toBe(false);
+    expect(comments.waiting).toBe(0);
+  });
+
+  it('comments answered late by an older load do not replace newer ones', async () => {
+    const comments = new ManualAnswers<readonly OrderComment[]>();
+    const provider = { loadComments: comments.call } as unknown as OrdersProvider;
+    const details = new OrderDetailsController(order(), provider);
+    const older = details.fetchAndLoadComments();
+    const newer = details.fetchAndLoadComments();
+    comments.take(1).resolve([comment('new')]);
+    await newer;
+    comments.take().resolve([]);
+    await older;
+    expect(details.comments.map((c) => c.content)).toEqual(['new']);
   });
 });

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
+import { LatestRequest } from '../../../../kit/actions/latest_request';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
@@ -7,15 +8,16 @@ import type { Order } from '../../../data/models/order';
 import type { OrderComment } from '../../../data/models/order_comment';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { tr } from '../../../localization/translate';
+import { ResourceVersions } from '../../../services/resource_versions';
 import { errorSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { OrdersListController } from '../../orders_list/controllers/orders_list_controller';
 import { availableActions, type OrderAction } from './order_actions';
 
 /**
  * One order on screen: its lines, totals, auction and comments, and the decisions its status
  * allows. Made per order (registered under the order's id), so two stacked order screens never
  * share state. After every accepted action the order and its comments are fetched again and
- * the orders list, when it is still open, refreshes itself.
+ * the orders are marked changed (an open orders list reloads). Reloads may answer out of order:
+ * only the newest one changes the screen.
  */
 export class OrderDetailsController extends Controller {
   private _order: Order;
@@ -30,6 +32,8 @@ export class OrderDetailsController extends Controller {
   readonly orderAction = new ExclusiveAction();
   /** One comment at a time. */
   readonly commentAction = new ExclusiveAction();
+  private readonly orderReloads = new LatestRequest();
+  private readonly commentReloads = new LatestRequest();
 
   constructor(
     order: Order,
@@ -61,21 +65,30 @@ export class OrderDetailsController extends Controller {
     return availableActions(this._order.statusId);
   }
 
+  /** Loads the comments; an answer overtaken by a newer load is dropped. */
   async fetchAndLoadComments(): Promise<void> {
+    const ticket = this.commentReloads.begin();
     const comments = await this.provider.loadComments(this._order.id);
+    if (!this.commentReloads.isNewest(ticket)) return;
     runInAction(() => {
       this.comments = comments;
     });
   }
 
-  /** Fetches the order, then its comments; then has the open orders list refresh (not waited for). */
+  /**
+   * Fetches the order, then its comments; then marks the orders changed (the list's reload is not
+   * waited for). A reload overtaken by a newer one (a slow pull-to-refresh answered after the
+   * reload that followed a confirm) leaves the newer order on screen.
+   */
   async reloadOrder(): Promise<void> {
+    const ticket = this.orderReloads.begin();
     const fresh = await this.provider.getOrder(this._order.id);
+    if (!this.orderReloads.isNewest(ticket)) return;
     runInAction(() => {
       this._order = fresh;
     });
     await this.fetchAndLoadComments();
-    if (Registry.isRegistered(OrdersListController)) void Registry.find(OrdersListController).refreshPage();
+    void ResourceVersions.get().orders.bump();
   }
 
   /** Pull-to-refresh: a failure closes the indicator and leaves the screen as it was. */

@@ -18,7 +18,10 @@ import {
 } from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { until } from '../../../../../test/support/until';
+import { ManualAnswers } from '../../../../../test/support/manual_answers';
+import { bid, order } from '../../../../../test/support/order_records';
 import { Order } from '../../../data/models/order';
+import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
@@ -191,5 +194,60 @@ describe('OrderTransportAuctionController', () => {
     expect(auction.reloadStatus).toBe(ScreenStatus.success);
     expect(auction.refreshing).toBe(false);
     expect(auction.bidsStatus).toBe(ScreenStatus.error);
+  });
+});
+
+describe('reloads answered out of order', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const auction = (status: number) =>
+    order({
+      transport_auction: {
+        id: 3,
+        number: 12,
+        title: 'Cheese to Cluj',
+        weight_in_tones: '12.5',
+        distance_in_km: '300',
+        details: 'Two pallets',
+        from: null,
+        from_address: 'Sighișoara',
+        to: null,
+        to_address: 'Cluj',
+        created_at: '2024-03-05 14:30:00',
+        auction_deadline: '2024-03-09T18:00:00Z',
+        transport_date: '2024-03-12T06:00:00Z',
+        status,
+        status_label: status === 0 ? 'Open for bids' : 'Closed',
+        is_private: 0,
+      },
+    });
+
+  it('a slow pull-to-refresh answered after an approval leaves the approved auction and its bids', async () => {
+    const orders = new ManualAnswers<Order>();
+    const bids = new ManualAnswers<readonly OrderTransportAuctionBid[]>();
+    Registry.put(OrdersProvider, { getOrder: orders.call } as unknown as OrdersProvider);
+    const bidsProvider = {
+      getItems: bids.call,
+      confirm: async () => undefined,
+    } as unknown as OrderTransportBidsProvider;
+    const screen = new OrderTransportAuctionController(auction(0), bidsProvider);
+    screen.onInit();
+    bids.take().resolve([bid()]);
+    await settle();
+
+    const pulled = screen.refresh();
+    const approved = screen.acceptBid(bid());
+    await settle();
+    orders.take(1).resolve(auction(1));
+    await settle();
+    bids.take().resolve([bid({ confirmed: true })]);
+    await approved;
+
+    orders.take().resolve(auction(0));
+    await pulled;
+    await settle();
+    expect(screen.transportAuction?.status).toBe(1);
+    expect(screen.bids.map((b) => b.confirmed)).toEqual([true]);
+    expect([screen.bidsStatus, screen.reloadStatus]).toEqual([ScreenStatus.success, ScreenStatus.success]);
+    expect(bids.waiting).toBe(0);
   });
 });

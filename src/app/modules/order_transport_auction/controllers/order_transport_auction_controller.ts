@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
+import { LatestRequest } from '../../../../kit/actions/latest_request';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
@@ -15,6 +16,7 @@ import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/
 /**
  * An order's transport auction and its bids. Registered under the order's id. Every busy state
  * returns to idle on every path: the screen never stays on a spinner. One decision at a time.
+ * Reloads may answer out of order: only the newest one changes the screen.
  */
 export class OrderTransportAuctionController extends Controller {
   private _order: Order;
@@ -27,6 +29,8 @@ export class OrderTransportAuctionController extends Controller {
   refreshing = false;
   /** Approvals and denials: a press while one is sent is ignored. */
   readonly decision = new ExclusiveAction();
+  private readonly orderReloads = new LatestRequest();
+  private readonly bidReloads = new LatestRequest();
 
   constructor(
     order: Order,
@@ -63,16 +67,19 @@ export class OrderTransportAuctionController extends Controller {
 
   /** Loads the bids of the current order. A failure shows the error state and reaches the caller. */
   async fetchAndLoadBids(): Promise<void> {
+    const ticket = this.bidReloads.begin();
     runInAction(() => {
       this.bids = [];
     });
     try {
       const bids = await this.bidsProvider.getItems(this._order.id);
+      if (!this.bidReloads.isNewest(ticket)) return;
       runInAction(() => {
         this.bids = bids;
         this.bidsStatus = bids.length === 0 ? ScreenStatus.empty : ScreenStatus.success;
       });
     } catch (error) {
+      if (!this.bidReloads.isNewest(ticket)) return;
       runInAction(() => {
         this.bidsStatus = ScreenStatus.error;
       });
@@ -82,19 +89,24 @@ export class OrderTransportAuctionController extends Controller {
 
   /** Fetches the order again, then its bids. The reload state is reset also when it fails. */
   async reloadOrder(): Promise<void> {
+    const ticket = this.orderReloads.begin();
     runInAction(() => {
       this.reloadStatus = ScreenStatus.loading;
     });
     try {
       const fresh = await Registry.find(OrdersProvider).getOrder(this._order.id);
+      // Overtaken by a newer reload: that one sets the order and the bids.
+      if (!this.orderReloads.isNewest(ticket)) return;
       runInAction(() => {
         this._order = fresh;
       });
       await this.fetchAndLoadBids();
     } finally {
-      runInAction(() => {
-        this.reloadStatus = ScreenStatus.success;
-      });
+      if (this.orderReloads.isNewest(ticket)) {
+        runInAction(() => {
+          this.reloadStatus = ScreenStatus.success;
+        });
+      }
     }
   }
 

@@ -4,11 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
+import { logError } from '../../../../kit/log/log';
 import { useRouteArguments } from '../../../../kit/routes/use_route';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { Order } from '../../../data/models/order';
 import type { OrderTransportAuction } from '../../../data/models/order_transport_auction';
 import { numberText } from '../../../utils/number_text';
+import { ListLoadFailed } from '../../../widgets/list_load_failed';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { orderFromArguments } from '../../order_details/controllers/order_route_arguments';
 import { OrderUnavailable } from '../../order_details/views/order_details_view';
@@ -61,9 +63,10 @@ const BidsSection = observer(function BidsSection({
         </Text>
       ) : null}
       {status === ScreenStatus.error ? (
-        <Text style={styles.centredText} testID="bids-error">
-          {t('bids_load_error')}
-        </Text>
+        <ListLoadFailed
+          onRefresh={() => void controller.fetchAndLoadBids().catch(logError)}
+          testID="bids-error"
+        />
       ) : null}
       {controller.bids.map((bid) => (
         <TransportAuctionBidWidget key={bid.id} bid={bid} controller={controller} />

@@ -3,18 +3,26 @@ import { Registry } from '../../../../kit/registry/registry';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { Order } from '../../../data/models/order';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { ResourceVersions } from '../../../services/resource_versions';
+import { whenReconnected } from '../../../utils/list_signals';
 
 /**
  * The orders list: the company's orders page by page ("page[number]" from 1, an empty page ends
  * the list), one request at a time. Before the first answer the list counts as empty; a failed
- * page keeps the rows already shown and stops loading further pages until a refresh.
+ * page keeps the rows already shown and stops loading further pages until a refresh. It reloads
+ * after any change to an order.
  */
 export class OrdersListController extends PagedListController<Order> {
   constructor(provider: OrdersProvider = Registry.find(OrdersProvider)) {
-    super((page) => provider.getItems(page), { initialStatus: ScreenStatus.empty });
+    super((page) => provider.getItems(page), {
+      initialStatus: ScreenStatus.empty,
+      idOf: (order) => order.id,
+      refreshOn: [ResourceVersions.get().orders.changed],
+      retryOn: whenReconnected(),
+    });
   }
 
   get orders(): readonly Order[] {
-    return this.list.items;
+    return this.items;
   }
 }

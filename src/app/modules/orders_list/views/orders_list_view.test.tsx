@@ -78,7 +78,7 @@ it('says so when a page failed, with a way to try again', async () => {
   );
   await act(async () => undefined);
   expect(screen.getByTestId('orders-error')).toBeTruthy();
-  expect(screen.getByText(en.orders_load_error)).toBeTruthy();
+  expect(screen.getByText(en.list_load_error)).toBeTruthy();
 });
 
 describe('reaching the end of the list', () => {

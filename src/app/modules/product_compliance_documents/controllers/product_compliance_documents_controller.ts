@@ -11,6 +11,7 @@ import type { ProductComplianceDocument } from '../../../data/models/product_com
 import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
 import { AppRoutes } from '../../../routes/app_routes';
 import { isWebAddress } from '../../../utils/kiv_urls';
+import { ResourceVersions } from '../../../services/resource_versions';
 import { errorSnackbar } from '../../../utils/snackbars';
 
 /** "/product-compliance-documents": the documents of one product, opened outside the app or deleted. */
@@ -34,8 +35,17 @@ export class ProductComplianceDocumentsController extends Controller {
     });
   }
 
+  private stopWatching: (() => void) | undefined;
+
   override onInit(): void {
+    // A document uploaded on another screen shows here once the upload is through.
+    this.stopWatching = ResourceVersions.get().documents.changed(() => this.loadDocuments());
     void this.loadDocuments();
+  }
+
+  override onClose(): void {
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   /** Reloads the list. A failure shows the empty state (with its refresh button) and is logged. */

@@ -11,7 +11,7 @@ import { ProductComplianceDocumentsProvider } from '../../../data/providers/prod
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { ProductComplianceDocumentsController } from '../../product_compliance_documents/controllers/product_compliance_documents_controller';
+import { ResourceVersions } from '../../../services/resource_versions';
 
 export const ACCEPTED_DOCUMENT_EXTENSIONS: readonly string[] = [
   'jpg',
@@ -110,9 +110,7 @@ export class ProductComplianceDocumentsCreateController extends Controller {
     try {
       await this.provider().createDocument(file, this.name.value, this.productId);
       successSnackbar(tr('product_compliance_uploaded'));
-      if (Registry.isRegistered(ProductComplianceDocumentsController)) {
-        await Registry.find(ProductComplianceDocumentsController).loadDocuments();
-      }
+      await ResourceVersions.get().documents.bump();
       Nav.offNamed(AppRoutes.productComplianceDocuments, { product: this.productId });
     } catch (error) {
       errorSnackbar(errorMessage(error));

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
-import { errorMessage, logError } from '../../../../kit/log/log';
+import { errorMessage } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
 import { Nav } from '../../../../kit/routes/nav';
 import type { KivProduct } from '../../../data/models/kiv_product';
@@ -11,7 +11,7 @@ import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
 import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
-import { ProductsController } from '../../products/controllers/products_controller';
+import { ResourceVersions } from '../../../services/resource_versions';
 
 /** "/product-create": a company product made from a catalogue product with its three amounts. */
 export class ProductCreateController extends Controller {
@@ -87,9 +87,7 @@ export class ProductCreateController extends Controller {
     try {
       const { price, minPrice, minimumStock } = this.fields.amounts();
       await this.products.createProduct(this.selectedProductId, price, minPrice, minimumStock);
-      if (Registry.isRegistered(ProductsController)) {
-        await Registry.find(ProductsController).refreshPage().catch(logError);
-      }
+      await ResourceVersions.get().products.bump();
       Nav.toNamed(AppRoutes.products);
       successSnackbar(tr('product_created_with_success'));
     } catch (error) {

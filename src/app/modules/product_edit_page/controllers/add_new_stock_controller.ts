@@ -10,7 +10,7 @@ import { ProductWarehousesProvider } from '../../../data/providers/product_wareh
 import { tr } from '../../../localization/translate';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { amountRule } from '../../products/controllers/product_amount_rules';
-import { ProductsController } from '../../products/controllers/products_controller';
+import { ResourceVersions } from '../../../services/resource_versions';
 import { ProductEditPageController } from './product_edit_page_controller';
 
 /**
@@ -116,7 +116,7 @@ export class AddNewStockController extends Controller {
         refreshed = false;
         logError(error);
       }
-      if (Registry.isRegistered(ProductsController)) await Registry.find(ProductsController).refreshPage();
+      await ResourceVersions.get().products.bump();
       successSnackbar(tr('stock_added'));
       if (!refreshed) warningSnackbar(tr('data_not_refreshed'));
     });

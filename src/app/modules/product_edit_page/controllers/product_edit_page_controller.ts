@@ -16,7 +16,7 @@ import { numberText } from '../../../utils/number_text';
 import { ProductOfflineSync, type QueuedProductEdit } from '../../../utils/product_offline_sync';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
 import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
-import { ProductsController } from '../../products/controllers/products_controller';
+import { ResourceVersions } from '../../../services/resource_versions';
 
 /** Which stock sheet is open over the edit screen. */
 export type StockSheet =
@@ -128,8 +128,7 @@ export class ProductEditPageController extends Controller {
       }
       successSnackbar(tr(messageKey));
       // Offline the server holds nothing new, and a refresh would fail and empty the list the user goes back to.
-      if (!offline && Registry.isRegistered(ProductsController))
-        await Registry.find(ProductsController).refreshPage();
+      if (!offline) await ResourceVersions.get().products.bump();
     } catch (error) {
       errorSnackbar(errorMessage(error));
     } finally {
@@ -151,11 +150,7 @@ export class ProductEditPageController extends Controller {
         errorSnackbar(errorMessage(error));
         return;
       }
-      try {
-        await Registry.find(ProductsController).refreshPage();
-      } catch (error) {
-        logError(error);
-      }
+      await ResourceVersions.get().products.bump();
       Nav.offNamed(AppRoutes.products);
     });
   }

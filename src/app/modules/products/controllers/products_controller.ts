@@ -1,19 +1,18 @@
-import { Controller } from '../../../../kit/controller/controller';
-import { PagedList } from '../../../../kit/paged_list/paged_list';
+import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../../../kit/registry/registry';
-import type { ScreenStatus } from '../../../../kit/screen_status';
 import type { Product } from '../../../data/models/product';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import { ConnectivityService } from '../../../services/connectivity_service';
+import { ResourceVersions } from '../../../services/resource_versions';
+import { whenReconnected } from '../../../utils/list_signals';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 
 /**
  * The products list of "/products": the active company's products page by page (one request
- * per page; a refresh drops the answer of a page still loading). Edits that a replay sent make
- * it reload, so the list shows what the server now holds.
+ * per page; a refresh drops the answer of a page still loading). It reloads after any change
+ * to products and after edits that a replay sent, so it shows what the server now holds.
  */
-export class ProductsController extends Controller {
-  readonly list: PagedList<Product>;
+export class ProductsController extends PagedListController<Product> {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -22,24 +21,19 @@ export class ProductsController extends Controller {
       ? Registry.find(ProductOfflineSync)
       : null,
   ) {
-    super();
-    this.list = new PagedList((page) => provider.getProducts(page));
+    super((page) => provider.getProducts(page), {
+      idOf: (product) => product.uniqueId,
+      refreshOn: [ResourceVersions.get().products.changed],
+      retryOn: whenReconnected(),
+    });
   }
 
   get products(): readonly Product[] {
-    return this.list.items;
-  }
-
-  get status(): ScreenStatus {
-    return this.list.status;
-  }
-
-  get page(): number {
-    return this.list.page;
+    return this.items;
   }
 
   override onInit(): void {
-    void this.fetchProducts();
+    super.onInit();
     this.unsubscribe = this.offlineSync?.onSent(() => void this.refreshPage());
     // Edits queued before a restart would otherwise wait for the next change of connection.
     const connectivity = Registry.isRegistered(ConnectivityService)
@@ -49,17 +43,13 @@ export class ProductsController extends Controller {
   }
 
   override onClose(): void {
+    super.onClose();
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
 
   /** Loads the next page and appends it. */
   fetchProducts(): Promise<void> {
-    return this.list.fetch();
-  }
-
-  /** Starts the list over; completes when the first page has been handled. */
-  refreshPage(): Promise<void> {
-    return this.list.refresh();
+    return this.fetchItems();
   }
 }

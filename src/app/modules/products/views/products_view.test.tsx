@@ -63,24 +63,26 @@ it('an empty first page shows "no_products" and a button to the creation screen 
   expect(driver.stack().at(-1)?.name).toBe(AppRoutes.productCreate);
 });
 
-it('a failed first page shows an empty list without a message, and pulling it reloads from page 1', async () => {
+it('a failed first page says so with a Refresh button (not the server text), and Refresh reloads from page 1', async () => {
   const pages: number[] = [];
   let fail = true;
-  const controller = await renderProducts(
+  await renderProducts(
     providerOf(async (page) => {
       pages.push(page);
       if (fail) throw new Error('Internal Server Error');
       return page === 1 ? [product()] : [];
     }),
   );
-  expect(screen.getByTestId('products-list')).toBeTruthy();
+  expect(screen.getByTestId('products-error')).toBeTruthy();
+  expect(screen.getByText(en.list_load_error)).toBeTruthy();
   expect(screen.queryByTestId('product-card-17')).toBeNull();
   expect(screen.queryByText('Internal Server Error')).toBeNull();
   fail = false;
-  await act(() => controller.refreshPage());
+  await fireEvent.press(screen.getByText(en.refresh));
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.getByTestId('product-card-17')).toBeTruthy();
-  expect(pages.slice(0, 2)).toEqual([1, 1]);
+  expect(screen.queryByTestId('products-error')).toBeNull();
+  expect(pages).toEqual([1, 1]);
 });
 
 it('a card shows the amounts as number text (absent stock as 0.0) and opens the product', async () => {

@@ -1,23 +1,23 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text } from 'react-native';
 
 export interface ListDetailTextProps {
   readonly label: string;
   readonly value: string;
 }
 
-/** One label-and-value line of a product card. */
+export const DETAIL_LINE_HEIGHT = 16;
+
+/** One label-and-value line of a product card: one text (the value nested), so a card mounts few views. */
 export function ListDetailText({ label, value }: ListDetailTextProps) {
   return (
-    <View style={styles.row}>
-      <Text style={styles.text}>{label}</Text>
-      <Text style={styles.text}>: </Text>
-      <Text style={styles.text}>{value}</Text>
-    </View>
+    <Text style={styles.text} numberOfLines={1}>
+      {label}
+      {': '}
+      <Text>{value}</Text>
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap' },
-  text: { fontSize: 12 },
+  text: { fontSize: 12, lineHeight: DETAIL_LINE_HEIGHT, color: '#1C1B1F' },
 });

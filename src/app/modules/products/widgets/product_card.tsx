@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Badge, Card, Divider, Icon, Text } from 'react-native-paper';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Badge, Icon } from 'react-native-paper';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
@@ -10,51 +11,80 @@ export interface ProductCardProps {
   readonly product: Product;
   /** An edit of this product waits in the offline queue. */
   readonly pending: boolean;
-  readonly onPress: () => void;
+  readonly onOpen: (product: Product) => void;
 }
 
-/** One product of the products list. */
-export function ProductCard({ product, pending, onPress }: ProductCardProps) {
+// Every text line has a fixed height, so a card's height depends only on the text size.
+const CATEGORY_LINE = 20;
+const NAME_LINE = 22;
+const DETAIL_LINE = 16;
+const ACCESS_LINE = 20;
+const PICTURE = 100;
+const GAP = 12;
+
+/** The height of one card and the space above it, at the system text size `fontScale`. */
+export function productCardHeight(fontScale: number): number {
+  const details = (CATEGORY_LINE + 2 * NAME_LINE + 4 * DETAIL_LINE) * fontScale;
+  return GAP + 2 * GAP + Math.max(PICTURE, details) + 1 + 2 * 10 + ACCESS_LINE * fontScale;
+}
+
+/**
+ * One product of the products list. Kept light (plain views, no elevation layers) and redrawn
+ * only when its product or pending mark changes: a list of a thousand scrolls on slow phones.
+ */
+export const ProductCard = memo(function ProductCard({ product, pending, onOpen }: ProductCardProps) {
   const unit = product.measurementUnit;
   return (
-    <Card style={styles.card} onPress={onPress} testID={`product-card-${product.uniqueId}`}>
-      <View style={styles.row}>
-        <ProductPicture url={product.imageUrl} size={100} />
-        <View style={styles.details}>
-          <View style={styles.titleRow}>
-            <Text style={styles.category}>{product.category}</Text>
-            {pending ? (
-              <Badge style={styles.badge} testID={`product-pending-${product.uniqueId}`}>
-                {tr('product_edit_pending')}
-              </Badge>
-            ) : null}
+    <View style={styles.slot}>
+      <Pressable
+        style={styles.card}
+        onPress={() => onOpen(product)}
+        accessibilityRole="button"
+        testID={`product-card-${product.uniqueId}`}
+      >
+        <View style={styles.row}>
+          <ProductPicture url={product.imageUrl} size={PICTURE} />
+          <View style={styles.details}>
+            <View style={styles.titleRow}>
+              <Text style={styles.category} numberOfLines={1}>
+                {product.category}
+              </Text>
+              {pending ? (
+                <Badge style={styles.badge} testID={`product-pending-${product.uniqueId}`}>
+                  {tr('product_edit_pending')}
+                </Badge>
+              ) : null}
+            </View>
+            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+              {product.name}
+            </Text>
+            <ListDetailText label={tr('price')} value={product.priceVerbose} />
+            <ListDetailText label={tr('min_price')} value={product.minPriceVerbose} />
+            <ListDetailText label={tr('stock')} value={`${numberText(product.stock ?? 0)} ${unit}`} />
+            <ListDetailText label={tr('min_stock')} value={`${numberText(product.minimumStock)} ${unit}`} />
           </View>
-          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
-            {product.name}
-          </Text>
-          <ListDetailText label={tr('price')} value={product.priceVerbose} />
-          <ListDetailText label={tr('min_price')} value={product.minPriceVerbose} />
-          <ListDetailText label={tr('stock')} value={`${numberText(product.stock ?? 0)} ${unit}`} />
-          <ListDetailText label={tr('min_stock')} value={`${numberText(product.minimumStock)} ${unit}`} />
         </View>
-      </View>
-      <Divider />
-      <View style={styles.access}>
-        <Text>{tr('access')}</Text>
-        <Icon source="arrow-right" size={16} />
-      </View>
-    </Card>
+        <View style={styles.divider} />
+        <View style={styles.access}>
+          <Text style={styles.accessText}>{tr('access')}</Text>
+          <Icon source="arrow-right" size={16} />
+        </View>
+      </Pressable>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', padding: 12, gap: 12 },
-  details: { flex: 1, gap: 2 },
+  slot: { paddingHorizontal: 12, paddingTop: GAP },
+  // No clipping, border or shadow: each would be painted again for every card on every frame.
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  row: { flexDirection: 'row', padding: GAP, gap: GAP },
+  details: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  category: { fontWeight: 'bold', flexShrink: 1 },
+  category: { fontWeight: 'bold', flexShrink: 1, lineHeight: CATEGORY_LINE, color: '#1C1B1F' },
   badge: { backgroundColor: '#F57C00', paddingHorizontal: 6 },
-  name: { fontSize: 16 },
+  name: { fontSize: 16, lineHeight: NAME_LINE, height: 2 * NAME_LINE, color: '#1C1B1F' },
+  divider: { height: 1, backgroundColor: '#E0E0E0' },
   access: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -62,4 +92,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
+  accessText: { lineHeight: ACCESS_LINE, color: '#1C1B1F' },
 });

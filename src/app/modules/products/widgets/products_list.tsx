@@ -1,20 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { Nav } from '../../../../kit/routes/nav';
 import type { Product } from '../../../data/models/product';
 import { AppRoutes } from '../../../routes/app_routes';
+import { PagedListView } from '../../../widgets/paged_list_view';
 import type { ProductsController } from '../controllers/products_controller';
-import { ProductCard } from './product_card';
+import { ProductCard, productCardHeight } from './product_card';
 
-/** The progress row below the last card while more pages may follow. */
-function LoadMoreRow() {
-  return (
-    <View style={styles.loadMore} testID="products-load-more">
-      <ActivityIndicator />
-    </View>
-  );
-}
+const keyOf = (product: Product): string => product.uniqueId;
+const open = (product: Product) => void Nav.toNamed(AppRoutes.productEditPage, { product });
 
 /** The scrolling list of product cards: pull-to-refresh, and the next page when the end is reached. */
 export const ProductsList = observer(function ProductsList({
@@ -22,51 +17,24 @@ export const ProductsList = observer(function ProductsList({
 }: {
   readonly controller: ProductsController;
 }) {
-  const [refreshing, setRefreshing] = useState(false);
   const pending = controller.offlineSync?.pending;
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      await controller.refreshPage();
-    } finally {
-      setRefreshing(false);
-    }
-  }, [controller]);
+  // Cards have one height for a given text size, so the list never measures them while scrolling.
+  const { fontScale } = useWindowDimensions();
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
-      <ProductCard
-        product={item}
-        pending={pending?.has(item.uniqueId) ?? false}
-        onPress={() => void Nav.toNamed(AppRoutes.productEditPage, { product: item })}
-      />
+      <ProductCard product={item} pending={pending?.has(item.uniqueId) ?? false} onOpen={open} />
     ),
     [pending],
   );
   return (
-    <FlatList
+    <PagedListView
       testID="products-list"
-      data={controller.products}
-      keyExtractor={(product) => product.uniqueId}
+      testIDs={{ more: 'products-load-more', error: 'products-error', loading: 'products-loading' }}
+      source={controller}
+      keyOf={keyOf}
       renderItem={renderItem}
       extraData={pending}
-      // The footer is drawn whatever the scroll position, so the next page is asked for when the
-      // end comes near rather than when the progress row is drawn (that would load every page at once).
-      onEndReached={() => {
-        if (controller.list.shouldLoadMore) void controller.fetchProducts();
-      }}
-      onEndReachedThreshold={0.5}
-      ListFooterComponent={
-        <View style={styles.footer}>{controller.list.shouldLoadMore ? <LoadMoreRow /> : null}</View>
-      }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
-      initialNumToRender={6}
-      windowSize={7}
-      removeClippedSubviews
+      rowHeight={productCardHeight(fontScale)}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  loadMore: { paddingTop: 16 },
-  footer: { paddingBottom: 80 },
 });
