@@ -1,4 +1,6 @@
 import { webcrypto } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { startRecordingServer } from '../../../test/support/recording_server';
 import {
   runAuthorizationCodeFlow,
   type AuthorizationFlowDeps,
@@ -182,5 +184,44 @@ describe('runAuthorizationCodeFlow', () => {
       refreshToken: null,
       expiresIn: null,
     });
+  });
+
+  it.each([
+    ['stalls after the headers', (response: ServerResponse) => response.writeHead(200).flushHeaders()],
+    [
+      'sends part of the body, then stalls',
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"access_token":"at",');
+      },
+    ],
+    ['never answers', () => undefined],
+  ])('gives up in time on a token endpoint that %s', async (_name, answer) => {
+    const open: ServerResponse[] = [];
+    const server = await startRecordingServer((_request, response) => {
+      open.push(response);
+      answer(response);
+    });
+    try {
+      const h = harness(redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })));
+      const result = await runAuthorizationCodeFlow(
+        { ...request, tokenEndpoint: `${server.origin}/oauth/token` },
+        { ...h.deps, fetch: (input, init) => fetch(input, init), exchangeTimeoutMs: 150 },
+      );
+      expect(result).toEqual({ type: 'error', message: 'The sign-in server did not answer in time' });
+    } finally {
+      for (const response of open) response.destroy();
+      await server.close();
+    }
+  });
+
+  it('gives up in time even when the platform does not abort a body that is being read', async () => {
+    const stalledBody = new ReadableStream<Uint8Array>({ start: () => undefined });
+    const h = harness(
+      redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
+      async () => new Response(stalledBody, { status: 200 }),
+    );
+    const result = await runAuthorizationCodeFlow(request, { ...h.deps, exchangeTimeoutMs: 50 });
+    expect(result).toEqual({ type: 'error', message: 'The sign-in server did not answer in time' });
   });
 });

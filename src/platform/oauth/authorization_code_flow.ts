@@ -105,6 +105,7 @@ async function exchangeCode(
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), deps.exchangeTimeoutMs ?? 10_000);
   let response: Response;
+  let text: string;
   try {
     response = await deps.fetch(request.tokenEndpoint, {
       method: 'POST',
@@ -112,6 +113,8 @@ async function exchangeCode(
       body: body.toString(),
       signal: abort.signal,
     });
+    // The time-out covers the body too: a server may send its headers and then stall.
+    text = await readWithin(response, abort.signal);
   } catch {
     // The transport error may describe the request; keep the message generic.
     return {
@@ -125,7 +128,7 @@ async function exchangeCode(
   }
   let json: unknown = null;
   try {
-    json = await response.json();
+    json = JSON.parse(text) as unknown;
   } catch {
     json = null;
   }
@@ -136,4 +139,29 @@ async function exchangeCode(
     };
   }
   return decodeTokenResponse(json);
+}
+
+/**
+ * The body's text, or a rejection once `signal` aborts: not every platform's fetch stops a body
+ * read when its request is aborted.
+ */
+function readWithin(response: Response, signal: AbortSignal): Promise<string> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<string>((resolve, reject) => {
+    const onAbort = () => {
+      reject(new Error('aborted'));
+      response.body?.cancel().catch(() => undefined);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    response.text().then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }
