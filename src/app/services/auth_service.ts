@@ -117,9 +117,10 @@ export class AuthService extends ApiSession {
 
   /**
    * Sign-in: runs the authorization-code flow, stores the three tokens, loads the user and, for a
-   * user who may use the app, registers the device for push. Fails with `SignInCancelledError`
-   * when the user closed the sign-in page, or with the flow's or the user load's error; a failed
-   * flow stores nothing.
+   * user who may use the app, sends the push-token removals still owed for them, then registers
+   * the device for push. Fails with `SignInCancelledError` when the user closed the sign-in page,
+   * or with the flow's or the user load's error. A failed flow stores nothing; a failed user load
+   * deletes the tokens again, since a token without a user record is no session.
    */
   async login(): Promise<void> {
     const result = await this.oauth.authorize(this.authorizeRequest());
@@ -136,9 +137,17 @@ export class AuthService extends ApiSession {
       format(expiresAt, EXPIRATION_FORMAT),
     );
 
-    await this.loadUser();
+    try {
+      await this.loadUser();
+    } catch (error) {
+      await this.endSessionLocally().catch(logError);
+      throw error;
+    }
     // A denied user has just been signed out: nothing to register for the guest.
     if (!this.isUserAuthenticated()) return;
+    await this.pushStep('Pending push token removal', FcmTokenService, (service) =>
+      service.retryPendingRemovals(),
+    );
     await this.pushStep('Push token registration', FcmTokenService, (service) =>
       service.findAndUpdateTokenOnServer(),
     );
@@ -198,11 +207,31 @@ export class AuthService extends ApiSession {
     this.setUser(User.fromJson(json));
   }
 
-  /** Whether a token is stored; without one the session is ended (the expiry is not checked: a 401 tells). */
+  /**
+   * Whether a session is stored: a token and a usable user record (the expiry is not checked: a
+   * 401 tells). Without a token the session is ended. A token whose user record could neither be
+   * loaded nor read is ended at once, without waiting for the servers.
+   */
   async checkIfLoggedIn(): Promise<boolean> {
-    if ((await this.getAccessToken()) !== null) return true;
-    await this.logout();
+    if ((await this.getAccessToken()) === null) {
+      await this.logout();
+      return false;
+    }
+    if (this.isUserAuthenticated()) return true;
+    await this.endSessionAtOnce();
     return false;
+  }
+
+  /**
+   * Ends a session the server refused (or one without a usable user record) without waiting for
+   * any server: the tokens are deleted and the guest's record stored before this resolves. The
+   * push clean-up follows on its own, bounded: the topics are left, and the push-token removal is
+   * kept pending for the user's next session, since the refused bearer token cannot carry it.
+   */
+  async endSessionAtOnce(): Promise<void> {
+    const owner = this.user.isGuest ? null : this.user.email;
+    await this.endSessionLocally();
+    void this.cleanUpPushAfterRefusal(owner);
   }
 
   /**
@@ -281,6 +310,21 @@ export class AuthService extends ApiSession {
         service.deleteTokenFromServer(),
       );
     }
+    await this.endSessionLocally();
+  }
+
+  private async cleanUpPushAfterRefusal(owner: string | null): Promise<void> {
+    await this.pushStep('Push token removal', FcmTokenService, (service) =>
+      service.keepRemovalPending(owner),
+    );
+    if (!Registry.isRegistered(FcmSubscriptionService)) return;
+    await this.pushStep('Push topic unsubscription', FcmSubscriptionService, (service) =>
+      service.unsubscribeFromAll(),
+    );
+  }
+
+  /** The device's part of a sign-out: tokens deleted, the guest in memory and in "user_model". */
+  private async endSessionLocally(): Promise<void> {
     let failure: unknown;
     for (const key of [
       AuthStorageKeys.refreshToken,

@@ -106,9 +106,9 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(platform.secureStore.entries.has('access_token')).toBe(false);
   });
 
-  it('a server error at the user endpoint keeps the user on the login page with the error, tokens kept', async () => {
+  it('a server error at the user endpoint keeps the user on the login page with the error, tokens deleted', async () => {
     await fault({ path: '/account/api/user', status: 503 });
-    const { controller, platform } = await loginPage(
+    const { controller, platform, auth } = await loginPage(
       sandbox.envText,
       signedInAs('maria.popescu@demo.talvora.test'),
     );
@@ -116,7 +116,9 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
     expect(controller.loading).toBe(false);
     expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: 'Service Unavailable' });
-    expect(SESSION_KEYS.every((key) => platform.secureStore.entries.has(key))).toBe(true);
+    // No half session: a restart must not find a token without a user record and show home.
+    expect(SESSION_KEYS.some((key) => platform.secureStore.entries.has(key))).toBe(false);
+    await expect(auth.checkIfLoggedIn()).resolves.toBe(false);
   });
 
   it('a cancelled sign-in stays on the login page silently and stores nothing', async () => {
