@@ -299,7 +299,8 @@ describe('loadUser', () => {
     const stored = await storedSessionOf(ION);
     await session({ stored });
     await addFault(sandbox, { path: '/account/api/user', malformedBody: true, times: 1 });
-    await expect(h.auth.loadUser()).rejects.toThrow('user: expected an object, got a string');
+    await expect(h.auth.loadUser()).rejects.toThrow("The server's answer could not be read");
+    expect(h.logs).toContain('ERROR user: expected an object, got a string');
     expect(h.secureStore.entries.get(AuthStorageKeys.userModel)).toBe(stored[AuthStorageKeys.userModel]);
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(true);
   });

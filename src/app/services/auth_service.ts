@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { action, makeObservable, observableRef } from 'mobx';
 import { isSuccess } from '../../kit/http/answer';
-import { HttpClientBase } from '../../kit/http/http_client_base';
+import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '../../kit/http/http_client_base';
 import { logError } from '../../kit/log/log';
 import { Registry, type RegistryKey } from '../../kit/registry/registry';
 import { Nav } from '../../kit/routes/nav';
@@ -160,7 +160,7 @@ export class AuthService extends ApiSession {
    * Fetches the signed-in user's record and applies the access rule. Without a stored token, or
    * when the server answers 401 or 403, the session ends. A denied user is signed out and sent
    * to "/access-denied". Any other failure (no answer, server error, unreadable record) fails
-   * the load and keeps the tokens.
+   * the load and keeps the tokens; an unreadable record fails with a plain text, its detail logged.
    */
   async loadUser(): Promise<void> {
     const token = await this.getAccessToken();
@@ -181,7 +181,15 @@ export class AuthService extends ApiSession {
     }
     if (!isSuccess(answer)) throw new ApiError(answer.statusText, answer.statusCode);
 
-    this.setUser(User.fromApiResponse(answer.body));
+    let user: User;
+    try {
+      user = User.fromApiResponse(answer.body);
+    } catch (error) {
+      // The reader's detail (a key path) is for the log; the user gets a plain text.
+      logError(error);
+      throw new ApiError(UNREADABLE_ANSWER_TEXT, answer.statusCode);
+    }
+    this.setUser(user);
     if (this.user.isNotAllowedToAccess) {
       await this.logout();
       Nav.offAllNamed(AppRoutes.accessDenied);

@@ -5,6 +5,7 @@ import { SnackbarQueue } from '../../../../kit/snackbar';
 import { resetKit } from '../../../../kit/testing/reset_kit';
 import type { OAuthResult } from '../../../../platform/oauth/types';
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
+import { json, startRecordingServer } from '../../../../../test/support/recording_server';
 import { TEST_ENV } from '../../../../../test/support/memory_platform';
 import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
 import { tr } from '../../../localization/translate';
@@ -120,6 +121,44 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(SESSION_KEYS.some((key) => platform.secureStore.entries.has(key))).toBe(false);
     await expect(auth.checkIfLoggedIn()).resolves.toBe(false);
   });
+
+  it.each([
+    ['a record missing a member', { path: '/account/api/user', status: 200, body: 'phone' }],
+    ['a body that is not JSON', { path: '/account/api/user', malformedBody: true }],
+  ])(
+    "a user record with %s shows a plain message, never the reader's detail, which is logged",
+    async (_case, rule) => {
+      if ('body' in rule) {
+        // The account server answers a record without "phone".
+        const token = sandbox.sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
+        const user = (await (
+          await fetch(`${sandbox.sandbox.env.CLOUD_BASE_URL}/api/user`, {
+            headers: { Authorization: `Bearer ${token}` },
+          })
+        ).json()) as Record<string, unknown>;
+        delete user.phone;
+        const server = await startRecordingServer(json(200, user));
+        try {
+          const env = sandbox.envText.replace(/^CLOUD_BASE_URL=.*$/m, `CLOUD_BASE_URL=${server.origin}`);
+          const { controller } = await loginPage(env, signedInAs('maria.popescu@demo.talvora.test'));
+          await controller.loginAction();
+        } finally {
+          await server.close();
+        }
+      } else {
+        await fault(rule);
+        const { controller } = await loginPage(
+          sandbox.envText,
+          signedInAs('maria.popescu@demo.talvora.test'),
+        );
+        await controller.loginAction();
+      }
+      expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+      const shown = SnackbarQueue.instance.current?.message ?? '';
+      expect(shown).toBe("The server's answer could not be read");
+      expect(logLines.some((line) => /^ERROR user(\.phone)?: /.test(line))).toBe(true);
+    },
+  );
 
   it('a cancelled sign-in stays on the login page silently and stores nothing', async () => {
     const { controller, platform } = await loginPage(sandbox.envText, { type: 'cancel' });
