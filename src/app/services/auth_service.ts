@@ -75,6 +75,7 @@ export class AuthService extends ApiSession {
   private readonly now: () => Date;
   private readonly accountClient = new HttpClientBase();
   private signingOut: Promise<void> | null = null;
+  private pushCleanUp: Promise<void> | null = null;
 
   /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
   constructor(deps: AuthServiceDeps) {
@@ -217,15 +218,12 @@ export class AuthService extends ApiSession {
 
   /**
    * Whether a session is stored: a token and a usable user record (the expiry is not checked: a
-   * 401 tells). Without a token the session is ended. A token whose user record could neither be
-   * loaded nor read is ended at once, without waiting for the servers.
+   * 401 tells). Otherwise what is left of a session (a token whose user record could neither be
+   * loaded nor read, the other session keys) is ended at once, without waiting for the servers.
    */
   async checkIfLoggedIn(): Promise<boolean> {
-    if ((await this.getAccessToken()) === null) {
-      await this.logout();
-      return false;
-    }
-    if (this.isUserAuthenticated()) return true;
+    if ((await this.getAccessToken()) !== null && this.isUserAuthenticated()) return true;
+    // Without a token no server request can be authorised any more: nothing to wait for.
     await this.endSessionAtOnce();
     return false;
   }
@@ -239,7 +237,10 @@ export class AuthService extends ApiSession {
   async endSessionAtOnce(): Promise<void> {
     const owner = this.user.isGuest ? null : this.user.email;
     await this.endSessionLocally();
-    void this.cleanUpPushAfterRefusal(owner);
+    // One clean-up at a time: a 401 and the splash decision after it both end the session.
+    this.pushCleanUp ??= this.cleanUpPushAfterRefusal(owner).finally(() => {
+      this.pushCleanUp = null;
+    });
   }
 
   /**
