@@ -111,6 +111,8 @@ async function exchangeCode(
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
       body: body.toString(),
+      // The code and the client's credentials never follow a redirect to wherever it points.
+      redirect: 'manual',
       signal: abort.signal,
     });
     // The time-out covers the body too: a server may send its headers and then stall.
@@ -131,6 +133,9 @@ async function exchangeCode(
     json = JSON.parse(text) as unknown;
   } catch {
     json = null;
+  }
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+    return { type: 'error', message: 'The sign-in server answered with a redirect' };
   }
   if (!response.ok) {
     return {
