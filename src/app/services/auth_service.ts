@@ -176,6 +176,11 @@ export class AuthService extends ApiSession {
         Accept: 'application/json',
       },
     });
+    if (answer.statusCode === 401) {
+      // The refused bearer token can carry nothing more: no push clean-up is waited for.
+      await this.endSessionAtOnce();
+      return;
+    }
     if (answer.statusCode !== undefined && DENIAL_STATUSES.has(answer.statusCode)) {
       await this.logout();
       return;
@@ -223,7 +228,7 @@ export class AuthService extends ApiSession {
    */
   async checkIfLoggedIn(): Promise<boolean> {
     if ((await this.getAccessToken()) !== null && this.isUserAuthenticated()) return true;
-    // Without a token no server request can be authorised any more: nothing to wait for.
+    // What is left needs no server: the rest of the session ends without waiting for one.
     await this.endSessionAtOnce();
     return false;
   }
