@@ -5,7 +5,7 @@ import { SnackbarQueue } from '../../../../kit/snackbar';
 import { resetKit } from '../../../../kit/testing/reset_kit';
 import type { OAuthResult } from '../../../../platform/oauth/types';
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
-import { json, startRecordingServer } from '../../../../../test/support/recording_server';
+import { startRecordingServer } from '../../../../../test/support/recording_server';
 import { TEST_ENV } from '../../../../../test/support/memory_platform';
 import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
 import { tr } from '../../../localization/translate';
@@ -122,43 +122,50 @@ describe('LoginPageController.loginAction against the account server', () => {
     await expect(auth.checkIfLoggedIn()).resolves.toBe(false);
   });
 
-  it.each([
-    ['a record missing a member', { path: '/account/api/user', status: 200, body: 'phone' }],
-    ['a body that is not JSON', { path: '/account/api/user', malformedBody: true }],
-  ])(
-    "a user record with %s shows a plain message, never the reader's detail, which is logged",
-    async (_case, rule) => {
-      if ('body' in rule) {
-        // The account server answers a record without "phone".
-        const token = sandbox.sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
-        const user = (await (
-          await fetch(`${sandbox.sandbox.env.CLOUD_BASE_URL}/api/user`, {
-            headers: { Authorization: `Bearer ${token}` },
-          })
-        ).json()) as Record<string, unknown>;
-        delete user.phone;
-        const server = await startRecordingServer(json(200, user));
+  describe('against a hostile user endpoint', () => {
+    const maria = {
+      name: 'Maria Popescu',
+      first_name: 'Maria',
+      last_name: 'Popescu',
+      email: 'maria.popescu@demo.talvora.test',
+      phone: '+40 700 000 02',
+      roles: ['manufacturer'],
+      companies: [{ uuid: 'c-1', name: 'Ferma', vat: 'RO1', logo_url: null, is_bio: false }],
+    };
+    const { phone: _phone, ...withoutPhone } = maria;
+    it.each<[string, string, RegExp]>([
+      ['a record missing a member', JSON.stringify(withoutPhone), /^ERROR user\.phone: missing$/],
+      ['a number for a name', JSON.stringify({ ...maria, name: 7 }), /^ERROR user\.name: expected a string/],
+      [
+        'HTML with 200',
+        '<html><body>Welcome</body></html>',
+        /^ERROR user: expected an object, got a string$/,
+      ],
+      ['a JSON list', '[]', /^ERROR user: expected an object, got an array$/],
+      ['100,000 levels of nesting', '['.repeat(100_000), /^ERROR user: expected an object/],
+      ['5 MB of text', 'x'.repeat(5_000_000), /^ERROR user: expected an object, got a string$/],
+    ])(
+      '%s: a plain message, the buttons back, no half session; the detail is only logged',
+      async (_case, body, logged) => {
+        const server = await startRecordingServer((_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.end(body);
+        });
         try {
           const env = sandbox.envText.replace(/^CLOUD_BASE_URL=.*$/m, `CLOUD_BASE_URL=${server.origin}`);
-          const { controller } = await loginPage(env, signedInAs('maria.popescu@demo.talvora.test'));
+          const { controller, platform } = await loginPage(env, signedInAs(maria.email));
           await controller.loginAction();
+          expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+          expect(controller.loading).toBe(false);
+          expect(SnackbarQueue.instance.current?.message).toBe("The server's answer could not be read");
+          expect(SESSION_KEYS.some((key) => platform.secureStore.entries.has(key))).toBe(false);
+          expect(logLines.some((line) => logged.test(line))).toBe(true);
         } finally {
           await server.close();
         }
-      } else {
-        await fault(rule);
-        const { controller } = await loginPage(
-          sandbox.envText,
-          signedInAs('maria.popescu@demo.talvora.test'),
-        );
-        await controller.loginAction();
-      }
-      expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
-      const shown = SnackbarQueue.instance.current?.message ?? '';
-      expect(shown).toBe("The server's answer could not be read");
-      expect(logLines.some((line) => /^ERROR user(\.phone)?: /.test(line))).toBe(true);
-    },
-  );
+      },
+    );
+  });
 
   it('a cancelled sign-in stays on the login page silently and stores nothing', async () => {
     const { controller, platform } = await loginPage(sandbox.envText, { type: 'cancel' });
