@@ -7,6 +7,8 @@ import { AppNavigator } from '../kit/routes/app_navigator';
 import { SnackbarHost } from '../kit/snackbar/snackbar_host';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
+import { ScreenErrorView } from './routes/screen_error_view';
+import { sessionRouteGuard } from './routes/session_route_guard';
 import { runInitialBinding } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
 import { appTheme } from './theme/app_theme';
@@ -25,6 +27,8 @@ export function MyApp({ context }: { readonly context: StartupContext }) {
             routes={AppPages.routes}
             initialRoute={AppRoutes.splashPage}
             documentTitle={APP_TITLE}
+            guard={sessionRouteGuard}
+            errorView={ScreenErrorView}
           />
           <SnackbarHost />
         </PaperProvider>

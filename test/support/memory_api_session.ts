@@ -19,6 +19,9 @@ export class MemoryApiSession extends ApiSession {
   get activeCompanyUuid(): string {
     return this.companyUuid;
   }
+  endSessionAtOnce(): Promise<void> {
+    return this.logout();
+  }
   async logout(): Promise<void> {
     this.logouts += 1;
     this.token = null;

@@ -2,12 +2,15 @@ import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { AppLocale } from './app_locale';
 import type { KivTranslations } from './kiv_translations';
+import { UNREACHABLE_MARKER } from './translation_file';
 
 /**
  * The interface's translation lookup. Resources come from the translations loaded at start-up;
  * a key missing in the current language falls back to "en", then shows as the key itself.
  * Keys are plain names: dots and colons in them are part of the key, and an empty text counts
- * as missing.
+ * as missing. Texts come from a server and are shown as written: the library's nesting ("$t(…)")
+ * and interpolation are switched off (their markers can never occur in a text, see
+ * `decodeTranslationFile`), and `tr` fills only the placeholders its caller names.
  */
 export async function initI18n(language: string, translations?: KivTranslations): Promise<typeof i18next> {
   AppLocale.set(language);
@@ -18,7 +21,13 @@ export async function initI18n(language: string, translations?: KivTranslations)
       resources: translations?.resources ?? {},
       keySeparator: false,
       nsSeparator: false,
-      interpolation: { escapeValue: false },
+      interpolation: {
+        escapeValue: false,
+        prefix: UNREACHABLE_MARKER + '{{',
+        suffix: '}}' + UNREACHABLE_MARKER,
+        nestingPrefix: UNREACHABLE_MARKER + '$t(',
+        nestingSuffix: ')' + UNREACHABLE_MARKER,
+      },
       returnNull: false,
       returnEmptyString: false,
       react: { useSuspense: false },

@@ -12,4 +12,9 @@ export abstract class ApiSession {
   abstract get activeCompanyUuid(): string;
   /** Ends the session locally (tokens gone, guest user). Safe to call repeatedly. */
   abstract logout(): Promise<void>;
+  /**
+   * Ends a session the server refused: resolves once the tokens are gone, without waiting for
+   * any server (what else a sign-out does follows on its own). Safe to call repeatedly.
+   */
+  abstract endSessionAtOnce(): Promise<void>;
 }

@@ -23,7 +23,10 @@ import { DashboardProvider } from '../data/providers/dashboard_provider';
 import { AppRoutes } from '../routes/app_routes';
 import { EnvConfig } from '../utils/env_config';
 import { AuthService, AuthStorageKeys, PUSH_STEP_TIMEOUT_MS } from './auth_service';
+import { until } from '../../../test/support/until';
+import { tr } from '../localization/translate';
 import { FCM_TOKEN_KEY } from './fcm_token_service';
+import { PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_removals';
 import { SignInCancelledError } from './sign_in_cancelled_error';
 
 const MARIA = 'maria.popescu@demo.talvora.test'; // manufacturer, two companies
@@ -221,7 +224,7 @@ describe('sign-in', () => {
     expect(h.secureStore.entries.size).toBe(0);
   });
 
-  it('keeps the tokens and fails when the user record request meets a server error', async () => {
+  it('deletes the tokens again and fails when the user record request meets a server error', async () => {
     await session();
     await addFault(sandbox, {
       path: '/account/api/user',
@@ -233,8 +236,10 @@ describe('sign-in', () => {
 
     await expect(h.auth.login()).rejects.toThrow('Service Unavailable');
 
-    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(true);
-    expect(h.secureStore.entries.has(AuthStorageKeys.userModel)).toBe(false);
+    // A token without a user record would be a half session at the next start.
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
+    expect(storedUser(h)).toEqual(User.guest().toJson());
+    expect(h.auth.isUserAuthenticated()).toBe(false);
     expect(Nav.currentRoute).toBe(AppRoutes.loginPage);
     expect(h.sentTo('/user/fcm-token')).toHaveLength(0);
   });
@@ -294,7 +299,8 @@ describe('loadUser', () => {
     const stored = await storedSessionOf(ION);
     await session({ stored });
     await addFault(sandbox, { path: '/account/api/user', malformedBody: true, times: 1 });
-    await expect(h.auth.loadUser()).rejects.toThrow('user: expected an object, got a string');
+    await expect(h.auth.loadUser()).rejects.toThrow("The server's answer could not be read");
+    expect(h.logs).toContain('ERROR user: expected an object, got a string');
     expect(h.secureStore.entries.get(AuthStorageKeys.userModel)).toBe(stored[AuthStorageKeys.userModel]);
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(true);
   });
@@ -390,8 +396,11 @@ describe('sign-out', () => {
     expect(h.events).toEqual([
       'unsubscribe manufacturer-news',
       'unsubscribe academy-articles',
+      // Owed before it is sent, so a sign-out cut short still leaves it to be sent again.
+      'set fcm_token_pending_removal',
       'delete fcm_token',
       'PATCH /api/user/delete-fcm-token',
+      'delete fcm_token_pending_removal',
       'delete refresh_token',
       'delete access_token',
       'delete access_token_expiration',
@@ -490,7 +499,9 @@ describe('account deletion', () => {
 
 describe('tokens and company', () => {
   it('reads the token from the store on every call; an expired one still counts as signed in', async () => {
-    await session({ stored: { [AuthStorageKeys.accessToken]: 'expired-token' } });
+    const stored = await storedSessionOf(ION);
+    await session({ stored: { ...stored, [AuthStorageKeys.accessToken]: 'expired-token' }, offline: true });
+    await h.auth.init();
     await expect(h.auth.checkIfLoggedIn()).resolves.toBe(true);
     h.secureStore.entries.set(AuthStorageKeys.accessToken, 'newer');
     await expect(h.auth.getAccessToken()).resolves.toBe('newer');
@@ -525,5 +536,77 @@ describe('tokens and company', () => {
       'does not act for',
     );
     expect(h.auth.activeCompanyUuid).toBe(h.auth.user.companies[0]?.uuid);
+  });
+});
+
+describe('a session the server refuses', () => {
+  it('sends the user to the splash route at once while the push service hangs, keeping the removal pending', async () => {
+    await session();
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await h.auth.login();
+    const device = h.push.token;
+    Nav.offAllNamed(AppRoutes.home);
+    let releasePush: () => void = () => undefined;
+    const pushGate = new Promise<void>((resolve) => (releasePush = resolve));
+    h.push.unsubscribeFromTopic = () => pushGate;
+    await addFault(sandbox, { path: '/api/bm/v1/home-dashboard', status: 401, times: 1 });
+    const dashboard = Registry.putPermanent(DashboardProvider, new DashboardProvider());
+
+    await expect(dashboard.getData()).rejects.toThrow('Unauthorized');
+
+    // Nothing waited for the push service: the refused tokens are gone and the splash is shown.
+    expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+    expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: tr('unauthorized') });
+    for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
+    await until(() => !h.secureStore.entries.has(FCM_TOKEN_KEY));
+    expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(true);
+    // The refused bearer token cannot carry the removal, so none was sent.
+    expect(h.sentTo('/user/delete-fcm-token')).toHaveLength(0);
+    releasePush();
+
+    // The same user's next session sends it first, then registers the device again.
+    h.events.length = 0;
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await h.auth.login();
+    const requests = h.events.filter((event) => event.startsWith('PATCH'));
+    expect(requests).toEqual(['PATCH /api/user/delete-fcm-token', 'PATCH /api/user/fcm-token']);
+    expect(JSON.parse(h.sentTo('/user/delete-fcm-token')[0]?.body ?? 'null')).toEqual({ new_token: device });
+    expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(false);
+    expect(linkedPushTokenCount(sandbox, ION)).toBe(1);
+  });
+});
+
+describe('a push-token removal the server did not take', () => {
+  async function signOutWithFailedRemoval(email: string): Promise<string | null> {
+    await session();
+    h.oauth.nextAction = { kind: 'signIn', email };
+    await h.auth.login();
+    await addFault(sandbox, { path: '/api/user/delete-fcm-token', status: 503, times: 1 });
+    await h.auth.logout();
+    return h.push.token;
+  }
+
+  it('is kept and sent with the next sign-in of its user, before the device registers again', async () => {
+    const device = await signOutWithFailedRemoval(ELENA);
+    expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(true);
+    // Stored without the signed-out user's address.
+    expect(h.secureStore.entries.get(PENDING_TOKEN_REMOVALS_KEY)).not.toContain('elena');
+
+    // Another user's bearer token cannot remove it for her: it is not sent then.
+    h.sent.length = 0;
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await h.auth.login();
+    expect(h.sentTo('/user/delete-fcm-token')).toHaveLength(0);
+    await h.auth.logout();
+
+    h.sent.length = 0;
+    h.events.length = 0;
+    h.oauth.nextAction = { kind: 'signIn', email: ELENA };
+    await h.auth.login();
+    const removals = h.sentTo('/user/delete-fcm-token');
+    expect(removals.map((request) => JSON.parse(request.body ?? 'null'))).toEqual([{ new_token: device }]);
+    const requests = h.events.filter((event) => event.startsWith('PATCH'));
+    expect(requests).toEqual(['PATCH /api/user/delete-fcm-token', 'PATCH /api/user/fcm-token']);
+    expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(false);
   });
 });

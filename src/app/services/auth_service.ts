@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { action, makeObservable, observableRef } from 'mobx';
 import { isSuccess } from '../../kit/http/answer';
-import { HttpClientBase } from '../../kit/http/http_client_base';
+import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '../../kit/http/http_client_base';
 import { logError } from '../../kit/log/log';
 import { Registry, type RegistryKey } from '../../kit/registry/registry';
 import { Nav } from '../../kit/routes/nav';
@@ -75,6 +75,7 @@ export class AuthService extends ApiSession {
   private readonly now: () => Date;
   private readonly accountClient = new HttpClientBase();
   private signingOut: Promise<void> | null = null;
+  private pushCleanUp: Promise<void> | null = null;
 
   /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
   constructor(deps: AuthServiceDeps) {
@@ -117,9 +118,10 @@ export class AuthService extends ApiSession {
 
   /**
    * Sign-in: runs the authorization-code flow, stores the three tokens, loads the user and, for a
-   * user who may use the app, registers the device for push. Fails with `SignInCancelledError`
-   * when the user closed the sign-in page, or with the flow's or the user load's error; a failed
-   * flow stores nothing.
+   * user who may use the app, sends the push-token removals still owed for them, then registers
+   * the device for push. Fails with `SignInCancelledError` when the user closed the sign-in page,
+   * or with the flow's or the user load's error. A failed flow stores nothing; a failed user load
+   * deletes the tokens again, since a token without a user record is no session.
    */
   async login(): Promise<void> {
     const result = await this.oauth.authorize(this.authorizeRequest());
@@ -136,9 +138,17 @@ export class AuthService extends ApiSession {
       format(expiresAt, EXPIRATION_FORMAT),
     );
 
-    await this.loadUser();
+    try {
+      await this.loadUser();
+    } catch (error) {
+      await this.endSessionLocally().catch(logError);
+      throw error;
+    }
     // A denied user has just been signed out: nothing to register for the guest.
     if (!this.isUserAuthenticated()) return;
+    await this.pushStep('Pending push token removal', FcmTokenService, (service) =>
+      service.retryPendingRemovals(),
+    );
     await this.pushStep('Push token registration', FcmTokenService, (service) =>
       service.findAndUpdateTokenOnServer(),
     );
@@ -151,7 +161,7 @@ export class AuthService extends ApiSession {
    * Fetches the signed-in user's record and applies the access rule. Without a stored token, or
    * when the server answers 401 or 403, the session ends. A denied user is signed out and sent
    * to "/access-denied". Any other failure (no answer, server error, unreadable record) fails
-   * the load and keeps the tokens.
+   * the load and keeps the tokens; an unreadable record fails with a plain text, its detail logged.
    */
   async loadUser(): Promise<void> {
     const token = await this.getAccessToken();
@@ -166,13 +176,26 @@ export class AuthService extends ApiSession {
         Accept: 'application/json',
       },
     });
+    if (answer.statusCode === 401) {
+      // The refused bearer token can carry nothing more: no push clean-up is waited for.
+      await this.endSessionAtOnce();
+      return;
+    }
     if (answer.statusCode !== undefined && DENIAL_STATUSES.has(answer.statusCode)) {
       await this.logout();
       return;
     }
     if (!isSuccess(answer)) throw new ApiError(answer.statusText, answer.statusCode);
 
-    this.setUser(User.fromApiResponse(answer.body));
+    let user: User;
+    try {
+      user = User.fromApiResponse(answer.body);
+    } catch (error) {
+      // The reader's detail (a key path) is for the log; the user gets a plain text.
+      logError(error);
+      throw new ApiError(UNREADABLE_ANSWER_TEXT, answer.statusCode);
+    }
+    this.setUser(user);
     if (this.user.isNotAllowedToAccess) {
       await this.logout();
       Nav.offAllNamed(AppRoutes.accessDenied);
@@ -198,11 +221,31 @@ export class AuthService extends ApiSession {
     this.setUser(User.fromJson(json));
   }
 
-  /** Whether a token is stored; without one the session is ended (the expiry is not checked: a 401 tells). */
+  /**
+   * Whether a session is stored: a token and a usable user record (the expiry is not checked: a
+   * 401 tells). Otherwise what is left of a session (a token whose user record could neither be
+   * loaded nor read, the other session keys) is ended at once, without waiting for the servers.
+   */
   async checkIfLoggedIn(): Promise<boolean> {
-    if ((await this.getAccessToken()) !== null) return true;
-    await this.logout();
+    if ((await this.getAccessToken()) !== null && this.isUserAuthenticated()) return true;
+    // What is left needs no server: the rest of the session ends without waiting for one.
+    await this.endSessionAtOnce();
     return false;
+  }
+
+  /**
+   * Ends a session the server refused (or one without a usable user record) without waiting for
+   * any server: the tokens are deleted and the guest's record stored before this resolves. The
+   * push clean-up follows on its own, bounded: the topics are left, and the push-token removal is
+   * kept pending for the user's next session, since the refused bearer token cannot carry it.
+   */
+  async endSessionAtOnce(): Promise<void> {
+    const owner = this.user.isGuest ? null : this.user.email;
+    await this.endSessionLocally();
+    // One clean-up at a time: a 401 and the splash decision after it both end the session.
+    this.pushCleanUp ??= this.cleanUpPushAfterRefusal(owner).finally(() => {
+      this.pushCleanUp = null;
+    });
   }
 
   /**
@@ -285,6 +328,21 @@ export class AuthService extends ApiSession {
         service.deleteTokenFromServer(),
       );
     }
+    await this.endSessionLocally();
+  }
+
+  private async cleanUpPushAfterRefusal(owner: string | null): Promise<void> {
+    await this.pushStep('Push token removal', FcmTokenService, (service) =>
+      service.keepRemovalPending(owner),
+    );
+    if (!Registry.isRegistered(FcmSubscriptionService)) return;
+    await this.pushStep('Push topic unsubscription', FcmSubscriptionService, (service) =>
+      service.unsubscribeFromAll(),
+    );
+  }
+
+  /** The device's part of a sign-out: tokens deleted, the guest in memory and in "user_model". */
+  private async endSessionLocally(): Promise<void> {
     let failure: unknown;
     for (const key of [
       AuthStorageKeys.refreshToken,

@@ -15,6 +15,7 @@ import type { UserProvider } from '../data/providers/user_provider';
 import { STARTUP_STEP_TIMEOUT_MS } from '../startup/time_box';
 import { AuthService, AuthStorageKeys } from './auth_service';
 import { FCM_TOKEN_KEY, FcmTokenService } from './fcm_token_service';
+import { ownerDigest, PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_removals';
 
 const SABINE = 'sabine.lindner@demo.talvora.test';
 const KLAUS = 'klaus.huber@demo.talvora.test';
@@ -173,6 +174,23 @@ describe('removal at sign-out', () => {
     await addFault(sandbox, { path: '/api/user/fcm-token', status: 401, times: 1 });
     await expect(service.updateTokenOnServer('device-y')).rejects.toThrow('Unauthorized');
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
+  });
+});
+
+describe('a removal still owed at start-up', () => {
+  it("is sent with the user's restored session before the device registers again", async () => {
+    const pending = JSON.stringify([{ token: 'device-old', owner: ownerDigest(SABINE), attempts: 1 }]);
+    const service = await signedIn(SABINE, { [PENDING_TOKEN_REMOVALS_KEY]: pending });
+    h.push.token = 'device-new';
+    await service.init();
+    expect(h.events.filter((event) => event.startsWith('PATCH'))).toEqual([
+      'PATCH /api/user/delete-fcm-token',
+      'PATCH /api/user/fcm-token',
+    ]);
+    expect(JSON.parse(h.sentTo('/user/delete-fcm-token')[0]?.body ?? 'null')).toEqual({
+      new_token: 'device-old',
+    });
+    expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(false);
   });
 });
 

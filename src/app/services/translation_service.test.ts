@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
@@ -143,6 +144,21 @@ describe('TranslationService at an online start', () => {
     const { service } = await startService();
     expect(service.languages.map((language) => language.translationsUrl)).toEqual(['/one.json', '/two.json']);
     expect(service.translations).toEqual({ en: { home: 'Two' } });
+  });
+
+  it('takes the first file entry as written, also when a later entry has a numeric id', async () => {
+    // Written out by hand: a parsed object would put "12" first.
+    const text = `{"files": {"a1b2": {"locales": [${JSON.stringify(delivered('en'))}]}, "12": {"locales": [${JSON.stringify(delivered('de'))}]}}}`;
+    server.answerWith(
+      delivery({
+        [RELEASE_PATH]: (_request, response) => {
+          response.setHeader('Content-Type', 'application/json');
+          response.end(text);
+        },
+      }),
+    );
+    const { service } = await startService();
+    expect(service.languages.map((language) => language.languageCode)).toEqual(['en']);
   });
 
   it('never reloads or switches source when the connection changes later', async () => {
@@ -304,5 +320,30 @@ describe('key resolution', () => {
     expect(AppLocale.userLangHeader()).toBe('en');
     service.updateSelectedLanguage(ro);
     expect(tr('home')).toBe('Acasă');
+  });
+
+  it("shows published texts as written: no nesting, no foreign placeholders, only the app's own filled", async () => {
+    server.answerWith(
+      delivery({
+        [RELEASE_PATH]: release(delivered('en')),
+        [`/cdn/_a${PROJECT}/_e0/en/translations.json`]: json(200, {
+          home: 'Home',
+          see: 'See $t(home) and $t(home, {"lng": "ro"})',
+          hello: 'Hello {{name}}, {{lng}} {{- raw}} {{count, number}}',
+          note: '{{count}} change(s) for {{who}}, {{count}} again',
+          nul: 'a\u0000$t(home)\u0000b',
+        }),
+      }),
+    );
+    const { service } = await startService();
+    await initI18n('en', new KivTranslations(service.translations));
+
+    expect(tr('see')).toBe('See $t(home) and $t(home, {"lng": "ro"})');
+    expect(tr('hello')).toBe('Hello {{name}}, {{lng}} {{- raw}} {{count, number}}');
+    expect(tr('note', { count: 3 })).toBe('3 change(s) for {{who}}, 3 again');
+    expect(tr('nul')).toBe('a$t(home)b');
+    // Views look texts up through the library directly; they get the same verbatim text.
+    expect(i18next.t('see')).toBe('See $t(home) and $t(home, {"lng": "ro"})');
+    expect(i18next.t('hello', { lng: 'en' })).toBe('Hello {{name}}, {{lng}} {{- raw}} {{count, number}}');
   });
 });

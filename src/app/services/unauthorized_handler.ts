@@ -9,8 +9,8 @@ import { ApiSession } from './api_session';
 let signOut: Promise<void> | null = null;
 
 /**
- * What a 401 answer does: the session ends and the user is sent to the splash route with an
- * "unauthorized" message. A burst of 401s (several requests of one screen failing together)
+ * What a 401 answer does: the refused tokens are deleted and the user is sent to the splash route
+ * with an "unauthorized" message, without waiting for any server. A burst of 401s (several requests of one screen failing together)
  * navigates and shows the message once. A late 401 for a token that has since been replaced
  * by a new sign-in leaves the new session alone. Before the interface exists nothing navigates
  * and no message is shown.
@@ -31,7 +31,9 @@ export class UnauthorizedHandler {
       return;
     }
     signOut = (async () => {
-      await session.logout().catch(logError);
+      // Only the device's part is waited for: the user leaves the dead screen at once, and the
+      // push clean-up follows on its own.
+      await session.endSessionAtOnce().catch(logError);
       if (stored !== null && Nav.isReady) {
         Nav.offAllNamed(AppRoutes.splashPage);
         errorSnackbar(tr('unauthorized'));

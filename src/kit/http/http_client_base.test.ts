@@ -270,14 +270,15 @@ describe('decoder and answer modifiers', () => {
     expect(decoder).toHaveBeenCalledTimes(1);
   });
 
-  it('a decoder that throws makes the answer a failure with the decoding error’s text', async () => {
+  it('a decoder that throws makes the answer a failure with a plain text, its detail only logged', async () => {
     const http = client();
     http.decoder = () => {
       throw new Error('data.price: expected a number');
     };
     const answer = await http.get('/orders');
     expect(isSuccess(answer)).toBe(false);
-    expect(answer.statusText).toBe('data.price: expected a number');
+    expect(answer.statusText).toBe("The server's answer could not be read");
+    expect(logged).toContain('ERROR data.price: expected a number');
     expect((await http.get('/orders', { decode: false })).statusCode).toBe(200);
   });
 

@@ -16,6 +16,11 @@ export interface RequestOptions {
   readonly timeoutMs?: number;
   /** False skips the client's decoder (writes whose answer body nobody reads). */
   readonly decode?: boolean;
+  /**
+   * True keeps the body as the text received, not parsed and not decoded: for readers that need
+   * what parsing loses (the order of members whose names look like numbers).
+   */
+  readonly rawText?: boolean;
 }
 
 /** Runs before every request is sent; may set headers. */
@@ -99,6 +104,9 @@ async function discard(response: Response): Promise<void> {
   }
 }
 
+/** The status text of a successful answer whose body the client could not read into its records. */
+export const UNREADABLE_ANSWER_TEXT = "The server's answer could not be read";
+
 function failure(statusText: string): Answer {
   return { statusText, body: null };
 }
@@ -156,7 +164,7 @@ export class HttpClientBase {
     const request: OutgoingRequest = { method, path, url: url ?? '', headers: {}, body, timeoutMs };
     const answer =
       url === undefined ? failure('No base URL configured') : await this.prepareAndSend(request, options);
-    const decoded = options?.decode === false ? answer : this.decode(answer);
+    const decoded = options?.decode === false || options?.rawText ? answer : this.decode(answer);
     return this.modifyAnswer(decoded, request);
   }
 
@@ -190,10 +198,14 @@ export class HttpClientBase {
     }
     // The platform writes the multipart content type with its boundary.
     if (encoded.payload instanceof FormData) withoutHeader(request.headers, 'content-type');
-    return this.send(request, encoded.payload);
+    return this.send(request, encoded.payload, options?.rawText === true);
   }
 
-  private async send(request: OutgoingRequest, payload: string | FormData | undefined): Promise<Answer> {
+  private async send(
+    request: OutgoingRequest,
+    payload: string | FormData | undefined,
+    rawText: boolean,
+  ): Promise<Answer> {
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), request.timeoutMs);
     try {
@@ -204,7 +216,7 @@ export class HttpClientBase {
       return {
         statusCode: response.status,
         statusText: response.statusText || reasonPhrase(response.status),
-        body: parseBody(text),
+        body: rawText ? text : parseBody(text),
       };
     } catch (error) {
       if (controller.signal.aborted) {
@@ -269,8 +281,10 @@ export class HttpClientBase {
     try {
       return { ...answer, body: decoder(answer.body) };
     } catch (error) {
-      // Without a status code the answer no longer counts as a success.
-      return { statusText: errorMessage(error) || 'The answer could not be decoded', body: answer.body };
+      // Without a status code the answer no longer counts as a success. The reader's detail (a
+      // key path) is for the log; the status text reaches the user.
+      logError(error);
+      return { statusText: UNREADABLE_ANSWER_TEXT, body: answer.body };
     }
   }
 

@@ -7,6 +7,8 @@ import { resetKit } from '../testing/reset_kit';
 import { AppNavigator } from './app_navigator';
 import { Nav } from './nav';
 import type { RouteDefinition } from './route_definition';
+import { setLogSink } from '../log/log';
+import type { ScreenErrorProps } from './screen_error_boundary';
 import { useRouteArguments } from './use_route';
 
 let serial = 0;
@@ -133,4 +135,51 @@ it('the same untagged route twice: going back keeps the lower screen’s control
 
   await waitFor(() => expect(Registry.find(ProductsController)).toBe(lower));
   expect(lower.closed).toBe(false);
+});
+
+describe('guard and error boundary', () => {
+  let signedIn = false;
+  const guard = (name: string) => (name === '/splash-page' || signedIn ? undefined : '/splash-page');
+
+  function Broken(): never {
+    throw new Error('the record had no title');
+  }
+  function BrokenErrorView({ routeName, retry }: ScreenErrorProps) {
+    return <Text onPress={retry}>{`failed ${routeName}`}</Text>;
+  }
+  const guardedRoutes: RouteDefinition[] = [...routes, { name: '/broken', view: Broken }];
+
+  it('replaces every route with the guard’s answer, before the guarded route’s binding runs', async () => {
+    signedIn = false;
+    await render(<AppNavigator routes={guardedRoutes} initialRoute="/splash-page" guard={guard} />);
+    await waitFor(() => expect(Nav.isReady).toBe(true));
+    await go(() => Nav.toNamed('/products'));
+    await waitFor(() => expect(Nav.routeStack).toEqual(['/splash-page']));
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(Registry.isRegistered(ProductsController)).toBe(false);
+
+    signedIn = true;
+    await go(() => Nav.toNamed('/products'));
+    await screen.findByText('products #1');
+  });
+
+  it('shows the error state of a screen that throws while drawing, logs it, and keeps the app running', async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await render(
+        <AppNavigator routes={guardedRoutes} initialRoute="/splash-page" errorView={BrokenErrorView} />,
+      );
+      await waitFor(() => expect(Nav.isReady).toBe(true));
+      await go(() => Nav.toNamed('/broken'));
+      await screen.findByText('failed /broken');
+      expect(lines).toContain('ERROR the record had no title');
+      await go(() => Nav.back());
+      await screen.findByText('splash');
+    } finally {
+      quiet.mockRestore();
+      setLogSink();
+    }
+  });
 });

@@ -8,13 +8,21 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { logInfo } from '../log/log';
 import { Nav } from './nav';
 import type { NavDriver } from './nav_driver';
 import { RouteArguments } from './route_arguments';
 import type { RouteDefinition, RouteEntry } from './route_definition';
 import { RouteLifecycle } from './route_lifecycle';
 import { buildRouteLinking } from './route_linking';
+import { ScreenErrorBoundary, type ScreenErrorProps } from './screen_error_boundary';
 import { RouteContext, type RouteContextValue } from './use_route';
+
+/**
+ * Decides whether a route may be shown now: undefined lets it through, a route name is shown
+ * instead (replacing every route), before the route's binding runs.
+ */
+export type RouteGuard = (name: string) => string | undefined;
 
 /** Props of `AppNavigator`. */
 export interface AppNavigatorProps {
@@ -24,6 +32,10 @@ export interface AppNavigatorProps {
   readonly linking?: LinkingOptions<ParamListBase> | false;
   /** The browser window's title; by default the route's title or name. */
   readonly documentTitle?: string;
+  /** Checked each time a route is entered, however it was reached (a typed address, Back). */
+  readonly guard?: RouteGuard;
+  /** Shown instead of a screen whose drawing failed; by default a plain text. */
+  readonly errorView?: ComponentType<ScreenErrorProps>;
 }
 
 interface StackRoute {
@@ -44,7 +56,15 @@ function entryKeyOf(route: StackRoute): string {
   return route.key;
 }
 
-function RouteHost({ definition, routeKey }: { definition: RouteDefinition; routeKey: string }) {
+function RouteHost({
+  definition,
+  routeKey,
+  errorView,
+}: {
+  definition: RouteDefinition;
+  routeKey: string;
+  errorView?: ComponentType<ScreenErrorProps>;
+}) {
   // The binding must run before the screen's first render, which finds its controller.
   const [value] = useState<RouteContextValue>(() => ({
     entry: { name: definition.name, key: routeKey },
@@ -55,14 +75,44 @@ function RouteHost({ definition, routeKey }: { definition: RouteDefinition; rout
   const View = definition.view as ComponentType;
   return (
     <RouteContext.Provider value={value}>
-      <View />
+      <ScreenErrorBoundary routeName={definition.name} fallback={errorView}>
+        <View />
+      </ScreenErrorBoundary>
     </RouteContext.Provider>
   );
 }
 
-function hostFor(definition: RouteDefinition): ComponentType<NativeStackScreenProps<ParamListBase>> {
-  function Host({ route }: NativeStackScreenProps<ParamListBase>) {
-    return <RouteHost definition={definition} routeKey={entryKeyOf(route)} />;
+/** Draws nothing and replaces every route with `to`: the guarded route is never entered. */
+function GuardRedirect({
+  from,
+  to,
+  navigation,
+}: {
+  from: string;
+  to: string;
+  navigation: NativeStackScreenProps<ParamListBase>['navigation'];
+}) {
+  useEffect(() => {
+    logInfo(`Route "${from}" needs what is missing now; showing "${to}" instead`);
+    navigation.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: to, params: { routeKey: Nav.newRouteKey(to) } }] }),
+    );
+  }, [from, to, navigation]);
+  return null;
+}
+
+function hostFor(
+  definition: RouteDefinition,
+  guard: RouteGuard | undefined,
+  errorView: ComponentType<ScreenErrorProps> | undefined,
+): ComponentType<NativeStackScreenProps<ParamListBase>> {
+  function Host({ route, navigation }: NativeStackScreenProps<ParamListBase>) {
+    // Decided once per entry, before its binding can register anything or send a request.
+    const [redirect] = useState(() => guard?.(definition.name));
+    if (redirect !== undefined && redirect !== definition.name) {
+      return <GuardRedirect from={definition.name} to={redirect} navigation={navigation} />;
+    }
+    return <RouteHost definition={definition} routeKey={entryKeyOf(route)} errorView={errorView} />;
   }
   Host.displayName = `RouteHost(${definition.name})`;
   return Host;
@@ -71,11 +121,23 @@ function hostFor(definition: RouteDefinition): ComponentType<NativeStackScreenPr
 /**
  * The app's navigation stack built from the route table. Each stack entry owns a
  * route scope: its binding runs on entry and what it registered is removed when the
- * entry leaves the stack. Routes draw no header (the app draws its own app bar).
+ * entry leaves the stack. Routes draw no header (the app draws its own app bar). The
+ * guard is asked on every entry; each screen draws inside an error boundary, so a
+ * failing screen shows its error state instead of blanking the app.
  */
-export function AppNavigator({ routes, initialRoute, linking, documentTitle }: AppNavigatorProps) {
+export function AppNavigator({
+  routes,
+  initialRoute,
+  linking,
+  documentTitle,
+  guard,
+  errorView,
+}: AppNavigatorProps) {
   const navigationRef = useMemo(() => createNavigationContainerRef<ParamListBase>(), []);
-  const hosts = useMemo(() => routes.map((route) => ({ route, host: hostFor(route) })), [routes]);
+  const hosts = useMemo(
+    () => routes.map((route) => ({ route, host: hostFor(route, guard, errorView) })),
+    [routes, guard, errorView],
+  );
   const linkingOptions = useMemo(
     () => (linking === false ? undefined : (linking ?? buildRouteLinking(routes))),
     [linking, routes],

@@ -1,4 +1,6 @@
 import { webcrypto } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { startRecordingServer } from '../../../test/support/recording_server';
 import {
   runAuthorizationCodeFlow,
   type AuthorizationFlowDeps,
@@ -181,6 +183,103 @@ describe('runAuthorizationCodeFlow', () => {
       accessToken: 'at',
       refreshToken: null,
       expiresIn: null,
+    });
+  });
+
+  it.each([
+    ['stalls after the headers', (response: ServerResponse) => response.writeHead(200).flushHeaders()],
+    [
+      'sends part of the body, then stalls',
+      (response: ServerResponse) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"access_token":"at",');
+      },
+    ],
+    ['never answers', () => undefined],
+  ])('gives up in time on a token endpoint that %s', async (_name, answer) => {
+    const open: ServerResponse[] = [];
+    const server = await startRecordingServer((_request, response) => {
+      open.push(response);
+      answer(response);
+    });
+    try {
+      const h = harness(redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })));
+      const result = await runAuthorizationCodeFlow(
+        { ...request, tokenEndpoint: `${server.origin}/oauth/token` },
+        { ...h.deps, fetch: (input, init) => fetch(input, init), exchangeTimeoutMs: 150 },
+      );
+      expect(result).toEqual({ type: 'error', message: 'The sign-in server did not answer in time' });
+    } finally {
+      for (const response of open) response.destroy();
+      await server.close();
+    }
+  });
+
+  it('gives up in time even when the platform does not abort a body that is being read', async () => {
+    const stalledBody = new ReadableStream<Uint8Array>({ start: () => undefined });
+    const h = harness(
+      redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
+      async () => new Response(stalledBody, { status: 200 }),
+    );
+    const result = await runAuthorizationCodeFlow(request, { ...h.deps, exchangeTimeoutMs: 50 });
+    expect(result).toEqual({ type: 'error', message: 'The sign-in server did not answer in time' });
+  });
+
+  describe('against a hostile token endpoint', () => {
+    const big = `{"access_token":"at","refresh_token":"rt","expires_in":60,"pad":"${'x'.repeat(5_000_000)}"}`;
+    it.each<[string, (response: ServerResponse, origin: string) => void, string | null]>([
+      [
+        'HTML with 200',
+        (r) => r.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>'),
+        'The token answer was not a JSON object',
+      ],
+      [
+        'a JSON list',
+        (r) => r.writeHead(200).end('[{"access_token":"at"}]'),
+        'The token answer was not a JSON object',
+      ],
+      [
+        'a number for the access token',
+        (r) => r.writeHead(200).end('{"access_token":42}'),
+        'The token answer holds no access token',
+      ],
+      [
+        '100,000 levels of nesting',
+        (r) => r.writeHead(200).end('['.repeat(100_000)),
+        'The token answer was not a JSON object',
+      ],
+      [
+        'truncated JSON',
+        (r) => r.writeHead(200).end('{"access_token":"at"'),
+        'The token answer was not a JSON object',
+      ],
+      ['a 5 MB body', (r) => r.writeHead(200).end(big), null],
+      [
+        'a redirect to another origin',
+        (r, elsewhere) => r.writeHead(307, { Location: `${elsewhere}/steal` }).end(),
+        'The sign-in server answered with a redirect',
+      ],
+      ['a 502 with an HTML page', (r) => r.writeHead(502, 'Bad Gateway').end('<h1>oops</h1>'), 'Bad Gateway'],
+    ])('%s ends in a typed result, never a hang', async (_name, answer, message) => {
+      const elsewhere = await startRecordingServer((_request, response) => response.end('{}'));
+      const server = await startRecordingServer((_request, response) => answer(response, elsewhere.origin));
+      try {
+        const h = harness(
+          redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
+        );
+        const result = await runAuthorizationCodeFlow(
+          { ...request, tokenEndpoint: `${server.origin}/oauth/token` },
+          { ...h.deps, fetch: (input, init) => fetch(input, init), exchangeTimeoutMs: 5_000 },
+        );
+        if (message === null) expect(result).toMatchObject({ type: 'success', accessToken: 'at' });
+        else expect(result).toEqual({ type: 'error', message });
+        // Only the token endpoint was asked: a redirect is not followed.
+        expect(server.requests.map((r) => r.url)).toEqual(['/oauth/token']);
+        expect(elsewhere.requests).toEqual([]);
+      } finally {
+        await server.close();
+        await elsewhere.close();
+      }
     });
   });
 });

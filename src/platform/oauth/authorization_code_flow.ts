@@ -105,13 +105,18 @@ async function exchangeCode(
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), deps.exchangeTimeoutMs ?? 10_000);
   let response: Response;
+  let text: string;
   try {
     response = await deps.fetch(request.tokenEndpoint, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
       body: body.toString(),
+      // The code and the client's credentials never follow a redirect to wherever it points.
+      redirect: 'manual',
       signal: abort.signal,
     });
+    // The time-out covers the body too: a server may send its headers and then stall.
+    text = await readWithin(response, abort.signal);
   } catch {
     // The transport error may describe the request; keep the message generic.
     return {
@@ -125,9 +130,12 @@ async function exchangeCode(
   }
   let json: unknown = null;
   try {
-    json = await response.json();
+    json = JSON.parse(text) as unknown;
   } catch {
     json = null;
+  }
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+    return { type: 'error', message: 'The sign-in server answered with a redirect' };
   }
   if (!response.ok) {
     return {
@@ -136,4 +144,29 @@ async function exchangeCode(
     };
   }
   return decodeTokenResponse(json);
+}
+
+/**
+ * The body's text, or a rejection once `signal` aborts: not every platform's fetch stops a body
+ * read when its request is aborted.
+ */
+function readWithin(response: Response, signal: AbortSignal): Promise<string> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<string>((resolve, reject) => {
+    const onAbort = () => {
+      reject(new Error('aborted'));
+      response.body?.cancel().catch(() => undefined);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    response.text().then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
 }

@@ -76,9 +76,24 @@ describe('PopupOAuthClient', () => {
     expect(host.popup.closed).toBe(true);
   });
 
-  it('answers cancel when the user closes the popup', async () => {
+  it('takes the callback message that arrives after the popup has already closed itself', async () => {
     const host = new FakeHost();
-    const result = new PopupOAuthClient(() => host, 5).authorize(request);
+    const result = new PopupOAuthClient(() => host, 5, 2_000).authorize(request);
+    const state = (await host.popupOpened()).searchParams.get('state') ?? '';
+    // The callback page closes itself at once; its message reaches us only after several polls.
+    host.popup.closed = true;
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    host.post(host.location.origin, host.popup, {
+      type: 'talvora-oauth-callback',
+      url: callback(host, state),
+    });
+    expect(await result).toEqual({ type: 'success', accessToken: 'at', refreshToken: 'rt', expiresIn: 60 });
+    expect(host.tokenBodies).toHaveLength(1);
+  });
+
+  it('answers cancel when the user closes the popup and no message follows', async () => {
+    const host = new FakeHost();
+    const result = new PopupOAuthClient(() => host, 5, 30).authorize(request);
     await host.popupOpened();
     host.popup.closed = true;
     expect(await result).toEqual({ type: 'cancel' });

@@ -25,12 +25,15 @@ export interface PopupHost {
 /**
  * Browser OAuth client: the sign-in page opens in a popup; the server redirects it to the
  * callback page on our origin, which hands the URL back with `postMessage`. Messages from another
- * origin or window are ignored; a popup closed by the user is a cancel.
+ * origin or window are ignored. The callback page closes itself right after posting, and the
+ * message may reach us after we already see the popup closed: a closed popup counts as a cancel
+ * only when no message came within `closedGraceMs` of noticing it.
  */
 export class PopupOAuthClient implements OAuthClient {
   constructor(
     private readonly host: () => PopupHost,
     private readonly closedPollMs = 400,
+    private readonly closedGraceMs = 2_000,
   ) {}
 
   async authorize(request: OAuthAuthorizeRequest): Promise<OAuthResult> {
@@ -67,11 +70,15 @@ export class PopupOAuthClient implements OAuthClient {
         if (type !== OAUTH_CALLBACK_MESSAGE || typeof redirected !== 'string') return;
         finish({ type: 'redirect', url: redirected });
       };
+      let grace: ReturnType<typeof setTimeout> | undefined;
       const timer = setInterval(() => {
-        if (popup.closed) finish({ type: 'cancel' });
+        if (!popup.closed || grace !== undefined) return;
+        clearInterval(timer);
+        grace = setTimeout(() => finish({ type: 'cancel' }), this.closedGraceMs);
       }, this.closedPollMs);
       const finish = (outcome: BrowserOutcome) => {
         clearInterval(timer);
+        clearTimeout(grace);
         host.removeEventListener('message', onMessage);
         resolve(outcome);
       };

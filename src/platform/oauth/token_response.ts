@@ -2,7 +2,7 @@ import type { OAuthResult } from './types';
 
 /** Reads a token endpoint answer body (already parsed JSON) into a result. */
 export function decodeTokenResponse(body: unknown): OAuthResult {
-  if (typeof body !== 'object' || body === null) {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     return { type: 'error', message: 'The token answer was not a JSON object' };
   }
   const record = body as Record<string, unknown>;

@@ -53,7 +53,7 @@ class Relay {
   readonly calls: Array<{ url: string; body: string }> = [];
   readonly known = new Set<string>();
   private next = 1;
-  readonly fetch = (async (url: string, init?: RequestInit) => {
+  fetch = (async (url: string, init?: RequestInit) => {
     const body = String(init?.body ?? '');
     this.calls.push({ url, body });
     if (url.endsWith('/push/devices')) {
@@ -80,7 +80,7 @@ function setup(stored: Record<string, string> = {}) {
   let visible = true;
   let focused = 0;
   const host: RelayPushHost = {
-    fetch: relay.fetch,
+    fetch: (input, init) => relay.fetch(input, init),
     openEventSource: (url) => {
       const stream = new FakeStream(url);
       streams.push(stream);
@@ -122,6 +122,26 @@ describe('RelayPushMessaging', () => {
     again.relay.known.add('dev-9');
     expect(await again.push.getToken()).toBe('dev-9');
     expect(again.relay.calls).toHaveLength(0);
+  });
+
+  it('gives up on a registration whose answer stalls after the headers', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = setup();
+      t.relay.fetch = (async () =>
+        new Response(new ReadableStream<Uint8Array>({ start: () => undefined }), {
+          status: 200,
+        })) as typeof fetch;
+      const token = t.push.getToken();
+      const settled = token.then(
+        (value) => ({ value }),
+        (error: unknown) => ({ error: String(error) }),
+      );
+      await jest.advanceTimersByTimeAsync(10_001);
+      expect(await settled).toEqual({ error: 'Error: The push relay did not answer in time' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives no token and refuses topic calls while no relay is configured', async () => {

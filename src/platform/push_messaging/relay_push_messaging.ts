@@ -169,7 +169,12 @@ export class RelayPushMessaging implements PushMessaging {
 
   private async register(base: string): Promise<string> {
     const response = await this.request(`${base}/devices`, { method: 'POST', body: '{}' });
-    const body: unknown = await response.json();
+    let body: unknown;
+    try {
+      body = JSON.parse(response.text) as unknown;
+    } catch {
+      body = null;
+    }
     const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
     if (typeof token !== 'string' || token === '') throw new Error('The push relay gave no device token');
     await this.host().secureStore.setItem(RELAY_TOKEN_KEY, token);
@@ -210,10 +215,11 @@ export class RelayPushMessaging implements PushMessaging {
     }
   }
 
+  /** The answer with its body text; the time-out covers the body, which a relay may stall. */
   private async request(
     url: string,
     init: { method: string; body: string; allow404?: boolean },
-  ): Promise<Response> {
+  ): Promise<{ status: number; ok: boolean; statusText: string; text: string }> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
@@ -226,7 +232,16 @@ export class RelayPushMessaging implements PushMessaging {
       if (!response.ok && !(init.allow404 && response.status === 404)) {
         throw new Error(`The push relay answered ${response.status} ${response.statusText}`.trim());
       }
-      return response;
+      const text = await Promise.race([
+        response.text(),
+        new Promise<never>((_, reject) => {
+          if (abort.signal.aborted) reject(new Error('The push relay did not answer in time'));
+          abort.signal.addEventListener('abort', () =>
+            reject(new Error('The push relay did not answer in time')),
+          );
+        }),
+      ]);
+      return { status: response.status, ok: response.ok, statusText: response.statusText, text };
     } finally {
       clearTimeout(timer);
     }

@@ -125,9 +125,12 @@ describe('BaseProvider answers', () => {
     expect(decodeDataEnvelope(body, Thing.fromServer)).toEqual(expected);
   });
 
-  it('fails with the decoding error when a record cannot be read', async () => {
+  it("fails with a plain text when a record cannot be read, the reader's detail only logged", async () => {
     server.answerWith(json(200, { data: [{ id: 'x' }] }));
-    await expect(provider(ThingsProvider).list(1)).rejects.toThrow('id: expected a number');
+    await expect(provider(ThingsProvider).list(1)).rejects.toThrow("The server's answer could not be read");
+    expect(logLines.some((line) => line.startsWith('ERROR ') && line.includes('id: expected a number'))).toBe(
+      true,
+    );
   });
 
   it('fails with the server reason phrase, or the standard phrase when there is none', async () => {

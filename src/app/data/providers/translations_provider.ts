@@ -3,6 +3,7 @@ import { HttpClientBase } from '../../../kit/http/http_client_base';
 import { pathSegment } from '../../../kit/http/path';
 import { logError } from '../../../kit/log/log';
 import { Registry } from '../../../kit/registry/registry';
+import { firstMemberName } from '../../localization/first_member_name';
 import { decodeLanguageList, decodeTranslationFile } from '../../localization/translation_file';
 import { EnvConfig } from '../../utils/env_config';
 import type { Language } from '../models/language';
@@ -19,12 +20,22 @@ function memberOf(value: unknown, key: string): unknown {
     : undefined;
 }
 
-/** The "locales" of the release file's first file entry, or undefined when the file has another shape. */
-function releaseLocales(body: unknown): unknown {
+/**
+ * The "locales" of the release file's first file entry as written in the file (a file id such as
+ * "12" would come first in a parsed object), or undefined when the file has another shape.
+ */
+function releaseLocales(text: string): unknown {
+  let body: unknown;
+  try {
+    body = JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
   const files = memberOf(body, 'files');
   if (files === null || typeof files !== 'object' || Array.isArray(files)) return undefined;
-  const first: unknown = Object.values(files as Record<string, unknown>)[0];
-  return memberOf(first, 'locales');
+  const first = firstMemberName(text, 'files');
+  if (first === undefined || !Object.prototype.hasOwnProperty.call(files, first)) return undefined;
+  return memberOf((files as Record<string, unknown>)[first], 'locales');
 }
 
 /**
@@ -52,12 +63,12 @@ export class TranslationsProvider extends HttpClientBase implements Translations
       logError(new Error('Missing configuration value TRANSLATIONS_PROJECT_ID'));
       return [];
     }
-    const answer = await this.get(`/_a${pathSegment(this.projectId)}/_e0.v2.json`);
+    const answer = await this.get(`/_a${pathSegment(this.projectId)}/_e0.v2.json`, { rawText: true });
     if (!isSuccess(answer)) {
       logError(new Error(`Translation languages not loaded: ${answer.statusText}`));
       return [];
     }
-    const locales = releaseLocales(answer.body);
+    const locales = typeof answer.body === 'string' ? releaseLocales(answer.body) : undefined;
     if (!Array.isArray(locales)) {
       logError(
         new Error('Translation languages not loaded: the release file has no "files" entry with "locales"'),

@@ -5,6 +5,7 @@ import { SnackbarQueue } from '../../../../kit/snackbar';
 import { resetKit } from '../../../../kit/testing/reset_kit';
 import type { OAuthResult } from '../../../../platform/oauth/types';
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
+import { startRecordingServer } from '../../../../../test/support/recording_server';
 import { TEST_ENV } from '../../../../../test/support/memory_platform';
 import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
 import { tr } from '../../../localization/translate';
@@ -106,9 +107,9 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(platform.secureStore.entries.has('access_token')).toBe(false);
   });
 
-  it('a server error at the user endpoint keeps the user on the login page with the error, tokens kept', async () => {
+  it('a server error at the user endpoint keeps the user on the login page with the error, tokens deleted', async () => {
     await fault({ path: '/account/api/user', status: 503 });
-    const { controller, platform } = await loginPage(
+    const { controller, platform, auth } = await loginPage(
       sandbox.envText,
       signedInAs('maria.popescu@demo.talvora.test'),
     );
@@ -116,7 +117,54 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
     expect(controller.loading).toBe(false);
     expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: 'Service Unavailable' });
-    expect(SESSION_KEYS.every((key) => platform.secureStore.entries.has(key))).toBe(true);
+    // No half session: a restart must not find a token without a user record and show home.
+    expect(SESSION_KEYS.some((key) => platform.secureStore.entries.has(key))).toBe(false);
+    await expect(auth.checkIfLoggedIn()).resolves.toBe(false);
+  });
+
+  describe('against a hostile user endpoint', () => {
+    const maria = {
+      name: 'Maria Popescu',
+      first_name: 'Maria',
+      last_name: 'Popescu',
+      email: 'maria.popescu@demo.talvora.test',
+      phone: '+40 700 000 02',
+      roles: ['manufacturer'],
+      companies: [{ uuid: 'c-1', name: 'Ferma', vat: 'RO1', logo_url: null, is_bio: false }],
+    };
+    const { phone: _phone, ...withoutPhone } = maria;
+    it.each<[string, string, RegExp]>([
+      ['a record missing a member', JSON.stringify(withoutPhone), /^ERROR user\.phone: missing$/],
+      ['a number for a name', JSON.stringify({ ...maria, name: 7 }), /^ERROR user\.name: expected a string/],
+      [
+        'HTML with 200',
+        '<html><body>Welcome</body></html>',
+        /^ERROR user: expected an object, got a string$/,
+      ],
+      ['a JSON list', '[]', /^ERROR user: expected an object, got an array$/],
+      ['100,000 levels of nesting', '['.repeat(100_000), /^ERROR user: expected an object/],
+      ['5 MB of text', 'x'.repeat(5_000_000), /^ERROR user: expected an object, got a string$/],
+    ])(
+      '%s: a plain message, the buttons back, no half session; the detail is only logged',
+      async (_case, body, logged) => {
+        const server = await startRecordingServer((_request, response) => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.end(body);
+        });
+        try {
+          const env = sandbox.envText.replace(/^CLOUD_BASE_URL=.*$/m, `CLOUD_BASE_URL=${server.origin}`);
+          const { controller, platform } = await loginPage(env, signedInAs(maria.email));
+          await controller.loginAction();
+          expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+          expect(controller.loading).toBe(false);
+          expect(SnackbarQueue.instance.current?.message).toBe("The server's answer could not be read");
+          expect(SESSION_KEYS.some((key) => platform.secureStore.entries.has(key))).toBe(false);
+          expect(logLines.some((line) => logged.test(line))).toBe(true);
+        } finally {
+          await server.close();
+        }
+      },
+    );
   });
 
   it('a cancelled sign-in stays on the login page silently and stores nothing', async () => {

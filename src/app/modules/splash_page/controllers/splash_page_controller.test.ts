@@ -6,11 +6,30 @@ import { TEST_ENV } from '../../../../../test/support/memory_platform';
 import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
 import { AppRoutes } from '../../../routes/app_routes';
 import { SplashPageBinding } from '../bindings/splash_page_binding';
+import { User } from '../../../data/models/user';
 import { SplashPageController } from './splash_page_controller';
+
+/** The record a signed-in device keeps beside its token. */
+const STORED_USER = JSON.stringify(
+  User.fromApiResponse({
+    name: 'Ion Ionescu',
+    first_name: 'Ion',
+    last_name: 'Ionescu',
+    email: 'ion.ionescu@demo.talvora.test',
+    phone: '+40 700 000 01',
+    roles: ['manufacturer'],
+    companies: [{ uuid: 'c-1', name: 'Ferma Ion', vat: 'RO1', logo_url: null, is_bio: false }],
+  }).toJson(),
+);
 
 const routes = routesWith({ [AppRoutes.splashPage]: () => SplashPageBinding.dependencies() });
 
-async function splashDecision(options: { languageChosen: boolean; token: string | null }) {
+async function splashDecision(options: {
+  languageChosen: boolean;
+  token: string | null;
+  userModel?: string | null;
+}) {
+  const userModel = options.userModel === undefined ? STORED_USER : options.userModel;
   const fixture = await wayInFixture({
     envText: TEST_ENV,
     routes,
@@ -23,8 +42,11 @@ async function splashDecision(options: { languageChosen: boolean; token: string 
             access_token: options.token,
             refresh_token: 'r',
             access_token_expiration: '2030-01-01 00:00:00.000',
+            ...(userModel === null ? {} : { user_model: userModel }),
           },
   });
+  // What start-up does with the device's copy when the server gives no answer.
+  await fixture.auth.retrieveOfflineUser().catch(() => undefined);
   await Registry.find(SplashPageController).onReady();
   return fixture;
 }
@@ -58,6 +80,20 @@ describe('SplashPageController', () => {
     expect(platform.secureStore.entries.has('refresh_token')).toBe(false);
     expect(platform.secureStore.entries.has('access_token_expiration')).toBe(false);
   });
+
+  it.each([
+    ['no stored record', null],
+    ["the guest's record", JSON.stringify(User.guest().toJson())],
+    ['an unreadable record', '{"isGuest":'],
+  ])(
+    'a token with %s and no server answer is no session: "/login-page", the tokens deleted',
+    async (_case, userModel) => {
+      const { platform } = await splashDecision({ languageChosen: true, token: 'token-1', userModel });
+      expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+      for (const key of ['access_token', 'refresh_token', 'access_token_expiration'])
+        expect(platform.secureStore.entries.has(key)).toBe(false);
+    },
+  );
 
   it('a first start asks for the language without touching the stored session', async () => {
     const { platform } = await splashDecision({ languageChosen: false, token: 'token-1' });
