@@ -9,6 +9,7 @@ const benches = [
   'sandbox_bench.ts',
   'products_list_bench.ts',
   'orders_list_bench.ts',
+  'html_bench.ts',
 ];
 let failed = false;
 for (const file of benches) {

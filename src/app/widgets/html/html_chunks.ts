@@ -56,9 +56,10 @@ function splitText(text: string, budget: number): HtmlNode[] {
 
 /**
  * Packs `nodes` into groups of at most `budget` weight (`base` counts what wraps a group), keeping
- * a line of text whole when it fits a group; a unit too heavy for any group is split.
+ * a line of text whole when it fits a group; a unit too heavy for any group is split into parts
+ * of no less than `floor`.
  */
-function pack(nodes: readonly HtmlNode[], budget: number, base: number): HtmlNode[][] {
+function pack(nodes: readonly HtmlNode[], budget: number, base: number, floor: number): HtmlNode[][] {
   const groups: HtmlNode[][] = [];
   let group: HtmlNode[] = [];
   let weight = base;
@@ -80,7 +81,7 @@ function pack(nodes: readonly HtmlNode[], budget: number, base: number): HtmlNod
       continue;
     }
     for (const node of unit) {
-      for (const part of split(node, Math.max(1, budget - base))) {
+      for (const part of split(node, Math.max(floor, budget - base), floor)) {
         const partWeight = weightOf(part);
         if (weight + partWeight > budget) flush();
         add(part, partWeight);
@@ -115,11 +116,11 @@ function pieceOf(
 }
 
 /** `node` as parts of at most `budget` weight where it can be split: copies of an element, each with some of its children. */
-function split(node: HtmlNode, budget: number): HtmlNode[] {
+function split(node: HtmlNode, budget: number, floor: number): HtmlNode[] {
   if (weightOf(node) <= budget) return [node];
   if (node.kind === 'text') return splitText(node.text, budget);
   if (node.children.length === 0) return [node];
-  const groups = pack(node.children, budget, 1);
+  const groups = pack(node.children, budget, 1, floor);
   // An ordered list split in parts numbers on where the part before it ended.
   let number = Number.parseInt(node.attributes.start ?? '1', 10);
   if (!Number.isFinite(number)) number = 1;
@@ -138,5 +139,10 @@ function split(node: HtmlNode, budget: number): HtmlNode[] {
  * margins, a list numbers on), a long text cut at a space. Nothing is dropped or repeated.
  */
 export function chunkHtml(nodes: readonly HtmlNode[], budget = CHUNK_WEIGHT): HtmlChunk[] {
-  return pack(nodes, budget, 0).map((group, index) => ({ key: `c${index}`, nodes: group }));
+  // Deep inside, parts keep at least half a row's weight: each part takes a copy of every
+  // element around it, so tiny parts of deep content would cost copies by the thousand.
+  return pack(nodes, budget, 0, Math.max(1, Math.floor(budget / 2))).map((group, index) => ({
+    key: `c${index}`,
+    nodes: group,
+  }));
 }
