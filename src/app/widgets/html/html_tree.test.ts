@@ -154,7 +154,7 @@ describe('bounded parsing', () => {
       '<html><head><title>T</title><meta charset="utf-8"></head><body>x</body></html>',
       'html(body("x"))',
     ],
-  ])('%s is never text', (_case, html, expected) => {
+  ])('%s: never shown as text', (_case, html, expected) => {
     expect(shape(parseHtml(html))).toBe(expected);
   });
 });
