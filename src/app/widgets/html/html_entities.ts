@@ -1,7 +1,28 @@
-import { LEGACY_REFERENCES, NAMED_REFERENCES } from './html_named_references.generated';
+import { LEGACY_REFERENCES_TEXT, NAMED_REFERENCES_TEXT } from './html_named_references.generated';
 
-const NAMED = new Map(Object.entries(NAMED_REFERENCES));
-const LEGACY = new Set(LEGACY_REFERENCES);
+let named: Map<string, string> | null = null;
+let legacy: Set<string> | null = null;
+
+/** The table of names, read from its compact text at first use. */
+function namedReferences(): Map<string, string> {
+  if (!named) {
+    named = new Map();
+    for (const entry of NAMED_REFERENCES_TEXT.split(',')) {
+      const colon = entry.indexOf(':');
+      const codes = entry
+        .slice(colon + 1)
+        .split(' ')
+        .map((hex) => Number.parseInt(hex, 16));
+      named.set(entry.slice(0, colon), String.fromCodePoint(...codes));
+    }
+  }
+  return named;
+}
+
+function legacyReferences(): Set<string> {
+  legacy ??= new Set(LEGACY_REFERENCES_TEXT.split(' '));
+  return legacy;
+}
 // The longest name of the set, and of the older names that stand without a semicolon.
 const LONGEST_NAME = 32;
 const LONGEST_LEGACY = 6;
@@ -75,17 +96,17 @@ function namedAt(text: string, at: number, inAttribute: boolean): Reference | nu
   while (end < text.length && end - at <= LONGEST_NAME && isAlphanumeric(text.charCodeAt(end))) end += 1;
   if (end === at + 1) return null;
   if (text.charCodeAt(end) === 59) {
-    const value = NAMED.get(text.slice(at + 1, end));
+    const value = namedReferences().get(text.slice(at + 1, end));
     if (value !== undefined) return { text: value, end: end + 1 };
   }
   // Without its semicolon only an older name counts, the longest that starts the run.
   for (let length = Math.min(LONGEST_LEGACY, end - at - 1); length >= 2; length -= 1) {
     const name = text.slice(at + 1, at + 1 + length);
-    if (!LEGACY.has(name)) continue;
+    if (!legacyReferences().has(name)) continue;
     const after = text.charCodeAt(at + 1 + length);
     // In an attribute "&copy=2" is a query string, not a character.
     if (inAttribute && (isAlphanumeric(after) || after === 61)) return null;
-    return { text: NAMED.get(name) as string, end: at + 1 + length };
+    return { text: namedReferences().get(name) as string, end: at + 1 + length };
   }
   return null;
 }
