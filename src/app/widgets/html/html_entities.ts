@@ -23,8 +23,9 @@ function legacyReferences(): Set<string> {
   legacy ??= new Set(LEGACY_REFERENCES_TEXT.split(' '));
   return legacy;
 }
+
 // The longest name of the set, and of the older names that stand without a semicolon.
-const LONGEST_NAME = 32;
+const LONGEST_NAME = 31;
 const LONGEST_LEGACY = 6;
 
 // Numbers 128–159 are read as the Windows-1252 characters they meant, as browsers do.
