@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 import { nested } from '../../../../test/support/html_samples';
 import { chunkHtml } from './html_chunks';
@@ -109,5 +110,57 @@ describe('HtmlList', () => {
       Array.from({ length: 32 }, (_, i) => `${i + 3}.`),
     );
     expect(shownText().match(/bold/g)).toHaveLength(40);
+  });
+
+  it('any markup draws without a throw, and what hidden elements hold never shows', async () => {
+    const piece = fc.constantFrom(
+      '<p>',
+      '</p>',
+      '<b>',
+      '</b>',
+      '<a href="javascript:x()">',
+      '</a>',
+      '<ul>',
+      '<ol start="x">',
+      '<li>',
+      '</ul>',
+      '</ol>',
+      '<div>',
+      '</div>',
+      '<blockquote>',
+      '<br/>',
+      '<img src="a.png" width="0" height="99999">',
+      'text ',
+      'y'.repeat(400),
+      '&amp;',
+      '&bogus',
+      '>',
+      '"',
+      '<script>HIDDEN</script>',
+      '<script/>HIDDEN</script>',
+      '<style>HIDDEN</style>',
+      '<title>HIDDEN</title>',
+      '<textarea>HIDDEN</textarea>',
+      '<select><option>HIDDEN</select>',
+      '<option>HIDDEN</option>',
+      '<svg>HIDDEN</svg>',
+      '<!--HIDDEN-->',
+    );
+    const context = { loadImages: false, onOpenLink: () => undefined };
+    await fc.assert(
+      fc.asyncProperty(fc.array(piece, { maxLength: 80 }), async (pieces) => {
+        const chunks = chunkHtml(parseHtml(pieces.join('')), 6);
+        await render(
+          <>
+            {chunks.map((chunk) => (
+              <HtmlChunkView key={chunk.key} chunk={chunk} context={context} />
+            ))}
+          </>,
+        );
+        expect(shownText()).not.toMatch(/HIDDEN|[<]/);
+        await cleanup();
+      }),
+      { numRuns: 150 },
+    );
   });
 });
