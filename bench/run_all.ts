@@ -12,6 +12,7 @@ const benches = [
   'pick_list_bench.ts',
   'lists_open_bench.ts',
   'scroll_frames_bench.ts',
+  'html_bench.ts',
 ];
 let failed = false;
 for (const file of benches) {

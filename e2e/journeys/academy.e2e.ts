@@ -33,7 +33,7 @@ describe('the academy', () => {
     expect(await first.locator('[data-testid="article-new"]').count()).toBe(1);
     await first.click();
     await shown(page, 'academy-detail').waitFor();
-    await shown(page, 'html-body').waitFor();
+    await shown(page, 'html-chunk').waitFor();
     await shown(page, 'html-h2').waitFor();
     await journey.screenshot('academy-2-article');
 

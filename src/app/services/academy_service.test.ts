@@ -13,6 +13,8 @@ import { ReadAcademyArticlesProvider } from '../data/providers/read_academy_arti
 import { initialBindingRegistrations } from '../startup/startup_registrations';
 import { EnvConfig } from '../utils/env_config';
 import { memoryPlatform } from '../../../test/support/memory_platform';
+import { academyPost } from '../../../test/support/academy_site';
+import { json, startRecordingServer } from '../../../test/support/recording_server';
 import { AcademyService } from './academy_service';
 
 let harness: TestSandbox;
@@ -113,27 +115,91 @@ describe('AcademyService', () => {
     ]).toEqual([[1, 2], true, true]);
   });
 
-  it('a site that never ends its pages does not keep the download going forever', async () => {
+  it('a site that makes up new articles for every page does not keep the download going forever', async () => {
     let calls = 0;
-    const article = AcademyArticle.fromJson({
-      id: 1,
-      title: 'Again',
-      content: '',
-      excerpt: '',
-      featuredMediaUrl: null,
-      categoryName: '',
-      publishDate: '2024-01-01T00:00:00.000',
-    });
     const endless = {
       fetchArticles: async () => {
         calls += 1;
-        return [article];
+        return [storedArticle(calls)];
       },
     };
     await new AcademyService(store, Registry.find(AcademyCategoriesProvider), endless).downloadArticles();
     expect(calls).toBe(500);
   });
+
+  it.each([
+    ['ignores the page number (a cache)', () => [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2, 10],
+    // Rows shift between pages while the copy is made: the newest rows push older ones on.
+    [
+      'repeats some rows of the page before',
+      (page: number) => [page * 3 - 3, page * 3 - 2, page * 3 - 1, page * 3],
+      5,
+      13,
+    ],
+    [
+      'repeats its last page for every page after it',
+      (page: number) => (page === 1 ? [1, 2, 3, 4] : [5, 6]),
+      3,
+      6,
+    ],
+  ])(
+    'a content site that %s: the copy stops when a page brings nothing new, and keeps each article once',
+    async (_case, idsOfPage, requests, kept) => {
+      const site = await startRecordingServer((request, response) => {
+        const page = Number(new URL(request.url, 'http://site').searchParams.get('page'));
+        // Up to page 4 at most; what comes after ends the list as the site does (400).
+        if (page > 4) return json(400, { code: 'rest_post_invalid_page_number' })(request, response);
+        json(
+          200,
+          idsOfPage(page).map((id) => academyPost(id)),
+        )(request, response);
+      });
+      try {
+        const online = new AcademyArticlesProvider();
+        online.baseUrl = site.origin;
+        await store.write('kiv_academy_articles', [storedArticle(99).toJson()]);
+        await new AcademyService(store, Registry.find(AcademyCategoriesProvider), online).downloadArticles();
+        const stored = store.read('kiv_academy_articles') as { id: number }[];
+        expect(site.requests).toHaveLength(requests);
+        expect(stored).toHaveLength(kept);
+        expect(new Set(stored.map((article) => article.id)).size).toBe(kept);
+      } finally {
+        await site.close();
+      }
+    },
+  );
+
+  it('the copy of a repeating site is complete and reads back through the offline source', async () => {
+    const ids = [3, 1, 2];
+    const site = await startRecordingServer(
+      json(
+        200,
+        ids.map((id) => academyPost(id)),
+      ),
+    );
+    try {
+      const online = new AcademyArticlesProvider();
+      online.baseUrl = site.origin;
+      await new AcademyService(store, Registry.find(AcademyCategoriesProvider), online).downloadArticles();
+      const offline = await new OfflineAcademyArticlesProvider(store).fetchArticles();
+      expect(offline.map((article) => article.id)).toEqual(ids);
+    } finally {
+      await site.close();
+    }
+  });
 });
+
+function storedArticle(id: number): AcademyArticle {
+  return AcademyArticle.fromJson({
+    id,
+    title: `Article ${id}`,
+    content: '',
+    excerpt: '',
+    featuredMediaUrl: null,
+    categoryName: '',
+    publishDate: '2024-01-01T00:00:00.000',
+  });
+}
 
 describe('the initial binding', () => {
   it('registers the academy sources, the read marks and the service permanently, over the platform store', async () => {

@@ -10,8 +10,13 @@ import type { AcademyCategoriesProviderInterface } from '../data/providers/inter
 
 /** Articles asked for per page of the download. */
 export const DOWNLOAD_PAGE_SIZE = 1000;
-// A site that repeats its last page for every page number must not keep the download going.
+// A site that makes up new articles for every page number must not keep the download going.
 const MAX_DOWNLOAD_PAGES = 500;
+
+/** What tells two articles apart: the id, or the whole record for one without an id. */
+function identityOf(article: AcademyArticle): string {
+  return article.id === null ? JSON.stringify(article.toJson()) : `#${article.id}`;
+}
 
 function isNoMoreItems(error: unknown): boolean {
   return (
@@ -42,10 +47,13 @@ export class AcademyService {
 
   /**
    * Every article, page after page until an empty page or the end of the list: the site may cap
-   * a page below the size asked for. Written once, when the last page has come.
+   * a page below the size asked for. Each article is kept once, and a page that brings none not
+   * seen before ends the download: a cache that ignores the page number repeats page 1 for ever.
+   * Written once, when the last page has come.
    */
   async downloadArticles(): Promise<void> {
     const all: AcademyArticle[] = [];
+    const seen = new Set<string>();
     for (let page = 1; page <= MAX_DOWNLOAD_PAGES; page += 1) {
       let rows: AcademyArticle[];
       try {
@@ -54,8 +62,14 @@ export class AcademyService {
         if (isNoMoreItems(error)) break;
         throw error;
       }
-      if (rows.length === 0) break;
-      all.push(...rows);
+      const fresh = rows.filter((article) => {
+        const key = identityOf(article);
+        if (seen.has(key)) return false;
+        seen.add(key);
+        return true;
+      });
+      if (fresh.length === 0) break;
+      all.push(...fresh);
     }
     await this.store.write(
       AcademyStoreKeys.articles,

@@ -183,8 +183,31 @@ describe('derived values', () => {
     ],
     ['nothing', '', ''],
     ["the site's ellipsis", '<p>Start small [&hellip;]</p>\n', 'Start small [ ]'],
+    ['many "&" without a ";"', '&'.repeat(60_000), '&'.repeat(60_000)],
+    ['many "<" without a ">"', 'a <'.repeat(20) + 'b', 'a' + ' <a'.repeat(14)],
+    ['a tag holding "&", a reference holding "<"', 'x<b &>y &a<b;z', 'x y  z'],
   ])('cleanExcerpt: %s', (_case, excerpt, clean) => {
     expect(withExcerpt(excerpt).cleanExcerpt).toBe(clean);
+  });
+
+  it('cleanExcerpt reads any text as the pattern "<[^>]*>|&[^;]*;" would, in one pass', () => {
+    const reference = (text: string) =>
+      text
+        .replace(/<[^>]*>|&[^;]*;/g, ' ')
+        .trim()
+        .split(' ')
+        .slice(0, 15)
+        .join(' ');
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom('<', '>', '&', ';', ' ', 'a', 'b', '\n'), { maxLength: 60 }),
+        (chars) => {
+          const text = chars.join('');
+          expect(withExcerpt(text).cleanExcerpt).toBe(reference(text));
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 
   it.each(['Pacific/Kiritimati', 'America/Adak', 'UTC'])(

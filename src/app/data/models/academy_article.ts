@@ -24,6 +24,35 @@ export interface AcademyArticleJson {
 
 const EXCERPT_WORDS = 15;
 
+/**
+ * Each tag ("<" up to the next ">") and each reference ("&" up to the next ";") as one space, in
+ * one pass: the next ">" and ";" are looked up once and kept, so a text full of unended "&" or
+ * "<" costs no more than any other.
+ */
+function withoutMarkup(text: string): string {
+  let out = '';
+  let copied = 0;
+  let nextGt = -2;
+  let nextSemicolon = -2;
+  for (let at = 0; at < text.length; at += 1) {
+    const char = text.charCodeAt(at);
+    let end = -1;
+    if (char === 60) {
+      if (nextGt !== -1 && nextGt < at) nextGt = text.indexOf('>', at);
+      end = nextGt;
+    }
+    if (end < 0 && char === 38) {
+      if (nextSemicolon !== -1 && nextSemicolon < at) nextSemicolon = text.indexOf(';', at);
+      end = nextSemicolon;
+    }
+    if (end < 0) continue;
+    out += text.slice(copied, at) + ' ';
+    copied = end + 1;
+    at = end;
+  }
+  return out + text.slice(copied);
+}
+
 function own(json: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
@@ -125,12 +154,7 @@ export class AcademyArticle {
 
   /** The excerpt as plain text of at most 15 words; a run of spaces keeps its empty pieces. */
   get cleanExcerpt(): string {
-    return this.excerpt
-      .replace(/<[^>]*>|&[^;]*;/g, ' ')
-      .trim()
-      .split(' ')
-      .slice(0, EXCERPT_WORDS)
-      .join(' ');
+    return withoutMarkup(this.excerpt).trim().split(' ').slice(0, EXCERPT_WORDS).join(' ');
   }
 
   /** One element of the content site's posts list, requested with embedded records. */

@@ -1,12 +1,21 @@
-import { Fragment, useMemo, type ReactNode } from 'react';
-import { Text, View, type TextStyle } from 'react-native';
+import { Fragment, memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Text,
+  View,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { isWebAddress } from '../../utils/kiv_urls';
+import { chunkHtml, type HtmlChunk } from './html_chunks';
 import { HtmlImage } from './html_image';
-import { blockStyles, bodyStyles, listStyles, textStyles } from './html_styles';
+import { blockStyles, bodyStyles, listStyles, pieceStyles, textStyles } from './html_styles';
 import { parseHtml, type HtmlElement, type HtmlNode } from './html_tree';
 
-export interface HtmlContentProps {
-  readonly html: string;
+interface RenderContext {
   /** Relative links and pictures are resolved against it. */
   readonly baseUrl?: string;
   /** Whether pictures are loaded (not while offline). */
@@ -15,51 +24,7 @@ export interface HtmlContentProps {
   readonly onOpenLink: (url: string) => void;
 }
 
-const BLOCK_ELEMENTS = new Set([
-  'p',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'figure',
-  'figcaption',
-  'img',
-  'hr',
-  'div',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'aside',
-  'main',
-  'nav',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'td',
-  'th',
-  'pre',
-  'dl',
-  'dt',
-  'dd',
-]);
-
-interface RenderContext {
-  readonly baseUrl?: string;
-  readonly loadImages: boolean;
-  readonly onOpenLink: (url: string) => void;
-}
-
-function isBlock(node: HtmlNode): boolean {
-  return node.kind === 'element' && (BLOCK_ELEMENTS.has(node.name) || node.children.some(isBlock));
-}
+export type HtmlContentProps = RenderContext & { readonly html: string };
 
 /** An absolute http(s) address for `reference`, or null. */
 export function webAddressOf(reference: string | undefined, baseUrl: string | undefined): string | null {
@@ -73,10 +38,22 @@ export function webAddressOf(reference: string | undefined, baseUrl: string | un
   return isWebAddress(resolved) ? resolved : null;
 }
 
-function aspectRatioOf(element: HtmlElement): number {
-  const width = Number(element.attributes.width);
-  const height = Number(element.attributes.height);
-  return width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : 16 / 9;
+// A picture is never drawn taller than four widths nor flatter than a tenth of its width, whatever
+// its attributes say.
+export const MIN_IMAGE_ASPECT = 0.25;
+export const MAX_IMAGE_ASPECT = 10;
+
+function pixels(value: string | undefined): number {
+  return Number((value ?? '').trim().replace(/px$/i, ''));
+}
+
+function imageBoxOf(element: HtmlElement): { aspectRatio: number; maxWidth?: number } {
+  const width = pixels(element.attributes.width);
+  const height = pixels(element.attributes.height);
+  const ratio = width > 0 && height > 0 && Number.isFinite(width / height) ? width / height : 16 / 9;
+  const aspectRatio = Math.min(MAX_IMAGE_ASPECT, Math.max(MIN_IMAGE_ASPECT, ratio));
+  // Never drawn wider than it says it is.
+  return Number.isFinite(width) && width >= 1 ? { aspectRatio, maxWidth: width } : { aspectRatio };
 }
 
 function renderInline(node: HtmlNode, key: string, context: RenderContext): ReactNode {
@@ -138,15 +115,25 @@ function renderFlow(
     );
   };
   nodes.forEach((node, index) => {
-    if (!isBlock(node)) {
+    if (node.kind === 'text' || !node.block) {
       run.push(node);
       return;
     }
     flush();
-    out.push(renderBlock(node as HtmlElement, `${key}.${index}`, context, textStyle));
+    out.push(renderBlock(node, `${key}.${index}`, context, textStyle));
   });
   flush();
   return out;
+}
+
+/** A part of a split element shows as one with its neighbours: no margin on the inner edges. */
+function boxStyleOf(element: HtmlElement): StyleProp<ViewStyle> {
+  const piece = element.piece;
+  return [
+    blockStyles[element.name],
+    piece && !piece.first ? pieceStyles.continued : null,
+    piece && !piece.last ? pieceStyles.continues : null,
+  ];
 }
 
 function renderList(
@@ -159,15 +146,19 @@ function renderList(
   const start = Number.parseInt(element.attributes.start ?? '1', 10);
   let number = Number.isFinite(start) ? start : 1;
   return (
-    <View key={key} style={blockStyles[element.name]}>
+    <View key={key} style={boxStyleOf(element)}>
       {element.children.map((child, index) => {
         const childKey = `${key}.${index}`;
         if (child.kind === 'element' && child.name === 'li') {
-          const marker = ordered ? `${number}.` : '\u2022';
-          number += 1;
+          // The rest of an item split in parts goes on under the same marker.
+          const continued = child.piece?.first === false;
+          const marker = continued ? '' : ordered ? `${number}.` : '\u2022';
+          if (!continued) number += 1;
           return (
-            <View key={childKey} style={blockStyles.li}>
-              <Text style={[bodyStyles.text, textStyle, listStyles.marker]}>{marker}</Text>
+            <View key={childKey} style={boxStyleOf(child)}>
+              <Text style={[bodyStyles.text, textStyle, listStyles.marker]} testID="html-marker">
+                {marker}
+              </Text>
               <View style={listStyles.item}>{renderFlow(child.children, childKey, context, textStyle)}</View>
             </View>
           );
@@ -189,7 +180,7 @@ function renderBlock(
       <HtmlImage
         key={key}
         uri={webAddressOf(element.attributes.src, context.baseUrl)}
-        aspectRatio={aspectRatioOf(element)}
+        box={imageBoxOf(element)}
         alt={element.attributes.alt ?? ''}
         load={context.loadImages}
       />
@@ -200,23 +191,79 @@ function renderBlock(
   const own = textStyles[element.name];
   const textStyle = own ? { ...inherited, ...own } : inherited;
   return (
-    <View key={key} style={blockStyles[element.name]} testID={`html-${element.name}`}>
+    <View key={key} style={boxStyleOf(element)} testID={`html-${element.name}`}>
       {renderFlow(element.children, key, context, textStyle)}
     </View>
   );
 }
 
-/**
- * Shows an article's HTML body with native text and image views: paragraphs, headings, emphasis,
- * links, pictures, lists, quotations and figures. Unknown elements show their text; scripts and
- * styles are dropped; nothing of the body is ever run. Links open only as http(s).
- */
-export function HtmlContent({ html, baseUrl, loadImages, onOpenLink }: HtmlContentProps) {
-  const tree = useMemo(() => parseHtml(html), [html]);
-  const context: RenderContext = { baseUrl, loadImages, onOpenLink };
+/** The rows of a body for a list, parsed once per text. */
+export function useHtmlChunks(html: string): readonly HtmlChunk[] {
+  return useMemo(() => chunkHtml(parseHtml(html)), [html]);
+}
+
+/** One row of a body. */
+export const HtmlChunkView = memo(function HtmlChunkView({
+  chunk,
+  context,
+}: {
+  readonly chunk: HtmlChunk;
+  readonly context: RenderContext;
+}) {
   return (
-    <View style={bodyStyles.body} testID="html-body">
-      {renderFlow(tree, 'b', context)}
+    <View style={bodyStyles.body} testID="html-chunk">
+      {renderFlow(chunk.nodes, chunk.key, context)}
     </View>
+  );
+});
+
+export interface HtmlListProps extends HtmlContentProps {
+  readonly header?: ReactElement;
+  readonly footer?: ReactElement;
+  readonly refreshControl?: ReactElement<RefreshControlProps>;
+  readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  readonly testID?: string;
+}
+
+// Rows drawn at first and per later batch: a screen or two of text, so a long body opens at once.
+const FIRST_ROWS = 6;
+
+/**
+ * A screen that scrolls through an HTML body (with what comes above and below it) as a
+ * virtualised list of rows, so that only the rows near the screen are mounted, however long the
+ * body. Native text and image views; scripts, styles and hidden elements are dropped; nothing of
+ * the body is ever run; links open only as http(s).
+ */
+export function HtmlList({
+  html,
+  baseUrl,
+  loadImages,
+  onOpenLink,
+  header,
+  footer,
+  refreshControl,
+  contentContainerStyle,
+  testID,
+}: HtmlListProps) {
+  const chunks = useHtmlChunks(html);
+  const context = useMemo(() => ({ baseUrl, loadImages, onOpenLink }), [baseUrl, loadImages, onOpenLink]);
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HtmlChunk>) => <HtmlChunkView chunk={item} context={context} />,
+    [context],
+  );
+  return (
+    <FlatList
+      testID={testID}
+      data={chunks}
+      keyExtractor={(chunk) => chunk.key}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      refreshControl={refreshControl}
+      contentContainerStyle={contentContainerStyle}
+      alwaysBounceVertical
+      initialNumToRender={FIRST_ROWS}
+      maxToRenderPerBatch={FIRST_ROWS}
+    />
   );
 }

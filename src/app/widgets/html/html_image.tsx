@@ -5,18 +5,19 @@ import { Icon } from 'react-native-paper';
 export interface HtmlImageProps {
   /** An http(s) address, or null when the element had none the app may load. */
   readonly uri: string | null;
-  readonly aspectRatio: number;
+  /** Its shape, already clamped, and the width it is never drawn beyond. */
+  readonly box: { readonly aspectRatio: number; readonly maxWidth?: number };
   readonly alt: string;
   readonly load: boolean;
 }
 
 /** A picture of an article body, as wide as the text; an icon in its place when it cannot be loaded. */
-export function HtmlImage({ uri, aspectRatio, alt, load }: HtmlImageProps) {
+export function HtmlImage({ uri, box, alt, load }: HtmlImageProps) {
   const [failed, setFailed] = useState(false);
   if (uri === null || failed || !load) {
     return (
       <View
-        style={[styles.box, styles.fallback, { aspectRatio }]}
+        style={[styles.box, styles.fallback, box]}
         testID="html-image-unavailable"
         accessibilityLabel={alt}
       >
@@ -27,7 +28,7 @@ export function HtmlImage({ uri, aspectRatio, alt, load }: HtmlImageProps) {
   return (
     <Image
       source={{ uri }}
-      style={[styles.box, { aspectRatio }]}
+      style={[styles.box, box]}
       resizeMode="contain"
       accessibilityLabel={alt}
       onError={() => setFailed(true)}
@@ -38,5 +39,10 @@ export function HtmlImage({ uri, aspectRatio, alt, load }: HtmlImageProps) {
 
 const styles = StyleSheet.create({
   box: { width: '100%' },
-  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
+  fallback: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#EEEEEE',
+    overflow: 'hidden',
+  },
 });

@@ -49,3 +49,9 @@ export const listStyles = StyleSheet.create({
   marker: { width: 24 },
   item: { flex: 1 },
 });
+
+/** The inner edges of a block shown in parts. */
+export const pieceStyles = StyleSheet.create({
+  continued: { marginTop: 0, paddingTop: 0 },
+  continues: { marginBottom: 0, paddingBottom: 0 },
+});

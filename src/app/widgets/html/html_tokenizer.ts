@@ -1,4 +1,4 @@
-import { decodeHtmlEntities } from './html_entities';
+import { decodeHtmlAttribute, decodeHtmlEntities } from './html_entities';
 
 /** One piece of an HTML text. */
 export type HtmlToken =
@@ -11,55 +11,97 @@ export type HtmlToken =
     }
   | { readonly kind: 'close'; readonly name: string };
 
-// Their content is never text to show.
-const SKIPPED_CONTENT = new Set([
+// Their content is not markup and never text to show: it runs to their closing tag, whatever it holds.
+const RAW_TEXT = new Set([
   'script',
   'style',
-  'template',
   'noscript',
   'iframe',
-  'object',
-  'svg',
-  'math',
+  'noembed',
+  'noframes',
+  'title',
+  'textarea',
 ]);
 
-const TAG_NAME = /^[a-zA-Z][a-zA-Z0-9-]*/;
-const ATTRIBUTE = /^\s*([^\s"'<>/=]+)(?:\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'=<>`]+)))?/;
+const TAG_NAME = /[^\t\n\f\r />]*/y;
+const ATTRIBUTE_NAME = /[^\t\n\f\r />=][^\t\n\f\r />=]*|=[^\t\n\f\r />=]*/y;
+const UNQUOTED_VALUE = /[^\t\n\f\r >]*/y;
+const SPACE = /[\t\n\f\r ]*/y;
+const SPACE_OR_SLASH = /[\t\n\f\r /]*/y;
 
-/** Where the tag that starts at `start` (a "<") ends, after its closing ">"; quotes may hold ">". */
-function tagEnd(html: string, start: number): number {
-  let quote: string | null = null;
-  for (let index = start + 1; index < html.length; index += 1) {
-    const char = html[index];
-    if (quote) {
-      if (char === quote) quote = null;
-    } else if (char === '"' || char === "'") {
-      quote = char;
-    } else if (char === '>') {
-      return index + 1;
-    }
+const closingTags = new Map<string, RegExp>();
+/** Finds "</name" ended by a space, "/" or ">", in any case. */
+function closingTagOf(name: string): RegExp {
+  let pattern = closingTags.get(name);
+  if (!pattern) {
+    pattern = new RegExp(`</${name}(?=[\\t\\n\\f\\r />])`, 'gi');
+    closingTags.set(name, pattern);
   }
-  return -1;
+  return pattern;
 }
 
-function readAttributes(text: string): Record<string, string> {
-  const attributes: Record<string, string> = Object.create(null) as Record<string, string>;
-  let rest = text;
-  for (;;) {
-    const match = ATTRIBUTE.exec(rest);
-    if (!match || match[0] === '') break;
-    const name = (match[1] ?? '').toLowerCase();
-    const value = match[2] ?? match[3] ?? match[4] ?? '';
-    if (!(name in attributes)) attributes[name] = decodeHtmlEntities(value);
-    rest = rest.slice(match[0].length);
-  }
-  return attributes;
+const isLetter = (code: number) => (code >= 65 && code <= 90) || (code >= 97 && code <= 122);
+
+/** Where `pattern` (sticky) matches at `at`, as the index after the match. */
+function skip(pattern: RegExp, html: string, at: number): number {
+  pattern.lastIndex = at;
+  pattern.exec(html);
+  return pattern.lastIndex;
+}
+
+interface Tag {
+  readonly name: string;
+  readonly attributes: Record<string, string>;
+  readonly selfClosing: boolean;
+  /** The index after its ">". */
+  readonly end: number;
 }
 
 /**
- * Splits HTML into text, opening and closing tags. Comments, declarations and the content of
- * scripts, styles and embedded objects are dropped; a "<" that starts no tag is text. Never
- * evaluates anything.
+ * Reads the tag whose name starts at `at`, as browsers read it: quotes may hold ">", a "<" inside
+ * is part of a name. Null when the text ends first: such a tag is dropped, never shown.
+ */
+function readTag(html: string, at: number): Tag | null {
+  TAG_NAME.lastIndex = at;
+  const name = (TAG_NAME.exec(html)?.[0] ?? '').toLowerCase();
+  let index = TAG_NAME.lastIndex;
+  const attributes = Object.create(null) as Record<string, string>;
+  let selfClosing = false;
+  for (;;) {
+    const before = index;
+    index = skip(SPACE_OR_SLASH, html, index);
+    if (index >= html.length) return null;
+    if (html.charCodeAt(index) === 62) {
+      selfClosing = index > before && html.charCodeAt(index - 1) === 47;
+      return { name, attributes, selfClosing, end: index + 1 };
+    }
+    ATTRIBUTE_NAME.lastIndex = index;
+    const attribute = (ATTRIBUTE_NAME.exec(html)?.[0] ?? '').toLowerCase();
+    index = skip(SPACE, html, ATTRIBUTE_NAME.lastIndex);
+    let value = '';
+    if (html.charCodeAt(index) === 61) {
+      index = skip(SPACE, html, index + 1);
+      const quote = html[index];
+      if (quote === '"' || quote === "'") {
+        const close = html.indexOf(quote, index + 1);
+        if (close < 0) return null;
+        value = html.slice(index + 1, close);
+        index = close + 1;
+      } else {
+        UNQUOTED_VALUE.lastIndex = index;
+        value = UNQUOTED_VALUE.exec(html)?.[0] ?? '';
+        index = UNQUOTED_VALUE.lastIndex;
+      }
+    }
+    // The first of a repeated attribute wins.
+    if (attribute !== '' && !(attribute in attributes)) attributes[attribute] = decodeHtmlAttribute(value);
+  }
+}
+
+/**
+ * Splits HTML into text, opening and closing tags in one pass over the text. Comments,
+ * declarations and the content of scripts, styles, titles and text areas are dropped; a "<" that
+ * starts no tag is text; a tag left open at the end of the text is dropped. Never evaluates anything.
  */
 export function tokenizeHtml(html: string): HtmlToken[] {
   const tokens: HtmlToken[] = [];
@@ -76,51 +118,58 @@ export function tokenizeHtml(html: string): HtmlToken[] {
       break;
     }
     text += html.slice(index, lt);
+    const next = html.charCodeAt(lt + 1);
     if (html.startsWith('<!--', lt)) {
-      const end = html.indexOf('-->', lt + 4);
-      index = end < 0 ? html.length : end + 3;
+      // "<!-->" and "<!--->" are empty comments; an unended one runs to the end.
+      const end = html.startsWith('>', lt + 4)
+        ? lt + 4
+        : html.startsWith('->', lt + 4)
+          ? lt + 5
+          : html.indexOf('-->', lt + 4);
+      index = end < 0 ? html.length : end + (html.startsWith('-->', end) ? 3 : 1);
       continue;
     }
-    const next = html[lt + 1] ?? '';
-    if (next === '!' || next === '?') {
-      const end = html.indexOf('>', lt);
+    if (next === 33 || next === 63) {
+      // Declarations, processing instructions and data sections: up to the next ">".
+      const end = html.indexOf('>', lt + 2);
       index = end < 0 ? html.length : end + 1;
       continue;
     }
-    const closing = next === '/';
-    const name = TAG_NAME.exec(html.slice(lt + (closing ? 2 : 1)))?.[0];
-    const end = name ? tagEnd(html, lt) : -1;
-    if (!name || end < 0) {
+    if (next === 47) {
+      if (isLetter(html.charCodeAt(lt + 2))) {
+        const tag = readTag(html, lt + 2);
+        if (!tag) break;
+        flushText();
+        tokens.push({ kind: 'close', name: tag.name });
+        index = tag.end;
+      } else {
+        // "</>" is nothing; "</" before anything else starts a comment up to the next ">".
+        const end = html.indexOf('>', lt + 2);
+        index = end < 0 ? html.length : end + 1;
+      }
+      continue;
+    }
+    if (!isLetter(next)) {
       text += '<';
       index = lt + 1;
       continue;
     }
+    const tag = readTag(html, lt + 1);
+    if (!tag) break;
+    if (RAW_TEXT.has(tag.name)) {
+      // "<script/>" opens a script all the same.
+      const closing = closingTagOf(tag.name);
+      closing.lastIndex = tag.end;
+      const found = closing.exec(html);
+      if (!found) break;
+      const close = readTag(html, found.index + 2);
+      if (!close) break;
+      index = close.end;
+      continue;
+    }
     flushText();
-    const lowerName = name.toLowerCase();
-    if (closing) {
-      tokens.push({ kind: 'close', name: lowerName });
-      index = end;
-      continue;
-    }
-    const inner = html.slice(lt + 1 + name.length, end - 1);
-    const selfClosing = /\/\s*$/.test(inner);
-    if (SKIPPED_CONTENT.has(lowerName)) {
-      const closeAt = selfClosing ? -1 : html.toLowerCase().indexOf(`</${lowerName}`, end);
-      if (selfClosing) index = end;
-      else if (closeAt < 0) index = html.length;
-      else {
-        const closeEnd = html.indexOf('>', closeAt);
-        index = closeEnd < 0 ? html.length : closeEnd + 1;
-      }
-      continue;
-    }
-    tokens.push({
-      kind: 'open',
-      name: lowerName,
-      attributes: readAttributes(inner.replace(/\/\s*$/, '')),
-      selfClosing,
-    });
-    index = end;
+    tokens.push({ kind: 'open', name: tag.name, attributes: tag.attributes, selfClosing: tag.selfClosing });
+    index = tag.end;
   }
   flushText();
   return tokens;

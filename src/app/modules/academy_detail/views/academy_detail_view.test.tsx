@@ -3,6 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 import { setLogSink } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
 import en from '../../../../../assets/translations/en.json';
+import { articleHtml } from '../../../../../test/support/html_samples';
+import { countHostViews } from '../../../../../test/support/host_views';
 import {
   academyArticle,
   setUpAcademyShell,
@@ -82,6 +84,15 @@ it('offline: no featured picture and no picture of the body is loaded', async ()
   expect(screen.queryByTestId('academy-detail-image-unavailable')).toBeNull();
   expect(screen.queryByTestId('html-image')).toBeNull();
   expect(screen.getByTestId('html-image-unavailable')).toBeTruthy();
+});
+
+it('a 1 MB article opens as a list of rows: few views at first, the start of the body shown', async () => {
+  const content = articleHtml(1_000_000);
+  expect(content.length).toBeGreaterThanOrEqual(1_000_000);
+  await renderArticle(academyArticle(1, { content }));
+  expect(screen.getByText(/^Section 0: /)).toBeTruthy();
+  expect(screen.getAllByTestId('html-chunk').length).toBeGreaterThan(0);
+  expect(countHostViews(screen.toJSON())).toBeLessThan(500);
 });
 
 it('an article without a picture shows the image-not-supported box', async () => {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { logError } from '../../../../kit/log/log';
@@ -10,7 +10,7 @@ import { EnvConfig } from '../../../utils/env_config';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
-import { HtmlContent } from '../../../widgets/html/html_content';
+import { HtmlList } from '../../../widgets/html/html_content';
 import { AcademyDetailController } from '../controllers/academy_detail_controller';
 
 function openLink(url: string): void {
@@ -49,24 +49,30 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
     ? Registry.find(EnvConfig).get('ACADEMY_BASE_URL')
     : undefined;
   return (
-    <ScrollView
+    // The body scrolls as a list of rows, so a long article mounts only what is near the screen.
+    <HtmlList
       testID="academy-detail"
+      html={article.content}
+      baseUrl={baseUrl}
+      loadImages={online}
+      onOpenLink={openLink}
       contentContainerStyle={styles.content}
-      alwaysBounceVertical
       refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.reload()} />}
-    >
-      <Text variant="titleMedium" style={{ color: theme.colors.primary }}>
-        {decodeHtmlEntities(article.categoryName)}
-      </Text>
-      <Text variant="titleLarge" style={styles.title} testID="academy-detail-title">
-        {decodeHtmlEntities(article.title)}
-      </Text>
-      {online ? <FeaturedImage uri={article.featuredMediaUrl ?? ''} /> : null}
-      <Text variant="titleSmall" style={styles.date}>
-        {article.publishDateVerbose}
-      </Text>
-      <HtmlContent html={article.content} baseUrl={baseUrl} loadImages={online} onOpenLink={openLink} />
-    </ScrollView>
+      header={
+        <View style={styles.header}>
+          <Text variant="titleMedium" style={{ color: theme.colors.primary }}>
+            {decodeHtmlEntities(article.categoryName)}
+          </Text>
+          <Text variant="titleLarge" style={styles.title} testID="academy-detail-title">
+            {decodeHtmlEntities(article.title)}
+          </Text>
+          {online ? <FeaturedImage uri={article.featuredMediaUrl ?? ''} /> : null}
+          <Text variant="titleSmall" style={styles.date}>
+            {article.publishDateVerbose}
+          </Text>
+        </View>
+      }
+    />
   );
 });
 
@@ -92,7 +98,8 @@ export function AcademyDetailView() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 96, gap: 8 },
+  content: { padding: 16, paddingBottom: 96 },
+  header: { gap: 8, marginBottom: 8 },
   title: { fontWeight: 'bold' },
   date: { color: '#616161' },
   fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },

@@ -5,6 +5,8 @@ import { setLogSink } from '../../../../kit/log/log';
 import { consentAnswer, ManualConsentSource } from '../../../../../test/support/consent_fixture';
 import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
+import { articleHtml } from '../../../../../test/support/html_samples';
+import { countHostViews } from '../../../../../test/support/host_views';
 import en from '../../../../../assets/translations/en.json';
 import { initI18n } from '../../../localization/i18n';
 import { KivTranslations } from '../../../localization/kiv_translations';
@@ -50,6 +52,14 @@ describe('GdprBannerView', () => {
     expect([cookieSwitch(5).props.value, cookieSwitch(6).props.value]).toEqual([true, false]);
     expect(cookieSwitch(1).props.disabled).toBe(true);
     expect(cookieSwitch(6).props.disabled).toBeFalsy();
+  });
+
+  it('a policy of 500 KB opens with few views, and the cookie groups stay there after it', async () => {
+    const answerWithLongPolicy = { ...(consentAnswer() as object), text: articleHtml(500_000) };
+    await answer(answerWithLongPolicy);
+    expect(screen.getByText(/^Section 0: /)).toBeTruthy();
+    expect(cookieSwitch(6)).toBeTruthy();
+    expect(countHostViews(screen.toJSON())).toBeLessThan(500);
   });
 
   it('an empty group list shows only the policy text', async () => {

@@ -1,11 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { useController } from '../../../../kit/controller/use_controller';
+import { logError } from '../../../../kit/log/log';
+import { KivUrls } from '../../../utils/kiv_urls';
+import { HtmlList } from '../../../widgets/html/html_content';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { GdprBannerController } from '../controllers/gdpr_banner_controller';
 import { CookieGroupCard } from '../widgets/cookie_group_card';
-import { PolicyHtmlView } from '../widgets/policy_html_view';
+
+/** The policy's web links open outside the app. */
+function openLink(url: string): void {
+  KivUrls.goTo(url, 'external').catch(logError);
+}
 
 /** "/gdpr-banner": the privacy policy and a switch per cookie, each change sent at once. */
 export const GdprBannerView = observer(function GdprBannerView() {
@@ -15,20 +22,25 @@ export const GdprBannerView = observer(function GdprBannerView() {
     <PageScaffold
       title={t('cookie_policy')}
       body={
-        <ScrollView
+        // The policy scrolls as a list of rows, however long the server makes it; the groups follow it.
+        <HtmlList
           testID="gdpr-banner"
+          html={controller.text}
+          loadImages
+          onOpenLink={openLink}
           contentContainerStyle={styles.content}
-          alwaysBounceVertical
           refreshControl={
             <RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />
           }
-        >
-          <PolicyHtmlView html={controller.text} />
-          <View style={styles.gap} />
-          {controller.groups.map((group, index) => (
-            <CookieGroupCard key={`${group.name}-${index}`} group={group} controller={controller} />
-          ))}
-        </ScrollView>
+          footer={
+            <View>
+              <View style={styles.gap} />
+              {controller.groups.map((group, index) => (
+                <CookieGroupCard key={`${group.name}-${index}`} group={group} controller={controller} />
+              ))}
+            </View>
+          }
+        />
       }
     />
   );
