@@ -82,12 +82,14 @@ describe('start-up with the session services', () => {
     expect(platform.secureStore.entries.get(FCM_TOKEN_KEY)).toBe(platform.pushMessaging.token);
     expect(linkedPushTokenCount(sandbox, MARIA)).toBe(1);
     expect(topics).toEqual(['manufacturer-news', 'academy-articles']);
-    const order = ['GET /account/api/user', 'PATCH /api/user/fcm-token', 'subscribe manufacturer-news'].map(
-      (step) => paths.indexOf(step),
+    // Push acts only for the user the session loaded; the token and the topics do not wait for
+    // each other (the services still become ready in their order).
+    const user = paths.indexOf('GET /account/api/user');
+    const pushSteps = ['PATCH /api/user/fcm-token', 'subscribe manufacturer-news'].map((step) =>
+      paths.indexOf(step),
     );
-    expect(order.every((position, i) => position >= 0 && (i === 0 || position > (order[i - 1] ?? -1)))).toBe(
-      true,
-    );
+    expect(user).toBeGreaterThanOrEqual(0);
+    for (const position of pushSteps) expect(position).toBeGreaterThan(user);
     // The refresh listener is running.
     platform.pushMessaging.refreshToken('refreshed-at-start');
     await new Promise((resolve) => setTimeout(resolve, 50));
