@@ -1,4 +1,4 @@
-import { copyFileSync, existsSync, mkdtempSync, renameSync, rmSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunningSandbox, SandboxConfig } from '../../sandbox/src/context.ts';
@@ -35,11 +35,14 @@ export async function startSeededTestSandbox(
 }
 
 /** The seeded file of this process, made on first use (test files in one worker share it). */
+const SEED_FILE = /^talvora-sandbox-seed-(\d+)\.db$/;
+
 async function seededTemplate(): Promise<string> {
   const path = join(tmpdir(), `talvora-sandbox-seed-${process.pid}.db`);
   // A file left by an earlier process that had this pid may hold an older seed.
   const processStarted = Date.now() - process.uptime() * 1000;
   if (existsSync(path) && statSync(path).mtimeMs >= processStarted) return path;
+  removeFilesOfEndedProcesses();
   const dir = mkdtempSync(join(tmpdir(), 'talvora-sandbox-seeding-'));
   try {
     const seeding = await startTestSandbox({ databasePath: join(dir, 'seed.db') });
@@ -51,6 +54,24 @@ async function seededTemplate(): Promise<string> {
   }
   removeAtExit(path);
   return path;
+}
+
+/** Test workers are often stopped without an exit event: their files go when the next run starts. */
+function removeFilesOfEndedProcesses(): void {
+  for (const name of readdirSync(tmpdir())) {
+    const pid = Number(SEED_FILE.exec(name)?.[1]);
+    if (!pid || pid === process.pid || isRunning(pid)) continue;
+    rmSync(join(tmpdir(), name), { force: true });
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }
 
 const CLEANUP = Symbol.for('talvora.sandboxSeedCleanup');
