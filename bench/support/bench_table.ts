@@ -23,7 +23,7 @@ export const ROWS_FILE_VARIABLE = 'BENCH_ROWS_FILE';
 export function reportFigure(row: Figure): void {
   const file = process.env[ROWS_FILE_VARIABLE];
   if (file) appendFileSync(file, `${JSON.stringify(row)}\n`);
-  else console.log(formatRows([row]));
+  else console.log(`${row.figure}: ${row.now}${row.goal ? ` (goal ${row.goal})` : ''}`);
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(bytes < 10 * 1024 ? 1 : 0)} KB`;
