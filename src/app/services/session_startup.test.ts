@@ -11,6 +11,7 @@ import { Registry } from '../../kit/registry/registry';
 import { resetKit } from '../../kit/testing/reset_kit';
 import { User } from '../data/models/user';
 import { initServices } from '../startup/init_services';
+import { until } from '../../../test/support/until';
 import { LocalNotification } from '../utils/local_notification';
 import { ApiSession } from './api_session';
 import { AuthService, AuthStorageKeys } from './auth_service';
@@ -92,8 +93,8 @@ describe('start-up with the session services', () => {
     for (const position of pushSteps) expect(position).toBeGreaterThan(user);
     // The refresh listener is running.
     platform.pushMessaging.refreshToken('refreshed-at-start');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(platform.secureStore.entries.get(FCM_TOKEN_KEY)).toBe('refreshed-at-start');
+    // Sent over real HTTP: however long a busy machine takes.
+    await until(() => platform.secureStore.entries.get(FCM_TOKEN_KEY) === 'refreshed-at-start', 20_000);
     expect(Registry.isRegistered(FcmTokenService)).toBe(true);
   });
 

@@ -266,7 +266,7 @@ describe('push listeners', () => {
     platform.pushMessaging.emitOpened({ data: { url: 'intent://evil' } });
     platform.pushMessaging.emitOpened({ data: {} });
     platform.pushMessaging.emitOpened({ data: { url: 'https://market.test/o/42' } });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => platform.localNotifications.shown.length > 0 && platform.urlLauncher.opened.length > 0);
     expect(platform.localNotifications.shown.map((n) => [n.title, n.body, JSON.parse(n.payload)])).toEqual([
       ['New order', 'Order 42', { url: 'https://market.test/o/42', title: 'New order', body: 'Order 42' }],
     ]);
