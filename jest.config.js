@@ -7,6 +7,9 @@ const transformIgnorePatterns = [
 const nativeTests = '\\.native\\.test\\.tsx?$';
 
 module.exports = {
+  // Hooks start in-process sandboxes and tests make real loopback requests: on a machine whose
+  // every core is busy that takes several times as long as on an idle one. A stuck test still fails.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

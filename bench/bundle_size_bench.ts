@@ -1,49 +1,82 @@
 /**
- * Web bundle and Android Hermes bytecode sizes of the app, each beside a blank Expo app of the
- * same SDK built in the same run (sharing our node_modules), as a ratio. Goal: within 3x.
+ * Bundle sizes of the app beside a blank Expo app of the same SDK built in the same run (sharing
+ * our node_modules and export settings): the browser's initial JavaScript (the scripts index.html
+ * loads) and all of it, raw and gzip; the largest font; the Android Hermes bytecode.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { readFileSync } from 'node:fs';
+import { formatBytes, reportFigure } from './support/bench_table';
 
 const root = resolve(__dirname, '..');
 
-interface Sizes {
-  readonly webRaw: number;
-  readonly webGzip: number;
-  readonly hermes: number;
+interface WebSizes {
+  readonly initialRaw: number;
+  readonly initialGzip: number;
+  readonly totalRaw: number;
+  readonly totalGzip: number;
+  readonly largestFont: number;
 }
 
-function exportBundles(projectDir: string, outDir: string): Sizes {
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  for (const platform of ['web', 'android']) {
-    const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', join(outDir, platform)], {
-      cwd: projectDir,
-      env,
-      encoding: 'utf8',
-    });
-    if (run.status !== 0)
-      throw new Error(`expo export -p ${platform} failed in ${projectDir}:\n${run.stderr}`);
-  }
-  const files = (dir: string, suffix: string) =>
-    existsSync(dir)
-      ? readdirSync(dir)
-          .filter((f) => f.endsWith(suffix))
-          .map((f) => join(dir, f))
-      : [];
-  const web = files(join(outDir, 'web/_expo/static/js/web'), '.js');
-  const hbc = files(join(outDir, 'android/_expo/static/js/android'), '.hbc');
+async function exportEnv(): Promise<NodeJS.ProcessEnv> {
+  const module = (await import('../scripts/export_env.mjs')) as { exportEnv: () => NodeJS.ProcessEnv };
+  return module.exportEnv();
+}
+
+function exportPlatform(projectDir: string, platform: string, outDir: string, env: NodeJS.ProcessEnv): void {
+  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+    cwd: projectDir,
+    env,
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`expo export -p ${platform} failed in ${projectDir}:\n${run.stderr}`);
+}
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function webSizes(webDir: string): WebSizes {
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => join(webDir, m[1] ?? ''));
+  const all = filesUnder(join(webDir, '_expo/static/js/web')).filter((f) => f.endsWith('.js'));
+  const raw = (files: string[]) => files.reduce((sum, f) => sum + statSync(f).size, 0);
+  const gzip = (files: string[]) =>
+    files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+  const fonts = filesUnder(webDir).filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
   return {
-    webRaw: web.reduce((sum, f) => sum + statSync(f).size, 0),
-    webGzip: web.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0),
-    hermes: hbc.reduce((sum, f) => sum + statSync(f).size, 0),
+    initialRaw: raw(initial),
+    initialGzip: gzip(initial),
+    totalRaw: raw(all),
+    totalGzip: gzip(all),
+    largestFont: Math.max(0, ...fonts.map((f) => statSync(f).size)),
   };
 }
 
+function hermesSize(androidDir: string): number {
+  return filesUnder(join(androidDir, '_expo/static/js/android'))
+    .filter((f) => f.endsWith('.hbc'))
+    .reduce((sum, f) => sum + statSync(f).size, 0);
+}
+
 function blankApp(dir: string): void {
+  mkdirSync(dir, { recursive: true });
   writeFileSync(
     join(dir, 'package.json'),
     JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
@@ -63,32 +96,59 @@ function blankApp(dir: string): void {
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-
-export function runBundleSizeBench(): void {
-  const work = mkdtempSync(join(tmpdir(), 'talvora-bench-'));
+export async function runBundleSizeBench(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'talvora-size-'));
   try {
-    const blankDir = join(work, 'blank');
-    spawnSync('mkdir', ['-p', blankDir]);
-    blankApp(blankDir);
-    spawnSync('node', ['scripts/pack_env.mjs'], { cwd: root });
-    const app = exportBundles(root, join(work, 'app-out'));
-    const blank = exportBundles(blankDir, join(work, 'blank-out'));
-    const rows: Array<[string, number, number]> = [
-      ['web JS (raw)', app.webRaw, blank.webRaw],
-      ['web JS (gzip)', app.webGzip, blank.webGzip],
-      ['Android Hermes bytecode', app.hermes, blank.hermes],
-    ];
-    console.log('\nBundle sizes (app vs blank Expo app of the same SDK; goal: within 3x)');
-    for (const [name, ours, theirs] of rows) {
-      const ratio = theirs > 0 ? ours / theirs : Number.NaN;
-      console.log(
-        `  ${name.padEnd(26)} ${kb(ours).padStart(9)}  vs ${kb(theirs).padStart(9)}  = ${ratio.toFixed(2)}x${ratio > 3 ? '  (over goal)' : ''}`,
-      );
+    const env = await exportEnv();
+    let appWeb = process.env.BENCH_WEB_DIR;
+    if (!appWeb || !existsSync(join(appWeb, 'index.html'))) {
+      appWeb = join(work, 'app-web');
+      const build = spawnSync('node', ['scripts/build_web.mjs'], {
+        cwd: root,
+        env: { ...env, WEB_OUT_DIR: appWeb },
+        stdio: 'inherit',
+      });
+      if (build.status !== 0) throw new Error('web build failed');
     }
+    spawnSync('node', ['scripts/pack_env.mjs'], { cwd: root });
+    exportPlatform(root, 'android', join(work, 'app-android'), env);
+    const blankDir = join(work, 'blank');
+    blankApp(blankDir);
+    exportPlatform(blankDir, 'web', join(work, 'blank-web'), env);
+    exportPlatform(blankDir, 'android', join(work, 'blank-android'), env);
+
+    const app = webSizes(appWeb);
+    const blank = webSizes(join(work, 'blank-web'));
+    const appHermes = hermesSize(join(work, 'app-android'));
+    const blankHermes = hermesSize(join(work, 'blank-android'));
+    const row = (figure: string, ours: number, theirs: number | undefined, goal = '', met?: boolean) =>
+      reportFigure({
+        figure,
+        goal,
+        now: formatBytes(ours),
+        ratio: theirs ? ours / theirs : undefined,
+        met,
+      });
+    row(
+      'web JS initial (gzip)',
+      app.initialGzip,
+      blank.initialGzip,
+      '≤ 250 KB',
+      app.initialGzip <= 250 * 1024,
+    );
+    row('web JS initial (raw)', app.initialRaw, blank.initialRaw);
+    row('web JS total (gzip)', app.totalGzip, blank.totalGzip);
+    row('web JS total (raw)', app.totalRaw, blank.totalRaw);
+    row('largest font in the web build', app.largestFont, undefined, '≤ icons used');
+    row('Android Hermes bytecode', appHermes, blankHermes, '≤ 2.5x blank', appHermes <= 2.5 * blankHermes);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
 }
 
-if (require.main === module) runBundleSizeBench();
+if (require.main === module) {
+  runBundleSizeBench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -3,9 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { exportEnv } from './export_env.mjs';
 
 const outDir = process.env.ANDROID_OUT_DIR ?? 'dist-android';
-const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+const env = exportEnv();
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);

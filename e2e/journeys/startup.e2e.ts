@@ -1,4 +1,5 @@
 import { startJourney, type Journey } from '../support/journey';
+import { chooseEnglish, MARIA, signInAs } from '../support/sign_in';
 
 describe('start-up in the browser', () => {
   let journey: Journey;
@@ -27,5 +28,26 @@ describe('start-up in the browser', () => {
     await page.getByTestId('fatal-screen').waitFor();
     expect(await page.getByTestId('fatal-message').textContent()).toBe('Configuration file .env is missing');
     await journey.screenshot('startup-fatal-configuration');
+  });
+
+  it('shows the signed-in home within 12 s when no server answers', async () => {
+    const { page, sandbox } = journey;
+    await chooseEnglish(journey);
+    await signInAs(journey, MARIA);
+    await page.getByTestId('home-page').waitFor();
+    // Every service the start-up asks goes silent for longer than any of its time-outs (10 s).
+    const silenceMs = 11_000;
+    for (const path of ['/account/api/user', '/cdn', '/push', '/api']) {
+      await journey.fault({ path, delayMs: silenceMs });
+    }
+    const started = Date.now();
+    await page.goto(sandbox.origin);
+    await page.getByTestId('home-page').waitFor({ timeout: 12_000 });
+    expect(Date.now() - started).toBeLessThan(12_000);
+    // No new requests; those already held are answered before the sandbox closes, so none
+    // outlives the test.
+    await page.goto('about:blank');
+    await journey.clearFaults();
+    await page.waitForTimeout(silenceMs + 500);
   });
 });

@@ -9,6 +9,9 @@ import { MyApp } from './my_app';
 import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
 import { FatalScreen } from './widgets/fatal_screen';
+import { hideStartupShell } from '../platform/app_root/startup_shell';
+import { AppPages } from './routes/app_pages';
+import { AppRoutes } from './routes/app_routes';
 
 type Boot =
   | { readonly state: 'starting' }
@@ -23,6 +26,8 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
   useEffect(() => {
     let cancelled = false;
+    // The screen a signed-in start most often ends on is fetched while start-up runs.
+    void AppPages.preload([AppRoutes.home]);
     (async () => {
       const context = await initServices(capabilities);
       // The interface starts in the chosen language ("en" before one is chosen).
@@ -40,9 +45,22 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     };
   }, [capabilities]);
 
+  useEffect(() => {
+    if (boot.state === 'starting') return;
+    // The first screen is committed; let it paint before the shell goes.
+    requestAnimationFrame(() => requestAnimationFrame(hideStartupShell));
+    if (boot.state !== 'ready') return;
+    // The rest of the screens follow once the first one is up, so later visits (offline too) find them.
+    const later = setTimeout(() => void AppPages.preloadAll(), AFTER_FIRST_SCREEN_MS);
+    return () => clearTimeout(later);
+  }, [boot.state]);
+
   if (boot.state === 'failed') return <FatalScreen message={boot.message} />;
   if (boot.state === 'starting') return <View style={styles.starting} testID="starting" />;
   return <MyApp context={boot.context} />;
 }
+
+/** How long after the first screen the remaining screens start loading. */
+const AFTER_FIRST_SCREEN_MS = 3_000;
 
 const styles = StyleSheet.create({ starting: { flex: 1, backgroundColor: '#FCFDF6' } });

@@ -1,5 +1,5 @@
 import type { RunningSandbox } from '../../sandbox/src/context.ts';
-import { startTestSandbox } from '../../sandbox/src/testing/test_sandbox.ts';
+import { startSeededTestSandbox } from './seeded_sandbox';
 
 export type { RunningSandbox } from '../../sandbox/src/context.ts';
 
@@ -16,7 +16,7 @@ export interface FaultRuleInput {
 
 /** The sandbox in-process for app tests (in-memory database, free loopback port, fault control on). */
 export function startAppSandbox(): Promise<RunningSandbox> {
-  return startTestSandbox();
+  return startSeededTestSandbox();
 }
 
 /** The app's ".env" text for this sandbox. */

@@ -1,5 +1,5 @@
 import type { RunningSandbox } from '../../sandbox/src/context.ts';
-import { startTestSandbox as startSandboxForTest } from '../../sandbox/src/testing/test_sandbox.ts';
+import { startSeededTestSandbox } from './seeded_sandbox';
 import { sandboxEnvText } from './app_sandbox';
 
 /** The sandbox on an ephemeral loopback port with an in-memory database, for app tests over real HTTP. */
@@ -13,7 +13,7 @@ export interface TestSandbox {
 }
 
 export async function startTestSandbox(): Promise<TestSandbox> {
-  const sandbox = await startSandboxForTest();
+  const sandbox = await startSeededTestSandbox();
   return {
     sandbox,
     envText: sandboxEnvText(sandbox),

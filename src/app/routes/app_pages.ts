@@ -1,55 +1,127 @@
 import type { RouteDefinition } from '../../kit/routes/route_definition';
 import { AboutBinding } from '../modules/about/bindings/about_binding';
-import { AboutView } from '../modules/about/views/about_view';
 import { AcademyDetailBinding } from '../modules/academy_detail/bindings/academy_detail_binding';
-import { AcademyDetailView } from '../modules/academy_detail/views/academy_detail_view';
 import { AcademyListBinding } from '../modules/academy_list/bindings/academy_list_binding';
-import { AcademyListView } from '../modules/academy_list/views/academy_list_view';
 import { AccessDenyBinding } from '../modules/access_denied/bindings/access_deny_binding';
-import { AccessDenyView } from '../modules/access_denied/views/access_deny_view';
 import { BioListJoinRequestCreateBinding } from '../modules/bio_list_join_request_create/bindings/bio_list_join_request_create_binding';
-import { BioListJoinRequestCreateView } from '../modules/bio_list_join_request_create/views/bio_list_join_request_create_view';
 import { BioListJoinRequestsBinding } from '../modules/bio_list_join_requests/bindings/bio_list_join_requests_binding';
-import { BioListJoinRequestsView } from '../modules/bio_list_join_requests/views/bio_list_join_requests_view';
-import { ClusterChatView } from '../modules/cluster_chat/views/cluster_chat_view';
 import { ClusterJoinNewSearchBinding } from '../modules/cluster_join_new_search/bindings/cluster_join_new_search_binding';
-import { ClusterJoinNewSearchView } from '../modules/cluster_join_new_search/views/cluster_join_new_search_view';
 import { ClusterListBinding } from '../modules/cluster_list/bindings/cluster_list_binding';
-import { ClusterListView } from '../modules/cluster_list/views/cluster_list_view';
-import { ClusterViewView } from '../modules/cluster_view/views/cluster_view_view';
 import { firstTimeLanguageSelectorPageBinding } from '../modules/first_time_language_selector_page/bindings/first_time_language_selector_page_binding';
-import { FirstTimeLanguageSelectorPageView } from '../modules/first_time_language_selector_page/views/first_time_language_selector_page_view';
 import { GdprBannerBinding } from '../modules/gdpr_banner/bindings/gdpr_banner_binding';
-import { GdprBannerView } from '../modules/gdpr_banner/views/gdpr_banner_view';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
-import { HomeView } from '../modules/home/views/home_view';
 import { LoginPageBinding } from '../modules/login_page/bindings/login_page_binding';
-import { LoginPageView } from '../modules/login_page/views/login_page_view';
 import { DeliveryDaysBinding } from '../modules/delivery_days/bindings/delivery_days_binding';
-import { DeliveryDaysView } from '../modules/delivery_days/views/delivery_days_view';
 import { PendingEditsBinding } from '../modules/pending_edits/bindings/pending_edits_binding';
-import { PendingEditsView } from '../modules/pending_edits/views/pending_edits_view';
-import { OrderDetailsView } from '../modules/order_details/views/order_details_view';
-import { OrderTransportAuctionView } from '../modules/order_transport_auction/views/order_transport_auction_view';
 import { OrdersListBinding } from '../modules/orders_list/bindings/orders_list_binding';
-import { OrdersListView } from '../modules/orders_list/views/orders_list_view';
 import { ProductComplianceDocumentsBinding } from '../modules/product_compliance_documents/bindings/product_compliance_documents_binding';
-import { ProductComplianceDocumentsView } from '../modules/product_compliance_documents/views/product_compliance_documents_view';
 import { ProductComplianceDocumentsCreateBinding } from '../modules/product_compliance_documents_create/bindings/product_compliance_documents_create_binding';
-import { ProductComplianceDocumentsCreateView } from '../modules/product_compliance_documents_create/views/product_compliance_documents_create_view';
 import { ProductCreateBinding } from '../modules/product_create/bindings/product_create_binding';
-import { ProductCreateView } from '../modules/product_create/views/product_create_view';
 import { ProductEditPageBinding } from '../modules/product_edit_page/bindings/product_edit_page_binding';
-import { ProductEditPageView } from '../modules/product_edit_page/views/product_edit_page_view';
 import { ProductWasteGenerateBinding } from '../modules/product_waste_generate/bindings/product_waste_generate_binding';
-import { ProductWasteGenerateView } from '../modules/product_waste_generate/views/product_waste_generate_view';
 import { ProductsBinding } from '../modules/products/bindings/products_binding';
-import { ProductsView } from '../modules/products/views/products_view';
 import { SplashPageBinding } from '../modules/splash_page/bindings/splash_page_binding';
-import { SplashPageView } from '../modules/splash_page/views/splash_page_view';
 import { UserProfileBinding } from '../modules/user_profile/bindings/user_profile_binding';
-import { UserProfileView } from '../modules/user_profile/views/user_profile_view';
+import { SplashPageView } from '../modules/splash_page/views/splash_page_view';
 import { AppRoutes } from './app_routes';
+import { lazyScreen, type LazyScreen } from './lazy_screen';
+
+// Every screen but the first is fetched when first needed, so the first bundle holds only the
+// start-up path; the splash stays in it because it draws the very first frame.
+const AboutView = lazyScreen('AboutView', () =>
+  import('../modules/about/views/about_view').then((m) => m.AboutView),
+);
+const AcademyDetailView = lazyScreen('AcademyDetailView', () =>
+  import('../modules/academy_detail/views/academy_detail_view').then((m) => m.AcademyDetailView),
+);
+const AcademyListView = lazyScreen('AcademyListView', () =>
+  import('../modules/academy_list/views/academy_list_view').then((m) => m.AcademyListView),
+);
+const AccessDenyView = lazyScreen('AccessDenyView', () =>
+  import('../modules/access_denied/views/access_deny_view').then((m) => m.AccessDenyView),
+);
+const BioListJoinRequestCreateView = lazyScreen('BioListJoinRequestCreateView', () =>
+  import('../modules/bio_list_join_request_create/views/bio_list_join_request_create_view').then(
+    (m) => m.BioListJoinRequestCreateView,
+  ),
+);
+const BioListJoinRequestsView = lazyScreen('BioListJoinRequestsView', () =>
+  import('../modules/bio_list_join_requests/views/bio_list_join_requests_view').then(
+    (m) => m.BioListJoinRequestsView,
+  ),
+);
+const ClusterChatView = lazyScreen('ClusterChatView', () =>
+  import('../modules/cluster_chat/views/cluster_chat_view').then((m) => m.ClusterChatView),
+);
+const ClusterJoinNewSearchView = lazyScreen('ClusterJoinNewSearchView', () =>
+  import('../modules/cluster_join_new_search/views/cluster_join_new_search_view').then(
+    (m) => m.ClusterJoinNewSearchView,
+  ),
+);
+const ClusterListView = lazyScreen('ClusterListView', () =>
+  import('../modules/cluster_list/views/cluster_list_view').then((m) => m.ClusterListView),
+);
+const ClusterViewView = lazyScreen('ClusterViewView', () =>
+  import('../modules/cluster_view/views/cluster_view_view').then((m) => m.ClusterViewView),
+);
+const FirstTimeLanguageSelectorPageView = lazyScreen('FirstTimeLanguageSelectorPageView', () =>
+  import('../modules/first_time_language_selector_page/views/first_time_language_selector_page_view').then(
+    (m) => m.FirstTimeLanguageSelectorPageView,
+  ),
+);
+const GdprBannerView = lazyScreen('GdprBannerView', () =>
+  import('../modules/gdpr_banner/views/gdpr_banner_view').then((m) => m.GdprBannerView),
+);
+const HomeView = lazyScreen('HomeView', () =>
+  import('../modules/home/views/home_view').then((m) => m.HomeView),
+);
+const LoginPageView = lazyScreen('LoginPageView', () =>
+  import('../modules/login_page/views/login_page_view').then((m) => m.LoginPageView),
+);
+const OrderDetailsView = lazyScreen('OrderDetailsView', () =>
+  import('../modules/order_details/views/order_details_view').then((m) => m.OrderDetailsView),
+);
+const OrderTransportAuctionView = lazyScreen('OrderTransportAuctionView', () =>
+  import('../modules/order_transport_auction/views/order_transport_auction_view').then(
+    (m) => m.OrderTransportAuctionView,
+  ),
+);
+const OrdersListView = lazyScreen('OrdersListView', () =>
+  import('../modules/orders_list/views/orders_list_view').then((m) => m.OrdersListView),
+);
+const ProductComplianceDocumentsView = lazyScreen('ProductComplianceDocumentsView', () =>
+  import('../modules/product_compliance_documents/views/product_compliance_documents_view').then(
+    (m) => m.ProductComplianceDocumentsView,
+  ),
+);
+const ProductComplianceDocumentsCreateView = lazyScreen('ProductComplianceDocumentsCreateView', () =>
+  import('../modules/product_compliance_documents_create/views/product_compliance_documents_create_view').then(
+    (m) => m.ProductComplianceDocumentsCreateView,
+  ),
+);
+const ProductCreateView = lazyScreen('ProductCreateView', () =>
+  import('../modules/product_create/views/product_create_view').then((m) => m.ProductCreateView),
+);
+const ProductEditPageView = lazyScreen('ProductEditPageView', () =>
+  import('../modules/product_edit_page/views/product_edit_page_view').then((m) => m.ProductEditPageView),
+);
+const ProductWasteGenerateView = lazyScreen('ProductWasteGenerateView', () =>
+  import('../modules/product_waste_generate/views/product_waste_generate_view').then(
+    (m) => m.ProductWasteGenerateView,
+  ),
+);
+const ProductsView = lazyScreen('ProductsView', () =>
+  import('../modules/products/views/products_view').then((m) => m.ProductsView),
+);
+const DeliveryDaysView = lazyScreen('DeliveryDaysView', () =>
+  import('../modules/delivery_days/views/delivery_days_view').then((m) => m.DeliveryDaysView),
+);
+const PendingEditsView = lazyScreen('PendingEditsView', () =>
+  import('../modules/pending_edits/views/pending_edits_view').then((m) => m.PendingEditsView),
+);
+const UserProfileView = lazyScreen('UserProfileView', () =>
+  import('../modules/user_profile/views/user_profile_view').then((m) => m.UserProfileView),
+);
 
 /**
  * The route table: each route's screen and the binding that registers the screen's controllers
@@ -138,4 +210,23 @@ export class AppPages {
       binding: () => DeliveryDaysBinding.dependencies(),
     },
   ];
+
+  /** Starts fetching the code of the named routes' screens (those kept out of the first bundle). */
+  static preload(names: readonly string[]): Promise<boolean[]> {
+    const wanted = AppPages.routes.filter((route) => names.includes(route.name));
+    return Promise.all(wanted.map((route) => preloadOf(route.view)?.() ?? Promise.resolve(true)));
+  }
+
+  /**
+   * Fetches every remaining screen one after the other, so the whole app is on the device soon
+   * after start (a later offline visit still finds its screen) without competing with the first one.
+   */
+  static async preloadAll(): Promise<void> {
+    for (const route of AppPages.routes) await preloadOf(route.view)?.();
+  }
+}
+
+function preloadOf(view: unknown): LazyScreen['preload'] | undefined {
+  const preload: unknown = typeof view === 'function' ? (view as Partial<LazyScreen>).preload : undefined;
+  return typeof preload === 'function' ? (preload as LazyScreen['preload']) : undefined;
 }

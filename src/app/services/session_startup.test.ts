@@ -11,6 +11,7 @@ import { Registry } from '../../kit/registry/registry';
 import { resetKit } from '../../kit/testing/reset_kit';
 import { User } from '../data/models/user';
 import { initServices } from '../startup/init_services';
+import { until } from '../../../test/support/until';
 import { LocalNotification } from '../utils/local_notification';
 import { ApiSession } from './api_session';
 import { AuthService, AuthStorageKeys } from './auth_service';
@@ -82,16 +83,18 @@ describe('start-up with the session services', () => {
     expect(platform.secureStore.entries.get(FCM_TOKEN_KEY)).toBe(platform.pushMessaging.token);
     expect(linkedPushTokenCount(sandbox, MARIA)).toBe(1);
     expect(topics).toEqual(['manufacturer-news', 'academy-articles']);
-    const order = ['GET /account/api/user', 'PATCH /api/user/fcm-token', 'subscribe manufacturer-news'].map(
-      (step) => paths.indexOf(step),
+    // Push acts only for the user the session loaded; the token and the topics do not wait for
+    // each other (the services still become ready in their order).
+    const user = paths.indexOf('GET /account/api/user');
+    const pushSteps = ['PATCH /api/user/fcm-token', 'subscribe manufacturer-news'].map((step) =>
+      paths.indexOf(step),
     );
-    expect(order.every((position, i) => position >= 0 && (i === 0 || position > (order[i - 1] ?? -1)))).toBe(
-      true,
-    );
+    expect(user).toBeGreaterThanOrEqual(0);
+    for (const position of pushSteps) expect(position).toBeGreaterThan(user);
     // The refresh listener is running.
     platform.pushMessaging.refreshToken('refreshed-at-start');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(platform.secureStore.entries.get(FCM_TOKEN_KEY)).toBe('refreshed-at-start');
+    // Sent over real HTTP: however long a busy machine takes.
+    await until(() => platform.secureStore.entries.get(FCM_TOKEN_KEY) === 'refreshed-at-start', 20_000);
     expect(Registry.isRegistered(FcmTokenService)).toBe(true);
   });
 

@@ -1,6 +1,7 @@
-import { Registry } from '../../kit/registry/registry';
+import { Registry, type RegistryKey } from '../../kit/registry/registry';
 import { setLogSink } from '../../kit/log/log';
 import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
+import { until } from '../../../test/support/until';
 import { AppPlatform } from '../app_platform';
 import { ConnectivityService } from '../services/connectivity_service';
 import { EnvConfig } from '../utils/env_config';
@@ -14,6 +15,12 @@ import {
   STARTUP_ORDER,
 } from './startup_registrations';
 import { STARTUP_STEP_TIMEOUT_MS } from './time_box';
+import { FIRST_SCREEN_BUDGET_MS } from './startup_budget';
+import { AuthService, AuthStorageKeys } from '../services/auth_service';
+import { TranslationService } from '../services/translation_service';
+import { FcmSubscriptionService } from '../services/fcm_subscription_service';
+import { FcmTokenService } from '../services/fcm_token_service';
+import { User } from '../data/models/user';
 
 const logLines: string[] = [];
 beforeEach(() => {
@@ -134,6 +141,120 @@ describe('initServices', () => {
   });
 });
 
+/**
+ * Servers that take every request and never answer (a black hole): each request waits until
+ * the client gives up on it. `answer` settles the ones still waiting.
+ */
+function blackHoledNetwork() {
+  const sent: { url: string; answer: (status: number, body: unknown) => void }[] = [];
+  let from: number | null = null;
+  const fetchStandIn = (input: string | URL | Request, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      const answer = (status: number, body: unknown) =>
+        resolve(new Response(JSON.stringify(body), { status }));
+      sent.push({ url, answer });
+      if (from !== null) answer(from, {});
+    });
+  jest.spyOn(globalThis, 'fetch').mockImplementation(fetchStandIn as typeof fetch);
+  return {
+    sent,
+    paths: () => sent.map((request) => new URL(request.url).pathname),
+    /** From now on every request, waiting or new, gets `status`. */
+    answerAll(status: number) {
+      from = status;
+      for (const request of sent) request.answer(status, {});
+    },
+  };
+}
+
+const SIGNED_IN_ENV = `${TEST_ENV}\nTRANSLATIONS_CDN_URL=https://cdn.test\nTRANSLATIONS_PROJECT_ID=talvora`;
+
+/** A device with a session: the token and the record the last user load stored. */
+async function signedInPlatform() {
+  const platform = memoryPlatform(SIGNED_IN_ENV);
+  const user = User.fromApiResponse({
+    id: 7,
+    name: 'Maria Popescu',
+    first_name: 'Maria',
+    last_name: 'Popescu',
+    email: 'maria@demo.test',
+    phone: '+40 722 314 587',
+    roles: ['manufacturer'],
+    companies: [{ uuid: 'c-1', name: 'Ferma SRL', vat: 'RO1', logo_url: null, is_bio: false }],
+  });
+  await platform.secureStore.setItem(AuthStorageKeys.accessToken, 'stored-token');
+  await platform.secureStore.setItem(AuthStorageKeys.userModel, JSON.stringify(user.toJson()));
+  return platform;
+}
+
+describe('start-up against slow or silent servers', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks for the user record and the language list together, and becomes ready in order', async () => {
+    const network = blackHoledNetwork();
+    const platform = await signedInPlatform();
+    const ready: string[] = [];
+    const originalAsync = Registry.putAsync.bind(Registry);
+    jest.spyOn(Registry, 'putAsync').mockImplementation(async (key, builder, opts) => {
+      const instance = await originalAsync(key, builder, opts);
+      ready.push(key.name);
+      return instance;
+    });
+
+    const started = initServices(platform);
+    // Both are out while neither has been answered.
+    await until(() => network.paths().includes('/_atalvora/_e0.v2.json'));
+    expect(network.paths()).toContain('/api/user');
+    expect(ready).toEqual(['ConnectivityService']);
+
+    network.answerAll(503);
+    await started;
+    expect(ready).toEqual(STARTUP_ORDER.filter((name) => ready.includes(name)));
+    expect(ready).toEqual([
+      'ConnectivityService',
+      'AuthService',
+      'TranslationService',
+      'FcmTokenService',
+      'FcmSubscriptionService',
+    ]);
+  });
+
+  it('reaches the first screen within its budget when no server answers', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const network = blackHoledNetwork();
+    const platform = await signedInPlatform();
+    const startedAt = Date.now();
+    let finishedAt: number | undefined;
+    void initServices(platform).then(() => {
+      finishedAt = Date.now();
+    });
+    while (finishedAt === undefined && Date.now() - startedAt < 60_000) {
+      await jest.advanceTimersByTimeAsync(100);
+    }
+
+    // Under 12 s, though the user request, the translations and the push token each wait 10 s.
+    expect(finishedAt).toBeDefined();
+    expect((finishedAt ?? Infinity) - startedAt).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_MS + 200);
+    expect(FIRST_SCREEN_BUDGET_MS).toBeLessThan(12_000);
+    expect(network.paths()).toEqual(expect.arrayContaining(['/api/user', '/user/fcm-token']));
+    // Every service the screens look up is there; the stored token still stands.
+    const keys: readonly RegistryKey<unknown>[] = [
+      AuthService,
+      TranslationService,
+      FcmTokenService,
+      FcmSubscriptionService,
+    ];
+    for (const key of keys) {
+      expect(Registry.isRegistered(key)).toBe(true);
+    }
+    expect(await platform.secureStore.getItem(AuthStorageKeys.accessToken)).toBe('stored-token');
+    expect(Registry.find(AuthService).user.email).toBe('maria@demo.test');
+    expect(Registry.find(TranslationService).translations.en).toBeDefined();
+  });
+});
+
 describe('push listeners', () => {
   it('show foreground messages as notifications and open only web addresses from opened ones', async () => {
     const platform = memoryPlatform();
@@ -145,7 +266,7 @@ describe('push listeners', () => {
     platform.pushMessaging.emitOpened({ data: { url: 'intent://evil' } });
     platform.pushMessaging.emitOpened({ data: {} });
     platform.pushMessaging.emitOpened({ data: { url: 'https://market.test/o/42' } });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(() => platform.localNotifications.shown.length > 0 && platform.urlLauncher.opened.length > 0);
     expect(platform.localNotifications.shown.map((n) => [n.title, n.body, JSON.parse(n.payload)])).toEqual([
       ['New order', 'Order 42', { url: 'https://market.test/o/42', title: 'New order', body: 'Order 42' }],
     ]);

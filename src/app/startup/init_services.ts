@@ -8,15 +8,21 @@ import {
   serviceRegistrations,
   type StartupContext,
 } from './startup_registrations';
+import { StartupBudget } from './startup_budget';
 import { boundedStep, timeBoxed, STARTUP_STEP_TIMEOUT_MS } from './time_box';
 
 /**
- * The start-up sequence, each step finishing before the next begins. Only a configuration
- * failure (file missing or empty, a required key absent) ends it with an error; every other
- * awaited step is bounded in time and its failure logged, so the app always reaches its first
- * screen — also offline, with servers that do not answer, or with unreadable stored data.
+ * The start-up sequence: its steps and services become ready in their fixed order, while the
+ * requests of services that do not depend on each other (the user record, the translations, the
+ * push topics) go out together. Only a configuration failure (file missing or empty, a required
+ * key absent) ends it with an error; every other awaited step is bounded in time and its failure
+ * logged, and the push steps give up waiting when `budget` runs out, so the first screen shows
+ * within it — also offline, with servers that do not answer, or with unreadable stored data.
  */
-export async function initServices(capabilities: AppPlatformCapabilities): Promise<StartupContext> {
+export async function initServices(
+  capabilities: AppPlatformCapabilities,
+  budget: StartupBudget = new StartupBudget(),
+): Promise<StartupContext> {
   const platform = Registry.putPermanent(AppPlatform, new AppPlatform(capabilities));
 
   // 1. The UI toolkit: React Native's host is ready before our code runs; nothing to wait for.
@@ -35,13 +41,20 @@ export async function initServices(capabilities: AppPlatformCapabilities): Promi
   // 4. The key-value store's in-memory copy, so later reads are synchronous.
   await boundedStep('Opening the key-value store', () => platform.keyValueStore.init());
 
-  // 5. Notification permission; the answer is not used here.
-  await boundedStep('Notification permission', () => LocalNotification.requestPermission(platform));
+  // 5. Notification permission; the answer is not used here. A person may take their time over
+  // the browser's question, so only the push registration waits for it.
+  const permission = boundedStep('Notification permission', () =>
+    LocalNotification.requestPermission(platform),
+  );
 
-  // 6. Services and API clients, in their fixed order.
-  const context: StartupContext = { platform, config };
+  // 6. Services and API clients, in their fixed order. A row's own requests may start earlier,
+  // as soon as what they need is ready (see `Registration.begin`).
+  const context: StartupContext = { platform, config, early: new Map(), budget, permission };
   for (const registration of serviceRegistrations) {
     await registration.run(context);
+    for (const next of serviceRegistrations) {
+      if (next.startsAfter === registration.name) next.begin?.(context);
+    }
   }
 
   // 7 and 8. Foreground messages and messages that opened the app.

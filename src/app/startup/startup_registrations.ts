@@ -30,12 +30,19 @@ import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
 import type { AppPlatform } from '../app_platform';
 import type { EnvConfig } from '../utils/env_config';
-import { boundedStep, STARTUP_STEP_TIMEOUT_MS } from './time_box';
+import { logError } from '../../kit/log/log';
+import { StartupBudget } from './startup_budget';
+import { boundedStep, STARTUP_STEP_TIMEOUT_MS, timeBoxed } from './time_box';
 
 /** What a registration may use. */
 export interface StartupContext {
   readonly platform: AppPlatform;
   readonly config: EnvConfig;
+  /** Work begun ahead of its row (see `Registration.begin`), and instances it shares with the row. */
+  readonly early?: Map<string, unknown>;
+  readonly budget?: StartupBudget;
+  /** The notification permission request, asked at its step and not waited for there. */
+  readonly permission?: Promise<void>;
 }
 
 /** One row of a registration table. */
@@ -43,7 +50,53 @@ export interface Registration {
   /** The registered type (or the call made at that point). */
   readonly name: string;
   readonly kind: 'async' | 'permanent' | 'lazy' | 'register' | 'call';
+  /**
+   * The row whose readiness is all this row's initialisation needs. Its `begin` then runs right
+   * after that row, so independent requests go out together; the row still becomes ready (and
+   * is registered) at its own place in the order.
+   */
+  readonly startsAfter?: string;
+  readonly begin?: (context: StartupContext) => void;
   readonly run: (context: StartupContext) => void | Promise<void>;
+}
+
+/** An instance both a row's early work and the row itself use, made once. */
+function shared<T>(context: StartupContext, key: string, make: () => T): T {
+  const early = context.early;
+  if (!early) return make();
+  if (!early.has(key)) early.set(key, make());
+  return early.get(key) as T;
+}
+
+/** Starts `work` now; the row picks up its outcome (value or failure) later. */
+function beginEarly<T>(context: StartupContext, key: string, work: () => Promise<T>): void {
+  const started = Promise.resolve().then(work);
+  // Observed here so a failure waits for its row instead of surfacing as unhandled.
+  started.catch(() => undefined);
+  context.early?.set(key, started);
+}
+
+/** The promise `beginEarly` left for `key`, or `work` started now when nothing was begun. */
+function takeEarly<T>(context: StartupContext, key: string, work: () => Promise<T>): Promise<T> {
+  const started = context.early?.get(key) as Promise<T> | undefined;
+  if (started) {
+    context.early?.delete(key);
+    return started;
+  }
+  return work();
+}
+
+/**
+ * Waits for a push step no longer than its own bound and what is left before the first screen:
+ * past that the service is registered as it is and its initialisation finishes in the background.
+ */
+async function withinFirstScreenBudget(context: StartupContext, label: string, work: Promise<unknown>) {
+  const bound = context.budget?.bound(STARTUP_STEP_TIMEOUT_MS) ?? STARTUP_STEP_TIMEOUT_MS;
+  try {
+    await timeBoxed(work, bound, `${label} before the first screen`);
+  } catch (error) {
+    logError(error);
+  }
 }
 
 /**
@@ -67,6 +120,63 @@ export const STARTUP_ORDER: readonly string[] = [
   'FcmSubscriptionService',
 ];
 
+async function buildAuthService({ platform, config }: StartupContext): Promise<AuthService> {
+  // Missing account-server settings end start-up at this row.
+  const service = new AuthService({
+    secureStore: platform.secureStore,
+    oauth: platform.oauth,
+    connectivity: Registry.find(ConnectivityService),
+    config,
+  });
+  // Every API client takes its token and company from the session through this port.
+  Registry.putPermanent(ApiSession, service);
+  // The user request inside is bounded by its own time-out; the margin lets the fall-back
+  // to the stored record finish after it.
+  await boundedStep('Loading the session', () => service.init(), STARTUP_STEP_TIMEOUT_MS + 5_000);
+  return service;
+}
+
+const onlineTranslations = () => new TranslationsProvider();
+const packagedTranslations = () => new OfflineTranslationsProvider();
+
+async function buildTranslationService(context: StartupContext): Promise<TranslationService> {
+  const service = new TranslationService(context.platform.keyValueStore, Registry.find(ConnectivityService), {
+    online: () => shared(context, 'TranslationsProvider', onlineTranslations),
+    packaged: () => shared(context, 'OfflineTranslationsProvider', packagedTranslations),
+  });
+  // The online source has its own time budget inside init; this only guards the whole step.
+  await boundedStep(
+    'Loading the translations',
+    () => service.init(),
+    ONLINE_TRANSLATIONS_BUDGET_MS + STARTUP_STEP_TIMEOUT_MS,
+  );
+  return service;
+}
+
+function startFcmTokenService(context: StartupContext) {
+  const service = new FcmTokenService(
+    context.platform.secureStore,
+    context.platform.pushMessaging,
+    Registry.find(AuthService),
+    Registry.find(UserProvider),
+  );
+  // Permission is asked before the token is.
+  const init = (context.permission ?? Promise.resolve()).then(() => service.init());
+  init.catch(() => undefined);
+  return { service, init };
+}
+
+function startFcmSubscriptionService(context: StartupContext) {
+  const service = new FcmSubscriptionService(
+    context.platform.pushMessaging,
+    context.platform.keyValueStore,
+    Registry.find(AuthService),
+  );
+  const init = service.init();
+  init.catch(() => undefined);
+  return { service, init };
+}
+
 export const serviceRegistrations: readonly Registration[] = [
   {
     name: 'ConnectivityService',
@@ -83,22 +193,13 @@ export const serviceRegistrations: readonly Registration[] = [
   {
     name: 'AuthService',
     kind: 'async',
-    run: async ({ platform, config }) => {
-      await Registry.putAsync(AuthService, async () => {
-        // Missing account-server settings end start-up here.
-        const service = new AuthService({
-          secureStore: platform.secureStore,
-          oauth: platform.oauth,
-          connectivity: Registry.find(ConnectivityService),
-          config,
-        });
-        // Every API client takes its token and company from the session through this port.
-        Registry.putPermanent(ApiSession, service);
-        // The user request inside is bounded by its own time-out; the margin lets the fall-back
-        // to the stored record finish after it.
-        await boundedStep('Loading the session', () => service.init(), STARTUP_STEP_TIMEOUT_MS + 5_000);
-        return service;
-      });
+    startsAfter: 'ConnectivityService',
+    // The user request leaves together with the translation requests.
+    begin: (context) => beginEarly(context, 'AuthService', () => buildAuthService(context)),
+    run: async (context) => {
+      await Registry.putAsync(AuthService, () =>
+        takeEarly(context, 'AuthService', () => buildAuthService(context)),
+      );
     },
   },
   {
@@ -118,30 +219,35 @@ export const serviceRegistrations: readonly Registration[] = [
   {
     name: 'TranslationsProvider',
     kind: 'lazy',
-    run: () => Registry.lazyPut(TranslationsProvider, () => new TranslationsProvider(), { permanent: true }),
+    run: (context) =>
+      Registry.lazyPut(
+        TranslationsProvider,
+        () => shared(context, 'TranslationsProvider', onlineTranslations),
+        {
+          permanent: true,
+        },
+      ),
   },
   {
     name: 'OfflineTranslationsProvider',
     kind: 'lazy',
-    run: () =>
-      Registry.lazyPut(OfflineTranslationsProvider, () => new OfflineTranslationsProvider(), {
-        permanent: true,
-      }),
+    run: (context) =>
+      Registry.lazyPut(
+        OfflineTranslationsProvider,
+        () => shared(context, 'OfflineTranslationsProvider', packagedTranslations),
+        { permanent: true },
+      ),
   },
   {
     name: 'TranslationService',
     kind: 'async',
-    run: async ({ platform }) => {
-      await Registry.putAsync(TranslationService, async () => {
-        const service = new TranslationService(platform.keyValueStore);
-        // The online source has its own time budget inside init; this only guards the whole step.
-        await boundedStep(
-          'Loading the translations',
-          () => service.init(),
-          ONLINE_TRANSLATIONS_BUDGET_MS + STARTUP_STEP_TIMEOUT_MS,
-        );
-        return service;
-      });
+    startsAfter: 'ConnectivityService',
+    // The languages need nothing from the session: they are asked for with the user record.
+    begin: (context) => beginEarly(context, 'TranslationService', () => buildTranslationService(context)),
+    run: async (context) => {
+      await Registry.putAsync(TranslationService, () =>
+        takeEarly(context, 'TranslationService', () => buildTranslationService(context)),
+      );
     },
   },
   {
@@ -158,15 +264,14 @@ export const serviceRegistrations: readonly Registration[] = [
     name: 'FcmTokenService',
     kind: 'async',
     // Its init bounds the token registration itself, so the refresh listener always starts.
-    run: async ({ platform }) => {
-      await Registry.putAsync(FcmTokenService, () =>
-        new FcmTokenService(
-          platform.secureStore,
-          platform.pushMessaging,
-          Registry.find(AuthService),
-          Registry.find(UserProvider),
-        ).init(),
-      );
+    startsAfter: 'UserProvider',
+    begin: (context) => void shared(context, 'FcmTokenService', () => startFcmTokenService(context)),
+    run: async (context) => {
+      const { service, init } = shared(context, 'FcmTokenService', () => startFcmTokenService(context));
+      await Registry.putAsync(FcmTokenService, async () => {
+        await withinFirstScreenBudget(context, 'Push token registration', init);
+        return service;
+      });
     },
   },
   {
@@ -192,14 +297,18 @@ export const serviceRegistrations: readonly Registration[] = [
   {
     name: 'FcmSubscriptionService',
     kind: 'async',
-    run: async ({ platform }) => {
-      await Registry.putAsync(FcmSubscriptionService, () =>
-        new FcmSubscriptionService(
-          platform.pushMessaging,
-          platform.keyValueStore,
-          Registry.find(AuthService),
-        ).init(),
+    // Topics need only the session: they are subscribed while the translations still load.
+    startsAfter: 'AuthService',
+    begin: (context) =>
+      void shared(context, 'FcmSubscriptionService', () => startFcmSubscriptionService(context)),
+    run: async (context) => {
+      const { service, init } = shared(context, 'FcmSubscriptionService', () =>
+        startFcmSubscriptionService(context),
       );
+      await Registry.putAsync(FcmSubscriptionService, async () => {
+        await withinFirstScreenBudget(context, 'Push topic subscription', init);
+        return service;
+      });
     },
   },
 ];

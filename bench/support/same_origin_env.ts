@@ -1,0 +1,28 @@
+import {
+  defaultAppId,
+  defaultClientId,
+  defaultClientSecret,
+  translationsProjectId,
+} from '../../sandbox/src/config';
+
+/**
+ * A configuration file for a build that is served by the sandbox itself, on whatever port: every
+ * address is written from "/", which the browser build takes on the page's own origin.
+ */
+export function sameOriginEnvText(): string {
+  return (
+    [
+      'CLOUD_BASE_URL=/account',
+      'CLOUD_API_BASE_URL=/api',
+      `CLOUD_CLIENT_ID=${defaultClientId}`,
+      `CLOUD_SECRET=${process.env.SANDBOX_CLIENT_SECRET?.trim() || defaultClientSecret}`,
+      `APP_ID=${defaultAppId}`,
+      'MARKETPLACE_BASE_URL=/marketplace',
+      'ACADEMY_BASE_URL=/academy',
+      'TRANSLATIONS_CDN_URL=/cdn',
+      `TRANSLATIONS_PROJECT_ID=${translationsProjectId}`,
+      'HELP_DESK_URL=/help',
+      'PUSH_RELAY_URL=/push',
+    ].join('\n') + '\n'
+  );
+}

@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { lazyScreen } from './lazy_screen';
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <Text>load failed</Text> : this.props.children;
+  }
+}
+
+function Orders() {
+  return <Text>orders screen</Text>;
+}
+
+describe('lazyScreen', () => {
+  it('shows a spinner until the code is there, then the screen; preloading fetches it once', async () => {
+    let fetches = 0;
+    const Screen = lazyScreen('Orders', async () => {
+      fetches += 1;
+      return Orders;
+    });
+    await render(<Screen />);
+    expect(await screen.findByText('orders screen')).toBeTruthy();
+    expect(await Screen.preload()).toBe(true);
+    expect(fetches).toBe(1);
+  });
+
+  it('fetches again after a failed load (a first visit while offline) instead of failing for good', async () => {
+    let online = false;
+    const Screen = lazyScreen('Orders', async () => {
+      if (!online) throw new Error('Loading chunk failed');
+      return Orders;
+    });
+    expect(await Screen.preload()).toBe(false);
+    await render(
+      <Boundary>
+        <Screen />
+      </Boundary>,
+    );
+    expect(await screen.findByText('load failed')).toBeTruthy();
+
+    online = true;
+    await render(
+      <Boundary>
+        <Screen />
+      </Boundary>,
+    );
+    expect(await screen.findByText('orders screen')).toBeTruthy();
+  });
+});
