@@ -95,7 +95,9 @@ describe('bad input', () => {
     sandbox = await startTestSandbox();
     const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
     const user = (await (
-      await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+      await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
     ).json()) as { companies: { uuid: string }[] };
     headers = apiHeaders(token, user.companies[0]?.uuid);
   });

@@ -47,7 +47,7 @@ async function postLogin(
     email: options.email ?? maria,
     password: options.password ?? 'demo',
   });
-  return fetch(`${sandbox.origin}/account/oauth/authorize`, {
+  return fetch(`${sandbox.accountOrigin}/account/oauth/authorize`, {
     method: 'POST',
     body: form,
     redirect: 'manual',
@@ -60,7 +60,7 @@ function redirectQuery(answer: Response): URLSearchParams {
 }
 
 async function exchange(sandbox: RunningSandbox, fields: Record<string, string>): Promise<Response> {
-  return fetch(`${sandbox.origin}/account/oauth/token`, {
+  return fetch(`${sandbox.accountOrigin}/account/oauth/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -95,7 +95,7 @@ describe('OAuth authorization code flow with PKCE', () => {
   it('shows a sign-in page that lists the demo users', async () => {
     const { challenge } = pkcePair();
     const query = new URLSearchParams(authorizeFields(sandbox, challenge, {}));
-    const answer = await fetch(`${sandbox.origin}/account/oauth/authorize?${query.toString()}`);
+    const answer = await fetch(`${sandbox.accountOrigin}/account/oauth/authorize?${query.toString()}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('text/html');
     const page = await answer.text();
@@ -129,7 +129,7 @@ describe('OAuth authorization code flow with PKCE', () => {
       expires_in: 3600,
       scope: '*',
     });
-    const user = await fetch(`${sandbox.origin}/account/api/user`, {
+    const user = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
       headers: { Authorization: `Bearer ${String(body.access_token)}`, Accept: 'application/json' },
     });
     expect(user.status).toBe(200);
@@ -140,7 +140,7 @@ describe('OAuth authorization code flow with PKCE', () => {
     const { verifier, challenge } = pkcePair();
     const redirectUri = `${sandbox.origin}/oauth-callback.html`;
     const code = await codeFor(sandbox, challenge, { redirectUri });
-    const answer = await fetch(`${sandbox.origin}/account/oauth/token`, {
+    const answer = await fetch(`${sandbox.accountOrigin}/account/oauth/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -183,7 +183,7 @@ describe('OAuth authorization code flow with PKCE', () => {
     const second = await exchange(sandbox, { code, code_verifier: verifier });
     expect(second.status).toBe(400);
     expect(((await second.json()) as { error: string }).error).toBe('invalid_grant');
-    const user = await fetch(`${sandbox.origin}/account/api/user`, {
+    const user = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
       headers: { Authorization: `Bearer ${accessToken}` },
     });
     expect(user.status).toBe(401);
@@ -230,7 +230,7 @@ describe('OAuth authorization code flow with PKCE', () => {
   ])('refuses %s on a page, never redirecting', async (_name, options) => {
     const { challenge } = pkcePair();
     const query = new URLSearchParams(authorizeFields(sandbox, challenge, options));
-    const page = await fetch(`${sandbox.origin}/account/oauth/authorize?${query.toString()}`, {
+    const page = await fetch(`${sandbox.accountOrigin}/account/oauth/authorize?${query.toString()}`, {
       redirect: 'manual',
     });
     expect(page.status).toBe(400);
@@ -264,7 +264,7 @@ describe('OAuth lifetimes', () => {
       expect(answer.status).toBe(400);
       expect(((await answer.json()) as { error_description: string }).error_description).toContain('expired');
       const token = sandbox.issueAccessToken(maria);
-      const user = await fetch(`${sandbox.origin}/account/api/user`, {
+      const user = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       expect(user.status).toBe(401);

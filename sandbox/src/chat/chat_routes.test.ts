@@ -59,7 +59,7 @@ describe('cluster chat page', () => {
   let token: string;
   let fixture: Fixture;
   const chatUrl = (id: number | string, query = `?token=${encodeURIComponent(token)}`) =>
-    `${sandbox.origin}/account/webviews/clusters/${id}/chat${query}`;
+    `${sandbox.accountOrigin}/account/webviews/clusters/${id}/chat${query}`;
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
@@ -101,7 +101,7 @@ describe('cluster chat page', () => {
   it('stores a posted message and shows it escaped after the redirect', async () => {
     const text = `Livrare joi <script>alert(1)</script> ${Date.now()}`;
     const answer = await fetch(
-      `${sandbox.origin}/account/webviews/clusters/${fixture.memberCluster}/chat/messages`,
+      `${sandbox.accountOrigin}/account/webviews/clusters/${fixture.memberCluster}/chat/messages`,
       {
         method: 'POST',
         body: new URLSearchParams({ token, body: text }),
@@ -109,14 +109,16 @@ describe('cluster chat page', () => {
       },
     );
     expect(answer.status).toBe(303);
-    const page = await (await fetch(new URL(answer.headers.get('location') ?? '', sandbox.origin))).text();
+    const page = await (
+      await fetch(new URL(answer.headers.get('location') ?? '', sandbox.accountOrigin))
+    ).text();
     expect(page).toContain('Livrare joi &lt;script&gt;alert(1)&lt;/script&gt;');
     expect(page).not.toContain('<script>alert(1)</script>');
   });
 
   it('refuses a message from a non-member and an empty message', async () => {
     const post = (id: number, body: string) =>
-      fetch(`${sandbox.origin}/account/webviews/clusters/${id}/chat/messages`, {
+      fetch(`${sandbox.accountOrigin}/account/webviews/clusters/${id}/chat/messages`, {
         method: 'POST',
         body: new URLSearchParams({ token, body }),
         redirect: 'manual',
@@ -134,7 +136,7 @@ describe('cluster chat page', () => {
     form.append('token', token);
     form.append('caption', 'Certificat bio');
     form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-    return fetch(`${sandbox.origin}/account/webviews/clusters/${clusterId}/chat/files`, {
+    return fetch(`${sandbox.accountOrigin}/account/webviews/clusters/${clusterId}/chat/files`, {
       method: 'POST',
       body: form,
       redirect: 'manual',
@@ -150,7 +152,7 @@ describe('cluster chat page', () => {
       page,
     );
     expect(link).not.toBeNull();
-    const file = await fetch(`${sandbox.origin}${link?.[1] ?? ''}`);
+    const file = await fetch(`${sandbox.accountOrigin}${link?.[1] ?? ''}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await file.arrayBuffer()).equals(pdf)).toBe(true);
@@ -187,7 +189,7 @@ describe('cluster chat page', () => {
 
   it('serves no file for a name that was never stored', async () => {
     for (const name of ['0123456789abcdef0123456789abcdef.pdf', '..%2F..%2Fsandbox.db', 'x.pdf']) {
-      expect((await fetch(`${sandbox.origin}/account/webviews/chat-files/${name}`)).status).toBe(404);
+      expect((await fetch(`${sandbox.accountOrigin}/account/webviews/chat-files/${name}`)).status).toBe(404);
     }
   });
 });

@@ -17,7 +17,9 @@ describe('fault control', () => {
     sandbox = await startTestSandbox();
     const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
     const user = (await (
-      await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+      await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
     ).json()) as { companies: { uuid: string }[] };
     headers = apiHeaders(token, user.companies[0]?.uuid);
   });
@@ -71,7 +73,7 @@ describe('fault control', () => {
   it('matches a path given without a glob as a prefix', async () => {
     await faults('POST', { path: '/api/bm/v1', status: 502 });
     expect((await dashboard()).status).toBe(502);
-    expect((await fetch(`${sandbox.origin}/account/api/user`, { headers })).status).toBe(200);
+    expect((await fetch(`${sandbox.accountOrigin}/account/api/user`, { headers })).status).toBe(200);
   });
 
   it.each([

@@ -19,11 +19,11 @@ function describe(rule: FaultRule): Record<string, unknown> {
 
 /**
  * Test-only fault injection: rules added at `/__sandbox/faults` make matching requests wait,
- * answer a chosen status or a body that is not valid JSON, before their handler runs.
+ * answer a chosen status or a body that is not valid JSON, before their handler runs. Both
+ * servers share one set of rules; their paths never overlap (the account server's all start
+ * with "/account").
  */
-export function installFaultControl(app: FastifyInstance): FaultRules {
-  const rules = new FaultRules();
-
+export function installFaultHook(app: FastifyInstance, rules: FaultRules): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const path = request.url.split('?', 1)[0] ?? '';
@@ -41,12 +41,14 @@ export function installFaultControl(app: FastifyInstance): FaultRules {
       await reply.send({ message: rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault' });
     }
   });
+}
 
+/** The control endpoint that adds, lists and resets the rules. */
+export function faultControlRoutes(app: FastifyInstance, rules: FaultRules): void {
   app.get(faultControlPath, async () => ({ rules: rules.list().map(describe) }));
   app.post(faultControlPath, async (request) => ({ rule: describe(rules.add(request.body)) }));
   app.delete(faultControlPath, async () => {
     rules.reset();
     return { rules: [] };
   });
-  return rules;
 }

@@ -183,7 +183,7 @@ export const bioListFamily: ApiFamily = {
               return {
                 name: dot > 0 ? original.slice(0, dot) : original,
                 file_name: original,
-                original_url: storedFileUrl(request, String(file.stored_name)),
+                original_url: storedFileUrl(ctx, String(file.stored_name)),
               };
             });
           return {

@@ -50,7 +50,7 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
       categoryId,
     );
     return pageEnvelope(
-      clusters.list(company.id, where, params, page.size, page.offset, answerContext(request)),
+      clusters.list(company.id, where, params, page.size, page.offset, answerContext(request, ctx)),
       page,
       clusters.count(where, params),
     );
@@ -59,7 +59,7 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.get('/bm/v1/clusters/:clusterId', async (request) => {
     const { company } = companyScope(ctx, request);
     const clusterId = pathId(request.params, 'clusterId', CLUSTER_NOT_FOUND);
-    const cluster = clusters.one(company.id, clusterId, answerContext(request));
+    const cluster = clusters.one(company.id, clusterId, answerContext(request, ctx));
     if (!cluster) throw new HttpError(404, CLUSTER_NOT_FOUND);
     return { data: cluster };
   });
@@ -68,7 +68,7 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const { company } = companyScope(ctx, request);
     const clusterId = requireMembership(company.id, request.params);
     const page = ctx.paging(request.query, 15, 100);
-    const answer = answerContext(request);
+    const answer = answerContext(request, ctx);
     const total = Number(
       ctx.db.prepare('SELECT COUNT(*) AS n FROM cluster_members WHERE cluster_id = ?').get(clusterId)?.n ?? 0,
     );
@@ -105,7 +105,7 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
       params: [clusterId, clusterId],
     };
     return pageEnvelope(
-      products.list(selection, page.size, page.offset, answerContext(request)),
+      products.list(selection, page.size, page.offset, answerContext(request, ctx)),
       page,
       products.count(selection),
     );
@@ -138,7 +138,7 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
         .run(clusterId, company.id, userDisplayName(ctx.db, user.id), isoTimestamp(nextWriteInstant()));
     });
     reply.code(201);
-    return { data: clusters.one(company.id, clusterId, answerContext(request)) };
+    return { data: clusters.one(company.id, clusterId, answerContext(request, ctx)) };
   });
 
   const logos = new Map<number, Buffer>();

@@ -1,12 +1,10 @@
 import { createReadStream, existsSync } from 'node:fs';
-import type { FastifyRequest } from 'fastify';
-import { HttpError, type ApiFamily } from '../../context.ts';
+import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
 import { FileStore } from './file_store.ts';
-import { requestOrigin } from './request_origin.ts';
 
 /** The download address of a stored file. Names are long random texts, so the link itself is the permission. */
-export function storedFileUrl(request: FastifyRequest, storedName: string): string {
-  return `${requestOrigin(request)}/api/files/${storedName}`;
+export function storedFileUrl(ctx: ApiContext, storedName: string): string {
+  return ctx.publicUrl(`/api/files/${storedName}`);
 }
 
 /**

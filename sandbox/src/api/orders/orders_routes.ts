@@ -75,7 +75,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     const page = ctx.paging(request.query, 15, 100);
     const statusId = queryId(request.query, 'filter', 'status');
     return pageEnvelope(
-      reader.list(company.id, page.size, page.offset, answerContext(request), statusId),
+      reader.list(company.id, page.size, page.offset, answerContext(request, ctx), statusId),
       page,
       reader.count(company.id, statusId),
     );
@@ -84,7 +84,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.get('/bm/v1/orders/:orderId', async (request) => {
     const { company } = companyScope(ctx, request);
     const order = requireOrder(company.id, request);
-    return { data: reader.one(company.id, order.id, answerContext(request)) };
+    return { data: reader.one(company.id, order.id, answerContext(request, ctx)) };
   });
 
   for (const action of actions) {
@@ -102,13 +102,13 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
         ctx.pushToCompany(company.id, {
           notification: { title: action.push.title, body: action.push.body(order.orderNumber) },
           data: {
-            url: orderPageUrl(answerContext(request), order.id),
+            url: orderPageUrl(answerContext(request, ctx), order.id),
             order_id: String(order.id),
             type: action.push.type,
           },
         });
       }
-      return { data: reader.one(company.id, order.id, answerContext(request)) };
+      return { data: reader.one(company.id, order.id, answerContext(request, ctx)) };
     });
   }
 
@@ -139,6 +139,6 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
       )
       .run(order.id, userDisplayName(ctx.db, user.id), content, now);
     reply.code(201);
-    return { data: reader.one(company.id, order.id, answerContext(request)) };
+    return { data: reader.one(company.id, order.id, answerContext(request, ctx)) };
   });
 }

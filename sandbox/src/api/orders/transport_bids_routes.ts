@@ -85,7 +85,7 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
             body: `The bid of ${decided.carrier} for order #${decided.orderNumber} was denied.`,
           },
       data: {
-        url: orderPageUrl(answerContext(request), decided.orderId),
+        url: orderPageUrl(answerContext(request, ctx), decided.orderId),
         order_id: String(decided.orderId),
         bid_id: String(decided.bidId),
         type: approve ? 'transport_bid_approved' : 'transport_bid_denied',

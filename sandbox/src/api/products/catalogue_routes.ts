@@ -26,7 +26,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
       params.push(category, category);
     }
     const where = conditions.join(' AND ');
-    const answer = answerContext(request);
+    const answer = answerContext(request, ctx);
     const total = Number(
       ctx.db.prepare(`SELECT COUNT(*) AS n FROM catalogue_products k WHERE ${where}`).get(...params)?.n ?? 0,
     );
@@ -56,7 +56,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
   app.get('/bm/v1/product-categories', async (request) => {
     companyScope(ctx, request);
     const page = ctx.paging(request.query, 50, 300_000);
-    const answer = answerContext(request);
+    const answer = answerContext(request, ctx);
     const total = Number(ctx.db.prepare('SELECT COUNT(*) AS n FROM product_categories').get()?.n ?? 0);
     const rows = ctx.db
       .prepare(

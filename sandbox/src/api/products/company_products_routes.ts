@@ -57,7 +57,7 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
     }
     const selection: ProductSelection = { where: conditions.join(' AND '), params };
     return pageEnvelope(
-      reader.list(selection, page.size, page.offset, answerContext(request)),
+      reader.list(selection, page.size, page.offset, answerContext(request, ctx)),
       page,
       reader.count(selection),
     );
@@ -86,7 +86,7 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
       )
       .run(company.id, catalogueId, amounts.price, amounts.minPrice, amounts.minimumStock, now, now);
     reply.code(201);
-    return { data: reader.one(company.id, Number(result.lastInsertRowid), answerContext(request)) };
+    return { data: reader.one(company.id, Number(result.lastInsertRowid), answerContext(request, ctx)) };
   });
 
   app.get('/bm/v1/company-products/:productId', async (request) => {
@@ -94,7 +94,7 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
     const product = reader.one(
       company.id,
       pathId(request.params, 'productId', NOT_FOUND),
-      answerContext(request),
+      answerContext(request, ctx),
     );
     if (!product) throw new HttpError(404, NOT_FOUND);
     return { data: product };
@@ -124,7 +124,7 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
         productId,
         company.id,
       );
-    return { data: reader.one(company.id, productId, answerContext(request)) };
+    return { data: reader.one(company.id, productId, answerContext(request, ctx)) };
   });
 
   app.delete('/bm/v1/company-products/:productId', async (request, reply) => {

@@ -56,7 +56,7 @@ export function complianceDocumentsRoutes(app: FastifyInstance, ctx: ApiContext)
         size: humanFileSize(Number(row.size_bytes)),
         size_bytes: Number(row.size_bytes),
         file_name: String(row.original_name),
-        public_url: storedFileUrl(request, String(row.stored_name)),
+        public_url: storedFileUrl(ctx, String(row.stored_name)),
         created_by_name: String(row.created_by_name),
         created_at: String(row.created_at),
       }));

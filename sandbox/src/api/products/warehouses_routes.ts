@@ -84,7 +84,7 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
       ctx.db.prepare('UPDATE company_products SET updated_at = ? WHERE id = ?').run(now, productId);
     });
     reply.code(201);
-    return { data: reader.one(company.id, productId, answerContext(request)) };
+    return { data: reader.one(company.id, productId, answerContext(request, ctx)) };
   });
 
   app.patch('/bm/v1/company-warehouses', async (request) => {
@@ -108,6 +108,6 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
       ctx.db.prepare('UPDATE company_products SET updated_at = ? WHERE id = ?').run(now, id);
       return id;
     });
-    return { data: reader.one(company.id, productId, answerContext(request)) };
+    return { data: reader.one(company.id, productId, answerContext(request, ctx)) };
   });
 }

@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashSecret } from '../../auth/secrets.ts';
 import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
 import { UsersRepository } from '../../core/users_repository.ts';
 import { jsonObject, optionalText, requiredText } from '../../http/json_object.ts';
@@ -21,6 +22,10 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
   const users = new UsersRepository(ctx.db);
   const links = new DeviceLinks(ctx.db);
   const consents = new ConsentStore(ctx.db);
+  // The request log shows who a token stays linked to, so a test sees a removal the app missed.
+  const noteLinks = (request: FastifyRequest, token: string): void => {
+    ctx.note(request, { deviceLinks: { tokenHash: hashSecret(token), userIds: links.usersOf(token) } });
+  };
 
   app.get('/bm/v1/home-dashboard', async (request) => {
     const company = ctx.requireCompany(request, ctx.requireUser(request));
@@ -39,6 +44,7 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     const newToken = requiredText(body, 'new_token', maxTokenLength);
     const oldToken = optionalText(body, 'old_token', maxTokenLength);
     links.link(user.id, newToken, oldToken, shortLabel(body, 'app'), shortLabel(body, 'platform'));
+    noteLinks(request, newToken);
     return { message: 'Push token registered' };
   });
 
@@ -46,6 +52,7 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     const user = ctx.requireUser(request);
     const token = requiredText(jsonObject(request.body), 'new_token', maxTokenLength);
     links.unlink(user.id, token);
+    noteLinks(request, token);
     return { message: 'Push token removed' };
   });
 

@@ -1,0 +1,125 @@
+import type { RunningSandbox, SandboxConfig } from './context.ts';
+import { startTestSandbox } from './testing/test_sandbox.ts';
+
+const devServer = 'http://localhost:8081';
+const foreign = 'http://evil.example';
+const maria = 'maria.popescu@demo.talvora.test';
+
+describe('two origins, as the real marketplace has', () => {
+  let sandbox: RunningSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox({ appOrigins: [devServer] });
+  });
+  afterAll(() => sandbox.close());
+
+  it('points the app at the account server on its own origin and everything else at the app origin', () => {
+    expect(sandbox.accountOrigin).not.toBe(sandbox.origin);
+    expect(sandbox.env.CLOUD_BASE_URL).toBe(`${sandbox.accountOrigin}/account`);
+    for (const key of ['CLOUD_API_BASE_URL', 'TRANSLATIONS_CDN_URL', 'ACADEMY_BASE_URL', 'PUSH_RELAY_URL'])
+      expect(sandbox.env[key]?.startsWith(`${sandbox.origin}/`)).toBe(true);
+  });
+
+  it.each([
+    ['the user record', 'account', '/account/api/user', 200],
+    ['the user record', 'app', '/account/api/user', 404],
+    ['the chat page', 'app', '/account/webviews/clusters/1/chat', 404],
+    ['the orders list', 'account', '/api/bm/v1/orders', 404],
+    ['the .env lines', 'account', '/.env', 404],
+    ['the fault control', 'account', '/__sandbox/faults', 404],
+  ])('serves %s only on its own origin (%s origin, %s → %i)', async (_name, server, path, status) => {
+    const origin = server === 'account' ? sandbox.accountOrigin : sandbox.origin;
+    const answer = await fetch(`${origin}${path}`, {
+      headers: { Authorization: `Bearer ${sandbox.issueAccessToken(maria)}` },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  const preflight = (origin: string, url: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'PATCH',
+        'Access-Control-Request-Headers': 'kiv-company,user-lang,authorization,content-type',
+      },
+    });
+
+  it.each([
+    ['the app origin', 'account', () => sandbox.origin],
+    ['a dev server named in the settings', 'app', () => devServer],
+    ['a dev server named in the settings', 'account', () => devServer],
+  ])('lets %s call the %s server from a browser', async (_name, server, origin) => {
+    const base =
+      server === 'account'
+        ? `${sandbox.accountOrigin}/account/api/user`
+        : `${sandbox.origin}/api/bm/v1/orders`;
+    const answer = await preflight(origin(), base);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin());
+    const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
+    for (const header of ['kiv-company', 'user-lang', 'authorization', 'content-type'])
+      expect(allowed).toContain(header);
+    expect(answer.headers.get('access-control-allow-methods')).toContain('PATCH');
+    const read = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+      headers: { Origin: origin(), Authorization: `Bearer ${sandbox.issueAccessToken(maria)}` },
+    });
+    expect(read.headers.get('access-control-allow-origin')).toBe(origin());
+  });
+
+  it.each([
+    ['the .env lines', () => `${sandbox.origin}/.env`],
+    ['the user record', () => `${sandbox.accountOrigin}/account/api/user`],
+    ['the orders list', () => `${sandbox.origin}/api/bm/v1/orders`],
+  ])('gives a foreign page no way to read %s', async (_name, url) => {
+    const answer = await preflight(foreign, url());
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const read = await fetch(url(), { headers: { Origin: foreign } });
+    expect(read.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('refuses writes from a foreign page before they run (no fault rule, no token)', async () => {
+    const rule = await fetch(`${sandbox.origin}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { Origin: foreign, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'path=/api&status=500',
+    });
+    expect(rule.status).toBe(403);
+    expect(rule.statusText).toBe('Origin not allowed');
+    expect(await (await fetch(`${sandbox.origin}/__sandbox/faults`)).json()).toEqual({ rules: [] });
+    const token = await fetch(`${sandbox.accountOrigin}/account/oauth/token`, {
+      method: 'POST',
+      headers: { Origin: foreign, 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'grant_type=refresh_token&refresh_token=x',
+    });
+    expect(token.status).toBe(403);
+  });
+});
+
+describe('test-only endpoints', () => {
+  it.each<[string, Partial<SandboxConfig>, number]>([
+    ['test mode', { mode: 'test' }, 200],
+    ['dev mode', { mode: 'dev' }, 200],
+    ['production mode', { mode: 'production' }, 404],
+    ['test mode under NODE_ENV=production', { mode: 'test', nodeEnv: 'production' }, 404],
+    ['dev mode under NODE_ENV=production', { mode: 'dev', nodeEnv: 'production' }, 404],
+  ])('in %s answer %i', async (_name, config, status) => {
+    const sandbox = await startTestSandbox(config);
+    try {
+      for (const path of ['/__sandbox/faults', '/__sandbox/requests'])
+        expect((await fetch(`${sandbox.origin}${path}`)).status).toBe(status);
+      const add = await fetch(`${sandbox.origin}/__sandbox/faults`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/account/api/user', status: 503 }),
+      });
+      expect(add.status).toBe(status);
+      // A rule that got in anyway would show here.
+      const user = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+        headers: { Authorization: `Bearer ${sandbox.issueAccessToken(maria)}` },
+      });
+      expect(user.status).toBe(status === 200 ? 503 : 200);
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
