@@ -95,7 +95,10 @@ function readList(env: NodeJS.ProcessEnv, name: string): string[] {
  * sandbox on this machine only: loopback, port 8630, data under `<repo>/sandbox-data/`.
  */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig {
-  const dataDir = path.resolve(env.SANDBOX_DATA_DIR?.trim() || path.join(repoRoot, 'sandbox-data'));
+  const loadTestSeed = readSeed(env);
+  // The large data set lives in a folder of its own: seeding only ever happens for a new database.
+  const defaultDataDir = path.join(repoRoot, loadTestSeed ? 'sandbox-data-large' : 'sandbox-data');
+  const dataDir = path.resolve(env.SANDBOX_DATA_DIR?.trim() || defaultDataDir);
   const mode = readMode(env);
   const webDirSetting = env.SANDBOX_WEB_DIR?.trim();
   const defaultWebDir = path.join(repoRoot, 'dist');
@@ -108,7 +111,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
   const accountPortSetting = env.SANDBOX_ACCOUNT_PORT?.trim();
   const publicOrigin = readOrigin(env, 'SANDBOX_PUBLIC_ORIGIN');
   const accountPublicOrigin = readOrigin(env, 'SANDBOX_ACCOUNT_PUBLIC_ORIGIN');
-  const loadTestSeed = readSeed(env);
   return {
     host: env.SANDBOX_HOST?.trim() || '127.0.0.1',
     port,

@@ -93,6 +93,23 @@ describe('two origins, as the real marketplace has', () => {
     });
     expect(token.status).toBe(403);
   });
+
+  it.each([
+    ['a page posting to itself under a no-referrer policy', 'null', 'same-origin', 401],
+    ['a sandboxed foreign frame', 'null', 'cross-site', 403],
+    ['another local page', 'http://127.0.0.1:3000', 'same-site', 403],
+  ])('judges %s by what the browser asserts', async (_name, origin, site, status) => {
+    const answer = await fetch(`${sandbox.accountOrigin}/account/oauth/token`, {
+      method: 'POST',
+      headers: {
+        Origin: origin,
+        'Sec-Fetch-Site': site,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: 'grant_type=refresh_token&refresh_token=x',
+    });
+    expect(answer.status).toBe(status);
+  });
 });
 
 describe('test-only endpoints', () => {

@@ -36,6 +36,9 @@ export async function installCors(app: FastifyInstance, allowed: OriginPolicy): 
     const origin = request.headers.origin;
     if (typeof origin !== 'string' || safeMethods.has(request.method)) return;
     if (allowed(origin)) return;
+    // A page of this server posting to itself: pages with a no-referrer policy send "Origin: null",
+    // and the browser's own fetch-metadata header (which no page can set) says it is same-origin.
+    if (request.headers['sec-fetch-site'] === 'same-origin') return;
     throw new HttpError(403, 'Origin not allowed', 'Requests from this origin are not accepted');
   });
 }

@@ -8,16 +8,18 @@ import { readMultipartForm } from '../common/multipart_form.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
 import { SeedRandom } from '../common/seed_random.ts';
 import { storedFileUrl } from '../common/stored_files_family.ts';
+import { requestLanguage } from '../common/answer_context.ts';
+import { say, unknownLabel, type Localized } from '../common/server_texts.ts';
 import { isoTimestamp, nextWriteInstant, seedInstant } from '../common/timestamps.ts';
 import { uploadTypeByExtension } from '../common/upload_rules.ts';
 import { companyUserNames, userDisplayName } from '../common/user_names.ts';
 
 /** Request states: new, under review, rejected, approved (the app picks an icon per code). */
-export const bioRequestStatusLabels: Readonly<Record<number, string>> = {
-  1: 'New',
-  2: 'In review',
-  3: 'Rejected',
-  4: 'Approved',
+export const bioRequestStatusLabels: Readonly<Record<number, Localized>> = {
+  1: { en: 'New', ro: 'Nouă', de: 'Neu' },
+  2: { en: 'In review', ro: 'În analiză', de: 'In Prüfung' },
+  3: { en: 'Rejected', ro: 'Respinsă', de: 'Abgelehnt' },
+  4: { en: 'Approved', ro: 'Aprobată', de: 'Genehmigt' },
 };
 
 const MIN_DETAILS = 10;
@@ -188,7 +190,7 @@ export const bioListFamily: ApiFamily = {
             });
           return {
             id: Number(row.id),
-            status: bioRequestStatusLabels[statusId] ?? 'Unknown',
+            status: say(bioRequestStatusLabels[statusId] ?? unknownLabel, requestLanguage(request)),
             status_id: statusId,
             details: row.details === null ? null : String(row.details),
             resolution_details: row.resolution_details === null ? null : String(row.resolution_details),

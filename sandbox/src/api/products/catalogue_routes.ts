@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type ApiContext } from '../../context.ts';
 import { absoluteUrl, answerContext } from '../common/answer_context.ts';
+import { unitName } from '../common/server_texts.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { productPicture } from '../common/generated_media.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
@@ -44,7 +45,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
           Number(row.has_image) === 1
             ? absoluteUrl(answer, `/api/media/products/${String(row.id)}.png`)
             : null,
-        measurement_unit: String(row.measurement_unit),
+        measurement_unit: unitName(String(row.measurement_unit), answer.language),
         category:
           row.category_id === null
             ? null

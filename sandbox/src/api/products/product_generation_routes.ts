@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError, type ApiContext } from '../../context.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { pathId } from '../common/request_input.ts';
-import { wasteProfiles } from './catalogue_data.ts';
+import { requestLanguage } from '../common/answer_context.ts';
+import { say } from '../common/server_texts.ts';
+import { wasteProfiles } from './waste_profiles.ts';
 
 /**
  * Proposals for using a product's waste, by the product's top-level category. The answer is a
@@ -24,16 +26,17 @@ export function productGenerationRoutes(app: FastifyInstance, ctx: ApiContext): 
     if (!row) throw new HttpError(404, 'Product not found');
     const topKey = typeof row.top_key === 'string' ? row.top_key : 'other';
     const profile = wasteProfiles[topKey] ?? wasteProfiles.other;
+    const language = requestLanguage(request);
     return {
       product: { id: productId, name: String(row.name) },
       waste_options: (profile?.options ?? []).map((option) => ({
-        name: option.name,
-        description: option.description,
+        name: say(option.name, language),
+        description: say(option.description, language),
       })),
       products: (profile?.products ?? []).map((product) => ({
-        name: product.name,
-        main_waste_used: product.mainWaste,
-        other_ingredients: [...product.ingredients],
+        name: say(product.name, language),
+        main_waste_used: say(product.mainWaste, language),
+        other_ingredients: product.ingredients.map((ingredient) => say(ingredient, language)),
       })),
     };
   });

@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { hashSecret } from '../../auth/secrets.ts';
+import { requestLanguage } from '../common/answer_context.ts';
 import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
 import { UsersRepository } from '../../core/users_repository.ts';
 import { jsonObject, optionalText, requiredText } from '../../http/json_object.ts';
@@ -58,7 +59,7 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
 
   app.get('/bm/v1/gdpr-popup', async (request) => {
     const user = ctx.requireUser(request);
-    return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'));
+    return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'), requestLanguage(request));
   });
 
   app.post('/bm/v1/gdpr-popup', async (request) => {
@@ -72,9 +73,9 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     const found = findConsentCookie(cookieId);
     if (!found) throw new HttpError(404, 'Cookie not found');
     if (found.group.required)
-      throw new HttpError(409, 'Cookie is required', `"${found.cookie.name}" cannot be switched off`);
+      throw new HttpError(409, 'Cookie is required', `"${found.cookie.name.en}" cannot be switched off`);
     consents.set(user.id, cookieId, body.value);
-    return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'));
+    return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'), requestLanguage(request));
   });
 }
 
