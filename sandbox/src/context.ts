@@ -166,8 +166,12 @@ export interface RunningSandbox {
   readonly origin: string;
   /** The account server's own origin (sign-in, user record, chat pages). */
   readonly accountOrigin: string;
+  /** Where the two servers listen; differs from the origins above when public origins are configured. */
+  readonly listening: { readonly app: string; readonly account: string };
   /** What the servers answered, newest last (bounded); device-link changes included. */
   readonly requestLog: RequestLogReader;
+  /** Every route both servers mount (tests walk them all). */
+  readonly routes: readonly MountedRoute[];
   /** The values the app's ".env" must hold to talk to this sandbox. */
   readonly env: Readonly<Record<string, string>>;
   readonly ctx: ApiContext;
@@ -190,4 +194,11 @@ export interface RequestLogEntry {
 export interface RequestLogReader {
   entries(): readonly RequestLogEntry[];
   clear(): void;
+}
+
+export interface MountedRoute {
+  readonly server: 'app' | 'account';
+  readonly method: string;
+  /** As mounted, with ":name" parameters and "*" wildcards. */
+  readonly url: string;
 }

@@ -12,6 +12,8 @@ async function main(): Promise<void> {
   out(`Marketplace sandbox (mode ${config.mode}${testEndpointsEnabled(config) ? ', fault control on' : ''})`);
   out(`  App, REST API, delivery, content site, push: ${sandbox.origin}`);
   out(`  Account server (sign-in, chat pages):        ${sandbox.accountOrigin}`);
+  if (sandbox.listening.app !== sandbox.origin || sandbox.listening.account !== sandbox.accountOrigin)
+    out(`  (listening on ${sandbox.listening.app} and ${sandbox.listening.account})`);
   out(`Database: ${config.databasePath}`);
   out(`Web app: ${config.webBuildDir ?? '(none)'}`);
   if (config.loadTestSeed)

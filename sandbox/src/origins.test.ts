@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import type { RunningSandbox, SandboxConfig } from './context.ts';
 import { startTestSandbox } from './testing/test_sandbox.ts';
 
@@ -112,6 +113,64 @@ describe('two origins, as the real marketplace has', () => {
   });
 });
 
+/** A GET with a Host header of the caller's choosing (fetch would not send one). */
+function getWithHost(url: string, host: string, headers: Record<string, string>): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const target = new URL(url);
+    const sent = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: `${target.pathname}${target.search}`,
+        headers: { ...headers, Host: host },
+      },
+      (answer) => {
+        let text = '';
+        answer.setEncoding('utf8');
+        answer.on('data', (chunk: string) => (text += chunk));
+        answer.on('end', () => resolve(text));
+      },
+    );
+    sent.on('error', reject);
+    sent.end();
+  });
+}
+
+describe('absolute links in answers', () => {
+  it.each<[string, Partial<SandboxConfig>]>([
+    ['the listening origin', {}],
+    ['the configured public origin', { publicOrigin: 'http://10.0.2.2:8630' }],
+  ])('come from %s, never from the Host header', async (_name, config) => {
+    const sandbox = await startTestSandbox(config);
+    try {
+      const origin = config.publicOrigin ?? sandbox.origin;
+      expect(sandbox.env.CLOUD_API_BASE_URL).toBe(`${origin}/api`);
+      const token = sandbox.issueAccessToken(maria);
+      const user = JSON.parse(
+        await getWithHost(`${sandbox.listening.account}/account/api/user`, 'evil.example', {
+          Authorization: `Bearer ${token}`,
+        }),
+      ) as { companies: { uuid: string; logo_url: string | null }[] };
+      const headers = { Authorization: `Bearer ${token}`, 'Kiv-Company': user.companies[0]?.uuid ?? '' };
+      const links: string[] = user.companies.flatMap((company) =>
+        company.logo_url === null ? [] : [company.logo_url],
+      );
+      for (const path of [
+        '/api/bm/v1/company-products',
+        '/api/bm/v1/orders',
+        '/api/bm/v1/bio-list-request',
+      ]) {
+        const text = await getWithHost(`${sandbox.listening.app}${path}`, 'evil.example', headers);
+        links.push(...[...text.matchAll(/"(https?:\/\/[^"]+)"/g)].map((match) => match[1] ?? ''));
+      }
+      expect(links.length).toBeGreaterThan(10);
+      for (const link of links) expect(link.startsWith(`${origin}/`)).toBe(true);
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
 describe('test-only endpoints', () => {
   it.each<[string, Partial<SandboxConfig>, number]>([
     ['test mode', { mode: 'test' }, 200],
@@ -119,7 +178,7 @@ describe('test-only endpoints', () => {
     ['production mode', { mode: 'production' }, 404],
     ['test mode under NODE_ENV=production', { mode: 'test', nodeEnv: 'production' }, 404],
     ['dev mode under NODE_ENV=production', { mode: 'dev', nodeEnv: 'production' }, 404],
-  ])('in %s answer %i', async (_name, config, status) => {
+  ])('in %s (%j) answer %i', async (_name, config, status) => {
     const sandbox = await startTestSandbox(config);
     try {
       for (const path of ['/__sandbox/faults', '/__sandbox/requests'])

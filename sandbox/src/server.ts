@@ -14,7 +14,7 @@ import {
   translationsProjectId,
   validateConfig,
 } from './config.ts';
-import type { RunningSandbox, SandboxConfig } from './context.ts';
+import type { MountedRoute, RunningSandbox, SandboxConfig } from './context.ts';
 import { createAcademySchema, seedAcademy } from './academy/academy_content.ts';
 import { ChatStore } from './chat/chat_store.ts';
 import { seedCore } from './core/core_seed.ts';
@@ -77,7 +77,11 @@ async function prepareServer(
   log: RequestLog,
   server: 'app' | 'account',
   faults: FaultRules | null,
+  routes: MountedRoute[],
 ): Promise<void> {
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ server, method, url: route.url });
+  });
   installJsonBodyParser(app);
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: uploadLimits });
@@ -141,11 +145,12 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
   // Known once both listen; the policies and links read them per request.
   let appOrigin = '';
   let accountOrigin = '';
+  const routes: MountedRoute[] = [];
   const allowed: OriginPolicy = (origin) =>
     origin === appOrigin || origin === accountOrigin || (config.appOrigins ?? []).includes(origin);
   const services: CoreServices = { ctx, tokens, users, relay, origin: () => appOrigin };
   try {
-    await prepareServer(main, allowed, log, 'app', faults);
+    await prepareServer(main, allowed, log, 'app', faults, routes);
     if (faults !== null) faultControlRoutes(main, faults);
     if (testEndpoints) requestLogRoutes(main, log);
     await main.register(pushRoutes(relay), { prefix: '/push' });
@@ -164,7 +169,7 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
       done();
     });
 
-    await prepareServer(account, allowed, log, 'account', faults);
+    await prepareServer(account, allowed, log, 'account', faults, routes);
     await account.register(accountRoutes(services), { prefix: '/account' });
     installJsonNotFound(account);
 
@@ -176,17 +181,23 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     db.close();
     throw error;
   }
-  appOrigin = config.publicOrigin ?? listeningOrigin(main, config.host);
-  accountOrigin = config.accountPublicOrigin ?? listeningOrigin(account, config.host);
+  const listening = {
+    app: listeningOrigin(main, config.host),
+    account: listeningOrigin(account, config.host),
+  };
+  appOrigin = config.publicOrigin ?? listening.app;
+  accountOrigin = config.accountPublicOrigin ?? listening.account;
   ctx.setOrigin(appOrigin);
   let closed = false;
 
   return {
     origin: appOrigin,
     accountOrigin,
+    listening,
     env: sandboxEnv(appOrigin, accountOrigin, config),
     ctx,
     requestLog: log,
+    routes,
     issueAccessToken(email: string): string {
       const user = users.findByEmail(email);
       if (!user) throw new Error(`No sandbox user with e-mail ${email}`);

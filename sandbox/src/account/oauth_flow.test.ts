@@ -252,6 +252,31 @@ describe('OAuth authorization code flow with PKCE', () => {
     expect(query.get('state')).toBe('keep-me');
     expect(query.get('code')).toBeNull();
   });
+
+  it.each([
+    ['a good request', {}],
+    ['a bad challenge as well', { challenge: 'short' }],
+  ])('refuses an over-long state with %s without echoing it into Location', async (_name, options) => {
+    const { challenge } = pkcePair();
+    // A query is bounded by the header limit; the form carries the 100 KB one.
+    const queryState = 's'.repeat(5_000);
+    const fields = new URLSearchParams(
+      authorizeFields(sandbox, challenge, { ...options, state: queryState }),
+    );
+    for (const answer of [
+      await fetch(`${sandbox.accountOrigin}/account/oauth/authorize?${fields.toString()}`, {
+        redirect: 'manual',
+      }),
+      await postLogin(sandbox, challenge, { ...options, state: 's'.repeat(100_000) }),
+    ]) {
+      expect(answer.status).toBe(302);
+      const location = answer.headers.get('location') ?? '';
+      expect(location.length).toBeLessThan(500);
+      expect(redirectQuery(answer).get('error')).toBe('invalid_request');
+      expect(redirectQuery(answer).get('state')).toBeNull();
+      expect(redirectQuery(answer).get('code')).toBeNull();
+    }
+  });
 });
 
 describe('OAuth lifetimes', () => {

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
 
@@ -192,4 +194,39 @@ describe('cluster chat page', () => {
       expect((await fetch(`${sandbox.accountOrigin}/account/webviews/chat-files/${name}`)).status).toBe(404);
     }
   });
+
+  it.each([
+    ['no boundary in the header', 'multipart/form-data', 'no boundary at all'],
+    [
+      'a form cut off before its end',
+      'multipart/form-data; boundary=b1',
+      '--b1\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1.4',
+    ],
+    ['a part without headers', 'multipart/form-data; boundary=b1', '--b1\r\n\r\n\r\n'],
+  ])(
+    'answers a broken form (%s) with a 4xx page, with or without a token, and stores nothing',
+    async (_name, type, body) => {
+      for (const auth of [{}, { Authorization: `Bearer ${token}` }] as Record<string, string>[]) {
+        const answer = await fetch(
+          `${sandbox.accountOrigin}/account/webviews/clusters/${fixture.memberCluster}/chat/files`,
+          { method: 'POST', headers: { 'Content-Type': type, ...auth }, body, redirect: 'manual' },
+        );
+        expect(answer.status).toBeGreaterThanOrEqual(400);
+        expect(answer.status).toBeLessThan(500);
+      }
+      expect(
+        existsSync(path.join(sandbox.ctx.config.uploadsDir, 'chat'))
+          ? readdirSync(path.join(sandbox.ctx.config.uploadsDir, 'chat'))
+          : [],
+      ).toHaveLength(
+        Number(
+          (
+            sandbox.ctx.db
+              .prepare('SELECT COUNT(*) AS n FROM cluster_chat_messages WHERE file_stored_name IS NOT NULL')
+              .get() as { n: number }
+          ).n,
+        ),
+      );
+    },
+  );
 });
