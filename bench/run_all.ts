@@ -7,6 +7,7 @@ const benches = [
   'bundle_size_bench.ts',
   'startup_bench.ts',
   'sandbox_bench.ts',
+  'sandbox_fuzz_bench.ts',
   'products_list_bench.ts',
   'orders_list_bench.ts',
 ];
