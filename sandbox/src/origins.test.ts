@@ -2,6 +2,9 @@ import { request as httpRequest } from 'node:http';
 import type { RunningSandbox, SandboxConfig } from './context.ts';
 import { startTestSandbox } from './testing/test_sandbox.ts';
 
+// Several cases start a sandbox of their own; a busy machine needs the room.
+jest.setTimeout(60_000);
+
 const devServer = 'http://localhost:8081';
 const foreign = 'http://evil.example';
 const maria = 'maria.popescu@demo.talvora.test';

@@ -5,6 +5,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import { accountRoutes } from './account/account_routes.ts';
 import { apiFamilies } from './api/index.ts';
+import { checkAccessBeforeInput } from './api/common/company_scope.ts';
 import { SandboxApiContext } from './api_context.ts';
 import { TokenStore } from './auth/token_store.ts';
 import {
@@ -26,6 +27,7 @@ import { installCors, type OriginPolicy } from './http/cors.ts';
 import { installErrorHandler } from './http/error_handler.ts';
 import { installJsonBodyParser } from './http/json_body_parser.ts';
 import { RequestLog } from './http/request_log.ts';
+import { refusalsKeyword } from './http/route_schemas.ts';
 import { requestLogRoutes } from './http/request_log_routes.ts';
 import { installJsonNotFound, installWebApp } from './http/web_app.ts';
 import { PushRelay } from './push/push_relay.ts';
@@ -92,7 +94,24 @@ async function prepareServer(
 }
 
 function newServer(): FastifyInstance {
-  return Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 2 * 1024 * 1024 });
+  return Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 2 * 1024 * 1024,
+    ajv: {
+      // Input is checked as sent: no coercion (an id sent as a number stays one), nothing removed;
+      // verbose errors carry the failing schema node and with it the refusal to answer.
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        verbose: true,
+        keywords: [refusalsKeyword],
+        strictTypes: false,
+      },
+    },
+  });
 }
 
 /**
@@ -156,6 +175,9 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     await main.register(pushRoutes(relay), { prefix: '/push' });
     await main.register(
       async (api) => {
+        api.addHook('preValidation', async (request) => {
+          checkAccessBeforeInput(ctx, request, request.routeOptions.url ?? request.url);
+        });
         for (const family of apiFamilies) family.routes(api, ctx);
       },
       { prefix: '/api' },

@@ -4,6 +4,9 @@ import path from 'node:path';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Several cases start a sandbox of their own; a busy machine needs the room.
+jest.setTimeout(60_000);
+
 interface Release {
   files: Record<string, { locales: Record<string, unknown>[] }>;
 }

@@ -13,6 +13,7 @@ import { say, unknownLabel, type Localized } from '../common/server_texts.ts';
 import { isoTimestamp, nextWriteInstant, seedInstant } from '../common/timestamps.ts';
 import { uploadTypeByExtension } from '../common/upload_rules.ts';
 import { companyUserNames, userDisplayName } from '../common/user_names.ts';
+import { pagedQuery } from '../../http/route_schemas.ts';
 
 /** Request states: new, under review, rejected, approved (the app picks an icon per code). */
 export const bioRequestStatusLabels: Readonly<Record<number, Localized>> = {
@@ -201,7 +202,7 @@ export const bioListFamily: ApiFamily = {
           };
         });
 
-    app.get('/bm/v1/bio-list-request', async (request) => {
+    app.get('/bm/v1/bio-list-request', { schema: { querystring: pagedQuery() } }, async (request) => {
       const { company } = companyScope(ctx, request);
       // The app asks without paging keys and expects every request, so the default page holds
       // them all; paging keys still work.

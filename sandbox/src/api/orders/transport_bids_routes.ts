@@ -9,6 +9,7 @@ import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
 import { OrderReader } from './order_reader.ts';
 import { AuctionStatus } from './order_statuses.ts';
 import { orderPageUrl } from './orders_routes.ts';
+import { idParams, pagedQuery } from '../../http/route_schemas.ts';
 
 /**
  * The bids of an order's transport auction, and the manufacturer's decisions on them. A bid is
@@ -36,13 +37,17 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
     };
   };
 
-  app.get('/bm/v1/orders/:orderId/transport-auction/bids', async (request) => {
-    const { company } = companyScope(ctx, request);
-    const { orderId } = requireAuction(company.id, request);
-    const page = ctx.paging(request.query, 50, 300_000);
-    const all = reader.bids(orderId);
-    return pageEnvelope(all.slice(page.offset, page.offset + page.size), page, all.length);
-  });
+  app.get(
+    '/bm/v1/orders/:orderId/transport-auction/bids',
+    { schema: { params: idParams({ orderId: 'Order not found' }), querystring: pagedQuery() } },
+    async (request) => {
+      const { company } = companyScope(ctx, request);
+      const { orderId } = requireAuction(company.id, request);
+      const page = ctx.paging(request.query, 50, 300_000);
+      const all = reader.bids(orderId);
+      return pageEnvelope(all.slice(page.offset, page.offset + page.size), page, all.length);
+    },
+  );
 
   const decide = (approve: boolean) => async (request: FastifyRequest) => {
     const { company } = companyScope(ctx, request);
@@ -94,6 +99,7 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
     return { data: reader.bids(decided.orderId, 'b.id = ?', [decided.bidId])[0] };
   };
 
-  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/approve', decide(true));
-  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/deny', decide(false));
+  const bidParams = { schema: { params: idParams({ orderId: 'Order not found', bidId: 'Bid not found' }) } };
+  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/approve', bidParams, decide(true));
+  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/deny', bidParams, decide(false));
 }

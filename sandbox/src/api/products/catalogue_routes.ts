@@ -8,10 +8,15 @@ import { pageEnvelope } from '../common/page_envelope.ts';
 import { queryId, queryText } from '../common/request_input.ts';
 import { categoryData } from './catalogue_data.ts';
 import { containsPattern } from './company_products_routes.ts';
+import { pagedQuery, queryIdValue, queryTextValue, textParams } from '../../http/route_schemas.ts';
 
 /** The marketplace catalogue ("filter[name]", "filter[category]"), its categories, and the generated product pictures. */
 export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  app.get('/bm/v1/products', async (request) => {
+  const catalogueQuery = pagedQuery({
+    'filter[name]': queryTextValue('filter', 'name'),
+    'filter[category]': queryIdValue('filter', 'category'),
+  });
+  app.get('/bm/v1/products', { schema: { querystring: catalogueQuery } }, async (request) => {
     companyScope(ctx, request);
     const page = ctx.paging(request.query, 10, 100);
     const conditions = ['1 = 1'];
@@ -54,7 +59,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return pageEnvelope(rows, page, total);
   });
 
-  app.get('/bm/v1/product-categories', async (request) => {
+  app.get('/bm/v1/product-categories', { schema: { querystring: pagedQuery() } }, async (request) => {
     companyScope(ctx, request);
     const page = ctx.paging(request.query, 50, 300_000);
     const answer = answerContext(request, ctx);
@@ -76,7 +81,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
   // Pictures are public (image views load them without the app's headers). Every catalogue product
   // has one, for order lines; only some advertise it as "featured_image".
   const pictures = new Map<number, Buffer>();
-  app.get('/media/products/:file', async (request, reply) => {
+  app.get('/media/products/:file', { schema: { params: textParams('file') } }, async (request, reply) => {
     const file = (request.params as Record<string, unknown>).file;
     const match = typeof file === 'string' ? /^([1-9]\d{0,9})\.png$/.exec(file) : null;
     const id = match ? Number(match[1]) : 0;

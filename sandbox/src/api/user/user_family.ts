@@ -6,6 +6,8 @@ import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
 import { UsersRepository } from '../../core/users_repository.ts';
 import { jsonObject, optionalText, requiredText } from '../../http/json_object.ts';
 import { DeviceLinks } from '../../push/device_links.ts';
+import { Type } from 'typebox';
+import { lenientBody, plainMember, refusalsKeyword } from '../../http/route_schemas.ts';
 import { findConsentCookie } from './consent_catalogue.ts';
 import { ConsentStore } from './consent_store.ts';
 import { createDashboardSchema, dashboardFigures, seedDashboardBaseline } from './dashboard_figures.ts';
@@ -39,7 +41,23 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     return { message: 'Account deleted' };
   });
 
-  app.patch('/user/fcm-token', async (request) => {
+  const tokenBody = lenientBody({
+    new_token: plainMember.requiredText('new_token', maxTokenLength),
+    old_token: plainMember.optionalText('old_token', maxTokenLength),
+    app: plainMember.requiredText('app', 40),
+    platform: plainMember.requiredText('platform', 40),
+  });
+  const removalBody = lenientBody({ new_token: plainMember.requiredText('new_token', maxTokenLength) });
+  const consentBody = lenientBody({
+    cookie_id: Type.Integer({
+      [refusalsKeyword]: { any: [422, 'Invalid cookie_id', '"cookie_id" must be an integer'] },
+    }),
+    value: Type.Boolean({
+      [refusalsKeyword]: { any: [422, 'Invalid value', '"value" must be true or false'] },
+    }),
+  });
+
+  app.patch('/user/fcm-token', { schema: { body: tokenBody } }, async (request) => {
     const user = ctx.requireUser(request);
     const body = jsonObject(request.body);
     const newToken = requiredText(body, 'new_token', maxTokenLength);
@@ -49,7 +67,7 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     return { message: 'Push token registered' };
   });
 
-  app.patch('/user/delete-fcm-token', async (request) => {
+  app.patch('/user/delete-fcm-token', { schema: { body: removalBody } }, async (request) => {
     const user = ctx.requireUser(request);
     const token = requiredText(jsonObject(request.body), 'new_token', maxTokenLength);
     links.unlink(user.id, token);
@@ -62,7 +80,7 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'), requestLanguage(request));
   });
 
-  app.post('/bm/v1/gdpr-popup', async (request) => {
+  app.post('/bm/v1/gdpr-popup', { schema: { body: consentBody } }, async (request) => {
     const user = ctx.requireUser(request);
     const body = jsonObject(request.body);
     const cookieId = body.cookie_id;
