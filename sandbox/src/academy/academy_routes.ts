@@ -4,6 +4,7 @@ import { HttpError } from '../context.ts';
 import { html, Html, renderPage, sendPage } from '../pages/html_page.ts';
 import { num, text, type SqlRow } from '../sql_row.ts';
 import { landscapePng } from './png_image.ts';
+import { textParams } from '../http/route_schemas.ts';
 
 type Query = Record<string, unknown>;
 
@@ -240,17 +241,21 @@ export function academyRoutes(ctx: SandboxApiContext) {
         .map((row) => categoryRow(row, num(row, 'post_count')));
     });
 
-    app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-      const match = /^(cover|inline)-(\d{1,9})\.png$/.exec(request.params.name);
-      if (!match) throw new HttpError(404, 'Media not found');
-      const id = Number(match[2]);
-      if (ctx.db.prepare('SELECT 1 FROM academy_posts WHERE id = ?').get(id) === undefined)
-        throw new HttpError(404, 'Media not found');
-      return reply
-        .type('image/png')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(picture(id * 2 + (match[1] === 'inline' ? 1 : 0)));
-    });
+    app.get<{ Params: { name: string } }>(
+      '/media/:name',
+      { schema: { params: textParams('name') } },
+      async (request, reply) => {
+        const match = /^(cover|inline)-(\d{1,9})\.png$/.exec(request.params.name);
+        if (!match) throw new HttpError(404, 'Media not found');
+        const id = Number(match[2]);
+        if (ctx.db.prepare('SELECT 1 FROM academy_posts WHERE id = ?').get(id) === undefined)
+          throw new HttpError(404, 'Media not found');
+        return reply
+          .type('image/png')
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(picture(id * 2 + (match[1] === 'inline' ? 1 : 0)));
+      },
+    );
 
     app.get('/', async (_request, reply) => {
       const rows = ctx.db
@@ -275,18 +280,22 @@ export function academyRoutes(ctx: SandboxApiContext) {
       );
     });
 
-    app.get<{ Params: { slug: string } }>('/:slug/', async (request, reply) => {
-      const row = ctx.db
-        .prepare('SELECT title, content, date FROM academy_posts WHERE slug = ?')
-        .get(request.params.slug) as SqlRow | undefined;
-      if (!row) throw new HttpError(404, 'Article not found');
-      // Titles and bodies are the site's own seeded HTML, not user input.
-      const body = html`<article class="card">
-        <h1>${new Html(text(row, 'title'))}</h1>
-        <p class="muted">${text(row, 'date').slice(0, 10)}</p>
-        ${new Html(text(row, 'content'))}
-      </article>`;
-      return sendPage(reply, 200, 'OK', renderPage({ title: 'Academy', body }));
-    });
+    app.get<{ Params: { slug: string } }>(
+      '/:slug/',
+      { schema: { params: textParams('slug') } },
+      async (request, reply) => {
+        const row = ctx.db
+          .prepare('SELECT title, content, date FROM academy_posts WHERE slug = ?')
+          .get(request.params.slug) as SqlRow | undefined;
+        if (!row) throw new HttpError(404, 'Article not found');
+        // Titles and bodies are the site's own seeded HTML, not user input.
+        const body = html`<article class="card">
+          <h1>${new Html(text(row, 'title'))}</h1>
+          <p class="muted">${text(row, 'date').slice(0, 10)}</p>
+          ${new Html(text(row, 'content'))}
+        </article>`;
+        return sendPage(reply, 200, 'OK', renderPage({ title: 'Academy', body }));
+      },
+    );
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type TranslationReleaseVariant } from '../context.ts';
 import { languageFilePath, type TranslationRelease } from './translation_release.ts';
+import { textParams } from '../http/route_schemas.ts';
 
 // A non-numeric key keeps "files" in document order for every JSON reader.
 const releaseFileId = 'f8a3c1e0b7d2';
@@ -50,6 +51,7 @@ export function cdnRoutes(
 
     app.get<{ Params: { code: string } }>(
       `/_a${projectId}/_e0/:code/translations.json`,
+      { schema: { params: textParams('code') } },
       async (request, reply) => {
         const map = release.maps.get(request.params.code);
         if (!map) throw new HttpError(404, 'Translation not found');

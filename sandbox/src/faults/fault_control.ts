@@ -1,6 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { FaultRules, type FaultRule } from './fault_rules.ts';
+import { Type } from 'typebox';
+import { objectBody, refusalsKeyword } from '../http/route_schemas.ts';
 
 export const faultControlPath = '/__sandbox/faults';
 
@@ -43,10 +45,31 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
   });
 }
 
+// The members' types; ranges and their combination are checked when the rule is added.
+const ruleBody = objectBody(
+  {
+    path: Type.String({
+      maxLength: 500,
+      [refusalsKeyword]: {
+        any: [422, 'Invalid path', '"path" must be a request path (prefix or glob) starting with "/"'],
+      },
+    }),
+    method: Type.String({ [refusalsKeyword]: { any: [422, 'Invalid method'] } }),
+    status: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid status'] } }),
+    statusText: Type.String({ [refusalsKeyword]: { any: [422, 'Invalid statusText'] } }),
+    delayMs: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid delayMs'] } }),
+    malformedBody: Type.Boolean({ [refusalsKeyword]: { any: [422, 'Invalid malformedBody'] } }),
+    times: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid times'] } }),
+  },
+  [400, 'Fault rule must be an object'],
+);
+
 /** The control endpoint that adds, lists and resets the rules. */
 export function faultControlRoutes(app: FastifyInstance, rules: FaultRules): void {
   app.get(faultControlPath, async () => ({ rules: rules.list().map(describe) }));
-  app.post(faultControlPath, async (request) => ({ rule: describe(rules.add(request.body)) }));
+  app.post(faultControlPath, { schema: { body: ruleBody } }, async (request) => ({
+    rule: describe(rules.add(request.body)),
+  }));
   app.delete(faultControlPath, async () => {
     rules.reset();
     return { rules: [] };
