@@ -55,10 +55,13 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
     }
     const validation = readValidation(error);
     if (validation) {
-      const [status, phrase, message] = refusalFor(validation.errors, validation.context);
-      return sendStatus(reply, status, safeReasonPhrase(phrase, 'Bad Request'), {
-        message: message ?? phrase,
-      });
+      const [status, phrase, message, body] = refusalFor(validation.errors, validation.context);
+      return sendStatus(
+        reply,
+        status,
+        safeReasonPhrase(phrase, 'Bad Request'),
+        body ?? { message: message ?? phrase },
+      );
     }
     const status = readStatus(error);
     if (status !== undefined && status < 500) {

@@ -7,8 +7,11 @@
  */
 import { Type, type TSchema } from 'typebox';
 
-/** Status, reason phrase and (optionally) the JSON message of a refusal. */
-export type Refusal = readonly [status: number, phrase: string, message?: string];
+/**
+ * Status, reason phrase and (optionally) the JSON message of a refusal, or a whole JSON body for
+ * services with an error shape of their own (the content site's).
+ */
+export type Refusal = readonly [status: number, phrase: string, message?: string, body?: unknown];
 
 export interface Refusals {
   readonly any?: Refusal;
@@ -124,6 +127,26 @@ export const member = {
       [refusalsKeyword]: { any: [422, `The ${key} field must be a decimal text`] },
     }),
 };
+
+/** A query value of the content site, refused in its own error shape ("rest_invalid_param"). */
+export function wordpressParam(key: string, pattern: string, reason: string): TSchema {
+  const refusal = (why: string): Refusal => [
+    400,
+    'Bad Request',
+    undefined,
+    {
+      code: 'rest_invalid_param',
+      message: `Invalid parameter(s): ${key}`,
+      data: { status: 400, params: { [key]: why } },
+    },
+  ];
+  return Type.Optional(
+    Type.String({
+      pattern,
+      [refusalsKeyword]: { type: refusal(`${key} is not of type string.`), pattern: refusal(reason) },
+    }),
+  );
+}
 
 /** Members as the account-level families (user, push links) word them. */
 export const plainMember = {
