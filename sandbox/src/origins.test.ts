@@ -81,6 +81,17 @@ describe('two origins, as the real marketplace has', () => {
     expect(read.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it("does not open the app origin's API to the account server's pages", async () => {
+    const answer = await preflight(sandbox.accountOrigin, `${sandbox.origin}/api/bm/v1/orders`);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+    const write = await fetch(`${sandbox.origin}/api/user/fcm-token`, {
+      method: 'PATCH',
+      headers: { Origin: sandbox.accountOrigin, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(write.status).toBe(403);
+  });
+
   it('refuses writes from a foreign page before they run (no fault rule, no token)', async () => {
     const rule = await fetch(`${sandbox.origin}/__sandbox/faults`, {
       method: 'POST',

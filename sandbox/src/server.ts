@@ -80,6 +80,7 @@ async function prepareServer(
   server: 'app' | 'account',
   faults: FaultRules | null,
   routes: MountedRoute[],
+  ownOrigin: () => string,
 ): Promise<void> {
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ server, method, url: route.url });
@@ -88,7 +89,7 @@ async function prepareServer(
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: uploadLimits });
   installErrorHandler(app, (line) => process.stderr.write(`${line}\n`));
-  await installCors(app, allowed);
+  await installCors(app, allowed, ownOrigin);
   log.install(app, server);
   if (faults !== null) installFaultHook(app, faults);
 }
@@ -166,10 +167,10 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
   let accountOrigin = '';
   const routes: MountedRoute[] = [];
   const allowed: OriginPolicy = (origin) =>
-    origin === appOrigin || origin === accountOrigin || (config.appOrigins ?? []).includes(origin);
+    origin === appOrigin || (config.appOrigins ?? []).includes(origin);
   const services: CoreServices = { ctx, tokens, users, relay, origin: () => appOrigin };
   try {
-    await prepareServer(main, allowed, log, 'app', faults, routes);
+    await prepareServer(main, allowed, log, 'app', faults, routes, () => appOrigin);
     if (faults !== null) faultControlRoutes(main, faults);
     if (testEndpoints) requestLogRoutes(main, log);
     await main.register(pushRoutes(relay), { prefix: '/push' });
@@ -191,7 +192,7 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
       done();
     });
 
-    await prepareServer(account, allowed, log, 'account', faults, routes);
+    await prepareServer(account, allowed, log, 'account', faults, routes, () => accountOrigin);
     await account.register(accountRoutes(services), { prefix: '/account' });
     installJsonNotFound(account);
 
