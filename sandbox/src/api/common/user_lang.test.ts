@@ -37,6 +37,7 @@ interface Expected {
   readonly dairyWaste: readonly string[];
   readonly firstConsentGroup: string;
   readonly policyHeading: string;
+  readonly orderConfirmed: string;
 }
 
 const english: Expected = {
@@ -47,6 +48,7 @@ const english: Expected = {
   dairyWaste: ['Whey', 'Cheese trimmings', 'Buttermilk'],
   firstConsentGroup: 'Strictly necessary',
   policyHeading: 'How Talvora uses cookies',
+  orderConfirmed: 'Order confirmed',
 };
 const romanian: Expected = {
   newOrder: 'Nouă',
@@ -56,6 +58,7 @@ const romanian: Expected = {
   dairyWaste: ['Zer', 'Resturi de brânză', 'Zară'],
   firstConsentGroup: 'Strict necesare',
   policyHeading: 'Cum folosește Talvora cookie-urile',
+  orderConfirmed: 'Comandă confirmată',
 };
 const german: Expected = {
   newOrder: 'Neu',
@@ -65,6 +68,7 @@ const german: Expected = {
   dairyWaste: ['Molke', 'Käsereste', 'Buttermilch'],
   firstConsentGroup: 'Unbedingt erforderlich',
   policyHeading: 'Wie Talvora Cookies verwendet',
+  orderConfirmed: 'Bestellung bestätigt',
 };
 
 describe.each<[string | null, Expected]>([
@@ -149,5 +153,28 @@ describe.each<[string | null, Expected]>([
     const consent = (await get('/bm/v1/gdpr-popup', lang)) as { text: string; groups: { name: string }[] };
     expect(consent.groups[0]?.name).toBe(expected.firstConsentGroup);
     expect(consent.text).toContain(`<h3>${expected.policyHeading}</h3>`);
+  });
+
+  it("words the company push of a confirmed order in the confirming user's language", async () => {
+    const company = maria.companyIds[0] ?? 0;
+    const id = oneId('SELECT id FROM orders WHERE company_id = ? AND status_id = 1 LIMIT 1', company);
+    const pushes = jest.spyOn(client.sandbox.ctx, 'pushToCompany');
+    try {
+      const headers: Record<string, string> = {
+        ...apiHeaders(maria.token, maria.companies[0]),
+        'Content-Type': 'application/json',
+      };
+      if (lang === null) delete headers['User-Lang'];
+      else headers['User-Lang'] = lang;
+      const answer = await fetch(`${client.sandbox.origin}/api/bm/v1/orders/${id}/confirm`, {
+        method: 'PATCH',
+        headers,
+        body: '{}',
+      });
+      expect(answer.status).toBe(200);
+      expect(pushes.mock.calls[0]?.[1].notification?.title).toBe(expected.orderConfirmed);
+    } finally {
+      pushes.mockRestore();
+    }
   });
 });

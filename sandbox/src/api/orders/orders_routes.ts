@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, type ApiContext } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
-import { absoluteUrl, answerContext, type AnswerContext } from '../common/answer_context.ts';
+import { absoluteUrl, answerContext, requestLanguage, type AnswerContext } from '../common/answer_context.ts';
+import { say, type Localized } from '../common/server_texts.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
 import { objectBody, pathId, queryId } from '../common/request_input.ts';
@@ -26,9 +27,10 @@ interface OrderAction {
   readonly from: number;
   readonly to: number;
   readonly refusal: string;
+  /** Worded in the acting user's language: the server knows no language per device. */
   readonly push?: {
-    readonly title: string;
-    readonly body: (orderNumber: string) => string;
+    readonly title: Localized;
+    readonly body: (orderNumber: string) => Localized;
     readonly type: string;
   };
 }
@@ -39,14 +41,30 @@ const actions: readonly OrderAction[] = [
     from: OrderStatus.New,
     to: OrderStatus.Confirmed,
     refusal: 'Order is not new',
-    push: { title: 'Order confirmed', body: (n) => `Order #${n} was confirmed.`, type: 'order_confirmed' },
+    push: {
+      title: { en: 'Order confirmed', ro: 'Comandă confirmată', de: 'Bestellung bestätigt' },
+      body: (n) => ({
+        en: `Order #${n} was confirmed.`,
+        ro: `Comanda #${n} a fost confirmată.`,
+        de: `Bestellung #${n} wurde bestätigt.`,
+      }),
+      type: 'order_confirmed',
+    },
   },
   {
     path: 'deny',
     from: OrderStatus.New,
     to: OrderStatus.Denied,
     refusal: 'Order is not new',
-    push: { title: 'Order denied', body: (n) => `Order #${n} was denied.`, type: 'order_denied' },
+    push: {
+      title: { en: 'Order denied', ro: 'Comandă refuzată', de: 'Bestellung abgelehnt' },
+      body: (n) => ({
+        en: `Order #${n} was denied.`,
+        ro: `Comanda #${n} a fost refuzată.`,
+        de: `Bestellung #${n} wurde abgelehnt.`,
+      }),
+      type: 'order_denied',
+    },
   },
   {
     path: 'confirm-delivery',
@@ -116,7 +134,10 @@ export function ordersRoutes(app: FastifyInstance, ctx: ApiContext): void {
         });
         if (action.push) {
           ctx.pushToCompany(company.id, {
-            notification: { title: action.push.title, body: action.push.body(order.orderNumber) },
+            notification: {
+              title: say(action.push.title, requestLanguage(request)),
+              body: say(action.push.body(order.orderNumber), requestLanguage(request)),
+            },
             data: {
               url: orderPageUrl(answerContext(request, ctx), order.id),
               order_id: String(order.id),
