@@ -279,6 +279,32 @@ describe('OAuth authorization code flow with PKCE', () => {
   });
 });
 
+describe('token request parameters', () => {
+  let sandbox: RunningSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  it.each([
+    [
+      'a parameter given twice',
+      'application/x-www-form-urlencoded',
+      'grant_type=refresh_token&refresh_token=a&refresh_token=b',
+    ],
+    ['a number where text belongs', 'application/json', '{"grant_type":"refresh_token","refresh_token":42}'],
+    ['an object where text belongs', 'application/json', '{"grant_type":{"x":1}}'],
+  ])('answers %s with invalid_request in the RFC shape', async (_name, type, body) => {
+    const answer = await fetch(`${sandbox.accountOrigin}/account/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error: 'invalid_request', error_description: expect.any(String) });
+  });
+});
+
 describe('OAuth lifetimes', () => {
   it('refuses an expired code and expires access tokens', async () => {
     const sandbox = await startTestSandbox({ authorizationCodeTtlSeconds: 0, accessTokenTtlSeconds: 0 });
