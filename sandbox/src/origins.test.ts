@@ -92,6 +92,26 @@ describe('two origins, as the real marketplace has', () => {
     expect(write.status).toBe(403);
   });
 
+  it.each([
+    ['the app origin', () => sandbox.origin, 200],
+    ['a dev server named in the settings', () => devServer, 200],
+    ['the account origin itself', () => sandbox.accountOrigin, 400],
+    ['a foreign origin', () => foreign, 400],
+  ])('accepts the callback page of %s as redirect URI: %s', async (_name, origin, status) => {
+    const query = new URLSearchParams({
+      response_type: 'code',
+      client_id: sandbox.env.CLOUD_CLIENT_ID ?? '',
+      redirect_uri: `${origin()}/oauth-callback.html`,
+      code_challenge: 'E9Melhoa2OwvFrEMTJguCHaoeK1t8URWbuGJSstw-cM',
+      code_challenge_method: 'S256',
+      state: 'st',
+    });
+    const answer = await fetch(`${sandbox.accountOrigin}/account/oauth/authorize?${query.toString()}`, {
+      redirect: 'manual',
+    });
+    expect(answer.status).toBe(status);
+  });
+
   it('refuses writes from a foreign page before they run (no fault rule, no token)', async () => {
     const rule = await fetch(`${sandbox.origin}/__sandbox/faults`, {
       method: 'POST',

@@ -10,12 +10,15 @@ import type { CoreServices } from '../services.ts';
 import { checkAuthorizeRequest, withQuery, type AuthorizeCheck } from './authorize_request.ts';
 import { renderAuthorizeErrorPage, renderLoginPage } from './login_page.ts';
 
-/** The redirect URIs registered for the app: its own scheme, the web app's callback page, and any from settings. */
+/**
+ * The redirect URIs registered for the app: its own scheme, the callback page on each origin the
+ * web app is served from (the app's and any dev server's), and any from settings.
+ */
 export function allowedRedirectUris(services: CoreServices): string[] {
   const { config } = services.ctx;
   return [
     `${config.appId}://callback`,
-    `${services.origin()}/oauth-callback.html`,
+    ...[services.origin(), ...(config.appOrigins ?? [])].map((origin) => `${origin}/oauth-callback.html`),
     ...(config.extraRedirectUris ?? []),
   ];
 }
