@@ -36,7 +36,7 @@ async function main(): Promise<void> {
       `${outcomes.length} in ${elapsed.toFixed(1)} s (${(outcomes.length / elapsed).toFixed(0)}/s), seed ${seed}`,
     );
     write(
-      'routes',
+      'distinct paths',
       String(new Set(outcomes.map((o) => `${o.request.method} ${o.request.target.split('?')[0]}`)).size),
     );
     for (const [status, count] of [...byStatus.entries()].sort((a, b) => a[0] - b[0]))

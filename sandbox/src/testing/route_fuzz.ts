@@ -288,6 +288,8 @@ export function hostileRequests(sandbox: RunningSandbox): fc.Arbitrary<FuzzReque
   const ids = knownIds(sandbox, maria);
   const token = sandbox.issueAccessToken(maria);
   const otherToken = sandbox.issueAccessToken('ion.ionescu@demo.talvora.test');
+  // Account deletion goes to a user of its own, so the other requests keep a live session.
+  const deletedToken = sandbox.issueAccessToken('radu.nocompany@demo.talvora.test');
   const company = String(
     (
       sandbox.ctx.db
@@ -297,7 +299,10 @@ export function hostileRequests(sandbox: RunningSandbox): fc.Arbitrary<FuzzReque
         .get(maria) as { uuid: string }
     ).uuid,
   );
+  // Mostly signed in, so the hostile input reaches the handlers rather than stopping at 401.
   const auth = fc.constantFrom<Record<string, string>>(
+    { Authorization: `Bearer ${token}`, 'Kiv-Company': company },
+    { Authorization: `Bearer ${token}`, 'Kiv-Company': company },
     { Authorization: `Bearer ${token}`, 'Kiv-Company': company },
     { Authorization: `Bearer ${token}`, 'Kiv-Company': company },
     { Authorization: `Bearer ${otherToken}`, 'Kiv-Company': company },
@@ -327,7 +332,11 @@ export function hostileRequests(sandbox: RunningSandbox): fc.Arbitrary<FuzzReque
         lang: fc.constantFrom('en', 'ro', 'de', 'xx', '', '\u00e4'.repeat(300)),
       });
     })
-    .map(({ route, values, query, body, auth: headers, lang }) => {
+    .map(({ route, values, query, body, auth: chosen, lang }) => {
+      const headers =
+        route.method === 'DELETE' && route.url === '/api/user' && chosen.Authorization?.includes(token)
+          ? { Authorization: `Bearer ${deletedToken}` }
+          : chosen;
       const method = route.method === 'OPTIONS' ? 'OPTIONS' : route.method;
       const pathPart =
         route.url === '*' ? `/${encodeURIComponent(values[0] ?? 'x')}` : fillPath(route.url, values);
