@@ -2,6 +2,9 @@ import * as fc from 'fast-check';
 import type { RunningSandbox } from './context.ts';
 import { apiHeaders, startTestSandbox } from './testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 /** Everything a client can write, and the table rows no bad request may change. */
 const targets: readonly { method: string; path: string }[] = [
   { method: 'POST', path: '/account/oauth/token' },

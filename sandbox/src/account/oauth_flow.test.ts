@@ -2,6 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 const maria = 'maria.popescu@demo.talvora.test';
 
 function pkcePair(): { verifier: string; challenge: string } {

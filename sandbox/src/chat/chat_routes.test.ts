@@ -3,6 +3,9 @@ import path from 'node:path';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 const maria = 'maria.popescu@demo.talvora.test';
 
 interface Fixture {

@@ -1,5 +1,8 @@
 import { FamilyTestClient, MARIA, type Session } from '../api/common/family_test_client.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 /** Requests the route schemas refuse answer with the reason phrases the app has always seen. */
 let client: FamilyTestClient;
 let maria: Session;

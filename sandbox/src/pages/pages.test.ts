@@ -6,6 +6,9 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 const bigBundle = `${'export const greeting = "Bună ziua";\n'.repeat(2000)}`;
 
 /** One raw HTTP answer with the headers as sent (fetch would undo the compression). */

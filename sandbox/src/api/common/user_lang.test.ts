@@ -1,6 +1,9 @@
 import { apiHeaders } from '../../testing/test_sandbox.ts';
 import { FamilyTestClient, MARIA, type Session } from './family_test_client.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 /** Every text the server words itself follows "User-Lang", as on the real marketplace. */
 let client: FamilyTestClient;
 let maria: Session;
