@@ -50,6 +50,7 @@ module.exports = tseslint.config(
       'coverage/**',
       'test-results/**',
       'sandbox-data/**',
+      'sandbox-data-large/**',
       'android/**',
       'ios/**',
       '**/*.generated.ts',

@@ -21,6 +21,7 @@ const benches: readonly Bench[] = [
   { file: 'bundle_size_bench.ts' },
   { file: 'startup_bench.ts' },
   { file: 'sandbox_bench.ts' },
+  { file: 'sandbox_fuzz_bench.ts' },
   { file: 'products_list_bench.ts' },
   { file: 'orders_list_bench.ts' },
   { file: 'pick_list_bench.ts' },

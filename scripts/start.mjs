@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app when it is missing, then runs the marketplace sandbox, which
-// serves the app at "/" with a configuration pointing at itself and prints the address.
+// serves the app at "/" with a configuration pointing at itself and prints both of its addresses
+// (the app's and the account server's).
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 

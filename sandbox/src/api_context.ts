@@ -7,8 +7,10 @@ import {
   type AuthedUser,
   type PageRequest,
   type PushMessage,
+  type RequestNote,
   type SandboxConfig,
 } from './context.ts';
+import type { RequestLog } from './http/request_log.ts';
 import type { TokenStore } from './auth/token_store.ts';
 import type { UsersRepository } from './core/users_repository.ts';
 import type { PushRelay } from './push/push_relay.ts';
@@ -37,6 +39,7 @@ export class SandboxApiContext implements ApiContext {
     private readonly tokens: TokenStore,
     private readonly users: UsersRepository,
     private readonly push: PushRelay,
+    private readonly log: RequestLog,
   ) {}
 
   /** Set once the server listens. */
@@ -90,6 +93,14 @@ export class SandboxApiContext implements ApiContext {
 
   publicUrl(pathOrUrl: string): string {
     if (/^[a-z][a-z0-9+.-]*:/i.test(pathOrUrl)) return pathOrUrl;
-    return `${this.origin}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
+    return `${this.publicOrigin()}${pathOrUrl.startsWith('/') ? '' : '/'}${pathOrUrl}`;
+  }
+
+  publicOrigin(): string {
+    return this.config.publicOrigin ?? this.origin;
+  }
+
+  note(request: FastifyRequest, fact: RequestNote): void {
+    this.log.note(request, fact);
   }
 }

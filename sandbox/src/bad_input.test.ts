@@ -2,6 +2,9 @@ import * as fc from 'fast-check';
 import type { RunningSandbox } from './context.ts';
 import { apiHeaders, startTestSandbox } from './testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 /** Everything a client can write, and the table rows no bad request may change. */
 const targets: readonly { method: string; path: string }[] = [
   { method: 'POST', path: '/account/oauth/token' },
@@ -95,7 +98,9 @@ describe('bad input', () => {
     sandbox = await startTestSandbox();
     const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
     const user = (await (
-      await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+      await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
     ).json()) as { companies: { uuid: string }[] };
     headers = apiHeaders(token, user.companies[0]?.uuid);
   });

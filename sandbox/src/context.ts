@@ -6,12 +6,35 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type SandboxMode = 'production' | 'dev' | 'test';
+export type TranslationReleaseVariant = 'standard' | 'numeric-id';
 
 export interface SandboxConfig {
   /** Interface to listen on; always loopback unless the operator says otherwise. */
   readonly host: string;
-  /** 0 picks a free port (tests). */
+  /** Port of the app's origin (web app, REST API, delivery, content site, push); 0 picks a free one. */
   readonly port: number;
+  /**
+   * Port of the account server's own origin (sign-in, user record, registration, chat pages).
+   * Absent: the next port after `port`, or a free one when `port` is 0.
+   */
+  readonly accountPort?: number;
+  /**
+   * The origins the outside world uses to reach the two servers (e.g. behind a proxy or from an
+   * emulator). Absolute URLs in answers are built from these, never from a request's Host header.
+   * Absent: the listening origins.
+   */
+  readonly publicOrigin?: string;
+  readonly accountPublicOrigin?: string;
+  /** Further origins the app is served from (a dev server), allowed by CORS besides the app's own. */
+  readonly appOrigins?: readonly string[];
+  /** The process's NODE_ENV; "production" keeps every test-only endpoint off whatever the mode. */
+  readonly nodeEnv?: string;
+  /**
+   * Shape of the translation release file: "standard" has one text file id; "numeric-id" adds a
+   * second file whose id is a number, listed after the first, for clients that must keep the
+   * file's own member order.
+   */
+  readonly translationRelease?: TranslationReleaseVariant;
   /** ":memory:" or a file path for the SQLite database. */
   readonly databasePath: string;
   /** Folder where uploaded files are stored under generated names. */
@@ -25,7 +48,7 @@ export interface SandboxConfig {
   readonly appId: string;
   readonly accessTokenTtlSeconds: number;
   readonly authorizationCodeTtlSeconds: number;
-  /** Fault control is only mounted in dev and test mode. */
+  /** Fault control and the other test-only endpoints are only mounted in dev and test mode. */
   readonly mode: SandboxMode;
   /** Write one log line per request. */
   readonly logRequests: boolean;
@@ -87,6 +110,19 @@ export interface ApiContext {
    * known once the server listens); absolute URLs are returned unchanged.
    */
   publicUrl(pathOrUrl: string): string;
+  /** The app origin's public address ("http://127.0.0.1:8630"), without a trailing slash. */
+  publicOrigin(): string;
+  /** Notes a fact about the current request for the request log (e.g. the device links it left). */
+  note(request: FastifyRequest, fact: RequestNote): void;
+}
+
+/** A fact a handler adds to the request log's entry for its request. */
+export interface RequestNote {
+  /**
+   * Device links after a push-token change: for the token sent, every user it stays linked to
+   * (more than one means a stale link the app failed to remove).
+   */
+  readonly deviceLinks?: { readonly tokenHash: string; readonly userIds: readonly number[] };
 }
 
 /** Thrown by handlers to answer with a status, a reason phrase and a JSON error body. */
@@ -126,12 +162,43 @@ export interface ApiFamily {
 
 /** A sandbox started in-process (tests, benchmarks, `npm start`). */
 export interface RunningSandbox {
-  /** e.g. "http://127.0.0.1:54321" (no trailing slash). */
+  /** The app's origin (web app, REST API, delivery, push), e.g. "http://127.0.0.1:54321" (no trailing slash). */
   readonly origin: string;
+  /** The account server's own origin (sign-in, user record, chat pages). */
+  readonly accountOrigin: string;
+  /** Where the two servers listen; differs from the origins above when public origins are configured. */
+  readonly listening: { readonly app: string; readonly account: string };
+  /** What the servers answered, newest last (bounded); device-link changes included. */
+  readonly requestLog: RequestLogReader;
+  /** Every route both servers mount (tests walk them all). */
+  readonly routes: readonly MountedRoute[];
   /** The values the app's ".env" must hold to talk to this sandbox. */
   readonly env: Readonly<Record<string, string>>;
   readonly ctx: ApiContext;
   /** Test helper: a valid access token for a demo user, without the browser flow. */
   issueAccessToken(email: string): string;
   close(): Promise<void>;
+}
+
+/** One answered request as the request log keeps it. */
+export interface RequestLogEntry {
+  /** "app" or "account": which origin answered. */
+  readonly server: 'app' | 'account';
+  readonly method: string;
+  /** Path with query keys only (no values) and device tokens masked. */
+  readonly path: string;
+  readonly status: number;
+  readonly note?: RequestNote;
+}
+
+export interface RequestLogReader {
+  entries(): readonly RequestLogEntry[];
+  clear(): void;
+}
+
+export interface MountedRoute {
+  readonly server: 'app' | 'account';
+  readonly method: string;
+  /** As mounted, with ":name" parameters and "*" wildcards. */
+  readonly url: string;
 }

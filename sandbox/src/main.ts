@@ -1,4 +1,4 @@
-import { ConfigError, loadConfig } from './config.ts';
+import { ConfigError, loadConfig, testEndpointsEnabled } from './config.ts';
 import { demoPassword, demoUsers } from './core/demo_accounts.ts';
 import { startSandbox } from './server.ts';
 
@@ -9,9 +9,17 @@ async function main(): Promise<void> {
   const out = (line = ''): void => {
     process.stdout.write(`${line}\n`);
   };
-  out(`Marketplace sandbox listening on ${sandbox.origin} (mode ${config.mode})`);
+  out(`Marketplace sandbox (mode ${config.mode}${testEndpointsEnabled(config) ? ', fault control on' : ''})`);
+  out(`  App, REST API, delivery, content site, push: ${sandbox.origin}`);
+  out(`  Account server (sign-in, chat pages):        ${sandbox.accountOrigin}`);
+  if (sandbox.listening.app !== sandbox.origin || sandbox.listening.account !== sandbox.accountOrigin)
+    out(`  (listening on ${sandbox.listening.app} and ${sandbox.listening.account})`);
   out(`Database: ${config.databasePath}`);
   out(`Web app: ${config.webBuildDir ?? '(none)'}`);
+  if (config.loadTestSeed)
+    out(
+      `Large seed: ${config.loadTestSeed.products} products and ${config.loadTestSeed.orders} orders for ${config.loadTestSeed.email} (a new database only)`,
+    );
   out();
   out(`Demo sign-ins (password "${demoPassword}"):`);
   for (const user of demoUsers) out(`  ${user.email.padEnd(36)} ${user.note}`);

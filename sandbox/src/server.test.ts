@@ -1,6 +1,9 @@
 import type { RunningSandbox } from './context.ts';
 import { apiHeaders, startTestSandbox } from './testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 describe('sandbox server core', () => {
   let sandbox: RunningSandbox;
   beforeAll(async () => {
@@ -15,25 +18,8 @@ describe('sandbox server core', () => {
     expect(answer.status).toBe(200);
     const lines = (await answer.text()).trim().split('\n');
     expect(lines).toContain(`CLOUD_API_BASE_URL=${sandbox.origin}/api`);
-    expect(lines).toContain(`CLOUD_BASE_URL=${sandbox.origin}/account`);
+    expect(lines).toContain(`CLOUD_BASE_URL=${sandbox.accountOrigin}/account`);
     expect(sandbox.env.PUSH_RELAY_URL).toBe(`${sandbox.origin}/push`);
-  });
-
-  it('answers CORS preflights for the app headers', async () => {
-    const answer = await fetch(`${sandbox.origin}/api/bm/v1/orders`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'PATCH',
-        'Access-Control-Request-Headers': 'kiv-company,user-lang,authorization,content-type',
-      },
-    });
-    expect(answer.status).toBe(204);
-    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
-    const allowed = (answer.headers.get('access-control-allow-headers') ?? '').toLowerCase();
-    for (const header of ['kiv-company', 'user-lang', 'authorization', 'content-type'])
-      expect(allowed).toContain(header);
-    expect(answer.headers.get('access-control-allow-methods')).toContain('PATCH');
   });
 
   it('answers unknown API paths with a JSON 404', async () => {

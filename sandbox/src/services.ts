@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { academyRoutes } from './academy/academy_routes.ts';
-import { accountRoutes } from './account/account_routes.ts';
 import { cdnRoutes } from './cdn/cdn_routes.ts';
 import { loadTranslationRelease } from './cdn/translation_release.ts';
 import { repoRoot, translationsProjectId } from './config.ts';
@@ -17,13 +16,12 @@ export interface CoreServices {
   readonly tokens: TokenStore;
   readonly users: UsersRepository;
   readonly relay: PushRelay;
-  /** The listening origin; empty until the server listens. */
+  /** The app's public origin (web app, API, callback page); empty until the servers listen. */
   readonly origin: () => string;
 }
 
-/** Mounts the account server, translation delivery, content site and pages. */
+/** Mounts translation delivery, the content site and pages on the app's origin. */
 export async function mountServices(app: FastifyInstance, services: CoreServices): Promise<void> {
-  await app.register(accountRoutes(services), { prefix: '/account' });
   await app.register(marketplaceRoutes, { prefix: '/marketplace' });
   await app.register(helpRoutes, { prefix: '/help' });
   await app.register(academyRoutes(services.ctx), { prefix: '/academy' });
@@ -32,5 +30,8 @@ export async function mountServices(app: FastifyInstance, services: CoreServices
   const release = loadTranslationRelease(translationsDir, translationsProjectId, (line) =>
     process.stderr.write(`${line}\n`),
   );
-  await app.register(cdnRoutes(release, translationsProjectId), { prefix: '/cdn' });
+  await app.register(
+    cdnRoutes(release, translationsProjectId, services.ctx.config.translationRelease ?? 'standard'),
+    { prefix: '/cdn' },
+  );
 }

@@ -1,4 +1,4 @@
-import type { RunningSandbox } from '../../sandbox/src/context.ts';
+import type { RunningSandbox, SandboxConfig } from '../../sandbox/src/context.ts';
 import { startSeededTestSandbox } from './seeded_sandbox';
 
 export type { RunningSandbox } from '../../sandbox/src/context.ts';
@@ -14,9 +14,13 @@ export interface FaultRuleInput {
   readonly times?: number;
 }
 
-/** The sandbox in-process for app tests (in-memory database, free loopback port, fault control on). */
-export function startAppSandbox(): Promise<RunningSandbox> {
-  return startSeededTestSandbox();
+/**
+ * The sandbox in-process for app tests (in-memory database, free loopback ports for the app's and
+ * the account server's origins, fault control on). `overrides` picks variants such as
+ * `{ translationRelease: 'numeric-id' }`.
+ */
+export function startAppSandbox(overrides: Partial<SandboxConfig> = {}): Promise<RunningSandbox> {
+  return startSeededTestSandbox(overrides);
 }
 
 /** The app's ".env" text for this sandbox. */
@@ -81,6 +85,15 @@ export function recordFetch(onRequest: (request: SentRequest) => void): () => vo
   return () => {
     globalThis.fetch = original;
   };
+}
+
+/**
+ * Every user a device token is linked to after the app's last push-token request, from the
+ * sandbox's request log (more than one means a removal the app missed).
+ */
+export function lastDeviceLinks(sandbox: RunningSandbox): readonly number[] | undefined {
+  const entries = sandbox.requestLog.entries().filter((entry) => entry.note?.deviceLinks !== undefined);
+  return entries[entries.length - 1]?.note?.deviceLinks?.userIds;
 }
 
 /** How many push tokens the sandbox has linked to the user with this e-mail. */

@@ -1,4 +1,4 @@
-import type { RunningSandbox } from '../../sandbox/src/context.ts';
+import type { RunningSandbox, SandboxConfig } from '../../sandbox/src/context.ts';
 import { startSeededTestSandbox } from './seeded_sandbox';
 import { sandboxEnvText } from './app_sandbox';
 
@@ -12,8 +12,8 @@ export interface TestSandbox {
   close(): Promise<void>;
 }
 
-export async function startTestSandbox(): Promise<TestSandbox> {
-  const sandbox = await startSeededTestSandbox();
+export async function startTestSandbox(overrides: Partial<SandboxConfig> = {}): Promise<TestSandbox> {
+  const sandbox = await startSeededTestSandbox(overrides);
   return {
     sandbox,
     envText: sandboxEnvText(sandbox),

@@ -1,6 +1,9 @@
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 interface Post {
   id: number;
   date: string;
@@ -102,17 +105,26 @@ describe('academy content site', () => {
   });
 
   it.each([
-    'posts?page=abc',
-    'posts?per_page=0',
-    'posts?per_page=101',
-    'posts?order=sideways',
-    'posts?orderby=price',
-    'posts?categories=4,x',
-    'posts?page=1&page=2',
-  ])("answers %s with the site's invalid-parameter error", async (path) => {
+    ['posts?page=abc', 'page'],
+    ['posts?per_page=0', 'per_page'],
+    ['posts?per_page=101', 'per_page'],
+    ['posts?order=sideways', 'order'],
+    ['posts?orderby=price', 'orderby'],
+    ['posts?categories=4,x', 'categories'],
+    ['posts?page=1&page=2', 'page'],
+    ['categories?hide_empty=maybe', 'hide_empty'],
+  ])("answers %s with the site's invalid-parameter error naming %s", async (path, param) => {
     const answer = await get(path);
     expect(answer.status).toBe(400);
-    expect(((await answer.json()) as { code: string }).code).toBe('rest_invalid_param');
+    const body = (await answer.json()) as {
+      code: string;
+      message: string;
+      data: { status: number; params: object };
+    };
+    expect(body.code).toBe('rest_invalid_param');
+    expect(body.message).toBe(`Invalid parameter(s): ${param}`);
+    expect(body.data.status).toBe(400);
+    expect(Object.keys(body.data.params)).toEqual([param]);
   });
 
   it('answers an empty first page for a category without posts', async () => {

@@ -4,6 +4,8 @@ import { HttpError } from '../context.ts';
 import { html, Html, renderPage, sendPage } from '../pages/html_page.ts';
 import { num, text, type SqlRow } from '../sql_row.ts';
 import { landscapePng } from './png_image.ts';
+import { Type } from 'typebox';
+import { textParams, wordpressParam } from '../http/route_schemas.ts';
 
 type Query = Record<string, unknown>;
 
@@ -158,8 +160,25 @@ export function academyRoutes(ctx: SandboxApiContext) {
     return png;
   };
 
+  const integer = (key: string) => wordpressParam(key, '^([0-9]{1,9})?$', `${key} is not of type integer.`);
+  const choice = (key: string, allowed: readonly string[]) =>
+    wordpressParam(key, `^(${allowed.join('|')})?$`, `${key} is not one of ${allowed.join(', ')}.`);
+  // Ranges (per_page 1-100) and the page past the end stay with the handlers, in the same shape.
+  const postsQuery = Type.Object({
+    page: integer('page'),
+    per_page: integer('per_page'),
+    order: choice('order', ['asc', 'desc']),
+    orderby: choice('orderby', ['date', 'id', 'title', 'modified', 'slug']),
+    categories: wordpressParam('categories', '^.{0,2000}$', 'categories[0] is not of type integer.'),
+  });
+  const categoriesQuery = Type.Object({
+    page: integer('page'),
+    per_page: integer('per_page'),
+    hide_empty: choice('hide_empty', ['true', 'false', '1', '0']),
+  });
+
   return async (app: FastifyInstance): Promise<void> => {
-    app.get('/wp-json/wp/v2/posts', async (request, reply) => {
+    app.get('/wp-json/wp/v2/posts', { schema: { querystring: postsQuery } }, async (request, reply) => {
       const query = (request.query ?? {}) as Query;
       let page: number,
         perPage: number,
@@ -204,53 +223,61 @@ export function academyRoutes(ctx: SandboxApiContext) {
       return rows.map((row) => postAnswer(row as SqlRow, embed));
     });
 
-    app.get('/wp-json/wp/v2/categories', async (request, reply) => {
-      const query = (request.query ?? {}) as Query;
-      let page: number, perPage: number, hideEmpty: boolean;
-      try {
-        page = integerParam(query, 'page', 1, 1, 100_000);
-        perPage = integerParam(query, 'per_page', 10, 1, 100);
-        const rawHide = oneOf(query, 'hide_empty', ['true', 'false', '1', '0'] as const, 'false');
-        hideEmpty = rawHide === 'true' || rawHide === '1';
-      } catch (error) {
-        if (error instanceof InvalidParam)
-          return wpError(reply, 'rest_invalid_param', `Invalid parameter(s): ${error.param}`, {
-            [error.param]: error.reason,
-          });
-        throw error;
-      }
-      const all = ctx.db
-        .prepare(
-          'SELECT c.*, (SELECT COUNT(*) FROM academy_posts p WHERE p.category_id = c.id) AS post_count FROM academy_categories c ORDER BY c.name',
-        )
-        .all()
-        .map((row) => row as SqlRow)
-        .filter((row) => !hideEmpty || num(row, 'post_count') > 0);
-      const totalPages = Math.ceil(all.length / perPage);
-      if (page > 1 && page > totalPages) {
-        return wpError(
-          reply,
-          'rest_term_invalid_page_number',
-          'The page number requested is larger than the number of pages available.',
-        );
-      }
-      reply.header('X-WP-Total', String(all.length)).header('X-WP-TotalPages', String(totalPages));
-      return all
-        .slice((page - 1) * perPage, page * perPage)
-        .map((row) => categoryRow(row, num(row, 'post_count')));
-    });
+    app.get(
+      '/wp-json/wp/v2/categories',
+      { schema: { querystring: categoriesQuery } },
+      async (request, reply) => {
+        const query = (request.query ?? {}) as Query;
+        let page: number, perPage: number, hideEmpty: boolean;
+        try {
+          page = integerParam(query, 'page', 1, 1, 100_000);
+          perPage = integerParam(query, 'per_page', 10, 1, 100);
+          const rawHide = oneOf(query, 'hide_empty', ['true', 'false', '1', '0'] as const, 'false');
+          hideEmpty = rawHide === 'true' || rawHide === '1';
+        } catch (error) {
+          if (error instanceof InvalidParam)
+            return wpError(reply, 'rest_invalid_param', `Invalid parameter(s): ${error.param}`, {
+              [error.param]: error.reason,
+            });
+          throw error;
+        }
+        const all = ctx.db
+          .prepare(
+            'SELECT c.*, (SELECT COUNT(*) FROM academy_posts p WHERE p.category_id = c.id) AS post_count FROM academy_categories c ORDER BY c.name',
+          )
+          .all()
+          .map((row) => row as SqlRow)
+          .filter((row) => !hideEmpty || num(row, 'post_count') > 0);
+        const totalPages = Math.ceil(all.length / perPage);
+        if (page > 1 && page > totalPages) {
+          return wpError(
+            reply,
+            'rest_term_invalid_page_number',
+            'The page number requested is larger than the number of pages available.',
+          );
+        }
+        reply.header('X-WP-Total', String(all.length)).header('X-WP-TotalPages', String(totalPages));
+        return all
+          .slice((page - 1) * perPage, page * perPage)
+          .map((row) => categoryRow(row, num(row, 'post_count')));
+      },
+    );
 
-    app.get<{ Params: { name: string } }>('/media/:name', async (request, reply) => {
-      const match = /^(cover|inline)-(\d{1,9})\.png$/.exec(request.params.name);
-      if (!match) throw new HttpError(404, 'Media not found');
-      const id = Number(match[2]);
-      if (ctx.db.prepare('SELECT 1 FROM academy_posts WHERE id = ?').get(id) === undefined)
-        throw new HttpError(404, 'Media not found');
-      return reply
-        .type('image/png')
-        .header('Cache-Control', 'public, max-age=86400')
-        .send(picture(id * 2 + (match[1] === 'inline' ? 1 : 0)));
-    });
+    app.get<{ Params: { name: string } }>(
+      '/media/:name',
+      { schema: { params: textParams('name') } },
+      async (request, reply) => {
+        const match = /^(cover|inline)-(\d{1,9})\.png$/.exec(request.params.name);
+        if (!match) throw new HttpError(404, 'Media not found');
+        const id = Number(match[2]);
+        if (ctx.db.prepare('SELECT 1 FROM academy_posts WHERE id = ?').get(id) === undefined)
+          throw new HttpError(404, 'Media not found');
+        return reply
+          .type('image/png')
+          .header('Cache-Control', 'public, max-age=86400')
+          .send(picture(id * 2 + (match[1] === 'inline' ? 1 : 0)));
+      },
+    );
 
     app.get('/', async (_request, reply) => {
       const rows = ctx.db
@@ -275,18 +302,22 @@ export function academyRoutes(ctx: SandboxApiContext) {
       );
     });
 
-    app.get<{ Params: { slug: string } }>('/:slug/', async (request, reply) => {
-      const row = ctx.db
-        .prepare('SELECT title, content, date FROM academy_posts WHERE slug = ?')
-        .get(request.params.slug) as SqlRow | undefined;
-      if (!row) throw new HttpError(404, 'Article not found');
-      // Titles and bodies are the site's own seeded HTML, not user input.
-      const body = html`<article class="card">
-        <h1>${new Html(text(row, 'title'))}</h1>
-        <p class="muted">${text(row, 'date').slice(0, 10)}</p>
-        ${new Html(text(row, 'content'))}
-      </article>`;
-      return sendPage(reply, 200, 'OK', renderPage({ title: 'Academy', body }));
-    });
+    app.get<{ Params: { slug: string } }>(
+      '/:slug/',
+      { schema: { params: textParams('slug') } },
+      async (request, reply) => {
+        const row = ctx.db
+          .prepare('SELECT title, content, date FROM academy_posts WHERE slug = ?')
+          .get(request.params.slug) as SqlRow | undefined;
+        if (!row) throw new HttpError(404, 'Article not found');
+        // Titles and bodies are the site's own seeded HTML, not user input.
+        const body = html`<article class="card">
+          <h1>${new Html(text(row, 'title'))}</h1>
+          <p class="muted">${text(row, 'date').slice(0, 10)}</p>
+          ${new Html(text(row, 'content'))}
+        </article>`;
+        return sendPage(reply, 200, 'OK', renderPage({ title: 'Academy', body }));
+      },
+    );
   };
 }

@@ -45,6 +45,8 @@ export function readAuthorizeParams(source: unknown): Partial<Record<keyof Autho
   };
 }
 
+export const maxStateLength = 1000;
+
 /** Checks an authorization request against the one registered client. */
 export function checkAuthorizeRequest(
   source: unknown,
@@ -65,13 +67,16 @@ export function checkAuthorizeRequest(
     };
   }
   const state = raw.state ?? null;
+  // A state beyond the limit is never echoed: it would make the redirect's Location header huge.
+  const stateTooLong = state !== null && state.length > maxStateLength;
   const back = (error: string, description: string): AuthorizeCheck => ({
     kind: 'redirect',
     redirectUri: raw.redirectUri ?? '',
-    state,
+    state: stateTooLong ? null : state,
     error,
     description,
   });
+  if (stateTooLong) return back('invalid_request', 'state is too long');
   if (raw.responseType !== 'code')
     return back('unsupported_response_type', 'Only response_type=code is supported');
   if (raw.codeChallenge === undefined || raw.codeChallenge === '')
@@ -80,7 +85,6 @@ export function checkAuthorizeRequest(
     return back('invalid_request', 'code_challenge_method must be S256');
   if (!pkceValuePattern.test(raw.codeChallenge))
     return back('invalid_request', 'code_challenge is malformed');
-  if (state !== null && state.length > 1000) return back('invalid_request', 'state is too long');
   return {
     kind: 'ok',
     params: {

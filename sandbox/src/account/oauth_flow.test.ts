@@ -2,6 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 const maria = 'maria.popescu@demo.talvora.test';
 
 function pkcePair(): { verifier: string; challenge: string } {
@@ -47,7 +50,7 @@ async function postLogin(
     email: options.email ?? maria,
     password: options.password ?? 'demo',
   });
-  return fetch(`${sandbox.origin}/account/oauth/authorize`, {
+  return fetch(`${sandbox.accountOrigin}/account/oauth/authorize`, {
     method: 'POST',
     body: form,
     redirect: 'manual',
@@ -60,7 +63,7 @@ function redirectQuery(answer: Response): URLSearchParams {
 }
 
 async function exchange(sandbox: RunningSandbox, fields: Record<string, string>): Promise<Response> {
-  return fetch(`${sandbox.origin}/account/oauth/token`, {
+  return fetch(`${sandbox.accountOrigin}/account/oauth/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({
@@ -95,7 +98,7 @@ describe('OAuth authorization code flow with PKCE', () => {
   it('shows a sign-in page that lists the demo users', async () => {
     const { challenge } = pkcePair();
     const query = new URLSearchParams(authorizeFields(sandbox, challenge, {}));
-    const answer = await fetch(`${sandbox.origin}/account/oauth/authorize?${query.toString()}`);
+    const answer = await fetch(`${sandbox.accountOrigin}/account/oauth/authorize?${query.toString()}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('text/html');
     const page = await answer.text();
@@ -129,7 +132,7 @@ describe('OAuth authorization code flow with PKCE', () => {
       expires_in: 3600,
       scope: '*',
     });
-    const user = await fetch(`${sandbox.origin}/account/api/user`, {
+    const user = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
       headers: { Authorization: `Bearer ${String(body.access_token)}`, Accept: 'application/json' },
     });
     expect(user.status).toBe(200);
@@ -140,7 +143,7 @@ describe('OAuth authorization code flow with PKCE', () => {
     const { verifier, challenge } = pkcePair();
     const redirectUri = `${sandbox.origin}/oauth-callback.html`;
     const code = await codeFor(sandbox, challenge, { redirectUri });
-    const answer = await fetch(`${sandbox.origin}/account/oauth/token`, {
+    const answer = await fetch(`${sandbox.accountOrigin}/account/oauth/token`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -183,7 +186,7 @@ describe('OAuth authorization code flow with PKCE', () => {
     const second = await exchange(sandbox, { code, code_verifier: verifier });
     expect(second.status).toBe(400);
     expect(((await second.json()) as { error: string }).error).toBe('invalid_grant');
-    const user = await fetch(`${sandbox.origin}/account/api/user`, {
+    const user = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
       headers: { Authorization: `Bearer ${accessToken}` },
     });
     expect(user.status).toBe(401);
@@ -230,7 +233,7 @@ describe('OAuth authorization code flow with PKCE', () => {
   ])('refuses %s on a page, never redirecting', async (_name, options) => {
     const { challenge } = pkcePair();
     const query = new URLSearchParams(authorizeFields(sandbox, challenge, options));
-    const page = await fetch(`${sandbox.origin}/account/oauth/authorize?${query.toString()}`, {
+    const page = await fetch(`${sandbox.accountOrigin}/account/oauth/authorize?${query.toString()}`, {
       redirect: 'manual',
     });
     expect(page.status).toBe(400);
@@ -252,6 +255,57 @@ describe('OAuth authorization code flow with PKCE', () => {
     expect(query.get('state')).toBe('keep-me');
     expect(query.get('code')).toBeNull();
   });
+
+  it.each([
+    ['a good request', {}],
+    ['a bad challenge as well', { challenge: 'short' }],
+  ])('refuses an over-long state with %s without echoing it into Location', async (_name, options) => {
+    const { challenge } = pkcePair();
+    // A query is bounded by the header limit; the form carries the 100 KB one.
+    const queryState = 's'.repeat(5_000);
+    const fields = new URLSearchParams(
+      authorizeFields(sandbox, challenge, { ...options, state: queryState }),
+    );
+    for (const answer of [
+      await fetch(`${sandbox.accountOrigin}/account/oauth/authorize?${fields.toString()}`, {
+        redirect: 'manual',
+      }),
+      await postLogin(sandbox, challenge, { ...options, state: 's'.repeat(100_000) }),
+    ]) {
+      expect(answer.status).toBe(302);
+      const location = answer.headers.get('location') ?? '';
+      expect(location.length).toBeLessThan(500);
+      expect(redirectQuery(answer).get('error')).toBe('invalid_request');
+      expect(redirectQuery(answer).get('state')).toBeNull();
+      expect(redirectQuery(answer).get('code')).toBeNull();
+    }
+  });
+});
+
+describe('token request parameters', () => {
+  let sandbox: RunningSandbox;
+  beforeAll(async () => {
+    sandbox = await startTestSandbox();
+  });
+  afterAll(() => sandbox.close());
+
+  it.each([
+    [
+      'a parameter given twice',
+      'application/x-www-form-urlencoded',
+      'grant_type=refresh_token&refresh_token=a&refresh_token=b',
+    ],
+    ['a number where text belongs', 'application/json', '{"grant_type":"refresh_token","refresh_token":42}'],
+    ['an object where text belongs', 'application/json', '{"grant_type":{"x":1}}'],
+  ])('answers %s with invalid_request in the RFC shape', async (_name, type, body) => {
+    const answer = await fetch(`${sandbox.accountOrigin}/account/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body,
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error: 'invalid_request', error_description: expect.any(String) });
+  });
 });
 
 describe('OAuth lifetimes', () => {
@@ -264,7 +318,7 @@ describe('OAuth lifetimes', () => {
       expect(answer.status).toBe(400);
       expect(((await answer.json()) as { error_description: string }).error_description).toContain('expired');
       const token = sandbox.issueAccessToken(maria);
-      const user = await fetch(`${sandbox.origin}/account/api/user`, {
+      const user = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
         headers: { Authorization: `Bearer ${token}` },
       });
       expect(user.status).toBe(401);

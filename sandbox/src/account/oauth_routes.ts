@@ -3,17 +3,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AuthorizationCodes, pkceValuePattern, type ExchangeFailure } from '../auth/authorization_codes.ts';
 import type { IssuedTokens } from '../auth/token_store.ts';
 import { verifyPassword } from '../core/passwords.ts';
+import { Type } from 'typebox';
+import { lenientBody, refusalsKeyword } from '../http/route_schemas.ts';
 import { sendPage } from '../pages/html_page.ts';
 import type { CoreServices } from '../services.ts';
 import { checkAuthorizeRequest, withQuery, type AuthorizeCheck } from './authorize_request.ts';
 import { renderAuthorizeErrorPage, renderLoginPage } from './login_page.ts';
 
-/** The redirect URIs registered for the app: its own scheme, the web app's callback page, and any from settings. */
+/**
+ * The redirect URIs registered for the app: its own scheme, the callback page on each origin the
+ * web app is served from (the app's and any dev server's), and any from settings.
+ */
 export function allowedRedirectUris(services: CoreServices): string[] {
   const { config } = services.ctx;
   return [
     `${config.appId}://callback`,
-    `${services.origin()}/oauth-callback.html`,
+    ...[services.origin(), ...(config.appOrigins ?? [])].map((origin) => `${origin}/oauth-callback.html`),
     ...(config.extraRedirectUris ?? []),
   ];
 }
@@ -84,6 +89,33 @@ const exchangeDescriptions: Readonly<Record<ExchangeFailure, string>> = {
   verifier_mismatch: 'code_verifier does not match the code challenge',
 };
 
+/** A token request's parameters, each one text value; anything else is the RFC's invalid_request. */
+const tokenParameter = (key: string) =>
+  Type.String({
+    maxLength: 4096,
+    [refusalsKeyword]: {
+      any: [
+        400,
+        'Invalid request',
+        undefined,
+        { error: 'invalid_request', error_description: `${key} must be given once, as text` },
+      ],
+    },
+  });
+const tokenRequestBody = lenientBody(
+  Object.fromEntries(
+    [
+      'grant_type',
+      'code',
+      'redirect_uri',
+      'client_id',
+      'client_secret',
+      'code_verifier',
+      'refresh_token',
+    ].map((key) => [key, tokenParameter(key)]),
+  ),
+);
+
 /** The OAuth 2.0 authorization server: sign-in page, code issue and token endpoint. */
 export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
   const { ctx, users, tokens } = services;
@@ -135,7 +167,7 @@ export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
         .redirect(withQuery(check.params.redirectUri, { code, state: check.params.state }), 302);
     });
 
-    app.post('/oauth/token', async (request, reply) => {
+    app.post('/oauth/token', { schema: { body: tokenRequestBody } }, async (request, reply) => {
       const credentials = clientCredentials(request);
       if (
         credentials.id !== ctx.config.clientId ||

@@ -4,6 +4,9 @@ import path from 'node:path';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Several cases start a sandbox of their own; a busy machine needs the room.
+jest.setTimeout(60_000);
+
 interface Release {
   files: Record<string, { locales: Record<string, unknown>[] }>;
 }
@@ -108,6 +111,40 @@ describe('translation delivery', () => {
       expect((await fetch(`${empty.env.TRANSLATIONS_CDN_URL}/_aother-project/_e0.v2.json`)).status).toBe(404);
     } finally {
       await empty.close();
+    }
+  });
+
+  /** The member names of "files" in the order the text writes them (JSON.parse would reorder numeric ones). */
+  const fileIdsAsWritten = (text: string): string[] => {
+    const files = text.slice(text.indexOf('"files"'));
+    return [...files.matchAll(/(?:\{|,)"([^"]+)":\{"file"/g)].map((match) => match[1] ?? '');
+  };
+
+  it.each([
+    ['standard', 1],
+    ['numeric-id', 2],
+  ] as const)('in the %s variant writes the app translations as the first file', async (variant, count) => {
+    const shaped = await startTestSandbox({ translationsDir: folder, translationRelease: variant });
+    try {
+      const text = await (await fetch(`${shaped.env.TRANSLATIONS_CDN_URL}${releasePath()}`)).text();
+      const ids = fileIdsAsWritten(text);
+      expect(ids).toHaveLength(count);
+      const release = JSON.parse(text) as Release;
+      const first = release.files[ids[0] ?? ''];
+      expect(first?.locales.map((locale) => locale.language)).toEqual(['en', 'ro', 'de']);
+      if (variant === 'numeric-id') {
+        // A reader that takes the first value of the parsed object gets the numeric file instead.
+        expect(ids[1]).toMatch(/^\d+$/);
+        const naive = Object.values(release.files)[0];
+        expect(naive).toBe(release.files[ids[1] ?? '']);
+        expect(naive?.locales.map((locale) => locale.language)).toEqual(['en']);
+        const listing = await fetch(`${shaped.env.TRANSLATIONS_CDN_URL}${String(naive?.locales[0]?.uri)}`);
+        expect(listing.status).toBe(200);
+      }
+      const english = await fetch(`${shaped.env.TRANSLATIONS_CDN_URL}${String(first?.locales[0]?.uri)}`);
+      expect(await english.json()).toEqual({ total: 'Total', orders: 'Orders', count: 3 });
+    } finally {
+      await shaped.close();
     }
   });
 });

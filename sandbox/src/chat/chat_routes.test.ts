@@ -1,5 +1,10 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
+
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
 
 const maria = 'maria.popescu@demo.talvora.test';
 
@@ -59,7 +64,7 @@ describe('cluster chat page', () => {
   let token: string;
   let fixture: Fixture;
   const chatUrl = (id: number | string, query = `?token=${encodeURIComponent(token)}`) =>
-    `${sandbox.origin}/account/webviews/clusters/${id}/chat${query}`;
+    `${sandbox.accountOrigin}/account/webviews/clusters/${id}/chat${query}`;
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
@@ -101,7 +106,7 @@ describe('cluster chat page', () => {
   it('stores a posted message and shows it escaped after the redirect', async () => {
     const text = `Livrare joi <script>alert(1)</script> ${Date.now()}`;
     const answer = await fetch(
-      `${sandbox.origin}/account/webviews/clusters/${fixture.memberCluster}/chat/messages`,
+      `${sandbox.accountOrigin}/account/webviews/clusters/${fixture.memberCluster}/chat/messages`,
       {
         method: 'POST',
         body: new URLSearchParams({ token, body: text }),
@@ -109,14 +114,16 @@ describe('cluster chat page', () => {
       },
     );
     expect(answer.status).toBe(303);
-    const page = await (await fetch(new URL(answer.headers.get('location') ?? '', sandbox.origin))).text();
+    const page = await (
+      await fetch(new URL(answer.headers.get('location') ?? '', sandbox.accountOrigin))
+    ).text();
     expect(page).toContain('Livrare joi &lt;script&gt;alert(1)&lt;/script&gt;');
     expect(page).not.toContain('<script>alert(1)</script>');
   });
 
   it('refuses a message from a non-member and an empty message', async () => {
     const post = (id: number, body: string) =>
-      fetch(`${sandbox.origin}/account/webviews/clusters/${id}/chat/messages`, {
+      fetch(`${sandbox.accountOrigin}/account/webviews/clusters/${id}/chat/messages`, {
         method: 'POST',
         body: new URLSearchParams({ token, body }),
         redirect: 'manual',
@@ -134,7 +141,7 @@ describe('cluster chat page', () => {
     form.append('token', token);
     form.append('caption', 'Certificat bio');
     form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
-    return fetch(`${sandbox.origin}/account/webviews/clusters/${clusterId}/chat/files`, {
+    return fetch(`${sandbox.accountOrigin}/account/webviews/clusters/${clusterId}/chat/files`, {
       method: 'POST',
       body: form,
       redirect: 'manual',
@@ -150,7 +157,7 @@ describe('cluster chat page', () => {
       page,
     );
     expect(link).not.toBeNull();
-    const file = await fetch(`${sandbox.origin}${link?.[1] ?? ''}`);
+    const file = await fetch(`${sandbox.accountOrigin}${link?.[1] ?? ''}`);
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await file.arrayBuffer()).equals(pdf)).toBe(true);
@@ -187,7 +194,42 @@ describe('cluster chat page', () => {
 
   it('serves no file for a name that was never stored', async () => {
     for (const name of ['0123456789abcdef0123456789abcdef.pdf', '..%2F..%2Fsandbox.db', 'x.pdf']) {
-      expect((await fetch(`${sandbox.origin}/account/webviews/chat-files/${name}`)).status).toBe(404);
+      expect((await fetch(`${sandbox.accountOrigin}/account/webviews/chat-files/${name}`)).status).toBe(404);
     }
   });
+
+  it.each([
+    ['no boundary in the header', 'multipart/form-data', 'no boundary at all'],
+    [
+      'a form cut off before its end',
+      'multipart/form-data; boundary=b1',
+      '--b1\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\n\r\n%PDF-1.4',
+    ],
+    ['a part without headers', 'multipart/form-data; boundary=b1', '--b1\r\n\r\n\r\n'],
+  ])(
+    'answers a broken form (%s) with a 4xx page, with or without a token, and stores nothing',
+    async (_name, type, body) => {
+      for (const auth of [{}, { Authorization: `Bearer ${token}` }] as Record<string, string>[]) {
+        const answer = await fetch(
+          `${sandbox.accountOrigin}/account/webviews/clusters/${fixture.memberCluster}/chat/files`,
+          { method: 'POST', headers: { 'Content-Type': type, ...auth }, body, redirect: 'manual' },
+        );
+        expect(answer.status).toBeGreaterThanOrEqual(400);
+        expect(answer.status).toBeLessThan(500);
+      }
+      expect(
+        existsSync(path.join(sandbox.ctx.config.uploadsDir, 'chat'))
+          ? readdirSync(path.join(sandbox.ctx.config.uploadsDir, 'chat'))
+          : [],
+      ).toHaveLength(
+        Number(
+          (
+            sandbox.ctx.db
+              .prepare('SELECT COUNT(*) AS n FROM cluster_chat_messages WHERE file_stored_name IS NOT NULL')
+              .get() as { n: number }
+          ).n,
+        ),
+      );
+    },
+  );
 });

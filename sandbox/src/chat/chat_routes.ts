@@ -207,18 +207,22 @@ export function chatRoutes(services: CoreServices) {
           let caption = '';
           let upload: { name: string; content: Buffer } | undefined;
           let granted: ChatAccess | undefined;
-          for await (const part of request.parts({
-            limits: { fileSize: maxChatFileBytes, files: 1, fields: 5 },
-          })) {
-            if (part.type === 'field') {
-              if (part.fieldname === 'token' && typeof part.value === 'string') token = part.value;
-              if (part.fieldname === 'caption' && typeof part.value === 'string')
-                caption = part.value.trim().slice(0, 500);
-              continue;
+          try {
+            for await (const part of request.parts({
+              limits: { fileSize: maxChatFileBytes, files: 1, fields: 5 },
+            })) {
+              if (part.type === 'field') {
+                if (part.fieldname === 'token' && typeof part.value === 'string') token = part.value;
+                if (part.fieldname === 'caption' && typeof part.value === 'string')
+                  caption = part.value.trim().slice(0, 500);
+                continue;
+              }
+              // The token field comes first in the form, so access is known before any file byte is stored.
+              granted = access(request.params.id, token);
+              upload = await readUpload(part);
             }
-            // The token field comes first in the form, so access is known before any file byte is stored.
-            granted = access(request.params.id, token);
-            upload = await readUpload(part);
+          } catch (error) {
+            throw unreadableForm(error);
           }
           granted ??= access(request.params.id, token);
           if (!upload || upload.name === '')
@@ -251,6 +255,15 @@ export function chatRoutes(services: CoreServices) {
         .send(createReadStream(path.join(filesDir, name)));
     });
   };
+}
+
+/** A form the multipart parser cannot read is the client's fault (4xx), never a server failure. */
+function unreadableForm(error: unknown): unknown {
+  if (error instanceof ChatRefusal) return error;
+  const status =
+    error !== null && typeof error === 'object' && 'statusCode' in error ? Number(error.statusCode) : NaN;
+  if (status >= 400 && status < 500) return error;
+  return new ChatRefusal(400, 'Malformed upload', 'Upload refused', 'The upload form could not be read.');
 }
 
 async function readUpload(part: MultipartFile): Promise<{ name: string; content: Buffer }> {

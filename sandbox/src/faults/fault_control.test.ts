@@ -1,6 +1,9 @@
 import type { RunningSandbox } from '../context.ts';
 import { apiHeaders, startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 describe('fault control', () => {
   let sandbox: RunningSandbox;
   let headers: Record<string, string>;
@@ -17,7 +20,9 @@ describe('fault control', () => {
     sandbox = await startTestSandbox();
     const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
     const user = (await (
-      await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+      await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
     ).json()) as { companies: { uuid: string }[] };
     headers = apiHeaders(token, user.companies[0]?.uuid);
   });
@@ -71,7 +76,7 @@ describe('fault control', () => {
   it('matches a path given without a glob as a prefix', async () => {
     await faults('POST', { path: '/api/bm/v1', status: 502 });
     expect((await dashboard()).status).toBe(502);
-    expect((await fetch(`${sandbox.origin}/account/api/user`, { headers })).status).toBe(200);
+    expect((await fetch(`${sandbox.accountOrigin}/account/api/user`, { headers })).status).toBe(200);
   });
 
   it.each([

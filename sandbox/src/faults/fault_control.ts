@@ -1,6 +1,8 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { FaultRules, type FaultRule } from './fault_rules.ts';
+import { Type } from 'typebox';
+import { objectBody, refusalsKeyword } from '../http/route_schemas.ts';
 
 export const faultControlPath = '/__sandbox/faults';
 
@@ -19,11 +21,11 @@ function describe(rule: FaultRule): Record<string, unknown> {
 
 /**
  * Test-only fault injection: rules added at `/__sandbox/faults` make matching requests wait,
- * answer a chosen status or a body that is not valid JSON, before their handler runs.
+ * answer a chosen status or a body that is not valid JSON, before their handler runs. Both
+ * servers share one set of rules; their paths never overlap (the account server's all start
+ * with "/account").
  */
-export function installFaultControl(app: FastifyInstance): FaultRules {
-  const rules = new FaultRules();
-
+export function installFaultHook(app: FastifyInstance, rules: FaultRules): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const path = request.url.split('?', 1)[0] ?? '';
@@ -41,12 +43,35 @@ export function installFaultControl(app: FastifyInstance): FaultRules {
       await reply.send({ message: rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault' });
     }
   });
+}
 
+// The members' types; ranges and their combination are checked when the rule is added.
+const ruleBody = objectBody(
+  {
+    path: Type.String({
+      maxLength: 500,
+      [refusalsKeyword]: {
+        any: [422, 'Invalid path', '"path" must be a request path (prefix or glob) starting with "/"'],
+      },
+    }),
+    method: Type.String({ [refusalsKeyword]: { any: [422, 'Invalid method'] } }),
+    status: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid status'] } }),
+    statusText: Type.String({ [refusalsKeyword]: { any: [422, 'Invalid statusText'] } }),
+    delayMs: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid delayMs'] } }),
+    malformedBody: Type.Boolean({ [refusalsKeyword]: { any: [422, 'Invalid malformedBody'] } }),
+    times: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid times'] } }),
+  },
+  [400, 'Fault rule must be an object'],
+);
+
+/** The control endpoint that adds, lists and resets the rules. */
+export function faultControlRoutes(app: FastifyInstance, rules: FaultRules): void {
   app.get(faultControlPath, async () => ({ rules: rules.list().map(describe) }));
-  app.post(faultControlPath, async (request) => ({ rule: describe(rules.add(request.body)) }));
+  app.post(faultControlPath, { schema: { body: ruleBody } }, async (request) => ({
+    rule: describe(rules.add(request.body)),
+  }));
   app.delete(faultControlPath, async () => {
     rules.reset();
     return { rules: [] };
   });
-  return rules;
 }

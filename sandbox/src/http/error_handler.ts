@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { HttpError, sendStatus } from '../context.ts';
+import { refusalFor } from './route_schemas.ts';
 
 function readStatus(error: unknown): number | undefined {
   if (error === null || typeof error !== 'object' || !('statusCode' in error)) return undefined;
@@ -8,6 +9,17 @@ function readStatus(error: unknown): number | undefined {
   return typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599
     ? status
     : undefined;
+}
+
+/** A request the route's schema refused: the validator's errors and which part of the request failed. */
+function readValidation(
+  error: unknown,
+): { errors: Parameters<typeof refusalFor>[0]; context: string } | undefined {
+  if (error === null || typeof error !== 'object' || !('validation' in error)) return undefined;
+  const errors = (error as { validation?: unknown }).validation;
+  if (!Array.isArray(errors)) return undefined;
+  const context = (error as { validationContext?: unknown }).validationContext;
+  return { errors, context: typeof context === 'string' ? context : 'body' };
 }
 
 function readMessage(error: unknown): string {
@@ -30,8 +42,9 @@ export function safeReasonPhrase(text: string, fallback: string): string {
 
 /**
  * Every failure answers with a specific reason phrase and a JSON `{ message }`: thrown
- * `HttpError`s as given, framework 4xx errors (bad JSON, too large, wrong content type) with
- * their own status, and anything else as 500 (written to the log without request data).
+ * `HttpError`s as given, schema refusals with the phrase their schema names, framework 4xx errors
+ * (bad JSON, too large, wrong content type) with their own status, and anything else as 500
+ * (written to the log without request data).
  */
 export function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
   app.setErrorHandler((error: unknown, _request, reply) => {
@@ -39,6 +52,16 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
       return sendStatus(reply, error.statusCode, safeReasonPhrase(error.statusText, 'Error'), {
         message: error.message,
       });
+    }
+    const validation = readValidation(error);
+    if (validation) {
+      const [status, phrase, message, body] = refusalFor(validation.errors, validation.context);
+      return sendStatus(
+        reply,
+        status,
+        safeReasonPhrase(phrase, 'Bad Request'),
+        body ?? { message: message ?? phrase },
+      );
     }
     const status = readStatus(error);
     if (status !== undefined && status < 500) {

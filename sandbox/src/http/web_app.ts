@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendStatus } from '../context.ts';
-import { contentTypeOf, openStaticFile, resolveStaticFile, type StaticFile } from './static_files.ts';
 
 /** Path prefixes of the stand-in services; an unknown path under them is a JSON 404, never the web app. */
 export const servicePrefixes = [
@@ -16,6 +18,12 @@ export const servicePrefixes = [
   '/__sandbox',
 ];
 
+// The web build's text types and the HTML pages; API answers, downloads and event streams stay as sent.
+const compressibleTypes =
+  /^(?:text\/(?:html|javascript|css)|application\/(?:javascript|wasm|manifest\+json)|image\/svg\+xml|font\/(?:ttf|otf))(?:;|$)/;
+
+const immutableCache = 'public, max-age=31536000, immutable';
+
 function underServicePrefix(urlPath: string): boolean {
   return servicePrefixes.some((prefix) => urlPath === prefix || urlPath.startsWith(`${prefix}/`));
 }
@@ -25,44 +33,64 @@ function wantsHtml(request: FastifyRequest): boolean {
   return typeof accept === 'string' && accept.includes('text/html');
 }
 
-function sendFile(reply: FastifyReply, file: StaticFile): FastifyReply {
-  // Hashed bundles may be cached; pages must be re-read so a new export shows at once.
-  const cache = file.absolutePath.includes(`${path.sep}_expo${path.sep}`)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
-  return reply
-    .type(file.contentType)
-    .header('Content-Length', String(file.size))
-    .header('Cache-Control', cache)
-    .send(openStaticFile(file));
+/** Hashed bundles never change under their name; everything else must be re-read so a new export shows at once. */
+export function cacheControlFor(filePath: string): string {
+  return filePath.split(path.sep).includes('_expo') ? immutableCache : 'no-cache';
 }
 
 /**
- * Serves the exported web app at "/" and the ".env" lines it loads; unknown page paths that ask
- * for HTML fall back to index.html so the app's own routes survive a reload.
+ * Serves the exported web app at "/" (gzip or brotli as the browser accepts) and the ".env"
+ * lines it loads; unknown page paths that ask for HTML fall back to index.html so the app's own
+ * routes survive a reload. Hidden files (".env" in the build folder) are never served as files.
  */
-export function installWebApp(
+export async function installWebApp(
   app: FastifyInstance,
   webBuildDir: string | null,
   envLines: () => string,
-): void {
+): Promise<void> {
   app.get('/.env', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').header('Cache-Control', 'no-store').send(envLines()),
   );
 
   const root = webBuildDir !== null && existsSync(path.join(webBuildDir, 'index.html')) ? webBuildDir : null;
+  if (root !== null) {
+    await app.register(fastifyCompress, {
+      global: true,
+      encodings: ['br', 'gzip'],
+      customTypes: compressibleTypes,
+      // Files are compressed per request: a fast brotli level keeps multi-megabyte bundles quick.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+      zlibOptions: { level: 6 },
+    });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: 'index.html',
+      dotfiles: 'ignore',
+      cacheControl: false,
+      etag: true,
+      setHeaders: (reply, filePath) => {
+        reply.header('Cache-Control', cacheControlFor(filePath));
+      },
+      allowedPath: (pathName) => !underServicePrefix(pathName),
+    });
+  }
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
     const urlPath = request.url.split('?', 1)[0] ?? '/';
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (root !== null && isRead && !underServicePrefix(urlPath)) {
-      const file = resolveStaticFile(root, urlPath);
-      if (file) return sendFile(reply, file);
-      if (wantsHtml(request)) {
-        const index = resolveStaticFile(root, '/index.html');
-        if (index) return sendFile(reply, { ...index, contentType: contentTypeOf('index.html') });
-      }
+    if (root !== null && isRead && !underServicePrefix(urlPath) && wantsHtml(request)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
+    return sendStatus(reply, 404, 'Not Found', { message: `No resource at ${request.method} ${urlPath}` });
+  });
+}
+
+/** The JSON 404 of a server that serves no web app (the account server). */
+export function installJsonNotFound(app: FastifyInstance): void {
+  app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split('?', 1)[0] ?? '/';
     return sendStatus(reply, 404, 'Not Found', { message: `No resource at ${request.method} ${urlPath}` });
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../context.ts';
 import { demoCompanies } from '../core/demo_accounts.ts';
 import { escapeHtml, html, renderPage, sendPage } from './html_page.ts';
+import { textParams } from '../http/route_schemas.ts';
 
 const palette = ['#2e7d32', '#6d4c41', '#c62828', '#1565c0', '#ef6c00', '#00838f', '#5e35b1', '#ad1457'];
 
@@ -86,16 +87,20 @@ export async function marketplaceRoutes(app: FastifyInstance): Promise<void> {
   app.get('/privacy', async (_request, reply) =>
     sendPage(reply, 200, 'OK', renderPage({ title: 'Privacy policy', body: privacy })),
   );
-  app.get<{ Params: { file: string } }>('/logos/:file', async (request, reply) => {
-    const match = /^([a-z]+)\.svg$/.exec(request.params.file);
-    const index = match ? demoCompanies.findIndex((company) => company.key === match[1]) : -1;
-    const company = demoCompanies[index];
-    if (!company) throw new HttpError(404, 'Logo not found');
-    return reply
-      .type('image/svg+xml')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(companyLogoSvg(company.name, index));
-  });
+  app.get<{ Params: { file: string } }>(
+    '/logos/:file',
+    { schema: { params: textParams('file') } },
+    async (request, reply) => {
+      const match = /^([a-z]+)\.svg$/.exec(request.params.file);
+      const index = match ? demoCompanies.findIndex((company) => company.key === match[1]) : -1;
+      const company = demoCompanies[index];
+      if (!company) throw new HttpError(404, 'Logo not found');
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=86400')
+        .send(companyLogoSvg(company.name, index));
+    },
+  );
 }
 
 const help = html` <section class="card">

@@ -1,8 +1,29 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { RunningSandbox } from '../context.ts';
 import { startTestSandbox } from '../testing/test_sandbox.ts';
+
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
+const bigBundle = `${'export const greeting = "Bună ziua";\n'.repeat(2000)}`;
+
+/** One raw HTTP answer with the headers as sent (fetch would undo the compression). */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
 
 describe('pages and the web app', () => {
   let sandbox: RunningSandbox;
@@ -14,6 +35,7 @@ describe('pages and the web app', () => {
     writeFileSync(path.join(webDir, '.env'), 'SECRET=from-disk');
     mkdirSync(path.join(webDir, '_expo'));
     writeFileSync(path.join(webDir, '_expo', 'bundle.js'), 'console.log(1)');
+    writeFileSync(path.join(webDir, '_expo', 'big.js'), bigBundle);
     sandbox = await startTestSandbox({ webBuildDir: webDir });
   });
   afterAll(async () => {
@@ -28,7 +50,8 @@ describe('pages and the web app', () => {
     '/academy/',
     '/account/auth/register/manufacturer',
   ])('serves the page %s', async (pagePath) => {
-    const answer = await fetch(`${sandbox.origin}${pagePath}`);
+    const origin = pagePath.startsWith('/account/') ? sandbox.accountOrigin : sandbox.origin;
+    const answer = await fetch(`${origin}${pagePath}`);
     expect(answer.status).toBe(200);
     expect(answer.headers.get('content-type')).toContain('text/html');
     expect(await answer.text()).toContain('<h1>');
@@ -47,9 +70,32 @@ describe('pages and the web app', () => {
     );
   });
 
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'compresses the web build with %s, caching hashed bundles for good and pages never',
+    async (encoding, decode) => {
+      const bundle = await rawGet(`${sandbox.origin}/_expo/big.js`, { 'Accept-Encoding': encoding });
+      expect(bundle.headers['content-encoding']).toBe(encoding);
+      expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(bundle.body.length).toBeLessThan(Buffer.byteLength(bigBundle) / 10);
+      expect(decode(bundle.body).toString('utf8')).toBe(bigBundle);
+      const page = await rawGet(`${sandbox.origin}/orders-list`, {
+        Accept: 'text/html',
+        'Accept-Encoding': encoding,
+      });
+      expect(page.headers['cache-control']).toBe('no-cache');
+      expect(decode(page.body).toString('utf8')).toContain('id="root"');
+      const plain = await rawGet(`${sandbox.origin}/_expo/big.js`, {});
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body.toString('utf8')).toBe(bigBundle);
+    },
+  );
+
   it('serves its own .env lines, never a file from the web folder, and nothing outside it', async () => {
     const env = await (await fetch(`${sandbox.origin}/.env`)).text();
-    expect(env).toContain(`CLOUD_BASE_URL=${sandbox.origin}/account`);
+    expect(env).toContain(`CLOUD_BASE_URL=${sandbox.accountOrigin}/account`);
     expect(env).not.toContain('from-disk');
     for (const sneaky of [
       '/%2e%2e/%2e%2e/etc/passwd',
@@ -73,7 +119,7 @@ describe('pages and the web app', () => {
       town: 'sibiu',
     };
     const register = () =>
-      fetch(`${sandbox.origin}/account/auth/register/manufacturer`, {
+      fetch(`${sandbox.accountOrigin}/account/auth/register/manufacturer`, {
         method: 'POST',
         body: new URLSearchParams(form),
       });
@@ -81,7 +127,9 @@ describe('pages and the web app', () => {
     expect((await register()).status).toBe(409);
     const token = sandbox.issueAccessToken(form.email);
     const user = (await (
-      await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+      await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+        headers: { Authorization: `Bearer ${token}` },
+      })
     ).json()) as {
       roles: string[];
       companies: { name: string; vat: string; logo_url: null; is_bio: boolean }[];
@@ -109,7 +157,7 @@ describe('pages and the web app', () => {
       town: 'iasi',
       ...change,
     };
-    const answer = await fetch(`${sandbox.origin}/account/auth/register/manufacturer`, {
+    const answer = await fetch(`${sandbox.accountOrigin}/account/auth/register/manufacturer`, {
       method: 'POST',
       body: new URLSearchParams(form),
     });

@@ -2,9 +2,10 @@ import type { DatabaseSync } from 'node:sqlite';
 import { hashSecret } from '../auth/secrets.ts';
 
 /**
- * Which user each device push token belongs to. A device serves one user at a time: linking a
- * token to a user takes it away from whoever had it before, so a shared phone never receives the
- * previous user's pushes.
+ * The server's own record of which users a device push token is linked to. A link stays with its
+ * user until that user removes it (or the account is deleted): registering the token for someone
+ * else does not take it away, so a device whose removal was missed keeps receiving the previous
+ * user's pushes, as it would against the real marketplace.
  */
 export class DeviceLinks {
   constructor(private readonly db: DatabaseSync) {}
@@ -16,7 +17,6 @@ export class DeviceLinks {
         .prepare('DELETE FROM user_push_tokens WHERE user_id = ? AND token_hash = ?')
         .run(userId, hashSecret(oldToken));
     }
-    this.db.prepare('DELETE FROM user_push_tokens WHERE token_hash = ? AND user_id <> ?').run(hash, userId);
     this.db
       .prepare(
         `INSERT INTO user_push_tokens (user_id, token_hash, app, platform, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -34,6 +34,14 @@ export class DeviceLinks {
           .run(userId, hashSecret(token)).changes,
       ) > 0
     );
+  }
+
+  /** Every user the token is linked to, in id order. */
+  usersOf(token: string): number[] {
+    return this.db
+      .prepare('SELECT user_id FROM user_push_tokens WHERE token_hash = ? ORDER BY user_id')
+      .all(hashSecret(token))
+      .map((row) => Number((row as { user_id: number }).user_id));
   }
 
   isLinked(userId: number, token: string): boolean {

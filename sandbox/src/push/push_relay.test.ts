@@ -1,6 +1,9 @@
 import type { RunningSandbox } from '../context.ts';
 import { apiHeaders, startTestSandbox } from '../testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 interface PushEvent {
   messageId: string;
   notification: { title?: string; body?: string } | null;

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type PushMessage } from '../context.ts';
+import { Type } from 'typebox';
+import { lenientBody, refusalsKeyword } from '../http/route_schemas.ts';
 import { topicPattern, type PushRelay } from './push_relay.ts';
 
 function objectBody(body: unknown): Record<string, unknown> {
@@ -58,37 +60,82 @@ export function decodePushMessage(body: Record<string, unknown>): PushMessage {
   return notification === undefined ? { data } : { notification, data };
 }
 
+const deviceToken = Type.String({
+  minLength: 1,
+  maxLength: 512,
+  [refusalsKeyword]: { any: [422, 'Invalid token', '"token" must be a device token'] },
+});
+const tokenParams = Type.Object({
+  token: Type.String({ maxLength: 512, [refusalsKeyword]: { any: [404, 'Unknown device token'] } }),
+});
+const topicParams = Type.Object({
+  topic: Type.String({
+    pattern: topicPattern.source,
+    [refusalsKeyword]: {
+      any: [400, 'Invalid topic', 'Topic names are 1 to 64 of A-Z, a-z, 0-9, "_" and "-"'],
+    },
+  }),
+});
+// A missing body reads as "{}" here, so only an object's members are declared.
+const subscriptionBody = lenientBody({ token: deviceToken });
+const sendBody = lenientBody({
+  token: deviceToken,
+  topic: Type.String({ [refusalsKeyword]: { any: [400, 'Invalid topic'] } }),
+  notification: Type.Union([Type.Object({}), Type.Null()], {
+    [refusalsKeyword]: { any: [422, 'Invalid notification'] },
+  }),
+  data: Type.Union([Type.Object({}), Type.Null()], {
+    [refusalsKeyword]: { any: [422, 'Invalid data', '"data" must map text to text'] },
+  }),
+});
+
 /** The push relay's HTTP face, mounted under "/push". */
 export function pushRoutes(relay: PushRelay) {
   return async (app: FastifyInstance): Promise<void> => {
     app.post('/devices', async () => ({ token: relay.createDevice() }));
 
-    app.get<{ Params: { token: string } }>('/devices/:token/events', async (request, reply) => {
-      if (!relay.hasDevice(request.params.token)) throw new HttpError(404, 'Unknown device token');
-      reply.hijack();
-      relay.attach(request.params.token, reply.raw);
-    });
+    app.get<{ Params: { token: string } }>(
+      '/devices/:token/events',
+      { schema: { params: tokenParams } },
+      async (request, reply) => {
+        if (!relay.hasDevice(request.params.token)) throw new HttpError(404, 'Unknown device token');
+        reply.hijack();
+        relay.attach(request.params.token, reply.raw);
+      },
+    );
 
-    app.delete<{ Params: { token: string } }>('/devices/:token', async (request) => {
-      if (!relay.revoke(request.params.token)) throw new HttpError(404, 'Unknown device token');
-      return {};
-    });
+    app.delete<{ Params: { token: string } }>(
+      '/devices/:token',
+      { schema: { params: tokenParams } },
+      async (request) => {
+        if (!relay.revoke(request.params.token)) throw new HttpError(404, 'Unknown device token');
+        return {};
+      },
+    );
 
-    app.post<{ Params: { topic: string } }>('/topics/:topic/subscribe', async (request) => {
-      const topic = topicOf(request.params.topic);
-      if (!relay.subscribe(tokenOf(objectBody(request.body)), topic))
-        throw new HttpError(404, 'Unknown device token');
-      return {};
-    });
+    app.post<{ Params: { topic: string } }>(
+      '/topics/:topic/subscribe',
+      { schema: { params: topicParams, body: subscriptionBody } },
+      async (request) => {
+        const topic = topicOf(request.params.topic);
+        if (!relay.subscribe(tokenOf(objectBody(request.body)), topic))
+          throw new HttpError(404, 'Unknown device token');
+        return {};
+      },
+    );
 
-    app.post<{ Params: { topic: string } }>('/topics/:topic/unsubscribe', async (request) => {
-      const topic = topicOf(request.params.topic);
-      if (!relay.unsubscribe(tokenOf(objectBody(request.body)), topic))
-        throw new HttpError(404, 'Unknown device token');
-      return {};
-    });
+    app.post<{ Params: { topic: string } }>(
+      '/topics/:topic/unsubscribe',
+      { schema: { params: topicParams, body: subscriptionBody } },
+      async (request) => {
+        const topic = topicOf(request.params.topic);
+        if (!relay.unsubscribe(tokenOf(objectBody(request.body)), topic))
+          throw new HttpError(404, 'Unknown device token');
+        return {};
+      },
+    );
 
-    app.post('/send', async (request) => {
+    app.post('/send', { schema: { body: sendBody } }, async (request) => {
       const body = objectBody(request.body);
       const hasToken = body.token !== undefined;
       const hasTopic = body.topic !== undefined;

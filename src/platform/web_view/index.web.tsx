@@ -1,11 +1,13 @@
+import { frameSandbox } from './frame_sandbox';
 import type { PlatformWebViewProps } from './types';
 
 export type { PlatformWebViewProps } from './types';
 
 /**
- * The browser web view: a sandboxed frame. Scripts, same-origin storage, forms and new tabs are
- * allowed (the chat page needs them); the frame can never navigate or script the app's page.
- * Headers cannot be sent and navigations cannot be watched from here (see the props).
+ * The browser web view: a sandboxed frame. Scripts, forms and new tabs are allowed (the chat page
+ * needs them); the frame can never navigate or script the app's page, also when it is served from
+ * the app's own origin (see frameSandbox). Headers cannot be sent and navigations cannot be
+ * watched from here (see the props).
  */
 export function PlatformWebView({ uri, testID }: PlatformWebViewProps) {
   if (!/^https?:\/\//i.test(uri)) return null;
@@ -14,7 +16,7 @@ export function PlatformWebView({ uri, testID }: PlatformWebViewProps) {
       data-testid={testID}
       src={uri}
       title="embedded page"
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+      sandbox={frameSandbox(uri, typeof window === 'undefined' ? null : window.location.origin)}
       referrerPolicy="no-referrer"
       style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
     />

@@ -8,16 +8,19 @@ import { readMultipartForm } from '../common/multipart_form.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
 import { SeedRandom } from '../common/seed_random.ts';
 import { storedFileUrl } from '../common/stored_files_family.ts';
+import { requestLanguage } from '../common/answer_context.ts';
+import { say, unknownLabel, type Localized } from '../common/server_texts.ts';
 import { isoTimestamp, nextWriteInstant, seedInstant } from '../common/timestamps.ts';
 import { uploadTypeByExtension } from '../common/upload_rules.ts';
 import { companyUserNames, userDisplayName } from '../common/user_names.ts';
+import { pagedQuery } from '../../http/route_schemas.ts';
 
 /** Request states: new, under review, rejected, approved (the app picks an icon per code). */
-export const bioRequestStatusLabels: Readonly<Record<number, string>> = {
-  1: 'New',
-  2: 'In review',
-  3: 'Rejected',
-  4: 'Approved',
+export const bioRequestStatusLabels: Readonly<Record<number, Localized>> = {
+  1: { en: 'New', ro: 'Nouă', de: 'Neu' },
+  2: { en: 'In review', ro: 'În analiză', de: 'In Prüfung' },
+  3: { en: 'Rejected', ro: 'Respinsă', de: 'Abgelehnt' },
+  4: { en: 'Approved', ro: 'Aprobată', de: 'Genehmigt' },
 };
 
 const MIN_DETAILS = 10;
@@ -183,12 +186,12 @@ export const bioListFamily: ApiFamily = {
               return {
                 name: dot > 0 ? original.slice(0, dot) : original,
                 file_name: original,
-                original_url: storedFileUrl(request, String(file.stored_name)),
+                original_url: storedFileUrl(ctx, String(file.stored_name)),
               };
             });
           return {
             id: Number(row.id),
-            status: bioRequestStatusLabels[statusId] ?? 'Unknown',
+            status: say(bioRequestStatusLabels[statusId] ?? unknownLabel, requestLanguage(request)),
             status_id: statusId,
             details: row.details === null ? null : String(row.details),
             resolution_details: row.resolution_details === null ? null : String(row.resolution_details),
@@ -199,7 +202,7 @@ export const bioListFamily: ApiFamily = {
           };
         });
 
-    app.get('/bm/v1/bio-list-request', async (request) => {
+    app.get('/bm/v1/bio-list-request', { schema: { querystring: pagedQuery() } }, async (request) => {
       const { company } = companyScope(ctx, request);
       // The app asks without paging keys and expects every request, so the default page holds
       // them all; paging keys still work.

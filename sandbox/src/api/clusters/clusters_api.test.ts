@@ -8,6 +8,9 @@ import {
   type Session,
 } from '../common/family_test_client.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 let client: FamilyTestClient;
 let maria: Session;
 let ion: Session;

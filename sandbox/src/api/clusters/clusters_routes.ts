@@ -10,6 +10,15 @@ import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
 import { userDisplayName } from '../common/user_names.ts';
 import { CompanyProductReader } from '../products/company_product_reader.ts';
 import { ClusterReader } from './cluster_reader.ts';
+import {
+  idParams,
+  member,
+  objectBody as objectBodySchema,
+  pagedQuery,
+  queryIdValue,
+  queryTextValue,
+  textParams,
+} from '../../http/route_schemas.ts';
 
 const CLUSTER_NOT_FOUND = 'Cluster not found';
 
@@ -36,7 +45,12 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return clusterId;
   };
 
-  app.get('/bm/v1/clusters', async (request) => {
+  const clusterParams = { params: idParams({ clusterId: CLUSTER_NOT_FOUND }) };
+  const listQuery = pagedQuery({
+    'filter[my_company_in]': queryTextValue('filter', 'my_company_in'),
+    'filter[category]': queryIdValue('filter', 'category', true),
+  });
+  app.get('/bm/v1/clusters', { schema: { querystring: listQuery } }, async (request) => {
     const { company } = companyScope(ctx, request);
     const page = ctx.paging(request.query, 10, 100);
     const mine = queryText(request.query, 'filter', 'my_company_in');
@@ -50,68 +64,78 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
       categoryId,
     );
     return pageEnvelope(
-      clusters.list(company.id, where, params, page.size, page.offset, answerContext(request)),
+      clusters.list(company.id, where, params, page.size, page.offset, answerContext(request, ctx)),
       page,
       clusters.count(where, params),
     );
   });
 
-  app.get('/bm/v1/clusters/:clusterId', async (request) => {
+  app.get('/bm/v1/clusters/:clusterId', { schema: clusterParams }, async (request) => {
     const { company } = companyScope(ctx, request);
     const clusterId = pathId(request.params, 'clusterId', CLUSTER_NOT_FOUND);
-    const cluster = clusters.one(company.id, clusterId, answerContext(request));
+    const cluster = clusters.one(company.id, clusterId, answerContext(request, ctx));
     if (!cluster) throw new HttpError(404, CLUSTER_NOT_FOUND);
     return { data: cluster };
   });
 
-  app.get('/bm/v1/clusters/:clusterId/members', async (request) => {
-    const { company } = companyScope(ctx, request);
-    const clusterId = requireMembership(company.id, request.params);
-    const page = ctx.paging(request.query, 15, 100);
-    const answer = answerContext(request);
-    const total = Number(
-      ctx.db.prepare('SELECT COUNT(*) AS n FROM cluster_members WHERE cluster_id = ?').get(clusterId)?.n ?? 0,
-    );
-    const rows = ctx.db
-      .prepare(
-        `SELECT c.uuid, c.name, c.vat, c.logo_url, c.is_bio, c.town, c.country, m.role, m.joined_at
+  app.get(
+    '/bm/v1/clusters/:clusterId/members',
+    { schema: { ...clusterParams, querystring: pagedQuery() } },
+    async (request) => {
+      const { company } = companyScope(ctx, request);
+      const clusterId = requireMembership(company.id, request.params);
+      const page = ctx.paging(request.query, 15, 100);
+      const answer = answerContext(request, ctx);
+      const total = Number(
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM cluster_members WHERE cluster_id = ?').get(clusterId)?.n ??
+          0,
+      );
+      const rows = ctx.db
+        .prepare(
+          `SELECT c.uuid, c.name, c.vat, c.logo_url, c.is_bio, c.town, c.country, m.role, m.joined_at
          FROM cluster_members m JOIN companies c ON c.id = m.company_id
          WHERE m.cluster_id = ? ORDER BY c.name COLLATE NOCASE, c.id LIMIT ? OFFSET ?`,
-      )
-      .all(clusterId, page.size, page.offset)
-      .map((row) => ({
-        uuid: String(row.uuid),
-        name: String(row.name),
-        vat: String(row.vat),
-        logo_url: row.logo_url === null ? null : absoluteUrl(answer, String(row.logo_url)),
-        is_bio: Number(row.is_bio) === 1,
-        town: String(row.town),
-        country: String(row.country),
-        role: String(row.role),
-        joined_at: String(row.joined_at),
-      }));
-    return pageEnvelope(rows, page, total);
-  });
+        )
+        .all(clusterId, page.size, page.offset)
+        .map((row) => ({
+          uuid: String(row.uuid),
+          name: String(row.name),
+          vat: String(row.vat),
+          logo_url: row.logo_url === null ? null : absoluteUrl(answer, String(row.logo_url)),
+          is_bio: Number(row.is_bio) === 1,
+          town: String(row.town),
+          country: String(row.country),
+          role: String(row.role),
+          joined_at: String(row.joined_at),
+        }));
+      return pageEnvelope(rows, page, total);
+    },
+  );
 
-  app.get('/bm/v1/clusters/:clusterId/products', async (request) => {
-    const { company } = companyScope(ctx, request);
-    const clusterId = requireMembership(company.id, request.params);
-    const page = ctx.paging(request.query, 10, 100);
-    // The members' products in the cluster's categories (a top-level category includes its sub-categories).
-    const selection = {
-      where: `cp.company_id IN (SELECT company_id FROM cluster_members WHERE cluster_id = ?)
+  app.get(
+    '/bm/v1/clusters/:clusterId/products',
+    { schema: { ...clusterParams, querystring: pagedQuery() } },
+    async (request) => {
+      const { company } = companyScope(ctx, request);
+      const clusterId = requireMembership(company.id, request.params);
+      const page = ctx.paging(request.query, 10, 100);
+      // The members' products in the cluster's categories (a top-level category includes its sub-categories).
+      const selection = {
+        where: `cp.company_id IN (SELECT company_id FROM cluster_members WHERE cluster_id = ?)
         AND k.category_id IN (SELECT pc.id FROM product_categories pc JOIN cluster_categories cc ON cc.category_id IN (pc.id, pc.parent_id)
                               WHERE cc.cluster_id = ?)`,
-      params: [clusterId, clusterId],
-    };
-    return pageEnvelope(
-      products.list(selection, page.size, page.offset, answerContext(request)),
-      page,
-      products.count(selection),
-    );
-  });
+        params: [clusterId, clusterId],
+      };
+      return pageEnvelope(
+        products.list(selection, page.size, page.offset, answerContext(request, ctx)),
+        page,
+        products.count(selection),
+      );
+    },
+  );
 
-  app.post('/bm/v1/cluster-join-request', async (request, reply) => {
+  const joinBody = objectBodySchema({ cluster_id: member.idText('cluster_id') });
+  app.post('/bm/v1/cluster-join-request', { schema: { body: joinBody } }, async (request, reply) => {
     const { user, company } = companyScope(ctx, request);
     const clusterId = requiredIdText(objectBody(request.body), 'cluster_id');
     inTransaction(ctx.db, () => {
@@ -138,11 +162,11 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
         .run(clusterId, company.id, userDisplayName(ctx.db, user.id), isoTimestamp(nextWriteInstant()));
     });
     reply.code(201);
-    return { data: clusters.one(company.id, clusterId, answerContext(request)) };
+    return { data: clusters.one(company.id, clusterId, answerContext(request, ctx)) };
   });
 
   const logos = new Map<number, Buffer>();
-  app.get('/media/clusters/:file', async (request, reply) => {
+  app.get('/media/clusters/:file', { schema: { params: textParams('file') } }, async (request, reply) => {
     const file = (request.params as Record<string, unknown>).file;
     const match = typeof file === 'string' ? /^([1-9]\d{0,9})\.png$/.exec(file) : null;
     const id = match ? Number(match[1]) : 0;

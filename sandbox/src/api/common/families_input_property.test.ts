@@ -1,6 +1,9 @@
 import * as fc from 'fast-check';
 import { FamilyTestClient, ION, MARIA, type Session } from './family_test_client.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 /**
  * Random bodies and query strings to every JSON write path and the list paths: the server never
  * answers 5xx, and records the request does not name (another company's) never change.

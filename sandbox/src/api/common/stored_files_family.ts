@@ -1,12 +1,11 @@
 import { createReadStream, existsSync } from 'node:fs';
-import type { FastifyRequest } from 'fastify';
-import { HttpError, type ApiFamily } from '../../context.ts';
+import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
 import { FileStore } from './file_store.ts';
-import { requestOrigin } from './request_origin.ts';
+import { textParams } from '../../http/route_schemas.ts';
 
 /** The download address of a stored file. Names are long random texts, so the link itself is the permission. */
-export function storedFileUrl(request: FastifyRequest, storedName: string): string {
-  return `${requestOrigin(request)}/api/files/${storedName}`;
+export function storedFileUrl(ctx: ApiContext, storedName: string): string {
+  return ctx.publicUrl(`/api/files/${storedName}`);
 }
 
 /**
@@ -24,22 +23,26 @@ export const storedFilesFamily: ApiFamily = {
   },
   routes(app, ctx) {
     const store = new FileStore(ctx.db, ctx.config.uploadsDir);
-    app.get('/files/:storedName', async (request, reply) => {
-      const params = request.params as Record<string, unknown>;
-      const storedName = typeof params.storedName === 'string' ? params.storedName : '';
-      const file = store.find(storedName);
-      if (!file || !existsSync(file.path)) throw new HttpError(404, 'File not found');
-      const encodedName = encodeURIComponent(file.originalName);
-      return reply
-        .header('Content-Type', file.mimeType)
-        .header('Content-Length', String(file.sizeBytes))
-        .header(
-          'Content-Disposition',
-          `attachment; filename="${encodedName}"; filename*=UTF-8''${encodedName}`,
-        )
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Cache-Control', 'private, max-age=3600')
-        .send(createReadStream(file.path));
-    });
+    app.get(
+      '/files/:storedName',
+      { schema: { params: textParams('storedName') } },
+      async (request, reply) => {
+        const params = request.params as Record<string, unknown>;
+        const storedName = typeof params.storedName === 'string' ? params.storedName : '';
+        const file = store.find(storedName);
+        if (!file || !existsSync(file.path)) throw new HttpError(404, 'File not found');
+        const encodedName = encodeURIComponent(file.originalName);
+        return reply
+          .header('Content-Type', file.mimeType)
+          .header('Content-Length', String(file.sizeBytes))
+          .header(
+            'Content-Disposition',
+            `attachment; filename="${encodedName}"; filename*=UTF-8''${encodedName}`,
+          )
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'private, max-age=3600')
+          .send(createReadStream(file.path));
+      },
+    );
   },
 };

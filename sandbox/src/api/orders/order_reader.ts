@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { MONEY_SCALE, QUANTITY_SCALE, scaledToNumber, scaledToText } from '../common/fixed_decimal.ts';
 import { absoluteUrl, type AnswerContext } from '../common/answer_context.ts';
+import { say, unknownLabel } from '../common/server_texts.ts';
 import { auctionStatusLabels, orderStatusLabels } from './order_statuses.ts';
 
 type Row = Record<string, unknown>;
@@ -141,7 +142,7 @@ export class OrderReader {
         auction_deadline: String(auction.auction_deadline),
         transport_date: String(auction.transport_date),
         status,
-        status_label: auctionStatusLabels[status] ?? 'Unknown',
+        status_label: say(auctionStatusLabels[status] ?? unknownLabel, answer.language),
         is_private: Number(auction.is_private),
       });
     }
@@ -152,7 +153,7 @@ export class OrderReader {
         id,
         order_number: String(row.order_number),
         status_id: statusId,
-        status_label: orderStatusLabels[statusId] ?? 'Unknown',
+        status_label: say(orderStatusLabels[statusId] ?? unknownLabel, answer.language),
         created_at: String(row.created_at),
         total: money(row, 'total_cents'),
         total_vat: money(row, 'total_vat_cents'),

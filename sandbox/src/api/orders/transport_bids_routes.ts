@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, type ApiContext } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
-import { answerContext } from '../common/answer_context.ts';
+import { answerContext, requestLanguage, type NameLanguage } from '../common/answer_context.ts';
+import { say, type Localized } from '../common/server_texts.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
 import { pathId } from '../common/request_input.ts';
@@ -9,12 +10,40 @@ import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
 import { OrderReader } from './order_reader.ts';
 import { AuctionStatus } from './order_statuses.ts';
 import { orderPageUrl } from './orders_routes.ts';
+import { idParams, pagedQuery } from '../../http/route_schemas.ts';
 
 /**
  * The bids of an order's transport auction, and the manufacturer's decisions on them. A bid is
  * decided only while the auction is open and the bid undecided; approving one selects that
  * carrier, closes the auction and turns down the bids still pending.
  */
+/** The push for a decided bid, in the deciding user's language. */
+function bidNotice(
+  approve: boolean,
+  carrier: string,
+  orderNumber: string,
+  language: NameLanguage,
+): { title: string; body: string } {
+  const text: { title: Localized; body: Localized } = approve
+    ? {
+        title: { en: 'Carrier selected', ro: 'Transportator ales', de: 'Spediteur ausgewählt' },
+        body: {
+          en: `${carrier} will carry order #${orderNumber}.`,
+          ro: `${carrier} va transporta comanda #${orderNumber}.`,
+          de: `${carrier} transportiert Bestellung #${orderNumber}.`,
+        },
+      }
+    : {
+        title: { en: 'Bid denied', ro: 'Ofertă refuzată', de: 'Gebot abgelehnt' },
+        body: {
+          en: `The bid of ${carrier} for order #${orderNumber} was denied.`,
+          ro: `Oferta lui ${carrier} pentru comanda #${orderNumber} a fost refuzată.`,
+          de: `Das Gebot von ${carrier} für Bestellung #${orderNumber} wurde abgelehnt.`,
+        },
+      };
+  return { title: say(text.title, language), body: say(text.body, language) };
+}
+
 export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void {
   const reader = new OrderReader(ctx.db);
 
@@ -36,13 +65,17 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
     };
   };
 
-  app.get('/bm/v1/orders/:orderId/transport-auction/bids', async (request) => {
-    const { company } = companyScope(ctx, request);
-    const { orderId } = requireAuction(company.id, request);
-    const page = ctx.paging(request.query, 50, 300_000);
-    const all = reader.bids(orderId);
-    return pageEnvelope(all.slice(page.offset, page.offset + page.size), page, all.length);
-  });
+  app.get(
+    '/bm/v1/orders/:orderId/transport-auction/bids',
+    { schema: { params: idParams({ orderId: 'Order not found' }), querystring: pagedQuery() } },
+    async (request) => {
+      const { company } = companyScope(ctx, request);
+      const { orderId } = requireAuction(company.id, request);
+      const page = ctx.paging(request.query, 50, 300_000);
+      const all = reader.bids(orderId);
+      return pageEnvelope(all.slice(page.offset, page.offset + page.size), page, all.length);
+    },
+  );
 
   const decide = (approve: boolean) => async (request: FastifyRequest) => {
     const { company } = companyScope(ctx, request);
@@ -78,14 +111,9 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
       return { ...auction, bidId, carrier: String(bid.carrier_name) };
     });
     ctx.pushToCompany(company.id, {
-      notification: approve
-        ? { title: 'Carrier selected', body: `${decided.carrier} will carry order #${decided.orderNumber}.` }
-        : {
-            title: 'Bid denied',
-            body: `The bid of ${decided.carrier} for order #${decided.orderNumber} was denied.`,
-          },
+      notification: bidNotice(approve, decided.carrier, decided.orderNumber, requestLanguage(request)),
       data: {
-        url: orderPageUrl(answerContext(request), decided.orderId),
+        url: orderPageUrl(answerContext(request, ctx), decided.orderId),
         order_id: String(decided.orderId),
         bid_id: String(decided.bidId),
         type: approve ? 'transport_bid_approved' : 'transport_bid_denied',
@@ -94,6 +122,7 @@ export function transportBidsRoutes(app: FastifyInstance, ctx: ApiContext): void
     return { data: reader.bids(decided.orderId, 'b.id = ?', [decided.bidId])[0] };
   };
 
-  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/approve', decide(true));
-  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/deny', decide(false));
+  const bidParams = { schema: { params: idParams({ orderId: 'Order not found', bidId: 'Bid not found' }) } };
+  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/approve', bidParams, decide(true));
+  app.patch('/bm/v1/orders/:orderId/transport-auction/bids/:bidId/deny', bidParams, decide(false));
 }

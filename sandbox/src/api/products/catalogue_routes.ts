@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { HttpError, type ApiContext } from '../../context.ts';
 import { absoluteUrl, answerContext } from '../common/answer_context.ts';
+import { unitName } from '../common/server_texts.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { productPicture } from '../common/generated_media.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
 import { queryId, queryText } from '../common/request_input.ts';
 import { categoryData } from './catalogue_data.ts';
 import { containsPattern } from './company_products_routes.ts';
+import { pagedQuery, queryIdValue, queryTextValue, textParams } from '../../http/route_schemas.ts';
 
 /** The marketplace catalogue ("filter[name]", "filter[category]"), its categories, and the generated product pictures. */
 export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
-  app.get('/bm/v1/products', async (request) => {
+  const catalogueQuery = pagedQuery({
+    'filter[name]': queryTextValue('filter', 'name'),
+    'filter[category]': queryIdValue('filter', 'category'),
+  });
+  app.get('/bm/v1/products', { schema: { querystring: catalogueQuery } }, async (request) => {
     companyScope(ctx, request);
     const page = ctx.paging(request.query, 10, 100);
     const conditions = ['1 = 1'];
@@ -26,7 +32,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
       params.push(category, category);
     }
     const where = conditions.join(' AND ');
-    const answer = answerContext(request);
+    const answer = answerContext(request, ctx);
     const total = Number(
       ctx.db.prepare(`SELECT COUNT(*) AS n FROM catalogue_products k WHERE ${where}`).get(...params)?.n ?? 0,
     );
@@ -44,7 +50,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
           Number(row.has_image) === 1
             ? absoluteUrl(answer, `/api/media/products/${String(row.id)}.png`)
             : null,
-        measurement_unit: String(row.measurement_unit),
+        measurement_unit: unitName(String(row.measurement_unit), answer.language),
         category:
           row.category_id === null
             ? null
@@ -53,10 +59,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return pageEnvelope(rows, page, total);
   });
 
-  app.get('/bm/v1/product-categories', async (request) => {
+  app.get('/bm/v1/product-categories', { schema: { querystring: pagedQuery() } }, async (request) => {
     companyScope(ctx, request);
     const page = ctx.paging(request.query, 50, 300_000);
-    const answer = answerContext(request);
+    const answer = answerContext(request, ctx);
     const total = Number(ctx.db.prepare('SELECT COUNT(*) AS n FROM product_categories').get()?.n ?? 0);
     const rows = ctx.db
       .prepare(
@@ -75,7 +81,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {
   // Pictures are public (image views load them without the app's headers). Every catalogue product
   // has one, for order lines; only some advertise it as "featured_image".
   const pictures = new Map<number, Buffer>();
-  app.get('/media/products/:file', async (request, reply) => {
+  app.get('/media/products/:file', { schema: { params: textParams('file') } }, async (request, reply) => {
     const file = (request.params as Record<string, unknown>).file;
     const match = typeof file === 'string' ? /^([1-9]\d{0,9})\.png$/.exec(file) : null;
     const id = match ? Number(match[1]) : 0;

@@ -1,6 +1,7 @@
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
 import { MONEY_SCALE, QUANTITY_SCALE, scaledToNumber } from '../common/fixed_decimal.ts';
 import { absoluteUrl, type AnswerContext } from '../common/answer_context.ts';
+import { unitName } from '../common/server_texts.ts';
 
 export interface StockLineJson {
   readonly id: number;
@@ -80,7 +81,7 @@ export class CompanyProductReader {
     const stocks = this.stockLines(ids);
     return rows.map((row) => {
       const id = Number(row.id);
-      const unit = String(row.measurement_unit);
+      const unit = unitName(String(row.measurement_unit), answer.language);
       const lines = (stocks.get(id) ?? []).map((line) => ({ ...line, measurement_unit: unit }));
       const totalMilli = (stocks.get(id) ?? []).reduce((sum, line) => sum + line.milli, 0);
       const categoryName = row[`name_${answer.language}`];

@@ -18,6 +18,14 @@ import {
 import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
 import { CompanyProductReader, type ProductSelection } from './company_product_reader.ts';
 import { searchKey } from './products_seed.ts';
+import {
+  idParams,
+  member,
+  objectBody as objectBodySchema,
+  pagedQuery,
+  queryIdValue,
+  queryTextValue,
+} from '../../http/route_schemas.ts';
 
 const NOT_FOUND = 'Product not found';
 
@@ -40,7 +48,20 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
   const reader = new CompanyProductReader(ctx.db);
   const store = new FileStore(ctx.db, ctx.config.uploadsDir);
 
-  app.get('/bm/v1/company-products', async (request) => {
+  const productParams = { params: idParams({ productId: NOT_FOUND }) };
+  const amounts = {
+    price: member.decimalNumber('price'),
+    min_price: member.decimalNumber('min_price'),
+    minimum_stock: member.decimalNumber('minimum_stock'),
+  };
+  const productBody = objectBodySchema({ product_id: member.idText('product_id'), ...amounts });
+  const updateBody = objectBodySchema(amounts);
+  const listQuery = pagedQuery({
+    'filter[name]': queryTextValue('filter', 'name'),
+    'filter[category]': queryIdValue('filter', 'category'),
+  });
+
+  app.get('/bm/v1/company-products', { schema: { querystring: listQuery } }, async (request) => {
     const { company } = companyScope(ctx, request);
     const page = ctx.paging(request.query, 15, 100);
     const conditions = ['cp.company_id = ?'];
@@ -57,13 +78,13 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
     }
     const selection: ProductSelection = { where: conditions.join(' AND '), params };
     return pageEnvelope(
-      reader.list(selection, page.size, page.offset, answerContext(request)),
+      reader.list(selection, page.size, page.offset, answerContext(request, ctx)),
       page,
       reader.count(selection),
     );
   });
 
-  app.post('/bm/v1/company-products', async (request, reply) => {
+  app.post('/bm/v1/company-products', { schema: { body: productBody } }, async (request, reply) => {
     const { company } = companyScope(ctx, request);
     const body = objectBody(request.body);
     const catalogueId = requiredIdText(body, 'product_id');
@@ -86,48 +107,52 @@ export function companyProductsRoutes(app: FastifyInstance, ctx: ApiContext): vo
       )
       .run(company.id, catalogueId, amounts.price, amounts.minPrice, amounts.minimumStock, now, now);
     reply.code(201);
-    return { data: reader.one(company.id, Number(result.lastInsertRowid), answerContext(request)) };
+    return { data: reader.one(company.id, Number(result.lastInsertRowid), answerContext(request, ctx)) };
   });
 
-  app.get('/bm/v1/company-products/:productId', async (request) => {
+  app.get('/bm/v1/company-products/:productId', { schema: productParams }, async (request) => {
     const { company } = companyScope(ctx, request);
     const product = reader.one(
       company.id,
       pathId(request.params, 'productId', NOT_FOUND),
-      answerContext(request),
+      answerContext(request, ctx),
     );
     if (!product) throw new HttpError(404, NOT_FOUND);
     return { data: product };
   });
 
-  app.put('/bm/v1/company-products/:productId', async (request) => {
-    const { company } = companyScope(ctx, request);
-    const productId = pathId(request.params, 'productId', NOT_FOUND);
-    const body = objectBody(request.body);
-    if (
-      !ctx.db
-        .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
-        .get(productId, company.id)
-    ) {
-      throw new HttpError(404, NOT_FOUND);
-    }
-    const amounts = readAmounts(body);
-    ctx.db
-      .prepare(
-        'UPDATE company_products SET price_cents = ?, min_price_cents = ?, minimum_stock_milli = ?, updated_at = ? WHERE id = ? AND company_id = ?',
-      )
-      .run(
-        amounts.price,
-        amounts.minPrice,
-        amounts.minimumStock,
-        isoTimestamp(nextWriteInstant()),
-        productId,
-        company.id,
-      );
-    return { data: reader.one(company.id, productId, answerContext(request)) };
-  });
+  app.put(
+    '/bm/v1/company-products/:productId',
+    { schema: { ...productParams, body: updateBody } },
+    async (request) => {
+      const { company } = companyScope(ctx, request);
+      const productId = pathId(request.params, 'productId', NOT_FOUND);
+      const body = objectBody(request.body);
+      if (
+        !ctx.db
+          .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
+          .get(productId, company.id)
+      ) {
+        throw new HttpError(404, NOT_FOUND);
+      }
+      const amounts = readAmounts(body);
+      ctx.db
+        .prepare(
+          'UPDATE company_products SET price_cents = ?, min_price_cents = ?, minimum_stock_milli = ?, updated_at = ? WHERE id = ? AND company_id = ?',
+        )
+        .run(
+          amounts.price,
+          amounts.minPrice,
+          amounts.minimumStock,
+          isoTimestamp(nextWriteInstant()),
+          productId,
+          company.id,
+        );
+      return { data: reader.one(company.id, productId, answerContext(request, ctx)) };
+    },
+  );
 
-  app.delete('/bm/v1/company-products/:productId', async (request, reply) => {
+  app.delete('/bm/v1/company-products/:productId', { schema: productParams }, async (request, reply) => {
     const { company } = companyScope(ctx, request);
     const productId = pathId(request.params, 'productId', NOT_FOUND);
     const fileIds = inTransaction(ctx.db, () => {

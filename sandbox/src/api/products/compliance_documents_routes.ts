@@ -8,6 +8,7 @@ import { pathId } from '../common/request_input.ts';
 import { storedFileUrl } from '../common/stored_files_family.ts';
 import { humanFileSize } from '../common/upload_rules.ts';
 import { userDisplayName } from '../common/user_names.ts';
+import { idParams } from '../../http/route_schemas.ts';
 
 const PRODUCT_NOT_FOUND = 'Product not found';
 const DOCUMENT_NOT_FOUND = 'Document not found';
@@ -56,58 +57,68 @@ export function complianceDocumentsRoutes(app: FastifyInstance, ctx: ApiContext)
         size: humanFileSize(Number(row.size_bytes)),
         size_bytes: Number(row.size_bytes),
         file_name: String(row.original_name),
-        public_url: storedFileUrl(request, String(row.stored_name)),
+        public_url: storedFileUrl(ctx, String(row.stored_name)),
         created_by_name: String(row.created_by_name),
         created_at: String(row.created_at),
       }));
 
-  app.get('/bm/v1/company-products/:productId/compliance-documents', async (request) => {
-    const { company } = companyScope(ctx, request);
-    return { data: documents(request, requireProduct(company.id, request)) };
-  });
+  const productParams = { params: idParams({ productId: PRODUCT_NOT_FOUND }) };
+  app.get(
+    '/bm/v1/company-products/:productId/compliance-documents',
+    { schema: productParams },
+    async (request) => {
+      const { company } = companyScope(ctx, request);
+      return { data: documents(request, requireProduct(company.id, request)) };
+    },
+  );
 
-  app.post('/bm/v1/company-products/:productId/compliance-documents', async (request, reply) => {
-    const { user, company } = companyScope(ctx, request);
-    const productId = requireProduct(company.id, request);
-    const form = await readMultipartForm(request, store, {
-      textFields: ['name'],
-      isFileField: (field) => field === 'file',
-      maxFiles: 1,
-      maxFieldBytes: 4 * MAX_NAME_LENGTH,
-    });
-    const storedIds = form.files.map((file) => file.stored.id);
-    try {
-      const name = form.fields.get('name');
-      if (name === undefined || name.trim() === '') throw new HttpError(422, 'The name field is required');
-      if (name.length > MAX_NAME_LENGTH) throw new HttpError(422, 'The name field is too long');
-      const file = form.files[0];
-      if (!file) throw new HttpError(422, 'The file part is required');
-      const documentId = inTransaction(ctx.db, () => {
-        // The product may have been deleted while the file was streaming in.
-        if (
-          !ctx.db
-            .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
-            .get(productId, company.id)
-        ) {
-          throw new HttpError(404, PRODUCT_NOT_FOUND);
-        }
-        const result = ctx.db
-          .prepare(
-            'INSERT INTO compliance_documents (company_product_id, stored_file_id, name, created_by_name, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(productId, file.stored.id, name, userDisplayName(ctx.db, user.id), file.stored.createdAt);
-        return Number(result.lastInsertRowid);
+  app.post(
+    '/bm/v1/company-products/:productId/compliance-documents',
+    { schema: productParams },
+    async (request, reply) => {
+      const { user, company } = companyScope(ctx, request);
+      const productId = requireProduct(company.id, request);
+      const form = await readMultipartForm(request, store, {
+        textFields: ['name'],
+        isFileField: (field) => field === 'file',
+        maxFiles: 1,
+        maxFieldBytes: 4 * MAX_NAME_LENGTH,
       });
-      reply.code(201);
-      return { data: documents(request, productId, documentId)[0] };
-    } catch (error) {
-      store.remove(storedIds);
-      throw error;
-    }
-  });
+      const storedIds = form.files.map((file) => file.stored.id);
+      try {
+        const name = form.fields.get('name');
+        if (name === undefined || name.trim() === '') throw new HttpError(422, 'The name field is required');
+        if (name.length > MAX_NAME_LENGTH) throw new HttpError(422, 'The name field is too long');
+        const file = form.files[0];
+        if (!file) throw new HttpError(422, 'The file part is required');
+        const documentId = inTransaction(ctx.db, () => {
+          // The product may have been deleted while the file was streaming in.
+          if (
+            !ctx.db
+              .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
+              .get(productId, company.id)
+          ) {
+            throw new HttpError(404, PRODUCT_NOT_FOUND);
+          }
+          const result = ctx.db
+            .prepare(
+              'INSERT INTO compliance_documents (company_product_id, stored_file_id, name, created_by_name, created_at) VALUES (?, ?, ?, ?, ?)',
+            )
+            .run(productId, file.stored.id, name, userDisplayName(ctx.db, user.id), file.stored.createdAt);
+          return Number(result.lastInsertRowid);
+        });
+        reply.code(201);
+        return { data: documents(request, productId, documentId)[0] };
+      } catch (error) {
+        store.remove(storedIds);
+        throw error;
+      }
+    },
+  );
 
   app.delete(
     '/bm/v1/company-products/:productId/compliance-documents/:documentId',
+    { schema: { params: idParams({ productId: PRODUCT_NOT_FOUND, documentId: DOCUMENT_NOT_FOUND }) } },
     async (request, reply) => {
       const { company } = companyScope(ctx, request);
       const productId = requireProduct(company.id, request);

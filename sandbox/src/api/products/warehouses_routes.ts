@@ -8,6 +8,12 @@ import { pageEnvelope } from '../common/page_envelope.ts';
 import { objectBody, queryText, requiredDecimalText, requiredIdText } from '../common/request_input.ts';
 import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
 import { CompanyProductReader } from './company_product_reader.ts';
+import {
+  member,
+  objectBody as objectBodySchema,
+  pagedQuery,
+  queryTextValue,
+} from '../../http/route_schemas.ts';
 
 /**
  * The company's warehouses ("filter[without-stock-only]" = a product id leaves out those that
@@ -21,7 +27,10 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
       .prepare('SELECT 1 FROM company_products WHERE id = ? AND company_id = ?')
       .get(productId, companyId) !== undefined;
 
-  app.get('/bm/v1/company-warehouses', async (request) => {
+  const listQuery = pagedQuery({
+    'filter[without-stock-only]': queryTextValue('filter', 'without-stock-only'),
+  });
+  app.get('/bm/v1/company-warehouses', { schema: { querystring: listQuery } }, async (request) => {
     const { company } = companyScope(ctx, request);
     const page = ctx.paging(request.query, 15, 1000);
     const withoutStockOf = queryText(request.query, 'filter', 'without-stock-only');
@@ -53,7 +62,12 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
     return pageEnvelope(rows, page, total);
   });
 
-  app.post('/bm/v1/company-warehouses', async (request, reply) => {
+  const addBody = objectBodySchema({
+    company_product_id: member.idText('company_product_id'),
+    stock: member.decimalText('stock'),
+    company_warehouse_id: member.idText('company_warehouse_id'),
+  });
+  app.post('/bm/v1/company-warehouses', { schema: { body: addBody } }, async (request, reply) => {
     const { company } = companyScope(ctx, request);
     const body = objectBody(request.body);
     const productId = requiredIdText(body, 'company_product_id');
@@ -84,10 +98,14 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
       ctx.db.prepare('UPDATE company_products SET updated_at = ? WHERE id = ?').run(now, productId);
     });
     reply.code(201);
-    return { data: reader.one(company.id, productId, answerContext(request)) };
+    return { data: reader.one(company.id, productId, answerContext(request, ctx)) };
   });
 
-  app.patch('/bm/v1/company-warehouses', async (request) => {
+  const changeBody = objectBodySchema({
+    stock: member.decimalText('stock'),
+    company_product_stock_id: member.idText('company_product_stock_id'),
+  });
+  app.patch('/bm/v1/company-warehouses', { schema: { body: changeBody } }, async (request) => {
     const { company } = companyScope(ctx, request);
     const body = objectBody(request.body);
     const stock = requiredDecimalText(body, 'stock', QUANTITY_SCALE);
@@ -108,6 +126,6 @@ export function warehousesRoutes(app: FastifyInstance, ctx: ApiContext): void {
       ctx.db.prepare('UPDATE company_products SET updated_at = ? WHERE id = ?').run(now, id);
       return id;
     });
-    return { data: reader.one(company.id, productId, answerContext(request)) };
+    return { data: reader.one(company.id, productId, answerContext(request, ctx)) };
   });
 }

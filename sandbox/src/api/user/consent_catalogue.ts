@@ -1,90 +1,132 @@
+import type { NameLanguage } from '../common/answer_context.ts';
+import type { Localized } from '../common/server_texts.ts';
+
 /** The cookies the marketplace asks consent for, grouped as the consent banner shows them. */
 export interface ConsentCookie {
   readonly id: number;
-  readonly name: string;
-  readonly ttl: string;
-  readonly description: string;
+  readonly name: Localized;
+  readonly ttl: Localized;
+  readonly description: Localized;
 }
 
 export interface ConsentGroup {
-  readonly name: string;
+  readonly name: Localized;
   readonly required: boolean;
   readonly cookies: readonly ConsentCookie[];
 }
 
-/** The policy text (HTML); links are absolute so an embedded HTML view can open them. */
-export function consentPolicyHtml(privacyUrl: string): string {
-  const href = privacyUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return `<h3>How Talvora uses cookies</h3>
+const policy: Readonly<Record<NameLanguage, (href: string) => string>> = {
+  en: (href) => `<h3>How Talvora uses cookies</h3>
 <p>Talvora stores small files (cookies) on your device so that the marketplace works, remembers your choices and helps us improve it. Strictly necessary cookies are always on; you decide about the others and can change your mind at any time.</p>
-<p>We never sell personal data. Read the full <a href="${href}">privacy policy</a> for who processes your data and how to reach our data protection officer.</p>`;
+<p>We never sell personal data. Read the full <a href="${href}">privacy policy</a> for who processes your data and how to reach our data protection officer.</p>`,
+  ro: (href) => `<h3>Cum folosește Talvora cookie-urile</h3>
+<p>Talvora păstrează fișiere mici (cookie-uri) pe dispozitivul dumneavoastră, ca piața să funcționeze, să țină minte alegerile făcute și să o putem îmbunătăți. Cookie-urile strict necesare sunt mereu active; despre celelalte decideți dumneavoastră și vă puteți răzgândi oricând.</p>
+<p>Nu vindem niciodată date personale. Citiți <a href="${href}">politica de confidențialitate</a> completă pentru a afla cine vă prelucrează datele și cum îl contactați pe responsabilul cu protecția datelor.</p>`,
+  de: (href) => `<h3>Wie Talvora Cookies verwendet</h3>
+<p>Talvora speichert kleine Dateien (Cookies) auf Ihrem Gerät, damit der Marktplatz funktioniert, sich Ihre Entscheidungen merkt und wir ihn verbessern können. Unbedingt erforderliche Cookies sind immer aktiv; über die anderen entscheiden Sie und können Ihre Wahl jederzeit ändern.</p>
+<p>Wir verkaufen niemals personenbezogene Daten. In der vollständigen <a href="${href}">Datenschutzerklärung</a> steht, wer Ihre Daten verarbeitet und wie Sie unseren Datenschutzbeauftragten erreichen.</p>`,
+};
+
+/** The policy text (HTML) in the asked language; links are absolute so an embedded HTML view can open them. */
+export function consentPolicyHtml(privacyUrl: string, language: NameLanguage = 'en'): string {
+  const href = privacyUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return policy[language](href);
 }
+
+const t = (en: string, ro: string, de: string): Localized => ({ en, ro, de });
 
 export const consentGroups: readonly ConsentGroup[] = [
   {
-    name: 'Strictly necessary',
+    name: t('Strictly necessary', 'Strict necesare', 'Unbedingt erforderlich'),
     required: true,
     cookies: [
       {
         id: 1,
-        name: 'Session',
-        ttl: 'Session',
-        description: 'Keeps you signed in while you move between pages.',
+        name: t('Session', 'Sesiune', 'Sitzung'),
+        ttl: t('Session', 'Sesiune', 'Sitzung'),
+        description: t(
+          'Keeps you signed in while you move between pages.',
+          'Vă păstrează autentificat cât treceți de la o pagină la alta.',
+          'Hält Sie angemeldet, während Sie zwischen Seiten wechseln.',
+        ),
       },
       {
         id: 2,
-        name: 'Security token',
-        ttl: '2 hours',
-        description: 'Protects forms against requests forged by other sites.',
+        name: t('Security token', 'Token de securitate', 'Sicherheitstoken'),
+        ttl: t('2 hours', '2 ore', '2 Stunden'),
+        description: t(
+          'Protects forms against requests forged by other sites.',
+          'Protejează formularele de cereri falsificate de alte site-uri.',
+          'Schützt Formulare vor Anfragen, die andere Websites fälschen.',
+        ),
       },
     ],
   },
   {
-    name: 'Preferences',
+    name: t('Preferences', 'Preferințe', 'Einstellungen'),
     required: false,
     cookies: [
       {
         id: 3,
-        name: 'Interface language',
-        ttl: '1 year',
-        description: 'Remembers the language you chose for the marketplace.',
+        name: t('Interface language', 'Limba interfeței', 'Sprache der Oberfläche'),
+        ttl: t('1 year', '1 an', '1 Jahr'),
+        description: t(
+          'Remembers the language you chose for the marketplace.',
+          'Ține minte limba aleasă pentru piață.',
+          'Merkt sich die Sprache, die Sie für den Marktplatz gewählt haben.',
+        ),
       },
       {
         id: 4,
-        name: 'Active company',
-        ttl: '30 days',
-        description: 'Remembers which of your companies you last worked for.',
+        name: t('Active company', 'Compania activă', 'Aktives Unternehmen'),
+        ttl: t('30 days', '30 de zile', '30 Tage'),
+        description: t(
+          'Remembers which of your companies you last worked for.',
+          'Ține minte pentru care dintre companiile dumneavoastră ați lucrat ultima dată.',
+          'Merkt sich, für welches Ihrer Unternehmen Sie zuletzt tätig waren.',
+        ),
       },
     ],
   },
   {
-    name: 'Statistics',
+    name: t('Statistics', 'Statistici', 'Statistik'),
     required: false,
     cookies: [
       {
         id: 5,
-        name: 'Visit statistics',
-        ttl: '13 months',
-        description:
+        name: t('Visit statistics', 'Statistici de vizitare', 'Besuchsstatistik'),
+        ttl: t('13 months', '13 luni', '13 Monate'),
+        description: t(
           'Counts visits and pages viewed, without identifying you, so we can improve the marketplace.',
+          'Numără vizitele și paginile văzute, fără să vă identifice, ca să putem îmbunătăți piața.',
+          'Zählt Besuche und aufgerufene Seiten, ohne Sie zu identifizieren, damit wir den Marktplatz verbessern können.',
+        ),
       },
     ],
   },
   {
-    name: 'Marketing',
+    name: t('Marketing', 'Marketing', 'Marketing'),
     required: false,
     cookies: [
       {
         id: 6,
-        name: 'Campaign source',
-        ttl: '90 days',
-        description: 'Records which newsletter or partner site brought you to the marketplace.',
+        name: t('Campaign source', 'Sursa campaniei', 'Kampagnenquelle'),
+        ttl: t('90 days', '90 de zile', '90 Tage'),
+        description: t(
+          'Records which newsletter or partner site brought you to the marketplace.',
+          'Reține ce buletin informativ sau site partener v-a adus pe piață.',
+          'Hält fest, welcher Newsletter oder welche Partnerseite Sie zum Marktplatz gebracht hat.',
+        ),
       },
       {
         id: 7,
-        name: 'Regional offers',
-        ttl: '6 months',
-        description: 'Shows offers from producers near your delivery address.',
+        name: t('Regional offers', 'Oferte regionale', 'Regionale Angebote'),
+        ttl: t('6 months', '6 luni', '6 Monate'),
+        description: t(
+          'Shows offers from producers near your delivery address.',
+          'Arată oferte de la producători din apropierea adresei de livrare.',
+          'Zeigt Angebote von Erzeugern in der Nähe Ihrer Lieferadresse.',
+        ),
       },
     ],
   },

@@ -1,3 +1,5 @@
+import type { NameLanguage } from '../common/answer_context.ts';
+import { say } from '../common/server_texts.ts';
 import type { DatabaseSync } from 'node:sqlite';
 import { num, type SqlRow } from '../../sql_row.ts';
 import { consentGroups, consentPolicyHtml } from './consent_catalogue.ts';
@@ -26,7 +28,7 @@ export class ConsentStore {
   }
 
   /** The consent banner's data for a user: policy text and every group with the user's choices. */
-  answerFor(userId: number, privacyUrl: string): Record<string, unknown> {
+  answerFor(userId: number, privacyUrl: string, language: NameLanguage = 'en'): Record<string, unknown> {
     const chosen = new Map<number, boolean>();
     for (const row of this.db
       .prepare('SELECT cookie_id, enabled FROM user_cookie_consents WHERE user_id = ?')
@@ -34,16 +36,16 @@ export class ConsentStore {
       chosen.set(num(row as SqlRow, 'cookie_id'), num(row as SqlRow, 'enabled') === 1);
     }
     return {
-      text: consentPolicyHtml(privacyUrl),
+      text: consentPolicyHtml(privacyUrl, language),
       groups: consentGroups.map((group) => ({
-        name: group.name,
+        name: say(group.name, language),
         required: group.required,
         cookies: group.cookies.map((cookie) => ({
           id: cookie.id,
-          name: cookie.name,
+          name: say(cookie.name, language),
           is_enabled: group.required ? true : (chosen.get(cookie.id) ?? null),
-          ttl: cookie.ttl,
-          description: cookie.description,
+          ttl: say(cookie.ttl, language),
+          description: say(cookie.description, language),
         })),
       })),
     };

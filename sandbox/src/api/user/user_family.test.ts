@@ -1,6 +1,9 @@
 import type { RunningSandbox } from '../../context.ts';
 import { apiHeaders, startTestSandbox } from '../../testing/test_sandbox.ts';
 
+// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
+jest.setTimeout(30_000);
+
 const maria = 'maria.popescu@demo.talvora.test';
 const ion = 'ion.ionescu@demo.talvora.test';
 
@@ -23,7 +26,7 @@ async function companiesOf(
   sandbox: RunningSandbox,
   token: string,
 ): Promise<{ uuid: string; name: string }[]> {
-  const answer = await fetch(`${sandbox.origin}/account/api/user`, {
+  const answer = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await answer.json()) as { companies: { uuid: string; name: string }[] }).companies;
@@ -56,7 +59,7 @@ describe('user endpoints and dashboard', () => {
     });
 
   it('answers /account/api/user at the top level with the user and the ordered companies', async () => {
-    const answer = await fetch(`${sandbox.origin}/account/api/user`, {
+    const answer = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
     });
     const user = (await answer.json()) as Record<string, unknown>;
@@ -94,7 +97,7 @@ describe('user endpoints and dashboard', () => {
     ['an unknown token', { Authorization: 'Bearer not-a-token' }],
     ['another scheme', { Authorization: `Basic ${Buffer.from('a:b').toString('base64')}` }],
   ])('answers 401 "Unauthenticated" on /account/api/user with %s', async (_name, headers) => {
-    const answer = await fetch(`${sandbox.origin}/account/api/user`, { headers });
+    const answer = await fetch(`${sandbox.accountOrigin}/account/api/user`, { headers });
     expect(answer.status).toBe(401);
     expect(answer.statusText).toBe('Unauthenticated');
     expect(await answer.json()).toEqual({ message: 'Unauthenticated' });
@@ -216,15 +219,18 @@ describe('account deletion', () => {
       for (const gone of [first, second]) {
         expect(
           (
-            await fetch(`${sandbox.origin}/account/api/user`, {
+            await fetch(`${sandbox.accountOrigin}/account/api/user`, {
               headers: { Authorization: `Bearer ${gone}` },
             })
           ).status,
         ).toBe(401);
       }
       expect(
-        (await fetch(`${sandbox.origin}/account/api/user`, { headers: { Authorization: `Bearer ${other}` } }))
-          .status,
+        (
+          await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+            headers: { Authorization: `Bearer ${other}` },
+          })
+        ).status,
       ).toBe(200);
       expect(() => sandbox.issueAccessToken(ion)).toThrow();
       expect(

@@ -1,9 +1,13 @@
 import type { DatabaseSync } from 'node:sqlite';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { hashSecret } from '../../auth/secrets.ts';
+import { requestLanguage } from '../common/answer_context.ts';
 import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
 import { UsersRepository } from '../../core/users_repository.ts';
 import { jsonObject, optionalText, requiredText } from '../../http/json_object.ts';
 import { DeviceLinks } from '../../push/device_links.ts';
+import { Type } from 'typebox';
+import { lenientBody, plainMember, refusalsKeyword } from '../../http/route_schemas.ts';
 import { findConsentCookie } from './consent_catalogue.ts';
 import { ConsentStore } from './consent_store.ts';
 import { createDashboardSchema, dashboardFigures, seedDashboardBaseline } from './dashboard_figures.ts';
@@ -21,6 +25,10 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
   const users = new UsersRepository(ctx.db);
   const links = new DeviceLinks(ctx.db);
   const consents = new ConsentStore(ctx.db);
+  // The request log shows who a token stays linked to, so a test sees a removal the app missed.
+  const noteLinks = (request: FastifyRequest, token: string): void => {
+    ctx.note(request, { deviceLinks: { tokenHash: hashSecret(token), userIds: links.usersOf(token) } });
+  };
 
   app.get('/bm/v1/home-dashboard', async (request) => {
     const company = ctx.requireCompany(request, ctx.requireUser(request));
@@ -33,28 +41,46 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     return { message: 'Account deleted' };
   });
 
-  app.patch('/user/fcm-token', async (request) => {
+  const tokenBody = lenientBody({
+    new_token: plainMember.requiredText('new_token', maxTokenLength),
+    old_token: plainMember.optionalText('old_token', maxTokenLength),
+    app: plainMember.requiredText('app', 40),
+    platform: plainMember.requiredText('platform', 40),
+  });
+  const removalBody = lenientBody({ new_token: plainMember.requiredText('new_token', maxTokenLength) });
+  const consentBody = lenientBody({
+    cookie_id: Type.Integer({
+      [refusalsKeyword]: { any: [422, 'Invalid cookie_id', '"cookie_id" must be an integer'] },
+    }),
+    value: Type.Boolean({
+      [refusalsKeyword]: { any: [422, 'Invalid value', '"value" must be true or false'] },
+    }),
+  });
+
+  app.patch('/user/fcm-token', { schema: { body: tokenBody } }, async (request) => {
     const user = ctx.requireUser(request);
     const body = jsonObject(request.body);
     const newToken = requiredText(body, 'new_token', maxTokenLength);
     const oldToken = optionalText(body, 'old_token', maxTokenLength);
     links.link(user.id, newToken, oldToken, shortLabel(body, 'app'), shortLabel(body, 'platform'));
+    noteLinks(request, newToken);
     return { message: 'Push token registered' };
   });
 
-  app.patch('/user/delete-fcm-token', async (request) => {
+  app.patch('/user/delete-fcm-token', { schema: { body: removalBody } }, async (request) => {
     const user = ctx.requireUser(request);
     const token = requiredText(jsonObject(request.body), 'new_token', maxTokenLength);
     links.unlink(user.id, token);
+    noteLinks(request, token);
     return { message: 'Push token removed' };
   });
 
   app.get('/bm/v1/gdpr-popup', async (request) => {
     const user = ctx.requireUser(request);
-    return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'));
+    return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'), requestLanguage(request));
   });
 
-  app.post('/bm/v1/gdpr-popup', async (request) => {
+  app.post('/bm/v1/gdpr-popup', { schema: { body: consentBody } }, async (request) => {
     const user = ctx.requireUser(request);
     const body = jsonObject(request.body);
     const cookieId = body.cookie_id;
@@ -65,9 +91,9 @@ function routes(app: FastifyInstance, ctx: ApiContext): void {
     const found = findConsentCookie(cookieId);
     if (!found) throw new HttpError(404, 'Cookie not found');
     if (found.group.required)
-      throw new HttpError(409, 'Cookie is required', `"${found.cookie.name}" cannot be switched off`);
+      throw new HttpError(409, 'Cookie is required', `"${found.cookie.name.en}" cannot be switched off`);
     consents.set(user.id, cookieId, body.value);
-    return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'));
+    return consents.answerFor(user.id, ctx.publicUrl('/marketplace/privacy'), requestLanguage(request));
   });
 }
 
