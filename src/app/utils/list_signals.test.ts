@@ -37,7 +37,7 @@ it('a list that failed while offline loads by itself once the connection is back
   await settle();
   expect(asked).toEqual([1]);
   online = true;
-  device.emit('cellular');
+  device.emit('mobile');
   await settle();
   expect(asked).toEqual([1, 1]);
   expect([list.status, list.orders.length]).toEqual([ScreenStatus.loadingMore, 1]);
