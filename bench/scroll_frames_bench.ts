@@ -224,6 +224,10 @@ async function main(): Promise<void> {
       shown((f) => f.longest),
     );
     line(
+      'scrolled (thousand px)',
+      shown((f) => f.scrolledKpx, 1),
+    );
+    line(
       'pages requested while scrolling',
       shown((f) => f.pages),
     );

@@ -141,11 +141,12 @@ function PagedListViewImpl<T>({
       contentContainerStyle={[styles.content, contentContainerStyle]}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
-      // Few rows per batch and a small window: on a slow phone a batch must fit in a frame or two.
+      // Few rows per batch and a window of one screen each way: on a slow phone a batch must fit in a
+      // frame or two, and every mounted row costs layout and paint on each frame.
       initialNumToRender={6}
-      maxToRenderPerBatch={1}
+      maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={32}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
       ListFooterComponent={
         source.shouldLoadMore ? (
