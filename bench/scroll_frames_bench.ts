@@ -5,7 +5,7 @@
  * interval and every long task are recorded.
  * Goals: frame interval p95 ≤ 20 ms, no long task over 200 ms.
  *
- *   npx tsx bench/scroll_frames_bench.ts [--seconds 20] [--speed 1500] [--throttle 4] [--profile]
+ *   npx tsx bench/scroll_frames_bench.ts [--seconds 20] [--speed 1500] [--throttle 4] [--runs 3] [--profile]
  *
  * `--profile` also prints the functions that took the most time while scrolling.
  */
@@ -64,6 +64,31 @@ function printPhases(trace: string): void {
   }
   const top = [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
   for (const [name, ms] of top) line(`  [${name}]`, `${ms.toFixed(0)} ms`);
+}
+
+interface Figures {
+  readonly frames: number;
+  readonly median: number;
+  readonly p95: number;
+  readonly over50: number;
+  readonly longTasks: number;
+  readonly longest: number;
+  readonly pages: number;
+  readonly scrolledKpx: number;
+}
+
+function figuresOf(trace: ScrollTrace, pages: number): Figures {
+  const sorted = [...trace.frames].sort((a, b) => a - b);
+  return {
+    frames: sorted.length,
+    median: percentile(sorted, 50),
+    p95: percentile(sorted, 95),
+    over50: sorted.filter((ms) => ms > 50).length,
+    longTasks: trace.longTasks.length,
+    longest: Math.max(0, ...trace.longTasks),
+    pages,
+    scrolledKpx: trace.scrolled / 1000,
+  };
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -142,6 +167,7 @@ async function main(): Promise<void> {
   const seconds = option('seconds', 20);
   const speed = option('speed', 1500);
   const throttle = option('throttle', 4);
+  const runCount = option('runs', 3);
   const webBuild = resolve(__dirname, '../dist');
   if (!existsSync(webBuild)) {
     line('scroll frames', 'skipped: no web build in dist/ (npm run build:web)');
@@ -159,19 +185,52 @@ async function main(): Promise<void> {
     loadTestSeed: { email: LOAD_USER.email, products: PRODUCTS, orders: 10 },
   });
   try {
-    const { trace, pageRequests } = await inTheBrowser(sandbox.origin, seconds, speed, throttle);
-    const sorted = [...trace.frames].sort((a, b) => a - b);
-    const longest = Math.max(0, ...trace.longTasks);
+    const runs: Figures[] = [];
+    for (let run = 0; run < runCount; run += 1) {
+      const { trace, pageRequests } = await inTheBrowser(sandbox.origin, seconds, speed, throttle);
+      runs.push(figuresOf(trace, pageRequests));
+    }
+    const shown = (pick: (figures: Figures) => number, digits = 0) => {
+      const values = runs.map(pick).sort((x, y) => x - y);
+      const mid = values[Math.floor(values.length / 2)] ?? Number.NaN;
+      const range =
+        values.length > 1 ? ` (${values[0]?.toFixed(digits)}–${values.at(-1)?.toFixed(digits)})` : '';
+      return `${mid.toFixed(digits)}${range}`;
+    };
     line('setting', `${PRODUCTS} products, CPU ${throttle}× slower, ${speed} px/s for ${seconds} s`);
-    line('frames drawn', String(trace.frames.length));
-    line('frame interval median', `${percentile(sorted, 50).toFixed(1)} ms`);
-    line('frame interval p95 (goal ≤ 20 ms)', `${percentile(sorted, 95).toFixed(1)} ms`);
-    line('frames over 50 ms', String(sorted.filter((ms) => ms > 50).length));
+    line('runs (median, and range)', String(runCount));
     line(
-      'long tasks (> 50 ms) / longest (goal ≤ 200 ms)',
-      `${trace.longTasks.length} / ${longest.toFixed(0)} ms`,
+      'frames drawn',
+      shown((f) => f.frames),
     );
-    line('scrolled / pages requested', `${(trace.scrolled / 1000).toFixed(1)}k px / ${pageRequests}`);
+    line(
+      'frame interval median (ms)',
+      shown((f) => f.median, 1),
+    );
+    line(
+      'frame interval p95 (ms, goal ≤ 20)',
+      shown((f) => f.p95, 1),
+    );
+    line(
+      'frames over 50 ms',
+      shown((f) => f.over50),
+    );
+    line(
+      'long tasks over 50 ms',
+      shown((f) => f.longTasks),
+    );
+    line(
+      'longest task (ms, goal ≤ 200)',
+      shown((f) => f.longest),
+    );
+    line(
+      'scrolled (thousand px)',
+      shown((f) => f.scrolledKpx, 1),
+    );
+    line(
+      'pages requested while scrolling',
+      shown((f) => f.pages),
+    );
   } finally {
     await sandbox.close();
     rmSync(uploadsDir, { recursive: true, force: true });

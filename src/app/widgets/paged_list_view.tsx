@@ -42,9 +42,11 @@ export interface PagedListViewProps<T> {
   readonly rowHeight?: number;
   /** Changes whenever rows must be drawn again although the items are the same. */
   readonly extraData?: unknown;
-  readonly header?: ReactElement;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
 }
+
+/** The space above the first row (rows with a fixed height are placed from here). */
+const CONTENT_TOP = 6;
 
 /** The progress row below the last item while more pages may follow. */
 function LoadMoreRow({ testID }: { readonly testID: string }) {
@@ -73,7 +75,6 @@ function PagedListViewImpl<T>({
   empty,
   rowHeight,
   extraData,
-  header,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
   const [refreshing, setRefreshing] = useState(false);
@@ -90,7 +91,11 @@ function PagedListViewImpl<T>({
     if (source.shouldLoadMore) void source.fetchItems();
   }, [source]);
   const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowHeight ?? 0, offset: (rowHeight ?? 0) * index, index }),
+    (_: unknown, index: number) => ({
+      length: rowHeight ?? 0,
+      offset: CONTENT_TOP + (rowHeight ?? 0) * index,
+      index,
+    }),
     [rowHeight],
   );
 
@@ -105,7 +110,6 @@ function PagedListViewImpl<T>({
   if (status === ScreenStatus.loading && items.length === 0 && spinnerWhileLoading) {
     return (
       <View style={styles.centre}>
-        {header}
         <ActivityIndicator style={styles.centre} testID={testIDs.loading ?? `${testID}-loading`} />
       </View>
     );
@@ -120,7 +124,6 @@ function PagedListViewImpl<T>({
         contentContainerStyle={styles.centreGrow}
         refreshControl={refreshControl}
       >
-        {header}
         {failed ? <ListLoadFailed onRefresh={onRefresh} testID={errorID} /> : empty}
       </ScrollView>
     );
@@ -136,14 +139,14 @@ function PagedListViewImpl<T>({
       getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
       refreshControl={refreshControl}
       contentContainerStyle={[styles.content, contentContainerStyle]}
-      ListHeaderComponent={header}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.2}
-      // Few rows per batch and a small window: on a slow phone a batch must fit in a frame or two.
+      // Few rows per batch and a window of one screen each way: on a slow phone a batch must fit in a
+      // frame or two, and every mounted row costs layout and paint on each frame.
       initialNumToRender={6}
-      maxToRenderPerBatch={1}
+      maxToRenderPerBatch={2}
       updateCellsBatchingPeriod={32}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
       ListFooterComponent={
         source.shouldLoadMore ? (
@@ -162,6 +165,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centreGrow: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  content: { paddingTop: 6, paddingBottom: 80 },
+  content: { paddingTop: CONTENT_TOP, paddingBottom: 80 },
   more: { alignItems: 'center', paddingTop: 16 },
 });

@@ -5,6 +5,7 @@ export interface ListDetailTextProps {
   readonly value: string;
 }
 
+/** One line's height: cards of the list add these up to know their own height. */
 export const DETAIL_LINE_HEIGHT = 16;
 
 /** One label-and-value line of a product card: one text (the value nested), so a card mounts few views. */

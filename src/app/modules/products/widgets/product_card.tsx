@@ -4,7 +4,7 @@ import { Badge, Icon } from 'react-native-paper';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
-import { ListDetailText } from './list_detail_text';
+import { DETAIL_LINE_HEIGHT, ListDetailText } from './list_detail_text';
 import { ProductPicture } from './product_picture';
 
 export interface ProductCardProps {
@@ -17,14 +17,13 @@ export interface ProductCardProps {
 // Every text line has a fixed height, so a card's height depends only on the text size.
 const CATEGORY_LINE = 20;
 const NAME_LINE = 22;
-const DETAIL_LINE = 16;
 const ACCESS_LINE = 20;
 const PICTURE = 100;
 const GAP = 12;
 
 /** The height of one card and the space above it, at the system text size `fontScale`. */
 export function productCardHeight(fontScale: number): number {
-  const details = (CATEGORY_LINE + 2 * NAME_LINE + 4 * DETAIL_LINE) * fontScale;
+  const details = (CATEGORY_LINE + 2 * NAME_LINE + 4 * DETAIL_LINE_HEIGHT) * fontScale;
   return GAP + 2 * GAP + Math.max(PICTURE, details) + 1 + 2 * 10 + ACCESS_LINE * fontScale;
 }
 
