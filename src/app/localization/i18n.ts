@@ -10,28 +10,76 @@ import { UNREACHABLE_MARKER } from './translation_file';
  * Keys are plain names: dots and colons in them are part of the key, and an empty text counts
  * as missing. Texts come from a server and are shown as written: the library's nesting ("$t(…)")
  * and interpolation are switched off (their markers can never occur in a text, see
- * `decodeTranslationFile`), and `tr` fills only the placeholders its caller names.
+ * `decodeTranslationFile`); only the placeholders a caller names are filled (`fillPlaceholders`).
  */
+const PLACEHOLDER = /\{\{([A-Za-z_][A-Za-z0-9_]*)\}\}/g;
+
+/** The lookup's own options: never values of the caller's placeholders. */
+const LOOKUP_OPTIONS: ReadonlySet<string> = new Set([
+  'lng',
+  'lngs',
+  'fallbackLng',
+  'ns',
+  'defaultValue',
+  'postProcess',
+  'interpolation',
+  'returnObjects',
+  'returnDetails',
+  'joinArrays',
+  'context',
+  'keyPrefix',
+  'ordinal',
+]);
+
+/**
+ * Fills the placeholders ("{{price}}") that the caller gave values for, in texts read through the
+ * library's `t` as well as through `tr`; everything else in a published text stays as written.
+ */
+export function fillPlaceholders(
+  text: string,
+  values: Readonly<Record<string, unknown>> | undefined,
+): string {
+  if (values === undefined) return text;
+  return text.replace(PLACEHOLDER, (placeholder, name: string) =>
+    !LOOKUP_OPTIONS.has(name) &&
+    Object.prototype.hasOwnProperty.call(values, name) &&
+    values[name] !== undefined
+      ? String(values[name])
+      : placeholder,
+  );
+}
+
+const appPlaceholders = {
+  type: 'postProcessor' as const,
+  name: 'appPlaceholders',
+  process: (value: string, _key: string | string[], options: Record<string, unknown>) =>
+    typeof value === 'string' ? fillPlaceholders(value, options) : value,
+};
+
 export async function initI18n(language: string, translations?: KivTranslations): Promise<typeof i18next> {
   AppLocale.set(language);
   if (!i18next.isInitialized) {
-    await i18next.use(initReactI18next).init({
-      lng: language,
-      fallbackLng: AppLocale.fallback,
-      resources: translations?.resources ?? {},
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: {
-        escapeValue: false,
-        prefix: UNREACHABLE_MARKER + '{{',
-        suffix: '}}' + UNREACHABLE_MARKER,
-        nestingPrefix: UNREACHABLE_MARKER + '$t(',
-        nestingSuffix: ')' + UNREACHABLE_MARKER,
-      },
-      returnNull: false,
-      returnEmptyString: false,
-      react: { useSuspense: false },
-    });
+    await i18next
+      .use(initReactI18next)
+      .use(appPlaceholders)
+      .init({
+        lng: language,
+        fallbackLng: AppLocale.fallback,
+        resources: translations?.resources ?? {},
+        keySeparator: false,
+        nsSeparator: false,
+        interpolation: {
+          escapeValue: false,
+          prefix: UNREACHABLE_MARKER + '{{',
+          suffix: '}}' + UNREACHABLE_MARKER,
+          nestingPrefix: UNREACHABLE_MARKER + '$t(',
+          nestingSuffix: ')' + UNREACHABLE_MARKER,
+        },
+        postProcess: ['appPlaceholders'],
+        returnNull: false,
+        returnEmptyString: false,
+        react: { useSuspense: false },
+      });
     return i18next;
   }
   if (translations) {

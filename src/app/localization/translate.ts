@@ -1,7 +1,6 @@
 import i18next from 'i18next';
 import { AppLocale } from './app_locale';
-
-const PLACEHOLDER = /\{\{([A-Za-z_][A-Za-z0-9_]*)\}\}/g;
+import { fillPlaceholders } from './i18n';
 
 /**
  * The text of a translation key in the current language, else in "en", else the key itself
@@ -20,8 +19,5 @@ export function tr(key: string, values?: Record<string, unknown>): string {
     ...(typeof count === 'number' ? { count } : {}),
   });
   if (typeof text !== 'string' || text === '') return key;
-  if (values === undefined) return text;
-  return text.replace(PLACEHOLDER, (placeholder, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : placeholder,
-  );
+  return fillPlaceholders(text, values);
 }
