@@ -38,6 +38,27 @@ const noReact = {
   message: 'Logic layers stay free of React and native modules, so they run in plain Node tests.',
 };
 
+// Views and widgets take every colour from the theme's roles, so both schemes stay whole and
+// contrast is checked in one place.
+const colourLiteral = 'Colours come from the theme roles (useAppTheme / useThemedStyles), not literals.';
+const noColourLiterals = [
+  'error',
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourLiteral,
+  },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: colourLiteral },
+  {
+    selector: 'TemplateLiteral > TemplateElement[value.raw=/^(#[0-9a-fA-F]{3}|(rgb|hsl)a?\\()/i]',
+    message: colourLiteral,
+  },
+  {
+    selector: 'Property[key.name=/[cC]olou?r$/] > Literal[value=/^(?!transparent$)[a-zA-Z]+$/]',
+    message: colourLiteral,
+  },
+  { selector: 'JSXAttribute[name.name=/[cC]olou?r$/] > Literal', message: colourLiteral },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -86,6 +107,17 @@ module.exports = tseslint.config(
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox] }] },
+  },
+  {
+    files: [
+      'src/app/modules/*/views/**/*.tsx',
+      'src/app/modules/*/widgets/**/*.tsx',
+      'src/app/widgets/**/*.tsx',
+      'src/app/*.tsx',
+      'src/kit/**/*.tsx',
+    ],
+    ignores: ['**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': noColourLiterals },
   },
   {
     files: ['sandbox/**/*.ts'],

@@ -79,7 +79,8 @@ describe('the profile and the privacy consent, in the browser', () => {
     expect(await page.getByTestId(/^company-row-/).count()).toBe(2);
     await journey.screenshot('profile-01-profile');
     const switchOf = (uuid: string) => page.getByTestId(`company-switch-${uuid}`);
-    const selected = (uuid: string) => page.getByTestId(`company-row-${uuid}`).getAttribute('aria-selected');
+    const selected = (uuid: string) =>
+      page.getByTestId(`company-switch-${uuid}`).getAttribute('aria-checked');
     expect(await selected(uuids[0] ?? '')).toBe('true');
 
     // The second company becomes the active one; the app starts again from home.

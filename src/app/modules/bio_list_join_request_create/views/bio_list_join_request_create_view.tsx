@@ -7,9 +7,12 @@ import { MainButton } from '../../../widgets/main_button';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 import { PlatformFileCard } from '../widgets/platform_file_card';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/bio-list-join-request-create": a description and the documents of a new organic-list request. */
 export const BioListJoinRequestCreateView = observer(function BioListJoinRequestCreateView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(BioListJoinRequestCreateController);
   const details = controller.detailsInput;
   return (
@@ -69,13 +72,14 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 12 },
-  card: { backgroundColor: '#FFFFFF' },
-  form: { gap: 8 },
-  input: { backgroundColor: '#FFFFFF', maxHeight: 120 },
-  hint: { fontWeight: '200' },
-  secondary: { backgroundColor: '#E0E0E0' },
-  secondaryText: { color: '#424242' },
-  missing: { color: '#B3261E', fontSize: 12 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    content: { padding: 12 },
+    card: { backgroundColor: c.card },
+    form: { gap: 8 },
+    input: { backgroundColor: c.card, maxHeight: 120 },
+    hint: { fontWeight: '200' },
+    secondary: { backgroundColor: c.quietButton },
+    secondaryText: { color: c.onQuietButton },
+    missing: { color: c.error, fontSize: 12 },
+  });

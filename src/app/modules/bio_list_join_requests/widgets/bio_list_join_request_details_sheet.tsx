@@ -3,6 +3,8 @@ import { List } from 'react-native-paper';
 import type { FileDetail } from '../../../data/models/bio_list_file_detail';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
 import { tr } from '../../../localization/translate';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface BioListJoinRequestDetailsSheetProps {
   /** The request shown; null keeps the sheet closed. */
@@ -17,6 +19,7 @@ export function BioListJoinRequestDetailsSheet({
   onOpenFile,
   onDismiss,
 }: BioListJoinRequestDetailsSheetProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Modal visible={request !== null} transparent animationType="slide" onRequestClose={onDismiss}>
       <Pressable style={styles.backdrop} onPress={onDismiss} testID="bio-request-sheet-backdrop" />
@@ -53,13 +56,14 @@ export function BioListJoinRequestDetailsSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: {
-    maxHeight: '70%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingVertical: 8,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
+    sheet: {
+      maxHeight: '70%',
+      backgroundColor: c.card,
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+      paddingVertical: 8,
+    },
+  });

@@ -4,6 +4,8 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 import { tr } from '../../../localization/translate';
 import type { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 interface Choice {
   readonly id: string;
@@ -16,6 +18,7 @@ export const CategoryFilter = observer(function CategoryFilter({
 }: {
   readonly controller: ClusterJoinNewSearchController;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
   const choices: Choice[] = [
     { id: '', label: tr('all_categories') },
@@ -58,15 +61,16 @@ export const CategoryFilter = observer(function CategoryFilter({
   );
 });
 
-const styles = StyleSheet.create({
-  box: { padding: 8 },
-  anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    maxHeight: '70%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingVertical: 8,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    box: { padding: 8 },
+    anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+    backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
+    sheet: {
+      maxHeight: '70%',
+      backgroundColor: c.card,
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+      paddingVertical: 8,
+    },
+  });

@@ -6,7 +6,7 @@ import { Nav } from '../../../../kit/routes/nav';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
-import { appThemeExtras } from '../../../theme/app_theme';
+import { useAppTheme } from '../../../theme/app_theme';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ClusterListController } from '../controllers/cluster_list_controller';
 import { ClusterItem } from '../widgets/cluster_item';
@@ -15,6 +15,7 @@ import { ClusterPagedList } from '../widgets/cluster_paged_list';
 /** "/cluster-list": the clusters the active company belongs to, and the way to join another. */
 export const ClusterListView = observer(function ClusterListView() {
   const controller = useController(ClusterListController);
+  const theme = useAppTheme();
   const body =
     controller.status === ScreenStatus.empty ? (
       <View style={styles.centre}>
@@ -38,8 +39,8 @@ export const ClusterListView = observer(function ClusterListView() {
           testID="join-new-cluster"
           icon="plus-circle"
           label={tr('join_new_cluster')}
-          color={appThemeExtras.fab.color}
-          style={{ backgroundColor: appThemeExtras.fab.backgroundColor }}
+          color={theme.colors.onFab}
+          style={{ backgroundColor: theme.colors.fab }}
           onPress={() => Nav.toNamed(AppRoutes.clusterJoinNewSearch)}
         />
       }

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface HomeTileProps {
   readonly title: string;
@@ -11,6 +13,7 @@ export interface HomeTileProps {
 
 /** One dashboard card: a title, an optional value below it and a forward arrow. */
 export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
       <List.Item
@@ -25,8 +28,9 @@ export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { margin: 8, backgroundColor: '#FFFFFF' },
-  title: { fontWeight: 'bold' },
-  value: { fontSize: 18 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { margin: 8, backgroundColor: c.card },
+    title: { fontWeight: 'bold' },
+    value: { fontSize: 18 },
+  });

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 import type { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
+import { useAppTheme } from '../../../theme/app_theme';
 
 export interface TransportAuctionBidWidgetProps {
   readonly bid: OrderTransportAuctionBid;
@@ -16,7 +17,7 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
   controller,
 }: TransportAuctionBidWidgetProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const busy = controller.decision.running;
   return (
     <Card style={styles.card} mode="elevated" testID={`bid-${bid.id}`}>
@@ -41,7 +42,7 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
             <IconButton
               testID={`bid-${bid.id}-deny`}
               icon="thumb-down"
-              iconColor="#C62828"
+              iconColor={theme.colors.danger}
               disabled={busy}
               accessibilityLabel={t('deny_bid')}
               onPress={() => void controller.denyBid(bid)}
@@ -49,7 +50,7 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
             <IconButton
               testID={`bid-${bid.id}-approve`}
               icon="thumb-up"
-              iconColor="#2E7D32"
+              iconColor={theme.colors.success}
               disabled={busy}
               accessibilityLabel={t('approve_bid')}
               onPress={() => void controller.acceptBid(bid)}

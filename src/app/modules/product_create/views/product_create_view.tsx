@@ -9,9 +9,12 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AmountField } from '../../products/widgets/amount_field';
 import { ProductCreateController } from '../controllers/product_create_controller';
 import { CatalogueProductPicker } from '../widgets/catalogue_product_picker';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/product-create": a new company product from the catalogue. */
 export const ProductCreateView = observer(function ProductCreateView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductCreateController);
   const search = useCallback((text: string) => controller.getKivProducts(text), [controller]);
   return (
@@ -51,10 +54,11 @@ export const ProductCreateView = observer(function ProductCreateView() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 12 },
-  card: { backgroundColor: '#FFFFFF' },
-  form: { gap: 4 },
-  label: { fontWeight: 'bold', marginTop: 8 },
-  button: { marginTop: 12 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    content: { padding: 12 },
+    card: { backgroundColor: c.card },
+    form: { gap: 4 },
+    label: { fontWeight: 'bold', marginTop: 8 },
+    button: { marginTop: 12 },
+  });

@@ -3,6 +3,8 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, List, Searchbar, Text, TouchableRipple } from 'react-native-paper';
 import type { KivProduct } from '../../../data/models/kiv_product';
 import { tr } from '../../../localization/translate';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The search waits this long after the last keystroke. */
 export const CATALOGUE_SEARCH_PAUSE_MS = 100;
@@ -16,6 +18,7 @@ export interface CatalogueProductPickerProps {
 
 /** A single-choice picker of catalogue products: a bottom sheet whose search box asks the server. */
 export function CatalogueProductPicker({ selected, error, search, onSelect }: CatalogueProductPickerProps) {
+  const styles = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly KivProduct[]>([]);
@@ -80,18 +83,19 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
   );
 }
 
-const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4, padding: 14, backgroundColor: '#FFFFFF' },
-  fieldError: { borderColor: '#B3261E' },
-  placeholder: { color: '#757575' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    maxHeight: '70%',
-    minHeight: 320,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 12,
-    gap: 8,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14, backgroundColor: c.card },
+    fieldError: { borderColor: c.error },
+    placeholder: { color: c.muted },
+    backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
+    sheet: {
+      maxHeight: '70%',
+      minHeight: 320,
+      backgroundColor: c.card,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      padding: 12,
+      gap: 8,
+    },
+  });

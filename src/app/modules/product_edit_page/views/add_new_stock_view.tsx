@@ -8,6 +8,8 @@ import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The add-stock sheet: a warehouse without a line of the product, and the quantity there. */
 export const AddNewStockView = observer(function AddNewStockView({
@@ -15,6 +17,7 @@ export const AddNewStockView = observer(function AddNewStockView({
 }: {
   readonly onClose: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(AddNewStockController);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [warehouses, setWarehouses] = useState<readonly ProductWarehouse[] | null>(null);
@@ -83,19 +86,20 @@ export const AddNewStockView = observer(function AddNewStockView({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  form: { gap: 8 },
-  title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
-  light: { fontWeight: '300' },
-  field: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4, padding: 14 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    maxHeight: 500,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 12,
-    gap: 8,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { backgroundColor: c.card, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    form: { gap: 8 },
+    title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
+    light: { fontWeight: '300' },
+    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14 },
+    backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
+    sheet: {
+      maxHeight: 500,
+      backgroundColor: c.card,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      padding: 12,
+      gap: 8,
+    },
+  });

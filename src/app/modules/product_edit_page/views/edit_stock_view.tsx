@@ -6,9 +6,12 @@ import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { EditStockController } from '../controllers/edit_stock_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The edit-stock sheet: a new quantity for one stock line. */
 export const EditStockView = observer(function EditStockView({ onClose }: { readonly onClose: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(EditStockController);
   return (
     <Card style={styles.card}>
@@ -35,9 +38,10 @@ export const EditStockView = observer(function EditStockView({ onClose }: { read
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  form: { gap: 8 },
-  title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
-  light: { fontWeight: '300' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { backgroundColor: c.card, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    form: { gap: 8 },
+    title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
+    light: { fontWeight: '300' },
+  });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, FAB, List, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, FAB, List, Text } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import { useRouteArguments } from '../../../../kit/routes/use_route';
@@ -18,6 +18,9 @@ import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
 import { AddNewStockView } from './add_new_stock_view';
 import { EditStockView } from './edit_stock_view';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useAppTheme } from '../../../theme/app_theme';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -25,6 +28,7 @@ const OfflineEditNote = observer(function OfflineEditNote({
 }: {
   readonly controller: ProductEditPageController;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const pending = controller.pendingEdit;
   if (pending) {
     return (
@@ -50,6 +54,7 @@ const StockSheets = observer(function StockSheets({
 }: {
   readonly controller: ProductEditPageController;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const sheet = controller.sheet;
   const close = () => controller.closeSheet();
   return (
@@ -68,12 +73,13 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
 }: {
   readonly product: Product;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const controller = useScopedController(
     ProductEditPageController,
     product.uniqueId,
     () => new ProductEditPageController(product),
   );
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
   if (!controller.isReady) return <ActivityIndicator style={styles.center} />;
@@ -166,8 +172,8 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
           {
             icon: 'delete-forever',
             label: tr('delete'),
-            color: '#FFFFFF',
-            style: { backgroundColor: '#D32F2F' },
+            color: theme.colors.onDanger,
+            style: { backgroundColor: theme.colors.danger },
             onPress: () => void controller.delete(),
             testID: 'edit-action-delete',
           },
@@ -192,6 +198,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
 
 /** "/product-edit-page": one product, opened with the route argument "product". */
 export function ProductEditPageView() {
+  const styles = useThemedStyles(makeStyles);
   const product = productArgument(useRouteArguments());
   return (
     <PageScaffold
@@ -207,16 +214,17 @@ export function ProductEditPageView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, alignSelf: 'center', marginTop: 32 },
-  content: { padding: 12, gap: 12 },
-  card: { backgroundColor: '#FFFFFF' },
-  form: { gap: 4 },
-  pictureRow: { alignItems: 'center', marginBottom: 8 },
-  pending: { color: '#E65100', marginVertical: 4 },
-  sent: { color: '#2E7D32', marginVertical: 4 },
-  spacer: { height: 80 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { backgroundColor: 'transparent' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    center: { flex: 1, alignSelf: 'center', marginTop: 32 },
+    content: { padding: 12, gap: 12 },
+    card: { backgroundColor: c.card },
+    form: { gap: 4 },
+    pictureRow: { alignItems: 'center', marginBottom: 8 },
+    pending: { color: c.warning, marginVertical: 4 },
+    sent: { color: c.success, marginVertical: 4 },
+    spacer: { height: 80 },
+    backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
+    sheet: { backgroundColor: 'transparent' },
+  });

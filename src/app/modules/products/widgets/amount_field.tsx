@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { FormField } from '../../../../kit/forms/form_field';
 import { tr } from '../../../localization/translate';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface AmountFieldProps {
   readonly field: FormField;
@@ -14,6 +16,7 @@ export interface AmountFieldProps {
 
 /** A number field bound to a form field, its message shown only after validation. */
 export const AmountField = observer(function AmountField({ field, suffix, label, testID }: AmountFieldProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View>
       <TextInput
@@ -34,6 +37,7 @@ export const AmountField = observer(function AmountField({ field, suffix, label,
   );
 });
 
-const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    input: { backgroundColor: c.card },
+  });

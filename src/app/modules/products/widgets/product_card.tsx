@@ -5,6 +5,8 @@ import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
 import { ListDetailText } from './list_detail_text';
 import { ProductPicture } from './product_picture';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface ProductCardProps {
   readonly product: Product;
@@ -15,6 +17,7 @@ export interface ProductCardProps {
 
 /** One product of the products list. */
 export function ProductCard({ product, pending, onPress }: ProductCardProps) {
+  const styles = useThemedStyles(makeStyles);
   const unit = product.measurementUnit;
   return (
     <Card style={styles.card} onPress={onPress} testID={`product-card-${product.uniqueId}`}>
@@ -47,19 +50,20 @@ export function ProductCard({ product, pending, onPress }: ProductCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', padding: 12, gap: 12 },
-  details: { flex: 1, gap: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  category: { fontWeight: 'bold', flexShrink: 1 },
-  badge: { backgroundColor: '#F57C00', paddingHorizontal: 6 },
-  name: { fontSize: 16 },
-  access: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 12, marginTop: 12, backgroundColor: c.card },
+    row: { flexDirection: 'row', padding: 12, gap: 12 },
+    details: { flex: 1, gap: 2 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    category: { fontWeight: 'bold', flexShrink: 1 },
+    badge: { backgroundColor: c.statusInDelivery, paddingHorizontal: 6 },
+    name: { fontSize: 16 },
+    access: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+    },
+  });

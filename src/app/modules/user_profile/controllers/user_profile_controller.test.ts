@@ -16,6 +16,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { AuthStorageKeys } from '../../../services/auth_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
 import type { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { UserProfileController } from './user_profile_controller';
 
 // Two companies: the switch has somewhere to go.
@@ -81,6 +82,9 @@ describe('UserProfileController', () => {
 
   it('switching to another company: later requests carry it, and the app starts again from home', async () => {
     await signedIn();
+    // Reached through the "other" menu, so "other" is highlighted until the switch.
+    const bar = Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
+    bar.updateIndex(AppRoutes.userProfile);
     const controller = opened();
     const [first, second] = controller.user.companies;
     if (!first || !second) throw new Error('The demo user has two companies');
@@ -88,6 +92,7 @@ describe('UserProfileController', () => {
     controller.switchCompany(second);
     expect(controller.user.activeCompany?.uuid).toBe(second.uuid);
     expect(Nav.routeStack).toEqual([AppRoutes.home]);
+    expect(bar.currentIndex).toBe(0);
     h.sent.length = 0;
     await Registry.putPermanent(DashboardProvider, new DashboardProvider()).getData();
     expect(h.sent[0]?.headers['kiv-company']).toBe(second.uuid);

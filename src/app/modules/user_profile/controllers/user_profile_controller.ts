@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
+import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import { Nav } from '../../../../kit/routes/nav';
 import { AppPlatform } from '../../../app_platform';
@@ -57,6 +58,9 @@ export class UserProfileController extends Controller {
       return;
     }
     Nav.offAllNamed(AppRoutes.home);
+    // The app starts again from home, so home is the destination to highlight, not "other".
+    if (Registry.isRegistered(CustomNavigationBarController))
+      Registry.find(CustomNavigationBarController).updateIndex(AppRoutes.home);
   }
 
   /** Opens this app's page in the system settings; completes when the platform returns. */
