@@ -20,7 +20,7 @@ export function PageScaffold({ title, body, floatingActionButton }: PageScaffold
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="page">
       <CustomAppBar title={title} />
       {/* A tap that no control takes closes the on-screen keyboard. */}
       <Pressable
