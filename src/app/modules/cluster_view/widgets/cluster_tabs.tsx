@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { useAppTheme } from '../../../theme/app_theme';
 
 export interface ClusterTab {
   readonly key: string;
@@ -8,46 +9,48 @@ export interface ClusterTab {
   readonly content: ReactNode;
 }
 
+type TabRoute = { key: string; title: string; testID: string };
+
 /**
- * A tab bar over the tab contents. Every content is built at once and stays mounted (the hidden
- * ones are only not displayed), so each tab's data loads as the screen opens.
+ * The cluster's tabs: a tab bar over pages the user taps to or swipes between. Every page is
+ * built at once and stays mounted, so each tab's data loads as the screen opens.
  */
 export function ClusterTabs({ tabs }: { readonly tabs: readonly ClusterTab[] }) {
-  const theme = useTheme();
-  const [selected, setSelected] = useState(0);
-  const primary = theme.colors.primary;
+  const { colors } = useAppTheme();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes = useMemo<TabRoute[]>(
+    () => tabs.map((tab) => ({ key: tab.key, title: tab.label, testID: `cluster-tab-${tab.key}` })),
+    [tabs],
+  );
+  const contents = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab.content])), [tabs]);
   return (
-    <View style={styles.page}>
-      <View style={[styles.bar, { borderBottomColor: primary }]} accessibilityRole="tablist">
-        {tabs.map((tab, index) => (
-          <Pressable
-            key={tab.key}
-            style={[styles.tab, index === selected ? { borderBottomColor: primary } : styles.unselected]}
-            onPress={() => setSelected(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
-            testID={`cluster-tab-${tab.key}`}
-          >
-            <Text style={{ color: primary, fontWeight: index === selected ? 'bold' : 'normal' }}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      {tabs.map((tab, index) => (
-        <View key={tab.key} style={index === selected ? styles.content : styles.hidden}>
-          {tab.content}
-        </View>
-      ))}
-    </View>
+    <TabView<TabRoute>
+      style={styles.page}
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      initialLayout={{ width: layout.width }}
+      lazy={false}
+      renderScene={({ route }) => <View style={styles.content}>{contents.get(route.key)}</View>}
+      renderTabBar={(
+        props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } },
+      ) => (
+        <TabBar
+          {...props}
+          style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.primary }]}
+          indicatorStyle={{ backgroundColor: colors.primary }}
+          activeColor={colors.primary}
+          inactiveColor={colors.onSurfaceVariant}
+          tabStyle={styles.tab}
+        />
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
-  unselected: { borderBottomColor: 'transparent' },
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth, elevation: 0, shadowOpacity: 0 },
+  tab: { minHeight: 48 },
   content: { flex: 1 },
-  hidden: { display: 'none' },
 });
