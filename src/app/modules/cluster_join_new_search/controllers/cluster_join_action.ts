@@ -3,7 +3,8 @@ import { errorMessage } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
 import type { Cluster } from '../../../data/models/cluster';
 import type { ClustersProvider } from '../../../data/providers/clusters_provider';
-import { errorSnackbar } from '../../../utils/snackbars';
+import { tr } from '../../../localization/translate';
+import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
 import { ClusterJoinNewSearchController } from './cluster_join_new_search_controller';
 
 /**
@@ -27,6 +28,8 @@ export class ClusterJoinAction {
         return;
       }
       accepted = true;
+      // The summary closes; without a word the user cannot tell a sent request from a dismissed one.
+      successSnackbar(tr('join_request_sent'));
       if (Registry.isRegistered(ClusterJoinNewSearchController))
         await Registry.find(ClusterJoinNewSearchController).refreshPage();
     });

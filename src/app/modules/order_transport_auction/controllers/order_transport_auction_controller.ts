@@ -130,10 +130,10 @@ export class OrderTransportAuctionController extends Controller {
       }
       try {
         await this.reloadOrder();
-        successSnackbar('');
+        successSnackbar(tr('bid_approved'));
       } catch (error) {
         logError(error);
-        successSnackbar('');
+        successSnackbar(tr('bid_approved'));
         warningSnackbar(tr('saved_but_not_refreshed'));
         // The reload may have failed before the bids were asked for again.
         if (this.bidsStatus === ScreenStatus.loading) await this.fetchAndLoadBids().catch(logError);
@@ -147,7 +147,7 @@ export class OrderTransportAuctionController extends Controller {
       this.setBidsLoading();
       try {
         await this.bidsProvider.deny(bid);
-        successSnackbar('');
+        successSnackbar(tr('bid_denied'));
       } catch (error) {
         errorSnackbar(errorMessage(error));
       } finally {

@@ -1,0 +1,49 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from './browser';
+
+// axe-core's own bundle, read from the installed package and injected into the page under test.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeNode {
+  readonly target: readonly unknown[];
+  readonly failureSummary?: string;
+}
+interface AxeViolation {
+  readonly id: string;
+  readonly impact: string | null;
+  readonly help: string;
+  readonly nodes: readonly AxeNode[];
+}
+
+/** The critical and serious accessibility violations axe finds on the page as it is now. */
+export async function accessibilityViolations(page: Page): Promise<readonly AxeViolation[]> {
+  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Given as text: the test build would otherwise rewrite the async function with helpers the
+  // page does not have.
+  const violations = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({ target: node.target, failureSummary: node.failureSummary })),
+    }));
+  })()`)) as AxeViolation[];
+  return violations.filter((violation) => violation.impact === 'critical' || violation.impact === 'serious');
+}
+
+/** Fails with a readable list when axe reports a critical or serious violation on the page. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const violations = await accessibilityViolations(page);
+  if (violations.length === 0) return;
+  const lines = violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help}\n` +
+      violation.nodes
+        .slice(0, 5)
+        .map((node) => `    ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1, 2).join(' ') ?? ''}`)
+        .join('\n'),
+  );
+  throw new Error(`Accessibility violations on ${where}:\n${lines.join('\n')}`);
+}
