@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
 import type { Page } from './browser';
 
 // axe-core's own bundle, read from the installed package and injected into the page under test.
@@ -22,6 +23,23 @@ export async function accessibilityViolations(page: Page): Promise<readonly AxeV
   // Given as text: the test build would otherwise rewrite the async function with helpers the
   // page does not have.
   const violations = (await page.evaluate(`(async () => {
+    // Dialogs and sheets fade in: measure colours once the page has stopped changing (no style
+    // or node change for 300 ms, at most 3 s), not halfway through an animation.
+    await new Promise((settled) => {
+      let quiet = setTimeout(done, 300);
+      const limit = setTimeout(done, 3000);
+      const observer = new MutationObserver(() => {
+        clearTimeout(quiet);
+        quiet = setTimeout(done, 300);
+      });
+      observer.observe(document.body, { attributes: true, childList: true, subtree: true, characterData: true });
+      function done() {
+        observer.disconnect();
+        clearTimeout(quiet);
+        clearTimeout(limit);
+        settled(undefined);
+      }
+    });
     const result = await window.axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((violation) => ({
       id: violation.id,
@@ -42,8 +60,20 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
       violation.nodes
         .slice(0, 5)
-        .map((node) => `    ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1, 2).join(' ') ?? ''}`)
+        .map(
+          (node) =>
+            `    ${JSON.stringify(node.target)} ${node.failureSummary?.split('\n').slice(1, 2).join(' ') ?? ''}`,
+        )
         .join('\n'),
   );
-  throw new Error(`Accessibility violations on ${where}:\n${lines.join('\n')}`);
+  const report = `Accessibility violations on ${where}:\n${lines.join('\n')}`;
+  // AXE_REPORT=path collects every screen's findings in one run instead of stopping at the first.
+  const collect = process.env.AXE_REPORT;
+  if (collect) {
+    const path = resolve(collect);
+    mkdirSync(dirname(path), { recursive: true });
+    appendFileSync(path, `${report}\n\n`);
+    return;
+  }
+  throw new Error(report);
 }

@@ -49,7 +49,8 @@ export const CustomAppBar = observer(function CustomAppBar({ title }: { readonly
         style={[styles.bar, { paddingLeft: insets.left, paddingRight: insets.right }]}
       >
         {canGoBack ? (
-          <Appbar.BackAction
+          <Appbar.Action
+            icon="arrow-left"
             onPress={() => Nav.back()}
             accessibilityLabel={t('back')}
             testID="app-bar-back"

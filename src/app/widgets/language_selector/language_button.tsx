@@ -33,6 +33,7 @@ export function LanguageButton({
         // One language among several: a radio, checked when it is the highlighted one.
         accessibilityRole="radio"
         accessibilityState={{ checked: highlighted }}
+        aria-checked={highlighted}
         accessibilityLabel={language.localizedName}
         testID={`language-button-${language.languageCode}`}
       >

@@ -5,6 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { AcademyArticle } from '../../../data/models/academy_article';
 import type { AcademyListController } from '../controllers/academy_list_controller';
 import { ArticleListItem } from './article_list_item';
+import { tr } from '../../../localization/translate';
 
 /** The trailing row while more may follow: drawing it asks for the next page after this frame. */
 function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
@@ -14,7 +15,7 @@ function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
   }, [onShown]);
   return (
     <View style={styles.more}>
-      <ActivityIndicator testID="academy-loading-more" />
+      <ActivityIndicator accessibilityLabel={tr('loading')} testID="academy-loading-more" />
     </View>
   );
 }

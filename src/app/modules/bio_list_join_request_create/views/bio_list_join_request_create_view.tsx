@@ -25,6 +25,7 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
               <TextInput
                 mode="outlined"
                 label={tr('details')}
+                accessibilityLabel={tr('details')}
                 value={details.value}
                 onChangeText={(text) => details.set(text)}
                 error={details.error !== null}
@@ -33,9 +34,12 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
                 style={styles.input}
                 testID="bio-request-details"
               />
-              <HelperText type="error" visible={details.error !== null} testID="bio-request-details-error">
-                {details.error ? tr(details.error) : ''}
-              </HelperText>
+              {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+              {details.error !== null ? (
+                <HelperText type="error" visible testID="bio-request-details-error">
+                  {details.error ? tr(details.error) : ''}
+                </HelperText>
+              ) : null}
               <Text style={styles.hint}>{tr('bio_list_join_details_helper')}</Text>
               <MainButton
                 onPressed={() => controller.filesPick()}

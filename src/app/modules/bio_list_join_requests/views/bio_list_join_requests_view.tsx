@@ -31,7 +31,11 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
         </Card.Content>
       </Card>
       {status === ScreenStatus.loading ? (
-        <ActivityIndicator style={styles.loading} testID="bio-requests-loading" />
+        <ActivityIndicator
+          accessibilityLabel={tr('loading')}
+          style={styles.loading}
+          testID="bio-requests-loading"
+        />
       ) : null}
       {status === ScreenStatus.empty ? (
         <View style={styles.empty} testID="bio-requests-empty">

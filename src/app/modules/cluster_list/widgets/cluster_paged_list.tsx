@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import type { Cluster } from '../../../data/models/cluster';
+import { tr } from '../../../localization/translate';
 
 /** What the cluster lists share: their clusters, paging and refresh. */
 export interface ClusterPagedSource {
@@ -20,7 +21,7 @@ function LoadMoreRow({ onShown }: { readonly onShown: () => void }) {
   }, [onShown]);
   return (
     <View style={styles.more}>
-      <ActivityIndicator testID="clusters-loading-more" />
+      <ActivityIndicator accessibilityLabel={tr('loading')} testID="clusters-loading-more" />
     </View>
   );
 }

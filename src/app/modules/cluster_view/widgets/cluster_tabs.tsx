@@ -1,7 +1,9 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { TabView } from 'react-native-tab-view';
 import { useAppTheme } from '../../../theme/app_theme';
+import { spaceActivates } from '../../../widgets/keyboard_activation';
 
 export interface ClusterTab {
   readonly key: string;
@@ -9,20 +11,19 @@ export interface ClusterTab {
   readonly content: ReactNode;
 }
 
-type TabRoute = { key: string; title: string; testID: string };
+type TabRoute = { key: string; title: string };
 
 /**
  * The cluster's tabs: a tab bar over pages the user taps to or swipes between. Every page is
- * built at once and stays mounted, so each tab's data loads as the screen opens.
+ * built at once and stays mounted, so each tab's data loads as the screen opens. The bar is
+ * drawn here rather than by the pager: one label per tab, never two cross-fading copies, so
+ * its name and contrast hold at every moment.
  */
 export function ClusterTabs({ tabs }: { readonly tabs: readonly ClusterTab[] }) {
   const { colors } = useAppTheme();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const routes = useMemo<TabRoute[]>(
-    () => tabs.map((tab) => ({ key: tab.key, title: tab.label, testID: `cluster-tab-${tab.key}` })),
-    [tabs],
-  );
+  const routes = useMemo<TabRoute[]>(() => tabs.map((tab) => ({ key: tab.key, title: tab.label })), [tabs]);
   const contents = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab.content])), [tabs]);
   return (
     <TabView<TabRoute>
@@ -32,17 +33,37 @@ export function ClusterTabs({ tabs }: { readonly tabs: readonly ClusterTab[] }) 
       initialLayout={{ width: layout.width }}
       lazy={false}
       renderScene={({ route }) => <View style={styles.content}>{contents.get(route.key)}</View>}
-      renderTabBar={(
-        props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } },
-      ) => (
-        <TabBar
-          {...props}
-          style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.primary }]}
-          indicatorStyle={{ backgroundColor: colors.primary }}
-          activeColor={colors.primary}
-          inactiveColor={colors.onSurfaceVariant}
-          tabStyle={styles.tab}
-        />
+      renderTabBar={() => (
+        <View
+          style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.outlineVariant }]}
+          role="tablist"
+        >
+          {routes.map((route, at) => {
+            const selected = at === index;
+            const choose = () => setIndex(at);
+            return (
+              <Pressable
+                key={route.key}
+                style={[styles.tab, { borderBottomColor: selected ? colors.primary : colors.card }]}
+                onPress={choose}
+                role="tab"
+                aria-selected={selected}
+                accessibilityState={{ selected }}
+                testID={`cluster-tab-${route.key}`}
+                {...(Platform.OS === 'web' ? spaceActivates(choose) : null)}
+              >
+                <Text
+                  style={{
+                    color: selected ? colors.primary : colors.onSurfaceVariant,
+                    fontWeight: selected ? 'bold' : 'normal',
+                  }}
+                >
+                  {route.title}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       )}
     />
   );
@@ -50,7 +71,7 @@ export function ClusterTabs({ tabs }: { readonly tabs: readonly ClusterTab[] }) 
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { borderBottomWidth: StyleSheet.hairlineWidth, elevation: 0, shadowOpacity: 0 },
-  tab: { minHeight: 48 },
+  bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48, borderBottomWidth: 2 },
   content: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { tr } from '../../../localization/translate';
 
 /** A list's trailing row: asks for the next page once, after the frame it first appears in. */
 export function LoadMoreRow({ onShown, testID }: { readonly onShown: () => void; readonly testID: string }) {
@@ -10,7 +11,7 @@ export function LoadMoreRow({ onShown, testID }: { readonly onShown: () => void;
   }, [onShown]);
   return (
     <View style={styles.more}>
-      <ActivityIndicator testID={testID} />
+      <ActivityIndicator accessibilityLabel={tr('loading')} testID={testID} />
     </View>
   );
 }

@@ -21,14 +21,14 @@ export const LoginPageView = observer(function LoginPageView() {
       <Text style={styles.title}>{t('app_title')}</Text>
       <View style={styles.gap} />
       {controller.loading ? (
-        <ActivityIndicator testID="login-progress" />
+        <ActivityIndicator testID="login-progress" accessibilityLabel={t('login')} />
       ) : (
         <View style={styles.buttons}>
-          <MainButton onPressed={() => controller.loginAction()} testID="login-button">
+          <MainButton mode="contained" onPressed={() => controller.loginAction()} testID="login-button">
             {t('login')}
           </MainButton>
           <View style={styles.buttonGap} />
-          <MainButton onPressed={() => controller.registerAction()} testID="register-button">
+          <MainButton mode="outlined" onPressed={() => controller.registerAction()} testID="register-button">
             {t('register')}
           </MainButton>
         </View>

@@ -117,7 +117,10 @@ export class OrderDetailsController extends Controller {
   async addComment(content: string): Promise<boolean> {
     let sent = false;
     await this.commentAction.run(async () => {
-      sent = await this.sendThenReload(() => this.provider.addComment(this._order.id, content), 'comment_sent');
+      sent = await this.sendThenReload(
+        () => this.provider.addComment(this._order.id, content),
+        'comment_sent',
+      );
     });
     return sent;
   }

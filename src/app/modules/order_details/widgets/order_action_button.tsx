@@ -71,6 +71,8 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
       <FAB
         testID="order-actions"
         icon={open ? 'close' : 'dots-vertical'}
+        accessibilityLabel={t('actions')}
+        accessibilityState={{ expanded: open }}
         color={theme.colors.onFab}
         style={{ backgroundColor: theme.colors.primary }}
         loading={busy}

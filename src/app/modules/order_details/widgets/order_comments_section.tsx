@@ -50,6 +50,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
           style={styles.input}
           mode="outlined"
           label={t('add_comment')}
+          accessibilityLabel={t('add_comment')}
           value={controller.commentText}
           onChangeText={(text) => controller.setCommentText(text)}
           multiline

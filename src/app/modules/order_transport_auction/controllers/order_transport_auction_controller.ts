@@ -69,7 +69,7 @@ export class OrderTransportAuctionController extends Controller {
     try {
       const bids = await this.bidsProvider.getItems(this._order.id);
       runInAction(() => {
-        this.bids = bids;
+        this.bids = bidsInShowingOrder(bids);
         this.bidsStatus = bids.length === 0 ? ScreenStatus.empty : ScreenStatus.success;
       });
     } catch (error) {
@@ -161,4 +161,17 @@ export class OrderTransportAuctionController extends Controller {
       this.bidsStatus = ScreenStatus.loading;
     });
   }
+}
+
+/**
+ * The chosen carrier first, then the offers from the cheapest up (equal prices keep the server's
+ * order): the decision is about price, and the one already taken must not sit at the bottom.
+ */
+export function bidsInShowingOrder(bids: readonly OrderTransportAuctionBid[]): OrderTransportAuctionBid[] {
+  return bids
+    .map((bid, at) => ({ bid, at }))
+    .sort(
+      (a, b) => Number(b.bid.confirmed) - Number(a.bid.confirmed) || a.bid.price - b.bid.price || a.at - b.at,
+    )
+    .map(({ bid }) => bid);
 }

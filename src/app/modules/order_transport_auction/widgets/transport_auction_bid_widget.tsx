@@ -27,9 +27,15 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
             {bid.carrierName}
           </Text>
           {bid.confirmed ? (
-            <View testID={`bid-${bid.id}-confirmed`}>
+            <View testID={`bid-${bid.id}-confirmed`} accessible accessibilityLabel={t('bid_approved')}>
               <Icon source="check-circle" size={28} color={theme.colors.primary} />
             </View>
+          ) : null}
+          {/* A refused offer says so, instead of looking like one still waiting without buttons. */}
+          {bid.denied ? (
+            <Text style={[styles.denied, { color: theme.colors.danger }]} testID={`bid-${bid.id}-denied`}>
+              {t('bid_denied_state')}
+            </Text>
           ) : null}
         </View>
         <Text variant="titleMedium" style={{ color: theme.colors.primary }}>
@@ -45,6 +51,8 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
               iconColor={theme.colors.danger}
               disabled={busy}
               accessibilityLabel={t('deny_bid')}
+              size={24}
+              style={styles.decide}
               onPress={() => void controller.denyBid(bid)}
             />
             <IconButton
@@ -53,6 +61,8 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
               iconColor={theme.colors.success}
               disabled={busy}
               accessibilityLabel={t('approve_bid')}
+              size={24}
+              style={styles.decide}
               onPress={() => void controller.acceptBid(bid)}
             />
           </View>
@@ -70,4 +80,6 @@ const styles = StyleSheet.create({
   description: { marginTop: 8, textAlign: 'left' },
   divider: { marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+  decide: { width: 48, height: 48 },
+  denied: { fontWeight: 'bold' },
 });

@@ -9,6 +9,7 @@ import type { Order } from '../../../data/models/order';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrderCard } from '../widgets/order_card';
+import { tr } from '../../../localization/translate';
 
 const keyOf = (order: Order, index: number): string => `${order.id}-${index}`;
 const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} />;
@@ -34,7 +35,7 @@ export const OrdersListView = observer(function OrdersListView() {
   if (status === ScreenStatus.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator testID="orders-loading" />
+        <ActivityIndicator accessibilityLabel={tr('loading')} testID="orders-loading" />
       </View>
     );
   } else if (status === ScreenStatus.empty) {
@@ -63,7 +64,11 @@ export const OrdersListView = observer(function OrdersListView() {
         removeClippedSubviews
         ListFooterComponent={
           controller.shouldLoadMore ? (
-            <ActivityIndicator style={styles.more} testID="orders-loading-more" />
+            <ActivityIndicator
+              accessibilityLabel={tr('loading')}
+              style={styles.more}
+              testID="orders-loading-more"
+            />
           ) : status === ScreenStatus.error ? (
             <View style={styles.failure} testID="orders-error">
               <Text style={styles.failureText}>{t('orders_load_error')}</Text>

@@ -36,7 +36,15 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
       </View>
       <Divider style={styles.divider} />
       {/* Many lines scroll sideways instead of being cut off. */}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.images}>
+      {/* The pictures only illustrate the card, whose own text names the order: they stay out of
+          the way of assistive technology and the tab order, the row still scrolls by touch. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.images}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {order.items.length === 0 ? (
           <View style={styles.noItems} testID="order-card-no-items" />
         ) : (

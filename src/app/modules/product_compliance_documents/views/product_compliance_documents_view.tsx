@@ -26,7 +26,13 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void controller.loadDocuments()} />;
   let body;
   if (controller.status === ScreenStatus.loading) {
-    body = <ActivityIndicator style={styles.center} testID="documents-loading" />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel={tr('loading')}
+        style={styles.center}
+        testID="documents-loading"
+      />
+    );
   } else if (controller.status === ScreenStatus.success) {
     body = (
       <FlatList

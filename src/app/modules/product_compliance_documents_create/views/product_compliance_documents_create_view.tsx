@@ -24,15 +24,19 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
               <TextInput
                 mode="outlined"
                 label={tr('name')}
+                accessibilityLabel={tr('name')}
                 value={name.value}
                 onChangeText={(text) => name.set(text)}
                 error={name.error !== null}
                 testID="document-name"
                 style={styles.input}
               />
-              <HelperText type="error" visible={name.error !== null} testID="document-name-error">
-                {name.error ? tr(name.error) : ''}
-              </HelperText>
+              {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+              {name.error !== null ? (
+                <HelperText type="error" visible testID="document-name-error">
+                  {name.error ? tr(name.error) : ''}
+                </HelperText>
+              ) : null}
               <MainButton
                 onPressed={() => controller.filePick()}
                 style={styles.secondary}

@@ -16,7 +16,11 @@ export const EditStockView = observer(function EditStockView({ onClose }: { read
   return (
     <Card style={styles.card}>
       <Card.Content key={controller.formKey} style={styles.form}>
-        <Text style={styles.title}>{`${tr('stock')}: ${controller.product?.name ?? ''}`}</Text>
+        <Text style={styles.title} role="heading">{`${tr('stock')}: ${controller.product?.name ?? ''}`}</Text>
+        {/* The line's warehouse: the quantity typed replaces what is stored there. */}
+        <Text style={styles.warehouse} testID="edit-stock-warehouse">
+          {`${tr('warehouse')}: ${controller.stock?.warehouse ?? ''}`}
+        </Text>
         <Text style={styles.light}>{tr('stocked_creation_description')}</Text>
         <AmountField
           field={controller.stockInput}
@@ -40,8 +44,10 @@ export const EditStockView = observer(function EditStockView({ onClose }: { read
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { backgroundColor: c.card, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    // Drawn inside the sheet, which has the background and the rounded top.
+    card: { backgroundColor: c.card, elevation: 0, shadowOpacity: 0 },
     form: { gap: 8 },
     title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
     light: { fontWeight: '300' },
+    warehouse: { fontSize: 16, textAlign: 'center' },
   });

@@ -18,7 +18,9 @@ const WasteProposals = observer(function WasteProposals() {
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductWasteGenerateController);
   if (controller.status === ScreenStatus.loading)
-    return <ActivityIndicator style={styles.center} testID="waste-loading" />;
+    return (
+      <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.center} testID="waste-loading" />
+    );
   if (controller.status === ScreenStatus.error) {
     return (
       <View style={styles.center}>

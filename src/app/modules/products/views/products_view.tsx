@@ -40,7 +40,13 @@ export const ProductsView = observer(function ProductsView() {
   let body;
   switch (controller.status) {
     case ScreenStatus.loading:
-      body = <ActivityIndicator style={styles.center} testID="products-loading" />;
+      body = (
+        <ActivityIndicator
+          accessibilityLabel={tr('loading')}
+          style={styles.center}
+          testID="products-loading"
+        />
+      );
       break;
     case ScreenStatus.empty:
       body = (

@@ -6,12 +6,13 @@ import type { Product } from '../../../data/models/product';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { ProductsController } from '../controllers/products_controller';
 import { ProductCard } from './product_card';
+import { tr } from '../../../localization/translate';
 
 /** The progress row below the last card while more pages may follow. */
 function LoadMoreRow() {
   return (
     <View style={styles.loadMore} testID="products-load-more">
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={tr('loading')} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Logo } from '../../../widgets/logo';
 import { SplashPageController } from '../controllers/splash_page_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { tr } from '../../../localization/translate';
 
 /** The first route: the logo while the app decides where the user goes. */
 export function SplashPageView() {
@@ -14,7 +15,7 @@ export function SplashPageView() {
   return (
     <View style={styles.page} testID="splash-page">
       <Logo />
-      <ActivityIndicator style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.spinner} />
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { AuthStorageKeys } from '../../../services/auth_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
 import type { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { ManualSettingsRequired } from '../../../../platform/url_launcher/types';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { UserProfileController } from './user_profile_controller';
 
@@ -157,6 +158,22 @@ describe('UserProfileController', () => {
     await Promise.all([controller.deleteAccount(), controller.deleteAccount(), controller.logout()]);
     expect(h.sentTo('/user').filter((request) => request.method === 'DELETE')).toHaveLength(1);
     expect(controller.accountAction.running).toBe(false);
+  });
+
+  it.each([
+    [
+      'a browser without a settings page: a hint in place, no error',
+      new ManualSettingsRequired(),
+      'notification_settings_hint',
+      [],
+    ],
+    ['a settings page that fails to open: the error', new Error('No activity'), null, ['error']],
+  ])('opening the settings in %s', async (_case, failure, hint, kinds) => {
+    await signedIn();
+    const controller = opened();
+    jest.spyOn(launcher(), 'openAppSettings').mockRejectedValueOnce(failure);
+    await controller.openSettings();
+    expect([controller.settingsHint, snackbars.map((s) => s.kind)]).toEqual([hint, kinds]);
   });
 
   it('opens the app settings, and the marketplace privacy page outside the app', async () => {

@@ -38,6 +38,7 @@ export const CompanyDetails = observer(function CompanyDetails({
                 // One company acts at a time: the switches are radios, the active one checked.
                 accessibilityRole="radio"
                 accessibilityState={{ checked: active }}
+                aria-checked={active}
                 accessibilityLabel={company.name}
                 testID={`company-switch-${company.uuid}`}
               />

@@ -36,6 +36,7 @@ export const ThemeModeSelector = observer(function ThemeModeSelector() {
                 onPress={() => store.setMode(mode)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 style={styles.item}
                 testID={`theme-mode-${mode}`}
               >
