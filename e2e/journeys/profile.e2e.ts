@@ -83,9 +83,20 @@ describe('the profile and the privacy consent, in the browser', () => {
       page.getByTestId(`company-switch-${uuid}`).getAttribute('aria-checked');
     expect(await selected(uuids[0] ?? '')).toBe('true');
 
-    // The second company becomes the active one; the app starts again from home.
+    // Every framed screen names the company its actions go to.
+    const companyNames = [
+      await page.getByTestId(`company-row-${uuids[0] ?? ''}`).getByText(/\S/).first().textContent(),
+      await page.getByTestId(`company-row-${uuids[1] ?? ''}`).getByText(/\S/).first().textContent(),
+    ];
+    expect(await page.getByTestId('app-bar-company').last().textContent()).toBe(companyNames[0]);
+
+    // The second company becomes the active one; the app starts again from home, and home is
+    // the highlighted destination.
     await switchOf(uuids[1] ?? '').click();
     await page.getByTestId('home-page').waitFor();
+    expect(await page.getByTestId('app-bar-company').last().textContent()).toBe(companyNames[1]);
+    expect(await page.getByTestId('nav-home').last().getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('nav-other').last().getAttribute('aria-selected')).toBe('false');
     await openProfile(page);
     expect([await selected(uuids[0] ?? ''), await selected(uuids[1] ?? '')]).toEqual(['false', 'true']);
 

@@ -58,6 +58,8 @@ export interface AppRoleColors {
   /** Rating stars: filled and outline. */
   readonly star: string;
   readonly starOutline: string;
+  /** Behind server HTML, whose own colours assume a light page: light in both schemes. */
+  readonly documentSurface: string;
   /** Dims the page under a sheet. */
   readonly sheetBackdrop: string;
   /** Order status chips: waiting for the producer, in delivery, done, refused, closed, other. */
@@ -170,6 +172,7 @@ export const appTheme: AppTheme = {
     onQuietButton: '#3D3D3D',
     star: '#FBC02D',
     starOutline: '#757575',
+    documentSurface: '#FFFFFF',
     sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
     statusNew: '#1565C0',
     statusInDelivery: '#B34700',
@@ -265,6 +268,7 @@ export const appDarkTheme: AppTheme = {
     onQuietButton: '#E2E3DD',
     star: '#FBC02D',
     starOutline: '#A0A39B',
+    documentSurface: '#ECEDE8',
     sheetBackdrop: 'rgba(0, 0, 0, 0.6)',
     statusNew: '#1565C0',
     statusInDelivery: '#B34700',

@@ -53,6 +53,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title }: { readonly
             icon="arrow-left"
             onPress={() => Nav.back()}
             accessibilityLabel={t('back')}
+            style={styles.action}
             testID="app-bar-back"
           />
         ) : null}
@@ -79,6 +80,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title }: { readonly
         <Appbar.Action
           icon="account-circle"
           accessibilityLabel={t('account')}
+          style={styles.action}
           testID="app-bar-account"
           // Pushed above the current screen; the highlighted destination stays as it is.
           onPress={() => Nav.toNamed(AppRoutes.userProfile)}
@@ -100,5 +102,6 @@ const makeStyles = (c: AppColors) =>
     offlineText: { color: c.onOffline },
     bar: { height: 'auto', minHeight: 64 },
     titles: { justifyContent: 'center' },
+    action: { width: 48, height: 48 },
     company: { color: c.onSurfaceVariant },
   });

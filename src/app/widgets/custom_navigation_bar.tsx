@@ -48,6 +48,8 @@ export const CustomNavigationBar = observer(function CustomNavigationBar() {
           <TouchableRipple
             key={key}
             {...props}
+            // The browser build reads the ARIA prop, not the older accessibility state.
+            aria-selected={props.accessibilityState?.selected === true}
             onPress={onPress}
             {...(Platform.OS === 'web' ? spaceActivates(onPress) : null)}
           />

@@ -71,7 +71,11 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
       <Text variant="titleSmall" style={styles.date}>
         {article.publishDateVerbose}
       </Text>
-      <HtmlContent html={article.content} baseUrl={baseUrl} loadImages={online} onOpenLink={openLink} />
+      {/* Server HTML is written for a light page (its own colours included): it keeps one in
+          every scheme. */}
+      <View style={styles.document}>
+        <HtmlContent html={article.content} baseUrl={baseUrl} loadImages={online} onOpenLink={openLink} />
+      </View>
     </ScrollView>
   );
 });
@@ -100,6 +104,7 @@ export function AcademyDetailView() {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
+    document: { backgroundColor: c.documentSurface, borderRadius: 8, padding: 8, marginTop: 8 },
     content: { padding: 16, paddingBottom: 96, gap: 8 },
     title: { fontWeight: 'bold' },
     date: { color: c.muted },

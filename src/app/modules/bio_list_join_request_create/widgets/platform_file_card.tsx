@@ -23,6 +23,7 @@ export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardPro
           {file.name}
         </Text>
         <IconButton
+          style={{ width: 48, height: 48 }}
           icon="close"
           iconColor={theme.colors.danger}
           onPress={onRemove}

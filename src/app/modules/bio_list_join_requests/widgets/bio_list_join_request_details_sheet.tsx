@@ -5,6 +5,7 @@ import type { BioListJoinRequest } from '../../../data/models/bio_list_join_requ
 import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface BioListJoinRequestDetailsSheetProps {
   /** The request shown; null keeps the sheet closed. */
@@ -20,11 +21,24 @@ export function BioListJoinRequestDetailsSheet({
   onDismiss,
 }: BioListJoinRequestDetailsSheetProps) {
   const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} testID="bio-request-sheet-backdrop" />
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      accessibilityLabel={tr('bio_list_requests')}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessible={false}
+        focusable={false}
+        testID="bio-request-sheet-backdrop"
+      />
       {request ? (
-        <View style={styles.sheet} testID="bio-request-sheet">
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="bio-request-sheet">
           <ScrollView>
             <List.Item
               title={tr('details')}

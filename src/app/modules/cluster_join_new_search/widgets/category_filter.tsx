@@ -6,6 +6,7 @@ import { tr } from '../../../localization/translate';
 import type { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface Choice {
   readonly id: string;
@@ -19,6 +20,7 @@ export const CategoryFilter = observer(function CategoryFilter({
   readonly controller: ClusterJoinNewSearchController;
 }) {
   const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const choices: Choice[] = [
     { id: '', label: tr('all_categories') },
@@ -40,9 +42,20 @@ export const CategoryFilter = observer(function CategoryFilter({
       >
         {chosen?.label ?? ''}
       </Button>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} />
-        <View style={styles.sheet} testID="category-choices">
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={tr('category')}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          accessible={false}
+          focusable={false}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="category-choices">
           <FlatList
             data={choices}
             keyExtractor={(choice) => choice.id}

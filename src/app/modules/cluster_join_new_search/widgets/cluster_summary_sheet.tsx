@@ -9,6 +9,7 @@ import type { ClusterJoinAction } from '../controllers/cluster_join_action';
 import type { AppColors } from '../../../theme/app_theme';
 import { useAppTheme } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
  * A cluster's summary in a bottom sheet: logo, rating, name, members, creation date and
@@ -24,14 +25,27 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
   readonly onClose: () => void;
 }) {
   const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
   const theme = useAppTheme();
   const join = async () => {
     if (await joining.join(cluster)) onClose();
   };
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="cluster-sheet-backdrop" />
-      <View style={styles.sheet} testID={`cluster-sheet-${cluster.id}`}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={cluster.name}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        focusable={false}
+        testID="cluster-sheet-backdrop"
+      />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID={`cluster-sheet-${cluster.id}`}>
         <ScrollView contentContainerStyle={styles.content}>
           {/* A plain row, not a list item: a list item without a press action reads as disabled, and so would its button. */}
           <View style={styles.headline}>

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 import type { OrderDetailsController } from '../controllers/order_details_controller';
 import { useAppTheme } from '../../../theme/app_theme';
+import { useFabScrim } from '../../../widgets/fab_scrim';
 
 export interface OrderActionButtonProps {
   readonly controller: OrderDetailsController;
@@ -21,6 +22,9 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
   const [open, setOpen] = useState(false);
   const busy = controller.orderAction.running;
   const actions = controller.actions;
+  const close = useCallback(() => setOpen(false), []);
+  // Open, the dial dims the page: its buttons never sit unreadably over the comment form.
+  useFabScrim(open && actions.includes('confirm'), close);
 
   if (actions.includes('confirmDelivery')) {
     return (
@@ -73,6 +77,7 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
         icon={open ? 'close' : 'dots-vertical'}
         accessibilityLabel={t('actions')}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         color={theme.colors.onFab}
         style={{ backgroundColor: theme.colors.primary }}
         loading={busy}

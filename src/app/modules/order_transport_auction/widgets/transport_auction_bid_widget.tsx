@@ -27,7 +27,12 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
             {bid.carrierName}
           </Text>
           {bid.confirmed ? (
-            <View testID={`bid-${bid.id}-confirmed`} accessible accessibilityLabel={t('bid_approved')}>
+            <View
+              testID={`bid-${bid.id}-confirmed`}
+              accessible
+              role="img"
+              accessibilityLabel={t('bid_approved')}
+            >
               <Icon source="check-circle" size={28} color={theme.colors.primary} />
             </View>
           ) : null}

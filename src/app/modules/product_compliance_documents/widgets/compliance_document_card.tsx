@@ -37,6 +37,7 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
           ))}
         </View>
         <IconButton
+          style={{ width: 48, height: 48 }}
           icon="delete"
           iconColor={theme.colors.danger}
           onPress={onDelete}

@@ -57,7 +57,7 @@ const makeStyles = (c: AppColors) =>
     details: { flex: 1, gap: 2 },
     titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
     category: { fontWeight: 'bold', flexShrink: 1 },
-    badge: { backgroundColor: c.statusInDelivery, paddingHorizontal: 6 },
+    badge: { backgroundColor: c.statusInDelivery, color: c.onStatus, paddingHorizontal: 6 },
     name: { fontSize: 16 },
     access: {
       flexDirection: 'row',
