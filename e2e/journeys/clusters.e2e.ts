@@ -79,6 +79,22 @@ describe('producer clusters, in the browser', () => {
       .waitFor();
     await journey.screenshot('clusters-04-products');
 
+    // A swipe to the right brings the neighbouring tab; Space on a focused tab chooses it.
+    const pageBox = await page
+      .locator('[data-testid="cluster-products"], [data-testid="cluster-products-empty"]')
+      .first()
+      .boundingBox();
+    if (!pageBox) throw new Error('the products page has no box');
+    const y = pageBox.y + Math.min(60, pageBox.height / 2);
+    await page.mouse.move(pageBox.x + 40, y);
+    await page.mouse.down();
+    await page.mouse.move(pageBox.x + pageBox.width - 40, y, { steps: 12 });
+    await page.mouse.up();
+    await page.locator('[data-testid="cluster-tab-members"][aria-selected="true"]').waitFor();
+    await page.getByTestId('cluster-tab-products').focus();
+    await page.keyboard.press(' ');
+    await page.locator('[data-testid="cluster-tab-products"][aria-selected="true"]').waitFor();
+
     await page.getByTestId('cluster-chat-button').click();
     const chat = page.frameLocator('[data-testid="cluster-chat-page"]');
     await chat.getByRole('heading', { name: mine.name }).waitFor();

@@ -71,6 +71,12 @@ describe('the profile and the privacy consent, in the browser', () => {
   it('shows the user, switches the company, sets consent choices (also a refused one) and signs out', async () => {
     const { page } = journey;
     await signInToHome(journey, MARIA);
+    // The keyboard works the navigation: Space on a tab opens the "other" sheet, Escape closes it.
+    await page.getByTestId('nav-other').focus();
+    await page.keyboard.press(' ');
+    await page.getByTestId('other-menu').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('other-menu').waitFor({ state: 'hidden' });
     await openProfile(page);
     await page.getByTestId('profile-initials').getByText('MP').waitFor();
     await page.getByText('maria.popescu@demo.talvora.test').waitFor();
@@ -85,8 +91,16 @@ describe('the profile and the privacy consent, in the browser', () => {
 
     // Every framed screen names the company its actions go to.
     const companyNames = [
-      await page.getByTestId(`company-row-${uuids[0] ?? ''}`).getByText(/\S/).first().textContent(),
-      await page.getByTestId(`company-row-${uuids[1] ?? ''}`).getByText(/\S/).first().textContent(),
+      await page
+        .getByTestId(`company-row-${uuids[0] ?? ''}`)
+        .getByText(/\S/)
+        .first()
+        .textContent(),
+      await page
+        .getByTestId(`company-row-${uuids[1] ?? ''}`)
+        .getByText(/\S/)
+        .first()
+        .textContent(),
     ];
     expect(await page.getByTestId('app-bar-company').last().textContent()).toBe(companyNames[0]);
 

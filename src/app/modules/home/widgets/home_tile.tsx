@@ -11,12 +11,20 @@ export interface HomeTileProps {
   readonly testID?: string;
 }
 
-/** One dashboard card: a title, an optional value below it and a forward arrow. */
+/**
+ * One dashboard card: a title, an optional value below it and a forward arrow. The row inside
+ * is the one control (one Tab stop; Enter and Space press it), named by its title and value.
+ */
 export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Card style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
+    <Card style={styles.card}>
       <List.Item
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={value === undefined ? title : `${title}: ${value}`}
+        testID={testID}
+        style={styles.row}
         title={title}
         description={value}
         titleStyle={styles.title}
@@ -31,6 +39,7 @@ export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     card: { margin: 8, backgroundColor: c.card },
+    row: { minHeight: 48, borderRadius: 12 },
     title: { fontWeight: 'bold' },
     value: { fontSize: 18 },
   });

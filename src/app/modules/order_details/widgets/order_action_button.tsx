@@ -77,7 +77,6 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
         icon={open ? 'close' : 'dots-vertical'}
         accessibilityLabel={t('actions')}
         accessibilityState={{ expanded: open }}
-        aria-expanded={open}
         color={theme.colors.onFab}
         style={{ backgroundColor: theme.colors.primary }}
         loading={busy}

@@ -209,7 +209,6 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
           icon={actionsOpen ? 'close' : 'dots-vertical'}
           accessibilityLabel={tr('actions')}
           accessibilityState={{ expanded: actionsOpen }}
-          aria-expanded={actionsOpen}
           color={theme.colors.onFab}
           style={{ backgroundColor: theme.colors.fab }}
           onPress={() => setActionsOpen((open) => !open)}
