@@ -33,6 +33,20 @@ async function firstPage(journey: Journey, mine: boolean): Promise<ListedCluster
   return ((await answer.json()) as { data: ListedCluster[] }).data;
 }
 
+/** A finger drawn across the page from `fromX` to `toX` (touch events, as a phone sends them). */
+async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: x === undefined ? [] : [{ x, y }],
+    });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', fromX + ((toX - fromX) * step) / 12);
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByTestId('app-bar-back').last().click();
 }
@@ -86,10 +100,7 @@ describe('producer clusters, in the browser', () => {
       .boundingBox();
     if (!pageBox) throw new Error('the products page has no box');
     const y = pageBox.y + Math.min(60, pageBox.height / 2);
-    await page.mouse.move(pageBox.x + 40, y);
-    await page.mouse.down();
-    await page.mouse.move(pageBox.x + pageBox.width - 40, y, { steps: 12 });
-    await page.mouse.up();
+    await swipe(page, pageBox.x + 40, pageBox.x + pageBox.width - 40, y);
     await page.locator('[data-testid="cluster-tab-members"][aria-selected="true"]').waitFor();
     await page.getByTestId('cluster-tab-products').focus();
     await page.keyboard.press(' ');

@@ -75,7 +75,8 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
             description={String(cluster.membersCount)}
             testID="cluster-sheet-members"
           />
-          <List.Item title={tr('joined_date')} description={cluster.joinedDateFormatter} />
+          {/* The same date as on the cluster page, under the same name. */}
+          <List.Item title={tr('joined_kiv_date')} description={cluster.joinedDateFormatter} />
           <List.Item
             title={tr('description')}
             description={cluster.descriptionOrDash}
