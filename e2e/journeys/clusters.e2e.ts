@@ -36,14 +36,18 @@ async function firstPage(journey: Journey, mine: boolean): Promise<ListedCluster
 /** A finger drawn across the page from `fromX` to `toX` (touch events, as a phone sends them). */
 async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x?: number) =>
+  // A finger moves at a finite speed: each event carries its own time, 16 ms apart, so the
+  // gesture's velocity is what a real swipe gives.
+  const start = Date.now() / 1000;
+  const touch = (type: string, step: number, x?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type: type as 'touchStart',
       touchPoints: x === undefined ? [] : [{ x, y }],
+      timestamp: start + step * 0.016,
     });
-  await touch('touchStart', fromX);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', fromX + ((toX - fromX) * step) / 12);
-  await touch('touchEnd');
+  await touch('touchStart', 0, fromX);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', step, fromX + ((toX - fromX) * step) / 12);
+  await touch('touchEnd', 13);
   await cdp.detach();
 }
 

@@ -74,7 +74,8 @@ describe('the profile and the privacy consent, in the browser', () => {
     // The keyboard works the navigation: Space on a tab opens the "other" sheet, Escape closes it.
     await page.getByTestId('nav-other').focus();
     await page.keyboard.press(' ');
-    await page.getByTestId('other-menu').waitFor();
+    // Named after its entry, and a dialog once it has slid in.
+    await page.getByRole('dialog', { name: 'More' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByTestId('other-menu').waitFor({ state: 'hidden' });
     await openProfile(page);

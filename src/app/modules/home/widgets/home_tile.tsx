@@ -13,7 +13,7 @@ export interface HomeTileProps {
 
 /**
  * One dashboard card: a title, an optional value below it and a forward arrow. The row inside
- * is the one control (one Tab stop; Enter and Space press it), named by its title and value.
+ * is the one control (one Tab stop; Enter and Space press it), named by its own title and value.
  */
 export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
   const styles = useThemedStyles(makeStyles);
@@ -22,7 +22,6 @@ export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
       <List.Item
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={value === undefined ? title : `${title}: ${value}`}
         testID={testID}
         style={styles.row}
         title={title}
