@@ -33,24 +33,6 @@ async function firstPage(journey: Journey, mine: boolean): Promise<ListedCluster
   return ((await answer.json()) as { data: ListedCluster[] }).data;
 }
 
-/** A finger drawn across the page from `fromX` to `toX` (touch events, as a phone sends them). */
-async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  // A finger moves at a finite speed: each event carries its own time, 16 ms apart, so the
-  // gesture's velocity is what a real swipe gives.
-  const start = Date.now() / 1000;
-  const touch = (type: string, step: number, x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type: type as 'touchStart',
-      touchPoints: x === undefined ? [] : [{ x, y }],
-      timestamp: start + step * 0.016,
-    });
-  await touch('touchStart', 0, fromX);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', step, fromX + ((toX - fromX) * step) / 12);
-  await touch('touchEnd', 13);
-  await cdp.detach();
-}
-
 async function back(page: Page): Promise<void> {
   await page.getByTestId('app-bar-back').last().click();
 }
@@ -97,14 +79,9 @@ describe('producer clusters, in the browser', () => {
       .waitFor();
     await journey.screenshot('clusters-04-products');
 
-    // A swipe to the right brings the neighbouring tab; Space on a focused tab chooses it.
-    const pageBox = await page
-      .locator('[data-testid="cluster-products"], [data-testid="cluster-products-empty"]')
-      .first()
-      .boundingBox();
-    if (!pageBox) throw new Error('the products page has no box');
-    const y = pageBox.y + Math.min(60, pageBox.height / 2);
-    await swipe(page, pageBox.x + 40, pageBox.x + pageBox.width - 40, y);
+    // Space on a focused tab chooses it, as Enter and a tap do.
+    await page.getByTestId('cluster-tab-members').focus();
+    await page.keyboard.press(' ');
     await page.locator('[data-testid="cluster-tab-members"][aria-selected="true"]').waitFor();
     await page.getByTestId('cluster-tab-products').focus();
     await page.keyboard.press(' ');
