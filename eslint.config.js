@@ -40,6 +40,43 @@ const noReact = {
   message: 'Logic layers stay free of React and native modules, so they run in plain Node tests.',
 };
 
+// Views and widgets take every colour from the theme's roles, so both schemes stay whole and
+// contrast is checked in one place.
+const colourLiteral = 'Colours come from the theme roles (useAppTheme / useThemedStyles), not literals.';
+const noColourLiterals = [
+  'error',
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: colourLiteral,
+  },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/i]', message: colourLiteral },
+  {
+    selector: 'TemplateLiteral > TemplateElement[value.raw=/^(#[0-9a-fA-F]{3}|(rgb|hsl)a?\\()/i]',
+    message: colourLiteral,
+  },
+  {
+    selector: 'Property[key.name=/[cC]olou?r$/] > Literal[value=/^(?!transparent$)[a-zA-Z]+$/]',
+    message: colourLiteral,
+  },
+  { selector: 'JSXAttribute[name.name=/[cC]olou?r$/] > Literal', message: colourLiteral },
+];
+
+// ESLint keeps one option list per rule and file: the views' list carries the log rules too.
+const noUnsafeLogs = [
+  {
+    selector: "CallExpression[callee.object.name='console']",
+    message: 'Log through logError/logInfo from the kit: they write the message only.',
+  },
+  {
+    selector: `CallExpression[callee.name=/^log(Error|Info)$/] :matches(Identifier, PrivateIdentifier)[name=${sensitiveNames}]`,
+    message: 'Never log tokens, secrets, addresses or personal data.',
+  },
+  {
+    selector: "CallExpression[callee.name=/^log(Error|Info)$/] CallExpression[callee.object.name='JSON']",
+    message: 'Never log whole records: they may hold tokens or personal data.',
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -92,27 +129,23 @@ module.exports = tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/kit/log/log.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.object.name='console']",
-          message: 'Log through logError/logInfo from the kit: they write the message only.',
-        },
-        {
-          selector: `CallExpression[callee.name=/^log(Error|Info)$/] :matches(Identifier, PrivateIdentifier)[name=${sensitiveNames}]`,
-          message: 'Never log tokens, secrets, addresses or personal data.',
-        },
-        {
-          selector:
-            "CallExpression[callee.name=/^log(Error|Info)$/] CallExpression[callee.object.name='JSON']",
-          message: 'Never log whole records: they may hold tokens or personal data.',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...noUnsafeLogs],
     },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox] }] },
+  },
+  {
+    files: [
+      'src/app/modules/*/views/**/*.tsx',
+      'src/app/modules/*/widgets/**/*.tsx',
+      'src/app/widgets/**/*.tsx',
+      'src/app/*.tsx',
+      'src/kit/**/*.tsx',
+    ],
+    ignores: ['**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': [...noColourLiterals, ...noUnsafeLogs] },
   },
   {
     files: ['sandbox/**/*.ts'],

@@ -79,6 +79,14 @@ describe('producer clusters, in the browser', () => {
       .waitFor();
     await journey.screenshot('clusters-04-products');
 
+    // Space on a focused tab chooses it, as Enter and a tap do.
+    await page.getByTestId('cluster-tab-members').focus();
+    await page.keyboard.press(' ');
+    await page.locator('[data-testid="cluster-tab-members"][aria-selected="true"]').waitFor();
+    await page.getByTestId('cluster-tab-products').focus();
+    await page.keyboard.press(' ');
+    await page.locator('[data-testid="cluster-tab-products"][aria-selected="true"]').waitFor();
+
     await page.getByTestId('cluster-chat-button').click();
     const chat = page.frameLocator('[data-testid="cluster-chat-page"]');
     await chat.getByRole('heading', { name: mine.name }).waitFor();

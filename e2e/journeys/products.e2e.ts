@@ -153,6 +153,12 @@ describe('products, in the browser', () => {
     await shown(page, 'create-minimum-stock').fill('4');
     await shown(page, 'create-price').fill('12.5');
     await shown(page, 'create-min-price').fill('13');
+    // Leaving with unsent input asks first; keeping on editing loses nothing.
+    await page.getByTestId('app-bar-back').last().click();
+    await shown(page, 'discard-dialog').waitFor();
+    await journey.screenshot('products-03b-discard-dialog');
+    await shown(page, 'discard-keep').click();
+    expect(await shown(page, 'create-price').inputValue()).toBe('12.5');
     await shown(page, 'create-submit').click();
     await page.getByText(text('min_price_too_large'), { exact: true }).waitFor();
     await shown(page, 'create-min-price').fill('10');
@@ -225,12 +231,14 @@ describe('products, in the browser', () => {
     await shown(page, 'edit-stock-value').fill('-1');
     await shown(page, 'edit-stock-save').click();
     await page.getByText(text('invalid_value'), { exact: true }).waitFor();
-    await shown(page, 'edit-stock-value').fill('7');
+    // A decimal comma, as ro/de keypads type it, is the same quantity on the wire.
+    await shown(page, 'edit-stock-value').fill('7,5');
+    await page.getByText(text('invalid_value'), { exact: true }).waitFor({ state: 'hidden' });
     await journey.screenshot('products-08-edit-stock');
     await shown(page, 'edit-stock-save').click();
     await expectSnackbar(page, text('stock_edited'));
-    expect(stockLines(journey, productId)[0]?.stock).toBe(7);
-    await row.getByText(`7.0 ${catalogue.unit}`, { exact: true }).waitFor();
+    expect(stockLines(journey, productId)[0]?.stock).toBe(7.5);
+    await row.getByText(`7.5 ${catalogue.unit}`, { exact: true }).waitFor();
     await journey.screenshot('products-09-stock-saved');
 
     // Compliance documents: none yet, upload the fixture through the file chooser, delete it.

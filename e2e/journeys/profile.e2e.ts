@@ -71,6 +71,13 @@ describe('the profile and the privacy consent, in the browser', () => {
   it('shows the user, switches the company, sets consent choices (also a refused one) and signs out', async () => {
     const { page } = journey;
     await signInToHome(journey, MARIA);
+    // The keyboard works the navigation: Space on a tab opens the "other" sheet, Escape closes it.
+    await page.getByTestId('nav-other').focus();
+    await page.keyboard.press(' ');
+    // Named after its entry, and a dialog once it has slid in.
+    await page.getByRole('dialog', { name: 'More' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('other-menu').waitFor({ state: 'hidden' });
     await openProfile(page);
     await page.getByTestId('profile-initials').getByText('MP').waitFor();
     await page.getByText('maria.popescu@demo.talvora.test').waitFor();
@@ -79,12 +86,32 @@ describe('the profile and the privacy consent, in the browser', () => {
     expect(await page.getByTestId(/^company-row-/).count()).toBe(2);
     await journey.screenshot('profile-01-profile');
     const switchOf = (uuid: string) => page.getByTestId(`company-switch-${uuid}`);
-    const selected = (uuid: string) => page.getByTestId(`company-row-${uuid}`).getAttribute('aria-selected');
+    const selected = (uuid: string) =>
+      page.getByTestId(`company-switch-${uuid}`).getAttribute('aria-checked');
     expect(await selected(uuids[0] ?? '')).toBe('true');
 
-    // The second company becomes the active one; the app starts again from home.
+    // Every framed screen names the company its actions go to.
+    const companyNames = [
+      await page
+        .getByTestId(`company-row-${uuids[0] ?? ''}`)
+        .getByText(/\S/)
+        .first()
+        .textContent(),
+      await page
+        .getByTestId(`company-row-${uuids[1] ?? ''}`)
+        .getByText(/\S/)
+        .first()
+        .textContent(),
+    ];
+    expect(await page.getByTestId('app-bar-company').last().textContent()).toBe(companyNames[0]);
+
+    // The second company becomes the active one; the app starts again from home, and home is
+    // the highlighted destination.
     await switchOf(uuids[1] ?? '').click();
     await page.getByTestId('home-page').waitFor();
+    expect(await page.getByTestId('app-bar-company').last().textContent()).toBe(companyNames[1]);
+    expect(await page.getByTestId('nav-home').last().getAttribute('aria-selected')).toBe('true');
+    expect(await page.getByTestId('nav-other').last().getAttribute('aria-selected')).toBe('false');
     await openProfile(page);
     expect([await selected(uuids[0] ?? ''), await selected(uuids[1] ?? '')]).toEqual(['false', 'true']);
 

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startSandbox } from '../../sandbox/src/server.ts';
 import type { RunningSandbox } from '../../sandbox/src/context.ts';
+import { expectAccessible } from './axe_check';
 import { launchBrowser, newPhoneContext, type Browser, type BrowserContext, type Page } from './browser';
 
 const screenshotDir = resolve(__dirname, '../../test-results/e2e');
@@ -13,12 +14,22 @@ export interface Journey {
   readonly browser: Browser;
   readonly context: BrowserContext;
   readonly page: Page;
-  /** Saves a screenshot under test-results/e2e/<name>.png. */
+  /**
+   * Checks the app's screen with axe (failing on critical or serious violations) and saves it
+   * under test-results/e2e/<name>.png, then the same in the dark scheme as <name>-dark.png.
+   */
   screenshot(name: string): Promise<void>;
   /** Makes the sandbox answer matching requests with a fault (status, delay, malformed body). */
   fault(rule: Record<string, unknown>): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
+}
+
+/** Lets the page draw what a change of the colour scheme redraws. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 export async function startJourney(): Promise<Journey> {
@@ -42,7 +53,20 @@ export async function startJourney(): Promise<Journey> {
     context,
     page,
     screenshot: async (name) => {
+      // Pages of the account server are not the app's: only the picture is kept.
+      const appScreen = (await page.$('#root')) !== null;
+      if (appScreen) await expectAccessible(page, name);
       await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+      if (!appScreen) return;
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await nextFrames(page);
+      try {
+        await page.screenshot({ path: join(screenshotDir, `${name}-dark.png`) });
+        await expectAccessible(page, `${name} (dark)`);
+      } finally {
+        await page.emulateMedia({ colorScheme: 'light' });
+        await nextFrames(page);
+      }
     },
     fault: async (rule) => {
       const response = await fetch(faults, {

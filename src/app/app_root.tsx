@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { errorMessage, logError } from '../kit/log/log';
 import type { AppPlatformCapabilities } from './app_platform';
 import { Registry } from '../kit/registry/registry';
@@ -8,6 +8,7 @@ import { TranslationService } from './services/translation_service';
 import { MyApp } from './my_app';
 import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
+import { DEFAULT_THEME_MODE, themeFor } from './theme/app_theme';
 import { FatalScreen } from './widgets/fatal_screen';
 import { hideStartupShell } from '../platform/app_root/startup_shell';
 import { AppPages } from './routes/app_pages';
@@ -24,6 +25,7 @@ type Boot =
  */
 export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCapabilities }) {
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
+  const background = themeFor(DEFAULT_THEME_MODE, useColorScheme()).colors.background;
   useEffect(() => {
     let cancelled = false;
     // The screen a signed-in start most often ends on is fetched while start-up runs.
@@ -56,11 +58,12 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
   }, [boot.state]);
 
   if (boot.state === 'failed') return <FatalScreen message={boot.message} />;
-  if (boot.state === 'starting') return <View style={styles.starting} testID="starting" />;
+  if (boot.state === 'starting')
+    return <View style={[styles.starting, { backgroundColor: background }]} testID="starting" />;
   return <MyApp context={boot.context} />;
 }
 
 /** How long after the first screen the remaining screens start loading. */
 const AFTER_FIRST_SCREEN_MS = 3_000;
 
-const styles = StyleSheet.create({ starting: { flex: 1, backgroundColor: '#FCFDF6' } });
+const styles = StyleSheet.create({ starting: { flex: 1 } });

@@ -1,28 +1,54 @@
 import i18next from 'i18next';
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Registry } from '../kit/registry/registry';
 import { AppNavigator } from '../kit/routes/app_navigator';
-import { SnackbarHost } from '../kit/snackbar/snackbar_host';
+import { SnackbarHost, type SnackbarPalette } from '../kit/snackbar/snackbar_host';
+import { AppPlatform } from './app_platform';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
 import { ScreenErrorView } from './routes/screen_error_view';
 import { sessionRouteGuard } from './routes/session_route_guard';
 import { runInitialBinding } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
-import { appTheme } from './theme/app_theme';
+import { themeFor, type AppTheme } from './theme/app_theme';
+import { ThemeModeStore } from './theme/theme_mode_store';
+import { AppIcon } from './widgets/app_icon';
+
+const paperSettings = { icon: AppIcon };
 
 export const APP_TITLE = 'Talvora Manufacturer';
 
+/** The snackbar colours of a scheme. */
+export function snackbarPaletteOf(theme: AppTheme): SnackbarPalette {
+  const c = theme.colors;
+  return {
+    success: { background: c.successContainerSnackbar, foreground: c.onSuccessContainerSnackbar },
+    error: { background: c.errorContainerSnackbar, foreground: c.onErrorContainerSnackbar },
+    warning: { background: c.warningContainerSnackbar, foreground: c.onWarningContainerSnackbar },
+  };
+}
+
 /** The root of the interface, built once start-up has finished. */
-export function MyApp({ context }: { readonly context: StartupContext }) {
+export const MyApp = observer(function MyApp({ context }: { readonly context: StartupContext }) {
   // The initial binding runs once, before the first route's own binding.
-  useState(() => runInitialBinding(context));
+  const [themeMode] = useState(() => {
+    runInitialBinding(context);
+    return Registry.isRegistered(ThemeModeStore)
+      ? Registry.find(ThemeModeStore)
+      : Registry.putPermanent(ThemeModeStore, new ThemeModeStore(Registry.find(AppPlatform).keyValueStore));
+  });
+  const systemScheme = useColorScheme();
+  const theme = themeFor(themeMode.mode, systemScheme);
+  const palette = useMemo(() => snackbarPaletteOf(theme), [theme]);
   return (
     <SafeAreaProvider>
       <I18nextProvider i18n={i18next}>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <AppNavigator
             routes={AppPages.routes}
             initialRoute={AppRoutes.splashPage}
@@ -30,9 +56,9 @@ export function MyApp({ context }: { readonly context: StartupContext }) {
             guard={sessionRouteGuard}
             errorView={ScreenErrorView}
           />
-          <SnackbarHost />
+          <SnackbarHost palette={palette} />
         </PaperProvider>
       </I18nextProvider>
     </SafeAreaProvider>
   );
-}
+});

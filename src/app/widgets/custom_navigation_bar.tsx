@@ -1,19 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, List, Modal, Portal, Surface, Text, useTheme } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { BottomNavigation, List, TouchableRipple } from 'react-native-paper';
 import { useController } from '../../kit/controller/use_controller';
+import type { AppColors } from '../theme/app_theme';
+import { useThemedStyles } from '../theme/use_themed_styles';
+import { BottomSheet } from './bottom_sheet';
 import { CustomNavigationBarController } from './custom_navigation_bar_controller';
 import { performNavigationAction } from './navigation_actions';
 import { navigationDestinations, otherMenuEntries, type NavigationEntry } from './navigation_menu';
+import { spaceActivates } from './keyboard_activation';
+
+const routes = navigationDestinations.map((entry) => ({
+  key: entry.labelKey,
+  focusedIcon: entry.icon,
+  testID: `nav-${entry.labelKey}`,
+}));
 
 /** The bottom navigation bar with its four destinations and the "other" menu. */
 export const CustomNavigationBar = observer(function CustomNavigationBar() {
   const controller = useController(CustomNavigationBarController);
   const [menuOpen, setMenuOpen] = useState(false);
   const { t } = useTranslation();
-  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
 
   const choose = (entry: NavigationEntry) => {
     if (entry.action.kind === 'openMenu') {
@@ -25,62 +35,54 @@ export const CustomNavigationBar = observer(function CustomNavigationBar() {
 
   return (
     <>
-      <Surface style={styles.bar} elevation={2} testID="navigation-bar">
-        {navigationDestinations.map((entry, index) => {
-          const selected = controller.currentIndex === index;
-          const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
-          return (
-            <Pressable
+      <BottomNavigation.Bar
+        navigationState={{ index: controller.currentIndex, routes }}
+        onTabPress={({ route }) => {
+          const entry = navigationDestinations.find((candidate) => candidate.labelKey === route.key);
+          if (entry) choose(entry);
+        }}
+        getLabelText={({ route }) => t(route.key)}
+        getAccessibilityLabel={({ route }) => t(route.key)}
+        // Tabs take Space as well as Enter in the browser, as the keyboard convention for tabs asks.
+        renderTouchable={({ key, onPress, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            // The browser build reads the ARIA prop, not the older accessibility state.
+            aria-selected={props.accessibilityState?.selected === true}
+            onPress={onPress}
+            {...(Platform.OS === 'web' ? spaceActivates(onPress) : null)}
+          />
+        )}
+        style={styles.bar}
+        testID="navigation-bar"
+      />
+      <BottomSheet
+        visible={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        title={t('other')}
+        testID="other-menu"
+      >
+        <View>
+          {otherMenuEntries.map((entry) => (
+            <List.Item
               key={entry.labelKey}
-              style={styles.destination}
+              title={t(entry.labelKey)}
+              left={(props) => <List.Icon {...props} icon={entry.icon} />}
               onPress={() => choose(entry)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              testID={`nav-${entry.labelKey}`}
-            >
-              <View
-                style={[styles.indicator, selected && { backgroundColor: theme.colors.primaryContainer }]}
-              >
-                <Icon source={entry.icon} size={24} color={color} />
-              </View>
-              <Text variant="labelMedium" style={{ color }}>
-                {t(entry.labelKey)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </Surface>
-      <Portal>
-        <Modal visible={menuOpen} onDismiss={() => setMenuOpen(false)} contentContainerStyle={styles.sheet}>
-          <View testID="other-menu">
-            {otherMenuEntries.map((entry) => (
-              <List.Item
-                key={entry.labelKey}
-                title={t(entry.labelKey)}
-                left={(props) => <List.Icon {...props} icon={entry.icon} />}
-                onPress={() => choose(entry)}
-                testID={`menu-${entry.labelKey}`}
-              />
-            ))}
-          </View>
-        </Modal>
-      </Portal>
+              accessibilityRole="menuitem"
+              style={styles.entry}
+              testID={`menu-${entry.labelKey}`}
+            />
+          ))}
+        </View>
+      </BottomSheet>
     </>
   );
 });
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', paddingVertical: 8, backgroundColor: '#FFFFFF' },
-  destination: { flex: 1, alignItems: 'center', gap: 4 },
-  indicator: { paddingHorizontal: 20, paddingVertical: 4, borderRadius: 16 },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingVertical: 16,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    bar: { backgroundColor: c.card },
+    entry: { minHeight: 48 },
+  });

@@ -1,14 +1,17 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { DEFAULT_THEME_MODE, themeFor } from '../theme/app_theme';
 
 /** Start-up ended with an error (for example a broken configuration): say so plainly. */
 export function FatalScreen({ message }: { readonly message: string }) {
+  // Shown before the theme provider exists: the scheme is taken directly.
+  const colors = themeFor(DEFAULT_THEME_MODE, useColorScheme()).colors;
   return (
-    <View style={styles.page} testID="fatal-screen">
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="fatal-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={[styles.title, { color: colors.error }]} role="heading">
           Talvora Manufacturer cannot start
         </Text>
-        <Text style={styles.message} selectable testID="fatal-message">
+        <Text style={[styles.message, { color: colors.onBackground }]} selectable testID="fatal-message">
           {message}
         </Text>
       </ScrollView>
@@ -17,8 +20,8 @@ export function FatalScreen({ message }: { readonly message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FCFDF6' },
+  page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700', color: '#BA1A1A' },
-  message: { fontSize: 16, color: '#1A1C19' },
+  title: { fontSize: 20, fontWeight: '700' },
+  message: { fontSize: 16 },
 });

@@ -12,6 +12,8 @@ export interface MainButtonProps {
   /** The caller's own busy state: shows the spinner and ignores presses. */
   isLoading?: boolean;
   testID?: string;
+  /** "contained" marks the screen's main action; "outlined" a secondary one beside it. */
+  mode?: 'elevated' | 'contained' | 'outlined';
 }
 
 /**
@@ -20,7 +22,14 @@ export interface MainButtonProps {
  * further presses, so one tap gives one request even when the caller keeps no busy flag.
  * While `isLoading` it shows the spinner and cannot be pressed.
  */
-export function MainButton({ onPressed, children, style, isLoading = false, testID }: MainButtonProps) {
+export function MainButton({
+  onPressed,
+  children,
+  style,
+  isLoading = false,
+  testID,
+  mode = 'elevated',
+}: MainButtonProps) {
   const theme = useTheme();
   const running = useRef(false);
   const mounted = useRef(true);
@@ -52,8 +61,21 @@ export function MainButton({ onPressed, children, style, isLoading = false, test
   }, [isLoading, onPressed]);
 
   return (
-    <Button mode="elevated" onPress={() => void press()} style={style} testID={testID} disabled={busy}>
-      {busy ? <ButtonSpinner color={theme.colors.primary} /> : children}
+    <Button
+      mode={mode}
+      onPress={() => void press()}
+      style={style}
+      // A 48 dp target whatever the label.
+      contentStyle={{ minHeight: 48 }}
+      testID={testID}
+      disabled={busy}
+      accessibilityState={{ busy, disabled: busy }}
+    >
+      {busy ? (
+        <ButtonSpinner color={mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary} />
+      ) : (
+        children
+      )}
     </Button>
   );
 }

@@ -22,6 +22,14 @@ function wrap(children: ReactNode) {
   return <PaperProvider theme={appTheme}>{children}</PaperProvider>;
 }
 
+/** The bar takes presses once it has been laid out (it slides away with the keyboard). */
+async function renderBar() {
+  await render(wrap(<CustomNavigationBar />));
+  await fireEvent(screen.getByTestId('navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+}
+
 let platform: ReturnType<typeof memoryPlatform>;
 let bar: CustomNavigationBarController;
 
@@ -58,14 +66,14 @@ describe('CustomNavigationBar', () => {
     ['nav-home', AppRoutes.home, 0],
   ])('%s replaces all routes with %s and highlights index %i', async (testId, route, index) => {
     bar.updateIndex(AppRoutes.clusterList);
-    await render(wrap(<CustomNavigationBar />));
+    await renderBar();
     await fireEvent.press(screen.getByTestId(testId));
     expect(Nav.routeStack).toEqual([route]);
     expect(bar.currentIndex).toBe(index);
   });
 
   it('"other" opens the menu without navigating; an entry replaces all routes and highlights "other"', async () => {
-    await render(wrap(<CustomNavigationBar />));
+    await renderBar();
     await fireEvent.press(screen.getByTestId('nav-other'));
     expect(screen.getByTestId('other-menu')).toBeTruthy();
     expect(Nav.routeStack).toEqual([AppRoutes.home]);
@@ -79,7 +87,7 @@ describe('CustomNavigationBar', () => {
 
   it('"About" keeps the highlighted destination; the help desk keeps the menu open', async () => {
     bar.updateIndex(AppRoutes.products);
-    await render(wrap(<CustomNavigationBar />));
+    await renderBar();
     await fireEvent.press(screen.getByTestId('nav-other'));
     await fireEvent.press(screen.getByTestId('menu-help_desk'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

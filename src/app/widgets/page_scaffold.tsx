@@ -1,7 +1,11 @@
-import type { ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { AppColors } from '../theme/app_theme';
+import { useThemedStyles } from '../theme/use_themed_styles';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomNavigationBar } from './custom_navigation_bar';
+import { FabScrimContext, type FabScrimRequest } from './fab_scrim';
 
 export interface PageScaffoldProps {
   readonly title: string;
@@ -9,23 +13,62 @@ export interface PageScaffoldProps {
   readonly floatingActionButton?: ReactNode;
 }
 
+/** Room the navigation bar takes above the bottom inset (its own height plus a margin). */
+export const NAVIGATION_BAR_CLEARANCE = 96;
+
 /** The frame of a signed-in screen: app bar, body, optional action button, navigation bar. */
 export function PageScaffold({ title, body, floatingActionButton }: PageScaffoldProps) {
+  const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(makeStyles);
+  // Set while a speed dial is open: the page behind it is dimmed and a tap there closes it.
+  const [scrim, setScrim] = useState<(() => void) | null>(null);
+  const scrimRequest = useMemo<FabScrimRequest>(
+    () => ({ show: (onDismiss) => setScrim(() => onDismiss), hide: () => setScrim(null) }),
+    [],
+  );
   return (
-    <View style={styles.page}>
-      <CustomAppBar title={title} />
-      {/* A tap that no control takes closes the on-screen keyboard. */}
-      <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
-        {body}
-      </Pressable>
-      {floatingActionButton ? <View style={styles.fab}>{floatingActionButton}</View> : null}
-      <CustomNavigationBar />
-    </View>
+    <FabScrimContext.Provider value={scrimRequest}>
+      <View style={styles.page} testID="page">
+        <CustomAppBar title={title} />
+        {/* A tap that no control takes closes the on-screen keyboard. */}
+        <Pressable
+          style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+          onPress={Keyboard.dismiss}
+          accessible={false}
+          focusable={false}
+        >
+          {body}
+        </Pressable>
+        {scrim ? (
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            onPress={scrim}
+            accessible={false}
+            focusable={false}
+            testID="fab-scrim"
+          />
+        ) : null}
+        {floatingActionButton ? (
+          <View
+            style={[
+              styles.fab,
+              { right: 16 + insets.right, bottom: NAVIGATION_BAR_CLEARANCE + insets.bottom },
+            ]}
+            testID="page-fab"
+          >
+            {floatingActionButton}
+          </View>
+        ) : null}
+        <CustomNavigationBar />
+      </View>
+    </FabScrimContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
-  body: { flex: 1 },
-  fab: { position: 'absolute', right: 16, bottom: 96 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: c.page },
+    body: { flex: 1 },
+    fab: { position: 'absolute' },
+    scrim: { backgroundColor: c.sheetBackdrop },
+  });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../localization/translate';
 import {
   FlatList,
   Platform,
@@ -110,7 +111,11 @@ function PagedListViewImpl<T>({
   if (status === ScreenStatus.loading && items.length === 0 && spinnerWhileLoading) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator style={styles.centre} testID={testIDs.loading ?? `${testID}-loading`} />
+        <ActivityIndicator
+          style={styles.centre}
+          accessibilityLabel={tr('loading')}
+          testID={testIDs.loading ?? `${testID}-loading`}
+        />
       </View>
     );
   }

@@ -39,6 +39,6 @@ describe('StarDisplayWidget', () => {
     const order = screen.queryAllByTestId(/^star-/, hidden).map((star) => star.props.testID as string);
     expect(order).toEqual(['star-filled', 'star-filled', 'star-outline', 'star-outline']);
     expect(screen.getAllByTestId('star-filled', hidden)[0]).toHaveStyle({ color: '#FBC02D' });
-    expect(screen.getAllByTestId('star-outline', hidden)[0]).toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getAllByTestId('star-outline', hidden)[0]).toHaveStyle({ color: '#757575' });
   });
 });

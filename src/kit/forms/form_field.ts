@@ -3,7 +3,8 @@ import type { Validator } from './validators';
 
 /**
  * One text input of a form: its observable text and its error (a translation key, or
- * null). Typing only sets the text; the error changes when the form is validated.
+ * null). New errors appear only when the form is validated; a shown error goes away as soon
+ * as the text typed meets the field's rule, so a fixed field never keeps its message.
  */
 export class FormField {
   value: string;
@@ -27,6 +28,7 @@ export class FormField {
   /** The user typed (or the screen prefilled) a text. */
   set(value: string): void {
     this.value = value;
+    if (this.error !== null && this.validator && this.validator(value) === null) this.error = null;
   }
 
   /** Shows a message under the field (null clears it), for rules that involve other fields. */

@@ -7,10 +7,34 @@ import {
   lessThan,
   minValue,
   optional,
+  decimalText,
   parseStrictNumber,
   required,
   strictNumber,
 } from './validators';
+
+describe('decimalText', () => {
+  it.each([
+    ['12,50', '12.50'],
+    ['12.50', '12.50'],
+    ['5', '5'],
+    ['-0,5', '-0.5'],
+    // Not a number: left alone, so validation (not this) decides about it.
+    ['1,2,3', '1,2,3'],
+    ['abc', 'abc'],
+  ])('writes %p as %p', (typed, sent) => {
+    expect(decimalText(typed)).toBe(sent);
+  });
+
+  it('a comma and a point spell the same value', () => {
+    fc.assert(
+      fc.property(fc.integer(), fc.stringMatching(/^\d{1,6}$/), (whole, fraction) => {
+        expect(parseStrictNumber(`${whole},${fraction}`)).toBe(parseStrictNumber(`${whole}.${fraction}`));
+        expect(decimalText(`${whole},${fraction}`)).toBe(`${whole}.${fraction}`);
+      }),
+    );
+  });
+});
 
 describe('parseStrictNumber', () => {
   it.each([
@@ -21,6 +45,9 @@ describe('parseStrictNumber', () => {
     ['007', 7],
     ['-0', 0],
     ['9999999999', 9999999999],
+    // The decimal comma of ro/de keypads reads as the same value as the point.
+    ['12,5', 12.5],
+    ['-0,25', -0.25],
   ])('reads %p as %p', (text, value) => {
     expect(parseStrictNumber(text)).toBe(value);
   });
@@ -41,7 +68,11 @@ describe('parseStrictNumber', () => {
     '+3',
     '12.',
     '.5',
-    '12,5',
+    '12,',
+    ',5',
+    '1,2,3',
+    '1.000,5',
+    '1,000.5',
     '1.2.3',
     '--1',
     '-',
@@ -119,7 +150,7 @@ describe('validators', () => {
 });
 
 describe('form fields', () => {
-  it('typing never validates; submitting shows every field’s message at once', () => {
+  it('typing never adds a message; submitting shows every field’s message at once; a fixed field loses it', () => {
     const price = new FormField('', firstError(required(), minValue(0)));
     const stock = new FormField('', required());
     const note = new FormField('anything');
@@ -129,9 +160,12 @@ describe('form fields', () => {
     expect(validateFields([price, stock, note])).toBe(false);
     expect([price.error, stock.error, note.error]).toEqual(['invalid_value', 'required', null]);
 
+    // Still wrong: the message stays. Fixed: it goes at once, without another submit.
+    price.set('-2');
+    expect(price.error).toBe('invalid_value');
     price.set('5');
     stock.set('2');
-    expect(price.error).toBe('invalid_value');
+    expect([price.error, stock.error]).toEqual([null, null]);
     expect(validateFields([price, stock, note])).toBe(true);
     expect([price.error, stock.error]).toEqual([null, null]);
   });

@@ -1,15 +1,24 @@
 /** A validator answers a translation key for an invalid value, or null when it is valid. */
 export type Validator = (value: string) => string | null;
 
-// Digits with an optional sign and decimal part, nothing else: no spaces, no exponent,
-// no hex, no trailing letters. `Number(" ")` is 0 and `parseFloat("12abc")` is 12, so
-// neither can decide what the user typed.
-const STRICT_NUMBER = /^-?\d+(\.\d+)?$/;
+// Digits with an optional sign and one decimal separator, nothing else: no spaces, no exponent,
+// no hex, no grouping, no trailing letters. `Number(" ")` is 0 and `parseFloat("12abc")` is 12,
+// so neither can decide what the user typed. The separator is a point or a comma: the decimal
+// keypad of many Romanian and German phones offers only the comma.
+const STRICT_NUMBER = /^-?\d+([.,]\d+)?$/;
 
-/** The number the text spells exactly, or null ("", " ", "12abc", "1e400", "0x10", "NaN"…). */
+/**
+ * The text as the servers spell a decimal: a decimal comma becomes a point, every digit kept as
+ * typed ("12,50" gives "12.50"). Any other text is returned unchanged.
+ */
+export function decimalText(text: string): string {
+  return STRICT_NUMBER.test(text) ? text.replace(',', '.') : text;
+}
+
+/** The number the text spells exactly, or null ("", " ", "12abc", "1e400", "0x10", "1.2.3"…). */
 export function parseStrictNumber(text: string): number | null {
   if (!STRICT_NUMBER.test(text)) return null;
-  const value = Number(text);
+  const value = Number(decimalText(text));
   if (!Number.isFinite(value)) return null;
   return value === 0 ? 0 : value;
 }

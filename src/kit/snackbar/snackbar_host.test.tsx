@@ -6,6 +6,11 @@ import { SnackbarQueue } from './snackbar_queue';
 import type { SnackbarKind } from './snackbar_types';
 
 const PRIMARY = '#006E0D';
+const palette = {
+  error: { background: '#FFCDD2', foreground: '#B71C1C' },
+  warning: { background: '#FFE0B2', foreground: '#8A3C00' },
+  success: { background: '#C8E6C9', foreground: PRIMARY },
+};
 
 describe('SnackbarHost', () => {
   let queue: SnackbarQueue;
@@ -23,14 +28,14 @@ describe('SnackbarHost', () => {
   async function renderHost() {
     await render(
       <PaperProvider>
-        <SnackbarHost successColor={PRIMARY} topInset={24} />
+        <SnackbarHost palette={palette} topInset={24} />
       </PaperProvider>,
     );
   }
 
   it.each([
-    ['error', '#FFCDD2', '#C62828'],
-    ['warning', '#FFE0B2', '#EF6C00'],
+    ['error', '#FFCDD2', '#B71C1C'],
+    ['warning', '#FFE0B2', '#8A3C00'],
     ['success', '#C8E6C9', PRIMARY],
   ] as [SnackbarKind, string, string][])(
     'draws a %s bar in its colours',

@@ -1,46 +1,39 @@
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PulsingErrorIcon } from './pulsing_error_icon';
 import { SnackbarQueue } from './snackbar_queue';
 import type { SnackbarKind } from './snackbar_types';
 
+/** Background and text/icon colour of each kind of bar; the app takes them from its theme. */
+export type SnackbarPalette = Readonly<
+  Record<SnackbarKind, { readonly background: string; readonly foreground: string }>
+>;
+
 export interface SnackbarHostProps {
-  /** Colour of the success bar's texts and icon; the theme's primary colour by default. */
-  successColor?: string;
+  palette: SnackbarPalette;
   /** Space kept free at the top; the safe-area inset (status bar) by default. */
   topInset?: number;
   /** Defaults to the app's shared queue. */
   queue?: SnackbarQueue;
 }
 
-const palette: Record<Exclude<SnackbarKind, 'success'>, { background: string; foreground: string }> = {
-  error: { background: '#FFCDD2', foreground: '#C62828' },
-  warning: { background: '#FFE0B2', foreground: '#EF6C00' },
-};
-const SUCCESS_BACKGROUND = '#C8E6C9';
-
 /**
  * Draws the snackbar on screen, floating at the top above the page. Mount it once, last, over
  * the navigation; a tap takes the bar away early.
  */
 export const SnackbarHost = observer(function SnackbarHost({
-  successColor,
+  palette,
   topInset,
   queue = SnackbarQueue.instance,
 }: SnackbarHostProps) {
-  const theme = useTheme();
   // Read the context directly: outside a safe-area provider there is simply no inset.
   const insets = useContext(SafeAreaInsetsContext);
   const entry = queue.current;
   if (entry === null) return null;
 
-  const colors =
-    entry.kind === 'success'
-      ? { background: SUCCESS_BACKGROUND, foreground: successColor ?? theme.colors.primary }
-      : palette[entry.kind];
+  const colors = palette[entry.kind];
   const top = (topInset ?? insets?.top ?? 0) + MARGIN;
   return (
     <View pointerEvents="box-none" style={[styles.layer, { top }]}>

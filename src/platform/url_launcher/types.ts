@@ -10,3 +10,14 @@ export interface UrlLauncher {
   /** Opens the settings where the user allows this app's notifications. */
   openAppSettings(): Promise<void>;
 }
+
+/**
+ * The platform has no settings page to open for the app (a browser): the user changes the
+ * setting by hand. A hint to show, not a failure.
+ */
+export class ManualSettingsRequired extends Error {
+  constructor(message = "Allow notifications for this site in the browser's site settings") {
+    super(message);
+    this.name = 'ManualSettingsRequired';
+  }
+}

@@ -1,4 +1,5 @@
 import type { LaunchMode, UrlLauncher } from './types';
+import { ManualSettingsRequired } from './types';
 
 /** The parts of the page the browser launcher uses. */
 export interface WebLauncherHost {
@@ -46,6 +47,6 @@ export class WebUrlLauncher implements UrlLauncher {
       await notifications.requestPermission();
       return;
     }
-    throw new Error("Allow notifications for this site in the browser's site settings");
+    throw new ManualSettingsRequired();
   }
 }

@@ -222,6 +222,8 @@ export interface HtmlListProps extends HtmlContentProps {
   readonly footer?: ReactElement;
   readonly refreshControl?: ReactElement<RefreshControlProps>;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Drawn behind every row of the body (not the header and footer). */
+  readonly bodyStyle?: StyleProp<ViewStyle>;
   readonly testID?: string;
 }
 
@@ -243,13 +245,21 @@ export function HtmlList({
   footer,
   refreshControl,
   contentContainerStyle,
+  bodyStyle,
   testID,
 }: HtmlListProps) {
   const chunks = useHtmlChunks(html);
   const context = useMemo(() => ({ baseUrl, loadImages, onOpenLink }), [baseUrl, loadImages, onOpenLink]);
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<HtmlChunk>) => <HtmlChunkView chunk={item} context={context} />,
-    [context],
+    ({ item }: ListRenderItemInfo<HtmlChunk>) =>
+      bodyStyle ? (
+        <View style={bodyStyle}>
+          <HtmlChunkView chunk={item} context={context} />
+        </View>
+      ) : (
+        <HtmlChunkView chunk={item} context={context} />
+      ),
+    [context, bodyStyle],
   );
   return (
     <FlatList

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { useAppTheme } from '../../theme/app_theme';
 
 export interface HtmlImageProps {
   /** An http(s) address, or null when the element had none the app may load. */
@@ -14,14 +15,15 @@ export interface HtmlImageProps {
 /** A picture of an article body, as wide as the text; an icon in its place when it cannot be loaded. */
 export function HtmlImage({ uri, box, alt, load }: HtmlImageProps) {
   const [failed, setFailed] = useState(false);
+  const { colors } = useAppTheme();
   if (uri === null || failed || !load) {
     return (
       <View
-        style={[styles.box, styles.fallback, box]}
+        style={[styles.box, styles.fallback, box, { backgroundColor: colors.placeholder }]}
         testID="html-image-unavailable"
         accessibilityLabel={alt}
       >
-        <Icon source="image-off-outline" size={32} color="#9E9E9E" />
+        <Icon source="image-off-outline" size={32} color={colors.onPlaceholder} />
       </View>
     );
   }
@@ -42,7 +44,6 @@ const styles = StyleSheet.create({
   fallback: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEEEEE',
     overflow: 'hidden',
   },
 });

@@ -1,17 +1,16 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Surface, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { useAppTheme } from '../../theme/app_theme';
 import type { Language } from '../../data/models/language';
 import { flagImageFor } from './flag_images';
 
 // Flag images are drawn 3:2.
 const FLAG_HEIGHT = 15;
-const GREY_300 = '#E0E0E0';
-const GREY_600 = '#757575';
 
 /**
  * A raised button with, side by side and centred, the language's flag and its own name.
- * Highlighted it takes the theme's primary colour with white text; otherwise light grey with
- * darker grey text.
+ * Highlighted it takes the theme's primary colour with its text colour; otherwise the quiet
+ * button colours.
  */
 export function LanguageButton({
   language,
@@ -22,17 +21,19 @@ export function LanguageButton({
   readonly highlighted: boolean;
   readonly onPress: () => void;
 }) {
-  const theme = useTheme();
-  const background = highlighted ? theme.colors.primary : GREY_300;
-  const foreground = highlighted ? '#FFFFFF' : GREY_600;
+  const { colors } = useAppTheme();
+  const background = highlighted ? colors.primary : colors.quietButton;
+  const foreground = highlighted ? colors.onPrimary : colors.onQuietButton;
   return (
     <Surface elevation={1} style={[styles.surface, { backgroundColor: background }]}>
       <TouchableRipple
         onPress={onPress}
         borderless
         style={styles.ripple}
-        accessibilityRole="button"
-        accessibilityState={{ selected: highlighted }}
+        // One language among several: a radio, checked when it is the highlighted one.
+        accessibilityRole="radio"
+        accessibilityState={{ checked: highlighted }}
+        aria-checked={highlighted}
         accessibilityLabel={language.localizedName}
         testID={`language-button-${language.languageCode}`}
       >
@@ -52,7 +53,13 @@ export function LanguageButton({
 
 const styles = StyleSheet.create({
   surface: { borderRadius: 20, marginVertical: 4 },
-  ripple: { borderRadius: 20, paddingHorizontal: 24, paddingVertical: 10 },
+  ripple: {
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minHeight: 48,
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   flag: { height: FLAG_HEIGHT, width: (FLAG_HEIGHT * 3) / 2, marginRight: 10 },
   label: { fontSize: 14, fontWeight: '500' },

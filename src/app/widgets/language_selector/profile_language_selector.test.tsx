@@ -37,7 +37,7 @@ async function showSelector(stored?: string) {
 const highlighted = () =>
   screen
     .getAllByTestId(/^language-button-/)
-    .filter((button) => button.props.accessibilityState?.selected === true)
+    .filter((button) => button.props.accessibilityState?.checked === true)
     .map((button) => String(button.props.testID));
 
 describe('ProfileLanguageSelector', () => {

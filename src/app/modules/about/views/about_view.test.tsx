@@ -48,5 +48,7 @@ describe('AboutView', () => {
     expect(screen.getByTestId('about-serial').props.children).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
     );
+    // Beside the serial, the version people quote to the help desk.
+    expect(screen.getByTestId('about-version').props.children).toMatch(/^\d+\.\d+\.\d+$/);
   });
 });

@@ -3,6 +3,8 @@ import { Divider, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AboutController } from '../controllers/about_controller';
+import { useTranslation } from 'react-i18next';
+import { version as APP_VERSION } from '../../../../../package.json';
 import { BUILD_SERIAL } from './build_serial';
 
 // Pixel size of assets/tic.png, so the box keeps the picture's proportions.
@@ -14,13 +16,20 @@ const aboutImage: ImageSourcePropType = require('../../../../../assets/tic.png')
 /** "/about": the fixed identification of this build. The title is not translated. */
 export function AboutView() {
   useController(AboutController);
+  const { t } = useTranslation();
   return (
     <PageScaffold
       title="About"
       body={
         <ScrollView contentContainerStyle={styles.content} testID="about-page">
           <View style={styles.gap30} />
-          <Image testID="about-image" source={aboutImage} resizeMode="cover" style={styles.image} />
+          <Image
+            testID="about-image"
+            source={aboutImage}
+            resizeMode="cover"
+            style={styles.image}
+            accessibilityLabel="Talvora"
+          />
           <View style={styles.gap30} />
           <Divider />
           <View style={styles.gap10} />
@@ -28,6 +37,13 @@ export function AboutView() {
           <View style={styles.gap10} />
           <Text testID="about-serial" selectable>
             {BUILD_SERIAL}
+          </Text>
+          {/* People look for the version here; the serial above identifies the build itself. */}
+          <View style={styles.gap30} />
+          <Text style={styles.serieLabel}>{`${t('version')}:`}</Text>
+          <View style={styles.gap10} />
+          <Text testID="about-version" selectable>
+            {APP_VERSION}
           </Text>
         </ScrollView>
       }

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
@@ -12,6 +12,9 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import { HtmlList } from '../../../widgets/html/html_content';
 import { AcademyDetailController } from '../controllers/academy_detail_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useAppTheme } from '../../../theme/app_theme';
 
 function openLink(url: string): void {
   KivUrls.goTo(url, 'external').catch(logError);
@@ -19,13 +22,15 @@ function openLink(url: string): void {
 
 /** The featured picture, 20 % of the screen high, cropped to fill; an icon in its place when it cannot load. */
 function FeaturedImage({ uri }: { readonly uri: string }) {
+  const theme = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
   const [failed, setFailed] = useState(false);
   const box = { width: '100%' as const, height: height * 0.2 };
   if (failed || uri === '') {
     return (
       <View style={[box, styles.fallback]} testID="academy-detail-image-unavailable">
-        <Icon source="image-off-outline" size={40} color="#9E9E9E" />
+        <Icon source="image-off-outline" size={40} color={theme.colors.onPlaceholder} />
       </View>
     );
   }
@@ -41,8 +46,9 @@ function FeaturedImage({ uri }: { readonly uri: string }) {
 }
 
 const AcademyDetailScreen = observer(function AcademyDetailScreen() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(AcademyDetailController);
-  const theme = useTheme();
+  const theme = useAppTheme();
   const article = controller.article;
   const online = controller.isOnline;
   const baseUrl = Registry.isRegistered(EnvConfig)
@@ -72,12 +78,16 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
           </Text>
         </View>
       }
+      // Server HTML is written for a light page (its own colours included): it keeps one in
+      // every scheme.
+      bodyStyle={styles.document}
     />
   );
 });
 
 /** "/academy-detail": one article with its picture and its body. */
 export function AcademyDetailView() {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const found = Registry.isRegistered(AcademyDetailController);
   return (
@@ -97,11 +107,13 @@ export function AcademyDetailView() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 96 },
-  header: { gap: 8, marginBottom: 8 },
-  title: { fontWeight: 'bold' },
-  date: { color: '#616161' },
-  fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEEEEE' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    document: { backgroundColor: c.documentSurface, paddingHorizontal: 8 },
+    content: { padding: 16, paddingBottom: 96 },
+    header: { gap: 8, marginBottom: 8 },
+    title: { fontWeight: 'bold' },
+    date: { color: c.muted },
+    fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.placeholder },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  });

@@ -10,9 +10,12 @@ import { AcademyListController } from '../controllers/academy_list_controller';
 import { ArticleList } from '../widgets/article_list';
 import { CategoryFilter } from '../widgets/category_filter';
 import { SortButton } from '../widgets/sort_button';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/academy-list": the academy's articles, with filter and sort online, or the device's copy offline. */
 export const AcademyListView = observer(function AcademyListView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(AcademyListController);
   const { t } = useTranslation();
   const [revision, setRevision] = useState(0);
@@ -44,10 +47,11 @@ export const AcademyListView = observer(function AcademyListView() {
   return <PageScaffold title={t('academy')} body={body} />;
 });
 
-const styles = StyleSheet.create({
-  column: { flex: 1 },
-  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
-  spacer: { flex: 1 },
-  offline: { backgroundColor: 'red', paddingVertical: 8, paddingHorizontal: 12, width: '100%' },
-  offlineText: { color: 'white', textAlign: 'center' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    column: { flex: 1 },
+    controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+    spacer: { flex: 1 },
+    offline: { backgroundColor: c.offline, paddingVertical: 8, paddingHorizontal: 12, width: '100%' },
+    offlineText: { color: c.onOffline, textAlign: 'center' },
+  });

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 import { Registry } from '../../../../kit/registry/registry';
 import { Nav } from '../../../../kit/routes/nav';
 import type { AcademyArticle } from '../../../data/models/academy_article';
@@ -8,6 +8,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import type { AcademyDetailRouteArguments } from '../../academy_detail/controllers/academy_detail_route_arguments';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import { ArticleImage } from './article_image';
+import { useAppTheme } from '../../../theme/app_theme';
 
 export interface ArticleListItemProps {
   readonly article: AcademyArticle;
@@ -25,7 +26,7 @@ function isRead(article: AcademyArticle): boolean {
 
 /** One article of the list: picture, category, title (bold with a "new" mark until opened), excerpt and date. */
 export function ArticleListItem({ article, online }: ArticleListItemProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   // Taken when the row is drawn: an article opened meanwhile shows as read on the next draw.
   const read = isRead(article);
   const open = () => {
@@ -57,9 +58,9 @@ export function ArticleListItem({ article, online }: ArticleListItemProps) {
           <Text numberOfLines={2} ellipsizeMode="tail">
             {decodeHtmlEntities(article.cleanExcerpt)}
           </Text>
-          <Text style={styles.date}>{article.publishDateVerbose}</Text>
+          <Text style={[styles.date, { color: theme.colors.muted }]}>{article.publishDateVerbose}</Text>
         </View>
-        <Icon source="dots-vertical" size={20} color="#757575" />
+        <Icon source="dots-vertical" size={20} color={theme.colors.muted} />
       </View>
     </Card>
   );
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   unreadTitle: { fontWeight: 'bold' },
   readTitle: { fontWeight: 'normal' },
-  date: { color: 'grey', fontSize: 12 },
+  date: { fontSize: 12 },
 });

@@ -43,7 +43,8 @@ export const SortButton = observer(function SortButton({
         icon={controller.sortDescending ? 'arrow-down' : 'arrow-up'}
         onPress={() => void controller.toggleSort()}
         testID={controller.sortDescending ? 'academy-sort-descending' : 'academy-sort-ascending'}
-        accessibilityLabel={controller.sortDescending ? 'descending' : 'ascending'}
+        accessibilityLabel={t(controller.sortDescending ? 'sort_descending' : 'sort_ascending')}
+        style={styles.target}
       />
     </View>
   );
@@ -52,4 +53,5 @@ export const SortButton = observer(function SortButton({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   reversed: { flexDirection: 'row-reverse' },
+  target: { width: 48, height: 48 },
 });

@@ -3,12 +3,36 @@ import { Registry } from '../../../../kit/registry/registry';
 import { Nav } from '../../../../kit/routes/nav';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
+import { KivUrls } from '../../../utils/kiv_urls';
+import { errorSnackbar } from '../../../utils/snackbars';
+import { errorMessage, logError } from '../../../../kit/log/log';
 
-/** The access-denied page holds no state; its one action starts the way in again. */
+/**
+ * The access-denied page holds no state. Its actions start the way in again, or lead on: the
+ * manufacturer registration (for an account without the role) or the help desk.
+ */
 export class AccessDenyController extends Controller {
   /** Ends the session and returns to the splash decision, which leads to the login page. */
   async loginAgain(): Promise<void> {
     await Registry.find(AuthService).logout();
     Nav.offAllNamed(AppRoutes.splashPage);
+  }
+
+  /** Opens the manufacturer registration; the session was already ended by the denial. */
+  async register(): Promise<void> {
+    await this.open(KivUrls.registerManufacturerUrl, 'external');
+  }
+
+  async helpDesk(): Promise<void> {
+    await this.open(KivUrls.helpDeskUrl);
+  }
+
+  private async open(url: string, mode?: 'default' | 'external'): Promise<void> {
+    try {
+      await KivUrls.goTo(url, mode);
+    } catch (error) {
+      logError(error);
+      errorSnackbar(errorMessage(error));
+    }
   }
 }

@@ -1,28 +1,68 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { MainButton } from '../../../widgets/main_button';
 import { AccessDenyController } from '../controllers/access_deny_controller';
 
-/** "/access-denied": shown to a user the app turns away, with the way back to the login page. */
+/**
+ * "/access-denied": shown to a user the app turns away, with the way back to the login page and
+ * the next steps for an account that cannot use the app yet: registering as a manufacturer, or
+ * asking the help desk.
+ */
 export function AccessDenyView() {
   const controller = useController(AccessDenyController);
   const { t } = useTranslation();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.page} testID="access-denied-page">
       <View style={styles.gap} />
-      <Text style={styles.message}>{t('access_denied')}</Text>
+      <Text style={styles.message} role="heading">
+        {t('access_denied')}
+      </Text>
+      <Text style={styles.hint}>{t('access_denied_next_steps')}</Text>
       <View style={styles.gap} />
-      <MainButton onPressed={() => controller.loginAgain()} testID="access-denied-login-button">
+      <MainButton
+        mode="contained"
+        onPressed={() => controller.loginAgain()}
+        testID="access-denied-login-button"
+      >
         {t('login')}
       </MainButton>
+      <View style={styles.gap} />
+      <Button
+        mode="outlined"
+        contentStyle={styles.target}
+        onPress={() => void controller.register()}
+        testID="access-denied-register"
+      >
+        {t('register')}
+      </Button>
+      <Button
+        mode="text"
+        contentStyle={styles.target}
+        onPress={() => void controller.helpDesk()}
+        testID="access-denied-help-desk"
+      >
+        {t('help_desk')}
+      </Button>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 16 },
-  gap: { height: 10 },
-  message: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 16,
+      backgroundColor: c.background,
+    },
+    gap: { height: 10 },
+    message: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: c.onBackground },
+    hint: { fontSize: 16, textAlign: 'center', marginTop: 8, color: c.onBackground },
+    target: { minHeight: 48 },
+  });

@@ -116,5 +116,7 @@ export class BioListJoinRequestCreateController extends Controller {
 
   private setPickedFiles(files: readonly PickedFile[]): void {
     this.pickedFiles = files;
+    // The missing-files message goes as soon as there is a file.
+    if (files.length > 0) this.noFilesError = false;
   }
 }

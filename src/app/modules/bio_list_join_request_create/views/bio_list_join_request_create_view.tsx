@@ -7,9 +7,12 @@ import { MainButton } from '../../../widgets/main_button';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 import { PlatformFileCard } from '../widgets/platform_file_card';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/bio-list-join-request-create": a description and the documents of a new organic-list request. */
 export const BioListJoinRequestCreateView = observer(function BioListJoinRequestCreateView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(BioListJoinRequestCreateController);
   const details = controller.detailsInput;
   return (
@@ -22,6 +25,7 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
               <TextInput
                 mode="outlined"
                 label={tr('details')}
+                accessibilityLabel={tr('details')}
                 value={details.value}
                 onChangeText={(text) => details.set(text)}
                 error={details.error !== null}
@@ -30,9 +34,12 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
                 style={styles.input}
                 testID="bio-request-details"
               />
-              <HelperText type="error" visible={details.error !== null} testID="bio-request-details-error">
-                {details.error ? tr(details.error) : ''}
-              </HelperText>
+              {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+              {details.error !== null ? (
+                <HelperText type="error" visible testID="bio-request-details-error">
+                  {details.error ? tr(details.error) : ''}
+                </HelperText>
+              ) : null}
               <Text style={styles.hint}>{tr('bio_list_join_details_helper')}</Text>
               <MainButton
                 onPressed={() => controller.filesPick()}
@@ -69,13 +76,14 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 12 },
-  card: { backgroundColor: '#FFFFFF' },
-  form: { gap: 8 },
-  input: { backgroundColor: '#FFFFFF', maxHeight: 120 },
-  hint: { fontWeight: '200' },
-  secondary: { backgroundColor: '#E0E0E0' },
-  secondaryText: { color: '#424242' },
-  missing: { color: '#B3261E', fontSize: 12 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    content: { padding: 12 },
+    card: { backgroundColor: c.card },
+    form: { gap: 8 },
+    input: { backgroundColor: c.card, maxHeight: 120 },
+    hint: { fontWeight: '200' },
+    secondary: { backgroundColor: c.quietButton },
+    secondaryText: { color: c.onQuietButton },
+    missing: { color: c.error, fontSize: 12 },
+  });

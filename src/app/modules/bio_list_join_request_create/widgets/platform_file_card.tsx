@@ -2,6 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
 import type { PickedFile } from '../../../../platform/file_picker/types';
 import { tr } from '../../../localization/translate';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useAppTheme } from '../../../theme/app_theme';
 
 export interface PlatformFileCardProps {
   readonly file: PickedFile;
@@ -11,6 +14,8 @@ export interface PlatformFileCardProps {
 
 /** A picked file: its name, and a red button that takes it off the list. */
 export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardProps) {
+  const theme = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Card style={styles.card} testID={testID}>
       <View style={styles.row}>
@@ -18,8 +23,9 @@ export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardPro
           {file.name}
         </Text>
         <IconButton
+          style={{ width: 48, height: 48 }}
           icon="close"
-          iconColor="#D32F2F"
+          iconColor={theme.colors.danger}
           onPress={onRemove}
           accessibilityLabel={tr('delete')}
           testID={testID ? `${testID}-remove` : undefined}
@@ -29,8 +35,9 @@ export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardPro
   );
 }
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  name: { flex: 1, fontWeight: '300' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { backgroundColor: c.card },
+    row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+    name: { flex: 1, fontWeight: '300' },
+  });

@@ -11,9 +11,12 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { BioListJoinRequestsController } from '../controllers/bio_list_join_requests_controller';
 import { BioListJoinRequestCardView } from '../widgets/bio_list_join_request_card_view';
 import { BioListJoinRequestDetailsSheet } from '../widgets/bio_list_join_request_details_sheet';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/bio-list-join-requests": whether the company is an organic producer, and its requests. */
 export const BioListJoinRequestsView = observer(function BioListJoinRequestsView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(BioListJoinRequestsController);
   const theme = useTheme();
   const [shown, setShown] = useState<BioListJoinRequest | null>(null);
@@ -29,7 +32,11 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
         </Card.Content>
       </Card>
       {status === ScreenStatus.loading ? (
-        <ActivityIndicator style={styles.loading} testID="bio-requests-loading" />
+        <ActivityIndicator
+          accessibilityLabel={tr('loading')}
+          style={styles.loading}
+          testID="bio-requests-loading"
+        />
       ) : null}
       {status === ScreenStatus.empty ? (
         <View style={styles.empty} testID="bio-requests-empty">
@@ -82,12 +89,13 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bioCard: { margin: 12, backgroundColor: '#FFFFFF' },
-  bioContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },
-  centered: { textAlign: 'center' },
-  loading: { marginTop: 24 },
-  empty: { alignItems: 'center', gap: 16, padding: 24 },
-  spacer: { height: 80 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    bioCard: { margin: 12, backgroundColor: c.card },
+    bioContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+    centered: { textAlign: 'center' },
+    loading: { marginTop: 24 },
+    empty: { alignItems: 'center', gap: 16, padding: 24 },
+    spacer: { height: 80 },
+  });

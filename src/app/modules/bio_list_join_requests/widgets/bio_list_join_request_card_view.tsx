@@ -3,6 +3,8 @@ import { Card, Icon, Text } from 'react-native-paper';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
 import { tr } from '../../../localization/translate';
 import { BioListStatusIcon } from './bio_list_status_icon';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface BioListJoinRequestCardViewProps {
   readonly request: BioListJoinRequest;
@@ -11,6 +13,7 @@ export interface BioListJoinRequestCardViewProps {
 
 /** One request: state icon and text, file count, author, dates; a tap shows its details. */
 export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequestCardViewProps) {
+  const styles = useThemedStyles(makeStyles);
   const lines: [string, string][] = [
     ['number_of_files', String(request.files.length)],
     ['uploaded_by', request.createdByName],
@@ -36,10 +39,11 @@ export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequ
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  details: { flex: 1, gap: 2 },
-  title: { fontWeight: '600' },
-  light: { fontWeight: '300' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 12, marginTop: 12, backgroundColor: c.card },
+    row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+    details: { flex: 1, gap: 2 },
+    title: { fontWeight: '600' },
+    light: { fontWeight: '300' },
+  });

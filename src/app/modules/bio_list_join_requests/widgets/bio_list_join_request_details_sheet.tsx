@@ -3,6 +3,9 @@ import { List } from 'react-native-paper';
 import type { FileDetail } from '../../../data/models/bio_list_file_detail';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
 import { tr } from '../../../localization/translate';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface BioListJoinRequestDetailsSheetProps {
   /** The request shown; null keeps the sheet closed. */
@@ -17,11 +20,25 @@ export function BioListJoinRequestDetailsSheet({
   onOpenFile,
   onDismiss,
 }: BioListJoinRequestDetailsSheetProps) {
+  const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
   return (
-    <Modal visible={request !== null} transparent animationType="slide" onRequestClose={onDismiss}>
-      <Pressable style={styles.backdrop} onPress={onDismiss} testID="bio-request-sheet-backdrop" />
+    <Modal
+      visible={request !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onDismiss}
+      accessibilityLabel={tr('bio_list_requests')}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessible={false}
+        focusable={false}
+        testID="bio-request-sheet-backdrop"
+      />
       {request ? (
-        <View style={styles.sheet} testID="bio-request-sheet">
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="bio-request-sheet">
           <ScrollView>
             <List.Item
               title={tr('details')}
@@ -53,13 +70,14 @@ export function BioListJoinRequestDetailsSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)' },
-  sheet: {
-    maxHeight: '70%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingVertical: 8,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
+    sheet: {
+      maxHeight: '70%',
+      backgroundColor: c.card,
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+      paddingVertical: 8,
+    },
+  });

@@ -1,15 +1,16 @@
 import { View } from 'react-native';
-import { Icon, useTheme } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
+import { useAppTheme } from '../../../theme/app_theme';
 
 const ICON_SIZE = 32;
 
 /** The leading icon of a request by its state's code; an unknown code has none. */
 export function BioListStatusIcon({ statusId }: { readonly statusId: string }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const icons: Readonly<Record<string, { source: string; color: string }>> = {
-    '1': { source: 'alert-decagram', color: '#9E9E9E' },
-    '2': { source: 'timer-sand', color: '#FFC107' },
-    '3': { source: 'close', color: '#F44336' },
+    '1': { source: 'alert-decagram', color: theme.colors.requestSent },
+    '2': { source: 'timer-sand', color: theme.colors.requestPending },
+    '3': { source: 'close', color: theme.colors.requestRefused },
     '4': { source: 'check', color: theme.colors.primary },
   };
   const icon = Object.prototype.hasOwnProperty.call(icons, statusId) ? icons[statusId] : undefined;

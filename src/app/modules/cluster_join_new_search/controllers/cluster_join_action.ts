@@ -2,8 +2,9 @@ import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { errorMessage } from '../../../../kit/log/log';
 import type { Cluster } from '../../../data/models/cluster';
 import type { ClustersProvider } from '../../../data/providers/clusters_provider';
+import { tr } from '../../../localization/translate';
 import { ResourceVersions } from '../../../services/resource_versions';
-import { errorSnackbar } from '../../../utils/snackbars';
+import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
 
 /**
  * The "join" of a cluster's summary: sends the join request once (a second press while it runs
@@ -27,6 +28,8 @@ export class ClusterJoinAction {
         return;
       }
       accepted = true;
+      // The summary closes; without a word the user cannot tell a sent request from a dismissed one.
+      successSnackbar(tr('join_request_sent'));
       // The search list reloads from page 1; the sheet closes once it has.
       await ResourceVersions.get().clusters.bump();
     });

@@ -145,6 +145,7 @@ describe('ClusterJoinAction', () => {
     await flush();
     clusters.call(0).answer.resolve([cluster({ id: 1 }), cluster({ id: 2 })]);
     await flush();
+    const shown = recordSnackbars();
     const joining = new ClusterJoinAction(clusters as unknown as ClustersProvider);
     const target = cluster({ id: 2 });
     const first = joining.join(target);
@@ -157,6 +158,8 @@ describe('ClusterJoinAction', () => {
     clusters.call(1).answer.resolve([cluster({ id: 1 }), cluster({ id: 2, requested: true })]);
     expect(await first).toBe(true);
     expect(await second).toBe(false);
+    // The sheet just closes: the user is told the request went out.
+    expect(shown.map((s) => [s.kind, s.message])).toEqual([['success', 'join_request_sent']]);
     expect(controller.clusters.find((c) => c.id === '2')?.requested).toBe(true);
   });
 

@@ -4,6 +4,9 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 import { tr } from '../../../localization/translate';
 import type { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface Choice {
   readonly id: string;
@@ -16,6 +19,8 @@ export const CategoryFilter = observer(function CategoryFilter({
 }: {
   readonly controller: ClusterJoinNewSearchController;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const choices: Choice[] = [
     { id: '', label: tr('all_categories') },
@@ -37,9 +42,20 @@ export const CategoryFilter = observer(function CategoryFilter({
       >
         {chosen?.label ?? ''}
       </Button>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} />
-        <View style={styles.sheet} testID="category-choices">
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        accessibilityLabel={tr('category')}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+          accessible={false}
+          focusable={false}
+        />
+        <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="category-choices">
           <FlatList
             data={choices}
             keyExtractor={(choice) => choice.id}
@@ -58,15 +74,16 @@ export const CategoryFilter = observer(function CategoryFilter({
   );
 });
 
-const styles = StyleSheet.create({
-  box: { padding: 8 },
-  anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    maxHeight: '70%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    paddingVertical: 8,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    box: { padding: 8 },
+    anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
+    backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
+    sheet: {
+      maxHeight: '70%',
+      backgroundColor: c.card,
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+      paddingVertical: 8,
+    },
+  });

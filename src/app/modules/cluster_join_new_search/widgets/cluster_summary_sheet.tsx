@@ -6,8 +6,10 @@ import { tr } from '../../../localization/translate';
 import { StarDisplayWidget } from '../../../widgets/star_display_widget';
 import { ClusterLogo } from '../../cluster_list/widgets/cluster_logo';
 import type { ClusterJoinAction } from '../controllers/cluster_join_action';
-
-const AMBER = '#FFC107';
+import type { AppColors } from '../../../theme/app_theme';
+import { useAppTheme } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
  * A cluster's summary in a bottom sheet: logo, rating, name, members, creation date and
@@ -22,13 +24,28 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
   readonly joining: ClusterJoinAction;
   readonly onClose: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const insets = useSafeAreaInsets();
+  const theme = useAppTheme();
   const join = async () => {
     if (await joining.join(cluster)) onClose();
   };
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="cluster-sheet-backdrop" />
-      <View style={styles.sheet} testID={`cluster-sheet-${cluster.id}`}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={cluster.name}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessible={false}
+        focusable={false}
+        testID="cluster-sheet-backdrop"
+      />
+      <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID={`cluster-sheet-${cluster.id}`}>
         <ScrollView contentContainerStyle={styles.content}>
           {/* A plain row, not a list item: a list item without a press action reads as disabled, and so would its button. */}
           <View style={styles.headline}>
@@ -39,7 +56,7 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
             </View>
             {cluster.requested ? (
               <View testID="cluster-requested">
-                <Icon source="timer-sand" color={AMBER} size={28} />
+                <Icon source="timer-sand" color={theme.colors.star} size={28} />
               </View>
             ) : (
               <Button
@@ -58,7 +75,8 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
             description={String(cluster.membersCount)}
             testID="cluster-sheet-members"
           />
-          <List.Item title={tr('joined_date')} description={cluster.joinedDateFormatter} />
+          {/* The same date as on the cluster page, under the same name. */}
+          <List.Item title={tr('joined_kiv_date')} description={cluster.joinedDateFormatter} />
           <List.Item
             title={tr('description')}
             description={cluster.descriptionOrDash}
@@ -71,17 +89,18 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
   );
 });
 
-const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { maxHeight: '80%', backgroundColor: '#FFFFFF', borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  content: { paddingTop: 16, paddingBottom: 16 },
-  headline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  title: { flex: 1, gap: 4 },
-  gap: { height: 8 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
+    sheet: { maxHeight: '80%', backgroundColor: c.card, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+    content: { paddingTop: 16, paddingBottom: 16 },
+    headline: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 16,
+      paddingHorizontal: 16,
+      paddingVertical: 8,
+    },
+    title: { flex: 1, gap: 4 },
+    gap: { height: 8 },
+  });

@@ -7,7 +7,7 @@ import { ScreenStatus } from '../../../../kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
-import { appThemeExtras } from '../../../theme/app_theme';
+import { useAppTheme } from '../../../theme/app_theme';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterListController } from '../controllers/cluster_list_controller';
@@ -19,6 +19,7 @@ const renderCluster = ({ item }: { item: Cluster }) => <ClusterItem cluster={ite
 /** "/cluster-list": the clusters the active company belongs to, and the way to join another. */
 export const ClusterListView = observer(function ClusterListView() {
   const controller = useController(ClusterListController);
+  const theme = useAppTheme();
   const body =
     controller.status === ScreenStatus.empty ? (
       <View style={styles.centre}>
@@ -45,8 +46,8 @@ export const ClusterListView = observer(function ClusterListView() {
           testID="join-new-cluster"
           icon="plus-circle"
           label={tr('join_new_cluster')}
-          color={appThemeExtras.fab.color}
-          style={{ backgroundColor: appThemeExtras.fab.backgroundColor }}
+          color={theme.colors.onFab}
+          style={{ backgroundColor: theme.colors.fab }}
           onPress={() => Nav.toNamed(AppRoutes.clusterJoinNewSearch)}
         />
       }

@@ -20,7 +20,8 @@ export const ClusterItem = memo(function ClusterItem({ cluster }: { readonly clu
         subtitle={cluster.joinedDateFormatter}
         left={() => <ClusterLogo cluster={cluster} />}
         leftStyle={styles.left}
-        right={() => <Icon source="dots-vertical" size={24} />}
+        // The whole card opens the cluster: a forward arrow says so (a menu mark promised more).
+        right={() => <Icon source="chevron-right" size={24} />}
         rightStyle={styles.right}
       />
     </Card>

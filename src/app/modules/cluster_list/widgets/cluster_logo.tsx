@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Avatar, Icon, useTheme } from 'react-native-paper';
+import { Avatar, Icon } from 'react-native-paper';
 import type { Cluster } from '../../../data/models/cluster';
-import { appThemeExtras } from '../../../theme/app_theme';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useAppTheme } from '../../../theme/app_theme';
 
 const OUTER = 52;
 const PICTURE = 50;
@@ -12,7 +14,8 @@ const PICTURE = 50;
  * when it has no logo; a picture that cannot load becomes a broken-image icon.
  */
 export function ClusterLogo({ cluster }: { readonly cluster: Cluster }) {
-  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
   let inside;
   if (cluster.logoUrl === null) {
@@ -28,7 +31,7 @@ export function ClusterLogo({ cluster }: { readonly cluster: Cluster }) {
   } else if (failed) {
     inside = (
       <View style={styles.picture} testID="cluster-logo-broken">
-        <Icon source="image-broken-variant" size={28} color="#9E9E9E" />
+        <Icon source="image-broken-variant" size={28} color={theme.colors.onPlaceholder} />
       </View>
     );
   } else {
@@ -47,27 +50,28 @@ export function ClusterLogo({ cluster }: { readonly cluster: Cluster }) {
   return <View style={styles.ring}>{inside}</View>;
 }
 
-const styles = StyleSheet.create({
-  ring: {
-    width: OUTER,
-    height: OUTER,
-    borderRadius: OUTER / 2,
-    borderWidth: 1,
-    borderColor: appThemeExtras.primaryDark,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  white: { backgroundColor: '#FFFFFF' },
-  clip: {
-    width: PICTURE,
-    height: PICTURE,
-    borderRadius: PICTURE / 2,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The picture sits 8 pixels inside the white circle.
-  image: { width: PICTURE - 16, height: PICTURE - 16 },
-  picture: { width: PICTURE, height: PICTURE, alignItems: 'center', justifyContent: 'center' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    ring: {
+      width: OUTER,
+      height: OUTER,
+      borderRadius: OUTER / 2,
+      borderWidth: 1,
+      borderColor: c.primaryStrong,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+    white: { backgroundColor: c.card },
+    clip: {
+      width: PICTURE,
+      height: PICTURE,
+      borderRadius: PICTURE / 2,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // The picture sits 8 pixels inside the white circle.
+    image: { width: PICTURE - 16, height: PICTURE - 16 },
+    picture: { width: PICTURE, height: PICTURE, alignItems: 'center', justifyContent: 'center' },
+  });

@@ -6,7 +6,7 @@ import { Nav } from '../../../../kit/routes/nav';
 import { useRouteArguments } from '../../../../kit/routes/use_route';
 import type { Cluster } from '../../../data/models/cluster';
 import { AppRoutes } from '../../../routes/app_routes';
-import { appThemeExtras } from '../../../theme/app_theme';
+import { useAppTheme } from '../../../theme/app_theme';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { clusterFromArguments, type ClusterRouteArguments } from '../controllers/cluster_route_arguments';
 import { ClusterViewController } from '../controllers/cluster_view_controller';
@@ -40,6 +40,7 @@ function ClusterScreen({ handed }: { readonly handed: Cluster }) {
   );
   const { t } = useTranslation();
   const cluster = controller.cluster;
+  const theme = useAppTheme();
   const openChat = () => {
     const args: ClusterRouteArguments = { cluster };
     Nav.toNamed(AppRoutes.clusterChat, args);
@@ -52,8 +53,8 @@ function ClusterScreen({ handed }: { readonly handed: Cluster }) {
           icon="chat"
           testID="cluster-chat-button"
           accessibilityLabel={t('cluster_chat')}
-          color={appThemeExtras.fab.color}
-          style={{ backgroundColor: appThemeExtras.fab.backgroundColor }}
+          color={theme.colors.onFab}
+          style={{ backgroundColor: theme.colors.fab }}
           onPress={openChat}
         />
       }

@@ -9,8 +9,10 @@ import type { UserCompany } from '../../../data/models/user_company';
 import { ApiSession } from '../../../services/api_session';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterMembersController } from '../controllers/cluster_members_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useAppTheme } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
-const AMBER = '#FFC107';
 const keyOfMember = (member: UserCompany): string => member.uuid;
 
 /** The members tab: the cluster's companies page by page; the active company carries a star. */
@@ -19,6 +21,8 @@ export const ClusterMembersView = observer(function ClusterMembersView({
 }: {
   readonly cluster: Cluster;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const theme = useAppTheme();
   const scope = useRouteScope();
   const controller = useScopedController(
     ClusterMembersController,
@@ -39,7 +43,7 @@ export const ClusterMembersView = observer(function ClusterMembersView({
           description={item.vat}
           left={() => (
             <View style={styles.star} testID={isActive ? 'cluster-member-active' : undefined}>
-              {isActive ? <Icon source="star" color={AMBER} size={24} /> : null}
+              {isActive ? <Icon source="star" color={theme.colors.star} size={24} /> : null}
             </View>
           )}
         />
@@ -61,8 +65,9 @@ export const ClusterMembersView = observer(function ClusterMembersView({
   );
 });
 
-const styles = StyleSheet.create({
-  content: { paddingTop: 16 },
-  separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#BDBDBD' },
-  star: { width: 24, justifyContent: 'center', marginLeft: 8 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    content: { paddingTop: 16, paddingBottom: 80 },
+    separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
+    star: { width: 24, justifyContent: 'center', marginLeft: 8 },
+  });

@@ -1,11 +1,15 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Avatar, Icon, Text, useTheme } from 'react-native-paper';
+import { Avatar, Icon, Text } from 'react-native-paper';
 import type { Cluster } from '../../../data/models/cluster';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useAppTheme } from '../../../theme/app_theme';
 
 /** The cluster's header: its logo (or initials) and its name on the primary colour. */
 export function ClusterPageHeader({ cluster }: { readonly cluster: Cluster }) {
-  const theme = useTheme();
+  const styles = useThemedStyles(makeStyles);
+  const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
   let logo;
   if (cluster.logoUrl === null) {
@@ -23,7 +27,7 @@ export function ClusterPageHeader({ cluster }: { readonly cluster: Cluster }) {
       <View style={[styles.ring, { borderColor: theme.colors.primary }]}>
         {failed ? (
           <View style={styles.broken} testID="cluster-header-broken">
-            <Icon source="image-broken-variant" size={64} color="#9E9E9E" />
+            <Icon source="image-broken-variant" size={64} color={theme.colors.onPlaceholder} />
           </View>
         ) : (
           <Image
@@ -48,22 +52,23 @@ export function ClusterPageHeader({ cluster }: { readonly cluster: Cluster }) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { height: 250, width: '100%', alignItems: 'center', justifyContent: 'center' },
-  white: { backgroundColor: '#FFFFFF' },
-  ring: {
-    width: 158,
-    height: 158,
-    borderRadius: 79,
-    borderWidth: 4,
-    backgroundColor: '#FFFFFF',
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // 150 across less 8 on each side, inside the white circle.
-  picture: { width: 134, height: 134 },
-  broken: { width: 140, height: 140, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: 15 },
-  name: { color: '#FFFFFF', textAlign: 'center', marginHorizontal: 16 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    block: { height: 250, width: '100%', alignItems: 'center', justifyContent: 'center' },
+    white: { backgroundColor: c.card },
+    ring: {
+      width: 158,
+      height: 158,
+      borderRadius: 79,
+      borderWidth: 4,
+      backgroundColor: c.card,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // 150 across less 8 on each side, inside the white circle.
+    picture: { width: 134, height: 134 },
+    broken: { width: 140, height: 140, alignItems: 'center', justifyContent: 'center' },
+    gap: { height: 15 },
+    name: { color: c.onPrimary, textAlign: 'center', marginHorizontal: 16 },
+  });

@@ -1,6 +1,9 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { useMemo, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { TabView } from 'react-native-tab-view';
+import { useAppTheme } from '../../../theme/app_theme';
+import { spaceActivates } from '../../../widgets/keyboard_activation';
 
 export interface ClusterTab {
   readonly key: string;
@@ -8,46 +11,67 @@ export interface ClusterTab {
   readonly content: ReactNode;
 }
 
+type TabRoute = { key: string; title: string };
+
 /**
- * A tab bar over the tab contents. Every content is built at once and stays mounted (the hidden
- * ones are only not displayed), so each tab's data loads as the screen opens.
+ * The cluster's tabs: a tab bar over pages the user taps to or swipes between. Every page is
+ * built at once and stays mounted, so each tab's data loads as the screen opens. The bar is
+ * drawn here rather than by the pager: one label per tab, never two cross-fading copies, so
+ * its name and contrast hold at every moment.
  */
 export function ClusterTabs({ tabs }: { readonly tabs: readonly ClusterTab[] }) {
-  const theme = useTheme();
-  const [selected, setSelected] = useState(0);
-  const primary = theme.colors.primary;
+  const { colors } = useAppTheme();
+  const layout = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const routes = useMemo<TabRoute[]>(() => tabs.map((tab) => ({ key: tab.key, title: tab.label })), [tabs]);
+  const contents = useMemo(() => new Map(tabs.map((tab) => [tab.key, tab.content])), [tabs]);
   return (
-    <View style={styles.page}>
-      <View style={[styles.bar, { borderBottomColor: primary }]} accessibilityRole="tablist">
-        {tabs.map((tab, index) => (
-          <Pressable
-            key={tab.key}
-            style={[styles.tab, index === selected ? { borderBottomColor: primary } : styles.unselected]}
-            onPress={() => setSelected(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: index === selected }}
-            testID={`cluster-tab-${tab.key}`}
-          >
-            <Text style={{ color: primary, fontWeight: index === selected ? 'bold' : 'normal' }}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-      {tabs.map((tab, index) => (
-        <View key={tab.key} style={index === selected ? styles.content : styles.hidden}>
-          {tab.content}
+    <TabView<TabRoute>
+      style={styles.page}
+      navigationState={{ index, routes }}
+      onIndexChange={setIndex}
+      initialLayout={{ width: layout.width }}
+      lazy={false}
+      renderScene={({ route }) => <View style={styles.content}>{contents.get(route.key)}</View>}
+      renderTabBar={() => (
+        <View
+          style={[styles.bar, { backgroundColor: colors.card, borderBottomColor: colors.outlineVariant }]}
+          role="tablist"
+        >
+          {routes.map((route, at) => {
+            const selected = at === index;
+            const choose = () => setIndex(at);
+            return (
+              <Pressable
+                key={route.key}
+                style={[styles.tab, { borderBottomColor: selected ? colors.primary : colors.card }]}
+                onPress={choose}
+                role="tab"
+                aria-selected={selected}
+                accessibilityState={{ selected }}
+                testID={`cluster-tab-${route.key}`}
+                {...(Platform.OS === 'web' ? spaceActivates(choose) : null)}
+              >
+                <Text
+                  style={{
+                    color: selected ? colors.primary : colors.onSurfaceVariant,
+                    fontWeight: selected ? 'bold' : 'normal',
+                  }}
+                >
+                  {route.title}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
-      ))}
-    </View>
+      )}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bar: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2 },
-  unselected: { borderBottomColor: 'transparent' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48, borderBottomWidth: 2 },
   content: { flex: 1 },
-  hidden: { display: 'none' },
 });

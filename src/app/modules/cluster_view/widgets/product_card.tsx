@@ -1,21 +1,23 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 import { Nav } from '../../../../kit/routes/nav';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { numberText } from '../../../utils/number_text';
 import { ListDetailText } from './list_detail_text';
+import { useAppTheme } from '../../../theme/app_theme';
 
 const SIZE = 100;
 
 function ProductPicture({ uri }: { readonly uri: string }) {
+  const theme = useAppTheme();
   const [failed, setFailed] = useState(false);
   if (uri === '' || failed) {
     return (
       <View style={styles.picture} testID="cluster-product-broken">
-        <Icon source="image-broken-variant" size={SIZE} color="#9E9E9E" />
+        <Icon source="image-broken-variant" size={SIZE} color={theme.colors.onPlaceholder} />
       </View>
     );
   }
@@ -32,7 +34,7 @@ function ProductPicture({ uri }: { readonly uri: string }) {
 
 /** One product of a cluster: picture, category, name, prices and stock; a tap opens its edit page. */
 export const ProductCard = memo(function ProductCard({ product }: { readonly product: Product }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <Card
       style={styles.card}

@@ -72,10 +72,10 @@ describe('FirstTimeLanguageSelectorPageView', () => {
     expect(screen.getByText('continue_with_detected_language')).toBeTruthy();
     expect(languageButtons()).toEqual(['ro', 'en', 'de']);
     expect(screen.getByTestId('language-button-ro').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     expect(screen.getByTestId('language-button-en').props.accessibilityState).toMatchObject({
-      selected: false,
+      checked: false,
     });
     expect(screen.getByText('Română')).toBeTruthy();
   });

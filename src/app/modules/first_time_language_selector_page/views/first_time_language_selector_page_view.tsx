@@ -6,6 +6,8 @@ import { tr } from '../../../localization/translate';
 import { Logo } from '../../../widgets/logo';
 import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
 import { ChangeLocaleButton } from '../widgets/change_locale_button';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 // Shown when no language list could be loaded at all: there are no texts to translate them with.
 export const NO_LANGUAGES_TITLE = 'An error occured! ';
@@ -13,6 +15,7 @@ export const NO_LANGUAGES_DETAIL = 'Check your internet connection or try later'
 
 /** The first-start page: the logo, the device's language first, then every other language. */
 export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLanguageSelectorPageView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(FirstTimeLanguageSelectorPageController);
   const detected = controller.detectedLanguage;
   return (
@@ -50,18 +53,19 @@ export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLang
   );
 });
 
-const styles = StyleSheet.create({
-  page: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-    backgroundColor: '#FCFDF6',
-  },
-  centred: { alignItems: 'center' },
-  gap30: { height: 30 },
-  gap15: { height: 15 },
-  text: { marginBottom: 4 },
-  title: { fontSize: 24, fontWeight: 'bold' },
-  error: { color: 'red', fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: {
+      flexGrow: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 16,
+      backgroundColor: c.background,
+    },
+    centred: { alignItems: 'center' },
+    gap30: { height: 30 },
+    gap15: { height: 15 },
+    text: { marginBottom: 4 },
+    title: { fontSize: 24, fontWeight: 'bold' },
+    error: { color: c.error, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  });

@@ -16,18 +16,28 @@ const CookieRow = observer(function CookieRow({ cookie, required, controller }: 
   const { t } = useTranslation();
   return (
     <View style={styles.cookie} testID={`gdpr-cookie-${cookie.id}`}>
-      <Text variant="titleSmall">{cookie.name}</Text>
-      {controller.isSending(cookie.id) ? (
-        <ActivityIndicator size={20} style={styles.progress} testID={`gdpr-cookie-progress-${cookie.id}`} />
-      ) : (
-        <Switch
-          value={cookie.switchedOn}
-          disabled={required}
-          onValueChange={(value) => void controller.setCookie(cookie.id, value)}
-          style={styles.switch}
-          testID={`gdpr-cookie-switch-${cookie.id}`}
-        />
-      )}
+      {/* The switch sits at the end of the cookie's name, as every other switch of the app does. */}
+      <View style={styles.head}>
+        <Text variant="titleSmall" style={styles.name}>
+          {cookie.name}
+        </Text>
+        {controller.isSending(cookie.id) ? (
+          <ActivityIndicator
+            size={20}
+            style={styles.progress}
+            accessibilityLabel={cookie.name}
+            testID={`gdpr-cookie-progress-${cookie.id}`}
+          />
+        ) : (
+          <Switch
+            value={cookie.switchedOn}
+            disabled={required}
+            onValueChange={(value) => void controller.setCookie(cookie.id, value)}
+            accessibilityLabel={cookie.name}
+            testID={`gdpr-cookie-switch-${cookie.id}`}
+          />
+        )}
+      </View>
       <Text variant="titleSmall">{`${t('ttl')} ${cookie.ttl}`}</Text>
       <Text>{cookie.description}</Text>
     </View>
@@ -63,6 +73,7 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   cookie: { marginBottom: 12 },
   // Same footprint as the switch it stands in for, so the row does not jump.
-  progress: { alignSelf: 'flex-start', width: 20, height: 20, marginVertical: 6 },
-  switch: { alignSelf: 'flex-start' },
+  head: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
+  name: { flex: 1 },
+  progress: { width: 20, height: 20, marginHorizontal: 10 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface HomeTileProps {
   readonly title: string;
@@ -9,11 +11,19 @@ export interface HomeTileProps {
   readonly testID?: string;
 }
 
-/** One dashboard card: a title, an optional value below it and a forward arrow. */
+/**
+ * One dashboard card: a title, an optional value below it and a forward arrow. The row inside
+ * is the one control (one Tab stop; Enter and Space press it), named by its own title and value.
+ */
 export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
-    <Card style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
+    <Card style={styles.card}>
       <List.Item
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID}
+        style={styles.row}
         title={title}
         description={value}
         titleStyle={styles.title}
@@ -25,8 +35,10 @@ export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { margin: 8, backgroundColor: '#FFFFFF' },
-  title: { fontWeight: 'bold' },
-  value: { fontSize: 18 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { margin: 8, backgroundColor: c.card },
+    row: { minHeight: 48, borderRadius: 12 },
+    title: { fontWeight: 'bold' },
+    value: { fontSize: 18 },
+  });

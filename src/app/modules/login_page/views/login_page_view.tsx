@@ -7,9 +7,12 @@ import { logError } from '../../../../kit/log/log';
 import { Logo } from '../../../widgets/logo';
 import { MainButton } from '../../../widgets/main_button';
 import { LoginPageController } from '../controllers/login_page_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/login-page": the sign-in, registration and terms links. No app bar, no navigation bar. */
 export const LoginPageView = observer(function LoginPageView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(LoginPageController);
   const { t } = useTranslation();
   return (
@@ -18,14 +21,14 @@ export const LoginPageView = observer(function LoginPageView() {
       <Text style={styles.title}>{t('app_title')}</Text>
       <View style={styles.gap} />
       {controller.loading ? (
-        <ActivityIndicator testID="login-progress" />
+        <ActivityIndicator testID="login-progress" accessibilityLabel={t('login')} />
       ) : (
         <View style={styles.buttons}>
-          <MainButton onPressed={() => controller.loginAction()} testID="login-button">
+          <MainButton mode="contained" onPressed={() => controller.loginAction()} testID="login-button">
             {t('login')}
           </MainButton>
           <View style={styles.buttonGap} />
-          <MainButton onPressed={() => controller.registerAction()} testID="register-button">
+          <MainButton mode="outlined" onPressed={() => controller.registerAction()} testID="register-button">
             {t('register')}
           </MainButton>
         </View>
@@ -42,10 +45,17 @@ export const LoginPageView = observer(function LoginPageView() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: '#FCFDF6' },
-  title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
-  gap: { height: 30 },
-  buttons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  buttonGap: { width: 30 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 16,
+      backgroundColor: c.background,
+    },
+    title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+    gap: { height: 30 },
+    buttons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+    buttonGap: { width: 30 },
+  });

@@ -118,7 +118,10 @@ describe('OrderDetailsController', () => {
     ]);
     expect(details.order.statusId).toBe('2');
     expect(details.actions).toEqual([]);
-    expect(snackbars).toEqual([]);
+    // The new status may be out of view: the confirmation is said in so many words.
+    expect(snackbars).toEqual([
+      expect.objectContaining({ kind: 'success', message: 'order_confirmed_done' }),
+    ]);
   });
 
   it('confirms a delivery and no action is left', async () => {
@@ -163,7 +166,10 @@ describe('OrderDetailsController', () => {
       malformedBody: true,
     });
     await details.confirmOrder();
-    expect(snackbars).toEqual([expect.objectContaining({ kind: 'warning' })]);
+    expect(snackbars).toEqual([
+      expect.objectContaining({ kind: 'success', message: 'order_confirmed_done' }),
+      expect.objectContaining({ kind: 'warning' }),
+    ]);
     expect(snackbars.some((s) => s.kind === 'error')).toBe(false);
   });
 

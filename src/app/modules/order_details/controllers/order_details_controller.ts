@@ -9,7 +9,7 @@ import type { OrderComment } from '../../../data/models/order_comment';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { tr } from '../../../localization/translate';
 import { ResourceVersions } from '../../../services/resource_versions';
-import { errorSnackbar, warningSnackbar } from '../../../utils/snackbars';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { availableActions, type OrderAction } from './order_actions';
 
 /**
@@ -108,15 +108,15 @@ export class OrderDetailsController extends Controller {
   }
 
   confirmOrder(): Promise<void> {
-    return this.decide(() => this.provider.confirm(this._order.id));
+    return this.decide(() => this.provider.confirm(this._order.id), 'order_confirmed_done');
   }
 
   denyOrder(): Promise<void> {
-    return this.decide(() => this.provider.deny(this._order.id));
+    return this.decide(() => this.provider.deny(this._order.id), 'order_denied_done');
   }
 
   confirmDelivery(): Promise<void> {
-    return this.decide(() => this.provider.confirmDelivery(this._order.id));
+    return this.decide(() => this.provider.confirmDelivery(this._order.id), 'delivery_confirmed_done');
   }
 
   /** Runs one of the order's decisions unless one is already being sent. */
@@ -130,7 +130,10 @@ export class OrderDetailsController extends Controller {
   async addComment(content: string): Promise<boolean> {
     let sent = false;
     await this.commentAction.run(async () => {
-      sent = await this.sendThenReload(() => this.provider.addComment(this._order.id, content));
+      sent = await this.sendThenReload(
+        () => this.provider.addComment(this._order.id, content),
+        'comment_sent',
+      );
     });
     return sent;
   }
@@ -159,24 +162,26 @@ export class OrderDetailsController extends Controller {
     }
   }
 
-  private async decide(send: () => Promise<void>): Promise<void> {
+  private async decide(send: () => Promise<void>, doneKey: string): Promise<void> {
     await this.orderAction.run(async () => {
-      await this.sendThenReload(send);
+      await this.sendThenReload(send, doneKey);
     });
   }
 
   /**
    * Sends, then reloads. A refused request shows its status text. When the server took the
    * change but the reload failed, the change is not reported as failed: a warning says the
-   * screen could not be refreshed. Answers whether the server took it.
+   * screen could not be refreshed. Answers whether the server took it. What was done is said
+   * at once: the status the change shows may be scrolled out of view.
    */
-  private async sendThenReload(send: () => Promise<void>): Promise<boolean> {
+  private async sendThenReload(send: () => Promise<void>, doneKey: string): Promise<boolean> {
     try {
       await send();
     } catch (error) {
       errorSnackbar(errorMessage(error));
       return false;
     }
+    successSnackbar(tr(doneKey));
     try {
       await this.reloadOrder();
     } catch (error) {

@@ -82,7 +82,11 @@ it('shows lines, totals, the transport block and the comments loaded on opening'
   expect(screen.getByText('Order #KIV-1042')).toBeTruthy();
   expect(screen.getByText('Order date: 05 Mar 2024')).toBeTruthy();
   expect(screen.getByText('3.0 pcs')).toBeTruthy();
-  expect(screen.getByText('Total: 37.50 €')).toBeTruthy();
+  // Both totals, each named: the lines add up to the one with VAT, which is the prominent one.
+  expect(screen.getByTestId('order-total-without-vat').props.children).toBe('Total excl. VAT: 37.50 €');
+  expect(screen.getByTestId('order-total-with-vat').props.children).toMatch(
+    /^Total incl\. VAT: \d+\.\d\d €$/,
+  );
   expect(screen.getByText('#12 - Cheese to Cluj')).toBeTruthy();
   expect(screen.getByText('Can you deliver on Friday?')).toBeTruthy();
   expect(provider.getOrder).not.toHaveBeenCalled();

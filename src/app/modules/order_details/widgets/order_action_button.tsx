@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { FAB, useTheme } from 'react-native-paper';
+import { FAB } from 'react-native-paper';
 import type { OrderDetailsController } from '../controllers/order_details_controller';
-
-const CONFIRM_GREEN = '#2E7D32';
-const DENY_RED = '#C62828';
+import { useAppTheme } from '../../../theme/app_theme';
+import { useFabScrim } from '../../../widgets/fab_scrim';
 
 export interface OrderActionButtonProps {
   readonly controller: OrderDetailsController;
@@ -19,10 +18,13 @@ export interface OrderActionButtonProps {
  */
 export const OrderActionButton = observer(function OrderActionButton({ controller }: OrderActionButtonProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const busy = controller.orderAction.running;
   const actions = controller.actions;
+  const close = useCallback(() => setOpen(false), []);
+  // Open, the dial dims the page: its buttons never sit unreadably over the comment form.
+  useFabScrim(open && actions.includes('confirm'), close);
 
   if (actions.includes('confirmDelivery')) {
     return (
@@ -30,7 +32,7 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
         testID="order-action-confirm-delivery"
         icon="check-circle"
         label={t('confirm_delivery')}
-        color="#FFFFFF"
+        color={theme.colors.onFab}
         style={{ backgroundColor: theme.colors.primary }}
         loading={busy}
         disabled={busy}
@@ -53,8 +55,8 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
             size="small"
             icon="check-circle"
             label={t('confirm_order')}
-            color="#FFFFFF"
-            style={[styles.item, { backgroundColor: CONFIRM_GREEN }]}
+            color={theme.colors.onSuccess}
+            style={[styles.item, { backgroundColor: theme.colors.success }]}
             disabled={busy}
             onPress={() => choose(() => controller.confirmOrder())}
           />
@@ -63,8 +65,8 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
             size="small"
             icon="cancel"
             label={t('infirm_order')}
-            color="#FFFFFF"
-            style={[styles.item, { backgroundColor: DENY_RED }]}
+            color={theme.colors.onDanger}
+            style={[styles.item, { backgroundColor: theme.colors.danger }]}
             disabled={busy}
             onPress={() => choose(() => controller.denyOrder())}
           />
@@ -73,7 +75,9 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
       <FAB
         testID="order-actions"
         icon={open ? 'close' : 'dots-vertical'}
-        color="#FFFFFF"
+        accessibilityLabel={t('actions')}
+        accessibilityState={{ expanded: open }}
+        color={theme.colors.onFab}
         style={{ backgroundColor: theme.colors.primary }}
         loading={busy}
         disabled={busy}

@@ -6,8 +6,11 @@ import type { OrderComment } from '../../../data/models/order_comment';
 import { MainButton } from '../../../widgets/main_button';
 import { SavedRepliesBar } from '../../saved_replies/widgets/saved_replies_bar';
 import type { OrderDetailsController } from '../controllers/order_details_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 function CommentTile({ comment, index }: { readonly comment: OrderComment; readonly index: number }) {
+  const styles = useThemedStyles(makeStyles);
   const theme = useTheme();
   return (
     <View testID={`order-comment-${index}`}>
@@ -31,6 +34,7 @@ export interface OrderCommentsSectionProps {
 export const OrderCommentsSection = observer(function OrderCommentsSection({
   controller,
 }: OrderCommentsSectionProps) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const error = controller.commentError;
   return (
@@ -51,6 +55,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
           style={styles.input}
           mode="outlined"
           label={t('add_comment')}
+          accessibilityLabel={t('add_comment')}
           value={controller.commentText}
           onChangeText={(text) => controller.setCommentText(text)}
           multiline
@@ -74,14 +79,15 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 10, marginTop: 16 },
-  content: { padding: 12 },
-  heading: { fontWeight: 'bold', marginBottom: 4 },
-  tile: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 8 },
-  tileText: { flex: 1, paddingRight: 8 },
-  author: { fontWeight: 'bold' },
-  divider: { backgroundColor: '#E0E0E0' },
-  input: { marginTop: 8, backgroundColor: '#F0F0F0', maxHeight: 96 },
-  submit: { marginTop: 8 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { borderRadius: 10, marginTop: 16 },
+    content: { padding: 12 },
+    heading: { fontWeight: 'bold', marginBottom: 4 },
+    tile: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 8 },
+    tileText: { flex: 1, paddingRight: 8 },
+    author: { fontWeight: 'bold' },
+    divider: { backgroundColor: c.divider },
+    input: { marginTop: 8, backgroundColor: c.card, maxHeight: 96 },
+    submit: { marginTop: 8 },
+  });

@@ -4,8 +4,9 @@ import { Card, Divider, Text, useTheme } from 'react-native-paper';
 import { Nav } from '../../../../kit/routes/nav';
 import type { Order } from '../../../data/models/order';
 import { AppRoutes } from '../../../routes/app_routes';
-import { appThemeExtras } from '../../../theme/app_theme';
 import type { OrderRouteArguments } from '../controllers/order_route_arguments';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface OrderTransportProps {
   readonly order: Order;
@@ -13,6 +14,7 @@ export interface OrderTransportProps {
 
 /** The order's transport auction in short; a tap opens the auction with its bids. */
 export function OrderTransport({ order }: OrderTransportProps) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const theme = useTheme();
   const auction = order.transportAuction;
@@ -37,17 +39,18 @@ export function OrderTransport({ order }: OrderTransportProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: { borderRadius: 10, marginTop: 16, padding: 12 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1 },
-  chip: {
-    backgroundColor: appThemeExtras.primaryDark,
-    borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-  },
-  chipText: { color: '#FFFFFF' },
-  divider: { marginVertical: 8, backgroundColor: '#E0E0E0' },
-  summary: { fontSize: 16 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { borderRadius: 10, marginTop: 16, padding: 12 },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    title: { flex: 1 },
+    chip: {
+      backgroundColor: c.primaryStrong,
+      borderRadius: 12,
+      paddingHorizontal: 10,
+      paddingVertical: 4,
+    },
+    chipText: { color: c.onPrimary },
+    divider: { marginVertical: 8, backgroundColor: c.divider },
+    summary: { fontSize: 16 },
+  });

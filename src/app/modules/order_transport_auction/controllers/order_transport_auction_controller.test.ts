@@ -21,11 +21,12 @@ import { until } from '../../../../../test/support/until';
 import { ManualAnswers } from '../../../../../test/support/manual_answers';
 import { bid, order } from '../../../../../test/support/order_records';
 import { Order } from '../../../data/models/order';
-import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
-import { OrderTransportAuctionController } from './order_transport_auction_controller';
+import { bidsInShowingOrder, OrderTransportAuctionController } from './order_transport_auction_controller';
+import { ServerDateTime } from '../../../data/models/server_date_time';
+import { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 
 let harness: TestSandbox;
 let companyUuid: string;
@@ -249,5 +250,26 @@ describe('reloads answered out of order', () => {
     expect(screen.bids.map((b) => b.confirmed)).toEqual([true]);
     expect([screen.bidsStatus, screen.reloadStatus]).toEqual([ScreenStatus.success, ScreenStatus.success]);
     expect(bids.waiting).toBe(0);
+  });
+});
+
+describe('bidsInShowingOrder', () => {
+  const at = ServerDateTime.parse('2024-03-05 10:15:30');
+  const bid = (id: string, price: number, confirmed = false) => {
+    if (at === null) throw new Error('date');
+    return new OrderTransportAuctionBid(id, '1', price, '', confirmed, false, at, `carrier ${id}`);
+  };
+
+  it.each([
+    ['cheapest first', [bid('a', 300), bid('b', 100), bid('c', 200)], ['b', 'c', 'a']],
+    [
+      'the chosen one first, whatever its price',
+      [bid('a', 100), bid('b', 500, true), bid('c', 50)],
+      ['b', 'c', 'a'],
+    ],
+    ['equal prices keep the server order', [bid('a', 100), bid('b', 100), bid('c', 100)], ['a', 'b', 'c']],
+    ['nothing to sort', [], []],
+  ])('%s', (_case, bids, ids) => {
+    expect(bidsInShowingOrder(bids).map((shown) => shown.id)).toEqual(ids);
   });
 });

@@ -75,7 +75,7 @@ export class OrderTransportAuctionController extends Controller {
       const bids = await this.bidsProvider.getItems(this._order.id);
       if (!this.bidReloads.isNewest(ticket)) return;
       runInAction(() => {
-        this.bids = bids;
+        this.bids = bidsInShowingOrder(bids);
         this.bidsStatus = bids.length === 0 ? ScreenStatus.empty : ScreenStatus.success;
       });
     } catch (error) {
@@ -142,10 +142,10 @@ export class OrderTransportAuctionController extends Controller {
       }
       try {
         await this.reloadOrder();
-        successSnackbar('');
+        successSnackbar(tr('bid_approved'));
       } catch (error) {
         logError(error);
-        successSnackbar('');
+        successSnackbar(tr('bid_approved'));
         warningSnackbar(tr('saved_but_not_refreshed'));
         // The reload may have failed before the bids were asked for again.
         if (this.bidsStatus === ScreenStatus.loading) await this.fetchAndLoadBids().catch(logError);
@@ -159,7 +159,7 @@ export class OrderTransportAuctionController extends Controller {
       this.setBidsLoading();
       try {
         await this.bidsProvider.deny(bid);
-        successSnackbar('');
+        successSnackbar(tr('bid_denied'));
       } catch (error) {
         errorSnackbar(errorMessage(error));
       } finally {
@@ -173,4 +173,17 @@ export class OrderTransportAuctionController extends Controller {
       this.bidsStatus = ScreenStatus.loading;
     });
   }
+}
+
+/**
+ * The chosen carrier first, then the offers from the cheapest up (equal prices keep the server's
+ * order): the decision is about price, and the one already taken must not sit at the bottom.
+ */
+export function bidsInShowingOrder(bids: readonly OrderTransportAuctionBid[]): OrderTransportAuctionBid[] {
+  return bids
+    .map((bid, at) => ({ bid, at }))
+    .sort(
+      (a, b) => Number(b.bid.confirmed) - Number(a.bid.confirmed) || a.bid.price - b.bid.price || a.at - b.at,
+    )
+    .map(({ bid }) => bid);
 }

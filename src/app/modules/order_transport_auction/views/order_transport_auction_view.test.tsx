@@ -57,7 +57,7 @@ const three = () => [bid({ id: 1, confirmed: true }), bid({ id: 2, denied: true 
 it('shows the auction: title, load, dates, points and status', async () => {
   await renderAuction(order(), []);
   expect(screen.getByText('#12')).toBeTruthy();
-  expect(screen.getByText('12.5 t, 300.0 Km')).toBeTruthy();
+  expect(screen.getByText('12.5 t, 300.0 km')).toBeTruthy();
   expect(screen.getByText('05 Mar 2024 - 09 Mar 2024')).toBeTruthy();
   expect(screen.getByText('Strada Morii 14, Sighișoara')).toBeTruthy();
   // No address for the destination.

@@ -16,6 +16,7 @@ import { orderFromArguments } from '../../order_details/controllers/order_route_
 import { OrderUnavailable } from '../../order_details/views/order_details_view';
 import { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
 import { TransportAuctionBidWidget } from '../widgets/transport_auction_bid_widget';
+import { tr } from '../../../localization/translate';
 
 /** A point's address; "-" when the marketplace gave none. */
 const addressText = (address: string | null): string =>
@@ -30,7 +31,7 @@ function AuctionFacts({ auction }: { readonly auction: OrderTransportAuction }) 
       <List.Item
         title={auction.details}
         titleNumberOfLines={0}
-        description={`${numberText(auction.weightInTones)} t, ${numberText(auction.distanceInKm)} Km`}
+        description={`${numberText(auction.weightInTones)} t, ${numberText(auction.distanceInKm)} km`}
       />
       <List.Item title={`${auction.createdAtVerbose} - ${auction.auctionDeadlineVerbose}`} />
       <List.Item
@@ -55,7 +56,7 @@ const BidsSection = observer(function BidsSection({
     <View>
       <List.Item title={t('transport_auction_bids')} titleStyle={styles.bidsTitle} />
       {status === ScreenStatus.loading ? (
-        <ActivityIndicator style={styles.centred} testID="bids-loading" />
+        <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.centred} testID="bids-loading" />
       ) : null}
       {status === ScreenStatus.empty ? (
         <Text style={styles.centredText} testID="bids-empty">
@@ -88,7 +89,7 @@ const AuctionScreen = observer(function AuctionScreen({ handed }: { readonly han
   const body =
     controller.reloadStatus === ScreenStatus.loading && !controller.refreshing ? (
       <View style={styles.fill}>
-        <ActivityIndicator testID="auction-reloading" />
+        <ActivityIndicator accessibilityLabel={tr('loading')} testID="auction-reloading" />
       </View>
     ) : (
       <ScrollView

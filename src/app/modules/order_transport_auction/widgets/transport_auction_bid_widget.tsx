@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 import type { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
+import { useAppTheme } from '../../../theme/app_theme';
 
 export interface TransportAuctionBidWidgetProps {
   readonly bid: OrderTransportAuctionBid;
@@ -16,7 +17,7 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
   controller,
 }: TransportAuctionBidWidgetProps) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const busy = controller.decision.running;
   return (
     <Card style={styles.card} mode="elevated" testID={`bid-${bid.id}`}>
@@ -26,9 +27,20 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
             {bid.carrierName}
           </Text>
           {bid.confirmed ? (
-            <View testID={`bid-${bid.id}-confirmed`}>
+            <View
+              testID={`bid-${bid.id}-confirmed`}
+              accessible
+              role="img"
+              accessibilityLabel={t('bid_approved')}
+            >
               <Icon source="check-circle" size={28} color={theme.colors.primary} />
             </View>
+          ) : null}
+          {/* A refused offer says so, instead of looking like one still waiting without buttons. */}
+          {bid.denied ? (
+            <Text style={[styles.denied, { color: theme.colors.danger }]} testID={`bid-${bid.id}-denied`}>
+              {t('bid_denied_state')}
+            </Text>
           ) : null}
         </View>
         <Text variant="titleMedium" style={{ color: theme.colors.primary }}>
@@ -41,17 +53,21 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
             <IconButton
               testID={`bid-${bid.id}-deny`}
               icon="thumb-down"
-              iconColor="#C62828"
+              iconColor={theme.colors.danger}
               disabled={busy}
               accessibilityLabel={t('deny_bid')}
+              size={24}
+              style={styles.decide}
               onPress={() => void controller.denyBid(bid)}
             />
             <IconButton
               testID={`bid-${bid.id}-approve`}
               icon="thumb-up"
-              iconColor="#2E7D32"
+              iconColor={theme.colors.success}
               disabled={busy}
               accessibilityLabel={t('approve_bid')}
+              size={24}
+              style={styles.decide}
               onPress={() => void controller.acceptBid(bid)}
             />
           </View>
@@ -69,4 +85,6 @@ const styles = StyleSheet.create({
   description: { marginTop: 8, textAlign: 'left' },
   divider: { marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
+  decide: { width: 48, height: 48 },
+  denied: { fontWeight: 'bold' },
 });

@@ -51,7 +51,8 @@ it('shows a card per order with its number, date, status and totals', async () =
   expect(screen.getAllByText('Total incl. VAT 44.63 €')).toHaveLength(2);
   // An empty number shows nothing after the "#"; an order without lines shows one grey box.
   expect(screen.getByText('Order #')).toBeTruthy();
-  expect(screen.getByTestId('order-card-no-items')).toBeTruthy();
+  // The picture row is decoration, hidden from assistive technology; the placeholder is still drawn.
+  expect(screen.getByTestId('order-card-no-items', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.getByText('In delivery')).toBeTruthy();
 });
 

@@ -8,6 +8,8 @@ import { AppRoutes } from '../../../routes/app_routes';
 import type { OrderRouteArguments } from '../../order_details/controllers/order_route_arguments';
 import { OrderItemImage } from './order_item_image';
 import { OrderStatusChip } from './order_status_chip';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface OrderCardProps {
   readonly order: Order;
@@ -17,6 +19,7 @@ const IMAGE_SIZE = 70;
 
 /** One order of the list: number, date, status, the lines' pictures and the totals. A tap opens it. */
 export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const open = () => {
     const args: OrderRouteArguments = { order };
@@ -33,7 +36,15 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
       </View>
       <Divider style={styles.divider} />
       {/* Many lines scroll sideways instead of being cut off. */}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.images}>
+      {/* The pictures only illustrate the card, whose own text names the order: they stay out of
+          the way of assistive technology and the tab order, the row still scrolls by touch. */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.images}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {order.items.length === 0 ? (
           <View style={styles.noItems} testID="order-card-no-items" />
         ) : (
@@ -58,21 +69,22 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
   );
 });
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, paddingVertical: 8 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12 },
-  headline: { flex: 1, paddingRight: 8 },
-  date: { marginTop: 8, color: '#616161' },
-  divider: { marginVertical: 8, backgroundColor: '#BDBDBD' },
-  images: { paddingHorizontal: 8 },
-  image: { margin: 4 },
-  noItems: { width: IMAGE_SIZE, height: IMAGE_SIZE, margin: 4, backgroundColor: '#E0E0E0' },
-  totals: { marginTop: 8, paddingHorizontal: 12, gap: 2 },
-  bold: { fontWeight: 'bold' },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 12, marginVertical: 6, paddingVertical: 8 },
+    header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12 },
+    headline: { flex: 1, paddingRight: 8 },
+    date: { marginTop: 8, color: c.muted },
+    divider: { marginVertical: 8, backgroundColor: c.divider },
+    images: { paddingHorizontal: 8 },
+    image: { margin: 4 },
+    noItems: { width: IMAGE_SIZE, height: IMAGE_SIZE, margin: 4, backgroundColor: c.placeholder },
+    totals: { marginTop: 8, paddingHorizontal: 12, gap: 2 },
+    bold: { fontWeight: 'bold' },
+    footer: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+    },
+  });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { OrderStatusId } from '../../../data/models/order';
+import { useAppTheme, type AppRoleColors } from '../../../theme/app_theme';
 
 export interface OrderStatusChipProps {
   readonly statusId: string;
@@ -7,23 +8,24 @@ export interface OrderStatusChipProps {
 }
 
 // Colours say at a glance whether the order waits for the producer.
-const chipColors: Readonly<Record<string, string>> = {
-  [OrderStatusId.new]: '#1565C0',
-  [OrderStatusId.inDelivery]: '#EF6C00',
-  '2': '#2E7D32',
-  '7': '#1B5E20',
-  '3': '#B71C1C',
-  '8': '#757575',
+const chipRoles: Readonly<Record<string, keyof AppRoleColors>> = {
+  [OrderStatusId.new]: 'statusNew',
+  [OrderStatusId.inDelivery]: 'statusInDelivery',
+  '2': 'statusConfirmed',
+  '7': 'statusDelivered',
+  '3': 'statusRefused',
+  '8': 'statusClosed',
 };
 
 /** The order's status as the server words it, on a colour that marks the ones needing action. */
 export function OrderStatusChip({ statusId, label }: OrderStatusChipProps) {
+  const { colors } = useAppTheme();
   return (
     <View
-      style={[styles.chip, { backgroundColor: chipColors[statusId] ?? '#546E7A' }]}
+      style={[styles.chip, { backgroundColor: colors[chipRoles[statusId] ?? 'statusOther'] }]}
       testID={`order-status-${statusId}`}
     >
-      <Text style={styles.text} numberOfLines={1}>
+      <Text style={[styles.text, { color: colors.onStatus }]} numberOfLines={1}>
         {label}
       </Text>
     </View>
@@ -32,5 +34,5 @@ export function OrderStatusChip({ statusId, label }: OrderStatusChipProps) {
 
 const styles = StyleSheet.create({
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
-  text: { color: '#FFFFFF', fontSize: 10, fontWeight: '600' },
+  text: { fontSize: 10, fontWeight: '600' },
 });

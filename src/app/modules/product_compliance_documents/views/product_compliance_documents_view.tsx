@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Portal, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { useOnReturn } from '../../../../kit/routes/use_on_return';
 import { ScreenStatus } from '../../../../kit/screen_status';
@@ -10,11 +10,15 @@ import { tr } from '../../../localization/translate';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
 import { ComplianceDocumentCard } from '../widgets/compliance_document_card';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useAppTheme } from '../../../theme/app_theme';
 
 /** "/product-compliance-documents": a product's documents. */
 export const ProductComplianceDocumentsView = observer(function ProductComplianceDocumentsView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductComplianceDocumentsController);
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [toDelete, setToDelete] = useState<ProductComplianceDocument | null>(null);
   // After an upload a second documents list stands above this one; a deletion there would leave
   // this one stale.
@@ -22,7 +26,13 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void controller.loadDocuments()} />;
   let body;
   if (controller.status === ScreenStatus.loading) {
-    body = <ActivityIndicator style={styles.center} testID="documents-loading" />;
+    body = (
+      <ActivityIndicator
+        accessibilityLabel={tr('loading')}
+        style={styles.center}
+        testID="documents-loading"
+      />
+    );
   } else if (controller.status === ScreenStatus.success) {
     body = (
       <FlatList
@@ -70,7 +80,7 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
               <Dialog.Actions>
                 <Button onPress={() => setToDelete(null)}>{tr('cancel')}</Button>
                 <Button
-                  textColor="#B71C1C"
+                  textColor={theme.colors.danger}
                   disabled={controller.deleting.running}
                   testID="document-delete-confirm"
                   onPress={() => {
@@ -98,12 +108,13 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
-  spacer: { height: 80 },
-  dialog: { backgroundColor: '#FFEBEE' },
-  dialogTitle: { color: '#B71C1C', fontWeight: 'bold', fontSize: 24 },
-  dialogText: { color: '#B71C1C' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+    buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+    spacer: { height: 80 },
+    dialog: { backgroundColor: c.dangerContainer },
+    dialogTitle: { color: c.onDangerContainer, fontWeight: 'bold', fontSize: 24 },
+    dialogText: { color: c.onDangerContainer },
+  });

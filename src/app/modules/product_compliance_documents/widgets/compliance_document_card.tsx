@@ -3,6 +3,9 @@ import { Card, IconButton, Icon, Text } from 'react-native-paper';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { tr } from '../../../localization/translate';
 import { formatDate } from '../../../utils/date_text';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useAppTheme } from '../../../theme/app_theme';
 
 export interface ComplianceDocumentCardProps {
   readonly document: ProductComplianceDocument;
@@ -12,6 +15,8 @@ export interface ComplianceDocumentCardProps {
 
 /** One document: its name, type, size, uploader and date; tap to open it, the red icon to delete it. */
 export function ComplianceDocumentCard({ document, onOpen, onDelete }: ComplianceDocumentCardProps) {
+  const theme = useAppTheme();
+  const styles = useThemedStyles(makeStyles);
   const lines: [string, string, string][] = [
     ['file_type', ': ', document.type],
     // The size line's separator is written this way on purpose.
@@ -32,8 +37,9 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
           ))}
         </View>
         <IconButton
+          style={{ width: 48, height: 48 }}
           icon="delete"
-          iconColor="#D32F2F"
+          iconColor={theme.colors.danger}
           onPress={onDelete}
           testID={`document-delete-${document.uniqueId}`}
           accessibilityLabel={tr('delete')}
@@ -43,10 +49,11 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
   );
 }
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginTop: 12, backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  details: { flex: 1, gap: 2 },
-  name: { fontWeight: '600' },
-  light: { fontWeight: '300' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { marginHorizontal: 12, marginTop: 12, backgroundColor: c.card },
+    row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+    details: { flex: 1, gap: 2 },
+    name: { fontWeight: '600' },
+    light: { fontWeight: '300' },
+  });

@@ -132,6 +132,10 @@ describe('ProductComplianceDocumentsCreateController', () => {
       'min_length_error',
       [],
     ]);
+    // Both messages go once fixed: a chosen file, a name of ten characters.
+    controller.setFile(memoryPickedFile('Certificate.pdf', '%PDF'));
+    controller.name.set('Certificate 2024');
+    expect([controller.fileMissing, controller.name.error]).toEqual([false, null]);
   });
 
   it('a file of another type is refused with a warning and the earlier choice stays', async () => {

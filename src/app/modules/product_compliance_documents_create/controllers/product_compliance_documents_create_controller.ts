@@ -81,6 +81,8 @@ export class ProductComplianceDocumentsCreateController extends Controller {
 
   setFile(file: PickedFile | null): void {
     this.file = file;
+    // "Please choose a file." must not stay under the file just chosen.
+    if (file !== null) this.fileMissing = false;
   }
 
   /** Lets the user choose one file; one of another type or over 10 MiB is refused with a warning. */

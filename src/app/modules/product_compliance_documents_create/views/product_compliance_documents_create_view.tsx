@@ -6,9 +6,12 @@ import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/product-compliance-documents-create": upload a document for the product. */
 export const ProductComplianceDocumentsCreateView = observer(function ProductComplianceDocumentsCreateView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductComplianceDocumentsCreateController);
   const name = controller.name;
   return (
@@ -21,15 +24,19 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
               <TextInput
                 mode="outlined"
                 label={tr('name')}
+                accessibilityLabel={tr('name')}
                 value={name.value}
                 onChangeText={(text) => name.set(text)}
                 error={name.error !== null}
                 testID="document-name"
                 style={styles.input}
               />
-              <HelperText type="error" visible={name.error !== null} testID="document-name-error">
-                {name.error ? tr(name.error) : ''}
-              </HelperText>
+              {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+              {name.error !== null ? (
+                <HelperText type="error" visible testID="document-name-error">
+                  {name.error ? tr(name.error) : ''}
+                </HelperText>
+              ) : null}
               <MainButton
                 onPressed={() => controller.filePick()}
                 style={styles.secondary}
@@ -60,12 +67,13 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 12 },
-  card: { backgroundColor: '#FFFFFF' },
-  form: { gap: 8 },
-  input: { backgroundColor: '#FFFFFF' },
-  secondary: { backgroundColor: '#E0E0E0' },
-  light: { fontWeight: '300' },
-  missing: { color: '#B3261E', fontSize: 12 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    content: { padding: 12 },
+    card: { backgroundColor: c.card },
+    form: { gap: 8 },
+    input: { backgroundColor: c.card },
+    secondary: { backgroundColor: c.quietButton },
+    light: { fontWeight: '300' },
+    missing: { color: c.error, fontSize: 12 },
+  });

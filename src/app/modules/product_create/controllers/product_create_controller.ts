@@ -82,19 +82,28 @@ export class ProductCreateController extends Controller {
     });
   }
 
-  /** Sends the form; on success the list reloads and a new products screen is shown. */
+  /**
+   * Sends the form; on success the list reloads, a new products screen is shown and the form
+   * empties. A refused creation keeps everything typed, so the user corrects instead of retyping.
+   */
   async createProduct(): Promise<void> {
     try {
       const { price, minPrice, minimumStock } = this.fields.amounts();
       await this.products.createProduct(this.selectedProductId, price, minPrice, minimumStock);
-      await ResourceVersions.get().products.bump();
-      Nav.toNamed(AppRoutes.products);
-      successSnackbar(tr('product_created_with_success'));
     } catch (error) {
       errorSnackbar(errorMessage(error));
-    } finally {
-      this.resetFields();
+      return;
     }
+    this.resetFields();
+    await ResourceVersions.get().products.bump();
+    Nav.toNamed(AppRoutes.products);
+    successSnackbar(tr('product_created_with_success'));
+  }
+
+  /** Whether leaving now would lose something the user chose or typed. */
+  get hasInput(): boolean {
+    const { price, minPrice, minimumStock } = this.fields;
+    return this.pickerChoice !== null || [price, minPrice, minimumStock].some((field) => field.value !== '');
   }
 
   /** Empties the three amounts and shows the form anew, without messages or a picker choice. */

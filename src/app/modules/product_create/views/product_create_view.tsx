@@ -5,13 +5,17 @@ import { Card, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
+import { DiscardChangesGuard } from '../../../widgets/discard_changes_guard';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AmountField } from '../../products/widgets/amount_field';
 import { ProductCreateController } from '../controllers/product_create_controller';
 import { CatalogueProductPicker } from '../widgets/catalogue_product_picker';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/product-create": a new company product from the catalogue. */
 export const ProductCreateView = observer(function ProductCreateView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductCreateController);
   const search = useCallback((text: string) => controller.getKivProducts(text), [controller]);
   return (
@@ -19,6 +23,7 @@ export const ProductCreateView = observer(function ProductCreateView() {
       title={tr('create_product')}
       body={
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <DiscardChangesGuard dirty={controller.hasInput} />
           <Card style={styles.card}>
             <Card.Content key={controller.formKey} style={styles.form}>
               <Text style={styles.label}>{tr('product')}</Text>
@@ -31,13 +36,24 @@ export const ProductCreateView = observer(function ProductCreateView() {
               <Text style={styles.label}>{tr('minimum_stock')}</Text>
               <AmountField
                 field={controller.fields.minimumStock}
+                name={tr('minimum_stock')}
                 suffix={controller.selectedUnit}
                 testID="create-minimum-stock"
               />
               <Text style={styles.label}>{tr('price')}</Text>
-              <AmountField field={controller.fields.price} suffix="€" testID="create-price" />
+              <AmountField
+                field={controller.fields.price}
+                name={tr('price')}
+                suffix="€"
+                testID="create-price"
+              />
               <Text style={styles.label}>{tr('minimum_price')}</Text>
-              <AmountField field={controller.fields.minPrice} suffix="€" testID="create-min-price" />
+              <AmountField
+                field={controller.fields.minPrice}
+                name={tr('minimum_price')}
+                suffix="€"
+                testID="create-min-price"
+              />
               <View style={styles.button}>
                 <MainButton onPressed={async () => void (await controller.submit())} testID="create-submit">
                   {tr('create_product')}
@@ -51,10 +67,11 @@ export const ProductCreateView = observer(function ProductCreateView() {
   );
 });
 
-const styles = StyleSheet.create({
-  content: { padding: 12 },
-  card: { backgroundColor: '#FFFFFF' },
-  form: { gap: 4 },
-  label: { fontWeight: 'bold', marginTop: 8 },
-  button: { marginTop: 12 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    content: { padding: 12 },
+    card: { backgroundColor: c.card },
+    form: { gap: 4 },
+    label: { fontWeight: 'bold', marginTop: 8 },
+    button: { marginTop: 12 },
+  });

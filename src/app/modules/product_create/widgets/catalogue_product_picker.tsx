@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { HelperText, List, Searchbar, Text, TouchableRipple } from 'react-native-paper';
 import type { KivProduct } from '../../../data/models/kiv_product';
 import { tr } from '../../../localization/translate';
+import type { AppColors } from '../../../theme/app_theme';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The search waits this long after the last keystroke. */
 export const CATALOGUE_SEARCH_PAUSE_MS = 100;
@@ -16,6 +19,7 @@ export interface CatalogueProductPickerProps {
 
 /** A single-choice picker of catalogue products: a bottom sheet whose search box asks the server. */
 export function CatalogueProductPicker({ selected, error, search, onSelect }: CatalogueProductPickerProps) {
+  const styles = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
   const [results, setResults] = useState<readonly KivProduct[]>([]);
@@ -40,23 +44,32 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
       <TouchableRipple
         onPress={() => setOpen(true)}
         style={[styles.field, error ? styles.fieldError : null]}
+        accessibilityRole="button"
+        accessibilityLabel={selected ? `${tr('product')}: ${selected.name}` : tr('product')}
         testID="catalogue-picker"
       >
         <Text style={selected ? undefined : styles.placeholder}>
           {selected ? selected.name : tr('product')}
         </Text>
       </TouchableRipple>
-      <HelperText type="error" visible={error !== null} testID="catalogue-picker-error">
-        {error ? tr(error) : ''}
-      </HelperText>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} />
+      {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+      {error !== null ? (
+        <HelperText type="error" visible testID="catalogue-picker-error">
+          {error ? tr(error) : ''}
+        </HelperText>
+      ) : null}
+      <BottomSheet visible={open} onClose={() => setOpen(false)} title={tr('product')} maxHeight="70%">
         <View style={styles.sheet}>
           <Searchbar
             placeholder={tr('search')}
             value={text}
             onChangeText={setText}
             autoFocus
+            icon="magnify"
+            clearIcon="close"
+            searchAccessibilityLabel={tr('search')}
+            clearAccessibilityLabel={tr('clear')}
+            accessibilityLabel={tr('search')}
             testID="catalogue-search"
           />
           <FlatList
@@ -75,23 +88,20 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
             )}
           />
         </View>
-      </Modal>
+      </BottomSheet>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4, padding: 14, backgroundColor: '#FFFFFF' },
-  fieldError: { borderColor: '#B3261E' },
-  placeholder: { color: '#757575' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    maxHeight: '70%',
-    minHeight: 320,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 12,
-    gap: 8,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14, backgroundColor: c.card },
+    fieldError: { borderColor: c.error },
+    placeholder: { color: c.muted },
+    sheet: {
+      minHeight: 320,
+      flexShrink: 1,
+      padding: 12,
+      gap: 8,
+    },
+  });

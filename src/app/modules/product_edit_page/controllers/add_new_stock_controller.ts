@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
 import { FormField } from '../../../../kit/forms/form_field';
+import { decimalText } from '../../../../kit/forms/validators';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
 import type { Product } from '../../../data/models/product';
@@ -86,7 +87,12 @@ export class AddNewStockController extends Controller {
     const product = this.product;
     const warehouse = this.warehouse;
     if (!this.validate() || !product || !warehouse) return false;
-    await this.provider.storeWarehouseStock(product.uniqueId, this.stockInput.value, warehouse.id);
+    // The quantity goes as typed, with a decimal comma written as a point.
+    await this.provider.storeWarehouseStock(
+      product.uniqueId,
+      decimalText(this.stockInput.value),
+      warehouse.id,
+    );
     this.stockInput.reset();
     return true;
   }

@@ -98,6 +98,14 @@ it('sends the typed text once, empties the input, reloads the edit screen and co
   expect(controller.isSubmitting).toBe(false);
 });
 
+it('a decimal comma is sent as the same quantity with a point, digits as typed', async () => {
+  await editScreen(async () => shown);
+  const controller = sheet();
+  controller.stockInput.set('7,50');
+  expect(await submit(controller)).toBe(true);
+  expect(updates).toEqual([['7.50', '5']]);
+});
+
 it('a refused update shows the status text, keeps the typed quantity and frees the button', async () => {
   const controller = sheet();
   controller.stockInput.set('7');
@@ -118,7 +126,7 @@ it('once the server stored the quantity, a failed reload still closes the sheet 
 it.each([
   ['', 'required'],
   ['-1', 'invalid_value'],
-  ['5,5', 'invalid_value'],
+  ['5.5.5', 'invalid_value'],
 ])('a quantity of %j gives %p and sends nothing', async (text, message) => {
   const controller = sheet();
   controller.stockInput.set(text);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../../../../kit/controller/controller';
 import { FormField } from '../../../../kit/forms/form_field';
+import { decimalText } from '../../../../kit/forms/validators';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
 import type { Product } from '../../../data/models/product';
@@ -62,7 +63,7 @@ export class EditStockController extends Controller {
     this.setSubmitting(true);
     try {
       try {
-        await this.provider.updateWarehouseStock(this.stockInput.value, line.id);
+        await this.provider.updateWarehouseStock(decimalText(this.stockInput.value), line.id);
       } catch (error) {
         errorSnackbar(errorMessage(error));
         return false;

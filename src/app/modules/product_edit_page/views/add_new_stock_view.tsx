@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, HelperText, List, Text, TouchableRipple } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import type { ProductWarehouse } from '../../../data/models/product_warehouse';
@@ -8,6 +8,8 @@ import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The add-stock sheet: a warehouse without a line of the product, and the quantity there. */
 export const AddNewStockView = observer(function AddNewStockView({
@@ -15,6 +17,7 @@ export const AddNewStockView = observer(function AddNewStockView({
 }: {
   readonly onClose: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(AddNewStockController);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [warehouses, setWarehouses] = useState<readonly ProductWarehouse[] | null>(null);
@@ -24,17 +27,54 @@ export const AddNewStockView = observer(function AddNewStockView({
     setWarehouses(null);
     void controller.getWarehouses().then(setWarehouses);
   };
+  // The warehouse list takes the sheet's place while it is open: a sheet over a sheet would
+  // leave the one underneath marked modal while the other is in use.
+  if (pickerOpen) {
+    return (
+      <View style={styles.sheet} testID="warehouse-sheet">
+        <Text style={styles.title} role="heading">
+          {tr('select_warehouse')}
+        </Text>
+        {warehouses === null ? (
+          <ActivityIndicator accessibilityLabel={tr('select_warehouse')} />
+        ) : (
+          <FlatList
+            data={warehouses}
+            keyExtractor={(warehouse) => warehouse.id}
+            renderItem={({ item }) => (
+              <List.Item
+                title={item.name}
+                testID={`warehouse-option-${item.id}`}
+                onPress={() => {
+                  controller.selectWarehouse(item);
+                  setPickerOpen(false);
+                }}
+              />
+            )}
+          />
+        )}
+      </View>
+    );
+  }
   return (
     <Card style={styles.card}>
       <Card.Content key={controller.formKey} style={styles.form}>
         <Text style={styles.title}>{`${tr('stock')}: ${product?.name ?? ''}`}</Text>
         <Text style={styles.light}>{tr('stocked_creation_description')}</Text>
-        <TouchableRipple onPress={openPicker} style={styles.field} testID="warehouse-picker">
+        <TouchableRipple
+          onPress={openPicker}
+          style={styles.field}
+          accessibilityRole="button"
+          testID="warehouse-picker"
+        >
           <Text>{controller.warehouse?.name ?? tr('select_warehouse')}</Text>
         </TouchableRipple>
-        <HelperText type="error" visible={controller.warehouseError !== null} testID="warehouse-picker-error">
-          {controller.warehouseError ? tr(controller.warehouseError) : ''}
-        </HelperText>
+        {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+        {controller.warehouseError !== null ? (
+          <HelperText type="error" visible testID="warehouse-picker-error">
+            {controller.warehouseError ? tr(controller.warehouseError) : ''}
+          </HelperText>
+        ) : null}
         <AmountField
           field={controller.stockInput}
           label={tr('stock')}
@@ -50,52 +90,24 @@ export const AddNewStockView = observer(function AddNewStockView({
           {tr('save')}
         </MainButton>
       </Card.Content>
-      <Modal
-        visible={pickerOpen}
-        transparent
-        animationType="slide"
-        onRequestClose={() => setPickerOpen(false)}
-      >
-        <Pressable style={styles.backdrop} onPress={() => setPickerOpen(false)} />
-        <View style={styles.sheet}>
-          <Text style={styles.title}>{tr('select_warehouse')}</Text>
-          {warehouses === null ? (
-            <ActivityIndicator />
-          ) : (
-            <FlatList
-              data={warehouses}
-              keyExtractor={(warehouse) => warehouse.id}
-              renderItem={({ item }) => (
-                <List.Item
-                  title={item.name}
-                  testID={`warehouse-option-${item.id}`}
-                  onPress={() => {
-                    controller.selectWarehouse(item);
-                    setPickerOpen(false);
-                  }}
-                />
-              )}
-            />
-          )}
-        </View>
-      </Modal>
     </Card>
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  form: { gap: 8 },
-  title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
-  light: { fontWeight: '300' },
-  field: { borderWidth: 1, borderColor: '#9E9E9E', borderRadius: 4, padding: 14 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    maxHeight: 500,
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    padding: 12,
-    gap: 8,
-  },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    // Drawn inside the sheet, which has the background and the rounded top.
+    card: { backgroundColor: c.card, elevation: 0, shadowOpacity: 0 },
+    form: { gap: 8 },
+    title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
+    light: { fontWeight: '300' },
+    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14 },
+    sheet: {
+      maxHeight: 500,
+      backgroundColor: c.card,
+      borderTopLeftRadius: 16,
+      borderTopRightRadius: 16,
+      padding: 12,
+      gap: 8,
+    },
+  });

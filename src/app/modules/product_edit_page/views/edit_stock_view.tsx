@@ -6,14 +6,21 @@ import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { EditStockController } from '../controllers/edit_stock_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The edit-stock sheet: a new quantity for one stock line. */
 export const EditStockView = observer(function EditStockView({ onClose }: { readonly onClose: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(EditStockController);
   return (
     <Card style={styles.card}>
       <Card.Content key={controller.formKey} style={styles.form}>
-        <Text style={styles.title}>{`${tr('stock')}: ${controller.product?.name ?? ''}`}</Text>
+        <Text style={styles.title} role="heading">{`${tr('stock')}: ${controller.product?.name ?? ''}`}</Text>
+        {/* The line's warehouse: the quantity typed replaces what is stored there. */}
+        <Text style={styles.warehouse} testID="edit-stock-warehouse">
+          {`${tr('warehouse')}: ${controller.stock?.warehouse ?? ''}`}
+        </Text>
         <Text style={styles.light}>{tr('stocked_creation_description')}</Text>
         <AmountField
           field={controller.stockInput}
@@ -35,9 +42,12 @@ export const EditStockView = observer(function EditStockView({ onClose }: { read
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  form: { gap: 8 },
-  title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
-  light: { fontWeight: '300' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    // Drawn inside the sheet, which has the background and the rounded top.
+    card: { backgroundColor: c.card, elevation: 0, shadowOpacity: 0 },
+    form: { gap: 8 },
+    title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
+    light: { fontWeight: '300' },
+    warehouse: { fontSize: 16, textAlign: 'center' },
+  });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, FAB, List, Text, useTheme } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, FAB, List, Text } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import { useRouteArguments } from '../../../../kit/routes/use_route';
@@ -9,6 +9,7 @@ import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
 import { MainButton } from '../../../widgets/main_button';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { productArgument } from '../../products/controllers/product_route_arguments';
 import { AmountField } from '../../products/widgets/amount_field';
@@ -18,6 +19,9 @@ import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
 import { AddNewStockView } from './add_new_stock_view';
 import { EditStockView } from './edit_stock_view';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { useAppTheme } from '../../../theme/app_theme';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -25,6 +29,7 @@ const OfflineEditNote = observer(function OfflineEditNote({
 }: {
   readonly controller: ProductEditPageController;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const pending = controller.pendingEdit;
   if (pending) {
     return (
@@ -53,13 +58,15 @@ const StockSheets = observer(function StockSheets({
   const sheet = controller.sheet;
   const close = () => controller.closeSheet();
   return (
-    <Modal visible={sheet !== null} transparent animationType="slide" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} />
-      <View style={styles.sheet}>
-        {sheet?.kind === 'add' ? <AddNewStockView onClose={close} /> : null}
-        {sheet?.kind === 'edit' ? <EditStockView onClose={close} /> : null}
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={sheet !== null}
+      onClose={close}
+      title={tr('stock')}
+      testID={sheet?.kind === 'edit' ? 'edit-stock-sheet' : 'add-stock-sheet'}
+    >
+      {sheet?.kind === 'add' ? <AddNewStockView onClose={close} /> : null}
+      {sheet?.kind === 'edit' ? <EditStockView onClose={close} /> : null}
+    </BottomSheet>
   );
 });
 
@@ -68,15 +75,17 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
 }: {
   readonly product: Product;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const controller = useScopedController(
     ProductEditPageController,
     product.uniqueId,
     () => new ProductEditPageController(product),
   );
-  const theme = useTheme();
+  const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
-  if (!controller.isReady) return <ActivityIndicator style={styles.center} />;
+  if (!controller.isReady)
+    return <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.center} />;
   const shown = controller.product;
   const openAdd = () => {
     Registry.find(AddNewStockController).prepare(shown);
@@ -156,35 +165,56 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
         </Card>
         <View style={styles.spacer} />
       </ScrollView>
-      <FAB.Group
-        open={actionsOpen}
-        visible
-        icon={actionsOpen ? 'close' : 'dots-vertical'}
-        onStateChange={({ open }) => setActionsOpen(open)}
-        testID="edit-actions"
-        actions={[
-          {
-            icon: 'delete-forever',
-            label: tr('delete'),
-            color: '#FFFFFF',
-            style: { backgroundColor: '#D32F2F' },
-            onPress: () => void controller.delete(),
-            testID: 'edit-action-delete',
-          },
-          {
-            icon: 'plus-box',
-            label: tr('generate_product'),
-            onPress: () => controller.openWasteGeneration(),
-            testID: 'edit-action-waste',
-          },
-          {
-            icon: 'file-document',
-            label: tr('compliance_documents'),
-            onPress: () => controller.openComplianceDocuments(),
-            testID: 'edit-action-documents',
-          },
-        ]}
-      />
+      {/* A speed dial of labelled buttons: each action is one control with its own name. */}
+      <View style={styles.dial} pointerEvents="box-none">
+        {actionsOpen ? (
+          <>
+            <FAB
+              size="small"
+              icon="delete-forever"
+              label={tr('delete')}
+              color={theme.colors.onDanger}
+              style={[styles.dialItem, { backgroundColor: theme.colors.danger }]}
+              onPress={() => {
+                setActionsOpen(false);
+                void controller.delete();
+              }}
+              testID="edit-action-delete"
+            />
+            <FAB
+              size="small"
+              icon="plus-box"
+              label={tr('generate_product')}
+              style={styles.dialItem}
+              onPress={() => {
+                setActionsOpen(false);
+                controller.openWasteGeneration();
+              }}
+              testID="edit-action-waste"
+            />
+            <FAB
+              size="small"
+              icon="file-document"
+              label={tr('compliance_documents')}
+              style={styles.dialItem}
+              onPress={() => {
+                setActionsOpen(false);
+                controller.openComplianceDocuments();
+              }}
+              testID="edit-action-documents"
+            />
+          </>
+        ) : null}
+        <FAB
+          icon={actionsOpen ? 'close' : 'dots-vertical'}
+          accessibilityLabel={tr('actions')}
+          accessibilityState={{ expanded: actionsOpen }}
+          color={theme.colors.onFab}
+          style={{ backgroundColor: theme.colors.fab }}
+          onPress={() => setActionsOpen((open) => !open)}
+          testID="edit-actions"
+        />
+      </View>
       <StockSheets controller={controller} />
     </View>
   );
@@ -192,6 +222,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
 
 /** "/product-edit-page": one product, opened with the route argument "product". */
 export function ProductEditPageView() {
+  const styles = useThemedStyles(makeStyles);
   const product = productArgument(useRouteArguments());
   return (
     <PageScaffold
@@ -207,16 +238,17 @@ export function ProductEditPageView() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, alignSelf: 'center', marginTop: 32 },
-  content: { padding: 12, gap: 12 },
-  card: { backgroundColor: '#FFFFFF' },
-  form: { gap: 4 },
-  pictureRow: { alignItems: 'center', marginBottom: 8 },
-  pending: { color: '#E65100', marginVertical: 4 },
-  sent: { color: '#2E7D32', marginVertical: 4 },
-  spacer: { height: 80 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: { backgroundColor: 'transparent' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    center: { flex: 1, alignSelf: 'center', marginTop: 32 },
+    content: { padding: 12, gap: 12 },
+    card: { backgroundColor: c.card },
+    form: { gap: 4 },
+    pictureRow: { alignItems: 'center', marginBottom: 8 },
+    pending: { color: c.warning, marginVertical: 4 },
+    sent: { color: c.success, marginVertical: 4 },
+    spacer: { height: 80 },
+    dial: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
+    dialItem: { marginBottom: 12 },
+  });

@@ -11,11 +11,16 @@ import {
   proposalText,
   ProductWasteGenerateController,
 } from '../controllers/product_waste_generate_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 const WasteProposals = observer(function WasteProposals() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductWasteGenerateController);
   if (controller.status === ScreenStatus.loading)
-    return <ActivityIndicator style={styles.center} testID="waste-loading" />;
+    return (
+      <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.center} testID="waste-loading" />
+    );
   if (controller.status === ScreenStatus.error) {
     return (
       <View style={styles.center}>
@@ -50,6 +55,7 @@ const WasteProposals = observer(function WasteProposals() {
 
 /** "/product-waste-generate": proposals for using the product's waste. */
 export function ProductWasteGenerateView() {
+  const styles = useThemedStyles(makeStyles);
   const ready = Registry.isRegistered(ProductWasteGenerateController);
   return (
     <PageScaffold
@@ -61,10 +67,11 @@ export function ProductWasteGenerateView() {
   );
 }
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  content: { padding: 12, gap: 12 },
-  heading: { fontSize: 18, fontWeight: 'bold' },
-  card: { backgroundColor: '#FFFFFF' },
-  title: { fontWeight: '500' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+    content: { padding: 12, gap: 12 },
+    heading: { fontSize: 18, fontWeight: 'bold' },
+    card: { backgroundColor: c.card },
+    title: { fontWeight: '500' },
+  });

@@ -13,7 +13,8 @@ export const AMOUNT_LIMIT = 9999999999;
 
 /**
  * The rule of every amount and quantity field: "required" when empty; "invalid_value" below 0,
- * at or above the limit, or for a text that is no plain decimal with a point ("12,5", "1e3", " ").
+ * at or above the limit, or for a text that is no plain decimal ("1e3", " ", "1.000,5"); the
+ * decimal separator may be a point or a comma.
  */
 export const amountRule: Validator = firstError(required(), minValue(0), lessThan(AMOUNT_LIMIT));
 

@@ -75,7 +75,8 @@ describe('amount rules', () => {
     ['0', null],
     ['9999999998.99', null],
     ['9999999999', 'invalid_value'],
-    ['12,5', 'invalid_value'],
+    ['12,5', null],
+    ['1.000,5', 'invalid_value'],
     ['1e3', 'invalid_value'],
   ])('amount %p → %p', (text, message) => {
     expect(amountRule(text)).toBe(message);
@@ -169,7 +170,7 @@ describe('ProductCreateController', () => {
     expect(controller.pickerError).toBe('required');
   });
 
-  it('a refused creation shows the status text and resets the form', async () => {
+  it('a refused creation shows the status text and keeps everything typed', async () => {
     const controller = creator();
     controller.selectProduct(new KivProduct(env.freeCatalogueId(), 'Test', '', 'kg'));
     controller.fields.price.set('5');
@@ -178,7 +179,12 @@ describe('ProductCreateController', () => {
     env.proxy.failWith(409);
     await controller.submit();
     expect(snackbars).toEqual(['error:Conflict']);
-    expect(controller.fields.price.value).toBe('');
+    expect([
+      controller.pickerChoice?.name,
+      controller.fields.price.value,
+      controller.fields.minPrice.value,
+      controller.fields.minimumStock.value,
+    ]).toEqual(['Test', '5', '5', '1']);
   });
 });
 

@@ -11,6 +11,8 @@ import { Registry } from '../../../../kit/registry/registry';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductsController } from '../controllers/products_controller';
 import { ProductsList } from '../widgets/products_list';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** A note above the list while edits made offline wait to be sent. */
 const PendingEditsNote = observer(function PendingEditsNote({
@@ -18,6 +20,7 @@ const PendingEditsNote = observer(function PendingEditsNote({
 }: {
   readonly controller: ProductsController;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const sync = controller.offlineSync;
   const company = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
   const count = sync ? sync.pendingFor(company).length : 0;
@@ -36,12 +39,19 @@ const PendingEditsNote = observer(function PendingEditsNote({
 
 /** "/products": the active company's products. */
 export const ProductsView = observer(function ProductsView() {
+  const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductsController);
   const toCreate = () => void Nav.toNamed(AppRoutes.productCreate);
   let body;
   switch (controller.status) {
     case ScreenStatus.loading:
-      body = <ActivityIndicator style={styles.center} testID="products-loading" />;
+      body = (
+        <ActivityIndicator
+          accessibilityLabel={tr('loading')}
+          style={styles.center}
+          testID="products-loading"
+        />
+      );
       break;
     case ScreenStatus.empty:
       body = (
@@ -77,10 +87,11 @@ export const ProductsView = observer(function ProductsView() {
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyButton: { marginTop: 8 },
-  note: { backgroundColor: '#FFF3E0', paddingHorizontal: 16, paddingVertical: 8 },
-  noteText: { color: '#E65100' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: { flex: 1 },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    emptyButton: { marginTop: 8 },
+    note: { backgroundColor: c.warningContainer, paddingHorizontal: 16, paddingVertical: 8 },
+    noteText: { color: c.warning },
+  });

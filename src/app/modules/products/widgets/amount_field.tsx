@@ -3,22 +3,34 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { FormField } from '../../../../kit/forms/form_field';
 import { tr } from '../../../localization/translate';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface AmountFieldProps {
   readonly field: FormField;
   /** Shown after the value ("€", a measurement unit). */
   readonly suffix: string;
   readonly label?: string;
+  /** What assistive technology calls the field when a separate text labels it instead of `label`. */
+  readonly name?: string;
   readonly testID: string;
 }
 
 /** A number field bound to a form field, its message shown only after validation. */
-export const AmountField = observer(function AmountField({ field, suffix, label, testID }: AmountFieldProps) {
+export const AmountField = observer(function AmountField({
+  field,
+  suffix,
+  label,
+  name,
+  testID,
+}: AmountFieldProps) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View>
       <TextInput
         mode="outlined"
         label={label}
+        accessibilityLabel={label ?? name}
         value={field.value}
         onChangeText={(text) => field.set(text)}
         keyboardType="decimal-pad"
@@ -27,13 +39,17 @@ export const AmountField = observer(function AmountField({ field, suffix, label,
         testID={testID}
         style={styles.input}
       />
-      <HelperText type="error" visible={field.error !== null} testID={`${testID}-error`}>
-        {field.error ? tr(field.error) : ''}
-      </HelperText>
+      {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+      {field.error !== null ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {field.error ? tr(field.error) : ''}
+        </HelperText>
+      ) : null}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    input: { backgroundColor: c.card },
+  });

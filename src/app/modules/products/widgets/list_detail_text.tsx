@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { useAppTheme } from '../../../theme/app_theme';
 
 export interface ListDetailTextProps {
   readonly label: string;
@@ -10,8 +11,9 @@ export const DETAIL_LINE_HEIGHT = 16;
 
 /** One label-and-value line of a product card: one text (the value nested), so a card mounts few views. */
 export function ListDetailText({ label, value }: ListDetailTextProps) {
+  const { colors } = useAppTheme();
   return (
-    <Text style={styles.text} numberOfLines={1}>
+    <Text style={[styles.text, { color: colors.onSurface }]} numberOfLines={1}>
       {label}
       {': '}
       <Text>{value}</Text>
@@ -20,5 +22,5 @@ export function ListDetailText({ label, value }: ListDetailTextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 12, lineHeight: DETAIL_LINE_HEIGHT, color: '#1C1B1F' },
+  text: { fontSize: 12, lineHeight: DETAIL_LINE_HEIGHT },
 });

@@ -6,6 +6,8 @@ import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
 import { DETAIL_LINE_HEIGHT, ListDetailText } from './list_detail_text';
 import { ProductPicture } from './product_picture';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface ProductCardProps {
   readonly product: Product;
@@ -32,6 +34,7 @@ export function productCardHeight(fontScale: number): number {
  * only when its product or pending mark changes: a list of a thousand scrolls on slow phones.
  */
 export const ProductCard = memo(function ProductCard({ product, pending, onOpen }: ProductCardProps) {
+  const styles = useThemedStyles(makeStyles);
   const unit = product.measurementUnit;
   return (
     <View style={styles.slot}>
@@ -73,23 +76,24 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen 
   );
 });
 
-const styles = StyleSheet.create({
-  slot: { paddingHorizontal: 12, paddingTop: GAP },
-  // No clipping, border or shadow: each would be painted again for every card on every frame.
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12 },
-  row: { flexDirection: 'row', padding: GAP, gap: GAP },
-  details: { flex: 1 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  category: { fontWeight: 'bold', flexShrink: 1, lineHeight: CATEGORY_LINE, color: '#1C1B1F' },
-  badge: { backgroundColor: '#F57C00', paddingHorizontal: 6 },
-  name: { fontSize: 16, lineHeight: NAME_LINE, height: 2 * NAME_LINE, color: '#1C1B1F' },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
-  access: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  accessText: { lineHeight: ACCESS_LINE, color: '#1C1B1F' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    slot: { paddingHorizontal: 12, paddingTop: GAP },
+    // No clipping, border or shadow: each would be painted again for every card on every frame.
+    card: { backgroundColor: c.card, borderRadius: 12 },
+    row: { flexDirection: 'row', padding: GAP, gap: GAP },
+    details: { flex: 1 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    category: { fontWeight: 'bold', flexShrink: 1, lineHeight: CATEGORY_LINE, color: c.onSurface },
+    badge: { backgroundColor: c.statusInDelivery, color: c.onStatus, paddingHorizontal: 6 },
+    name: { fontSize: 16, lineHeight: NAME_LINE, height: 2 * NAME_LINE, color: c.onSurface },
+    divider: { height: 1, backgroundColor: c.divider },
+    access: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      paddingVertical: 10,
+    },
+    accessText: { lineHeight: ACCESS_LINE, color: c.onSurface },
+  });

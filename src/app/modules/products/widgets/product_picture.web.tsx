@@ -1,6 +1,7 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+import { useAppTheme } from '../../../theme/app_theme';
 import type { ProductPictureProps } from './product_picture';
 
 /**
@@ -10,10 +11,11 @@ import type { ProductPictureProps } from './product_picture';
  */
 export function ProductPicture({ url, size }: ProductPictureProps) {
   const [failed, setFailed] = useState(false);
+  const { colors } = useAppTheme();
   if (url === '' || failed) {
     return (
       <View style={[styles.box, { width: size, height: size }]} testID="product-picture-missing">
-        <Icon source="image-off-outline" size={url === '' ? size : size * 0.6} color="#9E9E9E" />
+        <Icon source="image-off-outline" size={url === '' ? size : size * 0.6} color={colors.onPlaceholder} />
       </View>
     );
   }

@@ -3,20 +3,25 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { Logo } from '../../../widgets/logo';
 import { SplashPageController } from '../controllers/splash_page_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { tr } from '../../../localization/translate';
 
 /** The first route: the logo while the app decides where the user goes. */
 export function SplashPageView() {
+  const styles = useThemedStyles(makeStyles);
   // Finding the controller schedules its decision for after this first frame.
   useController(SplashPageController);
   return (
     <View style={styles.page} testID="splash-page">
       <Logo />
-      <ActivityIndicator style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.spinner} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FCFDF6' },
-  spinner: { marginTop: 30 },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },
+    spinner: { marginTop: 30 },
+  });

@@ -16,6 +16,8 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { AuthStorageKeys } from '../../../services/auth_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
 import type { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { ManualSettingsRequired } from '../../../../platform/url_launcher/types';
+import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { UserProfileController } from './user_profile_controller';
 
 // Two companies: the switch has somewhere to go.
@@ -81,6 +83,9 @@ describe('UserProfileController', () => {
 
   it('switching to another company: later requests carry it, and the app starts again from home', async () => {
     await signedIn();
+    // Reached through the "other" menu, so "other" is highlighted until the switch.
+    const bar = Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
+    bar.updateIndex(AppRoutes.userProfile);
     const controller = opened();
     const [first, second] = controller.user.companies;
     if (!first || !second) throw new Error('The demo user has two companies');
@@ -88,6 +93,7 @@ describe('UserProfileController', () => {
     controller.switchCompany(second);
     expect(controller.user.activeCompany?.uuid).toBe(second.uuid);
     expect(Nav.routeStack).toEqual([AppRoutes.home]);
+    expect(bar.currentIndex).toBe(0);
     h.sent.length = 0;
     await Registry.putPermanent(DashboardProvider, new DashboardProvider()).getData();
     expect(h.sent[0]?.headers['kiv-company']).toBe(second.uuid);
@@ -152,6 +158,22 @@ describe('UserProfileController', () => {
     await Promise.all([controller.deleteAccount(), controller.deleteAccount(), controller.logout()]);
     expect(h.sentTo('/user').filter((request) => request.method === 'DELETE')).toHaveLength(1);
     expect(controller.accountAction.running).toBe(false);
+  });
+
+  it.each([
+    [
+      'a browser without a settings page: a hint in place, no error',
+      new ManualSettingsRequired(),
+      'notification_settings_hint',
+      [],
+    ],
+    ['a settings page that fails to open: the error', new Error('No activity'), null, ['error']],
+  ])('opening the settings in %s', async (_case, failure, hint, kinds) => {
+    await signedIn();
+    const controller = opened();
+    jest.spyOn(launcher(), 'openAppSettings').mockRejectedValueOnce(failure);
+    await controller.openSettings();
+    expect([controller.settingsHint, snackbars.map((s) => s.kind)]).toEqual([hint, kinds]);
   });
 
   it('opens the app settings, and the marketplace privacy page outside the app', async () => {

@@ -1,15 +1,18 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
+import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import { Nav } from '../../../../kit/routes/nav';
 import { AppPlatform } from '../../../app_platform';
 import type { User } from '../../../data/models/user';
 import type { UserCompany } from '../../../data/models/user_company';
+import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
+import { ManualSettingsRequired } from '../../../../platform/url_launcher/types';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { errorSnackbar } from '../../../utils/snackbars';
 
@@ -21,6 +24,8 @@ import { errorSnackbar } from '../../../utils/snackbars';
 export class UserProfileController extends Controller {
   /** False until the permission check has answered: until then the notification card shows. */
   notificationsAllowed = false;
+  /** How to allow notifications by hand, where no settings page can be opened; null otherwise. */
+  settingsHint: string | null = null;
   /** Signing out or deleting the account, whichever runs: a second press is ignored. */
   readonly accountAction = new ExclusiveAction();
 
@@ -31,6 +36,7 @@ export class UserProfileController extends Controller {
     this.auth = auth;
     makeObservable<UserProfileController, 'setNotificationsAllowed'>(this, {
       notificationsAllowed: observable,
+      settingsHint: observable,
       setNotificationsAllowed: action,
     });
   }
@@ -57,6 +63,9 @@ export class UserProfileController extends Controller {
       return;
     }
     Nav.offAllNamed(AppRoutes.home);
+    // The app starts again from home, so home is the destination to highlight, not "other".
+    if (Registry.isRegistered(CustomNavigationBarController))
+      Registry.find(CustomNavigationBarController).updateIndex(AppRoutes.home);
   }
 
   /** Opens this app's page in the system settings; completes when the platform returns. */
@@ -64,6 +73,13 @@ export class UserProfileController extends Controller {
     try {
       await Registry.find(AppPlatform).urlLauncher.openAppSettings();
     } catch (error) {
+      // A browser has no settings page to open: that is a hint for the user, not an error.
+      if (error instanceof ManualSettingsRequired) {
+        runInAction(() => {
+          this.settingsHint = tr('notification_settings_hint');
+        });
+        return;
+      }
       errorSnackbar(errorMessage(error));
     }
   }

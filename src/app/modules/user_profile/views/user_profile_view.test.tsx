@@ -122,7 +122,8 @@ describe('UserProfileView', () => {
     await showProfile(userWith('Maria Popescu', [ferma, stupina]));
     expect(screen.getByText('Ferma Târnave')).toBeTruthy();
     expect(screen.getByText('RO222')).toBeTruthy();
-    const selected = (uuid: string) => screen.getByTestId(`company-row-${uuid}`).props['aria-selected'];
+    const selected = (uuid: string) =>
+      screen.getByTestId(`company-switch-${uuid}`).props.accessibilityState?.checked === true;
     expect([selected('c-1'), selected('c-2')]).toEqual([true, false]);
     await fireEvent.press(screen.getByTestId('company-switch-c-1'));
     expect(session.calls).toEqual(['switch c-1']);

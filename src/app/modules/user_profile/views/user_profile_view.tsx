@@ -12,6 +12,7 @@ import { GdprBannerAccess } from '../widgets/gdpr_banner_access';
 import { ProfileDangerousActivities } from '../widgets/profile_dangerous_activities';
 import { ProfileDetails } from '../widgets/profile_details';
 import { ProfileNotificationActivation } from '../widgets/profile_notification_activation';
+import { ThemeModeSelector } from '../widgets/theme_mode_selector';
 
 /** "/user-profile": the user and the companies, the settings, and the account actions. */
 export const UserProfileView = observer(function UserProfileView() {
@@ -28,6 +29,7 @@ export const UserProfileView = observer(function UserProfileView() {
             <ProfileNotificationActivation controller={controller} />
           ) : null}
           <ProfileLanguageSelector />
+          <ThemeModeSelector />
           <AcademySubscriptionView />
           <PendingEditsAccess />
           <GdprBannerAccess controller={controller} />

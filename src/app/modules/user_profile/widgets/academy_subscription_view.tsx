@@ -20,7 +20,11 @@ export const AcademySubscriptionView = observer(function AcademySubscriptionView
         <Divider style={styles.divider} />
         {controller.status === ScreenStatus.loading ? (
           <View style={styles.row} testID="academy-offline-progress">
-            <ActivityIndicator size={20} style={styles.progress} />
+            <ActivityIndicator
+              size={20}
+              style={styles.progress}
+              accessibilityLabel={controller.progressText}
+            />
             <Text style={styles.label}>{controller.progressText}</Text>
           </View>
         ) : (
@@ -29,6 +33,7 @@ export const AcademySubscriptionView = observer(function AcademySubscriptionView
             <Switch
               value={controller.subscribed}
               onValueChange={(value) => void controller.set(value)}
+              accessibilityLabel={t('subscribe_to_offline_academy_details')}
               testID="academy-offline-switch"
             />
           </View>
@@ -38,6 +43,7 @@ export const AcademySubscriptionView = observer(function AcademySubscriptionView
           <Switch
             value={controller.subscribedToNotification}
             onValueChange={(value) => void controller.subscribeToNotification(value)}
+            accessibilityLabel={t('subscribe_to_academy_notification')}
             testID="academy-notification-switch"
           />
         </View>

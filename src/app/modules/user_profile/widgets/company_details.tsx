@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, Divider, IconButton, Text } from 'react-native-paper';
+import { useAppTheme } from '../../../theme/app_theme';
 import type { UserProfileController } from '../controllers/user_profile_controller';
-
-const INACTIVE_GREY = '#9E9E9E';
 
 /** The user's companies, the active one marked; choosing any company makes it the active one. */
 export const CompanyDetails = observer(function CompanyDetails({
@@ -13,7 +12,7 @@ export const CompanyDetails = observer(function CompanyDetails({
   readonly controller: UserProfileController;
 }) {
   const { t } = useTranslation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const user = controller.user;
   const activeUuid = user.activeCompany?.uuid;
   return (
@@ -25,21 +24,21 @@ export const CompanyDetails = observer(function CompanyDetails({
         {user.companies.map((company) => {
           const active = company.uuid === activeUuid;
           return (
-            <View
-              key={company.uuid}
-              style={styles.row}
-              // The button's own state holds only "disabled": the row tells which company is active.
-              aria-selected={active}
-              testID={`company-row-${company.uuid}`}
-            >
+            <View key={company.uuid} style={styles.row} testID={`company-row-${company.uuid}`}>
               <View style={styles.texts}>
                 <Text style={styles.name}>{company.name}</Text>
                 <Text style={styles.vat}>{company.vat}</Text>
               </View>
               <IconButton
                 icon="check-circle"
-                iconColor={active ? theme.colors.primary : INACTIVE_GREY}
+                iconColor={active ? theme.colors.primary : theme.colors.onPlaceholder}
+                size={24}
+                style={styles.switch}
                 onPress={() => controller.switchCompany(company)}
+                // One company acts at a time: the switches are radios, the active one checked.
+                accessibilityRole="radio"
+                accessibilityState={{ checked: active }}
+                aria-checked={active}
                 accessibilityLabel={company.name}
                 testID={`company-switch-${company.uuid}`}
               />
@@ -60,4 +59,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: 18 },
   vat: { fontSize: 16 },
+  switch: { width: 48, height: 48 },
 });

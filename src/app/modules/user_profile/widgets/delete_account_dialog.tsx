@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { UserProfileController } from '../controllers/user_profile_controller';
-import { dangerColours } from './danger_colours';
+import { useAppTheme, type AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface DeleteAccountDialogProps {
   readonly visible: boolean;
@@ -22,6 +23,8 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
 }: DeleteAccountDialogProps) {
   const { t } = useTranslation();
   const busy = controller.accountAction.running;
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useAppTheme();
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="delete-account-dialog">
@@ -30,13 +33,13 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
           <Text>{t('delete_account_warning')}</Text>
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={dangerColours.dark} testID="delete-account-cancel">
+          <Button onPress={onDismiss} textColor={colors.onDangerContainer} testID="delete-account-cancel">
             {t('cancel')}
           </Button>
           <Button
             mode="contained"
-            buttonColor={dangerColours.dark}
-            textColor="#FFFFFF"
+            buttonColor={colors.danger}
+            textColor={colors.onDanger}
             disabled={busy}
             loading={busy}
             onPress={() => {
@@ -53,7 +56,8 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
   );
 });
 
-const styles = StyleSheet.create({
-  dialog: { backgroundColor: dangerColours.light },
-  title: { color: dangerColours.dark, fontSize: 32, lineHeight: 40, fontWeight: 'bold' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    dialog: { backgroundColor: c.dangerContainer },
+    title: { color: c.onDangerContainer, fontSize: 32, lineHeight: 40, fontWeight: 'bold' },
+  });

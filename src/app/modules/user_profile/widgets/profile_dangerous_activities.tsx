@@ -3,11 +3,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
+import { useAppTheme } from '../../../theme/app_theme';
 import type { UserProfileController } from '../controllers/user_profile_controller';
-import { dangerColours } from './danger_colours';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { DeleteAccountDialog } from './delete_account_dialog';
 
-/** Deleting the account (after a confirmation) and signing out. */
+/** Deleting the account (after a confirmation) and signing out; only the deletion is drawn as dangerous. */
 export const ProfileDangerousActivities = observer(function ProfileDangerousActivities({
   controller,
 }: {
@@ -16,12 +18,14 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
   const { t } = useTranslation();
   const [confirming, setConfirming] = useState(false);
   const busy = controller.accountAction.running;
+  const styles = useThemedStyles(makeStyles);
+  const { colors } = useAppTheme();
   return (
     <Surface elevation={5} style={styles.panel} testID="profile-dangerous-activities">
       <Button
         mode="contained"
-        buttonColor={dangerColours.button}
-        textColor="#FFFFFF"
+        buttonColor={colors.danger}
+        textColor={colors.onDanger}
         style={styles.button}
         disabled={busy}
         onPress={() => setConfirming(true)}
@@ -30,9 +34,7 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
         {t('delete_account')}
       </Button>
       <Button
-        mode="contained"
-        buttonColor={dangerColours.button}
-        textColor="#FFFFFF"
+        mode="outlined"
         style={styles.button}
         disabled={busy}
         loading={busy}
@@ -50,7 +52,8 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
   );
 });
 
-const styles = StyleSheet.create({
-  panel: { marginVertical: 8, padding: 16, borderRadius: 10, backgroundColor: dangerColours.light, gap: 8 },
-  button: { alignSelf: 'stretch' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    panel: { marginVertical: 8, padding: 16, borderRadius: 10, backgroundColor: c.card, gap: 8 },
+    button: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center' },
+  });

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, useTheme } from 'react-native-paper';
 import { LabelValueListItem } from '../../../widgets/label_value_list_item';
 import type { UserProfileController } from '../controllers/user_profile_controller';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The signed-in user: initials and name on a coloured header, then e-mail and phone. */
 export const ProfileDetails = observer(function ProfileDetails({
@@ -11,6 +13,7 @@ export const ProfileDetails = observer(function ProfileDetails({
 }: {
   readonly controller: UserProfileController;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const theme = useTheme();
   const user = controller.user;
@@ -33,25 +36,26 @@ export const ProfileDetails = observer(function ProfileDetails({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { marginVertical: 8, borderRadius: 10 },
-  header: {
-    height: 250,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  avatar: {
-    width: 100,
-    height: 100,
-    borderRadius: 50,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 12,
-  },
-  initials: { fontSize: 48, fontWeight: 'bold' },
-  name: { color: '#FFFFFF', fontSize: 35, fontWeight: 'bold', textAlign: 'center' },
-});
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    card: { marginVertical: 8, borderRadius: 10 },
+    header: {
+      height: 250,
+      borderTopLeftRadius: 10,
+      borderTopRightRadius: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 16,
+    },
+    avatar: {
+      width: 100,
+      height: 100,
+      borderRadius: 50,
+      backgroundColor: c.card,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: 12,
+    },
+    initials: { fontSize: 48, fontWeight: 'bold' },
+    name: { color: c.onPrimary, fontSize: 35, fontWeight: 'bold', textAlign: 'center' },
+  });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
@@ -5,7 +6,7 @@ import { MainButton } from '../../../widgets/main_button';
 import type { UserProfileController } from '../controllers/user_profile_controller';
 
 /** Shown while notifications are not allowed: sends the user to this app's system settings. */
-export function ProfileNotificationActivation({
+export const ProfileNotificationActivation = observer(function ProfileNotificationActivation({
   controller,
 }: {
   readonly controller: UserProfileController;
@@ -20,10 +21,15 @@ export function ProfileNotificationActivation({
         <MainButton onPressed={() => controller.openSettings()} style={styles.button} testID="go-to-settings">
           {t('go_to_settings')}
         </MainButton>
+        {controller.settingsHint !== null ? (
+          <Text style={styles.helper} testID="settings-hint" accessibilityLiveRegion="polite">
+            {controller.settingsHint}
+          </Text>
+        ) : null}
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { marginVertical: 8 },
