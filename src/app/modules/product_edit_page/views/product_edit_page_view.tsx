@@ -18,6 +18,7 @@ import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
 import { AddNewStockView } from './add_new_stock_view';
 import { EditStockView } from './edit_stock_view';
+import { ProductStateNotes } from '../widgets/product_state_notes';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -111,6 +112,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
               </View>
             ) : null}
             <Text style={theme.fonts.titleLarge}>{shown.name}</Text>
+            <ProductStateNotes product={shown} fetchedAt={controller.fetchedAt} />
             <OfflineEditNote controller={controller} />
             <AmountField field={controller.fields.price} label={tr('price')} suffix="€" testID="edit-price" />
             <AmountField

@@ -11,6 +11,8 @@ import { Registry } from '../../../../kit/registry/registry';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductsController } from '../controllers/products_controller';
 import { ProductsList } from '../widgets/products_list';
+import { ProductsFilterBar } from '../widgets/products_filter_bar';
+import { LastSeenNote } from '../../../widgets/last_seen_note';
 
 /** A note above the list while edits made offline wait to be sent. */
 const PendingEditsNote = observer(function PendingEditsNote({
@@ -62,6 +64,12 @@ export const ProductsView = observer(function ProductsView() {
       body={
         <View style={styles.page}>
           <PendingEditsNote controller={controller} />
+          <LastSeenNote
+            fetchedAt={controller.lastSeenAt}
+            updating={controller.isFetchingFirstPage}
+            testID="products-last-seen"
+          />
+          {controller.status === ScreenStatus.empty ? null : <ProductsFilterBar controller={controller} />}
           {body}
         </View>
       }

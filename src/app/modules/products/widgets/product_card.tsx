@@ -4,6 +4,7 @@ import { Badge, Icon } from 'react-native-paper';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
+import { isLowStock } from '../controllers/product_list_filter';
 import { ListDetailText } from './list_detail_text';
 import { ProductPicture } from './product_picture';
 
@@ -49,6 +50,11 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen 
               <Text style={styles.category} numberOfLines={1}>
                 {product.category}
               </Text>
+              {isLowStock(product) ? (
+                <Badge style={styles.lowStock} testID={`product-low-stock-${product.uniqueId}`}>
+                  {tr('product_low_stock')}
+                </Badge>
+              ) : null}
               {pending ? (
                 <Badge style={styles.badge} testID={`product-pending-${product.uniqueId}`}>
                   {tr('product_edit_pending')}
@@ -83,6 +89,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   category: { fontWeight: 'bold', flexShrink: 1, lineHeight: CATEGORY_LINE, color: '#1C1B1F' },
   badge: { backgroundColor: '#F57C00', paddingHorizontal: 6 },
+  lowStock: { backgroundColor: '#B3261E', paddingHorizontal: 6 },
   name: { fontSize: 16, lineHeight: NAME_LINE, height: 2 * NAME_LINE, color: '#1C1B1F' },
   divider: { height: 1, backgroundColor: '#E0E0E0' },
   access: {

@@ -1,0 +1,41 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import type { Product } from '../../../data/models/product';
+import { numberText } from '../../../utils/number_text';
+import { fetchedAtText } from '../../../utils/fetched_at_text';
+import { isLowStock } from '../../products/controllers/product_list_filter';
+
+/** Under the product's name: a low stock, and that the copy shown is the one kept on the device. */
+export function ProductStateNotes({
+  product,
+  fetchedAt,
+}: {
+  readonly product: Product;
+  readonly fetchedAt: string | null;
+}) {
+  const { t } = useTranslation();
+  const unit = product.measurementUnit;
+  return (
+    <>
+      {isLowStock(product) ? (
+        <Text style={styles.lowStock} testID="product-low-stock">
+          {t('product_low_stock_note', {
+            stock: `${numberText(product.stock ?? 0)} ${unit}`,
+            minimum: `${numberText(product.minimumStock)} ${unit}`,
+          })}
+        </Text>
+      ) : null}
+      {fetchedAt !== null ? (
+        <Text style={styles.kept} testID="product-last-seen">
+          {t('last_seen_at', { date: fetchedAtText(fetchedAt) })}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  lowStock: { color: '#B3261E', fontWeight: 'bold' },
+  kept: { color: '#37474F' },
+});
