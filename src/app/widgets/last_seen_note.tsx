@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../localization/translate';
 import { fetchedAtText } from '../utils/fetched_at_text';
 
 /** A band saying that what follows is the copy kept on the device, and when it was fetched. */
@@ -17,7 +18,7 @@ export function LastSeenNote({
 }) {
   const { t } = useTranslation();
   if (fetchedAt === null) return null;
-  const text = t(updating ? 'last_seen_updating' : 'last_seen_at', { date: fetchedAtText(fetchedAt) });
+  const text = tr(updating ? 'last_seen_updating' : 'last_seen_at', { date: fetchedAtText(fetchedAt) });
   return (
     <View style={styles.note} testID={testID} accessibilityRole="text" accessibilityLiveRegion="polite">
       <Icon source="cloud-off-outline" size={16} />

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../../localization/translate';
 import { Money } from '../../../utils/money';
 import type { ComparedBid } from '../controllers/bid_comparison';
 
@@ -9,10 +10,12 @@ export function BidComparisonLine({ compared }: { readonly compared: ComparedBid
   const { t } = useTranslation();
   const id = compared.bid.id;
   const rates = [
-    compared.pricePerKm === null ? null : t('bid_price_per_km', { price: Money.format(compared.pricePerKm) }),
+    compared.pricePerKm === null
+      ? null
+      : tr('bid_price_per_km', { price: Money.format(compared.pricePerKm) }),
     compared.pricePerTonne === null
       ? null
-      : t('bid_price_per_tonne', { price: Money.format(compared.pricePerTonne) }),
+      : tr('bid_price_per_tonne', { price: Money.format(compared.pricePerTonne) }),
   ].filter((text): text is string => text !== null);
   return (
     <View style={styles.line} testID={`bid-${id}-comparison`}>

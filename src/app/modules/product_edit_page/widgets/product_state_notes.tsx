@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../../localization/translate';
 import type { Product } from '../../../data/models/product';
 import { numberText } from '../../../utils/number_text';
 import { fetchedAtText } from '../../../utils/fetched_at_text';
@@ -20,7 +21,7 @@ export function ProductStateNotes({
     <>
       {isLowStock(product) ? (
         <Text style={styles.lowStock} testID="product-low-stock">
-          {t('product_low_stock_note', {
+          {tr('product_low_stock_note', {
             stock: `${numberText(product.stock ?? 0)} ${unit}`,
             minimum: `${numberText(product.minimumStock)} ${unit}`,
           })}
@@ -28,7 +29,7 @@ export function ProductStateNotes({
       ) : null}
       {fetchedAt !== null ? (
         <Text style={styles.kept} testID="product-last-seen">
-          {t('last_seen_at', { date: fetchedAtText(fetchedAt) })}
+          {tr('last_seen_at', { date: fetchedAtText(fetchedAt) })}
         </Text>
       ) : null}
     </>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Searchbar, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
+import { tr } from '../../../localization/translate';
 import type { ProductsController } from '../controllers/products_controller';
 
 /** The search field and the low-stock switch, with what they search over. */
@@ -35,7 +36,7 @@ export const ProductsFilterBar = observer(function ProductsFilterBar({
         </Chip>
         {controller.filtering ? (
           <Text style={styles.scope} testID="products-filter-scope">
-            {t(controller.mayHaveMore ? 'products_filter_scope_partial' : 'products_filter_scope_all', {
+            {tr(controller.mayHaveMore ? 'products_filter_scope_partial' : 'products_filter_scope_all', {
               shown: controller.shownProducts.length,
               count: loaded,
             })}
