@@ -10,6 +10,7 @@ const benches = [
   'products_list_bench.ts',
   'orders_list_bench.ts',
   'pick_list_bench.ts',
+  'last_seen_cache_bench.ts',
   'lists_open_bench.ts',
   'scroll_frames_bench.ts',
 ];

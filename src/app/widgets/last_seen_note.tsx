@@ -16,7 +16,8 @@ export function LastSeenNote({
   readonly updating?: boolean;
   readonly testID: string;
 }) {
-  const { t } = useTranslation();
+  // Drawn again when the language changes.
+  useTranslation();
   if (fetchedAt === null) return null;
   const text = tr(updating ? 'last_seen_updating' : 'last_seen_at', { date: fetchedAtText(fetchedAt) });
   return (

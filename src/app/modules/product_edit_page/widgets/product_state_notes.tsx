@@ -15,7 +15,8 @@ export function ProductStateNotes({
   readonly product: Product;
   readonly fetchedAt: string | null;
 }) {
-  const { t } = useTranslation();
+  // Drawn again when the language changes.
+  useTranslation();
   const unit = product.measurementUnit;
   return (
     <>
