@@ -117,6 +117,14 @@ describe('what was last seen, in the browser', () => {
     expect(offlineProducts.length).toBeGreaterThan(1);
     expect(offlineProducts).toEqual(products.slice(0, offlineProducts.length));
     await journey.screenshot('last-seen-01-products-offline');
+    // A kept product opens, and its edit waits in the offline queue.
+    await shown(page, `product-card-${products[0]}`).click();
+    await shown(page, 'product-last-seen').waitFor();
+    await shown(page, 'edit-price').fill('9999');
+    await shown(page, 'edit-save').click();
+    await shown(page, 'product-edit-pending').waitFor();
+    await page.getByTestId('app-bar-back').last().click();
+    await shown(page, `product-pending-${products[0]}`).waitFor();
 
     await shown(page, 'nav-orders').click();
     await shown(page, 'orders-last-seen').waitFor();
