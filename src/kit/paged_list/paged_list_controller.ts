@@ -68,7 +68,9 @@ export abstract class PagedListController<T> extends Controller {
 
   /** While kept rows are shown the list counts as loaded: they are read, not waited for. */
   get status(): ScreenStatus {
-    return this.shownSnapshot() === null ? this.list.status : ScreenStatus.success;
+    const snapshot = this.shownSnapshot();
+    if (snapshot === null) return this.list.status;
+    return snapshot.items.length === 0 ? ScreenStatus.empty : ScreenStatus.success;
   }
 
   /** When the rows shown were fetched (ISO text) while they are the kept ones; otherwise null. */

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../../../kit/registry/registry';
+import { ScreenStatus } from '../../../../kit/screen_status';
 import { Product } from '../../../data/models/product';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import { ConnectivityService } from '../../../services/connectivity_service';
@@ -72,7 +73,9 @@ export class ProductsController extends PagedListController<Product> {
 
   /** Whether pages beyond those loaded may exist (what a filter did not search). */
   get mayHaveMore(): boolean {
-    return this.lastSeenAt !== null || this.shouldLoadMore;
+    if (this.lastSeenAt !== null) return true;
+    // Success means the end was reached; a failed page leaves the rest unsearched.
+    return this.status !== ScreenStatus.success && this.status !== ScreenStatus.empty;
   }
 
   setQuery(query: string): void {
