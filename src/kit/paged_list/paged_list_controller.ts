@@ -29,7 +29,7 @@ export abstract class PagedListController<T> extends Controller {
   private unsubscribes: (() => void)[] = [];
   private readonly lastSeen: LastSeenSource<T> | undefined;
   /** Requests that ended (answered or failed): a fetch that made none changed nothing to keep. */
-  private answers = 0;
+  private endedRequests = 0;
   private readonly snapshot: IObservableValue<LastSeenSnapshot<T> | null> = observable.box(null, {
     deep: false,
   });
@@ -43,7 +43,7 @@ export abstract class PagedListController<T> extends Controller {
       try {
         return await fetchPage(page);
       } finally {
-        this.answers += 1;
+        this.endedRequests += 1;
       }
     }, options);
     this.refreshOn = options.refreshOn ?? [];
@@ -126,9 +126,9 @@ export abstract class PagedListController<T> extends Controller {
   /** Runs a fetch and keeps what the list then holds, unless a reset dropped its answer. */
   private async keeping(fetch: () => Promise<void>): Promise<void> {
     const write = this.lastSeen?.writer() ?? null;
-    const answers = this.answers;
+    const ended = this.endedRequests;
     await fetch();
-    if (write === null || this.answers === answers) return;
+    if (write === null || this.endedRequests === ended) return;
     // Loading: a newer request superseded this one; error: nothing new arrived.
     const status = this.list.status;
     if (status === ScreenStatus.loading || status === ScreenStatus.error) return;
