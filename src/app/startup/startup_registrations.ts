@@ -17,6 +17,7 @@ import { ProductComplianceDocumentsProvider } from '../data/providers/product_co
 import { ProductWarehousesProvider } from '../data/providers/product_warehouses_provider';
 import { ProductOfflineSync } from '../utils/product_offline_sync';
 import { SavedReplies } from '../utils/saved_replies';
+import { LastSeenCache } from '../services/last_seen_cache';
 import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
 import { TranslationsProvider } from '../data/providers/translations_provider';
 import { ONLINE_TRANSLATIONS_BUDGET_MS, TranslationService } from '../services/translation_service';
@@ -214,6 +215,11 @@ export const serviceRegistrations: readonly Registration[] = [
       );
       Registry.find(ConnectivityService).onReconnected(() => void offlineSync.syncProductEdits());
       Registry.putPermanent(SavedReplies, new SavedReplies(platform.keyValueStore));
+      // The lists and opened records last seen, readable without a connection.
+      Registry.putPermanent(
+        LastSeenCache,
+        new LastSeenCache(platform.keyValueStore, Registry.find(ApiSession)),
+      );
     },
   },
   {

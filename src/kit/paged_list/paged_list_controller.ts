@@ -1,6 +1,8 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
 import { Controller } from '../controller/controller';
 import type { Signal } from '../resources/resource_version';
 import { ScreenStatus } from '../screen_status';
+import type { LastSeenSnapshot, LastSeenSource } from './last_seen_source';
 import { PagedList, type PagedListOptions } from './paged_list';
 
 /** How a list screen differs from the common pattern, and what makes it load again. */
@@ -9,6 +11,11 @@ export interface PagedListControllerOptions<T> extends PagedListOptions<T> {
   readonly refreshOn?: readonly Signal[];
   /** After each of these (the connection came back) a failed list asks its page again. */
   readonly retryOn?: readonly Signal[];
+  /**
+   * Keeps the rows of every answer and shows the last kept ones, marked with their fetch time,
+   * while the first page is loading or when it failed (offline); the first fresh page replaces them.
+   */
+  readonly lastSeen?: LastSeenSource<T>;
 }
 
 /**
@@ -20,19 +27,33 @@ export abstract class PagedListController<T> extends Controller {
   private readonly refreshOn: readonly Signal[];
   private readonly retryOn: readonly Signal[];
   private unsubscribes: (() => void)[] = [];
+  private readonly lastSeen: LastSeenSource<T> | undefined;
+  /** Requests that ended (answered or failed): a fetch that made none changed nothing to keep. */
+  private endedRequests = 0;
+  private readonly snapshot: IObservableValue<LastSeenSnapshot<T> | null> = observable.box(null, {
+    deep: false,
+  });
 
   protected constructor(
     fetchPage: (page: number) => Promise<readonly T[]>,
     options: PagedListControllerOptions<T> = {},
   ) {
     super();
-    this.list = new PagedList(fetchPage, options);
+    this.list = new PagedList(async (page) => {
+      try {
+        return await fetchPage(page);
+      } finally {
+        this.endedRequests += 1;
+      }
+    }, options);
     this.refreshOn = options.refreshOn ?? [];
     this.retryOn = options.retryOn ?? [];
+    this.lastSeen = options.lastSeen;
   }
 
   override onInit(): void | Promise<void> {
     this.listen();
+    this.readLastSeen();
     void this.fetchItems();
   }
 
@@ -40,13 +61,26 @@ export abstract class PagedListController<T> extends Controller {
     this.stopListening();
   }
 
-  /** The rows loaded so far, each id once. */
+  /** The rows loaded so far, each id once; before the first fresh page, the last kept ones. */
   get items(): readonly T[] {
-    return this.list.items;
+    return this.shownSnapshot()?.items ?? this.list.items;
   }
 
+  /** While kept rows are shown the list counts as loaded: they are read, not waited for. */
   get status(): ScreenStatus {
-    return this.list.status;
+    const snapshot = this.shownSnapshot();
+    if (snapshot === null) return this.list.status;
+    return snapshot.items.length === 0 ? ScreenStatus.empty : ScreenStatus.success;
+  }
+
+  /** When the rows shown were fetched (ISO text) while they are the kept ones; otherwise null. */
+  get lastSeenAt(): string | null {
+    return this.shownSnapshot()?.fetchedAt ?? null;
+  }
+
+  /** Whether a request is running for page 1 (shown kept rows may then be replaced). */
+  get isFetchingFirstPage(): boolean {
+    return this.list.page === 1 && this.list.status === ScreenStatus.loading;
   }
 
   /** The number of the next page to request. */
@@ -61,17 +95,44 @@ export abstract class PagedListController<T> extends Controller {
 
   /** Loads the next page; never fails (a failure is logged and becomes the error status). */
   fetchItems(): Promise<void> {
-    return this.list.fetch();
+    return this.keeping(() => this.list.fetch());
   }
 
   /** Starts again from page 1 with an empty list; an answer still due for an older request is dropped. */
   refreshPage(): Promise<void> {
-    return this.list.refresh();
+    // The user or company may have changed since: only their own kept rows may show meanwhile.
+    this.readLastSeen();
+    return this.keeping(() => this.list.refresh());
   }
 
   /** After a failure, asks the failed page again (the rows already shown stay); otherwise nothing. */
   retry(): Promise<void> {
-    return this.list.status === ScreenStatus.error ? this.list.fetch() : Promise.resolve();
+    return this.list.status === ScreenStatus.error ? this.fetchItems() : Promise.resolve();
+  }
+
+  private shownSnapshot(): LastSeenSnapshot<T> | null {
+    const snapshot = this.snapshot.get();
+    if (snapshot === null || this.list.items.length > 0 || this.list.page !== 1) return null;
+    const status = this.list.status;
+    if (status !== ScreenStatus.loading && status !== ScreenStatus.error) return null;
+    return snapshot.scope === this.lastSeen?.currentScope() ? snapshot : null;
+  }
+
+  private readLastSeen(): void {
+    const snapshot = this.lastSeen?.read() ?? null;
+    runInAction(() => this.snapshot.set(snapshot));
+  }
+
+  /** Runs a fetch and keeps what the list then holds, unless a reset dropped its answer. */
+  private async keeping(fetch: () => Promise<void>): Promise<void> {
+    const write = this.lastSeen?.writer() ?? null;
+    const ended = this.endedRequests;
+    await fetch();
+    if (write === null || this.endedRequests === ended) return;
+    // Loading: a newer request superseded this one; error: nothing new arrived.
+    const status = this.list.status;
+    if (status === ScreenStatus.loading || status === ScreenStatus.error) return;
+    write(this.list.items);
   }
 
   /** Subscribes to the refresh and retry signals; `onInit` does it, overrides call it themselves. */

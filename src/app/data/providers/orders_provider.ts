@@ -1,3 +1,4 @@
+import { rememberCloudJson } from '../models/cloud_json';
 import { pathSegment } from '../../../kit/http/path';
 import { Order } from '../models/order';
 import { OrderComment } from '../models/order_comment';
@@ -38,7 +39,7 @@ export function expectOne<T>(body: unknown, Type: abstract new (...args: never[]
 export class OrdersProvider extends BaseProvider {
   override onInit(): void {
     super.onInit();
-    this.decodeDataWith((json) => Order.fromCloudResoponse(json));
+    this.decodeDataWith((json) => rememberCloudJson(Order.fromCloudResoponse(json), json));
   }
 
   /** GET "/bm/v1/orders" with "page[number]" (from 1) and the list's "page[size]". */
@@ -91,5 +92,7 @@ function decodeComments(body: unknown): readonly OrderComment[] {
       ? (body as Record<string, unknown>).data
       : undefined;
   if (!Array.isArray(data)) throw new TypeError('The answer holds no list of comments');
-  return data.map((element: unknown, index) => OrderComment.fromCloudResponse(element, `data[${index}]`));
+  return data.map((element: unknown, index) =>
+    rememberCloudJson(OrderComment.fromCloudResponse(element, `data[${index}]`), element),
+  );
 }

@@ -1,5 +1,6 @@
 import { pathSegment } from '../../../kit/http/path';
 import { RawJsonBody } from '../../../kit/http/raw_json_body';
+import { rememberCloudJson } from '../models/cloud_json';
 import { numberText } from '../../utils/number_text';
 import { Product } from '../models/product';
 import { BaseProvider } from './base_provider';
@@ -43,7 +44,7 @@ export function amountsJson(
 export class ProductsProvider extends BaseProvider {
   override onInit(): void {
     super.onInit();
-    this.decodeDataWith((json) => Product.fromCloudResoponse(json));
+    this.decodeDataWith((json) => rememberCloudJson(Product.fromCloudResoponse(json), json));
   }
 
   /** GET one page ("page[number]" counted from 1, "page[size]" the list's). Past the end: []. */

@@ -4,10 +4,12 @@ import { LatestRequest } from '../../../../kit/actions/latest_request';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
-import type { Order } from '../../../data/models/order';
-import type { OrderComment } from '../../../data/models/order_comment';
+import { keptCopyFetchedAt } from '../../../data/models/cloud_json';
+import { Order } from '../../../data/models/order';
+import { OrderComment } from '../../../data/models/order_comment';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { tr } from '../../../localization/translate';
+import { LastSeenCache } from '../../../services/last_seen_cache';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { availableActions, type OrderAction } from './order_actions';
@@ -22,6 +24,8 @@ import { availableActions, type OrderAction } from './order_actions';
 export class OrderDetailsController extends Controller {
   private _order: Order;
   comments: readonly OrderComment[] = [];
+  /** When the comments shown were fetched, while they are the copy kept on the device; otherwise null. */
+  commentsFetchedAt: string | null = null;
   /** The comment being written; emptied once it was sent. */
   commentText = '';
   /** The comment input's validation message (a translation key), shown after a submit. */
@@ -38,12 +42,16 @@ export class OrderDetailsController extends Controller {
   constructor(
     order: Order,
     private readonly provider: OrdersProvider = Registry.find(OrdersProvider),
+    private readonly lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
+      ? Registry.find(LastSeenCache)
+      : null,
   ) {
     super();
     this._order = order;
     makeObservable<OrderDetailsController, '_order'>(this, {
       _order: observableRef,
       comments: observableRef,
+      commentsFetchedAt: observable,
       commentText: observable,
       commentError: observable,
       refreshing: observable,
@@ -52,12 +60,35 @@ export class OrderDetailsController extends Controller {
   }
 
   override onInit(): void {
-    // A failure leaves the comments empty; it is only written to the log.
-    this.fetchAndLoadComments().catch(logError);
+    this.lastSeen?.keepRecord('orders', this._order.id, this._order);
+    // A failure (offline) shows the comments kept on the device, if any; it is written to the log.
+    this.fetchAndLoadComments().catch((error: unknown) => {
+      logError(error);
+      this.showKeptComments();
+    });
   }
 
   get order(): Order {
     return this._order;
+  }
+
+  /** When the order shown was fetched, while it is the copy kept on the device; otherwise null. */
+  get orderFetchedAt(): string | null {
+    return keptCopyFetchedAt(this._order);
+  }
+
+  private showKeptComments(): void {
+    const kept = this.lastSeen?.readRecord(
+      'orders',
+      this._order.id,
+      (json) => Order.fromCloudResoponse(json),
+      (json) => OrderComment.fromCloudResponse(json),
+    );
+    if (!kept || kept.extras.length === 0 || this.comments.length > 0) return;
+    runInAction(() => {
+      this.comments = kept.extras;
+      this.commentsFetchedAt = kept.fetchedAt;
+    });
   }
 
   /** The decisions the order's current status allows. */
@@ -72,7 +103,9 @@ export class OrderDetailsController extends Controller {
     if (!this.commentReloads.isNewest(ticket)) return;
     runInAction(() => {
       this.comments = comments;
+      this.commentsFetchedAt = null;
     });
+    this.lastSeen?.keepRecord('orders', this._order.id, this._order, comments);
   }
 
   /**
@@ -87,6 +120,7 @@ export class OrderDetailsController extends Controller {
     runInAction(() => {
       this._order = fresh;
     });
+    this.lastSeen?.keepRecord('orders', fresh.id, fresh);
     await this.fetchAndLoadComments();
     void ResourceVersions.get().orders.bump();
   }

@@ -13,6 +13,7 @@ import { OrderDetailsController } from '../controllers/order_details_controller'
 import { orderFromArguments } from '../controllers/order_route_arguments';
 import { OrderActionButton } from '../widgets/order_action_button';
 import { OrderCommentsSection } from '../widgets/order_comments_section';
+import { LastSeenNote } from '../../../widgets/last_seen_note';
 import { OrderItemsTable } from '../widgets/order_items_table';
 import { OrderTotalsCard } from '../widgets/order_totals_card';
 import { OrderTransport } from '../widgets/order_transport';
@@ -55,6 +56,7 @@ const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { re
             <RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />
           }
         >
+          <LastSeenNote fetchedAt={controller.orderFetchedAt} testID="order-last-seen" />
           <Text
             variant="titleLarge"
             style={[styles.number, { color: theme.colors.primary }]}
@@ -69,6 +71,7 @@ const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { re
           <OrderItemsTable items={order.items} />
           <OrderTotalsCard order={order} />
           <OrderTransport order={order} />
+          <LastSeenNote fetchedAt={controller.commentsFetchedAt} testID="order-comments-last-seen" />
           <OrderCommentsSection controller={controller} />
         </ScrollView>
       }

@@ -13,6 +13,7 @@ import { OrderTransportBidsProvider } from '../../../data/providers/order_transp
 import { tr } from '../../../localization/translate';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 
+import { compareBids, type ComparedBid } from './bid_comparison';
 /**
  * An order's transport auction and its bids. Registered under the order's id. Every busy state
  * returns to idle on every path: the screen never stays on a spinner. One decision at a time.
@@ -58,6 +59,11 @@ export class OrderTransportAuctionController extends Controller {
   /** The current order's auction; null when a reloaded order no longer has one. */
   get transportAuction(): OrderTransportAuction | null {
     return this._order.transportAuction;
+  }
+
+  /** The bids as compared: the chosen one first, then by price, the cheapest marked. */
+  get comparedBids(): readonly ComparedBid[] {
+    return compareBids(this.bids, this.transportAuction);
   }
 
   /** Whether the bid shows its approve/deny buttons. */

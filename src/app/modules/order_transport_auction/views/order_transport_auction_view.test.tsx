@@ -123,3 +123,18 @@ function orderAuction(over: Record<string, unknown>): Record<string, unknown> {
     ...over,
   };
 }
+
+it('compares the bids: the chosen one first, then by price, the cheapest marked, with rates per km and tonne', async () => {
+  await renderAuction(order(), [
+    bid({ id: 1, price: 600 }),
+    bid({ id: 2, price: 900, confirmed: true }),
+    bid({ id: 3, price: 450 }),
+    bid({ id: 4, price: 300, denied: true }),
+  ]);
+  const rows = screen.getAllByTestId(/^bid-\d+$/).map((card) => card.props.testID);
+  expect(rows).toEqual(['bid-2', 'bid-3', 'bid-1', 'bid-4']);
+  expect(screen.getByTestId('bid-3-cheapest')).toBeTruthy();
+  expect(screen.queryByTestId('bid-4-cheapest')).toBeNull();
+  // 450 € over 300 km and 12.5 t.
+  expect(screen.getByTestId('bid-3-rates')).toHaveTextContent('1.50 € per km · 36.00 € per tonne');
+});

@@ -15,6 +15,7 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { orderFromArguments } from '../../order_details/controllers/order_route_arguments';
 import { OrderUnavailable } from '../../order_details/views/order_details_view';
 import { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
+import { BidComparisonLine } from '../widgets/bid_comparison_line';
 import { TransportAuctionBidWidget } from '../widgets/transport_auction_bid_widget';
 import { tr } from '../../../localization/translate';
 
@@ -69,8 +70,11 @@ const BidsSection = observer(function BidsSection({
           testID="bids-error"
         />
       ) : null}
-      {controller.bids.map((bid) => (
-        <TransportAuctionBidWidget key={bid.id} bid={bid} controller={controller} />
+      {controller.comparedBids.map((compared) => (
+        <View key={compared.bid.id} testID="bid-row">
+          <TransportAuctionBidWidget bid={compared.bid} controller={controller} />
+          <BidComparisonLine compared={compared} />
+        </View>
       ))}
     </View>
   );

@@ -1,8 +1,9 @@
 import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../../../kit/registry/registry';
 import { ScreenStatus } from '../../../../kit/screen_status';
-import type { Order } from '../../../data/models/order';
+import { Order } from '../../../data/models/order';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { LastSeenCache } from '../../../services/last_seen_cache';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { whenReconnected } from '../../../utils/list_signals';
 
@@ -13,12 +14,22 @@ import { whenReconnected } from '../../../utils/list_signals';
  * after any change to an order.
  */
 export class OrdersListController extends PagedListController<Order> {
-  constructor(provider: OrdersProvider = Registry.find(OrdersProvider)) {
+  constructor(
+    provider: OrdersProvider = Registry.find(OrdersProvider),
+    lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
+      ? Registry.find(LastSeenCache)
+      : null,
+  ) {
     super((page) => provider.getItems(page), {
       initialStatus: ScreenStatus.empty,
       idOf: (order) => order.id,
       refreshOn: [ResourceVersions.get().orders.changed],
       retryOn: whenReconnected(),
+      lastSeen: lastSeen?.listSource(
+        'orders',
+        (json) => Order.fromCloudResoponse(json),
+        (order) => order.id,
+      ),
     });
   }
 

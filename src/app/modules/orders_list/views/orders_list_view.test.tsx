@@ -5,7 +5,12 @@ import { Registry } from '../../../../kit/registry/registry';
 import { RouteArguments } from '../../../../kit/routes/route_arguments';
 import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
-import { order } from '../../../../../test/support/order_records';
+import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
+import { order, orderJson } from '../../../../../test/support/order_records';
+import { rememberCloudJson } from '../../../data/models/cloud_json';
+import { Order as OrderModel } from '../../../data/models/order';
+import { LastSeenCache } from '../../../services/last_seen_cache';
 import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
 import type { Order } from '../../../data/models/order';
 import type { OrdersProvider } from '../../../data/providers/orders_provider';
@@ -117,5 +122,45 @@ describe('reaching the end of the list', () => {
     });
     await act(async () => undefined);
     expect(requested).toHaveLength(requestsAfter);
+  });
+});
+
+describe('the copy last seen', () => {
+  it('shows the kept orders under a band with their fetch time while offline; a fresh answer replaces them', async () => {
+    const received = (id: number) => {
+      const json = orderJson({ id, order_number: `K-${id}` });
+      return rememberCloudJson(OrderModel.fromCloudResoponse(json), json);
+    };
+    const store = new MemoryKeyValueStore();
+    await store.init();
+    const cache = Registry.putPermanent(LastSeenCache, new LastSeenCache(store, new MemoryApiSession()));
+    cache.listWriter<Order>('orders')?.([received(1), received(2)]);
+
+    let online = false;
+    const provider = {
+      getItems: async (page: number) => {
+        if (!online) throw new TypeError('Network request failed');
+        return page === 1 ? [received(3)] : [];
+      },
+    } as unknown as OrdersProvider;
+    const controller = Registry.put(OrdersListController, new OrdersListController(provider));
+    await render(
+      <PaperProvider theme={appTheme}>
+        <OrdersListView />
+      </PaperProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('orders-last-seen')).toHaveTextContent(
+      /Shown as last fetched on \d\d \w{3} \d{4}/,
+    );
+    expect(screen.getByTestId('order-card-1')).toBeTruthy();
+    expect(screen.getByTestId('order-card-2')).toBeTruthy();
+    expect(screen.queryByTestId('orders-error')).toBeNull();
+
+    online = true;
+    await act(() => controller.retry());
+    expect(screen.queryByTestId('orders-last-seen')).toBeNull();
+    expect(screen.getByTestId('order-card-3')).toBeTruthy();
+    expect(screen.queryByTestId('order-card-1')).toBeNull();
   });
 });

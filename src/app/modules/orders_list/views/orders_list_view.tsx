@@ -6,6 +6,7 @@ import { useController } from '../../../../kit/controller/use_controller';
 import { Nav } from '../../../../kit/routes/nav';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { Order } from '../../../data/models/order';
+import { LastSeenNote } from '../../../widgets/last_seen_note';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { OrdersListController } from '../controllers/orders_list_controller';
@@ -42,6 +43,11 @@ export const OrdersListView = observer(function OrdersListView() {
       >
         {t('delivery_days_open')}
       </Button>
+      <LastSeenNote
+        fetchedAt={controller.lastSeenAt}
+        updating={controller.isFetchingFirstPage}
+        testID="orders-last-seen"
+      />
       {list}
     </View>
   );

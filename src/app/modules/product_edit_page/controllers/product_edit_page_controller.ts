@@ -17,6 +17,8 @@ import { ProductOfflineSync, type QueuedProductEdit } from '../../../utils/produ
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
 import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
+import { LastSeenCache } from '../../../services/last_seen_cache';
+import { keptCopyFetchedAt } from '../../../data/models/cloud_json';
 
 /** Which stock sheet is open over the edit screen. */
 export type StockSheet =
@@ -27,6 +29,8 @@ export interface ProductEditPageDependencies {
   readonly provider: ProductsProvider;
   readonly connectivity: Connectivity;
   readonly offlineSync: ProductOfflineSync;
+  /** Keeps each product shown, to be opened again without a connection. */
+  readonly lastSeen?: LastSeenCache | null;
 }
 
 function defaultDependencies(): ProductEditPageDependencies {
@@ -34,6 +38,7 @@ function defaultDependencies(): ProductEditPageDependencies {
     provider: Registry.find(ProductsProvider),
     connectivity: Registry.find(AppPlatform).connectivity,
     offlineSync: Registry.find(ProductOfflineSync),
+    lastSeen: Registry.isRegistered(LastSeenCache) ? Registry.find(LastSeenCache) : null,
   };
 }
 
@@ -185,7 +190,13 @@ export class ProductEditPageController extends Controller {
     }
   }
 
+  /** When the product shown was fetched, while it is the copy kept on the device; otherwise null. */
+  get fetchedAt(): string | null {
+    return keptCopyFetchedAt(this.product);
+  }
+
   private fill(product: Product): void {
+    this.deps.lastSeen?.keepRecord('products', product.uniqueId, product);
     this.product = product;
     this.formKey += 1;
     this.fields.price.reset(numberText(product.price));

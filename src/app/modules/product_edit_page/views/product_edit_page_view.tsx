@@ -22,6 +22,7 @@ import { EditStockView } from './edit_stock_view';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useAppTheme } from '../../../theme/app_theme';
+import { ProductStateNotes } from '../widgets/product_state_notes';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -120,6 +121,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
               </View>
             ) : null}
             <Text style={theme.fonts.titleLarge}>{shown.name}</Text>
+            <ProductStateNotes product={shown} fetchedAt={controller.fetchedAt} />
             <OfflineEditNote controller={controller} />
             <AmountField field={controller.fields.price} label={tr('price')} suffix="€" testID="edit-price" />
             <AmountField

@@ -1,11 +1,18 @@
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../../../kit/registry/registry';
-import type { Product } from '../../../data/models/product';
+import { ScreenStatus } from '../../../../kit/screen_status';
+import { Product } from '../../../data/models/product';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import { ConnectivityService } from '../../../services/connectivity_service';
+import { LastSeenCache } from '../../../services/last_seen_cache';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { whenReconnected } from '../../../utils/list_signals';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { filterProducts, isFiltering } from './product_list_filter';
+
+/** Pages asked at most by one "load the rest": a runaway server never pages forever. */
+export const LOAD_REST_PAGE_LIMIT = 200;
 
 /**
  * The products list of "/products": the active company's products page by page (one request
@@ -14,22 +21,92 @@ import { ProductOfflineSync } from '../../../utils/product_offline_sync';
  */
 export class ProductsController extends PagedListController<Product> {
   private unsubscribe: (() => void) | undefined;
+  /** The search text over the products loaded (or kept) so far: name and category. */
+  query = '';
+  /** Shows only the products whose stock is under their minimum. */
+  lowStockOnly = false;
+  /** Whether "load the rest" is paging through. */
+  loadingRest = false;
 
   constructor(
     provider: ProductsProvider = Registry.find(ProductsProvider),
     readonly offlineSync: ProductOfflineSync | null = Registry.isRegistered(ProductOfflineSync)
       ? Registry.find(ProductOfflineSync)
       : null,
+    lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
+      ? Registry.find(LastSeenCache)
+      : null,
   ) {
     super((page) => provider.getProducts(page), {
       idOf: (product) => product.uniqueId,
       refreshOn: [ResourceVersions.get().products.changed],
       retryOn: whenReconnected(),
+      lastSeen: lastSeen?.listSource(
+        'products',
+        (json) => Product.fromCloudResoponse(json),
+        (product) => product.uniqueId,
+      ),
+    });
+    makeObservable(this, {
+      query: observable,
+      lowStockOnly: observable,
+      loadingRest: observable,
+      setQuery: action,
+      setLowStockOnly: action,
+      shownProducts: computed,
     });
   }
 
   get products(): readonly Product[] {
     return this.items;
+  }
+
+  /** Whether a search or the low-stock filter narrows the list. */
+  get filtering(): boolean {
+    return isFiltering({ query: this.query, lowStockOnly: this.lowStockOnly });
+  }
+
+  /** The products shown: those loaded or kept so far that pass the filter. */
+  get shownProducts(): readonly Product[] {
+    return filterProducts(this.items, { query: this.query, lowStockOnly: this.lowStockOnly });
+  }
+
+  /** Whether pages beyond those loaded may exist (what a filter did not search). */
+  get mayHaveMore(): boolean {
+    if (this.lastSeenAt !== null) return true;
+    // Success means the end was reached; a failed page leaves the rest unsearched.
+    return this.status !== ScreenStatus.success && this.status !== ScreenStatus.empty;
+  }
+
+  setQuery(query: string): void {
+    this.query = query;
+  }
+
+  setLowStockOnly(on: boolean): void {
+    this.lowStockOnly = on;
+  }
+
+  /**
+   * Loads every page not yet loaded, so a filter searches them all. Stops at the end, at a
+   * failure (the rows so far stay) or after `LOAD_REST_PAGE_LIMIT` pages.
+   */
+  async loadRest(): Promise<void> {
+    if (this.loadingRest || !this.mayHaveMore) return;
+    runInAction(() => {
+      this.loadingRest = true;
+    });
+    try {
+      // With kept rows shown, page 1 is asked first and replaces them.
+      for (let pages = 0; pages < LOAD_REST_PAGE_LIMIT; pages += 1) {
+        const before = this.page;
+        await this.fetchItems();
+        if (this.page === before || !this.shouldLoadMore) break;
+      }
+    } finally {
+      runInAction(() => {
+        this.loadingRest = false;
+      });
+    }
   }
 
   override onInit(): void {

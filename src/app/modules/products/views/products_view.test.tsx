@@ -130,3 +130,51 @@ it('draws the first page with its progress row and asks for no further page unti
   expect(screen.getByTestId('products-load-more')).toBeTruthy();
   expect(pages).toEqual([1]);
 });
+
+describe('search, low stock and the copy last seen', () => {
+  const stocked = [
+    product({ id: 1, name: 'Telemea de oaie', category: { name: 'Brânzeturi' }, stock: 1, minimum_stock: 4 }),
+    product({ id: 2, name: 'Măr ionatan', category: { name: 'Fructe' }, stock: 40, minimum_stock: 4 }),
+  ];
+  const later = product({
+    id: 3,
+    name: 'Mere golden',
+    category: { name: 'Fructe' },
+    stock: 9,
+    minimum_stock: 1,
+  });
+
+  it('marks low stock, filters over what is loaded and says so, and offers to load the rest', async () => {
+    const pages: number[] = [];
+    const controller = await renderProducts(
+      providerOf(async (page) => {
+        pages.push(page);
+        return page === 1 ? stocked : page === 2 ? [later] : [];
+      }),
+    );
+    // Page 2 is asked only when the end of the list comes near: so far page 1 is loaded.
+    expect(pages).toEqual([1]);
+    expect(screen.getByTestId('product-low-stock-1')).toHaveTextContent(en.product_low_stock);
+    expect(screen.queryByTestId('product-low-stock-2')).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('products-low-stock-only'));
+    expect(screen.getByTestId('product-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-2')).toBeNull();
+    await fireEvent.press(screen.getByTestId('products-low-stock-only'));
+
+    await fireEvent.changeText(screen.getByTestId('products-search'), 'mar');
+    expect(screen.getByTestId('product-card-2')).toBeTruthy();
+    expect(screen.queryByTestId('product-card-1')).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('products-search'), 'golden');
+    expect(controller.mayHaveMore).toBe(true);
+    expect(screen.getByTestId('products-filter-empty')).toHaveTextContent(en.products_filter_none_loaded, {
+      exact: false,
+    });
+    await fireEvent.press(screen.getByTestId('products-load-rest'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('product-card-3')).toBeTruthy();
+    expect(screen.getByTestId('products-filter-scope')).toHaveTextContent('1 of all 3 products');
+    expect(pages.at(-1)).toBe(3);
+  });
+});

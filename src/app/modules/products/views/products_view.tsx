@@ -13,6 +13,8 @@ import { ProductsController } from '../controllers/products_controller';
 import { ProductsList } from '../widgets/products_list';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { ProductsFilterBar } from '../widgets/products_filter_bar';
+import { LastSeenNote } from '../../../widgets/last_seen_note';
 
 /** A note above the list while edits made offline wait to be sent. */
 const PendingEditsNote = observer(function PendingEditsNote({
@@ -72,6 +74,12 @@ export const ProductsView = observer(function ProductsView() {
       body={
         <View style={styles.page}>
           <PendingEditsNote controller={controller} />
+          <LastSeenNote
+            fetchedAt={controller.lastSeenAt}
+            updating={controller.isFetchingFirstPage}
+            testID="products-last-seen"
+          />
+          {controller.status === ScreenStatus.empty ? null : <ProductsFilterBar controller={controller} />}
           {body}
         </View>
       }

@@ -4,6 +4,7 @@ import { Badge, Icon } from 'react-native-paper';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
+import { isLowStock } from '../controllers/product_list_filter';
 import { DETAIL_LINE_HEIGHT, ListDetailText } from './list_detail_text';
 import { ProductPicture } from './product_picture';
 import type { AppColors } from '../../../theme/app_theme';
@@ -51,6 +52,11 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen 
               <Text style={styles.category} numberOfLines={1}>
                 {product.category}
               </Text>
+              {isLowStock(product) ? (
+                <Badge style={styles.lowStock} testID={`product-low-stock-${product.uniqueId}`}>
+                  {tr('product_low_stock')}
+                </Badge>
+              ) : null}
               {pending ? (
                 <Badge style={styles.badge} testID={`product-pending-${product.uniqueId}`}>
                   {tr('product_edit_pending')}
@@ -86,6 +92,7 @@ const makeStyles = (c: AppColors) =>
     titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
     category: { fontWeight: 'bold', flexShrink: 1, lineHeight: CATEGORY_LINE, color: c.onSurface },
     badge: { backgroundColor: c.statusInDelivery, color: c.onStatus, paddingHorizontal: 6 },
+    lowStock: { backgroundColor: c.danger, color: c.onDanger, paddingHorizontal: 6 },
     name: { fontSize: 16, lineHeight: NAME_LINE, height: 2 * NAME_LINE, color: c.onSurface },
     divider: { height: 1, backgroundColor: c.divider },
     access: {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Nav } from '../../../../kit/routes/nav';
 import type { Product } from '../../../data/models/product';
@@ -7,6 +7,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import type { ProductsController } from '../controllers/products_controller';
 import { ProductCard, productCardHeight } from './product_card';
+import { ProductsFilterEmpty } from './products_filter_bar';
 
 const keyOf = (product: Product): string => product.uniqueId;
 const open = (product: Product) => void Nav.toNamed(AppRoutes.productEditPage, { product });
@@ -26,11 +27,31 @@ export const ProductsList = observer(function ProductsList({
     ),
     [pending],
   );
+  // The list pages as before; it only shows the products that pass the filter.
+  const source = useMemo(
+    () => ({
+      get items() {
+        return controller.shownProducts;
+      },
+      get status() {
+        return controller.status;
+      },
+      get shouldLoadMore() {
+        return controller.shouldLoadMore;
+      },
+      fetchItems: () => controller.fetchItems(),
+      refreshPage: () => controller.refreshPage(),
+    }),
+    [controller],
+  );
+  if (controller.filtering && controller.shownProducts.length === 0 && controller.products.length > 0) {
+    return <ProductsFilterEmpty controller={controller} />;
+  }
   return (
     <PagedListView
       testID="products-list"
       testIDs={{ more: 'products-load-more', error: 'products-error', loading: 'products-loading' }}
-      source={controller}
+      source={source}
       keyOf={keyOf}
       renderItem={renderItem}
       extraData={pending}

@@ -1,0 +1,39 @@
+import { StyleSheet, View } from 'react-native';
+import { Chip, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { tr } from '../../../localization/translate';
+import { Money } from '../../../utils/money';
+import type { ComparedBid } from '../controllers/bid_comparison';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+
+/** Under a bid: whether it is the cheapest, and its price per km and per tonne when known. */
+export function BidComparisonLine({ compared }: { readonly compared: ComparedBid }) {
+  const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
+  const id = compared.bid.id;
+  const rates = [
+    compared.pricePerKm === null
+      ? null
+      : tr('bid_price_per_km', { price: Money.format(compared.pricePerKm) }),
+    compared.pricePerTonne === null
+      ? null
+      : tr('bid_price_per_tonne', { price: Money.format(compared.pricePerTonne) }),
+  ].filter((text): text is string => text !== null);
+  return (
+    <View style={styles.line} testID={`bid-${id}-comparison`}>
+      {compared.cheapest ? (
+        <Chip compact icon="tag" style={styles.cheapest} testID={`bid-${id}-cheapest`}>
+          {t('bid_cheapest')}
+        </Chip>
+      ) : null}
+      {rates.length > 0 ? <Text testID={`bid-${id}-rates`}>{rates.join(' · ')}</Text> : null}
+    </View>
+  );
+}
+
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+    cheapest: { backgroundColor: c.successContainerSnackbar },
+  });

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { tr } from '../../../localization/translate';
+import type { Product } from '../../../data/models/product';
+import { numberText } from '../../../utils/number_text';
+import { fetchedAtText } from '../../../utils/fetched_at_text';
+import { isLowStock } from '../../products/controllers/product_list_filter';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+
+/** Under the product's name: a low stock, and that the copy shown is the one kept on the device. */
+export function ProductStateNotes({
+  product,
+  fetchedAt,
+}: {
+  readonly product: Product;
+  readonly fetchedAt: string | null;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  // Drawn again when the language changes.
+  useTranslation();
+  const unit = product.measurementUnit;
+  return (
+    <>
+      {isLowStock(product) ? (
+        <Text style={styles.lowStock} testID="product-low-stock">
+          {tr('product_low_stock_note', {
+            stock: `${numberText(product.stock ?? 0)} ${unit}`,
+            minimum: `${numberText(product.minimumStock)} ${unit}`,
+          })}
+        </Text>
+      ) : null}
+      {fetchedAt !== null ? (
+        <Text style={styles.kept} testID="product-last-seen">
+          {tr('last_seen_at', { date: fetchedAtText(fetchedAt) })}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    lowStock: { color: c.danger, fontWeight: 'bold' },
+    kept: { color: c.muted },
+  });

@@ -1,0 +1,49 @@
+/** What the filter reads of a product. */
+export interface FilterableProduct {
+  readonly name: string;
+  readonly category: string;
+  /** Absent when the server sent none: then it is not known to be low. */
+  readonly stock: number | undefined;
+  readonly minimumStock: number;
+}
+
+/** The products list's filter: a search text and "only low stock". */
+export interface ProductListFilter {
+  readonly query: string;
+  readonly lowStockOnly: boolean;
+}
+
+/** Stock under the minimum the company set (an unknown stock is not flagged). */
+export function isLowStock(product: FilterableProduct): boolean {
+  return product.stock !== undefined && product.stock < product.minimumStock;
+}
+
+/** Case and accents aside ("mar" finds "Măr", "kase" finds "Käse"), spaces squeezed. */
+export function searchForm(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en-US').replace(/\s+/g, ' ').trim();
+}
+
+/** Whether a filter is set at all. */
+export function isFiltering(filter: ProductListFilter): boolean {
+  return filter.lowStockOnly || searchForm(filter.query) !== '';
+}
+
+/**
+ * The products that match: every word of the query is found in the name or the category, and with
+ * "only low stock" the stock is under the minimum. Order is kept.
+ */
+export function filterProducts<T extends FilterableProduct>(
+  products: readonly T[],
+  filter: ProductListFilter,
+): T[] {
+  const words = searchForm(filter.query)
+    .split(' ')
+    .filter((word) => word !== '');
+  if (words.length === 0 && !filter.lowStockOnly) return [...products];
+  return products.filter((product) => {
+    if (filter.lowStockOnly && !isLowStock(product)) return false;
+    if (words.length === 0) return true;
+    const haystack = `${searchForm(product.name)} ${searchForm(product.category)}`;
+    return words.every((word) => haystack.includes(word));
+  });
+}

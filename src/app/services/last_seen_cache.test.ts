@@ -1,0 +1,135 @@
+import { MemoryKeyValueStore } from '../../platform/key_value_store/memory';
+import { productJson } from '../../../test/support/product_records';
+import { rememberCloudJson, keptCopyFetchedAt } from '../data/models/cloud_json';
+import { Product } from '../data/models/product';
+import {
+  LAST_SEEN_LIST_LIMIT,
+  LAST_SEEN_RECORD_LIMIT,
+  LAST_SEEN_SCOPE_LIMIT,
+  LastSeenCache,
+} from './last_seen_cache';
+
+const decode = (json: unknown) => Product.fromCloudResoponse(json);
+const idOf = (product: Product) => product.uniqueId;
+/** A product as a provider hands it over: decoded, with its JSON remembered. */
+const received = (id: number, over: Record<string, unknown> = {}) => {
+  const json = productJson({ id, name: `Product ${id}`, ...over });
+  return rememberCloudJson(decode(json), json);
+};
+
+let store: MemoryKeyValueStore;
+let session: { userId: string; activeCompanyUuid: string };
+let clock: number;
+let cache: LastSeenCache;
+
+beforeEach(async () => {
+  store = new MemoryKeyValueStore();
+  await store.init();
+  session = { userId: 'ana@example.test', activeCompanyUuid: 'company-a' };
+  clock = Date.parse('2026-03-01T08:00:00Z');
+  cache = new LastSeenCache(store, session, () => new Date(clock));
+});
+
+/** Lets the background writes reach the backend. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const keptKeys = async () => {
+  await settle();
+  return [...store.backend.entries.keys()];
+};
+
+const names = () => cache.readList('products', decode, idOf)?.items.map((p) => p.name);
+
+describe('LastSeenCache', () => {
+  it('reads the list back as fetched, with its time, marked as a kept copy', async () => {
+    cache.listWriter<Product>('products')?.([received(1), received(2)]);
+    const kept = cache.readList('products', decode, idOf);
+    expect(kept?.items.map((p) => p.name)).toEqual(['Product 1', 'Product 2']);
+    expect(kept?.fetchedAt).toBe('2026-03-01T08:00:00.000Z');
+    expect(keptCopyFetchedAt(kept!.items[0]!)).toBe('2026-03-01T08:00:00.000Z');
+    // Nothing names the user or the company in clear.
+    const keys = await keptKeys();
+    expect(keys.length).toBeGreaterThan(0);
+    expect(JSON.stringify(keys)).not.toMatch(/ana|company-a/);
+  });
+
+  it.each([
+    ['another company', () => (session.activeCompanyUuid = 'company-b')],
+    ['another user of the same company', () => (session.userId = 'ion@example.test')],
+    ['sign-out', () => ((session.userId = ''), (session.activeCompanyUuid = ''))],
+  ])('never shows the rows kept for someone else after %s', (_, change) => {
+    cache.listWriter<Product>('products')?.([received(1)]);
+    change();
+    expect(cache.readList('products', decode, idOf)).toBeNull();
+    cache.keepRecord('products', '1', received(1));
+    session.userId = 'ana@example.test';
+    session.activeCompanyUuid = 'company-a';
+    expect(names()).toEqual(['Product 1']);
+  });
+
+  it('drops an answer that arrives after a company switch instead of filing it under the new company', () => {
+    const write = cache.listWriter<Product>('products');
+    session.activeCompanyUuid = 'company-b';
+    write?.([received(1)]);
+    expect(cache.readList('products', decode, idOf)).toBeNull();
+    session.activeCompanyUuid = 'company-a';
+    expect(cache.readList('products', decode, idOf)).toBeNull();
+  });
+
+  it('keeps nothing without a user or company', async () => {
+    session.activeCompanyUuid = '';
+    expect(cache.listWriter('products')).toBeNull();
+    cache.keepRecord('products', '1', received(1));
+    expect(await keptKeys()).toEqual([]);
+  });
+
+  it('is bounded: list rows, opened records and (user, company) pairs', async () => {
+    const many = Array.from({ length: LAST_SEEN_LIST_LIMIT + 40 }, (_, i) => received(i + 1));
+    cache.listWriter<Product>('products')?.(many);
+    expect(names()).toHaveLength(LAST_SEEN_LIST_LIMIT);
+    for (let id = 1; id <= LAST_SEEN_RECORD_LIMIT + 5; id += 1)
+      cache.keepRecord('products', String(id), received(id));
+    expect(cache.readRecord('products', String(LAST_SEEN_RECORD_LIMIT + 5), decode)).not.toBeNull();
+    expect(cache.readRecord('products', '5', decode)).toBeNull();
+    expect(cache.readRecord('products', '6', decode)).not.toBeNull();
+
+    for (let company = 1; company <= LAST_SEEN_SCOPE_LIMIT; company += 1) {
+      session.activeCompanyUuid = `company-${company}`;
+      cache.listWriter<Product>('products')?.([received(company)]);
+    }
+    session.activeCompanyUuid = 'company-a';
+    // The first pair was written least recently: it went, with its opened records.
+    expect(cache.readList('products', decode, idOf)).toBeNull();
+    expect(cache.readRecord('products', '6', decode)).toBeNull();
+    session.activeCompanyUuid = 'company-2';
+    expect(names()).toEqual(['Product 2']);
+    // One list per pair kept, and the first pair's opened records are gone too.
+    expect((await keptKeys()).filter((key) => key.startsWith('last_seen.'))).toHaveLength(
+      LAST_SEEN_SCOPE_LIMIT,
+    );
+  });
+
+  it('shows a product opened after the list was fetched in its newer state, never an older one', () => {
+    cache.listWriter<Product>('products')?.([received(1, { price: 5 }), received(2, { price: 6 })]);
+    clock += 60_000;
+    cache.keepRecord('products', '2', received(2, { price: 9 }));
+    expect(cache.readList('products', decode, idOf)?.items.map((p) => p.price)).toEqual([5, 9]);
+    // A kept copy opened again keeps its old time: it never poses as fresh.
+    const old = cache.readList('products', decode, idOf)!.items[0]!;
+    clock += 60_000;
+    cache.keepRecord('products', '1', old);
+    expect(cache.readRecord('products', '1', decode)?.fetchedAt).toBe('2026-03-01T08:00:00.000Z');
+  });
+
+  it('leaves out a kept row it cannot read, and keeps an order comment list with its order', async () => {
+    cache.listWriter<Product>('products')?.([received(1), received(2)]);
+    const key = (await keptKeys()).find((k) => k.endsWith('.products'))!;
+    const stored = store.read(key) as { fetchedAt: string; rows: unknown[] };
+    void store.write(key, { ...stored, rows: [{ id: 'broken' }, stored.rows[1]] });
+    expect(names()).toEqual(['Product 2']);
+
+    const extra = rememberCloudJson({ text: 'comment' }, { text: 'comment' });
+    cache.keepRecord('orders', '7', received(7), [extra]);
+    cache.keepRecord('orders', '7', received(7));
+    expect(cache.readRecord('orders', '7', decode, (json) => json)?.extras).toEqual([{ text: 'comment' }]);
+  });
+});

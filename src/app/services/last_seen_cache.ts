@@ -1,0 +1,244 @@
+import { logError } from '../../kit/log/log';
+import type { LastSeenSource } from '../../kit/paged_list/last_seen_source';
+import type { KeyValueStore } from '../../platform/key_value_store/types';
+import { cloudJsonOf, fetchedAtOf, rememberKeptJson } from '../data/models/cloud_json';
+import { ownerKeyOf } from '../utils/owner_key';
+
+/** What is kept: the two lists and the single records opened from them. */
+export type LastSeenKind = 'products' | 'orders';
+
+/** Rows kept of each list: the first pages, what a user scrolls through in the warehouse. */
+export const LAST_SEEN_LIST_LIMIT = 500;
+/** Single records kept of each kind, the most recently opened. */
+export const LAST_SEEN_RECORD_LIMIT = 50;
+/** (user, company) pairs kept on the device; the least recently written goes first. */
+export const LAST_SEEN_SCOPE_LIMIT = 3;
+
+const SCOPES_KEY = 'last_seen_scopes';
+
+/** Decoded rows as they were last fetched, for one (user, company). */
+export interface LastSeenRows<T> {
+  readonly items: readonly T[];
+  /** When they were fetched, ISO text in UTC. */
+  readonly fetchedAt: string;
+  /** Whose they are: `LastSeenCache.currentScope()` at the time they were fetched. */
+  readonly scope: string;
+}
+
+/** One record opened on its own screen, with what came along with it (an order's comments). */
+export interface LastSeenRecord<T, E = never> {
+  readonly record: T;
+  readonly extras: readonly E[];
+  readonly fetchedAt: string;
+}
+
+interface StoredList {
+  readonly fetchedAt: string;
+  readonly rows: readonly unknown[];
+}
+
+interface StoredRecord {
+  readonly id: string;
+  readonly fetchedAt: string;
+  readonly row: unknown;
+  readonly extras?: readonly unknown[];
+}
+
+/** Who the data is for: the signed-in user and the active company. */
+export interface LastSeenScopeSource {
+  readonly userId: string;
+  readonly activeCompanyUuid: string;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function readStoredList(value: unknown): StoredList | null {
+  if (!isObject(value) || typeof value.fetchedAt !== 'string' || !Array.isArray(value.rows)) return null;
+  return { fetchedAt: value.fetchedAt, rows: value.rows };
+}
+
+function readStoredRecords(value: unknown): StoredRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (entry): entry is StoredRecord =>
+      isObject(entry) &&
+      typeof entry.id === 'string' &&
+      typeof entry.fetchedAt === 'string' &&
+      'row' in entry,
+  );
+}
+
+/**
+ * Decodes what it can: a row this version cannot read (kept by an older one) is left out. Each
+ * record remembers its row, so it can be kept again as it is.
+ */
+function decodeAll<T>(rows: readonly unknown[], decode: (json: unknown) => T, fetchedAt: string): T[] {
+  const items: T[] = [];
+  for (const row of rows) {
+    try {
+      const item = decode(row);
+      if (typeof item === 'object' && item !== null) rememberKeptJson(item, row, fetchedAt);
+      items.push(item);
+    } catch {
+      // Dropped, not shown half-read.
+    }
+  }
+  return items;
+}
+
+/**
+ * The last answers seen, kept in the key-value store so the lists and the opened orders and
+ * products can be read without a connection. Everything is filed under the signed-in user and the
+ * active company (as keys that do not name them in clear): nobody signed in, or no company, reads
+ * and writes nothing, and a switch of either finds only that pair's data. Rows are kept in the
+ * server's own JSON and read back with the app's decoders. Bounded by the limits above.
+ */
+export class LastSeenCache {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly session: LastSeenScopeSource,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  /** The current (user, company) pair as a key, or null when there is none. */
+  currentScope(): string | null {
+    const user = this.session.userId;
+    const company = this.session.activeCompanyUuid;
+    if (user === '' || company === '') return null;
+    return `${ownerKeyOf(user)}${ownerKeyOf(`company:${company}`)}`;
+  }
+
+  /**
+   * The list of `kind` last kept for the current pair, each row replaced by its copy opened on its
+   * own screen when that one is newer; null when none was kept.
+   */
+  readList<T>(
+    kind: LastSeenKind,
+    decode: (json: unknown) => T,
+    idOf: (item: T) => string,
+  ): LastSeenRows<T> | null {
+    const scope = this.currentScope();
+    if (scope === null) return null;
+    const list = readStoredList(this.store.read(listKey(scope, kind)));
+    if (list === null) return null;
+    const newer = new Map<string, StoredRecord>();
+    for (const entry of readStoredRecords(this.store.read(recordsKey(scope, kind)))) {
+      if (Date.parse(entry.fetchedAt) > Date.parse(list.fetchedAt)) newer.set(entry.id, entry);
+    }
+    const items = decodeAll(list.rows, decode, list.fetchedAt).map((item) => {
+      const fresher = newer.get(idOf(item));
+      if (fresher === undefined) return item;
+      const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt);
+      return decoded ?? item;
+    });
+    return { items, fetchedAt: list.fetchedAt, scope };
+  }
+
+  /**
+   * A writer for the list of `kind` bound to the pair current now: a request answered after a
+   * switch of user or company never files its rows under the new pair. Null without a pair.
+   */
+  listWriter<T extends object>(kind: LastSeenKind): ((items: readonly T[]) => void) | null {
+    const scope = this.currentScope();
+    if (scope === null) return null;
+    return (items) => {
+      if (this.currentScope() !== scope) return;
+      const rows = rowsOf(items.slice(0, LAST_SEEN_LIST_LIMIT));
+      if (rows === null) return;
+      this.persist(scope, listKey(scope, kind), { fetchedAt: this.now().toISOString(), rows });
+    };
+  }
+
+  /** The list of `kind` as a paged list's source of kept rows. */
+  listSource<T extends object>(
+    kind: LastSeenKind,
+    decode: (json: unknown) => T,
+    idOf: (item: T) => string,
+  ): LastSeenSource<T> {
+    return {
+      currentScope: () => this.currentScope(),
+      read: () => this.readList(kind, decode, idOf),
+      writer: () => this.listWriter<T>(kind),
+    };
+  }
+
+  /**
+   * Keeps a record opened on its own screen, newest first, for the current pair, with the time its
+   * JSON was fetched (a copy read back from here keeps its old time). `extras` (an order's
+   * comments) replace the kept ones; without them the kept ones stay.
+   */
+  keepRecord(kind: LastSeenKind, id: string, record: object, extras?: readonly object[]): void {
+    const scope = this.currentScope();
+    const row = cloudJsonOf(record);
+    const fetchedAt = fetchedAtOf(record);
+    if (scope === null || row === undefined || fetchedAt === undefined) return;
+    const key = recordsKey(scope, kind);
+    const stored = readStoredRecords(this.store.read(key));
+    const previous = stored.find((entry) => entry.id === id);
+    // An older copy never replaces a newer one (a kept list row opened after a fresh reload).
+    if (previous && Date.parse(previous.fetchedAt) > Date.parse(fetchedAt) && extras === undefined) return;
+    const extraRows = extras === undefined ? (previous?.extras ?? []) : (rowsOf(extras) ?? []);
+    const others = stored.filter((entry) => entry.id !== id);
+    const entry: StoredRecord = { id, fetchedAt, row, extras: extraRows };
+    this.persist(scope, key, [entry, ...others].slice(0, LAST_SEEN_RECORD_LIMIT));
+  }
+
+  /** The record `id` of `kind` last kept for the current pair, or null. */
+  readRecord<T, E = never>(
+    kind: LastSeenKind,
+    id: string,
+    decode: (json: unknown) => T,
+    decodeExtra?: (json: unknown) => E,
+  ): LastSeenRecord<T, E> | null {
+    const scope = this.currentScope();
+    if (scope === null) return null;
+    const entry = readStoredRecords(this.store.read(recordsKey(scope, kind))).find((kept) => kept.id === id);
+    if (entry === undefined) return null;
+    const [record] = decodeAll([entry.row], decode, entry.fetchedAt);
+    if (record === undefined) return null;
+    const extras = decodeExtra ? decodeAll(entry.extras ?? [], decodeExtra, entry.fetchedAt) : [];
+    return { record, extras, fetchedAt: entry.fetchedAt };
+  }
+
+  private persist(scope: string, key: string, value: unknown): void {
+    const scopes = this.store.read(SCOPES_KEY);
+    const known = Array.isArray(scopes) ? scopes.filter((s): s is string => typeof s === 'string') : [];
+    const next = [scope, ...known.filter((s) => s !== scope)];
+    const dropped = next.slice(LAST_SEEN_SCOPE_LIMIT);
+    // A failed write only means a colder copy next time: it is logged, never shown.
+    const writes = [
+      this.store.write(key, value),
+      ...(next[0] === known[0] && dropped.length === 0
+        ? []
+        : [this.store.write(SCOPES_KEY, next.slice(0, LAST_SEEN_SCOPE_LIMIT))]),
+      ...dropped.flatMap((old) =>
+        (['products', 'orders'] as const).flatMap((kind) => [
+          this.store.remove(listKey(old, kind)),
+          this.store.remove(recordsKey(old, kind)),
+        ]),
+      ),
+    ];
+    for (const write of writes) write.catch(logError);
+  }
+}
+
+function listKey(scope: string, kind: LastSeenKind): string {
+  return `last_seen.${scope}.${kind}`;
+}
+
+function recordsKey(scope: string, kind: LastSeenKind): string {
+  return `last_seen.${scope}.${kind}.opened`;
+}
+
+/** The server JSON of each record; null when one of them was not read from the server. */
+function rowsOf(items: readonly object[]): unknown[] | null {
+  const rows: unknown[] = [];
+  for (const item of items) {
+    const row = cloudJsonOf(item);
+    if (row === undefined) return null;
+    rows.push(row);
+  }
+  return rows;
+}

@@ -1,0 +1,177 @@
+import { setLogSink } from '../../kit/log/log';
+import { Registry } from '../../kit/registry/registry';
+import { ScreenStatus } from '../../kit/screen_status';
+import { resetKit } from '../../kit/testing/reset_kit';
+import { MemoryKeyValueStore } from '../../platform/key_value_store/memory';
+import type { MemoryApiSession } from '../../../test/support/memory_api_session';
+import { startTestSandbox, type TestSandbox } from '../../../test/support/in_process_sandbox';
+import { ORDERS_USER, registerApiFor } from '../../../test/support/orders_fixture';
+import { until } from '../../../test/support/until';
+import { OrdersProvider } from '../data/providers/orders_provider';
+import { ProductsProvider } from '../data/providers/products_provider';
+import { OrderDetailsController } from '../modules/order_details/controllers/order_details_controller';
+import { OrdersListController } from '../modules/orders_list/controllers/orders_list_controller';
+import { ProductsController } from '../modules/products/controllers/products_controller';
+import { LastSeenCache } from './last_seen_cache';
+import { UnauthorizedHandler } from './unauthorized_handler';
+
+let harness: TestSandbox;
+let companies: string[];
+let store: MemoryKeyValueStore;
+let session: MemoryApiSession;
+const realFetch = globalThis.fetch;
+
+/** As without a connection: every request fails before reaching a server. */
+function goOffline(): void {
+  globalThis.fetch = () => Promise.reject(new TypeError('Network request failed'));
+}
+
+function goOnline(): void {
+  globalThis.fetch = realFetch;
+}
+
+beforeAll(async () => {
+  harness = await startTestSandbox();
+  companies = harness.sandbox.ctx.db
+    .prepare(
+      `SELECT c.uuid FROM companies c JOIN user_companies uc ON uc.company_id = c.id JOIN users u ON u.id = uc.user_id
+       WHERE u.email = ? ORDER BY uc.position`,
+    )
+    .all(ORDERS_USER)
+    .map((row) => String(row.uuid));
+  store = new MemoryKeyValueStore();
+  await store.init();
+});
+afterAll(() => harness.close());
+beforeEach(() => {
+  resetKit();
+  UnauthorizedHandler.reset();
+  setLogSink(() => undefined);
+  goOnline();
+  session = registerApiFor(harness.sandbox, ORDERS_USER, companies[0]!);
+  // One device store for the whole file: what one test kept, the next may read.
+  Registry.putPermanent(LastSeenCache, new LastSeenCache(store, session));
+  Registry.putPermanent(ProductsProvider, new ProductsProvider());
+  Registry.put(OrdersProvider, new OrdersProvider());
+});
+afterEach(goOnline);
+
+async function opened<T extends OrdersListController | ProductsController>(controller: T): Promise<T> {
+  void controller.onInit();
+  // Kept rows show at once: wait for the request itself.
+  await until(() => !controller.isFetchingFirstPage);
+  return controller;
+}
+
+const orderNumbers = (c: OrdersListController) => c.orders.map((o) => o.orderNumber);
+const productNames = (c: ProductsController) => c.products.map((p) => p.name);
+
+describe('lists last seen', () => {
+  it('shows the orders and products last fetched when offline, marked, and a fresh answer replaces them', async () => {
+    const orders = await opened(new OrdersListController());
+    const products = await opened(new ProductsController());
+    expect(orders.orders.length).toBeGreaterThan(0);
+    expect(products.products.length).toBeGreaterThan(0);
+    expect(orders.lastSeenAt).toBeNull();
+
+    goOffline();
+    const offlineOrders = await opened(new OrdersListController());
+    const offlineProducts = await opened(new ProductsController());
+    expect(offlineOrders.status).toBe(ScreenStatus.success);
+    expect(orderNumbers(offlineOrders)).toEqual(orderNumbers(orders));
+    expect(productNames(offlineProducts)).toEqual(productNames(products));
+    expect(Date.parse(offlineOrders.lastSeenAt ?? '')).not.toBeNaN();
+    expect(offlineProducts.lastSeenAt).not.toBeNull();
+
+    goOnline();
+    await offlineOrders.retry();
+    expect(offlineOrders.lastSeenAt).toBeNull();
+    expect(orderNumbers(offlineOrders)).toEqual(orderNumbers(orders));
+  });
+
+  it('shows the kept rows while the first request runs', async () => {
+    await opened(new OrdersListController());
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    globalThis.fetch = async (input, init) => {
+      await held;
+      return realFetch(input, init);
+    };
+    const controller = new OrdersListController();
+    void controller.onInit();
+    expect(controller.isFetchingFirstPage).toBe(true);
+    expect(controller.lastSeenAt).not.toBeNull();
+    expect(controller.orders.length).toBeGreaterThan(0);
+    release();
+    await until(() => controller.lastSeenAt === null && controller.status !== ScreenStatus.loading);
+  });
+
+  it("never shows another company's or a signed-out session's rows", async () => {
+    expect(companies.length).toBeGreaterThan(1);
+    const first = await opened(new OrdersListController());
+    expect(first.orders.length).toBeGreaterThan(0);
+
+    goOffline();
+    session.companyUuid = companies[1]!;
+    const other = await opened(new OrdersListController());
+    expect(other.status).toBe(ScreenStatus.error);
+    expect(other.orders).toEqual([]);
+
+    // An open list refreshed after the switch drops the first company's rows too.
+    session.companyUuid = companies[0]!;
+    const open = await opened(new ProductsController());
+    expect(open.products.length).toBeGreaterThan(0);
+    session.companyUuid = companies[1]!;
+    await open.refreshPage();
+    expect(open.products).toEqual([]);
+
+    session.companyUuid = companies[0]!;
+    await session.logout();
+    const signedOut = await opened(new OrdersListController());
+    expect(signedOut.orders).toEqual([]);
+    expect(signedOut.lastSeenAt).toBeNull();
+  });
+
+  it('opens an order offline with the comments last seen, marked', async () => {
+    const list = await opened(new OrdersListController());
+    const order = list.orders[0]!;
+    const online = new OrderDetailsController(order);
+    online.onInit();
+    await until(() => online.comments.length > 0);
+    expect(online.commentsFetchedAt).toBeNull();
+
+    goOffline();
+    const offlineList = await opened(new OrdersListController());
+    const kept = offlineList.orders.find((o) => o.id === order.id)!;
+    const offline = new OrderDetailsController(kept);
+    offline.onInit();
+    await until(() => offline.comments.length > 0);
+    expect(offline.comments.map((c) => c.content)).toEqual(online.comments.map((c) => c.content));
+    expect(offline.commentsFetchedAt).not.toBeNull();
+    expect(offline.orderFetchedAt).not.toBeNull();
+  });
+});
+
+describe('products filter over what is loaded or kept', () => {
+  it('searches and keeps low stock only; "load the rest" pages to the end', async () => {
+    const controller = await opened(new ProductsController());
+    const all = controller.products;
+    const target = all[all.length - 1]!;
+    controller.setQuery(target.name.toUpperCase());
+    expect(controller.shownProducts.map((p) => p.uniqueId)).toContain(target.uniqueId);
+    expect(controller.filtering).toBe(true);
+
+    controller.setQuery('no such product anywhere');
+    expect(controller.shownProducts).toEqual([]);
+    controller.setQuery('');
+    controller.setLowStockOnly(true);
+    expect(controller.shownProducts.every((p) => p.stock !== undefined && p.stock < p.minimumStock)).toBe(
+      true,
+    );
+
+    await controller.loadRest();
+    expect(controller.shouldLoadMore).toBe(false);
+    expect(controller.mayHaveMore).toBe(false);
+    expect(controller.products.length).toBeGreaterThanOrEqual(all.length);
+  });
+});

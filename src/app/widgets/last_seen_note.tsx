@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
+import { tr } from '../localization/translate';
+import { fetchedAtText } from '../utils/fetched_at_text';
+import type { AppColors } from '../theme/app_theme';
+import { useThemedStyles } from '../theme/use_themed_styles';
+
+/** A band saying that what follows is the copy kept on the device, and when it was fetched. */
+export function LastSeenNote({
+  fetchedAt,
+  updating = false,
+  testID,
+}: {
+  /** ISO text of the fetch; nothing is shown for null. */
+  readonly fetchedAt: string | null;
+  /** A fresh request is running and will replace the copy. */
+  readonly updating?: boolean;
+  readonly testID: string;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  // Drawn again when the language changes.
+  useTranslation();
+  if (fetchedAt === null) return null;
+  const text = tr(updating ? 'last_seen_updating' : 'last_seen_at', { date: fetchedAtText(fetchedAt) });
+  return (
+    <View style={styles.note} testID={testID} accessibilityRole="text" accessibilityLiveRegion="polite">
+      <Icon source="cloud-off-outline" size={16} />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    note: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 8,
+      backgroundColor: c.placeholder,
+      paddingHorizontal: 16,
+      paddingVertical: 6,
+    },
+    text: { flexShrink: 1, color: c.onPlaceholder },
+  });
