@@ -31,7 +31,9 @@ export class NativeBlobStore {
 
   createFromParts(parts: readonly BlobPart[], blobId: string): void {
     const buffers = parts.map((part) =>
-      part.type === 'string' ? Buffer.from(String(part.data), 'utf8') : this.bytesOf(part.data as NativeBlobData),
+      part.type === 'string'
+        ? Buffer.from(String(part.data), 'utf8')
+        : this.bytesOf(part.data as NativeBlobData),
     );
     this.blobs.set(blobId, Buffer.concat(buffers));
   }
@@ -66,7 +68,9 @@ export class NativeBlobStore {
   fileReaderModule() {
     return {
       readAsText: async (data: NativeBlobData, encoding: string) =>
-        this.bytesOf(data).toString(encoding.toLowerCase() === 'utf-8' ? 'utf8' : (encoding as BufferEncoding)),
+        this.bytesOf(data).toString(
+          encoding.toLowerCase() === 'utf-8' ? 'utf8' : (encoding as BufferEncoding),
+        ),
       readAsDataURL: async (data: NativeBlobData) =>
         `data:${data.type || 'application/octet-stream'};base64,${this.bytesOf(data).toString('base64')}`,
     };

@@ -206,7 +206,8 @@ export class NativeNetworkingStandIn {
       const outgoing: Record<string, string> = {};
       for (const [key, value] of headers) outgoing[key] = value;
       if (body.contentType) {
-        for (const key of Object.keys(outgoing)) if (key.toLowerCase() === 'content-type') delete outgoing[key];
+        for (const key of Object.keys(outgoing))
+          if (key.toLowerCase() === 'content-type') delete outgoing[key];
         outgoing['Content-Type'] = body.contentType;
       }
       this.sent.push({ method, url, headers: { ...outgoing } });

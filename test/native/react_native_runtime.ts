@@ -5,10 +5,8 @@
 import { NativeBlobStore } from './native_blob_store';
 import { NativeNetworkingStandIn } from './native_networking_stand_in';
 
-const nodeFetch = globalThis.fetch;
-/** Node's own fetch, for test code that must talk past the app's runtime (fixtures, checks). */
-(globalThis as { nodeFetch?: typeof fetch }).nodeFetch = nodeFetch;
-
+// React Native's internals have no type declarations, so they are required and typed here.
+/* eslint-disable @typescript-eslint/no-require-imports */
 // The preset's mock of the native module table, which every module lookup reads.
 const NativeModules = (
   require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, unknown> }
@@ -34,3 +32,4 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob
   delete (globalThis as Record<string, unknown>)[name];
 }
 require('react-native/Libraries/Core/setUpXHR');
+/* eslint-enable @typescript-eslint/no-require-imports */

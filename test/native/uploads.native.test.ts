@@ -1,3 +1,4 @@
+import { get } from 'node:http';
 import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -18,12 +19,25 @@ import { nativeNetworking } from './react_native_runtime';
 // uri, React Native's FormData and fetch build the request, Android's networking module streams it.
 let env: ProductsSandbox;
 let dir: string;
-const nodeFetch = (globalThis as unknown as { nodeFetch: typeof fetch }).nodeFetch;
 const picker = ExpoDocumentPicker as unknown as { getDocumentAsync: jest.Mock };
+
+/** The bytes at a URL, fetched past the app's runtime. */
+function download(url: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(url, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks)));
+    }).on('error', reject);
+  });
+}
 
 /** Every byte value, so an encoding step on the way would show. */
 function binaryContent(label: string): Buffer {
-  return Buffer.concat([Buffer.from(`%PDF-1.4 ${label}\n`), Buffer.from(Array.from({ length: 256 }, (_, i) => i))]);
+  return Buffer.concat([
+    Buffer.from(`%PDF-1.4 ${label}\n`),
+    Buffer.from(Array.from({ length: 256 }, (_, i) => i)),
+  ]);
 }
 
 /** A file in the app's cache as the system picker leaves it, picked through the app's picker. */
@@ -34,7 +48,7 @@ async function pickFiles(files: { name: string; content: Buffer }[]): Promise<Pi
     return { uri: pathToFileURL(file).href, name, size: content.length, mimeType: 'application/pdf' };
   });
   picker.getDocumentAsync.mockResolvedValueOnce({ canceled: false, assets });
-  const picked = await filePicker.pickMany();
+  const picked = await filePicker.pickMany({});
   if (!picked) throw new Error('nothing picked');
   return picked;
 }
@@ -81,7 +95,7 @@ it('a compliance document reaches the server with its name, type and exact bytes
   expect(part?.body.equals(content)).toBe(true);
   // What the server stored is the same file.
   const stored = (await provider.loadDocuments(productId)).find((d) => d.name === 'Organic certificate 2026');
-  const served = Buffer.from(await (await nodeFetch(stored!.publicUrl)).arrayBuffer());
+  const served = await download(stored!.publicUrl);
   expect(served.equals(content)).toBe(true);
 });
 
@@ -118,9 +132,9 @@ it('a picked file removed from the cache fails the upload before anything is sen
   const posts = () => nativeNetworking.sent.filter((r) => r.method === 'POST').length;
   const postsBefore = posts();
 
-  await expect(provider.createDocument(file!, 'A document that is gone', env.productIds(1)[0] ?? '')).rejects.toThrow(
-    '"vanished.pdf"',
-  );
+  await expect(
+    provider.createDocument(file!, 'A document that is gone', env.productIds(1)[0] ?? ''),
+  ).rejects.toThrow('"vanished.pdf"');
   expect(env.proxy.requests).toHaveLength(0);
   expect(posts()).toBe(postsBefore);
 });
