@@ -212,7 +212,8 @@ export class NativeNetworkingStandIn {
       }
       this.sent.push({ method, url, headers: { ...outgoing } });
       const transport = target.protocol === 'https:' ? https : http;
-      const request = transport.request(target, { method, headers: outgoing });
+      // No pooled connections: a test's server must be able to close without waiting for them.
+      const request = transport.request(target, { method, headers: outgoing, agent: false });
       this.inFlight.set(requestId, request);
       if (timeout > 0) {
         request.setTimeout(timeout, () => {
