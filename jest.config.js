@@ -36,6 +36,8 @@ module.exports = {
       displayName: 'native',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}', '<rootDir>/test/**/*.native.test.{ts,tsx}'],
+      // After the preset's own setup: React Native's globals and native networking.
+      setupFiles: ['<rootDir>/test/native/react_native_runtime.ts'],
       transformIgnorePatterns,
     },
     {

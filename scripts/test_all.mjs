@@ -8,6 +8,7 @@ const steps = [
   ['unit and integration tests', ['npm', 'run', '-s', 'test:unit']],
   ['web build', ['npm', 'run', '-s', 'build:web']],
   ['android bundle (Hermes)', ['npm', 'run', '-s', 'build:android']],
+  ['android native project (prebuild check)', ['npm', 'run', '-s', 'check:android']],
   ['end-to-end journeys (Chromium)', ['npm', 'run', '-s', 'test:e2e']],
 ];
 

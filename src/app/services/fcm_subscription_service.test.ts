@@ -44,6 +44,17 @@ describe('topics of a signed-in user', () => {
     expect(push.topicCalls).toEqual(topics.map((topic) => ({ action: 'subscribe', topic })));
   });
 
+  it('without push in the build: no topic call at start-up or sign-out, and nothing more logged', async () => {
+    const { push, service } = await serviceFor(true, { [ACADEMY_NOTIFICATION_FLAG_KEY]: true });
+    push.available = false;
+    await expect(push.initialize()).rejects.toThrow('Push unavailable');
+    await service.init();
+    await service.unsubscribeFromAll();
+    expect(push.topicCalls).toEqual([]);
+    expect(logs).toEqual([]);
+    expect(service.pushAvailable).toBe(false);
+  });
+
   it('switches academy notifications on and off', async () => {
     const { push, service } = await serviceFor(true);
     await service.subscribeToAcademyNews();

@@ -36,9 +36,17 @@ export class FcmSubscriptionService {
     return this;
   }
 
-  /** For a signed-in user: "manufacturer-news", then "academy-articles" when the academy flag is on. */
+  /** Whether this build can receive push at all (false: push is off, and was said so once). */
+  get pushAvailable(): boolean {
+    return this.pushMessaging.isAvailable();
+  }
+
+  /**
+   * For a signed-in user: "manufacturer-news", then "academy-articles" when the academy flag is on.
+   * Without push in this build there is nothing to subscribe, and nothing more to report.
+   */
   async handleUserSubscription(): Promise<void> {
-    if (!this.session.isUserAuthenticated()) return;
+    if (!this.session.isUserAuthenticated() || !this.pushAvailable) return;
     await this.subscribeToManufacturerNews();
     if (this.keyValueStore.read(ACADEMY_NOTIFICATION_FLAG_KEY) === true) await this.subscribeToAcademyNews();
   }
@@ -66,8 +74,10 @@ export class FcmSubscriptionService {
   /**
    * Sign-out: leaves "manufacturer-news", then "academy-articles" (also when academy notifications
    * were off). The second is tried even when the first fails; the first failure is reported.
+   * Without push in this build the device was never subscribed.
    */
   async unsubscribeFromAll(): Promise<void> {
+    if (!this.pushAvailable) return;
     let failure: unknown;
     for (const topic of [MANUFACTURER_NEWS_TOPIC, ACADEMY_ARTICLES_TOPIC]) {
       try {

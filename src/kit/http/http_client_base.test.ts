@@ -167,7 +167,7 @@ describe('the request on the wire', () => {
       field: 'file',
       name: 'cert.pdf',
       mimeType: 'application/pdf',
-      bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+      content: { kind: 'bytes', bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]) },
     });
     const http = client();
     http.addRequestModifier((request) => {
@@ -193,6 +193,7 @@ describe('the request on the wire', () => {
       field: 'file',
       name: 'lost.pdf',
       mimeType: 'application/pdf',
+      content: { kind: 'uri', uri: '' },
     });
     const answer = await client().post('/documents', form);
     expect(answer).toEqual({

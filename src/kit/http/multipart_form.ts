@@ -1,3 +1,5 @@
+import type { FileFormContent } from '../../platform/file_picker/types';
+
 /** A file part of a multipart form. */
 export interface MultipartFile {
   /** The form field the file goes under. */
@@ -5,13 +7,11 @@ export interface MultipartFile {
   /** The file name sent with the part. */
   readonly name: string;
   readonly mimeType: string;
-  /** Where the native platform reads the file from. */
-  readonly uri?: string;
-  /** The file's content, where the platform gives it (web, Node). */
-  readonly bytes?: Uint8Array;
+  /** What the platform's networking sends: the bytes, or the uri it streams the file from. */
+  readonly content: FileFormContent;
 }
 
-/** The part form the native networking layer reads a file from. */
+/** The part form React Native's FormData reads a file from (its networking streams the uri). */
 interface NativeFilePart {
   readonly uri: string;
   readonly name: string;
@@ -52,22 +52,24 @@ export class MultipartForm {
   }
 
   /**
-   * The form as `FormData`: a `Blob` for a file with bytes, the native `{ uri, name, type }`
-   * part for a file with only a uri. A file with neither fails here, naming the file,
-   * before anything is sent.
+   * The form as `FormData`. The picked file's platform chose the content: bytes become a `Blob`
+   * (browser, Node), a uri becomes the `{ uri, name, type }` part React Native's networking
+   * streams; React Native cannot make a Blob from bytes at all. A file with an empty uri fails
+   * here, naming the file, before anything is sent.
    */
   toFormData(): FormData {
     const data = new FormData();
     for (const [name, value] of this.fieldList) data.append(name, value);
     for (const file of this.fileList) {
-      if (file.bytes) {
+      const content = file.content;
+      if (content.kind === 'bytes') {
         // A copy into a plain ArrayBuffer: a view over a shared buffer is no Blob part.
-        const copy = new Uint8Array(file.bytes.byteLength);
-        copy.set(file.bytes);
+        const copy = new Uint8Array(content.bytes.byteLength);
+        copy.set(content.bytes);
         data.append(file.field, new Blob([copy.buffer], { type: file.mimeType }), file.name);
-      } else if (file.uri) {
-        const part: NativeFilePart = { uri: file.uri, name: file.name, type: file.mimeType };
-        // The native FormData takes this object in place of a Blob.
+      } else if (content.uri.trim() !== '') {
+        const part: NativeFilePart = { uri: content.uri, name: file.name, type: file.mimeType };
+        // React Native's FormData takes this object in place of a Blob.
         data.append(file.field, part as unknown as Blob);
       } else {
         throw new Error(`The file "${file.name}" cannot be read: it has neither content nor a path`);

@@ -9,6 +9,7 @@ function toPickedFile(file: File): PickedFile {
     mimeType: file.type || 'application/octet-stream',
     uri: URL.createObjectURL(file),
     readBytes: async () => new Uint8Array(await file.arrayBuffer()),
+    formContent: async () => ({ kind: 'bytes', bytes: new Uint8Array(await file.arrayBuffer()) }),
   };
 }
 

@@ -16,6 +16,10 @@ export function memoryPickedFile(
       if (options.unreadable) throw new Error(`The file ${name} can no longer be read`);
       return bytes.slice();
     },
+    formContent: async () => {
+      if (options.unreadable) throw new Error(`The file ${name} can no longer be read`);
+      return { kind: 'bytes', bytes: bytes.slice() };
+    },
   };
 }
 

@@ -1,3 +1,10 @@
+/**
+ * What an upload sends for a picked file. Natively the networking layer streams the file from its
+ * uri (React Native's FormData takes no bytes); in the browser the bytes go into a Blob.
+ */
+export type FileFormContent =
+  { readonly kind: 'uri'; readonly uri: string } | { readonly kind: 'bytes'; readonly bytes: Uint8Array };
+
 /** A file the user picked. */
 export interface PickedFile {
   readonly name: string;
@@ -9,6 +16,11 @@ export interface PickedFile {
   readonly uri: string;
   /** The whole content; rejects when the file can no longer be read. */
   readBytes(): Promise<Uint8Array>;
+  /**
+   * What an upload of this file sends, as this platform's networking takes it; rejects when the
+   * file can no longer be read, so nothing is sent.
+   */
+  formContent(): Promise<FileFormContent>;
 }
 
 /** What the picker offers. Without any filter every file can be picked. */

@@ -56,6 +56,9 @@ export class CachedKeyValueStore implements KeyValueStore {
       this.entries = entries;
     } catch (error) {
       this.loading = null;
+      // A store that cannot be opened (a damaged database) leaves the app with nothing stored
+      // rather than failing every read: the process goes on, asking again what it needs.
+      this.entries ??= new Map();
       throw error;
     }
   }

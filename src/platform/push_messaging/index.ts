@@ -11,15 +11,19 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+import { logError } from '../../kit/log/log';
+import type { Unsubscribe } from '../events/listener_set';
 import { decodePushMessage } from './push_message_decoding';
 import {
   assertTopicName,
+  PushUnavailableError,
   type NotificationAuthorization,
   type PushMessage,
   type PushMessaging,
 } from './types';
 
 export type { NotificationAuthorization, PushMessage, PushMessaging, PushMessagingOptions } from './types';
+export { PushUnavailableError } from './types';
 
 function toMessage(remote: RemoteMessage): PushMessage {
   return decodePushMessage(remote) ?? { data: {} };
@@ -31,17 +35,56 @@ function authorizationOf(status: Notifications.NotificationPermissionsStatus): N
   return 'notDetermined';
 }
 
+const NOT_CONFIGURED = 'cloud messaging is not configured in this build (no services file)';
+
+/** Null until `initialize` ran; then whether the build has a default messaging app. */
+let available: boolean | null = null;
+
 const messaging = () => getMessaging(getApp());
+
+/** Calls go to the client unless `initialize` found none. */
+function usable(): boolean {
+  return available !== false;
+}
+
+/**
+ * Registers a listener with the messaging client. The client throws synchronously when it is not
+ * set up, so the call is contained: a listener that cannot be registered never ends start-up.
+ */
+function listen(register: () => Unsubscribe): Unsubscribe {
+  if (!usable()) return () => undefined;
+  try {
+    return register();
+  } catch (error) {
+    logError(error);
+    return () => undefined;
+  }
+}
+
+async function topicCall(topic: string, call: (topic: string) => Promise<void>): Promise<void> {
+  assertTopicName(topic);
+  if (!usable()) throw new PushUnavailableError(NOT_CONFIGURED);
+  await call(topic);
+}
 
 /**
  * Native push through the cloud messaging client of the default app (configured from the
- * platform project files). The runtime notification permission (Android 13+) goes through the
- * system's notification permission API.
+ * platform project files). A build without that app runs without push: `initialize` says so
+ * once, and every later call is a no-op (topics reject), so push never blocks start-up. The
+ * runtime notification permission (Android 13+) goes through the system's notification API.
  */
 export const pushMessaging = {
   async initialize() {
-    // Throws a clear error when the default app is not configured in the build.
-    getApp();
+    try {
+      getApp();
+      available = true;
+    } catch {
+      available = false;
+      throw new PushUnavailableError(NOT_CONFIGURED);
+    }
+  },
+  isAvailable() {
+    return available !== false;
   },
   configure() {
     // The native client is configured by the build, not at run time.
@@ -57,27 +100,29 @@ export const pushMessaging = {
     return authorizationOf(await Notifications.getPermissionsAsync());
   },
   async getToken() {
+    if (!usable()) return null;
     const token = await getToken(messaging());
     return token === '' ? null : token;
   },
   onTokenRefresh(listener) {
-    return onTokenRefresh(messaging(), (token: string) => listener(token));
+    return listen(() => onTokenRefresh(messaging(), (token: string) => listener(token)));
   },
   async subscribeToTopic(topic) {
-    assertTopicName(topic);
-    await subscribeToTopic(messaging(), topic);
+    await topicCall(topic, (name) => subscribeToTopic(messaging(), name));
   },
   async unsubscribeFromTopic(topic) {
-    assertTopicName(topic);
-    await unsubscribeFromTopic(messaging(), topic);
+    await topicCall(topic, (name) => unsubscribeFromTopic(messaging(), name));
   },
   onMessage(listener) {
-    return onMessage(messaging(), (remote: RemoteMessage) => listener(toMessage(remote)));
+    return listen(() => onMessage(messaging(), (remote: RemoteMessage) => listener(toMessage(remote))));
   },
   onNotificationOpenedApp(listener) {
-    return onNotificationOpenedApp(messaging(), (remote: RemoteMessage) => listener(toMessage(remote)));
+    return listen(() =>
+      onNotificationOpenedApp(messaging(), (remote: RemoteMessage) => listener(toMessage(remote))),
+    );
   },
   async getInitialNotification() {
+    if (!usable()) return null;
     const remote = await getInitialNotification(messaging());
     return remote ? toMessage(remote) : null;
   },

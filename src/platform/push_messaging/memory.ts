@@ -5,6 +5,7 @@ import {
   type PushMessage,
   type PushMessaging,
   type PushMessagingOptions,
+  PushUnavailableError,
 } from './types';
 
 /**
@@ -20,6 +21,8 @@ export class MemoryPushMessaging implements PushMessaging {
   initialNotification: PushMessage | null = null;
   failTopicCalls: Error | null = null;
   initialized = false;
+  /** False makes `initialize` reject as a build without a push client does. */
+  available = true;
   options: PushMessagingOptions | null = null;
   readonly topics = new Set<string>();
   readonly topicCalls: Array<{ readonly action: 'subscribe' | 'unsubscribe'; readonly topic: string }> = [];
@@ -30,6 +33,11 @@ export class MemoryPushMessaging implements PushMessaging {
   async initialize(): Promise<void> {
     await Promise.resolve();
     this.initialized = true;
+    if (!this.available) throw new PushUnavailableError('no push client in this build');
+  }
+
+  isAvailable(): boolean {
+    return this.available;
   }
 
   configure(options: PushMessagingOptions): void {

@@ -70,6 +70,11 @@ export class RelayPushMessaging implements PushMessaging {
     // Nothing to prepare: the relay needs its address first (configure).
   }
 
+  isAvailable(): boolean {
+    // The browser always has the relay client; without an address it simply gives no token.
+    return true;
+  }
+
   configure(options: PushMessagingOptions): void {
     if (options.relayUrl === null || options.relayUrl.trim() === '') {
       this.relayUrl = null;

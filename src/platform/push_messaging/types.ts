@@ -20,8 +20,14 @@ export interface PushMessagingOptions {
 
 /** The push messaging service: device token, topics, permission and message streams. */
 export interface PushMessaging {
-  /** Prepares the platform's push client; completes before any other call is made. */
+  /**
+   * Prepares the platform's push client; completes before any other call is made. Rejects with
+   * `PushUnavailableError` when the build has no push client configured: push is then off for
+   * the process, and every other call does nothing (or, for topics, rejects with that error).
+   */
   initialize(): Promise<void>;
+  /** False once `initialize` found no push client: the app runs without push. */
+  isAvailable(): boolean;
   /** Browser only (the relay address); natively it does nothing. */
   configure(options: PushMessagingOptions): void;
   /** Asks the user to allow notifications (alert, badge, sound) and gives the answer. */
@@ -48,5 +54,14 @@ const TOPIC_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 export function assertTopicName(topic: string): void {
   if (!TOPIC_PATTERN.test(topic)) {
     throw new Error(`Invalid push topic "${topic}": use 1-64 letters, digits, "_" or "-"`);
+  }
+}
+
+/** Push cannot work in this build or on this device; said once at start-up, then push is off. */
+export class PushUnavailableError extends Error {
+  override readonly name = 'PushUnavailableError';
+
+  constructor(reason: string) {
+    super(`Push unavailable: ${reason}`);
   }
 }

@@ -8,6 +8,12 @@ export type { PlatformWebViewProps } from './types';
 /**
  * The native web view: web addresses only, no local file access, no mixed content, no extra
  * windows; each navigation is put to `onShouldLoad`; file uploads only when `allowFileUpload`.
+ *
+ * On Android the web view answers a page's `<input type=file>` itself: its chrome client opens
+ * the system's document chooser (content URIs, so `allowFileAccess` off does not hinder it) and
+ * hands the chosen files to the page; the library offers no hook to replace that chooser. Uploads
+ * are therefore switched by the page script alone: without `allowFileUpload` file inputs are
+ * disabled before the page's own scripts run.
  */
 export function PlatformWebView({
   uri,

@@ -1,5 +1,5 @@
 import { MultipartForm, type MultipartFile } from '../../../kit/http/multipart_form';
-import type { PickedFile } from '../../../platform/file_picker/types';
+import type { FileFormContent, PickedFile } from '../../../platform/file_picker/types';
 import { BioListJoinRequest } from '../models/bio_list_join_request';
 import { BaseProvider } from './base_provider';
 import { listOf } from './decoded_results';
@@ -43,7 +43,7 @@ export class BioListJoinRequestProvider extends BaseProvider {
 
   /**
    * Files a request: "details" and one octet-stream part per file, "files[i]" by its position in
-   * `files`. Every file is read before anything is sent, so a file without a readable path fails
+   * `files`. Every file is checked before anything is sent, so a file without a readable path fails
    * the whole request (naming it) instead of being left out silently. Any 2xx is a success.
    */
   async createRequest(details: string, files: readonly PickedFile[]): Promise<void> {
@@ -53,7 +53,7 @@ export class BioListJoinRequestProvider extends BaseProvider {
         field: bioListFileField(position),
         name: file.name,
         mimeType: 'application/octet-stream',
-        bytes: await readWhole(file),
+        content: await formContentOf(file),
       });
     }
     const form = new MultipartForm({ details }, parts);
@@ -65,10 +65,10 @@ export class BioListJoinRequestProvider extends BaseProvider {
   }
 }
 
-async function readWhole(file: PickedFile): Promise<Uint8Array> {
+async function formContentOf(file: PickedFile): Promise<FileFormContent> {
   if (file.uri.trim() === '') throw new UnreadableFileError(file.name);
   try {
-    return await file.readBytes();
+    return await file.formContent();
   } catch {
     throw new UnreadableFileError(file.name);
   }

@@ -1,6 +1,6 @@
 import { MultipartForm } from '../../../kit/http/multipart_form';
 import { pathSegment } from '../../../kit/http/path';
-import type { PickedFile } from '../../../platform/file_picker/types';
+import type { FileFormContent, PickedFile } from '../../../platform/file_picker/types';
 import { ProductComplianceDocument } from '../models/product_compliance_document';
 import { BaseProvider } from './base_provider';
 import { listOf } from './decoded_results';
@@ -32,19 +32,19 @@ export class ProductComplianceDocumentsProvider extends BaseProvider {
   }
 
   /**
-   * Uploads `file` under the text field "name" and the file part "file" (octet-stream). The
-   * file is read whole before sending; a file that cannot be read fails here, naming it.
+   * Uploads `file` under the text field "name" and the file part "file" (octet-stream), in the
+   * form the platform sends files in; a file that cannot be read fails here, naming it.
    * Any 2xx is a success.
    */
   async createDocument(file: PickedFile, name: string, productId: string): Promise<void> {
-    let bytes: Uint8Array;
+    let content: FileFormContent;
     try {
-      bytes = await file.readBytes();
+      content = await file.formContent();
     } catch {
       throw new Error(`The file "${file.name}" cannot be read`);
     }
     const form = new MultipartForm({ name }, [
-      { field: 'file', name: file.name, mimeType: 'application/octet-stream', bytes },
+      { field: 'file', name: file.name, mimeType: 'application/octet-stream', content },
     ]);
     const answer = await this.post(documentsPath(productId), form, {
       decode: false,

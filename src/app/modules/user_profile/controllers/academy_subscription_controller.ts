@@ -79,9 +79,16 @@ export class AcademySubscriptionController extends Controller {
     }
   }
 
+  /** False when this build has no push: the switch then says so instead of failing. */
+  get pushAvailable(): boolean {
+    return (
+      !Registry.isRegistered(FcmSubscriptionService) || Registry.find(FcmSubscriptionService).pushAvailable
+    );
+  }
+
   /** The notification switch: the "academy-articles" topic first, then the flag, then the switch. */
   async subscribeToNotification(value: boolean): Promise<void> {
-    if (this.notificationBusy) return;
+    if (this.notificationBusy || !this.pushAvailable) return;
     runInAction(() => {
       this.notificationBusy = true;
     });

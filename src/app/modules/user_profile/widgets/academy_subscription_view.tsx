@@ -42,11 +42,17 @@ export const AcademySubscriptionView = observer(function AcademySubscriptionView
           <Text style={styles.label}>{t('subscribe_to_academy_notification')}</Text>
           <Switch
             value={controller.subscribedToNotification}
+            disabled={!controller.pushAvailable}
             onValueChange={(value) => void controller.subscribeToNotification(value)}
             accessibilityLabel={t('subscribe_to_academy_notification')}
             testID="academy-notification-switch"
           />
         </View>
+        {controller.pushAvailable ? null : (
+          <Text style={styles.helper} testID="academy-push-unavailable">
+            {t('push_unavailable')}
+          </Text>
+        )}
       </Card.Content>
     </Card>
   );
@@ -64,5 +70,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   label: { flex: 1, fontSize: 16 },
+  helper: { fontSize: 14 },
   progress: { width: 20, height: 20 },
 });

@@ -1,0 +1,122 @@
+// The globals and networking of React Native on Android, for the native test project. The test
+// environment starts from Node's globals (its own fetch, FormData, Blob); on a phone those are
+// React Native's, which behave differently (no Blob from bytes, file parts by uri, every request
+// through the native networking module). Native modules are stand-ins at the module boundary.
+import path from 'node:path';
+import { FirebaseNativeStandIn } from './firebase_native_stand_in';
+import { NativeBlobStore } from './native_blob_store';
+import { NativeNetworkingStandIn } from './native_networking_stand_in';
+import { SecureStoreNativeStandIn } from './secure_store_native_stand_in';
+import { SqliteNativeStandIn } from './sqlite_native_stand_in';
+
+// React Native's internals have no type declarations, so they are required and typed here.
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The preset's mock of the native module table, which every module lookup reads.
+const NativeModules = (
+  require('react-native/Libraries/BatchedBridge/NativeModules') as { default: Record<string, unknown> }
+).default;
+const DeviceEventEmitter = (
+  require('react-native/Libraries/EventEmitter/RCTDeviceEventEmitter') as {
+    default: { emit(event: string, ...args: unknown[]): void };
+  }
+).default;
+
+export const nativeBlobStore = new NativeBlobStore();
+export const nativeNetworking = new NativeNetworkingStandIn(
+  // The native side delivers events asynchronously, never inside the JS call that caused them.
+  (event, args) => setImmediate(() => DeviceEventEmitter.emit(event, args)),
+  nativeBlobStore,
+);
+NativeModules.Networking = nativeNetworking.module();
+NativeModules.BlobModule = nativeBlobStore.blobModule();
+NativeModules.FileReaderModule = nativeBlobStore.fileReaderModule();
+
+/** Cloud messaging's native side; a build without the services file unless a test configures one. */
+export const firebaseNative = new FirebaseNativeStandIn();
+firebaseNative.configure(false);
+NativeModules.NativeRNFBTurboApp = firebaseNative.appModule();
+NativeModules.NativeRNFBTurboMessaging = firebaseNative.messagingModule();
+
+/** expo-sqlite's native side, on Node's SQLite. */
+export const sqliteNative = new SqliteNativeStandIn();
+/** expo-secure-store's native side. */
+export const secureStoreNative = new SecureStoreNativeStandIn();
+// The libraries' bindings to their native modules (not in their export maps, hence the paths).
+const binding = (file: string) => path.resolve(__dirname, '../../node_modules', file);
+jest.doMock(binding('expo-sqlite/build/ExpoSQLite.js'), () => ({
+  __esModule: true,
+  default: (require('./react_native_runtime') as { sqliteNative: SqliteNativeStandIn }).sqliteNative.module(),
+}));
+jest.doMock(binding('expo-secure-store/build/ExpoSecureStore.js'), () => ({
+  __esModule: true,
+  default: (
+    require('./react_native_runtime') as { secureStoreNative: SecureStoreNativeStandIn }
+  ).secureStoreNative.module(),
+}));
+
+/**
+ * The notification library's Android-only modules, which the preset's mocks leave out: channels
+ * as the system keeps them (what the app creates at start-up can be read back).
+ */
+export const notificationChannels = new Map<string, Record<string, unknown>>();
+const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
+expoModules.ExpoNotificationChannelManager = {
+  getNotificationChannelsAsync: async () => [...notificationChannels.values()],
+  getNotificationChannelAsync: async (id: string) => notificationChannels.get(id) ?? null,
+  setNotificationChannelAsync: async (id: string, channel: Record<string, unknown>) => {
+    notificationChannels.set(id, { id, ...channel });
+    return notificationChannels.get(id);
+  },
+  deleteNotificationChannelAsync: async (id: string) => void notificationChannels.delete(id),
+};
+expoModules.ExpoNotificationChannelGroupManager = {
+  getNotificationChannelGroupsAsync: async () => [],
+  getNotificationChannelGroupAsync: async () => null,
+  setNotificationChannelGroupAsync: async (id: string, group: Record<string, unknown>) => ({ id, ...group }),
+  deleteNotificationChannelGroupAsync: async () => undefined,
+};
+
+// Event-emitting modules: the preset's generic mocks return no subscription from addListener.
+const subscription = () => ({ remove: () => undefined });
+expoModules.ExpoNotificationsHandlerModule = {
+  addListener: subscription,
+  removeListeners: () => undefined,
+  handleNotificationAsync: async () => undefined,
+};
+expoModules.ExpoNotificationsEmitter = {
+  addListener: subscription,
+  removeListeners: () => undefined,
+  getLastNotificationResponse: () => null,
+  getLastNotificationResponseAsync: async () => null,
+  clearLastNotificationResponse: () => undefined,
+  clearLastNotificationResponseAsync: async () => undefined,
+};
+
+// The safe-area library's own jest mock: fixed insets, children drawn at once.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+/** The web view's module (its views render as host components under the preset). */
+NativeModules.RNCWebViewModule = { shouldStartLoadWithLockIdentifier: () => undefined };
+
+/** The network state the connectivity library's native module reports: Wi-Fi, online, unless `failWith`. */
+export const netInfoNative: { failWith: Error | null } = { failWith: null };
+const netInfo = NativeModules.RNCNetInfo as Record<string, unknown>;
+netInfo.getCurrentState = async () => {
+  if (netInfoNative.failWith) throw netInfoNative.failWith;
+  return {
+    type: 'wifi',
+    isConnected: true,
+    isInternetReachable: true,
+    details: { isConnectionExpensive: false },
+  };
+};
+
+// whatwg-fetch installs itself only where no fetch exists, as on a phone.
+for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'File', 'FileReader']) {
+  delete (globalThis as Record<string, unknown>)[name];
+}
+require('react-native/Libraries/Core/setUpXHR');
+/* eslint-enable @typescript-eslint/no-require-imports */

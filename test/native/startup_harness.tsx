@@ -1,0 +1,72 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns';
+import { AppRoot } from '../../src/app/app_root';
+import { SELECTED_LANGUAGE_KEY } from '../../src/app/services/translation_service';
+import { AuthStorageKeys } from '../../src/app/services/auth_service';
+import { LocalNotification } from '../../src/app/utils/local_notification';
+import { setLogSink } from '../../src/kit/log/log';
+import { Registry } from '../../src/kit/registry/registry';
+import { platformCapabilities } from '../../src/platform/app_root/capabilities';
+import type { TestSandbox } from '../support/in_process_sandbox';
+import { secureStoreNative, sqliteNative } from './react_native_runtime';
+
+/** The first screens start-up can end on, by their test ids. */
+export const FIRST_SCREENS = [
+  'home-page',
+  'login-page',
+  'first-time-language-selector-page',
+  'splash-page',
+  'fatal-screen',
+] as const;
+export type FirstScreen = (typeof FIRST_SCREENS)[number];
+
+export const DEMO_USER = 'maria.popescu@demo.talvora.test';
+
+/**
+ * What an earlier run left on the device: a chosen language and, for `signedIn`, a session of a
+ * demo user of the sandbox. Written through the app's own native adapters.
+ */
+export async function leaveDeviceState(sandbox: TestSandbox, signedIn: boolean): Promise<void> {
+  sqliteNative.reset();
+  secureStoreNative.reset();
+  await platformCapabilities.keyValueStore.init();
+  await platformCapabilities.keyValueStore.write(SELECTED_LANGUAGE_KEY, {
+    languageCode: 'en',
+    region: 'GB',
+    script: '',
+    isRtl: false,
+    name: 'English',
+    localizedName: 'English',
+    translationsUrl: '',
+    timestamp: '',
+  });
+  if (!signedIn) return;
+  const store = platformCapabilities.secureStore;
+  await store.setItem(AuthStorageKeys.accessToken, sandbox.sandbox.issueAccessToken(DEMO_USER));
+  const inAnHour = new Date(Date.now() + 3_600_000);
+  await store.setItem(AuthStorageKeys.accessTokenExpiration, format(inAnHour, 'yyyy-MM-dd HH:mm:ss.SSS'));
+}
+
+/**
+ * Starts the app with this platform's real adapters over the native modules as they stand, and
+ * gives the first screen it settles on (past the splash) with every log line written meanwhile.
+ */
+export async function startApp(): Promise<{ screen: FirstScreen; log: string[] }> {
+  Registry.reset();
+  LocalNotification.reset();
+  const log: string[] = [];
+  setLogSink((line) => log.push(line));
+  await render(<AppRoot capabilities={platformCapabilities} />);
+  let reached: FirstScreen | undefined;
+  await waitFor(
+    () => {
+      reached = FIRST_SCREENS.find((id) => id !== 'splash-page' && screen.queryByTestId(id) !== null);
+      if (!reached)
+        throw new Error(
+          `still starting; log: ${log.join(' | ')}; shown: ${JSON.stringify(screen.toJSON()).slice(0, 300)}`,
+        );
+    },
+    { timeout: 20_000 },
+  );
+  return { screen: reached!, log };
+}

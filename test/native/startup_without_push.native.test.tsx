@@ -1,0 +1,60 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { AppRoutes } from '../../src/app/routes/app_routes';
+import { setLogSink } from '../../src/kit/log/log';
+import { Nav } from '../../src/kit/routes/nav';
+import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
+import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule.native';
+import { firebaseNative } from './react_native_runtime';
+import { leaveDeviceState, startApp } from './startup_harness';
+
+// A device build made without the messaging services file: the native side has no default
+// messaging app, and every call into the library throws. The app runs without push.
+let mockEnvText: string | null = null;
+jest.mock('../../src/platform/config_file/packaged_env.generated', () => ({
+  get packagedEnvText() {
+    return mockEnvText;
+  },
+}));
+jest.setTimeout(60_000);
+
+let sandbox: TestSandbox;
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+  mockEnvText = sandbox.envText;
+  firebaseNative.configure(false);
+  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  const permissions = NotificationPermissions as unknown as Record<string, jest.Mock>;
+  permissions.getPermissionsAsync!.mockResolvedValue(granted);
+  permissions.requestPermissionsAsync!.mockResolvedValue(granted);
+});
+afterAll(() => sandbox.close());
+afterEach(() => {
+  cleanup();
+  setLogSink();
+});
+
+it('a signed-in user reaches home; push is off, said once; the profile switch says so', async () => {
+  await leaveDeviceState(sandbox, true);
+  const { screen: first, log } = await startApp();
+
+  expect(first).toBe('home-page');
+  expect(log.filter((line) => line.includes('Push unavailable'))).toEqual([
+    'ERROR Push unavailable: cloud messaging is not configured in this build (no services file)',
+  ]);
+  expect(firebaseNative.calls).toEqual([]);
+
+  await act(async () => {
+    Nav.toNamed(AppRoutes.userProfile);
+  });
+  await waitFor(() => expect(screen.getByTestId('academy-push-unavailable')).toBeTruthy(), {
+    timeout: 10_000,
+  });
+  // Android's switch takes "enabled", not "disabled".
+  expect(screen.getByTestId('academy-notification-switch').props.enabled).toBe(false);
+});
+
+it('a guest reaches the login page', async () => {
+  await leaveDeviceState(sandbox, false);
+  const { screen: first } = await startApp();
+  expect(first).toBe('login-page');
+});
