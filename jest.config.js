@@ -38,6 +38,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}', '<rootDir>/test/**/*.native.test.{ts,tsx}'],
       // After the preset's own setup: React Native's globals and native networking.
       setupFiles: ['<rootDir>/test/native/react_native_runtime.ts'],
+      // The in-process sandbox pulls in ESM-only packages (.mjs), which the preset leaves alone.
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns,
     },
     {
