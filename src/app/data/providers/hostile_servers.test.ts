@@ -139,8 +139,8 @@ beforeEach(() => {
 });
 afterEach(() => setLogSink());
 
-function client<T extends HttpClientBase>(Type: new () => T): T {
-  const instance = Registry.put(Type as new () => object, new Type()) as T;
+function client<T extends HttpClientBase, A extends unknown[]>(Type: new (...args: A) => T, ...args: A): T {
+  const instance = Registry.put(Type as unknown as new () => T, new Type(...args));
   instance.timeoutMs = TIMEOUT_MS;
   return instance;
 }
@@ -156,8 +156,8 @@ const READS: ReadonlyArray<[string, () => Promise<unknown>]> = [
   ['academy articles', () => client(AcademyArticlesProvider).fetchArticles()],
   ['academy categories', () => client(AcademyCategoriesProvider).fetchCategories()],
   ['bio-list requests', () => client(BioListJoinRequestProvider).getRequests()],
-  ['cluster members', () => client(ClusterMembersProvider).getItems(1)],
-  ['cluster products', () => client(ClusterProductsProvider).getItems(1)],
+  ['cluster members', () => client(ClusterMembersProvider, 'c1').getItems(1)],
+  ['cluster products', () => client(ClusterProductsProvider, 'c1').getItems(1)],
   ['clusters', () => client(ClustersProvider).getItems(false, 1)],
   ['dashboard', () => client(DashboardProvider).getData()],
   ['consent popup', () => client(GdprPopupProvider).getData()],
@@ -193,7 +193,7 @@ const WRITES: ReadonlyArray<[string, () => Promise<unknown>]> = [
   ['a document deletion', () => client(ProductComplianceDocumentsProvider).deleteDocument('p1', doc)],
   ['a stock entry', () => client(ProductWarehousesProvider).storeWarehouseStock('p1', '3', 'w1')],
   ['a stock change', () => client(ProductWarehousesProvider).updateWarehouseStock('3', 's1')],
-  ['a product creation', () => client(ProductsProvider).createProduct(1, 1, 1, 1)],
+  ['a product creation', () => client(ProductsProvider).createProduct('k1', 1, 1, 1)],
   ['a product deletion', () => client(ProductsProvider).deleteProduct('p1')],
   ['an account deletion', () => client(UserProvider).deleteAccount()],
   ['a push token registration', () => client(UserProvider).updateFcmToken('new', null)],
