@@ -302,6 +302,13 @@ describe('the code exchange ends in an error result on a hostile token endpoint'
   });
 });
 
+const SIGN_IN_MESSAGES: Readonly<Record<string, string>> = {
+  'a stall before the headers': `Request timed out after ${TIMEOUT_MS / 1000} s`,
+  'a stall after the headers': `Request timed out after ${TIMEOUT_MS / 1000} s`,
+  'a same-origin redirect loop': 'Too many redirects',
+  'a cross-origin redirect': 'The server redirected the request to another origin',
+};
+
 describe('a sign-in whose user record is hostile fails and keeps no token', () => {
   it.each(Object.keys(HOSTILE))('%s', async (hostileKind) => {
     kind = hostileKind;
@@ -322,6 +329,10 @@ describe('a sign-in whose user record is hostile fails and keeps no token', () =
     });
     const failure = await settle(() => auth.login());
     expect(failure.error).toBeInstanceOf(Error);
+    // The user reads what went wrong in plain words; a reader's key path is only logged.
+    expect((failure.error as Error).message).toBe(
+      SIGN_IN_MESSAGES[hostileKind] ?? "The server's answer could not be read",
+    );
     expect(hostile.requests[0]).toBe('GET /account/api/user');
     expect(secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
     expect(auth.isUserAuthenticated()).toBe(false);
