@@ -77,4 +77,20 @@ describe('the session in the browser', () => {
     expect(await page.getByTestId('home-page').count()).toBe(0);
     await journey.screenshot('session-03-token-endpoint-stalled');
   });
+
+  it('a token endpoint that sends its headers and then stalls gives the login buttons back within 12 s', async () => {
+    const { page } = journey;
+    await chooseEnglish(journey);
+    await journey.fault({ path: '/account/oauth/token', stallBody: true });
+    const headersArrived = page.waitForResponse(
+      (response) => response.url().endsWith('/oauth/token') && response.status() === 200,
+    );
+    await signInAs(journey, MARIA);
+    // The answer's headers came: only a time-out that covers the body brings the buttons back.
+    await headersArrived;
+    await page.getByTestId('login-button').waitFor({ timeout: 12_000 });
+    await page.getByTestId('snackbar').waitFor();
+    expect(await page.getByTestId('home-page').count()).toBe(0);
+    await journey.screenshot('session-04-token-body-stalled');
+  });
 });

@@ -56,6 +56,29 @@ describe('fault control', () => {
     await expect(answer.clone().json()).rejects.toThrow();
   });
 
+  it('sends the headers and the start of a body, then stalls until the client gives up', async () => {
+    await faults('POST', { path: '/api/bm/v1/home-dashboard', stallBody: true, times: 1 });
+    const abort = new AbortController();
+    const answer = await fetch(`${sandbox.origin}/api/bm/v1/home-dashboard`, {
+      headers,
+      signal: abort.signal,
+    });
+    expect(answer.status).toBe(200);
+    const reader = answer.body?.getReader();
+    const first = await reader?.read();
+    expect(new TextDecoder().decode(first?.value)).toBe('{"data": [');
+    // Nothing more comes: the next read is still open when a later request has been answered.
+    let settled = false;
+    const rest = reader?.read().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    expect((await dashboard()).status).toBe(200);
+    expect(settled).toBe(false);
+    abort.abort();
+    await rest;
+  });
+
   it('delays matching requests and still runs their handler', async () => {
     await faults('POST', { path: '/api/bm/v1/home-dashboard', delayMs: 300 });
     const started = Date.now();
@@ -88,6 +111,8 @@ describe('fault control', () => {
     [{ path: '/api' }],
     [{ path: '/api', delayMs: -1 }],
     [{ path: '/api', status: 500, times: 0 }],
+    [{ path: '/api', stallBody: 'yes' }],
+    [{ path: '/api', stallBody: true, malformedBody: true }],
   ])('refuses the rule %j', async (rule) => {
     const answer = await faults('POST', rule);
     expect([400, 422]).toContain(answer.status);

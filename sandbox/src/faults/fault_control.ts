@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import { PassThrough } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { FaultRules, type FaultRule } from './fault_rules.ts';
 import { Type } from 'typebox';
@@ -15,17 +16,24 @@ function describe(rule: FaultRule): Record<string, unknown> {
     statusText: rule.statusText,
     delayMs: rule.delayMs,
     malformedBody: rule.malformedBody,
+    stallBody: rule.stallBody,
     times: rule.remaining,
   };
 }
 
 /**
  * Test-only fault injection: rules added at `/__sandbox/faults` make matching requests wait,
- * answer a chosen status or a body that is not valid JSON, before their handler runs. Both
+ * answer a chosen status, a body that is not valid JSON or one that stops after the headers, before their handler runs. Both
  * servers share one set of rules; their paths never overlap (the account server's all start
  * with "/account").
  */
 export function installFaultHook(app: FastifyInstance, rules: FaultRules): void {
+  // Stalled bodies never end by themselves; closing the server must not wait for them.
+  const stalled = new Set<PassThrough>();
+  app.addHook('onClose', async () => {
+    for (const body of stalled) body.destroy();
+    stalled.clear();
+  });
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const path = request.url.split('?', 1)[0] ?? '';
@@ -33,11 +41,19 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
     const rule = rules.take(request.method, path);
     if (!rule) return;
     if (rule.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
-    if (rule.status === null && !rule.malformedBody) return;
+    if (rule.status === null && !rule.malformedBody && !rule.stallBody) return;
     const status = rule.status ?? 200;
     reply.raw.statusMessage = rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault';
     reply.code(status);
-    if (rule.malformedBody) {
+    if (rule.stallBody) {
+      // A stream that is never ended: the headers (CORS ones included) go out, the body stops.
+      const body = new PassThrough();
+      stalled.add(body);
+      body.on('close', () => stalled.delete(body));
+      request.raw.on('close', () => body.destroy());
+      body.write('{"data": [');
+      await reply.type('application/json; charset=utf-8').send(body);
+    } else if (rule.malformedBody) {
       await reply.type('application/json; charset=utf-8').send('{"data": [{"id": 1, "name": "trunc');
     } else {
       await reply.send({ message: rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault' });
@@ -59,6 +75,7 @@ const ruleBody = objectBody(
     statusText: Type.String({ [refusalsKeyword]: { any: [422, 'Invalid statusText'] } }),
     delayMs: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid delayMs'] } }),
     malformedBody: Type.Boolean({ [refusalsKeyword]: { any: [422, 'Invalid malformedBody'] } }),
+    stallBody: Type.Boolean({ [refusalsKeyword]: { any: [422, 'Invalid stallBody'] } }),
     times: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid times'] } }),
   },
   [400, 'Fault rule must be an object'],

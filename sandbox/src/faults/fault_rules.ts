@@ -10,6 +10,8 @@ export interface FaultRule {
   readonly statusText: string | null;
   readonly delayMs: number;
   readonly malformedBody: boolean;
+  /** Sends the headers and the start of a body, then nothing more until the connection closes. */
+  readonly stallBody: boolean;
   /** How many more requests it applies to; null for no limit. */
   remaining: number | null;
 }
@@ -75,10 +77,19 @@ export class FaultRules {
     const rawMalformed = field(record, 'malformedBody');
     if (rawMalformed !== undefined && typeof rawMalformed !== 'boolean')
       throw new HttpError(422, 'Invalid malformedBody', '"malformedBody" must be true or false');
+    const rawStall = field(record, 'stallBody');
+    if (rawStall !== undefined && typeof rawStall !== 'boolean')
+      throw new HttpError(422, 'Invalid stallBody', '"stallBody" must be true or false');
+    if (rawStall === true && rawMalformed === true)
+      throw new HttpError(422, 'Invalid stallBody', '"stallBody" and "malformedBody" exclude each other');
     const rawTimes = field(record, 'times');
     const times = rawTimes === undefined ? null : wholeNumber(rawTimes, 'times', 1, 1_000_000);
-    if (status === null && delayMs === 0 && rawMalformed !== true) {
-      throw new HttpError(422, 'Fault rule does nothing', 'Give "status", "delayMs" or "malformedBody"');
+    if (status === null && delayMs === 0 && rawMalformed !== true && rawStall !== true) {
+      throw new HttpError(
+        422,
+        'Fault rule does nothing',
+        'Give "status", "delayMs", "malformedBody" or "stallBody"',
+      );
     }
     const rule: FaultRule = {
       id: this.nextId++,
@@ -88,6 +99,7 @@ export class FaultRules {
       statusText: typeof rawText === 'string' && rawText.trim() !== '' ? rawText : null,
       delayMs,
       malformedBody: rawMalformed === true,
+      stallBody: rawStall === true,
       remaining: times,
     };
     this.rules.push(rule);

@@ -256,6 +256,19 @@ describe('answers', () => {
     expect(Date.now() - started).toBeLessThan(5_000);
   });
 
+  it('times out on a body that stalls even when the platform does not abort its read', async () => {
+    const stalledBody = new ReadableStream<Uint8Array>({ start: () => undefined });
+    const platformFetch = jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(new Response(stalledBody, { status: 200 }));
+    try {
+      const answer = await client().get('/anything', { timeoutMs: 50 });
+      expect(answer).toEqual({ statusText: 'Request timed out after 0.05 s', body: null });
+    } finally {
+      platformFetch.mockRestore();
+    }
+  });
+
   it('the default time-out is 10 s', () => {
     expect(new HttpClientBase().timeoutMs).toBe(10_000);
   });

@@ -107,6 +107,31 @@ async function discard(response: Response): Promise<void> {
 /** The status text of a successful answer whose body the client could not read into its records. */
 export const UNREADABLE_ANSWER_TEXT = "The server's answer could not be read";
 
+/**
+ * The body's text, or a rejection once `signal` aborts: not every platform's fetch stops a body
+ * read when its request is aborted, and a stalled body must not outlive the time-out.
+ */
+function readWithin(response: Response, signal: AbortSignal): Promise<string> {
+  if (signal.aborted) return Promise.reject(new Error('aborted'));
+  return new Promise<string>((resolve, reject) => {
+    const onAbort = () => {
+      reject(new Error('aborted'));
+      response.body?.cancel().catch(() => undefined);
+    };
+    signal.addEventListener('abort', onAbort, { once: true });
+    response.text().then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort);
+        resolve(value);
+      },
+      (error: unknown) => {
+        signal.removeEventListener('abort', onAbort);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 function failure(statusText: string): Answer {
   return { statusText, body: null };
 }
@@ -212,7 +237,7 @@ export class HttpClientBase {
       const response = await this.fetchWithinOrigin(request, payload, controller.signal);
       if (!('status' in response)) return response;
       // The time-out covers the body too: a server may stall after the headers.
-      const text = await response.text();
+      const text = await readWithin(response, controller.signal);
       return {
         statusCode: response.status,
         statusText: response.statusText || reasonPhrase(response.status),
