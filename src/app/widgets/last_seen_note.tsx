@@ -37,9 +37,9 @@ const makeStyles = (c: AppColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       gap: 8,
-      backgroundColor: c.placeholder,
+      backgroundColor: c.surfaceVariant,
       paddingHorizontal: 16,
       paddingVertical: 6,
     },
-    text: { flexShrink: 1, color: c.onPlaceholder },
+    text: { flexShrink: 1, color: c.onSurfaceVariant },
   });

@@ -23,6 +23,11 @@ export const ProductsFilterBar = observer(function ProductsFilterBar({
         onChangeText={(text) => controller.setQuery(text)}
         placeholder={t('products_search_placeholder')}
         accessibilityLabel={t('products_search_placeholder')}
+        // Named icons go through the app's icon renderer, which hides the glyphs from screen readers.
+        icon="magnify"
+        clearIcon="close"
+        searchAccessibilityLabel={t('search')}
+        clearAccessibilityLabel={t('clear')}
         style={styles.search}
         testID="products-search"
       />
