@@ -136,37 +136,11 @@ test('orders, lines, auctions, comments and bids carry the members the app reads
   for (const order of orders) {
     expectKinds(order, orderKinds);
     for (const item of order.items as unknown[]) {
-      expectKinds(item, {
-        id: 'integer',
-        product_id: 'integer',
-        product_name: 'string',
-        product_image: 'string',
-        quantity: 'number',
-        unit_price: 'number',
-        total_vat: 'number',
-        total_with_vat: 'number',
-      });
+      expectKinds(item, itemKinds);
     }
     const auction = order.transport_auction as Record<string, unknown> | null;
     if (auction) {
-      expectKinds(auction, {
-        id: 'integer',
-        number: 'integer',
-        title: 'string',
-        weight_in_tones: 'string',
-        distance_in_km: 'string',
-        details: 'string',
-        from: 'object',
-        from_address: ['string', 'null'],
-        to: 'object',
-        to_address: ['string', 'null'],
-        created_at: 'string',
-        auction_deadline: 'string',
-        transport_date: 'string',
-        status: 'integer',
-        status_label: 'string',
-        is_private: 'integer',
-      });
+      expectKinds(auction, auctionKinds);
       expect(String(auction.weight_in_tones)).toMatch(/^\d+(\.\d+)?$/);
       expectKinds(auction.from, { lat: 'number', lng: 'number' });
     }
@@ -180,13 +154,7 @@ test('orders, lines, auctions, comments and bids carry the members the app reads
   const comments = listOf(
     await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
   );
-  for (const comment of comments)
-    expectKinds(comment, {
-      created_by: 'string',
-      content: 'string',
-      created_at: 'string',
-      is_kiv: 'integer',
-    });
+  for (const comment of comments) expectKinds(comment, commentKinds);
   const bids = listOf(
     await family.client.api(
       family.maria,
@@ -196,16 +164,7 @@ test('orders, lines, auctions, comments and bids carry the members the app reads
   );
   expect(bids.length).toBeGreaterThanOrEqual(2);
   for (const bid of bids) {
-    expectKinds(bid, {
-      id: 'integer',
-      order_id: 'integer',
-      price: 'number',
-      description: ['string', 'null'],
-      confirmed: 'boolean',
-      denied: 'boolean',
-      created_at: 'string',
-      carrier_name: 'string',
-    });
+    expectKinds(bid, bidKinds);
     expect(bid.order_id).toBe(withAuction);
   }
 });
