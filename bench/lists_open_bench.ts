@@ -6,12 +6,12 @@
  *
  *   npx tsx bench/lists_open_bench.ts [--stand-ms 4000]
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { startSandbox } from '../sandbox/src/server.ts';
+import { startTestSandbox } from '../sandbox/src/testing/test_sandbox.ts';
+import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
 import { lineWriter, option } from './support/bench_helpers';
 
 const USER = { email: 'maria.popescu@demo.talvora.test', button: 'Sign in as Maria' };
@@ -100,11 +100,7 @@ async function inTheBrowser(origin: string, standMs: number): Promise<boolean> {
     const page = await context.newPage();
     const seen: URL[] = [];
     page.on('request', (request) => seen.push(new URL(request.url())));
-    await page.goto(origin);
-    await page.getByTestId('language-button-en').click();
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('login-button').click();
-    await (await popupOpened).getByRole('button', { name: USER.button }).click();
+    await signInThroughPopup(page, origin, USER.button);
     await drawn(page, 'home-page').waitFor();
 
     for (const probe of probes) {
@@ -139,15 +135,8 @@ async function main(): Promise<void> {
     line('lists opened', 'skipped: no web build in dist/ (npm run build:web)');
     return;
   }
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'lists-open-bench-'));
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    databasePath: ':memory:',
-    uploadsDir,
+  const sandbox = await startTestSandbox({
     webBuildDir: webBuild,
-    mode: 'test',
-    logRequests: false,
   });
   try {
     line(`page requests ${standMs / 1000} s after opening`, 'without scrolling');
@@ -155,11 +144,7 @@ async function main(): Promise<void> {
     line('every list asked one page', allOne ? 'yes' : 'NO');
   } finally {
     await sandbox.close();
-    rmSync(uploadsDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);

@@ -10,11 +10,11 @@
  *
  *   npx tsx bench/orders_list_bench.ts [--pages 40] [--scrolls 60]
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startSandbox } from '../sandbox/src/server.ts';
+import { startTestSandbox } from '../sandbox/src/testing/test_sandbox.ts';
+import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
 import { Registry } from '../src/kit/registry/registry';
 import { setLogSink } from '../src/kit/log/log';
@@ -67,11 +67,7 @@ async function inTheBrowser(origin: string, scrolls: number): Promise<void> {
     page.on('request', (request) => {
       if (request.url().includes('/api/bm/v1/orders')) orderRequests.push(request.url());
     });
-    await page.goto(origin);
-    await page.getByTestId('language-button-en').click();
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('login-button').click();
-    await (await popupOpened).getByRole('button', { name: LOAD_USER.button }).click();
+    await signInThroughPopup(page, origin, LOAD_USER.button);
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('nav-orders').click();
     await page.getByTestId('orders-list').waitFor();
@@ -131,16 +127,9 @@ async function main(): Promise<void> {
   const pages = option('pages', 40);
   const scrolls = option('scrolls', 60);
   const webBuild = resolve(__dirname, '../dist');
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'orders-bench-'));
   const seedStarted = performance.now();
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    databasePath: ':memory:',
-    uploadsDir,
+  const sandbox = await startTestSandbox({
     webBuildDir: existsSync(webBuild) ? webBuild : null,
-    mode: 'test',
-    logRequests: false,
     loadTestSeed: { email: LOAD_USER.email, products: 50, orders: ORDERS },
   });
   line('sandbox with 10,000 orders started in', `${((performance.now() - seedStarted) / 1000).toFixed(1)} s`);
@@ -156,11 +145,7 @@ async function main(): Promise<void> {
     else line('browser figures', 'skipped: no web build in dist/ (npm run build:web)');
   } finally {
     await sandbox.close();
-    rmSync(uploadsDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);

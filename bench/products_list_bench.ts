@@ -10,12 +10,12 @@
  *
  *   npx tsx bench/products_list_bench.ts [--max-scrolls 1000]
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import type { Page } from 'playwright-core';
-import { startSandbox } from '../sandbox/src/server.ts';
+import { startTestSandbox } from '../sandbox/src/testing/test_sandbox.ts';
+import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
 import { Registry } from '../src/kit/registry/registry';
 import { setLogSink } from '../src/kit/log/log';
@@ -86,11 +86,7 @@ async function inTheBrowser(origin: string, maxScrolls: number): Promise<void> {
       if (request.url().includes('/api/bm/v1/company-products?'))
         pageRequests.push(new URL(request.url()).searchParams.get('page[number]') ?? '?');
     });
-    await page.goto(origin);
-    await page.getByTestId('language-button-en').click();
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('login-button').click();
-    await (await popupOpened).getByRole('button', { name: LOAD_USER.button }).click();
+    await signInThroughPopup(page, origin, LOAD_USER.button);
     await page.getByTestId('home-page').waitFor();
 
     const tapped = performance.now();
@@ -140,16 +136,9 @@ async function inTheBrowser(origin: string, maxScrolls: number): Promise<void> {
 async function main(): Promise<void> {
   const maxScrolls = option('max-scrolls', 1000);
   const webBuild = resolve(__dirname, '../dist');
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'products-bench-'));
   const seedStarted = performance.now();
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    databasePath: ':memory:',
-    uploadsDir,
+  const sandbox = await startTestSandbox({
     webBuildDir: existsSync(webBuild) ? webBuild : null,
-    mode: 'test',
-    logRequests: false,
     loadTestSeed: { email: LOAD_USER.email, products: PRODUCTS, orders: 50 },
   });
   line(
@@ -167,11 +156,7 @@ async function main(): Promise<void> {
     else line('browser figures', 'skipped: no web build in dist/ (npm run build:web)');
   } finally {
     await sandbox.close();
-    rmSync(uploadsDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);

@@ -9,11 +9,11 @@
  *
  * `--profile` also prints the functions that took the most time while scrolling.
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { startSandbox } from '../sandbox/src/server.ts';
+import { startTestSandbox } from '../sandbox/src/testing/test_sandbox.ts';
+import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
 import { lineWriter, option } from './support/bench_helpers';
 
 const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
@@ -105,11 +105,7 @@ async function inTheBrowser(origin: string, seconds: number, speed: number, thro
     page.on('request', (request) => {
       if (request.url().includes('/api/bm/v1/company-products?')) pageRequests.push(request.url());
     });
-    await page.goto(origin);
-    await page.getByTestId('language-button-en').click();
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('login-button').click();
-    await (await popupOpened).getByRole('button', { name: LOAD_USER.button }).click();
+    await signInThroughPopup(page, origin, LOAD_USER.button);
     await page.locator('[data-testid="home-page"]:visible').first().waitFor();
     await page.locator('[data-testid="nav-products"]:visible').first().click();
     await page.locator('[data-testid^="product-card-"]').first().waitFor();
@@ -173,15 +169,8 @@ async function main(): Promise<void> {
     line('scroll frames', 'skipped: no web build in dist/ (npm run build:web)');
     return;
   }
-  const uploadsDir = mkdtempSync(join(tmpdir(), 'scroll-frames-bench-'));
-  const sandbox = await startSandbox({
-    host: '127.0.0.1',
-    port: 0,
-    databasePath: ':memory:',
-    uploadsDir,
+  const sandbox = await startTestSandbox({
     webBuildDir: webBuild,
-    mode: 'test',
-    logRequests: false,
     loadTestSeed: { email: LOAD_USER.email, products: PRODUCTS, orders: 10 },
   });
   try {
@@ -233,11 +222,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await sandbox.close();
-    rmSync(uploadsDir, { recursive: true, force: true });
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
-  process.exit(1);
-});
+runBench(main);

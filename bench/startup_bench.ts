@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { startSandbox } from '../sandbox/src/server';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+import { signInThroughPopup } from './support/bench_sandbox';
 import { formatBytes, formatMs, median, reportFigure } from './support/bench_table';
 
 const RUNS = 3;
@@ -141,12 +142,7 @@ async function main(): Promise<void> {
     await context.addInitScript(OBSERVE);
     const page = await context.newPage();
     // Signed in once, at full speed.
-    await page.goto(sandbox.origin);
-    await page.getByTestId('language-button-en').click();
-    const popupOpened = page.waitForEvent('popup');
-    await page.getByTestId('login-button').click();
-    const popup = await popupOpened;
-    await popup.getByRole('button', { name: 'Sign in as Maria' }).click();
+    await signInThroughPopup(page, sandbox.origin, 'Sign in as Maria');
     await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
 
     const cdp = await context.newCDPSession(page);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { numberText } from '../../src/app/utils/number_text';
 import { startJourney, type Journey } from '../support/journey';
+import { shownCardIds } from '../support/product_cards';
 import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);
@@ -37,17 +38,10 @@ function storedPrice(journey: Journey, productId: string): number {
   return Number(row?.price_cents) / 100;
 }
 
-async function shownCardIds(page: Page): Promise<string[]> {
+/** The ids of the product cards shown, once the first one is drawn. */
+async function drawnCardIds(page: Page): Promise<string[]> {
   await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().waitFor();
-  const ids: string[] = [];
-  for (const element of await page
-    .locator('[data-testid^="product-card-"]')
-    .filter({ visible: true })
-    .all()) {
-    const match = /^product-card-(\d+)$/.exec((await element.getAttribute('data-testid')) ?? '');
-    if (match?.[1]) ids.push(match[1]);
-  }
-  return ids;
+  return shownCardIds(page);
 }
 
 async function editOffline(page: Page, productId: string, price: number): Promise<void> {
@@ -74,7 +68,7 @@ describe('working with a patchy connection, in the browser', () => {
     const company = mariaCompany(journey);
     await signInToHome(journey);
     await shown(page, 'nav-products').click();
-    const [first = '', second = ''] = await shownCardIds(page);
+    const [first = '', second = ''] = await drawnCardIds(page);
     const mine = [storedPrice(journey, first) + 1.25, storedPrice(journey, second) + 2.5];
 
     await context.setOffline(true);

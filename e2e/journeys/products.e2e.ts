@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { shownCardIds } from '../support/product_cards';
 import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);
@@ -95,19 +96,6 @@ async function openProducts(page: Page): Promise<void> {
   await shown(page, 'nav-products').click();
   await shown(page, 'products-list').waitFor();
   await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().waitFor();
-}
-
-/** The product ids of the cards on the top screen, in list order (inner layers carry derived ids). */
-async function shownCardIds(page: Page): Promise<string[]> {
-  const ids: string[] = [];
-  for (const element of await page
-    .locator('[data-testid^="product-card-"]')
-    .filter({ visible: true })
-    .all()) {
-    const match = /^product-card-(\d+)$/.exec((await element.getAttribute('data-testid')) ?? '');
-    if (match?.[1]) ids.push(match[1]);
-  }
-  return ids;
 }
 
 describe('products, in the browser', () => {

@@ -1,17 +1,7 @@
-import { FamilyTestClient, MARIA, type Session } from '../api/common/family_test_client.ts';
-
-// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
-jest.setTimeout(30_000);
+import { familySandbox } from '../testing/family_sandbox.ts';
 
 /** Requests the route schemas refuse answer with the reason phrases the app has always seen. */
-let client: FamilyTestClient;
-let maria: Session;
-
-beforeAll(async () => {
-  client = await FamilyTestClient.start();
-  maria = client.session(MARIA);
-});
-afterAll(() => client.close());
+const family = familySandbox();
 
 describe('schema refusals', () => {
   it.each<[string, string, string, unknown, number, string]>([
@@ -107,7 +97,7 @@ describe('schema refusals', () => {
       'Missing new_token',
     ],
   ])('%s: %s %s → %i "%s"', async (_name, method, path, body, status, phrase) => {
-    const answer = await client.api(maria, method, path, body);
+    const answer = await family.client.api(family.maria, method, path, body);
     expect([answer.status, answer.statusText]).toEqual([status, phrase]);
     expect(answer.body).toEqual({ message: expect.any(String) });
   });
@@ -117,7 +107,7 @@ describe('schema refusals', () => {
     ['POST', '/bm/v1/cluster-join-request', [1]],
     ['GET', '/bm/v1/orders?page%5Bnumber%5D=abc', undefined],
   ])('checks the sign-in before the input: %s %s without a token → 401', async (method, path, body) => {
-    const answer = await client.api(null, method, path, body);
+    const answer = await family.client.api(null, method, path, body);
     expect([answer.status, answer.statusText]).toEqual([401, 'Unauthenticated']);
   });
 });

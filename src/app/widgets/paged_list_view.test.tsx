@@ -28,6 +28,10 @@ const frames = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)
 
 async function show(controller: RowsController) {
   controller.onInit();
+  await renderRows(controller);
+}
+
+async function renderRows(controller: RowsController) {
   await render(
     <PaperProvider theme={appTheme}>
       <PagedListView
@@ -96,17 +100,7 @@ describe('a failed load says so, with a Refresh button worded for the platform',
       await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
       await act(() => controller.fetchItems());
     }
-    await render(
-      <PaperProvider theme={appTheme}>
-        <PagedListView
-          testID="rows"
-          source={controller}
-          keyOf={(row) => row}
-          renderItem={({ item }) => <Text>{item}</Text>}
-        />
-      </PaperProvider>,
-    );
-    await frames();
+    await renderRows(controller);
     expect(controller.status).toBe(ScreenStatus.error);
     expect(screen.getByTestId('rows-error')).toBeTruthy();
     expect(screen.getByText(en.list_load_error)).toBeTruthy();

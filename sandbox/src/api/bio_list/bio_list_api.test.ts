@@ -1,31 +1,14 @@
 import { readdirSync } from 'node:fs';
 import { productPicture, simplePdf } from '../common/generated_media.ts';
-import {
-  FamilyTestClient,
-  ION,
-  MARIA,
-  expectKinds,
-  listOf,
-  objectOf,
-  type Session,
-} from '../common/family_test_client.ts';
+import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
+import { familySandbox } from '../../testing/family_sandbox.ts';
 
-// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
-jest.setTimeout(30_000);
-
-let client: FamilyTestClient;
-let maria: Session;
-
-beforeAll(async () => {
-  client = await FamilyTestClient.start();
-  maria = client.session(MARIA);
-});
-afterAll(() => client.close());
+const family = familySandbox();
 
 const PDF = simplePdf('Certificat ecologic', ['Organism de control RO-ECO-008']);
 const PNG = productPicture([80, 140, 60], 1, 16);
 const DETAILS = 'Solicităm înscrierea în lista producătorilor ecologici.';
-const storedFiles = (): number => readdirSync(client.sandbox.ctx.config.uploadsDir).length;
+const storedFiles = (): number => readdirSync(family.client.sandbox.ctx.config.uploadsDir).length;
 
 function form(details: string | null, files: readonly [string, Uint8Array, string][]): FormData {
   const data = new FormData();
@@ -36,7 +19,7 @@ function form(details: string | null, files: readonly [string, Uint8Array, strin
 }
 
 test('seeded requests carry the members the app reads', async () => {
-  const requests = listOf(await client.api(maria, 'GET', '/bm/v1/bio-list-request'));
+  const requests = listOf(await family.client.api(family.maria, 'GET', '/bm/v1/bio-list-request'));
   expect(requests.length).toBeGreaterThan(0);
   for (const request of requests) {
     expectKinds(request, {
@@ -56,8 +39,8 @@ test('seeded requests carry the members the app reads', async () => {
 });
 
 test('a request with numbered file parts (gaps allowed) is stored as "New" with its files, newest first', async () => {
-  const created = await client.upload(
-    maria,
+  const created = await family.client.upload(
+    family.maria,
     '/bm/v1/bio-list-request',
     form(DETAILS, [
       ['files[0]', PDF, 'certificat.pdf'],
@@ -80,11 +63,12 @@ test('a request with numbered file parts (gaps allowed) is stored as "New" with 
   ]);
   const download = await fetch(files[0]?.original_url ?? '');
   expect(Buffer.from(await download.arrayBuffer()).equals(PDF)).toBe(true);
-  expect(listOf(await client.api(maria, 'GET', '/bm/v1/bio-list-request'))[0]?.id).toBe(request.id);
-  const ion = client.session(ION);
-  expect(listOf(await client.api(ion, 'GET', '/bm/v1/bio-list-request')).map((r) => r.id)).not.toContain(
+  expect(listOf(await family.client.api(family.maria, 'GET', '/bm/v1/bio-list-request'))[0]?.id).toBe(
     request.id,
   );
+  expect(
+    listOf(await family.client.api(family.ion, 'GET', '/bm/v1/bio-list-request')).map((r) => r.id),
+  ).not.toContain(request.id);
 });
 
 test.each([
@@ -136,11 +120,11 @@ test.each([
     'A file part name is given twice',
   ],
 ])('%s is refused and nothing is kept', async (_case, data, status, reason) => {
-  const rows = client.count('SELECT COUNT(*) AS n FROM bio_list_requests');
+  const rows = family.client.count('SELECT COUNT(*) AS n FROM bio_list_requests');
   const files = storedFiles();
-  const answer = await client.upload(maria, '/bm/v1/bio-list-request', data);
+  const answer = await family.client.upload(family.maria, '/bm/v1/bio-list-request', data);
   expect([answer.status, answer.statusText]).toEqual([status, reason]);
-  expect(client.count('SELECT COUNT(*) AS n FROM bio_list_requests')).toBe(rows);
+  expect(family.client.count('SELECT COUNT(*) AS n FROM bio_list_requests')).toBe(rows);
   expect(storedFiles()).toBe(files);
 });
 
@@ -148,8 +132,8 @@ test('ten files of which one is over 10 MiB are all refused', async () => {
   const big = new Uint8Array(10_485_761);
   big.set(PDF.subarray(0, 8));
   const files = storedFiles();
-  const answer = await client.upload(
-    maria,
+  const answer = await family.client.upload(
+    family.maria,
     '/bm/v1/bio-list-request',
     form(DETAILS, [
       ['files[0]', PDF, 'a.pdf'],
@@ -162,30 +146,37 @@ test('ten files of which one is over 10 MiB are all refused', async () => {
 });
 
 test('the unpaged list holds every request of the company, however many there are', async () => {
-  const gheorghe = client.session('gheorghe.dobre@demo.talvora.test');
+  const gheorghe = family.client.session('gheorghe.dobre@demo.talvora.test');
   const companyId = gheorghe.companyIds[0] ?? 0;
-  const insert = client.sandbox.ctx.db.prepare(
+  const insert = family.client.sandbox.ctx.db.prepare(
     "INSERT INTO bio_list_requests (company_id, status_id, details, created_by_name, created_at) VALUES (?, 2, 'Cerere de test pentru listă', 'Gheorghe Dobre', ?)",
   );
   for (let i = 0; i < 130; i += 1)
     insert.run(companyId, `2025-01-01T10:${String(i % 60).padStart(2, '0')}:00.000000Z`);
   const stored = Number(
-    client.sandbox.ctx.db
+    family.client.sandbox.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM bio_list_requests WHERE company_id = ?')
       .get(companyId)?.n,
   );
-  const all = listOf(await client.api(gheorghe, 'GET', '/bm/v1/bio-list-request'));
+  const all = listOf(await family.client.api(gheorghe, 'GET', '/bm/v1/bio-list-request'));
   expect(all).toHaveLength(stored);
   expect(new Set(all.map((request) => request.id)).size).toBe(stored);
   expect(
-    listOf(await client.api(gheorghe, 'GET', '/bm/v1/bio-list-request?page[size]=20&page[number]=2')),
+    listOf(await family.client.api(gheorghe, 'GET', '/bm/v1/bio-list-request?page[size]=20&page[number]=2')),
   ).toHaveLength(20);
 });
 
 test('401 without a token, 403 for a foreign company', async () => {
-  expect((await client.api(null, 'GET', '/bm/v1/bio-list-request')).status).toBe(401);
-  const ion = client.session(ION);
+  expect((await family.client.api(null, 'GET', '/bm/v1/bio-list-request')).status).toBe(401);
   expect(
-    (await client.api(maria, 'GET', '/bm/v1/bio-list-request', undefined, ion.companies[0])).status,
+    (
+      await family.client.api(
+        family.maria,
+        'GET',
+        '/bm/v1/bio-list-request',
+        undefined,
+        family.ion.companies[0],
+      )
+    ).status,
   ).toBe(403);
 });

@@ -1,24 +1,17 @@
 import * as fc from 'fast-check';
-import { FamilyTestClient, ION, MARIA, type Session } from './family_test_client.ts';
-
-// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
-jest.setTimeout(30_000);
+import { familySandbox } from '../../testing/family_sandbox.ts';
 
 /**
  * Random bodies and query strings to every JSON write path and the list paths: the server never
  * answers 5xx, and records the request does not name (another company's) never change.
  */
-let client: FamilyTestClient;
-let maria: Session;
-let ion: Session;
+const family = familySandbox();
+
 let ids: { product: number; stock: number; order: number; openOrder: number; bid: number; cluster: number };
 
 beforeAll(async () => {
-  client = await FamilyTestClient.start();
-  maria = client.session(MARIA);
-  ion = client.session(ION);
-  const db = client.sandbox.ctx.db;
-  const company = maria.companyIds[0] ?? 0;
+  const db = family.client.sandbox.ctx.db;
+  const company = family.maria.companyIds[0] ?? 0;
   const one = (sql: string, ...params: number[]): number => Number(db.prepare(sql).get(...params)?.id);
   ids = {
     product: one('SELECT id FROM company_products WHERE company_id = ? LIMIT 1', company),
@@ -38,12 +31,11 @@ beforeAll(async () => {
     cluster: one('SELECT id FROM clusters LIMIT 1'),
   };
 });
-afterAll(() => client.close());
 
 /** Everything of Ion's company that Maria's requests must never touch. */
 function ionSnapshot(): string {
-  const db = client.sandbox.ctx.db;
-  const company = ion.companyIds[0] ?? 0;
+  const db = family.client.sandbox.ctx.db;
+  const company = family.ion.companyIds[0] ?? 0;
   return JSON.stringify([
     db.prepare('SELECT * FROM company_products WHERE company_id = ? ORDER BY id').all(company),
     db
@@ -122,7 +114,12 @@ test('random bodies to every JSON write path never give 5xx or touch another com
   await fc.assert(
     fc.asyncProperty(fc.integer({ min: 0, max: writes().length - 1 }), anyBody, async (index, body) => {
       const [method, path] = writes()[index] ?? ['POST', '/bm/v1/company-products'];
-      const answer = await client.api(maria, method, path, typeof body === 'string' ? body : body);
+      const answer = await family.client.api(
+        family.maria,
+        method,
+        path,
+        typeof body === 'string' ? body : body,
+      );
       expect(answer.status).toBeLessThan(500);
       if (answer.status >= 400) expect(answer.body).toEqual({ message: expect.any(String) });
     }),
@@ -145,7 +142,7 @@ test('random query strings to the list paths never give 5xx', async () => {
   ];
   await fc.assert(
     fc.asyncProperty(fc.constantFrom(...lists), anyQuery, async (path, query) => {
-      const answer = await client.api(maria, 'GET', `${path}?${query}`);
+      const answer = await family.client.api(family.maria, 'GET', `${path}?${query}`);
       expect(answer.status).toBeLessThan(500);
     }),
     { numRuns: 200 },
@@ -160,8 +157,8 @@ test('random path segments never give 5xx', async () => {
       async (segment, method) => {
         const id = encodeURIComponent(segment);
         const path = method === 'PATCH' ? `/bm/v1/orders/${id}/deny` : `/bm/v1/company-products/${id}`;
-        const answer = await client.api(
-          maria,
+        const answer = await family.client.api(
+          family.maria,
           method,
           path,
           method === 'GET' || method === 'DELETE' ? undefined : {},

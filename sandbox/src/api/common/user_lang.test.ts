@@ -1,24 +1,14 @@
 import { apiHeaders } from '../../testing/test_sandbox.ts';
-import { FamilyTestClient, MARIA, type Session } from './family_test_client.ts';
-
-// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
-jest.setTimeout(30_000);
+import { familySandbox } from '../../testing/family_sandbox.ts';
 
 /** Every text the server words itself follows "User-Lang", as on the real marketplace. */
-let client: FamilyTestClient;
-let maria: Session;
-
-beforeAll(async () => {
-  client = await FamilyTestClient.start();
-  maria = client.session(MARIA);
-});
-afterAll(() => client.close());
+const family = familySandbox();
 
 async function get(path: string, lang: string | null): Promise<unknown> {
-  const headers = apiHeaders(maria.token, maria.companies[0]);
+  const headers = apiHeaders(family.maria.token, family.maria.companies[0]);
   if (lang === null) delete headers['User-Lang'];
   else headers['User-Lang'] = lang;
-  const answer = await fetch(`${client.sandbox.origin}/api${path}`, { headers });
+  const answer = await fetch(`${family.client.sandbox.origin}/api${path}`, { headers });
   expect(answer.status).toBe(200);
   return answer.json();
 }
@@ -27,7 +17,7 @@ type Rows = Record<string, unknown>[];
 const data = (body: unknown): Rows => (body as { data: Rows }).data;
 
 function oneId(sql: string, ...params: (string | number)[]): number {
-  const row = client.sandbox.ctx.db.prepare(sql).get(...params) as { id?: number } | undefined;
+  const row = family.client.sandbox.ctx.db.prepare(sql).get(...params) as { id?: number } | undefined;
   if (row?.id === undefined) throw new Error(`the demo data has nothing for: ${sql}`);
   return Number(row.id);
 }
@@ -85,7 +75,7 @@ describe.each<[string | null, Expected]>([
   [null, english],
 ])('with User-Lang %s', (lang, expected) => {
   it('names order and auction states in that language', async () => {
-    const company = maria.companyIds[0] ?? 0;
+    const company = family.maria.companyIds[0] ?? 0;
     const newOrder = oneId('SELECT id FROM orders WHERE company_id = ? AND status_id = 1 LIMIT 1', company);
     const order = (await get(`/bm/v1/orders/${newOrder}`, lang)) as { data: Record<string, unknown> };
     expect(order.data.status_label).toBe(expected.newOrder);
@@ -122,15 +112,15 @@ describe.each<[string | null, Expected]>([
        JOIN product_categories c ON c.id = k.category_id LEFT JOIN product_categories parent ON parent.id = c.parent_id
        WHERE COALESCE(parent.category_key, c.category_key) = 'dairy' LIMIT 1`,
     );
-    const owner = client.sandbox.ctx.db
+    const owner = family.client.sandbox.ctx.db
       .prepare(
         'SELECT c.uuid FROM companies c JOIN company_products cp ON cp.company_id = c.id WHERE cp.id = ?',
       )
       .get(dairy) as { uuid: string };
-    const token = client.sandbox.issueAccessToken(
+    const token = family.client.sandbox.issueAccessToken(
       String(
         (
-          client.sandbox.ctx.db
+          family.client.sandbox.ctx.db
             .prepare(
               'SELECT u.email FROM users u JOIN user_companies uc ON uc.user_id = u.id JOIN companies c ON c.id = uc.company_id WHERE c.uuid = ? LIMIT 1',
             )
@@ -142,7 +132,7 @@ describe.each<[string | null, Expected]>([
     if (lang === null) delete headers['User-Lang'];
     else headers['User-Lang'] = lang;
     const answer = (await (
-      await fetch(`${client.sandbox.origin}/api/bm/v1/product-generation/${dairy}`, { headers })
+      await fetch(`${family.client.sandbox.origin}/api/bm/v1/product-generation/${dairy}`, { headers })
     ).json()) as {
       waste_options: { name: string }[];
       products: { main_waste_used: string }[];
@@ -159,17 +149,17 @@ describe.each<[string | null, Expected]>([
   });
 
   it("words the company push of a confirmed order in the confirming user's language", async () => {
-    const company = maria.companyIds[0] ?? 0;
+    const company = family.maria.companyIds[0] ?? 0;
     const id = oneId('SELECT id FROM orders WHERE company_id = ? AND status_id = 1 LIMIT 1', company);
-    const pushes = jest.spyOn(client.sandbox.ctx, 'pushToCompany');
+    const pushes = jest.spyOn(family.client.sandbox.ctx, 'pushToCompany');
     try {
       const headers: Record<string, string> = {
-        ...apiHeaders(maria.token, maria.companies[0]),
+        ...apiHeaders(family.maria.token, family.maria.companies[0]),
         'Content-Type': 'application/json',
       };
       if (lang === null) delete headers['User-Lang'];
       else headers['User-Lang'] = lang;
-      const answer = await fetch(`${client.sandbox.origin}/api/bm/v1/orders/${id}/confirm`, {
+      const answer = await fetch(`${family.client.sandbox.origin}/api/bm/v1/orders/${id}/confirm`, {
         method: 'PATCH',
         headers,
         body: '{}',

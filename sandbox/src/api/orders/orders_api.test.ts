@@ -1,27 +1,13 @@
 import type { PushMessage } from '../../context.ts';
-import {
-  FamilyTestClient,
-  ION,
-  MARIA,
-  expectKinds,
-  listOf,
-  objectOf,
-  type Session,
-} from '../common/family_test_client.ts';
+import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
+import { familySandbox } from '../../testing/family_sandbox.ts';
 
-// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
-jest.setTimeout(30_000);
+const family = familySandbox();
 
-let client: FamilyTestClient;
-let maria: Session;
-let ion: Session;
 let pushes: { companyId: number; message: PushMessage }[];
 
 beforeAll(async () => {
-  client = await FamilyTestClient.start();
-  maria = client.session(MARIA);
-  ion = client.session(ION);
-  const ctx = client.sandbox.ctx;
+  const ctx = family.client.sandbox.ctx;
   const original = ctx.pushToCompany.bind(ctx);
   jest.spyOn(ctx, 'pushToCompany').mockImplementation((companyId, message) => {
     pushes.push({ companyId, message });
@@ -31,18 +17,17 @@ beforeAll(async () => {
 beforeEach(() => {
   pushes = [];
 });
-afterAll(() => client.close());
 
-const mariaCompany = (): number => maria.companyIds[0] ?? 0;
+const mariaCompany = (): number => family.maria.companyIds[0] ?? 0;
 
 /** An order of Maria's first company in the given state (optionally with an auction in a given state). */
 function orderIn(statusId: number, auctionStatus?: number): number {
   const row =
     auctionStatus === undefined
-      ? client.sandbox.ctx.db
+      ? family.client.sandbox.ctx.db
           .prepare('SELECT id FROM orders WHERE company_id = ? AND status_id = ? ORDER BY id LIMIT 1')
           .get(mariaCompany(), statusId)
-      : client.sandbox.ctx.db
+      : family.client.sandbox.ctx.db
           .prepare(
             `SELECT o.id FROM orders o JOIN transport_auctions a ON a.order_id = o.id
              WHERE o.company_id = ? AND a.status = ? AND (SELECT COUNT(*) FROM transport_bids b WHERE b.auction_id = a.id AND b.confirmed = 0 AND b.denied = 0) >= 2
@@ -121,19 +106,23 @@ const bidKinds = {
 
 test('every answer member is one the app reads: nothing more', async () => {
   const withAuction = orderIn(2, 0);
-  const [listed] = listOf(await client.api(maria, 'GET', '/bm/v1/orders?page[number]=1'));
+  const [listed] = listOf(await family.client.api(family.maria, 'GET', '/bm/v1/orders?page[number]=1'));
   expectExactly(listed, orderKinds);
-  const one = objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}`));
+  const one = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}`));
   expectExactly(one, { ...orderKinds, comments: 'array' });
   for (const item of one.items as unknown[]) expectExactly(item, itemKinds);
   expectExactly(one.transport_auction, auctionKinds);
   for (const comment of one.comments as unknown[]) expectExactly(comment, commentKinds);
   const comments = listOf(
-    await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
+    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
   );
   for (const comment of comments) expectExactly(comment, commentKinds);
   const bids = listOf(
-    await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`),
+    await family.client.api(
+      family.maria,
+      'GET',
+      `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`,
+    ),
   );
   for (const bid of bids) expectExactly(bid, bidKinds);
 });
@@ -141,41 +130,17 @@ test('every answer member is one the app reads: nothing more', async () => {
 test('orders, lines, auctions, comments and bids carry the members the app reads, with the kinds it requires', async () => {
   const orders: Record<string, unknown>[] = [];
   for (let page = 1; page <= 4; page += 1)
-    orders.push(...listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${page}`)));
+    orders.push(
+      ...listOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders?page[number]=${page}`)),
+    );
   for (const order of orders) {
     expectKinds(order, orderKinds);
     for (const item of order.items as unknown[]) {
-      expectKinds(item, {
-        id: 'integer',
-        product_id: 'integer',
-        product_name: 'string',
-        product_image: 'string',
-        quantity: 'number',
-        unit_price: 'number',
-        total_vat: 'number',
-        total_with_vat: 'number',
-      });
+      expectKinds(item, itemKinds);
     }
     const auction = order.transport_auction as Record<string, unknown> | null;
     if (auction) {
-      expectKinds(auction, {
-        id: 'integer',
-        number: 'integer',
-        title: 'string',
-        weight_in_tones: 'string',
-        distance_in_km: 'string',
-        details: 'string',
-        from: 'object',
-        from_address: ['string', 'null'],
-        to: 'object',
-        to_address: ['string', 'null'],
-        created_at: 'string',
-        auction_deadline: 'string',
-        transport_date: 'string',
-        status: 'integer',
-        status_label: 'string',
-        is_private: 'integer',
-      });
+      expectKinds(auction, auctionKinds);
       expect(String(auction.weight_in_tones)).toMatch(/^\d+(\.\d+)?$/);
       expectKinds(auction.from, { lat: 'number', lng: 'number' });
     }
@@ -184,39 +149,28 @@ test('orders, lines, auctions, comments and bids carry the members the app reads
   expect(orders.some((o) => o.transport_auction !== null)).toBe(true);
 
   const withAuction = orderIn(2, 0);
-  const one = objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}`));
+  const one = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}`));
   expectKinds(one, { ...orderKinds, comments: 'array' });
   const comments = listOf(
-    await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
+    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
   );
-  for (const comment of comments)
-    expectKinds(comment, {
-      created_by: 'string',
-      content: 'string',
-      created_at: 'string',
-      is_kiv: 'integer',
-    });
+  for (const comment of comments) expectKinds(comment, commentKinds);
   const bids = listOf(
-    await client.api(maria, 'GET', `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`),
+    await family.client.api(
+      family.maria,
+      'GET',
+      `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`,
+    ),
   );
   expect(bids.length).toBeGreaterThanOrEqual(2);
   for (const bid of bids) {
-    expectKinds(bid, {
-      id: 'integer',
-      order_id: 'integer',
-      price: 'number',
-      description: ['string', 'null'],
-      confirmed: 'boolean',
-      denied: 'boolean',
-      created_at: 'string',
-      carrier_name: 'string',
-    });
+    expectKinds(bid, bidKinds);
     expect(bid.order_id).toBe(withAuction);
   }
 });
 
 test('totals are the exact sums of the lines', () => {
-  const mismatches = client.count(
+  const mismatches = family.client.count(
     `SELECT COUNT(*) AS n FROM orders o WHERE o.total_with_vat_cents <> (SELECT SUM(total_with_vat_cents) FROM order_items i WHERE i.order_id = o.id)
        OR o.total_cents + o.total_vat_cents <> o.total_with_vat_cents`,
   );
@@ -224,17 +178,19 @@ test('totals are the exact sums of the lines', () => {
 });
 
 test('orders page newest first; past the last page the list is empty', async () => {
-  const total = client.count('SELECT COUNT(*) AS n FROM orders WHERE company_id = ?', mariaCompany());
+  const total = family.client.count('SELECT COUNT(*) AS n FROM orders WHERE company_id = ?', mariaCompany());
   expect(total).toBeGreaterThan(100);
   const lastPage = Math.ceil(total / 15);
-  expect(listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${lastPage}`)).length).toBe(
-    total - (lastPage - 1) * 15,
-  );
-  expect(listOf(await client.api(maria, 'GET', `/bm/v1/orders?page[number]=${lastPage + 1}`))).toEqual([]);
-  const first = listOf(await client.api(maria, 'GET', '/bm/v1/orders?page[number]=1'));
+  expect(
+    listOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders?page[number]=${lastPage}`)).length,
+  ).toBe(total - (lastPage - 1) * 15);
+  expect(
+    listOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders?page[number]=${lastPage + 1}`)),
+  ).toEqual([]);
+  const first = listOf(await family.client.api(family.maria, 'GET', '/bm/v1/orders?page[number]=1'));
   const dates = first.map((o) => String(o.created_at));
   expect([...dates].sort().reverse()).toEqual(dates);
-  const news = listOf(await client.api(maria, 'GET', '/bm/v1/orders?filter[status]=1'));
+  const news = listOf(await family.client.api(family.maria, 'GET', '/bm/v1/orders?filter[status]=1'));
   expect(news.every((o) => o.status_id === 1)).toBe(true);
 });
 
@@ -245,7 +201,7 @@ describe('order state machine', () => {
     ['confirm-delivery', 6, 7, undefined],
   ])('%s moves %d → %d once, then refuses with 409', async (action, from, to, pushTitle) => {
     const id = orderIn(from);
-    const done = await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {});
+    const done = await family.client.api(family.maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {});
     expect(done.status).toBe(200);
     expect(objectOf(done).status_id).toBe(to);
     if (pushTitle) {
@@ -254,19 +210,21 @@ describe('order state machine', () => {
           companyId: mariaCompany(),
           message: expect.objectContaining({
             notification: expect.objectContaining({ title: pushTitle }),
-            data: expect.objectContaining({ url: `${client.sandbox.origin}/marketplace/orders/${id}` }),
+            data: expect.objectContaining({
+              url: `${family.client.sandbox.origin}/marketplace/orders/${id}`,
+            }),
           }),
         },
       ]);
     } else {
       expect(pushes).toEqual([]);
     }
-    const again = await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {});
+    const again = await family.client.api(family.maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {});
     expect([again.status, again.statusText]).toEqual([
       409,
       from === 1 ? 'Order is not new' : 'Order is not in delivery',
     ]);
-    expect(objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`)).status_id).toBe(to);
+    expect(objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}`)).status_id).toBe(to);
   });
 
   test.each([[2], [3], [7], [8]])(
@@ -274,8 +232,12 @@ describe('order state machine', () => {
     async (statusId) => {
       const id = orderIn(statusId);
       for (const action of ['confirm', 'deny'])
-        expect((await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {})).status).toBe(409);
-      expect((await client.api(maria, 'PATCH', `/bm/v1/orders/${id}/confirm-delivery`, {})).status).toBe(409);
+        expect(
+          (await family.client.api(family.maria, 'PATCH', `/bm/v1/orders/${id}/${action}`, {})).status,
+        ).toBe(409);
+      expect(
+        (await family.client.api(family.maria, 'PATCH', `/bm/v1/orders/${id}/confirm-delivery`, {})).status,
+      ).toBe(409);
       expect(pushes).toEqual([]);
     },
   );
@@ -289,24 +251,28 @@ describe('order state machine', () => {
       ['POST', '/comments'],
       ['GET', '/transport-auction/bids'],
     ] as const) {
-      const answer = await client.api(
-        ion,
+      const answer = await family.client.api(
+        family.ion,
         method,
         `/bm/v1/orders/${id}${path}`,
         method === 'GET' ? undefined : { content: 'x' },
       );
       expect(answer.status).toBe(404);
     }
-    expect(objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`)).status_id).toBe(1);
+    expect(objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}`)).status_id).toBe(1);
   });
 });
 
 test('comments are stored as written (a single blank too) and listed after the others', async () => {
   const id = orderIn(7);
-  const added = await client.api(maria, 'POST', `/bm/v1/orders/${id}/comments`, { content: ' ' });
+  const added = await family.client.api(family.maria, 'POST', `/bm/v1/orders/${id}/comments`, {
+    content: ' ',
+  });
   expect(added.status).toBe(201);
   expectKinds(objectOf(added), orderKinds);
-  const comments = listOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`));
+  const comments = listOf(
+    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`),
+  );
   expect(comments.at(-1)).toMatchObject({ content: ' ', created_by: 'Maria Popescu', is_kiv: 0 });
   for (const [body, reason] of [
     [{}, 'The content field is required'],
@@ -314,11 +280,11 @@ test('comments are stored as written (a single blank too) and listed after the o
     [{ content: 5 }, 'The content field must be text'],
     [{ content: 'x'.repeat(2001) }, 'The content field is too long'],
   ] as const) {
-    const refused = await client.api(maria, 'POST', `/bm/v1/orders/${id}/comments`, body);
+    const refused = await family.client.api(family.maria, 'POST', `/bm/v1/orders/${id}/comments`, body);
     expect([refused.status, refused.statusText]).toEqual([422, reason]);
   }
   expect(
-    listOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`)),
+    listOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`)),
   ).toHaveLength(comments.length);
 });
 
@@ -326,12 +292,16 @@ describe('transport auction bids', () => {
   test('approving a pending bid selects the carrier, closes the auction and turns down the other pending bids', async () => {
     const id = orderIn(0, 0);
     const bids = listOf(
-      await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`),
+      await family.client.api(
+        family.maria,
+        'GET',
+        `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`,
+      ),
     );
     const pending = bids.filter((b) => b.confirmed === false && b.denied === false);
     const [chosen, other] = pending;
-    const approved = await client.api(
-      maria,
+    const approved = await family.client.api(
+      family.maria,
       'PATCH',
       `/bm/v1/orders/${id}/transport-auction/bids/${String(chosen?.id)}/approve`,
       {},
@@ -339,16 +309,20 @@ describe('transport auction bids', () => {
     expect(approved.status).toBe(200);
     expect(objectOf(approved)).toMatchObject({ id: chosen?.id, confirmed: true, denied: false });
     expect(pushes).toHaveLength(1);
-    expect(pushes[0]?.message.data.url).toBe(`${client.sandbox.origin}/marketplace/orders/${id}`);
-    const order = objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`));
+    expect(pushes[0]?.message.data.url).toBe(`${family.client.sandbox.origin}/marketplace/orders/${id}`);
+    const order = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}`));
     expect((order.transport_auction as { status: number }).status).toBe(1);
     const after = listOf(
-      await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`),
+      await family.client.api(
+        family.maria,
+        'GET',
+        `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`,
+      ),
     );
     expect(after.filter((b) => b.confirmed === true).map((b) => b.id)).toEqual([chosen?.id]);
     expect(after.find((b) => b.id === other?.id)).toMatchObject({ denied: true });
-    const late = await client.api(
-      maria,
+    const late = await family.client.api(
+      family.maria,
       'PATCH',
       `/bm/v1/orders/${id}/transport-auction/bids/${String(other?.id)}/deny`,
       {},
@@ -359,19 +333,23 @@ describe('transport auction bids', () => {
   test('denying a pending bid leaves the auction open; a decided bid cannot be decided again', async () => {
     const id = orderIn(0, 0);
     const pending = listOf(
-      await client.api(maria, 'GET', `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`),
+      await family.client.api(
+        family.maria,
+        'GET',
+        `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`,
+      ),
     ).filter((b) => b.confirmed === false && b.denied === false);
     const bid = pending[0];
-    const denied = await client.api(
-      maria,
+    const denied = await family.client.api(
+      family.maria,
       'PATCH',
       `/bm/v1/orders/${id}/transport-auction/bids/${String(bid?.id)}/deny`,
       {},
     );
     expect(objectOf(denied)).toMatchObject({ id: bid?.id, denied: true, confirmed: false });
     for (const decision of ['deny', 'approve']) {
-      const again = await client.api(
-        maria,
+      const again = await family.client.api(
+        family.maria,
         'PATCH',
         `/bm/v1/orders/${id}/transport-auction/bids/${String(bid?.id)}/${decision}`,
         {},
@@ -380,7 +358,7 @@ describe('transport auction bids', () => {
     }
     expect(
       (
-        objectOf(await client.api(maria, 'GET', `/bm/v1/orders/${id}`)).transport_auction as {
+        objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}`)).transport_auction as {
           status: number;
         }
       ).status,
@@ -389,21 +367,21 @@ describe('transport auction bids', () => {
 
   test('a bid of another order, or an order without auction, is not found', async () => {
     const id = orderIn(0, 0);
-    const foreignBid = client.sandbox.ctx.db
+    const foreignBid = family.client.sandbox.ctx.db
       .prepare(
         'SELECT b.id FROM transport_bids b JOIN transport_auctions a ON a.id = b.auction_id WHERE a.order_id <> ? LIMIT 1',
       )
       .get(id);
-    const crossed = await client.api(
-      maria,
+    const crossed = await family.client.api(
+      family.maria,
       'PATCH',
       `/bm/v1/orders/${id}/transport-auction/bids/${String(foreignBid?.id)}/approve`,
       {},
     );
     expect([crossed.status, crossed.statusText]).toEqual([404, 'Bid not found']);
     const noAuction = orderIn(1);
-    const answer = await client.api(
-      maria,
+    const answer = await family.client.api(
+      family.maria,
       'GET',
       `/bm/v1/orders/${noAuction}/transport-auction/bids?page[size]=300000`,
     );
@@ -416,8 +394,16 @@ test.each([
   ['PATCH', '/bm/v1/orders/1/confirm'],
   ['GET', '/bm/v1/orders/1/transport-auction/bids'],
 ])('%s %s: 401 without a token, 403 for a company the user does not act for', async (method, path) => {
-  expect((await client.api(null, method, path, method === 'GET' ? undefined : {})).status).toBe(401);
+  expect((await family.client.api(null, method, path, method === 'GET' ? undefined : {})).status).toBe(401);
   expect(
-    (await client.api(maria, method, path, method === 'GET' ? undefined : {}, ion.companies[0])).status,
+    (
+      await family.client.api(
+        family.maria,
+        method,
+        path,
+        method === 'GET' ? undefined : {},
+        family.ion.companies[0],
+      )
+    ).status,
   ).toBe(403);
 });

@@ -1,20 +1,10 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { simplePdf } from '../common/generated_media.ts';
-import {
-  FamilyTestClient,
-  ION,
-  MARIA,
-  expectKinds,
-  listOf,
-  objectOf,
-  type Session,
-} from '../common/family_test_client.ts';
+import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
+import { familySandbox } from '../../testing/family_sandbox.ts';
 
-// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
-jest.setTimeout(30_000);
+const family = familySandbox();
 
-let client: FamilyTestClient;
-let maria: Session;
 let productId: number;
 
 const PDF_BYTES = simplePdf('Certificat de conformitate', ['Lot 2025-114']);
@@ -35,22 +25,19 @@ function form(
   return data;
 }
 
-const storedFileCount = (): number => readdirSync(client.sandbox.ctx.config.uploadsDir).length;
+const storedFileCount = (): number => readdirSync(family.client.sandbox.ctx.config.uploadsDir).length;
 
 beforeAll(async () => {
-  client = await FamilyTestClient.start();
-  maria = client.session(MARIA);
   productId = Number(
-    client.sandbox.ctx.db
+    family.client.sandbox.ctx.db
       .prepare('SELECT id FROM company_products WHERE company_id = ? ORDER BY id LIMIT 1')
-      .get(maria.companyIds[0] ?? 0)?.id,
+      .get(family.maria.companyIds[0] ?? 0)?.id,
   );
 });
-afterAll(() => client.close());
 
 test('an upload is listed with the members the app reads, downloads as stored, and its deletion removes the file', async () => {
-  const created = await client.upload(
-    maria,
+  const created = await family.client.upload(
+    family.maria,
     documentsPath(),
     form('Certificat de conformitate 2025', { bytes: PDF_BYTES, fileName: 'Certificat.PDF' }),
   );
@@ -71,7 +58,7 @@ test('an upload is listed with the members the app reads, downloads as stored, a
     'Maria Popescu',
   ]);
 
-  const listed = listOf(await client.api(maria, 'GET', documentsPath()));
+  const listed = listOf(await family.client.api(family.maria, 'GET', documentsPath()));
   expect(listed.map((d) => d.id)).toContain(document.id);
 
   const download = await fetch(String(document.public_url));
@@ -81,18 +68,24 @@ test('an upload is listed with the members the app reads, downloads as stored, a
   expect(Buffer.from(await download.arrayBuffer()).equals(PDF_BYTES)).toBe(true);
 
   const filesBefore = storedFileCount();
-  const deleted = await client.api(maria, 'DELETE', `${documentsPath()}/${String(document.id)}`);
+  const deleted = await family.client.api(
+    family.maria,
+    'DELETE',
+    `${documentsPath()}/${String(document.id)}`,
+  );
   expect(deleted.status).toBe(204);
   expect(storedFileCount()).toBe(filesBefore - 1);
   expect((await fetch(String(document.public_url))).status).toBe(404);
-  expect(listOf(await client.api(maria, 'GET', documentsPath())).map((d) => d.id)).not.toContain(document.id);
+  expect(
+    listOf(await family.client.api(family.maria, 'GET', documentsPath())).map((d) => d.id),
+  ).not.toContain(document.id);
 });
 
 test('a file of exactly 10 MiB is accepted and one byte more is refused', async () => {
   const exact = new Uint8Array(10_485_760);
   exact.set(PDF_BYTES.subarray(0, 8));
-  const accepted = await client.upload(
-    maria,
+  const accepted = await family.client.upload(
+    family.maria,
     documentsPath(),
     form('Buletin de analiză completă', { bytes: exact, fileName: 'analiza.pdf' }),
   );
@@ -100,8 +93,8 @@ test('a file of exactly 10 MiB is accepted and one byte more is refused', async 
   const before = storedFileCount();
   const tooBig = new Uint8Array(10_485_761);
   tooBig.set(PDF_BYTES.subarray(0, 8));
-  const refused = await client.upload(
-    maria,
+  const refused = await family.client.upload(
+    family.maria,
     documentsPath(),
     form('Buletin de analiză completă', { bytes: tooBig, fileName: 'analiza.pdf' }),
   );
@@ -146,50 +139,49 @@ test.each([
     'Unexpected file part document',
   ],
 ])('%s is refused and nothing is stored', async (_case, data, status, reason) => {
-  const rows = client.count('SELECT COUNT(*) AS n FROM compliance_documents');
+  const rows = family.client.count('SELECT COUNT(*) AS n FROM compliance_documents');
   const files = storedFileCount();
-  const answer = await client.upload(maria, documentsPath(), data);
+  const answer = await family.client.upload(family.maria, documentsPath(), data);
   expect([answer.status, answer.statusText]).toEqual([status, reason]);
-  expect(client.count('SELECT COUNT(*) AS n FROM compliance_documents')).toBe(rows);
+  expect(family.client.count('SELECT COUNT(*) AS n FROM compliance_documents')).toBe(rows);
   expect(storedFileCount()).toBe(files);
 });
 
 test('a JSON body instead of a form is refused', async () => {
-  const answer = await client.api(maria, 'POST', documentsPath(), { name: 'x', file: 'x' });
+  const answer = await family.client.api(family.maria, 'POST', documentsPath(), { name: 'x', file: 'x' });
   expect(answer.status).toBe(415);
 });
 
 test("another company's product documents are not found, and a client path never reaches the disk", async () => {
-  const ion = client.session(ION);
-  expect((await client.api(ion, 'GET', documentsPath())).status).toBe(404);
+  expect((await family.client.api(family.ion, 'GET', documentsPath())).status).toBe(404);
   expect(
     (
-      await client.upload(
-        ion,
+      await family.client.upload(
+        family.ion,
         documentsPath(),
         form('Certificat de conformitate', { bytes: PDF_BYTES, fileName: 'x.pdf' }),
       )
     ).status,
   ).toBe(404);
-  const sneaky = await client.upload(
-    maria,
+  const sneaky = await family.client.upload(
+    family.maria,
     documentsPath(),
     form('Certificat cu nume ciudat', { bytes: PDF_BYTES, fileName: '../../../etc/passwd.pdf' }),
   );
   expect(sneaky.status).toBe(201);
   expect(objectOf(sneaky).file_name).toBe('passwd.pdf');
   expect(existsSync('/etc/passwd.pdf')).toBe(false);
-  expect((await fetch(`${client.sandbox.origin}/api/files/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
+  expect((await fetch(`${family.client.sandbox.origin}/api/files/..%2F..%2Fetc%2Fpasswd`)).status).toBe(404);
 });
 
 test("deleting a product deletes its documents' rows and files", async () => {
-  const catalogueId = client.sandbox.ctx.db
+  const catalogueId = family.client.sandbox.ctx.db
     .prepare(
       'SELECT id FROM catalogue_products WHERE id NOT IN (SELECT catalogue_product_id FROM company_products WHERE company_id = ?) LIMIT 1',
     )
-    .get(maria.companyIds[0] ?? 0)?.id;
+    .get(family.maria.companyIds[0] ?? 0)?.id;
   const product = objectOf(
-    await client.api(maria, 'POST', '/bm/v1/company-products', {
+    await family.client.api(family.maria, 'POST', '/bm/v1/company-products', {
       product_id: String(catalogueId),
       price: 3,
       min_price: 1,
@@ -198,19 +190,19 @@ test("deleting a product deletes its documents' rows and files", async () => {
   );
   const path = `/bm/v1/company-products/${String(product.id)}/compliance-documents`;
   const document = objectOf(
-    await client.upload(
-      maria,
+    await family.client.upload(
+      family.maria,
       path,
       form('Declarație de conformitate', { bytes: PDF_BYTES, fileName: 'declaratie.pdf' }),
     ),
   );
   const files = storedFileCount();
-  expect((await client.api(maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(
-    204,
-  );
+  expect(
+    (await family.client.api(family.maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`)).status,
+  ).toBe(204);
   expect(storedFileCount()).toBe(files - 1);
   expect(
-    client.count('SELECT COUNT(*) AS n FROM compliance_documents WHERE id = ?', Number(document.id)),
+    family.client.count('SELECT COUNT(*) AS n FROM compliance_documents WHERE id = ?', Number(document.id)),
   ).toBe(0);
   expect((await fetch(String(document.public_url))).status).toBe(404);
 });

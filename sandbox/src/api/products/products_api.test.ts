@@ -1,15 +1,7 @@
-import {
-  FamilyTestClient,
-  ION,
-  MARIA,
-  expectKinds,
-  listOf,
-  objectOf,
-  type Session,
-} from '../common/family_test_client.ts';
+import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
+import { familySandbox } from '../../testing/family_sandbox.ts';
 
-// Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
-jest.setTimeout(30_000);
+const family = familySandbox();
 
 const productKinds = {
   id: 'integer',
@@ -27,29 +19,18 @@ const productKinds = {
   updated_at: 'string',
 } as const;
 
-let client: FamilyTestClient;
-let maria: Session;
-let ion: Session;
-
-beforeAll(async () => {
-  client = await FamilyTestClient.start();
-  maria = client.session(MARIA);
-  ion = client.session(ION);
-});
-afterAll(() => client.close());
-
 /** A catalogue product Maria's first company does not offer yet. */
 function freeCatalogueId(): string {
-  const row = client.sandbox.ctx.db
+  const row = family.client.sandbox.ctx.db
     .prepare(
       'SELECT id FROM catalogue_products WHERE id NOT IN (SELECT catalogue_product_id FROM company_products WHERE company_id = ?) LIMIT 1',
     )
-    .get(maria.companyIds[0] ?? 0);
+    .get(family.maria.companyIds[0] ?? 0);
   return String(row?.id);
 }
 
 async function createProduct(price = 12, minPrice = 10, minimumStock = 3): Promise<Record<string, unknown>> {
-  const answer = await client.api(maria, 'POST', '/bm/v1/company-products', {
+  const answer = await family.client.api(family.maria, 'POST', '/bm/v1/company-products', {
     product_id: freeCatalogueId(),
     price,
     min_price: minPrice,
@@ -61,7 +42,9 @@ async function createProduct(price = 12, minPrice = 10, minimumStock = 3): Promi
 
 describe('answer shapes', () => {
   test('company products, stock lines, catalogue, categories and warehouses carry the members the app reads', async () => {
-    const products = listOf(await client.api(maria, 'GET', '/bm/v1/company-products?page[number]=1'));
+    const products = listOf(
+      await family.client.api(family.maria, 'GET', '/bm/v1/company-products?page[number]=1'),
+    );
     expect(products.length).toBeGreaterThan(5);
     for (const product of products) {
       expectKinds(product, productKinds);
@@ -83,7 +66,11 @@ describe('answer shapes', () => {
     );
 
     const catalogue = listOf(
-      await client.api(maria, 'GET', '/bm/v1/products?filter[name]=&page[size]=10&page[number]=1'),
+      await family.client.api(
+        family.maria,
+        'GET',
+        '/bm/v1/products?filter[name]=&page[size]=10&page[number]=1',
+      ),
     );
     expect(catalogue).toHaveLength(10);
     for (const item of catalogue)
@@ -95,22 +82,32 @@ describe('answer shapes', () => {
       });
 
     const categories = listOf(
-      await client.api(maria, 'GET', '/bm/v1/product-categories?page[size]=300000&page[number]=1'),
+      await family.client.api(
+        family.maria,
+        'GET',
+        '/bm/v1/product-categories?page[size]=300000&page[number]=1',
+      ),
     );
     expect(categories.length).toBeGreaterThanOrEqual(35);
     for (const category of categories)
       expectKinds(category, { id: 'integer', name: 'string', parent_id: ['integer', 'null'] });
     expect(categories.some((category) => category.parent_id !== null)).toBe(true);
 
-    const warehouses = listOf(await client.api(maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'));
+    const warehouses = listOf(
+      await family.client.api(family.maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'),
+    );
     expect(warehouses.length).toBeGreaterThanOrEqual(2);
     for (const warehouse of warehouses)
       expectKinds(warehouse, { id: 'integer', name: 'string', description: ['string', 'null'] });
   });
 
   test('waste proposals answer two top-level lists without a "data" envelope', async () => {
-    const [product] = listOf(await client.api(maria, 'GET', '/bm/v1/company-products'));
-    const answer = await client.api(maria, 'GET', `/bm/v1/product-generation/${String(product?.id)}`);
+    const [product] = listOf(await family.client.api(family.maria, 'GET', '/bm/v1/company-products'));
+    const answer = await family.client.api(
+      family.maria,
+      'GET',
+      `/bm/v1/product-generation/${String(product?.id)}`,
+    );
     expect(answer.status).toBe(200);
     const body = answer.body as Record<string, unknown>;
     expect(body.data).toBeUndefined();
@@ -122,13 +119,16 @@ describe('answer shapes', () => {
   });
 
   test('category names follow "User-Lang"', async () => {
-    const response = await fetch(`${client.sandbox.origin}/api/bm/v1/product-categories?page[size]=5`, {
-      headers: {
-        Authorization: `Bearer ${maria.token}`,
-        'Kiv-Company': maria.companies[0] ?? '',
-        'User-Lang': 'ro',
+    const response = await fetch(
+      `${family.client.sandbox.origin}/api/bm/v1/product-categories?page[size]=5`,
+      {
+        headers: {
+          Authorization: `Bearer ${family.maria.token}`,
+          'Kiv-Company': family.maria.companies[0] ?? '',
+          'User-Lang': 'ro',
+        },
       },
-    });
+    );
     const body = (await response.json()) as { data: { name: string }[] };
     expect(body.data[0]?.name).toBe('Lactate');
   });
@@ -136,56 +136,68 @@ describe('answer shapes', () => {
 
 describe('paging and filters', () => {
   test('the last page is partial and the page after it is an empty list', async () => {
-    const total = client.count(
+    const total = family.client.count(
       'SELECT COUNT(*) AS n FROM company_products WHERE company_id = ?',
-      maria.companyIds[0] ?? 0,
+      family.maria.companyIds[0] ?? 0,
     );
     const lastPage = Math.ceil(total / 15);
-    const last = listOf(await client.api(maria, 'GET', `/bm/v1/company-products?page[number]=${lastPage}`));
+    const last = listOf(
+      await family.client.api(family.maria, 'GET', `/bm/v1/company-products?page[number]=${lastPage}`),
+    );
     expect(last.length).toBe(total - (lastPage - 1) * 15);
     expect(
-      listOf(await client.api(maria, 'GET', `/bm/v1/company-products?page[number]=${lastPage + 1}`)),
+      listOf(
+        await family.client.api(family.maria, 'GET', `/bm/v1/company-products?page[number]=${lastPage + 1}`),
+      ),
     ).toEqual([]);
   });
 
   test('pages neither repeat nor skip products', async () => {
-    const first = listOf(await client.api(maria, 'GET', '/bm/v1/company-products?page[number]=1'));
-    const second = listOf(await client.api(maria, 'GET', '/bm/v1/company-products?page[number]=2'));
+    const first = listOf(
+      await family.client.api(family.maria, 'GET', '/bm/v1/company-products?page[number]=1'),
+    );
+    const second = listOf(
+      await family.client.api(family.maria, 'GET', '/bm/v1/company-products?page[number]=2'),
+    );
     const ids = [...first, ...second].map((p) => p.id);
     expect(new Set(ids).size).toBe(30);
   });
 
   test('the catalogue search ignores case and accents and takes wildcards literally', async () => {
     const found = listOf(
-      await client.api(
-        maria,
+      await family.client.api(
+        family.maria,
         'GET',
         `/bm/v1/products?filter[name]=${encodeURIComponent('MIERE DE SALCAM')}&page[size]=10`,
       ),
     );
     expect(found.length).toBeGreaterThan(0);
     for (const item of found) expect(String(item.name).startsWith('Miere de salcâm')).toBe(true);
-    const percent = listOf(await client.api(maria, 'GET', '/bm/v1/products?filter[name]=%25&page[size]=10'));
+    const percent = listOf(
+      await family.client.api(family.maria, 'GET', '/bm/v1/products?filter[name]=%25&page[size]=10'),
+    );
     expect(percent.length).toBeGreaterThan(0);
     for (const item of percent) expect(String(item.name)).toContain('%');
-    expect(listOf(await client.api(maria, 'GET', '/bm/v1/products?filter[name]=_&page[size]=10'))).toEqual(
-      [],
-    );
+    expect(
+      listOf(await family.client.api(family.maria, 'GET', '/bm/v1/products?filter[name]=_&page[size]=10')),
+    ).toEqual([]);
   });
 
   test('the warehouse filter leaves out warehouses that already hold the product', async () => {
     const product = await createProduct();
-    const all = listOf(await client.api(maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'));
+    const all = listOf(
+      await family.client.api(family.maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'),
+    );
     const first = all[0];
-    const stored = await client.api(maria, 'POST', '/bm/v1/company-warehouses', {
+    const stored = await family.client.api(family.maria, 'POST', '/bm/v1/company-warehouses', {
       company_product_id: String(product.id),
       stock: '5.50',
       company_warehouse_id: String(first?.id),
     });
     expect(stored.status).toBe(201);
     const free = listOf(
-      await client.api(
-        maria,
+      await family.client.api(
+        family.maria,
         'GET',
         `/bm/v1/company-warehouses?page[size]=1000&filter[without-stock-only]=${String(product.id)}`,
       ),
@@ -200,7 +212,7 @@ describe('paging and filters', () => {
     ['/bm/v1/products?filter[category]=x', 400],
     ['/bm/v1/company-warehouses?filter[without-stock-only]=abc', 400],
   ])('%s → %d', async (path, status) => {
-    const answer = await client.api(maria, 'GET', path);
+    const answer = await family.client.api(family.maria, 'GET', path);
     expect(answer.status).toBe(status);
     expect(answer.body).toEqual({ message: expect.any(String) });
   });
@@ -214,21 +226,21 @@ describe('access', () => {
     ['GET', '/bm/v1/product-categories'],
     ['PATCH', '/bm/v1/company-warehouses'],
   ])('%s %s without a token → 401 "Unauthenticated", with a foreign company → 403', async (method, path) => {
-    const anonymous = await client.api(null, method, path, method === 'GET' ? undefined : {});
+    const anonymous = await family.client.api(null, method, path, method === 'GET' ? undefined : {});
     expect([anonymous.status, anonymous.statusText]).toEqual([401, 'Unauthenticated']);
-    const unknown = await client.api(
-      { ...maria, token: 'not-a-token' },
+    const unknown = await family.client.api(
+      { ...family.maria, token: 'not-a-token' },
       method,
       path,
       method === 'GET' ? undefined : {},
     );
     expect(unknown.status).toBe(401);
-    const foreign = await client.api(
-      maria,
+    const foreign = await family.client.api(
+      family.maria,
       method,
       path,
       method === 'GET' ? undefined : {},
-      ion.companies[0],
+      family.ion.companies[0],
     );
     expect(foreign.status).toBe(403);
   });
@@ -240,29 +252,36 @@ describe('access', () => {
       ['PUT', { price: 1, min_price: 1, minimum_stock: 1 }],
       ['DELETE', undefined],
     ] as const) {
-      const answer = await client.api(ion, method, `/bm/v1/company-products/${String(product.id)}`, body);
+      const answer = await family.client.api(
+        family.ion,
+        method,
+        `/bm/v1/company-products/${String(product.id)}`,
+        body,
+      );
       expect([answer.status, answer.statusText]).toEqual([404, 'Product not found']);
     }
-    const ionWarehouse = listOf(await client.api(ion, 'GET', '/bm/v1/company-warehouses?page[size]=1000'))[0];
-    const crossed = await client.api(maria, 'POST', '/bm/v1/company-warehouses', {
+    const ionWarehouse = listOf(
+      await family.client.api(family.ion, 'GET', '/bm/v1/company-warehouses?page[size]=1000'),
+    )[0];
+    const crossed = await family.client.api(family.maria, 'POST', '/bm/v1/company-warehouses', {
       company_product_id: String(product.id),
       stock: '1',
       company_warehouse_id: String(ionWarehouse?.id),
     });
     expect([crossed.status, crossed.statusText]).toEqual([404, 'Warehouse not found']);
-    const mariaLine = client.sandbox.ctx.db
+    const mariaLine = family.client.sandbox.ctx.db
       .prepare(
         'SELECT s.id FROM product_stocks s JOIN company_products cp ON cp.id = s.company_product_id WHERE cp.company_id = ? LIMIT 1',
       )
-      .get(maria.companyIds[0] ?? 0);
-    const foreignLine = await client.api(ion, 'PATCH', '/bm/v1/company-warehouses', {
+      .get(family.maria.companyIds[0] ?? 0);
+    const foreignLine = await family.client.api(family.ion, 'PATCH', '/bm/v1/company-warehouses', {
       stock: '1',
       company_product_stock_id: String(mariaLine?.id),
     });
     expect(foreignLine.status).toBe(404);
-    expect((await client.api(maria, 'GET', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(
-      200,
-    );
+    expect(
+      (await family.client.api(family.maria, 'GET', `/bm/v1/company-products/${String(product.id)}`)).status,
+    ).toBe(200);
   });
 });
 
@@ -276,16 +295,26 @@ describe('writes', () => {
       null,
       [],
     ]);
-    const first = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(created.id)}`, {
-      price: 19.99,
-      min_price: 19.99,
-      minimum_stock: 0,
-    });
-    const second = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(created.id)}`, {
-      price: 19.99,
-      min_price: 19.99,
-      minimum_stock: 0,
-    });
+    const first = await family.client.api(
+      family.maria,
+      'PUT',
+      `/bm/v1/company-products/${String(created.id)}`,
+      {
+        price: 19.99,
+        min_price: 19.99,
+        minimum_stock: 0,
+      },
+    );
+    const second = await family.client.api(
+      family.maria,
+      'PUT',
+      `/bm/v1/company-products/${String(created.id)}`,
+      {
+        price: 19.99,
+        min_price: 19.99,
+        minimum_stock: 0,
+      },
+    );
     const a = objectOf(first);
     const b = objectOf(second);
     expect([a.price, a.min_price, a.minimum_stock]).toEqual([19.99, 19.99, 0]);
@@ -303,9 +332,16 @@ describe('writes', () => {
     [{ price: 12, min_price: 0, minimum_stock: true }, 'The minimum_stock field must be a number'],
   ])('a refused update %j → 422 %s and the product unchanged', async (body, reason) => {
     const product = await createProduct(12, 10, 3);
-    const answer = await client.api(maria, 'PUT', `/bm/v1/company-products/${String(product.id)}`, body);
+    const answer = await family.client.api(
+      family.maria,
+      'PUT',
+      `/bm/v1/company-products/${String(product.id)}`,
+      body,
+    );
     expect([answer.status, answer.statusText]).toEqual([422, reason]);
-    const after = objectOf(await client.api(maria, 'GET', `/bm/v1/company-products/${String(product.id)}`));
+    const after = objectOf(
+      await family.client.api(family.maria, 'GET', `/bm/v1/company-products/${String(product.id)}`),
+    );
     expect([after.price, after.min_price, after.minimum_stock, after.updated_at]).toEqual([
       12,
       10,
@@ -328,15 +364,15 @@ describe('writes', () => {
     ['[1,2]', 400, 'Request body must be a JSON object'],
     ['{"price":', 400, 'Invalid JSON body'],
   ])('a refused creation %j → %d %s', async (body, status, reason) => {
-    const before = client.count('SELECT COUNT(*) AS n FROM company_products');
-    const answer = await client.api(maria, 'POST', '/bm/v1/company-products', body);
+    const before = family.client.count('SELECT COUNT(*) AS n FROM company_products');
+    const answer = await family.client.api(family.maria, 'POST', '/bm/v1/company-products', body);
     expect([answer.status, answer.statusText]).toEqual([status, reason]);
-    expect(client.count('SELECT COUNT(*) AS n FROM company_products')).toBe(before);
+    expect(family.client.count('SELECT COUNT(*) AS n FROM company_products')).toBe(before);
   });
 
   test('a catalogue product the company already offers cannot be added twice', async () => {
     const product = await createProduct();
-    const again = await client.api(maria, 'POST', '/bm/v1/company-products', {
+    const again = await family.client.api(family.maria, 'POST', '/bm/v1/company-products', {
       product_id: String(product.product_id),
       price: 5,
       min_price: 1,
@@ -347,19 +383,21 @@ describe('writes', () => {
 
   test('stock travels as text: "5.50" is stored as 5.5, a second line for the warehouse is refused, updates are exact', async () => {
     const product = await createProduct();
-    const [warehouse] = listOf(await client.api(maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'));
+    const [warehouse] = listOf(
+      await family.client.api(family.maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'),
+    );
     const body = {
       company_product_id: String(product.id),
       stock: '5.50',
       company_warehouse_id: String(warehouse?.id),
     };
-    const stored = objectOf(await client.api(maria, 'POST', '/bm/v1/company-warehouses', body));
+    const stored = objectOf(await family.client.api(family.maria, 'POST', '/bm/v1/company-warehouses', body));
     const line = (stored.stocks as { id: number; stock_value: number }[])[0];
     expect([stored.stock, line?.stock_value]).toEqual([5.5, 5.5]);
     expect(stored.updated_at).not.toBe(product.updated_at);
-    const twice = await client.api(maria, 'POST', '/bm/v1/company-warehouses', body);
+    const twice = await family.client.api(family.maria, 'POST', '/bm/v1/company-warehouses', body);
     expect(twice.status).toBe(409);
-    const asNumber = await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', {
+    const asNumber = await family.client.api(family.maria, 'PATCH', '/bm/v1/company-warehouses', {
       stock: 7,
       company_product_stock_id: String(line?.id),
     });
@@ -367,7 +405,7 @@ describe('writes', () => {
     for (const refused of ['5,5', '-1', ' 5', '1e3', '5.0001', '']) {
       expect(
         (
-          await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', {
+          await family.client.api(family.maria, 'PATCH', '/bm/v1/company-warehouses', {
             stock: refused,
             company_product_stock_id: String(line?.id),
           })
@@ -375,14 +413,14 @@ describe('writes', () => {
       ).toBe(422);
     }
     const updated = objectOf(
-      await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', {
+      await family.client.api(family.maria, 'PATCH', '/bm/v1/company-warehouses', {
         stock: '0.1',
         company_product_stock_id: String(line?.id),
       }),
     );
     expect(updated.stock).toBe(0.1);
     const again = objectOf(
-      await client.api(maria, 'PATCH', '/bm/v1/company-warehouses', {
+      await family.client.api(family.maria, 'PATCH', '/bm/v1/company-warehouses', {
         stock: '0.2',
         company_product_stock_id: String(line?.id),
       }),
@@ -392,25 +430,32 @@ describe('writes', () => {
 
   test('deleting a product removes it with its stock lines and documents', async () => {
     const product = await createProduct();
-    const [warehouse] = listOf(await client.api(maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'));
-    await client.api(maria, 'POST', '/bm/v1/company-warehouses', {
+    const [warehouse] = listOf(
+      await family.client.api(family.maria, 'GET', '/bm/v1/company-warehouses?page[size]=1000'),
+    );
+    await family.client.api(family.maria, 'POST', '/bm/v1/company-warehouses', {
       company_product_id: String(product.id),
       stock: '3',
       company_warehouse_id: String(warehouse?.id),
     });
-    const deleted = await client.api(maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`);
-    expect(deleted.status).toBe(204);
-    expect((await client.api(maria, 'GET', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(
-      404,
+    const deleted = await family.client.api(
+      family.maria,
+      'DELETE',
+      `/bm/v1/company-products/${String(product.id)}`,
     );
+    expect(deleted.status).toBe(204);
     expect(
-      client.count(
+      (await family.client.api(family.maria, 'GET', `/bm/v1/company-products/${String(product.id)}`)).status,
+    ).toBe(404);
+    expect(
+      family.client.count(
         'SELECT COUNT(*) AS n FROM product_stocks WHERE company_product_id = ?',
         Number(product.id),
       ),
     ).toBe(0);
-    expect((await client.api(maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`)).status).toBe(
-      404,
-    );
+    expect(
+      (await family.client.api(family.maria, 'DELETE', `/bm/v1/company-products/${String(product.id)}`))
+        .status,
+    ).toBe(404);
   });
 });

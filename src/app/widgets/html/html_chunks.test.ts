@@ -1,18 +1,8 @@
 import * as fc from 'fast-check';
 import { articleHtml, nested } from '../../../../test/support/html_samples';
+import { textOf } from '../../../../test/support/html_text';
 import { CHUNK_WEIGHT, chunkHtml } from './html_chunks';
 import { MAX_HTML_DEPTH, parseHtml, weightOf, type HtmlNode } from './html_tree';
-
-/** The text of nodes in document order, without recursion. */
-function textOf(nodes: readonly HtmlNode[]): string {
-  let text = '';
-  const pending: HtmlNode[] = [...nodes].reverse();
-  for (let node = pending.pop(); node; node = pending.pop()) {
-    if (node.kind === 'text') text += node.text;
-    else for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i] as HtmlNode);
-  }
-  return text;
-}
 
 const weightOfChunk = (nodes: readonly HtmlNode[]) => nodes.reduce((sum, node) => sum + weightOf(node), 0);
 

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 import { decodeHTML } from 'entities';
 import { nested } from '../../../../test/support/html_samples';
+import { textOf } from '../../../../test/support/html_text';
 import { decodeHtmlAttribute, decodeHtmlEntities } from './html_entities';
 import { tokenizeHtml } from './html_tokenizer';
 import { MAX_HTML_DEPTH, parseHtml, type HtmlNode } from './html_tree';
@@ -86,17 +87,6 @@ function depthOf(nodes: readonly HtmlNode[]): number {
     if (node.kind === 'element') for (const child of node.children) pending.push([child, depth + 1]);
   }
   return deepest;
-}
-
-/** The text of the tree in document order, without recursion. */
-function textOf(nodes: readonly HtmlNode[]): string {
-  let text = '';
-  const pending: HtmlNode[] = [...nodes].reverse();
-  for (let node = pending.pop(); node; node = pending.pop()) {
-    if (node.kind === 'text') text += node.text;
-    else for (let i = node.children.length - 1; i >= 0; i -= 1) pending.push(node.children[i] as HtmlNode);
-  }
-  return text;
 }
 
 describe('bounded parsing', () => {

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
 import { EnvConfig } from '../../../utils/env_config';
 import { KivUrls } from '../../../utils/kiv_urls';
+import { FallbackImage } from '../../../widgets/fallback_image';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import { HtmlList } from '../../../widgets/html/html_content';
@@ -22,25 +22,15 @@ function openLink(url: string): void {
 
 /** The featured picture, 20 % of the screen high, cropped to fill; an icon in its place when it cannot load. */
 function FeaturedImage({ uri }: { readonly uri: string }) {
-  const theme = useAppTheme();
-  const styles = useThemedStyles(makeStyles);
   const { height } = useWindowDimensions();
-  const [failed, setFailed] = useState(false);
-  const box = { width: '100%' as const, height: height * 0.2 };
-  if (failed || uri === '') {
-    return (
-      <View style={[box, styles.fallback]} testID="academy-detail-image-unavailable">
-        <Icon source="image-off-outline" size={40} color={theme.colors.onPlaceholder} />
-      </View>
-    );
-  }
   return (
-    <Image
-      source={{ uri }}
-      style={box}
-      resizeMode="cover"
-      onError={() => setFailed(true)}
+    <FallbackImage
+      uri={uri}
+      box={{ width: '100%', height: height * 0.2 }}
+      icon="image-off-outline"
+      iconSize={40}
       testID="academy-detail-image"
+      fallbackTestID="academy-detail-image-unavailable"
     />
   );
 }
@@ -114,6 +104,5 @@ const makeStyles = (c: AppColors) =>
     header: { gap: 8, marginBottom: 8 },
     title: { fontWeight: 'bold' },
     date: { color: c.muted },
-    fallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: c.placeholder },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import type { AppColors } from '../../../theme/app_theme';
+import { centredPageStyle } from '../../../theme/page_styles';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { MainButton } from '../../../widgets/main_button';
 import { AccessDenyController } from '../controllers/access_deny_controller';
@@ -54,13 +55,7 @@ export function AccessDenyView() {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    page: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 16,
-      backgroundColor: c.background,
-    },
+    page: centredPageStyle(c),
     gap: { height: 10 },
     message: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: c.onBackground },
     hint: { fontSize: 16, textAlign: 'center', marginTop: 8, color: c.onBackground },

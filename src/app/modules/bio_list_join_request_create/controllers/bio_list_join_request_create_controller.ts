@@ -10,21 +10,10 @@ import { AppPlatform } from '../../../app_platform';
 import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
+import { DOCUMENT_FILE_EXTENSIONS, MAX_DOCUMENT_FILE_BYTES } from '../../../utils/document_files';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { ResourceVersions } from '../../../services/resource_versions';
 
-export const BIO_LIST_FILE_EXTENSIONS: readonly string[] = [
-  'jpg',
-  'jpeg',
-  'png',
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-];
-/** 10 MiB; a file of exactly this size is accepted. */
-export const BIO_LIST_MAX_FILE_BYTES = 10_485_760;
 export const BIO_LIST_MAX_FILES = 10;
 
 /** The description: required, then at most 489 characters, then at least 10. */
@@ -71,14 +60,14 @@ export class BioListJoinRequestCreateController extends Controller {
   async filesPick(): Promise<void> {
     let picked: PickedFile[] | null;
     try {
-      picked = await this.picker.pickMany({ extensions: BIO_LIST_FILE_EXTENSIONS });
+      picked = await this.picker.pickMany({ extensions: DOCUMENT_FILE_EXTENSIONS });
     } catch (error) {
       errorSnackbar(errorMessage(error));
       return;
     }
     if (!picked) return;
     const all = [...this.pickedFiles, ...picked];
-    const withinSize = all.filter((file) => file.size <= BIO_LIST_MAX_FILE_BYTES);
+    const withinSize = all.filter((file) => file.size <= MAX_DOCUMENT_FILE_BYTES);
     if (withinSize.length < all.length) warningSnackbar(tr('bio_list_file_max_size'));
     if (withinSize.length > BIO_LIST_MAX_FILES) warningSnackbar(tr('bio_list_max_number_files_reached'));
     this.setPickedFiles(withinSize.slice(0, BIO_LIST_MAX_FILES));

@@ -8,6 +8,7 @@ import { Logo } from '../../../widgets/logo';
 import { MainButton } from '../../../widgets/main_button';
 import { LoginPageController } from '../controllers/login_page_controller';
 import type { AppColors } from '../../../theme/app_theme';
+import { centredPageStyle } from '../../../theme/page_styles';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/login-page": the sign-in, registration and terms links. No app bar, no navigation bar. */
@@ -47,13 +48,7 @@ export const LoginPageView = observer(function LoginPageView() {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    page: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: 16,
-      backgroundColor: c.background,
-    },
+    page: centredPageStyle(c),
     title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
     gap: { height: 30 },
     buttons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },

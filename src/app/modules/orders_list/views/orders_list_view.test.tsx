@@ -28,9 +28,8 @@ beforeEach(async () => {
   driver = await setUpOrdersShell(AppRoutes.ordersList);
 });
 
-/** Renders the list over pages given by hand; answers the first fetch before returning. */
-async function renderList(pages: readonly (readonly Order[])[]) {
-  const provider = { getItems: async (page: number) => pages[page - 1] ?? [] } as unknown as OrdersProvider;
+/** Renders the list over the given provider; answers the first fetch before returning. */
+async function renderListOver(provider: OrdersProvider) {
   const controller = Registry.put(OrdersListController, new OrdersListController(provider));
   await render(
     <PaperProvider theme={appTheme}>
@@ -39,6 +38,13 @@ async function renderList(pages: readonly (readonly Order[])[]) {
   );
   await act(async () => undefined);
   return controller;
+}
+
+/** Renders the list over pages given by hand. */
+function renderList(pages: readonly (readonly Order[])[]) {
+  return renderListOver({
+    getItems: async (page: number) => pages[page - 1] ?? [],
+  } as unknown as OrdersProvider);
 }
 
 it('shows "no_orders" and no list for an empty first page', async () => {
@@ -76,13 +82,7 @@ it('says so when a page failed, with a way to try again', async () => {
       throw new Error('Internal Server Error');
     },
   } as unknown as OrdersProvider;
-  Registry.put(OrdersListController, new OrdersListController(provider));
-  await render(
-    <PaperProvider theme={appTheme}>
-      <OrdersListView />
-    </PaperProvider>,
-  );
-  await act(async () => undefined);
+  await renderListOver(provider);
   expect(screen.getByTestId('orders-error')).toBeTruthy();
   expect(screen.getByText(en.list_load_error)).toBeTruthy();
 });
@@ -107,13 +107,7 @@ describe('reaching the end of the list', () => {
         return answer;
       },
     } as unknown as OrdersProvider;
-    const controller = Registry.put(OrdersListController, new OrdersListController(provider));
-    await render(
-      <PaperProvider theme={appTheme}>
-        <OrdersListView />
-      </PaperProvider>,
-    );
-    await act(async () => undefined);
+    const controller = await renderListOver(provider);
     for (let i = 1; i < fetchesBefore; i += 1) await act(() => controller.fetchItems());
     expect(requested).toHaveLength(fetchesBefore);
 
@@ -143,13 +137,7 @@ describe('the copy last seen', () => {
         return page === 1 ? [received(3)] : [];
       },
     } as unknown as OrdersProvider;
-    const controller = Registry.put(OrdersListController, new OrdersListController(provider));
-    await render(
-      <PaperProvider theme={appTheme}>
-        <OrdersListView />
-      </PaperProvider>,
-    );
-    await act(async () => undefined);
+    const controller = await renderListOver(provider);
     expect(screen.getByTestId('orders-last-seen')).toHaveTextContent(
       /Shown as last fetched on \d\d \w{3} \d{4}/,
     );

@@ -13,11 +13,11 @@ import { ServerDateTime } from '../../../data/models/server_date_time';
 import { ApiError } from '../../../data/providers/api_error';
 import type { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
 import { AppRoutes } from '../../../routes/app_routes';
+import { MAX_DOCUMENT_FILE_BYTES } from '../../../utils/document_files';
 import { ProductComplianceDocumentsController } from '../../product_compliance_documents/controllers/product_compliance_documents_controller';
 import {
   documentNameRule,
   isAcceptedDocument,
-  MAX_DOCUMENT_BYTES,
   ProductComplianceDocumentsCreateController,
 } from './product_compliance_documents_create_controller';
 
@@ -108,8 +108,8 @@ describe('upload rules', () => {
   it.each([
     ['Certificate.PDF', 100, true],
     ['photo.jpeg', 100, true],
-    ['sheet.xlsx', MAX_DOCUMENT_BYTES, true],
-    ['sheet.xlsx', MAX_DOCUMENT_BYTES + 1, false],
+    ['sheet.xlsx', MAX_DOCUMENT_FILE_BYTES, true],
+    ['sheet.xlsx', MAX_DOCUMENT_FILE_BYTES + 1, false],
     ['archive.pdf.exe', 100, false],
     ['no-extension', 100, false],
     ['scan.pdf', Number.NaN, false],

@@ -10,21 +10,9 @@ import { AppPlatform } from '../../../app_platform';
 import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
+import { DOCUMENT_FILE_EXTENSIONS, MAX_DOCUMENT_FILE_BYTES } from '../../../utils/document_files';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { ResourceVersions } from '../../../services/resource_versions';
-
-export const ACCEPTED_DOCUMENT_EXTENSIONS: readonly string[] = [
-  'jpg',
-  'jpeg',
-  'png',
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-];
-/** 10 MiB: the file is read whole into memory for the upload. */
-export const MAX_DOCUMENT_BYTES = 10_485_760;
 
 /** A document name has 10 to 249 characters. */
 export const documentNameRule = firstError(
@@ -39,10 +27,10 @@ export function isAcceptedDocument(file: Pick<PickedFile, 'name' | 'size'>): boo
   if (dot < 0) return false;
   const extension = file.name.slice(dot + 1).toLowerCase();
   return (
-    ACCEPTED_DOCUMENT_EXTENSIONS.includes(extension) &&
+    DOCUMENT_FILE_EXTENSIONS.includes(extension) &&
     Number.isFinite(file.size) &&
     file.size >= 0 &&
-    file.size <= MAX_DOCUMENT_BYTES
+    file.size <= MAX_DOCUMENT_FILE_BYTES
   );
 }
 
@@ -89,7 +77,7 @@ export class ProductComplianceDocumentsCreateController extends Controller {
   async filePick(): Promise<void> {
     let picked: PickedFile | null;
     try {
-      picked = await this.picker.pick({ extensions: ACCEPTED_DOCUMENT_EXTENSIONS });
+      picked = await this.picker.pick({ extensions: DOCUMENT_FILE_EXTENSIONS });
     } catch (error) {
       errorSnackbar(errorMessage(error));
       return;

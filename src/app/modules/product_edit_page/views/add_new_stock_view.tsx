@@ -9,6 +9,7 @@ import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
 import type { AppColors } from '../../../theme/app_theme';
+import { stockSheetStyles } from '../widgets/stock_sheet_styles';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The add-stock sheet: a warehouse without a line of the product, and the quantity there. */
@@ -96,11 +97,7 @@ export const AddNewStockView = observer(function AddNewStockView({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    // Drawn inside the sheet, which has the background and the rounded top.
-    card: { backgroundColor: c.card, elevation: 0, shadowOpacity: 0 },
-    form: { gap: 8 },
-    title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
-    light: { fontWeight: '300' },
+    ...stockSheetStyles(c),
     field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14 },
     sheet: {
       maxHeight: 500,

@@ -7,6 +7,7 @@ import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { EditStockController } from '../controllers/edit_stock_controller';
 import type { AppColors } from '../../../theme/app_theme';
+import { stockSheetStyles } from '../widgets/stock_sheet_styles';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The edit-stock sheet: a new quantity for one stock line. */
@@ -44,10 +45,6 @@ export const EditStockView = observer(function EditStockView({ onClose }: { read
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    // Drawn inside the sheet, which has the background and the rounded top.
-    card: { backgroundColor: c.card, elevation: 0, shadowOpacity: 0 },
-    form: { gap: 8 },
-    title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
-    light: { fontWeight: '300' },
+    ...stockSheetStyles(c),
     warehouse: { fontSize: 16, textAlign: 'center' },
   });

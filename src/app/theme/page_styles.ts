@@ -1,0 +1,13 @@
+import type { ViewStyle } from 'react-native';
+import type { AppColors } from './app_theme';
+
+/** A whole screen holding a short column in its middle (sign-in, turned away) on the page colour. */
+export function centredPageStyle(c: AppColors): ViewStyle {
+  return {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: c.background,
+  };
+}
