@@ -10,6 +10,7 @@ import type { StartupContext } from './startup/startup_registrations';
 import { FatalScreen } from './widgets/fatal_screen';
 import { hideStartupShell } from '../platform/app_root/startup_shell';
 import { loadInterface, type InterfaceModule } from './load_interface';
+import { AfterFirstScreen, FIRST_SCREEN_REQUEST_WAIT_MS } from './startup/after_first_screen';
 
 type Boot =
   | { readonly state: 'starting' }
@@ -48,6 +49,8 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     // The first screen is committed; let it paint before the shell goes.
     requestAnimationFrame(() => requestAnimationFrame(hideStartupShell));
     if (boot.state !== 'ready') return;
+    // A first screen that asks the servers for nothing lets the refreshes go a little later.
+    Registry.find(AfterFirstScreen).releaseWithin(FIRST_SCREEN_REQUEST_WAIT_MS);
     // The rest of the screens follow once the first one is up, so later visits (offline too) find them.
     const later = setTimeout(() => void boot.ui.AppPages.preloadAll(), AFTER_FIRST_SCREEN_MS);
     return () => clearTimeout(later);

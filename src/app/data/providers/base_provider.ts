@@ -5,6 +5,7 @@ import { Registry } from '../../../kit/registry/registry';
 import { AppLocale } from '../../localization/app_locale';
 import { ApiSession } from '../../services/api_session';
 import { UnauthorizedHandler } from '../../services/unauthorized_handler';
+import { AfterFirstScreen } from '../../startup/after_first_screen';
 import { EnvConfig } from '../../utils/env_config';
 import { ApiError } from './api_error';
 
@@ -56,6 +57,8 @@ export abstract class BaseProvider extends HttpClientBase {
       if (token) request.headers.Authorization = `Bearer ${token}`;
       else delete request.headers.Authorization;
       request.headers['Kiv-Company'] = session?.activeCompanyUuid ?? '';
+      // The first screen's request goes first; what start-up took from the device is refreshed after it.
+      if (Registry.isRegistered(AfterFirstScreen)) Registry.find(AfterFirstScreen).requestSent();
     });
     this.addAnswerModifier(async (answer, request) => {
       if (answer.statusCode === 401 && !this.keepSessionRequests.has(request)) {
