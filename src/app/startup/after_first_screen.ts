@@ -1,15 +1,15 @@
 /**
  * A start from what the device holds (the stored session, the last texts fetched) refreshes them
- * only once the first screen has sent its own first request, so that request is not queued
- * behind the refreshes. Opens at the first API request, or a while after the interface is up
- * when the first screen asks for nothing.
+ * only once the first screen has its data: its own first request goes alone, and the refreshes
+ * neither queue before it nor hold up drawing its answer. Opens a frame after the first API
+ * answer has arrived, or a while after the interface is up when the first screen asks for nothing.
  */
 export class AfterFirstScreen {
   private open: () => void = () => undefined;
   private isOpen = false;
   private fallback: ReturnType<typeof setTimeout> | undefined;
 
-  /** Resolves once the first screen's own request is out. */
+  /** Resolves once the first screen's own request has been answered (or the wait is over). */
   readonly opened: Promise<void> = new Promise((resolve) => {
     this.open = resolve;
   });
@@ -26,10 +26,10 @@ export class AfterFirstScreen {
     this.open();
   }
 
-  /** An API request is leaving: open once it is on its way (after the current task). */
-  requestSent(): void {
+  /** An API answer arrived: open once the screen that asked has had a frame to draw it. */
+  answerReceived(): void {
     if (this.isOpen) return;
-    setTimeout(() => this.release(), 0);
+    afterNextFrame(() => this.release());
   }
 
   /** The interface is up: open at the latest after `ms`, whatever the screen asks for. */
@@ -41,3 +41,13 @@ export class AfterFirstScreen {
 
 /** How long after the interface is up the refreshes wait at most for the first screen's request. */
 export const FIRST_SCREEN_REQUEST_WAIT_MS = 3_000;
+
+function afterNextFrame(run: () => void): void {
+  const frame = globalThis.requestAnimationFrame as ((callback: () => void) => number) | undefined;
+  if (typeof frame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  // The second frame: the first one paints what the answer changed.
+  frame(() => frame(() => setTimeout(run, 0)));
+}

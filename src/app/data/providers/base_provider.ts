@@ -57,10 +57,10 @@ export abstract class BaseProvider extends HttpClientBase {
       if (token) request.headers.Authorization = `Bearer ${token}`;
       else delete request.headers.Authorization;
       request.headers['Kiv-Company'] = session?.activeCompanyUuid ?? '';
-      // The first screen's request goes first; what start-up took from the device is refreshed after it.
-      if (Registry.isRegistered(AfterFirstScreen)) Registry.find(AfterFirstScreen).requestSent();
     });
     this.addAnswerModifier(async (answer, request) => {
+      // The first screen's request goes alone; what start-up took from the device is refreshed after it.
+      if (Registry.isRegistered(AfterFirstScreen)) Registry.find(AfterFirstScreen).answerReceived();
       if (answer.statusCode === 401 && !this.keepSessionRequests.has(request)) {
         const sent = request.headers.Authorization?.replace(/^Bearer /, '') ?? null;
         await UnauthorizedHandler.handle(sent);
