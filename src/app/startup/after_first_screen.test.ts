@@ -1,4 +1,4 @@
-import { AfterFirstScreen } from './after_first_screen';
+import { AfterFirstScreen, FIRST_ANSWER_SETTLE_MS } from './after_first_screen';
 
 afterEach(() => jest.useRealTimers());
 
@@ -28,7 +28,9 @@ describe('AfterFirstScreen', () => {
     const gate = new AfterFirstScreen();
     gate.releaseWithin(3_000);
     gate.answerReceived();
-    await jest.advanceTimersByTimeAsync(1);
+    await jest.advanceTimersByTimeAsync(FIRST_ANSWER_SETTLE_MS - 10);
+    expect(gate.hasOpened).toBe(false);
+    await jest.advanceTimersByTimeAsync(20);
     expect(gate.hasOpened).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });

@@ -7,6 +7,7 @@
 export class AfterFirstScreen {
   private open: () => void = () => undefined;
   private isOpen = false;
+  private answered = false;
   private fallback: ReturnType<typeof setTimeout> | undefined;
 
   /** Resolves once the first screen's own request has been answered (or the wait is over). */
@@ -26,10 +27,11 @@ export class AfterFirstScreen {
     this.open();
   }
 
-  /** An API answer arrived: open once the screen that asked has had a frame to draw it. */
+  /** An API answer arrived: open once the screen that asked has had time to draw it. */
   answerReceived(): void {
-    if (this.isOpen) return;
-    afterNextFrame(() => this.release());
+    if (this.isOpen || this.answered) return;
+    this.answered = true;
+    afterNextFrame(() => setTimeout(() => this.release(), FIRST_ANSWER_SETTLE_MS));
   }
 
   /** The interface is up: open at the latest after `ms`, whatever the screen asks for. */
@@ -38,6 +40,12 @@ export class AfterFirstScreen {
     this.fallback = setTimeout(() => this.release(), ms);
   }
 }
+
+/**
+ * How long after the first answer's frame the refreshes wait: a slow phone draws the screen in
+ * several tasks, and a refresh sent meanwhile would compete with them.
+ */
+export const FIRST_ANSWER_SETTLE_MS = 500;
 
 /** How long after the interface is up the refreshes wait at most for the first screen's request. */
 export const FIRST_SCREEN_REQUEST_WAIT_MS = 3_000;
