@@ -114,6 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       output: 'single',
       favicon: './assets/favicon.png',
     },
+    // Code shared between screens loads with the screens that need it, not in one chunk up front.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       // Keeps the secure store out of backups and device transfers.

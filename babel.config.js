@@ -24,5 +24,11 @@ function dynamicImportToRequire({ types: t }) {
 
 module.exports = function (api) {
   const underJest = api.caller((caller) => caller?.name === 'babel-jest' || caller?.bundler === 'jest');
-  return { presets: ['babel-preset-expo'], plugins: underJest ? [dynamicImportToRequire] : [] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: underJest ? [dynamicImportToRequire] : [],
+    // UI library imports point at each component's own file, so a bundle takes only the
+    // components its screens draw instead of everything the library's index re-exports.
+    env: { production: { plugins: ['react-native-paper/babel'] } },
+  };
 };

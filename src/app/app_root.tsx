@@ -5,38 +5,37 @@ import type { AppPlatformCapabilities } from './app_platform';
 import { Registry } from '../kit/registry/registry';
 import { startLocalization } from './localization/start_localization';
 import { TranslationService } from './services/translation_service';
-import { MyApp } from './my_app';
 import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
 import { DEFAULT_THEME_MODE, themeFor } from './theme/app_theme';
 import { FatalScreen } from './widgets/fatal_screen';
 import { hideStartupShell } from '../platform/app_root/startup_shell';
-import { AppPages } from './routes/app_pages';
-import { AppRoutes } from './routes/app_routes';
+import { loadInterface, type InterfaceModule } from './load_interface';
+import { AfterFirstScreen, FIRST_SCREEN_REQUEST_WAIT_MS } from './startup/after_first_screen';
 
 type Boot =
   | { readonly state: 'starting' }
-  | { readonly state: 'ready'; readonly context: StartupContext }
+  | { readonly state: 'ready'; readonly context: StartupContext; readonly ui: InterfaceModule }
   | { readonly state: 'failed'; readonly message: string };
 
 /**
- * Runs start-up, then shows the interface. A start-up that ends with an error shows it on a
- * plain screen instead of leaving the window blank.
+ * Runs start-up, then shows the interface. The interface's own code (navigation, the UI library,
+ * the route table) is fetched while start-up runs, so the first script holds only start-up. A
+ * start-up that ends with an error shows it on a plain screen instead of leaving the window blank.
  */
 export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCapabilities }) {
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
   const background = themeFor(DEFAULT_THEME_MODE, useColorScheme()).colors.background;
   useEffect(() => {
     let cancelled = false;
-    // The screen a signed-in start most often ends on is fetched while start-up runs.
-    void AppPages.preload([AppRoutes.home]);
+    const ui = loadInterface();
     (async () => {
       const context = await initServices(capabilities);
       // The interface starts in the chosen language ("en" before one is chosen).
       await startLocalization(Registry.find(TranslationService));
-      return context;
+      return { context, ui: await ui };
     })().then(
-      (context) => !cancelled && setBoot({ state: 'ready', context }),
+      (ready) => !cancelled && setBoot({ state: 'ready', ...ready }),
       (error: unknown) => {
         logError(error);
         if (!cancelled) setBoot({ state: 'failed', message: errorMessage(error) });
@@ -52,14 +51,17 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     // The first screen is committed; let it paint before the shell goes.
     requestAnimationFrame(() => requestAnimationFrame(hideStartupShell));
     if (boot.state !== 'ready') return;
+    // A first screen that asks the servers for nothing lets the refreshes go a little later.
+    Registry.find(AfterFirstScreen).releaseWithin(FIRST_SCREEN_REQUEST_WAIT_MS);
     // The rest of the screens follow once the first one is up, so later visits (offline too) find them.
-    const later = setTimeout(() => void AppPages.preloadAll(), AFTER_FIRST_SCREEN_MS);
+    const later = setTimeout(() => void boot.ui.AppPages.preloadAll(), AFTER_FIRST_SCREEN_MS);
     return () => clearTimeout(later);
-  }, [boot.state]);
+  }, [boot]);
 
   if (boot.state === 'failed') return <FatalScreen message={boot.message} />;
   if (boot.state === 'starting')
     return <View style={[styles.starting, { backgroundColor: background }]} testID="starting" />;
+  const { MyApp } = boot.ui;
   return <MyApp context={boot.context} />;
 }
 

@@ -314,20 +314,87 @@ describe('loadUser', () => {
 });
 
 describe('init', () => {
-  it('loads the user from the server when online', async () => {
+  it('online with a stored session, takes the stored record at once and asks the server only on refresh', async () => {
     await session({ stored: await storedSessionOf(ELENA), withPush: false });
     await h.auth.init();
     expect(h.auth.user.email).toBe(ELENA);
+    expect(h.auth.userRefreshPending).toBe(true);
+    expect(h.sent).toHaveLength(0);
+    await h.auth.refreshUser();
+    expect(h.sentTo('/account/api/user')).toHaveLength(1);
+    expect(h.auth.userRefreshPending).toBe(false);
+  });
+
+  it('online with a token but no stored record, loads the user from the server', async () => {
+    const stored = await storedSessionOf(ELENA);
+    delete stored[AuthStorageKeys.userModel];
+    await session({ stored, withPush: false });
+    await h.auth.init();
+    expect(h.auth.user.email).toBe(ELENA);
+    expect(h.auth.userRefreshPending).toBe(false);
     expect(h.sentTo('/account/api/user')).toHaveLength(1);
   });
 
-  it('goes on with the stored record when the server fails at start-up', async () => {
+  it('goes on with the stored record when the refresh meets a server error', async () => {
     await session({ stored: await storedSessionOf(ELENA), withPush: false });
+    await h.auth.init();
     await addFault(sandbox, { path: '/account/api/user', status: 500, times: 1 });
-    await expect(h.auth.init()).resolves.toBe(h.auth);
+    await expect(h.auth.refreshUser()).rejects.toThrow('Internal Server Error');
     expect(h.auth.user.email).toBe(ELENA);
-    expect(h.logs).toContain('ERROR Internal Server Error');
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(true);
+  });
+
+  it.each([
+    [401, AppRoutes.splashPage],
+    [403, AppRoutes.splashPage],
+  ])('a refresh answered %i ends the session and leaves for %s', async (status, route) => {
+    await session({ stored: await storedSessionOf(ELENA), withPush: false });
+    await h.auth.init();
+    Nav.offAllNamed(AppRoutes.home);
+    await addFault(sandbox, { path: '/account/api/user', status, times: 1 });
+    await h.auth.refreshUser();
+    expect(h.auth.isUserAuthenticated()).toBe(false);
+    expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
+    expect(storedUser(h)).toMatchObject({ isGuest: true });
+    expect(h.nav.stack().map((entry) => entry.name)).toEqual([route]);
+  });
+
+  it('a refresh of a user the access rule now turns away signs out to "/access-denied"', async () => {
+    // The stored record is one that may use the app; the server's current one may not.
+    const stored = await storedSessionOf(ELENA);
+    const denied = await storedSessionOf(ANA);
+    await session({
+      stored: { ...denied, [AuthStorageKeys.userModel]: stored[AuthStorageKeys.userModel] ?? '' },
+      withPush: false,
+    });
+    await h.auth.init();
+    expect(h.auth.user.email).toBe(ELENA);
+    await h.auth.refreshUser();
+    expect(h.auth.isUserAuthenticated()).toBe(false);
+    expect(h.nav.stack().map((entry) => entry.name)).toEqual([AppRoutes.accessDenied]);
+  });
+
+  it('keeps the company switched to before the refresh came back, and stores the fresh record', async () => {
+    await session({ stored: await storedSessionOf(MARIA), withPush: false });
+    await h.auth.init();
+    const second = h.auth.user.companies[1];
+    if (!second) throw new Error('Maria acts for two companies');
+    h.auth.switchCompany(second);
+    await h.auth.refreshUser();
+    expect(h.auth.user.activeCompany?.uuid).toBe(second.uuid);
+    expect(h.sentTo('/account/api/user')).toHaveLength(1);
+  });
+
+  it('drops a refresh answer that arrives after the session ended meanwhile', async () => {
+    await session({ stored: await storedSessionOf(ELENA), withPush: false });
+    await h.auth.init();
+    await addFault(sandbox, { path: '/account/api/user', delayMs: 300, times: 1 });
+    const refreshing = h.auth.refreshUser();
+    await until(() => h.sentTo('/account/api/user').length === 1, 20_000);
+    await h.auth.logout();
+    await refreshing;
+    expect(h.auth.isUserAuthenticated()).toBe(false);
+    expect(storedUser(h)).toMatchObject({ isGuest: true });
   });
 
   it('offline, takes the stored record with the first company active, without a request', async () => {

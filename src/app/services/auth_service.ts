@@ -20,6 +20,7 @@ import type { ConnectivityService } from './connectivity_service';
 import { FcmSubscriptionService } from './fcm_subscription_service';
 import { FcmTokenService } from './fcm_token_service';
 import { SignInCancelledError } from './sign_in_cancelled_error';
+import { UnauthorizedHandler } from './unauthorized_handler';
 
 /** The session's entries in the secure store. */
 export const AuthStorageKeys = {
@@ -75,6 +76,7 @@ export class AuthService extends ApiSession {
   private readonly now: () => Date;
   private readonly accountClient = new HttpClientBase();
   private signingOut: Promise<void> | null = null;
+  private staleUser = false;
   private pushCleanUp: Promise<void> | null = null;
 
   /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
@@ -94,12 +96,18 @@ export class AuthService extends ApiSession {
   }
 
   /**
-   * Fills `user`: from the account server when the device is online, else from the stored copy.
-   * When the server cannot give the record (no answer, server error, unreadable record) the
-   * stored copy is used as at an offline start. Never fails: start-up goes on with the guest.
+   * Fills `user`. Online with a stored session (a token and a usable stored record), the stored
+   * record is taken at once and `refreshUser` is owed (`userRefreshPending`); otherwise it is
+   * loaded from the account server, and when the server cannot give it (no answer, server
+   * error, unreadable record) the stored copy is used as at an offline start. Offline, the
+   * stored copy. Never fails: start-up goes on with the guest.
    */
   async init(): Promise<AuthService> {
     if (!this.connectivity.offline) {
+      if (await this.takeStoredSession()) {
+        this.staleUser = true;
+        return this;
+      }
       try {
         await this.loadUser();
         return this;
@@ -114,6 +122,44 @@ export class AuthService extends ApiSession {
       logError(error);
     }
     return this;
+  }
+
+  /** True while the user record was taken from the device at start and not yet refreshed. */
+  get userRefreshPending(): boolean {
+    return this.staleUser;
+  }
+
+  /**
+   * Asks the account server for the record taken from the device at start. A 401 ends the
+   * session as any refused request does (the splash route, "unauthorized"); a 403 signs out and
+   * goes to the splash route; a user the access rule turns away goes to "/access-denied". Other
+   * failures keep the stored record and the tokens, and fail with the reason. An answer that
+   * arrives after the session changed (signed out, or in again) is dropped. The company the user
+   * switched to meanwhile stays active while the user still acts for it.
+   */
+  async refreshUser(): Promise<void> {
+    this.staleUser = false;
+    const token = await this.getAccessToken();
+    if (token === null || !this.isUserAuthenticated()) return;
+    const answer = await this.requestUser(token);
+    if ((await this.getAccessToken()) !== token || !this.isUserAuthenticated()) return;
+    if (answer.statusCode === 401) {
+      await UnauthorizedHandler.handle(token);
+      return;
+    }
+    if (answer.statusCode !== undefined && DENIAL_STATUSES.has(answer.statusCode)) {
+      await this.logout();
+      if (Nav.isReady) Nav.offAllNamed(AppRoutes.splashPage);
+      return;
+    }
+    const loaded = this.userFrom(answer);
+    const active = loaded.companies.find((company) => company.uuid === this.activeCompanyUuid);
+    this.setUser(active ? loaded.withActiveCompany(active) : loaded);
+    if (this.user.isNotAllowedToAccess) {
+      await this.logout();
+      Nav.offAllNamed(AppRoutes.accessDenied);
+    }
+    await this.storeUser();
   }
 
   /**
@@ -169,13 +215,7 @@ export class AuthService extends ApiSession {
       await this.logout();
       return;
     }
-    const answer = await this.accountClient.get('/api/user', {
-      headers: {
-        Authorization: `Bearer ${token}`,
-        'Content-Type': 'application/json',
-        Accept: 'application/json',
-      },
-    });
+    const answer = await this.requestUser(token);
     if (answer.statusCode === 401) {
       // The refused bearer token can carry nothing more: no push clean-up is waited for.
       await this.endSessionAtOnce();
@@ -185,22 +225,49 @@ export class AuthService extends ApiSession {
       await this.logout();
       return;
     }
-    if (!isSuccess(answer)) throw new ApiError(answer.statusText, answer.statusCode);
-
-    let user: User;
-    try {
-      user = User.fromApiResponse(answer.body);
-    } catch (error) {
-      // The reader's detail (a key path) is for the log; the user gets a plain text.
-      logError(error);
-      throw new ApiError(UNREADABLE_ANSWER_TEXT, answer.statusCode);
-    }
+    const user = this.userFrom(answer);
     this.setUser(user);
     if (this.user.isNotAllowedToAccess) {
       await this.logout();
       Nav.offAllNamed(AppRoutes.accessDenied);
     }
     await this.storeUser();
+  }
+
+  private requestUser(token: string) {
+    return this.accountClient.get('/api/user', {
+      headers: {
+        Authorization: `Bearer ${token}`,
+        'Content-Type': 'application/json',
+        Accept: 'application/json',
+      },
+    });
+  }
+
+  /** The record of a successful answer; fails with the status text, or a plain text when unreadable. */
+  private userFrom(answer: Awaited<ReturnType<AuthService['requestUser']>>): User {
+    if (!isSuccess(answer)) throw new ApiError(answer.statusText, answer.statusCode);
+    try {
+      return User.fromApiResponse(answer.body);
+    } catch (error) {
+      // The reader's detail (a key path) is for the log; the user gets a plain text.
+      logError(error);
+      throw new ApiError(UNREADABLE_ANSWER_TEXT, answer.statusCode);
+    }
+  }
+
+  /** Takes the stored record when a session is stored and the record is a user who may use the app. */
+  private async takeStoredSession(): Promise<boolean> {
+    const before = this.user;
+    try {
+      await this.retrieveOfflineUser();
+    } catch (error) {
+      logError(error);
+      return false;
+    }
+    if (!this.user.isGuest && !this.user.isNotAllowedToAccess) return true;
+    this.setUser(before);
+    return false;
   }
 
   /**

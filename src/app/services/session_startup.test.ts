@@ -18,6 +18,9 @@ import { AuthService, AuthStorageKeys } from './auth_service';
 import { ACADEMY_NOTIFICATION_FLAG_KEY } from './fcm_subscription_service';
 import { FCM_TOKEN_KEY, FcmTokenService } from './fcm_token_service';
 import { UnauthorizedHandler } from './unauthorized_handler';
+import { TranslationService } from './translation_service';
+import { DashboardProvider } from '../data/providers/dashboard_provider';
+import { AfterFirstScreen } from '../startup/after_first_screen';
 
 const MARIA = 'maria.popescu@demo.talvora.test';
 
@@ -125,5 +128,58 @@ describe('start-up with the session services', () => {
     expect(Registry.find(AuthService).user.isGuest).toBe(true);
     expect(topics).toEqual([]);
     expect(platform.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('a start from the stored session', () => {
+  /** A device that signed in and started once (which stored the user record and the texts). */
+  async function startedBefore() {
+    const setup = platformWith(
+      { [AuthStorageKeys.accessToken]: sandbox.issueAccessToken(MARIA) },
+      { academyFlag: true },
+    );
+    await initServices(setup.platform);
+    await until(() => setup.topics.length === 2, 20_000);
+    resetKit();
+    LocalNotification.reset();
+    paths.length = 0;
+    setup.topics.length = 0;
+    return setup;
+  }
+
+  it('asks nothing before the first screen; its request goes first, the refreshes after it', async () => {
+    const { platform, topics } = await startedBefore();
+
+    await initServices(platform);
+
+    expect(paths).toEqual([]);
+    expect(Registry.find(AuthService).user.email).toBe(MARIA);
+    expect(Object.keys(Registry.find(TranslationService).translations)).toEqual(
+      expect.arrayContaining(['en', 'ro']),
+    );
+    // The home screen's figures: the first request of the run.
+    const figures = Registry.putPermanent(DashboardProvider, new DashboardProvider()).getData();
+    await figures;
+    await until(() => topics.length === 2 && paths.some((path) => path.includes('/cdn/')), 20_000);
+    expect(paths[0]).toBe('GET /api/bm/v1/home-dashboard');
+    const user = paths.indexOf('GET /account/api/user');
+    expect(user).toBeGreaterThan(0);
+    // Push set-up acts for the user the server has just confirmed.
+    expect(paths.indexOf('subscribe manufacturer-news')).toBeGreaterThan(user);
+    expect(topics).toEqual(['manufacturer-news', 'academy-articles']);
+  });
+
+  it('a refused refresh ends the session before any push set-up', async () => {
+    const { platform, topics } = await startedBefore();
+    platform.secureStore.entries.set(AuthStorageKeys.accessToken, 'revoked-token');
+    await initServices(platform);
+    expect(Registry.find(AuthService).isUserAuthenticated()).toBe(true);
+    Registry.find(AfterFirstScreen).release();
+    await until(() => !platform.secureStore.entries.has(AuthStorageKeys.accessToken), 20_000);
+    // Give the push steps the chance they must not take.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(Registry.find(AuthService).isUserAuthenticated()).toBe(false);
+    expect(topics).toEqual([]);
+    expect(paths.filter((path) => path.includes('fcm-token'))).toEqual([]);
   });
 });

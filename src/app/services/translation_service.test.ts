@@ -347,3 +347,56 @@ describe('key resolution', () => {
     expect(i18next.t('hello', { lng: 'en' })).toBe('Hello {{name}}, {{lng}} {{- raw}} {{count, number}}');
   });
 });
+
+describe('TranslationService with the copy of an earlier online start', () => {
+  const files = (enHome: string, ro: ((request: RecordedRequest, response: ServerResponse) => void) | null) =>
+    delivery({
+      [RELEASE_PATH]: release(delivered('en'), delivered('ro')),
+      [`/cdn/_a${PROJECT}/_e0/en/translations.json`]: json(200, { home: enHome }),
+      ...(ro ? { [`/cdn/_a${PROJECT}/_e0/ro/translations.json`]: ro } : {}),
+    });
+
+  it.each<[string, ((request: RecordedRequest, response: ServerResponse) => void) | null, string, string]>([
+    [
+      'a complete answer replaces the copy and is kept',
+      json(200, { home: 'Acasă nouă' }),
+      'Home again',
+      'Acasă nouă',
+    ],
+    ['a language missing online leaves the copy as it was', null, 'Home', 'Acasă'],
+  ])('starts from the copy without a request; on refresh, %s', async (_name, ro, en, roHome) => {
+    server.answerWith(files('Home', json(200, { home: 'Acasă' })));
+    const { store } = await startService();
+    server.requests.length = 0;
+    server.answerWith(files('Home again', ro));
+
+    const { service } = await startService({ store });
+    expect(server.requests).toEqual([]);
+    expect(service.refreshPending).toBe(true);
+    expect(service.translations).toEqual({ en: { home: 'Home' }, ro: { home: 'Acasă' } });
+
+    await service.refreshOnline().catch(() => undefined);
+    expect(service.refreshPending).toBe(false);
+    expect(service.translations).toEqual({ en: { home: en }, ro: { home: roHome } });
+    // The next start takes what the refresh kept.
+    server.requests.length = 0;
+    const next = await startService({ store });
+    expect(server.requests).toEqual([]);
+    expect(next.service.translations.en).toEqual({ home: en });
+  });
+
+  it('keeps no copy of texts that came from the packaged files, and uses none offline', async () => {
+    server.answerWith(delivery({}));
+    const { store } = await startService();
+    server.answerWith(files('Home', json(200, { home: 'Acasă' })));
+    server.requests.length = 0;
+    const online = await startService({ store });
+    expect(online.service.refreshPending).toBe(false);
+    expect(server.requests.length).toBeGreaterThan(0);
+    server.requests.length = 0;
+    const offline = await startService({ store, type: 'none' });
+    expect(server.requests).toEqual([]);
+    expect(offline.service.refreshPending).toBe(false);
+    expect(offline.service.translations.en).toEqual(expect.objectContaining(packagedEn));
+  });
+});

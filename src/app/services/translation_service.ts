@@ -7,11 +7,15 @@ import type { TranslationsProviderInterface } from '../data/providers/interfaces
 import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
 import { TranslationsProvider } from '../data/providers/translations_provider';
 import type { TranslationMap } from '../localization/kiv_translations';
+import { reloadTexts } from '../localization/reload_texts';
 import { switchLocale } from '../localization/switch_locale';
 import { ConnectivityService } from './connectivity_service';
 
 /** Key-value store key of the chosen language (its stored form). */
 export const SELECTED_LANGUAGE_KEY = 'kivSelectedLanguage';
+
+/** Key-value store key of the language list and texts last fetched from the online source. */
+export const ONLINE_TRANSLATIONS_COPY_KEY = 'kiv_online_translations';
 
 /** How long start-up waits for the online source in all; what is missing then comes from the packaged files. */
 export const ONLINE_TRANSLATIONS_BUDGET_MS = 10_000;
@@ -44,6 +48,9 @@ export class TranslationService {
   private onlineDeadline: number | undefined;
   /** Set when the online source gave no language list: its languages' texts are not online either. */
   private onlineUnavailable = false;
+  /** Set while some piece of the loaded texts came from the packaged files instead of the online source. */
+  private usedPackaged = false;
+  private staleCopy = false;
 
   constructor(
     private readonly store: KeyValueStore,
@@ -72,17 +79,86 @@ export class TranslationService {
     this.chosen = source;
   }
 
-  /** Chooses the source and loads the language list and every language's texts. */
+  /**
+   * Chooses the source and loads the language list and every language's texts. Online, when the
+   * device keeps a copy of what the online source gave last time, that copy is used at once and
+   * `refreshOnline` is owed (`refreshPending`); otherwise what the online source gives is kept
+   * as that copy.
+   */
   async init(): Promise<TranslationService> {
     this.provider = this.connectivity.isOnline ? this.sources.online() : this.sources.packaged();
+    if (this.provider !== this.sources.packaged() && this.takeOnlineCopy()) {
+      this.staleCopy = true;
+      return this;
+    }
     this.onlineDeadline = Date.now() + this.onlineBudgetMs;
+    this.usedPackaged = false;
     try {
       await this.fetchLanguages();
       await this.fetchAllTranslations();
     } finally {
       this.onlineDeadline = undefined;
     }
+    if (this.provider !== this.sources.packaged() && !this.usedPackaged) this.keepOnlineCopy();
     return this;
+  }
+
+  /** True while the texts are the device's copy from an earlier start, not yet fetched again. */
+  get refreshPending(): boolean {
+    return this.staleCopy;
+  }
+
+  /**
+   * Fetches the language list and every language's texts from the online source again and, when
+   * it gives all of them, puts them in place of the copy (the interface redraws in them) and
+   * keeps them for the next start. An incomplete answer changes nothing.
+   */
+  async refreshOnline(): Promise<void> {
+    this.staleCopy = false;
+    const source = this.sources.online();
+    const languages = await source.getLanguages();
+    if (languages.length === 0) throw new Error('Online translations: no language list; the copy stays');
+    const texts = await Promise.all(languages.map((language) => source.getTranslation(language)));
+    if (texts.some((keys) => Object.keys(keys).length === 0)) {
+      throw new Error('Online translations: some texts missing; the copy stays');
+    }
+    this.setLanguages(languages);
+    languages.forEach((language, index) => {
+      this.translations[language.languageCode] = texts[index] ?? {};
+    });
+    this.keepOnlineCopy();
+    reloadTexts(this.translations);
+  }
+
+  private takeOnlineCopy(): boolean {
+    try {
+      const copy = this.store.read(ONLINE_TRANSLATIONS_COPY_KEY);
+      if (copy === null || typeof copy !== 'object') return false;
+      const { languages, texts } = copy as { languages?: unknown; texts?: unknown };
+      if (!Array.isArray(languages) || languages.length === 0) return false;
+      if (texts === null || typeof texts !== 'object') return false;
+      const list = languages.map((json) => Language.fromJson(json));
+      const byCode = texts as Record<string, unknown>;
+      const maps = list.map((language) => textsOf(byCode[language.languageCode]));
+      if (maps.some((keys) => keys === null)) return false;
+      this.setLanguages(list);
+      list.forEach((language, index) => {
+        this.translations[language.languageCode] = maps[index] ?? {};
+      });
+      return true;
+    } catch (error) {
+      // A copy that cannot be read counts as none: the texts are fetched as on a first start.
+      logError(error);
+      return false;
+    }
+  }
+
+  private keepOnlineCopy(): void {
+    const copy = {
+      languages: this.languages.map((language) => language.toJson()),
+      texts: { ...this.translations },
+    };
+    this.store.write(ONLINE_TRANSLATIONS_COPY_KEY, copy).catch(logError);
   }
 
   async fetchLanguages(): Promise<void> {
@@ -92,6 +168,7 @@ export class TranslationService {
       (list) => list.length === 0,
     );
     this.setLanguages(languages.result);
+    if (languages.fromPackaged) this.usedPackaged = true;
     this.onlineUnavailable = languages.fromPackaged && this.provider !== this.sources.packaged();
   }
 
@@ -117,6 +194,7 @@ export class TranslationService {
       (source) => source.getTranslation(language),
       (keys) => Object.keys(keys).length === 0,
     );
+    if (texts.fromPackaged) this.usedPackaged = true;
     return texts.result;
   }
 
@@ -194,4 +272,12 @@ export class TranslationService {
     });
     return Promise.race([work(), timeout]).finally(() => clearTimeout(timer));
   }
+}
+
+/** A non-empty map of texts, or null for anything else. */
+function textsOf(value: unknown): Record<string, string> | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const entries = Object.entries(value as Record<string, unknown>);
+  if (entries.length === 0 || entries.some(([, text]) => typeof text !== 'string')) return null;
+  return Object.fromEntries(entries) as Record<string, string>;
 }

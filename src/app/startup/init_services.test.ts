@@ -16,6 +16,7 @@ import {
 } from './startup_registrations';
 import { STARTUP_STEP_TIMEOUT_MS } from './time_box';
 import { FIRST_SCREEN_BUDGET_MS } from './startup_budget';
+import { AfterFirstScreen } from './after_first_screen';
 import { AuthService, AuthStorageKeys } from '../services/auth_service';
 import { TranslationService } from '../services/translation_service';
 import { FcmSubscriptionService } from '../services/fcm_subscription_service';
@@ -171,8 +172,11 @@ function blackHoledNetwork() {
 
 const SIGNED_IN_ENV = `${TEST_ENV}\nTRANSLATIONS_CDN_URL=https://cdn.test\nTRANSLATIONS_PROJECT_ID=talvora`;
 
-/** A device with a session: the token and the record the last user load stored. */
-async function signedInPlatform() {
+/**
+ * A device with a session: the token and the record the last user load stored (or only the
+ * token, as after a sign-in whose record could not be stored).
+ */
+async function signedInPlatform({ storedRecord = true } = {}) {
   const platform = memoryPlatform(SIGNED_IN_ENV);
   const user = User.fromApiResponse({
     id: 7,
@@ -185,7 +189,9 @@ async function signedInPlatform() {
     companies: [{ uuid: 'c-1', name: 'Ferma SRL', vat: 'RO1', logo_url: null, is_bio: false }],
   });
   await platform.secureStore.setItem(AuthStorageKeys.accessToken, 'stored-token');
-  await platform.secureStore.setItem(AuthStorageKeys.userModel, JSON.stringify(user.toJson()));
+  if (storedRecord) {
+    await platform.secureStore.setItem(AuthStorageKeys.userModel, JSON.stringify(user.toJson()));
+  }
   return platform;
 }
 
@@ -194,7 +200,8 @@ describe('start-up against slow or silent servers', () => {
 
   it('asks for the user record and the language list together, and becomes ready in order', async () => {
     const network = blackHoledNetwork();
-    const platform = await signedInPlatform();
+    // Without a stored record the user must come from the server before the first screen.
+    const platform = await signedInPlatform({ storedRecord: false });
     const ready: string[] = [];
     const originalAsync = Registry.putAsync.bind(Registry);
     jest.spyOn(Registry, 'putAsync').mockImplementation(async (key, builder, opts) => {
@@ -238,7 +245,13 @@ describe('start-up against slow or silent servers', () => {
     expect(finishedAt).toBeDefined();
     expect((finishedAt ?? Infinity) - startedAt).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_MS + 200);
     expect(FIRST_SCREEN_BUDGET_MS).toBeLessThan(12_000);
-    expect(network.paths()).toEqual(expect.arrayContaining(['/api/user', '/user/fcm-token']));
+    // The stored session serves the first screen: the user record and the push token wait for it.
+    expect(network.paths()).toEqual(['/_atalvora/_e0.v2.json']);
+    Registry.find(AfterFirstScreen).release();
+    for (let i = 0; i < 100 && !network.paths().includes('/api/user'); i++) {
+      await jest.advanceTimersByTimeAsync(10);
+    }
+    expect(network.paths()).toContain('/api/user');
     // Every service the screens look up is there; the stored token still stands.
     const keys: readonly RegistryKey<unknown>[] = [
       AuthService,

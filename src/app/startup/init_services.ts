@@ -8,6 +8,7 @@ import {
   serviceRegistrations,
   type StartupContext,
 } from './startup_registrations';
+import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
 import { boundedStep, timeBoxed, STARTUP_STEP_TIMEOUT_MS } from './time_box';
 
@@ -49,7 +50,15 @@ export async function initServices(
 
   // 6. Services and API clients, in their fixed order. A row's own requests may start earlier,
   // as soon as what they need is ready (see `Registration.begin`).
-  const context: StartupContext = { platform, config, early: new Map(), budget, permission };
+  const afterFirstScreen = Registry.putPermanent(AfterFirstScreen, new AfterFirstScreen());
+  const context: StartupContext = {
+    platform,
+    config,
+    early: new Map(),
+    budget,
+    permission,
+    afterFirstScreen,
+  };
   for (const registration of serviceRegistrations) {
     await registration.run(context);
     for (const next of serviceRegistrations) {

@@ -31,7 +31,8 @@ import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
 import type { AppPlatform } from '../app_platform';
 import type { EnvConfig } from '../utils/env_config';
-import { logError } from '../../kit/log/log';
+import { errorMessage, logError } from '../../kit/log/log';
+import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
 import { boundedStep, STARTUP_STEP_TIMEOUT_MS, timeBoxed } from './time_box';
 
@@ -44,6 +45,25 @@ export interface StartupContext {
   readonly budget?: StartupBudget;
   /** The notification permission request, asked at its step and not waited for there. */
   readonly permission?: Promise<void>;
+  /** Opens once the first screen's own request is out: what start-up took from the device is refreshed then. */
+  readonly afterFirstScreen?: AfterFirstScreen;
+}
+
+/**
+ * Runs `work` once the first screen's request is out (at once without a gate); failures are
+ * logged. Resolves when it has finished, whatever its outcome.
+ */
+function afterFirstScreen(context: StartupContext, label: string, work: () => Promise<void>): Promise<void> {
+  const opened = context.afterFirstScreen?.opened ?? Promise.resolve();
+  return opened.then(work).catch((error: unknown) => logError(new Error(`${label}: ${errorMessage(error)}`)));
+}
+
+/** The user record's refresh after a start from the stored session, once it has been scheduled. */
+const USER_REFRESH = 'AuthService.refreshUser';
+
+/** The push steps of a start from the stored session wait for its refresh; undefined otherwise. */
+function userRefreshOf(context: StartupContext): Promise<void> | undefined {
+  return context.early?.get(USER_REFRESH) as Promise<void> | undefined;
 }
 
 /** One row of a registration table. */
@@ -121,7 +141,8 @@ export const STARTUP_ORDER: readonly string[] = [
   'FcmSubscriptionService',
 ];
 
-async function buildAuthService({ platform, config }: StartupContext): Promise<AuthService> {
+async function buildAuthService(context: StartupContext): Promise<AuthService> {
+  const { platform, config } = context;
   // Missing account-server settings end start-up at this row.
   const service = new AuthService({
     secureStore: platform.secureStore,
@@ -134,6 +155,13 @@ async function buildAuthService({ platform, config }: StartupContext): Promise<A
   // The user request inside is bounded by its own time-out; the margin lets the fall-back
   // to the stored record finish after it.
   await boundedStep('Loading the session', () => service.init(), STARTUP_STEP_TIMEOUT_MS + 5_000);
+  if (service.userRefreshPending) {
+    // The stored record serves the first screen; the server confirms it right after.
+    context.early?.set(
+      USER_REFRESH,
+      afterFirstScreen(context, 'Refreshing the user record', () => service.refreshUser()),
+    );
+  }
   return service;
 }
 
@@ -151,6 +179,9 @@ async function buildTranslationService(context: StartupContext): Promise<Transla
     () => service.init(),
     ONLINE_TRANSLATIONS_BUDGET_MS + STARTUP_STEP_TIMEOUT_MS,
   );
+  if (service.refreshPending) {
+    void afterFirstScreen(context, 'Refreshing the translations', () => service.refreshOnline());
+  }
   return service;
 }
 
@@ -161,6 +192,14 @@ function startFcmTokenService(context: StartupContext) {
     Registry.find(AuthService),
     Registry.find(UserProvider),
   );
+  const refreshed = userRefreshOf(context);
+  if (refreshed) {
+    // A session taken from the device registers the push token once the server confirmed it.
+    service.startTokenListener();
+    const later = Promise.all([refreshed, context.permission]).then(() => service.init());
+    later.catch(() => undefined);
+    return { service, init: Promise.resolve() };
+  }
   // Permission is asked before the token is.
   const init = (context.permission ?? Promise.resolve()).then(() => service.init());
   init.catch(() => undefined);
@@ -173,6 +212,12 @@ function startFcmSubscriptionService(context: StartupContext) {
     context.platform.keyValueStore,
     Registry.find(AuthService),
   );
+  const refreshed = userRefreshOf(context);
+  if (refreshed) {
+    // As the push token: the topics follow the server's confirmation of a stored session.
+    refreshed.then(() => service.init()).catch(() => undefined);
+    return { service, init: Promise.resolve() };
+  }
   const init = service.init();
   init.catch(() => undefined);
   return { service, init };

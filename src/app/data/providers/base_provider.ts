@@ -5,6 +5,7 @@ import { Registry } from '../../../kit/registry/registry';
 import { AppLocale } from '../../localization/app_locale';
 import { ApiSession } from '../../services/api_session';
 import { UnauthorizedHandler } from '../../services/unauthorized_handler';
+import { AfterFirstScreen } from '../../startup/after_first_screen';
 import { EnvConfig } from '../../utils/env_config';
 import { ApiError } from './api_error';
 
@@ -58,6 +59,8 @@ export abstract class BaseProvider extends HttpClientBase {
       request.headers['Kiv-Company'] = session?.activeCompanyUuid ?? '';
     });
     this.addAnswerModifier(async (answer, request) => {
+      // The first screen's request goes alone; what start-up took from the device is refreshed after it.
+      if (Registry.isRegistered(AfterFirstScreen)) Registry.find(AfterFirstScreen).answerReceived();
       if (answer.statusCode === 401 && !this.keepSessionRequests.has(request)) {
         const sent = request.headers.Authorization?.replace(/^Bearer /, '') ?? null;
         await UnauthorizedHandler.handle(sent);

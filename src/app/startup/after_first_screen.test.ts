@@ -1,0 +1,37 @@
+import { AfterFirstScreen, FIRST_ANSWER_SETTLE_MS } from './after_first_screen';
+
+afterEach(() => jest.useRealTimers());
+
+describe('AfterFirstScreen', () => {
+  it.each<[string, (gate: AfterFirstScreen) => void]>([
+    ['the first API answer', (gate) => gate.answerReceived()],
+    ['the wait after the interface is up', (gate) => gate.releaseWithin(3_000)],
+  ])('opens once, after %s', async (_name, trigger) => {
+    jest.useFakeTimers();
+    const gate = new AfterFirstScreen();
+    let runs = 0;
+    void gate.opened.then(() => runs++);
+    trigger(gate);
+    // Nothing runs in the same task as the trigger: the screen's own work comes first.
+    await Promise.resolve();
+    expect(gate.hasOpened).toBe(false);
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(gate.hasOpened).toBe(true);
+    gate.answerReceived();
+    gate.releaseWithin(10);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(runs).toBe(1);
+  });
+
+  it('an answer before the wait is over opens at once and drops the wait', async () => {
+    jest.useFakeTimers();
+    const gate = new AfterFirstScreen();
+    gate.releaseWithin(3_000);
+    gate.answerReceived();
+    await jest.advanceTimersByTimeAsync(FIRST_ANSWER_SETTLE_MS - 10);
+    expect(gate.hasOpened).toBe(false);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(gate.hasOpened).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

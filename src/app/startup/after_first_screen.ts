@@ -1,0 +1,61 @@
+/**
+ * A start from what the device holds (the stored session, the last texts fetched) refreshes them
+ * only once the first screen has its data: its own first request goes alone, and the refreshes
+ * neither queue before it nor hold up drawing its answer. Opens a frame after the first API
+ * answer has arrived, or a while after the interface is up when the first screen asks for nothing.
+ */
+export class AfterFirstScreen {
+  private open: () => void = () => undefined;
+  private isOpen = false;
+  private answered = false;
+  private fallback: ReturnType<typeof setTimeout> | undefined;
+
+  /** Resolves once the first screen's own request has been answered (or the wait is over). */
+  readonly opened: Promise<void> = new Promise((resolve) => {
+    this.open = resolve;
+  });
+
+  get hasOpened(): boolean {
+    return this.isOpen;
+  }
+
+  /** Opens now; later calls change nothing. */
+  release(): void {
+    if (this.isOpen) return;
+    this.isOpen = true;
+    if (this.fallback !== undefined) clearTimeout(this.fallback);
+    this.open();
+  }
+
+  /** An API answer arrived: open once the screen that asked has had time to draw it. */
+  answerReceived(): void {
+    if (this.isOpen || this.answered) return;
+    this.answered = true;
+    afterNextFrame(() => setTimeout(() => this.release(), FIRST_ANSWER_SETTLE_MS));
+  }
+
+  /** The interface is up: open at the latest after `ms`, whatever the screen asks for. */
+  releaseWithin(ms: number): void {
+    if (this.isOpen || this.fallback !== undefined) return;
+    this.fallback = setTimeout(() => this.release(), ms);
+  }
+}
+
+/**
+ * How long after the first answer's frame the refreshes wait: a slow phone draws the screen in
+ * several tasks, and a refresh sent meanwhile would compete with them.
+ */
+export const FIRST_ANSWER_SETTLE_MS = 500;
+
+/** How long after the interface is up the refreshes wait at most for the first screen's request. */
+export const FIRST_SCREEN_REQUEST_WAIT_MS = 3_000;
+
+function afterNextFrame(run: () => void): void {
+  const frame = globalThis.requestAnimationFrame as ((callback: () => void) => number) | undefined;
+  if (typeof frame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  // The second frame: the first one paints what the answer changed.
+  frame(() => frame(() => setTimeout(run, 0)));
+}
