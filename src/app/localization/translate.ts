@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { AppLocale } from './app_locale';
+import type { TranslationKey } from './translation_key';
 
 const PLACEHOLDER = /\{\{([A-Za-z_][A-Za-z0-9_]*)\}\}/g;
 
@@ -9,7 +10,7 @@ const PLACEHOLDER = /\{\{([A-Za-z_][A-Za-z0-9_]*)\}\}/g;
  * it inside an observer redraw when the language changes. The text is shown as published; only
  * the placeholders named in `values` ("{{count}}") are filled, everything else stays as written.
  */
-export function tr(key: string, values?: Record<string, unknown>): string {
+export function tr(key: TranslationKey, values?: Record<string, unknown>): string {
   const language = AppLocale.languageCode;
   if (!i18next.isInitialized) return key;
   // "count" still picks a plural form when the texts have them.

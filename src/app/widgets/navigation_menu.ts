@@ -1,4 +1,5 @@
 import { AppRoutes } from '../routes/app_routes';
+import type { TranslationKey } from '../localization/translation_key';
 
 /** What choosing a destination or a menu entry does. */
 export type NavigationAction =
@@ -7,7 +8,7 @@ export type NavigationAction =
   | { readonly kind: 'helpDesk' };
 
 export interface NavigationEntry {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   /** A MaterialCommunityIcons name. */
   readonly icon: string;
   readonly action: NavigationAction;

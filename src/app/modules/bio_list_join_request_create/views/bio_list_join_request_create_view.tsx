@@ -7,6 +7,7 @@ import { MainButton } from '../../../widgets/main_button';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 import { PlatformFileCard } from '../widgets/platform_file_card';
+import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/bio-list-join-request-create": a description and the documents of a new organic-list request. */
 export const BioListJoinRequestCreateView = observer(function BioListJoinRequestCreateView() {
@@ -31,7 +32,7 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
                 testID="bio-request-details"
               />
               <HelperText type="error" visible={details.error !== null} testID="bio-request-details-error">
-                {details.error ? tr(details.error) : ''}
+                {details.error ? tr(runtimeKey(details.error)) : ''}
               </HelperText>
               <Text style={styles.hint}>{tr('bio_list_join_details_helper')}</Text>
               <MainButton

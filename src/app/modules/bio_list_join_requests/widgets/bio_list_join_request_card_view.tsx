@@ -3,6 +3,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
 import { tr } from '../../../localization/translate';
 import { BioListStatusIcon } from './bio_list_status_icon';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 export interface BioListJoinRequestCardViewProps {
   readonly request: BioListJoinRequest;
@@ -11,7 +12,7 @@ export interface BioListJoinRequestCardViewProps {
 
 /** One request: state icon and text, file count, author, dates; a tap shows its details. */
 export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequestCardViewProps) {
-  const lines: [string, string][] = [
+  const lines: [TranslationKey, string][] = [
     ['number_of_files', String(request.files.length)],
     ['uploaded_by', request.createdByName],
     ['uploaded_date', request.createdDateFormatted],

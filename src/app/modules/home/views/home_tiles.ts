@@ -1,9 +1,10 @@
 import { AppRoutes, type AppRouteName } from '../../../routes/app_routes';
 import type { HomeController } from '../controllers/home_controller';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 /** One card of the dashboard: its title key, the value it shows, and where a tap leads. */
 export interface HomeTileRow {
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly value: ((controller: HomeController) => string) | null;
   readonly route: AppRouteName;
 }

@@ -6,6 +6,7 @@ import type { OrderComment } from '../../../data/models/order_comment';
 import { MainButton } from '../../../widgets/main_button';
 import { SavedRepliesBar } from '../../saved_replies/widgets/saved_replies_bar';
 import type { OrderDetailsController } from '../controllers/order_details_controller';
+import { runtimeKey } from '../../../localization/translation_key';
 
 function CommentTile({ comment, index }: { readonly comment: OrderComment; readonly index: number }) {
   const theme = useTheme();
@@ -59,7 +60,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
         />
         {error !== null ? (
           <HelperText type="error" testID="comment-error">
-            {t(error)}
+            {t(runtimeKey(error))}
           </HelperText>
         ) : null}
         <MainButton

@@ -3,6 +3,7 @@ import { Card, IconButton, Icon, Text } from 'react-native-paper';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { tr } from '../../../localization/translate';
 import { formatDate } from '../../../utils/date_text';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 export interface ComplianceDocumentCardProps {
   readonly document: ProductComplianceDocument;
@@ -12,7 +13,7 @@ export interface ComplianceDocumentCardProps {
 
 /** One document: its name, type, size, uploader and date; tap to open it, the red icon to delete it. */
 export function ComplianceDocumentCard({ document, onOpen, onDelete }: ComplianceDocumentCardProps) {
-  const lines: [string, string, string][] = [
+  const lines: [TranslationKey, string, string][] = [
     ['file_type', ': ', document.type],
     // The size line's separator is written this way on purpose.
     ['file_size', ' :', document.size],

@@ -6,6 +6,7 @@ import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
+import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/product-compliance-documents-create": upload a document for the product. */
 export const ProductComplianceDocumentsCreateView = observer(function ProductComplianceDocumentsCreateView() {
@@ -28,7 +29,7 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
                 style={styles.input}
               />
               <HelperText type="error" visible={name.error !== null} testID="document-name-error">
-                {name.error ? tr(name.error) : ''}
+                {name.error ? tr(runtimeKey(name.error)) : ''}
               </HelperText>
               <MainButton
                 onPressed={() => controller.filePick()}

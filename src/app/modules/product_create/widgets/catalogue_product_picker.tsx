@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, List, Searchbar, Text, TouchableRipple } from 'react-native-paper';
 import type { KivProduct } from '../../../data/models/kiv_product';
 import { tr } from '../../../localization/translate';
+import { runtimeKey } from '../../../localization/translation_key';
 
 /** The search waits this long after the last keystroke. */
 export const CATALOGUE_SEARCH_PAUSE_MS = 100;
@@ -47,7 +48,7 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
         </Text>
       </TouchableRipple>
       <HelperText type="error" visible={error !== null} testID="catalogue-picker-error">
-        {error ? tr(error) : ''}
+        {error ? tr(runtimeKey(error)) : ''}
       </HelperText>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setOpen(false)} />

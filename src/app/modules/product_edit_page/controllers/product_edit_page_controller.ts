@@ -17,6 +17,7 @@ import { ProductOfflineSync, type QueuedProductEdit } from '../../../utils/produ
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
 import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 /** Which stock sheet is open over the edit screen. */
 export type StockSheet =
@@ -104,7 +105,7 @@ export class ProductEditPageController extends Controller {
     this.setSaving(true);
     try {
       const amounts = this.fields.amounts();
-      let messageKey: string;
+      let messageKey: TranslationKey;
       const offline = await this.isOffline();
       if (offline) {
         const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;

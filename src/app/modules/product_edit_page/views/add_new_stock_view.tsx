@@ -8,6 +8,7 @@ import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
+import { runtimeKey } from '../../../localization/translation_key';
 
 /** The add-stock sheet: a warehouse without a line of the product, and the quantity there. */
 export const AddNewStockView = observer(function AddNewStockView({
@@ -33,7 +34,7 @@ export const AddNewStockView = observer(function AddNewStockView({
           <Text>{controller.warehouse?.name ?? tr('select_warehouse')}</Text>
         </TouchableRipple>
         <HelperText type="error" visible={controller.warehouseError !== null} testID="warehouse-picker-error">
-          {controller.warehouseError ? tr(controller.warehouseError) : ''}
+          {controller.warehouseError ? tr(runtimeKey(controller.warehouseError)) : ''}
         </HelperText>
         <AmountField
           field={controller.stockInput}

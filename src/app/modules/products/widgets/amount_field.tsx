@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import type { FormField } from '../../../../kit/forms/form_field';
 import { tr } from '../../../localization/translate';
+import { runtimeKey } from '../../../localization/translation_key';
 
 export interface AmountFieldProps {
   readonly field: FormField;
@@ -28,7 +29,7 @@ export const AmountField = observer(function AmountField({ field, suffix, label,
         style={styles.input}
       />
       <HelperText type="error" visible={field.error !== null} testID={`${testID}-error`}>
-        {field.error ? tr(field.error) : ''}
+        {field.error ? tr(runtimeKey(field.error)) : ''}
       </HelperText>
     </View>
   );
