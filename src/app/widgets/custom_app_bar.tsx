@@ -4,7 +4,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useController } from '../../kit/controller/use_controller';
-import { Nav } from '../../kit/routes/nav';
+import { Nav } from '../routes/app_route_arguments';
 import { AppRoutes } from '../routes/app_routes';
 import { CustomAppBarController } from './custom_app_bar_controller';
 

@@ -1,9 +1,10 @@
 import { AppRoutes } from '../routes/app_routes';
 import type { TranslationKey } from '../localization/translation_key';
+import type { PlainAppRoute } from '../routes/app_route_arguments';
 
 /** What choosing a destination or a menu entry does. */
 export type NavigationAction =
-  | { readonly kind: 'replaceAll'; readonly route: string; readonly updatesIndex: boolean }
+  | { readonly kind: 'replaceAll'; readonly route: PlainAppRoute; readonly updatesIndex: boolean }
   | { readonly kind: 'openMenu' }
   | { readonly kind: 'helpDesk' };
 
@@ -14,7 +15,7 @@ export interface NavigationEntry {
   readonly action: NavigationAction;
 }
 
-const replaceAll = (route: string, updatesIndex = true): NavigationAction => ({
+const replaceAll = (route: PlainAppRoute, updatesIndex = true): NavigationAction => ({
   kind: 'replaceAll',
   route,
   updatesIndex,

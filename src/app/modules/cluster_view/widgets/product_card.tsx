@@ -1,7 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, useTheme } from 'react-native-paper';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';

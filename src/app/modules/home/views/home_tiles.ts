@@ -1,4 +1,5 @@
-import { AppRoutes, type AppRouteName } from '../../../routes/app_routes';
+import { AppRoutes } from '../../../routes/app_routes';
+import type { PlainAppRoute } from '../../../routes/app_route_arguments';
 import type { HomeController } from '../controllers/home_controller';
 import type { TranslationKey } from '../../../localization/translation_key';
 
@@ -6,7 +7,7 @@ import type { TranslationKey } from '../../../localization/translation_key';
 export interface HomeTileRow {
   readonly titleKey: TranslationKey;
   readonly value: ((controller: HomeController) => string) | null;
-  readonly route: AppRouteName;
+  readonly route: PlainAppRoute;
 }
 
 /** The dashboard's cards, top to bottom. The total is the server's text with "€" right after it. */

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, useTheme } from 'react-native-paper';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { Order } from '../../../data/models/order';
 import { AppRoutes } from '../../../routes/app_routes';
 import { appThemeExtras } from '../../../theme/app_theme';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text } from 'react-native-paper';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { Order } from '../../../data/models/order';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { OrderRouteArguments } from '../../order_details/controllers/order_route_arguments';

@@ -3,7 +3,7 @@ import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { KivProduct } from '../../../data/models/kiv_product';
 import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';

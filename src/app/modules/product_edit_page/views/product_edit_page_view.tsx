@@ -4,13 +4,11 @@ import { Modal, Pressable, RefreshControl, ScrollView, StyleSheet, View } from '
 import { ActivityIndicator, Button, Card, FAB, List, Text, useTheme } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
 import { Registry } from '../../../../kit/registry/registry';
-import { useRouteArguments } from '../../../../kit/routes/use_route';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
 import { MainButton } from '../../../widgets/main_button';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { productArgument } from '../../products/controllers/product_route_arguments';
 import { AmountField } from '../../products/widgets/amount_field';
 import { ProductPicture } from '../../products/widgets/product_picture';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
@@ -18,6 +16,8 @@ import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
 import { AddNewStockView } from './add_new_stock_view';
 import { EditStockView } from './edit_stock_view';
+import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
+import { AppRoutes } from '../../../routes/app_routes';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -192,7 +192,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
 
 /** "/product-edit-page": one product, opened with the route argument "product". */
 export function ProductEditPageView() {
-  const product = productArgument(useRouteArguments());
+  const product = useAppRouteArguments(AppRoutes.productEditPage)?.product ?? null;
   return (
     <PageScaffold
       title={tr('edit_product')}

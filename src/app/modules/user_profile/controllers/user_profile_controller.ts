@@ -3,7 +3,7 @@ import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import { AppPlatform } from '../../../app_platform';
 import type { User } from '../../../data/models/user';
 import type { UserCompany } from '../../../data/models/user_company';
