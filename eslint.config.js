@@ -3,6 +3,7 @@
 // the app and the sandbox only meet over HTTP.
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const boundaries = require('./eslint.boundaries');
 
 // Native capabilities; UI libraries (react-native-paper, safe-area-context, tab-view, the HTML
 // renderer) are views' business and stay allowed there.
@@ -57,6 +58,7 @@ module.exports = tseslint.config(
     ],
   },
   ...tseslint.configs.recommended,
+  ...boundaries,
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -1,9 +1,24 @@
 import { typedNav } from '../../kit/routes/typed_nav';
+import type { AcademyArticle } from '../data/models/academy_article';
+import type { Cluster } from '../data/models/cluster';
+import type { Order } from '../data/models/order';
 import type { Product } from '../data/models/product';
-import type { AcademyDetailRouteArguments } from '../modules/academy_detail/controllers/academy_detail_route_arguments';
-import type { ClusterRouteArguments } from '../modules/cluster_view/controllers/cluster_route_arguments';
-import type { OrderRouteArguments } from '../modules/order_details/controllers/order_route_arguments';
 import type { AppRouteName, AppRoutes } from './app_routes';
+
+/** What the order screens are given. */
+export interface OrderRouteArguments {
+  readonly order: Order;
+}
+
+/** What the cluster screens are given. */
+export interface ClusterRouteArguments {
+  readonly cluster: Cluster;
+}
+
+/** What the article screen is given. */
+export interface AcademyDetailRouteArguments {
+  readonly article: AcademyArticle;
+}
 
 /** The routes opened with arguments, and what each is given. */
 interface RoutesWithArguments {

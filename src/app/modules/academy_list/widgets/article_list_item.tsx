@@ -5,7 +5,7 @@ import { Nav } from '../../../routes/app_route_arguments';
 import type { AcademyArticle } from '../../../data/models/academy_article';
 import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
 import { AppRoutes } from '../../../routes/app_routes';
-import type { AcademyDetailRouteArguments } from '../../academy_detail/controllers/academy_detail_route_arguments';
+import type { AcademyDetailRouteArguments } from '../../../routes/app_route_arguments';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import { ArticleImage } from './article_image';
 

@@ -7,7 +7,7 @@ import type { Cluster } from '../../../data/models/cluster';
 import { AppRoutes } from '../../../routes/app_routes';
 import { appThemeExtras } from '../../../theme/app_theme';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import type { ClusterRouteArguments } from '../controllers/cluster_route_arguments';
+import type { ClusterRouteArguments } from '../../../routes/app_route_arguments';
 import { ClusterViewController } from '../controllers/cluster_view_controller';
 import { ClusterDetailContent } from '../widgets/cluster_detail_content';
 import { ClusterMembersView } from '../widgets/cluster_members_view';

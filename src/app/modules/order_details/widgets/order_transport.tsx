@@ -5,7 +5,7 @@ import { Nav } from '../../../routes/app_route_arguments';
 import type { Order } from '../../../data/models/order';
 import { AppRoutes } from '../../../routes/app_routes';
 import { appThemeExtras } from '../../../theme/app_theme';
-import type { OrderRouteArguments } from '../controllers/order_route_arguments';
+import type { OrderRouteArguments } from '../../../routes/app_route_arguments';
 
 export interface OrderTransportProps {
   readonly order: Order;

@@ -5,7 +5,7 @@ import { Card, Divider, Icon, Text } from 'react-native-paper';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Order } from '../../../data/models/order';
 import { AppRoutes } from '../../../routes/app_routes';
-import type { OrderRouteArguments } from '../../order_details/controllers/order_route_arguments';
+import type { OrderRouteArguments } from '../../../routes/app_route_arguments';
 import { OrderItemImage } from './order_item_image';
 import { OrderStatusChip } from './order_status_chip';
 

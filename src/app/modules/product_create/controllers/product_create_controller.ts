@@ -10,7 +10,7 @@ import { ProductsProvider } from '../../../data/providers/products_provider';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
+import { ProductAmountFields } from '../../../utils/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
 
 /** "/product-create": a company product made from a catalogue product with its three amounts. */

@@ -15,7 +15,7 @@ import { ApiSession } from '../../../services/api_session';
 import { numberText } from '../../../utils/number_text';
 import { ProductOfflineSync, type QueuedProductEdit } from '../../../utils/product_offline_sync';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
+import { ProductAmountFields } from '../../../utils/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
 import type { TranslationKey } from '../../../localization/translation_key';
 
