@@ -23,7 +23,7 @@ const nativeModules = [
 const sensitiveNames =
   '/(token|secret|password|bearer|authorization|url|uri|href|address|email|phone|query)/i';
 const noSandbox = {
-  group: ['**/sandbox/**', 'sandbox/*'],
+  group: ['**/sandbox/**', 'sandbox/*', '@/sandbox/*'],
   message: 'The app talks to the sandbox over HTTP only.',
 };
 const noNative = { group: nativeModules, message: 'Only src/platform/** may import native or Expo modules.' };
@@ -121,7 +121,14 @@ module.exports = tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/**'], message: 'The sandbox never imports the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '@/kit/*', '@/platform/*', '@/app/*'],
+              message: 'The sandbox never imports the app.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -5,6 +5,13 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite|i18next|react-i18next|fast-check|content-disposition|typebox))',
 ];
 const nativeTests = '\\.native\\.test\\.tsx?$';
+// The import aliases of tsconfig.json ("@/kit/…"), which the bundler reads from there itself.
+const aliases = {
+  '^@/kit/(.*)$': '<rootDir>/src/kit/$1',
+  '^@/platform/(.*)$': '<rootDir>/src/platform/$1',
+  '^@/app/(.*)$': '<rootDir>/src/app/$1',
+  '^@/sandbox/(.*)$': '<rootDir>/sandbox/$1',
+};
 
 module.exports = {
   // Hooks start in-process sandboxes and tests make real loopback requests: on a machine whose
@@ -22,6 +29,7 @@ module.exports = {
       ],
       testPathIgnorePatterns: ['/node_modules/', nativeTests],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: aliases,
       transformIgnorePatterns,
     },
     {
@@ -29,13 +37,17 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', nativeTests],
-      moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.tsx' },
+      moduleNameMapper: {
+        ...aliases,
+        '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.tsx',
+      },
       transformIgnorePatterns,
     },
     {
       displayName: 'native',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}', '<rootDir>/test/**/*.native.test.{ts,tsx}'],
+      moduleNameMapper: aliases,
       transformIgnorePatterns,
     },
     {
@@ -44,6 +56,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: aliases,
       transformIgnorePatterns,
     },
   ],
