@@ -12,7 +12,7 @@ const views = ['module-views', 'app-widgets'];
 const viewsReadingProviders = [
   'src/app/modules/academy_list/widgets/article_list_item.tsx',
   'src/app/modules/cluster_join_new_search/views/cluster_join_new_search_view.tsx',
-  'src/app/modules/cluster_join_new_search/widgets/cluster_item.tsx',
+  'src/app/modules/cluster_join_new_search/widgets/joinable_cluster_item.tsx',
   'src/app/modules/order_details/views/order_details_view.tsx',
 ].map((path) => `**/${path}`);
 const moduleElements = ['module-views', 'module-controllers', 'module-other'];
