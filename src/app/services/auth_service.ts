@@ -13,7 +13,7 @@ import type { UserCompany } from '../data/models/user_company';
 import { ApiError } from '../data/providers/api_error';
 import { UserProvider } from '../data/providers/user_provider';
 import { AppRoutes } from '../routes/app_routes';
-import { STARTUP_STEP_TIMEOUT_MS, timeBoxed } from '../startup/time_box';
+import { STARTUP_STEP_TIMEOUT_MS, withDeadline } from '../startup/time_box';
 import { ConfigurationError, type EnvConfig } from '../utils/env_config';
 import { ApiSession } from './api_session';
 import type { ConnectivityService } from './connectivity_service';
@@ -378,7 +378,7 @@ export class AuthService extends ApiSession {
   ): Promise<void> {
     try {
       if (!Registry.isRegistered(key)) return;
-      await timeBoxed(run(Registry.find(key)), PUSH_STEP_TIMEOUT_MS, label);
+      await withDeadline(run(Registry.find(key)), PUSH_STEP_TIMEOUT_MS, label);
     } catch (error) {
       logError(error);
     }

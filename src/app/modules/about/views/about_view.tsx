@@ -3,7 +3,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AboutController } from '../controllers/about_controller';
-import { BUILD_SERIAL } from './build_serial';
+import { BUILD_SERIAL } from '../controllers/build_serial';
 
 // Pixel size of assets/tic.png, so the box keeps the picture's proportions.
 const ABOUT_IMAGE_ASPECT_RATIO = 800 / 500;

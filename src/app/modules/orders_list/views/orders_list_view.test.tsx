@@ -6,7 +6,7 @@ import { RouteArguments } from '../../../../kit/routes/route_arguments';
 import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
 import { order } from '../../../../../test/support/order_records';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { Order } from '../../../data/models/order';
 import type { OrdersProvider } from '../../../data/providers/orders_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -20,7 +20,7 @@ let driver: FakeNavDriver;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  driver = await setUpOrdersShell(AppRoutes.ordersList);
+  driver = await setUpPageFrame(AppRoutes.ordersList);
 });
 
 /** Renders the list over pages given by hand; answers the first fetch before returning. */

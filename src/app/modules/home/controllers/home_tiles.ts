@@ -1,6 +1,6 @@
 import { AppRoutes } from '../../../routes/app_routes';
 import type { PlainAppRoute } from '../../../routes/app_route_arguments';
-import type { HomeController } from '../controllers/home_controller';
+import type { HomeController } from './home_controller';
 import type { TranslationKey } from '../../../localization/translation_key';
 
 /** One card of the dashboard: its title key, the value it shows, and where a tap leads. */
