@@ -3,6 +3,7 @@
 // the app and the sandbox only meet over HTTP.
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const boundaries = require('./eslint.boundaries');
 
 // Native capabilities; UI libraries (react-native-paper, safe-area-context, tab-view, the HTML
 // renderer) are views' business and stay allowed there.
@@ -22,7 +23,7 @@ const nativeModules = [
 const sensitiveNames =
   '/(token|secret|password|bearer|authorization|url|uri|href|address|email|phone|query)/i';
 const noSandbox = {
-  group: ['**/sandbox/**', 'sandbox/*'],
+  group: ['**/sandbox/**', 'sandbox/*', '@/sandbox/*'],
   message: 'The app talks to the sandbox over HTTP only.',
 };
 const noNative = { group: nativeModules, message: 'Only src/platform/** may import native or Expo modules.' };
@@ -94,6 +95,7 @@ module.exports = tseslint.config(
     ],
   },
   ...tseslint.configs.recommended,
+  ...boundaries,
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
@@ -152,7 +154,14 @@ module.exports = tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/src/**'], message: 'The sandbox never imports the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '@/kit/*', '@/platform/*', '@/app/*'],
+              message: 'The sandbox never imports the app.',
+            },
+          ],
+        },
       ],
     },
   },

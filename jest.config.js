@@ -5,6 +5,13 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite|i18next|react-i18next|fast-check|content-disposition|typebox))',
 ];
 const nativeTests = '\\.native\\.test\\.tsx?$';
+// The import aliases of tsconfig.json ("@/kit/…"), which the bundler reads from there itself.
+const aliases = {
+  '^@/kit/(.*)$': '<rootDir>/src/kit/$1',
+  '^@/platform/(.*)$': '<rootDir>/src/platform/$1',
+  '^@/app/(.*)$': '<rootDir>/src/app/$1',
+  '^@/sandbox/(.*)$': '<rootDir>/sandbox/$1',
+};
 
 module.exports = {
   // Hooks start in-process sandboxes and tests make real loopback requests: on a machine whose
@@ -22,6 +29,7 @@ module.exports = {
       ],
       testPathIgnorePatterns: ['/node_modules/', nativeTests],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: aliases,
       transformIgnorePatterns,
     },
     {
@@ -29,7 +37,10 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', nativeTests],
-      moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.tsx' },
+      moduleNameMapper: {
+        ...aliases,
+        '^react-native-webview$': '<rootDir>/test/mocks/react_native_webview.tsx',
+      },
       transformIgnorePatterns,
     },
     {
@@ -40,6 +51,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/native/react_native_runtime.ts'],
       // The in-process sandbox pulls in ESM-only packages (.mjs), which the preset leaves alone.
       transform: { '\\.mjs$': 'babel-jest' },
+      moduleNameMapper: aliases,
       transformIgnorePatterns,
     },
     {
@@ -48,6 +60,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: aliases,
       transformIgnorePatterns,
     },
   ],

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { initI18n } from './i18n';
 import { KivTranslations } from './kiv_translations';
+import { runtimeKey } from './translation_key';
 import { tr } from './translate';
 
 // Texts as a translation server could publish them, with placeholders of the app and markers of
@@ -24,7 +25,7 @@ describe('placeholders', () => {
     ['lookup_names', {}, 'Language {{lng}}'],
   ])('%s with %j', (key, values, expected) => {
     // Views read texts through the library's `t`, logic through `tr`: both give the same text.
-    expect(i18next.t(key, values)).toBe(expected);
-    expect(tr(key, values)).toBe(expected);
+    expect(i18next.t(runtimeKey(key), values)).toBe(expected);
+    expect(tr(runtimeKey(key), values)).toBe(expected);
   });
 });

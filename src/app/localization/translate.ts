@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { AppLocale } from './app_locale';
 import { fillPlaceholders } from './i18n';
+import type { TranslationKey } from './translation_key';
 
 /**
  * The text of a translation key in the current language, else in "en", else the key itself
@@ -8,7 +9,7 @@ import { fillPlaceholders } from './i18n';
  * it inside an observer redraw when the language changes. The text is shown as published; only
  * the placeholders named in `values` ("{{count}}") are filled, everything else stays as written.
  */
-export function tr(key: string, values?: Record<string, unknown>): string {
+export function tr(key: TranslationKey, values?: Record<string, unknown>): string {
   const language = AppLocale.languageCode;
   if (!i18next.isInitialized) return key;
   // "count" still picks a plural form when the texts have them.

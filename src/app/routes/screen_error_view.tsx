@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { Nav } from '../../kit/routes/nav';
+import { Nav } from './app_route_arguments';
 import type { ScreenErrorProps } from '../../kit/routes/screen_error_boundary';
 import { AppRoutes } from './app_routes';
 

@@ -4,7 +4,7 @@ import { isSuccess } from '../../kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '../../kit/http/http_client_base';
 import { logError } from '../../kit/log/log';
 import { Registry, type RegistryKey } from '../../kit/registry/registry';
-import { Nav } from '../../kit/routes/nav';
+import { Nav } from '../routes/app_route_arguments';
 import type { OAuthAuthorizeRequest, OAuthClient } from '../../platform/oauth/types';
 import type { SecureStore } from '../../platform/secure_store/types';
 import { DecodeError } from '../data/models/decode_error';
@@ -13,7 +13,7 @@ import type { UserCompany } from '../data/models/user_company';
 import { ApiError } from '../data/providers/api_error';
 import { UserProvider } from '../data/providers/user_provider';
 import { AppRoutes } from '../routes/app_routes';
-import { STARTUP_STEP_TIMEOUT_MS, timeBoxed } from '../startup/time_box';
+import { STARTUP_STEP_TIMEOUT_MS, withDeadline } from '../startup/time_box';
 import { ConfigurationError, type EnvConfig } from '../utils/env_config';
 import { ApiSession } from './api_session';
 import type { ConnectivityService } from './connectivity_service';
@@ -445,7 +445,7 @@ export class AuthService extends ApiSession {
   ): Promise<void> {
     try {
       if (!Registry.isRegistered(key)) return;
-      await timeBoxed(run(Registry.find(key)), PUSH_STEP_TIMEOUT_MS, label);
+      await withDeadline(run(Registry.find(key)), PUSH_STEP_TIMEOUT_MS, label);
     } catch (error) {
       logError(error);
     }

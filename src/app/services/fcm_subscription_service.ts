@@ -1,7 +1,7 @@
 import { logError } from '../../kit/log/log';
 import type { KeyValueStore } from '../../platform/key_value_store/types';
 import type { PushMessaging } from '../../platform/push_messaging/types';
-import { STARTUP_STEP_TIMEOUT_MS, timeBoxed } from '../startup/time_box';
+import { STARTUP_STEP_TIMEOUT_MS, withDeadline } from '../startup/time_box';
 import type { AuthService } from './auth_service';
 
 /** The marketplace's news for manufacturers. */
@@ -29,7 +29,7 @@ export class FcmSubscriptionService {
    */
   async init(): Promise<FcmSubscriptionService> {
     try {
-      await timeBoxed(this.handleUserSubscription(), STARTUP_STEP_TIMEOUT_MS, 'Push topic subscription');
+      await withDeadline(this.handleUserSubscription(), STARTUP_STEP_TIMEOUT_MS, 'Push topic subscription');
     } catch (error) {
       logError(error);
     }

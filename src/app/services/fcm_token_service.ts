@@ -2,7 +2,7 @@ import { logError } from '../../kit/log/log';
 import type { PushMessaging, Unsubscribe } from '../../platform/push_messaging/types';
 import type { SecureStore } from '../../platform/secure_store/types';
 import type { UserProvider } from '../data/providers/user_provider';
-import { STARTUP_STEP_TIMEOUT_MS, timeBoxed } from '../startup/time_box';
+import { STARTUP_STEP_TIMEOUT_MS, withDeadline } from '../startup/time_box';
 import { ownerDigest, PendingPushTokenRemovals } from './pending_push_token_removals';
 
 /** What the token service reads of the session: whether someone is signed in, and who. */
@@ -41,7 +41,7 @@ export class FcmTokenService {
    */
   async init(): Promise<FcmTokenService> {
     try {
-      await timeBoxed(
+      await withDeadline(
         this.retryPendingRemovals().then(() => this.findAndUpdateTokenOnServer()),
         STARTUP_STEP_TIMEOUT_MS,
         'Push token registration',

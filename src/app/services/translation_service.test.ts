@@ -15,6 +15,7 @@ import { AppLocale } from '../localization/app_locale';
 import { initI18n } from '../localization/i18n';
 import { KivTranslations } from '../localization/kiv_translations';
 import { tr } from '../localization/translate';
+import { runtimeKey } from '../localization/translation_key';
 import { EnvConfig } from '../utils/env_config';
 import { ConnectivityService } from './connectivity_service';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from './translation_service';
@@ -310,10 +311,10 @@ describe('key resolution', () => {
     await initI18n('ro', new KivTranslations(service.translations));
 
     expect(tr('home')).toBe('Acasă');
-    expect(tr('only_en')).toBe('Only English');
-    expect(tr('blank')).toBe('Blank en');
-    expect(tr('with.dot')).toBe('Dotted');
-    expect(tr('nowhere_at_all')).toBe('nowhere_at_all');
+    expect(tr(runtimeKey('only_en'))).toBe('Only English');
+    expect(tr(runtimeKey('blank'))).toBe('Blank en');
+    expect(tr(runtimeKey('with.dot'))).toBe('Dotted');
+    expect(tr(runtimeKey('nowhere_at_all'))).toBe('nowhere_at_all');
 
     service.updateSelectedLanguage(en);
     expect(tr('home')).toBe('Home');
@@ -338,13 +339,15 @@ describe('key resolution', () => {
     const { service } = await startService();
     await initI18n('en', new KivTranslations(service.translations));
 
-    expect(tr('see')).toBe('See $t(home) and $t(home, {"lng": "ro"})');
-    expect(tr('hello')).toBe('Hello {{name}}, {{lng}} {{- raw}} {{count, number}}');
-    expect(tr('note', { count: 3 })).toBe('3 change(s) for {{who}}, 3 again');
-    expect(tr('nul')).toBe('a$t(home)b');
+    expect(tr(runtimeKey('see'))).toBe('See $t(home) and $t(home, {"lng": "ro"})');
+    expect(tr(runtimeKey('hello'))).toBe('Hello {{name}}, {{lng}} {{- raw}} {{count, number}}');
+    expect(tr(runtimeKey('note'), { count: 3 })).toBe('3 change(s) for {{who}}, 3 again');
+    expect(tr(runtimeKey('nul'))).toBe('a$t(home)b');
     // Views look texts up through the library directly; they get the same verbatim text.
-    expect(i18next.t('see')).toBe('See $t(home) and $t(home, {"lng": "ro"})');
-    expect(i18next.t('hello', { lng: 'en' })).toBe('Hello {{name}}, {{lng}} {{- raw}} {{count, number}}');
+    expect(i18next.t(runtimeKey('see'))).toBe('See $t(home) and $t(home, {"lng": "ro"})');
+    expect(i18next.t(runtimeKey('hello'), { lng: 'en' })).toBe(
+      'Hello {{name}}, {{lng}} {{- raw}} {{count, number}}',
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 import { tr } from '../localization/translate';
 import { logError } from '../../kit/log/log';
 import { Registry } from '../../kit/registry/registry';
-import { Nav } from '../../kit/routes/nav';
+import { Nav } from '../routes/app_route_arguments';
 import { AppRoutes } from '../routes/app_routes';
 import { errorSnackbar } from '../utils/snackbars';
 import { ApiSession } from './api_session';

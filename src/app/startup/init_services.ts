@@ -10,7 +10,7 @@ import {
 } from './startup_registrations';
 import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
-import { boundedStep, timeBoxed, STARTUP_STEP_TIMEOUT_MS } from './time_box';
+import { runOptionalStep, withDeadline, STARTUP_STEP_TIMEOUT_MS } from './time_box';
 
 /**
  * The start-up sequence: its steps and services become ready in their fixed order, while the
@@ -28,10 +28,10 @@ export async function initServices(
 
   // 1. The UI toolkit: React Native's host is ready before our code runs; nothing to wait for.
   // 2. Push messaging.
-  await boundedStep('Push messaging initialisation', () => platform.pushMessaging.initialize());
+  await runOptionalStep('Push messaging initialisation', () => platform.pushMessaging.initialize());
 
   // 3. Configuration: its failures end start-up.
-  const text = await timeBoxed(
+  const text = await withDeadline(
     platform.configFile.read(),
     STARTUP_STEP_TIMEOUT_MS,
     'Reading the configuration file',
@@ -40,11 +40,11 @@ export async function initServices(
   platform.pushMessaging.configure({ relayUrl: config.get('PUSH_RELAY_URL') ?? null });
 
   // 4. The key-value store's in-memory copy, so later reads are synchronous.
-  await boundedStep('Opening the key-value store', () => platform.keyValueStore.init());
+  await runOptionalStep('Opening the key-value store', () => platform.keyValueStore.init());
 
   // 5. Notification permission; the answer is not used here. A person may take their time over
   // the browser's question, so only the push registration waits for it.
-  const permission = boundedStep('Notification permission', () =>
+  const permission = runOptionalStep('Notification permission', () =>
     LocalNotification.requestPermission(platform),
   );
 

@@ -34,7 +34,7 @@ import type { EnvConfig } from '../utils/env_config';
 import { errorMessage, logError } from '../../kit/log/log';
 import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
-import { boundedStep, STARTUP_STEP_TIMEOUT_MS, timeBoxed } from './time_box';
+import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
 
 /** What a registration may use. */
 export interface StartupContext {
@@ -114,7 +114,7 @@ function takeEarly<T>(context: StartupContext, key: string, work: () => Promise<
 async function withinFirstScreenBudget(context: StartupContext, label: string, work: Promise<unknown>) {
   const bound = context.budget?.bound(STARTUP_STEP_TIMEOUT_MS) ?? STARTUP_STEP_TIMEOUT_MS;
   try {
-    await timeBoxed(work, bound, `${label} before the first screen`);
+    await withDeadline(work, bound, `${label} before the first screen`);
   } catch (error) {
     logError(error);
   }
@@ -154,7 +154,7 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
   Registry.putPermanent(ApiSession, service);
   // The user request inside is bounded by its own time-out; the margin lets the fall-back
   // to the stored record finish after it.
-  await boundedStep('Loading the session', () => service.init(), STARTUP_STEP_TIMEOUT_MS + 5_000);
+  await runOptionalStep('Loading the session', () => service.init(), STARTUP_STEP_TIMEOUT_MS + 5_000);
   if (service.userRefreshPending) {
     // The stored record serves the first screen; the server confirms it right after.
     context.early?.set(
@@ -174,7 +174,7 @@ async function buildTranslationService(context: StartupContext): Promise<Transla
     packaged: () => shared(context, 'OfflineTranslationsProvider', packagedTranslations),
   });
   // The online source has its own time budget inside init; this only guards the whole step.
-  await boundedStep(
+  await runOptionalStep(
     'Loading the translations',
     () => service.init(),
     ONLINE_TRANSLATIONS_BUDGET_MS + STARTUP_STEP_TIMEOUT_MS,
@@ -231,7 +231,7 @@ export const serviceRegistrations: readonly Registration[] = [
       await Registry.putAsync(ConnectivityService, async () => {
         const service = new ConnectivityService(platform.connectivity);
         // The first check is what the session and the translations decide from.
-        await boundedStep('Connectivity check', () => service.init());
+        await runOptionalStep('Connectivity check', () => service.init());
         return service;
       });
     },

@@ -4,7 +4,7 @@ import { logError } from '../../kit/log/log';
 export const STARTUP_STEP_TIMEOUT_MS = 10_000;
 
 /** Rejects when `work` has not settled within `ms`; the work itself is left to finish on its own. */
-export function timeBoxed<T>(work: Promise<T>, ms: number, label: string): Promise<T> {
+export function withDeadline<T>(work: Promise<T>, ms: number, label: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error(`${label} did not finish within ${ms / 1000} s`)), ms);
@@ -16,13 +16,13 @@ export function timeBoxed<T>(work: Promise<T>, ms: number, label: string): Promi
  * Runs a start-up step that must not keep the app from starting: bounded in time, and a failure
  * is logged ("ERROR …") instead of ending start-up.
  */
-export async function boundedStep(
+export async function runOptionalStep(
   label: string,
   run: () => Promise<unknown>,
   ms = STARTUP_STEP_TIMEOUT_MS,
 ): Promise<void> {
   try {
-    await timeBoxed(Promise.resolve().then(run), ms, label);
+    await withDeadline(Promise.resolve().then(run), ms, label);
   } catch (error) {
     logError(error);
   }

@@ -1,19 +1,21 @@
 import { AppRoutes } from '../routes/app_routes';
+import type { TranslationKey } from '../localization/translation_key';
+import type { PlainAppRoute } from '../routes/app_route_arguments';
 
 /** What choosing a destination or a menu entry does. */
 export type NavigationAction =
-  | { readonly kind: 'replaceAll'; readonly route: string; readonly updatesIndex: boolean }
+  | { readonly kind: 'replaceAll'; readonly route: PlainAppRoute; readonly updatesIndex: boolean }
   | { readonly kind: 'openMenu' }
   | { readonly kind: 'helpDesk' };
 
 export interface NavigationEntry {
-  readonly labelKey: string;
+  readonly labelKey: TranslationKey;
   /** A MaterialCommunityIcons name. */
   readonly icon: string;
   readonly action: NavigationAction;
 }
 
-const replaceAll = (route: string, updatesIndex = true): NavigationAction => ({
+const replaceAll = (route: PlainAppRoute, updatesIndex = true): NavigationAction => ({
   kind: 'replaceAll',
   route,
   updatesIndex,

@@ -100,6 +100,14 @@ export class Nav {
     return entry ? RouteArguments.get<T>(entry.key) : undefined;
   }
 
+  /**
+   * The arguments `entry` was opened with, when it is an entry of `name`; undefined when it was
+   * opened without (arguments live in memory only, so a reloaded web page has none).
+   */
+  static argumentsOf<T = unknown>(name: string, entry: RouteEntry | undefined): T | undefined {
+    return entry !== undefined && entry.name === name ? RouteArguments.get<T>(entry.key) : undefined;
+  }
+
   /** A key for a new stack entry, unique for the process. */
   static newRouteKey(name: string): string {
     keyCounter += 1;

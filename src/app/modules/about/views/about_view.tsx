@@ -5,7 +5,7 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AboutController } from '../controllers/about_controller';
 import { useTranslation } from 'react-i18next';
 import { version as APP_VERSION } from '../../../../../package.json';
-import { BUILD_SERIAL } from './build_serial';
+import { BUILD_SERIAL } from '../controllers/build_serial';
 
 // Pixel size of assets/tic.png, so the box keeps the picture's proportions.
 const ABOUT_IMAGE_ASPECT_RATIO = 800 / 500;

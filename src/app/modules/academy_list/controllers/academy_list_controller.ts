@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { logError } from '../../../../kit/log/log';
 import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { KeyValueStore } from '../../../../platform/key_value_store/types';
 import { AppPlatform } from '../../../app_platform';

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { AcademyArticle } from '../../../data/models/academy_article';
 import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
 import { AppRoutes } from '../../../routes/app_routes';
-import type { AcademyDetailRouteArguments } from '../../academy_detail/controllers/academy_detail_route_arguments';
+import type { AcademyDetailRouteArguments } from '../../../routes/app_route_arguments';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import { ArticleImage } from './article_image';
 import { useAppTheme } from '../../../theme/app_theme';

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 import type { AcademyListController } from '../controllers/academy_list_controller';
+import { runtimeKey } from '../../../localization/translation_key';
 
 const SORT_KEYS = ['date', 'title'] as const;
 
@@ -31,7 +32,7 @@ export const SortButton = observer(function SortButton({
             onPress={() => setOpen(true)}
             testID="academy-sort-key"
           >
-            {t(controller.orderBy)}
+            {t(runtimeKey(controller.orderBy))}
           </Button>
         }
       >

@@ -1,6 +1,6 @@
 import { Controller } from '../../../../kit/controller/controller';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
 import { KivUrls } from '../../../utils/kiv_urls';

@@ -5,7 +5,7 @@ import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
 import { MemoryFilePicker } from '../../../../platform/file_picker/memory';
 import type { PickedFile } from '../../../../platform/file_picker/types';
 import { bioRequest, pickedFile, userWithCompany } from '../../../../../test/support/bio_list_records';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { ApiError } from '../../../data/providers/api_error';
 import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
@@ -43,7 +43,7 @@ let controller: BioListJoinRequestCreateController;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  driver = await setUpOrdersShell(AppRoutes.bioListJoinRequestCreate);
+  driver = await setUpPageFrame(AppRoutes.bioListJoinRequestCreate);
   snackbars = recordSnackbars();
   picker = new MemoryFilePicker();
   provider = new RecordingProvider();

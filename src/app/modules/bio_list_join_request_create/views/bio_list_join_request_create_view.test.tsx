@@ -4,7 +4,7 @@ import en from '../../../../../assets/translations/en.json';
 import { Registry } from '../../../../kit/registry/registry';
 import { MemoryFilePicker } from '../../../../platform/file_picker/memory';
 import { pickedFile } from '../../../../../test/support/bio_list_records';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -19,7 +19,7 @@ let sent: number;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  await setUpOrdersShell(AppRoutes.bioListJoinRequestCreate);
+  await setUpPageFrame(AppRoutes.bioListJoinRequestCreate);
   recordSnackbars();
   picker = new MemoryFilePicker();
   sent = 0;

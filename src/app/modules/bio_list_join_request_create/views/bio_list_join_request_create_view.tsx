@@ -9,6 +9,7 @@ import { BioListJoinRequestCreateController } from '../controllers/bio_list_join
 import { PlatformFileCard } from '../widgets/platform_file_card';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/bio-list-join-request-create": a description and the documents of a new organic-list request. */
 export const BioListJoinRequestCreateView = observer(function BioListJoinRequestCreateView() {
@@ -37,7 +38,7 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
               {/* Mounted only with a message: a fading one would be drawn half transparent. */}
               {details.error !== null ? (
                 <HelperText type="error" visible testID="bio-request-details-error">
-                  {details.error ? tr(details.error) : ''}
+                  {details.error ? tr(runtimeKey(details.error)) : ''}
                 </HelperText>
               ) : null}
               <Text style={styles.hint}>{tr('bio_list_join_details_helper')}</Text>

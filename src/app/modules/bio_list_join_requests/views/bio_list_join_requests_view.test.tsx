@@ -5,7 +5,7 @@ import { Registry } from '../../../../kit/registry/registry';
 import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
 import { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
 import { bioRequest, userWithCompany } from '../../../../../test/support/bio_list_records';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
 import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -20,7 +20,7 @@ let launcher: MemoryUrlLauncher;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  driver = await setUpOrdersShell(AppRoutes.bioListJoinRequests);
+  driver = await setUpPageFrame(AppRoutes.bioListJoinRequests);
   launcher = new MemoryUrlLauncher();
 });
 

@@ -5,6 +5,7 @@ import { tr } from '../../../localization/translate';
 import { BioListStatusIcon } from './bio_list_status_icon';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 export interface BioListJoinRequestCardViewProps {
   readonly request: BioListJoinRequest;
@@ -14,7 +15,7 @@ export interface BioListJoinRequestCardViewProps {
 /** One request: state icon and text, file count, author, dates; a tap shows its details. */
 export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequestCardViewProps) {
   const styles = useThemedStyles(makeStyles);
-  const lines: [string, string][] = [
+  const lines: [TranslationKey, string][] = [
     ['number_of_files', String(request.files.length)],
     ['uploaded_by', request.createdByName],
     ['uploaded_date', request.createdDateFormatted],

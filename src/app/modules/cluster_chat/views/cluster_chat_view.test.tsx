@@ -6,7 +6,7 @@ import { RouteContext } from '../../../../kit/routes/use_route';
 import en from '../../../../../assets/translations/en.json';
 import { cluster } from '../../../../../test/support/cluster_records';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { initI18n } from '../../../localization/i18n';
 import { KivTranslations } from '../../../localization/kiv_translations';
 import { AppRoutes } from '../../../routes/app_routes';
@@ -30,7 +30,7 @@ jest.mock('../../../../platform/web_view', () => {
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  await setUpOrdersShell(AppRoutes.clusterChat);
+  await setUpPageFrame(AppRoutes.clusterChat);
 });
 
 async function renderChat(token: string | null) {

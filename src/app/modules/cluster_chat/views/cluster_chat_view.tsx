@@ -3,13 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
-import { useRouteArguments } from '../../../../kit/routes/use_route';
 import { PlatformWebView } from '../../../../platform/web_view';
 import type { Cluster } from '../../../data/models/cluster';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ClusterUnavailable } from '../../cluster_view/views/cluster_view_view';
-import { clusterFromArguments } from '../../cluster_view/controllers/cluster_route_arguments';
 import { ClusterChatController } from '../controllers/cluster_chat_controller';
+import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
+import { AppRoutes } from '../../../routes/app_routes';
 
 const ClusterChatScreen = observer(function ClusterChatScreen({ handed }: { readonly handed: Cluster }) {
   // Its own controller under the cluster's id; nothing the route registers is used.
@@ -47,7 +47,7 @@ const ClusterChatScreen = observer(function ClusterChatScreen({ handed }: { read
 /** "/cluster-chat": the cluster's conversation, the account server's chat page signed in for the user. */
 export function ClusterChatView() {
   const { t } = useTranslation();
-  const cluster = clusterFromArguments(useRouteArguments());
+  const cluster = useAppRouteArguments(AppRoutes.clusterChat)?.cluster ?? null;
   if (!cluster) return <ClusterUnavailable title={t('cluster_chat')} />;
   return <ClusterChatScreen handed={cluster} />;
 }

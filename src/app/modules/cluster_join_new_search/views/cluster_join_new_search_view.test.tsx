@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Registry } from '../../../../kit/registry/registry';
 import en from '../../../../../assets/translations/en.json';
 import { cluster } from '../../../../../test/support/cluster_records';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { Cluster } from '../../../data/models/cluster';
 import { ProductCategory } from '../../../data/models/product_category';
@@ -37,7 +37,7 @@ let clusters: FakeClusters;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  await setUpOrdersShell(AppRoutes.clusterJoinNewSearch);
+  await setUpPageFrame(AppRoutes.clusterJoinNewSearch);
   clusters = new FakeClusters();
   Registry.putPermanent(ClustersProvider, clusters as unknown as ClustersProvider);
 });

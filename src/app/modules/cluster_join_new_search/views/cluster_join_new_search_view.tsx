@@ -11,8 +11,8 @@ import { tr } from '../../../localization/translate';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
-import { CategoryFilter } from '../widgets/category_filter';
-import { ClusterItem } from '../widgets/cluster_item';
+import { ClusterCategoryFilter } from '../widgets/cluster_category_filter';
+import { JoinableClusterItem } from '../widgets/joinable_cluster_item';
 
 const keyOf = (cluster: Cluster): string => cluster.id;
 
@@ -21,7 +21,7 @@ export const ClusterJoinNewSearchView = observer(function ClusterJoinNewSearchVi
   const controller = useController(ClusterJoinNewSearchController);
   const [provider] = useState(() => Registry.find(ClustersProvider));
   const renderCluster = useCallback(
-    ({ item }: { item: Cluster }) => <ClusterItem cluster={item} provider={provider} />,
+    ({ item }: { item: Cluster }) => <JoinableClusterItem cluster={item} provider={provider} />,
     [provider],
   );
   return (
@@ -29,7 +29,7 @@ export const ClusterJoinNewSearchView = observer(function ClusterJoinNewSearchVi
       title={tr('join_new_cluster')}
       body={
         <View style={styles.page}>
-          <CategoryFilter controller={controller} />
+          <ClusterCategoryFilter controller={controller} />
           {controller.status === ScreenStatus.empty ? (
             <Card style={styles.card} testID="clusters-empty">
               <Card.Content style={styles.row}>

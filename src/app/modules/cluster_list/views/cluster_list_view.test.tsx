@@ -5,7 +5,7 @@ import { RouteArguments } from '../../../../kit/routes/route_arguments';
 import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
 import { cluster } from '../../../../../test/support/cluster_records';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { Cluster } from '../../../data/models/cluster';
 import type { ClustersProvider } from '../../../data/providers/clusters_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -19,7 +19,7 @@ let driver: FakeNavDriver;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  driver = await setUpOrdersShell(AppRoutes.clusterList);
+  driver = await setUpPageFrame(AppRoutes.clusterList);
 });
 
 async function renderList(first: Cluster[]) {

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Icon } from 'react-native-paper';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { Cluster } from '../../../data/models/cluster';
 import { AppRoutes } from '../../../routes/app_routes';
-import type { ClusterRouteArguments } from '../../cluster_view/controllers/cluster_route_arguments';
+import type { ClusterRouteArguments } from '../../../routes/app_route_arguments';
 import { ClusterLogo } from './cluster_logo';
 
 /** One cluster of the company: logo, name and creation date; a tap opens the cluster. */

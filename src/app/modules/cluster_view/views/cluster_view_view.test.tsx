@@ -8,7 +8,7 @@ import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
 import { cluster, member } from '../../../../../test/support/cluster_records';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { product } from '../../../../../test/support/product_records';
 import type { Cluster } from '../../../data/models/cluster';
 import type { Product } from '../../../data/models/product';
@@ -28,7 +28,7 @@ let driver: FakeNavDriver;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  driver = await setUpOrdersShell(AppRoutes.clusterView);
+  driver = await setUpPageFrame(AppRoutes.clusterView);
   Registry.putPermanent(ApiSession, new MemoryApiSession('t', 'mine'));
 });
 

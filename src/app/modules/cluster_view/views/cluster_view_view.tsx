@@ -2,19 +2,19 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
-import { Nav } from '../../../../kit/routes/nav';
-import { useRouteArguments } from '../../../../kit/routes/use_route';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { Cluster } from '../../../data/models/cluster';
 import { AppRoutes } from '../../../routes/app_routes';
 import { useAppTheme } from '../../../theme/app_theme';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { clusterFromArguments, type ClusterRouteArguments } from '../controllers/cluster_route_arguments';
+import type { ClusterRouteArguments } from '../../../routes/app_route_arguments';
 import { ClusterViewController } from '../controllers/cluster_view_controller';
 import { ClusterDetailContent } from '../widgets/cluster_detail_content';
 import { ClusterMembersView } from '../widgets/cluster_members_view';
 import { ClusterPageHeader } from '../widgets/cluster_page_header';
 import { ClusterProductsView } from '../widgets/cluster_products_view';
 import { ClusterTabs } from '../widgets/cluster_tabs';
+import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
 
 /** Shown when a cluster screen was reached without a cluster (for example a reloaded web page). */
 export function ClusterUnavailable({ title }: { readonly title: string }) {
@@ -77,7 +77,7 @@ function ClusterScreen({ handed }: { readonly handed: Cluster }) {
 /** "/cluster-view": one cluster's header, details, members and products, and the way to its chat. */
 export function ClusterViewView() {
   const { t } = useTranslation();
-  const cluster = clusterFromArguments(useRouteArguments());
+  const cluster = useAppRouteArguments(AppRoutes.clusterView)?.cluster ?? null;
   if (!cluster) return <ClusterUnavailable title={t('cluster')} />;
   return <ClusterScreen handed={cluster} />;
 }

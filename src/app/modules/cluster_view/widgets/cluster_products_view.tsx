@@ -9,10 +9,10 @@ import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterProductsController } from '../controllers/cluster_products_controller';
-import { ProductCard } from './product_card';
+import { ClusterProductCard } from './cluster_product_card';
 
 const keyOfProduct = (product: Product): string => product.uniqueId;
-const renderProduct = ({ item }: { item: Product }) => <ProductCard product={item} />;
+const renderProduct = ({ item }: { item: Product }) => <ClusterProductCard product={item} />;
 
 /** The products tab: the products offered in the cluster, page by page. */
 export const ClusterProductsView = observer(function ClusterProductsView({

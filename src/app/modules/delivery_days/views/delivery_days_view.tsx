@@ -15,10 +15,11 @@ import { errorMessage } from '../../../../kit/log/log';
 import { pickListDocument } from '../controllers/pick_list_document';
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 import type { DaySection } from '../controllers/delivery_plan';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 const PRINTABLE = 'pick-list';
 
-const SECTION_KEYS: Record<DaySection, string> = {
+const SECTION_KEYS: Record<DaySection, TranslationKey> = {
   earlier: 'delivery_days_earlier',
   today: 'delivery_days_today',
   tomorrow: 'delivery_days_tomorrow',

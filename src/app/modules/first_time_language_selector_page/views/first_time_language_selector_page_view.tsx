@@ -5,7 +5,7 @@ import { useController } from '../../../../kit/controller/use_controller';
 import { tr } from '../../../localization/translate';
 import { Logo } from '../../../widgets/logo';
 import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
-import { ChangeLocaleButton } from '../widgets/change_locale_button';
+import { FirstTimeLocaleButton } from '../widgets/first_time_locale_button';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 
@@ -25,7 +25,7 @@ export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLang
       {detected !== null && (
         <View style={styles.centred}>
           <Text style={styles.text}>{tr('continue_with_detected_language')}</Text>
-          <ChangeLocaleButton controller={controller} language={detected} highlighted />
+          <FirstTimeLocaleButton controller={controller} language={detected} highlighted />
         </View>
       )}
       <View style={styles.gap30} />
@@ -35,7 +35,7 @@ export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLang
           <Text style={styles.title}>{tr('language_select')}</Text>
           <View style={styles.gap15} />
           {controller.availableLanguages.map((language, index) => (
-            <ChangeLocaleButton
+            <FirstTimeLocaleButton
               key={`${language.languageCode}-${index}`}
               controller={controller}
               language={language}

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { Registry } from '../../../../kit/registry/registry';
 import { setLogSink } from '../../../../kit/log/log';
 import { consentAnswer, ManualConsentSource } from '../../../../../test/support/consent_fixture';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { articleHtml } from '../../../../../test/support/html_samples';
 import { countHostViews } from '../../../../../test/support/host_views';
@@ -19,7 +19,7 @@ let source: ManualConsentSource;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  await setUpOrdersShell(AppRoutes.gdprBanner);
+  await setUpPageFrame(AppRoutes.gdprBanner);
   setLogSink(() => undefined);
   recordSnackbars();
   source = new ManualConsentSource();

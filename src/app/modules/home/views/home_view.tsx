@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useController } from '../../../../kit/controller/use_controller';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { HomeController } from '../controllers/home_controller';
 import { HomeTile } from '../widgets/home_tile';
-import { homeTiles } from './home_tiles';
+import { homeTiles } from '../controllers/home_tiles';
 
 /** "/home": the company's figures, each leading to the screen that lists them. */
 export const HomeView = observer(function HomeView() {

@@ -11,6 +11,7 @@ import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { tr } from '../../../localization/translate';
 import { LastSeenCache } from '../../../services/last_seen_cache';
 import { ResourceVersions } from '../../../services/resource_versions';
+import type { TranslationKey } from '../../../localization/translation_key';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { availableActions, type OrderAction } from './order_actions';
 
@@ -196,7 +197,7 @@ export class OrderDetailsController extends Controller {
     }
   }
 
-  private async decide(send: () => Promise<void>, doneKey: string): Promise<void> {
+  private async decide(send: () => Promise<void>, doneKey: TranslationKey): Promise<void> {
     await this.orderAction.run(async () => {
       await this.sendThenReload(send, doneKey);
     });
@@ -208,7 +209,7 @@ export class OrderDetailsController extends Controller {
    * screen could not be refreshed. Answers whether the server took it. What was done is said
    * at once: the status the change shows may be scrolled out of view.
    */
-  private async sendThenReload(send: () => Promise<void>, doneKey: string): Promise<boolean> {
+  private async sendThenReload(send: () => Promise<void>, doneKey: TranslationKey): Promise<boolean> {
     try {
       await send();
     } catch (error) {

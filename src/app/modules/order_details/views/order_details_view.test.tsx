@@ -8,7 +8,7 @@ import { RouteContext } from '../../../../kit/routes/use_route';
 import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
 import { comment, order } from '../../../../../test/support/order_records';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { Order } from '../../../data/models/order';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -23,7 +23,7 @@ let provider: { loadComments: jest.Mock; addComment: jest.Mock; confirm: jest.Mo
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  driver = await setUpOrdersShell(AppRoutes.orderDetails);
+  driver = await setUpPageFrame(AppRoutes.orderDetails);
   provider = {
     loadComments: jest.fn(async () => [comment('Can you deliver on Friday?')]),
     addComment: jest.fn(async () => undefined),

@@ -4,19 +4,19 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
 import { Registry } from '../../../../kit/registry/registry';
-import { useRouteArguments } from '../../../../kit/routes/use_route';
 import type { Order } from '../../../data/models/order';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { OrderStatusChip } from '../../orders_list/widgets/order_status_chip';
 import { OrderDetailsController } from '../controllers/order_details_controller';
-import { orderFromArguments } from '../controllers/order_route_arguments';
 import { OrderActionButton } from '../widgets/order_action_button';
 import { OrderCommentsSection } from '../widgets/order_comments_section';
 import { LastSeenNote } from '../../../widgets/last_seen_note';
 import { OrderItemsTable } from '../widgets/order_items_table';
 import { OrderTotalsCard } from '../widgets/order_totals_card';
 import { OrderTransport } from '../widgets/order_transport';
+import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
+import { AppRoutes } from '../../../routes/app_routes';
 
 /** Shown when the screen was reached without an order (for example a reloaded web page). */
 export function OrderUnavailable() {
@@ -81,7 +81,7 @@ const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { re
 
 /** "/order-details": one order with its lines, totals, transport, comments and the status's action. */
 export function OrderDetailsView() {
-  const order = orderFromArguments(useRouteArguments());
+  const order = useAppRouteArguments(AppRoutes.orderDetails)?.order ?? null;
   // The orders client lives with the orders list; without it there is nothing to act through.
   if (!order || !Registry.isRegistered(OrdersProvider)) return <OrderUnavailable />;
   return <OrderDetailsScreen handed={order} />;

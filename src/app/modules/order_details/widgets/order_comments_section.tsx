@@ -8,6 +8,7 @@ import { SavedRepliesBar } from '../../saved_replies/widgets/saved_replies_bar';
 import type { OrderDetailsController } from '../controllers/order_details_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { runtimeKey } from '../../../localization/translation_key';
 
 function CommentTile({ comment, index }: { readonly comment: OrderComment; readonly index: number }) {
   const styles = useThemedStyles(makeStyles);
@@ -64,7 +65,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
         />
         {error !== null ? (
           <HelperText type="error" testID="comment-error">
-            {t(error)}
+            {t(runtimeKey(error))}
           </HelperText>
         ) : null}
         <MainButton

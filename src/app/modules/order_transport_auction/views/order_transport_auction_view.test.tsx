@@ -5,7 +5,7 @@ import { RouteScope } from '../../../../kit/registry/route_scope';
 import { RouteContext } from '../../../../kit/routes/use_route';
 import en from '../../../../../assets/translations/en.json';
 import { bid, order } from '../../../../../test/support/order_records';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { Order } from '../../../data/models/order';
 import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
@@ -20,7 +20,7 @@ let bids: { getItems: jest.Mock; confirm: jest.Mock; deny: jest.Mock };
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  await setUpOrdersShell(AppRoutes.orderTransportAuction);
+  await setUpPageFrame(AppRoutes.orderTransportAuction);
 });
 
 async function renderAuction(

@@ -5,19 +5,19 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
 import { logError } from '../../../../kit/log/log';
-import { useRouteArguments } from '../../../../kit/routes/use_route';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { Order } from '../../../data/models/order';
 import type { OrderTransportAuction } from '../../../data/models/order_transport_auction';
 import { numberText } from '../../../utils/number_text';
 import { ListLoadFailed } from '../../../widgets/list_load_failed';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { orderFromArguments } from '../../order_details/controllers/order_route_arguments';
 import { OrderUnavailable } from '../../order_details/views/order_details_view';
 import { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
 import { BidComparisonLine } from '../widgets/bid_comparison_line';
 import { TransportAuctionBidWidget } from '../widgets/transport_auction_bid_widget';
 import { tr } from '../../../localization/translate';
+import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
+import { AppRoutes } from '../../../routes/app_routes';
 
 /** A point's address; "-" when the marketplace gave none. */
 const addressText = (address: string | null): string =>
@@ -121,7 +121,7 @@ const AuctionScreen = observer(function AuctionScreen({ handed }: { readonly han
 
 /** "/order-transport-auction": what is carried from where to where, and the carriers' bids to decide. */
 export function OrderTransportAuctionView() {
-  const order = orderFromArguments(useRouteArguments());
+  const order = useAppRouteArguments(AppRoutes.orderTransportAuction)?.order ?? null;
   if (!order) return <OrderUnavailable />;
   return <AuctionScreen handed={order} />;
 }

@@ -11,7 +11,7 @@ import { order, orderJson } from '../../../../../test/support/order_records';
 import { rememberCloudJson } from '../../../data/models/cloud_json';
 import { Order as OrderModel } from '../../../data/models/order';
 import { LastSeenCache } from '../../../services/last_seen_cache';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { Order } from '../../../data/models/order';
 import type { OrdersProvider } from '../../../data/providers/orders_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -25,7 +25,7 @@ let driver: FakeNavDriver;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  driver = await setUpOrdersShell(AppRoutes.ordersList);
+  driver = await setUpPageFrame(AppRoutes.ordersList);
 });
 
 /** Renders the list over the given provider; answers the first fetch before returning. */

@@ -11,6 +11,7 @@ import {
   type ServerCopyJson,
 } from '../../../utils/product_offline_sync';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 /** One queued or just sent edit as the screen lists it. */
 export interface PendingEditRow {
@@ -100,7 +101,11 @@ export class PendingEditsController extends Controller {
     return this.drop(key, 'pending_edit_discarded', (ref) => this.sync.discard(ref));
   }
 
-  private drop(key: string, messageKey: string, run: (ref: string) => Promise<void>): Promise<boolean> {
+  private drop(
+    key: string,
+    messageKey: TranslationKey,
+    run: (ref: string) => Promise<void>,
+  ): Promise<boolean> {
     return this.action.run(async () => {
       try {
         await run(key);

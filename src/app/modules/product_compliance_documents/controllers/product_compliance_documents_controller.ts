@@ -3,7 +3,7 @@ import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import type { UrlLauncher } from '../../../../platform/url_launcher/types';
 import { AppPlatform } from '../../../app_platform';

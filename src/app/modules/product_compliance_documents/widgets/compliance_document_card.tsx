@@ -6,6 +6,7 @@ import { formatDate } from '../../../utils/date_text';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useAppTheme } from '../../../theme/app_theme';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 export interface ComplianceDocumentCardProps {
   readonly document: ProductComplianceDocument;
@@ -17,7 +18,7 @@ export interface ComplianceDocumentCardProps {
 export function ComplianceDocumentCard({ document, onOpen, onDelete }: ComplianceDocumentCardProps) {
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
-  const lines: [string, string, string][] = [
+  const lines: [TranslationKey, string, string][] = [
     ['file_type', ': ', document.type],
     // The size line's separator is written this way on purpose.
     ['file_size', ' :', document.size],

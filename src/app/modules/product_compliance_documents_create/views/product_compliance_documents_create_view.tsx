@@ -8,6 +8,7 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/product-compliance-documents-create": upload a document for the product. */
 export const ProductComplianceDocumentsCreateView = observer(function ProductComplianceDocumentsCreateView() {
@@ -34,7 +35,7 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
               {/* Mounted only with a message: a fading one would be drawn half transparent. */}
               {name.error !== null ? (
                 <HelperText type="error" visible testID="document-name-error">
-                  {name.error ? tr(name.error) : ''}
+                  {name.error ? tr(runtimeKey(name.error)) : ''}
                 </HelperText>
               ) : null}
               <MainButton

@@ -3,14 +3,14 @@ import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { KivProduct } from '../../../data/models/kiv_product';
 import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
+import { ProductAmountFields } from '../../../utils/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
 
 /** "/product-create": a company product made from a catalogue product with its three amounts. */

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Registry } from '../../../../kit/registry/registry';
 import en from '../../../../../assets/translations/en.json';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { KivProduct } from '../../../data/models/kiv_product';
 import type { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
 import type { ProductsProvider } from '../../../data/providers/products_provider';
@@ -20,7 +20,7 @@ let created: unknown[][];
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  await setUpOrdersShell(AppRoutes.productCreate);
+  await setUpPageFrame(AppRoutes.productCreate);
   searches = [];
   created = [];
   const catalogue = {

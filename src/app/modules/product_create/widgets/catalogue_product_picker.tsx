@@ -6,6 +6,7 @@ import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { runtimeKey } from '../../../localization/translation_key';
 
 /** The search waits this long after the last keystroke. */
 export const CATALOGUE_SEARCH_PAUSE_MS = 100;
@@ -55,7 +56,7 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
       {/* Mounted only with a message: a fading one would be drawn half transparent. */}
       {error !== null ? (
         <HelperText type="error" visible testID="catalogue-picker-error">
-          {error ? tr(error) : ''}
+          {error ? tr(runtimeKey(error)) : ''}
         </HelperText>
       ) : null}
       <BottomSheet visible={open} onClose={() => setOpen(false)} title={tr('product')} maxHeight="70%">

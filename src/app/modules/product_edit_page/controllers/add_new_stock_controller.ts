@@ -10,7 +10,7 @@ import type { ProductWarehouse } from '../../../data/models/product_warehouse';
 import { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';
 import { tr } from '../../../localization/translate';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { amountRule } from '../../products/controllers/product_amount_rules';
+import { amountRule } from '../../../utils/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { ProductEditPageController } from './product_edit_page_controller';
 

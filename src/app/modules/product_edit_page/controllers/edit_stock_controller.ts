@@ -10,7 +10,7 @@ import { ProductWarehousesProvider } from '../../../data/providers/product_wareh
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { amountRule } from '../../products/controllers/product_amount_rules';
+import { amountRule } from '../../../utils/product_amount_rules';
 import { ProductEditPageController } from './product_edit_page_controller';
 
 /** The edit-stock sheet, shared by every product edit screen: a new quantity for one stock line. */

@@ -3,7 +3,7 @@ import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
 import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { Connectivity } from '../../../../platform/connectivity/types';
 import { AppPlatform } from '../../../app_platform';
 import type { Product } from '../../../data/models/product';
@@ -15,10 +15,11 @@ import { ApiSession } from '../../../services/api_session';
 import { numberText } from '../../../utils/number_text';
 import { ProductOfflineSync, type QueuedProductEdit } from '../../../utils/product_offline_sync';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { ProductAmountFields } from '../../products/controllers/product_amount_rules';
+import { ProductAmountFields } from '../../../utils/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { LastSeenCache } from '../../../services/last_seen_cache';
 import { keptCopyFetchedAt } from '../../../data/models/cloud_json';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 /** Which stock sheet is open over the edit screen. */
 export type StockSheet =
@@ -109,7 +110,7 @@ export class ProductEditPageController extends Controller {
     this.setSaving(true);
     try {
       const amounts = this.fields.amounts();
-      let messageKey: string;
+      let messageKey: TranslationKey;
       const offline = await this.isOffline();
       if (offline) {
         const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;

@@ -11,6 +11,7 @@ import { AddNewStockController } from '../controllers/add_new_stock_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { stockSheetStyles } from '../widgets/stock_sheet_styles';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { runtimeKey } from '../../../localization/translation_key';
 
 /** The add-stock sheet: a warehouse without a line of the product, and the quantity there. */
 export const AddNewStockView = observer(function AddNewStockView({
@@ -73,7 +74,7 @@ export const AddNewStockView = observer(function AddNewStockView({
         {/* Mounted only with a message: a fading one would be drawn half transparent. */}
         {controller.warehouseError !== null ? (
           <HelperText type="error" visible testID="warehouse-picker-error">
-            {controller.warehouseError ? tr(controller.warehouseError) : ''}
+            {controller.warehouseError ? tr(runtimeKey(controller.warehouseError)) : ''}
           </HelperText>
         ) : null}
         <AmountField

@@ -6,7 +6,7 @@ import { RouteContext } from '../../../../kit/routes/use_route';
 import { MemoryConnectivity } from '../../../../platform/connectivity/memory';
 import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
 import en from '../../../../../assets/translations/en.json';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { product } from '../../../../../test/support/product_records';
 import type { Product } from '../../../data/models/product';
 import { ProductWarehouse } from '../../../data/models/product_warehouse';
@@ -30,7 +30,7 @@ let stockRequests: string[][];
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  await setUpOrdersShell(AppRoutes.productEditPage);
+  await setUpPageFrame(AppRoutes.productEditPage);
   shown = product();
   stockRequests = [];
   const warehouses = {

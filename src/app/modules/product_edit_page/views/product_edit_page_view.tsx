@@ -4,14 +4,12 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, FAB, List, Text } from 'react-native-paper';
 import { useScopedController } from '../../../../kit/controller/use_controller';
 import { Registry } from '../../../../kit/registry/registry';
-import { useRouteArguments } from '../../../../kit/routes/use_route';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
 import { MainButton } from '../../../widgets/main_button';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { PageScaffold } from '../../../widgets/page_scaffold';
-import { productArgument } from '../../products/controllers/product_route_arguments';
 import { AmountField } from '../../products/widgets/amount_field';
 import { ProductPicture } from '../../products/widgets/product_picture';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
@@ -23,6 +21,8 @@ import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useAppTheme } from '../../../theme/app_theme';
 import { ProductStateNotes } from '../widgets/product_state_notes';
+import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
+import { AppRoutes } from '../../../routes/app_routes';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -225,7 +225,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
 /** "/product-edit-page": one product, opened with the route argument "product". */
 export function ProductEditPageView() {
   const styles = useThemedStyles(makeStyles);
-  const product = productArgument(useRouteArguments());
+  const product = useAppRouteArguments(AppRoutes.productEditPage)?.product ?? null;
   return (
     <PageScaffold
       title={tr('edit_product')}

@@ -5,7 +5,7 @@ import { tr } from '../../../localization/translate';
 import type { Product } from '../../../data/models/product';
 import { numberText } from '../../../utils/number_text';
 import { fetchedAtText } from '../../../utils/fetched_at_text';
-import { isLowStock } from '../../products/controllers/product_list_filter';
+import { isLowStock } from '../../../utils/stock_level';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 

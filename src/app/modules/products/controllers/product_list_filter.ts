@@ -1,3 +1,5 @@
+import { isLowStock } from '../../../utils/stock_level';
+
 /** What the filter reads of a product. */
 export interface FilterableProduct {
   readonly name: string;
@@ -13,10 +15,7 @@ export interface ProductListFilter {
   readonly lowStockOnly: boolean;
 }
 
-/** Stock under the minimum the company set (an unknown stock is not flagged). */
-export function isLowStock(product: FilterableProduct): boolean {
-  return product.stock !== undefined && product.stock < product.minimumStock;
-}
+export { isLowStock };
 
 /** Case and accents aside ("mar" finds "Măr", "kase" finds "Käse"), spaces squeezed. */
 export function searchForm(text: string): string {

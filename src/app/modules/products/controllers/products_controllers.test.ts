@@ -19,7 +19,7 @@ import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { ProductCreateController } from '../../product_create/controllers/product_create_controller';
 import { AddNewStockController } from '../../product_edit_page/controllers/add_new_stock_controller';
 import { ProductEditPageController } from '../../product_edit_page/controllers/product_edit_page_controller';
-import { amountRule, minPriceRule } from './product_amount_rules';
+import { amountRule, minPriceRule } from '../../../utils/product_amount_rules';
 import { ProductsController } from './products_controller';
 
 let env: ProductsSandbox;

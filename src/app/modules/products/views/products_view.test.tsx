@@ -7,7 +7,7 @@ import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
 import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
 import en from '../../../../../assets/translations/en.json';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { product } from '../../../../../test/support/product_records';
 import type { Product } from '../../../data/models/product';
 import type { ProductsProvider } from '../../../data/providers/products_provider';
@@ -24,7 +24,7 @@ let driver: FakeNavDriver;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  driver = await setUpOrdersShell(AppRoutes.products);
+  driver = await setUpPageFrame(AppRoutes.products);
   setLogSink(() => undefined);
 });
 afterEach(() => setLogSink());

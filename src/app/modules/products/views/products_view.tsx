@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Text, TouchableRipple } from 'react-native-paper';
 import { useController } from '../../../../kit/controller/use_controller';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '../../../../kit/screen_status';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';

@@ -5,6 +5,7 @@ import type { FormField } from '../../../../kit/forms/form_field';
 import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { runtimeKey } from '../../../localization/translation_key';
 
 export interface AmountFieldProps {
   readonly field: FormField;
@@ -42,7 +43,7 @@ export const AmountField = observer(function AmountField({
       {/* Mounted only with a message: a fading one would be drawn half transparent. */}
       {field.error !== null ? (
         <HelperText type="error" visible testID={`${testID}-error`}>
-          {field.error ? tr(field.error) : ''}
+          {field.error ? tr(runtimeKey(field.error)) : ''}
         </HelperText>
       ) : null}
     </View>

@@ -4,7 +4,7 @@ import { Badge, Icon } from 'react-native-paper';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
-import { isLowStock } from '../controllers/product_list_filter';
+import { isLowStock } from '../../../utils/stock_level';
 import { DETAIL_LINE_HEIGHT, ListDetailText } from './list_detail_text';
 import { ProductPicture } from './product_picture';
 import type { AppColors } from '../../../theme/app_theme';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { Product } from '../../../data/models/product';
 import { AppRoutes } from '../../../routes/app_routes';
 import { PagedListView } from '../../../widgets/paged_list_view';

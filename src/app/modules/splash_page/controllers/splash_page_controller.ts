@@ -1,7 +1,7 @@
 import { Controller } from '../../../../kit/controller/controller';
 import { logError } from '../../../../kit/log/log';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
 import { TranslationService } from '../../../services/translation_service';

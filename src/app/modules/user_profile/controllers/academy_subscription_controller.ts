@@ -10,6 +10,7 @@ import { tr } from '../../../localization/translate';
 import { AcademyService } from '../../../services/academy_service';
 import { FcmSubscriptionService } from '../../../services/fcm_subscription_service';
 import { errorSnackbar } from '../../../utils/snackbars';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 /**
  * The profile's two academy switches: a copy of the academy on the device for reading offline,
@@ -110,7 +111,7 @@ export class AcademySubscriptionController extends Controller {
     }
   }
 
-  private showProgress(key: string): void {
+  private showProgress(key: TranslationKey): void {
     runInAction(() => {
       this.progressText = tr(key);
     });

@@ -4,7 +4,7 @@ import { Controller } from '../../../../kit/controller/controller';
 import { errorMessage, logError } from '../../../../kit/log/log';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import { AppPlatform } from '../../../app_platform';
 import type { User } from '../../../data/models/user';
 import type { UserCompany } from '../../../data/models/user_company';

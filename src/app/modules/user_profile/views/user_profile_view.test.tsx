@@ -6,7 +6,7 @@ import { Nav } from '../../../../kit/routes/nav';
 import { MemoryConnectivity } from '../../../../platform/connectivity/memory';
 import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
 import type { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
-import { setUpOrdersShell } from '../../../../../test/support/orders_view_shell';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import en from '../../../../../assets/translations/en.json';
 import { AppPlatform } from '../../../app_platform';
@@ -68,7 +68,7 @@ async function showProfile(
   notificationsAllowed = false,
   stored: Record<string, unknown> = {},
 ): Promise<void> {
-  await setUpOrdersShell(AppRoutes.userProfile);
+  await setUpPageFrame(AppRoutes.userProfile);
   setLogSink(() => undefined);
   recordSnackbars();
   const source = new OfflineTranslationsProvider();

@@ -5,8 +5,9 @@ import { Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { Registry } from '../../../../kit/registry/registry';
 import { THEME_MODES, useAppTheme, type ThemeMode } from '../../../theme/app_theme';
 import { ThemeModeStore } from '../../../theme/theme_mode_store';
+import type { TranslationKey } from '../../../localization/translation_key';
 
-const labelKeys: Readonly<Record<ThemeMode, string>> = {
+const labelKeys: Readonly<Record<ThemeMode, TranslationKey>> = {
   system: 'theme_system',
   light: 'theme_light',
   dark: 'theme_dark',

@@ -1,12 +1,12 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
-import { Nav } from '../../../../kit/routes/nav';
+import { Nav } from '../../../routes/app_route_arguments';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { numberText } from '../../../utils/number_text';
-import { ListDetailText } from './list_detail_text';
+import { ClusterDetailText } from './cluster_detail_text';
 import { useAppTheme } from '../../../theme/app_theme';
 
 const SIZE = 100;
@@ -33,7 +33,11 @@ function ProductPicture({ uri }: { readonly uri: string }) {
 }
 
 /** One product of a cluster: picture, category, name, prices and stock; a tap opens its edit page. */
-export const ProductCard = memo(function ProductCard({ product }: { readonly product: Product }) {
+export const ClusterProductCard = memo(function ClusterProductCard({
+  product,
+}: {
+  readonly product: Product;
+}) {
   const theme = useAppTheme();
   return (
     <Card
@@ -49,11 +53,11 @@ export const ProductCard = memo(function ProductCard({ product }: { readonly pro
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {product.name}
           </Text>
-          <ListDetailText label={tr('price')} value={product.priceVerbose} />
-          <ListDetailText label={tr('min_price')} value={product.minPriceVerbose} />
+          <ClusterDetailText label={tr('price')} value={product.priceVerbose} />
+          <ClusterDetailText label={tr('min_price')} value={product.minPriceVerbose} />
           {/* A product without a stock figure shows 0.0, as the products list does. */}
-          <ListDetailText label={tr('stock')} value={numberText(product.stock ?? 0)} />
-          <ListDetailText label={tr('min_stock')} value={numberText(product.minimumStock)} />
+          <ClusterDetailText label={tr('stock')} value={numberText(product.stock ?? 0)} />
+          <ClusterDetailText label={tr('min_stock')} value={numberText(product.minimumStock)} />
         </View>
       </View>
     </Card>

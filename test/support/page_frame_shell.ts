@@ -11,7 +11,7 @@ import { CustomNavigationBarController } from '../../src/app/widgets/custom_navi
 import { memoryPlatform, TEST_ENV } from './memory_platform';
 
 /** A fresh kit with what the page frame needs (platform, connectivity, bars) and a fake navigator on `route`. */
-export async function setUpOrdersShell(route: string): Promise<FakeNavDriver> {
+export async function setUpPageFrame(route: string): Promise<FakeNavDriver> {
   resetKit();
   const platform = memoryPlatform(TEST_ENV);
   Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));

@@ -9,7 +9,7 @@ import { ClusterJoinAction } from '../controllers/cluster_join_action';
 import { ClusterSummarySheet } from './cluster_summary_sheet';
 
 /** One cluster the company may join: logo, name and member count; a tap opens its summary. */
-export function ClusterItem({
+export function JoinableClusterItem({
   cluster,
   provider,
 }: {

@@ -14,7 +14,7 @@ interface Choice {
 }
 
 /** The category drop-down: "all categories" first, then every product category. */
-export const CategoryFilter = observer(function CategoryFilter({
+export const ClusterCategoryFilter = observer(function ClusterCategoryFilter({
   controller,
 }: {
   readonly controller: ClusterJoinNewSearchController;

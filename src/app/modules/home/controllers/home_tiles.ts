@@ -1,11 +1,13 @@
-import { AppRoutes, type AppRouteName } from '../../../routes/app_routes';
-import type { HomeController } from '../controllers/home_controller';
+import { AppRoutes } from '../../../routes/app_routes';
+import type { PlainAppRoute } from '../../../routes/app_route_arguments';
+import type { HomeController } from './home_controller';
+import type { TranslationKey } from '../../../localization/translation_key';
 
 /** One card of the dashboard: its title key, the value it shows, and where a tap leads. */
 export interface HomeTileRow {
-  readonly titleKey: string;
+  readonly titleKey: TranslationKey;
   readonly value: ((controller: HomeController) => string) | null;
-  readonly route: AppRouteName;
+  readonly route: PlainAppRoute;
 }
 
 /** The dashboard's cards, top to bottom. The total is the server's text with "€" right after it. */

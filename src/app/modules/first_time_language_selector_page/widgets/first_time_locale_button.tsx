@@ -3,7 +3,7 @@ import { LanguageButton } from '../../../widgets/language_selector/language_butt
 import type { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
 
 /** A language of the first-start page; pressing it chooses that language. */
-export function ChangeLocaleButton({
+export function FirstTimeLocaleButton({
   controller,
   language,
   highlighted,

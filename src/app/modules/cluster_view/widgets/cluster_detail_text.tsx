@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 /** One "label: value" line of a cluster product card, in 12-point type. */
-export function ListDetailText({ label, value }: { readonly label: string; readonly value: string }) {
+export function ClusterDetailText({ label, value }: { readonly label: string; readonly value: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{label}</Text>

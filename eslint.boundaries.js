@@ -1,0 +1,85 @@
+// Which part of the app may import which, checked on every import (type imports too):
+// the kit is the app's foundation and never reaches back into it; screens get their data
+// through controllers, never from providers; a module reaches another module through the
+// routes, never through its controllers.
+const boundaries = require('eslint-plugin-boundaries');
+
+const moduleParts = (type, folders) =>
+  folders.map((folder) => ({ type, pattern: `src/app/modules/*/${folder}`, capture: ['module'] }));
+
+const views = ['module-views', 'app-widgets'];
+// Screens that still reach a provider themselves; each needs its controller to take that over.
+const viewsReadingProviders = [
+  'src/app/modules/academy_list/widgets/article_list_item.tsx',
+  'src/app/modules/cluster_join_new_search/views/cluster_join_new_search_view.tsx',
+  'src/app/modules/cluster_join_new_search/widgets/joinable_cluster_item.tsx',
+  'src/app/modules/order_details/views/order_details_view.tsx',
+].map((path) => `**/${path}`);
+const moduleElements = ['module-views', 'module-controllers', 'module-other'];
+
+module.exports = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.ts', '.tsx', '.js'] },
+      },
+      'boundaries/elements': [
+        { type: 'kit', pattern: 'src/kit' },
+        { type: 'platform', pattern: 'src/platform' },
+        { type: 'providers', pattern: 'src/app/data/providers' },
+        ...moduleParts('module-views', ['views', 'widgets']),
+        ...moduleParts('module-controllers', ['controllers']),
+        { type: 'module-other', pattern: 'src/app/modules/*', capture: ['module'] },
+        { type: 'app-widgets', pattern: 'src/app/widgets' },
+        { type: 'app', pattern: 'src/app' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'allow',
+          policies: [
+            {
+              from: { element: { type: 'kit' } },
+              disallow: {
+                to: { element: { types: ['app', 'providers', 'app-widgets', ...moduleElements] } },
+              },
+              message: 'The kit never imports the app.',
+            },
+            {
+              from: { element: { types: views } },
+              disallow: { to: { element: { type: 'providers' } } },
+              message: 'Views get their data through controllers, never from providers.',
+            },
+            {
+              from: { file: { path: viewsReadingProviders } },
+              allow: { to: { element: { type: 'providers' } } },
+            },
+            {
+              from: { element: { types: moduleElements } },
+              disallow: { to: { element: { type: 'module-controllers' } } },
+              message: "A module never imports another module's controllers.",
+            },
+            // The last matching policy decides: a module's own controllers stay open to it.
+            {
+              from: { element: { types: moduleElements } },
+              allow: {
+                to: {
+                  element: {
+                    type: 'module-controllers',
+                    captured: { module: '{{ from.element.captured.module }}' },
+                  },
+                },
+              },
+            },
+          ],
+        },
+      ],
+    },
+  },
+];
