@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
 import { cleanup, render, screen } from '@testing-library/react-native';
-import { HtmlList } from '../src/app/widgets/html/html_content';
+import { HtmlList } from '@/app/widgets/html/html_content';
 import { articleHtml, hostileHtml } from '../test/support/html_samples';
 import { countHostViews } from '../test/support/host_views';
 

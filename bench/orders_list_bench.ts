@@ -13,15 +13,15 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startTestSandbox } from '../sandbox/src/testing/test_sandbox.ts';
+import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
 import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { Registry } from '../src/kit/registry/registry';
-import { setLogSink } from '../src/kit/log/log';
-import { OrdersProvider } from '../src/app/data/providers/orders_provider';
-import { ApiSession } from '../src/app/services/api_session';
-import { EnvConfig } from '../src/app/utils/env_config';
-import { OrdersListController } from '../src/app/modules/orders_list/controllers/orders_list_controller';
+import { Registry } from '@/kit/registry/registry';
+import { setLogSink } from '@/kit/log/log';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/utils/env_config';
+import { OrdersListController } from '@/app/modules/orders_list/controllers/orders_list_controller';
 import { MemoryApiSession } from '../test/support/memory_api_session';
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
 

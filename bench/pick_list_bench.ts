@@ -6,7 +6,7 @@
  *   npx tsx bench/pick_list_bench.ts [--orders 500] [--rounds 50]
  */
 import { performance } from 'node:perf_hooks';
-import { deliveryPlan, pickList } from '../src/app/modules/delivery_days/controllers/delivery_plan';
+import { deliveryPlan, pickList } from '@/app/modules/delivery_days/controllers/delivery_plan';
 import { order, orderJson } from '../test/support/order_records';
 import { lineWriter, option } from './support/bench_helpers';
 

@@ -12,7 +12,7 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
-import { startTestSandbox } from '../sandbox/src/testing/test_sandbox.ts';
+import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
 import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
 import { lineWriter, option } from './support/bench_helpers';
 

@@ -10,7 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { startSandbox } from '../sandbox/src/server';
+import { startSandbox } from '@/sandbox/src/server';
 import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
 import { signInThroughPopup } from './support/bench_sandbox';
 import { formatBytes, formatMs, median, reportFigure } from './support/bench_table';

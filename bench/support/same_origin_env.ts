@@ -3,7 +3,7 @@ import {
   defaultClientId,
   defaultClientSecret,
   translationsProjectId,
-} from '../../sandbox/src/config';
+} from '@/sandbox/src/config';
 
 /**
  * A configuration file for a build that is served by the sandbox itself, on whatever port: every

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { numberText } from '../../src/app/utils/number_text';
+import { numberText } from '@/app/utils/number_text';
 import { startJourney, type Journey } from '../support/journey';
 import { shownCardIds } from '../support/product_cards';
 import { MARIA, signInToHome } from '../support/sign_in';

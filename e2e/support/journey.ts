@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startSandbox } from '../../sandbox/src/server.ts';
-import type { RunningSandbox } from '../../sandbox/src/context.ts';
+import { startSandbox } from '@/sandbox/src/server.ts';
+import type { RunningSandbox } from '@/sandbox/src/context.ts';
 import { expectAccessible } from './axe_check';
 import { launchBrowser, newPhoneContext, type Browser, type BrowserContext, type Page } from './browser';
 

@@ -1,13 +1,13 @@
-import type { ConfigFile } from '../platform/config_file/types';
-import type { Connectivity } from '../platform/connectivity/types';
-import type { DeviceLocale } from '../platform/device_locale/types';
-import type { FilePicker } from '../platform/file_picker/types';
-import type { KeyValueStore } from '../platform/key_value_store/types';
-import type { LocalNotifications } from '../platform/local_notifications/types';
-import type { OAuthClient } from '../platform/oauth/types';
-import type { PushMessaging } from '../platform/push_messaging/types';
-import type { SecureStore } from '../platform/secure_store/types';
-import type { UrlLauncher } from '../platform/url_launcher/types';
+import type { ConfigFile } from '@/platform/config_file/types';
+import type { Connectivity } from '@/platform/connectivity/types';
+import type { DeviceLocale } from '@/platform/device_locale/types';
+import type { FilePicker } from '@/platform/file_picker/types';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
+import type { LocalNotifications } from '@/platform/local_notifications/types';
+import type { OAuthClient } from '@/platform/oauth/types';
+import type { PushMessaging } from '@/platform/push_messaging/types';
+import type { SecureStore } from '@/platform/secure_store/types';
+import type { UrlLauncher } from '@/platform/url_launcher/types';
 
 /** The device capabilities the app uses, handed in at start-up (memory fakes in tests). */
 export interface AppPlatformCapabilities {

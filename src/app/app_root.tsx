@@ -1,15 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { errorMessage, logError } from '../kit/log/log';
+import { errorMessage, logError } from '@/kit/log/log';
 import type { AppPlatformCapabilities } from './app_platform';
-import { Registry } from '../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { startLocalization } from './localization/start_localization';
 import { TranslationService } from './services/translation_service';
 import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
 import { DEFAULT_THEME_MODE, themeFor } from './theme/app_theme';
 import { FatalScreen } from './widgets/fatal_screen';
-import { hideStartupShell } from '../platform/app_root/startup_shell';
+import { hideStartupShell } from '@/platform/app_root/startup_shell';
 import { loadInterface, type InterfaceModule } from './load_interface';
 import { AfterFirstScreen, FIRST_SCREEN_REQUEST_WAIT_MS } from './startup/after_first_screen';
 

@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react-native';
 import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule.native';
-import { setLogSink } from '../../src/kit/log/log';
+import { setLogSink } from '@/kit/log/log';
 import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
 import { firebaseNative, netInfoNative, secureStoreNative } from './react_native_runtime';
 import { leaveDeviceState, startApp, type FirstScreen } from './startup_harness';
@@ -9,7 +9,7 @@ import { leaveDeviceState, startApp, type FirstScreen } from './startup_harness'
 // reaches its first screen; only a configuration fault ends on the fatal screen. (Faults that
 // need a fresh process, no push client and no database, have files of their own.)
 let mockEnvText: string | null = null;
-jest.mock('../../src/platform/config_file/packaged_env.generated', () => ({
+jest.mock('@/platform/config_file/packaged_env.generated', () => ({
   get packagedEnvText() {
     return mockEnvText;
   },

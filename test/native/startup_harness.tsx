@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
-import { AppRoot } from '../../src/app/app_root';
-import { SELECTED_LANGUAGE_KEY } from '../../src/app/services/translation_service';
-import { AuthStorageKeys } from '../../src/app/services/auth_service';
-import { LocalNotification } from '../../src/app/utils/local_notification';
-import { setLogSink } from '../../src/kit/log/log';
-import { Registry } from '../../src/kit/registry/registry';
-import { platformCapabilities } from '../../src/platform/app_root/capabilities';
+import { AppRoot } from '@/app/app_root';
+import { SELECTED_LANGUAGE_KEY } from '@/app/services/translation_service';
+import { AuthStorageKeys } from '@/app/services/auth_service';
+import { LocalNotification } from '@/app/utils/local_notification';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { platformCapabilities } from '@/platform/app_root/capabilities';
 import type { TestSandbox } from '../support/in_process_sandbox';
 import { secureStoreNative, sqliteNative } from './react_native_runtime';
 

@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
-import { AppRoutes } from '../../src/app/routes/app_routes';
-import { setLogSink } from '../../src/kit/log/log';
-import { Nav } from '../../src/kit/routes/nav';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { setLogSink } from '@/kit/log/log';
+import { Nav } from '@/kit/routes/nav';
 import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
 import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule.native';
 import { firebaseNative } from './react_native_runtime';
@@ -10,7 +10,7 @@ import { leaveDeviceState, startApp } from './startup_harness';
 // A device build made without the messaging services file: the native side has no default
 // messaging app, and every call into the library throws. The app runs without push.
 let mockEnvText: string | null = null;
-jest.mock('../../src/platform/config_file/packaged_env.generated', () => ({
+jest.mock('@/platform/config_file/packaged_env.generated', () => ({
   get packagedEnvText() {
     return mockEnvText;
   },

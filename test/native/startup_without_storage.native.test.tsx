@@ -1,6 +1,6 @@
 import { cleanup } from '@testing-library/react-native';
 import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule.native';
-import { setLogSink } from '../../src/kit/log/log';
+import { setLogSink } from '@/kit/log/log';
 import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
 import { firebaseNative, sqliteNative } from './react_native_runtime';
 import { startApp } from './startup_harness';
@@ -8,7 +8,7 @@ import { startApp } from './startup_harness';
 // A device whose database cannot be opened from the first moment of the process: nothing stored
 // can be read, so the user is asked for the language as on a first start; start-up still ends.
 let mockEnvText: string | null = null;
-jest.mock('../../src/platform/config_file/packaged_env.generated', () => ({
+jest.mock('@/platform/config_file/packaged_env.generated', () => ({
   get packagedEnvText() {
     return mockEnvText;
   },

@@ -1,6 +1,6 @@
-import { CachedKeyValueStore } from '../../src/platform/key_value_store/cached_key_value_store';
-import { SqliteKeyValueBackend } from '../../src/platform/key_value_store/sqlite_key_value_backend';
-import { secureStore } from '../../src/platform/secure_store';
+import { CachedKeyValueStore } from '@/platform/key_value_store/cached_key_value_store';
+import { SqliteKeyValueBackend } from '@/platform/key_value_store/sqlite_key_value_backend';
+import { secureStore } from '@/platform/secure_store';
 import { SECURE_STORE_VALUE_LIMIT } from './secure_store_native_stand_in';
 import { secureStoreNative, sqliteNative } from './react_native_runtime';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
-import { PlatformWebView } from '../../src/platform/web_view';
-import { BLOCK_FILE_INPUTS_SCRIPT } from '../../src/platform/web_view/navigation_decision';
+import { PlatformWebView } from '@/platform/web_view';
+import { BLOCK_FILE_INPUTS_SCRIPT } from '@/platform/web_view/navigation_decision';
 
 // The Android web view lets a page's file inputs open the system chooser by itself; what the app
 // controls is whether inputs stay enabled and that the page cannot read local files by path.

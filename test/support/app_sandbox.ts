@@ -1,7 +1,7 @@
-import type { RunningSandbox, SandboxConfig } from '../../sandbox/src/context.ts';
+import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
 import { startSeededTestSandbox } from './seeded_sandbox';
 
-export type { RunningSandbox } from '../../sandbox/src/context.ts';
+export type { RunningSandbox } from '@/sandbox/src/context.ts';
 
 /** A fault rule of the sandbox's fault control (status, delay or malformed body for matching paths). */
 export interface FaultRuleInput {

@@ -1,8 +1,8 @@
-import { BioListJoinRequest } from '../../src/app/data/models/bio_list_join_request';
-import { User } from '../../src/app/data/models/user';
-import { UserCompany } from '../../src/app/data/models/user_company';
-import { memoryPickedFile } from '../../src/platform/file_picker/memory';
-import type { PickedFile } from '../../src/platform/file_picker/types';
+import { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
+import { User } from '@/app/data/models/user';
+import { UserCompany } from '@/app/data/models/user_company';
+import { memoryPickedFile } from '@/platform/file_picker/memory';
+import type { PickedFile } from '@/platform/file_picker/types';
 
 /** A join request as the server sends it, with `overrides` applied (an undefined value removes the key). */
 export function bioRequestJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

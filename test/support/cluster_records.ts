@@ -1,5 +1,5 @@
-import { Cluster } from '../../src/app/data/models/cluster';
-import { UserCompany } from '../../src/app/data/models/user_company';
+import { Cluster } from '@/app/data/models/cluster';
+import { UserCompany } from '@/app/data/models/user_company';
 
 /** A cluster as the API sends it; `overrides` replace keys. */
 export function clusterJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import type { RunningSandbox } from '../../sandbox/src/context';
+import type { RunningSandbox } from '@/sandbox/src/context';
 
 /** The demo manufacturer whose first company sits in some clusters and outside others. */
 export const CLUSTERS_USER = 'maria.popescu@demo.talvora.test';

@@ -1,4 +1,4 @@
-import type { HtmlNode } from '../../src/app/widgets/html/html_tree';
+import type { HtmlNode } from '@/app/widgets/html/html_tree';
 
 /** The text of nodes in document order, without recursion (deep trees are what tests feed it). */
 export function textOf(nodes: readonly HtmlNode[]): string {

@@ -1,4 +1,4 @@
-import type { RunningSandbox, SandboxConfig } from '../../sandbox/src/context.ts';
+import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
 import { startSeededTestSandbox } from './seeded_sandbox';
 import { sandboxEnvText } from './app_sandbox';
 

@@ -1,4 +1,4 @@
-import { ApiSession } from '../../src/app/services/api_session';
+import { ApiSession } from '@/app/services/api_session';
 
 /** A session the test controls: a stored token, an active company, the user, and counted sign-outs. */
 export class MemoryApiSession extends ApiSession {

@@ -1,14 +1,14 @@
-import type { AppPlatformCapabilities } from '../../src/app/app_platform';
-import type { ConfigFile } from '../../src/platform/config_file/types';
-import { MemoryConnectivity } from '../../src/platform/connectivity/memory';
-import { MemoryDeviceLocale } from '../../src/platform/device_locale/memory';
-import { MemoryFilePicker } from '../../src/platform/file_picker/memory';
-import { MemoryKeyValueStore } from '../../src/platform/key_value_store/memory';
-import { MemoryLocalNotifications } from '../../src/platform/local_notifications/memory';
-import { MemoryOAuthClient } from '../../src/platform/oauth/memory';
-import { MemoryPushMessaging } from '../../src/platform/push_messaging/memory';
-import { MemorySecureStore } from '../../src/platform/secure_store/memory';
-import { MemoryUrlLauncher } from '../../src/platform/url_launcher/memory';
+import type { AppPlatformCapabilities } from '@/app/app_platform';
+import type { ConfigFile } from '@/platform/config_file/types';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { MemoryDeviceLocale } from '@/platform/device_locale/memory';
+import { MemoryFilePicker } from '@/platform/file_picker/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { MemoryLocalNotifications } from '@/platform/local_notifications/memory';
+import { MemoryOAuthClient } from '@/platform/oauth/memory';
+import { MemoryPushMessaging } from '@/platform/push_messaging/memory';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 
 /** A configuration file given as text (null: the build has none). */
 export class MemoryConfigFile implements ConfigFile {

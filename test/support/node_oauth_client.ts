@@ -1,9 +1,6 @@
 import { randomBytes, webcrypto } from 'node:crypto';
-import {
-  runAuthorizationCodeFlow,
-  type BrowserOutcome,
-} from '../../src/platform/oauth/authorization_code_flow';
-import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '../../src/platform/oauth/types';
+import { runAuthorizationCodeFlow, type BrowserOutcome } from '@/platform/oauth/authorization_code_flow';
+import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 
 /** What the "user" does on the sign-in page. */
 export type SignInAction =

@@ -1,6 +1,6 @@
-import { Order } from '../../src/app/data/models/order';
-import { OrderComment } from '../../src/app/data/models/order_comment';
-import { OrderTransportAuctionBid } from '../../src/app/data/models/order_transport_auction_bid';
+import { Order } from '@/app/data/models/order';
+import { OrderComment } from '@/app/data/models/order_comment';
+import { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
 
 type Json = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
-import type { RunningSandbox } from '../../sandbox/src/context';
-import { Registry } from '../../src/kit/registry/registry';
-import { ApiSession } from '../../src/app/services/api_session';
-import { EnvConfig } from '../../src/app/utils/env_config';
+import type { RunningSandbox } from '@/sandbox/src/context';
+import { Registry } from '@/kit/registry/registry';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/utils/env_config';
 import { MemoryApiSession } from './memory_api_session';
 
 /** The demo manufacturer whose first company has orders in every status and open auctions. */

@@ -1,4 +1,4 @@
-import { Product } from '../../src/app/data/models/product';
+import { Product } from '@/app/data/models/product';
 
 /** A company product as the marketplace API sends it; `overrides` replace keys. */
 export function productJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,8 +1,8 @@
-import type { RunningSandbox } from '../../sandbox/src/context.ts';
-import { startTestSandbox } from '../../sandbox/src/testing/test_sandbox.ts';
-import { Registry } from '../../src/kit/registry/registry';
-import { ApiSession } from '../../src/app/services/api_session';
-import { EnvConfig } from '../../src/app/utils/env_config';
+import type { RunningSandbox } from '@/sandbox/src/context.ts';
+import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+import { Registry } from '@/kit/registry/registry';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/utils/env_config';
 import { MemoryApiSession } from './memory_api_session';
 import { startRecordingProxy } from './recording_proxy';
 

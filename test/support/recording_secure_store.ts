@@ -1,4 +1,4 @@
-import { MemorySecureStore } from '../../src/platform/secure_store/memory';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 /**
  * A memory secure store that reports each completed write and deletion as "set <key>" or

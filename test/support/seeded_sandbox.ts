@@ -1,8 +1,8 @@
 import { copyFileSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { RunningSandbox, SandboxConfig } from '../../sandbox/src/context.ts';
-import { startTestSandbox } from '../../sandbox/src/testing/test_sandbox.ts';
+import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
+import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
 
 /**
  * Seeding the demo data is most of a test sandbox's start (about half a second, several seconds

@@ -1,14 +1,14 @@
-import { Registry } from '../../src/kit/registry/registry';
-import { Nav } from '../../src/kit/routes/nav';
-import type { RouteDefinition } from '../../src/kit/routes/route_definition';
-import { FakeNavDriver } from '../../src/kit/testing/fake_nav_driver';
-import { AppPlatform } from '../../src/app/app_platform';
-import { AppRoutes } from '../../src/app/routes/app_routes';
-import { ApiSession } from '../../src/app/services/api_session';
-import { AuthService } from '../../src/app/services/auth_service';
-import { ConnectivityService } from '../../src/app/services/connectivity_service';
-import { SELECTED_LANGUAGE_KEY, TranslationService } from '../../src/app/services/translation_service';
-import { EnvConfig } from '../../src/app/utils/env_config';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import type { RouteDefinition } from '@/kit/routes/route_definition';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { AppPlatform } from '@/app/app_platform';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ApiSession } from '@/app/services/api_session';
+import { AuthService } from '@/app/services/auth_service';
+import { ConnectivityService } from '@/app/services/connectivity_service';
+import { SELECTED_LANGUAGE_KEY, TranslationService } from '@/app/services/translation_service';
+import { EnvConfig } from '@/app/utils/env_config';
 import { memoryPlatform } from './memory_platform';
 
 /** The stored form of a chosen language, as the language page writes it. */

@@ -1,6 +1,6 @@
 import i18next from 'i18next';
-import { MemoryConnectivity } from '../../platform/connectivity/memory';
-import { MemoryKeyValueStore } from '../../platform/key_value_store/memory';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
 import { ConnectivityService } from '../services/connectivity_service';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from '../services/translation_service';

@@ -1,8 +1,8 @@
-import { setLogSink } from '../../kit/log/log';
-import { Registry } from '../../kit/registry/registry';
-import { ScreenStatus } from '../../kit/screen_status';
-import { resetKit } from '../../kit/testing/reset_kit';
-import { MemoryKeyValueStore } from '../../platform/key_value_store/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
+import { resetKit } from '@/kit/testing/reset_kit';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { academyArticle } from '../../../test/support/academy_view_shell';
 import { cluster, member } from '../../../test/support/cluster_records';
 import { order } from '../../../test/support/order_records';

@@ -1,4 +1,4 @@
-import type { RouteDefinition } from '../../kit/routes/route_definition';
+import type { RouteDefinition } from '@/kit/routes/route_definition';
 import { AboutBinding } from '../modules/about/bindings/about_binding';
 import { AcademyDetailBinding } from '../modules/academy_detail/bindings/academy_detail_binding';
 import { AcademyListBinding } from '../modules/academy_list/bindings/academy_list_binding';

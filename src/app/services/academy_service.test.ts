@@ -1,9 +1,9 @@
-import { setLogSink } from '../../kit/log/log';
-import { Registry } from '../../kit/registry/registry';
-import { resetKit } from '../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '../../../test/support/in_process_sandbox';
-import { MemoryKeyValueStore } from '../../platform/key_value_store/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { AcademyArticle } from '../data/models/academy_article';
 import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';

@@ -1,5 +1,5 @@
-import { Registry } from '../../kit/registry/registry';
-import type { KeyValueStore } from '../../platform/key_value_store/types';
+import { Registry } from '@/kit/registry/registry';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
 import { NoMoreItemsException } from '../exceptions/no_more_items_exception';
 import type { AcademyArticle } from '../data/models/academy_article';
 import { AcademyStoreKeys } from '../data/models/academy_store_keys';

@@ -11,12 +11,12 @@ import {
   type SessionHarness,
   type SessionHarnessOptions,
 } from '../../../test/support/session_harness';
-import { SnackbarQueue } from '../../kit/snackbar';
-import { Nav } from '../../kit/routes/nav';
-import { Registry } from '../../kit/registry/registry';
-import { MemoryOAuthClient } from '../../platform/oauth/memory';
-import type { OAuthResult } from '../../platform/oauth/types';
-import { MemorySecureStore } from '../../platform/secure_store/memory';
+import { SnackbarQueue } from '@/kit/snackbar';
+import { Nav } from '@/kit/routes/nav';
+import { Registry } from '@/kit/registry/registry';
+import { MemoryOAuthClient } from '@/platform/oauth/memory';
+import type { OAuthResult } from '@/platform/oauth/types';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { User } from '../data/models/user';
 import { UserCompany } from '../data/models/user_company';
 import { DashboardProvider } from '../data/providers/dashboard_provider';

@@ -1,12 +1,12 @@
 import { format } from 'date-fns';
 import { action, makeObservable, observableRef } from 'mobx';
-import { isSuccess } from '../../kit/http/answer';
-import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '../../kit/http/http_client_base';
-import { logError } from '../../kit/log/log';
-import { Registry, type RegistryKey } from '../../kit/registry/registry';
+import { isSuccess } from '@/kit/http/answer';
+import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
+import { logError } from '@/kit/log/log';
+import { Registry, type RegistryKey } from '@/kit/registry/registry';
 import { Nav } from '../routes/app_route_arguments';
-import type { OAuthAuthorizeRequest, OAuthClient } from '../../platform/oauth/types';
-import type { SecureStore } from '../../platform/secure_store/types';
+import type { OAuthAuthorizeRequest, OAuthClient } from '@/platform/oauth/types';
+import type { SecureStore } from '@/platform/secure_store/types';
 import { DecodeError } from '../data/models/decode_error';
 import { User } from '../data/models/user';
 import type { UserCompany } from '../data/models/user_company';

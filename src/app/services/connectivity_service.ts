@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
-import { logError } from '../../kit/log/log';
-import type { ConnectionType, Connectivity } from '../../platform/connectivity/types';
+import { logError } from '@/kit/log/log';
+import type { ConnectionType, Connectivity } from '@/platform/connectivity/types';
 
 /**
  * Tells the app whether the device has a network connection of any kind (only "none" counts as

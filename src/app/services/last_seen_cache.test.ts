@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../../platform/key_value_store/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { productJson } from '../../../test/support/product_records';
 import { rememberCloudJson, keptCopyFetchedAt } from '../data/models/cloud_json';
 import { Product } from '../data/models/product';

@@ -1,8 +1,8 @@
-import { setLogSink } from '../../kit/log/log';
-import { Registry } from '../../kit/registry/registry';
-import { ScreenStatus } from '../../kit/screen_status';
-import { resetKit } from '../../kit/testing/reset_kit';
-import { MemoryKeyValueStore } from '../../platform/key_value_store/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
+import { resetKit } from '@/kit/testing/reset_kit';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import type { MemoryApiSession } from '../../../test/support/memory_api_session';
 import { startTestSandbox, type TestSandbox } from '../../../test/support/in_process_sandbox';
 import { ORDERS_USER, registerApiFor } from '../../../test/support/orders_fixture';

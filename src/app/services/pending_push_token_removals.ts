@@ -1,5 +1,5 @@
-import { logError } from '../../kit/log/log';
-import type { SecureStore } from '../../platform/secure_store/types';
+import { logError } from '@/kit/log/log';
+import type { SecureStore } from '@/platform/secure_store/types';
 
 /** Secure-store key of the push-token removals the server has not confirmed yet. */
 export const PENDING_TOKEN_REMOVALS_KEY = 'fcm_token_pending_removal';

@@ -1,5 +1,5 @@
-import { Registry } from '../../kit/registry/registry';
-import { ResourceVersion } from '../../kit/resources/resource_version';
+import { Registry } from '@/kit/registry/registry';
+import { ResourceVersion } from '@/kit/resources/resource_version';
 
 /**
  * One version per kind of marketplace data the app writes. A screen that changes some bumps its

@@ -6,9 +6,9 @@ import {
   type RunningSandbox,
 } from '../../../test/support/app_sandbox';
 import { memoryPlatform } from '../../../test/support/memory_platform';
-import { setLogSink } from '../../kit/log/log';
-import { Registry } from '../../kit/registry/registry';
-import { resetKit } from '../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { User } from '../data/models/user';
 import { initServices } from '../startup/init_services';
 import { until } from '../../../test/support/until';

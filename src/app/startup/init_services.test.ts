@@ -1,5 +1,5 @@
-import { Registry, type RegistryKey } from '../../kit/registry/registry';
-import { setLogSink } from '../../kit/log/log';
+import { Registry, type RegistryKey } from '@/kit/registry/registry';
+import { setLogSink } from '@/kit/log/log';
 import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
 import { until } from '../../../test/support/until';
 import { AppPlatform } from '../app_platform';

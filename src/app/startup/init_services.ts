@@ -1,4 +1,4 @@
-import { Registry } from '../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { AppPlatform, type AppPlatformCapabilities } from '../app_platform';
 import { EnvConfig } from '../utils/env_config';
 import { LocalNotification } from '../utils/local_notification';

@@ -1,4 +1,4 @@
-import { logError } from '../../kit/log/log';
+import { logError } from '@/kit/log/log';
 import type { AppPlatform } from '../app_platform';
 import { KivUrls } from '../utils/kiv_urls';
 import { LocalNotification } from '../utils/local_notification';

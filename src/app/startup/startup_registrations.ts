@@ -1,4 +1,4 @@
-import { Registry } from '../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { DashboardProvider } from '../data/providers/dashboard_provider';
 import { UserProvider } from '../data/providers/user_provider';
 import { GdprPopupProvider } from '../data/providers/gdpr_popup_provider';
@@ -31,7 +31,7 @@ import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
 import type { AppPlatform } from '../app_platform';
 import type { EnvConfig } from '../utils/env_config';
-import { errorMessage, logError } from '../../kit/log/log';
+import { errorMessage, logError } from '@/kit/log/log';
 import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';

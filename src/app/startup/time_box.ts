@@ -1,4 +1,4 @@
-import { logError } from '../../kit/log/log';
+import { logError } from '@/kit/log/log';
 
 /** Every awaited start-up step gets at most this long, so the app always reaches its first screen. */
 export const STARTUP_STEP_TIMEOUT_MS = 10_000;

@@ -1,4 +1,4 @@
-import { Registry } from '../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { AppPlatform } from '../app_platform';
 import { EnvConfig } from './env_config';
 

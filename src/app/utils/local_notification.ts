@@ -1,8 +1,8 @@
-import { logError } from '../../kit/log/log';
+import { logError } from '@/kit/log/log';
 import type { AppPlatform } from '../app_platform';
 import type { EnvConfig } from './env_config';
 import { KivUrls } from './kiv_urls';
-import type { PushMessage } from '../../platform/push_messaging/types';
+import type { PushMessage } from '@/platform/push_messaging/types';
 
 const CHANNEL_NAME = 'kivmanufacturer';
 

@@ -1,4 +1,4 @@
-import { FormField } from '../../kit/forms/form_field';
+import { FormField } from '@/kit/forms/form_field';
 import {
   firstError,
   lessThan,
@@ -6,7 +6,7 @@ import {
   parseStrictNumber,
   required,
   type Validator,
-} from '../../kit/forms/validators';
+} from '@/kit/forms/validators';
 
 /** Amounts must stay below this bound. */
 export const AMOUNT_LIMIT = 9999999999;

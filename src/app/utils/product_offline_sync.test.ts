@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
-import { setLogSink } from '../../kit/log/log';
-import { Registry } from '../../kit/registry/registry';
-import { SnackbarQueue } from '../../kit/snackbar';
-import { MemoryKeyValueBackend } from '../../platform/key_value_store/memory_key_value_backend';
-import { MemoryKeyValueStore } from '../../platform/key_value_store/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { SnackbarQueue } from '@/kit/snackbar';
+import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '../../../test/support/memory_api_session';
 import { MARIA, startProductsSandbox, type ProductsSandbox } from '../../../test/support/products_sandbox';
 import { ProductsProvider } from '../data/providers/products_provider';

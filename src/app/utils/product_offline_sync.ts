@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { errorMessage, logError, logInfo } from '../../kit/log/log';
-import { Registry } from '../../kit/registry/registry';
-import type { KeyValueStore } from '../../platform/key_value_store/types';
+import { errorMessage, logError, logInfo } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
 import type { Product, ProductJson } from '../data/models/product';
 import type { ProductAmounts } from '../data/providers/products_provider';
 import { ProductsProvider } from '../data/providers/products_provider';

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { KeyValueStore } from '../../platform/key_value_store/types';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
 import { ownerKeyOf } from './owner_key';
 
 /** The key-value store key of the saved comment replies of every user of the device. */

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, List, TouchableRipple } from 'react-native-paper';
-import { useController } from '../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { BottomSheet } from './bottom_sheet';

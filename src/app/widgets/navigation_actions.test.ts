@@ -1,8 +1,8 @@
-import { setLogSink } from '../../kit/log/log';
-import { Registry } from '../../kit/registry/registry';
-import { Nav } from '../../kit/routes/nav';
-import { FakeNavDriver } from '../../kit/testing/fake_nav_driver';
-import { resetKit } from '../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
 import { AppPlatform } from '../app_platform';
 import { AppRoutes } from '../routes/app_routes';

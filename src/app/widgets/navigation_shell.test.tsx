@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../kit/registry/registry';
-import { Nav } from '../../kit/routes/nav';
-import { FakeNavDriver } from '../../kit/testing/fake_nav_driver';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
 import { AppPlatform } from '../app_platform';
 import { initI18n } from '../localization/i18n';

@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { ScreenStatus } from '../../kit/screen_status';
+import { ScreenStatus } from '@/kit/screen_status';
 import { ListLoadFailed } from './list_load_failed';
 
 /** What a paged list shows and asks: a `PagedListController` is one. */

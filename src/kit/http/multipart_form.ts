@@ -1,4 +1,4 @@
-import type { FileFormContent } from '../../platform/file_picker/types';
+import type { FileFormContent } from '@/platform/file_picker/types';
 
 /** A file part of a multipart form. */
 export interface MultipartFile {

@@ -1,4 +1,4 @@
-import { logError } from '../../kit/log/log';
+import { logError } from '@/kit/log/log';
 
 /** Stops a subscription; calling it again does nothing. */
 export type Unsubscribe = () => void;

@@ -11,7 +11,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
-import { logError } from '../../kit/log/log';
+import { logError } from '@/kit/log/log';
 import type { Unsubscribe } from '../events/listener_set';
 import { decodePushMessage } from './push_message_decoding';
 import {

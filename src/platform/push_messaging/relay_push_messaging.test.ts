@@ -1,4 +1,4 @@
-import { setLogSink } from '../../kit/log/log';
+import { setLogSink } from '@/kit/log/log';
 import { MemorySecureStore } from '../secure_store/memory';
 import {
   RELAY_TOKEN_KEY,

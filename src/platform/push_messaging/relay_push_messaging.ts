@@ -1,4 +1,4 @@
-import { logError } from '../../kit/log/log';
+import { logError } from '@/kit/log/log';
 import { ListenerSet, type Unsubscribe } from '../events/listener_set';
 import type { SecureStore } from '../secure_store/types';
 import { decodePushMessage } from './push_message_decoding';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
-import { ChunkedSecureStore, type ChunkStorage } from '../../../platform/secure_store/chunked_secure_store';
-import { MemorySecureStore } from '../../../platform/secure_store/memory';
+import { ChunkedSecureStore, type ChunkStorage } from '@/platform/secure_store/chunked_secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { DecodeError } from './decode_error';
 import { User, GUEST_EMAIL } from './user';
 import { UserCompany } from './user_company';

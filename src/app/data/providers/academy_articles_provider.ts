@@ -1,6 +1,6 @@
-import { isSuccess, type Answer } from '../../../kit/http/answer';
-import { HttpClientBase } from '../../../kit/http/http_client_base';
-import { Registry } from '../../../kit/registry/registry';
+import { isSuccess, type Answer } from '@/kit/http/answer';
+import { HttpClientBase } from '@/kit/http/http_client_base';
+import { Registry } from '@/kit/registry/registry';
 import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
 import { AppLocale } from '../../localization/app_locale';
 import { EnvConfig } from '../../utils/env_config';

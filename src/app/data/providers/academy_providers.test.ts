@@ -1,9 +1,9 @@
-import { setLogSink } from '../../../kit/log/log';
-import { Registry } from '../../../kit/registry/registry';
-import { resetKit } from '../../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '../../../../test/support/in_process_sandbox';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
 import { AppLocale } from '../../localization/app_locale';
 import { EnvConfig } from '../../utils/env_config';

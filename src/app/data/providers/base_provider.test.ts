@@ -1,8 +1,8 @@
-import { Registry } from '../../../kit/registry/registry';
-import { Nav } from '../../../kit/routes/nav';
-import { SnackbarQueue } from '../../../kit/snackbar';
-import { FakeNavDriver } from '../../../kit/testing/fake_nav_driver';
-import { setLogSink } from '../../../kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { SnackbarQueue } from '@/kit/snackbar';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { setLogSink } from '@/kit/log/log';
 import { json, startRecordingServer } from '../../../../test/support/recording_server';
 import { MemoryApiSession } from '../../../../test/support/memory_api_session';
 import { AppLocale } from '../../localization/app_locale';

@@ -1,7 +1,7 @@
-import { isSuccess, type Answer } from '../../../kit/http/answer';
-import { HttpClientBase, type RequestOptions } from '../../../kit/http/http_client_base';
-import type { OutgoingRequest } from '../../../kit/http/outgoing_request';
-import { Registry } from '../../../kit/registry/registry';
+import { isSuccess, type Answer } from '@/kit/http/answer';
+import { HttpClientBase, type RequestOptions } from '@/kit/http/http_client_base';
+import type { OutgoingRequest } from '@/kit/http/outgoing_request';
+import { Registry } from '@/kit/registry/registry';
 import { AppLocale } from '../../localization/app_locale';
 import { ApiSession } from '../../services/api_session';
 import { UnauthorizedHandler } from '../../services/unauthorized_handler';

@@ -1,7 +1,7 @@
-import { setLogSink } from '../../../kit/log/log';
-import { Registry } from '../../../kit/registry/registry';
-import { memoryPickedFile } from '../../../platform/file_picker/memory';
-import type { PickedFile } from '../../../platform/file_picker/types';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { memoryPickedFile } from '@/platform/file_picker/memory';
+import type { PickedFile } from '@/platform/file_picker/types';
 import { startProductsSandbox, type ProductsSandbox } from '../../../../test/support/products_sandbox';
 import { UnauthorizedHandler } from '../../services/unauthorized_handler';
 import { BioListJoinRequest } from '../models/bio_list_join_request';

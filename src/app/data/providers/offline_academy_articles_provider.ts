@@ -1,6 +1,6 @@
-import { HttpClientBase } from '../../../kit/http/http_client_base';
-import { errorMessage, logError } from '../../../kit/log/log';
-import type { KeyValueStore } from '../../../platform/key_value_store/types';
+import { HttpClientBase } from '@/kit/http/http_client_base';
+import { errorMessage, logError } from '@/kit/log/log';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
 import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
 import { AcademyArticle } from '../models/academy_article';
 import { AcademyStoreKeys } from '../models/academy_store_keys';

@@ -1,4 +1,4 @@
-import { HttpClientBase } from '../../../kit/http/http_client_base';
+import { HttpClientBase } from '@/kit/http/http_client_base';
 import { packagedLanguageList, packagedTranslationFiles } from '../../localization/packaged_translations';
 import { decodeLanguageList, decodeTranslationFile } from '../../localization/translation_file';
 import type { Language } from '../models/language';

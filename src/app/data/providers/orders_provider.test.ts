@@ -1,6 +1,6 @@
-import { setLogSink } from '../../../kit/log/log';
-import { Registry } from '../../../kit/registry/registry';
-import { resetKit } from '../../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '../../../../test/support/in_process_sandbox';
 import { MemoryApiSession } from '../../../../test/support/memory_api_session';

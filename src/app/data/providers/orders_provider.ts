@@ -1,5 +1,5 @@
 import { rememberCloudJson } from '../models/cloud_json';
-import { pathSegment } from '../../../kit/http/path';
+import { pathSegment } from '@/kit/http/path';
 import { Order } from '../models/order';
 import { OrderComment } from '../models/order_comment';
 import { BaseProvider } from './base_provider';

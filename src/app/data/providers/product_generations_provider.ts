@@ -1,4 +1,4 @@
-import { pathSegment } from '../../../kit/http/path';
+import { pathSegment } from '@/kit/http/path';
 import { ApiError } from './api_error';
 import { BaseProvider } from './base_provider';
 

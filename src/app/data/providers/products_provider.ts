@@ -1,5 +1,5 @@
-import { pathSegment } from '../../../kit/http/path';
-import { RawJsonBody } from '../../../kit/http/raw_json_body';
+import { pathSegment } from '@/kit/http/path';
+import { RawJsonBody } from '@/kit/http/raw_json_body';
 import { rememberCloudJson } from '../models/cloud_json';
 import { numberText } from '../../utils/number_text';
 import { Product } from '../models/product';

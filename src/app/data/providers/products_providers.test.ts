@@ -1,7 +1,7 @@
-import { setLogSink } from '../../../kit/log/log';
-import { SnackbarQueue } from '../../../kit/snackbar';
-import { Registry } from '../../../kit/registry/registry';
-import { memoryPickedFile } from '../../../platform/file_picker/memory';
+import { setLogSink } from '@/kit/log/log';
+import { SnackbarQueue } from '@/kit/snackbar';
+import { Registry } from '@/kit/registry/registry';
+import { memoryPickedFile } from '@/platform/file_picker/memory';
 import { MemoryApiSession } from '../../../../test/support/memory_api_session';
 import { startProductsSandbox, type ProductsSandbox } from '../../../../test/support/products_sandbox';
 import { UnauthorizedHandler } from '../../services/unauthorized_handler';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../kit/registry/registry';
-import { resetKit } from '../../../kit/testing/reset_kit';
-import { MemoryConnectivity } from '../../../platform/connectivity/memory';
-import { MemoryKeyValueStore } from '../../../platform/key_value_store/memory';
+import { Registry } from '@/kit/registry/registry';
+import { resetKit } from '@/kit/testing/reset_kit';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { OfflineTranslationsProvider } from '../../data/providers/offline_translations_provider';
 import { AppLocale } from '../../localization/app_locale';
 import { initI18n } from '../../localization/i18n';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, useTheme } from 'react-native-paper';
-import { Registry } from '../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { tr } from '../../localization/translate';
 import { TranslationService } from '../../services/translation_service';
 import { ChangeLocaleButton } from './change_locale_button';

@@ -1,4 +1,4 @@
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { AboutController } from '../controllers/about_controller';
 
 /** What "/about" registers on entry. */

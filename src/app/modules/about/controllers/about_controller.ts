@@ -1,4 +1,4 @@
-import { Controller } from '../../../../kit/controller/controller';
+import { Controller } from '@/kit/controller/controller';
 
 /** "/about" shows fixed content only: its controller holds nothing and does nothing. */
 export class AboutController extends Controller {}

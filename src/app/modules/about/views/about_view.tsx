@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { AboutController } from '../controllers/about_controller';
 import { useTranslation } from 'react-i18next';

@@ -1,6 +1,6 @@
-import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
-import { RouteArguments } from '../../../../kit/routes/route_arguments';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { RouteArguments } from '@/kit/routes/route_arguments';
 import { academyArticle, setUpAcademyShell } from '../../../../../test/support/academy_view_shell';
 import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
 import { Nav as AppNav } from '../../../routes/app_route_arguments';

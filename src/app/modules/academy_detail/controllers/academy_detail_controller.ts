@@ -1,6 +1,6 @@
 import { makeObservable, observableRef } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { Registry } from '@/kit/registry/registry';
 import type { AcademyArticle } from '../../../data/models/academy_article';
 import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
 import { ConnectivityService } from '../../../services/connectivity_service';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import en from '../../../../../assets/translations/en.json';
 import { articleHtml } from '../../../../../test/support/html_samples';
 import { countHostViews } from '../../../../../test/support/host_views';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
-import { logError } from '../../../../kit/log/log';
-import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
-import { Registry } from '../../../../kit/registry/registry';
+import { logError } from '@/kit/log/log';
+import { PagedListController } from '@/kit/paged_list/paged_list_controller';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import type { KeyValueStore } from '../../../../platform/key_value_store/types';
+import { ScreenStatus } from '@/kit/screen_status';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
 import { AppPlatform } from '../../../app_platform';
 import type { AcademyArticle } from '../../../data/models/academy_article';
 import type { AcademyArticleCategory } from '../../../data/models/academy_article_category';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteArguments } from '../../../../kit/routes/route_arguments';
-import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { RouteArguments } from '@/kit/routes/route_arguments';
+import { setLogSink } from '@/kit/log/log';
 import en from '../../../../../assets/translations/en.json';
 import {
   academyArticle,

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { AcademyArticle } from '../../../data/models/academy_article';
 import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';

@@ -1,6 +1,6 @@
-import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { TEST_ENV } from '../../../../../test/support/memory_platform';
 import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
 import { AppRoutes } from '../../../routes/app_routes';

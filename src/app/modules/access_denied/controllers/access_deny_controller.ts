@@ -1,11 +1,11 @@
-import { Controller } from '../../../../kit/controller/controller';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { errorSnackbar } from '../../../utils/snackbars';
-import { errorMessage, logError } from '../../../../kit/log/log';
+import { errorMessage, logError } from '@/kit/log/log';
 
 /**
  * The access-denied page holds no state. Its actions start the way in again, or lead on: the

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { centredPageStyle } from '../../../theme/page_styles';
 import { useThemedStyles } from '../../../theme/use_themed_styles';

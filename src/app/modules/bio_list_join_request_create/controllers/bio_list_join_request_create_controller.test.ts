@@ -1,9 +1,9 @@
 import en from '../../../../../assets/translations/en.json';
-import { Registry } from '../../../../kit/registry/registry';
-import type { SnackbarMessage } from '../../../../kit/snackbar';
-import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
-import { MemoryFilePicker } from '../../../../platform/file_picker/memory';
-import type { PickedFile } from '../../../../platform/file_picker/types';
+import { Registry } from '@/kit/registry/registry';
+import type { SnackbarMessage } from '@/kit/snackbar';
+import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { MemoryFilePicker } from '@/platform/file_picker/memory';
+import type { PickedFile } from '@/platform/file_picker/types';
 import { bioRequest, pickedFile, userWithCompany } from '../../../../../test/support/bio_list_records';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { FormField } from '../../../../kit/forms/form_field';
-import { firstError, lengthBetween, required } from '../../../../kit/forms/validators';
-import { errorMessage } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { FormField } from '@/kit/forms/form_field';
+import { firstError, lengthBetween, required } from '@/kit/forms/validators';
+import { errorMessage } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
-import type { FilePicker, PickedFile } from '../../../../platform/file_picker/types';
+import type { FilePicker, PickedFile } from '@/platform/file_picker/types';
 import { AppPlatform } from '../../../app_platform';
 import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
 import { tr } from '../../../localization/translate';

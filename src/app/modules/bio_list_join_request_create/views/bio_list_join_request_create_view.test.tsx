@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import en from '../../../../../assets/translations/en.json';
-import { Registry } from '../../../../kit/registry/registry';
-import { MemoryFilePicker } from '../../../../platform/file_picker/memory';
+import { Registry } from '@/kit/registry/registry';
+import { MemoryFilePicker } from '@/platform/file_picker/memory';
 import { pickedFile } from '../../../../../test/support/bio_list_records';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { PageScaffold } from '../../../widgets/page_scaffold';

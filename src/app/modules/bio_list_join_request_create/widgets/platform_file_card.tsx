@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
-import type { PickedFile } from '../../../../platform/file_picker/types';
+import type { PickedFile } from '@/platform/file_picker/types';
 import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';

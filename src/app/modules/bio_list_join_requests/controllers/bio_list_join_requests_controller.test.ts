@@ -1,7 +1,7 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { bioRequest, userWithCompany } from '../../../../../test/support/bio_list_records';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
 import { FileDetail } from '../../../data/models/bio_list_file_detail';

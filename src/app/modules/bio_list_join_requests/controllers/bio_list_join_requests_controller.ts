@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import type { UrlLauncher } from '../../../../platform/url_launcher/types';
+import { ScreenStatus } from '@/kit/screen_status';
+import type { UrlLauncher } from '@/platform/url_launcher/types';
 import { AppPlatform } from '../../../app_platform';
 import type { FileDetail } from '../../../data/models/bio_list_file_detail';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import en from '../../../../../assets/translations/en.json';
-import { Registry } from '../../../../kit/registry/registry';
-import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
-import { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { Registry } from '@/kit/registry/registry';
+import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { bioRequest, userWithCompany } from '../../../../../test/support/bio_list_records';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';

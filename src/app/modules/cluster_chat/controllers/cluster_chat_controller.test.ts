@@ -1,8 +1,8 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { resetKit } from '../../../../kit/testing/reset_kit';
-import { memoryPickedFile, MemoryFilePicker } from '../../../../platform/file_picker/memory';
-import { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { resetKit } from '@/kit/testing/reset_kit';
+import { memoryPickedFile, MemoryFilePicker } from '@/platform/file_picker/memory';
+import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { cluster } from '../../../../../test/support/cluster_records';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { memoryPlatform, TEST_ENV } from '../../../../../test/support/memory_platform';

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import type { FilePicker } from '../../../../platform/file_picker/types';
+import { Controller } from '@/kit/controller/controller';
+import { logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import type { FilePicker } from '@/platform/file_picker/types';
 import { AppPlatform } from '../../../app_platform';
 import type { Cluster } from '../../../data/models/cluster';
 import { ApiSession } from '../../../services/api_session';

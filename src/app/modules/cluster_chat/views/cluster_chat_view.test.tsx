@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteScope } from '../../../../kit/registry/route_scope';
-import { RouteContext } from '../../../../kit/routes/use_route';
+import { Registry } from '@/kit/registry/registry';
+import { RouteScope } from '@/kit/registry/route_scope';
+import { RouteContext } from '@/kit/routes/use_route';
 import en from '../../../../../assets/translations/en.json';
 import { cluster } from '../../../../../test/support/cluster_records';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
@@ -14,11 +14,11 @@ import { ApiSession } from '../../../services/api_session';
 import { appTheme } from '../../../theme/app_theme';
 import { ClusterChatController } from '../controllers/cluster_chat_controller';
 import { ClusterChatView } from './cluster_chat_view';
-import type { PlatformWebViewProps } from '../../../../platform/web_view/types';
+import type { PlatformWebViewProps } from '@/platform/web_view/types';
 
 // The native web view has no module in tests; a stand-in records what the screen hands it.
 const shownPages: PlatformWebViewProps[] = [];
-jest.mock('../../../../platform/web_view', () => {
+jest.mock('@/platform/web_view', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     PlatformWebView: (props: PlatformWebViewProps) => {

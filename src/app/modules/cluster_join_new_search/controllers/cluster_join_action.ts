@@ -1,5 +1,5 @@
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { errorMessage } from '../../../../kit/log/log';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { errorMessage } from '@/kit/log/log';
 import type { Cluster } from '../../../data/models/cluster';
 import type { ClustersProvider } from '../../../data/providers/clusters_provider';
 import { tr } from '../../../localization/translate';

@@ -1,7 +1,7 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { cluster, deferred } from '../../../../../test/support/cluster_records';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { Cluster } from '../../../data/models/cluster';

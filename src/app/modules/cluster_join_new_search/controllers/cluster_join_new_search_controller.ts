@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { logError } from '../../../../kit/log/log';
-import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { logError } from '@/kit/log/log';
+import { PagedListController } from '@/kit/paged_list/paged_list_controller';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import type { ProductCategory } from '../../../data/models/product_category';
 import { ClustersProvider } from '../../../data/providers/clusters_provider';

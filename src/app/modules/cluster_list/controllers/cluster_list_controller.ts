@@ -1,6 +1,6 @@
-import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { PagedListController } from '@/kit/paged_list/paged_list_controller';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import { ClustersProvider } from '../../../data/providers/clusters_provider';
 import { whenReconnected } from '../../../utils/list_signals';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteArguments } from '../../../../kit/routes/route_arguments';
-import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import { Registry } from '@/kit/registry/registry';
+import { RouteArguments } from '@/kit/routes/route_arguments';
+import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
 import { cluster } from '../../../../../test/support/cluster_records';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { Nav } from '../../../routes/app_route_arguments';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { ScreenStatus } from '@/kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';

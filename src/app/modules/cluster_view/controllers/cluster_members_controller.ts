@@ -1,7 +1,7 @@
-import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
-import { Registry } from '../../../../kit/registry/registry';
-import type { RouteScope } from '../../../../kit/registry/route_scope';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { PagedListController } from '@/kit/paged_list/paged_list_controller';
+import { Registry } from '@/kit/registry/registry';
+import type { RouteScope } from '@/kit/registry/route_scope';
+import { ScreenStatus } from '@/kit/screen_status';
 import { whenReconnected } from '../../../utils/list_signals';
 import type { Cluster } from '../../../data/models/cluster';
 import type { UserCompany } from '../../../data/models/user_company';

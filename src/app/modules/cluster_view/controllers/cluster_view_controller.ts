@@ -1,4 +1,4 @@
-import { Controller } from '../../../../kit/controller/controller';
+import { Controller } from '@/kit/controller/controller';
 import type { Cluster } from '../../../data/models/cluster';
 
 /** One cluster's screen; registered by the screen under the cluster's id. */

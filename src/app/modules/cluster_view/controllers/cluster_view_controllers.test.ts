@@ -1,9 +1,9 @@
 import { when } from 'mobx';
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteScope } from '../../../../kit/registry/route_scope';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { RouteScope } from '@/kit/registry/route_scope';
+import { ScreenStatus } from '@/kit/screen_status';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { cluster } from '../../../../../test/support/cluster_records';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { json, startRecordingServer, type Responder } from '../../../../../test/support/recording_server';

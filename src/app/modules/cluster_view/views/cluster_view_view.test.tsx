@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteScope } from '../../../../kit/registry/route_scope';
-import { RouteArguments } from '../../../../kit/routes/route_arguments';
-import { RouteContext } from '../../../../kit/routes/use_route';
-import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import { Registry } from '@/kit/registry/registry';
+import { RouteScope } from '@/kit/registry/route_scope';
+import { RouteArguments } from '@/kit/routes/route_arguments';
+import { RouteContext } from '@/kit/routes/use_route';
+import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
 import { cluster, member } from '../../../../../test/support/cluster_records';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { useScopedController } from '../../../../kit/controller/use_controller';
+import { useScopedController } from '@/kit/controller/use_controller';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Cluster } from '../../../data/models/cluster';
 import { AppRoutes } from '../../../routes/app_routes';

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, List } from 'react-native-paper';
-import { useScopedController } from '../../../../kit/controller/use_controller';
-import { Registry } from '../../../../kit/registry/registry';
-import { useRouteScope } from '../../../../kit/routes/use_route';
+import { useScopedController } from '@/kit/controller/use_controller';
+import { Registry } from '@/kit/registry/registry';
+import { useRouteScope } from '@/kit/routes/use_route';
 import type { Cluster } from '../../../data/models/cluster';
 import type { UserCompany } from '../../../data/models/user_company';
 import { ApiSession } from '../../../services/api_session';

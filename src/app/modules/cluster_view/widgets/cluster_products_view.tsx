@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useScopedController } from '../../../../kit/controller/use_controller';
-import { useRouteScope } from '../../../../kit/routes/use_route';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { useScopedController } from '@/kit/controller/use_controller';
+import { useRouteScope } from '@/kit/routes/use_route';
+import { ScreenStatus } from '@/kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import type { Product } from '../../../data/models/product';
 import { tr } from '../../../localization/translate';

@@ -1,4 +1,4 @@
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 

@@ -1,6 +1,6 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
 import { startProductsSandbox, type ProductsSandbox } from '../../../../../test/support/products_sandbox';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';

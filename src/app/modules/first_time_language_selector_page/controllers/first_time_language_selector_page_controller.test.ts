@@ -1,7 +1,7 @@
-import { resetKit } from '../../../../kit/testing/reset_kit';
-import { MemoryConnectivity } from '../../../../platform/connectivity/memory';
-import { MemoryDeviceLocale } from '../../../../platform/device_locale/memory';
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { resetKit } from '@/kit/testing/reset_kit';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { MemoryDeviceLocale } from '@/platform/device_locale/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { Language } from '../../../data/models/language';
 import type { TranslationsProviderInterface } from '../../../data/providers/interfaces/translations_provider_interface';
 import { ConnectivityService } from '../../../services/connectivity_service';

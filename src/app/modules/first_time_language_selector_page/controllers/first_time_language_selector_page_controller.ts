@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
-import type { DeviceLocale } from '../../../../platform/device_locale/types';
+import type { DeviceLocale } from '@/platform/device_locale/types';
 import { AppPlatform } from '../../../app_platform';
 import type { Language } from '../../../data/models/language';
 import { canonicalLanguageCode } from '../../../localization/app_locale';

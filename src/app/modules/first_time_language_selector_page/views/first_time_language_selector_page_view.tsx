@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { tr } from '../../../localization/translate';
 import { Logo } from '../../../widgets/logo';
 import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';

@@ -1,7 +1,7 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import type { SnackbarMessage } from '../../../../kit/snackbar';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import type { SnackbarMessage } from '@/kit/snackbar';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { recordFetch, type SentRequest } from '../../../../../test/support/app_sandbox';
 import { consentAnswer, ManualConsentSource } from '../../../../../test/support/consent_fixture';
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { GdprCookie } from '../../../data/models/gdpr_cookie';
 import { GdprCookieGroup } from '../../../data/models/gdpr_cookie_group';
 import type { GdprPopupData } from '../../../data/models/gdpr_popup_data';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { setLogSink } from '../../../../kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { setLogSink } from '@/kit/log/log';
 import { consentAnswer, ManualConsentSource } from '../../../../../test/support/consent_fixture';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';

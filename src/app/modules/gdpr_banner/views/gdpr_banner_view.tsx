@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
-import { useController } from '../../../../kit/controller/use_controller';
-import { logError } from '../../../../kit/log/log';
+import { useController } from '@/kit/controller/use_controller';
+import { logError } from '@/kit/log/log';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { HtmlList } from '../../../widgets/html/html_content';
 import { PageScaffold } from '../../../widgets/page_scaffold';

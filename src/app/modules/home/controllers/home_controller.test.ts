@@ -1,8 +1,8 @@
-import { Registry } from '../../../../kit/registry/registry';
-import { setLogSink } from '../../../../kit/log/log';
-import { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
-import { Nav } from '../../../../kit/routes/nav';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { Registry } from '@/kit/registry/registry';
+import { setLogSink } from '@/kit/log/log';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { Nav } from '@/kit/routes/nav';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { json, startRecordingServer } from '../../../../../test/support/recording_server';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { DashboardProvider } from '../../../data/providers/dashboard_provider';
 
 /** The four figures of the dashboard as the screen shows them. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
-import { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { memoryPlatform, TEST_ENV } from '../../../../../test/support/memory_platform';
 import { AppPlatform } from '../../../app_platform';
 import type { DashboardProvider } from '../../../data/providers/dashboard_provider';

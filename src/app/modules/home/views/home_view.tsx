@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { Nav } from '../../../routes/app_route_arguments';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { HomeController } from '../controllers/home_controller';

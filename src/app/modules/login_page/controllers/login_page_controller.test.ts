@@ -1,9 +1,9 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
-import { SnackbarQueue } from '../../../../kit/snackbar';
-import { resetKit } from '../../../../kit/testing/reset_kit';
-import type { OAuthResult } from '../../../../platform/oauth/types';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { SnackbarQueue } from '@/kit/snackbar';
+import { resetKit } from '@/kit/testing/reset_kit';
+import type { OAuthResult } from '@/platform/oauth/types';
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
 import { startRecordingServer } from '../../../../../test/support/recording_server';
 import { TEST_ENV } from '../../../../../test/support/memory_platform';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { resetKit } from '../../../../kit/testing/reset_kit';
-import type { OAuthResult } from '../../../../platform/oauth/types';
+import { resetKit } from '@/kit/testing/reset_kit';
+import type { OAuthResult } from '@/platform/oauth/types';
 import { TEST_ENV } from '../../../../../test/support/memory_platform';
 import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
 import en from '../../../../../assets/translations/en.json';

@@ -1,9 +1,9 @@
 import { when } from 'mobx';
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { until } from '../../../../../test/support/until';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { ScreenStatus } from '@/kit/screen_status';
+import { resetKit } from '@/kit/testing/reset_kit';
 import {
   addFault,
   clearFaults,
@@ -13,7 +13,7 @@ import {
 import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
 import { ORDERS_USER, orderIdsInStatus, registerApiFor } from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import type { SnackbarMessage } from '../../../../kit/snackbar';
+import type { SnackbarMessage } from '@/kit/snackbar';
 import { ManualAnswers } from '../../../../../test/support/manual_answers';
 import { comment, order } from '../../../../../test/support/order_records';
 import type { Order } from '../../../data/models/order';

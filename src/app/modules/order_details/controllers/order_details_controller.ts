@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { LatestRequest } from '../../../../kit/actions/latest_request';
-import { Controller } from '../../../../kit/controller/controller';
-import { errorMessage, logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { LatestRequest } from '@/kit/actions/latest_request';
+import { Controller } from '@/kit/controller/controller';
+import { errorMessage, logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { keptCopyFetchedAt } from '../../../data/models/cloud_json';
 import { Order } from '../../../data/models/order';
 import { OrderComment } from '../../../data/models/order_comment';

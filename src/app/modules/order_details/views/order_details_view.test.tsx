@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteScope } from '../../../../kit/registry/route_scope';
-import { RouteArguments } from '../../../../kit/routes/route_arguments';
-import { RouteContext } from '../../../../kit/routes/use_route';
-import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import { Registry } from '@/kit/registry/registry';
+import { RouteScope } from '@/kit/registry/route_scope';
+import { RouteArguments } from '@/kit/routes/route_arguments';
+import { RouteContext } from '@/kit/routes/use_route';
+import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
 import { comment, order } from '../../../../../test/support/order_records';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';

@@ -1,8 +1,8 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import type { SnackbarMessage } from '../../../../kit/snackbar';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
+import type { SnackbarMessage } from '@/kit/snackbar';
+import { resetKit } from '@/kit/testing/reset_kit';
 import {
   addFault,
   clearFaults,

@@ -1,10 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { LatestRequest } from '../../../../kit/actions/latest_request';
-import { Controller } from '../../../../kit/controller/controller';
-import { errorMessage, logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { LatestRequest } from '@/kit/actions/latest_request';
+import { Controller } from '@/kit/controller/controller';
+import { errorMessage, logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
 import type { Order } from '../../../data/models/order';
 import type { OrderTransportAuction } from '../../../data/models/order_transport_auction';
 import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';

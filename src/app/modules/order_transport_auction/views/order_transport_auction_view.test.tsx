@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteScope } from '../../../../kit/registry/route_scope';
-import { RouteContext } from '../../../../kit/routes/use_route';
+import { Registry } from '@/kit/registry/registry';
+import { RouteScope } from '@/kit/registry/route_scope';
+import { RouteContext } from '@/kit/routes/use_route';
 import en from '../../../../../assets/translations/en.json';
 import { bid, order } from '../../../../../test/support/order_records';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';

@@ -1,8 +1,8 @@
 import { when } from 'mobx';
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { json, startRecordingServer, type Responder } from '../../../../../test/support/recording_server';
 import { OrdersProvider } from '../../../data/providers/orders_provider';

@@ -1,6 +1,6 @@
-import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { PagedListController } from '@/kit/paged_list/paged_list_controller';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
 import { Order } from '../../../data/models/order';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { LastSeenCache } from '../../../services/last_seen_cache';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteArguments } from '../../../../kit/routes/route_arguments';
-import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { RouteArguments } from '@/kit/routes/route_arguments';
+import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import en from '../../../../../assets/translations/en.json';
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { order, orderJson } from '../../../../../test/support/order_records';
 import { rememberCloudJson } from '../../../data/models/cloud_json';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { Order } from '../../../data/models/order';

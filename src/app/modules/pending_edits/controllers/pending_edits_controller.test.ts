@@ -1,6 +1,6 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import {
   MARIA,

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
-import { Controller } from '../../../../kit/controller/controller';
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { errorMessage } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { errorMessage } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { tr } from '../../../localization/translate';
 import {
   ProductOfflineSync,

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { tr } from '../../../localization/translate';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { Money } from '../../../utils/money';
 import { numberText } from '../../../utils/number_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';

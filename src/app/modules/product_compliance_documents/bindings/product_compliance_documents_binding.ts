@@ -1,5 +1,5 @@
-import { Registry } from '../../../../kit/registry/registry';
-import type { RouteEntry } from '../../../../kit/routes/route_definition';
+import { Registry } from '@/kit/registry/registry';
+import type { RouteEntry } from '@/kit/routes/route_definition';
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { Controller } from '../../../../kit/controller/controller';
-import { errorMessage, logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { Controller } from '@/kit/controller/controller';
+import { errorMessage, logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import type { UrlLauncher } from '../../../../platform/url_launcher/types';
+import { ScreenStatus } from '@/kit/screen_status';
+import type { UrlLauncher } from '@/platform/url_launcher/types';
 import { AppPlatform } from '../../../app_platform';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';

@@ -1,4 +1,4 @@
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
 import { ProductCreateController } from '../controllers/product_create_controller';
 

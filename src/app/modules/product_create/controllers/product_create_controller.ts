@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { Controller } from '../../../../kit/controller/controller';
-import { errorMessage } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { Controller } from '@/kit/controller/controller';
+import { errorMessage } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { KivProduct } from '../../../data/models/kiv_product';
 import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';

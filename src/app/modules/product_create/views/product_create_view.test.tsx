@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import en from '../../../../../assets/translations/en.json';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { KivProduct } from '../../../data/models/kiv_product';

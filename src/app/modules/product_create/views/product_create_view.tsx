@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { DiscardChangesGuard } from '../../../widgets/discard_changes_guard';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { Controller } from '../../../../kit/controller/controller';
-import { FormField } from '../../../../kit/forms/form_field';
-import { decimalText } from '../../../../kit/forms/validators';
-import { errorMessage, logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { Controller } from '@/kit/controller/controller';
+import { FormField } from '@/kit/forms/form_field';
+import { decimalText } from '@/kit/forms/validators';
+import { errorMessage, logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import type { Product } from '../../../data/models/product';
 import type { ProductWarehouse } from '../../../data/models/product_warehouse';
 import { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';

@@ -1,8 +1,8 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { SnackbarQueue } from '../../../../kit/snackbar';
-import { MemoryConnectivity } from '../../../../platform/connectivity/memory';
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { SnackbarQueue } from '@/kit/snackbar';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { product } from '../../../../../test/support/product_records';
 import type { Product } from '../../../data/models/product';
 import { ApiError } from '../../../data/providers/api_error';

@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { FormField } from '../../../../kit/forms/form_field';
-import { decimalText } from '../../../../kit/forms/validators';
-import { errorMessage, logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { FormField } from '@/kit/forms/form_field';
+import { decimalText } from '@/kit/forms/validators';
+import { errorMessage, logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import type { Product } from '../../../data/models/product';
 import type { ProductWarehouseStockModel } from '../../../data/models/product_warehouse_stock_model';
 import { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';

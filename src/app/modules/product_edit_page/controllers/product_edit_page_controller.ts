@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { Controller } from '../../../../kit/controller/controller';
-import { errorMessage, logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { Controller } from '@/kit/controller/controller';
+import { errorMessage, logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
-import type { Connectivity } from '../../../../platform/connectivity/types';
+import type { Connectivity } from '@/platform/connectivity/types';
 import { AppPlatform } from '../../../app_platform';
 import type { Product } from '../../../data/models/product';
 import type { ProductWarehouseStockModel } from '../../../data/models/product_warehouse_stock_model';

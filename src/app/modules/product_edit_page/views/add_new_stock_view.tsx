@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, HelperText, List, Text, TouchableRipple } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import type { ProductWarehouse } from '../../../data/models/product_warehouse';
 import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteScope } from '../../../../kit/registry/route_scope';
-import { RouteContext } from '../../../../kit/routes/use_route';
-import { MemoryConnectivity } from '../../../../platform/connectivity/memory';
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { Registry } from '@/kit/registry/registry';
+import { RouteScope } from '@/kit/registry/route_scope';
+import { RouteContext } from '@/kit/routes/use_route';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import en from '../../../../../assets/translations/en.json';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { product } from '../../../../../test/support/product_records';

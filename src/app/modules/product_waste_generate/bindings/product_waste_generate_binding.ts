@@ -1,5 +1,5 @@
-import { Registry } from '../../../../kit/registry/registry';
-import type { RouteEntry } from '../../../../kit/routes/route_definition';
+import { Registry } from '@/kit/registry/registry';
+import type { RouteEntry } from '@/kit/routes/route_definition';
 import { ProductGenerationsProvider } from '../../../data/providers/product_generations_provider';
 import { ProductWasteGenerateController } from '../controllers/product_waste_generate_controller';
 import { Nav } from '../../../routes/app_route_arguments';

@@ -1,5 +1,5 @@
-import { setLogSink } from '../../../../kit/log/log';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { setLogSink } from '@/kit/log/log';
+import { ScreenStatus } from '@/kit/screen_status';
 import { product } from '../../../../../test/support/product_records';
 import { ApiError } from '../../../data/providers/api_error';
 import type { ProductGenerationsProvider } from '../../../data/providers/product_generations_provider';

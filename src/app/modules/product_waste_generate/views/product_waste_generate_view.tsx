@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { useController } from '@/kit/controller/use_controller';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
 import { tr } from '../../../localization/translate';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import {

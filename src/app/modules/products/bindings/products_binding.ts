@@ -1,4 +1,4 @@
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { ProductsController } from '../controllers/products_controller';
 
 /** What "/products" registers on entry. */

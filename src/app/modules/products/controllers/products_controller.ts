@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { PagedListController } from '../../../../kit/paged_list/paged_list_controller';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { PagedListController } from '@/kit/paged_list/paged_list_controller';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
 import { Product } from '../../../data/models/product';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import { ConnectivityService } from '../../../services/connectivity_service';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { RouteArguments } from '../../../../kit/routes/route_arguments';
-import type { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { RouteArguments } from '@/kit/routes/route_arguments';
+import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import en from '../../../../../assets/translations/en.json';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';

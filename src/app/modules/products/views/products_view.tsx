@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Text, TouchableRipple } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { Nav } from '../../../routes/app_route_arguments';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { ScreenStatus } from '@/kit/screen_status';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ApiSession } from '../../../services/api_session';
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductsController } from '../controllers/products_controller';
 import { ProductsList } from '../widgets/products_list';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import type { FormField } from '../../../../kit/forms/form_field';
+import type { FormField } from '@/kit/forms/form_field';
 import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';

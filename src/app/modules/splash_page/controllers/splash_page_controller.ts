@@ -1,6 +1,6 @@
-import { Controller } from '../../../../kit/controller/controller';
-import { logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
+import { Controller } from '@/kit/controller/controller';
+import { logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';

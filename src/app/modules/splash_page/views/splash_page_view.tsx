@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { Logo } from '../../../widgets/logo';
 import { SplashPageController } from '../controllers/splash_page_controller';
 import type { AppColors } from '../../../theme/app_theme';

@@ -1,7 +1,7 @@
-import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
-import { FakeNavDriver } from '../../../../kit/testing/fake_nav_driver';
-import { resetKit } from '../../../../kit/testing/reset_kit';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
 import { UserProfileController } from '../controllers/user_profile_controller';

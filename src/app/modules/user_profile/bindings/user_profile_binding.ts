@@ -1,4 +1,4 @@
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
 import { UserProfileController } from '../controllers/user_profile_controller';
 

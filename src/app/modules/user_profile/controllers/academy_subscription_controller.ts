@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller } from '../../../../kit/controller/controller';
-import { errorMessage, logError } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { ScreenStatus } from '../../../../kit/screen_status';
-import type { KeyValueStore } from '../../../../platform/key_value_store/types';
+import { Controller } from '@/kit/controller/controller';
+import { errorMessage, logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
 import { AppPlatform } from '../../../app_platform';
 import { AcademyStoreKeys } from '../../../data/models/academy_store_keys';
 import { tr } from '../../../localization/translate';

@@ -1,6 +1,6 @@
-import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
-import type { SnackbarMessage } from '../../../../kit/snackbar';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import type { SnackbarMessage } from '@/kit/snackbar';
 import {
   addFault,
   clearFaults,
@@ -15,8 +15,8 @@ import { DashboardProvider } from '../../../data/providers/dashboard_provider';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthStorageKeys } from '../../../services/auth_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
-import type { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
-import { ManualSettingsRequired } from '../../../../platform/url_launcher/types';
+import type { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
+import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { UserProfileController } from './user_profile_controller';
 

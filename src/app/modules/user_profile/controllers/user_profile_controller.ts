@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { ExclusiveAction } from '../../../../kit/actions/exclusive_action';
-import { Controller } from '../../../../kit/controller/controller';
-import { errorMessage, logError } from '../../../../kit/log/log';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { Controller } from '@/kit/controller/controller';
+import { errorMessage, logError } from '@/kit/log/log';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppPlatform } from '../../../app_platform';
 import type { User } from '../../../data/models/user';
@@ -12,7 +12,7 @@ import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
-import { ManualSettingsRequired } from '../../../../platform/url_launcher/types';
+import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { errorSnackbar } from '../../../utils/snackbars';
 

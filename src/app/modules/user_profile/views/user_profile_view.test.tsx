@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { setLogSink } from '../../../../kit/log/log';
-import { Registry } from '../../../../kit/registry/registry';
-import { Nav } from '../../../../kit/routes/nav';
-import { MemoryConnectivity } from '../../../../platform/connectivity/memory';
-import { MemoryKeyValueStore } from '../../../../platform/key_value_store/memory';
-import type { MemoryUrlLauncher } from '../../../../platform/url_launcher/memory';
+import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import type { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import en from '../../../../../assets/translations/en.json';

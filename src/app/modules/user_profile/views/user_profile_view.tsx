@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
-import { useController } from '../../../../kit/controller/use_controller';
+import { useController } from '@/kit/controller/use_controller';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PendingEditsAccess } from '../../pending_edits/widgets/pending_edits_access';
 import { ProfileLanguageSelector } from '../../../widgets/language_selector/profile_language_selector';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Switch, Text, useTheme } from 'react-native-paper';
-import { useController } from '../../../../kit/controller/use_controller';
-import { ScreenStatus } from '../../../../kit/screen_status';
+import { useController } from '@/kit/controller/use_controller';
+import { ScreenStatus } from '@/kit/screen_status';
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
 
 /** The profile's academy card: the offline copy and the academy push messages. */

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
-import { Registry } from '../../../../kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import { THEME_MODES, useAppTheme, type ThemeMode } from '../../../theme/app_theme';
 import { ThemeModeStore } from '../../../theme/theme_mode_store';
 import type { TranslationKey } from '../../../localization/translation_key';
