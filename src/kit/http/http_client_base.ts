@@ -4,6 +4,7 @@ import { MultipartForm } from './multipart_form';
 import type { HttpMethod, OutgoingRequest } from './outgoing_request';
 import { RawJsonBody } from './raw_json_body';
 import { reasonPhrase } from './status_phrases';
+import { readWithin } from './read_within';
 
 /** A query value: a list sends the key once per element; undefined leaves the key out. */
 export type QueryValue = string | number | readonly string[] | undefined;
@@ -106,31 +107,6 @@ async function discard(response: Response): Promise<void> {
 
 /** The status text of a successful answer whose body the client could not read into its records. */
 export const UNREADABLE_ANSWER_TEXT = "The server's answer could not be read";
-
-/**
- * The body's text, or a rejection once `signal` aborts: not every platform's fetch stops a body
- * read when its request is aborted, and a stalled body must not outlive the time-out.
- */
-function readWithin(response: Response, signal: AbortSignal): Promise<string> {
-  if (signal.aborted) return Promise.reject(new Error('aborted'));
-  return new Promise<string>((resolve, reject) => {
-    const onAbort = () => {
-      reject(new Error('aborted'));
-      response.body?.cancel().catch(() => undefined);
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
-    response.text().then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 function failure(statusText: string): Answer {
   return { statusText, body: null };

@@ -8,6 +8,7 @@ import {
 } from './pkce';
 import { decodeTokenResponse, describeOAuthError } from './token_response';
 import type { OAuthAuthorizeRequest, OAuthResult } from './types';
+import { readWithin } from '@/kit/http/read_within';
 
 /** How the browser step ended: the URL the server redirected to, or the user closed it. */
 export type BrowserOutcome =
@@ -144,29 +145,4 @@ async function exchangeCode(
     };
   }
   return decodeTokenResponse(json);
-}
-
-/**
- * The body's text, or a rejection once `signal` aborts: not every platform's fetch stops a body
- * read when its request is aborted.
- */
-function readWithin(response: Response, signal: AbortSignal): Promise<string> {
-  if (signal.aborted) return Promise.reject(new Error('aborted'));
-  return new Promise<string>((resolve, reject) => {
-    const onAbort = () => {
-      reject(new Error('aborted'));
-      response.body?.cancel().catch(() => undefined);
-    };
-    signal.addEventListener('abort', onAbort, { once: true });
-    response.text().then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort);
-        resolve(value);
-      },
-      (error: unknown) => {
-        signal.removeEventListener('abort', onAbort);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
