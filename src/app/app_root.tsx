@@ -7,7 +7,7 @@ import { startLocalization } from './localization/start_localization';
 import { TranslationService } from './services/translation_service';
 import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
-import { DEFAULT_THEME_MODE, themeFor } from './theme/app_theme';
+import { startColors } from './theme/start_colors';
 import { FatalScreen } from './widgets/fatal_screen';
 import { hideStartupShell } from '@/platform/app_root/startup_shell';
 import { loadInterface, type InterfaceModule } from './load_interface';
@@ -25,7 +25,7 @@ type Boot =
  */
 export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCapabilities }) {
   const [boot, setBoot] = useState<Boot>({ state: 'starting' });
-  const background = themeFor(DEFAULT_THEME_MODE, useColorScheme()).colors.background;
+  const background = startColors(useColorScheme()).background;
   useEffect(() => {
     let cancelled = false;
     const ui = loadInterface();

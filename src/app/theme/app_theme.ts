@@ -1,4 +1,5 @@
 import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { DARK_START_COLORS, LIGHT_START_COLORS } from './start_colors';
 
 /** "#RRGGBB" of `over` laid at `alpha` on `base`: tints and disabled tones stay opaque. */
 export function opaqueTint(over: string, base: string, alpha: number): string {
@@ -86,8 +87,8 @@ export function useAppTheme(): AppTheme {
 }
 
 const lightPrimary = '#006E0D';
-const lightSurface = '#FCFDF6';
-const lightOnSurface = '#1A1C19';
+const lightSurface = LIGHT_START_COLORS.background;
+const lightOnSurface = LIGHT_START_COLORS.onBackground;
 
 /**
  * The light scheme: every colour opaque (the dialog backdrop and the sheet backdrop aside, which
@@ -111,7 +112,7 @@ export const appTheme: AppTheme = {
     onTertiary: '#FFFFFF',
     tertiaryContainer: '#BCEBEF',
     onTertiaryContainer: '#002023',
-    error: '#BA1A1A',
+    error: LIGHT_START_COLORS.error,
     onError: '#FFFFFF',
     errorContainer: '#FFDAD6',
     onErrorContainer: '#410002',
@@ -189,8 +190,8 @@ export const appTheme: AppTheme = {
 };
 
 const darkPrimary = '#6FDF63';
-const darkSurface = '#1A1C19';
-const darkOnSurface = '#E2E3DD';
+const darkSurface = DARK_START_COLORS.background;
+const darkOnSurface = DARK_START_COLORS.onBackground;
 
 /** The dark scheme: the same hues as the light one, tuned for light text on dark surfaces. */
 export const appDarkTheme: AppTheme = {
@@ -210,7 +211,7 @@ export const appDarkTheme: AppTheme = {
     onTertiary: '#00363A',
     tertiaryContainer: '#1E4D51',
     onTertiaryContainer: '#BCEBEF',
-    error: '#FFB4AB',
+    error: DARK_START_COLORS.error,
     onError: '#690005',
     errorContainer: '#93000A',
     onErrorContainer: '#FFDAD6',

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
-import { DEFAULT_THEME_MODE, themeFor } from '../theme/app_theme';
+import { startColors } from '../theme/start_colors';
 
 /** Start-up ended with an error (for example a broken configuration): say so plainly. */
 export function FatalScreen({ message }: { readonly message: string }) {
   // Shown before the theme provider exists: the scheme is taken directly.
-  const colors = themeFor(DEFAULT_THEME_MODE, useColorScheme()).colors;
+  const colors = startColors(useColorScheme());
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="fatal-screen">
       <ScrollView contentContainerStyle={styles.content}>
