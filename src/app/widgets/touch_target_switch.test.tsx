@@ -11,7 +11,7 @@ async function draw(value: boolean, disabled = false) {
       <TouchTargetSwitch
         value={value}
         disabled={disabled}
-        onValueChange={(next) => changes.push(next)}
+        onValueChange={(next) => void changes.push(next)}
         accessibilityLabel="Push messages"
         testID="push"
       />
