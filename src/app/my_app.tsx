@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { useColorScheme } from 'react-native';
+import { useColorScheme, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Registry } from '@/kit/registry/registry';
@@ -18,6 +18,7 @@ import type { StartupContext } from './startup/startup_registrations';
 import { themeFor, type AppTheme } from './theme/app_theme';
 import { ThemeModeStore } from './theme/theme_mode_store';
 import { AppIcon } from './widgets/app_icon';
+import { appBarClearance } from './widgets/app_bar_metrics';
 
 const paperSettings = { icon: AppIcon };
 
@@ -45,6 +46,7 @@ export const MyApp = observer(function MyApp({ context }: { readonly context: St
   const systemScheme = useColorScheme();
   const theme = themeFor(themeMode.mode, systemScheme);
   const palette = useMemo(() => snackbarPaletteOf(theme), [theme]);
+  const { fontScale } = useWindowDimensions();
   return (
     <SafeAreaProvider>
       <I18nextProvider i18n={i18next}>
@@ -56,7 +58,8 @@ export const MyApp = observer(function MyApp({ context }: { readonly context: St
             guard={sessionRouteGuard}
             errorView={ScreenErrorView}
           />
-          <SnackbarHost palette={palette} />
+          {/* Below the app bar: a confirmation must not hide the back arrow the user reaches for next. */}
+          <SnackbarHost palette={palette} belowInset={appBarClearance(fontScale)} />
         </PaperProvider>
       </I18nextProvider>
     </SafeAreaProvider>

@@ -10,9 +10,8 @@ import { Nav } from '../routes/app_route_arguments';
 import { AppRoutes } from '../routes/app_routes';
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
+import { APP_BAR_MIN_HEIGHT, OFFLINE_BAR_HEIGHT } from './app_bar_metrics';
 import { CustomAppBarController } from './custom_app_bar_controller';
-
-export const OFFLINE_BAR_HEIGHT = 30;
 
 /** The red bar shown on every screen while the device has no connection. */
 export const OfflineBar = observer(function OfflineBar() {
@@ -100,7 +99,7 @@ const makeStyles = (c: AppColors) =>
       justifyContent: 'center',
     },
     offlineText: { color: c.onOffline },
-    bar: { height: 'auto', minHeight: 64 },
+    bar: { height: 'auto', minHeight: APP_BAR_MIN_HEIGHT },
     titles: { justifyContent: 'center' },
     action: { width: 48, height: 48 },
     company: { color: c.onSurfaceVariant },

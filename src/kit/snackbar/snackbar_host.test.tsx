@@ -72,6 +72,19 @@ describe('SnackbarHost', () => {
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
+  it.each([
+    [undefined, 24 + 10],
+    [94, 24 + 94 + 10],
+  ])('with %p kept free below the inset, the bar starts at %p', async (belowInset, top) => {
+    await render(
+      <PaperProvider>
+        <SnackbarHost palette={palette} topInset={24} belowInset={belowInset} />
+      </PaperProvider>,
+    );
+    act(() => queue.show({ kind: 'success', title: 'success', message: 'saved' }));
+    expect(screen.getByTestId('snackbar-layer')).toHaveStyle({ top });
+  });
+
   it('a tap takes the bar away early', async () => {
     await renderHost();
     act(() => queue.show({ kind: 'success', title: 'success', message: 'saved' }));

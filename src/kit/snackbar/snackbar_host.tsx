@@ -15,6 +15,8 @@ export interface SnackbarHostProps {
   palette: SnackbarPalette;
   /** Space kept free at the top; the safe-area inset (status bar) by default. */
   topInset?: number;
+  /** Space kept free below the inset, so the bar leaves what is drawn there (an app bar's back arrow) reachable. */
+  belowInset?: number;
   /** Defaults to the app's shared queue. */
   queue?: SnackbarQueue;
 }
@@ -26,6 +28,7 @@ export interface SnackbarHostProps {
 export const SnackbarHost = observer(function SnackbarHost({
   palette,
   topInset,
+  belowInset = 0,
   queue = SnackbarQueue.instance,
 }: SnackbarHostProps) {
   // Read the context directly: outside a safe-area provider there is simply no inset.
@@ -34,9 +37,9 @@ export const SnackbarHost = observer(function SnackbarHost({
   if (entry === null) return null;
 
   const colors = palette[entry.kind];
-  const top = (topInset ?? insets?.top ?? 0) + MARGIN;
+  const top = (topInset ?? insets?.top ?? 0) + belowInset + MARGIN;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { top }]} testID="snackbar-layer">
       <Pressable
         key={entry.id}
         testID="snackbar"

@@ -166,6 +166,8 @@ describe('create', () => {
     await controller.create();
     expect(loads).toBe(before + 1);
     expect(driver.stack().map((entry) => entry.name)).toEqual([AppRoutes.bioListJoinRequests]);
+    // Nothing is left to lose: the discard prompt must not hold up the way to the list.
+    expect(controller.hasInput).toBe(false);
   });
 
   it('a failure shows the status text, keeps the form, and lets the user try again', async () => {

@@ -73,6 +73,11 @@ export class BioListJoinRequestCreateController extends Controller {
     this.setPickedFiles(withinSize.slice(0, BIO_LIST_MAX_FILES));
   }
 
+  /** Whether leaving now would lose a description or picked files. */
+  get hasInput(): boolean {
+    return this.detailsInput.value !== '' || this.pickedFiles.length > 0;
+  }
+
   removeFile(file: PickedFile): void {
     this.pickedFiles = this.pickedFiles.filter((picked) => picked !== file);
   }
@@ -91,6 +96,8 @@ export class BioListJoinRequestCreateController extends Controller {
     try {
       await this.provider.createRequest(this.detailsInput.value, files);
       successSnackbar(tr('join_request_submitted'));
+      // Sent: nothing is left to lose, so the discard prompt must not stop the way to the list.
+      this.clearForm();
       await ResourceVersions.get().requests.bump();
       Nav.offNamed(AppRoutes.bioListJoinRequests);
     } catch (error) {
@@ -101,6 +108,11 @@ export class BioListJoinRequestCreateController extends Controller {
         this.noFilesError = false;
       });
     }
+  }
+
+  private clearForm(): void {
+    this.detailsInput.reset();
+    this.setPickedFiles([]);
   }
 
   private setPickedFiles(files: readonly PickedFile[]): void {

@@ -4,6 +4,7 @@ import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
 import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
+import { DiscardChangesGuard } from '../../../widgets/discard_changes_guard';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 import { PlatformFileCard } from '../widgets/platform_file_card';
@@ -21,6 +22,7 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
       title={tr('bio_list_requests')}
       body={
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <DiscardChangesGuard dirty={controller.hasInput} />
           <Card style={styles.card}>
             <Card.Content key={controller.formKey} style={styles.form}>
               <TextInput

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 import type { GdprCookie } from '../../../data/models/gdpr_cookie';
 import type { GdprCookieGroup } from '../../../data/models/gdpr_cookie_group';
 import type { GdprBannerController } from '../controllers/gdpr_banner_controller';
+import { TouchTargetSwitch } from '../../../widgets/touch_target_switch';
 
 interface CookieRowProps {
   readonly cookie: GdprCookie;
@@ -29,7 +30,7 @@ const CookieRow = observer(function CookieRow({ cookie, required, controller }: 
             testID={`gdpr-cookie-progress-${cookie.id}`}
           />
         ) : (
-          <Switch
+          <TouchTargetSwitch
             value={cookie.switchedOn}
             disabled={required}
             onValueChange={(value) => void controller.setCookie(cookie.id, value)}
@@ -75,5 +76,5 @@ const styles = StyleSheet.create({
   // Same footprint as the switch it stands in for, so the row does not jump.
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
   name: { flex: 1 },
-  progress: { width: 20, height: 20, marginHorizontal: 10 },
+  progress: { width: 20, height: 20, marginHorizontal: 14 },
 });

@@ -181,6 +181,8 @@ describe('ProductComplianceDocumentsCreateController', () => {
     ]);
     expect(RouteArguments.get(top?.key ?? '')).toEqual({ product: '42' });
     expect([controller.isSubmitting, controller.fileMissing]).toEqual([false, false]);
+    // Nothing is left to lose: the discard prompt must not hold up the way to the list.
+    expect(controller.hasInput).toBe(false);
   });
 
   it('a failed upload shows the status text and keeps the name and the file', async () => {
@@ -196,6 +198,7 @@ describe('ProductComplianceDocumentsCreateController', () => {
       false,
     ]);
     expect(nav.stack().at(-1)?.name).toBe(AppRoutes.productComplianceDocumentsCreate);
+    expect(controller.hasInput).toBe(true);
   });
 });
 

@@ -62,6 +62,11 @@ export class ProductComplianceDocumentsCreateController extends Controller {
     return this.file?.name ?? '';
   }
 
+  /** Whether leaving now would lose a typed name or a chosen file. */
+  get hasInput(): boolean {
+    return this.name.value !== '' || this.file !== null;
+  }
+
   override onClose(): void {
     this.name.reset();
     this.formKey += 1;
@@ -100,6 +105,9 @@ export class ProductComplianceDocumentsCreateController extends Controller {
     try {
       await this.provider().createDocument(file, this.name.value, this.productId);
       successSnackbar(tr('product_compliance_uploaded'));
+      // Uploaded: nothing is left to lose, so the discard prompt must not stop the way to the list.
+      this.name.reset();
+      this.setFile(null);
       await ResourceVersions.get().documents.bump();
       Nav.offNamed(AppRoutes.productComplianceDocuments, { product: this.productId });
     } catch (error) {

@@ -4,6 +4,7 @@ import { Card, HelperText, Text, TextInput } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
 import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
+import { DiscardChangesGuard } from '../../../widgets/discard_changes_guard';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
 import type { AppColors } from '../../../theme/app_theme';
@@ -20,6 +21,7 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
       title={tr('compliance_documents')}
       body={
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <DiscardChangesGuard dirty={controller.hasInput} />
           <Card style={styles.card}>
             <Card.Content key={controller.formKey} style={styles.form}>
               <TextInput

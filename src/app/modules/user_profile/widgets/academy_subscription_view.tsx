@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, Switch, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Card, Divider, Text, useTheme } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
 import { ScreenStatus } from '@/kit/screen_status';
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
+import { TouchTargetSwitch } from '../../../widgets/touch_target_switch';
 
 /** The profile's academy card: the offline copy and the academy push messages. */
 export const AcademySubscriptionView = observer(function AcademySubscriptionView() {
@@ -30,7 +31,7 @@ export const AcademySubscriptionView = observer(function AcademySubscriptionView
         ) : (
           <View style={styles.row}>
             <Text style={styles.label}>{t('subscribe_to_offline_academy_details')}</Text>
-            <Switch
+            <TouchTargetSwitch
               value={controller.subscribed}
               onValueChange={(value) => void controller.set(value)}
               accessibilityLabel={t('subscribe_to_offline_academy_details')}
@@ -40,7 +41,7 @@ export const AcademySubscriptionView = observer(function AcademySubscriptionView
         )}
         <View style={styles.row}>
           <Text style={styles.label}>{t('subscribe_to_academy_notification')}</Text>
-          <Switch
+          <TouchTargetSwitch
             value={controller.subscribedToNotification}
             disabled={!controller.pushAvailable}
             onValueChange={(value) => void controller.subscribeToNotification(value)}

@@ -1,0 +1,44 @@
+import {
+  createNavigationContainerRef,
+  createNavigatorFactory,
+  NavigationContainer,
+  StackRouter,
+  useNavigationBuilder,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { appTheme } from '@/app/theme/app_theme';
+
+/** A bare stack that draws only the focused screen: no animation or native screens to wait for. */
+function BareStack({ children }: { readonly children: ReactNode }) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, { children });
+  const focused = state.routes[state.index];
+  return <NavigationContent>{focused ? descriptors[focused.key]?.render() : null}</NavigationContent>;
+}
+
+const Stack = createNavigatorFactory(BareStack)();
+
+/**
+ * A form screen pushed over a plain start screen in a real navigation state, so Back really tries
+ * to take the form away (the discard prompt listens to that, not to a button of its own).
+ */
+export function formInStack(Form: ComponentType) {
+  const navigation = createNavigationContainerRef<ParamListBase>();
+  const Start = () => <Text>start screen</Text>;
+  const element = (
+    <PaperProvider theme={appTheme}>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'start' }, { name: 'form' }] }}
+      >
+        <Stack.Navigator>
+          <Stack.Screen name="start" component={Start} />
+          <Stack.Screen name="form" component={Form} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
+  return { element, navigation, currentRoute: () => navigation.getCurrentRoute()?.name };
+}
