@@ -58,6 +58,9 @@ async function settlesOn<T>(read: () => Promise<T>, expected: T, timeoutMs = 10_
 // The browser build draws a switch as a checkbox inside the element that carries the test id.
 const cookieSwitch = (page: Page, id: number) =>
   page.getByTestId(`gdpr-cookie-switch-${id}`).locator('input');
+// A finger meets the switch's 48 dp target around it, which takes the tap.
+const tapCookieSwitch = (page: Page, id: number) =>
+  page.getByTestId(`gdpr-cookie-switch-${id}-target`).click();
 
 describe('the profile and the privacy consent, in the browser', () => {
   let journey: Journey;
@@ -122,7 +125,7 @@ describe('the profile and the privacy consent, in the browser', () => {
     expect(await cookieSwitch(page, 1).isDisabled()).toBe(true);
     expect(await cookieSwitch(page, 5).isChecked()).toBe(false);
     await journey.screenshot('profile-02-consent');
-    await cookieSwitch(page, 5).click();
+    await tapCookieSwitch(page, 5);
     await settlesOn(() => cookieSwitch(page, 5).isChecked(), true);
     expect(await serverConsent(journey, MARIA.email, 5)).toBe(true);
 
@@ -133,7 +136,7 @@ describe('the profile and the privacy consent, in the browser', () => {
       status: 500,
       statusText: 'Consent not saved',
     });
-    await cookieSwitch(page, 6).click();
+    await tapCookieSwitch(page, 6);
     await page.getByTestId('snackbar').getByText('Consent not saved').waitFor();
     await settlesOn(() => cookieSwitch(page, 6).isChecked(), false);
     await journey.screenshot('profile-03-consent-refused');

@@ -17,6 +17,8 @@ export function TouchTargetSwitch({ value, disabled, onValueChange, testID, ...r
     <Pressable
       accessible={false}
       focusable={false}
+      // Not a second tab stop in the browser: the switch inside is the control.
+      tabIndex={-1}
       disabled={disabled === true}
       onPress={() => onValueChange?.(!value)}
       style={styles.target}
