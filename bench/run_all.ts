@@ -40,13 +40,27 @@ function step(label: string, cmd: string, args: string[], env: NodeJS.ProcessEnv
   if (run.status !== 0) throw new Error(`${label} failed`);
 }
 
+/** A loopback port nothing listens on right now. */
+function freeLoopbackPort(): number {
+  const probe = spawnSync(process.execPath, [
+    '-e',
+    "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });",
+  ]);
+  const port = Number(probe.stdout.toString().trim());
+  if (!Number.isInteger(port) || port <= 0) throw new Error('no free loopback port');
+  return port;
+}
+
 function main(): number {
   // The list benchmarks drive dist/ (as `npm start` and the journeys serve it).
   if (!existsSync(join(root, 'dist/index.html')))
     step('web build (dist/)', 'npm', ['run', '-s', 'build:web']);
   // The start-up and size figures come from a deployment-style build: configuration inlined.
   const envFile = join(work, 'same_origin.env');
-  writeFileSync(envFile, sameOriginEnvText());
+  // The account server lives on an origin of its own: its port is fixed before the build inlines it.
+  const accountPort = freeLoopbackPort();
+  process.env.BENCH_ACCOUNT_PORT = String(accountPort);
+  writeFileSync(envFile, sameOriginEnvText(`http://127.0.0.1:${accountPort}`));
   const webDir = join(work, 'web');
   step('web build with inlined configuration', 'node', ['scripts/build_web.mjs'], {
     ...process.env,

@@ -135,6 +135,8 @@ async function main(): Promise<void> {
     webBuildDir,
     mode: 'test',
     logRequests: false,
+    // The inlined configuration names the account server's origin (see run_all.ts).
+    ...(process.env.BENCH_ACCOUNT_PORT ? { accountPort: Number(process.env.BENCH_ACCOUNT_PORT) } : {}),
   });
   const browser = await launchBrowser();
   try {
