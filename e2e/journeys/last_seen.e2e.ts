@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, type Journey } from '../support/journey';
+import { allScreensFetched, startJourney, type Journey } from '../support/journey';
 import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);
@@ -92,6 +92,7 @@ describe('what was last seen, in the browser', () => {
 
   it('offline, the products and orders seen and an opened order still show, marked as last fetched', async () => {
     const { page, context } = journey;
+    const screensHere = allScreensFetched(page);
     await signInToHome(journey);
     await shown(page, 'nav-products').click();
     await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().waitFor();
@@ -107,6 +108,7 @@ describe('what was last seen, in the browser', () => {
     await page.getByTestId('app-bar-back').last().click();
     await shown(page, 'orders-list').waitFor();
 
+    await screensHere;
     await context.setOffline(true);
     await shown(page, 'offline-bar').waitFor();
     await shown(page, 'nav-products').click();

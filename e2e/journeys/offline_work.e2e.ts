@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { numberText } from '@/app/utils/number_text';
-import { startJourney, type Journey } from '../support/journey';
+import { allScreensFetched, startJourney, type Journey } from '../support/journey';
 import { shownCardIds } from '../support/product_cards';
 import { MARIA, signInToHome } from '../support/sign_in';
 
@@ -66,11 +66,13 @@ describe('working with a patchy connection, in the browser', () => {
   it('two edits saved offline; a colleague changes one meanwhile; the conflict is settled on the pending-edits screen', async () => {
     const { page, context } = journey;
     const company = mariaCompany(journey);
+    const screensHere = allScreensFetched(page);
     await signInToHome(journey);
     await shown(page, 'nav-products').click();
     const [first = '', second = ''] = await drawnCardIds(page);
     const mine = [storedPrice(journey, first) + 1.25, storedPrice(journey, second) + 2.5];
 
+    await screensHere;
     await context.setOffline(true);
     await shown(page, 'offline-bar').waitFor();
     await editOffline(page, first, mine[0] ?? 0);
@@ -120,9 +122,7 @@ describe('working with a patchy connection, in the browser', () => {
     await journey.screenshot('offline-02-resolved');
   });
 
-  // Skipped for now: since the last merges the deliveries screen no longer appears in this journey
-  // (it did before); the pick-list totals stay covered against the sandbox by the controller tests.
-  it.skip('a day’s pick list totals what the sandbox’s orders of that day hold, and prints only the list', async () => {
+  it('a day’s pick list totals what the sandbox’s orders of that day hold, and prints only the list', async () => {
     const { page } = journey;
     const company = mariaCompany(journey);
     const dayRow = journey.sandbox.ctx.db

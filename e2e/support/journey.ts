@@ -86,3 +86,14 @@ export async function startJourney(): Promise<Journey> {
     },
   };
 }
+
+/**
+ * Resolves once the app has fetched the code of every screen, as it does a few seconds after
+ * start: a phone that has been in use for a while has them all. The route table's last screen
+ * (the delivery days) is the one fetched last.
+ */
+export function allScreensFetched(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) => /\/delivery_days_view-[^/]*\.js$/.test(response.url()), {
+    timeout: 60_000,
+  });
+}

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { lazyScreen } from './lazy_screen';
 
@@ -28,6 +28,31 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('orders screen')).toBeTruthy();
     expect(await Screen.preload()).toBe(true);
     expect(fetches).toBe(1);
+  });
+
+  it('renders a screen whose code is already here at once, with no loading frame in between', async () => {
+    let rendered = false;
+    function Counted() {
+      rendered = true;
+      return <Orders />;
+    }
+    let inFirstCommit: boolean | null = null;
+    function FirstCommit({ children }: { children: ReactNode }) {
+      useLayoutEffect(() => {
+        inFirstCommit = rendered;
+      }, []);
+      return children;
+    }
+    const Screen = lazyScreen('Orders', async () => Counted);
+    expect(await Screen.preload()).toBe(true);
+    await render(
+      <FirstCommit>
+        <Screen />
+      </FirstCommit>,
+    );
+    // Nothing left for a later retry render, which a busy screen behind could starve.
+    expect(inFirstCommit).toBe(true);
+    expect(screen.getByText('orders screen')).toBeTruthy();
   });
 
   it('fetches again after a failed load (a first visit while offline) instead of failing for good', async () => {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { appTheme } from '../theme/app_theme';
 
@@ -10,18 +10,25 @@ export interface LazyScreen {
   readonly displayName: string;
 }
 
-type Loaded = { default: ComponentType };
-
 /**
  * Wraps a screen behind a dynamic `import()`, so its code (and the libraries only it uses) stays
- * out of the first bundle. A failed fetch (offline before the code was ever loaded) is not kept:
- * the next mount tries again.
+ * out of the first bundle. A failed fetch (offline before the code was ever loaded) goes to the
+ * screen's error boundary and is not kept: the next mount tries again.
+ *
+ * Deliberately no `lazy`/`Suspense`: React renders a revealed Suspense boundary in a retry lane
+ * that never expires, and a screen behind that redraws every frame (a list's spinner, animated in
+ * JS on the web) starved it for good: the new screen stayed on its loading spinner. A state
+ * update instead is rendered at normal priority; code already here renders at once.
  */
 export function lazyScreen(name: string, load: () => Promise<ComponentType>): LazyScreen {
-  let loading: Promise<Loaded> | null = null;
-  const fetchCode = (): Promise<Loaded> => {
+  let loading: Promise<ComponentType> | null = null;
+  let loaded: ComponentType | null = null;
+  const fetchCode = (): Promise<ComponentType> => {
     if (!loading) {
-      const attempt = load().then((component) => ({ default: component }));
+      const attempt = load().then((component) => {
+        loaded = component;
+        return component;
+      });
       loading = attempt;
       attempt.catch(() => {
         if (loading === attempt) loading = null;
@@ -29,19 +36,34 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>): La
     }
     return loading;
   };
-  let Lazy = lazy(fetchCode);
 
   function Screen() {
-    // One lazy component per attempt: React keeps a rejected one for good.
-    const [Current] = useState(() => {
-      if (loading === null) Lazy = lazy(fetchCode);
-      return Lazy;
-    });
-    return (
-      <Suspense fallback={<ScreenCodeLoading />}>
-        <Current />
-      </Suspense>
+    const [code, setCode] = useState<{ readonly component: ComponentType | null; readonly failure?: Error }>(
+      () => ({ component: loaded }),
     );
+    useEffect(() => {
+      if (code.component) return undefined;
+      let mounted = true;
+      fetchCode().then(
+        (component) => {
+          if (mounted) setCode({ component });
+        },
+        (error: unknown) => {
+          const failure =
+            error instanceof Error ? error : new Error(`The ${name} screen could not be loaded`);
+          if (mounted) setCode({ component: null, failure });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+      // Fetched once per mount; a remount after a failure asks again.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, []);
+    if (code.failure) throw code.failure;
+    if (!code.component) return <ScreenCodeLoading />;
+    const Current = code.component;
+    return <Current />;
   }
   Screen.displayName = `Lazy(${name})`;
   Screen.preload = () =>

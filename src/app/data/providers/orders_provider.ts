@@ -10,6 +10,9 @@ export const ALL_IN_ONE_PAGE = '300000';
 /** Orders per page of the list: enough to fill a phone screen, so opening asks one page. */
 export const ORDERS_PAGE_SIZE = 15;
 
+/** Orders per page when every order is read (the delivery days): fewer round trips. */
+export const ORDERS_BULK_PAGE_SIZE = 100;
+
 function orderPath(id: string): string {
   return `/bm/v1/orders/${pathSegment(id)}`;
 }
@@ -42,10 +45,10 @@ export class OrdersProvider extends BaseProvider {
     this.decodeDataWith((json) => rememberCloudJson(Order.fromCloudResoponse(json), json));
   }
 
-  /** GET "/bm/v1/orders" with "page[number]" (from 1) and the list's "page[size]". */
-  async getItems(page: number): Promise<readonly Order[]> {
+  /** GET "/bm/v1/orders" with "page[number]" (from 1) and "page[size]" (the list's by default). */
+  async getItems(page: number, pageSize: number = ORDERS_PAGE_SIZE): Promise<readonly Order[]> {
     const answer = await this.get('/bm/v1/orders', {
-      query: { 'page[number]': page, 'page[size]': ORDERS_PAGE_SIZE },
+      query: { 'page[number]': page, 'page[size]': pageSize },
     });
     return expectListOf(BaseProvider.bodyOf(answer), Order, 'orders');
   }

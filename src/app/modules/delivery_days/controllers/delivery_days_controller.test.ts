@@ -2,7 +2,7 @@ import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { startProductsSandbox, type ProductsSandbox } from '../../../../../test/support/products_sandbox';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { ORDERS_BULK_PAGE_SIZE, OrdersProvider } from '../../../data/providers/orders_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { DeliveryDaysController } from './delivery_days_controller';
@@ -48,6 +48,12 @@ it('a day’s pick list has, per product, the total and unit the sandbox’s ord
   expect(screen.status).toBe(ScreenStatus.success);
   expect(screen.plan.map((section) => section.section)).toContain('later');
   const pages = env.proxy.requests.filter((request) => request.url.includes('/bm/v1/orders')).length;
+  // Big pages, read up to the first empty one: a few round trips, not one per screenful.
+  const total = Number(
+    env.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE company_id = ?').get(env.company.id)
+      ?.n,
+  );
+  expect(pages).toBe(Math.ceil(total / ORDERS_BULK_PAGE_SIZE) + 1);
 
   await screen.selectDay(day);
 

@@ -4,7 +4,7 @@ import { errorMessage, logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { Order } from '../../../data/models/order';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { ORDERS_BULK_PAGE_SIZE, OrdersProvider } from '../../../data/providers/orders_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import {
   deliveryPlan,
@@ -89,7 +89,10 @@ export class DeliveryDaysController extends Controller {
     return day ? pickList(day.orders, (id) => this.units.get(id)) : [];
   }
 
-  /** Reads every page of orders; the newest answer wins over a slower earlier one. */
+  /**
+   * Reads every page of orders, in big pages, until an empty one (a server may cap the size, so a
+   * short page does not mean the end); the newest answer wins over a slower earlier one.
+   */
   async load(): Promise<void> {
     const run = ++this.loadRun;
     runInAction(() => {
@@ -99,7 +102,7 @@ export class DeliveryDaysController extends Controller {
     try {
       const orders: Order[] = [];
       for (let page = 1; page <= MAX_ORDER_PAGES; page += 1) {
-        const items = await this.deps.orders.getItems(page);
+        const items = await this.deps.orders.getItems(page, ORDERS_BULK_PAGE_SIZE);
         if (items.length === 0) break;
         orders.push(...items);
       }

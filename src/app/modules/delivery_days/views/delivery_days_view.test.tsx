@@ -1,0 +1,50 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+import { Registry } from '@/kit/registry/registry';
+import en from '../../../../../assets/translations/en.json';
+import { order, orderJson } from '../../../../../test/support/order_records';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { AppRoutes } from '../../../routes/app_routes';
+import { appTheme } from '../../../theme/app_theme';
+import { DeliveryDaysController } from '../controllers/delivery_days_controller';
+import { DeliveryDaysView } from './delivery_days_view';
+
+const auction = orderJson().transport_auction as Record<string, unknown>;
+const orders = [
+  order({
+    id: 1,
+    order_number: 'KIV-1',
+    transport_auction: { ...auction, transport_date: '2024-03-06T08:00:00Z' },
+  }),
+  order({
+    id: 2,
+    order_number: 'KIV-2',
+    transport_auction: { ...auction, transport_date: '2024-03-06T10:00:00Z' },
+  }),
+];
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeEach(() => setUpPageFrame(AppRoutes.deliveryDays));
+
+// The orders may well be read before the screen's first frame (a fast connection, big pages).
+it('shows the days when the orders were read before the first render, and a day’s pick list on a tap', async () => {
+  const controller = new DeliveryDaysController({
+    orders: { getItems: async (page: number) => (page === 1 ? orders : []) },
+    products: { getProduct: async () => ({ measurementUnit: 'kg' }) as never },
+    now: () => new Date(2024, 2, 5, 9, 0),
+  });
+  await controller.onInit();
+  Registry.put(DeliveryDaysController, controller);
+  await render(
+    <PaperProvider theme={appTheme}>
+      <DeliveryDaysView />
+    </PaperProvider>,
+  );
+  expect(screen.getByTestId('delivery-section-tomorrow')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('delivery-day-2024-03-06'));
+  });
+  expect(screen.getByTestId('pick-line-total-70').props.children).toBe('6.0 kg');
+});
