@@ -7,10 +7,13 @@ import type { MemoryApiSession } from '../../../test/support/memory_api_session'
 import { startTestSandbox, type TestSandbox } from '../../../test/support/in_process_sandbox';
 import { ORDERS_USER, registerApiFor } from '../../../test/support/orders_fixture';
 import { until } from '../../../test/support/until';
+import { KivProduct } from '../data/models/kiv_product';
+import { KivProductsProvider } from '../data/providers/kiv_products_provider';
 import { OrdersProvider } from '../data/providers/orders_provider';
 import { ProductsProvider } from '../data/providers/products_provider';
 import { OrderDetailsController } from '../modules/order_details/controllers/order_details_controller';
 import { OrdersListController } from '../modules/orders_list/controllers/orders_list_controller';
+import { ProductCreateController } from '../modules/product_create/controllers/product_create_controller';
 import { ProductsController } from '../modules/products/controllers/products_controller';
 import { LastSeenCache } from './last_seen_cache';
 import { UnauthorizedHandler } from './unauthorized_handler';
@@ -173,5 +176,40 @@ describe('products filter over what is loaded or kept', () => {
     expect(controller.shouldLoadMore).toBe(false);
     expect(controller.mayHaveMore).toBe(false);
     expect(controller.products.length).toBeGreaterThanOrEqual(all.length);
+  });
+});
+
+describe('the catalogue picker over the kept products list', () => {
+  const soldBy = (uuid: string): Set<string> =>
+    new Set(
+      harness.sandbox.ctx.db
+        .prepare(
+          `SELECT k.name FROM company_products cp JOIN companies c ON c.id = cp.company_id
+           JOIN catalogue_products k ON k.id = cp.catalogue_product_id WHERE c.uuid = ?`,
+        )
+        .all(uuid)
+        .map((row) => String(row.name)),
+    );
+
+  it('marks what the company already sells, whatever the case, and nothing for another company', async () => {
+    const list = await opened(new ProductsController());
+    const otherSells = soldBy(companies[1]!);
+    const sold = list.products.find((product) => !otherSells.has(product.name));
+    if (!sold) throw new Error('every loaded product is sold by the other company too');
+    const unsold = harness.sandbox.ctx.db
+      .prepare('SELECT id, name FROM catalogue_products ORDER BY id')
+      .all()
+      .find((row) => !soldBy(companies[0]!).has(String(row.name)));
+    const creator = () =>
+      new ProductCreateController(new KivProductsProvider(), Registry.find(ProductsProvider));
+
+    const picker = creator();
+    expect(picker.isAlreadySold(new KivProduct('1', ` ${sold.name.toUpperCase()} `, '', 'kg'))).toBe(true);
+    expect(picker.isAlreadySold(new KivProduct(String(unsold?.id), String(unsold?.name), '', 'kg'))).toBe(
+      false,
+    );
+
+    session.companyUuid = companies[1]!;
+    expect(creator().isAlreadySold(new KivProduct('1', sold.name, '', 'kg'))).toBe(false);
   });
 });

@@ -7,6 +7,8 @@ import { Nav } from '../../../routes/app_route_arguments';
 import type { KivProduct } from '../../../data/models/kiv_product';
 import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';
+import { Product } from '../../../data/models/product';
+import { LastSeenCache } from '../../../services/last_seen_cache';
 import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
@@ -27,14 +29,20 @@ export class ProductCreateController extends Controller {
 
   private readonly kivProducts: KivProductsProvider;
   private readonly products: ProductsProvider;
+  private readonly lastSeen: LastSeenCache | null;
+  private soldNames: Set<string> | null = null;
 
   constructor(
     kivProducts: KivProductsProvider = Registry.find(KivProductsProvider),
     products: ProductsProvider = Registry.find(ProductsProvider),
+    lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
+      ? Registry.find(LastSeenCache)
+      : null,
   ) {
     super();
     this.kivProducts = kivProducts;
     this.products = products;
+    this.lastSeen = lastSeen;
     makeObservable(this, {
       formKey: observable,
       selectedProductId: observable,
@@ -59,6 +67,24 @@ export class ProductCreateController extends Controller {
       errorSnackbar(errorMessage(error));
       return [];
     }
+  }
+
+  /**
+   * Whether the company seems to sell `product` already. A company product names no catalogue id,
+   * only the catalogue's name, so the names of the products list as last kept (what the list has
+   * loaded, up to its bound) are what is compared: a hint shown in the picker, not a refusal.
+   */
+  isAlreadySold(product: KivProduct): boolean {
+    this.soldNames ??= new Set(
+      (
+        this.lastSeen?.readList(
+          'products',
+          (json) => Product.fromCloudResoponse(json),
+          (item) => item.uniqueId,
+        )?.items ?? []
+      ).map((item) => comparableName(item.name)),
+    );
+    return this.soldNames.has(comparableName(product.name));
   }
 
   /** The user chose a catalogue product in the picker. */
@@ -94,6 +120,7 @@ export class ProductCreateController extends Controller {
       errorSnackbar(errorMessage(error));
       return;
     }
+    if (this.pickerChoice) this.soldNames?.add(comparableName(this.pickerChoice.name));
     this.resetFields();
     await ResourceVersions.get().products.bump();
     Nav.toNamed(AppRoutes.products);
@@ -113,4 +140,8 @@ export class ProductCreateController extends Controller {
     this.pickerError = null;
     this.formKey += 1;
   }
+}
+
+function comparableName(name: string): string {
+  return name.trim().toLocaleLowerCase();
 }
