@@ -40,6 +40,14 @@ export class OrderDetailsController extends Controller {
   private readonly orderReloads = new LatestRequest();
   private readonly commentReloads = new LatestRequest();
 
+  /**
+   * Whether an order can be shown at all: the orders client lives with the orders list, and
+   * without it there is nothing to load comments or act through.
+   */
+  static canOpen(): boolean {
+    return Registry.isRegistered(OrdersProvider);
+  }
+
   constructor(
     order: Order,
     private readonly provider: OrdersProvider = Registry.find(OrdersProvider),
