@@ -8,13 +8,6 @@ const moduleParts = (type, folders) =>
   folders.map((folder) => ({ type, pattern: `src/app/modules/*/${folder}`, capture: ['module'] }));
 
 const views = ['module-views', 'app-widgets'];
-// Screens that still reach a provider themselves; each needs its controller to take that over.
-const viewsReadingProviders = [
-  'src/app/modules/academy_list/widgets/article_list_item.tsx',
-  'src/app/modules/cluster_join_new_search/views/cluster_join_new_search_view.tsx',
-  'src/app/modules/cluster_join_new_search/widgets/joinable_cluster_item.tsx',
-  'src/app/modules/order_details/views/order_details_view.tsx',
-].map((path) => `**/${path}`);
 const moduleElements = ['module-views', 'module-controllers', 'module-other'];
 
 module.exports = [
@@ -55,10 +48,6 @@ module.exports = [
               from: { element: { types: views } },
               disallow: { to: { element: { type: 'providers' } } },
               message: 'Views get their data through controllers, never from providers.',
-            },
-            {
-              from: { file: { path: viewsReadingProviders } },
-              allow: { to: { element: { type: 'providers' } } },
             },
             {
               from: { element: { types: moduleElements } },

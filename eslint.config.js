@@ -139,14 +139,15 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox] }] },
   },
   {
+    // Style tables beside the views (".ts") hold no colours either: they take them from the roles.
     files: [
-      'src/app/modules/*/views/**/*.tsx',
-      'src/app/modules/*/widgets/**/*.tsx',
-      'src/app/widgets/**/*.tsx',
+      'src/app/modules/*/views/**/*.{ts,tsx}',
+      'src/app/modules/*/widgets/**/*.{ts,tsx}',
+      'src/app/widgets/**/*.{ts,tsx}',
       'src/app/*.tsx',
       'src/kit/**/*.tsx',
     ],
-    ignores: ['**/*.test.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': [...noColourLiterals, ...noUnsafeLogs] },
   },
   {

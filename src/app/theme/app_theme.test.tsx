@@ -46,6 +46,15 @@ const textPairs: readonly (readonly [keyof AppColors, keyof AppColors])[] = [
   ['onStatus', 'statusRefused'],
   ['onStatus', 'statusClosed'],
   ['onStatus', 'statusOther'],
+  // Server HTML: on its own surface (an article) and straight on the page (the privacy policy).
+  ['documentText', 'documentSurface'],
+  ['documentLink', 'documentSurface'],
+  ['documentCaption', 'documentSurface'],
+  ['documentQuote', 'documentSurface'],
+  ['documentText', 'page'],
+  ['documentLink', 'page'],
+  ['documentCaption', 'page'],
+  ['documentQuote', 'page'],
 ];
 // Icons and outlines only need 3:1 against what they sit on.
 const graphicPairs: readonly (readonly [keyof AppColors, keyof AppColors])[] = [

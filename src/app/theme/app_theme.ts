@@ -59,8 +59,16 @@ export interface AppRoleColors {
   /** Rating stars: filled and outline. */
   readonly star: string;
   readonly starOutline: string;
-  /** Behind server HTML, whose own colours assume a light page: light in both schemes. */
+  /** Behind the body of server HTML (an article), and the body's own texts and rules. */
   readonly documentSurface: string;
+  readonly documentText: string;
+  readonly documentLink: string;
+  /** Picture captions. */
+  readonly documentCaption: string;
+  /** Quoted passages. */
+  readonly documentQuote: string;
+  /** The bar beside a quote and horizontal rules. */
+  readonly documentRule: string;
   /** Dims the page under a sheet. */
   readonly sheetBackdrop: string;
   /** Order status chips: waiting for the producer, in delivery, done, refused, closed, other. */
@@ -174,6 +182,11 @@ export const appTheme: AppTheme = {
     star: '#FBC02D',
     starOutline: '#757575',
     documentSurface: '#FFFFFF',
+    documentText: '#212121',
+    documentLink: '#1565C0',
+    documentCaption: '#616161',
+    documentQuote: '#424242',
+    documentRule: '#BDBDBD',
     sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
     statusNew: '#1565C0',
     statusInDelivery: '#B34700',
@@ -269,7 +282,12 @@ export const appDarkTheme: AppTheme = {
     onQuietButton: '#E2E3DD',
     star: '#FBC02D',
     starOutline: '#A0A39B',
-    documentSurface: '#ECEDE8',
+    documentSurface: '#242723',
+    documentText: '#E2E3DD',
+    documentLink: '#90CAF9',
+    documentCaption: '#B5B8B0',
+    documentQuote: '#C8CBC3',
+    documentRule: '#4A4E47',
     sheetBackdrop: 'rgba(0, 0, 0, 0.6)',
     statusNew: '#1565C0',
     statusInDelivery: '#B34700',

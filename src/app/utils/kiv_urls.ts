@@ -1,4 +1,6 @@
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+import type { UrlLauncher } from '@/platform/url_launcher/types';
 import { AppPlatform } from '../app_platform';
 import { EnvConfig } from './env_config';
 
@@ -44,5 +46,20 @@ export function isWebAddress(text: string): boolean {
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
   } catch {
     return false;
+  }
+}
+
+/**
+ * Opens a file's address (as a server gave it, blanks around it dropped) in another app, only
+ * when it is a web address the platform can open; anything else is left alone. A failure is
+ * logged: a tap on a file never breaks the screen it is on.
+ */
+export async function openFileAddress(launcher: UrlLauncher, address: string): Promise<void> {
+  const url = address.trim();
+  if (!isWebAddress(url)) return;
+  try {
+    if (await launcher.canOpen(url)) await launcher.open(url, 'external');
+  } catch (error) {
+    logError(error);
   }
 }

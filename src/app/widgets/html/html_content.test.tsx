@@ -1,6 +1,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { appDarkTheme, appTheme, type AppTheme } from '../../theme/app_theme';
 import { nested } from '../../../../test/support/html_samples';
 import { chunkHtml } from './html_chunks';
 import { HtmlChunkView, HtmlList, MAX_IMAGE_ASPECT, MIN_IMAGE_ASPECT, webAddressOf } from './html_content';
@@ -162,5 +164,49 @@ describe('HtmlList', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('HtmlList colours', () => {
+  const body =
+    '<p>Plain <a href="https://market.test/a">a link</a></p><blockquote>Quoted</blockquote>' +
+    '<figure><figcaption>Caption</figcaption></figure><hr>';
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  const drawn = (theme: AppTheme) => (
+    <PaperProvider theme={theme}>
+      <HtmlList html={body} loadImages={false} onOpenLink={() => undefined} />
+    </PaperProvider>
+  );
+  const expectScheme = ({ colors }: AppTheme) => {
+    expect({
+      text: colourOf('Plain a link'),
+      link: colourOf('a link'),
+      quote: colourOf('Quoted'),
+      caption: colourOf('Caption'),
+      quoteBar: StyleSheet.flatten(screen.getByTestId('html-blockquote').props.style).borderLeftColor,
+      rule: StyleSheet.flatten(screen.getByTestId('html-hr').props.style).backgroundColor,
+    }).toEqual({
+      text: colors.documentText,
+      link: colors.documentLink,
+      quote: colors.documentQuote,
+      caption: colors.documentCaption,
+      quoteBar: colors.documentRule,
+      rule: colors.documentRule,
+    });
+  };
+
+  it.each([
+    ['light', appTheme],
+    ['dark', appDarkTheme],
+  ] as const)('the %s scheme draws the body in its document colours', async (_name, theme) => {
+    await render(drawn(theme));
+    expectScheme(theme);
+  });
+
+  it('a body already shown takes the new colours when the scheme changes', async () => {
+    const view = await render(drawn(appTheme));
+    await view.rerender(drawn(appDarkTheme));
+    expectScheme(appDarkTheme);
+    expect(appDarkTheme.colors.documentText).not.toBe(appTheme.colors.documentText);
   });
 });

@@ -12,7 +12,8 @@ import {
 import { isWebAddress } from '../../utils/kiv_urls';
 import { chunkHtml, type HtmlChunk } from './html_chunks';
 import { HtmlImage } from './html_image';
-import { blockStyles, bodyStyles, listStyles, pieceStyles, textStyles } from './html_styles';
+import { useAppTheme } from '../../theme/app_theme';
+import { bodyStyles, htmlStylesFor, listStyles, pieceStyles, type HtmlStyles } from './html_styles';
 import { parseHtml, type HtmlElement, type HtmlNode } from './html_tree';
 
 interface RenderContext {
@@ -25,6 +26,11 @@ interface RenderContext {
 }
 
 export type HtmlContentProps = RenderContext & { readonly html: string };
+
+/** What drawing needs beyond the props: the styles in the current scheme's colours. */
+interface DrawContext extends RenderContext {
+  readonly styles: HtmlStyles;
+}
 
 /** An absolute http(s) address for `reference`, or null. */
 export function webAddressOf(reference: string | undefined, baseUrl: string | undefined): string | null {
@@ -56,7 +62,8 @@ function imageBoxOf(element: HtmlElement): { aspectRatio: number; maxWidth?: num
   return Number.isFinite(width) && width >= 1 ? { aspectRatio, maxWidth: width } : { aspectRatio };
 }
 
-function renderInline(node: HtmlNode, key: string, context: RenderContext): ReactNode {
+function renderInline(node: HtmlNode, key: string, context: DrawContext): ReactNode {
+  const { textStyles } = context.styles;
   if (node.kind === 'text') return node.text.replace(/\s+/g, ' ');
   if (node.name === 'br') return '\n';
   const children = node.children.map((child, index) => renderInline(child, `${key}.${index}`, context));
@@ -98,7 +105,7 @@ function trimRun(run: readonly HtmlNode[]): HtmlNode[] {
 function renderFlow(
   nodes: readonly HtmlNode[],
   key: string,
-  context: RenderContext,
+  context: DrawContext,
   textStyle?: TextStyle,
 ): ReactNode[] {
   const out: ReactNode[] = [];
@@ -109,7 +116,7 @@ function renderFlow(
     if (trimmed.length === 0) return;
     const runKey = `${key}.t${out.length}`;
     out.push(
-      <Text key={runKey} style={[bodyStyles.text, textStyle]}>
+      <Text key={runKey} style={[context.styles.text, textStyle]}>
         {trimmed.map((node, index) => renderInline(node, `${runKey}.${index}`, context))}
       </Text>,
     );
@@ -127,10 +134,10 @@ function renderFlow(
 }
 
 /** A part of a split element shows as one with its neighbours: no margin on the inner edges. */
-function boxStyleOf(element: HtmlElement): StyleProp<ViewStyle> {
+function boxStyleOf(element: HtmlElement, styles: HtmlStyles): StyleProp<ViewStyle> {
   const piece = element.piece;
   return [
-    blockStyles[element.name],
+    styles.blockStyles[element.name],
     piece && !piece.first ? pieceStyles.continued : null,
     piece && !piece.last ? pieceStyles.continues : null,
   ];
@@ -139,14 +146,14 @@ function boxStyleOf(element: HtmlElement): StyleProp<ViewStyle> {
 function renderList(
   element: HtmlElement,
   key: string,
-  context: RenderContext,
+  context: DrawContext,
   textStyle?: TextStyle,
 ): ReactNode {
   const ordered = element.name === 'ol';
   const start = Number.parseInt(element.attributes.start ?? '1', 10);
   let number = Number.isFinite(start) ? start : 1;
   return (
-    <View key={key} style={boxStyleOf(element)}>
+    <View key={key} style={boxStyleOf(element, context.styles)}>
       {element.children.map((child, index) => {
         const childKey = `${key}.${index}`;
         if (child.kind === 'element' && child.name === 'li') {
@@ -155,8 +162,8 @@ function renderList(
           const marker = continued ? '' : ordered ? `${number}.` : '\u2022';
           if (!continued) number += 1;
           return (
-            <View key={childKey} style={boxStyleOf(child)}>
-              <Text style={[bodyStyles.text, textStyle, listStyles.marker]} testID="html-marker">
+            <View key={childKey} style={boxStyleOf(child, context.styles)}>
+              <Text style={[context.styles.text, textStyle, listStyles.marker]} testID="html-marker">
                 {marker}
               </Text>
               <View style={listStyles.item}>{renderFlow(child.children, childKey, context, textStyle)}</View>
@@ -172,7 +179,7 @@ function renderList(
 function renderBlock(
   element: HtmlElement,
   key: string,
-  context: RenderContext,
+  context: DrawContext,
   inherited?: TextStyle,
 ): ReactNode {
   if (element.name === 'img') {
@@ -186,12 +193,14 @@ function renderBlock(
       />
     );
   }
-  if (element.name === 'hr') return <View key={key} style={blockStyles.hr} />;
+  if (element.name === 'hr') {
+    return <View key={key} style={context.styles.blockStyles.hr} testID="html-hr" />;
+  }
   if (element.name === 'ul' || element.name === 'ol') return renderList(element, key, context, inherited);
-  const own = textStyles[element.name];
+  const own = context.styles.textStyles[element.name];
   const textStyle = own ? { ...inherited, ...own } : inherited;
   return (
-    <View key={key} style={boxStyleOf(element)} testID={`html-${element.name}`}>
+    <View key={key} style={boxStyleOf(element, context.styles)} testID={`html-${element.name}`}>
       {renderFlow(element.children, key, context, textStyle)}
     </View>
   );
@@ -202,7 +211,7 @@ export function useHtmlChunks(html: string): readonly HtmlChunk[] {
   return useMemo(() => chunkHtml(parseHtml(html)), [html]);
 }
 
-/** One row of a body. */
+/** One row of a body, in the current scheme's colours. */
 export const HtmlChunkView = memo(function HtmlChunkView({
   chunk,
   context,
@@ -210,9 +219,11 @@ export const HtmlChunkView = memo(function HtmlChunkView({
   readonly chunk: HtmlChunk;
   readonly context: RenderContext;
 }) {
+  const colors = useAppTheme().colors;
+  const draw = useMemo(() => ({ ...context, styles: htmlStylesFor(colors) }), [context, colors]);
   return (
     <View style={bodyStyles.body} testID="html-chunk">
-      {renderFlow(chunk.nodes, chunk.key, context)}
+      {renderFlow(chunk.nodes, chunk.key, draw)}
     </View>
   );
 });

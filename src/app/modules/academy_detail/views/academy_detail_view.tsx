@@ -68,8 +68,7 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
           </Text>
         </View>
       }
-      // Server HTML is written for a light page (its own colours included): it keeps one in
-      // every scheme.
+      // The body sits on its own surface; its texts take the same scheme's document colours.
       bodyStyle={styles.document}
     />
   );

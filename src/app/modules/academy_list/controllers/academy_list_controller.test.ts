@@ -15,6 +15,8 @@ import { AcademyArticlesProvider } from '../../../data/providers/academy_article
 import { AcademyCategoriesProvider } from '../../../data/providers/academy_categories_provider';
 import { OfflineAcademyArticlesProvider } from '../../../data/providers/offline_academy_articles_provider';
 import { OfflineAcademyCategoriesProvider } from '../../../data/providers/offline_academy_categories_provider';
+import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
+import { RouteArguments } from '@/kit/routes/route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ConnectivityService } from '../../../services/connectivity_service';
 import { EnvConfig } from '../../../utils/env_config';
@@ -243,5 +245,59 @@ describe('AcademyListController offline', () => {
     openList();
     connectivity.emit('wifi');
     expect(Nav.currentRoute).toBe(AppRoutes.home);
+  });
+});
+
+describe('AcademyListController read marks and opening', () => {
+  const offlineCopy = (marks: unknown) => ({
+    kiv_academy_subscription: true,
+    kiv_academy_articles: [storedArticle(3), storedArticle(5), { ...storedArticle(0), id: null }],
+    kiv_academy_read_articles: marks,
+  });
+
+  it.each<[string, unknown, (number | null)[]]>([
+    ['the stored marks', [5, 9], [5]],
+    ['no marks yet', undefined, []],
+    ['a stored value that is no list', 'garbage', []],
+  ])('with %s, only marked articles read as read', async (_name, marks, expected) => {
+    await setUp(false, offlineCopy(marks));
+    Registry.putPermanent(ReadAcademyArticlesProvider, new ReadAcademyArticlesProvider(store));
+    const list = openList();
+    await settled(list);
+    expect(list.articles.filter((article) => list.isRead(article)).map((article) => article.id)).toEqual(
+      expected,
+    );
+  });
+
+  it('an article opened meanwhile reads as read at the next look, the list untouched', async () => {
+    await setUp(false, offlineCopy([]));
+    Registry.putPermanent(ReadAcademyArticlesProvider, new ReadAcademyArticlesProvider(store));
+    const list = openList();
+    await settled(list);
+    const first = list.articles[0]!;
+    expect(list.isRead(first)).toBe(false);
+    // As the article's own screen marks it: through the same store.
+    new ReadAcademyArticlesProvider(store).markArticleAsRead(first);
+    expect(list.isRead(first)).toBe(true);
+    expect(list.articles).toHaveLength(3);
+  });
+
+  it('without kept marks every article is new, and nothing throws', async () => {
+    await setUp(false, offlineCopy([3, 5]));
+    const list = openList();
+    await settled(list);
+    expect(list.articles.map((article) => list.isRead(article))).toEqual([false, false, false]);
+  });
+
+  it('opening an article puts its page on top with the article as argument', async () => {
+    await setUp(false, offlineCopy([]));
+    const list = openList();
+    await settled(list);
+    const chosen = list.articles[1]!;
+    list.openArticle(chosen);
+    const top = nav.stack().at(-1);
+    expect(top?.name).toBe(AppRoutes.academyDetail);
+    expect(RouteArguments.get(top?.key ?? '')).toEqual({ article: chosen });
+    expect(Nav.routeStack).toEqual([AppRoutes.home, AppRoutes.academyList, AppRoutes.academyDetail]);
   });
 });

@@ -15,6 +15,8 @@ import type { AcademyArticlesProviderInterface } from '../../../data/providers/i
 import type { AcademyCategoriesProviderInterface } from '../../../data/providers/interfaces/academy_categories_provider_interface';
 import { OfflineAcademyArticlesProvider } from '../../../data/providers/offline_academy_articles_provider';
 import { OfflineAcademyCategoriesProvider } from '../../../data/providers/offline_academy_categories_provider';
+import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
+import type { AcademyDetailRouteArguments } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ConnectivityService } from '../../../services/connectivity_service';
 
@@ -42,6 +44,12 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
   constructor(
     private readonly connectivity: ConnectivityService = Registry.find(ConnectivityService),
     private readonly store: KeyValueStore = Registry.find(AppPlatform).keyValueStore,
+    // Without the marks (a device that never kept any) every article reads as new.
+    private readonly readArticles: ReadAcademyArticlesProvider | undefined = Registry.isRegistered(
+      ReadAcademyArticlesProvider,
+    )
+      ? Registry.find(ReadAcademyArticlesProvider)
+      : undefined,
   ) {
     super((page) => this.fetchPage(page), {
       initialStatus: ScreenStatus.empty,
@@ -77,6 +85,17 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
 
   get articles(): readonly AcademyArticle[] {
     return this.items;
+  }
+
+  /** Whether the article was opened on this device; read at each call, so a mark made meanwhile counts. */
+  isRead(article: AcademyArticle): boolean {
+    return this.readArticles?.isRead(article) ?? false;
+  }
+
+  /** Opens the article's page with it as argument. */
+  openArticle(article: AcademyArticle): void {
+    const args: AcademyDetailRouteArguments = { article };
+    Nav.toNamed(AppRoutes.academyDetail, args);
   }
 
   initOnline(): void {

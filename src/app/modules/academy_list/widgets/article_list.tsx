@@ -21,9 +21,18 @@ const keyOf = (article: AcademyArticle, index: number): string =>
  */
 export const ArticleList = observer(function ArticleList({ controller, revision }: ArticleListProps) {
   const online = controller.online;
+  // The read mark is taken when the row is drawn: an article opened meanwhile shows as read on
+  // the next draw (the revision asks for one).
   const renderItem = useCallback(
-    ({ item }: { item: AcademyArticle }) => <ArticleListItem article={item} online={online} />,
-    [online],
+    ({ item }: { item: AcademyArticle }) => (
+      <ArticleListItem
+        article={item}
+        online={online}
+        read={controller.isRead(item)}
+        onOpen={(article) => controller.openArticle(article)}
+      />
+    ),
+    [controller, online],
   );
   return (
     <PagedListView

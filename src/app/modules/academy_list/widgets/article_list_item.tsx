@@ -1,11 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
-import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
 import type { AcademyArticle } from '../../../data/models/academy_article';
-import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
-import { AppRoutes } from '../../../routes/app_routes';
-import type { AcademyDetailRouteArguments } from '../../../routes/app_route_arguments';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import { ArticleImage } from './article_image';
 import { useAppTheme } from '../../../theme/app_theme';
@@ -13,28 +8,18 @@ import { useAppTheme } from '../../../theme/app_theme';
 export interface ArticleListItemProps {
   readonly article: AcademyArticle;
   readonly online: boolean;
+  /** Opened before on this device: the title is drawn plain, without the "new" mark. */
+  readonly read: boolean;
+  readonly onOpen: (article: AcademyArticle) => void;
 }
 
 const IMAGE_SIZE = 84;
 
-function isRead(article: AcademyArticle): boolean {
-  return (
-    Registry.isRegistered(ReadAcademyArticlesProvider) &&
-    Registry.find(ReadAcademyArticlesProvider).isRead(article)
-  );
-}
-
 /** One article of the list: picture, category, title (bold with a "new" mark until opened), excerpt and date. */
-export function ArticleListItem({ article, online }: ArticleListItemProps) {
+export function ArticleListItem({ article, online, read, onOpen }: ArticleListItemProps) {
   const theme = useAppTheme();
-  // Taken when the row is drawn: an article opened meanwhile shows as read on the next draw.
-  const read = isRead(article);
-  const open = () => {
-    const args: AcademyDetailRouteArguments = { article };
-    Nav.toNamed(AppRoutes.academyDetail, args);
-  };
   return (
-    <Card style={styles.card} onPress={open} testID={`article-row-${article.id ?? 'none'}`}>
+    <Card style={styles.card} onPress={() => onOpen(article)} testID={`article-row-${article.id ?? 'none'}`}>
       <View style={styles.row}>
         <ArticleImage uri={article.featuredMediaUrl ?? ''} size={IMAGE_SIZE} load={online} />
         <View style={styles.text}>

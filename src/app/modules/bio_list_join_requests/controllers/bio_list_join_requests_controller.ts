@@ -13,7 +13,7 @@ import type { UserCompany } from '../../../data/models/user_company';
 import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
-import { isWebAddress } from '../../../utils/kiv_urls';
+import { openFileAddress } from '../../../utils/kiv_urls';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { whenReconnected } from '../../../utils/list_signals';
 
@@ -86,14 +86,8 @@ export class BioListJoinRequestsController extends Controller {
   }
 
   /** Opens a document in another app, only for a web address the platform can open. */
-  async openFile(file: FileDetail): Promise<void> {
-    const url = file.originalUrl.trim();
-    if (!isWebAddress(url)) return;
-    try {
-      if (await this.urlLauncher.canOpen(url)) await this.urlLauncher.open(url, 'external');
-    } catch (error) {
-      logError(error);
-    }
+  openFile(file: FileDetail): Promise<void> {
+    return openFileAddress(this.urlLauncher, file.originalUrl);
   }
 
   openCreate(): void {

@@ -146,7 +146,8 @@ describe('ClusterJoinAction', () => {
     clusters.call(0).answer.resolve([cluster({ id: 1 }), cluster({ id: 2 })]);
     await flush();
     const shown = recordSnackbars();
-    const joining = new ClusterJoinAction(clusters as unknown as ClustersProvider);
+    // The screen's own join, over the screen's clusters client.
+    const joining = controller.joining;
     const target = cluster({ id: 2 });
     const first = joining.join(target);
     const second = joining.join(target);

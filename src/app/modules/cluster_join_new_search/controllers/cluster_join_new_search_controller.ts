@@ -9,6 +9,7 @@ import { ClustersProvider } from '../../../data/providers/clusters_provider';
 import { ProductCategoriesProvider } from '../../../data/providers/product_categories_provider';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { whenReconnected } from '../../../utils/list_signals';
+import { ClusterJoinAction } from './cluster_join_action';
 
 /**
  * The clusters the active company does not belong to, optionally of one product category, page
@@ -21,6 +22,8 @@ export class ClusterJoinNewSearchController extends PagedListController<Cluster>
   category = '';
   /** The categories the filter offers. */
   categories: readonly ProductCategory[] = [];
+  /** The join of the summary shown; one summary is open at a time, so one join runs at a time. */
+  readonly joining: ClusterJoinAction;
 
   constructor(
     provider: ClustersProvider = Registry.find(ClustersProvider),
@@ -33,6 +36,7 @@ export class ClusterJoinNewSearchController extends PagedListController<Cluster>
       refreshOn: [ResourceVersions.get().clusters.changed],
       retryOn: whenReconnected(),
     });
+    this.joining = new ClusterJoinAction(provider);
     makeObservable<ClusterJoinNewSearchController, 'setCategory' | 'addCategories'>(this, {
       category: observable,
       categories: observableRef,

@@ -8,7 +8,7 @@ import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { Cluster } from '../../../data/models/cluster';
 import { ProductCategory } from '../../../data/models/product_category';
 import { ApiError } from '../../../data/providers/api_error';
-import { ClustersProvider } from '../../../data/providers/clusters_provider';
+import type { ClustersProvider } from '../../../data/providers/clusters_provider';
 import type { ProductCategoriesProvider } from '../../../data/providers/product_categories_provider';
 import { initI18n } from '../../../localization/i18n';
 import { KivTranslations } from '../../../localization/kiv_translations';
@@ -38,8 +38,8 @@ let clusters: FakeClusters;
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
   await setUpPageFrame(AppRoutes.clusterJoinNewSearch);
+  // Handed to the controller only: the screen reaches the clusters through it.
   clusters = new FakeClusters();
-  Registry.putPermanent(ClustersProvider, clusters as unknown as ClustersProvider);
 });
 
 async function renderSearch(shown: Cluster[]) {

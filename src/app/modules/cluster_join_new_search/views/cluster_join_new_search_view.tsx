@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
-import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
-import { ClustersProvider } from '../../../data/providers/clusters_provider';
-import { tr } from '../../../localization/translate';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
@@ -19,14 +17,14 @@ const keyOf = (cluster: Cluster): string => cluster.id;
 /** "/cluster-join-new-search": clusters the company is not in, by category, each with a way to join. */
 export const ClusterJoinNewSearchView = observer(function ClusterJoinNewSearchView() {
   const controller = useController(ClusterJoinNewSearchController);
-  const [provider] = useState(() => Registry.find(ClustersProvider));
+  const { t } = useTranslation();
   const renderCluster = useCallback(
-    ({ item }: { item: Cluster }) => <JoinableClusterItem cluster={item} provider={provider} />,
-    [provider],
+    ({ item }: { item: Cluster }) => <JoinableClusterItem cluster={item} joining={controller.joining} />,
+    [controller],
   );
   return (
     <PageScaffold
-      title={tr('join_new_cluster')}
+      title={t('join_new_cluster')}
       body={
         <View style={styles.page}>
           <ClusterCategoryFilter controller={controller} />
@@ -34,7 +32,7 @@ export const ClusterJoinNewSearchView = observer(function ClusterJoinNewSearchVi
             <Card style={styles.card} testID="clusters-empty">
               <Card.Content style={styles.row}>
                 <Icon source="information-outline" size={24} />
-                <Text style={styles.text}>{tr('no_clusters_available')}</Text>
+                <Text style={styles.text}>{t('no_clusters_available')}</Text>
               </Card.Content>
             </Card>
           ) : (

@@ -1,29 +1,28 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Card, Icon } from 'react-native-paper';
 import type { Cluster } from '../../../data/models/cluster';
-import type { ClustersProvider } from '../../../data/providers/clusters_provider';
-import { tr } from '../../../localization/translate';
 import { ClusterLogo } from '../../cluster_list/widgets/cluster_logo';
-import { ClusterJoinAction } from '../controllers/cluster_join_action';
+import type { ClusterJoinAction } from '../controllers/cluster_join_action';
 import { ClusterSummarySheet } from './cluster_summary_sheet';
 
 /** One cluster the company may join: logo, name and member count; a tap opens its summary. */
 export function JoinableClusterItem({
   cluster,
-  provider,
+  joining,
 }: {
   readonly cluster: Cluster;
-  readonly provider: ClustersProvider;
+  readonly joining: ClusterJoinAction;
 }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const joining = useMemo(() => new ClusterJoinAction(provider), [provider]);
   return (
     <>
       <Card style={styles.card} onPress={() => setOpen(true)} testID={`cluster-item-${cluster.id}`}>
         <Card.Title
           title={cluster.name}
-          subtitle={`${cluster.membersCount} ${tr('members')}`}
+          subtitle={`${cluster.membersCount} ${t('members')}`}
           left={() => <ClusterLogo cluster={cluster} />}
           leftStyle={styles.left}
           right={() => <Icon source="text-search" size={24} />}

@@ -17,6 +17,12 @@ function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+// Ink on white paper: the document is printed or shared as a PDF, so it keeps these colours
+// whatever scheme the phone shows (a dark page would only waste toner).
+const PAPER = '#FFFFFF';
+const INK = '#000000';
+const RULE = '#999999';
+
 /**
  * The pick list as a standalone HTML document, for the PDF the phone shares. Every text comes
  * from the server or a translation and is escaped: a product name is never markup.
@@ -35,8 +41,8 @@ export function pickListDocument(lines: readonly PickLine[], labels: PickListLab
     })
     .join('');
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><title>${escapeHtml(labels.title)}</title>
-<style>body{font-family:sans-serif;color:#000;margin:24px}table{width:100%;border-collapse:collapse}
-td{border-bottom:1px solid #999;padding:8px 4px;vertical-align:top}td.total{text-align:right;white-space:nowrap;font-weight:bold}
+<style>body{font-family:sans-serif;color:${INK};background:${PAPER};margin:24px}table{width:100%;border-collapse:collapse}
+td{border-bottom:1px solid ${RULE};padding:8px 4px;vertical-align:top}td.total{text-align:right;white-space:nowrap;font-weight:bold}
 ul{margin:4px 0 0 16px;padding:0;font-size:90%}</style></head>
 <body><h1>${escapeHtml(labels.title)}</h1><p>${escapeHtml(labels.orders)}</p><table>${rows}</table></body></html>`;
 }

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { PullToRefresh } from '@/kit/actions/pull_to_refresh';
 import { LatestRequest } from '@/kit/actions/latest_request';
 import { Controller } from '@/kit/controller/controller';
 import { errorMessage, logError } from '@/kit/log/log';
@@ -31,14 +32,26 @@ export class OrderDetailsController extends Controller {
   commentText = '';
   /** The comment input's validation message (a translation key), shown after a submit. */
   commentError: string | null = null;
-  /** Whether a pull-to-refresh is running. */
-  refreshing = false;
   /** One decision at a time: a second press while one is sent is ignored. */
   readonly orderAction = new ExclusiveAction();
   /** One comment at a time. */
   readonly commentAction = new ExclusiveAction();
   private readonly orderReloads = new LatestRequest();
   private readonly commentReloads = new LatestRequest();
+  private readonly pull = new PullToRefresh();
+
+  /**
+   * Whether an order can be shown at all: the orders client lives with the orders list, and
+   * without it there is nothing to load comments or act through.
+   */
+  static canOpen(): boolean {
+    return Registry.isRegistered(OrdersProvider);
+  }
+
+  /** Whether a pull-to-refresh is running. */
+  get refreshing(): boolean {
+    return this.pull.refreshing;
+  }
 
   constructor(
     order: Order,
@@ -55,7 +68,6 @@ export class OrderDetailsController extends Controller {
       commentsFetchedAt: observable,
       commentText: observable,
       commentError: observable,
-      refreshing: observable,
       setCommentText: action,
     });
   }
@@ -126,20 +138,9 @@ export class OrderDetailsController extends Controller {
     void ResourceVersions.get().orders.bump();
   }
 
-  /** Pull-to-refresh: a failure closes the indicator and leaves the screen as it was. */
-  async refresh(): Promise<void> {
-    runInAction(() => {
-      this.refreshing = true;
-    });
-    try {
-      await this.reloadOrder();
-    } catch (error) {
-      logError(error);
-    } finally {
-      runInAction(() => {
-        this.refreshing = false;
-      });
-    }
+  /** Pull-to-refresh: a failure is logged, closes the indicator and leaves the screen as it was. */
+  refresh(): Promise<void> {
+    return this.pull.run(() => this.reloadOrder());
   }
 
   confirmOrder(): Promise<void> {

@@ -149,3 +149,11 @@ it('says the order cannot be shown when the screen was reached without one', asy
   );
   expect(screen.getByText(en.order_unavailable)).toBeTruthy();
 });
+
+it('says the order cannot be shown when no orders client is there to act through', async () => {
+  Registry.delete(OrdersProvider);
+  await renderDetails(order());
+  expect(screen.getByTestId('order-unavailable')).toHaveTextContent(en.order_unavailable);
+  expect(screen.queryByTestId('order-details')).toBeNull();
+  expect(Registry.isRegistered(OrderDetailsController, '42')).toBe(false);
+});

@@ -3,9 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useScopedController } from '@/kit/controller/use_controller';
-import { Registry } from '@/kit/registry/registry';
 import type { Order } from '../../../data/models/order';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { OrderStatusChip } from '../../orders_list/widgets/order_status_chip';
 import { OrderDetailsController } from '../controllers/order_details_controller';
@@ -82,8 +80,7 @@ const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { re
 /** "/order-details": one order with its lines, totals, transport, comments and the status's action. */
 export function OrderDetailsView() {
   const order = useAppRouteArguments(AppRoutes.orderDetails)?.order ?? null;
-  // The orders client lives with the orders list; without it there is nothing to act through.
-  if (!order || !Registry.isRegistered(OrdersProvider)) return <OrderUnavailable />;
+  if (!order || !OrderDetailsController.canOpen()) return <OrderUnavailable />;
   return <OrderDetailsScreen handed={order} />;
 }
 

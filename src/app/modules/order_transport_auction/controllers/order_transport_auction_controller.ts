@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { PullToRefresh } from '@/kit/actions/pull_to_refresh';
 import { LatestRequest } from '@/kit/actions/latest_request';
 import { Controller } from '@/kit/controller/controller';
 import { errorMessage, logError } from '@/kit/log/log';
@@ -26,12 +27,16 @@ export class OrderTransportAuctionController extends Controller {
   reloadStatus: ScreenStatus = ScreenStatus.success;
   /** The bids section: loading, empty, success, or error when they could not be loaded. */
   bidsStatus: ScreenStatus = ScreenStatus.loading;
-  /** Whether a pull-to-refresh is running. */
-  refreshing = false;
   /** Approvals and denials: a press while one is sent is ignored. */
   readonly decision = new ExclusiveAction();
   private readonly orderReloads = new LatestRequest();
   private readonly bidReloads = new LatestRequest();
+  private readonly pull = new PullToRefresh();
+
+  /** Whether a pull-to-refresh is running. */
+  get refreshing(): boolean {
+    return this.pull.refreshing;
+  }
 
   constructor(
     order: Order,
@@ -44,7 +49,6 @@ export class OrderTransportAuctionController extends Controller {
       bids: observableRef,
       reloadStatus: observable,
       bidsStatus: observable,
-      refreshing: observable,
     });
   }
 
@@ -116,20 +120,9 @@ export class OrderTransportAuctionController extends Controller {
     }
   }
 
-  /** Pull-to-refresh: a failure is only logged; the screen keeps what it showed. */
-  async refresh(): Promise<void> {
-    runInAction(() => {
-      this.refreshing = true;
-    });
-    try {
-      await this.reloadOrder();
-    } catch (error) {
-      logError(error);
-    } finally {
-      runInAction(() => {
-        this.refreshing = false;
-      });
-    }
+  /** Pull-to-refresh: a failure is logged, closes the indicator and leaves the screen as it was. */
+  refresh(): Promise<void> {
+    return this.pull.run(() => this.reloadOrder());
   }
 
   /**

@@ -10,7 +10,7 @@ import { AppPlatform } from '../../../app_platform';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
 import { AppRoutes } from '../../../routes/app_routes';
-import { isWebAddress } from '../../../utils/kiv_urls';
+import { openFileAddress } from '../../../utils/kiv_urls';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { errorSnackbar } from '../../../utils/snackbars';
 
@@ -78,14 +78,8 @@ export class ProductComplianceDocumentsController extends Controller {
   }
 
   /** Opens the document in another app when its address is a web address that can be opened. */
-  async openDocument(document: ProductComplianceDocument): Promise<void> {
-    const url = document.publicUrl.trim();
-    if (!isWebAddress(url)) return;
-    try {
-      if (await this.urlLauncher.canOpen(url)) await this.urlLauncher.open(url, 'external');
-    } catch (error) {
-      logError(error);
-    }
+  openDocument(document: ProductComplianceDocument): Promise<void> {
+    return openFileAddress(this.urlLauncher, document.publicUrl);
   }
 
   openCreate(): void {
