@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
-import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { DiscardChangesGuard } from '../../../widgets/discard_changes_guard';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -14,12 +14,13 @@ import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/bio-list-join-request-create": a description and the documents of a new organic-list request. */
 export const BioListJoinRequestCreateView = observer(function BioListJoinRequestCreateView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(BioListJoinRequestCreateController);
   const details = controller.detailsInput;
   return (
     <PageScaffold
-      title={tr('bio_list_requests')}
+      title={t('bio_list_requests')}
       body={
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <DiscardChangesGuard dirty={controller.hasInput} />
@@ -27,8 +28,8 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
             <Card.Content key={controller.formKey} style={styles.form}>
               <TextInput
                 mode="outlined"
-                label={tr('details')}
-                accessibilityLabel={tr('details')}
+                label={t('details')}
+                accessibilityLabel={t('details')}
                 value={details.value}
                 onChangeText={(text) => details.set(text)}
                 error={details.error !== null}
@@ -40,20 +41,20 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
               {/* Mounted only with a message: a fading one would be drawn half transparent. */}
               {details.error !== null ? (
                 <HelperText type="error" visible testID="bio-request-details-error">
-                  {details.error ? tr(runtimeKey(details.error)) : ''}
+                  {details.error ? t(runtimeKey(details.error)) : ''}
                 </HelperText>
               ) : null}
-              <Text style={styles.hint}>{tr('bio_list_join_details_helper')}</Text>
+              <Text style={styles.hint}>{t('bio_list_join_details_helper')}</Text>
               <MainButton
                 onPressed={() => controller.filesPick()}
                 style={styles.secondary}
                 testID="bio-request-choose-files"
               >
-                <Text style={styles.secondaryText}>{tr('choose_files')}</Text>
+                <Text style={styles.secondaryText}>{t('choose_files')}</Text>
               </MainButton>
               {controller.noFilesError ? (
                 <Text style={styles.missing} testID="bio-request-files-missing">
-                  {tr('required_file')}
+                  {t('required_file')}
                 </Text>
               ) : null}
               {controller.pickedFiles.map((file, index) => (
@@ -69,7 +70,7 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
                 isLoading={controller.submitting}
                 testID="bio-request-create"
               >
-                {tr('create')}
+                {t('create')}
               </MainButton>
             </Card.Content>
           </Card>

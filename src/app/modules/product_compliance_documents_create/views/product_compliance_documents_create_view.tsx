@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
-import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { DiscardChangesGuard } from '../../../widgets/discard_changes_guard';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -13,12 +13,13 @@ import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/product-compliance-documents-create": upload a document for the product. */
 export const ProductComplianceDocumentsCreateView = observer(function ProductComplianceDocumentsCreateView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductComplianceDocumentsCreateController);
   const name = controller.name;
   return (
     <PageScaffold
-      title={tr('compliance_documents')}
+      title={t('compliance_documents')}
       body={
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <DiscardChangesGuard dirty={controller.hasInput} />
@@ -26,8 +27,8 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
             <Card.Content key={controller.formKey} style={styles.form}>
               <TextInput
                 mode="outlined"
-                label={tr('name')}
-                accessibilityLabel={tr('name')}
+                label={t('name')}
+                accessibilityLabel={t('name')}
                 value={name.value}
                 onChangeText={(text) => name.set(text)}
                 error={name.error !== null}
@@ -37,7 +38,7 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
               {/* Mounted only with a message: a fading one would be drawn half transparent. */}
               {name.error !== null ? (
                 <HelperText type="error" visible testID="document-name-error">
-                  {name.error ? tr(runtimeKey(name.error)) : ''}
+                  {name.error ? t(runtimeKey(name.error)) : ''}
                 </HelperText>
               ) : null}
               <MainButton
@@ -45,14 +46,14 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
                 style={styles.secondary}
                 testID="document-choose-file"
               >
-                {tr('choose_file')}
+                {t('choose_file')}
               </MainButton>
               <Text style={styles.light} testID="document-file-name">
                 {controller.fileName}
               </Text>
               {controller.fileMissing ? (
                 <Text style={styles.missing} testID="document-file-missing">
-                  {tr('required_file')}
+                  {t('required_file')}
                 </Text>
               ) : null}
               <MainButton
@@ -60,7 +61,7 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
                 isLoading={controller.isSubmitting}
                 testID="document-save"
               >
-                {tr('save_document')}
+                {t('save_document')}
               </MainButton>
             </Card.Content>
           </Card>
