@@ -1,8 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import { MARIA, signInToHome, type DemoSignIn } from '../support/sign_in';
 
 jest.setTimeout(180_000);
+
+const packaged = (code: string) =>
+  JSON.parse(readFileSync(resolve(__dirname, `../../assets/translations/${code}.json`), 'utf8')) as Record<
+    string,
+    string
+  >;
 
 const ION: DemoSignIn = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
 
@@ -147,6 +155,44 @@ describe('the profile and the privacy consent, in the browser', () => {
     await page.getByTestId('user-profile').waitFor();
     await page.getByTestId('logout').click();
     await page.getByTestId('login-page').waitFor();
+  });
+
+  it('switches the language in place: the screens, the menu and the requests follow, and a restart keeps it', async () => {
+    const { page } = journey;
+    const [en, ro] = [packaged('en'), packaged('ro')];
+    const userLang: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/bm/'))
+        userLang.push(request.headers()['user-lang'] ?? '');
+    });
+    await signInToHome(journey, MARIA);
+    await openProfile(page);
+    const selector = page.getByTestId('profile-language-selector');
+    await selector.getByText(en.language_select ?? '', { exact: true }).waitFor();
+
+    await page.getByTestId('language-button-ro').click();
+    await selector.getByText(ro.language_select ?? '', { exact: true }).waitFor();
+    await page
+      .getByTestId('nav-products')
+      .getByText(ro.products ?? '', { exact: true })
+      .first()
+      .waitFor();
+    await journey.screenshot('profile-05-romanian');
+    userLang.length = 0;
+    await page.getByTestId('nav-products').click();
+    const card = page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first();
+    await card.getByText(`${ro.price}: `, { exact: false }).first().waitFor();
+    expect(await card.getByText(`${en.price}: `, { exact: false }).count()).toBe(0);
+    expect(userLang.length).toBeGreaterThan(0);
+    expect(new Set(userLang)).toEqual(new Set(['ro']));
+
+    await page.reload();
+    await page
+      .getByTestId('nav-products')
+      .getByText(ro.products ?? '', { exact: true })
+      .first()
+      .waitFor();
+    await card.getByText(`${ro.price}: `, { exact: false }).first().waitFor();
   });
 
   it('deletes the account only after the confirmation, then shows the login page', async () => {

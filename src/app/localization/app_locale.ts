@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import i18next from 'i18next';
 
 /** Deprecated language codes and their successors. */
 const SUCCESSORS: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
@@ -11,20 +11,15 @@ export function canonicalLanguageCode(code: string): string {
 
 /**
  * The interface's current locale (a language code alone, no country), as the request headers
- * and the text lookup need it. Set when the interface starts and when the language changes.
- * It is observable: views that show texts redraw when it changes.
+ * need it. It is read from the text lookup each time, so it can never disagree with the language
+ * the screens show. Until the lookup starts (start-up, before the first screen) it is "en".
  */
 export class AppLocale {
   static readonly fallback = 'en';
-  private static readonly current = observable.box<string | null>(null);
-
-  static set(languageCode: string | null): void {
-    const code = languageCode && languageCode.trim() !== '' ? languageCode.trim() : null;
-    runInAction(() => AppLocale.current.set(code));
-  }
 
   static get languageCode(): string {
-    return AppLocale.current.get() ?? AppLocale.fallback;
+    const language = i18next.isInitialized ? i18next.language : undefined;
+    return (language ? canonicalLanguageCode(language) : '') || AppLocale.fallback;
   }
 
   /** The "User-Lang" value: the canonical code; "zh" goes as "zh-Hans-CN". */

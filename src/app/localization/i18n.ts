@@ -57,7 +57,6 @@ const appPlaceholders = {
 };
 
 export async function initI18n(language: string, translations?: KivTranslations): Promise<typeof i18next> {
-  AppLocale.set(language);
   if (!i18next.isInitialized) {
     await i18next
       .use(initReactI18next)

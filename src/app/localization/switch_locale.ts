@@ -1,13 +1,12 @@
 import i18next from 'i18next';
-import { AppLocale } from './app_locale';
 
 /**
- * Switches the interface to another language: the request headers, the text lookup and every
- * view that shows texts follow at once. All texts are in memory already, so nothing loads.
+ * Switches the interface to another language: the text lookup changes, and with it the request
+ * headers and every view that shows texts. All texts are in memory already, so nothing loads.
+ * Before the lookup starts there is nothing to switch: start-up starts it in the stored choice.
  */
 export function switchLocale(languageCode: string): void {
-  AppLocale.set(languageCode);
-  if (i18next.isInitialized && i18next.language !== languageCode) {
-    void i18next.changeLanguage(languageCode);
-  }
+  const code = languageCode.trim();
+  if (code === '' || !i18next.isInitialized || i18next.language === code) return;
+  void i18next.changeLanguage(code);
 }

@@ -256,6 +256,8 @@ describe('the selected language', () => {
     server.answerWith(delivery({ [RELEASE_PATH]: json(404, {}) }));
     const backend = new MemoryKeyValueBackend();
     const first = await startService({ store: new MemoryKeyValueStore({}, backend) });
+    // A language is chosen on a screen, so after the text lookup has started.
+    await initI18n('en');
     expect(first.service.hasSelectedLanguage()).toBe(false);
     first.service.updateSelectedLanguage(ro);
     expect(first.service.hasSelectedLanguage()).toBe(true);

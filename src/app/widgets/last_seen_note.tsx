@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../localization/translate';
 import { fetchedAtText } from '../utils/fetched_at_text';
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
@@ -18,11 +17,10 @@ export function LastSeenNote({
   readonly updating?: boolean;
   readonly testID: string;
 }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
-  // Drawn again when the language changes.
-  useTranslation();
   if (fetchedAt === null) return null;
-  const text = tr(updating ? 'last_seen_updating' : 'last_seen_at', { date: fetchedAtText(fetchedAt) });
+  const text = t(updating ? 'last_seen_updating' : 'last_seen_at', { date: fetchedAtText(fetchedAt) });
   return (
     <View style={styles.note} testID={testID} accessibilityRole="text" accessibilityLiveRegion="polite">
       <Icon source="cloud-off-outline" size={16} />

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../localization/translate';
 import {
   FlatList,
   Platform,
@@ -78,6 +77,7 @@ function PagedListViewImpl<T>({
   extraData,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
+  const { t } = useTranslation();
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -113,7 +113,7 @@ function PagedListViewImpl<T>({
       <View style={styles.centre}>
         <ActivityIndicator
           style={styles.centre}
-          accessibilityLabel={tr('loading')}
+          accessibilityLabel={t('loading')}
           testID={testIDs.loading ?? `${testID}-loading`}
         />
       </View>

@@ -5,7 +5,7 @@ import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../.
 import { startTestSandbox, type TestSandbox } from '../../../../test/support/in_process_sandbox';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
-import { AppLocale } from '../../localization/app_locale';
+import { initI18n } from '../../localization/i18n';
 import { EnvConfig } from '../../utils/env_config';
 import { AcademyArticle } from '../models/academy_article';
 import { AcademyArticlesProvider } from './academy_articles_provider';
@@ -21,6 +21,8 @@ let logged: string[];
 
 beforeAll(async () => {
   harness = await startTestSandbox();
+  // The interface shows Romanian texts: requests say so.
+  await initI18n('ro');
 });
 afterAll(() => harness.close());
 
@@ -29,13 +31,11 @@ beforeEach(() => {
   logged = [];
   setLogSink((line) => logged.push(line));
   Registry.putPermanent(EnvConfig, EnvConfig.parse(harness.envText));
-  AppLocale.set('ro');
   sent = [];
   stopRecording = recordFetch((request) => sent.push(request));
 });
 afterEach(async () => {
   stopRecording();
-  AppLocale.set(null);
   await clearFaults(harness.sandbox);
 });
 

@@ -5,7 +5,8 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { setLogSink } from '@/kit/log/log';
 import { json, startRecordingServer } from '../../../../test/support/recording_server';
 import { MemoryApiSession } from '../../../../test/support/memory_api_session';
-import { AppLocale } from '../../localization/app_locale';
+import i18next from 'i18next';
+import { initI18n } from '../../localization/i18n';
 import { AppRoutes } from '../../routes/app_routes';
 import { ApiSession } from '../../services/api_session';
 import { UnauthorizedHandler } from '../../services/unauthorized_handler';
@@ -57,7 +58,6 @@ beforeEach(() => {
   server.requests.length = 0;
   server.answerWith(json(200, { data: [] }));
   session = new MemoryApiSession();
-  AppLocale.set(null);
   UnauthorizedHandler.reset();
   SnackbarQueue.reset();
   Nav.reset();
@@ -67,14 +67,22 @@ beforeEach(() => {
 afterEach(() => setLogSink());
 
 describe('BaseProvider request headers', () => {
+  it('sends User-Lang "en" before the interface texts start', async () => {
+    // First in this file: nothing has started the text lookup yet.
+    expect(i18next.isInitialized).toBeFalsy();
+    await provider(ThingsProvider).list(1);
+    expect(server.requests[0]?.headers['user-lang']).toBe('en');
+  });
+
   it.each([
     ['ro', 'ro'],
     ['zh', 'zh-Hans-CN'],
     ['iw', 'he'],
+    ['iw-IL', 'he'],
     ['mo', 'ro'],
-    [null, 'en'],
-  ])('locale %s sends User-Lang %s', async (locale, header) => {
-    AppLocale.set(locale);
+    ['en', 'en'],
+  ])('the interface in %s sends User-Lang %s', async (locale, header) => {
+    await initI18n(locale);
     await provider(ThingsProvider).list(1);
     expect(server.requests[0]?.headers['user-lang']).toBe(header);
   });

@@ -43,7 +43,6 @@ const highlighted = () =>
 describe('ProfileLanguageSelector', () => {
   beforeEach(() => {
     resetKit();
-    AppLocale.set(null);
   });
 
   it('offers every language and highlights the chosen one', async () => {

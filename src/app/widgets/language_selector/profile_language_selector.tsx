@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { Registry } from '@/kit/registry/registry';
-import { tr } from '../../localization/translate';
 import { TranslationService } from '../../services/translation_service';
 import { ChangeLocaleButton } from './change_locale_button';
 
@@ -12,13 +12,14 @@ import { ChangeLocaleButton } from './change_locale_button';
  * one highlighted. With no languages loaded it is an empty card.
  */
 export const ProfileLanguageSelector = observer(function ProfileLanguageSelector() {
+  const { t } = useTranslation();
   const [service] = useState(() => Registry.find(TranslationService));
   const theme = useTheme();
   return (
     <Card style={styles.card} testID="profile-language-selector">
       <Card.Content>
-        <Text style={[styles.title, { color: theme.colors.primary }]}>{tr('language_select')}</Text>
-        <Text style={styles.helper}>{tr('language_select_helper')}</Text>
+        <Text style={[styles.title, { color: theme.colors.primary }]}>{t('language_select')}</Text>
+        <Text style={styles.helper}>{t('language_select_helper')}</Text>
         <Divider style={styles.divider} />
         <View style={styles.buttons}>
           {service.languages.map((language, index) => (

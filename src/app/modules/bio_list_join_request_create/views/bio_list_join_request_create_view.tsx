@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
-import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
-import { DiscardChangesGuard } from '../../../widgets/discard_changes_guard';
-import { PageScaffold } from '../../../widgets/page_scaffold';
+import { FormCardPage } from '../../../widgets/form_card_page';
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 import { PlatformFileCard } from '../widgets/platform_file_card';
 import type { AppColors } from '../../../theme/app_theme';
@@ -14,76 +13,64 @@ import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/bio-list-join-request-create": a description and the documents of a new organic-list request. */
 export const BioListJoinRequestCreateView = observer(function BioListJoinRequestCreateView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(BioListJoinRequestCreateController);
   const details = controller.detailsInput;
   return (
-    <PageScaffold
-      title={tr('bio_list_requests')}
-      body={
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <DiscardChangesGuard dirty={controller.hasInput} />
-          <Card style={styles.card}>
-            <Card.Content key={controller.formKey} style={styles.form}>
-              <TextInput
-                mode="outlined"
-                label={tr('details')}
-                accessibilityLabel={tr('details')}
-                value={details.value}
-                onChangeText={(text) => details.set(text)}
-                error={details.error !== null}
-                multiline
-                numberOfLines={4}
-                style={styles.input}
-                testID="bio-request-details"
-              />
-              {/* Mounted only with a message: a fading one would be drawn half transparent. */}
-              {details.error !== null ? (
-                <HelperText type="error" visible testID="bio-request-details-error">
-                  {details.error ? tr(runtimeKey(details.error)) : ''}
-                </HelperText>
-              ) : null}
-              <Text style={styles.hint}>{tr('bio_list_join_details_helper')}</Text>
-              <MainButton
-                onPressed={() => controller.filesPick()}
-                style={styles.secondary}
-                testID="bio-request-choose-files"
-              >
-                <Text style={styles.secondaryText}>{tr('choose_files')}</Text>
-              </MainButton>
-              {controller.noFilesError ? (
-                <Text style={styles.missing} testID="bio-request-files-missing">
-                  {tr('required_file')}
-                </Text>
-              ) : null}
-              {controller.pickedFiles.map((file, index) => (
-                <PlatformFileCard
-                  key={`${index}-${file.name}`}
-                  file={file}
-                  onRemove={() => controller.removeFile(file)}
-                  testID={`bio-request-file-${index}`}
-                />
-              ))}
-              <MainButton
-                onPressed={() => controller.create()}
-                isLoading={controller.submitting}
-                testID="bio-request-create"
-              >
-                {tr('create')}
-              </MainButton>
-            </Card.Content>
-          </Card>
-        </ScrollView>
-      }
-    />
+    <FormCardPage title={t('bio_list_requests')} dirty={controller.hasInput} formKey={controller.formKey}>
+      <TextInput
+        mode="outlined"
+        label={t('details')}
+        accessibilityLabel={t('details')}
+        value={details.value}
+        onChangeText={(text) => details.set(text)}
+        error={details.error !== null}
+        multiline
+        numberOfLines={4}
+        style={styles.input}
+        testID="bio-request-details"
+      />
+      {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+      {details.error !== null ? (
+        <HelperText type="error" visible testID="bio-request-details-error">
+          {details.error ? t(runtimeKey(details.error)) : ''}
+        </HelperText>
+      ) : null}
+      <Text style={styles.hint}>{t('bio_list_join_details_helper')}</Text>
+      <MainButton
+        onPressed={() => controller.filesPick()}
+        style={styles.secondary}
+        testID="bio-request-choose-files"
+      >
+        <Text style={styles.secondaryText}>{t('choose_files')}</Text>
+      </MainButton>
+      {controller.noFilesError ? (
+        <Text style={styles.missing} testID="bio-request-files-missing">
+          {t('required_file')}
+        </Text>
+      ) : null}
+      {controller.pickedFiles.map((file, index) => (
+        <PlatformFileCard
+          key={`${index}-${file.name}`}
+          file={file}
+          onRemove={() => controller.removeFile(file)}
+          testID={`bio-request-file-${index}`}
+        />
+      ))}
+      <MainButton
+        onPressed={() => controller.create()}
+        isLoading={controller.submitting}
+        testID="bio-request-create"
+      >
+        {t('create')}
+      </MainButton>
+    </FormCardPage>
   );
 });
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    content: { padding: 12 },
-    card: { backgroundColor: c.card },
-    form: { gap: 8 },
     input: { backgroundColor: c.card, maxHeight: 120 },
     hint: { fontWeight: '200' },
     secondary: { backgroundColor: c.quietButton },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import type { PickedFile } from '@/platform/file_picker/types';
-import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useAppTheme } from '../../../theme/app_theme';
@@ -14,6 +14,7 @@ export interface PlatformFileCardProps {
 
 /** A picked file: its name, and a red button that takes it off the list. */
 export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardProps) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
   return (
@@ -27,7 +28,7 @@ export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardPro
           icon="close"
           iconColor={theme.colors.danger}
           onPress={onRemove}
-          accessibilityLabel={tr('delete')}
+          accessibilityLabel={t('delete')}
           testID={testID ? `${testID}-remove` : undefined}
         />
       </View>

@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, FAB, Icon, Text, useTheme } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import { tr } from '../../../localization/translate';
 import { ListLoadFailed } from '../../../widgets/list_load_failed';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { BioListJoinRequestsController } from '../controllers/bio_list_join_requests_controller';
@@ -16,6 +16,7 @@ import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/bio-list-join-requests": whether the company is an organic producer, and its requests. */
 export const BioListJoinRequestsView = observer(function BioListJoinRequestsView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(BioListJoinRequestsController);
   const theme = useTheme();
@@ -27,22 +28,22 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
         <Card.Content style={styles.bioContent}>
           <Icon source="flask-outline" size={64} color={theme.colors.primary} />
           <Text style={[theme.fonts.titleMedium, styles.centered]}>
-            {tr(controller.isBio ? 'you_are_bio_manufacturer' : 'you_are_not_bio_manufacturer')}
+            {t(controller.isBio ? 'you_are_bio_manufacturer' : 'you_are_not_bio_manufacturer')}
           </Text>
         </Card.Content>
       </Card>
       {status === ScreenStatus.loading ? (
         <ActivityIndicator
-          accessibilityLabel={tr('loading')}
+          accessibilityLabel={t('loading')}
           style={styles.loading}
           testID="bio-requests-loading"
         />
       ) : null}
       {status === ScreenStatus.empty ? (
         <View style={styles.empty} testID="bio-requests-empty">
-          <Text style={[theme.fonts.titleMedium, styles.centered]}>{tr('no_bio_join_requests')}</Text>
+          <Text style={[theme.fonts.titleMedium, styles.centered]}>{t('no_bio_join_requests')}</Text>
           <Button mode="contained" onPress={() => controller.openCreate()} testID="bio-requests-submit">
-            {tr('submit_join_request')}
+            {t('submit_join_request')}
           </Button>
         </View>
       ) : null}
@@ -54,7 +55,7 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
   const showsRequests = status === ScreenStatus.success;
   return (
     <PageScaffold
-      title={tr('bio_list_requests')}
+      title={t('bio_list_requests')}
       body={
         <View style={styles.page}>
           <FlatList
@@ -82,7 +83,7 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
           icon="plus"
           onPress={() => controller.openCreate()}
           testID="bio-requests-add"
-          accessibilityLabel={tr('submit_join_request')}
+          accessibilityLabel={t('submit_join_request')}
         />
       }
     />

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import { tr } from '../../../localization/translate';
 import { BioListStatusIcon } from './bio_list_status_icon';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
@@ -14,6 +14,7 @@ export interface BioListJoinRequestCardViewProps {
 
 /** One request: state icon and text, file count, author, dates; a tap shows its details. */
 export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequestCardViewProps) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const lines: [TranslationKey, string][] = [
     ['number_of_files', String(request.files.length)],
@@ -30,7 +31,7 @@ export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequ
           <Text style={styles.title}>{request.status}</Text>
           {lines.map(([label, value]) => (
             <Text key={label} style={styles.light}>
-              {`${tr(label)}: ${value}`}
+              {`${t(label)}: ${value}`}
             </Text>
           ))}
         </View>

@@ -2,10 +2,10 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import type { FileDetail } from '../../../data/models/bio_list_file_detail';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 export interface BioListJoinRequestDetailsSheetProps {
   /** The request shown; null keeps the sheet closed. */
@@ -20,6 +20,7 @@ export function BioListJoinRequestDetailsSheet({
   onOpenFile,
   onDismiss,
 }: BioListJoinRequestDetailsSheetProps) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   return (
@@ -28,7 +29,7 @@ export function BioListJoinRequestDetailsSheet({
       transparent
       animationType="slide"
       onRequestClose={onDismiss}
-      accessibilityLabel={tr('bio_list_requests')}
+      accessibilityLabel={t('bio_list_requests')}
     >
       <Pressable
         style={styles.backdrop}
@@ -41,13 +42,13 @@ export function BioListJoinRequestDetailsSheet({
         <View style={[styles.sheet, { paddingBottom: insets.bottom }]} testID="bio-request-sheet">
           <ScrollView>
             <List.Item
-              title={tr('details')}
+              title={t('details')}
               description={request.details === '' ? '-' : request.details}
               descriptionNumberOfLines={0}
             />
             {request.resolvedAt ? (
               <List.Item
-                title={tr('resolution_details')}
+                title={t('resolution_details')}
                 description={request.resolutionDetails ?? '-'}
                 descriptionNumberOfLines={0}
                 testID="bio-request-resolution"

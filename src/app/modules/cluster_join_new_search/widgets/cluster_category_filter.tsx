@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
-import { tr } from '../../../localization/translate';
 import type { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 interface Choice {
   readonly id: string;
@@ -19,11 +19,12 @@ export const ClusterCategoryFilter = observer(function ClusterCategoryFilter({
 }: {
   readonly controller: ClusterJoinNewSearchController;
 }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const choices: Choice[] = [
-    { id: '', label: tr('all_categories') },
+    { id: '', label: t('all_categories') },
     ...controller.categories.map((category) => ({ id: category.id, label: category.name })),
   ];
   const chosen = choices.find((choice) => choice.id === controller.category) ?? choices[0];
@@ -47,7 +48,7 @@ export const ClusterCategoryFilter = observer(function ClusterCategoryFilter({
         transparent
         animationType="fade"
         onRequestClose={() => setOpen(false)}
-        accessibilityLabel={tr('category')}
+        accessibilityLabel={t('category')}
       >
         <Pressable
           style={styles.backdrop}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, List, Text } from 'react-native-paper';
 import type { Cluster } from '../../../data/models/cluster';
-import { tr } from '../../../localization/translate';
 import { StarDisplayWidget } from '../../../widgets/star_display_widget';
 import { ClusterLogo } from '../../cluster_list/widgets/cluster_logo';
 import type { ClusterJoinAction } from '../controllers/cluster_join_action';
@@ -10,6 +9,7 @@ import type { AppColors } from '../../../theme/app_theme';
 import { useAppTheme } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslation } from 'react-i18next';
 
 /**
  * A cluster's summary in a bottom sheet: logo, rating, name, members, creation date and
@@ -24,6 +24,7 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
   readonly joining: ClusterJoinAction;
   readonly onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
@@ -65,20 +66,20 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
                 loading={joining.action.running}
                 onPress={() => void join()}
               >
-                {tr('join')}
+                {t('join')}
               </Button>
             )}
           </View>
           <View style={styles.gap} />
           <List.Item
-            title={tr('no_of_members')}
+            title={t('no_of_members')}
             description={String(cluster.membersCount)}
             testID="cluster-sheet-members"
           />
           {/* The same date as on the cluster page, under the same name. */}
-          <List.Item title={tr('joined_kiv_date')} description={cluster.joinedDateFormatter} />
+          <List.Item title={t('joined_kiv_date')} description={cluster.joinedDateFormatter} />
           <List.Item
-            title={tr('description')}
+            title={t('description')}
             description={cluster.descriptionOrDash}
             descriptionNumberOfLines={0}
             testID="cluster-sheet-description"

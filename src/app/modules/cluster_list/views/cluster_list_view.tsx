@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
-import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { useAppTheme } from '../../../theme/app_theme';
 import { PageScaffold } from '../../../widgets/page_scaffold';
@@ -18,13 +18,14 @@ const renderCluster = ({ item }: { item: Cluster }) => <ClusterItem cluster={ite
 
 /** "/cluster-list": the clusters the active company belongs to, and the way to join another. */
 export const ClusterListView = observer(function ClusterListView() {
+  const { t } = useTranslation();
   const controller = useController(ClusterListController);
   const theme = useAppTheme();
   const body =
     controller.status === ScreenStatus.empty ? (
       <View style={styles.centre}>
         <Text variant="titleLarge" testID="clusters-empty">
-          {tr('no_clusters_available')}
+          {t('no_clusters_available')}
         </Text>
       </View>
     ) : (
@@ -39,13 +40,13 @@ export const ClusterListView = observer(function ClusterListView() {
     );
   return (
     <PageScaffold
-      title={tr('clusters')}
+      title={t('clusters')}
       body={body}
       floatingActionButton={
         <FAB
           testID="join-new-cluster"
           icon="plus-circle"
-          label={tr('join_new_cluster')}
+          label={t('join_new_cluster')}
           color={theme.colors.onFab}
           style={{ backgroundColor: theme.colors.fab }}
           onPress={() => Nav.toNamed(AppRoutes.clusterJoinNewSearch)}

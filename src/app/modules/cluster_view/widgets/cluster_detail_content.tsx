@@ -1,20 +1,21 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import type { Cluster } from '../../../data/models/cluster';
-import { tr } from '../../../localization/translate';
 import { LabelValueListItem } from '../../../widgets/label_value_list_item';
 
 /** The details tab: name, member count, date on the marketplace and description. */
 export function ClusterDetailContent({ cluster }: { readonly cluster: Cluster }) {
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="cluster-details">
-      <LabelValueListItem label={tr('name')} value={cluster.name} />
+      <LabelValueListItem label={t('name')} value={cluster.name} />
       <Divider />
-      <LabelValueListItem label={tr('no_of_members')} value={String(cluster.membersCount)} />
+      <LabelValueListItem label={t('no_of_members')} value={String(cluster.membersCount)} />
       <Divider />
-      <LabelValueListItem label={tr('joined_kiv_date')} value={cluster.joinedDateFormatter} />
+      <LabelValueListItem label={t('joined_kiv_date')} value={cluster.joinedDateFormatter} />
       <Divider />
-      <LabelValueListItem label={tr('description')} value={cluster.descriptionOrDash} />
+      <LabelValueListItem label={t('description')} value={cluster.descriptionOrDash} />
     </ScrollView>
   );
 }

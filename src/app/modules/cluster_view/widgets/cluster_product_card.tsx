@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Product } from '../../../data/models/product';
-import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { numberText } from '../../../utils/number_text';
 import { ClusterDetailText } from './cluster_detail_text';
@@ -38,6 +38,7 @@ export const ClusterProductCard = memo(function ClusterProductCard({
 }: {
   readonly product: Product;
 }) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   return (
     <Card
@@ -53,11 +54,11 @@ export const ClusterProductCard = memo(function ClusterProductCard({
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {product.name}
           </Text>
-          <ClusterDetailText label={tr('price')} value={product.priceVerbose} />
-          <ClusterDetailText label={tr('min_price')} value={product.minPriceVerbose} />
+          <ClusterDetailText label={t('price')} value={product.priceVerbose} />
+          <ClusterDetailText label={t('min_price')} value={product.minPriceVerbose} />
           {/* A product without a stock figure shows 0.0, as the products list does. */}
-          <ClusterDetailText label={tr('stock')} value={numberText(product.stock ?? 0)} />
-          <ClusterDetailText label={tr('min_stock')} value={numberText(product.minimumStock)} />
+          <ClusterDetailText label={t('stock')} value={numberText(product.stock ?? 0)} />
+          <ClusterDetailText label={t('min_stock')} value={numberText(product.minimumStock)} />
         </View>
       </View>
     </Card>

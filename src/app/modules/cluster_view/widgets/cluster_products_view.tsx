@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { useRouteScope } from '@/kit/routes/use_route';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { Cluster } from '../../../data/models/cluster';
 import type { Product } from '../../../data/models/product';
-import { tr } from '../../../localization/translate';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { ClusterProductsController } from '../controllers/cluster_products_controller';
 import { ClusterProductCard } from './cluster_product_card';
@@ -20,6 +20,7 @@ export const ClusterProductsView = observer(function ClusterProductsView({
 }: {
   readonly cluster: Cluster;
 }) {
+  const { t } = useTranslation();
   const scope = useRouteScope();
   const controller = useScopedController(
     ClusterProductsController,
@@ -30,7 +31,7 @@ export const ClusterProductsView = observer(function ClusterProductsView({
     return (
       <View style={styles.content}>
         <Text style={styles.empty} testID="cluster-products-empty">
-          {tr('no_products')}
+          {t('no_products')}
         </Text>
       </View>
     );

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../../../localization/translate';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, List, Text } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
@@ -40,7 +39,7 @@ const DaysList = observer(function DaysList({ controller }: { readonly controlle
             <Card key={day.day} style={styles.card} mode="elevated">
               <List.Item
                 title={day.day === '' ? t('delivery_days_undated') : formatDate(day.day)}
-                description={tr('delivery_days_orders', { count: day.orders.length })}
+                description={t('delivery_days_orders', { count: day.orders.length })}
                 onPress={() => void controller.selectDay(day.day)}
                 right={(props) => <List.Icon {...props} icon="clipboard-list-outline" />}
                 testID={`delivery-day-${day.day || 'undated'}`}
@@ -57,7 +56,7 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
   const { t } = useTranslation();
   const day = controller.selectedDay ?? '';
   useEffect(() => pagePrinter.prepare(PRINTABLE), []);
-  const title = tr('pick_list_title', { date: day === '' ? t('delivery_days_undated') : formatDate(day) });
+  const title = t('pick_list_title', { date: day === '' ? t('delivery_days_undated') : formatDate(day) });
   const print = async () => {
     try {
       await pagePrinter.print({
@@ -66,7 +65,7 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
         html: () =>
           pickListDocument(controller.pickLines, {
             title,
-            orders: tr('delivery_days_orders', { count: controller.day?.orders.length ?? 0 }),
+            orders: t('delivery_days_orders', { count: controller.day?.orders.length ?? 0 }),
             orderNumber: t('order_number'),
           }),
       });
@@ -91,7 +90,7 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
           {title}
         </Text>
         <Text variant="bodySmall">
-          {tr('delivery_days_orders', { count: controller.day?.orders.length ?? 0 })}
+          {t('delivery_days_orders', { count: controller.day?.orders.length ?? 0 })}
         </Text>
         {controller.pickLines.map((line) => (
           <View key={line.productId} style={styles.line} testID={`pick-line-${line.productId}`}>

@@ -10,6 +10,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { OfflineTranslationsProvider } from '../../../data/providers/offline_translations_provider';
 import type { TranslationsProviderInterface } from '../../../data/providers/interfaces/translations_provider_interface';
 import { AppLocale } from '../../../localization/app_locale';
+import { initI18n } from '../../../localization/i18n';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ConnectivityService } from '../../../services/connectivity_service';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from '../../../services/translation_service';
@@ -62,9 +63,11 @@ function languageButtons(): string[] {
 }
 
 describe('FirstTimeLanguageSelectorPageView', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     resetKit();
-    AppLocale.set(null);
+    // The page shows once the text lookup has started, in "en" before a choice; no texts are
+    // loaded here, so every text shows as its key.
+    await initI18n('en');
   });
 
   it('puts the device language first, highlighted, and leaves it out of the list below', async () => {

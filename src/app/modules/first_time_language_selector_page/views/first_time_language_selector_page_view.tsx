@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
-import { tr } from '../../../localization/translate';
 import { Logo } from '../../../widgets/logo';
 import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
 import { FirstTimeLocaleButton } from '../widgets/first_time_locale_button';
@@ -15,6 +15,7 @@ export const NO_LANGUAGES_DETAIL = 'Check your internet connection or try later'
 
 /** The first-start page: the logo, the device's language first, then every other language. */
 export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLanguageSelectorPageView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(FirstTimeLanguageSelectorPageController);
   const detected = controller.detectedLanguage;
@@ -24,15 +25,15 @@ export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLang
       <View style={styles.gap30} />
       {detected !== null && (
         <View style={styles.centred}>
-          <Text style={styles.text}>{tr('continue_with_detected_language')}</Text>
+          <Text style={styles.text}>{t('continue_with_detected_language')}</Text>
           <FirstTimeLocaleButton controller={controller} language={detected} highlighted />
         </View>
       )}
       <View style={styles.gap30} />
       {controller.languages.length > 0 ? (
         <View style={styles.centred}>
-          <Text style={styles.text}>{tr('or')}</Text>
-          <Text style={styles.title}>{tr('language_select')}</Text>
+          <Text style={styles.text}>{t('or')}</Text>
+          <Text style={styles.title}>{t('language_select')}</Text>
           <View style={styles.gap15} />
           {controller.availableLanguages.map((language, index) => (
             <FirstTimeLocaleButton

@@ -15,7 +15,6 @@ import { OrderUnavailable } from '../../order_details/views/order_details_view';
 import { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
 import { BidComparisonLine } from '../widgets/bid_comparison_line';
 import { TransportAuctionBidWidget } from '../widgets/transport_auction_bid_widget';
-import { tr } from '../../../localization/translate';
 import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 
@@ -57,7 +56,7 @@ const BidsSection = observer(function BidsSection({
     <View>
       <List.Item title={t('transport_auction_bids')} titleStyle={styles.bidsTitle} />
       {status === ScreenStatus.loading ? (
-        <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.centred} testID="bids-loading" />
+        <ActivityIndicator accessibilityLabel={t('loading')} style={styles.centred} testID="bids-loading" />
       ) : null}
       {status === ScreenStatus.empty ? (
         <Text style={styles.centredText} testID="bids-empty">
@@ -93,7 +92,7 @@ const AuctionScreen = observer(function AuctionScreen({ handed }: { readonly han
   const body =
     controller.reloadStatus === ScreenStatus.loading && !controller.refreshing ? (
       <View style={styles.fill}>
-        <ActivityIndicator accessibilityLabel={tr('loading')} testID="auction-reloading" />
+        <ActivityIndicator accessibilityLabel={t('loading')} testID="auction-reloading" />
       </View>
     ) : (
       <ScrollView

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../../../localization/translate';
 import { Money } from '../../../utils/money';
 import type { ComparedBid } from '../controllers/bid_comparison';
 import type { AppColors } from '../../../theme/app_theme';
@@ -13,12 +12,10 @@ export function BidComparisonLine({ compared }: { readonly compared: ComparedBid
   const { t } = useTranslation();
   const id = compared.bid.id;
   const rates = [
-    compared.pricePerKm === null
-      ? null
-      : tr('bid_price_per_km', { price: Money.format(compared.pricePerKm) }),
+    compared.pricePerKm === null ? null : t('bid_price_per_km', { price: Money.format(compared.pricePerKm) }),
     compared.pricePerTonne === null
       ? null
-      : tr('bid_price_per_tonne', { price: Money.format(compared.pricePerTonne) }),
+      : t('bid_price_per_tonne', { price: Money.format(compared.pricePerTonne) }),
   ].filter((text): text is string => text !== null);
   return (
     <View style={styles.line} testID={`bid-${id}-comparison`}>

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../../../localization/translate';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
@@ -37,9 +36,9 @@ const PendingEditCard = observer(function PendingEditCard({
             {t(STATE_KEYS[row.state])}
           </Chip>
         </View>
-        <Text variant="bodySmall">{tr('pending_edit_made_at', { date: row.madeAt })}</Text>
+        <Text variant="bodySmall">{t('pending_edit_made_at', { date: row.madeAt })}</Text>
         <Text testID={`pending-edit-values-${row.productId}`}>
-          {tr('pending_edit_values', {
+          {t('pending_edit_values', {
             price: Money.format(row.price),
             minPrice: Money.format(row.minPrice),
             minimumStock: numberText(row.minimumStock),
@@ -47,7 +46,7 @@ const PendingEditCard = observer(function PendingEditCard({
         </Text>
         {row.theirs ? (
           <Text style={styles.theirs} testID={`pending-edit-theirs-${row.productId}`}>
-            {tr('pending_edit_theirs', {
+            {t('pending_edit_theirs', {
               price: Money.format(row.theirs.price),
               minPrice: Money.format(row.theirs.minPrice),
               minimumStock: numberText(row.theirs.minimumStock),

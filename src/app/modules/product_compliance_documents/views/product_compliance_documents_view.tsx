@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { useOnReturn } from '@/kit/routes/use_on_return';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
-import { tr } from '../../../localization/translate';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
 import { ComplianceDocumentCard } from '../widgets/compliance_document_card';
@@ -16,6 +16,7 @@ import { useAppTheme } from '../../../theme/app_theme';
 
 /** "/product-compliance-documents": a product's documents. */
 export const ProductComplianceDocumentsView = observer(function ProductComplianceDocumentsView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductComplianceDocumentsController);
   const theme = useAppTheme();
@@ -27,11 +28,7 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   let body;
   if (controller.status === ScreenStatus.loading) {
     body = (
-      <ActivityIndicator
-        accessibilityLabel={tr('loading')}
-        style={styles.center}
-        testID="documents-loading"
-      />
+      <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} testID="documents-loading" />
     );
   } else if (controller.status === ScreenStatus.success) {
     body = (
@@ -53,13 +50,13 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="documents-empty">
-        <Text style={theme.fonts.headlineSmall}>{tr('no_compliance_documents')}</Text>
+        <Text style={theme.fonts.headlineSmall}>{t('no_compliance_documents')}</Text>
         <View style={styles.buttons}>
           <Button mode="contained" onPress={() => controller.openCreate()}>
-            {tr('add_new')}
+            {t('add_new')}
           </Button>
           <Button mode="outlined" onPress={() => void controller.loadDocuments()}>
-            {tr('refresh')}
+            {t('refresh')}
           </Button>
         </View>
       </ScrollView>
@@ -67,18 +64,18 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   }
   return (
     <PageScaffold
-      title={tr('compliance_documents')}
+      title={t('compliance_documents')}
       body={
         <View style={styles.page}>
           {body}
           <Portal>
             <Dialog visible={toDelete !== null} onDismiss={() => setToDelete(null)} style={styles.dialog}>
-              <Dialog.Title style={styles.dialogTitle}>{tr('warning')}</Dialog.Title>
+              <Dialog.Title style={styles.dialogTitle}>{t('warning')}</Dialog.Title>
               <Dialog.Content>
-                <Text style={styles.dialogText}>{tr('delete_compliance_file')}</Text>
+                <Text style={styles.dialogText}>{t('delete_compliance_file')}</Text>
               </Dialog.Content>
               <Dialog.Actions>
-                <Button onPress={() => setToDelete(null)}>{tr('cancel')}</Button>
+                <Button onPress={() => setToDelete(null)}>{t('cancel')}</Button>
                 <Button
                   textColor={theme.colors.danger}
                   disabled={controller.deleting.running}
@@ -89,7 +86,7 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
                     if (document) void controller.confirmDelete(document);
                   }}
                 >
-                  {tr('confirm')}
+                  {t('confirm')}
                 </Button>
               </Dialog.Actions>
             </Dialog>
@@ -101,7 +98,7 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
           icon="plus"
           onPress={() => controller.openCreate()}
           testID="documents-add"
-          accessibilityLabel={tr('add_new')}
+          accessibilityLabel={t('add_new')}
         />
       }
     />

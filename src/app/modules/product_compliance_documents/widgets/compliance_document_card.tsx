@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Icon, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
-import { tr } from '../../../localization/translate';
 import { formatDate } from '../../../utils/date_text';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
@@ -16,6 +16,7 @@ export interface ComplianceDocumentCardProps {
 
 /** One document: its name, type, size, uploader and date; tap to open it, the red icon to delete it. */
 export function ComplianceDocumentCard({ document, onOpen, onDelete }: ComplianceDocumentCardProps) {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
   const lines: [TranslationKey, string, string][] = [
@@ -33,7 +34,7 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
           <Text style={styles.name}>{document.name}</Text>
           {lines.map(([label, separator, value]) => (
             <Text key={label} style={styles.light}>
-              {`${tr(label)}${separator}${value}`}
+              {`${t(label)}${separator}${value}`}
             </Text>
           ))}
         </View>
@@ -43,7 +44,7 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
           iconColor={theme.colors.danger}
           onPress={onDelete}
           testID={`document-delete-${document.uniqueId}`}
-          accessibilityLabel={tr('delete')}
+          accessibilityLabel={t('delete')}
         />
       </View>
     </Card>

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Card, HelperText, Text, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { HelperText, Text, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
-import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
-import { DiscardChangesGuard } from '../../../widgets/discard_changes_guard';
-import { PageScaffold } from '../../../widgets/page_scaffold';
+import { FormCardPage } from '../../../widgets/form_card_page';
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
@@ -13,68 +12,56 @@ import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/product-compliance-documents-create": upload a document for the product. */
 export const ProductComplianceDocumentsCreateView = observer(function ProductComplianceDocumentsCreateView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductComplianceDocumentsCreateController);
   const name = controller.name;
   return (
-    <PageScaffold
-      title={tr('compliance_documents')}
-      body={
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <DiscardChangesGuard dirty={controller.hasInput} />
-          <Card style={styles.card}>
-            <Card.Content key={controller.formKey} style={styles.form}>
-              <TextInput
-                mode="outlined"
-                label={tr('name')}
-                accessibilityLabel={tr('name')}
-                value={name.value}
-                onChangeText={(text) => name.set(text)}
-                error={name.error !== null}
-                testID="document-name"
-                style={styles.input}
-              />
-              {/* Mounted only with a message: a fading one would be drawn half transparent. */}
-              {name.error !== null ? (
-                <HelperText type="error" visible testID="document-name-error">
-                  {name.error ? tr(runtimeKey(name.error)) : ''}
-                </HelperText>
-              ) : null}
-              <MainButton
-                onPressed={() => controller.filePick()}
-                style={styles.secondary}
-                testID="document-choose-file"
-              >
-                {tr('choose_file')}
-              </MainButton>
-              <Text style={styles.light} testID="document-file-name">
-                {controller.fileName}
-              </Text>
-              {controller.fileMissing ? (
-                <Text style={styles.missing} testID="document-file-missing">
-                  {tr('required_file')}
-                </Text>
-              ) : null}
-              <MainButton
-                onPressed={() => controller.createDocument()}
-                isLoading={controller.isSubmitting}
-                testID="document-save"
-              >
-                {tr('save_document')}
-              </MainButton>
-            </Card.Content>
-          </Card>
-        </ScrollView>
-      }
-    />
+    <FormCardPage title={t('compliance_documents')} dirty={controller.hasInput} formKey={controller.formKey}>
+      <TextInput
+        mode="outlined"
+        label={t('name')}
+        accessibilityLabel={t('name')}
+        value={name.value}
+        onChangeText={(text) => name.set(text)}
+        error={name.error !== null}
+        testID="document-name"
+        style={styles.input}
+      />
+      {/* Mounted only with a message: a fading one would be drawn half transparent. */}
+      {name.error !== null ? (
+        <HelperText type="error" visible testID="document-name-error">
+          {name.error ? t(runtimeKey(name.error)) : ''}
+        </HelperText>
+      ) : null}
+      <MainButton
+        onPressed={() => controller.filePick()}
+        style={styles.secondary}
+        testID="document-choose-file"
+      >
+        {t('choose_file')}
+      </MainButton>
+      <Text style={styles.light} testID="document-file-name">
+        {controller.fileName}
+      </Text>
+      {controller.fileMissing ? (
+        <Text style={styles.missing} testID="document-file-missing">
+          {t('required_file')}
+        </Text>
+      ) : null}
+      <MainButton
+        onPressed={() => controller.createDocument()}
+        isLoading={controller.isSubmitting}
+        testID="document-save"
+      >
+        {t('save_document')}
+      </MainButton>
+    </FormCardPage>
   );
 });
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    content: { padding: 12 },
-    card: { backgroundColor: c.card },
-    form: { gap: 8 },
     input: { backgroundColor: c.card },
     secondary: { backgroundColor: c.quietButton },
     light: { fontWeight: '300' },

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { HelperText, List, Searchbar, Text, TouchableRipple } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import type { KivProduct } from '../../../data/models/kiv_product';
-import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
@@ -20,6 +20,7 @@ export interface CatalogueProductPickerProps {
 
 /** A single-choice picker of catalogue products: a bottom sheet whose search box asks the server. */
 export function CatalogueProductPicker({ selected, error, search, onSelect }: CatalogueProductPickerProps) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
   const [text, setText] = useState('');
@@ -46,31 +47,31 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
         onPress={() => setOpen(true)}
         style={[styles.field, error ? styles.fieldError : null]}
         accessibilityRole="button"
-        accessibilityLabel={selected ? `${tr('product')}: ${selected.name}` : tr('product')}
+        accessibilityLabel={selected ? `${t('product')}: ${selected.name}` : t('product')}
         testID="catalogue-picker"
       >
         <Text style={selected ? undefined : styles.placeholder}>
-          {selected ? selected.name : tr('product')}
+          {selected ? selected.name : t('product')}
         </Text>
       </TouchableRipple>
       {/* Mounted only with a message: a fading one would be drawn half transparent. */}
       {error !== null ? (
         <HelperText type="error" visible testID="catalogue-picker-error">
-          {error ? tr(runtimeKey(error)) : ''}
+          {error ? t(runtimeKey(error)) : ''}
         </HelperText>
       ) : null}
-      <BottomSheet visible={open} onClose={() => setOpen(false)} title={tr('product')} maxHeight="70%">
+      <BottomSheet visible={open} onClose={() => setOpen(false)} title={t('product')} maxHeight="70%">
         <View style={styles.sheet}>
           <Searchbar
-            placeholder={tr('search')}
+            placeholder={t('search')}
             value={text}
             onChangeText={setText}
             autoFocus
             icon="magnify"
             clearIcon="close"
-            searchAccessibilityLabel={tr('search')}
-            clearAccessibilityLabel={tr('clear')}
-            accessibilityLabel={tr('search')}
+            searchAccessibilityLabel={t('search')}
+            clearAccessibilityLabel={t('clear')}
+            accessibilityLabel={t('search')}
             testID="catalogue-search"
           />
           <FlatList

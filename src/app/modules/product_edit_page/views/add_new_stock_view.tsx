@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, HelperText, List, Text, TouchableRipple } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import type { ProductWarehouse } from '../../../data/models/product_warehouse';
-import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
@@ -19,6 +19,7 @@ export const AddNewStockView = observer(function AddNewStockView({
 }: {
   readonly onClose: () => void;
 }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(AddNewStockController);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -35,10 +36,10 @@ export const AddNewStockView = observer(function AddNewStockView({
     return (
       <View style={styles.sheet} testID="warehouse-sheet">
         <Text style={styles.title} role="heading">
-          {tr('select_warehouse')}
+          {t('select_warehouse')}
         </Text>
         {warehouses === null ? (
-          <ActivityIndicator accessibilityLabel={tr('select_warehouse')} />
+          <ActivityIndicator accessibilityLabel={t('select_warehouse')} />
         ) : (
           <FlatList
             data={warehouses}
@@ -61,25 +62,25 @@ export const AddNewStockView = observer(function AddNewStockView({
   return (
     <Card style={styles.card}>
       <Card.Content key={controller.formKey} style={styles.form}>
-        <Text style={styles.title}>{`${tr('stock')}: ${product?.name ?? ''}`}</Text>
-        <Text style={styles.light}>{tr('stocked_creation_description')}</Text>
+        <Text style={styles.title}>{`${t('stock')}: ${product?.name ?? ''}`}</Text>
+        <Text style={styles.light}>{t('stocked_creation_description')}</Text>
         <TouchableRipple
           onPress={openPicker}
           style={styles.field}
           accessibilityRole="button"
           testID="warehouse-picker"
         >
-          <Text>{controller.warehouse?.name ?? tr('select_warehouse')}</Text>
+          <Text>{controller.warehouse?.name ?? t('select_warehouse')}</Text>
         </TouchableRipple>
         {/* Mounted only with a message: a fading one would be drawn half transparent. */}
         {controller.warehouseError !== null ? (
           <HelperText type="error" visible testID="warehouse-picker-error">
-            {controller.warehouseError ? tr(runtimeKey(controller.warehouseError)) : ''}
+            {controller.warehouseError ? t(runtimeKey(controller.warehouseError)) : ''}
           </HelperText>
         ) : null}
         <AmountField
           field={controller.stockInput}
-          label={tr('stock')}
+          label={t('stock')}
           suffix={product?.measurementUnit ?? ''}
           testID="add-stock-value"
         />
@@ -89,7 +90,7 @@ export const AddNewStockView = observer(function AddNewStockView({
             if (await controller.save()) onClose();
           }}
         >
-          {tr('save')}
+          {t('save')}
         </MainButton>
       </Card.Content>
     </Card>

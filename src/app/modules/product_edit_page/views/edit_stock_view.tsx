@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
-import { tr } from '../../../localization/translate';
 import { MainButton } from '../../../widgets/main_button';
 import { AmountField } from '../../products/widgets/amount_field';
 import { EditStockController } from '../controllers/edit_stock_controller';
@@ -12,20 +12,21 @@ import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The edit-stock sheet: a new quantity for one stock line. */
 export const EditStockView = observer(function EditStockView({ onClose }: { readonly onClose: () => void }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(EditStockController);
   return (
     <Card style={styles.card}>
       <Card.Content key={controller.formKey} style={styles.form}>
-        <Text style={styles.title} role="heading">{`${tr('stock')}: ${controller.product?.name ?? ''}`}</Text>
+        <Text style={styles.title} role="heading">{`${t('stock')}: ${controller.product?.name ?? ''}`}</Text>
         {/* The line's warehouse: the quantity typed replaces what is stored there. */}
         <Text style={styles.warehouse} testID="edit-stock-warehouse">
-          {`${tr('warehouse')}: ${controller.stock?.warehouse ?? ''}`}
+          {`${t('warehouse')}: ${controller.stock?.warehouse ?? ''}`}
         </Text>
-        <Text style={styles.light}>{tr('stocked_creation_description')}</Text>
+        <Text style={styles.light}>{t('stocked_creation_description')}</Text>
         <AmountField
           field={controller.stockInput}
-          label={tr('stock')}
+          label={t('stock')}
           suffix={controller.product?.measurementUnit ?? ''}
           testID="edit-stock-value"
         />
@@ -36,7 +37,7 @@ export const EditStockView = observer(function EditStockView({ onClose }: { read
             if (await controller.updateStock()) onClose();
           }}
         >
-          {tr('save')}
+          {t('save')}
         </MainButton>
       </Card.Content>
     </Card>

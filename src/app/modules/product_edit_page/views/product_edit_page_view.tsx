@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, FAB, List, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { Registry } from '@/kit/registry/registry';
 import type { Product } from '../../../data/models/product';
-import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
 import { MainButton } from '../../../widgets/main_button';
 import { BottomSheet } from '../../../widgets/bottom_sheet';
@@ -30,12 +30,13 @@ const OfflineEditNote = observer(function OfflineEditNote({
 }: {
   readonly controller: ProductEditPageController;
 }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const pending = controller.pendingEdit;
   if (pending) {
     return (
       <Text style={styles.pending} testID="product-edit-pending">
-        {tr('product_edit_waiting', {
+        {t('product_edit_waiting', {
           price: numberText(pending.price),
           date: new Date(pending.date).toLocaleString('en-US'),
         })}
@@ -46,7 +47,7 @@ const OfflineEditNote = observer(function OfflineEditNote({
   if (!sentAt) return null;
   return (
     <Text style={styles.sent} testID="product-edit-sent">
-      {tr('product_edit_sent', { date: new Date(sentAt).toLocaleString('en-US') })}
+      {t('product_edit_sent', { date: new Date(sentAt).toLocaleString('en-US') })}
     </Text>
   );
 });
@@ -56,13 +57,14 @@ const StockSheets = observer(function StockSheets({
 }: {
   readonly controller: ProductEditPageController;
 }) {
+  const { t } = useTranslation();
   const sheet = controller.sheet;
   const close = () => controller.closeSheet();
   return (
     <BottomSheet
       visible={sheet !== null}
       onClose={close}
-      title={tr('stock')}
+      title={t('stock')}
       testID={sheet?.kind === 'edit' ? 'edit-stock-sheet' : 'add-stock-sheet'}
     >
       {sheet?.kind === 'add' ? <AddNewStockView onClose={close} /> : null}
@@ -76,6 +78,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
 }: {
   readonly product: Product;
 }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useScopedController(
     ProductEditPageController,
@@ -86,7 +89,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
   const [refreshing, setRefreshing] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
   if (!controller.isReady)
-    return <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.center} />;
+    return <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} />;
   const shown = controller.product;
   const openAdd = () => {
     Registry.find(AddNewStockController).prepare(shown);
@@ -123,16 +126,16 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
             <Text style={theme.fonts.titleLarge}>{shown.name}</Text>
             <ProductStateNotes product={shown} fetchedAt={controller.fetchedAt} />
             <OfflineEditNote controller={controller} />
-            <AmountField field={controller.fields.price} label={tr('price')} suffix="€" testID="edit-price" />
+            <AmountField field={controller.fields.price} label={t('price')} suffix="€" testID="edit-price" />
             <AmountField
               field={controller.fields.minPrice}
-              label={tr('min_price')}
+              label={t('min_price')}
               suffix="€"
               testID="edit-min-price"
             />
             <AmountField
               field={controller.fields.minimumStock}
-              label={tr('min_stock')}
+              label={t('min_stock')}
               suffix={shown.measurementUnit}
               testID="edit-minimum-stock"
             />
@@ -141,14 +144,14 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
               isLoading={controller.isSaving}
               testID="edit-save"
             >
-              {tr('save')}
+              {t('save')}
             </MainButton>
           </Card.Content>
         </Card>
         <Card style={styles.card}>
           <Card.Content>
             <Text style={theme.fonts.titleLarge} testID="edit-total-stock">
-              {`${tr('stock')}: ${numberText(shown.stock ?? 0)} ${shown.measurementUnit}`}
+              {`${t('stock')}: ${numberText(shown.stock ?? 0)} ${shown.measurementUnit}`}
             </Text>
             {shown.stockList.map((line) => (
               <List.Item
@@ -161,7 +164,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
               />
             ))}
             <Button icon="plus" onPress={openAdd} testID="stock-add-new">
-              {tr('add_new')}
+              {t('add_new')}
             </Button>
           </Card.Content>
         </Card>
@@ -174,7 +177,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
             <FAB
               size="small"
               icon="delete-forever"
-              label={tr('delete')}
+              label={t('delete')}
               color={theme.colors.onDanger}
               style={[styles.dialItem, { backgroundColor: theme.colors.danger }]}
               onPress={() => {
@@ -186,7 +189,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
             <FAB
               size="small"
               icon="plus-box"
-              label={tr('generate_product')}
+              label={t('generate_product')}
               style={styles.dialItem}
               onPress={() => {
                 setActionsOpen(false);
@@ -197,7 +200,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
             <FAB
               size="small"
               icon="file-document"
-              label={tr('compliance_documents')}
+              label={t('compliance_documents')}
               style={styles.dialItem}
               onPress={() => {
                 setActionsOpen(false);
@@ -209,7 +212,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
         ) : null}
         <FAB
           icon={actionsOpen ? 'close' : 'dots-vertical'}
-          accessibilityLabel={tr('actions')}
+          accessibilityLabel={t('actions')}
           accessibilityState={{ expanded: actionsOpen }}
           color={theme.colors.onFab}
           style={{ backgroundColor: theme.colors.fab }}
@@ -224,16 +227,17 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
 
 /** "/product-edit-page": one product, opened with the route argument "product". */
 export function ProductEditPageView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const product = useAppRouteArguments(AppRoutes.productEditPage)?.product ?? null;
   return (
     <PageScaffold
-      title={tr('edit_product')}
+      title={t('edit_product')}
       body={
         product ? (
           <ProductEditPageBody product={product} />
         ) : (
-          <Text style={styles.center}>{tr('product_not_available')}</Text>
+          <Text style={styles.center}>{t('product_not_available')}</Text>
         )
       }
     />

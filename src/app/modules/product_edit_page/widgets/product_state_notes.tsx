@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../../../localization/translate';
 import type { Product } from '../../../data/models/product';
 import { numberText } from '../../../utils/number_text';
 import { fetchedAtText } from '../../../utils/fetched_at_text';
@@ -17,15 +16,14 @@ export function ProductStateNotes({
   readonly product: Product;
   readonly fetchedAt: string | null;
 }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
-  // Drawn again when the language changes.
-  useTranslation();
   const unit = product.measurementUnit;
   return (
     <>
       {isLowStock(product) ? (
         <Text style={styles.lowStock} testID="product-low-stock">
-          {tr('product_low_stock_note', {
+          {t('product_low_stock_note', {
             stock: `${numberText(product.stock ?? 0)} ${unit}`,
             minimum: `${numberText(product.minimumStock)} ${unit}`,
           })}
@@ -33,7 +31,7 @@ export function ProductStateNotes({
       ) : null}
       {fetchedAt !== null ? (
         <Text style={styles.kept} testID="product-last-seen">
-          {tr('last_seen_at', { date: fetchedAtText(fetchedAt) })}
+          {t('last_seen_at', { date: fetchedAtText(fetchedAt) })}
         </Text>
       ) : null}
     </>

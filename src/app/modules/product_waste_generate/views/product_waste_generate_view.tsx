@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import { tr } from '../../../localization/translate';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import {
   ingredientsText,
@@ -15,22 +15,23 @@ import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 const WasteProposals = observer(function WasteProposals() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductWasteGenerateController);
   if (controller.status === ScreenStatus.loading)
     return (
-      <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.center} testID="waste-loading" />
+      <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} testID="waste-loading" />
     );
   if (controller.status === ScreenStatus.error) {
     return (
       <View style={styles.center}>
-        <Text testID="waste-error">{tr('product_waste_generate_error')}</Text>
+        <Text testID="waste-error">{t('product_waste_generate_error')}</Text>
       </View>
     );
   }
   return (
     <ScrollView contentContainerStyle={styles.content} testID="waste-proposals">
-      <Text style={styles.heading}>{`${tr('waste_title')}: ${controller.product.name}`}</Text>
+      <Text style={styles.heading}>{`${t('waste_title')}: ${controller.product.name}`}</Text>
       {controller.wasteOptions.map((option, index) => (
         <Card key={`option-${index}`} style={styles.card}>
           <Card.Content>
@@ -39,7 +40,7 @@ const WasteProposals = observer(function WasteProposals() {
           </Card.Content>
         </Card>
       ))}
-      <Text style={styles.heading}>{tr('products_proposal_title')}</Text>
+      <Text style={styles.heading}>{t('products_proposal_title')}</Text>
       {controller.proposedProducts.map((product, index) => (
         <Card key={`product-${index}`} style={styles.card}>
           <Card.Content>
@@ -55,13 +56,14 @@ const WasteProposals = observer(function WasteProposals() {
 
 /** "/product-waste-generate": proposals for using the product's waste. */
 export function ProductWasteGenerateView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const ready = Registry.isRegistered(ProductWasteGenerateController);
   return (
     <PageScaffold
-      title={tr('generate_products')}
+      title={t('generate_products')}
       body={
-        ready ? <WasteProposals /> : <Text style={styles.center}>{tr('product_waste_generate_error')}</Text>
+        ready ? <WasteProposals /> : <Text style={styles.center}>{t('product_waste_generate_error')}</Text>
       }
     />
   );

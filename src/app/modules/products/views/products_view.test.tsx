@@ -6,6 +6,7 @@ import { RouteArguments } from '@/kit/routes/route_arguments';
 import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import en from '../../../../../assets/translations/en.json';
+import ro from '../../../../../assets/translations/ro.json';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { product } from '../../../../../test/support/product_records';
@@ -13,6 +14,7 @@ import type { Product } from '../../../data/models/product';
 import type { ProductsProvider } from '../../../data/providers/products_provider';
 import { initI18n } from '../../../localization/i18n';
 import { KivTranslations } from '../../../localization/kiv_translations';
+import { switchLocale } from '../../../localization/switch_locale';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ApiSession } from '../../../services/api_session';
 import { appTheme } from '../../../theme/app_theme';
@@ -22,12 +24,15 @@ import { ProductsView } from './products_view';
 
 let driver: FakeNavDriver;
 
-beforeAll(() => initI18n('en', new KivTranslations({ en })));
+beforeAll(() => initI18n('en', new KivTranslations({ en, ro })));
 beforeEach(async () => {
   driver = await setUpPageFrame(AppRoutes.products);
   setLogSink(() => undefined);
 });
-afterEach(() => setLogSink());
+afterEach(() => {
+  setLogSink();
+  switchLocale('en');
+});
 
 function providerOf(getProducts: (page: number) => Promise<Product[]>): ProductsProvider {
   return { getProducts } as unknown as ProductsProvider;
@@ -129,6 +134,41 @@ it('draws the first page with its progress row and asks for no further page unti
   expect(screen.getByTestId('product-card-100')).toBeTruthy();
   expect(screen.getByTestId('products-load-more')).toBeTruthy();
   expect(pages).toEqual([1]);
+});
+
+it('a language switch redraws the title, the note and every card already drawn in the new language', async () => {
+  Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const sync = new ProductOfflineSync(store);
+  const low = product({ id: 17, stock: 1, minimum_stock: 4 });
+  await renderProducts(
+    providerOf(async (page) => (page === 1 ? [low, product({ id: 18 })] : [])),
+    sync,
+  );
+  await act(() => sync.queueEdit(low, { price: 14, minPrice: 10, minimumStock: 4 }, 'company-a', 'user-1'));
+  // What the screen shows in one language, and none of it in the other.
+  const expectShown = (shown: typeof en, gone: typeof en) => {
+    for (const [language, count] of [
+      [shown, 1],
+      [gone, 0],
+    ] as const) {
+      expect(screen.queryAllByText(language.products).length > 0).toBe(count === 1);
+      expect(
+        screen.queryAllByText(language.product_edits_pending_note.replace('{{count}}', '1')),
+      ).toHaveLength(count);
+      expect(screen.queryAllByText(language.product_low_stock)).toHaveLength(count);
+      expect(screen.queryAllByText(language.product_edit_pending)).toHaveLength(count);
+      expect(screen.queryAllByText(language.access)).toHaveLength(2 * count);
+      for (const label of [language.price, language.min_price, language.stock, language.min_stock]) {
+        expect(screen.queryAllByText(new RegExp(`^${label}: `))).toHaveLength(2 * count);
+      }
+    }
+  };
+  expectShown(en, ro);
+
+  await act(async () => switchLocale('ro'));
+  expectShown(ro, en);
 });
 
 describe('search, low stock and the copy last seen', () => {

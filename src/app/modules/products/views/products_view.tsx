@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Text, TouchableRipple } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '@/kit/screen_status';
-import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ApiSession } from '../../../services/api_session';
 import { Registry } from '@/kit/registry/registry';
@@ -22,6 +22,7 @@ const PendingEditsNote = observer(function PendingEditsNote({
 }: {
   readonly controller: ProductsController;
 }) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const sync = controller.offlineSync;
   const company = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
@@ -34,13 +35,14 @@ const PendingEditsNote = observer(function PendingEditsNote({
       accessibilityRole="button"
       testID="products-pending-note"
     >
-      <Text style={styles.noteText}>{tr('product_edits_pending_note', { count })}</Text>
+      <Text style={styles.noteText}>{t('product_edits_pending_note', { count })}</Text>
     </TouchableRipple>
   );
 });
 
 /** "/products": the active company's products. */
 export const ProductsView = observer(function ProductsView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductsController);
   const toCreate = () => void Nav.toNamed(AppRoutes.productCreate);
@@ -49,7 +51,7 @@ export const ProductsView = observer(function ProductsView() {
     case ScreenStatus.loading:
       body = (
         <ActivityIndicator
-          accessibilityLabel={tr('loading')}
+          accessibilityLabel={t('loading')}
           style={styles.center}
           testID="products-loading"
         />
@@ -58,9 +60,9 @@ export const ProductsView = observer(function ProductsView() {
     case ScreenStatus.empty:
       body = (
         <View style={styles.center} testID="products-empty">
-          <Text>{tr('no_products')}</Text>
+          <Text>{t('no_products')}</Text>
           <Button mode="contained" style={styles.emptyButton} onPress={toCreate}>
-            {tr('create_product')}
+            {t('create_product')}
           </Button>
         </View>
       );
@@ -70,7 +72,7 @@ export const ProductsView = observer(function ProductsView() {
   }
   return (
     <PageScaffold
-      title={tr('products')}
+      title={t('products')}
       body={
         <View style={styles.page}>
           <PendingEditsNote controller={controller} />
@@ -88,7 +90,7 @@ export const ProductsView = observer(function ProductsView() {
           icon="plus"
           onPress={toCreate}
           testID="products-create"
-          accessibilityLabel={tr('create_product')}
+          accessibilityLabel={t('create_product')}
         />
       }
     />

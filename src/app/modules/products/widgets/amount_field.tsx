@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import type { FormField } from '@/kit/forms/form_field';
-import { tr } from '../../../localization/translate';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { runtimeKey } from '../../../localization/translation_key';
@@ -25,6 +25,7 @@ export const AmountField = observer(function AmountField({
   name,
   testID,
 }: AmountFieldProps) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   return (
     <View>
@@ -43,7 +44,7 @@ export const AmountField = observer(function AmountField({
       {/* Mounted only with a message: a fading one would be drawn half transparent. */}
       {field.error !== null ? (
         <HelperText type="error" visible testID={`${testID}-error`}>
-          {field.error ? tr(runtimeKey(field.error)) : ''}
+          {field.error ? t(runtimeKey(field.error)) : ''}
         </HelperText>
       ) : null}
     </View>

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, Icon } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import type { Product } from '../../../data/models/product';
-import { tr } from '../../../localization/translate';
 import { numberText } from '../../../utils/number_text';
 import { isLowStock } from '../../../utils/stock_level';
 import { DETAIL_LINE_HEIGHT, ListDetailText } from './list_detail_text';
@@ -35,6 +35,7 @@ export function productCardHeight(fontScale: number): number {
  * only when its product or pending mark changes: a list of a thousand scrolls on slow phones.
  */
 export const ProductCard = memo(function ProductCard({ product, pending, onOpen }: ProductCardProps) {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const unit = product.measurementUnit;
   return (
@@ -54,27 +55,27 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen 
               </Text>
               {isLowStock(product) ? (
                 <Badge style={styles.lowStock} testID={`product-low-stock-${product.uniqueId}`}>
-                  {tr('product_low_stock')}
+                  {t('product_low_stock')}
                 </Badge>
               ) : null}
               {pending ? (
                 <Badge style={styles.badge} testID={`product-pending-${product.uniqueId}`}>
-                  {tr('product_edit_pending')}
+                  {t('product_edit_pending')}
                 </Badge>
               ) : null}
             </View>
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {product.name}
             </Text>
-            <ListDetailText label={tr('price')} value={product.priceVerbose} />
-            <ListDetailText label={tr('min_price')} value={product.minPriceVerbose} />
-            <ListDetailText label={tr('stock')} value={`${numberText(product.stock ?? 0)} ${unit}`} />
-            <ListDetailText label={tr('min_stock')} value={`${numberText(product.minimumStock)} ${unit}`} />
+            <ListDetailText label={t('price')} value={product.priceVerbose} />
+            <ListDetailText label={t('min_price')} value={product.minPriceVerbose} />
+            <ListDetailText label={t('stock')} value={`${numberText(product.stock ?? 0)} ${unit}`} />
+            <ListDetailText label={t('min_stock')} value={`${numberText(product.minimumStock)} ${unit}`} />
           </View>
         </View>
         <View style={styles.divider} />
         <View style={styles.access}>
-          <Text style={styles.accessText}>{tr('access')}</Text>
+          <Text style={styles.accessText}>{t('access')}</Text>
           <Icon source="arrow-right" size={16} />
         </View>
       </Pressable>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Searchbar, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../../../localization/translate';
 import type { ProductsController } from '../controllers/products_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
@@ -44,7 +43,7 @@ export const ProductsFilterBar = observer(function ProductsFilterBar({
         </Chip>
         {controller.filtering ? (
           <Text style={styles.scope} testID="products-filter-scope">
-            {tr(controller.mayHaveMore ? 'products_filter_scope_partial' : 'products_filter_scope_all', {
+            {t(controller.mayHaveMore ? 'products_filter_scope_partial' : 'products_filter_scope_all', {
               shown: controller.shownProducts.length,
               count: loaded,
             })}

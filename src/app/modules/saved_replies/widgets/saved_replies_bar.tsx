@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { tr } from '../../../localization/translate';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { errorMessage } from '@/kit/log/log';
@@ -56,7 +55,7 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
               onPress={() => onChange(SavedReplies.insert(comment, reply))}
               onClose={() => void run(() => replies.remove(userId, reply))}
               closeIcon="close"
-              accessibilityLabel={tr('saved_reply_insert', { reply })}
+              accessibilityLabel={t('saved_reply_insert', { reply })}
               testID={`saved-reply-${index}`}
               style={styles.chip}
             >

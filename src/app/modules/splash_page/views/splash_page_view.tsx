@@ -1,21 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { Logo } from '../../../widgets/logo';
 import { SplashPageController } from '../controllers/splash_page_controller';
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { tr } from '../../../localization/translate';
 
 /** The first route: the logo while the app decides where the user goes. */
 export function SplashPageView() {
+  const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   // Finding the controller schedules its decision for after this first frame.
   useController(SplashPageController);
   return (
     <View style={styles.page} testID="splash-page">
       <Logo />
-      <ActivityIndicator accessibilityLabel={tr('loading')} style={styles.spinner} />
+      <ActivityIndicator accessibilityLabel={t('loading')} style={styles.spinner} />
     </View>
   );
 }
