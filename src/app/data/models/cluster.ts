@@ -1,21 +1,21 @@
 import { formatDate } from '../../utils/date_text';
 import { Coordinates } from './coordinates';
+import { DecodeError, jsonKind, keyPath, type JsonObject } from '@/kit/decode/decode_error';
 import {
-  asObject,
-  DecodeError,
-  jsonKind,
-  keyPath,
-  readNullableObject,
+  nullableRecordOf,
+  ownValue,
+  readBooleanOrFalse,
   readNullableString,
   readString,
-  type JsonObject,
-} from './decode_error';
-import { readBooleanOrFalse, readStringOrEmpty, readTextForm } from './order_readers';
+  readStringOrEmpty,
+} from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
+import { readTextForm } from './order_readers';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
 
 /** A whole JSON number; a missing key or null reads as 0, a fraction or any other kind fails. */
 function readCountOrZero(json: JsonObject, key: string, path: string): number {
-  const value: unknown = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isSafeInteger(value))
     throw new DecodeError(
@@ -24,6 +24,23 @@ function readCountOrZero(json: JsonObject, key: string, path: string): number {
     );
   return value;
 }
+
+const FROM_SERVER = {
+  id: at('id', readTextForm),
+  name: at('name', readString),
+  description: at('description', readStringOrEmpty),
+  regulations: at('regulations', readNullableString),
+  createdAt: at('created_at', readServerDateTime),
+  score: at('score', readCountOrZero),
+  location: at(
+    'location',
+    nullableRecordOf((json, path) => Coordinates.fromJson(json, path)),
+  ),
+  membersCount: at('members_count', readCountOrZero),
+  logoUrl: at('logo_url', readNullableString),
+  requested: at('requested', readBooleanOrFalse),
+  initials: at('initials', readString),
+};
 
 /** A producer cluster as the server describes it. Read-only: a newer state is fetched anew. */
 export class Cluster {
@@ -50,20 +67,19 @@ export class Cluster {
 
   /** Reads one cluster; "name", "created_at" and "initials" are required. */
   static fromApi(json: unknown, path = 'cluster'): Cluster {
-    const record = asObject(json, path);
-    const location = readNullableObject(record, 'location', path);
+    const c = readFields(json, path, FROM_SERVER);
     return new Cluster(
-      readTextForm(record, 'id'),
-      readString(record, 'name', path),
-      readStringOrEmpty(record, 'description', path),
-      readNullableString(record, 'regulations', path),
-      readServerDateTime(record, 'created_at', path),
-      readCountOrZero(record, 'score', path),
-      location === null ? null : Coordinates.fromJson(location, keyPath(path, 'location')),
-      readCountOrZero(record, 'members_count', path),
-      readNullableString(record, 'logo_url', path),
-      readBooleanOrFalse(record, 'requested', path),
-      readString(record, 'initials', path),
+      c.id,
+      c.name,
+      c.description,
+      c.regulations,
+      c.createdAt,
+      c.score,
+      c.location,
+      c.membersCount,
+      c.logoUrl,
+      c.requested,
+      c.initials,
     );
   }
 

@@ -1,11 +1,44 @@
 import { formatDate } from '../../utils/date_text';
 import { Money } from '../../utils/money';
-import { asObject, readNullableObject } from './decode_error';
+import {
+  listOrEmptyOf,
+  nullableRecordOf,
+  orDefault,
+  readNullableNumber,
+  readStringOrEmpty,
+} from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
 import { OrderComment } from './order_comment';
 import { OrderItem } from './order_item';
-import { readListOrEmpty, readNumberOr, readStringOrEmpty, readTextForm } from './order_readers';
+import { readTextForm } from './order_readers';
 import { OrderTransportAuction } from './order_transport_auction';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
+
+const readAmount = orDefault(readNullableNumber, 0);
+
+/** A line, comment or auction that fails to read fails the whole order. */
+const FROM_SERVER = {
+  id: at('id', readTextForm),
+  orderNumber: at('order_number', readStringOrEmpty),
+  statusId: at('status_id', readTextForm),
+  statusLabel: at('status_label', readStringOrEmpty),
+  createdAt: at('created_at', readServerDateTime),
+  total: at('total', readAmount),
+  totalVat: at('total_vat', readAmount),
+  totalWithVat: at('total_with_vat', readAmount),
+  items: at(
+    'items',
+    listOrEmptyOf((json, path) => OrderItem.fromCloudResoponse(json, path)),
+  ),
+  comments: at(
+    'comments',
+    listOrEmptyOf((json, path) => OrderComment.fromCloudResponse(json, path)),
+  ),
+  transportAuction: at(
+    'transport_auction',
+    nullableRecordOf((json, path) => OrderTransportAuction.fromCloudResponse(json, path)),
+  ),
+};
 
 /** Order statuses the manufacturer acts on; every other status is shown only. */
 export const OrderStatusId = {
@@ -41,24 +74,19 @@ export class Order {
    * fails to read fails the whole order: no partial record is ever made.
    */
   static fromCloudResoponse(json: unknown, path = 'order'): Order {
-    const record = asObject(json, path);
-    const auction = readNullableObject(record, 'transport_auction', path);
+    const o = readFields(json, path, FROM_SERVER);
     return new Order(
-      readTextForm(record, 'id'),
-      readStringOrEmpty(record, 'order_number', path),
-      readTextForm(record, 'status_id'),
-      readStringOrEmpty(record, 'status_label', path),
-      readServerDateTime(record, 'created_at', path),
-      readNumberOr(record, 'total', path, 0),
-      readNumberOr(record, 'total_vat', path, 0),
-      readNumberOr(record, 'total_with_vat', path, 0),
-      readListOrEmpty(record, 'items', path, (element, elementPath) =>
-        OrderItem.fromCloudResoponse(element, elementPath),
-      ),
-      readListOrEmpty(record, 'comments', path, (element, elementPath) =>
-        OrderComment.fromCloudResponse(element, elementPath),
-      ),
-      auction === null ? null : OrderTransportAuction.fromCloudResponse(auction, `${path}.transport_auction`),
+      o.id,
+      o.orderNumber,
+      o.statusId,
+      o.statusLabel,
+      o.createdAt,
+      o.total,
+      o.totalVat,
+      o.totalWithVat,
+      o.items,
+      o.comments,
+      o.transportAuction,
     );
   }
 

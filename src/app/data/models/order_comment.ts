@@ -1,7 +1,15 @@
 import { formatDate } from '../../utils/date_text';
-import { asObject, readString } from './decode_error';
+import { readString } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
 import { readFlagOne, readTextOrEmpty } from './order_readers';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
+
+const FROM_SERVER = {
+  createdBy: at('created_by', readTextOrEmpty),
+  content: at('content', readString),
+  createdAt: at('created_at', readServerDateTime),
+  isKiv: at('is_kiv', readFlagOne),
+};
 
 /** One comment in an order's conversation. */
 export class OrderComment {
@@ -16,13 +24,8 @@ export class OrderComment {
 
   /** Reads one comment; "content" and "created_at" are required. */
   static fromCloudResponse(json: unknown, path = 'comment'): OrderComment {
-    const record = asObject(json, path);
-    return new OrderComment(
-      readTextOrEmpty(record, 'created_by'),
-      readString(record, 'content', path),
-      readServerDateTime(record, 'created_at', path),
-      readFlagOne(record, 'is_kiv'),
-    );
+    const c = readFields(json, path, FROM_SERVER);
+    return new OrderComment(c.createdBy, c.content, c.createdAt, c.isKiv);
   }
 
   /** "dd MMM yyyy", the date as the server wrote it. */

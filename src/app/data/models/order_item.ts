@@ -1,6 +1,18 @@
 import { Money } from '../../utils/money';
-import { asObject, readNumber, readString } from './decode_error';
+import { readNumber, readString } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
 import { readTextForm } from './order_readers';
+
+const FROM_SERVER = {
+  id: at('id', readTextForm),
+  productId: at('product_id', readTextForm),
+  productName: at('product_name', readString),
+  productImage: at('product_image', readString),
+  quantity: at('quantity', readNumber),
+  unitPrice: at('unit_price', readNumber),
+  totalVat: at('total_vat', readNumber),
+  totalWithVat: at('total_with_vat', readNumber),
+};
 
 /** One line of an order. */
 export class OrderItem {
@@ -22,16 +34,16 @@ export class OrderItem {
 
   /** Reads one line of an order answer; fails when a required member is missing or of the wrong kind. */
   static fromCloudResoponse(json: unknown, path = 'item'): OrderItem {
-    const record = asObject(json, path);
+    const i = readFields(json, path, FROM_SERVER);
     return new OrderItem(
-      readTextForm(record, 'id'),
-      readTextForm(record, 'product_id'),
-      readString(record, 'product_name', path),
-      readString(record, 'product_image', path),
-      readNumber(record, 'quantity', path),
-      readNumber(record, 'unit_price', path),
-      readNumber(record, 'total_vat', path),
-      readNumber(record, 'total_with_vat', path),
+      i.id,
+      i.productId,
+      i.productName,
+      i.productImage,
+      i.quantity,
+      i.unitPrice,
+      i.totalVat,
+      i.totalWithVat,
     );
   }
 

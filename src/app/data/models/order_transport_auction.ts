@@ -1,14 +1,13 @@
 import { formatDate } from '../../utils/date_text';
+import { keyPath, type JsonObject } from '@/kit/decode/decode_error';
 import {
-  asObject,
-  keyPath,
   readInteger,
   readNullableObject,
   readNullableString,
   readNumber,
   readString,
-  type JsonObject,
-} from './decode_error';
+} from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
 import { Coordinates } from './coordinates';
 import { readDecimalText, readFlagOne, readTextForm } from './order_readers';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
@@ -27,6 +26,24 @@ function readAuctionPoint(json: JsonObject, key: string, path: string): Coordina
   const pointPath = keyPath(path, key);
   return new Coordinates(readNumber(point, 'lat', pointPath), readNumber(point, 'lng', pointPath), address);
 }
+
+/** Weight and distance come as decimal texts. */
+const FROM_SERVER = {
+  id: at('id', readTextForm),
+  number: at('number', readTextForm),
+  title: at('title', readString),
+  weightInTones: at('weight_in_tones', readDecimalText),
+  distanceInKm: at('distance_in_km', readDecimalText),
+  details: at('details', readString),
+  from: at('from', readAuctionPoint),
+  to: at('to', readAuctionPoint),
+  createdAt: at('created_at', readServerDateTime),
+  auctionDeadline: at('auction_deadline', readServerDateTime),
+  transportDate: at('transport_date', readServerDateTime),
+  status: at('status', readInteger),
+  statusLabel: at('status_label', readString),
+  isPrivate: at('is_private', readFlagOne),
+};
 
 /** The transport auction of an order: carriers bid to carry the goods from one point to another. */
 export class OrderTransportAuction {
@@ -53,22 +70,22 @@ export class OrderTransportAuction {
 
   /** Reads the auction of an order answer; weight and distance must be decimal texts. */
   static fromCloudResponse(json: unknown, path = 'transport_auction'): OrderTransportAuction {
-    const record = asObject(json, path);
+    const a = readFields(json, path, FROM_SERVER);
     return new OrderTransportAuction(
-      readTextForm(record, 'id'),
-      readTextForm(record, 'number'),
-      readString(record, 'title', path),
-      readDecimalText(record, 'weight_in_tones', path),
-      readDecimalText(record, 'distance_in_km', path),
-      readString(record, 'details', path),
-      readAuctionPoint(record, 'from', path),
-      readAuctionPoint(record, 'to', path),
-      readServerDateTime(record, 'created_at', path),
-      readServerDateTime(record, 'auction_deadline', path),
-      readServerDateTime(record, 'transport_date', path),
-      readInteger(record, 'status', path),
-      readString(record, 'status_label', path),
-      readFlagOne(record, 'is_private'),
+      a.id,
+      a.number,
+      a.title,
+      a.weightInTones,
+      a.distanceInKm,
+      a.details,
+      a.from,
+      a.to,
+      a.createdAt,
+      a.auctionDeadline,
+      a.transportDate,
+      a.status,
+      a.statusLabel,
+      a.isPrivate,
     );
   }
 

@@ -1,14 +1,16 @@
 import { Money } from '../../utils/money';
 import {
-  asObject,
-  readArrayOf,
+  listOf,
+  orDefault,
   readNullableNumber,
   readNullableObject,
   readNullableString,
   readNumber,
   readString,
-  type JsonObject,
-} from './decode_error';
+  readStringOrEmpty,
+} from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
+import type { JsonObject } from '@/kit/decode/decode_error';
 import { readIdText } from './id_text';
 import { ProductWarehouseStockModel, type ProductWarehouseStockJson } from './product_warehouse_stock_model';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
@@ -33,6 +35,25 @@ function categoryName(record: JsonObject, path: string): string {
   if (!category) return '-';
   return readNullableString(category, 'name', `${path}.category`) ?? '-';
 }
+
+const FROM_SERVER = {
+  uniqueId: at('id', readIdText),
+  name: at('name', readString),
+  category: categoryName,
+  url: at('bm_url', readStringOrEmpty),
+  imageUrl: at('featured_image', readStringOrEmpty),
+  price: at('price', readNumber),
+  minPrice: at('min_price', orDefault(readNullableNumber, 0)),
+  vatValue: at('vat_value', readNumber),
+  stock: at('stock', orDefault(readNullableNumber, undefined)),
+  minimumStock: at('minimum_stock', readNumber),
+  measurementUnit: at('measurement_unit', readString),
+  stockList: at(
+    'stocks',
+    listOf((json, path) => ProductWarehouseStockModel.fromCloudResoponse(json, path)),
+  ),
+  updatedAt: at('updated_at', readServerDateTime),
+};
 
 /** A product the active company offers on the marketplace, with its stock per warehouse. */
 export class Product {
@@ -59,23 +80,21 @@ export class Product {
 
   /** Reads one product of the marketplace API. */
   static fromCloudResoponse(json: unknown, path = 'product'): Product {
-    const record = asObject(json, path);
+    const p = readFields(json, path, FROM_SERVER);
     return new Product(
-      readIdText(record, 'id', path),
-      readString(record, 'name', path),
-      categoryName(record, path),
-      readNullableString(record, 'bm_url', path) ?? '',
-      readNullableString(record, 'featured_image', path) ?? '',
-      readNumber(record, 'price', path),
-      readNullableNumber(record, 'min_price', path) ?? 0,
-      readNumber(record, 'vat_value', path),
-      readNullableNumber(record, 'stock', path) ?? undefined,
-      readNumber(record, 'minimum_stock', path),
-      readString(record, 'measurement_unit', path),
-      readArrayOf(record, 'stocks', path, (element, elementPath) =>
-        ProductWarehouseStockModel.fromCloudResoponse(element, elementPath),
-      ),
-      readServerDateTime(record, 'updated_at', path),
+      p.uniqueId,
+      p.name,
+      p.category,
+      p.url,
+      p.imageUrl,
+      p.price,
+      p.minPrice,
+      p.vatValue,
+      p.stock,
+      p.minimumStock,
+      p.measurementUnit,
+      p.stockList,
+      p.updatedAt,
     );
   }
 

@@ -1,4 +1,5 @@
-import { asObject, readNumber, readString } from './decode_error';
+import { readNumber, readString } from '@/kit/decode/readers';
+import { paired, readFields, serverForm, storedForm, type FieldValues } from '@/kit/decode/record_fields';
 import { readIdText } from './id_text';
 
 /** The local form of one stock line inside a stored product's "stockList". */
@@ -8,6 +9,16 @@ export interface ProductWarehouseStockJson {
   readonly stockValue: number;
   readonly measurementUnit: string;
 }
+
+/** The server sends the id as a number or a string; the local form holds its text. */
+const STOCK_LINE = {
+  id: paired('id', readIdText, readString),
+  warehouse: paired('warehouse', readString),
+  stockValue: paired('stock_value', readNumber),
+  measurementUnit: paired('measurement_unit', readString),
+};
+const FROM_SERVER = serverForm(STOCK_LINE);
+const FROM_STORE = storedForm(STOCK_LINE);
 
 /** One stock line: the quantity of a product held in one warehouse. */
 export class ProductWarehouseStockModel {
@@ -20,26 +31,18 @@ export class ProductWarehouseStockModel {
     readonly measurementUnit: string,
   ) {}
 
+  private static of(line: FieldValues<typeof FROM_SERVER>): ProductWarehouseStockModel {
+    return new ProductWarehouseStockModel(line.id, line.warehouse, line.stockValue, line.measurementUnit);
+  }
+
   /** Reads one element of a product's "stocks". */
   static fromCloudResoponse(json: unknown, path = 'stock'): ProductWarehouseStockModel {
-    const record = asObject(json, path);
-    return new ProductWarehouseStockModel(
-      readIdText(record, 'id', path),
-      readString(record, 'warehouse', path),
-      readNumber(record, 'stock_value', path),
-      readString(record, 'measurement_unit', path),
-    );
+    return ProductWarehouseStockModel.of(readFields(json, path, FROM_SERVER));
   }
 
   /** Reads the local form written by `toJson`. */
   static fromJson(json: unknown, path = 'stockLine'): ProductWarehouseStockModel {
-    const record = asObject(json, path);
-    return new ProductWarehouseStockModel(
-      readString(record, 'id', path),
-      readString(record, 'warehouse', path),
-      readNumber(record, 'stockValue', path),
-      readString(record, 'measurementUnit', path),
-    );
+    return ProductWarehouseStockModel.of(readFields(json, path, FROM_STORE));
   }
 
   toJson(): ProductWarehouseStockJson {
