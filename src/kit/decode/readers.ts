@@ -24,7 +24,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The value of a required key: present and not null. */
+/** The value of a required key; null is left to the caller's kind check to refuse. */
 function requiredAt(json: JsonObject, key: string, path: string): unknown {
   const value = ownValue(json, key);
   if (value === undefined) throw new DecodeError(keyPath(path, key), 'missing');
