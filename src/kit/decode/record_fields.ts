@@ -67,3 +67,16 @@ export function storedForm<P extends PairedFields>(pairs: P): FieldsOf<P> {
   for (const [name, pair] of Object.entries(pairs)) fields[name] = at(name, pair.stored);
   return fields as FieldsOf<P>;
 }
+
+/**
+ * A base class whose instances hold the members `fields` reads, so a record's members are
+ * declared once, in its field list: `class Order extends recordOf(ORDER) { …getters }`.
+ */
+export function recordOf<F extends Fields>(fields: F): new (values: FieldValues<F>) => FieldValues<F> {
+  void fields;
+  return class {
+    constructor(values: FieldValues<F>) {
+      Object.assign(this, values);
+    }
+  } as new (values: FieldValues<F>) => FieldValues<F>;
+}

@@ -1,14 +1,17 @@
 import { formatDate } from '../../utils/date_text';
 import { listOrEmptyOf, readNullableString, readString, readStringOrEmpty } from '@/kit/decode/readers';
-import { at, readFields } from '@/kit/decode/record_fields';
+import { at, readFields, recordOf } from '@/kit/decode/record_fields';
 import { FileDetail } from './bio_list_file_detail';
 import { readTextForm } from './order_readers';
-import { readNullableServerDateTime, readServerDateTime, ServerDateTime } from './server_date_time';
+import { readNullableServerDateTime, readServerDateTime } from './server_date_time';
 
 const FROM_SERVER = {
   id: at('id', readTextForm),
+  /** The server's display text of the request's state. */
   status: at('status', readString),
+  /** The state's code: "1" new, "2" in review, "3" rejected, "4" approved. */
   statusId: at('status_id', readTextForm),
+  /** The description the company wrote; empty when the server has none. */
   details: at('details', readStringOrEmpty),
   resolutionDetails: at('resolution_details', readNullableString),
   createdByName: at('created_by_name', readString),
@@ -21,35 +24,9 @@ const FROM_SERVER = {
 };
 
 /** A company's request to be put on the marketplace's list of organic producers. */
-export class BioListJoinRequest {
-  constructor(
-    readonly id: string,
-    /** The server's display text of the request's state. */
-    readonly status: string,
-    /** The state's code: "1" new, "2" in review, "3" rejected, "4" approved. */
-    readonly statusId: string,
-    /** The description the company wrote; empty when the server has none. */
-    readonly details: string,
-    readonly resolutionDetails: string | null,
-    readonly createdByName: string,
-    readonly createdAt: ServerDateTime,
-    readonly resolvedAt: ServerDateTime | null,
-    readonly files: readonly FileDetail[],
-  ) {}
-
+export class BioListJoinRequest extends recordOf(FROM_SERVER) {
   static fromCloudResoponse(json: unknown, path = 'request'): BioListJoinRequest {
-    const r = readFields(json, path, FROM_SERVER);
-    return new BioListJoinRequest(
-      r.id,
-      r.status,
-      r.statusId,
-      r.details,
-      r.resolutionDetails,
-      r.createdByName,
-      r.createdAt,
-      r.resolvedAt,
-      r.files,
-    );
+    return new BioListJoinRequest(readFields(json, path, FROM_SERVER));
   }
 
   /** The filing date as the server wrote it, e.g. "05 Mar 2024" (never shifted to the device's zone). */

@@ -9,9 +9,9 @@ import {
   readString,
   readStringOrEmpty,
 } from '@/kit/decode/readers';
-import { at, readFields } from '@/kit/decode/record_fields';
+import { at, readFields, recordOf } from '@/kit/decode/record_fields';
 import { readTextForm } from './order_readers';
-import { readServerDateTime, type ServerDateTime } from './server_date_time';
+import { readServerDateTime } from './server_date_time';
 
 /** A whole JSON number; a missing key or null reads as 0, a fraction or any other kind fails. */
 function readCountOrZero(json: JsonObject, key: string, path: string): number {
@@ -26,61 +26,34 @@ function readCountOrZero(json: JsonObject, key: string, path: string): number {
 }
 
 const FROM_SERVER = {
+  /** Identifies the cluster in paths, in the join request and as the tag of the cluster screens. */
   id: at('id', readTextForm),
   name: at('name', readString),
+  /** "" when the server sent none. */
   description: at('description', readStringOrEmpty),
+  /** Carried only. */
   regulations: at('regulations', readNullableString),
   createdAt: at('created_at', readServerDateTime),
+  /** Carried only. */
   score: at('score', readCountOrZero),
+  /** Carried only. */
   location: at(
     'location',
     nullableRecordOf((json, path) => Coordinates.fromJson(json, path)),
   ),
   membersCount: at('members_count', readCountOrZero),
+  /** The logo's address; the initials stand in without it. */
   logoUrl: at('logo_url', readNullableString),
+  /** Whether the active company has already asked to join. */
   requested: at('requested', readBooleanOrFalse),
   initials: at('initials', readString),
 };
 
 /** A producer cluster as the server describes it. Read-only: a newer state is fetched anew. */
-export class Cluster {
-  constructor(
-    /** Identifies the cluster in paths, in the join request and as the tag of the cluster screens. */
-    readonly id: string,
-    readonly name: string,
-    /** "" when the server sent none. */
-    readonly description: string,
-    /** Carried only. */
-    readonly regulations: string | null,
-    readonly createdAt: ServerDateTime,
-    /** Carried only. */
-    readonly score: number,
-    /** Carried only. */
-    readonly location: Coordinates | null,
-    readonly membersCount: number,
-    /** The logo's address; the initials stand in without it. */
-    readonly logoUrl: string | null,
-    /** Whether the active company has already asked to join. */
-    readonly requested: boolean,
-    readonly initials: string,
-  ) {}
-
+export class Cluster extends recordOf(FROM_SERVER) {
   /** Reads one cluster; "name", "created_at" and "initials" are required. */
   static fromApi(json: unknown, path = 'cluster'): Cluster {
-    const c = readFields(json, path, FROM_SERVER);
-    return new Cluster(
-      c.id,
-      c.name,
-      c.description,
-      c.regulations,
-      c.createdAt,
-      c.score,
-      c.location,
-      c.membersCount,
-      c.logoUrl,
-      c.requested,
-      c.initials,
-    );
+    return new Cluster(readFields(json, path, FROM_SERVER));
   }
 
   /** `createdAt` as "dd MMM yyyy", the date as the server wrote it. */

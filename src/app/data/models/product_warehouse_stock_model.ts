@@ -1,5 +1,5 @@
 import { readNumber, readString } from '@/kit/decode/readers';
-import { paired, readFields, serverForm, storedForm, type FieldValues } from '@/kit/decode/record_fields';
+import { paired, readFields, recordOf, serverForm, storedForm } from '@/kit/decode/record_fields';
 import { readIdText } from './id_text';
 
 /** The local form of one stock line inside a stored product's "stockList". */
@@ -12,7 +12,9 @@ export interface ProductWarehouseStockJson {
 
 /** The server sends the id as a number or a string; the local form holds its text. */
 const STOCK_LINE = {
+  /** Sent as "company_product_stock_id" when the quantity is changed. */
   id: paired('id', readIdText, readString),
+  /** The warehouse's display name. */
   warehouse: paired('warehouse', readString),
   stockValue: paired('stock_value', readNumber),
   measurementUnit: paired('measurement_unit', readString),
@@ -21,28 +23,15 @@ const FROM_SERVER = serverForm(STOCK_LINE);
 const FROM_STORE = storedForm(STOCK_LINE);
 
 /** One stock line: the quantity of a product held in one warehouse. */
-export class ProductWarehouseStockModel {
-  constructor(
-    /** Sent as "company_product_stock_id" when the quantity is changed. */
-    readonly id: string,
-    /** The warehouse's display name. */
-    readonly warehouse: string,
-    readonly stockValue: number,
-    readonly measurementUnit: string,
-  ) {}
-
-  private static of(line: FieldValues<typeof FROM_SERVER>): ProductWarehouseStockModel {
-    return new ProductWarehouseStockModel(line.id, line.warehouse, line.stockValue, line.measurementUnit);
-  }
-
+export class ProductWarehouseStockModel extends recordOf(FROM_SERVER) {
   /** Reads one element of a product's "stocks". */
   static fromCloudResoponse(json: unknown, path = 'stock'): ProductWarehouseStockModel {
-    return ProductWarehouseStockModel.of(readFields(json, path, FROM_SERVER));
+    return new ProductWarehouseStockModel(readFields(json, path, FROM_SERVER));
   }
 
   /** Reads the local form written by `toJson`. */
   static fromJson(json: unknown, path = 'stockLine'): ProductWarehouseStockModel {
-    return ProductWarehouseStockModel.of(readFields(json, path, FROM_STORE));
+    return new ProductWarehouseStockModel(readFields(json, path, FROM_STORE));
   }
 
   toJson(): ProductWarehouseStockJson {
