@@ -70,7 +70,8 @@ export function storedForm<P extends PairedFields>(pairs: P): FieldsOf<P> {
 
 /**
  * A base class whose instances hold the members `fields` reads, so a record's members are
- * declared once, in its field list: `class Order extends recordOf(ORDER) { …getters }`.
+ * declared once, in its field list: `class Order extends recordOf(ORDER) { …getters }`. Only the
+ * list's type is used; a subclass must not declare those members again.
  */
 export function recordOf<F extends Fields>(fields: F): new (values: FieldValues<F>) => FieldValues<F> {
   void fields;

@@ -1,7 +1,6 @@
 /**
- * The decoding error and the typed readers, for the app code that reads JSON outside a record
- * (the sign-in answer, the academy's kept copy). They live in the kit, with the field lists the
- * records are declared with.
+ * The decoding error and the typed readers, found beside the records that raise and use them.
+ * They live in the kit (`@/kit/decode`), with the field lists the records are declared with.
  */
 export { DecodeError, indexPath, jsonKind, keyPath, type JsonObject } from '@/kit/decode/decode_error';
 export {

@@ -11,6 +11,7 @@ import {
   fixed,
   paired,
   readFields,
+  recordOf,
   serverForm,
   storedForm,
   type FieldValues,
@@ -55,6 +56,7 @@ const USER = {
   email: paired('email', readString),
   phone: paired('phone', readString),
   roles: paired('roles', readStringArray),
+  /** In server order. */
   companies: paired(
     'companies',
     listOf((json, path) => UserCompany.fromApi(json, path)),
@@ -68,29 +70,22 @@ const FROM_STORE = storedForm(USER);
 export type UserFields = FieldValues<typeof FROM_SERVER>;
 
 /** The signed-in user, or the guest record that stands for nobody being signed in. */
-export class User {
-  readonly isGuest: boolean;
-  readonly name: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly roles: readonly string[];
-  /** In server order. */
-  readonly companies: readonly UserCompany[];
+export class User extends recordOf(FROM_SERVER) {
   /** The company the user acts for now: the first company, until a switch. */
   readonly activeCompany: UserCompany | null;
 
   /** `activeCompany` defaults to the first company (none for a user without companies). */
   constructor(fields: UserFields, activeCompany?: UserCompany | null) {
-    this.isGuest = fields.isGuest;
-    this.name = fields.name;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.roles = Object.freeze([...fields.roles]);
-    this.companies = Object.freeze([...fields.companies]);
+    super({
+      isGuest: fields.isGuest,
+      name: fields.name,
+      firstName: fields.firstName,
+      lastName: fields.lastName,
+      email: fields.email,
+      phone: fields.phone,
+      roles: Object.freeze([...fields.roles]),
+      companies: Object.freeze([...fields.companies]),
+    });
     this.activeCompany = activeCompany === undefined ? (this.companies[0] ?? null) : activeCompany;
   }
 
