@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { DecodeError } from './decode_error';
 import { listOf, readBoolean, readNullableString, readNumber, readString } from './readers';
-import { at, fixed, paired, readFields, serverForm, storedForm } from './record_fields';
+import { at, fixed, paired, readFields, recordOf, serverForm, storedForm } from './record_fields';
 
 function failure(read: () => unknown): string {
   try {
@@ -110,5 +110,32 @@ describe('a field list for two forms', () => {
         expect(readFields({ ...read }, 'd', fromStore)).toEqual(read);
       }),
     );
+  });
+});
+
+describe('recordOf', () => {
+  const POINT = { x: at('x', readNumber), y: at('y', readNumber) };
+
+  class Point extends recordOf(POINT) {
+    readonly unit = 'm';
+
+    static read(json: unknown): Point {
+      return new Point(readFields(json, 'point', POINT));
+    }
+
+    get length(): number {
+      return Math.hypot(this.x, this.y);
+    }
+  }
+
+  it('holds the members its list reads, beside its own', () => {
+    const point = Point.read({ x: 3, y: 4, z: 9 });
+    expect(point).toBeInstanceOf(Point);
+    expect({ ...point }).toEqual({ x: 3, y: 4, unit: 'm' });
+    expect(point.length).toBe(5);
+  });
+
+  it('fails as its list does, making no record', () => {
+    expect(failure(() => Point.read({ x: 3 }))).toBe('point.y: missing');
   });
 });
