@@ -7,7 +7,7 @@ import { Registry, type RegistryKey } from '@/kit/registry/registry';
 import { Nav } from '../routes/app_route_arguments';
 import type { OAuthAuthorizeRequest, OAuthClient } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
-import { DecodeError } from '../data/models/decode_error';
+import { DecodeError } from '@/kit/decode/decode_error';
 import { User } from '../data/models/user';
 import type { UserCompany } from '../data/models/user_company';
 import { ApiError } from '../data/providers/api_error';

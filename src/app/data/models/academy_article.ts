@@ -1,15 +1,14 @@
 import { formatDate } from '../../utils/date_text';
+import { DecodeError, jsonKind, keyPath, type JsonObject } from '@/kit/decode/decode_error';
 import {
-  asObject,
-  DecodeError,
-  jsonKind,
-  keyPath,
+  isJsonObject,
+  ownValue,
   readNullableNumber,
   readNullableString,
   readString,
-  type JsonObject,
-} from './decode_error';
-import { ServerDateTime } from './server_date_time';
+} from '@/kit/decode/readers';
+import { at, readFields, type Field, type FieldValues } from '@/kit/decode/record_fields';
+import { readServerDateTime, ServerDateTime } from './server_date_time';
 
 /** The stored form of an article, keys in this order. */
 export interface AcademyArticleJson {
@@ -53,28 +52,30 @@ function withoutMarkup(text: string): string {
   return out + text.slice(copied);
 }
 
-function own(json: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** "title", "excerpt" and "content" are objects whose "rendered" holds the HTML; null gives empty text. */
 function readRendered(json: JsonObject, key: string, path: string): string {
-  const holder = own(json, key);
-  if (!isObject(holder))
+  const holder = ownValue(json, key);
+  if (!isJsonObject(holder))
     throw new DecodeError(keyPath(path, key), `expected an object, got ${jsonKind(holder)}`);
   return readNullableString(holder, 'rendered', keyPath(path, key)) ?? '';
 }
 
 /** An id is an integer or null. */
-function readId(json: JsonObject, path: string): number | null {
-  const id = readNullableNumber(json, 'id', path);
+function readId(json: JsonObject, key: string, path: string): number | null {
+  const id = readNullableNumber(json, key, path);
   if (id !== null && !Number.isSafeInteger(id))
-    throw new DecodeError(keyPath(path, 'id'), 'expected an integer or null, got a number');
+    throw new DecodeError(keyPath(path, key), 'expected an integer or null, got a number');
   return id;
+}
+
+/** A publication time that may be null, missing or unreadable (the caller decides what then). */
+function readLenientDateTime(json: JsonObject, key: string, path: string): ServerDateTime | null {
+  return ServerDateTime.parse(readNullableString(json, key, path) ?? '');
+}
+
+/** A member of the embedded records, found by `pick`; never fails. */
+function embedded(pick: (embedded: unknown) => string): Field<string> {
+  return (json) => pick(ownValue(json, '_embedded'));
 }
 
 function firstOf(value: unknown): unknown {
@@ -83,19 +84,19 @@ function firstOf(value: unknown): unknown {
 
 /** The first featured medium's "source_url", else empty text. */
 function featuredMediaOf(embedded: unknown): string {
-  if (!isObject(embedded)) return '';
-  const medium = firstOf(own(embedded, 'wp:featuredmedia'));
-  if (!isObject(medium)) return '';
-  const url = own(medium, 'source_url');
+  if (!isJsonObject(embedded)) return '';
+  const medium = firstOf(ownValue(embedded, 'wp:featuredmedia'));
+  if (!isJsonObject(medium)) return '';
+  const url = ownValue(medium, 'source_url');
   return typeof url === 'string' ? url : '';
 }
 
 /** The "name" of the first term of the first taxonomy list (the categories), else empty text. */
 function categoryNameOf(embedded: unknown): string {
-  if (!isObject(embedded)) return '';
-  const term = firstOf(firstOf(own(embedded, 'wp:term')));
-  if (!isObject(term)) return '';
-  const name = own(term, 'name');
+  if (!isJsonObject(embedded)) return '';
+  const term = firstOf(firstOf(ownValue(embedded, 'wp:term')));
+  if (!isJsonObject(term)) return '';
+  const name = ownValue(term, 'name');
   return typeof name === 'string' ? name : '';
 }
 
@@ -114,6 +115,28 @@ function isoText(date: Date, isUtc: boolean): string {
     `T${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}.${twoDigits(date.getMilliseconds(), 3)}`
   );
 }
+
+/** Read in this order: the time first, so a bad one is the failure reported. */
+const FROM_SERVER = {
+  publishTime: at('date', readLenientDateTime),
+  id: at('id', readId),
+  title: at('title', readRendered),
+  content: at('content', readRendered),
+  excerpt: at('excerpt', readRendered),
+  categoryName: embedded(categoryNameOf),
+  featuredMediaUrl: embedded(featuredMediaOf),
+};
+
+/** The stored form; its publication time must parse. */
+const FROM_STORE = {
+  publishTime: at('publishDate', readServerDateTime),
+  id: at('id', readId),
+  title: at('title', readString),
+  content: at('content', readString),
+  excerpt: at('excerpt', readString),
+  categoryName: at('categoryName', readString),
+  featuredMediaUrl: at('featuredMediaUrl', readNullableString),
+};
 
 /**
  * One academy article of the content site. The publication time keeps whether it was a UTC
@@ -157,48 +180,29 @@ export class AcademyArticle {
     return withoutMarkup(this.excerpt).trim().split(' ').slice(0, EXCERPT_WORDS).join(' ');
   }
 
+  private static of(a: FieldValues<typeof FROM_STORE> | FieldValues<typeof FROM_SERVER>): AcademyArticle {
+    // A date that does not parse (or none) counts as now, in local time.
+    const time = a.publishTime;
+    return new AcademyArticle(
+      a.id,
+      a.title,
+      a.content,
+      a.excerpt,
+      time ? time.toDate() : new Date(),
+      time ? time.hasZone : false,
+      a.categoryName,
+      a.featuredMediaUrl,
+    );
+  }
+
   /** One element of the content site's posts list, requested with embedded records. */
   static fromApiResponse(json: unknown, path = 'article'): AcademyArticle {
-    const object = asObject(json, path);
-    const dateValue = own(object, 'date');
-    if (dateValue !== undefined && dateValue !== null && typeof dateValue !== 'string') {
-      throw new DecodeError(keyPath(path, 'date'), `expected a string or null, got ${jsonKind(dateValue)}`);
-    }
-    // A date that does not parse (or none) counts as now, in local time.
-    const parsed = ServerDateTime.parse(dateValue ?? '');
-    const embedded = own(object, '_embedded');
-    return new AcademyArticle(
-      readId(object, path),
-      readRendered(object, 'title', path),
-      readRendered(object, 'content', path),
-      readRendered(object, 'excerpt', path),
-      parsed ? parsed.toDate() : new Date(),
-      parsed ? parsed.hasZone : false,
-      categoryNameOf(embedded),
-      featuredMediaOf(embedded),
-    );
+    return AcademyArticle.of(readFields(json, path, FROM_SERVER));
   }
 
   /** The stored form; the publication time must parse, else the reading fails. */
   static fromJson(json: unknown, path = 'article'): AcademyArticle {
-    const object = asObject(json, path);
-    const dateText = readString(object, 'publishDate', path);
-    const parsed = ServerDateTime.parse(dateText);
-    if (!parsed)
-      throw new DecodeError(
-        keyPath(path, 'publishDate'),
-        `expected an ISO 8601 date-time, got "${dateText}"`,
-      );
-    return new AcademyArticle(
-      readId(object, path),
-      readString(object, 'title', path),
-      readString(object, 'content', path),
-      readString(object, 'excerpt', path),
-      parsed.toDate(),
-      parsed.hasZone,
-      readString(object, 'categoryName', path),
-      readNullableString(object, 'featuredMediaUrl', path),
-    );
+    return AcademyArticle.of(readFields(json, path, FROM_STORE));
   }
 
   toMap(): AcademyArticleJson {

@@ -1,4 +1,11 @@
-import { asObject, readInteger, readNullableString } from './decode_error';
+import { orDefault, readInteger, readNullableString } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
+
+const FIELDS = {
+  id: at('id', readInteger),
+  name: at('name', orDefault(readNullableString, 'Unknown')),
+  count: at('count', readInteger),
+};
 
 /** One category of academy articles; the same JSON form comes from the content site and goes to the device. */
 export class AcademyArticleCategory {
@@ -10,12 +17,8 @@ export class AcademyArticleCategory {
 
   /** Reads {"id", "name", "count"}; a null or absent name gives "Unknown". */
   static fromJson(json: unknown, path = 'category'): AcademyArticleCategory {
-    const object = asObject(json, path);
-    return new AcademyArticleCategory(
-      readInteger(object, 'id', path),
-      readNullableString(object, 'name', path) ?? 'Unknown',
-      readInteger(object, 'count', path),
-    );
+    const category = readFields(json, path, FIELDS);
+    return new AcademyArticleCategory(category.id, category.name, category.count);
   }
 
   toJson(): { id: number; name: string; count: number } {

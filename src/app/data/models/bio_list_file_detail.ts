@@ -1,4 +1,11 @@
-import { asObject, readString } from './decode_error';
+import { readString } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
+
+const FIELDS = {
+  name: at('name', readString),
+  fileName: at('file_name', readString),
+  originalUrl: at('original_url', readString),
+};
 
 /** One document the server keeps for an organic-list join request. */
 export class FileDetail {
@@ -12,11 +19,7 @@ export class FileDetail {
   ) {}
 
   static fromJson(json: unknown, path = 'file'): FileDetail {
-    const record = asObject(json, path);
-    return new FileDetail(
-      readString(record, 'name', path),
-      readString(record, 'file_name', path),
-      readString(record, 'original_url', path),
-    );
+    const file = readFields(json, path, FIELDS);
+    return new FileDetail(file.name, file.fileName, file.originalUrl);
   }
 }

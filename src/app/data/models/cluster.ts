@@ -1,21 +1,21 @@
 import { formatDate } from '../../utils/date_text';
 import { Coordinates } from './coordinates';
+import { DecodeError, jsonKind, keyPath, type JsonObject } from '@/kit/decode/decode_error';
 import {
-  asObject,
-  DecodeError,
-  jsonKind,
-  keyPath,
-  readNullableObject,
+  nullableRecordOf,
+  ownValue,
+  readBooleanOrFalse,
   readNullableString,
   readString,
-  type JsonObject,
-} from './decode_error';
-import { readBooleanOrFalse, readStringOrEmpty, readTextForm } from './order_readers';
-import { readServerDateTime, type ServerDateTime } from './server_date_time';
+  readStringOrEmpty,
+} from '@/kit/decode/readers';
+import { at, readFields, recordOf } from '@/kit/decode/record_fields';
+import { readTextForm } from './order_readers';
+import { readServerDateTime } from './server_date_time';
 
 /** A whole JSON number; a missing key or null reads as 0, a fraction or any other kind fails. */
 function readCountOrZero(json: JsonObject, key: string, path: string): number {
-  const value: unknown = Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
+  const value = ownValue(json, key);
   if (value === undefined || value === null) return 0;
   if (typeof value !== 'number' || !Number.isSafeInteger(value))
     throw new DecodeError(
@@ -25,46 +25,35 @@ function readCountOrZero(json: JsonObject, key: string, path: string): number {
   return value;
 }
 
-/** A producer cluster as the server describes it. Read-only: a newer state is fetched anew. */
-export class Cluster {
-  constructor(
-    /** Identifies the cluster in paths, in the join request and as the tag of the cluster screens. */
-    readonly id: string,
-    readonly name: string,
-    /** "" when the server sent none. */
-    readonly description: string,
-    /** Carried only. */
-    readonly regulations: string | null,
-    readonly createdAt: ServerDateTime,
-    /** Carried only. */
-    readonly score: number,
-    /** Carried only. */
-    readonly location: Coordinates | null,
-    readonly membersCount: number,
-    /** The logo's address; the initials stand in without it. */
-    readonly logoUrl: string | null,
-    /** Whether the active company has already asked to join. */
-    readonly requested: boolean,
-    readonly initials: string,
-  ) {}
+const FROM_SERVER = {
+  /** Identifies the cluster in paths, in the join request and as the tag of the cluster screens. */
+  id: at('id', readTextForm),
+  name: at('name', readString),
+  /** "" when the server sent none. */
+  description: at('description', readStringOrEmpty),
+  /** Carried only. */
+  regulations: at('regulations', readNullableString),
+  createdAt: at('created_at', readServerDateTime),
+  /** Carried only. */
+  score: at('score', readCountOrZero),
+  /** Carried only. */
+  location: at(
+    'location',
+    nullableRecordOf((json, path) => Coordinates.fromJson(json, path)),
+  ),
+  membersCount: at('members_count', readCountOrZero),
+  /** The logo's address; the initials stand in without it. */
+  logoUrl: at('logo_url', readNullableString),
+  /** Whether the active company has already asked to join. */
+  requested: at('requested', readBooleanOrFalse),
+  initials: at('initials', readString),
+};
 
+/** A producer cluster as the server describes it. Read-only: a newer state is fetched anew. */
+export class Cluster extends recordOf(FROM_SERVER) {
   /** Reads one cluster; "name", "created_at" and "initials" are required. */
   static fromApi(json: unknown, path = 'cluster'): Cluster {
-    const record = asObject(json, path);
-    const location = readNullableObject(record, 'location', path);
-    return new Cluster(
-      readTextForm(record, 'id'),
-      readString(record, 'name', path),
-      readStringOrEmpty(record, 'description', path),
-      readNullableString(record, 'regulations', path),
-      readServerDateTime(record, 'created_at', path),
-      readCountOrZero(record, 'score', path),
-      location === null ? null : Coordinates.fromJson(location, keyPath(path, 'location')),
-      readCountOrZero(record, 'members_count', path),
-      readNullableString(record, 'logo_url', path),
-      readBooleanOrFalse(record, 'requested', path),
-      readString(record, 'initials', path),
-    );
+    return new Cluster(readFields(json, path, FROM_SERVER));
   }
 
   /** `createdAt` as "dd MMM yyyy", the date as the server wrote it. */

@@ -1,5 +1,19 @@
-import { asObject, readNumber, type JsonObject } from './decode_error';
+import type { JsonObject } from '@/kit/decode/decode_error';
+import { ownValue, readNumber } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
 import { textForm } from './order_readers';
+
+/** The address as text when present and not null, in any JSON kind. */
+function readAddress(json: JsonObject, key: string): string | null {
+  const address = ownValue(json, key);
+  return address === undefined || address === null ? null : textForm(address);
+}
+
+const FIELDS = {
+  lat: at('lat', readNumber),
+  lng: at('lng', readNumber),
+  address: at('address', readAddress),
+};
 
 /** The stored form of `Coordinates`. */
 export interface CoordinatesJson {
@@ -21,15 +35,8 @@ export class Coordinates {
 
   /** Reads {"lat", "lng", "address"}: both numbers required; the address as text when present and not null. */
   static fromJson(json: unknown, path = 'coordinates'): Coordinates {
-    const record: JsonObject = asObject(json, path);
-    const address: unknown = Object.prototype.hasOwnProperty.call(record, 'address')
-      ? record.address
-      : undefined;
-    return new Coordinates(
-      readNumber(record, 'lat', path),
-      readNumber(record, 'lng', path),
-      address === undefined || address === null ? null : textForm(address),
-    );
+    const point = readFields(json, path, FIELDS);
+    return new Coordinates(point.lat, point.lng, point.address);
   }
 
   toJson(): CoordinatesJson {

@@ -1,13 +1,14 @@
-import {
-  asObject,
-  DecodeError,
-  jsonKind,
-  keyPath,
-  readInteger,
-  readNullableString,
-  readString,
-  type JsonObject,
-} from './decode_error';
+import { readInteger, readNullableBoolean, readString, readStringOrEmpty } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
+
+/** "is_enabled" may be null, "ttl" and "description" null or missing. */
+const FROM_SERVER = {
+  id: at('id', readInteger),
+  name: at('name', readString),
+  isEnabled: at('is_enabled', readNullableBoolean),
+  ttl: at('ttl', readStringOrEmpty),
+  description: at('description', readStringOrEmpty),
+};
 
 /** One cookie the user gives or refuses consent for. */
 export class GdprCookie {
@@ -29,23 +30,7 @@ export class GdprCookie {
 
   /** Reads the server form; "is_enabled" may be null, "ttl" and "description" null or missing. */
   static fromApi(json: unknown, path = 'cookie'): GdprCookie {
-    const record = asObject(json, path);
-    return new GdprCookie(
-      readInteger(record, 'id', path),
-      readString(record, 'name', path),
-      readNullableBoolean(record, 'is_enabled', path),
-      readNullableString(record, 'ttl', path) ?? '',
-      readNullableString(record, 'description', path) ?? '',
-    );
+    const c = readFields(json, path, FROM_SERVER);
+    return new GdprCookie(c.id, c.name, c.isEnabled, c.ttl, c.description);
   }
-}
-
-/** true, false, or null for a missing or null member; never 0/1 or "true". */
-function readNullableBoolean(record: JsonObject, key: string, path: string): boolean | null {
-  const value = Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') {
-    throw new DecodeError(keyPath(path, key), `expected a boolean or null, got ${jsonKind(value)}`);
-  }
-  return value;
 }

@@ -1,4 +1,5 @@
-import { asObject, readNullableString, readString } from './decode_error';
+import { readString, readStringOrEmpty } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
 import { readIdText } from './id_text';
 
 /** The local form of a `KivProduct`, in its key order. */
@@ -8,6 +9,13 @@ export interface KivProductJson {
   readonly imageUrl: string;
   readonly measurementUnit: string;
 }
+
+const FROM_SERVER = {
+  uniqueId: at('id', readIdText),
+  name: at('name', readString),
+  imageUrl: at('featured_image', readStringOrEmpty),
+  measurementUnit: at('measurement_unit', readStringOrEmpty),
+};
 
 /** A product of the marketplace catalogue, from which a company product is created. */
 export class KivProduct {
@@ -20,13 +28,8 @@ export class KivProduct {
   ) {}
 
   static fromCloudResoponse(json: unknown, path = 'catalogueProduct'): KivProduct {
-    const record = asObject(json, path);
-    return new KivProduct(
-      readIdText(record, 'id', path),
-      readString(record, 'name', path),
-      readNullableString(record, 'featured_image', path) ?? '',
-      readNullableString(record, 'measurement_unit', path) ?? '',
-    );
+    const p = readFields(json, path, FROM_SERVER);
+    return new KivProduct(p.uniqueId, p.name, p.imageUrl, p.measurementUnit);
   }
 
   toJson(): KivProductJson {

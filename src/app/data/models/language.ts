@@ -1,4 +1,6 @@
-import { asObject, DecodeError, readBoolean, readString } from './decode_error';
+import { DecodeError, keyPath, type JsonObject } from '@/kit/decode/decode_error';
+import { ownValue, readBoolean, readString } from '@/kit/decode/readers';
+import { paired, readFields, serverForm, storedForm, type FieldValues } from '@/kit/decode/record_fields';
 
 /** The stored form of a `Language`, in its key order. */
 export interface LanguageJson {
@@ -22,6 +24,30 @@ export function jsonValueText(value: unknown): string {
   return JSON.stringify(value) ?? '';
 }
 
+/** A required value of any JSON kind, as its text. */
+function readAnyAsText(json: JsonObject, key: string, path: string): string {
+  const value = ownValue(json, key);
+  if (value === undefined) throw new DecodeError(keyPath(path, key), 'missing');
+  return jsonValueText(value);
+}
+
+/**
+ * Both forms; the time stamp is read first, and may be of any JSON kind on the server. Every
+ * stored key is required with its exact type.
+ */
+const LANGUAGE = {
+  timestamp: paired('timestamp', readAnyAsText, readString),
+  languageCode: paired('language', readString),
+  region: paired('region', readString),
+  script: paired('script', readString),
+  isRtl: paired('isRtl', readBoolean),
+  name: paired('name', readString),
+  localizedName: paired('localizedName', readString),
+  translationsUrl: paired('uri', readString),
+};
+const FROM_SERVER = serverForm(LANGUAGE);
+const FROM_STORE = storedForm(LANGUAGE);
+
 /** One selectable interface language. */
 export class Language {
   constructor(
@@ -42,38 +68,27 @@ export class Language {
     return this.languageCode;
   }
 
-  /** Reads the delivery form ("language", "uri", a time stamp of any JSON kind…). */
-  static fromApiResponse(json: unknown): Language {
-    const path = 'language';
-    const record = asObject(json, path);
-    if (!Object.prototype.hasOwnProperty.call(record, 'timestamp'))
-      throw new DecodeError(`${path}.timestamp`, 'missing');
+  private static of(l: FieldValues<typeof FROM_SERVER>): Language {
     return new Language(
-      readString(record, 'language', path),
-      readString(record, 'region', path),
-      readString(record, 'script', path),
-      readBoolean(record, 'isRtl', path),
-      readString(record, 'name', path),
-      readString(record, 'localizedName', path),
-      readString(record, 'uri', path),
-      jsonValueText(record.timestamp),
+      l.languageCode,
+      l.region,
+      l.script,
+      l.isRtl,
+      l.name,
+      l.localizedName,
+      l.translationsUrl,
+      l.timestamp,
     );
   }
 
-  /** Reads the stored form; every key is required with its exact type. */
+  /** Reads the delivery form ("language", "uri", a time stamp of any JSON kind…). */
+  static fromApiResponse(json: unknown): Language {
+    return Language.of(readFields(json, 'language', FROM_SERVER));
+  }
+
+  /** Reads the stored form. */
   static fromJson(json: unknown): Language {
-    const path = 'storedLanguage';
-    const record = asObject(json, path);
-    return new Language(
-      readString(record, 'languageCode', path),
-      readString(record, 'region', path),
-      readString(record, 'script', path),
-      readBoolean(record, 'isRtl', path),
-      readString(record, 'name', path),
-      readString(record, 'localizedName', path),
-      readString(record, 'translationsUrl', path),
-      readString(record, 'timestamp', path),
-    );
+    return Language.of(readFields(json, 'storedLanguage', FROM_STORE));
   }
 
   toJson(): LanguageJson {

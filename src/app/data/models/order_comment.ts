@@ -1,28 +1,23 @@
 import { formatDate } from '../../utils/date_text';
-import { asObject, readString } from './decode_error';
+import { readString } from '@/kit/decode/readers';
+import { at, readFields, recordOf } from '@/kit/decode/record_fields';
 import { readFlagOne, readTextOrEmpty } from './order_readers';
-import { readServerDateTime, type ServerDateTime } from './server_date_time';
+import { readServerDateTime } from './server_date_time';
+
+const FROM_SERVER = {
+  /** The author's name as the server gives it ("" when none). */
+  createdBy: at('created_by', readTextOrEmpty),
+  content: at('content', readString),
+  createdAt: at('created_at', readServerDateTime),
+  /** A mark the server sets on some comments; not shown. */
+  isKiv: at('is_kiv', readFlagOne),
+};
 
 /** One comment in an order's conversation. */
-export class OrderComment {
-  constructor(
-    /** The author's name as the server gives it ("" when none). */
-    readonly createdBy: string,
-    readonly content: string,
-    readonly createdAt: ServerDateTime,
-    /** A mark the server sets on some comments; not shown. */
-    readonly isKiv: boolean,
-  ) {}
-
+export class OrderComment extends recordOf(FROM_SERVER) {
   /** Reads one comment; "content" and "created_at" are required. */
   static fromCloudResponse(json: unknown, path = 'comment'): OrderComment {
-    const record = asObject(json, path);
-    return new OrderComment(
-      readTextOrEmpty(record, 'created_by'),
-      readString(record, 'content', path),
-      readServerDateTime(record, 'created_at', path),
-      readFlagOne(record, 'is_kiv'),
-    );
+    return new OrderComment(readFields(json, path, FROM_SERVER));
   }
 
   /** "dd MMM yyyy", the date as the server wrote it. */

@@ -1,38 +1,29 @@
 import { Money } from '../../utils/money';
-import { asObject, readNumber, readString } from './decode_error';
+import { readNumber, readString } from '@/kit/decode/readers';
+import { at, readFields, recordOf } from '@/kit/decode/record_fields';
 import { readTextForm } from './order_readers';
 
+const FROM_SERVER = {
+  id: at('id', readTextForm),
+  productId: at('product_id', readTextForm),
+  productName: at('product_name', readString),
+  /** Address of the product's picture. */
+  productImage: at('product_image', readString),
+  quantity: at('quantity', readNumber),
+  unitPrice: at('unit_price', readNumber),
+  totalVat: at('total_vat', readNumber),
+  /** The line's amount including VAT. */
+  totalWithVat: at('total_with_vat', readNumber),
+};
+
 /** One line of an order. */
-export class OrderItem {
+export class OrderItem extends recordOf(FROM_SERVER) {
   /** The unit shown after the quantity; the server sends none. */
   readonly unit = 'pcs';
 
-  constructor(
-    readonly id: string,
-    readonly productId: string,
-    readonly productName: string,
-    /** Address of the product's picture. */
-    readonly productImage: string,
-    readonly quantity: number,
-    readonly unitPrice: number,
-    readonly totalVat: number,
-    /** The line's amount including VAT. */
-    readonly totalWithVat: number,
-  ) {}
-
   /** Reads one line of an order answer; fails when a required member is missing or of the wrong kind. */
   static fromCloudResoponse(json: unknown, path = 'item'): OrderItem {
-    const record = asObject(json, path);
-    return new OrderItem(
-      readTextForm(record, 'id'),
-      readTextForm(record, 'product_id'),
-      readString(record, 'product_name', path),
-      readString(record, 'product_image', path),
-      readNumber(record, 'quantity', path),
-      readNumber(record, 'unit_price', path),
-      readNumber(record, 'total_vat', path),
-      readNumber(record, 'total_with_vat', path),
-    );
+    return new OrderItem(readFields(json, path, FROM_SERVER));
   }
 
   get totalWithVatVerbose(): string {

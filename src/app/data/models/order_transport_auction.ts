@@ -1,17 +1,16 @@
 import { formatDate } from '../../utils/date_text';
+import { keyPath, type JsonObject } from '@/kit/decode/decode_error';
 import {
-  asObject,
-  keyPath,
   readInteger,
   readNullableObject,
   readNullableString,
   readNumber,
   readString,
-  type JsonObject,
-} from './decode_error';
+} from '@/kit/decode/readers';
+import { at, readFields, recordOf } from '@/kit/decode/record_fields';
 import { Coordinates } from './coordinates';
 import { readDecimalText, readFlagOne, readTextForm } from './order_readers';
-import { readServerDateTime, type ServerDateTime } from './server_date_time';
+import { readServerDateTime } from './server_date_time';
 
 /** The auction is open: undecided bids may be approved or denied. */
 export const AUCTION_STATUS_OPEN = 0;
@@ -28,48 +27,33 @@ function readAuctionPoint(json: JsonObject, key: string, path: string): Coordina
   return new Coordinates(readNumber(point, 'lat', pointPath), readNumber(point, 'lng', pointPath), address);
 }
 
-/** The transport auction of an order: carriers bid to carry the goods from one point to another. */
-export class OrderTransportAuction {
-  constructor(
-    readonly id: string,
-    readonly number: string,
-    readonly title: string,
-    readonly weightInTones: number,
-    readonly distanceInKm: number,
-    /** Free description of the load. */
-    readonly details: string,
-    readonly from: Coordinates,
-    readonly to: Coordinates,
-    readonly createdAt: ServerDateTime,
-    /** When bidding closes. */
-    readonly auctionDeadline: ServerDateTime,
-    readonly transportDate: ServerDateTime,
-    /** `AUCTION_STATUS_OPEN` while bids can be decided. */
-    readonly status: number,
-    /** The status as the server words it. */
-    readonly statusLabel: string,
-    readonly isPrivate: boolean,
-  ) {}
+/** Weight and distance come as decimal texts. */
+const FROM_SERVER = {
+  id: at('id', readTextForm),
+  number: at('number', readTextForm),
+  title: at('title', readString),
+  weightInTones: at('weight_in_tones', readDecimalText),
+  distanceInKm: at('distance_in_km', readDecimalText),
+  /** Free description of the load. */
+  details: at('details', readString),
+  from: at('from', readAuctionPoint),
+  to: at('to', readAuctionPoint),
+  createdAt: at('created_at', readServerDateTime),
+  /** When bidding closes. */
+  auctionDeadline: at('auction_deadline', readServerDateTime),
+  transportDate: at('transport_date', readServerDateTime),
+  /** `AUCTION_STATUS_OPEN` while bids can be decided. */
+  status: at('status', readInteger),
+  /** The status as the server words it. */
+  statusLabel: at('status_label', readString),
+  isPrivate: at('is_private', readFlagOne),
+};
 
+/** The transport auction of an order: carriers bid to carry the goods from one point to another. */
+export class OrderTransportAuction extends recordOf(FROM_SERVER) {
   /** Reads the auction of an order answer; weight and distance must be decimal texts. */
   static fromCloudResponse(json: unknown, path = 'transport_auction'): OrderTransportAuction {
-    const record = asObject(json, path);
-    return new OrderTransportAuction(
-      readTextForm(record, 'id'),
-      readTextForm(record, 'number'),
-      readString(record, 'title', path),
-      readDecimalText(record, 'weight_in_tones', path),
-      readDecimalText(record, 'distance_in_km', path),
-      readString(record, 'details', path),
-      readAuctionPoint(record, 'from', path),
-      readAuctionPoint(record, 'to', path),
-      readServerDateTime(record, 'created_at', path),
-      readServerDateTime(record, 'auction_deadline', path),
-      readServerDateTime(record, 'transport_date', path),
-      readInteger(record, 'status', path),
-      readString(record, 'status_label', path),
-      readFlagOne(record, 'is_private'),
-    );
+    return new OrderTransportAuction(readFields(json, path, FROM_SERVER));
   }
 
   /** Whether undecided bids can be approved or denied. */

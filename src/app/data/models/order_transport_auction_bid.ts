@@ -1,7 +1,19 @@
 import { Money } from '../../utils/money';
-import { asObject, readNumber } from './decode_error';
-import { readBooleanOrFalse, readStringOrEmpty, readTextForm } from './order_readers';
+import { readBooleanOrFalse, readNumber, readStringOrEmpty } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
+import { readTextForm } from './order_readers';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
+
+const FROM_SERVER = {
+  id: at('id', readTextForm),
+  orderId: at('order_id', readTextForm),
+  price: at('price', readNumber),
+  description: at('description', readStringOrEmpty),
+  confirmed: at('confirmed', readBooleanOrFalse),
+  denied: at('denied', readBooleanOrFalse),
+  createdAt: at('created_at', readServerDateTime),
+  carrierName: at('carrier_name', readStringOrEmpty),
+};
 
 /** One carrier's offer in a transport auction. */
 export class OrderTransportAuctionBid {
@@ -22,16 +34,16 @@ export class OrderTransportAuctionBid {
 
   /** Reads one bid; "price" and "created_at" are required. */
   static fromCloudResponse(json: unknown, path = 'bid'): OrderTransportAuctionBid {
-    const record = asObject(json, path);
+    const b = readFields(json, path, FROM_SERVER);
     return new OrderTransportAuctionBid(
-      readTextForm(record, 'id'),
-      readTextForm(record, 'order_id'),
-      readNumber(record, 'price', path),
-      readStringOrEmpty(record, 'description', path),
-      readBooleanOrFalse(record, 'confirmed', path),
-      readBooleanOrFalse(record, 'denied', path),
-      readServerDateTime(record, 'created_at', path),
-      readStringOrEmpty(record, 'carrier_name', path),
+      b.id,
+      b.orderId,
+      b.price,
+      b.description,
+      b.confirmed,
+      b.denied,
+      b.createdAt,
+      b.carrierName,
     );
   }
 

@@ -1,17 +1,19 @@
 import { Money } from '../../utils/money';
 import {
-  asObject,
-  readArrayOf,
+  listOf,
+  orDefault,
   readNullableNumber,
   readNullableObject,
   readNullableString,
   readNumber,
   readString,
-  type JsonObject,
-} from './decode_error';
+  readStringOrEmpty,
+} from '@/kit/decode/readers';
+import { at, readFields, recordOf } from '@/kit/decode/record_fields';
+import type { JsonObject } from '@/kit/decode/decode_error';
 import { readIdText } from './id_text';
 import { ProductWarehouseStockModel, type ProductWarehouseStockJson } from './product_warehouse_stock_model';
-import { readServerDateTime, type ServerDateTime } from './server_date_time';
+import { readServerDateTime } from './server_date_time';
 
 /** The local form of a `Product`, in its key order (it carries no minimum stock and no update time). */
 export interface ProductJson {
@@ -34,49 +36,35 @@ function categoryName(record: JsonObject, path: string): string {
   return readNullableString(category, 'name', `${path}.category`) ?? '-';
 }
 
-/** A product the active company offers on the marketplace, with its stock per warehouse. */
-export class Product {
-  constructor(
-    /** Identifies the company product in every product, stock and document request. */
-    readonly uniqueId: string,
-    readonly name: string,
-    /** The category's name, "-" when there is none. */
-    readonly category: string,
-    readonly url: string,
-    readonly imageUrl: string,
-    /** Sale price in euros. */
-    readonly price: number,
-    readonly minPrice: number,
-    readonly vatValue: number,
-    /** The overall stock; absent when the server sends none. */
-    readonly stock: number | undefined,
-    readonly minimumStock: number,
-    readonly measurementUnit: string,
-    readonly stockList: readonly ProductWarehouseStockModel[],
-    /** When the server last changed the product. */
-    readonly updatedAt: ServerDateTime,
-  ) {}
+const FROM_SERVER = {
+  /** Identifies the company product in every product, stock and document request. */
+  uniqueId: at('id', readIdText),
+  name: at('name', readString),
+  /** The category's name, "-" when there is none. */
+  category: categoryName,
+  url: at('bm_url', readStringOrEmpty),
+  imageUrl: at('featured_image', readStringOrEmpty),
+  /** Sale price in euros. */
+  price: at('price', readNumber),
+  minPrice: at('min_price', orDefault(readNullableNumber, 0)),
+  vatValue: at('vat_value', readNumber),
+  /** The overall stock; absent when the server sends none. */
+  stock: at('stock', orDefault(readNullableNumber, undefined)),
+  minimumStock: at('minimum_stock', readNumber),
+  measurementUnit: at('measurement_unit', readString),
+  stockList: at(
+    'stocks',
+    listOf((json, path) => ProductWarehouseStockModel.fromCloudResoponse(json, path)),
+  ),
+  /** When the server last changed the product. */
+  updatedAt: at('updated_at', readServerDateTime),
+};
 
+/** A product the active company offers on the marketplace, with its stock per warehouse. */
+export class Product extends recordOf(FROM_SERVER) {
   /** Reads one product of the marketplace API. */
   static fromCloudResoponse(json: unknown, path = 'product'): Product {
-    const record = asObject(json, path);
-    return new Product(
-      readIdText(record, 'id', path),
-      readString(record, 'name', path),
-      categoryName(record, path),
-      readNullableString(record, 'bm_url', path) ?? '',
-      readNullableString(record, 'featured_image', path) ?? '',
-      readNumber(record, 'price', path),
-      readNullableNumber(record, 'min_price', path) ?? 0,
-      readNumber(record, 'vat_value', path),
-      readNullableNumber(record, 'stock', path) ?? undefined,
-      readNumber(record, 'minimum_stock', path),
-      readString(record, 'measurement_unit', path),
-      readArrayOf(record, 'stocks', path, (element, elementPath) =>
-        ProductWarehouseStockModel.fromCloudResoponse(element, elementPath),
-      ),
-      readServerDateTime(record, 'updated_at', path),
-    );
+    return new Product(readFields(json, path, FROM_SERVER));
   }
 
   get hasFeatureImage(): boolean {

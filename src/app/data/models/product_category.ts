@@ -1,5 +1,8 @@
-import { asObject, readString } from './decode_error';
+import { readString } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
 import { readIdText } from './id_text';
+
+const FROM_SERVER = { name: at('name', readString), id: at('id', readIdText) };
 
 /** A product category of the marketplace. */
 export class ProductCategory {
@@ -9,7 +12,7 @@ export class ProductCategory {
   ) {}
 
   static fromCloudResoponse(json: unknown, path = 'category'): ProductCategory {
-    const record = asObject(json, path);
-    return new ProductCategory(readString(record, 'name', path), readIdText(record, 'id', path));
+    const category = readFields(json, path, FROM_SERVER);
+    return new ProductCategory(category.name, category.id);
   }
 }

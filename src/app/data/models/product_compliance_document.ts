@@ -1,4 +1,5 @@
-import { asObject, readString } from './decode_error';
+import { readString } from '@/kit/decode/readers';
+import { at, readFields } from '@/kit/decode/record_fields';
 import { readIdText } from './id_text';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
 
@@ -11,6 +12,16 @@ export interface ProductComplianceDocumentJson {
   readonly uploadedBy: string;
   readonly createdAt: string;
 }
+
+const FROM_SERVER = {
+  uniqueId: at('id', readIdText),
+  name: at('name', readString),
+  type: at('type', readString),
+  size: at('size', readString),
+  publicUrl: at('public_url', readString),
+  uploadedBy: at('created_by_name', readString),
+  createdAt: at('created_at', readServerDateTime),
+};
 
 /** A file uploaded to show that a product meets the marketplace's requirements. */
 export class ProductComplianceDocument {
@@ -27,15 +38,15 @@ export class ProductComplianceDocument {
   ) {}
 
   static fromCloudResponse(json: unknown, path = 'document'): ProductComplianceDocument {
-    const record = asObject(json, path);
+    const d = readFields(json, path, FROM_SERVER);
     return new ProductComplianceDocument(
-      readIdText(record, 'id', path),
-      readString(record, 'name', path),
-      readString(record, 'type', path),
-      readString(record, 'size', path),
-      readString(record, 'public_url', path),
-      readString(record, 'created_by_name', path),
-      readServerDateTime(record, 'created_at', path),
+      d.uniqueId,
+      d.name,
+      d.type,
+      d.size,
+      d.publicUrl,
+      d.uploadedBy,
+      d.createdAt,
     );
   }
 

@@ -1,4 +1,5 @@
-import { DecodeError, keyPath, readString, type JsonObject } from './decode_error';
+import { DecodeError, keyPath, type JsonObject } from '@/kit/decode/decode_error';
+import { readNullableString, readString } from '@/kit/decode/readers';
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
@@ -66,4 +67,14 @@ export function readServerDateTime(json: JsonObject, key: string, path: string):
   const parsed = ServerDateTime.parse(text);
   if (!parsed) throw new DecodeError(keyPath(path, key), `expected an ISO 8601 date-time, got "${text}"`);
   return parsed;
+}
+
+/** A date-time that may be null or absent; any other value must be an ISO 8601 text. */
+export function readNullableServerDateTime(
+  json: JsonObject,
+  key: string,
+  path: string,
+): ServerDateTime | null {
+  if (readNullableString(json, key, path) === null) return null;
+  return readServerDateTime(json, key, path);
 }

@@ -1,11 +1,22 @@
 import {
+  isJsonObject,
   asObject,
-  readArrayOf,
+  listOf,
+  ownValue,
   readBoolean,
   readString,
   readStringArray,
-  type JsonObject,
-} from './decode_error';
+} from '@/kit/decode/readers';
+import {
+  fixed,
+  paired,
+  readFields,
+  recordOf,
+  serverForm,
+  storedForm,
+  type FieldValues,
+} from '@/kit/decode/record_fields';
+import type { JsonObject } from '@/kit/decode/decode_error';
 import { UserCompany, type UserCompanyJson } from './user_company';
 
 /** The stored form of a `User`, in its key order. */
@@ -21,18 +32,6 @@ export interface UserJson {
   readonly companies: readonly UserCompanyJson[];
 }
 
-/** The members a `User` is built from. */
-export interface UserFields {
-  readonly isGuest: boolean;
-  readonly name: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly roles: readonly string[];
-  readonly companies: readonly UserCompany[];
-}
-
 /** The only role that may use this app. */
 export const MANUFACTURER_ROLE = 'manufacturer';
 
@@ -41,42 +40,52 @@ export const GUEST_EMAIL = 'guest@talvora.test';
 
 /** The server may wrap the record in "data"; the record itself always has "email". */
 function unwrapData(record: JsonObject, path: string): { record: JsonObject; path: string } {
-  const data = Object.prototype.hasOwnProperty.call(record, 'data') ? record.data : undefined;
-  if (
-    !Object.prototype.hasOwnProperty.call(record, 'email') &&
-    data !== null &&
-    typeof data === 'object' &&
-    !Array.isArray(data)
-  ) {
-    return { record: data as JsonObject, path: `${path}.data` };
+  const data = ownValue(record, 'data');
+  if (ownValue(record, 'email') === undefined && isJsonObject(data)) {
+    return { record: data, path: `${path}.data` };
   }
   return { record, path };
 }
 
-/** The signed-in user, or the guest record that stands for nobody being signed in. */
-export class User {
-  readonly isGuest: boolean;
-  readonly name: string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly roles: readonly string[];
+/** The members in both forms; "activeCompany" is stored but not read back. */
+const USER = {
+  isGuest: { server: fixed(false), stored: readBoolean },
+  name: paired('name', readString),
+  firstName: paired('first_name', readString),
+  lastName: paired('last_name', readString),
+  email: paired('email', readString),
+  phone: paired('phone', readString),
+  roles: paired('roles', readStringArray),
   /** In server order. */
-  readonly companies: readonly UserCompany[];
+  companies: paired(
+    'companies',
+    listOf((json, path) => UserCompany.fromApi(json, path)),
+    listOf((json, path) => UserCompany.fromJson(json, path)),
+  ),
+};
+const FROM_SERVER = serverForm(USER);
+const FROM_STORE = storedForm(USER);
+
+/** The members a `User` is built from. */
+export type UserFields = FieldValues<typeof FROM_SERVER>;
+
+/** The signed-in user, or the guest record that stands for nobody being signed in. */
+export class User extends recordOf(FROM_SERVER) {
   /** The company the user acts for now: the first company, until a switch. */
   readonly activeCompany: UserCompany | null;
 
   /** `activeCompany` defaults to the first company (none for a user without companies). */
   constructor(fields: UserFields, activeCompany?: UserCompany | null) {
-    this.isGuest = fields.isGuest;
-    this.name = fields.name;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.roles = Object.freeze([...fields.roles]);
-    this.companies = Object.freeze([...fields.companies]);
+    super({
+      isGuest: fields.isGuest,
+      name: fields.name,
+      firstName: fields.firstName,
+      lastName: fields.lastName,
+      email: fields.email,
+      phone: fields.phone,
+      roles: Object.freeze([...fields.roles]),
+      companies: Object.freeze([...fields.companies]),
+    });
     this.activeCompany = activeCompany === undefined ? (this.companies[0] ?? null) : activeCompany;
   }
 
@@ -115,20 +124,7 @@ export class User {
   /** Reads the account server's user record. */
   static fromApiResponse(json: unknown, path = 'user'): User {
     const unwrapped = unwrapData(asObject(json, path), path);
-    const record = unwrapped.record;
-    const at = unwrapped.path;
-    return new User({
-      isGuest: false,
-      name: readString(record, 'name', at),
-      firstName: readString(record, 'first_name', at),
-      lastName: readString(record, 'last_name', at),
-      email: readString(record, 'email', at),
-      phone: readString(record, 'phone', at),
-      roles: readStringArray(record, 'roles', at),
-      companies: readArrayOf(record, 'companies', at, (element, elementPath) =>
-        UserCompany.fromApi(element, elementPath),
-      ),
-    });
+    return new User(readFields(unwrapped.record, unwrapped.path, FROM_SERVER));
   }
 
   /**
@@ -136,19 +132,7 @@ export class User {
    * is the first of "companies" again.
    */
   static fromJson(json: unknown, path = 'storedUser'): User {
-    const record = asObject(json, path);
-    return new User({
-      isGuest: readBoolean(record, 'isGuest', path),
-      name: readString(record, 'name', path),
-      firstName: readString(record, 'firstName', path),
-      lastName: readString(record, 'lastName', path),
-      email: readString(record, 'email', path),
-      phone: readString(record, 'phone', path),
-      roles: readStringArray(record, 'roles', path),
-      companies: readArrayOf(record, 'companies', path, (element, elementPath) =>
-        UserCompany.fromJson(element, elementPath),
-      ),
-    });
+    return new User(readFields(json, path, FROM_STORE));
   }
 
   /** The stored form; the key order is part of the format. */

@@ -1,4 +1,5 @@
-import { asObject, readBoolean, readNullableString, readString } from './decode_error';
+import { readBoolean, readNullableString, readString } from '@/kit/decode/readers';
+import { paired, readFields, serverForm, storedForm, type FieldValues } from '@/kit/decode/record_fields';
 
 /** The stored form of a `UserCompany`, in its key order. */
 export interface UserCompanyJson {
@@ -8,6 +9,16 @@ export interface UserCompanyJson {
   readonly logoUrl: string | null;
   readonly isBio: boolean;
 }
+
+const COMPANY = {
+  uuid: paired('uuid', readString),
+  name: paired('name', readString),
+  vat: paired('vat', readString),
+  logoUrl: paired('logo_url', readNullableString),
+  isBio: paired('is_bio', readBoolean),
+};
+const FROM_SERVER = serverForm(COMPANY);
+const FROM_STORE = storedForm(COMPANY);
 
 /** A company the user acts for; its uuid goes into the "Kiv-Company" header. */
 export class UserCompany {
@@ -20,28 +31,18 @@ export class UserCompany {
     readonly isBio: boolean,
   ) {}
 
+  private static of(fields: FieldValues<typeof FROM_SERVER>): UserCompany {
+    return new UserCompany(fields.uuid, fields.name, fields.vat, fields.logoUrl, fields.isBio);
+  }
+
   /** Reads the server form ("logo_url", "is_bio"); also used for cluster members. */
   static fromApi(json: unknown, path = 'company'): UserCompany {
-    const record = asObject(json, path);
-    return new UserCompany(
-      readString(record, 'uuid', path),
-      readString(record, 'name', path),
-      readString(record, 'vat', path),
-      readNullableString(record, 'logo_url', path),
-      readBoolean(record, 'is_bio', path),
-    );
+    return UserCompany.of(readFields(json, path, FROM_SERVER));
   }
 
   /** Reads the stored form written by `toJson`. */
   static fromJson(json: unknown, path = 'storedCompany'): UserCompany {
-    const record = asObject(json, path);
-    return new UserCompany(
-      readString(record, 'uuid', path),
-      readString(record, 'name', path),
-      readString(record, 'vat', path),
-      readNullableString(record, 'logoUrl', path),
-      readBoolean(record, 'isBio', path),
-    );
+    return UserCompany.of(readFields(json, path, FROM_STORE));
   }
 
   /** The stored form; the key order is part of the format. */

@@ -4,7 +4,7 @@ import type { KeyValueStore } from '@/platform/key_value_store/types';
 import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
 import { AcademyArticle } from '../models/academy_article';
 import { AcademyStoreKeys } from '../models/academy_store_keys';
-import { DecodeError, indexPath, jsonKind } from '../models/decode_error';
+import { DecodeError, indexPath, jsonKind } from '@/kit/decode/decode_error';
 import type {
   AcademyArticlesProviderInterface,
   FetchArticlesArguments,
