@@ -11,7 +11,7 @@ import {
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { until } from '../../../../../test/support/until';
 import { ManualAnswers } from '../../../../../test/support/manual_answers';
-import { bid, order } from '../../../../../test/support/order_records';
+import { bid, order, transportAuctionJson } from '../../../../../test/support/order_records';
 import { Order } from '../../../data/models/order';
 import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
@@ -178,24 +178,14 @@ describe('reloads answered out of order', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const auction = (status: number) =>
     order({
-      transport_auction: {
-        id: 3,
-        number: 12,
-        title: 'Cheese to Cluj',
-        weight_in_tones: '12.5',
-        distance_in_km: '300',
+      transport_auction: transportAuctionJson({
         details: 'Two pallets',
         from: null,
         from_address: 'Sighișoara',
-        to: null,
         to_address: 'Cluj',
-        created_at: '2024-03-05 14:30:00',
-        auction_deadline: '2024-03-09T18:00:00Z',
-        transport_date: '2024-03-12T06:00:00Z',
         status,
         status_label: status === 0 ? 'Open for bids' : 'Closed',
-        is_private: 0,
-      },
+      }),
     });
 
   it('a slow pull-to-refresh answered after an approval leaves the approved auction and its bids', async () => {
