@@ -63,8 +63,9 @@ export function order(over: Json = {}): Order {
   return Order.fromCloudResoponse(orderJson(over));
 }
 
-export function bid(over: Json = {}): OrderTransportAuctionBid {
-  return OrderTransportAuctionBid.fromCloudResponse({
+/** A carrier's undecided bid on the order's auction, as the server writes it. */
+export function bidJson(over: Json = {}): Json {
+  return {
     id: 5,
     order_id: 42,
     price: 420,
@@ -74,7 +75,11 @@ export function bid(over: Json = {}): OrderTransportAuctionBid {
     created_at: '2024-03-06T09:00:00Z',
     carrier_name: 'TransCarpatic',
     ...over,
-  });
+  };
+}
+
+export function bid(over: Json = {}): OrderTransportAuctionBid {
+  return OrderTransportAuctionBid.fromCloudResponse(bidJson(over));
 }
 
 export function comment(content: string, createdBy = 'Ana Marinescu'): OrderComment {

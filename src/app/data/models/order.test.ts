@@ -6,7 +6,12 @@ import { OrderComment } from './order_comment';
 import { OrderItem } from './order_item';
 import { OrderTransportAuction } from './order_transport_auction';
 import { OrderTransportAuctionBid } from './order_transport_auction_bid';
-import { orderItemJson, orderJson, transportAuctionJson } from '../../../../test/support/order_records';
+import {
+  bidJson,
+  orderItemJson,
+  orderJson,
+  transportAuctionJson,
+} from '../../../../test/support/order_records';
 
 type Json = Record<string, unknown>;
 
@@ -28,17 +33,7 @@ const order = (over: Json = {}): Json =>
     ...over,
   });
 
-const bid = (over: Json = {}): Json => ({
-  id: 5,
-  order_id: 17,
-  price: 420,
-  description: 'Refrigerated van',
-  confirmed: false,
-  denied: false,
-  created_at: '2024-03-06T09:00:00Z',
-  carrier_name: 'TransCarpatic',
-  ...over,
-});
+const bid = (over: Json = {}): Json => bidJson({ order_id: 17, ...over });
 
 function without(json: Json, key: string): Json {
   const copy = { ...json };
