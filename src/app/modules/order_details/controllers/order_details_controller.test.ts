@@ -4,7 +4,7 @@ import { until } from '../../../../../test/support/until';
 import { ScreenStatus } from '@/kit/screen_status';
 import { addFault } from '../../../../../test/support/app_sandbox';
 import { signedInSandboxPerFile } from '../../../../../test/support/signed_in_sandbox';
-import { ORDERS_USER, orderIdsInStatus } from '../../../../../test/support/orders_fixture';
+import { ORDERS_USER, orderIdsInStatus, untakenIds } from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { SnackbarMessage } from '@/kit/snackbar';
 import { ManualAnswers } from '../../../../../test/support/manual_answers';
@@ -19,7 +19,7 @@ import { OrderDetailsController } from './order_details_controller';
 const harness = signedInSandboxPerFile(ORDERS_USER);
 const { sent } = harness;
 let snackbars: SnackbarMessage[];
-const used = new Set<string>();
+const untaken = untakenIds();
 
 beforeEach(() => {
   snackbars = recordSnackbars();
@@ -28,12 +28,10 @@ beforeEach(() => {
 
 /** An order of the demo data in `statusId` that no earlier test acted on. */
 function freshOrderId(statusId: number): string {
-  const id = orderIdsInStatus(harness.sandbox, harness.companyUuid, statusId).find(
-    (candidate) => !used.has(candidate),
+  return untaken(
+    orderIdsInStatus(harness.sandbox, harness.companyUuid, statusId),
+    `order in status ${statusId}`,
   );
-  if (id === undefined) throw new Error(`no order left in status ${statusId}`);
-  used.add(id);
-  return id;
 }
 
 /** The details controller of an order, as its screen makes it, once its comments have loaded. */

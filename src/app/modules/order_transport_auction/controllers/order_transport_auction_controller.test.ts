@@ -7,6 +7,7 @@ import {
   ORDERS_USER,
   orderIdsWithAuction,
   orderIdsWithEmptyAuction,
+  untakenIds,
 } from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { until } from '../../../../../test/support/until';
@@ -22,7 +23,7 @@ import { OrderTransportAuctionBid } from '../../../data/models/order_transport_a
 const harness = signedInSandboxPerFile(ORDERS_USER);
 const { sent } = harness;
 let snackbars: SnackbarMessage[];
-const used = new Set<string>();
+const untaken = untakenIds();
 
 beforeEach(() => {
   snackbars = recordSnackbars();
@@ -30,12 +31,7 @@ beforeEach(() => {
   Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider());
 });
 
-function fresh(ids: readonly string[]): string {
-  const id = ids.find((candidate) => !used.has(candidate));
-  if (id === undefined) throw new Error('the demo data has no such order left');
-  used.add(id);
-  return id;
-}
+const fresh = (ids: readonly string[]): string => untaken(ids, 'such order');
 
 const calls = () =>
   sent
