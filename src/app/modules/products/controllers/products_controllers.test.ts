@@ -3,7 +3,6 @@ import { Registry } from '@/kit/registry/registry';
 import { RouteScope } from '@/kit/registry/route_scope';
 import { Nav } from '@/kit/routes/nav';
 import { ScreenStatus } from '@/kit/screen_status';
-import { SnackbarQueue } from '@/kit/snackbar';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
@@ -20,6 +19,7 @@ import { AddNewStockController } from '../../product_edit_page/controllers/add_n
 import { ProductEditPageController } from '../../product_edit_page/controllers/product_edit_page_controller';
 import { amountRule, minPriceRule } from '../../../utils/product_amount_rules';
 import { ProductsController } from './products_controller';
+import { snackbarLines } from '../../../../../test/support/snackbar_recorder';
 
 const env = productsSandboxPerFile();
 let nav: FakeNavDriver;
@@ -36,10 +36,7 @@ function productPageRequests(): string[] {
 }
 
 beforeEach(async () => {
-  snackbars = [];
-  jest
-    .spyOn(SnackbarQueue.instance, 'show')
-    .mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
+  snackbars = snackbarLines();
   Registry.putPermanent(ProductsProvider, new ProductsProvider());
   const store = new MemoryKeyValueStore();
   await store.init();
