@@ -53,3 +53,41 @@ export function json(status: number, body: unknown, reason?: string): Responder 
     response.end(JSON.stringify(body));
   };
 }
+
+/** A recording server kept for a whole file or block of tests. */
+export interface RecordingServerPerBlock {
+  readonly origin: string;
+  readonly requests: RecordedRequest[];
+  answerWith(next: Responder): void;
+}
+
+/**
+ * One recording server for the tests of the enclosing file or `describe` block: before each
+ * test it forgets what arrived and answers `answer` again (an empty page unless given).
+ */
+export function recordingServerPerBlock(
+  answer: Responder = json(200, { data: [] }),
+): RecordingServerPerBlock {
+  let server: Awaited<ReturnType<typeof startRecordingServer>> | undefined;
+  const running = () => {
+    if (!server) throw new Error('the recording server runs only inside the tests of its block');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startRecordingServer(answer);
+  });
+  afterAll(() => server?.close());
+  beforeEach(() => {
+    running().requests.length = 0;
+    running().answerWith(answer);
+  });
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get requests() {
+      return running().requests;
+    },
+    answerWith: (next) => running().answerWith(next),
+  };
+}

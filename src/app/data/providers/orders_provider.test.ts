@@ -8,7 +8,7 @@ import {
   orderIdsWithAuction,
   orderIdsWithoutAuction,
 } from '../../../../test/support/orders_fixture';
-import { json, startRecordingServer } from '../../../../test/support/recording_server';
+import { json, recordingServerPerBlock } from '../../../../test/support/recording_server';
 import { ApiSession } from '../../services/api_session';
 import { EnvConfig } from '../../utils/env_config';
 import { Order } from '../models/order';
@@ -175,14 +175,8 @@ describe('OrderTransportBidsProvider against the sandbox', () => {
 });
 
 describe('OrdersProvider answer shapes', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  beforeAll(async () => {
-    server = await startRecordingServer(json(200, { data: [] }));
-  });
-  afterAll(() => server.close());
+  const server = recordingServerPerBlock();
   beforeEach(() => {
-    server.requests.length = 0;
-    server.answerWith(json(200, { data: [] }));
     Registry.reset();
     Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${server.origin}/api`));
     Registry.putPermanent(ApiSession, new MemoryApiSession());
