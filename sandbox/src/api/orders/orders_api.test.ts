@@ -104,26 +104,32 @@ const bidKinds = {
   carrier_name: 'string',
 } as const;
 
-test('every answer member is one the app reads: nothing more', async () => {
-  const withAuction = orderIn(2, 0);
-  const [listed] = listOf(await family.client.api(family.maria, 'GET', '/bm/v1/orders?page[number]=1'));
-  expectExactly(listed, orderKinds);
-  const one = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}`));
-  expectExactly(one, { ...orderKinds, comments: 'array' });
-  for (const item of one.items as unknown[]) expectExactly(item, itemKinds);
-  expectExactly(one.transport_auction, auctionKinds);
-  for (const comment of one.comments as unknown[]) expectExactly(comment, commentKinds);
+/** One order as its details screen reads it: the order, all its comments and its auction's bids. */
+async function orderThread(id: number | string) {
+  const order = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}`));
   const comments = listOf(
-    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
+    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`),
   );
-  for (const comment of comments) expectExactly(comment, commentKinds);
   const bids = listOf(
     await family.client.api(
       family.maria,
       'GET',
-      `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`,
+      `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`,
     ),
   );
+  return { order, comments, bids };
+}
+
+test('every answer member is one the app reads: nothing more', async () => {
+  const withAuction = orderIn(2, 0);
+  const [listed] = listOf(await family.client.api(family.maria, 'GET', '/bm/v1/orders?page[number]=1'));
+  expectExactly(listed, orderKinds);
+  const { order: one, comments, bids } = await orderThread(withAuction);
+  expectExactly(one, { ...orderKinds, comments: 'array' });
+  for (const item of one.items as unknown[]) expectExactly(item, itemKinds);
+  expectExactly(one.transport_auction, auctionKinds);
+  for (const comment of one.comments as unknown[]) expectExactly(comment, commentKinds);
+  for (const comment of comments) expectExactly(comment, commentKinds);
   for (const bid of bids) expectExactly(bid, bidKinds);
 });
 
@@ -149,19 +155,9 @@ test('orders, lines, auctions, comments and bids carry the members the app reads
   expect(orders.some((o) => o.transport_auction !== null)).toBe(true);
 
   const withAuction = orderIn(2, 0);
-  const one = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}`));
+  const { order: one, comments, bids } = await orderThread(withAuction);
   expectKinds(one, { ...orderKinds, comments: 'array' });
-  const comments = listOf(
-    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
-  );
   for (const comment of comments) expectKinds(comment, commentKinds);
-  const bids = listOf(
-    await family.client.api(
-      family.maria,
-      'GET',
-      `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`,
-    ),
-  );
   expect(bids.length).toBeGreaterThanOrEqual(2);
   for (const bid of bids) {
     expectKinds(bid, bidKinds);
