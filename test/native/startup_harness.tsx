@@ -9,6 +9,7 @@ import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { platformCapabilities } from '@/platform/app_root/capabilities';
 import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
+import { startedForBlock } from '../support/started_for_block';
 import { packEnvText } from './packaged_env_stand_in';
 import { firebaseNative, secureStoreNative, sqliteNative } from './react_native_runtime';
 
@@ -37,15 +38,17 @@ export const notificationPermissions = NotificationPermissions as unknown as Rec
  * the console. Gives the running sandbox.
  */
 export function startupSandboxPerFile(pushConfigured: boolean): () => TestSandbox {
-  let sandbox: TestSandbox | undefined;
   jest.setTimeout(60_000);
-  beforeAll(async () => {
-    sandbox = await startTestSandbox();
-    firebaseNative.configure(pushConfigured);
-  });
-  afterAll(() => sandbox?.close());
+  const sandbox = startedForBlock(
+    async () => {
+      const started = await startTestSandbox();
+      firebaseNative.configure(pushConfigured);
+      return started;
+    },
+    (started) => started.close(),
+  );
   beforeEach(() => {
-    packEnvText(sandbox!.envText);
+    packEnvText(sandbox().envText);
     const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
     notificationPermissions.getPermissionsAsync.mockResolvedValue(granted);
     notificationPermissions.requestPermissionsAsync.mockResolvedValue(granted);
@@ -54,7 +57,7 @@ export function startupSandboxPerFile(pushConfigured: boolean): () => TestSandbo
     cleanup();
     setLogSink();
   });
-  return () => sandbox!;
+  return sandbox;
 }
 
 /**

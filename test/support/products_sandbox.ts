@@ -8,6 +8,7 @@ import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
 import { EnvConfig } from '@/app/utils/env_config';
 import { MemoryApiSession } from './memory_api_session';
 import { startRecordingProxy } from './recording_proxy';
+import { startedForBlock } from './started_for_block';
 
 export const MARIA = 'maria.popescu@demo.talvora.test';
 
@@ -89,16 +90,8 @@ export type ProductsSandboxPerFile = ProductsSandbox & { readonly session: Memor
 export function productsSandboxPerFile(
   withSession?: (env: ProductsSandbox) => MemoryApiSession,
 ): ProductsSandboxPerFile {
-  let env: ProductsSandbox | undefined;
+  const running = startedForBlock(startProductsSandbox, (env) => env.close());
   let session: MemoryApiSession | undefined;
-  const running = (): ProductsSandbox => {
-    if (!env) throw new Error('the sandbox runs only inside the tests and hooks of its file');
-    return env;
-  };
-  beforeAll(async () => {
-    env = await startProductsSandbox();
-  });
-  afterAll(() => env?.close());
   beforeEach(() => {
     const current = running();
     current.proxy.requests.length = 0;

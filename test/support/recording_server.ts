@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { startedForBlock } from './started_for_block';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -68,15 +69,10 @@ export interface RecordingServerPerBlock {
 export function recordingServerPerBlock(
   answer: Responder = json(200, { data: [] }),
 ): RecordingServerPerBlock {
-  let server: Awaited<ReturnType<typeof startRecordingServer>> | undefined;
-  const running = () => {
-    if (!server) throw new Error('the recording server runs only inside the tests of its block');
-    return server;
-  };
-  beforeAll(async () => {
-    server = await startRecordingServer(answer);
-  });
-  afterAll(() => server?.close());
+  const running = startedForBlock(
+    () => startRecordingServer(answer),
+    (server) => server.close(),
+  );
   beforeEach(() => {
     running().requests.length = 0;
     running().answerWith(answer);

@@ -25,6 +25,7 @@ import {
   type SentRequest,
 } from './app_sandbox';
 import { memoryPlatform } from './memory_platform';
+import { startedForBlock } from './started_for_block';
 import { NodeOAuthClient } from './node_oauth_client';
 import { RecordingSecureStore } from './recording_secure_store';
 
@@ -162,18 +163,8 @@ export interface SessionsPerFile {
  * timers are real again and every fault rule is cleared. Call it at the top of a test file.
  */
 export function sessionsPerFile(): SessionsPerFile {
-  let sandbox: RunningSandbox | undefined;
+  const running = startedForBlock(startAppSandbox, (sandbox) => sandbox.close());
   let current: SessionHarness | undefined;
-  const running = (): RunningSandbox => {
-    if (!sandbox) throw new Error('the sandbox runs only inside the tests of its file');
-    return sandbox;
-  };
-  beforeAll(async () => {
-    sandbox = await startAppSandbox();
-  });
-  afterAll(async () => {
-    await sandbox?.close();
-  });
   afterEach(async () => {
     current?.stop();
     current = undefined;

@@ -2,9 +2,10 @@ import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
 import { setLogSink } from '@/kit/log/log';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { clearFaults, recordFetch, type RunningSandbox, type SentRequest } from './app_sandbox';
-import { startTestSandbox, type TestSandbox } from './in_process_sandbox';
+import { startTestSandbox } from './in_process_sandbox';
 import type { MemoryApiSession } from './memory_api_session';
 import { registerApiFor } from './orders_fixture';
+import { startedForBlock } from './started_for_block';
 
 /** A file's sandbox with one demo user signed in, as the running test sees it. */
 export interface SignedInSandbox {
@@ -25,45 +26,42 @@ export interface SignedInSandbox {
  * recording stops and every fault rule is cleared. Call it at the top of a test file.
  */
 export function signedInSandboxPerFile(email: string): SignedInSandbox {
-  let harness: TestSandbox | undefined;
-  let companyUuid: string | undefined;
+  const running = startedForBlock(
+    async () => {
+      const harness = await startTestSandbox();
+      return { harness, companyUuid: await harness.firstCompanyUuid(email) };
+    },
+    ({ harness }) => harness.close(),
+  );
   let session: MemoryApiSession | undefined;
   let stopRecording = () => {};
   const sent: SentRequest[] = [];
-  const running = (): TestSandbox => {
-    if (!harness) throw new Error('the sandbox runs only inside the tests of its file');
-    return harness;
-  };
+  const sandbox = () => running().harness.sandbox;
 
-  beforeAll(async () => {
-    harness = await startTestSandbox();
-    companyUuid = await harness.firstCompanyUuid(email);
-  });
-  afterAll(() => harness?.close());
   beforeEach(() => {
     resetKit();
     UnauthorizedHandler.reset();
     setLogSink(() => undefined);
-    session = registerApiFor(running().sandbox, email, companyUuid!);
+    session = registerApiFor(sandbox(), email, running().companyUuid);
     sent.length = 0;
     stopRecording = recordFetch((request) => sent.push(request));
   });
   afterEach(async () => {
     stopRecording();
-    await clearFaults(running().sandbox);
+    await clearFaults(sandbox());
   });
 
   return {
     get sandbox() {
-      return running().sandbox;
+      return sandbox();
     },
     get companyUuid() {
-      return companyUuid!;
+      return running().companyUuid;
     },
     get session() {
       return session!;
     },
     sent,
-    api: (path) => `${running().sandbox.env.CLOUD_API_BASE_URL}${path}`,
+    api: (path) => `${sandbox().env.CLOUD_API_BASE_URL}${path}`,
   };
 }
