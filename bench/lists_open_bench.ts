@@ -9,9 +9,9 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
+import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
 import { lineWriter, option } from './support/bench_helpers';
 
 const USER = { email: 'maria.popescu@demo.talvora.test', button: 'Sign in as Maria' };
@@ -96,11 +96,7 @@ async function inTheBrowser(origin: string, standMs: number): Promise<boolean> {
   const browser = await launchBrowser();
   let allOne = true;
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const seen: URL[] = [];
-    page.on('request', (request) => seen.push(new URL(request.url())));
-    await signInThroughPopup(page, origin, USER.button);
+    const { page, requests: seen } = await signedInPhonePage(browser, origin, USER.button, () => true);
     await drawn(page, 'home-page').waitFor();
 
     for (const probe of probes) {

@@ -14,16 +14,14 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
+import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
+import { mountedCardIds, mountedCards } from './support/mounted_cards.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
 import { Registry } from '@/kit/registry/registry';
-import { setLogSink } from '@/kit/log/log';
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
-import { ApiSession } from '@/app/services/api_session';
-import { EnvConfig } from '@/app/utils/env_config';
 import { OrdersListController } from '@/app/modules/orders_list/controllers/orders_list_controller';
-import { MemoryApiSession } from '../test/support/memory_api_session';
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
+import { countingRequests, registerApiSession } from './support/node_api_session';
 
 const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
 const ORDERS = 10_000;
@@ -31,27 +29,14 @@ const ORDERS = 10_000;
 const line = lineWriter(52);
 
 async function requestsPerPage(apiBase: string, token: string, uuid: string, pages: number): Promise<void> {
-  setLogSink(() => undefined);
-  Registry.reset();
-  Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${apiBase}`));
-  Registry.putPermanent(ApiSession, new MemoryApiSession(token, uuid));
+  registerApiSession(apiBase, token, uuid);
   Registry.put(OrdersProvider, new OrdersProvider());
-  let requests = 0;
-  const original = globalThis.fetch;
-  globalThis.fetch = (input, init) => {
-    requests += 1;
-    return original(input, init);
-  };
   const list = new OrdersListController();
-  const started = performance.now();
-  try {
+  const { requests, ms } = await countingRequests(async () => {
     for (let page = 1; page <= pages; page += 1) {
       await Promise.all([list.fetchItems(), list.fetchItems(), list.fetchItems()]);
     }
-  } finally {
-    globalThis.fetch = original;
-  }
-  const ms = performance.now() - started;
+  });
   line('pages fetched (3 triggers each)', String(pages));
   line('requests sent', `${requests} (${(requests / pages).toFixed(2)} per page; must be 1.00)`);
   line('orders held after those pages', String(list.orders.length));
@@ -61,28 +46,18 @@ async function requestsPerPage(apiBase: string, token: string, uuid: string, pag
 async function inTheBrowser(origin: string, scrolls: number): Promise<void> {
   const browser = await launchBrowser();
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const orderRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/bm/v1/orders')) orderRequests.push(request.url());
-    });
-    await signInThroughPopup(page, origin, LOAD_USER.button);
+    const { page, requests: orderRequests } = await signedInPhonePage(
+      browser,
+      origin,
+      LOAD_USER.button,
+      (url) => url.href.includes('/api/bm/v1/orders'),
+    );
     await page.getByTestId('home-page').waitFor();
     await page.getByTestId('nav-orders').click();
     await page.getByTestId('orders-list').waitFor();
     await page.locator('[data-testid^="order-card-"]').first().waitFor();
     await page.waitForTimeout(500);
-    // Only the cards themselves: the card's inner layers carry derived test ids.
-    const cards = () =>
-      page.evaluate(
-        () =>
-          new Set(
-            [...document.querySelectorAll('[data-testid]')]
-              .map((e) => e.getAttribute('data-testid') ?? '')
-              .filter((id) => /^order-card-\d+$/.test(id)),
-          ).size,
-      );
+    const cards = () => mountedCards(page, 'order-card-');
     line('cards mounted after the first page', String(await cards()));
     line('list requests after the first page', String(orderRequests.length));
 
@@ -93,15 +68,11 @@ async function inTheBrowser(origin: string, scrolls: number): Promise<void> {
       await page.waitForTimeout(120);
     }
     await page.waitForTimeout(500);
-    const pagesAsked = orderRequests.map((url) => new URL(url).searchParams.get('page[number]'));
+    const pagesAsked = orderRequests.map((url) => url.searchParams.get('page[number]'));
     line(`cards mounted after ${scrolls} long scrolls`, String(await cards()));
     line('pages requested by then', `${pagesAsked.length} (distinct: ${new Set(pagesAsked).size})`);
 
-    const ids = await page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid]')]
-        .map((e) => e.getAttribute('data-testid') ?? '')
-        .filter((id) => /^order-card-\d+$/.test(id)),
-    );
+    const ids = await mountedCardIds(page, 'order-card-');
     const target = page.getByTestId(ids.at(-1) ?? 'order-card-none');
     await target.scrollIntoViewIfNeeded();
     orderRequests.length = 0;
@@ -116,7 +87,7 @@ async function inTheBrowser(origin: string, scrolls: number): Promise<void> {
     line('time to open an order (tap → details drawn)', `${shownMs.toFixed(0)} ms`);
     line(
       'requests on opening an order',
-      `${orderRequests.length} (${orderRequests.map((u) => new URL(u).pathname.split('/').slice(-1)[0]).join(', ')})`,
+      `${orderRequests.length} (${orderRequests.map((u) => u.pathname.split('/').slice(-1)[0]).join(', ')})`,
     );
   } finally {
     await browser.close();

@@ -13,19 +13,16 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import type { Page } from 'playwright-core';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
+import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
+import { mountedCards } from './support/mounted_cards.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
 import { Registry } from '@/kit/registry/registry';
-import { setLogSink } from '@/kit/log/log';
 import { ScreenStatus } from '@/kit/screen_status';
 import { ProductsProvider } from '@/app/data/providers/products_provider';
-import { ApiSession } from '@/app/services/api_session';
-import { EnvConfig } from '@/app/utils/env_config';
 import { ProductsController } from '@/app/modules/products/controllers/products_controller';
-import { MemoryApiSession } from '../test/support/memory_api_session';
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
+import { countingRequests, registerApiSession } from './support/node_api_session';
 
 const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
 const PRODUCTS = 5_000;
@@ -33,30 +30,17 @@ const PRODUCTS = 5_000;
 const line = lineWriter(56);
 
 async function requestsPerPage(apiBase: string, token: string, uuid: string): Promise<void> {
-  setLogSink(() => undefined);
-  Registry.reset();
-  Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${apiBase}`));
-  Registry.putPermanent(ApiSession, new MemoryApiSession(token, uuid));
+  registerApiSession(apiBase, token, uuid);
   // Registering runs the provider's onInit, which reads its base URL.
   const provider = Registry.put(ProductsProvider, new ProductsProvider());
-  let requests = 0;
-  const original = globalThis.fetch;
-  globalThis.fetch = (input, init) => {
-    requests += 1;
-    return original(input, init);
-  };
   const list = new ProductsController(provider, null);
   let pages = 0;
-  const started = performance.now();
-  try {
+  const { requests, ms } = await countingRequests(async () => {
     while (pages === 0 || list.status === ScreenStatus.loadingMore) {
       await Promise.all([list.fetchProducts(), list.fetchProducts(), list.fetchProducts()]);
       pages += 1;
     }
-  } finally {
-    globalThis.fetch = original;
-  }
-  const ms = performance.now() - started;
+  });
   const distinct = new Set(list.products.map((product) => product.uniqueId)).size;
   line('pages fetched, the last one empty (3 triggers each)', String(pages));
   line('requests sent', `${requests} (${(requests / pages).toFixed(2)} per page; must be 1.00)`);
@@ -64,29 +48,16 @@ async function requestsPerPage(apiBase: string, token: string, uuid: string): Pr
   line('mean time per page (request + decoding)', `${(ms / pages).toFixed(1)} ms`);
 }
 
-/** The cards on the page (the card's inner layers carry derived test ids, so only exact ones count). */
-function mountedCards(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Set(
-        [...document.querySelectorAll('[data-testid]')]
-          .map((e) => e.getAttribute('data-testid') ?? '')
-          .filter((id) => /^product-card-\d+$/.test(id)),
-      ).size,
-  );
-}
-
 async function inTheBrowser(origin: string, maxScrolls: number): Promise<void> {
   const browser = await launchBrowser();
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const pageRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/bm/v1/company-products?'))
-        pageRequests.push(new URL(request.url()).searchParams.get('page[number]') ?? '?');
-    });
-    await signInThroughPopup(page, origin, LOAD_USER.button);
+    const { page, requests: pageRequests } = await signedInPhonePage(
+      browser,
+      origin,
+      LOAD_USER.button,
+      (url) => url.href.includes('/api/bm/v1/company-products?'),
+    );
+    const pagesAsked = () => pageRequests.map((url) => url.searchParams.get('page[number]') ?? '?');
     await page.getByTestId('home-page').waitFor();
 
     const tapped = performance.now();
@@ -94,7 +65,7 @@ async function inTheBrowser(origin: string, maxScrolls: number): Promise<void> {
     await page.locator('[data-testid^="product-card-"]').first().waitFor();
     line('time to first page (tap → first card drawn)', `${(performance.now() - tapped).toFixed(0)} ms`);
     await page.waitForTimeout(500);
-    line('cards mounted after the first page', String(await mountedCards(page)));
+    line('cards mounted after the first page', String(await mountedCards(page, 'product-card-')));
     line('list requests 0.5 s after the first page', String(pageRequests.length));
     // Pages must wait for the user to scroll: none should be fetched while the list stands still.
     await page.waitForTimeout(2000);
@@ -111,23 +82,23 @@ async function inTheBrowser(origin: string, maxScrolls: number): Promise<void> {
         if (scroller) scroller.scrollTop = scroller.scrollHeight;
       });
       await page.waitForTimeout(80);
-      if (scrolls % 10 === 0) mostMounted = Math.max(mostMounted, await mountedCards(page));
+      if (scrolls % 10 === 0) mostMounted = Math.max(mostMounted, await mountedCards(page, 'product-card-'));
       if ((await page.getByTestId('products-load-more').count()) === 0 && pageRequests.length > 1) {
         await page.waitForTimeout(300);
         if ((await page.getByTestId('products-load-more').count()) === 0) break;
       }
     }
     const reachedEnd = (await page.getByTestId('products-load-more').count()) === 0;
-    mostMounted = Math.max(mostMounted, await mountedCards(page));
+    mostMounted = Math.max(mostMounted, await mountedCards(page, 'product-card-'));
     line(
       'scrolled to the end of the list',
       `${reachedEnd ? 'yes' : 'no'} after ${scrolls} jumps to the bottom, ${((performance.now() - scrollStarted) / 1000).toFixed(1)} s`,
     );
     line(
       'cards mounted at the end (most seen while scrolling)',
-      `${await mountedCards(page)} (${mostMounted}) of ${PRODUCTS}`,
+      `${await mountedCards(page, 'product-card-')} (${mostMounted}) of ${PRODUCTS}`,
     );
-    line('pages requested by then', `${pageRequests.length} (distinct: ${new Set(pageRequests).size})`);
+    line('pages requested by then', `${pageRequests.length} (distinct: ${new Set(pagesAsked()).size})`);
   } finally {
     await browser.close();
   }

@@ -11,9 +11,9 @@
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser.ts';
+import { launchBrowser } from '../e2e/support/browser.ts';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { runBench, signInThroughPopup } from './support/bench_sandbox.ts';
+import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
 import { lineWriter, option } from './support/bench_helpers';
 
 const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
@@ -99,13 +99,13 @@ function percentile(sorted: readonly number[], p: number): number {
 async function inTheBrowser(origin: string, seconds: number, speed: number, throttle: number) {
   const browser = await launchBrowser();
   try {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const pageRequests: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('/api/bm/v1/company-products?')) pageRequests.push(request.url());
-    });
-    await signInThroughPopup(page, origin, LOAD_USER.button);
+    const {
+      context,
+      page,
+      requests: pageRequests,
+    } = await signedInPhonePage(browser, origin, LOAD_USER.button, (url) =>
+      url.href.includes('/api/bm/v1/company-products?'),
+    );
     await page.locator('[data-testid="home-page"]:visible').first().waitFor();
     await page.locator('[data-testid="nav-products"]:visible').first().click();
     await page.locator('[data-testid^="product-card-"]').first().waitFor();

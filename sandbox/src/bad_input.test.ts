@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import type { RunningSandbox } from './context.ts';
-import { apiHeaders, startTestSandbox } from './testing/test_sandbox.ts';
+import { signedInApiHeaders, startTestSandbox } from './testing/test_sandbox.ts';
 
 // Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
 jest.setTimeout(30_000);
@@ -96,13 +96,7 @@ describe('bad input', () => {
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
-    const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
-    const user = (await (
-      await fetch(`${sandbox.accountOrigin}/account/api/user`, {
-        headers: { Authorization: `Bearer ${token}` },
-      })
-    ).json()) as { companies: { uuid: string }[] };
-    headers = apiHeaders(token, user.companies[0]?.uuid);
+    headers = await signedInApiHeaders(sandbox, 'maria.popescu@demo.talvora.test');
   });
   afterAll(async () => {
     await sandbox.close();

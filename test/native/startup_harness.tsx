@@ -1,5 +1,6 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
+import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule.native';
 import { AppRoot } from '@/app/app_root';
 import { SELECTED_LANGUAGE_KEY } from '@/app/services/translation_service';
 import { AuthStorageKeys } from '@/app/services/auth_service';
@@ -7,8 +8,10 @@ import { LocalNotification } from '@/app/utils/local_notification';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { platformCapabilities } from '@/platform/app_root/capabilities';
-import type { TestSandbox } from '../support/in_process_sandbox';
-import { secureStoreNative, sqliteNative } from './react_native_runtime';
+import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
+import { startedForBlock } from '../support/started_for_block';
+import { packEnvText } from './packaged_env_stand_in';
+import { firebaseNative, secureStoreNative, sqliteNative } from './react_native_runtime';
 
 /** The first screens start-up can end on, by their test ids. */
 export const FIRST_SCREENS = [
@@ -21,6 +24,41 @@ export const FIRST_SCREENS = [
 export type FirstScreen = (typeof FIRST_SCREENS)[number];
 
 export const DEMO_USER = 'maria.popescu@demo.talvora.test';
+
+/** The notification library's permission calls, as the preset mocks them; a test may answer otherwise. */
+export const notificationPermissions = NotificationPermissions as unknown as Record<
+  'getPermissionsAsync' | 'requestPermissionsAsync',
+  jest.Mock
+>;
+
+/**
+ * One sandbox for the whole file, on a device whose cloud messaging is configured or not
+ * (`pushConfigured`). Before each test the build carries the sandbox's configuration and the
+ * notification permission is granted; after it the app is unmounted and logging goes back to
+ * the console. Gives the running sandbox.
+ */
+export function startupSandboxPerFile(pushConfigured: boolean): () => TestSandbox {
+  jest.setTimeout(60_000);
+  const sandbox = startedForBlock(
+    async () => {
+      const started = await startTestSandbox();
+      firebaseNative.configure(pushConfigured);
+      return started;
+    },
+    (started) => started.close(),
+  );
+  beforeEach(() => {
+    packEnvText(sandbox().envText);
+    const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+    notificationPermissions.getPermissionsAsync.mockResolvedValue(granted);
+    notificationPermissions.requestPermissionsAsync.mockResolvedValue(granted);
+  });
+  afterEach(() => {
+    cleanup();
+    setLogSink();
+  });
+  return sandbox;
+}
 
 /**
  * What an earlier run left on the device: a chosen language and, for `signedIn`, a session of a

@@ -1,40 +1,19 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { setLogSink } from '@/kit/log/log';
 import { Nav } from '@/kit/routes/nav';
-import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
-import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule.native';
 import { firebaseNative } from './react_native_runtime';
-import { leaveDeviceState, startApp } from './startup_harness';
+import { leaveDeviceState, startApp, startupSandboxPerFile } from './startup_harness';
 
 // A device build made without the messaging services file: the native side has no default
 // messaging app, and every call into the library throws. The app runs without push.
-let mockEnvText: string | null = null;
-jest.mock('@/platform/config_file/packaged_env.generated', () => ({
-  get packagedEnvText() {
-    return mockEnvText;
-  },
-}));
-jest.setTimeout(60_000);
+jest.mock('@/platform/config_file/packaged_env.generated', () =>
+  jest.requireActual('./packaged_env_stand_in'),
+);
 
-let sandbox: TestSandbox;
-beforeAll(async () => {
-  sandbox = await startTestSandbox();
-  mockEnvText = sandbox.envText;
-  firebaseNative.configure(false);
-  const granted = { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
-  const permissions = NotificationPermissions as unknown as Record<string, jest.Mock>;
-  permissions.getPermissionsAsync!.mockResolvedValue(granted);
-  permissions.requestPermissionsAsync!.mockResolvedValue(granted);
-});
-afterAll(() => sandbox.close());
-afterEach(() => {
-  cleanup();
-  setLogSink();
-});
+const sandbox = startupSandboxPerFile(false);
 
 it('a signed-in user reaches home; push is off, said once; the profile switch says so', async () => {
-  await leaveDeviceState(sandbox, true);
+  await leaveDeviceState(sandbox(), true);
   const { screen: first, log } = await startApp();
 
   expect(first).toBe('home-page');
@@ -54,7 +33,7 @@ it('a signed-in user reaches home; push is off, said once; the profile switch sa
 });
 
 it('a guest reaches the login page', async () => {
-  await leaveDeviceState(sandbox, false);
+  await leaveDeviceState(sandbox(), false);
   const { screen: first } = await startApp();
   expect(first).toBe('login-page');
 });

@@ -6,18 +6,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import ExpoDocumentPicker from 'expo-document-picker/build/ExpoDocumentPicker';
 import { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
 import { ProductComplianceDocumentsProvider } from '@/app/data/providers/product_compliance_documents_provider';
-import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { filePicker } from '@/platform/file_picker';
 import type { PickedFile } from '@/platform/file_picker/types';
-import { startProductsSandbox, type ProductsSandbox } from '../support/products_sandbox';
+import { productsSandboxPerFile } from '../support/products_sandbox';
 import { multipartParts } from './multipart_parts';
 import { nativeNetworking } from './react_native_runtime';
 
 // Uploads as they run on a phone: the system picker hands over a file in the app's cache by
 // uri, React Native's FormData and fetch build the request, Android's networking module streams it.
-let env: ProductsSandbox;
+const env = productsSandboxPerFile();
 let dir: string;
 const picker = ExpoDocumentPicker as unknown as { getDocumentAsync: jest.Mock };
 
@@ -60,20 +58,11 @@ function lastUpload() {
 }
 
 beforeAll(async () => {
-  env = await startProductsSandbox();
   dir = mkdtempSync(path.join(tmpdir(), 'picked-'));
 });
 afterAll(async () => {
-  await env.close();
   rmSync(dir, { recursive: true, force: true });
 });
-beforeEach(() => {
-  env.proxy.requests.length = 0;
-  env.register();
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
-});
-afterEach(() => setLogSink());
 
 it('a compliance document reaches the server with its name, type and exact bytes', async () => {
   const provider = Registry.put(ProductComplianceDocumentsProvider, new ProductComplianceDocumentsProvider());

@@ -1,3 +1,4 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   createNavigationContainerRef,
   createNavigatorFactory,
@@ -9,6 +10,7 @@ import {
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+import en from '../../assets/translations/en.json';
 import { appTheme } from '@/app/theme/app_theme';
 
 /** A bare stack that draws only the focused screen: no animation or native screens to wait for. */
@@ -40,5 +42,25 @@ export function formInStack(Form: ComponentType) {
       </NavigationContainer>
     </PaperProvider>
   );
-  return { element, navigation, currentRoute: () => navigation.getCurrentRoute()?.name };
+  return {
+    element,
+    navigation,
+    currentRoute: () => navigation.getCurrentRoute()?.name,
+    /** Back as the system takes it, with what it sets off settled. */
+    back: () => act(async () => navigation.goBack()),
+  };
+}
+
+/**
+ * With input on the form, Back asks first: "keep editing" stays on the form, and Back again with
+ * "discard" leaves it for the start screen.
+ */
+export async function expectBackAsksBeforeDiscarding(stack: ReturnType<typeof formInStack>) {
+  await stack.back();
+  expect(screen.getByText(en.discard_changes_title)).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('discard-keep'));
+  expect(stack.currentRoute()).toBe('form');
+  await stack.back();
+  await fireEvent.press(screen.getByTestId('discard-confirm'));
+  expect(stack.currentRoute()).toBe('start');
 }

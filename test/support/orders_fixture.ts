@@ -75,3 +75,17 @@ export function orderIdsWithEmptyAuction(sandbox: RunningSandbox, companyUuid: s
       .all(companyUuid),
   );
 }
+
+/**
+ * Picks ids no earlier call took, for the tests of a file that change the demo orders they act
+ * on: each gets an order of its own. Throws, naming `what`, when the demo data has none left.
+ */
+export function untakenIds(): (ids: readonly string[], what: string) => string {
+  const taken = new Set<string>();
+  return (ids, what) => {
+    const id = ids.find((candidate) => !taken.has(candidate));
+    if (id === undefined) throw new Error(`the demo data has no ${what} left`);
+    taken.add(id);
+    return id;
+  };
+}

@@ -1,10 +1,14 @@
 import type { RunningSandbox } from '@/sandbox/src/context.ts';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+import { SnackbarQueue } from '@/kit/snackbar';
 import { ApiSession } from '@/app/services/api_session';
+import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
 import { EnvConfig } from '@/app/utils/env_config';
 import { MemoryApiSession } from './memory_api_session';
 import { startRecordingProxy } from './recording_proxy';
+import { startedForBlock } from './started_for_block';
 
 export const MARIA = 'maria.popescu@demo.talvora.test';
 
@@ -72,3 +76,33 @@ export async function startProductsSandbox(email = MARIA) {
 }
 
 export type ProductsSandbox = Awaited<ReturnType<typeof startProductsSandbox>>;
+
+/** The products sandbox of a file, and the session of its running test. */
+export type ProductsSandboxPerFile = ProductsSandbox & { readonly session: MemoryApiSession };
+
+/**
+ * One products sandbox for the whole file. Before each test the proxy forgets what it saw and
+ * passes requests on again, the registry is fresh with a session (`withSession` makes it; else
+ * the demo user's own), the unauthorized handler and the snackbars are reset and logs silenced;
+ * after it logs go back to the console. The sandbox's members are read when used, so the handle
+ * can be taken at the top of the file, before the sandbox runs.
+ */
+export function productsSandboxPerFile(
+  withSession?: (env: ProductsSandbox) => MemoryApiSession,
+): ProductsSandboxPerFile {
+  const running = startedForBlock(startProductsSandbox, (env) => env.close());
+  let session: MemoryApiSession | undefined;
+  beforeEach(() => {
+    const current = running();
+    current.proxy.requests.length = 0;
+    current.proxy.failWith(null);
+    session = current.register(withSession?.(current));
+    UnauthorizedHandler.reset();
+    SnackbarQueue.reset();
+    setLogSink(() => undefined);
+  });
+  afterEach(() => setLogSink());
+  return new Proxy({} as ProductsSandboxPerFile, {
+    get: (_target, key) => (key === 'session' ? session : Reflect.get(running(), key)),
+  });
+}

@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { startedForBlock } from './started_for_block';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -51,5 +52,38 @@ export function json(status: number, body: unknown, reason?: string): Responder 
     if (reason !== undefined) response.statusMessage = reason;
     response.setHeader('Content-Type', 'application/json');
     response.end(JSON.stringify(body));
+  };
+}
+
+/** A recording server kept for a whole file or block of tests. */
+export interface RecordingServerPerBlock {
+  readonly origin: string;
+  readonly requests: RecordedRequest[];
+  answerWith(next: Responder): void;
+}
+
+/**
+ * One recording server for the tests of the enclosing file or `describe` block: before each
+ * test it forgets what arrived and answers `answer` again (an empty page unless given).
+ */
+export function recordingServerPerBlock(
+  answer: Responder = json(200, { data: [] }),
+): RecordingServerPerBlock {
+  const running = startedForBlock(
+    () => startRecordingServer(answer),
+    (server) => server.close(),
+  );
+  beforeEach(() => {
+    running().requests.length = 0;
+    running().answerWith(answer);
+  });
+  return {
+    get origin() {
+      return running().origin;
+    },
+    get requests() {
+      return running().requests;
+    },
+    answerWith: (next) => running().answerWith(next),
   };
 }

@@ -16,8 +16,16 @@ import { SnackbarQueue } from '@/kit/snackbar';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { ACADEMY_NOTIFICATION_FLAG_KEY } from '@/app/services/fcm_subscription_service';
-import { recordFetch, sandboxEnvText, type RunningSandbox, type SentRequest } from './app_sandbox';
+import {
+  clearFaults,
+  recordFetch,
+  sandboxEnvText,
+  startAppSandbox,
+  type RunningSandbox,
+  type SentRequest,
+} from './app_sandbox';
 import { memoryPlatform } from './memory_platform';
+import { startedForBlock } from './started_for_block';
 import { NodeOAuthClient } from './node_oauth_client';
 import { RecordingSecureStore } from './recording_secure_store';
 
@@ -142,3 +150,34 @@ export async function startSession(sandbox: RunningSandbox, options: SessionHarn
 }
 
 export type SessionHarness = Awaited<ReturnType<typeof startSession>>;
+
+/** A file's sandbox and the session of its running test. */
+export interface SessionsPerFile {
+  readonly sandbox: RunningSandbox;
+  /** Starts the running test's session (`startSession` over the file's sandbox). */
+  start(options?: SessionHarnessOptions): Promise<SessionHarness>;
+}
+
+/**
+ * One sandbox for the whole file and a session per test: after each test its session stops,
+ * timers are real again and every fault rule is cleared. Call it at the top of a test file.
+ */
+export function sessionsPerFile(): SessionsPerFile {
+  const running = startedForBlock(startAppSandbox, (sandbox) => sandbox.close());
+  let current: SessionHarness | undefined;
+  afterEach(async () => {
+    current?.stop();
+    current = undefined;
+    jest.useRealTimers();
+    await clearFaults(running());
+  });
+  return {
+    get sandbox() {
+      return running();
+    },
+    async start(options = {}) {
+      current = await startSession(running(), options);
+      return current;
+    },
+  };
+}

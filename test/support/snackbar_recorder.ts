@@ -12,3 +12,15 @@ export function recordSnackbars(): SnackbarMessage[] {
   };
   return shown;
 }
+
+/**
+ * A fresh snackbar queue that shows nothing: each message it is handed is collected as
+ * "kind:message" in the returned list, in order. A spy, so `jest.restoreAllMocks` ends it.
+ */
+export function snackbarLines(): string[] {
+  const lines: string[] = [];
+  jest
+    .spyOn(SnackbarQueue.reset(), 'show')
+    .mockImplementation((bar) => void lines.push(`${bar.kind}:${bar.message}`));
+  return lines;
+}

@@ -1,5 +1,5 @@
 import type { RunningSandbox } from '../context.ts';
-import { apiHeaders, startTestSandbox } from '../testing/test_sandbox.ts';
+import { signedInApiHeaders, startTestSandbox } from '../testing/test_sandbox.ts';
 
 // Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
 jest.setTimeout(30_000);
@@ -18,13 +18,7 @@ describe('fault control', () => {
 
   beforeAll(async () => {
     sandbox = await startTestSandbox();
-    const token = sandbox.issueAccessToken('maria.popescu@demo.talvora.test');
-    const user = (await (
-      await fetch(`${sandbox.accountOrigin}/account/api/user`, {
-        headers: { Authorization: `Bearer ${token}` },
-      })
-    ).json()) as { companies: { uuid: string }[] };
-    headers = apiHeaders(token, user.companies[0]?.uuid);
+    headers = await signedInApiHeaders(sandbox, 'maria.popescu@demo.talvora.test');
   });
   afterEach(async () => {
     await faults('DELETE');

@@ -39,3 +39,19 @@ export function apiHeaders(token: string, companyUuid?: string): Record<string, 
     ...(companyUuid !== undefined ? { 'Kiv-Company': companyUuid } : {}),
   };
 }
+
+/**
+ * The headers of `email`'s REST requests for their first company (the active one after sign-in),
+ * the company as the account server lists it.
+ */
+export async function signedInApiHeaders(
+  sandbox: RunningSandbox,
+  email: string,
+): Promise<Record<string, string>> {
+  const token = sandbox.issueAccessToken(email);
+  const answer = await fetch(`${sandbox.accountOrigin}/account/api/user`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const user = (await answer.json()) as { companies: { uuid: string }[] };
+  return apiHeaders(token, user.companies[0]?.uuid);
+}

@@ -1,19 +1,12 @@
 import i18next from 'i18next';
-import { MemoryConnectivity } from '@/platform/connectivity/memory';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
-import { ConnectivityService } from '../services/connectivity_service';
-import { SELECTED_LANGUAGE_KEY, TranslationService } from '../services/translation_service';
+import { SELECTED_LANGUAGE_KEY } from '../services/translation_service';
 import { AppLocale } from './app_locale';
 import { startLocalization } from './start_localization';
 import { tr } from './translate';
+import { offlineTranslationService } from '../../../test/support/offline_translation_service';
 
 async function offlineService(stored: Record<string, unknown>) {
-  const store = new MemoryKeyValueStore(stored);
-  await store.init();
-  const source = new OfflineTranslationsProvider();
-  const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
-  return new TranslationService(store, connectivity, { online: () => source, packaged: () => source }).init();
+  return (await offlineTranslationService(undefined, stored)).service;
 }
 
 describe('startLocalization', () => {

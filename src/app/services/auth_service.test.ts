@@ -1,13 +1,7 @@
 import { autorun } from 'mobx';
+import { addFault, linkedPushTokenCount } from '../../../test/support/app_sandbox';
 import {
-  addFault,
-  clearFaults,
-  linkedPushTokenCount,
-  startAppSandbox,
-  type RunningSandbox,
-} from '../../../test/support/app_sandbox';
-import {
-  startSession,
+  sessionsPerFile,
   type SessionHarness,
   type SessionHarnessOptions,
 } from '../../../test/support/session_harness';
@@ -41,30 +35,18 @@ const SESSION_KEYS = [
   AuthStorageKeys.accessTokenExpiration,
 ];
 
-let sandbox: RunningSandbox;
+const sessions = sessionsPerFile();
 let h: SessionHarness;
 
-beforeAll(async () => {
-  sandbox = await startAppSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-afterEach(async () => {
-  h?.stop();
-  jest.useRealTimers();
-  await clearFaults(sandbox);
-});
-
 async function session(options: SessionHarnessOptions = {}): Promise<SessionHarness> {
-  h = await startSession(sandbox, options);
+  h = await sessions.start(options);
   return h;
 }
 
 /** A signed-in device's store: a valid token and the stored record the last load wrote. */
 async function storedSessionOf(email: string): Promise<Record<string, string>> {
-  const token = sandbox.issueAccessToken(email);
-  const answer = await fetch(`${sandbox.env.CLOUD_BASE_URL}/api/user`, {
+  const token = sessions.sandbox.issueAccessToken(email);
+  const answer = await fetch(`${sessions.sandbox.env.CLOUD_BASE_URL}/api/user`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const user = User.fromApiResponse(await answer.json());
@@ -82,7 +64,7 @@ function storedUser(harness: SessionHarness): unknown {
 
 describe('construction', () => {
   it.each(['CLOUD_BASE_URL', 'CLOUD_CLIENT_ID', 'CLOUD_SECRET'])('fails without %s', (key) => {
-    const text = Object.entries(sandbox.env)
+    const text = Object.entries(sessions.sandbox.env)
       .filter(([name]) => name !== key)
       .map(([name, value]) => `${name}=${value}`)
       .join('\n');
@@ -107,17 +89,17 @@ describe('sign-in', () => {
 
     const request = h.oauth.requests[0];
     expect(request).toMatchObject({
-      authorizationEndpoint: `${sandbox.env.CLOUD_BASE_URL}/oauth/authorize`,
-      tokenEndpoint: `${sandbox.env.CLOUD_BASE_URL}/oauth/token`,
-      clientId: sandbox.env.CLOUD_CLIENT_ID,
-      redirectUri: `${sandbox.env.APP_ID}://callback`,
+      authorizationEndpoint: `${sessions.sandbox.env.CLOUD_BASE_URL}/oauth/authorize`,
+      tokenEndpoint: `${sessions.sandbox.env.CLOUD_BASE_URL}/oauth/token`,
+      clientId: sessions.sandbox.env.CLOUD_CLIENT_ID,
+      redirectUri: `${sessions.sandbox.env.APP_ID}://callback`,
       scopes: ['*'],
       prompt: ['login'],
     });
     const authorizeUrl = new URL(h.oauth.visitedUrls[0] ?? '');
     expect(authorizeUrl.searchParams.get('code_challenge_method')).toBe('S256');
     expect(authorizeUrl.searchParams.get('state')).toBeTruthy();
-    expect(authorizeUrl.toString()).not.toContain(sandbox.env.CLOUD_SECRET ?? '?');
+    expect(authorizeUrl.toString()).not.toContain(sessions.sandbox.env.CLOUD_SECRET ?? '?');
 
     const writes = h.events.filter((event) => event.startsWith('set '));
     expect(writes.slice(0, 3)).toEqual([
@@ -125,7 +107,7 @@ describe('sign-in', () => {
       'set refresh_token',
       'set access_token_expiration',
     ]);
-    const ttl = sandbox.ctx.config.accessTokenTtlSeconds;
+    const ttl = sessions.sandbox.ctx.config.accessTokenTtlSeconds;
     const expiry = new Date(2025, 2, 5, 23, 59, 30 + ttl, 123);
     const pad = (n: number, width = 2) => String(n).padStart(width, '0');
     expect(h.secureStore.entries.get(AuthStorageKeys.accessTokenExpiration)).toBe(
@@ -157,7 +139,7 @@ describe('sign-in', () => {
       'subscribe manufacturer-news',
       'subscribe academy-articles',
     ]);
-    expect(linkedPushTokenCount(sandbox, MARIA)).toBeGreaterThan(0);
+    expect(linkedPushTokenCount(sessions.sandbox, MARIA)).toBeGreaterThan(0);
   });
 
   it.each([
@@ -195,7 +177,7 @@ describe('sign-in', () => {
   ])('fails on a sign-in answer with %s, storing nothing', async (_case, result, message) => {
     const secureStore = new MemorySecureStore();
     const config = EnvConfig.parse(
-      Object.entries(sandbox.env)
+      Object.entries(sessions.sandbox.env)
         .map(([key, value]) => `${key}=${value}`)
         .join('\n'),
     );
@@ -226,7 +208,7 @@ describe('sign-in', () => {
 
   it('deletes the tokens again and fails when the user record request meets a server error', async () => {
     await session();
-    await addFault(sandbox, {
+    await addFault(sessions.sandbox, {
       path: '/account/api/user',
       status: 503,
       statusText: 'Service Unavailable',
@@ -250,7 +232,7 @@ describe('sign-in', () => {
     await h.auth.login();
     await h.auth.logout();
     const secrets = [
-      sandbox.env.CLOUD_SECRET ?? '',
+      sessions.sandbox.env.CLOUD_SECRET ?? '',
       ...h.sent.map((r) => r.headers.authorization?.replace('Bearer ', '') ?? ''),
     ].filter((s) => s !== '');
     for (const line of h.logs) for (const secret of secrets) expect(line).not.toContain(secret);
@@ -265,7 +247,7 @@ describe('loadUser', () => {
   ])('keeps the tokens on %i and fails with the status text', async (status, statusText) => {
     const stored = await storedSessionOf(ION);
     await session({ stored });
-    await addFault(sandbox, { path: '/account/api/user', status, times: 1 });
+    await addFault(sessions.sandbox, { path: '/account/api/user', status, times: 1 });
     await expect(h.auth.loadUser()).rejects.toThrow(statusText);
     for (const key of SESSION_KEYS) expect(h.secureStore.entries.get(key)).toBe(stored[key]);
     expect(h.secureStore.entries.get(AuthStorageKeys.userModel)).toBe(stored[AuthStorageKeys.userModel]);
@@ -273,7 +255,7 @@ describe('loadUser', () => {
 
   it.each([401, 403])('ends the session on %i without failing', async (status) => {
     await session({ stored: await storedSessionOf(ION) });
-    await addFault(sandbox, { path: '/account/api/user', status, times: 1 });
+    await addFault(sessions.sandbox, { path: '/account/api/user', status, times: 1 });
     await h.auth.loadUser();
     for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
     expect(h.auth.user.isGuest).toBe(true);
@@ -282,7 +264,7 @@ describe('loadUser', () => {
   it('gives up on a user record request that does not answer in time, keeping the tokens', async () => {
     const stored = await storedSessionOf(ION);
     await session({ stored, userRequestTimeoutMs: 100 });
-    await addFault(sandbox, { path: '/account/api/user', delayMs: 400, times: 1 });
+    await addFault(sessions.sandbox, { path: '/account/api/user', delayMs: 400, times: 1 });
     await expect(h.auth.loadUser()).rejects.toThrow('Request timed out after 0.1 s');
     expect(h.secureStore.entries.get(AuthStorageKeys.accessToken)).toBe(stored[AuthStorageKeys.accessToken]);
     // Let the sandbox finish the delayed answer, so nothing outlives the test.
@@ -298,7 +280,7 @@ describe('loadUser', () => {
   it('fails with the reading error on a malformed body and stores nothing', async () => {
     const stored = await storedSessionOf(ION);
     await session({ stored });
-    await addFault(sandbox, { path: '/account/api/user', malformedBody: true, times: 1 });
+    await addFault(sessions.sandbox, { path: '/account/api/user', malformedBody: true, times: 1 });
     await expect(h.auth.loadUser()).rejects.toThrow("The server's answer could not be read");
     expect(h.logs).toContain('ERROR user: expected an object, got a string');
     expect(h.secureStore.entries.get(AuthStorageKeys.userModel)).toBe(stored[AuthStorageKeys.userModel]);
@@ -338,7 +320,7 @@ describe('init', () => {
   it('goes on with the stored record when the refresh meets a server error', async () => {
     await session({ stored: await storedSessionOf(ELENA), withPush: false });
     await h.auth.init();
-    await addFault(sandbox, { path: '/account/api/user', status: 500, times: 1 });
+    await addFault(sessions.sandbox, { path: '/account/api/user', status: 500, times: 1 });
     await expect(h.auth.refreshUser()).rejects.toThrow('Internal Server Error');
     expect(h.auth.user.email).toBe(ELENA);
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(true);
@@ -351,7 +333,7 @@ describe('init', () => {
     await session({ stored: await storedSessionOf(ELENA), withPush: false });
     await h.auth.init();
     Nav.offAllNamed(AppRoutes.home);
-    await addFault(sandbox, { path: '/account/api/user', status, times: 1 });
+    await addFault(sessions.sandbox, { path: '/account/api/user', status, times: 1 });
     await h.auth.refreshUser();
     expect(h.auth.isUserAuthenticated()).toBe(false);
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
@@ -388,7 +370,7 @@ describe('init', () => {
   it('drops a refresh answer that arrives after the session ended meanwhile', async () => {
     await session({ stored: await storedSessionOf(ELENA), withPush: false });
     await h.auth.init();
-    await addFault(sandbox, { path: '/account/api/user', delayMs: 300, times: 1 });
+    await addFault(sessions.sandbox, { path: '/account/api/user', delayMs: 300, times: 1 });
     const refreshing = h.auth.refreshUser();
     await until(() => h.sentTo('/account/api/user').length === 1, 20_000);
     await h.auth.logout();
@@ -456,7 +438,7 @@ describe('sign-out', () => {
   it('cleans up push with the bearer token first, then deletes exactly the session keys', async () => {
     await signedIn(ION);
     const token = h.secureStore.entries.get(AuthStorageKeys.accessToken);
-    expect(linkedPushTokenCount(sandbox, ION)).toBe(1);
+    expect(linkedPushTokenCount(sessions.sandbox, ION)).toBe(1);
 
     await h.auth.logout();
 
@@ -476,7 +458,7 @@ describe('sign-out', () => {
     const [deletion] = h.sentTo('/user/delete-fcm-token');
     expect(deletion?.headers.authorization).toBe(`Bearer ${token}`);
     expect(JSON.parse(deletion?.body ?? '{}')).toEqual({ new_token: h.push.token });
-    expect(linkedPushTokenCount(sandbox, ION)).toBe(0);
+    expect(linkedPushTokenCount(sessions.sandbox, ION)).toBe(0);
     expect([...h.secureStore.entries.keys()]).toEqual([AuthStorageKeys.userModel]);
     expect(storedUser(h)).toEqual(User.guest().toJson());
     expect(h.auth.user.isGuest).toBe(true);
@@ -557,7 +539,7 @@ describe('account deletion', () => {
   it('reports a refused deletion after signing out all the same', async () => {
     await session({ stored: await storedSessionOf(ION) });
     await h.auth.init();
-    await addFault(sandbox, { path: '/api/user', method: 'DELETE', status: 500, times: 1 });
+    await addFault(sessions.sandbox, { path: '/api/user', method: 'DELETE', status: 500, times: 1 });
     await expect(h.auth.deleteAccount()).rejects.toThrow('Internal Server Error');
     for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
     expect(h.auth.user.isGuest).toBe(true);
@@ -616,7 +598,7 @@ describe('a session the server refuses', () => {
     let releasePush: () => void = () => undefined;
     const pushGate = new Promise<void>((resolve) => (releasePush = resolve));
     h.push.unsubscribeFromTopic = () => pushGate;
-    await addFault(sandbox, { path: '/api/bm/v1/home-dashboard', status: 401, times: 1 });
+    await addFault(sessions.sandbox, { path: '/api/bm/v1/home-dashboard', status: 401, times: 1 });
     const dashboard = Registry.putPermanent(DashboardProvider, new DashboardProvider());
 
     await expect(dashboard.getData()).rejects.toThrow('Unauthorized');
@@ -639,7 +621,7 @@ describe('a session the server refuses', () => {
     expect(requests).toEqual(['PATCH /api/user/delete-fcm-token', 'PATCH /api/user/fcm-token']);
     expect(JSON.parse(h.sentTo('/user/delete-fcm-token')[0]?.body ?? 'null')).toEqual({ new_token: device });
     expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(false);
-    expect(linkedPushTokenCount(sandbox, ION)).toBe(1);
+    expect(linkedPushTokenCount(sessions.sandbox, ION)).toBe(1);
   });
 });
 
@@ -648,7 +630,7 @@ describe('a push-token removal the server did not take', () => {
     await session();
     h.oauth.nextAction = { kind: 'signIn', email };
     await h.auth.login();
-    await addFault(sandbox, { path: '/api/user/delete-fcm-token', status: 503, times: 1 });
+    await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', status: 503, times: 1 });
     await h.auth.logout();
     return h.push.token;
   }

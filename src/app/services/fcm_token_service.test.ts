@@ -1,11 +1,5 @@
-import {
-  addFault,
-  clearFaults,
-  linkedPushTokenCount,
-  startAppSandbox,
-  type RunningSandbox,
-} from '../../../test/support/app_sandbox';
-import { startSession, type SessionHarness } from '../../../test/support/session_harness';
+import { addFault, linkedPushTokenCount } from '../../../test/support/app_sandbox';
+import { sessionsPerFile, type SessionHarness } from '../../../test/support/session_harness';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { NotificationAuthorization } from '@/platform/push_messaging/types';
@@ -20,25 +14,13 @@ import { ownerDigest, PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_re
 const SABINE = 'sabine.lindner@demo.talvora.test';
 const KLAUS = 'klaus.huber@demo.talvora.test';
 
-let sandbox: RunningSandbox;
+const sessions = sessionsPerFile();
 let h: SessionHarness;
-
-beforeAll(async () => {
-  sandbox = await startAppSandbox();
-});
-afterAll(async () => {
-  await sandbox.close();
-});
-afterEach(async () => {
-  h?.stop();
-  jest.useRealTimers();
-  await clearFaults(sandbox);
-});
 
 /** A signed-in session (token stored, user loaded) and its token service. */
 async function signedIn(email: string, stored: Record<string, string> = {}): Promise<FcmTokenService> {
-  h = await startSession(sandbox, {
-    stored: { [AuthStorageKeys.accessToken]: sandbox.issueAccessToken(email), ...stored },
+  h = await sessions.start({
+    stored: { [AuthStorageKeys.accessToken]: sessions.sandbox.issueAccessToken(email), ...stored },
   });
   await h.auth.init();
   h.events.length = 0;
@@ -52,7 +34,7 @@ function tokenUpdates(): unknown[] {
 
 describe('registration on the server', () => {
   it('sends nothing for the guest', async () => {
-    h = await startSession(sandbox);
+    h = await sessions.start();
     await Registry.find(FcmTokenService).init();
     expect(h.sent).toHaveLength(0);
     expect(h.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
@@ -70,7 +52,7 @@ describe('registration on the server', () => {
       `Bearer ${h.secureStore.entries.get(AuthStorageKeys.accessToken)}`,
     );
     expect(h.secureStore.entries.get(FCM_TOKEN_KEY)).toBe('device-sabine-1');
-    expect(linkedPushTokenCount(sandbox, SABINE)).toBe(1);
+    expect(linkedPushTokenCount(sessions.sandbox, SABINE)).toBe(1);
   });
 
   it('sends nothing when the token is the one stored', async () => {
@@ -90,7 +72,7 @@ describe('registration on the server', () => {
   it('keeps nothing when the server refuses, so the next attempt sends again', async () => {
     const service = await signedIn(KLAUS);
     h.push.token = 'device-klaus-1';
-    await addFault(sandbox, { path: '/api/user/fcm-token', status: 500, times: 1 });
+    await addFault(sessions.sandbox, { path: '/api/user/fcm-token', status: 500, times: 1 });
     await expect(service.updateTokenOnServer('device-klaus-1')).rejects.toThrow('Internal Server Error');
     expect(h.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
 
@@ -119,7 +101,7 @@ describe('registration on the server', () => {
   it('a refresh the server refuses is only logged', async () => {
     const service = await signedIn(KLAUS);
     service.startTokenListener();
-    await addFault(sandbox, {
+    await addFault(sessions.sandbox, {
       path: '/api/user/fcm-token',
       status: 503,
       statusText: 'Service Unavailable',
@@ -157,7 +139,7 @@ describe('removal at sign-out', () => {
 
   it('a 401 to the removal does not end the session, and the failure is only logged', async () => {
     const service = await signedIn(SABINE, { [FCM_TOKEN_KEY]: 'device-x' });
-    await addFault(sandbox, {
+    await addFault(sessions.sandbox, {
       path: '/api/user/delete-fcm-token',
       status: 401,
       statusText: 'Unauthenticated',
@@ -171,7 +153,7 @@ describe('removal at sign-out', () => {
 
   it("while any other request's 401 still ends the session", async () => {
     const service = await signedIn(SABINE);
-    await addFault(sandbox, { path: '/api/user/fcm-token', status: 401, times: 1 });
+    await addFault(sessions.sandbox, { path: '/api/user/fcm-token', status: 401, times: 1 });
     await expect(service.updateTokenOnServer('device-y')).rejects.toThrow('Unauthorized');
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
   });

@@ -1,17 +1,15 @@
 import * as fc from 'fast-check';
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { SnackbarQueue } from '@/kit/snackbar';
 import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '../../../test/support/memory_api_session';
-import { MARIA, startProductsSandbox, type ProductsSandbox } from '../../../test/support/products_sandbox';
+import { MARIA, productsSandboxPerFile } from '../../../test/support/products_sandbox';
 import { ProductsProvider } from '../data/providers/products_provider';
-import { UnauthorizedHandler } from '../services/unauthorized_handler';
 import { PRODUCTS_TO_SAVE_KEY, ProductOfflineSync } from './product_offline_sync';
 
-let env: ProductsSandbox;
-let session: MemoryApiSession;
+const env = productsSandboxPerFile(
+  (running) => new MemoryApiSession(running.token, running.company.uuid, MARIA),
+);
 let clock: number;
 
 async function openStore(backend: MemoryKeyValueBackend): Promise<MemoryKeyValueStore> {
@@ -50,10 +48,10 @@ async function colleagueSets(productId: string, price: number): Promise<void> {
 const tokenOwners = new Map<string, string>();
 
 function signInAs(email: string | null): void {
-  session.token = email === null ? null : env.sandbox.issueAccessToken(email);
-  if (session.token !== null && email !== null) tokenOwners.set(session.token, email);
-  session.user = email ?? '';
-  session.companyUuid = email === null ? '' : env.company.uuid;
+  env.session.token = email === null ? null : env.sandbox.issueAccessToken(email);
+  if (env.session.token !== null && email !== null) tokenOwners.set(env.session.token, email);
+  env.session.user = email ?? '';
+  env.session.companyUuid = email === null ? '' : env.company.uuid;
 }
 
 /** Who sent each product update that went over the wire. */
@@ -70,20 +68,9 @@ function putRequests(): number {
   return env.proxy.requests.filter((request) => request.method === 'PUT').length;
 }
 
-beforeAll(async () => {
-  env = await startProductsSandbox();
-});
-afterAll(() => env.close());
 beforeEach(() => {
-  env.proxy.requests.length = 0;
-  env.proxy.failWith(null);
-  session = env.register(new MemoryApiSession(env.token, env.company.uuid, MARIA));
   clock = Date.now() + 60_000;
-  UnauthorizedHandler.reset();
-  SnackbarQueue.reset();
-  setLogSink(() => undefined);
 });
-afterEach(() => setLogSink());
 
 describe('queueing an edit', () => {
   it('stores the typed values, the UTC save instant and the company, one entry per product, across restarts', async () => {
@@ -152,12 +139,12 @@ describe('replaying the queue', () => {
       MARIA,
     );
     env.proxy.requests.length = 0;
-    session.token = null;
+    env.session.token = null;
     await sync.syncProductEdits();
     expect(env.proxy.requests).toHaveLength(0);
-    expect(session.logouts).toBe(0);
+    expect(env.session.logouts).toBe(0);
 
-    session.token = env.token;
+    env.session.token = env.token;
     await sync.syncProductEdits();
     expect(env.amountsOf(a)?.price).toBe(50);
     expect(env.amountsOf(b)?.price).not.toBe(51);
@@ -392,7 +379,7 @@ describe('edits belong to their user', () => {
         const all = [...steps, ...users.map((user) => ({ kind: 'final' as const, user }))];
         for (const [index, next] of all.entries()) {
           if (next.kind === 'edit') {
-            if (session.token === null) continue;
+            if (env.session.token === null) continue;
             const id = ids[next.product] ?? '';
             const product = await provider.getProduct(id);
             const price = next.cents / 100;
@@ -401,9 +388,9 @@ describe('edits belong to their user', () => {
               product,
               { price, minPrice: 0, minimumStock: 1 },
               env.company.uuid,
-              session.user,
+              env.session.user,
             );
-            edits.push({ user: session.user, id, price, step: index });
+            edits.push({ user: env.session.user, id, price, step: index });
           } else if (next.kind === 'colleague') {
             await colleagueSets(ids[next.product] ?? '', 1000 + index / 100);
             changes.push([index, ids[next.product] ?? '']);

@@ -104,26 +104,36 @@ const bidKinds = {
   carrier_name: 'string',
 } as const;
 
+/** Every bid on the order's transport auction. */
+async function bidsOf(id: number | string): Promise<Record<string, unknown>[]> {
+  return listOf(
+    await family.client.api(
+      family.maria,
+      'GET',
+      `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`,
+    ),
+  );
+}
+
+/** One order as its details screen reads it: the order, all its comments and its auction's bids. */
+async function orderThread(id: number | string) {
+  const order = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}`));
+  const comments = listOf(
+    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}/comments?page[size]=300000`),
+  );
+  return { order, comments, bids: await bidsOf(id) };
+}
+
 test('every answer member is one the app reads: nothing more', async () => {
   const withAuction = orderIn(2, 0);
   const [listed] = listOf(await family.client.api(family.maria, 'GET', '/bm/v1/orders?page[number]=1'));
   expectExactly(listed, orderKinds);
-  const one = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}`));
+  const { order: one, comments, bids } = await orderThread(withAuction);
   expectExactly(one, { ...orderKinds, comments: 'array' });
   for (const item of one.items as unknown[]) expectExactly(item, itemKinds);
   expectExactly(one.transport_auction, auctionKinds);
   for (const comment of one.comments as unknown[]) expectExactly(comment, commentKinds);
-  const comments = listOf(
-    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
-  );
   for (const comment of comments) expectExactly(comment, commentKinds);
-  const bids = listOf(
-    await family.client.api(
-      family.maria,
-      'GET',
-      `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`,
-    ),
-  );
   for (const bid of bids) expectExactly(bid, bidKinds);
 });
 
@@ -149,19 +159,9 @@ test('orders, lines, auctions, comments and bids carry the members the app reads
   expect(orders.some((o) => o.transport_auction !== null)).toBe(true);
 
   const withAuction = orderIn(2, 0);
-  const one = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}`));
+  const { order: one, comments, bids } = await orderThread(withAuction);
   expectKinds(one, { ...orderKinds, comments: 'array' });
-  const comments = listOf(
-    await family.client.api(family.maria, 'GET', `/bm/v1/orders/${withAuction}/comments?page[size]=300000`),
-  );
   for (const comment of comments) expectKinds(comment, commentKinds);
-  const bids = listOf(
-    await family.client.api(
-      family.maria,
-      'GET',
-      `/bm/v1/orders/${withAuction}/transport-auction/bids?page[size]=300000`,
-    ),
-  );
   expect(bids.length).toBeGreaterThanOrEqual(2);
   for (const bid of bids) {
     expectKinds(bid, bidKinds);
@@ -291,13 +291,7 @@ test('comments are stored as written (a single blank too) and listed after the o
 describe('transport auction bids', () => {
   test('approving a pending bid selects the carrier, closes the auction and turns down the other pending bids', async () => {
     const id = orderIn(0, 0);
-    const bids = listOf(
-      await family.client.api(
-        family.maria,
-        'GET',
-        `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`,
-      ),
-    );
+    const bids = await bidsOf(id);
     const pending = bids.filter((b) => b.confirmed === false && b.denied === false);
     const [chosen, other] = pending;
     const approved = await family.client.api(
@@ -312,13 +306,7 @@ describe('transport auction bids', () => {
     expect(pushes[0]?.message.data.url).toBe(`${family.client.sandbox.origin}/marketplace/orders/${id}`);
     const order = objectOf(await family.client.api(family.maria, 'GET', `/bm/v1/orders/${id}`));
     expect((order.transport_auction as { status: number }).status).toBe(1);
-    const after = listOf(
-      await family.client.api(
-        family.maria,
-        'GET',
-        `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`,
-      ),
-    );
+    const after = await bidsOf(id);
     expect(after.filter((b) => b.confirmed === true).map((b) => b.id)).toEqual([chosen?.id]);
     expect(after.find((b) => b.id === other?.id)).toMatchObject({ denied: true });
     const late = await family.client.api(
@@ -332,13 +320,7 @@ describe('transport auction bids', () => {
 
   test('denying a pending bid leaves the auction open; a decided bid cannot be decided again', async () => {
     const id = orderIn(0, 0);
-    const pending = listOf(
-      await family.client.api(
-        family.maria,
-        'GET',
-        `/bm/v1/orders/${id}/transport-auction/bids?page[size]=300000`,
-      ),
-    ).filter((b) => b.confirmed === false && b.denied === false);
+    const pending = (await bidsOf(id)).filter((b) => b.confirmed === false && b.denied === false);
     const bid = pending[0];
     const denied = await family.client.api(
       family.maria,

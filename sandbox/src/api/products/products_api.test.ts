@@ -295,26 +295,15 @@ describe('writes', () => {
       null,
       [],
     ]);
-    const first = await family.client.api(
-      family.maria,
-      'PUT',
-      `/bm/v1/company-products/${String(created.id)}`,
-      {
+    // The same update twice: each one moves "updated_at" on, even with nothing else changed.
+    const update = () =>
+      family.client.api(family.maria, 'PUT', `/bm/v1/company-products/${String(created.id)}`, {
         price: 19.99,
         min_price: 19.99,
         minimum_stock: 0,
-      },
-    );
-    const second = await family.client.api(
-      family.maria,
-      'PUT',
-      `/bm/v1/company-products/${String(created.id)}`,
-      {
-        price: 19.99,
-        min_price: 19.99,
-        minimum_stock: 0,
-      },
-    );
+      });
+    const first = await update();
+    const second = await update();
     const a = objectOf(first);
     const b = objectOf(second);
     expect([a.price, a.min_price, a.minimum_stock]).toEqual([19.99, 19.99, 0]);

@@ -6,67 +6,34 @@ import { OrderComment } from './order_comment';
 import { OrderItem } from './order_item';
 import { OrderTransportAuction } from './order_transport_auction';
 import { OrderTransportAuctionBid } from './order_transport_auction_bid';
+import {
+  bidJson,
+  orderItemJson,
+  orderJson,
+  transportAuctionJson,
+} from '../../../../test/support/order_records';
 
 type Json = Record<string, unknown>;
 
-const item = (over: Json = {}): Json => ({
-  id: 7,
-  product_id: 70,
-  product_name: 'Telemea de oaie',
-  product_image: 'https://example.test/telemea.jpg',
-  quantity: 3,
-  unit_price: 12.5,
-  total_vat: 7.13,
-  total_with_vat: 44.63,
-  ...over,
-});
+const item = orderItemJson;
 
-const auction = (over: Json = {}): Json => ({
-  id: 3,
-  number: 12,
-  title: 'Cheese to Cluj',
-  weight_in_tones: '12.5',
-  distance_in_km: '300',
-  details: 'Two pallets, chilled',
-  from: { lat: 46.2, lng: 24.8 },
-  from_address: 'Strada Morii 14, Sighișoara',
-  to: { lat: 46.77, lng: 23.59 },
-  to_address: null,
-  created_at: '2024-03-05 14:30:00',
-  auction_deadline: '2024-03-09T18:00:00.000000Z',
-  transport_date: '2024-03-12T06:00:00Z',
-  status: 0,
-  status_label: 'Open for bids',
-  is_private: 0,
-  ...over,
-});
+// The auction of the shared records, with a destination point and the server's microseconds.
+const auction = (over: Json = {}): Json =>
+  transportAuctionJson({
+    to: { lat: 46.77, lng: 23.59 },
+    auction_deadline: '2024-03-09T18:00:00.000000Z',
+    ...over,
+  });
 
-const order = (over: Json = {}): Json => ({
-  id: 42,
-  order_number: 'KIV-1042',
-  status_id: 1,
-  status_label: 'New',
-  created_at: '2024-03-05T14:30:00.000000Z',
-  total: 37.5,
-  total_vat: 7.13,
-  total_with_vat: 44.63,
-  items: [item()],
-  comments: [{ created_by: 'Ana', content: 'Hello', created_at: '2024-03-05T15:00:00Z', is_kiv: 0 }],
-  transport_auction: auction(),
-  ...over,
-});
+// The shared order with a comment and the auction above.
+const order = (over: Json = {}): Json =>
+  orderJson({
+    comments: [{ created_by: 'Ana', content: 'Hello', created_at: '2024-03-05T15:00:00Z', is_kiv: 0 }],
+    transport_auction: auction(),
+    ...over,
+  });
 
-const bid = (over: Json = {}): Json => ({
-  id: 5,
-  order_id: 17,
-  price: 420,
-  description: 'Refrigerated van',
-  confirmed: false,
-  denied: false,
-  created_at: '2024-03-06T09:00:00Z',
-  carrier_name: 'TransCarpatic',
-  ...over,
-});
+const bid = (over: Json = {}): Json => bidJson({ order_id: 17, ...over });
 
 function without(json: Json, key: string): Json {
   const copy = { ...json };

@@ -3,7 +3,7 @@ import { Nav } from '@/kit/routes/nav';
 import { SnackbarQueue } from '@/kit/snackbar';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { setLogSink } from '@/kit/log/log';
-import { json, startRecordingServer } from '../../../../test/support/recording_server';
+import { json, recordingServerPerBlock } from '../../../../test/support/recording_server';
 import { MemoryApiSession } from '../../../../test/support/memory_api_session';
 import i18next from 'i18next';
 import { initI18n } from '../../localization/i18n';
@@ -36,7 +36,7 @@ class ThingsProvider extends BaseProvider {
   }
 }
 
-let server: Awaited<ReturnType<typeof startRecordingServer>>;
+const server = recordingServerPerBlock();
 let session: MemoryApiSession;
 const logLines: string[] = [];
 
@@ -50,13 +50,7 @@ function provider<T extends BaseProvider>(
   return Registry.put(Type, new Type());
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer(json(200, { data: [] }));
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  server.answerWith(json(200, { data: [] }));
   session = new MemoryApiSession();
   UnauthorizedHandler.reset();
   SnackbarQueue.reset();

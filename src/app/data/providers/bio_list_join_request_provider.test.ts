@@ -1,13 +1,11 @@
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { memoryPickedFile } from '@/platform/file_picker/memory';
 import type { PickedFile } from '@/platform/file_picker/types';
-import { startProductsSandbox, type ProductsSandbox } from '../../../../test/support/products_sandbox';
-import { UnauthorizedHandler } from '../../services/unauthorized_handler';
+import { productsSandboxPerFile } from '../../../../test/support/products_sandbox';
 import { BioListJoinRequest } from '../models/bio_list_join_request';
 import { BioListJoinRequestProvider } from './bio_list_join_request_provider';
 
-let env: ProductsSandbox;
+const env = productsSandboxPerFile();
 let provider: BioListJoinRequestProvider;
 
 const DETAILS = 'We ask to be listed as an organic producer; the certificate is attached.';
@@ -23,19 +21,9 @@ function fileWithoutPath(name: string): PickedFile {
   return { ...memoryPickedFile(name, 'content'), uri: '' };
 }
 
-beforeAll(async () => {
-  env = await startProductsSandbox();
-});
-afterAll(() => env.close());
 beforeEach(() => {
-  env.proxy.requests.length = 0;
-  env.proxy.failWith(null);
-  env.register();
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
   provider = Registry.put(BioListJoinRequestProvider, new BioListJoinRequestProvider());
 });
-afterEach(() => setLogSink());
 
 it('getRequests sends GET without a query, for the active company, and reads the list', async () => {
   const requests = await provider.getRequests();

@@ -1,7 +1,5 @@
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { resetKit } from '@/kit/testing/reset_kit';
-import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../test/support/app_sandbox';
+import { addFault } from '../../../../test/support/app_sandbox';
 import {
   categoryOfJoinableCluster,
   CLUSTERS_USER,
@@ -9,9 +7,7 @@ import {
   joinableClusterIds,
   memberUuids,
 } from '../../../../test/support/clusters_fixture';
-import { startTestSandbox, type TestSandbox } from '../../../../test/support/in_process_sandbox';
-import { registerApiFor } from '../../../../test/support/orders_fixture';
-import { UnauthorizedHandler } from '../../services/unauthorized_handler';
+import { signedInSandboxPerFile } from '../../../../test/support/signed_in_sandbox';
 import { Cluster } from '../models/cluster';
 import { Product } from '../models/product';
 import { UserCompany } from '../models/user_company';
@@ -19,31 +15,9 @@ import { ClusterMembersProvider } from './cluster_members_provider';
 import { ClusterProductsProvider } from './cluster_products_provider';
 import { ClustersProvider } from './clusters_provider';
 
-let harness: TestSandbox;
-let companyUuid: string;
-let sent: SentRequest[];
-let stopRecording: () => void;
+const harness = signedInSandboxPerFile(CLUSTERS_USER);
+const { sent, api } = harness;
 
-beforeAll(async () => {
-  harness = await startTestSandbox();
-  companyUuid = await harness.firstCompanyUuid(CLUSTERS_USER);
-});
-afterAll(() => harness.close());
-
-beforeEach(() => {
-  resetKit();
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
-  registerApiFor(harness.sandbox, CLUSTERS_USER, companyUuid);
-  sent = [];
-  stopRecording = recordFetch((request) => sent.push(request));
-});
-afterEach(async () => {
-  stopRecording();
-  await clearFaults(harness.sandbox);
-});
-
-const api = (path: string): string => `${harness.sandbox.env.CLOUD_API_BASE_URL}${path}`;
 const clusters = (): ClustersProvider => Registry.put(ClustersProvider, new ClustersProvider());
 const sentLines = () => sent.map((r) => `${r.method} ${r.url}`);
 
@@ -61,20 +35,23 @@ describe('ClustersProvider against the sandbox', () => {
     ]);
     expect(page.every((cluster) => cluster instanceof Cluster)).toBe(true);
     expect(page.map((cluster) => cluster.id).sort()).toEqual(
-      clusterIds(harness.sandbox, companyUuid, true).slice(0, page.length).sort(),
+      clusterIds(harness.sandbox, harness.companyUuid, true).slice(0, page.length).sort(),
     );
-    expect(sent[0]?.headers['kiv-company']).toBe(companyUuid);
+    expect(sent[0]?.headers['kiv-company']).toBe(harness.companyUuid);
   });
 
   it('asks the other clusters of one category with my_company_in 0 and the category', async () => {
-    const other = first(clusterIds(harness.sandbox, companyUuid, false), 'cluster outside the company');
+    const other = first(
+      clusterIds(harness.sandbox, harness.companyUuid, false),
+      'cluster outside the company',
+    );
     const category = categoryOfJoinableCluster(harness.sandbox, other);
     const page = await clusters().getItems(false, 1, category);
     expect(sentLines()).toEqual([
       `GET ${api(`/bm/v1/clusters?page%5Bnumber%5D=1&page%5Bsize%5D=15&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=${category}`)}`,
     ]);
     expect(page.map((cluster) => cluster.id)).toContain(other);
-    const mine = new Set(clusterIds(harness.sandbox, companyUuid, true));
+    const mine = new Set(clusterIds(harness.sandbox, harness.companyUuid, true));
     expect(page.some((cluster) => mine.has(cluster.id))).toBe(false);
   });
 
@@ -87,7 +64,7 @@ describe('ClustersProvider against the sandbox', () => {
   });
 
   it('posts the join request with the id as a JSON string; the reloaded cluster is requested', async () => {
-    const id = first(joinableClusterIds(harness.sandbox, companyUuid), 'joinable cluster');
+    const id = first(joinableClusterIds(harness.sandbox, harness.companyUuid), 'joinable cluster');
     const provider = clusters();
     const before = (await collectAll(provider)).find((cluster) => cluster.id === id);
     expect(before?.requested).toBe(false);
@@ -102,7 +79,7 @@ describe('ClustersProvider against the sandbox', () => {
   });
 
   it('takes any 2xx join answer as accepted, whatever its body', async () => {
-    const id = first(joinableClusterIds(harness.sandbox, companyUuid), 'joinable cluster');
+    const id = first(joinableClusterIds(harness.sandbox, harness.companyUuid), 'joinable cluster');
     await addFault(harness.sandbox, { path: '/api/bm/v1/cluster-join-request', status: 204, times: 1 });
     await expect(
       clusters().joinRequest(Cluster.fromApi({ id, name: 'x', created_at: '2024-01-01', initials: 'X' })),
@@ -133,7 +110,7 @@ async function collectAll(provider: ClustersProvider): Promise<Cluster[]> {
 
 describe('ClusterMembersProvider and ClusterProductsProvider against the sandbox', () => {
   it("reads a member cluster's members and products through clients of that cluster", async () => {
-    const [a, b] = clusterIds(harness.sandbox, companyUuid, true);
+    const [a, b] = clusterIds(harness.sandbox, harness.companyUuid, true);
     if (a === undefined || b === undefined) throw new Error('The demo company is in fewer than two clusters');
     const membersA = Registry.put(ClusterMembersProvider, new ClusterMembersProvider(a), { tag: a });
     const membersB = Registry.put(ClusterMembersProvider, new ClusterMembersProvider(b), { tag: b });
@@ -142,7 +119,7 @@ describe('ClusterMembersProvider and ClusterProductsProvider against the sandbox
     const pageA = await membersA.getItems(1);
     await membersB.getItems(1);
     expect(pageA.every((member) => member instanceof UserCompany)).toBe(true);
-    expect(pageA.map((member) => member.uuid)).toContain(companyUuid);
+    expect(pageA.map((member) => member.uuid)).toContain(harness.companyUuid);
     expect(pageA.map((m) => m.uuid).every((uuid) => memberUuids(harness.sandbox, a).includes(uuid))).toBe(
       true,
     );

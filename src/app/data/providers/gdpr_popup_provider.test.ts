@@ -1,11 +1,6 @@
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { resetKit } from '@/kit/testing/reset_kit';
-import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../test/support/app_sandbox';
-import { startTestSandbox, type TestSandbox } from '../../../../test/support/in_process_sandbox';
-import { MemoryApiSession } from '../../../../test/support/memory_api_session';
-import { registerApiFor } from '../../../../test/support/orders_fixture';
-import { UnauthorizedHandler } from '../../services/unauthorized_handler';
+import { addFault } from '../../../../test/support/app_sandbox';
+import { signedInSandboxPerFile } from '../../../../test/support/signed_in_sandbox';
 import { GdprPopupData } from '../models/gdpr_popup_data';
 import { ApiError } from './api_error';
 import { GdprPopupProvider } from './gdpr_popup_provider';
@@ -13,30 +8,9 @@ import { GdprPopupProvider } from './gdpr_popup_provider';
 // Signed in with the sandbox's own tokens; each test uses its own user, so choices never leak.
 const USER = 'gheorghe.dobre@demo.talvora.test';
 
-let harness: TestSandbox;
-let session: MemoryApiSession;
-let sent: SentRequest[];
-let stopRecording: () => void;
+const harness = signedInSandboxPerFile(USER);
+const { sent, api } = harness;
 
-beforeAll(async () => {
-  harness = await startTestSandbox();
-});
-afterAll(() => harness.close());
-
-beforeEach(async () => {
-  resetKit();
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
-  session = registerApiFor(harness.sandbox, USER, await harness.firstCompanyUuid(USER));
-  sent = [];
-  stopRecording = recordFetch((request) => sent.push(request));
-});
-afterEach(async () => {
-  stopRecording();
-  await clearFaults(harness.sandbox);
-});
-
-const api = (path: string): string => `${harness.sandbox.env.CLOUD_API_BASE_URL}${path}`;
 const provider = (): GdprPopupProvider => Registry.put(GdprPopupProvider, new GdprPopupProvider());
 const cookieState = (data: GdprPopupData, id: number) =>
   data.groups.flatMap((group) => group.cookies).find((cookie) => cookie.id === id)?.isEnabled;
@@ -56,7 +30,7 @@ describe('GdprPopupProvider against the sandbox', () => {
     const data = await provider().getData();
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${api('/bm/v1/gdpr-popup')}`]);
     expect(sent[0]?.headers).toMatchObject({
-      authorization: `Bearer ${session.token ?? ''}`,
+      authorization: `Bearer ${harness.session.token ?? ''}`,
       accept: 'application/json',
     });
     expect(data.text).toContain('<p>');
@@ -67,7 +41,7 @@ describe('GdprPopupProvider against the sandbox', () => {
   it('sends one switch as {"cookie_id", "value"} and the server keeps it', async () => {
     const gdpr = provider();
     expect(cookieState(await gdpr.getData(), 5)).toBeNull();
-    sent = [];
+    sent.length = 0;
     await gdpr.updateCookie(5, true);
     expect(sent.map((r) => [r.method, r.url, r.body, r.headers['content-type']])).toEqual([
       ['POST', api('/bm/v1/gdpr-popup'), '{"cookie_id":5,"value":true}', 'application/json; charset=utf-8'],
@@ -95,8 +69,8 @@ describe('GdprPopupProvider against the sandbox', () => {
   });
 
   it('ends the session on a 401', async () => {
-    session.token = 'expired-token';
+    harness.session.token = 'expired-token';
     await failure(() => provider().getData());
-    expect(session.logouts).toBe(1);
+    expect(harness.session.logouts).toBe(1);
   });
 });

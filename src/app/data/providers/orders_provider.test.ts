@@ -1,19 +1,15 @@
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { resetKit } from '@/kit/testing/reset_kit';
-import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../test/support/app_sandbox';
-import { startTestSandbox, type TestSandbox } from '../../../../test/support/in_process_sandbox';
+import { addFault } from '../../../../test/support/app_sandbox';
+import { signedInSandboxPerFile } from '../../../../test/support/signed_in_sandbox';
 import { MemoryApiSession } from '../../../../test/support/memory_api_session';
 import {
   ORDERS_USER,
   orderIdsInStatus,
   orderIdsWithAuction,
   orderIdsWithoutAuction,
-  registerApiFor,
 } from '../../../../test/support/orders_fixture';
-import { json, startRecordingServer } from '../../../../test/support/recording_server';
+import { json, recordingServerPerBlock } from '../../../../test/support/recording_server';
 import { ApiSession } from '../../services/api_session';
-import { UnauthorizedHandler } from '../../services/unauthorized_handler';
 import { EnvConfig } from '../../utils/env_config';
 import { Order } from '../models/order';
 import { OrderComment } from '../models/order_comment';
@@ -21,32 +17,9 @@ import { OrderTransportAuctionBid } from '../models/order_transport_auction_bid'
 import { OrderTransportBidsProvider } from './order_transport_bids_provider';
 import { OrdersProvider } from './orders_provider';
 
-let harness: TestSandbox;
-let companyUuid: string;
-let session: MemoryApiSession;
-let sent: SentRequest[];
-let stopRecording: () => void;
+const harness = signedInSandboxPerFile(ORDERS_USER);
+const { sent, api } = harness;
 
-beforeAll(async () => {
-  harness = await startTestSandbox();
-  companyUuid = await harness.firstCompanyUuid(ORDERS_USER);
-});
-afterAll(() => harness.close());
-
-beforeEach(() => {
-  resetKit();
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
-  session = registerApiFor(harness.sandbox, ORDERS_USER, companyUuid);
-  sent = [];
-  stopRecording = recordFetch((request) => sent.push(request));
-});
-afterEach(async () => {
-  stopRecording();
-  await clearFaults(harness.sandbox);
-});
-
-const api = (path: string): string => `${harness.sandbox.env.CLOUD_API_BASE_URL}${path}`;
 const orders = (): OrdersProvider => Registry.put(OrdersProvider, new OrdersProvider());
 const bids = (): OrderTransportBidsProvider =>
   Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider());
@@ -66,8 +39,8 @@ describe('OrdersProvider against the sandbox', () => {
     expect(page.length).toBeGreaterThan(0);
     expect(page.every((order) => order instanceof Order)).toBe(true);
     expect(sent[0]?.headers).toMatchObject({
-      authorization: `Bearer ${session.token ?? ''}`,
-      'kiv-company': companyUuid,
+      authorization: `Bearer ${harness.session.token ?? ''}`,
+      'kiv-company': harness.companyUuid,
     });
   });
 
@@ -76,7 +49,7 @@ describe('OrdersProvider against the sandbox', () => {
   });
 
   it('reads one order and its comments, all in one page', async () => {
-    const id = take(orderIdsInStatus(harness.sandbox, companyUuid, 2), 'confirmed order');
+    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 2), 'confirmed order');
     const provider = orders();
     const order = await provider.getOrder(id);
     expect(order.id).toBe(id);
@@ -93,7 +66,7 @@ describe('OrdersProvider against the sandbox', () => {
     ['deny', 1, (p, id) => p.deny(id), '3'],
     ['confirm-delivery', 6, (p, id) => p.confirmDelivery(id), '7'],
   ])('%s sends PATCH with {} and the server changes the status', async (path, from, act, to) => {
-    const ids = orderIdsInStatus(harness.sandbox, companyUuid, from);
+    const ids = orderIdsInStatus(harness.sandbox, harness.companyUuid, from);
     const id = take(path === 'deny' ? ids.slice(1) : ids, `order in status ${from}`);
     const provider = orders();
     await act(provider, id);
@@ -102,12 +75,12 @@ describe('OrdersProvider against the sandbox', () => {
   });
 
   it('fails a refused decision with the answer status text', async () => {
-    const id = take(orderIdsInStatus(harness.sandbox, companyUuid, 7), 'delivered order');
+    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 7), 'delivered order');
     await expect(orders().deny(id)).rejects.toThrow('Order is not new');
   });
 
   it('sends a comment exactly as typed, and it is listed after', async () => {
-    const id = take(orderIdsInStatus(harness.sandbox, companyUuid, 2), 'confirmed order');
+    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 2), 'confirmed order');
     const provider = orders();
     await provider.addComment(id, '  Loading at 8, gate 2 ');
     expect(sent[0]).toMatchObject({
@@ -123,13 +96,13 @@ describe('OrdersProvider against the sandbox', () => {
     ['an answer without a body (204)', { status: 204 }],
     ['a body that is not JSON', { status: 200, malformedBody: true }],
   ])('counts %s to a decision as accepted', async (_name, fault) => {
-    const id = take(orderIdsInStatus(harness.sandbox, companyUuid, 1), 'new order');
+    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 1), 'new order');
     await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${id}/confirm`, method: 'PATCH', ...fault });
     await expect(orders().confirm(id)).resolves.toBeUndefined();
   });
 
   it('fails a decision answered with 500 and a malformed body, with the status text', async () => {
-    const id = take(orderIdsInStatus(harness.sandbox, companyUuid, 1), 'new order');
+    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 1), 'new order');
     await addFault(harness.sandbox, {
       path: `/api/bm/v1/orders/${id}/confirm`,
       method: 'PATCH',
@@ -150,15 +123,15 @@ describe('OrdersProvider against the sandbox', () => {
   });
 
   it('ends the session on 401 and fails the call', async () => {
-    session.token = 'expired-token';
+    harness.session.token = 'expired-token';
     await expect(orders().getItems(1)).rejects.toThrow('Unauthenticated');
-    expect(session.logouts).toBe(1);
+    expect(harness.session.logouts).toBe(1);
   });
 });
 
 describe('OrderTransportBidsProvider against the sandbox', () => {
   it('reads all bids in one page and approves one by its own order id', async () => {
-    const orderId = take(orderIdsWithAuction(harness.sandbox, companyUuid, 0), 'open auction');
+    const orderId = take(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0), 'open auction');
     const provider = bids();
     const all = await provider.getItems(orderId);
     expect(sent[0]).toMatchObject({
@@ -179,7 +152,7 @@ describe('OrderTransportBidsProvider against the sandbox', () => {
   });
 
   it('denies a bid, and a second decision on it fails with the status text', async () => {
-    const orderId = take(orderIdsWithAuction(harness.sandbox, companyUuid, 0), 'open auction');
+    const orderId = take(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0), 'open auction');
     const provider = bids();
     const undecided = (await provider.getItems(orderId)).find((bid) => bid.isUndecided);
     if (!undecided) throw new Error('no undecided bid');
@@ -193,20 +166,17 @@ describe('OrderTransportBidsProvider against the sandbox', () => {
   });
 
   it('fails for an order without an auction', async () => {
-    const orderId = take(orderIdsWithoutAuction(harness.sandbox, companyUuid), 'order without auction');
+    const orderId = take(
+      orderIdsWithoutAuction(harness.sandbox, harness.companyUuid),
+      'order without auction',
+    );
     await expect(bids().getItems(orderId)).rejects.toThrow('Order has no transport auction');
   });
 });
 
 describe('OrdersProvider answer shapes', () => {
-  let server: Awaited<ReturnType<typeof startRecordingServer>>;
-  beforeAll(async () => {
-    server = await startRecordingServer(json(200, { data: [] }));
-  });
-  afterAll(() => server.close());
+  const server = recordingServerPerBlock();
   beforeEach(() => {
-    server.requests.length = 0;
-    server.answerWith(json(200, { data: [] }));
     Registry.reset();
     Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${server.origin}/api`));
     Registry.putPermanent(ApiSession, new MemoryApiSession());

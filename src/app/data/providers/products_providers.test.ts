@@ -1,10 +1,6 @@
-import { setLogSink } from '@/kit/log/log';
-import { SnackbarQueue } from '@/kit/snackbar';
 import { Registry } from '@/kit/registry/registry';
 import { memoryPickedFile } from '@/platform/file_picker/memory';
-import { MemoryApiSession } from '../../../../test/support/memory_api_session';
-import { startProductsSandbox, type ProductsSandbox } from '../../../../test/support/products_sandbox';
-import { UnauthorizedHandler } from '../../services/unauthorized_handler';
+import { productsSandboxPerFile } from '../../../../test/support/products_sandbox';
 import { Product } from '../models/product';
 import { KivProductsProvider } from './kiv_products_provider';
 import { ProductCategoriesProvider } from './product_categories_provider';
@@ -13,8 +9,7 @@ import { ProductGenerationsProvider } from './product_generations_provider';
 import { ProductWarehousesProvider } from './product_warehouses_provider';
 import { amountsJson, ProductsProvider } from './products_provider';
 
-let env: ProductsSandbox;
-let session: MemoryApiSession;
+const env = productsSandboxPerFile();
 
 function client<T extends object>(Type: new () => T): T {
   return Registry.put(Type, new Type());
@@ -25,20 +20,6 @@ function lastRequest() {
   if (!request) throw new Error('no request');
   return { ...request, path: decodeURIComponent(request.url), text: request.body.toString('utf8') };
 }
-
-beforeAll(async () => {
-  env = await startProductsSandbox();
-});
-afterAll(() => env.close());
-beforeEach(() => {
-  env.proxy.requests.length = 0;
-  env.proxy.failWith(null);
-  session = env.register();
-  UnauthorizedHandler.reset();
-  SnackbarQueue.reset();
-  setLogSink(() => undefined);
-});
-afterEach(() => setLogSink());
 
 describe('amount bodies', () => {
   it.each([
@@ -121,9 +102,9 @@ describe('ProductsProvider against the sandbox', () => {
   });
 
   it('a 401 ends the session and the call still fails', async () => {
-    session.token = 'not-a-valid-token';
+    env.session.token = 'not-a-valid-token';
     await expect(client(ProductsProvider).getProducts(1)).rejects.toThrow('Unauthenticated');
-    expect(session.logouts).toBe(1);
+    expect(env.session.logouts).toBe(1);
   });
 });
 

@@ -2,26 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Registry } from '@/kit/registry/registry';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { MemoryConnectivity } from '@/platform/connectivity/memory';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { OfflineTranslationsProvider } from '../../data/providers/offline_translations_provider';
 import { AppLocale } from '../../localization/app_locale';
 import { initI18n } from '../../localization/i18n';
 import { KivTranslations } from '../../localization/kiv_translations';
-import { ConnectivityService } from '../../services/connectivity_service';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from '../../services/translation_service';
 import { appTheme } from '../../theme/app_theme';
 import { ProfileLanguageSelector } from './profile_language_selector';
+import { offlineTranslationService } from '../../../../test/support/offline_translation_service';
 
 async function showSelector(stored?: string) {
-  const source = new OfflineTranslationsProvider();
-  const store = new MemoryKeyValueStore();
-  await store.init();
-  const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
-  const service = await new TranslationService(store, connectivity, {
-    online: () => source,
-    packaged: () => source,
-  }).init();
+  const { service, store } = await offlineTranslationService();
   const chosen = service.languages.find((language) => language.languageCode === stored);
   if (chosen) service.updateSelectedLanguage(chosen);
   await initI18n(chosen?.locale ?? 'en', new KivTranslations(service.translations));

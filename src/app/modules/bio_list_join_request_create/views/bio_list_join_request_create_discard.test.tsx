@@ -3,7 +3,7 @@ import en from '../../../../../assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryFilePicker } from '@/platform/file_picker/memory';
 import { pickedFile } from '../../../../../test/support/bio_list_records';
-import { formInStack } from '../../../../../test/support/form_in_stack';
+import { expectBackAsksBeforeDiscarding, formInStack } from '../../../../../test/support/form_in_stack';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -25,12 +25,8 @@ beforeEach(async () => {
   await render(stack.element);
 });
 
-async function back() {
-  await act(async () => stack.navigation.goBack());
-}
-
 it('an untouched form leaves at once', async () => {
-  await back();
+  await stack.back();
   expect(stack.currentRoute()).toBe('start');
 });
 
@@ -51,11 +47,5 @@ it.each([
   ],
 ])('with %s, Back asks; "keep editing" stays with the input, "discard" leaves', async (_what, fill) => {
   await fill();
-  await back();
-  expect(screen.getByText(en.discard_changes_title)).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('discard-keep'));
-  expect(stack.currentRoute()).toBe('form');
-  await back();
-  await fireEvent.press(screen.getByTestId('discard-confirm'));
-  expect(stack.currentRoute()).toBe('start');
+  await expectBackAsksBeforeDiscarding(stack);
 });

@@ -1,26 +1,11 @@
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import { startProductsSandbox, type ProductsSandbox } from '../../../../../test/support/products_sandbox';
+import { productsSandboxPerFile } from '../../../../../test/support/products_sandbox';
 import { ORDERS_BULK_PAGE_SIZE, OrdersProvider } from '../../../data/providers/orders_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';
-import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { DeliveryDaysController } from './delivery_days_controller';
 
-let env: ProductsSandbox;
-
-beforeAll(async () => {
-  env = await startProductsSandbox();
-});
-afterAll(() => env.close());
-beforeEach(() => {
-  env.proxy.failWith(null);
-  env.proxy.requests.length = 0;
-  env.register();
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
-});
-afterEach(() => setLogSink());
+const env = productsSandboxPerFile();
 
 function controller(now: Date): DeliveryDaysController {
   return new DeliveryDaysController({

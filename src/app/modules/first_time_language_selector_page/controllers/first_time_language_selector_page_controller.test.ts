@@ -1,12 +1,9 @@
 import { resetKit } from '@/kit/testing/reset_kit';
-import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryDeviceLocale } from '@/platform/device_locale/memory';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { Language } from '../../../data/models/language';
 import type { TranslationsProviderInterface } from '../../../data/providers/interfaces/translations_provider_interface';
-import { ConnectivityService } from '../../../services/connectivity_service';
-import { TranslationService } from '../../../services/translation_service';
 import { FirstTimeLanguageSelectorPageController } from './first_time_language_selector_page_controller';
+import { offlineTranslationService } from '../../../../../test/support/offline_translation_service';
 
 const language = (code: string, uri = `/${code}.json`) =>
   new Language(code, '', '', false, code, `${code} name`, uri, '0');
@@ -16,13 +13,7 @@ async function controllerFor(codes: readonly Language[], deviceLanguage: string)
     getLanguages: async () => [...codes],
     getTranslation: async () => ({ k: 'v' }),
   };
-  const store = new MemoryKeyValueStore();
-  await store.init();
-  const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
-  const service = await new TranslationService(store, connectivity, {
-    online: () => source,
-    packaged: () => source,
-  }).init();
+  const { service } = await offlineTranslationService(source);
   const controller = new FirstTimeLanguageSelectorPageController(
     service,
     new MemoryDeviceLocale(deviceLanguage),

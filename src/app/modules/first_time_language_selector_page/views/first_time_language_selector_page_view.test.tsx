@@ -4,16 +4,13 @@ import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryDeviceLocale } from '@/platform/device_locale/memory';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { OfflineTranslationsProvider } from '../../../data/providers/offline_translations_provider';
 import type { TranslationsProviderInterface } from '../../../data/providers/interfaces/translations_provider_interface';
 import { AppLocale } from '../../../localization/app_locale';
 import { initI18n } from '../../../localization/i18n';
 import { AppRoutes } from '../../../routes/app_routes';
-import { ConnectivityService } from '../../../services/connectivity_service';
-import { SELECTED_LANGUAGE_KEY, TranslationService } from '../../../services/translation_service';
+import { SELECTED_LANGUAGE_KEY } from '../../../services/translation_service';
 import { appTheme } from '../../../theme/app_theme';
 import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
 import {
@@ -21,6 +18,7 @@ import {
   NO_LANGUAGES_DETAIL,
   NO_LANGUAGES_TITLE,
 } from './first_time_language_selector_page_view';
+import { offlineTranslationService } from '../../../../../test/support/offline_translation_service';
 
 const noLanguages: TranslationsProviderInterface = {
   getLanguages: async () => [],
@@ -31,13 +29,7 @@ async function showPage(
   deviceLanguage: string,
   source: TranslationsProviderInterface = new OfflineTranslationsProvider(),
 ) {
-  const store = new MemoryKeyValueStore();
-  await store.init();
-  const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
-  const service = await new TranslationService(store, connectivity, {
-    online: () => source,
-    packaged: () => source,
-  }).init();
+  const { service, store } = await offlineTranslationService(source);
   const driver = new FakeNavDriver([
     { name: AppRoutes.splashPage, view: () => null },
     { name: AppRoutes.firstTimeLanguageSelectorPage, view: () => null },

@@ -2,21 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
-import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
-import { resetKit } from '@/kit/testing/reset_kit';
-import { memoryPlatform, TEST_ENV } from '../../../../../test/support/memory_platform';
-import { AppPlatform } from '../../../app_platform';
 import type { DashboardProvider } from '../../../data/providers/dashboard_provider';
 import en from '../../../../../assets/translations/en.json';
 import { initI18n } from '../../../localization/i18n';
 import { KivTranslations } from '../../../localization/kiv_translations';
 import { AppRoutes } from '../../../routes/app_routes';
-import { ConnectivityService } from '../../../services/connectivity_service';
 import { appTheme } from '../../../theme/app_theme';
-import { EnvConfig } from '../../../utils/env_config';
-import { CustomAppBarController } from '../../../widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { HomeController } from '../controllers/home_controller';
+import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { HomeView } from './home_view';
 
 /** A dashboard source the test answers by hand. */
@@ -35,16 +29,8 @@ let bar: CustomNavigationBarController;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
-  resetKit();
-  const platform = memoryPlatform(TEST_ENV);
-  Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));
-  Registry.putPermanent(AppPlatform, new AppPlatform(platform));
-  await Registry.putAsync(ConnectivityService, () => new ConnectivityService(platform.connectivity).init());
-  Registry.put(CustomAppBarController, new CustomAppBarController());
-  bar = Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
-  const driver = new FakeNavDriver(Object.values(AppRoutes).map((name) => ({ name, view: () => null })));
-  driver.start(AppRoutes.home);
-  Nav.attach(driver);
+  await setUpPageFrame(AppRoutes.home);
+  bar = Registry.find(CustomNavigationBarController);
 });
 
 async function renderHome(provider: DashboardProvider) {

@@ -1,17 +1,10 @@
 import { when } from 'mobx';
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { until } from '../../../../../test/support/until';
 import { ScreenStatus } from '@/kit/screen_status';
-import { resetKit } from '@/kit/testing/reset_kit';
-import {
-  addFault,
-  clearFaults,
-  recordFetch,
-  type SentRequest,
-} from '../../../../../test/support/app_sandbox';
-import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
-import { ORDERS_USER, orderIdsInStatus, registerApiFor } from '../../../../../test/support/orders_fixture';
+import { addFault } from '../../../../../test/support/app_sandbox';
+import { signedInSandboxPerFile } from '../../../../../test/support/signed_in_sandbox';
+import { ORDERS_USER, orderIdsInStatus, untakenIds } from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { SnackbarMessage } from '@/kit/snackbar';
 import { ManualAnswers } from '../../../../../test/support/manual_answers';
@@ -19,46 +12,26 @@ import { comment, order } from '../../../../../test/support/order_records';
 import type { Order } from '../../../data/models/order';
 import type { OrderComment } from '../../../data/models/order_comment';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { OrdersListController } from '../../orders_list/controllers/orders_list_controller';
 import { availableActions } from './order_actions';
 import { OrderDetailsController } from './order_details_controller';
 
-let harness: TestSandbox;
-let companyUuid: string;
-let sent: SentRequest[];
+const harness = signedInSandboxPerFile(ORDERS_USER);
+const { sent } = harness;
 let snackbars: SnackbarMessage[];
-let stopRecording: () => void;
-const used = new Set<string>();
+const untaken = untakenIds();
 
-beforeAll(async () => {
-  harness = await startTestSandbox();
-  companyUuid = await harness.firstCompanyUuid(ORDERS_USER);
-});
-afterAll(() => harness.close());
 beforeEach(() => {
-  resetKit();
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
   snackbars = recordSnackbars();
-  registerApiFor(harness.sandbox, ORDERS_USER, companyUuid);
   Registry.put(OrdersProvider, new OrdersProvider());
-  sent = [];
-  stopRecording = recordFetch((request) => sent.push(request));
-});
-afterEach(async () => {
-  stopRecording();
-  await clearFaults(harness.sandbox);
 });
 
 /** An order of the demo data in `statusId` that no earlier test acted on. */
 function freshOrderId(statusId: number): string {
-  const id = orderIdsInStatus(harness.sandbox, companyUuid, statusId).find(
-    (candidate) => !used.has(candidate),
+  return untaken(
+    orderIdsInStatus(harness.sandbox, harness.companyUuid, statusId),
+    `order in status ${statusId}`,
   );
-  if (id === undefined) throw new Error(`no order left in status ${statusId}`);
-  used.add(id);
-  return id;
 }
 
 /** The details controller of an order, as its screen makes it, once its comments have loaded. */

@@ -1,67 +1,37 @@
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { SnackbarMessage } from '@/kit/snackbar';
-import { resetKit } from '@/kit/testing/reset_kit';
-import {
-  addFault,
-  clearFaults,
-  recordFetch,
-  type SentRequest,
-} from '../../../../../test/support/app_sandbox';
-import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
+import { addFault } from '../../../../../test/support/app_sandbox';
+import { signedInSandboxPerFile } from '../../../../../test/support/signed_in_sandbox';
 import {
   ORDERS_USER,
   orderIdsWithAuction,
   orderIdsWithEmptyAuction,
-  registerApiFor,
+  untakenIds,
 } from '../../../../../test/support/orders_fixture';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { until } from '../../../../../test/support/until';
 import { ManualAnswers } from '../../../../../test/support/manual_answers';
-import { bid, order } from '../../../../../test/support/order_records';
+import { bid, order, transportAuctionJson } from '../../../../../test/support/order_records';
 import { Order } from '../../../data/models/order';
 import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { bidsInShowingOrder, OrderTransportAuctionController } from './order_transport_auction_controller';
 import { ServerDateTime } from '../../../data/models/server_date_time';
 import { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 
-let harness: TestSandbox;
-let companyUuid: string;
-let sent: SentRequest[];
+const harness = signedInSandboxPerFile(ORDERS_USER);
+const { sent } = harness;
 let snackbars: SnackbarMessage[];
-let stopRecording: () => void;
-const used = new Set<string>();
+const untaken = untakenIds();
 
-beforeAll(async () => {
-  harness = await startTestSandbox();
-  companyUuid = await harness.firstCompanyUuid(ORDERS_USER);
-});
-afterAll(() => harness.close());
 beforeEach(() => {
-  resetKit();
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
   snackbars = recordSnackbars();
-  registerApiFor(harness.sandbox, ORDERS_USER, companyUuid);
   Registry.put(OrdersProvider, new OrdersProvider());
   Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider());
-  sent = [];
-  stopRecording = recordFetch((request) => sent.push(request));
-});
-afterEach(async () => {
-  stopRecording();
-  await clearFaults(harness.sandbox);
 });
 
-function fresh(ids: readonly string[]): string {
-  const id = ids.find((candidate) => !used.has(candidate));
-  if (id === undefined) throw new Error('the demo data has no such order left');
-  used.add(id);
-  return id;
-}
+const fresh = (ids: readonly string[]): string => untaken(ids, 'such order');
 
 const calls = () =>
   sent
@@ -82,28 +52,30 @@ async function openAuction(orderId: string): Promise<OrderTransportAuctionContro
 
 describe('OrderTransportAuctionController', () => {
   it('offers decisions only on undecided bids of an open auction', async () => {
-    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0)));
     expect(auction.bidsStatus).toBe(ScreenStatus.success);
     for (const bid of auction.bids) expect(auction.canDecide(bid)).toBe(bid.isUndecided);
-    const closed = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 1, false)));
+    const closed = await openAuction(
+      fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 1, false)),
+    );
     expect(closed.bids.length).toBeGreaterThan(0);
     expect(closed.bids.some((bid) => closed.canDecide(bid))).toBe(false);
   });
 
   it('shows "empty" for an auction without bids', async () => {
-    const id = fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0));
+    const id = fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0));
     harness.sandbox.ctx.db
       .prepare(
         'DELETE FROM transport_bids WHERE auction_id IN (SELECT id FROM transport_auctions WHERE order_id = ?)',
       )
       .run(Number(id));
-    expect(orderIdsWithEmptyAuction(harness.sandbox, companyUuid)).toContain(id);
+    expect(orderIdsWithEmptyAuction(harness.sandbox, harness.companyUuid)).toContain(id);
     const auction = await openAuction(id);
     expect(auction.bidsStatus).toBe(ScreenStatus.empty);
   });
 
   it('approves a bid: the approve request, then the order and the bids, then the success message', async () => {
-    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0)));
     const bid = auction.bids.find((candidate) => candidate.isUndecided);
     if (!bid) throw new Error('no undecided bid');
     await auction.acceptBid(bid);
@@ -120,7 +92,7 @@ describe('OrderTransportAuctionController', () => {
   });
 
   it('denies a bid and loads only the bids again', async () => {
-    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0)));
     const bid = auction.bids.find((candidate) => candidate.isUndecided);
     if (!bid) throw new Error('no undecided bid');
     await auction.denyBid(bid);
@@ -134,7 +106,7 @@ describe('OrderTransportAuctionController', () => {
   });
 
   it('shows a refused denial (409) with its status text and loads the bids again', async () => {
-    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0)));
     const bid = auction.bids.find((candidate) => candidate.isUndecided);
     if (!bid) throw new Error('no undecided bid');
     await addFault(harness.sandbox, {
@@ -149,7 +121,7 @@ describe('OrderTransportAuctionController', () => {
   });
 
   it('sends one decision for presses made while one runs', async () => {
-    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0)));
     const [first, second] = auction.bids.filter((candidate) => candidate.isUndecided);
     if (!first) throw new Error('no undecided bid');
     await Promise.all([auction.acceptBid(first), auction.acceptBid(first), auction.denyBid(second ?? first)]);
@@ -157,7 +129,7 @@ describe('OrderTransportAuctionController', () => {
   });
 
   it('reports an approval whose reload failed as done, with a warning, and leaves no spinner', async () => {
-    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0)));
+    const auction = await openAuction(fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0)));
     const bid = auction.bids.find((candidate) => candidate.isUndecided);
     if (!bid) throw new Error('no undecided bid');
     await addFault(harness.sandbox, {
@@ -175,7 +147,7 @@ describe('OrderTransportAuctionController', () => {
   });
 
   it('shows the error state when the first bids request fails', async () => {
-    const id = fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0));
+    const id = fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0));
     await addFault(harness.sandbox, { path: `/api/bm/v1/orders/${id}/transport-auction/bids`, status: 500 });
     const order = await Registry.find(OrdersProvider).getOrder(id);
     const auction = new OrderTransportAuctionController(order);
@@ -186,7 +158,7 @@ describe('OrderTransportAuctionController', () => {
   });
 
   it('survives a reloaded order that no longer has an auction', async () => {
-    const id = fresh(orderIdsWithAuction(harness.sandbox, companyUuid, 0));
+    const id = fresh(orderIdsWithAuction(harness.sandbox, harness.companyUuid, 0));
     const auction = await openAuction(id);
     harness.sandbox.ctx.db.prepare('DELETE FROM transport_auctions WHERE order_id = ?').run(Number(id));
     await auction.refresh();
@@ -202,24 +174,14 @@ describe('reloads answered out of order', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const auction = (status: number) =>
     order({
-      transport_auction: {
-        id: 3,
-        number: 12,
-        title: 'Cheese to Cluj',
-        weight_in_tones: '12.5',
-        distance_in_km: '300',
+      transport_auction: transportAuctionJson({
         details: 'Two pallets',
         from: null,
         from_address: 'Sighișoara',
-        to: null,
         to_address: 'Cluj',
-        created_at: '2024-03-05 14:30:00',
-        auction_deadline: '2024-03-09T18:00:00Z',
-        transport_date: '2024-03-12T06:00:00Z',
         status,
         status_label: status === 0 ? 'Open for bids' : 'Closed',
-        is_private: 0,
-      },
+      }),
     });
 
   it('a slow pull-to-refresh answered after an approval leaves the approved auction and its bids', async () => {

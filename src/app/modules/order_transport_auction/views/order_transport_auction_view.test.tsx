@@ -4,7 +4,7 @@ import { Registry } from '@/kit/registry/registry';
 import { RouteScope } from '@/kit/registry/route_scope';
 import { RouteContext } from '@/kit/routes/use_route';
 import en from '../../../../../assets/translations/en.json';
-import { bid, order } from '../../../../../test/support/order_records';
+import { bid, order, transportAuctionJson } from '../../../../../test/support/order_records';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { Order } from '../../../data/models/order';
 import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
@@ -78,7 +78,9 @@ it('offers decisions only on the undecided bid of an open auction, and marks the
 });
 
 it('offers no decision while the auction is not open', async () => {
-  const closed = order({ transport_auction: orderAuction({ status: 1 }) });
+  const closed = order({
+    transport_auction: transportAuctionJson({ status: 1, status_label: 'Carrier selected' }),
+  });
   await renderAuction(closed, three());
   expect(screen.queryByTestId('bid-3-decision')).toBeNull();
 });
@@ -104,25 +106,6 @@ it('shows the page without the auction when the reloaded order has none', async 
   expect(screen.getByText(en.transport_auction_unavailable)).toBeTruthy();
   expect(screen.getByText('#12')).toBeTruthy();
 });
-
-function orderAuction(over: Record<string, unknown>): Record<string, unknown> {
-  return {
-    id: 3,
-    number: 12,
-    title: 'Cheese to Cluj',
-    weight_in_tones: '12.5',
-    distance_in_km: '300',
-    details: 'Two pallets, chilled',
-    from: null,
-    to: null,
-    created_at: '2024-03-05 14:30:00',
-    auction_deadline: '2024-03-09T18:00:00Z',
-    transport_date: '2024-03-12T06:00:00Z',
-    status: 0,
-    status_label: 'Carrier selected',
-    ...over,
-  };
-}
 
 it('compares the bids: the chosen one first, then by price, the cheapest marked, with rates per km and tonne', async () => {
   await renderAuction(order(), [

@@ -1,32 +1,15 @@
-import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import {
-  MARIA,
-  startProductsSandbox,
-  type ProductsSandbox,
-} from '../../../../../test/support/products_sandbox';
+import { MARIA, productsSandboxPerFile } from '../../../../../test/support/products_sandbox';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { ProductsProvider } from '../../../data/providers/products_provider';
-import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { PendingEditsController } from './pending_edits_controller';
 
-let env: ProductsSandbox;
-let session: MemoryApiSession;
-
-beforeAll(async () => {
-  env = await startProductsSandbox();
-});
-afterAll(() => env.close());
-beforeEach(() => {
-  env.proxy.failWith(null);
-  session = env.register(new MemoryApiSession(env.token, env.company.uuid, MARIA));
-  UnauthorizedHandler.reset();
-  setLogSink(() => undefined);
-});
-afterEach(() => setLogSink());
+const env = productsSandboxPerFile(
+  (running) => new MemoryApiSession(running.token, running.company.uuid, MARIA),
+);
 
 async function colleagueSets(productId: string, price: number): Promise<void> {
   const response = await fetch(`${env.sandbox.origin}/api/bm/v1/company-products/${productId}`, {
@@ -116,5 +99,5 @@ it('keeping theirs or discarding drops the edit without a request; a failure sho
   expect(controller.rows).toEqual([]);
   expect(env.proxy.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
   expect(shown.slice(-2).map((message) => message.kind)).toEqual(['success', 'success']);
-  expect(session.logouts).toBe(0);
+  expect(env.session.logouts).toBe(0);
 });

@@ -3,7 +3,6 @@ import { Registry } from '@/kit/registry/registry';
 import { RouteArguments } from '@/kit/routes/route_arguments';
 import { Nav } from '@/kit/routes/nav';
 import { ScreenStatus } from '@/kit/screen_status';
-import { SnackbarQueue } from '@/kit/snackbar';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryFilePicker, memoryPickedFile } from '@/platform/file_picker/memory';
 import type { PickedFile } from '@/platform/file_picker/types';
@@ -20,6 +19,7 @@ import {
   isAcceptedDocument,
   ProductComplianceDocumentsCreateController,
 } from './product_compliance_documents_create_controller';
+import { snackbarLines } from '../../../../../test/support/snackbar_recorder';
 
 /** A documents client held in memory: what it stores, what it was asked, and failures on demand. */
 class FakeDocumentsClient {
@@ -69,12 +69,8 @@ let logged: string[];
 
 beforeEach(() => {
   Registry.reset();
-  SnackbarQueue.reset();
-  snackbars = [];
+  snackbars = snackbarLines();
   logged = [];
-  jest
-    .spyOn(SnackbarQueue.instance, 'show')
-    .mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
   setLogSink((line) => void logged.push(line));
   client = new FakeDocumentsClient();
   const view = () => null;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import en from '../../../../../assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryFilePicker, memoryPickedFile } from '@/platform/file_picker/memory';
-import { formInStack } from '../../../../../test/support/form_in_stack';
+import { expectBackAsksBeforeDiscarding, formInStack } from '../../../../../test/support/form_in_stack';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import type { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
 import { initI18n } from '../../../localization/i18n';
@@ -27,12 +27,8 @@ beforeEach(async () => {
   await render(stack.element);
 });
 
-async function back() {
-  await act(async () => stack.navigation.goBack());
-}
-
 it('an untouched form leaves at once', async () => {
-  await back();
+  await stack.back();
   expect(stack.currentRoute()).toBe('start');
 });
 
@@ -53,11 +49,5 @@ it.each([
   ],
 ])('with %s, Back asks; "keep editing" stays with the input, "discard" leaves', async (_what, fill) => {
   await fill();
-  await back();
-  expect(screen.getByText(en.discard_changes_title)).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('discard-keep'));
-  expect(stack.currentRoute()).toBe('form');
-  await back();
-  await fireEvent.press(screen.getByTestId('discard-confirm'));
-  expect(stack.currentRoute()).toBe('start');
+  await expectBackAsksBeforeDiscarding(stack);
 });

@@ -1,6 +1,5 @@
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { SnackbarQueue } from '@/kit/snackbar';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { product } from '../../../../../test/support/product_records';
@@ -11,6 +10,7 @@ import type { ProductsProvider } from '../../../data/providers/products_provider
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { EditStockController } from './edit_stock_controller';
 import { ProductEditPageController } from './product_edit_page_controller';
+import { snackbarLines } from '../../../../../test/support/snackbar_recorder';
 
 let updates: string[][];
 let failUpdate: Error | null;
@@ -56,11 +56,7 @@ async function submit(controller: EditStockController): Promise<boolean> {
 
 beforeEach(() => {
   Registry.reset();
-  SnackbarQueue.reset();
-  snackbars = [];
-  jest
-    .spyOn(SnackbarQueue.instance, 'show')
-    .mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
+  snackbars = snackbarLines();
   setLogSink(() => undefined);
   updates = [];
   failUpdate = null;

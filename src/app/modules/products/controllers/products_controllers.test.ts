@@ -3,26 +3,25 @@ import { Registry } from '@/kit/registry/registry';
 import { RouteScope } from '@/kit/registry/route_scope';
 import { Nav } from '@/kit/routes/nav';
 import { ScreenStatus } from '@/kit/screen_status';
-import { SnackbarQueue } from '@/kit/snackbar';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { startProductsSandbox, type ProductsSandbox } from '../../../../../test/support/products_sandbox';
+import { productsSandboxPerFile } from '../../../../../test/support/products_sandbox';
 import { KivProduct } from '../../../data/models/kiv_product';
 import { ProductWarehouse } from '../../../data/models/product_warehouse';
 import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
 import { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import { AppRoutes } from '../../../routes/app_routes';
-import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { ProductCreateController } from '../../product_create/controllers/product_create_controller';
 import { AddNewStockController } from '../../product_edit_page/controllers/add_new_stock_controller';
 import { ProductEditPageController } from '../../product_edit_page/controllers/product_edit_page_controller';
 import { amountRule, minPriceRule } from '../../../utils/product_amount_rules';
 import { ProductsController } from './products_controller';
+import { snackbarLines } from '../../../../../test/support/snackbar_recorder';
 
-let env: ProductsSandbox;
+const env = productsSandboxPerFile();
 let nav: FakeNavDriver;
 let snackbars: string[];
 let offlineSync: ProductOfflineSync;
@@ -36,21 +35,8 @@ function productPageRequests(): string[] {
     .filter((url) => url.startsWith('/api/bm/v1/company-products?'));
 }
 
-beforeAll(async () => {
-  env = await startProductsSandbox();
-});
-afterAll(() => env.close());
 beforeEach(async () => {
-  env.proxy.requests.length = 0;
-  env.proxy.failWith(null);
-  env.register();
-  UnauthorizedHandler.reset();
-  SnackbarQueue.reset();
-  snackbars = [];
-  jest
-    .spyOn(SnackbarQueue.instance, 'show')
-    .mockImplementation((bar) => void snackbars.push(`${bar.kind}:${bar.message}`));
-  setLogSink(() => undefined);
+  snackbars = snackbarLines();
   Registry.putPermanent(ProductsProvider, new ProductsProvider());
   const store = new MemoryKeyValueStore();
   await store.init();

@@ -1,13 +1,8 @@
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import type { SnackbarMessage } from '@/kit/snackbar';
-import {
-  addFault,
-  clearFaults,
-  startAppSandbox,
-  type RunningSandbox,
-} from '../../../../../test/support/app_sandbox';
-import { startSession, type SessionHarness } from '../../../../../test/support/session_harness';
+import { addFault } from '../../../../../test/support/app_sandbox';
+import { sessionsPerFile, type SessionHarness } from '../../../../../test/support/session_harness';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { AppPlatform } from '../../../app_platform';
 import { UserCompany } from '../../../data/models/user_company';
@@ -27,21 +22,12 @@ const DELETED = 'elena.rusu@demo.talvora.test';
 const KEPT = 'ion.ionescu@demo.talvora.test';
 const DELETED_ONCE = 'klaus.huber@demo.talvora.test';
 
-let sandbox: RunningSandbox;
+const sessions = sessionsPerFile();
 let h: SessionHarness;
 let snackbars: SnackbarMessage[];
 
-beforeAll(async () => {
-  sandbox = await startAppSandbox();
-});
-afterAll(() => sandbox.close());
-afterEach(async () => {
-  h.stop();
-  await clearFaults(sandbox);
-});
-
 async function signedIn(email = MARIA): Promise<SessionHarness> {
-  h = await startSession(sandbox);
+  h = await sessions.start();
   h.oauth.nextAction = { kind: 'signIn', email };
   await h.auth.login();
   snackbars = recordSnackbars();
@@ -139,7 +125,7 @@ describe('UserProfileController', () => {
 
   it('a failed account deletion is shown with its status text; the session still ends', async () => {
     await signedIn(KEPT);
-    await addFault(sandbox, {
+    await addFault(sessions.sandbox, {
       path: '/api/user',
       method: 'DELETE',
       status: 500,
@@ -183,7 +169,7 @@ describe('UserProfileController', () => {
     expect(launcher().settingsOpened).toBe(1);
     await controller.openPrivacyTerms();
     expect(launcher().opened).toEqual([
-      { url: `${sandbox.env.MARKETPLACE_BASE_URL}/privacy`, mode: 'default' },
+      { url: `${sessions.sandbox.env.MARKETPLACE_BASE_URL}/privacy`, mode: 'default' },
     ]);
   });
 
