@@ -8,6 +8,7 @@ import type { KivProductsProvider } from '../../../data/providers/kiv_products_p
 import type { ProductsProvider } from '../../../data/providers/products_provider';
 import { initI18n } from '../../../localization/i18n';
 import { KivTranslations } from '../../../localization/kiv_translations';
+import type { LastSeenCache } from '../../../services/last_seen_cache';
 import { AppRoutes } from '../../../routes/app_routes';
 import { appTheme } from '../../../theme/app_theme';
 import { ProductCreateController } from '../controllers/product_create_controller';
@@ -15,6 +16,7 @@ import { CATALOGUE_SEARCH_PAUSE_MS } from '../widgets/catalogue_product_picker';
 import { ProductCreateView } from './product_create_view';
 
 const cheese = new KivProduct('301', 'Telemea de oaie', '', 'kg');
+const curd = new KivProduct('302', 'Caș de vacă', '', 'kg');
 let searches: string[];
 let created: unknown[][];
 
@@ -26,7 +28,7 @@ beforeEach(async () => {
   const catalogue = {
     getProducts: async (name: string) => {
       searches.push(name);
-      return [cheese];
+      return [cheese, curd];
     },
   } as unknown as KivProductsProvider;
   const products = {
@@ -34,7 +36,11 @@ beforeEach(async () => {
       created.push(args);
     },
   } as unknown as ProductsProvider;
-  Registry.put(ProductCreateController, new ProductCreateController(catalogue, products));
+  // The products list last kept holds the cheese already.
+  const lastSeen = {
+    readList: () => ({ items: [{ name: 'Telemea de oaie', uniqueId: '9' }], fetchedAt: '', scope: '' }),
+  } as unknown as LastSeenCache;
+  Registry.put(ProductCreateController, new ProductCreateController(catalogue, products, lastSeen));
   await render(
     <PaperProvider theme={appTheme}>
       <ProductCreateView />
@@ -69,4 +75,28 @@ it('the picker searches the server after a pause, and the chosen product sets th
   }
   expect(screen.getByText('Telemea de oaie')).toBeTruthy();
   expect(screen.getByText('kg')).toBeTruthy();
+});
+
+it('says which catalogue products the company already sells, and still lets the user choose', async () => {
+  jest.useFakeTimers();
+  try {
+    await fireEvent.press(screen.getByTestId('catalogue-picker'));
+    await act(async () => {
+      jest.advanceTimersByTime(CATALOGUE_SEARCH_PAUSE_MS);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(screen.getByTestId('catalogue-option-301')).toHaveTextContent(en.catalogue_product_already_sold, {
+    exact: false,
+  });
+  expect(screen.getByTestId('catalogue-option-302')).not.toHaveTextContent(
+    en.catalogue_product_already_sold,
+    {
+      exact: false,
+    },
+  );
+  expect(screen.getAllByText(en.catalogue_product_already_sold)).toHaveLength(1);
+  await fireEvent.press(screen.getByTestId('catalogue-option-301'));
+  expect(screen.getByTestId('catalogue-picker')).toHaveTextContent('Telemea de oaie');
 });

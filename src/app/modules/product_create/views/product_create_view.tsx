@@ -28,6 +28,7 @@ export const ProductCreateView = observer(function ProductCreateView() {
         error={controller.pickerError}
         search={search}
         onSelect={(product) => controller.selectProduct(product)}
+        alreadySold={(product) => controller.isAlreadySold(product)}
       />
       <Text style={styles.label}>{t('minimum_stock')}</Text>
       <AmountField

@@ -16,10 +16,18 @@ export interface CatalogueProductPickerProps {
   readonly error: string | null;
   readonly search: (text: string) => Promise<KivProduct[]>;
   readonly onSelect: (product: KivProduct) => void;
+  /** Whether the company seems to sell the product already: such entries say so. */
+  readonly alreadySold?: (product: KivProduct) => boolean;
 }
 
 /** A single-choice picker of catalogue products: a bottom sheet whose search box asks the server. */
-export function CatalogueProductPicker({ selected, error, search, onSelect }: CatalogueProductPickerProps) {
+export function CatalogueProductPicker({
+  selected,
+  error,
+  search,
+  onSelect,
+  alreadySold,
+}: CatalogueProductPickerProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
@@ -81,6 +89,7 @@ export function CatalogueProductPicker({ selected, error, search, onSelect }: Ca
             renderItem={({ item }) => (
               <List.Item
                 title={item.name}
+                description={alreadySold?.(item) ? t('catalogue_product_already_sold') : undefined}
                 testID={`catalogue-option-${item.uniqueId}`}
                 onPress={() => {
                   onSelect(item);
