@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { AcademyArticle } from './academy_article';
 import { AcademyArticleCategory } from './academy_article_category';
-import { DecodeError } from './decode_error';
+import { DecodeError } from '@/kit/decode/decode_error';
 
 const post = {
   id: 42,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { BioListJoinRequest } from './bio_list_join_request';
 import { FileDetail } from './bio_list_file_detail';
-import { DecodeError } from './decode_error';
+import { DecodeError } from '@/kit/decode/decode_error';
 
 const serverRequest = {
   id: 17,

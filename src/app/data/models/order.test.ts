@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { Coordinates } from './coordinates';
-import { DecodeError } from './decode_error';
+import { DecodeError } from '@/kit/decode/decode_error';
 import { Order } from './order';
 import { OrderComment } from './order_comment';
 import { OrderItem } from './order_item';

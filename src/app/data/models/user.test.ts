@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { ChunkedSecureStore, type ChunkStorage } from '@/platform/secure_store/chunked_secure_store';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
-import { DecodeError } from './decode_error';
+import { DecodeError } from '@/kit/decode/decode_error';
 import { User, GUEST_EMAIL } from './user';
 import { UserCompany } from './user_company';
 

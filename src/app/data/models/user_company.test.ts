@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { DecodeError } from './decode_error';
+import { DecodeError } from '@/kit/decode/decode_error';
 import { UserCompany } from './user_company';
 
 const serverCompany = {

@@ -1,6 +1,6 @@
+import { DecodeError, type JsonObject } from './decode_error';
 import {
   asObject,
-  DecodeError,
   readArrayOf,
   readBoolean,
   readInteger,
@@ -10,8 +10,7 @@ import {
   readNumber,
   readString,
   readStringArray,
-  type JsonObject,
-} from './decode_error';
+} from './readers';
 
 function failureOf(read: () => unknown): { path: string; message: string } {
   try {
