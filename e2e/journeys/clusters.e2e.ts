@@ -37,6 +37,40 @@ async function back(page: Page): Promise<void> {
   await page.getByTestId('app-bar-back').last().click();
 }
 
+/**
+ * Drags a finger across `testId`'s box at mid height, from 80 % of its width to 20 % (`left`)
+ * or back, in small moves as a finger does.
+ */
+async function swipe(page: Page, testId: string, direction: 'left' | 'right'): Promise<void> {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on the page`);
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (x: number) => [{ x: box.x + box.width * x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touch(from + ((to - from) * step) / steps),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Waits until `tab` is chosen and its `content` fills the screen from edge to edge. */
+async function onTab(page: Page, tab: string, content: string): Promise<void> {
+  await page.locator(`[data-testid="cluster-tab-${tab}"][aria-selected="true"]`).waitFor();
+  await page.waitForFunction((id) => {
+    const element = document.querySelector(`[data-testid="${id}"]`);
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
+    return Math.abs(box.left) < 1 && Math.abs(box.right - window.innerWidth) < 1;
+  }, content);
+}
+
 async function openClusters(page: Page): Promise<void> {
   await page.getByTestId('nav-other').click();
   await page.getByTestId('menu-clusters').click();
@@ -65,6 +99,13 @@ describe('producer clusters, in the browser', () => {
     await page.getByTestId('cluster-header-name').getByText(mine.name).waitFor();
     await page.getByTestId('cluster-details').waitFor();
     await journey.screenshot('clusters-02-details');
+
+    // A finger swipes to the next tab and back.
+    await swipe(page, 'cluster-details', 'left');
+    await onTab(page, 'members', 'cluster-members');
+    await page.getByTestId('cluster-member-active').waitFor();
+    await swipe(page, 'cluster-members', 'right');
+    await onTab(page, 'details', 'cluster-details');
 
     await page.getByTestId('cluster-tab-members').click();
     // Exactly one member, Maria's company, carries the star.

@@ -1,5 +1,13 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
@@ -30,15 +38,9 @@ export function PageScaffold({ title, body, floatingActionButton }: PageScaffold
     <FabScrimContext.Provider value={scrimRequest}>
       <View style={styles.page} testID="page">
         <CustomAppBar title={title} />
-        {/* A tap that no control takes closes the on-screen keyboard. */}
-        <Pressable
-          style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
-          onPress={Keyboard.dismiss}
-          accessible={false}
-          focusable={false}
-        >
+        <PageBody style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           {body}
-        </Pressable>
+        </PageBody>
         {scrim ? (
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
@@ -62,6 +64,27 @@ export function PageScaffold({ title, body, floatingActionButton }: PageScaffold
         <CustomNavigationBar />
       </View>
     </FabScrimContext.Provider>
+  );
+}
+
+/**
+ * On a phone, a tap that no control takes closes the on-screen keyboard. A browser already does
+ * that by itself (a press outside a field takes the focus from it), and there a pressable around
+ * the whole body would hold every touch from its start, so that no swipe inside could ever take
+ * it over: the body stays a plain view.
+ */
+function PageBody({
+  style,
+  children,
+}: {
+  readonly style: StyleProp<ViewStyle>;
+  readonly children: ReactNode;
+}) {
+  if (Platform.OS === 'web') return <View style={style}>{children}</View>;
+  return (
+    <Pressable style={style} onPress={Keyboard.dismiss} accessible={false} focusable={false}>
+      {children}
+    </Pressable>
   );
 }
 

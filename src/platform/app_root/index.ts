@@ -1,7 +1,9 @@
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
+import { followSystemTextSize } from '../text_scale';
 
-/** Hands the root component to the native/web host. */
+/** Hands the root component to the native/web host, its texts sized as the user set them. */
 export function startInterface(root: ComponentType): void {
+  followSystemTextSize();
   registerRootComponent(root);
 }

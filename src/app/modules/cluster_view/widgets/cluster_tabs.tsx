@@ -1,5 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
 import { useAppTheme } from '../../../theme/app_theme';
@@ -28,6 +28,7 @@ export function ClusterTabs({ tabs }: { readonly tabs: readonly ClusterTab[] }) 
   return (
     <TabView<TabRoute>
       style={styles.page}
+      pagerStyle={pagerStyle}
       navigationState={{ index, routes }}
       onIndexChange={setIndex}
       initialLayout={{ width: layout.width }}
@@ -68,6 +69,15 @@ export function ClusterTabs({ tabs }: { readonly tabs: readonly ClusterTab[] }) 
     />
   );
 }
+
+/**
+ * In a browser the pages' row claims sideways drags for itself: left to the browser, a drag
+ * towards the previous tab would first be taken as its own history swipe (and leave the screen),
+ * and any sideways drag cancels the touch the pager follows. Up and down stay the browser's, so
+ * the pages still scroll.
+ */
+const pagerStyle: ViewStyle | undefined =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : undefined;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Badge, Icon } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import type { Product } from '../../../data/models/product';
@@ -37,6 +37,8 @@ export function productCardHeight(fontScale: number): number {
 export const ProductCard = memo(function ProductCard({ product, pending, onOpen }: ProductCardProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
+  // Line heights follow the text size; so must the box kept for the name's two lines.
+  const { fontScale } = useWindowDimensions();
   const unit = product.measurementUnit;
   return (
     <View style={styles.slot}>
@@ -64,7 +66,11 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen 
                 </Badge>
               ) : null}
             </View>
-            <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            <Text
+              style={[styles.name, { height: 2 * NAME_LINE * fontScale }]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+            >
               {product.name}
             </Text>
             <ListDetailText label={t('price')} value={product.priceVerbose} />
@@ -94,7 +100,7 @@ const makeStyles = (c: AppColors) =>
     category: { fontWeight: 'bold', flexShrink: 1, lineHeight: CATEGORY_LINE, color: c.onSurface },
     badge: { backgroundColor: c.statusInDelivery, color: c.onStatus, paddingHorizontal: 6 },
     lowStock: { backgroundColor: c.danger, color: c.onDanger, paddingHorizontal: 6 },
-    name: { fontSize: 16, lineHeight: NAME_LINE, height: 2 * NAME_LINE, color: c.onSurface },
+    name: { fontSize: 16, lineHeight: NAME_LINE, color: c.onSurface },
     divider: { height: 1, backgroundColor: c.divider },
     access: {
       flexDirection: 'row',

@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import en from '../../../../../assets/translations/en.json';
+import { product } from '../../../../../test/support/product_records';
+import { initI18n } from '../../../localization/i18n';
+import { KivTranslations } from '../../../localization/kiv_translations';
+import { appTheme } from '../../../theme/app_theme';
+import { ProductCard } from './product_card';
+
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
+
+const NAME = 'Cadarcă de Recaș magnum 1,5 l';
+const designed = Dimensions.get('window');
+afterEach(() => Dimensions.set({ window: designed, screen: designed }));
+
+/** The phone's text size, as the system reports it before the screen is drawn. */
+function atFontScale(fontScale: number): void {
+  const window = { ...designed, fontScale };
+  Dimensions.set({ window, screen: window });
+}
+
+it.each([1, 1.3, 2])('at font scale %p the name keeps room for its two lines', async (fontScale) => {
+  atFontScale(fontScale);
+  await render(
+    <PaperProvider theme={appTheme}>
+      <ProductCard product={product({ name: NAME })} pending={false} onOpen={jest.fn()} />
+    </PaperProvider>,
+  );
+  const name = StyleSheet.flatten(screen.getByText(NAME).props.style);
+  // The phone draws each line at the line height times the font scale.
+  expect(name.height).toBeGreaterThanOrEqual(2 * name.lineHeight * fontScale);
+});
