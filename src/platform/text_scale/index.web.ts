@@ -21,6 +21,24 @@ function withScale(size: ScaledSize): ScaledSize {
   return { ...size, fontScale };
 }
 
+// One style object per distinct size: the toolkit caches resolved styles by object, so a text
+// drawn again (a list row scrolled in) reuses the resolved rule instead of resolving a new one.
+const relativeStyles = new Map<string, TextSizes | null>();
+const MAX_KEPT_STYLES = 1000;
+
+function cachedRelativeStyle(
+  sizes: TextSizes,
+  scaling: Parameters<typeof relativeTextStyle>[1],
+): TextSizes | null {
+  const key = `${sizes.fontSize}|${sizes.lineHeight}|${sizes.letterSpacing}|${scaling.allowFontScaling}|${scaling.maxFontSizeMultiplier}|${scaling.nested}`;
+  let style = relativeStyles.get(key);
+  if (style === undefined) {
+    style = relativeTextStyle(sizes, scaling);
+    if (relativeStyles.size < MAX_KEPT_STYLES) relativeStyles.set(key, style);
+  }
+  return style;
+}
+
 /** Draws the component's texts with their sizes relative to the root font size. */
 function scaleTextsOf(component: unknown, nestable: boolean): void {
   const target = component as ForwardRefComponent;
@@ -33,7 +51,7 @@ function scaleTextsOf(component: unknown, nestable: boolean): void {
     // Read on every render, as hooks are: the same context in every call.
     const nested = useContext(TextAncestorContext) === true;
     const flat = (StyleSheet.flatten(props.style as never) ?? {}) as TextSizes;
-    const relative = relativeTextStyle(flat, {
+    const relative = cachedRelativeStyle(flat, {
       allowFontScaling: props.allowFontScaling as boolean | undefined,
       maxFontSizeMultiplier: props.maxFontSizeMultiplier as number | undefined,
       nested: nestable && nested,
