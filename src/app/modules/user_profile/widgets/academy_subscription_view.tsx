@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { SectionCard } from '../../../widgets/section_card';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Divider, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
 import { ScreenStatus } from '@/kit/screen_status';
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
@@ -11,58 +12,44 @@ import { TouchTargetSwitch } from '../../../widgets/touch_target_switch';
 export const AcademySubscriptionView = observer(function AcademySubscriptionView() {
   const controller = useController(AcademySubscriptionController);
   const { t } = useTranslation();
-  const theme = useTheme();
   return (
-    <Card style={styles.card} testID="academy-subscription">
-      <Card.Content>
-        <Text style={[styles.title, { color: theme.colors.primary }]}>
-          {t('subscribe_to_offline_academy')}
-        </Text>
-        <Divider style={styles.divider} />
-        {controller.status === ScreenStatus.loading ? (
-          <View style={styles.row} testID="academy-offline-progress">
-            <ActivityIndicator
-              size={20}
-              style={styles.progress}
-              accessibilityLabel={controller.progressText}
-            />
-            <Text style={styles.label}>{controller.progressText}</Text>
-          </View>
-        ) : (
-          <View style={styles.row}>
-            <Text style={styles.label}>{t('subscribe_to_offline_academy_details')}</Text>
-            <TouchTargetSwitch
-              value={controller.subscribed}
-              onValueChange={(value) => void controller.set(value)}
-              accessibilityLabel={t('subscribe_to_offline_academy_details')}
-              testID="academy-offline-switch"
-            />
-          </View>
-        )}
+    <SectionCard title={t('subscribe_to_offline_academy')} testID="academy-subscription">
+      {controller.status === ScreenStatus.loading ? (
+        <View style={styles.row} testID="academy-offline-progress">
+          <ActivityIndicator size={20} style={styles.progress} accessibilityLabel={controller.progressText} />
+          <Text style={styles.label}>{controller.progressText}</Text>
+        </View>
+      ) : (
         <View style={styles.row}>
-          <Text style={styles.label}>{t('subscribe_to_academy_notification')}</Text>
+          <Text style={styles.label}>{t('subscribe_to_offline_academy_details')}</Text>
           <TouchTargetSwitch
-            value={controller.subscribedToNotification}
-            disabled={!controller.pushAvailable}
-            onValueChange={(value) => void controller.subscribeToNotification(value)}
-            accessibilityLabel={t('subscribe_to_academy_notification')}
-            testID="academy-notification-switch"
+            value={controller.subscribed}
+            onValueChange={(value) => void controller.set(value)}
+            accessibilityLabel={t('subscribe_to_offline_academy_details')}
+            testID="academy-offline-switch"
           />
         </View>
-        {controller.pushAvailable ? null : (
-          <Text style={styles.helper} testID="academy-push-unavailable">
-            {t('push_unavailable')}
-          </Text>
-        )}
-      </Card.Content>
-    </Card>
+      )}
+      <View style={styles.row}>
+        <Text style={styles.label}>{t('subscribe_to_academy_notification')}</Text>
+        <TouchTargetSwitch
+          value={controller.subscribedToNotification}
+          disabled={!controller.pushAvailable}
+          onValueChange={(value) => void controller.subscribeToNotification(value)}
+          accessibilityLabel={t('subscribe_to_academy_notification')}
+          testID="academy-notification-switch"
+        />
+      </View>
+      {controller.pushAvailable ? null : (
+        <Text style={styles.helper} testID="academy-push-unavailable">
+          {t('push_unavailable')}
+        </Text>
+      )}
+    </SectionCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8 },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  divider: { marginVertical: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { SectionCard } from '../../../widgets/section_card';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { useAppTheme } from '../../../theme/app_theme';
 import type { UserProfileController } from '../controllers/user_profile_controller';
 
@@ -16,45 +17,36 @@ export const CompanyDetails = observer(function CompanyDetails({
   const user = controller.user;
   const activeUuid = user.activeCompany?.uuid;
   return (
-    <Card style={styles.card} testID="company-details">
-      <Card.Content>
-        <Text style={[styles.title, { color: theme.colors.primary }]}>{t('companies')}</Text>
-        <Text style={styles.helper}>{t('companies_select_helper')}</Text>
-        <Divider style={styles.divider} />
-        {user.companies.map((company) => {
-          const active = company.uuid === activeUuid;
-          return (
-            <View key={company.uuid} style={styles.row} testID={`company-row-${company.uuid}`}>
-              <View style={styles.texts}>
-                <Text style={styles.name}>{company.name}</Text>
-                <Text style={styles.vat}>{company.vat}</Text>
-              </View>
-              <IconButton
-                icon="check-circle"
-                iconColor={active ? theme.colors.primary : theme.colors.onPlaceholder}
-                size={24}
-                style={styles.switch}
-                onPress={() => controller.switchCompany(company)}
-                // One company acts at a time: the switches are radios, the active one checked.
-                accessibilityRole="radio"
-                accessibilityState={{ checked: active }}
-                aria-checked={active}
-                accessibilityLabel={company.name}
-                testID={`company-switch-${company.uuid}`}
-              />
+    <SectionCard title={t('companies')} helper={t('companies_select_helper')} testID="company-details">
+      {user.companies.map((company) => {
+        const active = company.uuid === activeUuid;
+        return (
+          <View key={company.uuid} style={styles.row} testID={`company-row-${company.uuid}`}>
+            <View style={styles.texts}>
+              <Text style={styles.name}>{company.name}</Text>
+              <Text style={styles.vat}>{company.vat}</Text>
             </View>
-          );
-        })}
-      </Card.Content>
-    </Card>
+            <IconButton
+              icon="check-circle"
+              iconColor={active ? theme.colors.primary : theme.colors.onPlaceholder}
+              size={24}
+              style={styles.switch}
+              onPress={() => controller.switchCompany(company)}
+              // One company acts at a time: the switches are radios, the active one checked.
+              accessibilityRole="radio"
+              accessibilityState={{ checked: active }}
+              aria-checked={active}
+              accessibilityLabel={company.name}
+              testID={`company-switch-${company.uuid}`}
+            />
+          </View>
+        );
+      })}
+    </SectionCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8 },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  helper: { fontSize: 16 },
-  divider: { marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
   name: { fontSize: 18 },

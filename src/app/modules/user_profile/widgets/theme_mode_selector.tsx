@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { SectionCard } from '../../../widgets/section_card';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { Registry } from '@/kit/registry/registry';
 import { THEME_MODES, useAppTheme, type ThemeMode } from '../../../theme/app_theme';
 import { ThemeModeStore } from '../../../theme/theme_mode_store';
@@ -21,47 +22,38 @@ export const ThemeModeSelector = observer(function ThemeModeSelector() {
   if (!Registry.isRegistered(ThemeModeStore)) return null;
   const store = Registry.find(ThemeModeStore);
   return (
-    <Card style={styles.card} testID="theme-mode">
-      <Card.Content>
-        <Text style={[styles.title, { color: colors.primary }]} role="heading">
-          {t('theme_title')}
-        </Text>
-        <Divider style={styles.divider} />
-        <View role="radiogroup" aria-label={t('theme_title')}>
-          {THEME_MODES.map((mode) => {
-            const checked = store.mode === mode;
-            // One control per row: the mark inside is a picture of the state, not a second radio.
-            return (
-              <TouchableRipple
-                key={mode}
-                onPress={() => store.setMode(mode)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                style={styles.item}
-                testID={`theme-mode-${mode}`}
-              >
-                <View style={styles.row}>
-                  <Text style={styles.label}>{t(labelKeys[mode])}</Text>
-                  <Icon
-                    source={checked ? 'radiobox-marked' : 'radiobox-blank'}
-                    size={24}
-                    color={checked ? colors.primary : colors.onSurfaceVariant}
-                  />
-                </View>
-              </TouchableRipple>
-            );
-          })}
-        </View>
-      </Card.Content>
-    </Card>
+    <SectionCard title={t('theme_title')} testID="theme-mode">
+      <View role="radiogroup" aria-label={t('theme_title')}>
+        {THEME_MODES.map((mode) => {
+          const checked = store.mode === mode;
+          // One control per row: the mark inside is a picture of the state, not a second radio.
+          return (
+            <TouchableRipple
+              key={mode}
+              onPress={() => store.setMode(mode)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked }}
+              aria-checked={checked}
+              style={styles.item}
+              testID={`theme-mode-${mode}`}
+            >
+              <View style={styles.row}>
+                <Text style={styles.label}>{t(labelKeys[mode])}</Text>
+                <Icon
+                  source={checked ? 'radiobox-marked' : 'radiobox-blank'}
+                  size={24}
+                  color={checked ? colors.primary : colors.onSurfaceVariant}
+                />
+              </View>
+            </TouchableRipple>
+          );
+        })}
+      </View>
+    </SectionCard>
   );
 });
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8 },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  divider: { marginVertical: 8 },
   item: { minHeight: 48, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   label: { flex: 1, fontSize: 16 },
