@@ -188,16 +188,16 @@ describe('the request on the wire', () => {
     expect(wire.body.trimEnd().endsWith(`--${boundary}--`)).toBe(true);
   });
 
-  it('a file with neither content nor path fails before anything is sent, naming the file', async () => {
+  it('a file that can no longer be read fails before anything is sent, naming the file', async () => {
     const form = new MultipartForm().addFile({
       field: 'file',
       name: 'lost.pdf',
       mimeType: 'application/pdf',
-      content: { kind: 'uri', uri: '' },
+      content: { kind: 'file', read: () => Promise.reject(new Error('it was removed')) },
     });
     const answer = await client().post('/documents', form);
     expect(answer).toEqual({
-      statusText: 'The file "lost.pdf" cannot be read: it has neither content nor a path',
+      statusText: 'The file "lost.pdf" cannot be read: it was removed',
       body: null,
     });
     expect(received).toHaveLength(0);
