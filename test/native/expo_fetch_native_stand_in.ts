@@ -89,7 +89,8 @@ export class ExpoFetchNativeStandIn {
   constructor(private readonly blobs: { put(bytes: Buffer): string }) {}
 
   module(SharedObject: SharedObjectClass) {
-    const standIn = this;
+    const later = (task: () => void) => this.later(task);
+    const perform = this.perform.bind(this);
 
     class NativeResponse extends SharedObject {
       state: State = 'initialized';
@@ -117,7 +118,7 @@ export class ExpoFetchNativeStandIn {
 
       setState(state: State): void {
         this.state = state;
-        standIn.later(() => {
+        later(() => {
           this.waiters = this.waiters.filter((waiter) => !waiter(state));
         });
       }
@@ -145,7 +146,7 @@ export class ExpoFetchNativeStandIn {
         if (this.state === 'responseReceived') {
           this.setState('bodyStreamingStarted');
           const queued = new Uint8Array(this.takeBody());
-          standIn.later(() => this.emit('didReceiveResponseData', queued));
+          later(() => this.emit('didReceiveResponseData', queued));
         } else if (this.state === 'bodyCompleted') {
           return new Uint8Array(this.takeBody());
         }
@@ -186,15 +187,15 @@ export class ExpoFetchNativeStandIn {
           if (this.state === 'responseReceived') this.chunks.push(chunk);
           else if (this.state === 'bodyStreamingStarted') {
             const data = new Uint8Array(chunk);
-            standIn.later(() => this.emit('didReceiveResponseData', data));
+            later(() => this.emit('didReceiveResponseData', data));
           } else body.destroy();
         });
         body.on('error', (error) => this.fail(error));
         body.on('end', () => {
           if (this.state === 'errorReceived') return;
-          if (this.state === 'bodyStreamingStarted') standIn.later(() => this.emit('didComplete'));
+          if (this.state === 'bodyStreamingStarted') later(() => this.emit('didComplete'));
           if (this.state !== 'bodyStreamingCanceled') this.setState('bodyCompleted');
-          standIn.later(() => this.emit('readyForJSFinalization'));
+          later(() => this.emit('readyForJSFinalization'));
         });
       }
 
@@ -202,18 +203,18 @@ export class ExpoFetchNativeStandIn {
         if (error instanceof Canceled || this.state === 'errorReceived') return;
         if (this.state === 'bodyStreamingStarted') {
           const message = error.message;
-          standIn.later(() => this.emit('didFailWithError', message));
+          later(() => this.emit('didFailWithError', message));
         }
         this.error = error;
         this.setState('errorReceived');
-        standIn.later(() => this.emit('readyForJSFinalization'));
+        later(() => this.emit('readyForJSFinalization'));
       }
 
       cancelRequest(): void {
         this.error = new Error('Fetch request has been canceled');
         if (this.state === 'bodyStreamingStarted') {
           const message = this.error.message;
-          standIn.later(() => this.emit('didFailWithError', message));
+          later(() => this.emit('didFailWithError', message));
         }
         this.setState('errorReceived');
       }
@@ -233,15 +234,13 @@ export class ExpoFetchNativeStandIn {
           canceled = true;
         };
         response.setState('started');
-        standIn
-          .perform(url, init, body ? Buffer.from(body) : null, (stop) => {
-            if (canceled) stop();
-            this.stop = stop;
-          })
-          .then(
-            ({ init: head, body: stream }) => response.receive(head, stream),
-            (error: Error) => response.fail(error),
-          );
+        perform(url, init, body ? Buffer.from(body) : null, (stop) => {
+          if (canceled) stop();
+          this.stop = stop;
+        }).then(
+          ({ init: head, body: stream }) => response.receive(head, stream),
+          (error: Error) => response.fail(error),
+        );
         const state = await response.waitFor(['responseReceived', 'errorReceived']);
         if (state === 'errorReceived') throw response.error ?? new Error('Unknown error');
       }

@@ -28,7 +28,7 @@ export class FileSystemNativeStandIn {
   readonly reads: string[] = [];
 
   module() {
-    const standIn = this;
+    const reads = this.reads;
     class FileSystemFile {
       readonly uri: string;
 
@@ -55,7 +55,7 @@ export class FileSystemNativeStandIn {
 
       bytesSync(): Uint8Array {
         if (!this.exists) throw new Error(`Unable to read file: ${this.uri}`);
-        standIn.reads.push(this.uri);
+        reads.push(this.uri);
         return new Uint8Array(readFileSync(localPath(this.uri)));
       }
 
