@@ -43,7 +43,7 @@ interface EncodedBody {
 async function encodeBody(body: unknown): Promise<EncodedBody> {
   if (body === undefined) return { payload: undefined };
   if (body instanceof MultipartForm) {
-    if (!body.readsFiles) return { payload: body.toFormData() };
+    if (!body.needsEncoding) return { payload: body.toFormData() };
     const { body: bytes, contentType } = await body.encode();
     return { payload: bytes, contentType };
   }
@@ -85,7 +85,11 @@ function describeNetworkFailure(error: unknown): string {
   const cause: unknown =
     error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
   const causeText = cause === undefined ? '' : errorMessage(cause);
-  const detail = causeText && causeText !== 'Unknown error' ? causeText : errorMessage(error);
+  // expo/fetch puts its own "fetch failed: " before the platform's reason.
+  const detail = (causeText && causeText !== 'Unknown error' ? causeText : errorMessage(error)).replace(
+    /^fetch failed: /,
+    '',
+  );
   return detail === 'Network request failed' || detail === ''
     ? 'Network request failed'
     : `Network request failed: ${detail}`;
@@ -261,8 +265,9 @@ export class HttpClientBase {
       if (response.type === 'opaqueredirect') return failure(CROSS_ORIGIN_REDIRECT);
       const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
       if (location === null) {
-        // React Native's fetch follows redirects by itself; its final address shows where it went.
-        if (response.redirected && response.url && originOf(response.url) !== origin) {
+        // A fetch that follows redirects by itself (React Native's own, over XHR) tells only by
+        // its final address, never by `redirected`.
+        if (response.url && originOf(response.url) !== origin) {
           await discard(response);
           return failure(CROSS_ORIGIN_REDIRECT);
         }

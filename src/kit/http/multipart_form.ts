@@ -19,6 +19,19 @@ export interface EncodedMultipart {
 
 const BOUNDARY_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
+let bytesInBlobs: boolean | undefined;
+
+function blobsHoldBytes(): boolean {
+  if (bytesInBlobs === undefined) {
+    try {
+      bytesInBlobs = new Blob([new Uint8Array([1])]).size === 1;
+    } catch {
+      bytesInBlobs = false;
+    }
+  }
+  return bytesInBlobs;
+}
+
 /** A quoted header parameter as browsers write one: only quote and line breaks are escaped. */
 function quoted(value: string): string {
   return `"${value.replace(/\r/g, '%0D').replace(/\n/g, '%0A').replace(/"/g, '%22')}"`;
@@ -36,8 +49,9 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
 
 /**
  * A multipart form of text fields and files. As `FormData` (`toFormData`) the platform writes the
- * body and its content type; a form with a file to read (`readsFiles`) is written here instead
- * (`encode`), because the phone's fetch takes no file by reference and percent-encodes file names.
+ * body and its content type; a form with a file to read (`needsEncoding`) is written here instead
+ * (`encode`), because the phone's fetch takes no file by reference, its `Blob` no bytes, and it
+ * percent-encodes file names.
  */
 export class MultipartForm {
   private readonly fieldList: [string, string][] = [];
@@ -68,12 +82,16 @@ export class MultipartForm {
     return this.fileList;
   }
 
-  /** Whether a file of the form is read from storage, so the form must be `encode`d. */
-  get readsFiles(): boolean {
-    return this.fileList.some((file) => file.content.kind === 'file');
+  /**
+   * Whether the form must be `encode`d: a file of it is read from storage, or the platform's
+   * `Blob` cannot hold bytes (React Native's cannot).
+   */
+  get needsEncoding(): boolean {
+    if (this.fileList.length === 0) return false;
+    return !blobsHoldBytes() || this.fileList.some((file) => file.content.kind === 'file');
   }
 
-  /** The form as `FormData`, each file's bytes in a `Blob`; a form that reads files cannot be. */
+  /** The form as `FormData`, each file's bytes in a `Blob`; not for a form that `needsEncoding`. */
   toFormData(): FormData {
     const data = new FormData();
     for (const [name, value] of this.fieldList) data.append(name, value);
