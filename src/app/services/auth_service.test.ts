@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { addFault, linkedPushTokenCount } from '../../../test/support/app_sandbox';
+import { addFault, linkedPushTokenCount, usersLinkedToPushToken } from '../../../test/support/app_sandbox';
 import {
   sessionsPerFile,
   type SessionHarness,
@@ -134,8 +134,11 @@ describe('sign-in', () => {
     // Push: the token after the user load, both topics per the academy flag.
     expect(h.events.slice(h.events.indexOf('set user_model'))).toEqual([
       'set user_model',
+      // Marked as attempted first: an answer lost after the server stored it still leaves a trace.
+      'set fcm_token_attempted',
       'PATCH /api/user/fcm-token',
       'set fcm_token',
+      'delete fcm_token_attempted',
       'subscribe manufacturer-news',
       'subscribe academy-articles',
     ]);
@@ -448,6 +451,7 @@ describe('sign-out', () => {
       // Owed before it is sent, so a sign-out cut short still leaves it to be sent again.
       'set fcm_token_pending_removal',
       'delete fcm_token',
+      'delete fcm_token_attempted',
       'PATCH /api/user/delete-fcm-token',
       'delete fcm_token_pending_removal',
       'delete refresh_token',
@@ -631,8 +635,11 @@ describe('a push-token removal the server did not take', () => {
     h.oauth.nextAction = { kind: 'signIn', email };
     await h.auth.login();
     await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', status: 503, times: 1 });
+    const device = h.push.token;
     await h.auth.logout();
-    return h.push.token;
+    // Unconfirmed: the device's token is replaced, so the next user registers a fresh one.
+    expect(h.push.deletedTokens).toEqual([device]);
+    return device;
   }
 
   it('is kept and sent with the next sign-in of its user, before the device registers again', async () => {
@@ -657,5 +664,55 @@ describe('a push-token removal the server did not take', () => {
     const requests = h.events.filter((event) => event.startsWith('PATCH'));
     expect(requests).toEqual(['PATCH /api/user/delete-fcm-token', 'PATCH /api/user/fcm-token']);
     expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(false);
+  });
+});
+
+describe('no pushes for a user who signed out', () => {
+  it('removes a registration the server stored although its answer was lost', async () => {
+    await session();
+    h.push.token = 'device-answer-lost';
+    // The server links the token, then the answer is lost (a gateway time-out).
+    await addFault(sessions.sandbox, {
+      path: '/api/user/fcm-token',
+      afterHandler: true,
+      status: 504,
+      times: 1,
+    });
+    h.oauth.nextAction = { kind: 'signIn', email: ELENA };
+    await h.auth.login();
+    const device = h.push.token ?? '';
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).toEqual([ELENA]);
+    // Not counted as registered (it is sent again next time), but known as attempted.
+    expect(h.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
+
+    await h.auth.logout();
+
+    expect(JSON.parse(h.sentTo('/user/delete-fcm-token')[0]?.body ?? 'null')).toEqual({ new_token: device });
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).toEqual([]);
+    // Confirmed: the device keeps its token.
+    expect(h.push.deletedTokens).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { status: 503 }],
+    ['committed but its answer lost', { status: 502, afterHandler: true }],
+  ])('gives the next user a fresh token when the removal at sign-out was %s', async (kind, fault) => {
+    await session();
+    h.push.token = `device-removal-${kind.replaceAll(' ', '-')}`;
+    h.oauth.nextAction = { kind: 'signIn', email: ELENA };
+    await h.auth.login();
+    const device = h.push.token ?? '';
+    await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', times: 1, ...fault });
+    await h.auth.logout();
+
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await h.auth.login();
+    const registered = JSON.parse(h.sentTo('/user/fcm-token').at(-1)?.body ?? 'null') as {
+      new_token: string;
+    };
+    expect(registered.new_token).not.toBe(device);
+    // Ion's device link is his own; whatever the server still links to the old token is not his.
+    expect(usersLinkedToPushToken(sessions.sandbox, registered.new_token)).toEqual([ION]);
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).not.toContain(ION);
   });
 });
