@@ -176,18 +176,20 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(platform.secureStore.entries.size).toBe(0);
   });
 
-  it('a failed sign-in flow is shown with its reason and the buttons come back', async () => {
+  it('a failed sign-in flow is shown with a plain text, its detail only logged, and the buttons come back', async () => {
     const { controller } = await loginPage(sandbox.envText, {
       type: 'error',
-      message: 'The sign-in page could not be reached',
+      reason: 'unreachable',
+      message: 'The sign-in server could not be reached',
     });
     await controller.loginAction();
     expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
     expect(controller.loading).toBe(false);
     expect(SnackbarQueue.instance.current).toMatchObject({
       kind: 'error',
-      message: 'The sign-in page could not be reached',
+      message: tr('sign_in_unreachable'),
     });
+    expect(logLines).toContain('ERROR Sign-in failed: The sign-in server could not be reached');
   });
 
   it('an answer without an expiry time fails the sign-in and stores no token', async () => {
