@@ -96,16 +96,21 @@ describe('pages and the web app', () => {
   it.each([
     ['br', brotliDecompressSync],
     ['gzip', gunzipSync],
-  ])('compresses the API’s JSON answers with %s, and sends them plain to a client that asks so', async (encoding, decode) => {
-    const headers = await signedInApiHeaders(sandbox, 'maria.popescu@demo.talvora.test');
-    const url = `${sandbox.origin}/api/bm/v1/orders?page[number]=1&page[size]=100`;
-    const packed = await rawGet(url, { ...headers, 'Accept-Encoding': encoding });
-    expect(packed.headers['content-encoding']).toBe(encoding);
-    const plain = await rawGet(url, headers);
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    expect(packed.body.length).toBeLessThan(plain.body.length / 3);
-    expect(JSON.parse(decode(packed.body).toString('utf8'))).toEqual(JSON.parse(plain.body.toString('utf8')));
-  });
+  ])(
+    'compresses the API’s JSON answers with %s, and sends them plain to a client that asks so',
+    async (encoding, decode) => {
+      const headers = await signedInApiHeaders(sandbox, 'maria.popescu@demo.talvora.test');
+      const url = `${sandbox.origin}/api/bm/v1/orders?page[number]=1&page[size]=100`;
+      const packed = await rawGet(url, { ...headers, 'Accept-Encoding': encoding });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      const plain = await rawGet(url, headers);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+      expect(JSON.parse(decode(packed.body).toString('utf8'))).toEqual(
+        JSON.parse(plain.body.toString('utf8')),
+      );
+    },
+  );
 
   it('serves its own .env lines, never a file from the web folder, and nothing outside it', async () => {
     const env = await (await fetch(`${sandbox.origin}/.env`)).text();

@@ -22,6 +22,8 @@ import { tr } from '../localization/translate';
 import { FCM_TOKEN_KEY } from './fcm_token_service';
 import { PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_removals';
 import { SignInCancelledError } from './sign_in_cancelled_error';
+import { UserDataCleaner } from './user_data_cleaner';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 const MARIA = 'maria.popescu@demo.talvora.test'; // manufacturer, two companies
 const ION = 'ion.ionescu@demo.talvora.test'; // manufacturer, one company
@@ -74,6 +76,7 @@ describe('construction', () => {
         oauth: { authorize: jest.fn() },
         connectivity: { offline: false },
         config: EnvConfig.parse(text),
+        userData: new UserDataCleaner(new MemoryKeyValueStore()),
       });
     expect(make).toThrow(`Missing configuration value ${key}`);
   });
@@ -186,6 +189,7 @@ describe('sign-in', () => {
       oauth: new MemoryOAuthClient(result),
       connectivity: { offline: false },
       config,
+      userData: new UserDataCleaner(new MemoryKeyValueStore()),
     });
     await expect(auth.login()).rejects.toThrow(message);
     expect(secureStore.entries.size).toBe(0);

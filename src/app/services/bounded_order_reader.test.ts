@@ -2,7 +2,12 @@ import { Registry } from '@/kit/registry/registry';
 import { productsSandboxPerFile } from '../../../test/support/products_sandbox';
 import type { Order } from '../data/models/order';
 import { OrdersProvider } from '../data/providers/orders_provider';
-import { BoundedOrderReader, MAX_READ_ORDERS, MAX_READ_PAGES, ORDER_PAGES_IN_FLIGHT } from './bounded_order_reader';
+import {
+  BoundedOrderReader,
+  MAX_READ_ORDERS,
+  MAX_READ_PAGES,
+  ORDER_PAGES_IN_FLIGHT,
+} from './bounded_order_reader';
 
 const env = productsSandboxPerFile();
 

@@ -70,7 +70,9 @@ export class BoundedOrderReader {
       const pages: number[] = [];
       for (let page = next; page < next + window && page <= maxPages; page += 1) pages.push(page);
       requests += pages.length;
-      const answers = await Promise.all(pages.map((page) => this.deps.orders.getItems(page, ORDERS_BULK_PAGE_SIZE)));
+      const answers = await Promise.all(
+        pages.map((page) => this.deps.orders.getItems(page, ORDERS_BULK_PAGE_SIZE)),
+      );
       next += pages.length;
       for (const items of answers) {
         if (items.length === 0) return { orders, truncated: false, requests };

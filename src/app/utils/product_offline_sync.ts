@@ -193,6 +193,10 @@ export class ProductOfflineSync {
       setFailure: action,
     });
     this.reload();
+    // Another tab's save, or a sign-out's removal, changes the stored queue under this copy.
+    store.onChange((key) => {
+      if (key === PRODUCTS_TO_SAVE_KEY) this.reload();
+    });
   }
 
   /**
@@ -217,6 +221,13 @@ export class ProductOfflineSync {
     const sent = [...this.recentlySent.values()];
     const owner = this.currentOwner();
     return sent.filter((item) => item.edit.owner === owner || item.edit.owner === null).reverse();
+  }
+
+  /** Every queued edit of `userId`, of every company (entries stored before edits had an owner are nobody's). */
+  editsOf(userId: string): QueuedProductEdit[] {
+    if (userId === '') return [];
+    const owner = ownerKeyOf(userId);
+    return [...this.entries.values()].filter((edit) => edit.owner === owner);
   }
 
   /** The signed-in user's edit waiting to be sent for `productId`, if any. */
