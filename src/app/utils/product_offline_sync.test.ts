@@ -2,6 +2,9 @@ import * as fc from 'fast-check';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
+import { broadcastChannelOf } from '@/platform/key_value_store/broadcast_change_channel';
+import { CachedKeyValueStore } from '@/platform/key_value_store/cached_key_value_store';
 import { MemoryApiSession } from '../../../test/support/memory_api_session';
 import { MARIA, productsSandboxPerFile } from '../../../test/support/products_sandbox';
 import { ProductsProvider } from '../data/providers/products_provider';
@@ -18,7 +21,7 @@ async function openStore(backend: MemoryKeyValueBackend): Promise<MemoryKeyValue
   return store;
 }
 
-function setUp(store: MemoryKeyValueStore): { sync: ProductOfflineSync; provider: ProductsProvider } {
+function setUp(store: KeyValueStore): { sync: ProductOfflineSync; provider: ProductsProvider } {
   const provider = Registry.isRegistered(ProductsProvider)
     ? Registry.find(ProductsProvider)
     : Registry.put(ProductsProvider, new ProductsProvider());
@@ -98,6 +101,45 @@ describe('queueing an edit', () => {
     // The user is told apart without the account name in clear.
     expect(JSON.stringify(stored)).not.toContain(MARIA);
     expect(new ProductOfflineSync(restarted).pendingEdit(id)?.price).toBe(21.5);
+  });
+});
+
+describe('two tabs over one database', () => {
+  it('an edit saved in one tab survives a save in the other, and the tab left open sends both', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const name = `tabs-${Date.now()}`;
+    const channels = [broadcastChannelOf(name), broadcastChannelOf(name)];
+    try {
+      const [first, second] = channels.map((channel) => new CachedKeyValueStore(backend, channel));
+      if (!first || !second) throw new Error('two stores');
+      // Both tabs were opened before either saved anything.
+      await Promise.all([first.init(), second.init()]);
+      const tabA = setUp(first);
+      const tabB = setUp(second);
+      const [a = '', b = ''] = env.productIds(2);
+      const heard = new Promise<void>((resolve) => second.onChange(() => resolve()));
+      await tabA.sync.queueEdit(
+        await tabA.provider.getProduct(a),
+        { price: 41, minPrice: 1, minimumStock: 1 },
+        env.company.uuid,
+        MARIA,
+      );
+      await heard;
+      expect(tabB.sync.pendingEdit(a)?.price).toBe(41);
+      await tabB.sync.queueEdit(
+        await tabB.provider.getProduct(b),
+        { price: 42, minPrice: 1, minimumStock: 1 },
+        env.company.uuid,
+        MARIA,
+      );
+      // The first tab is closed; the second reconnects.
+      channels[0]?.close();
+      await tabB.sync.syncProductEdits();
+      expect([env.amountsOf(a)?.price, env.amountsOf(b)?.price]).toEqual([41, 42]);
+      expect(second.read(PRODUCTS_TO_SAVE_KEY)).toEqual({});
+    } finally {
+      for (const channel of channels) channel?.close();
+    }
   });
 });
 

@@ -10,7 +10,7 @@ function isChange(value: unknown): value is KeyValueChange {
  * The other tabs of the app in this browser, over a `BroadcastChannel` named `name`; null where
  * the browser has none (one tab is then all there is to keep in step).
  */
-export function broadcastChannelOf(name: string): KeyValueChangeChannel | null {
+export function broadcastChannelOf(name: string): (KeyValueChangeChannel & { close(): void }) | null {
   if (typeof BroadcastChannel === 'undefined') return null;
   const channel = new BroadcastChannel(name);
   return {
@@ -20,5 +20,6 @@ export function broadcastChannelOf(name: string): KeyValueChangeChannel | null {
         if (isChange(event.data)) handler(event.data);
       };
     },
+    close: () => channel.close(),
   };
 }
