@@ -359,6 +359,108 @@ describe('deciding by the version the edit started from', () => {
   });
 });
 
+/** A colleague writes all three amounts as given, past the proxy. */
+async function colleaguePuts(
+  productId: string,
+  amounts: { price: number; minPrice: number; minimumStock: number },
+) {
+  const response = await fetch(`${env.sandbox.origin}/api/bm/v1/company-products/${productId}`, {
+    method: 'PUT',
+    headers: {
+      Authorization: `Bearer ${env.sandbox.issueAccessToken(ELENA)}`,
+      'Kiv-Company': env.company.uuid,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
+    body: JSON.stringify({
+      price: amounts.price,
+      min_price: amounts.minPrice,
+      minimum_stock: amounts.minimumStock,
+    }),
+  });
+  if (!response.ok) throw new Error(`colleague update failed: ${response.status}`);
+}
+
+describe('an edit met by a save made online, a colleague or a deletion', () => {
+  it('offline 20, the replay refused, then 25 saved online: the retry sends nothing and shows no conflict', async () => {
+    const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
+    const [id = ''] = env.productIds(1);
+    const start = await provider.getProduct(id);
+    await sync.queueEdit(
+      start,
+      { price: 20, minPrice: start.minPrice, minimumStock: start.minimumStock },
+      env.company.uuid,
+      MARIA,
+    );
+    env.proxy.failWith(503);
+    await sync.syncProductEdits();
+    expect(sync.stateOf(id)).toBe('failed');
+    env.proxy.failWith(null);
+
+    await sync.saveOnline(id, () => provider.updateProduct(id, 25, start.minPrice, start.minimumStock));
+    await sync.retry();
+
+    expect(env.amountsOf(id)?.price).toBe(25);
+    expect([sync.pendingEdit(id), sync.stateOf(id)]).toEqual([undefined, undefined]);
+  });
+
+  it('"apply mine" writes only the fields the user changed: a colleague’s change to another field stays', async () => {
+    const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
+    const [id = ''] = env.productIds(1);
+    const start = await provider.getProduct(id);
+    await colleaguePuts(id, { price: 10, minPrice: 5, minimumStock: 3 });
+    const base = await provider.getProduct(id);
+    await sync.queueEdit(base, { price: 11, minPrice: 5, minimumStock: 3 }, env.company.uuid, MARIA);
+    // The colleague lowers the minimum price only.
+    await colleaguePuts(id, { price: 10, minPrice: 4.9, minimumStock: 3 });
+    await sync.syncProductEdits();
+    expect(sync.stateOf(id)).toBe('conflicting');
+
+    expect(await sync.applyMine(id)).toBe('sent');
+    expect(env.amountsOf(id)).toEqual({ price: 11, minPrice: 4.9, minimumStock: 3 });
+    expect(start.uniqueId).toBe(id);
+  });
+
+  it.each([
+    [
+      'a colleague saves again after the conflict was shown: it is shown again with their newer copy',
+      async (id: string) => colleaguePuts(id, { price: 12, minPrice: 6, minimumStock: 3 }),
+      'conflicting',
+      { price: 12, minPrice: 6, minimumStock: 3 },
+    ],
+    [
+      'the product is deleted meanwhile: nothing is written and the edit stays, with the failure',
+      async (id: string) => {
+        env.sandbox.ctx.db.prepare('DELETE FROM company_products WHERE id = ?').run(Number(id));
+      },
+      'failed',
+      undefined,
+    ],
+  ] as const)('%s', async (_label, meanwhile, outcomeWanted, stored) => {
+    const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
+    const [id = ''] = env.productIds(1);
+    await colleaguePuts(id, { price: 10, minPrice: 5, minimumStock: 3 });
+    await sync.queueEdit(
+      await provider.getProduct(id),
+      { price: 11, minPrice: 5, minimumStock: 3 },
+      env.company.uuid,
+      MARIA,
+    );
+    await colleaguePuts(id, { price: 10, minPrice: 4.9, minimumStock: 3 });
+    await sync.syncProductEdits();
+    await meanwhile(id);
+    env.proxy.requests.length = 0;
+
+    const outcome = await sync.applyMine(id).catch(() => 'failed');
+
+    expect([outcome, sync.stateOf(id)]).toEqual([outcomeWanted, 'conflicting']);
+    const key = sync.pendingEdit(id)?.key ?? '';
+    expect(sync.failures.has(key)).toBe(outcomeWanted === 'failed');
+    expect(putRequests()).toBe(0);
+    expect(env.amountsOf(id)).toEqual(stored);
+  });
+});
+
 describe('edits belong to their user', () => {
   it('another user of the company never sends them; they go out once their owner signs in again', async () => {
     const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));

@@ -69,7 +69,11 @@ it('lists each edit with its product, typed values and state; a conflict is sett
   await controller.applyMine(bySecond()?.key ?? '');
   expect(env.amountsOf(second)?.price).toBe(41);
   expect(controller.rows.filter((row) => row.state !== 'sent')).toEqual([]);
-  expect(shown.map((message) => message.kind)).toEqual(['success', 'success']);
+  // The retry left a conflict: it never says every change was sent.
+  expect(shown.map((message) => [message.kind, message.message])).toEqual([
+    ['warning', 'pending_edits_still_waiting'],
+    ['success', 'pending_edit_applied'],
+  ]);
 });
 
 it('keeping theirs or discarding drops the edit without a request; a failure shows the server’s text', async () => {
@@ -100,4 +104,41 @@ it('keeping theirs or discarding drops the edit without a request; a failure sho
   expect(env.proxy.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
   expect(shown.slice(-2).map((message) => message.kind)).toEqual(['success', 'success']);
   expect(env.session.logouts).toBe(0);
+});
+
+it('a conflict lists each field that differs, and which of them "apply mine" writes', async () => {
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const provider = Registry.put(ProductsProvider, new ProductsProvider());
+  const sync = new ProductOfflineSync(store);
+  const [id = ''] = env.productIds(1);
+  const start = await provider.getProduct(id);
+  // The user changes the price only; a colleague then changes price and minimum stock.
+  await sync.queueEdit(
+    start,
+    { price: start.price + 3, minPrice: start.minPrice, minimumStock: start.minimumStock },
+    env.company.uuid,
+    MARIA,
+  );
+  const response = await fetch(`${env.sandbox.origin}/api/bm/v1/company-products/${id}`, {
+    method: 'PUT',
+    headers: {
+      Authorization: `Bearer ${env.sandbox.issueAccessToken('elena.rusu@demo.talvora.test')}`,
+      'Kiv-Company': env.company.uuid,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      price: start.price + 1,
+      min_price: start.minPrice,
+      minimum_stock: start.minimumStock + 2,
+    }),
+  });
+  expect(response.status).toBe(200);
+  await sync.syncProductEdits();
+  const [row] = new PendingEditsController(sync).rows;
+  expect(row?.state).toBe('conflicting');
+  expect(row?.differences).toEqual([
+    { field: 'price', mine: start.price + 3, theirs: start.price + 1, applied: true },
+    { field: 'minimumStock', mine: start.minimumStock, theirs: start.minimumStock + 2, applied: false },
+  ]);
 });

@@ -5,7 +5,10 @@ import { errorMessage } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { tr } from '../../../localization/translate';
 import {
+  changedFields,
+  AMOUNT_FIELDS,
   ProductOfflineSync,
+  type AmountField,
   type PendingEditState,
   type QueuedProductEdit,
   type ServerCopyJson,
@@ -28,6 +31,29 @@ export interface PendingEditRow {
   readonly failure: string | null;
   /** The server's values the edit conflicts with. */
   readonly theirs: ServerCopyJson | null;
+  /** For a conflict: each field whose value differs from the server's, and whether "apply mine" writes it. */
+  readonly differences: readonly FieldDifference[];
+}
+
+/** One field where the user's edit and the server's copy differ. */
+export interface FieldDifference {
+  readonly field: AmountField;
+  readonly mine: number;
+  readonly theirs: number;
+  /** True for a field the user changed: "apply mine" writes it; the others keep the server's value. */
+  readonly applied: boolean;
+}
+
+function differencesOf(edit: QueuedProductEdit): FieldDifference[] {
+  const theirs = edit.conflict;
+  if (theirs === null) return [];
+  const mine = new Set(changedFields(edit));
+  return AMOUNT_FIELDS.filter((field) => edit[field] !== theirs[field]).map((field) => ({
+    field,
+    mine: edit[field],
+    theirs: theirs[field],
+    applied: mine.has(field),
+  }));
 }
 
 function productName(edit: QueuedProductEdit): string {
@@ -72,7 +98,10 @@ export class PendingEditsController extends Controller {
     return this.action.run(async () => {
       await this.sync.retry();
       const failed = this.rows.filter((row) => row.state === 'failed');
+      const left = this.rows.filter((row) => row.state !== 'sent').length;
       if (failed.length > 0) errorSnackbar(failed[0]?.failure);
+      // "Sent" only when nothing listed still waits (another company's edits wait for that company).
+      else if (left > 0) warningSnackbar(tr('pending_edits_still_waiting', { count: left }));
       else successSnackbar(tr('pending_edits_retried'));
     });
   }
@@ -128,6 +157,7 @@ export class PendingEditsController extends Controller {
       state,
       failure: state === 'failed' ? (this.sync.failures.get(edit.key) ?? null) : null,
       theirs: edit.conflict,
+      differences: differencesOf(edit),
     };
   }
 }

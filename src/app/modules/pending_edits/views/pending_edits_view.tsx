@@ -6,6 +6,7 @@ import { useController } from '@/kit/controller/use_controller';
 import { Money } from '../../../utils/money';
 import { numberText } from '../../../utils/number_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import type { AmountField } from '../../../utils/product_offline_sync';
 import { PendingEditsController, type PendingEditRow } from '../controllers/pending_edits_controller';
 
 const STATE_KEYS = {
@@ -15,6 +16,12 @@ const STATE_KEYS = {
   conflicting: 'pending_edit_state_conflicting',
   failed: 'pending_edit_state_failed',
 } as const;
+
+const FIELD_KEYS = { price: 'price', minPrice: 'min_price', minimumStock: 'min_stock' } as const;
+
+function fieldText(field: AmountField, value: number): string {
+  return field === 'minimumStock' ? numberText(value) : Money.format(value);
+}
 
 const PendingEditCard = observer(function PendingEditCard({
   row,
@@ -53,6 +60,19 @@ const PendingEditCard = observer(function PendingEditCard({
             })}
           </Text>
         ) : null}
+        {row.differences.map((difference) => (
+          <Text
+            key={difference.field}
+            variant="bodySmall"
+            testID={`pending-edit-difference-${row.productId}-${difference.field}`}
+          >
+            {t(difference.applied ? 'pending_edit_difference_applied' : 'pending_edit_difference_kept', {
+              field: t(FIELD_KEYS[difference.field]),
+              mine: fieldText(difference.field, difference.mine),
+              theirs: fieldText(difference.field, difference.theirs),
+            })}
+          </Text>
+        ))}
         {row.failure ? (
           <Text style={styles.failure} testID={`pending-edit-failure-${row.productId}`}>
             {row.failure}
