@@ -118,7 +118,11 @@ const PendingEditCard = observer(function PendingEditCard({
 export const PendingEditsView = observer(function PendingEditsView() {
   const controller = useController(PendingEditsController);
   const { t } = useTranslation();
-  const rows = controller.rows;
+  const groups = controller.groups;
+  const rows = groups.flatMap((group) => [
+    { kind: 'company' as const, group },
+    ...group.rows.map((row) => ({ kind: 'edit' as const, row })),
+  ]);
   const body =
     rows.length === 0 ? (
       <View style={styles.centre}>
@@ -128,8 +132,23 @@ export const PendingEditsView = observer(function PendingEditsView() {
       <FlatList
         testID="pending-edits"
         data={rows}
-        keyExtractor={(row) => `${row.state === 'sent' ? 'sent' : 'queued'} ${row.key}`}
-        renderItem={({ item }) => <PendingEditCard row={item} controller={controller} />}
+        keyExtractor={(item) =>
+          item.kind === 'company'
+            ? `company ${item.group.companyUuid}`
+            : `${item.row.state === 'sent' ? 'sent' : 'queued'} ${item.row.key}`
+        }
+        renderItem={({ item }) =>
+          item.kind === 'company' ? (
+            <View style={styles.company} testID={`pending-edits-company-${item.group.companyUuid}`}>
+              <Text variant="titleMedium" accessibilityRole="header">
+                {item.group.companyName}
+              </Text>
+              {item.group.active ? null : <Text variant="bodySmall">{t('pending_edits_company_waits')}</Text>}
+            </View>
+          ) : (
+            <PendingEditCard row={item.row} controller={controller} />
+          )
+        }
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           controller.canRetry ? (
@@ -158,4 +177,5 @@ const styles = StyleSheet.create({
   theirs: { marginTop: 4, fontStyle: 'italic' },
   failure: { marginTop: 4, fontWeight: 'bold' },
   retry: { marginBottom: 12 },
+  company: { marginTop: 4, marginBottom: 8 },
 });
