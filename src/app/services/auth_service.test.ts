@@ -23,6 +23,8 @@ import { FCM_TOKEN_KEY } from './fcm_token_service';
 import { PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_removals';
 import { SignInCancelledError } from './sign_in_cancelled_error';
 import { SignInFailedError } from './sign_in_failed_error';
+import { UserDataCleaner } from './user_data_cleaner';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 const MARIA = 'maria.popescu@demo.talvora.test'; // manufacturer, two companies
 const ION = 'ion.ionescu@demo.talvora.test'; // manufacturer, one company
@@ -75,6 +77,7 @@ describe('construction', () => {
         oauth: { authorize: jest.fn(), launchUrl: jest.fn(), resume: jest.fn() },
         connectivity: { offline: false },
         config: EnvConfig.parse(text),
+        userData: new UserDataCleaner(new MemoryKeyValueStore()),
       });
     expect(make).toThrow(`Missing configuration value ${key}`);
   });
@@ -194,6 +197,7 @@ describe('sign-in', () => {
       oauth: new MemoryOAuthClient(result),
       connectivity: { offline: false },
       config,
+      userData: new UserDataCleaner(new MemoryKeyValueStore()),
     });
     const error: unknown = await auth.login().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(SignInFailedError);

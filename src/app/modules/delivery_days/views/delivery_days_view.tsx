@@ -6,7 +6,7 @@ import { Button, Card, Divider, List, Text } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
 import { pagePrinter } from '@/platform/printer';
 import { formatDate } from '../../../utils/date_text';
-import { numberText } from '../../../utils/number_text';
+import { countText, numberText } from '../../../utils/number_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { StatusBody } from '../../../widgets/status_body';
 import { errorSnackbar } from '../../../utils/snackbars';
@@ -30,6 +30,11 @@ const DaysList = observer(function DaysList({ controller }: { readonly controlle
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="delivery-days">
+      {controller.shownLimit !== null ? (
+        <Text variant="bodyMedium" style={styles.section} testID="delivery-days-limit">
+          {t('delivery_days_first_orders', { shown: countText(controller.shownLimit) })}
+        </Text>
+      ) : null}
       {controller.plan.map((section) => (
         <View key={section.section} testID={`delivery-section-${section.section}`}>
           <Text variant="titleMedium" style={styles.section}>
