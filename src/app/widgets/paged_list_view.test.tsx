@@ -31,7 +31,7 @@ async function show(controller: RowsController) {
   await renderRows(controller);
 }
 
-async function renderRows(controller: RowsController) {
+async function renderRows(controller: PagedListController<string>) {
   await render(
     <PaperProvider theme={appTheme}>
       <PagedListView
@@ -250,7 +250,7 @@ it('a page that adds no new rows (all already held) still leads to the next one'
   const controller = new Repeating();
   controller.onInit();
   await frames();
-  await renderRows(controller as unknown as RowsController);
+  await renderRows(controller);
   await measured.layout(800);
   await measured.content(100);
   await frames();
