@@ -146,7 +146,7 @@ describe('products, in the browser', () => {
     await page.getByTestId('app-bar-back').last().click();
     await shown(page, 'discard-dialog').waitFor();
     await journey.screenshot('products-03b-discard-dialog');
-    await expectModalDialogCancelledByEscape(page, 'discard-dialog', page.getByTestId('app-bar-back').last());
+    await expectModalDialogCancelledByEscape(page, 'discard-dialog', null);
     expect(await shown(page, 'create-price').inputValue()).toBe('12.5');
     await page.getByTestId('app-bar-back').last().click();
     await shown(page, 'discard-keep').click();
@@ -259,7 +259,8 @@ describe('products, in the browser', () => {
     await documentCard.getByText('Certificate of origin 2024', { exact: true }).waitFor();
     await journey.screenshot('products-12-documents');
 
-    await shown(page, `document-delete-${documentId ?? ''}`).click();
+    await shown(page, `document-delete-${documentId ?? ''}`).focus();
+    await page.keyboard.press('Enter');
     await page.getByText(text('delete_compliance_file'), { exact: true }).waitFor();
     await journey.screenshot('products-13-document-delete-dialog');
     await expectModalDialogCancelledByEscape(

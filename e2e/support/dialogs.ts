@@ -11,12 +11,13 @@ function focusInside(page: Page, testId: string): Promise<boolean> {
 /**
  * Checks that the open dialog holding `testId` is a real one for the keyboard and for assistive
  * technology: a modal `dialog` named by its title, focus moved into it and kept there however
- * far Tab and Shift+Tab walk, and Escape cancelling it with focus back on `opener`.
+ * far Tab and Shift+Tab walk, and Escape cancelling it with focus back on `opener` (when the
+ * dialog was opened from the keyboard, so that the opener held the focus).
  */
 export async function expectModalDialogCancelledByEscape(
   page: Page,
   testId: string,
-  opener: Locator,
+  opener: Locator | null,
 ): Promise<void> {
   const dialog = page.locator('[role="dialog"][aria-modal="true"]').filter({ has: page.getByTestId(testId) });
   await dialog.waitFor();
@@ -38,6 +39,7 @@ export async function expectModalDialogCancelledByEscape(
   }
   await page.keyboard.press('Escape');
   await page.getByTestId(testId).waitFor({ state: 'detached' });
+  if (opener === null) return;
   await opener.evaluate(
     (element) =>
       new Promise<void>((resolve, reject) => {

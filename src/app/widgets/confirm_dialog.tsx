@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useAppTheme, type AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
+import { ModalSnackbar } from './modal_snackbar';
 
 export interface ConfirmDialogProps {
   readonly visible: boolean;
@@ -103,6 +104,7 @@ export function ConfirmDialog({
           </View>
         </View>
       </View>
+      <ModalSnackbar />
     </Modal>
   );
 }

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { Controller } from '@/kit/controller/controller';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
-import { errorMessage } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { tr } from '../../../localization/translate';
 import {
@@ -12,6 +11,7 @@ import {
 } from '../../../utils/product_offline_sync';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import type { TranslationKey } from '../../../localization/translation_key';
+import { failureText } from '../../../utils/failure_text';
 
 /** One queued or just sent edit as the screen lists it. */
 export interface PendingEditRow {
@@ -86,7 +86,7 @@ export class PendingEditsController extends Controller {
         else if (outcome === 'conflicting') warningSnackbar(tr('pending_edit_changed_again'));
         else errorSnackbar(tr('pending_edit_not_now'));
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
     });
   }
@@ -111,7 +111,7 @@ export class PendingEditsController extends Controller {
         await run(key);
         successSnackbar(tr(messageKey));
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
     });
   }

@@ -100,7 +100,7 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   );
 });
 
-const makeStyles = (c: AppColors) =>
+const makeStyles = (_c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1 },
     center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

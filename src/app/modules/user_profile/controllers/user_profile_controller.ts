@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
@@ -15,6 +15,7 @@ import { FcmTokenService } from '../../../services/fcm_token_service';
 import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { errorSnackbar } from '../../../utils/snackbars';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The profile screen: who is signed in and for which companies, the company switch, the way to
@@ -59,7 +60,7 @@ export class UserProfileController extends Controller {
     try {
       this.auth.switchCompany(company);
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
       return;
     }
     Nav.offAllNamed(AppRoutes.home);
@@ -80,7 +81,7 @@ export class UserProfileController extends Controller {
         });
         return;
       }
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     }
   }
 
@@ -100,7 +101,7 @@ export class UserProfileController extends Controller {
         await this.auth.logout();
       } catch (error) {
         // The user is the guest already; only a token could not be removed from the device.
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
       Nav.offAllNamed(AppRoutes.splashPage);
     });
@@ -115,7 +116,7 @@ export class UserProfileController extends Controller {
       try {
         await this.auth.deleteAccount();
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
       // A signed-out user has no home screen: the splash screen sends them to the login page.
       Nav.offAllNamed(AppRoutes.splashPage);
