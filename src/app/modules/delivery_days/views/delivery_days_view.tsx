@@ -10,11 +10,11 @@ import { countText, numberText } from '../../../utils/number_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { StatusBody } from '../../../widgets/status_body';
 import { errorSnackbar } from '../../../utils/snackbars';
-import { errorMessage } from '@/kit/log/log';
 import { pickListDocument } from '../controllers/pick_list_document';
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 import type { DaySection } from '../controllers/delivery_plan';
 import type { TranslationKey } from '../../../localization/translation_key';
+import { failureText } from '../../../utils/failure_text';
 
 const PRINTABLE = 'pick-list';
 
@@ -75,7 +75,7 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
           }),
       });
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     }
   };
   return (
