@@ -22,6 +22,9 @@ import { tr } from '../localization/translate';
 import { FCM_TOKEN_KEY } from './fcm_token_service';
 import { PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_removals';
 import { SignInCancelledError } from './sign_in_cancelled_error';
+import { SignInFailedError } from './sign_in_failed_error';
+import { UserDataCleaner } from './user_data_cleaner';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 const MARIA = 'maria.popescu@demo.talvora.test'; // manufacturer, two companies
 const ION = 'ion.ionescu@demo.talvora.test'; // manufacturer, one company
@@ -71,9 +74,10 @@ describe('construction', () => {
     const make = () =>
       new AuthService({
         secureStore: new MemorySecureStore(),
-        oauth: { authorize: jest.fn() },
+        oauth: { authorize: jest.fn(), launchUrl: jest.fn(), resume: jest.fn() },
         connectivity: { offline: false },
         config: EnvConfig.parse(text),
+        userData: new UserDataCleaner(new MemoryKeyValueStore()),
       });
     expect(make).toThrow(`Missing configuration value ${key}`);
   });
@@ -165,19 +169,23 @@ describe('sign-in', () => {
     await expect(h.auth.checkIfLoggedIn()).resolves.toBe(false);
   });
 
-  it.each<[string, OAuthResult, string]>([
+  it.each<[string, OAuthResult, Partial<SignInFailedError>]>([
     [
       'no refresh token',
       { type: 'success', accessToken: 'a', refreshToken: null, expiresIn: 3600 },
-      'The sign-in answer holds no refresh token',
+      { reason: 'bad_answer', detail: 'The sign-in answer holds no refresh token' },
     ],
     [
       'no expiry time',
       { type: 'success', accessToken: 'a', refreshToken: 'r', expiresIn: null },
-      'The sign-in answer holds no expiry time',
+      { reason: 'bad_answer', detail: 'The sign-in answer holds no expiry time' },
     ],
-    ['a failed exchange', { type: 'error', message: 'invalid_grant' }, 'invalid_grant'],
-  ])('fails on a sign-in answer with %s, storing nothing', async (_case, result, message) => {
+    [
+      'a failed exchange',
+      { type: 'error', reason: 'token_refused', message: 'invalid_grant' },
+      { reason: 'token_refused', detail: 'invalid_grant' },
+    ],
+  ])('fails on a sign-in answer with %s, storing nothing', async (_case, result, failure) => {
     const secureStore = new MemorySecureStore();
     const config = EnvConfig.parse(
       Object.entries(sessions.sandbox.env)
@@ -189,8 +197,11 @@ describe('sign-in', () => {
       oauth: new MemoryOAuthClient(result),
       connectivity: { offline: false },
       config,
+      userData: new UserDataCleaner(new MemoryKeyValueStore()),
     });
-    await expect(auth.login()).rejects.toThrow(message);
+    const error: unknown = await auth.login().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(SignInFailedError);
+    expect(error).toMatchObject(failure);
     expect(secureStore.entries.size).toBe(0);
   });
 
@@ -205,7 +216,7 @@ describe('sign-in', () => {
   it('fails with the flow error on wrong credentials, storing nothing', async () => {
     await session();
     h.oauth.nextAction = { kind: 'signIn', email: MARIA, password: 'wrong' };
-    await expect(h.auth.login()).rejects.toThrow('The sign-in form answered 401');
+    await expect(h.auth.login()).rejects.toMatchObject({ detail: 'The sign-in form answered 401' });
     expect(h.secureStore.entries.size).toBe(0);
   });
 

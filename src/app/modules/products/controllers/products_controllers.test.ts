@@ -251,6 +251,28 @@ describe('ProductEditPageController', () => {
     expect(snackbars).toEqual(['error:Bad Gateway', 'success:product_saved']);
   });
 
+  it('offline 20, the replay refused, then 25 saved online: the save settles the queued edit, and a retry neither sends 20 nor shows a conflict', async () => {
+    const [id = ''] = env.productIds(1);
+    const controller = await editor(id);
+    connectivity.current = 'none';
+    controller.fields.price.set('20');
+    controller.fields.minPrice.set('1');
+    await controller.submitForm();
+    connectivity.current = 'wifi';
+    env.proxy.failWith(503);
+    await offlineSync.syncProductEdits();
+    expect(offlineSync.stateOf(id)).toBe('failed');
+    env.proxy.failWith(null);
+
+    controller.fields.price.set('25');
+    await controller.submitForm();
+    expect(controller.pendingEdit).toBeUndefined();
+    env.proxy.requests.length = 0;
+    await offlineSync.retry();
+    expect(env.proxy.requests.filter((request) => request.method === 'PUT')).toEqual([]);
+    expect([env.amountsOf(id)?.price, offlineSync.stateOf(id)]).toEqual([25, undefined]);
+  });
+
   it('a minimum price above the price sends nothing; a failed delete is shown and stays', async () => {
     const [id = ''] = env.productIds(1);
     const controller = await editor(id);
