@@ -1,5 +1,4 @@
-import { STATUS_CODES } from 'node:http';
-import { PassThrough } from 'node:stream';
+import { STATUS_CODES, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FaultRules, type FaultRule } from './fault_rules.ts';
 import { Type } from 'typebox';
@@ -33,7 +32,7 @@ const MALFORMED_BODY = '{"data": [{"id": 1, "name": "trunc';
  */
 export function installFaultHook(app: FastifyInstance, rules: FaultRules): void {
   // Stalled bodies never end by themselves; closing the server must not wait for them.
-  const stalled = new Set<PassThrough>();
+  const stalled = new Set<ServerResponse>();
   // Requests whose rule acts on the handler's answer instead of before the handler.
   const afterHandler = new WeakMap<FastifyRequest, FaultRule>();
   app.addHook('onSend', async (request, reply, payload) => {
@@ -46,6 +45,8 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
     reply.raw.statusMessage = rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault';
     reply.code(status);
     reply.type('application/json; charset=utf-8');
+    // The handler's answer may have been compressed already; the replacement is sent as it is.
+    reply.removeHeader('content-encoding');
     return rule.malformedBody
       ? MALFORMED_BODY
       : JSON.stringify({ message: rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault' });
@@ -70,13 +71,15 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
     reply.raw.statusMessage = rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault';
     reply.code(status);
     if (rule.stallBody) {
-      // A stream that is never ended: the headers (CORS ones included) go out, the body stops.
-      const body = new PassThrough();
-      stalled.add(body);
-      body.on('close', () => stalled.delete(body));
-      request.raw.on('close', () => body.destroy());
-      body.write('{"data": [');
-      await reply.type('application/json; charset=utf-8').send(body);
+      // Written to the connection itself, since a compressing layer would hold the start of the
+      // body back: the headers set so far (CORS ones included) go out, then the body stops.
+      reply.hijack();
+      const raw = reply.raw;
+      stalled.add(raw);
+      raw.on('close', () => stalled.delete(raw));
+      reply.type('application/json; charset=utf-8');
+      raw.writeHead(status, raw.statusMessage, reply.getHeaders() as OutgoingHttpHeaders);
+      raw.write('{"data": [');
     } else if (rule.malformedBody) {
       await reply.type('application/json; charset=utf-8').send(MALFORMED_BODY);
     } else {
