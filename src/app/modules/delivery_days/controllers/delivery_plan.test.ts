@@ -97,6 +97,16 @@ describe('the pick list', () => {
   });
 });
 
+describe('the pick list’s shares', () => {
+  it('are rounded as the totals are: 0.1 + 0.2 of one order is 0.3', () => {
+    const orders = [
+      deliveredOn(1, '2024-03-06', { items: [item(70, 'Telemea', 0.1), item(70, 'Telemea', 0.2)] }),
+    ];
+    const [line] = pickList(orders, () => 'kg');
+    expect([line?.quantity, line?.orders.map((share) => share.quantity)]).toEqual([0.3, [0.3]]);
+  });
+});
+
 describe('the pick list document', () => {
   it('holds every line and share, and escapes what the server wrote', () => {
     const orders = [

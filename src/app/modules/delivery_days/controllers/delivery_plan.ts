@@ -119,7 +119,12 @@ export function pickList(
     }
   }
   return [...lines.entries()]
-    .map(([productId, line]) => ({ productId, ...line, quantity: roundQuantity(line.quantity) }))
+    .map(([productId, line]) => ({
+      productId,
+      ...line,
+      quantity: roundQuantity(line.quantity),
+      orders: line.orders.map((share) => ({ ...share, quantity: roundQuantity(share.quantity) })),
+    }))
     .sort((a, b) => a.productName.localeCompare(b.productName) || a.productId.localeCompare(b.productId));
 }
 
