@@ -2,10 +2,10 @@ import { format } from 'date-fns';
 import { action, makeObservable, observableRef } from 'mobx';
 import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
-import { logError } from '@/kit/log/log';
+import { logError, logInfo } from '@/kit/log/log';
 import { Registry, type RegistryKey } from '@/kit/registry/registry';
 import { Nav } from '../routes/app_route_arguments';
-import type { OAuthAuthorizeRequest, OAuthClient } from '@/platform/oauth/types';
+import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
 import { DecodeError } from '@/kit/decode/decode_error';
 import { User } from '../data/models/user';
@@ -20,6 +20,7 @@ import type { ConnectivityService } from './connectivity_service';
 import { FcmSubscriptionService } from './fcm_subscription_service';
 import { FcmTokenService } from './fcm_token_service';
 import { SignInCancelledError } from './sign_in_cancelled_error';
+import { SignInFailedError } from './sign_in_failed_error';
 import { UnauthorizedHandler } from './unauthorized_handler';
 import type { UserDataCleaner } from './user_data_cleaner';
 
@@ -82,6 +83,7 @@ export class AuthService extends ApiSession {
   private signingOut: Promise<void> | null = null;
   private staleUser = false;
   private pushCleanUp: Promise<void> | null = null;
+  private launchRedirectTaken = false;
 
   /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
   constructor(deps: AuthServiceDeps) {
@@ -170,16 +172,44 @@ export class AuthService extends ApiSession {
   /**
    * Sign-in: runs the authorization-code flow, stores the three tokens, loads the user and, for a
    * user who may use the app, sends the push-token removals still owed for them, then registers
-   * the device for push. Fails with `SignInCancelledError` when the user closed the sign-in page,
-   * or with the flow's or the user load's error. A failed flow stores nothing; a failed user load
-   * deletes the tokens again, since a token without a user record is no session.
+   * the device for push. Fails with `SignInCancelledError` when the user closed the sign-in page
+   * or declined, or with a plain text for every other failure (the detail is only logged) and
+   * the user load's error. A failed flow stores nothing; a failed user load deletes the tokens
+   * again, since a token without a user record is no session.
    */
   async login(): Promise<void> {
-    const result = await this.oauth.authorize(this.authorizeRequest());
-    if (result.type === 'cancel') throw new SignInCancelledError();
-    if (result.type === 'error') throw new Error(result.message);
-    if (result.refreshToken === null) throw new Error('The sign-in answer holds no refresh token');
-    if (result.expiresIn === null) throw new Error('The sign-in answer holds no expiry time');
+    await this.completeSignIn(await this.oauth.authorize(this.authorizeRequest()));
+  }
+
+  /**
+   * The sign-in redirect the system started the app with (the app was ended while the sign-in
+   * page was open), once per run of the app; null when the app was started otherwise.
+   */
+  async takeLaunchRedirect(): Promise<string | null> {
+    if (this.launchRedirectTaken) return null;
+    this.launchRedirectTaken = true;
+    const url = await this.oauth.launchUrl();
+    if (url === null || this.appId === undefined) return null;
+    const redirectUri = `${this.appId}://callback`;
+    return url.startsWith(redirectUri) && /^([?#].*)?$/s.test(url.slice(redirectUri.length)) ? url : null;
+  }
+
+  /** Finishes, from its redirect, a sign-in begun before the app was ended; then as `login`. */
+  async resumeSignIn(redirectUrl: string): Promise<void> {
+    await this.completeSignIn(await this.oauth.resume(this.authorizeRequest(), redirectUrl));
+  }
+
+  private async completeSignIn(result: OAuthResult): Promise<void> {
+    if (result.type === 'cancel') {
+      if (result.detail) logInfo(`Sign-in cancelled: ${result.detail}`);
+      throw new SignInCancelledError();
+    }
+    if (result.type === 'error') throw new SignInFailedError(result.reason, result.message);
+    // Without a refresh token the session could not outlive its first access token.
+    if (result.refreshToken === null)
+      throw new SignInFailedError('bad_answer', 'The sign-in answer holds no refresh token');
+    if (result.expiresIn === null)
+      throw new SignInFailedError('bad_answer', 'The sign-in answer holds no expiry time');
 
     const expiresAt = new Date(this.now().getTime() + result.expiresIn * 1000);
     await this.secureStore.setItem(AuthStorageKeys.accessToken, result.accessToken);
@@ -391,6 +421,8 @@ export class AuthService extends ApiSession {
       redirectUri: `${this.appId}://callback`,
       scopes: this.scopes,
       prompt: ['login'],
+      // A server at the root of its origin names the origin; one under a path may name its full address.
+      issuers: [new URL(this.cloudBaseUrl).origin, this.cloudBaseUrl],
     };
   }
 

@@ -291,12 +291,17 @@ describe('the code exchange ends in an error result on a hostile token endpoint'
         clientSecret: 'secret',
         redirectUri: 'app://callback',
         scopes: ['*'],
+        issuers: [hostile.origin],
       },
       deps,
     );
     expect(result.type).toBe('error');
     if (STALLS.has(hostileKind)) {
-      expect(result).toEqual({ type: 'error', message: 'The sign-in server did not answer in time' });
+      expect(result).toEqual({
+        type: 'error',
+        reason: 'timeout',
+        message: 'The sign-in server did not answer in time',
+      });
     }
     // The code is sent once, never after a redirect.
     expect(hostile.requests).toEqual(['POST /oauth/token']);

@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { Controller } from '@/kit/controller/controller';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
-import { errorMessage } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { tr } from '../../../localization/translate';
 import {
@@ -31,6 +30,7 @@ export interface PendingEditGroup {
   readonly active: boolean;
   readonly rows: readonly PendingEditRow[];
 }
+import { failureText } from '../../../utils/failure_text';
 
 /** One queued or just sent edit as the screen lists it. */
 export interface PendingEditRow {
@@ -174,7 +174,7 @@ export class PendingEditsController extends Controller {
           errorSnackbar(tr('pending_edit_switch_company', { company: this.companyName(edit.companyUuid) }));
         else errorSnackbar(tr('pending_edit_not_now'));
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
     });
   }
@@ -199,7 +199,7 @@ export class PendingEditsController extends Controller {
         await run(key);
         successSnackbar(tr(messageKey));
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
     });
   }

@@ -46,6 +46,9 @@ export const ProductsList = observer(function ProductsList({
       get shouldLoadMore() {
         return controller.shouldLoadMore;
       },
+      get isFetchingMore() {
+        return controller.isFetchingMore;
+      },
       fetchItems: () => controller.fetchItems(),
       refreshPage: () => controller.refreshPage(),
     }),

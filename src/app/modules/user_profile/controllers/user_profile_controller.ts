@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
@@ -16,6 +16,7 @@ import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { errorSnackbar } from '../../../utils/snackbars';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The profile screen: who is signed in and for which companies, the company switch, the way to
@@ -81,7 +82,7 @@ export class UserProfileController extends Controller {
     try {
       this.auth.switchCompany(company);
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
       return;
     }
     Nav.offAllNamed(AppRoutes.home);
@@ -102,7 +103,7 @@ export class UserProfileController extends Controller {
         });
         return;
       }
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     }
   }
 
@@ -175,7 +176,7 @@ export class UserProfileController extends Controller {
         await this.auth.logout({ keepEdits: false });
       } catch (error) {
         // The user is the guest already; only something stored could not be removed.
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
       Nav.offAllNamed(AppRoutes.splashPage);
     });
@@ -190,7 +191,7 @@ export class UserProfileController extends Controller {
       try {
         await this.auth.deleteAccount();
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
       // A signed-out user has no home screen: the splash screen sends them to the login page.
       Nav.offAllNamed(AppRoutes.splashPage);
