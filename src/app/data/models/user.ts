@@ -8,7 +8,6 @@ import {
   storedForm,
   type FieldValues,
 } from '@/kit/decode/record_fields';
-import type { JsonObject } from '@/kit/decode/decode_error';
 import { UserCompany, type UserCompanyJson } from './user_company';
 
 /** The stored form of a `User`, in its key order. */
