@@ -80,7 +80,8 @@ describe('the pick list', () => {
         productId: '71',
         productName: 'Miere',
         quantity: 2,
-        unit: 'pcs',
+        // Its product could not be read: the unit is not known, never a silent "pcs".
+        unit: null,
         orders: [{ orderId: '1', orderNumber: 'KIV-1', quantity: 2 }],
       },
       {
@@ -121,6 +122,7 @@ describe('the pick list document', () => {
         title: 'Pick list for 06 Mar 2024',
         orders: 'Orders: 1',
         orderNumber: 'Order',
+        unknownUnit: '(unit unknown)',
       },
     );
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &quot;Telemea&quot;');
