@@ -2,7 +2,8 @@ import expected from './android_globals.json';
 
 // Which implementation each web global of the Android bundle is (React Native's start-up installs
 // its own, Expo's runtime replaces some, the engine brings a few); the native project must run on
-// the same ones. The list in android_globals.json is the bundle's, read from its Android export.
+// the same ones. android_globals.json is the bundle's list, taken from its Android export (the
+// globals its start-up installs) and from the Hermes VM (the engine's own).
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Candidate = readonly [label: string, implementation: () => unknown];
 
