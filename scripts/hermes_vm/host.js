@@ -9,6 +9,19 @@ function note(s) {
 }
 var calls = [];
 var implementations = {
+  RNCNetInfo: {
+    getCurrentState: function () {
+      return Promise.resolve({
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        details: { isConnectionExpensive: false },
+      });
+    },
+    configure: function () {},
+    addListener: function () {},
+    removeListeners: function () {},
+  },
   NativeMicrotasksCxx: {
     queueMicrotask: function (cb) {
       Promise.resolve().then(cb);
@@ -718,4 +731,169 @@ globalThis.__defineExpo(
     }
     nativeTimeout(tick, 0);
   };
+})();
+
+// expo/fetch's native side: every request is recorded; one with an answer in
+// globalThis.__answers ("METHOD url" -> { status, headers, body }) gets it, any other fails as an
+// unreachable server does. Bodies arrive whole, as text() and arrayBuffer() read them.
+(function () {
+  var SharedObject = globalThis.expo.SharedObject;
+  var requests = (globalThis.__requests = []);
+  var answers = globalThis.__answers || {};
+  function bytesOf(text) {
+    return new TextEncoder().encode(text);
+  }
+  function NativeResponse() {
+    SharedObject.call(this);
+    this.init = null;
+    this.bodyText = '';
+    this.failure = null;
+  }
+  NativeResponse.prototype = Object.create(SharedObject.prototype);
+  Object.defineProperty(NativeResponse.prototype, '_rawHeaders', {
+    get: function () {
+      return this.init ? this.init.headers : [];
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'status', {
+    get: function () {
+      return this.init ? this.init.status : -1;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'statusText', {
+    get: function () {
+      return this.init ? this.init.statusText : '';
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'url', {
+    get: function () {
+      return this.init ? this.init.url : '';
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'redirected', {
+    get: function () {
+      return false;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'bodyUsed', {
+    get: function () {
+      return false;
+    },
+  });
+  NativeResponse.prototype.startStreaming = function () {
+    return Promise.resolve(bytesOf(this.bodyText));
+  };
+  NativeResponse.prototype.cancelStreaming = function () {
+    return Promise.resolve();
+  };
+  NativeResponse.prototype.text = function () {
+    return Promise.resolve(this.bodyText);
+  };
+  NativeResponse.prototype.arrayBuffer = function () {
+    return Promise.resolve(bytesOf(this.bodyText).buffer);
+  };
+  function NativeRequest(response) {
+    SharedObject.call(this);
+    this.response = response;
+  }
+  NativeRequest.prototype = Object.create(SharedObject.prototype);
+  NativeRequest.prototype.start = function (url, init, body) {
+    var method = (init && init.method) || 'GET';
+    requests.push({
+      method: method,
+      url: url,
+      headers: (init && init.headers) || [],
+      bodyBytes: body ? body.length : 0,
+    });
+    var answer = answers[method + ' ' + url];
+    if (!answer) return Promise.reject(new Error('Failed to connect to ' + url));
+    this.response.init = {
+      status: answer.status,
+      statusText: answer.statusText || '',
+      url: url,
+      headers: answer.headers || [],
+    };
+    this.response.bodyText = answer.body || '';
+    return Promise.resolve();
+  };
+  NativeRequest.prototype.cancel = function () {
+    return Promise.resolve();
+  };
+  globalThis.__defineExpo('ExpoFetchModule', {
+    NativeRequest: NativeRequest,
+    NativeResponse: NativeResponse,
+    unstable_createBlobData: function () {
+      return Promise.reject(new Error('no blob store'));
+    },
+  });
+})();
+
+// expo-file-system's native side: files the host was given in globalThis.__files (uri -> text).
+(function () {
+  var files = globalThis.__files || {};
+  function FileSystemFile(uri) {
+    this.uri = uri;
+  }
+  Object.defineProperty(FileSystemFile.prototype, 'exists', {
+    get: function () {
+      return this.uri in files;
+    },
+  });
+  Object.defineProperty(FileSystemFile.prototype, 'size', {
+    get: function () {
+      return this.uri in files ? new TextEncoder().encode(files[this.uri]).length : 0;
+    },
+  });
+  Object.defineProperty(FileSystemFile.prototype, 'type', {
+    get: function () {
+      return '';
+    },
+  });
+  FileSystemFile.prototype.validatePath = function () {};
+  FileSystemFile.prototype.bytesSync = function () {
+    if (!(this.uri in files)) throw new Error('Unable to read file: ' + this.uri);
+    return new TextEncoder().encode(files[this.uri]);
+  };
+  FileSystemFile.prototype.bytes = function () {
+    try {
+      return Promise.resolve(this.bytesSync());
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  };
+  function FileSystemDirectory(uri) {
+    this.uri = uri;
+  }
+  globalThis.__defineExpo(
+    'FileSystem',
+    globalThis.__recorder('FileSystem', {
+      FileSystemFile: FileSystemFile,
+      FileSystemDirectory: FileSystemDirectory,
+      cacheDirectory: 'file:///data/user/0/app/cache/',
+      documentDirectory: 'file:///data/user/0/app/files/',
+      bundleDirectory: 'asset:///',
+    }),
+  );
+})();
+
+// Notification permission granted, as after the user allowed it.
+(function () {
+  var granted = {
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+    android: { importance: 4 },
+  };
+  globalThis.__defineExpo(
+    'ExpoNotificationPermissionsModule',
+    globalThis.__recorder('ExpoNotificationPermissionsModule', {
+      getPermissionsAsync: function () {
+        return Promise.resolve(granted);
+      },
+      requestPermissionsAsync: function () {
+        return Promise.resolve(granted);
+      },
+    }),
+  );
 })();

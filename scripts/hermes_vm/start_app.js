@@ -1,5 +1,5 @@
 // Starts the app registered as "main" and, once the virtual clock has no task left (or a minute
-// has passed), prints the log, the recorded native calls and the testIDs of the committed tree.
+// has passed), prints the log, the recorded native calls and requests and the testIDs of the committed tree.
 (function () {
   function findIds(nodes, out) {
     (nodes || []).forEach(function (n) {
@@ -26,5 +26,13 @@
     print('CALLS ' + calls.slice(0, 60).join(' '));
     print('clock ' + globalThis.__clock() + ' commits ' + (globalThis.__commits || 0));
     print('IDS ' + findIds(globalThis.__fabricRoots[1], []).join(','));
+    print(
+      'REQUESTS ' +
+        (globalThis.__requests || [])
+          .map(function (r) {
+            return r.method + ' ' + r.url + ' (' + r.bodyBytes + ' bytes)';
+          })
+          .join(' | '),
+    );
   });
 })();
