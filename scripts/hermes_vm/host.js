@@ -9,6 +9,21 @@ function note(s) {
 }
 var calls = [];
 var implementations = {
+  PermissionsAndroid: {
+    checkPermission: function () {
+      return Promise.resolve(true);
+    },
+    requestPermission: function () {
+      return Promise.resolve('granted');
+    },
+    requestMultiplePermissions: function (names) {
+      var out = {};
+      names.forEach(function (n) {
+        out[n] = 'granted';
+      });
+      return Promise.resolve(out);
+    },
+  },
   RNCNetInfo: {
     getCurrentState: function () {
       return Promise.resolve({
@@ -100,6 +115,7 @@ var constants = {
 };
 globalThis.RN$Bridgeless = true;
 var turboKnown = {
+  PermissionsAndroid: 1,
   NativeRNFBTurboApp: 1,
   NativeRNFBTurboMessaging: 1,
   RNCWebViewModule: 1,
