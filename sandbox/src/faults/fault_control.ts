@@ -1,4 +1,5 @@
-import { STATUS_CODES, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import { STATUS_CODES } from 'node:http';
+import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FaultRules, type FaultRule } from './fault_rules.ts';
 import { Type } from 'typebox';
@@ -32,7 +33,7 @@ const MALFORMED_BODY = '{"data": [{"id": 1, "name": "trunc';
  */
 export function installFaultHook(app: FastifyInstance, rules: FaultRules): void {
   // Stalled bodies never end by themselves; closing the server must not wait for them.
-  const stalled = new Set<ServerResponse>();
+  const stalled = new Set<PassThrough>();
   // Requests whose rule acts on the handler's answer instead of before the handler.
   const afterHandler = new WeakMap<FastifyRequest, FaultRule>();
   app.addHook('onSend', async (request, reply, payload) => {
@@ -71,15 +72,15 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
     reply.raw.statusMessage = rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault';
     reply.code(status);
     if (rule.stallBody) {
-      // Written to the connection itself, since a compressing layer would hold the start of the
-      // body back: the headers set so far (CORS ones included) go out, then the body stops.
-      reply.hijack();
-      const raw = reply.raw;
-      stalled.add(raw);
-      raw.on('close', () => stalled.delete(raw));
-      reply.type('application/json; charset=utf-8');
-      raw.writeHead(status, raw.statusMessage, reply.getHeaders() as OutgoingHttpHeaders);
-      raw.write('{"data": [');
+      // A stream that is never ended: the headers (CORS ones included) go out, the body stops.
+      const body = new PassThrough();
+      stalled.add(body);
+      body.on('close', () => stalled.delete(body));
+      request.raw.on('close', () => body.destroy());
+      // A compressor would hold the start back until the end that never comes: this one goes as is.
+      request.headers['x-no-compression'] = '1';
+      body.write('{"data": [');
+      await reply.type('application/json; charset=utf-8').send(body);
     } else if (rule.malformedBody) {
       await reply.type('application/json; charset=utf-8').send(MALFORMED_BODY);
     } else {
