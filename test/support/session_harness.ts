@@ -39,6 +39,8 @@ export interface SessionHarnessOptions {
   readonly withPush?: boolean;
   readonly now?: () => Date;
   readonly userRequestTimeoutMs?: number;
+  /** When a sign-in's push set-up may begin (at once unless given). */
+  readonly pushSetUpTurn?: () => Promise<void>;
 }
 
 const screen = () => null;
@@ -103,6 +105,7 @@ export async function startSession(sandbox: RunningSandbox, options: SessionHarn
     config,
     now: options.now,
     userRequestTimeoutMs: options.userRequestTimeoutMs,
+    pushSetUpTurn: options.pushSetUpTurn,
   });
   await Registry.putAsync(AuthService, async () => auth);
   Registry.putPermanent(ApiSession, auth);

@@ -30,6 +30,7 @@ async function signedIn(email = MARIA): Promise<SessionHarness> {
   h = await sessions.start();
   h.oauth.nextAction = { kind: 'signIn', email };
   await h.auth.login();
+  await h.auth.pushSetUp;
   snackbars = recordSnackbars();
   return h;
 }
