@@ -11,6 +11,9 @@ import type { StartupContext } from './startup/startup_registrations';
 import { startColors } from './theme/start_colors';
 import { FatalScreen } from './widgets/fatal_screen';
 import { hideStartupShell } from '@/platform/app_root/startup_shell';
+import { registerServiceWorker } from '@/platform/service_worker';
+import i18next from 'i18next';
+import { successSnackbar } from './utils/snackbars';
 import { loadInterface, preloadHomeScreen, type InterfaceModule } from './load_interface';
 import { AfterFirstScreen, FIRST_SCREEN_REQUEST_WAIT_MS } from './startup/after_first_screen';
 
@@ -53,7 +56,12 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     requestAnimationFrame(() => requestAnimationFrame(hideStartupShell));
     if (boot.state !== 'ready') return;
     // A first screen that asks the servers for nothing lets the refreshes go a little later.
-    Registry.find(AfterFirstScreen).releaseWithin(FIRST_SCREEN_REQUEST_WAIT_MS);
+    const afterFirstScreen = Registry.find(AfterFirstScreen);
+    afterFirstScreen.releaseWithin(FIRST_SCREEN_REQUEST_WAIT_MS);
+    // The code is kept for later and offline visits once the first screen has what it asked for.
+    void afterFirstScreen.opened.then(() =>
+      registerServiceWorker(() => successSnackbar(i18next.t('app_update_ready'))),
+    );
     // The rest of the screens follow once the first one is up, so later visits (offline too) find
     // them; a connection lost meanwhile leaves some behind, asked for again when it comes back.
     const { AppPages } = boot.ui;
