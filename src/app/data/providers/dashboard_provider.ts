@@ -8,7 +8,7 @@ export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
 interface EarlyAnswer {
   readonly company: string;
   readonly sentAt: number;
-  readonly answer: Promise<Record<string, unknown>>;
+  readonly answer: Promise<Readonly<Record<string, unknown>>>;
 }
 
 /** The home dashboard's figures. */
@@ -34,7 +34,7 @@ export class DashboardProvider extends BaseProvider {
   }
 
   /** GET "/bm/v1/home-dashboard": a JSON object of figures (no "data" envelope). */
-  async getData(): Promise<Record<string, unknown>> {
+  async getData(): Promise<Readonly<Record<string, unknown>>> {
     const early = this.early;
     this.early = null;
     if (
@@ -51,11 +51,7 @@ export class DashboardProvider extends BaseProvider {
     return this.fetchData();
   }
 
-  private async fetchData(): Promise<Record<string, unknown>> {
-    const body = BaseProvider.bodyOf(await this.get('/bm/v1/home-dashboard'));
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-      throw new Error('The dashboard answer is not an object');
-    }
-    return body as Record<string, unknown>;
+  private async fetchData(): Promise<Readonly<Record<string, unknown>>> {
+    return BaseProvider.objectBodyOf(await this.get('/bm/v1/home-dashboard'));
   }
 }

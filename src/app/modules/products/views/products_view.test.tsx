@@ -147,8 +147,23 @@ it('a language switch redraws the title, the note and every card already drawn i
     sync,
   );
   await act(() => sync.queueEdit(low, { price: 14, minPrice: 10, minimumStock: 4 }, 'company-a', 'user-1'));
-  // What the screen shows in one language, and none of it in the other.
-  const expectShown = (shown: typeof en, gone: typeof en) => {
+  // What the screen shows in one language, and none of it in the other. Only the texts read here
+  // are typed, so a key added to one language file fails the key check, not this test's types.
+  type Texts = Readonly<
+    Record<
+      | 'products'
+      | 'product_edits_pending_note'
+      | 'product_low_stock'
+      | 'product_edit_pending'
+      | 'access'
+      | 'price'
+      | 'min_price'
+      | 'stock'
+      | 'min_stock',
+      string
+    >
+  >;
+  const expectShown = (shown: Texts, gone: Texts) => {
     for (const [language, count] of [
       [shown, 1],
       [gone, 0],
