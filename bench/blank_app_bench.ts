@@ -183,6 +183,8 @@ async function main(): Promise<void> {
     ? mkdtempSync(join(process.env.BENCH_WORK_DIR, 'blank-'))
     : mkdtempSync(join(tmpdir(), 'blank-bench-'));
   const oursWeb = process.env.BENCH_WEB_DIR ?? join(root, 'dist');
+  // A build from before the service worker has no second-visit row.
+  const hasWorker = existsSync(join(oursWeb, 'service_worker.js'));
   console.log('building the blank app (offline, from the installed packages)…');
   const blank = buildBlankApp(work);
   const oursHermes = oursHermesBytes(work);
@@ -232,6 +234,7 @@ async function main(): Promise<void> {
       push(samples, 'warm:blank', await load(blankPage, bare.origin, BLANK_DRAWN));
 
       // A second visit with the service worker: the first one installed it and let it precache.
+      if (!hasWorker) continue;
       const withWorker = await phoneContext(browser, 'allow');
       const page = await withWorker.newPage();
       await page.goto(`${ours.origin}/`);
