@@ -292,19 +292,21 @@ async function main(): Promise<void> {
       String,
     );
   }
-  row(
-    'second visit (service worker) → language screen',
-    pick('second:ours', ms),
-    pick('first:blank', ms),
-    formatMs,
-    2,
-  );
-  row(
-    'second visit (service worker): JS transferred',
-    pick('second:ours', (l) => l.jsBytes),
-    null,
-    formatBytes,
-  );
+  if (hasWorker) {
+    row(
+      'second visit (service worker) → language screen',
+      pick('second:ours', ms),
+      pick('first:blank', ms),
+      formatMs,
+      2,
+    );
+    row(
+      'second visit (service worker): JS transferred',
+      pick('second:ours', (l) => l.jsBytes),
+      null,
+      formatBytes,
+    );
+  }
   row('Hermes bytecode', [oursHermes], [blank.hermesBytes], formatBytes, 2);
   rmSync(work, { recursive: true, force: true });
 }
