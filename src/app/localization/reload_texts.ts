@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import type { TranslationMap } from './kiv_translations';
+import { layeredTexts } from './layered_texts';
 
 /** Whether the held table already has every fetched text (merging would change nothing). */
 function holdsAll(held: unknown, fetched: Readonly<Record<string, unknown>>): boolean {
@@ -15,9 +16,9 @@ function holdsAll(held: unknown, fetched: Readonly<Record<string, unknown>>): bo
 export function reloadTexts(translations: TranslationMap): void {
   if (!i18next.isInitialized) return;
   let changed = false;
-  for (const [code, texts] of Object.entries(translations)) {
+  for (const [code, texts] of Object.entries(layeredTexts(translations))) {
     if (holdsAll(i18next.getResourceBundle(code, 'translation'), texts)) continue;
-    i18next.addResourceBundle(code, 'translation', { ...texts }, false, true);
+    i18next.addResourceBundle(code, 'translation', texts, false, true);
     changed = true;
   }
   // The same language again: every text on screen is looked up anew.

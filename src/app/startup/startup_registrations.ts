@@ -39,6 +39,7 @@ import { errorMessage, logError } from '@/kit/log/log';
 import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
+import { UserDataCleaner } from '../services/user_data_cleaner';
 
 /** What a registration may use. */
 export interface StartupContext {
@@ -147,6 +148,7 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
     config,
     // A sign-in's push set-up follows the next screen's own request.
     pushSetUpTurn: () => context.afterFirstScreen?.afterNextAnswer() ?? Promise.resolve(),
+    userData: new UserDataCleaner(platform.keyValueStore),
   });
   // Every API client takes its token and company from the session through this port.
   Registry.putPermanent(ApiSession, service);

@@ -6,15 +6,15 @@ import { Button, Card, Divider, List, Text } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
 import { pagePrinter } from '@/platform/printer';
 import { formatDate } from '../../../utils/date_text';
-import { numberText } from '../../../utils/number_text';
+import { countText, numberText } from '../../../utils/number_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { StatusBody } from '../../../widgets/status_body';
 import { errorSnackbar } from '../../../utils/snackbars';
-import { errorMessage } from '@/kit/log/log';
 import { pickListDocument } from '../controllers/pick_list_document';
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 import type { DaySection } from '../controllers/delivery_plan';
 import type { TranslationKey } from '../../../localization/translation_key';
+import { failureText } from '../../../utils/failure_text';
 
 const PRINTABLE = 'pick-list';
 
@@ -30,6 +30,11 @@ const DaysList = observer(function DaysList({ controller }: { readonly controlle
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="delivery-days">
+      {controller.shownLimit !== null ? (
+        <Text variant="bodyMedium" style={styles.section} testID="delivery-days-limit">
+          {t('delivery_days_first_orders', { shown: countText(controller.shownLimit) })}
+        </Text>
+      ) : null}
       {controller.plan.map((section) => (
         <View key={section.section} testID={`delivery-section-${section.section}`}>
           <Text variant="titleMedium" style={styles.section}>
@@ -70,7 +75,7 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
           }),
       });
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     }
   };
   return (

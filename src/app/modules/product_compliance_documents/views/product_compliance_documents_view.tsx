@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { Button, FAB, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { useOnReturn } from '@/kit/routes/use_on_return';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ConfirmDialog } from '../../../widgets/confirm_dialog';
 import { StatusBody } from '../../../widgets/status_body';
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
 import { ComplianceDocumentCard } from '../widgets/compliance_document_card';
@@ -67,29 +68,23 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
       body={
         <View style={styles.page}>
           {body}
-          <Portal>
-            <Dialog visible={toDelete !== null} onDismiss={() => setToDelete(null)} style={styles.dialog}>
-              <Dialog.Title style={styles.dialogTitle}>{t('warning')}</Dialog.Title>
-              <Dialog.Content>
-                <Text style={styles.dialogText}>{t('delete_compliance_file')}</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => setToDelete(null)}>{t('cancel')}</Button>
-                <Button
-                  textColor={theme.colors.danger}
-                  disabled={controller.deleting.running}
-                  testID="document-delete-confirm"
-                  onPress={() => {
-                    const document = toDelete;
-                    setToDelete(null);
-                    if (document) void controller.confirmDelete(document);
-                  }}
-                >
-                  {t('confirm')}
-                </Button>
-              </Dialog.Actions>
-            </Dialog>
-          </Portal>
+          <ConfirmDialog
+            visible={toDelete !== null}
+            danger
+            title={t('warning')}
+            message={t('delete_compliance_file')}
+            cancelLabel={t('cancel')}
+            confirmLabel={t('confirm')}
+            busy={controller.deleting.running}
+            onCancel={() => setToDelete(null)}
+            onConfirm={() => {
+              const document = toDelete;
+              setToDelete(null);
+              if (document) void controller.confirmDelete(document);
+            }}
+            testID="document-delete-dialog"
+            testIDs={{ confirm: 'document-delete-confirm' }}
+          />
         </View>
       }
       floatingActionButton={
@@ -104,13 +99,10 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   );
 });
 
-const makeStyles = (c: AppColors) =>
+const makeStyles = (_c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1 },
     center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
     buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
     spacer: { height: 80 },
-    dialog: { backgroundColor: c.dangerContainer },
-    dialogTitle: { color: c.onDangerContainer, fontWeight: 'bold', fontSize: 24 },
-    dialogText: { color: c.onDangerContainer },
   });
