@@ -1,12 +1,12 @@
 import i18next from 'i18next';
 import { reloadTexts } from './reload_texts';
 
+const published = { en: { save: 'Save' }, ro: { save: 'Salvează' } };
+
 beforeEach(async () => {
-  await i18next.init({
-    lng: 'ro',
-    fallbackLng: 'en',
-    resources: { en: { translation: { save: 'Save' } }, ro: { translation: { save: 'Salvează' } } },
-  });
+  await i18next.init({ lng: 'ro', fallbackLng: 'en', resources: {} });
+  // What the interface shows after a first reload of the published texts.
+  reloadTexts(published);
 });
 
 function languageChanges(): string[] {
@@ -17,7 +17,7 @@ function languageChanges(): string[] {
 
 describe('reloadTexts', () => {
   it.each([
-    ['the same texts again', { en: { save: 'Save' }, ro: { save: 'Salvează' } }],
+    ['the same texts again', published],
     ['a part of what is held', { ro: { save: 'Salvează' } }],
   ])('redraws nothing for %s', (_name, fetched) => {
     const changes = languageChanges();
@@ -26,12 +26,12 @@ describe('reloadTexts', () => {
   });
 
   it.each([
-    ['a changed text', { ro: { save: 'Păstrează' } }, 'Păstrează'],
-    ['a new key', { ro: { save: 'Salvează', cancel: 'Renunță' } }, 'Salvează'],
-  ])('puts in %s and redraws in the same language', (_name, fetched, shown) => {
+    ['a changed text', { ro: { save: 'Păstrează' } }, 'save', 'Păstrează'],
+    ['a new key', { ro: { save: 'Salvează', perf_probe_key: 'Nou' } }, 'perf_probe_key', 'Nou'],
+  ])('puts in %s and redraws in the same language', (_name, fetched, key, shown) => {
     const changes = languageChanges();
     reloadTexts(fetched);
     expect(changes).toEqual(['ro']);
-    expect(i18next.t('save')).toBe(shown);
+    expect(i18next.t(key)).toBe(shown);
   });
 });

@@ -165,8 +165,10 @@ describe('sign-in', () => {
     await h.auth.pushSetUp;
     expect(h.events.slice(h.events.indexOf('set user_model'))).toEqual([
       'set user_model',
+      'set fcm_token_attempted',
       'PATCH /api/user/fcm-token',
       'set fcm_token',
+      'delete fcm_token_attempted',
       'subscribe manufacturer-news',
       'subscribe academy-articles',
     ]);
@@ -736,6 +738,7 @@ describe('no pushes for a user who signed out', () => {
     });
     h.oauth.nextAction = { kind: 'signIn', email: ELENA };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const device = h.push.token ?? '';
     expect(usersLinkedToPushToken(sessions.sandbox, device)).toEqual([ELENA]);
     // Not counted as registered (it is sent again next time), but known as attempted.
@@ -757,12 +760,14 @@ describe('no pushes for a user who signed out', () => {
     h.push.token = `device-removal-${kind.replaceAll(' ', '-')}`;
     h.oauth.nextAction = { kind: 'signIn', email: ELENA };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const device = h.push.token ?? '';
     await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', times: 1, ...fault });
     await h.auth.logout();
 
     h.oauth.nextAction = { kind: 'signIn', email: ION };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const registered = JSON.parse(h.sentTo('/user/fcm-token').at(-1)?.body ?? 'null') as {
       new_token: string;
     };
