@@ -45,10 +45,15 @@ describe.each([
     expect(text).not.toMatch(/Failed to fetch|Network request failed/);
   });
 
-  it.each([413, 415, 422])('a refused upload (%i) names the file and the rule', (status) => {
+  it.each([413, 415])('a refused upload (%i) names the file and the rule', (status) => {
     const text = uploadFailureText(new ApiError('Unsupported file type', status), 'invoice.exe', online);
     expect(text).toBe(texts.upload_refused_file.replace('{{file}}', 'invoice.exe'));
     expect(text).not.toContain('Unsupported file type');
+  });
+
+  it("a form refused for another field (422) shows the server's reason", () => {
+    const refusal = new ApiError('The details field allows at most 489 characters', 422);
+    expect(uploadFailureText(refusal, 'cert.pdf', online)).toBe(refusal.message);
   });
 
   it('an upload that got no answer is a connection problem, not a refused file', () => {
