@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
+import { Button, FAB, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { useOnReturn } from '@/kit/routes/use_on_return';
-import { ScreenStatus } from '@/kit/screen_status';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { ConfirmDialog } from '../../../widgets/confirm_dialog';
+import { StatusBody } from '../../../widgets/status_body';
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
 import { ComplianceDocumentCard } from '../widgets/compliance_document_card';
 import type { AppColors } from '../../../theme/app_theme';
@@ -26,43 +26,42 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   // this one stale.
   useOnReturn(useCallback(() => void controller.loadDocuments(), [controller]));
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void controller.loadDocuments()} />;
-  let body;
-  if (controller.status === ScreenStatus.loading) {
-    body = (
-      <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} testID="documents-loading" />
-    );
-  } else if (controller.status === ScreenStatus.success) {
-    body = (
-      <FlatList
-        testID="documents-list"
-        data={controller.documents}
-        keyExtractor={(document) => document.uniqueId}
-        refreshControl={refresh}
-        renderItem={({ item }) => (
-          <ComplianceDocumentCard
-            document={item}
-            onOpen={() => void controller.openDocument(item)}
-            onDelete={() => setToDelete(item)}
-          />
-        )}
-        ListFooterComponent={<View style={styles.spacer} />}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="documents-empty">
-        <Text style={theme.fonts.headlineSmall}>{t('no_compliance_documents')}</Text>
-        <View style={styles.buttons}>
-          <Button mode="contained" onPress={() => controller.openCreate()}>
-            {t('add_new')}
-          </Button>
-          <Button mode="outlined" onPress={() => void controller.loadDocuments()}>
-            {t('refresh')}
-          </Button>
-        </View>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <StatusBody
+      status={controller.status}
+      testID="documents"
+      onRefresh={() => void controller.loadDocuments()}
+      empty={
+        <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="documents-empty">
+          <Text style={theme.fonts.headlineSmall}>{t('no_compliance_documents')}</Text>
+          <View style={styles.buttons}>
+            <Button mode="contained" onPress={() => controller.openCreate()}>
+              {t('add_new')}
+            </Button>
+            <Button mode="outlined" onPress={() => void controller.loadDocuments()}>
+              {t('refresh')}
+            </Button>
+          </View>
+        </ScrollView>
+      }
+      content={() => (
+        <FlatList
+          testID="documents-list"
+          data={controller.documents}
+          keyExtractor={(document) => document.uniqueId}
+          refreshControl={refresh}
+          renderItem={({ item }) => (
+            <ComplianceDocumentCard
+              document={item}
+              onOpen={() => void controller.openDocument(item)}
+              onDelete={() => setToDelete(item)}
+            />
+          )}
+          ListFooterComponent={<View style={styles.spacer} />}
+        />
+      )}
+    />
+  );
   return (
     <PageScaffold
       title={t('compliance_documents')}

@@ -124,11 +124,15 @@ export class ProductEditPageController extends Controller {
         );
         messageKey = 'product_saved_to_local';
       } else {
-        const product = await this.deps.provider.updateProduct(
-          this.product.uniqueId,
-          amounts.price,
-          amounts.minPrice,
-          amounts.minimumStock,
+        // Through the queue's lane: the save settles a queued edit of the product, and no replay
+        // writes an older edit over it.
+        const product = await this.deps.offlineSync.saveOnline(this.product.uniqueId, () =>
+          this.deps.provider.updateProduct(
+            this.product.uniqueId,
+            amounts.price,
+            amounts.minPrice,
+            amounts.minimumStock,
+          ),
         );
         this.fill(product);
         messageKey = 'product_saved';

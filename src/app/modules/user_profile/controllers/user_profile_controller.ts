@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
@@ -14,6 +14,7 @@ import { AuthService } from '../../../services/auth_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
 import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { KivUrls } from '../../../utils/kiv_urls';
+import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { errorSnackbar } from '../../../utils/snackbars';
 import { failureText } from '../../../utils/failure_text';
 
@@ -29,17 +30,38 @@ export class UserProfileController extends Controller {
   settingsHint: string | null = null;
   /** Signing out or deleting the account, whichever runs: a second press is ignored. */
   readonly accountAction = new ExclusiveAction();
+  /**
+   * True while the user is asked what becomes of their unsent edits before signing out; the
+   * question names `unsentEditCount`.
+   */
+  askingAboutUnsentEdits = false;
+  /** Set when "send now" left edits unsent: how many still wait. */
+  unsentAfterSending: number | null = null;
 
   private readonly auth: AuthService;
+  private readonly offlineSync: Pick<ProductOfflineSync, 'editsOf' | 'syncProductEdits'>;
 
-  constructor(auth: AuthService = Registry.find(AuthService)) {
+  constructor(
+    auth: AuthService = Registry.find(AuthService),
+    offlineSync: Pick<ProductOfflineSync, 'editsOf' | 'syncProductEdits'> = Registry.find(ProductOfflineSync),
+  ) {
     super();
     this.auth = auth;
+    this.offlineSync = offlineSync;
     makeObservable<UserProfileController, 'setNotificationsAllowed'>(this, {
       notificationsAllowed: observable,
       settingsHint: observable,
+      askingAboutUnsentEdits: observable,
+      unsentAfterSending: observable,
+      unsentEditCount: computed,
       setNotificationsAllowed: action,
+      cancelSignOut: action,
     });
+  }
+
+  /** The signed-in user's offline edits not sent yet, every company's. */
+  get unsentEditCount(): number {
+    return this.offlineSync.editsOf(this.auth.userId).length;
   }
 
   override onInit(): void {
@@ -94,13 +116,66 @@ export class UserProfileController extends Controller {
     }
   }
 
-  /** Signs out, then shows the splash screen. */
+  /**
+   * Signs out, then shows the splash screen. With offline edits not sent yet, the user is asked
+   * first (`askingAboutUnsentEdits`): nothing of theirs stays on the device unless they say so.
+   */
   async logout(): Promise<void> {
+    if (this.unsentEditCount > 0) {
+      runInAction(() => {
+        this.unsentAfterSending = null;
+        this.askingAboutUnsentEdits = true;
+      });
+      return;
+    }
+    await this.signOut();
+  }
+
+  /**
+   * "Send now": sends the unsent edits a replay can send now (the active company's), then signs
+   * out. When some could not be sent (no connection, a conflict, another company's) the user stays
+   * signed in and is told how many wait.
+   */
+  async sendEditsAndSignOut(): Promise<void> {
     await this.accountAction.run(async () => {
       try {
-        await this.auth.logout();
+        await this.offlineSync.syncProductEdits();
       } catch (error) {
-        // The user is the guest already; only a token could not be removed from the device.
+        logError(error);
+      }
+    });
+    const left = this.unsentEditCount;
+    if (left > 0) {
+      runInAction(() => {
+        this.unsentAfterSending = left;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.askingAboutUnsentEdits = false;
+    });
+    await this.signOut();
+  }
+
+  /** "Sign out and discard them": the unsent edits go with the rest of the user's data. */
+  async discardEditsAndSignOut(): Promise<void> {
+    runInAction(() => {
+      this.askingAboutUnsentEdits = false;
+    });
+    await this.signOut();
+  }
+
+  cancelSignOut(): void {
+    this.askingAboutUnsentEdits = false;
+    this.unsentAfterSending = null;
+  }
+
+  private async signOut(): Promise<void> {
+    await this.accountAction.run(async () => {
+      try {
+        await this.auth.logout({ keepEdits: false });
+      } catch (error) {
+        // The user is the guest already; only something stored could not be removed.
         errorSnackbar(failureText(error));
       }
       Nav.offAllNamed(AppRoutes.splashPage);
