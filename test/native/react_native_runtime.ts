@@ -3,6 +3,7 @@
 // React Native's, which behave differently (no Blob from bytes, file parts by uri, every request
 // through the native networking module). Native modules are stand-ins at the module boundary.
 import path from 'node:path';
+import type { cryptoNativeModule } from './crypto_native_stand_in';
 import { FirebaseNativeStandIn } from './firebase_native_stand_in';
 import { NativeBlobStore } from './native_blob_store';
 import { NativeNetworkingStandIn } from './native_networking_stand_in';
@@ -46,6 +47,14 @@ const binding = (file: string) => path.resolve(__dirname, '../../node_modules', 
 jest.doMock(binding('expo-sqlite/build/ExpoSQLite.js'), () => ({
   __esModule: true,
   default: (require('./react_native_runtime') as { sqliteNative: SqliteNativeStandIn }).sqliteNative.module(),
+}));
+// expo-crypto's native side (the sign-in's PKCE verifier, state and challenge): the preset's
+// generated mock writes no random bytes and no digest.
+jest.doMock(binding('expo-crypto/build/ExpoCrypto.js'), () => ({
+  __esModule: true,
+  default: (
+    require('./crypto_native_stand_in') as { cryptoNativeModule: typeof cryptoNativeModule }
+  ).cryptoNativeModule(),
 }));
 jest.doMock(binding('expo-secure-store/build/ExpoSecureStore.js'), () => ({
   __esModule: true,
