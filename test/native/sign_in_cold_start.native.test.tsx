@@ -21,12 +21,13 @@ const sandbox = startupSandboxPerFile(false);
 
 // The browser library's binding to its native side, as the preset stands it in (the module is
 // not in the library's export map, hence the path).
-const browser = // eslint-disable-next-line @typescript-eslint/no-require-imports
-(
+/* eslint-disable @typescript-eslint/no-require-imports */
+const browser = (
   require(path.resolve(__dirname, '../../node_modules/expo-web-browser/build/ExpoWebBrowser.js')) as {
     default: { openBrowserAsync: jest.Mock };
   }
 ).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 const english = JSON.parse(
   readFileSync(path.resolve(__dirname, '../../assets/translations/en.json'), 'utf8'),
 ) as Record<string, string>;
