@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { addFault, linkedPushTokenCount } from '../../../test/support/app_sandbox';
+import { addFault, linkedPushTokenCount, usersLinkedToPushToken } from '../../../test/support/app_sandbox';
 import {
   sessionsPerFile,
   type SessionHarness,
@@ -23,6 +23,8 @@ import { FCM_TOKEN_KEY } from './fcm_token_service';
 import { PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_removals';
 import { SignInCancelledError } from './sign_in_cancelled_error';
 import { SignInFailedError } from './sign_in_failed_error';
+import { UserDataCleaner } from './user_data_cleaner';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 const MARIA = 'maria.popescu@demo.talvora.test'; // manufacturer, two companies
 const ION = 'ion.ionescu@demo.talvora.test'; // manufacturer, one company
@@ -75,6 +77,7 @@ describe('construction', () => {
         oauth: { authorize: jest.fn(), launchUrl: jest.fn(), resume: jest.fn() },
         connectivity: { offline: false },
         config: EnvConfig.parse(text),
+        userData: new UserDataCleaner(new MemoryKeyValueStore()),
       });
     expect(make).toThrow(`Missing configuration value ${key}`);
   });
@@ -135,8 +138,11 @@ describe('sign-in', () => {
     // Push: the token after the user load, both topics per the academy flag.
     expect(h.events.slice(h.events.indexOf('set user_model'))).toEqual([
       'set user_model',
+      // Marked as attempted first: an answer lost after the server stored it still leaves a trace.
+      'set fcm_token_attempted',
       'PATCH /api/user/fcm-token',
       'set fcm_token',
+      'delete fcm_token_attempted',
       'subscribe manufacturer-news',
       'subscribe academy-articles',
     ]);
@@ -191,6 +197,7 @@ describe('sign-in', () => {
       oauth: new MemoryOAuthClient(result),
       connectivity: { offline: false },
       config,
+      userData: new UserDataCleaner(new MemoryKeyValueStore()),
     });
     const error: unknown = await auth.login().catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(SignInFailedError);
@@ -455,6 +462,7 @@ describe('sign-out', () => {
       // Owed before it is sent, so a sign-out cut short still leaves it to be sent again.
       'set fcm_token_pending_removal',
       'delete fcm_token',
+      'delete fcm_token_attempted',
       'PATCH /api/user/delete-fcm-token',
       'delete fcm_token_pending_removal',
       'delete refresh_token',
@@ -638,8 +646,11 @@ describe('a push-token removal the server did not take', () => {
     h.oauth.nextAction = { kind: 'signIn', email };
     await h.auth.login();
     await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', status: 503, times: 1 });
+    const device = h.push.token;
     await h.auth.logout();
-    return h.push.token;
+    // Unconfirmed: the device's token is replaced, so the next user registers a fresh one.
+    expect(h.push.deletedTokens).toEqual([device]);
+    return device;
   }
 
   it('is kept and sent with the next sign-in of its user, before the device registers again', async () => {
@@ -664,5 +675,55 @@ describe('a push-token removal the server did not take', () => {
     const requests = h.events.filter((event) => event.startsWith('PATCH'));
     expect(requests).toEqual(['PATCH /api/user/delete-fcm-token', 'PATCH /api/user/fcm-token']);
     expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(false);
+  });
+});
+
+describe('no pushes for a user who signed out', () => {
+  it('removes a registration the server stored although its answer was lost', async () => {
+    await session();
+    h.push.token = 'device-answer-lost';
+    // The server links the token, then the answer is lost (a gateway time-out).
+    await addFault(sessions.sandbox, {
+      path: '/api/user/fcm-token',
+      afterHandler: true,
+      status: 504,
+      times: 1,
+    });
+    h.oauth.nextAction = { kind: 'signIn', email: ELENA };
+    await h.auth.login();
+    const device = h.push.token ?? '';
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).toEqual([ELENA]);
+    // Not counted as registered (it is sent again next time), but known as attempted.
+    expect(h.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
+
+    await h.auth.logout();
+
+    expect(JSON.parse(h.sentTo('/user/delete-fcm-token')[0]?.body ?? 'null')).toEqual({ new_token: device });
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).toEqual([]);
+    // Confirmed: the device keeps its token.
+    expect(h.push.deletedTokens).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { status: 503 }],
+    ['committed but its answer lost', { status: 502, afterHandler: true }],
+  ])('gives the next user a fresh token when the removal at sign-out was %s', async (kind, fault) => {
+    await session();
+    h.push.token = `device-removal-${kind.replaceAll(' ', '-')}`;
+    h.oauth.nextAction = { kind: 'signIn', email: ELENA };
+    await h.auth.login();
+    const device = h.push.token ?? '';
+    await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', times: 1, ...fault });
+    await h.auth.logout();
+
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await h.auth.login();
+    const registered = JSON.parse(h.sentTo('/user/fcm-token').at(-1)?.body ?? 'null') as {
+      new_token: string;
+    };
+    expect(registered.new_token).not.toBe(device);
+    // Ion's device link is his own; whatever the server still links to the old token is not his.
+    expect(usersLinkedToPushToken(sessions.sandbox, registered.new_token)).toEqual([ION]);
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).not.toContain(ION);
   });
 });

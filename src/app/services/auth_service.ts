@@ -22,6 +22,7 @@ import { FcmTokenService } from './fcm_token_service';
 import { SignInCancelledError } from './sign_in_cancelled_error';
 import { SignInFailedError } from './sign_in_failed_error';
 import { UnauthorizedHandler } from './unauthorized_handler';
+import type { UserDataCleaner } from './user_data_cleaner';
 
 /** The session's entries in the secure store. */
 export const AuthStorageKeys = {
@@ -48,6 +49,8 @@ export interface AuthServiceDeps {
   readonly oauth: OAuthClient;
   readonly connectivity: Pick<ConnectivityService, 'offline'>;
   readonly config: EnvConfig;
+  /** Removes a signing-out user's data from the key-value store. */
+  readonly userData: Pick<UserDataCleaner, 'removeUserData'>;
   /** The clock for the token's expiry time. */
   readonly now?: () => Date;
   /** Time-out of the user record request; `USER_REQUEST_TIMEOUT_MS` unless given. */
@@ -69,6 +72,7 @@ export class AuthService extends ApiSession {
   private readonly secureStore: SecureStore;
   private readonly oauth: OAuthClient;
   private readonly connectivity: Pick<ConnectivityService, 'offline'>;
+  private readonly userData: Pick<UserDataCleaner, 'removeUserData'>;
   private readonly cloudBaseUrl: string;
   private readonly clientId: string;
   /** Sent in the code exchange only; never logged or shown. */
@@ -87,6 +91,7 @@ export class AuthService extends ApiSession {
     this.secureStore = deps.secureStore;
     this.oauth = deps.oauth;
     this.connectivity = deps.connectivity;
+    this.userData = deps.userData;
     this.cloudBaseUrl = deps.config.require('CLOUD_BASE_URL').replace(/\/+$/, '');
     this.clientId = deps.config.require('CLOUD_CLIENT_ID');
     this.clientSecret = deps.config.require('CLOUD_SECRET');
@@ -348,19 +353,23 @@ export class AuthService extends ApiSession {
   /**
    * Ends the session. First the push clean-up while the bearer token is still stored (topics,
    * then the push token on the server), each step bounded in time and its failure only logged;
-   * then the three tokens are deleted, the user becomes the guest and the guest's record
-   * replaces the stored one. Calls while a sign-out runs share it. Does not navigate.
+   * then the user's kept lists, opened records and saved replies are removed from the device
+   * (every company's), with their unsent edits too unless `keepEdits` (a sign-out the user did
+   * not choose keeps those for their next session); then the three tokens are deleted, the user
+   * becomes the guest and the guest's record replaces the stored one. Calls while a sign-out
+   * runs share it. Does not navigate.
    */
-  logout(): Promise<void> {
-    this.signingOut ??= this.endSession().finally(() => {
+  logout(options: { readonly keepEdits?: boolean } = {}): Promise<void> {
+    this.signingOut ??= this.endSession(options.keepEdits ?? true).finally(() => {
       this.signingOut = null;
     });
     return this.signingOut;
   }
 
   /**
-   * Deletes the account on the server, then signs out in every case. A failed deletion is
-   * reported to the caller after the sign-out.
+   * Deletes the account on the server, then signs out in every case, removing the user's data
+   * and unsent edits from the device. A failed deletion is reported to the caller after the
+   * sign-out.
    */
   async deleteAccount(): Promise<void> {
     let failure: unknown;
@@ -369,7 +378,7 @@ export class AuthService extends ApiSession {
     } catch (error) {
       failure = error;
     }
-    await this.logout();
+    await this.logout({ keepEdits: false });
     if (failure !== undefined) throw failure;
   }
 
@@ -417,7 +426,7 @@ export class AuthService extends ApiSession {
     };
   }
 
-  private async endSession(): Promise<void> {
+  private async endSession(keepEdits: boolean): Promise<void> {
     // The push service is registered last at start-up; a session ended before has nothing to clean.
     if (Registry.isRegistered(FcmSubscriptionService)) {
       await this.pushStep('Push topic unsubscription', FcmSubscriptionService, (service) =>
@@ -427,7 +436,16 @@ export class AuthService extends ApiSession {
         service.deleteTokenFromServer(),
       );
     }
+    const userId = this.userId;
+    let failure: unknown;
+    try {
+      await this.userData.removeUserData(userId, { discardEdits: !keepEdits });
+    } catch (error) {
+      // The session still ends; the caller hears that something of the user stayed.
+      failure = error;
+    }
     await this.endSessionLocally();
+    if (failure !== undefined) throw failure;
   }
 
   private async cleanUpPushAfterRefusal(owner: string | null): Promise<void> {
@@ -456,7 +474,7 @@ export class AuthService extends ApiSession {
     }
     this.setUser(User.guest());
     try {
-      // No personal data of the last user stays on the device.
+      // The stored record is the guest's from now on.
       await this.storeUser();
     } catch (error) {
       logError(error);

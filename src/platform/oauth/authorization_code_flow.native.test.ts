@@ -1,6 +1,2 @@
-import { describeTokenAnswerTable } from '../../../test/support/token_answer_table';
-
-// The code exchange under the phone's runtime: its fetch, its Response and its body reading.
-describe('the code flow over each kind of answer, on the phone', () => {
-  describeTokenAnswerTable();
-});
+// The same cases on the phone's runtime: expo/fetch over the platform's HTTP client.
+import './authorization_code_flow.test';

@@ -26,6 +26,15 @@ const request: OAuthAuthorizeRequest = {
   issuers: ['https://accounts.example.test'],
 };
 
+/** A JSON answer (no `Response.json`: React Native's `Response` has none). */
+function jsonResponse(body: unknown, init: ResponseInit = {}): Response {
+  return new Response(JSON.stringify(body), {
+    ...init,
+    status: init.status ?? 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
+
 interface Harness {
   deps: AuthorizationFlowDeps;
   openedUrl: () => URL;
@@ -35,7 +44,7 @@ interface Harness {
 function harness(
   browser: (authUrl: URL) => BrowserOutcome,
   token: () => Promise<Response> = async () =>
-    Response.json({ access_token: 'at', refresh_token: 'rt', expires_in: 3600 }),
+    jsonResponse({ access_token: 'at', refresh_token: 'rt', expires_in: 3600 }),
 ): Harness {
   let opened: URL | null = null;
   const fetches: Harness['fetches'] = [];
@@ -133,7 +142,7 @@ describe('runAuthorizationCodeFlow', () => {
     [
       'a 400 with a description',
       async () =>
-        Response.json({ error: 'invalid_grant', error_description: 'Code expired' }, { status: 400 }),
+        jsonResponse({ error: 'invalid_grant', error_description: 'Code expired' }, { status: 400 }),
       'token_refused',
       'The token endpoint answered 400: invalid_grant: Code expired',
     ],
@@ -145,7 +154,7 @@ describe('runAuthorizationCodeFlow', () => {
     ],
     [
       'a 200 without an access token',
-      async () => Response.json({ token_type: 'Bearer' }),
+      async () => jsonResponse({ token_type: 'Bearer' }),
       'bad_answer',
       'The token answer holds no access token',
     ],
@@ -181,7 +190,7 @@ describe('runAuthorizationCodeFlow', () => {
   it('reads missing refresh token and lifetime as null for the caller to judge', async () => {
     const h = harness(
       redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
-      async () => Response.json({ access_token: 'at', expires_in: 'soon' }),
+      async () => jsonResponse({ access_token: 'at', expires_in: 'soon' }),
     );
     expect(await runAuthorizationCodeFlow(request, h.deps)).toEqual({
       type: 'success',
@@ -225,10 +234,11 @@ describe('runAuthorizationCodeFlow', () => {
   });
 
   it('gives up in time even when the platform does not abort a body that is being read', async () => {
-    const stalledBody = new ReadableStream<Uint8Array>({ start: () => undefined });
+    // A body read that never ends and ignores the abort (no stream to cancel either).
+    const stalled = { status: 200, ok: true, body: null, text: () => new Promise<string>(() => undefined) };
     const h = harness(
       redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
-      async () => new Response(stalledBody, { status: 200 }),
+      async () => stalled as unknown as Response,
     );
     const result = await runAuthorizationCodeFlow(request, { ...h.deps, exchangeTimeoutMs: 50 });
     expect(result).toEqual({

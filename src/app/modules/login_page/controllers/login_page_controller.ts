@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppPlatform } from '../../../app_platform';
@@ -11,6 +11,7 @@ import { SignInCancelledError } from '../../../services/sign_in_cancelled_error'
 import { SignInFailedError } from '../../../services/sign_in_failed_error';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { errorSnackbar } from '../../../utils/snackbars';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The login page: starts the sign-in and opens the registration and terms pages. While a
@@ -63,7 +64,7 @@ export class LoginPageController extends Controller {
       this.setLoading(false);
       if (error instanceof SignInCancelledError) return;
       logError(error instanceof SignInFailedError ? new Error(`Sign-in failed: ${error.detail}`) : error);
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     }
   }
 
