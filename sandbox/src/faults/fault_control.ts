@@ -75,6 +75,8 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
       stalled.add(body);
       body.on('close', () => stalled.delete(body));
       request.raw.on('close', () => body.destroy());
+      // A compressor would hold the start back until the end that never comes: this one goes as is.
+      request.headers['x-no-compression'] = '1';
       body.write('{"data": [');
       await reply.type('application/json; charset=utf-8').send(body);
     } else if (rule.malformedBody) {
