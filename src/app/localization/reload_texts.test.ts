@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { reloadTexts } from './reload_texts';
+import { runtimeKey } from './translation_key';
 
 const published = { en: { save: 'Save' }, ro: { save: 'Salvează' } };
 
@@ -32,6 +33,6 @@ describe('reloadTexts', () => {
     const changes = languageChanges();
     reloadTexts(fetched);
     expect(changes).toEqual(['ro']);
-    expect(i18next.t(key)).toBe(shown);
+    expect(i18next.t(runtimeKey(key))).toBe(shown);
   });
 });
