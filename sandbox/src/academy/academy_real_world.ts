@@ -13,7 +13,9 @@ export interface RealWorldArticle {
 }
 
 const wrap = (levels: number, inner: string) =>
-  Array.from({ length: levels }, (_, i) => `<div class="pb-row pb-level-${i}"><div class="pb-inner">`).join('') +
+  Array.from({ length: levels }, (_, i) => `<div class="pb-row pb-level-${i}"><div class="pb-inner">`).join(
+    '',
+  ) +
   inner +
   '</div></div>'.repeat(levels);
 
@@ -104,7 +106,8 @@ export const realWorldArticles: readonly RealWorldArticle[] = [
     title: 'Getting colonies ready for the acacia flow: a six-week plan',
     slug: 'six-week-plan-acacia-flow',
     content: pageBuilder,
-    excerpt: '<p>The acacia flow lasts ten to fourteen days. The work starts six weeks earlier [&hellip;]</p>\n',
+    excerpt:
+      '<p>The acacia flow lasts ten to fourteen days. The work starts six weeks earlier [&hellip;]</p>\n',
   },
   {
     id: 9002,

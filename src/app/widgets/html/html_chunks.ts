@@ -49,7 +49,9 @@ function unitsOf(nodes: readonly HtmlNode[]): Unit[] {
 }
 
 const isSentenceEnd = (text: string, at: number) =>
-  text[at - 1] === '\n' || (text[at - 1] === ' ' && /[.!?:;\u2026]["'\u201d\u2019)\]]*$/.test(text.slice(Math.max(0, at - 4), at - 1)));
+  text[at - 1] === '\n' ||
+  (text[at - 1] === ' ' &&
+    /[.!?:;\u2026]["'\u201d\u2019)\]]*$/.test(text.slice(Math.max(0, at - 4), at - 1)));
 
 /** Where to end a part of `text` that starts at `from` and may reach `limit`: searched back a bounded stretch. */
 function cutIn(text: string, from: number, limit: number, partLimit: number): number {
@@ -169,7 +171,8 @@ function split(element: HtmlElement, budget: number, floor: number): HtmlElement
   let number = Number.parseInt(element.attributes.start ?? '1', 10);
   if (!Number.isFinite(number)) number = 1;
   return groups.map((children, index) => {
-    const attributes = element.name === 'ol' ? { ...element.attributes, start: String(number) } : element.attributes;
+    const attributes =
+      element.name === 'ol' ? { ...element.attributes, start: String(number) } : element.attributes;
     number += children.filter(
       (child) => child.kind === 'element' && child.name === 'li' && child.piece?.first !== false,
     ).length;

@@ -24,7 +24,8 @@ function hostsOf(tree: unknown): { host: Host; textAncestors: Host[] }[] {
     out.push({ host, textAncestors });
     const inside = host.type === 'Text' ? [...textAncestors, host] : textAncestors;
     const children = host.children ?? [];
-    for (let i = children.length - 1; i >= 0; i -= 1) pending.push({ node: children[i], textAncestors: inside });
+    for (let i = children.length - 1; i >= 0; i -= 1)
+      pending.push({ node: children[i], textAncestors: inside });
   }
   return out;
 }
@@ -78,9 +79,7 @@ async function drawnOf(html: string): Promise<Drawn> {
 
 /** The style a text is drawn in: its own and what every text around it gives. */
 function styleOf(text: string): TextStyle {
-  const match = hostsOf(screen.toJSON()).find(
-    ({ host }) => host.type === 'Text' && contentOf(host) === text,
-  );
+  const match = hostsOf(screen.toJSON()).find(({ host }) => host.type === 'Text' && contentOf(host) === text);
   if (!match) throw new Error(`no text element shows ${JSON.stringify(text)}`);
   return Object.assign(
     {},
@@ -94,9 +93,10 @@ const candidates = [320, 640, 1024, 1400, 2000, 4000];
 const bestCandidate = Math.max(...candidates.filter((width) => width <= screenPixels));
 
 const phrases = (count: number) =>
-  Array.from({ length: count }, (_, i) => `word <b>bold ${i}</b> and <a href="https://farm.test/${i}">link ${i}</a>`).join(
-    ' ',
-  );
+  Array.from(
+    { length: count },
+    (_, i) => `word <b>bold ${i}</b> and <a href="https://farm.test/${i}">link ${i}</a>`,
+  ).join(' ');
 const sentenceOf = (count: number) =>
   Array.from({ length: count }, (_, i) => `word bold ${i} and link ${i}`).join(' ');
 const wrapped = (levels: number, inner: string) => '<div>'.repeat(levels) + inner + '</div>'.repeat(levels);
@@ -193,14 +193,20 @@ const cases: Case[] = [
     '<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" data-src="https://farm.test/lazy.jpg">' +
       '<img data-lazy-src="https://farm.test/lazy2.jpg">' +
       '<noscript><img src="https://farm.test/noscript.jpg"></noscript>',
-    { images: ['https://farm.test/lazy.jpg', 'https://farm.test/lazy2.jpg', 'https://farm.test/noscript.jpg'] },
+    {
+      images: ['https://farm.test/lazy.jpg', 'https://farm.test/lazy2.jpg', 'https://farm.test/noscript.jpg'],
+    },
   ],
   [
     'embeds are cards with their host that open outside, only as http(s)',
     '<iframe src="https://video.test/embed/7"></iframe><video><source src="https://media.test/a.mp4"></video>' +
       '<audio src="https://sound.test/a.mp3"></audio><iframe src="javascript:alert(1)"></iframe>',
     {
-      cards: [expect.stringContaining('video.test'), expect.stringContaining('media.test'), expect.stringContaining('sound.test')] as unknown as string[],
+      cards: [
+        expect.stringContaining('video.test'),
+        expect.stringContaining('media.test'),
+        expect.stringContaining('sound.test'),
+      ] as unknown as string[],
       links: ['https://video.test/embed/7', 'https://media.test/a.mp4', 'https://sound.test/a.mp3'],
     },
   ],
@@ -234,7 +240,8 @@ const cases: Case[] = [
     'a heading ends the heading before it',
     '<h3>One<h4>Two</h4>Three',
     { texts: ['One', 'Two', 'Three'] },
-    { Three: { fontWeight: undefined } },
+    // Body text after the heading: not in the heading's size.
+    { Three: { fontSize: 16 }, One: { fontSize: 20 } },
   ],
   [
     'an unclosed drawing does not hide the rest',
@@ -244,7 +251,8 @@ const cases: Case[] = [
 ];
 
 describe('what each construct draws', () => {
-  it.each(cases)('%s', async (_case, html, expected, styles) => {
+  // Rest parameters: a case without styles must not make jest wait for a "done" callback.
+  it.each(cases)('%s', async (...[, html, expected, styles]: Case) => {
     const drawn = await drawnOf(html);
     expect(drawn).toMatchObject(expected);
     for (const [text, style] of Object.entries(styles ?? {})) expect(styleOf(text)).toMatchObject(style);

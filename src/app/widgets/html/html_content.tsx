@@ -145,7 +145,11 @@ function boxStyleOf(element: HtmlElement, styles: HtmlStyles): StyleProp<ViewSty
 }
 
 /** The text style inside `element`: what it inherits, its own, its writing direction. */
-function textStyleIn(element: HtmlElement, context: DrawContext, inherited?: TextStyle): TextStyle | undefined {
+function textStyleIn(
+  element: HtmlElement,
+  context: DrawContext,
+  inherited?: TextStyle,
+): TextStyle | undefined {
   const own = context.styles.textStyles[element.name];
   const dir = element.attributes.dir;
   const direction = dir === 'rtl' ? directionStyles.rtlText : dir === 'ltr' ? directionStyles.ltrText : null;
@@ -153,7 +157,12 @@ function textStyleIn(element: HtmlElement, context: DrawContext, inherited?: Tex
   return { ...inherited, ...own, ...direction };
 }
 
-function renderList(element: HtmlElement, key: string, context: DrawContext, inherited?: TextStyle): ReactNode {
+function renderList(
+  element: HtmlElement,
+  key: string,
+  context: DrawContext,
+  inherited?: TextStyle,
+): ReactNode {
   const ordered = element.name === 'ol';
   const start = Number.parseInt(element.attributes.start ?? '1', 10);
   let number = Number.isFinite(start) ? start : 1;
@@ -201,7 +210,12 @@ function rowsOf(table: HtmlElement): { rows: HtmlElement[]; other: HtmlNode[] } 
 // A column is as wide as its longest cell's text would like, within bounds.
 const columnWidth = (characters: number) => Math.min(280, Math.max(72, 16 + characters * 8));
 
-function renderTable(element: HtmlElement, key: string, context: DrawContext, inherited?: TextStyle): ReactNode {
+function renderTable(
+  element: HtmlElement,
+  key: string,
+  context: DrawContext,
+  inherited?: TextStyle,
+): ReactNode {
   const { rows, other } = rowsOf(element);
   const columns = element.columns ?? [];
   const textStyle = textStyleIn(element, context, inherited);
@@ -213,7 +227,11 @@ function renderTable(element: HtmlElement, key: string, context: DrawContext, in
           {rows.map((row, rowIndex) => {
             let column = 0;
             return (
-              <View key={`${key}.r${rowIndex}`} style={[tableStyles.row, context.styles.blockStyles.tr]} testID="html-tr">
+              <View
+                key={`${key}.r${rowIndex}`}
+                style={[tableStyles.row, context.styles.blockStyles.tr]}
+                testID="html-tr"
+              >
                 {row.children.map((cell, cellIndex) => {
                   const cellKey = `${key}.r${rowIndex}.${cellIndex}`;
                   if (cell.kind !== 'element' || (cell.name !== 'td' && cell.name !== 'th')) return null;
@@ -287,7 +305,12 @@ function renderImage(element: HtmlElement, key: string, context: DrawContext): R
   );
 }
 
-function renderBlock(element: HtmlElement, key: string, context: DrawContext, inherited?: TextStyle): ReactNode {
+function renderBlock(
+  element: HtmlElement,
+  key: string,
+  context: DrawContext,
+  inherited?: TextStyle,
+): ReactNode {
   switch (element.name) {
     case 'img':
       return renderImage(element, key, context);

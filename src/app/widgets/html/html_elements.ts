@@ -45,7 +45,6 @@ export const BLOCK_ELEMENTS: ReadonlySet<string> = new Set([
   'ul',
 ]);
 
-
 // The mark each inline formatting element gives its text.
 export const MARKS: Readonly<Record<string, string>> = {
   a: 'a',
@@ -70,4 +69,3 @@ export const MARKS: Readonly<Record<string, string>> = {
   small: 'small',
   mark: 'mark',
 };
-

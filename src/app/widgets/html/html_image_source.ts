@@ -22,7 +22,10 @@ function candidatesOf(srcset: string): Candidate[] {
  * `data-lazy-src`, their `srcset`s), else the largest `srcset` candidate no wider than the
  * screen's pixels (or the smallest wider one), else `src`.
  */
-export function imageSourceOf(attributes: Readonly<Record<string, string>>, screenPixels: number): string | undefined {
+export function imageSourceOf(
+  attributes: Readonly<Record<string, string>>,
+  screenPixels: number,
+): string | undefined {
   const lazy = attributes['data-src'] || attributes['data-lazy-src'];
   const srcset = attributes['data-srcset'] || attributes['data-lazy-srcset'] || attributes.srcset;
   if (srcset) {

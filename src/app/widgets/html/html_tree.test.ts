@@ -22,7 +22,10 @@ describe('decodeHtmlEntities', () => {
     ['a&nbsp;b &hellip;', 'a\u00a0b \u2026'],
     ['&lt;script&gt;', '<script>'],
     ['AT&T and a; b', 'AT&T and a; b'],
-    ['&Abreve;&abreve; &Scedil;&scedil; &Tcedil;&tcedil; &Icirc;', '\u0102\u0103 \u015e\u015f \u0162\u0163 \u00ce'],
+    [
+      '&Abreve;&abreve; &Scedil;&scedil; &Tcedil;&tcedil; &Icirc;',
+      '\u0102\u0103 \u015e\u015f \u0162\u0163 \u00ce',
+    ],
     ['&copy 2025, &amp co, &notit;', '\u00a9 2025, & co, \u00acit;'],
     ['&#150; &#x80;', '\u2013 \u20ac'],
     // A number that is no character reads as the replacement character, as in a browser.
@@ -131,7 +134,11 @@ describe('parseHtml', () => {
       '<table><tr><th>A<th>B<tr><td>1<td>2</table>',
       'table(tbody(tr(th("A") th("B")) tr(td("1") td("2"))))',
     ],
-    ['a definition list without end tags', '<dl><dt>T<dd>M<dt>U<dd>N</dl>', 'dl(dt("T") dd("M") dt("U") dd("N"))'],
+    [
+      'a definition list without end tags',
+      '<dl><dt>T<dd>M<dt>U<dd>N</dl>',
+      'dl(dt("T") dd("M") dt("U") dd("N"))',
+    ],
     ['a comment closed by "--!>"', 'FOO<!-- x --!>BAZ <p>more</p>', '"FOOBAZ" p("more")'],
     ['adoption of a link around a paragraph', '<a href="/l">1<p>2</a>3</p>', '"1"[a]</l> p("2"[a]</l> "3")'],
     [

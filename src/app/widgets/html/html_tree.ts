@@ -156,7 +156,8 @@ function columnsOf(table: MutableElement): number[] {
     for (const cell of row.children) {
       if (cell.kind !== 'element' || (cell.name !== 'td' && cell.name !== 'th')) continue;
       let length = 0;
-      for (const part of cell.children) length = Math.max(length, part.kind === 'text' ? part.text.length : 12);
+      for (const part of cell.children)
+        length = Math.max(length, part.kind === 'text' ? part.text.length : 12);
       columns[column] = Math.max(columns[column] ?? 0, length);
       column += 1;
     }
@@ -297,7 +298,8 @@ export function parseHtml(html: string): HtmlNode[] {
     }
     const mark = MARKS[name];
     if (mark !== undefined) {
-      const href = name === 'a' ? (element.attrs.find((a) => a.name === 'href')?.value ?? frame.href) : frame.href;
+      const href =
+        name === 'a' ? (element.attrs.find((a) => a.name === 'href')?.value ?? frame.href) : frame.href;
       const marks = frame.marks.includes(mark) ? frame.marks : [...frame.marks, mark].sort();
       stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false, marks, href });
       continue;
