@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import { HtmlList } from './html_content';
 
 /** A host element of the rendered tree. */
@@ -58,11 +58,14 @@ async function drawnOf(html: string): Promise<Drawn> {
     .filter(({ host, textAncestors }) => host.type === 'Text' && textAncestors.length === 0)
     .filter(({ host }) => host.props.testID !== 'html-marker')
     .map(({ host }) => contentOf(host));
-  const rows = withId('html-tr').map(({ host }) =>
-    hostsOf(host)
+  // Cells side by side make a row; cells stacked in a column are rows of one cell each.
+  const rows = withId('html-tr').flatMap(({ host }) => {
+    const cells = hostsOf(host)
       .filter(({ host: cell }) => cell.props.testID === 'html-td' || cell.props.testID === 'html-th')
-      .map(({ host: cell }) => contentOf(cell)),
-  );
+      .map(({ host: cell }) => contentOf(cell));
+    const across = StyleSheet.flatten(host.props.style as ViewStyle)?.flexDirection === 'row';
+    return across ? [cells] : cells.map((cell) => [cell]);
+  });
   const tappable = screen.queryAllByRole('link');
   for (const link of tappable) await fireEvent.press(link);
   return {
