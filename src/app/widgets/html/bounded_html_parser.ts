@@ -2,7 +2,6 @@ import { defaultTreeAdapter, html as htmlSpec, Parser, type DefaultTreeAdapterMa
 import { BLOCK_ELEMENTS, MARKS } from './html_elements';
 
 type Element = DefaultTreeAdapterMap['element'];
-type Fragment = DefaultTreeAdapterMap['documentFragment'];
 
 /**
  * Elements open at once at most: past it a start tag (and later its end tag) is ignored. The tree
@@ -102,13 +101,53 @@ const VOID_ELEMENTS = new Set([
   'wbr',
 ]);
 
+type ChildNode = DefaultTreeAdapterMap['childNode'];
+
 /**
- * Parses a body as a browser parses the inside of `<body>`: the same tree for the same markup,
- * `<noscript>` read as markup since nothing here runs scripts.
+ * Parses a body as a browser parses the inside of `<body>` (the same tree for the same markup,
+ * `<noscript>` read as markup since nothing here runs scripts), a slice of the text at a time:
+ * what a slice completes at the top level is final, so that the start of a long body can be
+ * shown before the rest is read.
  */
-export function parseBody(html: string): Fragment {
-  const context: Element = defaultTreeAdapter.createElement('body', htmlSpec.NS.HTML, []);
-  const parser = BoundedParser.getFragmentParser(context, { scriptingEnabled: false }) as BoundedParser;
-  parser.tokenizer.write(html, true);
-  return parser.getFragment();
+export class BodyParser {
+  private readonly parser: BoundedParser;
+  private readonly root: Element;
+  private offset = 0;
+  private taken = 0;
+
+  constructor(private readonly html: string) {
+    const context: Element = defaultTreeAdapter.createElement('body', htmlSpec.NS.HTML, []);
+    this.parser = BoundedParser.getFragmentParser(context, { scriptingEnabled: false }) as BoundedParser;
+    this.root = defaultTreeAdapter.getFirstChild(this.parser.document as unknown as Element) as Element;
+  }
+
+  get done(): boolean {
+    return this.offset >= this.html.length && this.taken >= this.root.childNodes.length;
+  }
+
+  /** Reads up to `characters` more of the text; gives the top-level nodes completed since the last call. */
+  advance(characters: number): ChildNode[] {
+    if (this.offset < this.html.length) {
+      const end = Math.min(this.html.length, this.offset + Math.max(1, characters));
+      this.parser.tokenizer.write(this.html.slice(this.offset, end), end >= this.html.length);
+      this.offset = end;
+    }
+    const children = this.root.childNodes;
+    let end = children.length;
+    if (this.offset < this.html.length) {
+      // Still open, or text that may go on: not final yet.
+      const open = this.parser.openElements.stackTop >= 1 ? this.parser.openElements.items[1] : undefined;
+      const openIndex = open === undefined ? -1 : children.lastIndexOf(open as ChildNode);
+      if (openIndex !== -1) end = openIndex;
+      else if (children[end - 1]?.nodeName === '#text') end -= 1;
+    }
+    const completed = children.slice(this.taken, end);
+    this.taken = Math.max(this.taken, end);
+    return completed;
+  }
+}
+
+/** Parses a whole body at once (see `BodyParser`). */
+export function parseBody(html: string): ChildNode[] {
+  return new BodyParser(html).advance(html.length);
 }

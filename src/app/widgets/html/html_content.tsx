@@ -1,4 +1,13 @@
-import { Fragment, memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Pressable,
@@ -28,7 +37,14 @@ import {
   tableStyles,
   type HtmlStyles,
 } from './html_styles';
-import { parseHtml, type HtmlElement, type HtmlNode, type HtmlText } from './html_tree';
+import { BodyParser } from './bounded_html_parser';
+import {
+  createHtmlReader,
+  type HtmlElement,
+  type HtmlNode,
+  type HtmlReader,
+  type HtmlText,
+} from './html_tree';
 
 interface RenderContext {
   /** Relative links and pictures are resolved against it. */
@@ -222,7 +238,8 @@ function renderTable(
   return (
     <View key={key} style={boxStyleOf(element, context.styles)}>
       {renderFlow(other, `${key}.o`, context, textStyle)}
-      <ScrollView horizontal testID="html-table">
+      {/* Focusable, so that a keyboard can scroll a table wider than the screen. */}
+      <ScrollView horizontal focusable testID="html-table">
         <View style={[tableStyles.table, context.styles.blockStyles.table]}>
           {rows.map((row, rowIndex) => {
             let column = 0;
@@ -335,9 +352,51 @@ function renderBlock(
   }
 }
 
-/** The rows of a body for a list, parsed once per text. */
+// Characters read before the first render (a few screens of text), then per later step.
+const FIRST_SLICE = 64_000;
+const LATER_SLICE = 128_000;
+
+/** A body being read: its parser, what is read of it, and the rows of that. */
+interface Reading {
+  readonly html: string;
+  readonly parser: BodyParser;
+  readonly reader: HtmlReader;
+}
+
+/** Starts reading a body: at least its first slice, and on until a block of it is complete. */
+function beginReading(html: string): Reading {
+  const parser = new BodyParser(html);
+  const reader = createHtmlReader();
+  let slice = FIRST_SLICE;
+  do {
+    reader.read(parser.advance(slice));
+    slice *= 2;
+  } while (!parser.done && reader.nodes.length === 0);
+  if (parser.done) reader.finish();
+  return { html, parser, reader };
+}
+
+/**
+ * The rows of a body for a list, parsed once per text: the first slice before the first render,
+ * the rest a slice per step after it, so a long body opens at once and the rows below follow.
+ */
 export function useHtmlChunks(html: string): readonly HtmlChunk[] {
-  return useMemo(() => chunkHtml(parseHtml(html)), [html]);
+  const reading = useMemo(() => beginReading(html), [html]);
+  const [shown, setShown] = useState<{ reading: Reading; chunks: readonly HtmlChunk[] } | null>(null);
+  useEffect(() => {
+    if (reading.parser.done) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      reading.reader.read(reading.parser.advance(LATER_SLICE));
+      if (reading.parser.done) reading.reader.finish();
+      setShown({ reading, chunks: chunkHtml([...reading.reader.nodes]) });
+      if (!reading.parser.done) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [reading]);
+  const first = useMemo(() => chunkHtml([...reading.reader.nodes]), [reading]);
+  return shown?.reading === reading ? shown.chunks : first;
 }
 
 /** One row of a body, in the current scheme's colours. */

@@ -1,5 +1,5 @@
 import type { DefaultTreeAdapterMap } from 'parse5';
-import { BLOCK_BOUNDARY, parseBody } from './bounded_html_parser';
+import { BLOCK_BOUNDARY, BodyParser } from './bounded_html_parser';
 import { BLOCK_ELEMENTS, MARKS } from './html_elements';
 
 export { BLOCK_ELEMENTS } from './html_elements';
@@ -89,6 +89,7 @@ const COLLAPSIBLE = /[\t\n\f\r ]+/g;
 
 type SourceParent = DefaultTreeAdapterMap['parentNode'];
 type SourceElement = DefaultTreeAdapterMap['element'];
+type SourceChild = DefaultTreeAdapterMap['childNode'];
 
 interface MutableElement {
   kind: 'element';
@@ -165,18 +166,26 @@ function columnsOf(table: MutableElement): number[] {
   return columns;
 }
 
+/** Reads the parsed body's top-level nodes, batch after batch, into blocks and styled texts. */
+export interface HtmlReader {
+  /** Reads more top-level nodes, in document order. */
+  read(nodes: readonly SourceChild[]): void;
+  /** What is read so far (the last line of text may still change). */
+  readonly nodes: readonly HtmlNode[];
+  /** Ends the last line: what is read is final. */
+  finish(): readonly HtmlNode[];
+}
+
 /**
- * Parses a body into the tree a browser builds (the standard's algorithm) and reads it as blocks
- * and styled texts: inline formatting becomes marks on the text, white space collapses as a
- * browser collapses it (kept in `<pre>`), hidden elements and drawings are dropped. Iterative
- * and linear: blocks nest at most `MAX_HTML_DEPTH` deep, deeper ones give their content to the
- * deepest one kept, on lines of its own; no markup makes it throw.
+ * Reads a tree as the browser builds it (see `parseHtml`) as blocks and styled texts: inline
+ * formatting becomes marks on the text, white space collapses as a browser collapses it (kept in
+ * `<pre>`), hidden elements and drawings are dropped. Iterative and linear: blocks nest at most
+ * `MAX_HTML_DEPTH` deep, deeper ones give their content to the deepest one kept, on lines of
+ * their own.
  */
-export function parseHtml(html: string): HtmlNode[] {
+export function createHtmlReader(): HtmlReader {
   const root: MutableElement = { kind: 'element', name: '#root', attributes: {}, children: [], weight: 1 };
-  const stack: Frame[] = [
-    { source: parseBody(html), index: 0, target: root, kept: true, flattened: false, marks: [], pre: false },
-  ];
+  const stack: Frame[] = [];
   let depth = 0;
   // The line being filled: its last text (its trailing space goes at the line's end).
   let lastText: MutableText | null = null;
@@ -260,72 +269,104 @@ export function parseHtml(html: string): HtmlNode[] {
     depth -= 1;
   };
 
-  for (let frame = stack[0]; frame; frame = stack[stack.length - 1]) {
-    const child = frame.source.childNodes[frame.index];
-    if (!child) {
-      finish(stack.pop() as Frame);
-      continue;
-    }
-    frame.index += 1;
-    if (child.nodeName === '#text') {
-      emitText(frame, (child as DefaultTreeAdapterMap['textNode']).value);
-      continue;
-    }
-    if (!('tagName' in child)) continue; // comments and doctypes
-    const element = child as SourceElement;
-    const name = element.tagName;
-    if (name === BLOCK_BOUNDARY) {
-      breakLine(frame.target);
-      continue;
-    }
-    if (element.namespaceURI !== HTML_NAMESPACE || HIDDEN_ELEMENTS.has(name)) continue;
-    if (element.attrs.some((attribute) => attribute.name === 'hidden')) continue;
-    if (name === 'br') {
-      trimLine();
-      pushText(frame.target, '\n', frame, false);
-      lastText = null;
-      atLineStart = true;
-      continue;
-    }
-    if (LEAF_ELEMENTS.has(name)) {
+  const read = (nodes: readonly SourceChild[]) => {
+    const batch = { childNodes: nodes } as unknown as SourceParent;
+    stack.push({
+      source: batch,
+      index: 0,
+      target: root,
+      kept: false,
+      flattened: false,
+      marks: [],
+      pre: false,
+    });
+    for (let frame = stack[0]; frame; frame = stack[stack.length - 1]) {
+      const child = frame.source.childNodes[frame.index];
+      if (!child) {
+        finish(stack.pop() as Frame);
+        continue;
+      }
+      frame.index += 1;
+      if (child.nodeName === '#text') {
+        emitText(frame, (child as DefaultTreeAdapterMap['textNode']).value);
+        continue;
+      }
+      if (!('tagName' in child)) continue; // comments and doctypes
+      const element = child as SourceElement;
+      const name = element.tagName;
+      if (name === BLOCK_BOUNDARY) {
+        breakLine(frame.target);
+        continue;
+      }
+      if (element.namespaceURI !== HTML_NAMESPACE || HIDDEN_ELEMENTS.has(name)) continue;
+      if (element.attrs.some((attribute) => attribute.name === 'hidden')) continue;
+      if (name === 'br') {
+        trimLine();
+        pushText(frame.target, '\n', frame, false);
+        lastText = null;
+        atLineStart = true;
+        continue;
+      }
+      if (LEAF_ELEMENTS.has(name)) {
+        endLine();
+        const attributes =
+          name === 'video' || name === 'audio' ? { src: mediaSource(element) ?? '' } : attributesOf(element);
+        const leaf: MutableElement = { kind: 'element', name, attributes, children: [], weight: 1 };
+        if (name === 'img' && frame.href !== undefined) leaf.href = frame.href;
+        frame.target.children.push(leaf);
+        continue;
+      }
+      const mark = MARKS[name];
+      if (mark !== undefined) {
+        const href =
+          name === 'a' ? (element.attrs.find((a) => a.name === 'href')?.value ?? frame.href) : frame.href;
+        const marks = frame.marks.includes(mark) ? frame.marks : [...frame.marks, mark].sort();
+        stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false, marks, href });
+        continue;
+      }
+      if (!BLOCK_ELEMENTS.has(name)) {
+        // Unknown and transparent elements (span, picture, noscript, …) show what they hold.
+        stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false });
+        continue;
+      }
+      const pre = frame.pre || name === 'pre';
+      if (depth >= MAX_HTML_DEPTH) {
+        breakLine(frame.target);
+        stack.push({ ...frame, source: element, index: 0, kept: false, flattened: true, pre });
+        continue;
+      }
       endLine();
-      const attributes =
-        name === 'video' || name === 'audio' ? { src: mediaSource(element) ?? '' } : attributesOf(element);
-      const leaf: MutableElement = { kind: 'element', name, attributes, children: [], weight: 1 };
-      if (name === 'img' && frame.href !== undefined) leaf.href = frame.href;
-      frame.target.children.push(leaf);
-      continue;
+      const block: MutableElement = {
+        kind: 'element',
+        name,
+        attributes: attributesOf(element),
+        children: [],
+        weight: 1,
+      };
+      frame.target.children.push(block);
+      depth += 1;
+      stack.push({ ...frame, source: element, index: 0, target: block, kept: true, flattened: false, pre });
     }
-    const mark = MARKS[name];
-    if (mark !== undefined) {
-      const href =
-        name === 'a' ? (element.attrs.find((a) => a.name === 'href')?.value ?? frame.href) : frame.href;
-      const marks = frame.marks.includes(mark) ? frame.marks : [...frame.marks, mark].sort();
-      stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false, marks, href });
-      continue;
-    }
-    if (!BLOCK_ELEMENTS.has(name)) {
-      // Unknown and transparent elements (span, picture, noscript, …) show what they hold.
-      stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false });
-      continue;
-    }
-    const pre = frame.pre || name === 'pre';
-    if (depth >= MAX_HTML_DEPTH) {
-      breakLine(frame.target);
-      stack.push({ ...frame, source: element, index: 0, kept: false, flattened: true, pre });
-      continue;
-    }
-    endLine();
-    const block: MutableElement = {
-      kind: 'element',
-      name,
-      attributes: attributesOf(element),
-      children: [],
-      weight: 1,
-    };
-    frame.target.children.push(block);
-    depth += 1;
-    stack.push({ ...frame, source: element, index: 0, target: block, kept: true, flattened: false, pre });
-  }
-  return root.children;
+  };
+  return {
+    read,
+    get nodes() {
+      return root.children;
+    },
+    finish: () => {
+      endLine();
+      return root.children;
+    },
+  };
+}
+
+/**
+ * Parses a body into the tree a browser builds (the standard's algorithm, bounded in open
+ * elements) and reads it as blocks and styled texts (see `createHtmlReader`). No markup makes it
+ * throw.
+ */
+export function parseHtml(html: string): HtmlNode[] {
+  const reader = createHtmlReader();
+  reader.read(new BodyParser(html).advance(html.length));
+  return [...reader.finish()];
 }
