@@ -135,11 +135,16 @@ export class BodyParser {
     const children = this.root.childNodes;
     let end = children.length;
     if (this.offset < this.html.length) {
-      // Still open, or text that may go on: not final yet.
-      const open = this.parser.openElements.stackTop >= 1 ? this.parser.openElements.items[1] : undefined;
-      const openIndex = open === undefined ? -1 : children.lastIndexOf(open as ChildNode);
-      if (openIndex !== -1) end = openIndex;
-      else if (children[end - 1]?.nodeName === '#text') end -= 1;
+      // Still open (a foster-parented element may stand before the table that is), or text that
+      // may go on: not final yet.
+      const open = this.parser.openElements;
+      for (let i = 1; i <= open.stackTop; i += 1) {
+        const item = open.items[i] as ChildNode;
+        if (item.parentNode !== this.root || end === 0) continue;
+        const index = children.lastIndexOf(item, end - 1);
+        if (index !== -1) end = index;
+      }
+      if (end === children.length && children[end - 1]?.nodeName === '#text') end -= 1;
     }
     const completed = children.slice(this.taken, end);
     this.taken = Math.max(this.taken, end);

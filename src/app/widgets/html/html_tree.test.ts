@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 import { nested } from '../../../../test/support/html_samples';
 import { textOf } from '../../../../test/support/html_text';
 import { decodeHtmlEntities } from './html_entities';
-import { MAX_HTML_DEPTH, parseHtml, type HtmlNode } from './html_tree';
+import { BodyParser } from './bounded_html_parser';
+import { createHtmlReader, MAX_HTML_DEPTH, parseHtml, type HtmlNode } from './html_tree';
 
 /** The tree as compact text: elements as name(children), text quoted with its marks and link. */
 function shape(nodes: readonly HtmlNode[]): string {
@@ -202,5 +203,43 @@ describe('parseHtml', () => {
   it('a picture in a link knows where it leads', () => {
     const [image] = parseHtml('<a href="https://x.test/big.jpg"><img src="s.jpg"></a>');
     expect(image?.kind === 'element' ? image.href : null).toBe('https://x.test/big.jpg');
+  });
+
+  it('a body read a slice at a time gives the tree read at once', () => {
+    const piece = fc.constantFrom(
+      '<p>',
+      '</p>',
+      '<b>',
+      '</b>',
+      '<i>',
+      '<a href="/x">',
+      '</a>',
+      '<table>',
+      '<tr>',
+      '<td>',
+      '</table>',
+      '<div>',
+      '</div>',
+      '<ul><li>',
+      '</ul>',
+      '<pre>\n  ',
+      '</pre>',
+      '<br>',
+      '<svg>',
+      '<!-- c -->',
+      'word ',
+      ' ',
+      '&amp;',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 60 }), fc.integer({ min: 1, max: 40 }), (pieces, slice) => {
+        const html = pieces.join('');
+        const parser = new BodyParser(html);
+        const reader = createHtmlReader();
+        while (!parser.done) reader.read(parser.advance(slice));
+        expect(shape(reader.finish())).toBe(shape(parseHtml(html)));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -86,6 +86,8 @@ const HIDDEN_ELEMENTS = new Set([
 
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 const COLLAPSIBLE = /[\t\n\f\r ]+/g;
+// Text outside any formatting: one array, so that such texts side by side merge.
+const NO_MARKS: readonly string[] = [];
 
 type SourceParent = DefaultTreeAdapterMap['parentNode'];
 type SourceElement = DefaultTreeAdapterMap['element'];
@@ -228,7 +230,7 @@ export function createHtmlReader(): HtmlReader {
     endLine();
     const last = target.children[target.children.length - 1];
     if (last?.kind === 'text' && !last.text.endsWith('\n'))
-      target.children.push({ kind: 'text', text: '\n', marks: [] });
+      target.children.push({ kind: 'text', text: '\n', marks: NO_MARKS });
   };
   const emitText = (frame: Frame, raw: string) => {
     if (frame.pre) {
@@ -277,7 +279,7 @@ export function createHtmlReader(): HtmlReader {
       target: root,
       kept: false,
       flattened: false,
-      marks: [],
+      marks: NO_MARKS,
       pre: false,
     });
     for (let frame = stack[0]; frame; frame = stack[stack.length - 1]) {
