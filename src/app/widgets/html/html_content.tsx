@@ -480,6 +480,8 @@ export function HtmlList({
       refreshControl={refreshControl}
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
+      // A keyboard can scroll a body without links too.
+      focusable
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={FIRST_ROWS}
     />
