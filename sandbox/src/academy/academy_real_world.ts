@@ -67,7 +67,7 @@ ${priceRows
 
 const howTo = `<p>A jar label needs the same five facts every time. Typing them by hand invites mistakes, so many producers keep a small template and fill it per lot.</p>
 <h2>The label template</h2>
-<p>Copy the block below into a text file. Keep the spacing: the printer lines up the columns by it.</p>
+<p>Copy the block below into a text file, or <a href="/academy/label-template-every-lot/">open this page in a browser</a> to print it. Keep the spacing: the printer lines up the columns by it.</p>
 <pre>PRODUCT      Acacia honey
 NET WEIGHT   500 g
 LOT          2024-05-A17

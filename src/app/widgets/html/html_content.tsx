@@ -240,7 +240,14 @@ function renderTable(
       {renderFlow(other, `${key}.o`, context, textStyle)}
       {/* Focusable, so that a keyboard can scroll a table wider than the screen. */}
       <ScrollView horizontal focusable testID="html-table">
-        <View style={[tableStyles.table, context.styles.blockStyles.table]}>
+        <View
+          style={[
+            tableStyles.table,
+            context.styles.blockStyles.grid,
+            // A table shown in parts draws its top line once.
+            element.piece?.first === false ? pieceStyles.continuedGrid : null,
+          ]}
+        >
           {rows.map((row, rowIndex) => {
             let column = 0;
             return (

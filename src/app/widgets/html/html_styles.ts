@@ -63,7 +63,8 @@ function makeHtmlStyles(c: AppColors): HtmlStyles {
     pre: { marginVertical: 8, padding: 8, borderWidth: 1, borderColor: c.documentRule },
     dl: { marginVertical: 8 },
     dd: { marginLeft: 24, marginBottom: 4 },
-    table: { marginVertical: 8, borderTopWidth: 1, borderLeftWidth: 1, borderColor: c.documentRule },
+    table: { marginVertical: 8 },
+    grid: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: c.documentRule },
     tr: { borderColor: c.documentRule },
     td: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: c.documentRule },
     embed: { borderColor: c.documentRule },
@@ -119,4 +120,5 @@ export const listStyles = StyleSheet.create({
 export const pieceStyles = StyleSheet.create({
   continued: { marginTop: 0, paddingTop: 0 },
   continues: { marginBottom: 0, paddingBottom: 0 },
+  continuedGrid: { borderTopWidth: 0 },
 });
