@@ -201,6 +201,12 @@ const cases: Case[] = [
     },
   ],
   [
+    'a lazy picture followed by its noscript copy shows once',
+    '<figure><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" data-src="https://farm.test/real.jpg">\n' +
+      '<noscript><img src="https://farm.test/real.jpg"></noscript><figcaption>Hives</figcaption></figure>',
+    { images: ['https://farm.test/real.jpg'], texts: ['Hives'] },
+  ],
+  [
     'embeds are cards with their host that open outside, only as http(s)',
     '<iframe src="https://video.test/embed/7"></iframe><video><source src="https://media.test/a.mp4"></video>' +
       '<audio src="https://sound.test/a.mp3"></audio><iframe src="javascript:alert(1)"></iframe>',

@@ -143,6 +143,36 @@ function mediaSource(element: SourceElement): string | undefined {
   return undefined;
 }
 
+/**
+ * Whether the `<noscript>` at `index` is the copy of the lazy picture right before it (white space
+ * between them aside), kept for browsers without scripts: shown too, it would double the picture.
+ */
+function copiesLazyPicture(siblings: readonly SourceChild[], index: number): boolean {
+  const noscript = siblings[index] as SourceElement;
+  for (let i = index - 1; i >= 0 && i >= index - 3; i -= 1) {
+    const node = siblings[i];
+    if (
+      node?.nodeName === '#text' &&
+      /^[\t\n\f\r ]*$/.test((node as DefaultTreeAdapterMap['textNode']).value)
+    )
+      continue;
+    if (node?.nodeName !== 'img') return false;
+    const lazy = new Set(
+      (node as SourceElement).attrs
+        .filter((a) => /^data-(lazy-)?(src|srcset)$/.test(a.name) && a.value !== '')
+        .map((a) => a.value),
+    );
+    return noscript.childNodes.some(
+      (child) =>
+        child.nodeName === 'img' &&
+        (child as SourceElement).attrs.some(
+          (a) => (a.name === 'src' || a.name === 'srcset') && lazy.has(a.value),
+        ),
+    );
+  }
+  return false;
+}
+
 /** Characters of text in each column of a table's rows (its own, not a nested table's). */
 function columnsOf(table: MutableElement): number[] {
   const columns: number[] = [];
@@ -326,6 +356,7 @@ export function createHtmlReader(): HtmlReader {
         stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false, marks, href });
         continue;
       }
+      if (name === 'noscript' && copiesLazyPicture(frame.source.childNodes, frame.index - 1)) continue;
       if (!BLOCK_ELEMENTS.has(name)) {
         // Unknown and transparent elements (span, picture, noscript, …) show what they hold.
         stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false });
