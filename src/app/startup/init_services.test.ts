@@ -299,13 +299,19 @@ describe('KivUrls', () => {
     expect(KivUrls.cloudBaseUrl).toBe('https://account.test');
   });
 
-  it.each(['javascript:alert(1)', 'intent://x', 'file:///etc/passwd', 'tel:123', 'not a url'])(
-    'goTo refuses %s with "Could not launch"',
-    async (url) => {
-      await expect(KivUrls.goTo(url)).rejects.toThrow(`Could not launch ${url}`);
-      expect((Registry.find(AppPlatform).urlLauncher as unknown as { opened: unknown[] }).opened).toEqual([]);
-    },
-  );
+  it.each([
+    ['javascript:alert(1)', 'javascript:'],
+    ['intent://x', 'intent:'],
+    ['file:///etc/passwd', 'file:'],
+    ['tel:123', 'tel:'],
+    ['not a url', 'an unreadable address'],
+    ['ftp://files.test/a?token=s3cret', 'ftp://files.test'],
+  ])('goTo refuses %s with "Could not launch" and the address’s origin only', async (url, named) => {
+    const refusal = KivUrls.goTo(url);
+    await expect(refusal).rejects.toThrow(`Could not launch ${named}`);
+    await expect(refusal).rejects.not.toThrow(url);
+    expect((Registry.find(AppPlatform).urlLauncher as unknown as { opened: unknown[] }).opened).toEqual([]);
+  });
 
   it('fails when the marketplace address is not configured', () => {
     Registry.reset();

@@ -47,10 +47,13 @@ export class ProductsProvider extends BaseProvider {
     this.decodeDataWith((json) => rememberCloudJson(Product.fromCloudResoponse(json), json));
   }
 
-  /** GET one page ("page[number]" counted from 1, "page[size]" the list's). Past the end: []. */
+  /**
+   * GET one page ("page[number]" counted from 1; no "page[size]": the server's own applies,
+   * `PRODUCTS_PAGE_SIZE` in the sandbox). Past the end: [].
+   */
   async getProducts(page: number): Promise<Product[]> {
     const answer = await this.get(COMPANY_PRODUCTS, {
-      query: { 'page[number]': String(page), 'page[size]': String(PRODUCTS_PAGE_SIZE) },
+      query: { 'page[number]': String(page) },
     });
     return listOf(BaseProvider.bodyOf(answer), Product, 'products');
   }
