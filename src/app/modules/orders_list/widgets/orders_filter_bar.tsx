@@ -48,7 +48,7 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
           <Chip
             key={tab}
             selected={controller.tab === tab}
-            showSelectedCheck={false}
+            showSelectedCheck
             onPress={() => controller.setTab(tab)}
             accessibilityState={{ selected: controller.tab === tab }}
             style={styles.chip}
