@@ -11,6 +11,9 @@ const COMPANY_PRODUCTS = '/bm/v1/company-products';
 /** Products per page of the list: enough to fill a phone screen, so opening asks one page. */
 export const PRODUCTS_PAGE_SIZE = 15;
 
+/** Products per page when every product is read (home's to-do, bulk changes): fewer round trips. */
+export const PRODUCTS_BULK_PAGE_SIZE = 100;
+
 /** The three amounts a company product is created or updated with. */
 export interface ProductAmounts {
   readonly price: number;
@@ -48,9 +51,9 @@ export class ProductsProvider extends BaseProvider {
   }
 
   /** GET one page ("page[number]" counted from 1, "page[size]" the list's). Past the end: []. */
-  async getProducts(page: number): Promise<Product[]> {
+  async getProducts(page: number, pageSize: number = PRODUCTS_PAGE_SIZE): Promise<Product[]> {
     const answer = await this.get(COMPANY_PRODUCTS, {
-      query: { 'page[number]': String(page), 'page[size]': String(PRODUCTS_PAGE_SIZE) },
+      query: { 'page[number]': String(page), 'page[size]': String(pageSize) },
     });
     return listOf(BaseProvider.bodyOf(answer), Product, 'products');
   }

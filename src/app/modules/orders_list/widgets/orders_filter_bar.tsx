@@ -58,6 +58,17 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
           </Chip>
         ))}
       </ScrollView>
+      {controller.onlyIds !== null ? (
+        <Chip
+          icon="filter-remove-outline"
+          onPress={() => controller.showOnly(null)}
+          accessibilityHint={t('clear')}
+          style={styles.only}
+          testID="orders-only-chosen"
+        >
+          {t('orders_only_chosen', { count: controller.onlyIds.size })}
+        </Chip>
+      ) : null}
       {controller.filtering ? (
         <Text style={styles.scope} testID="orders-filter-scope">
           {t(controller.mayHaveMore ? 'orders_filter_scope_partial' : 'orders_filter_scope_all', {
@@ -105,6 +116,7 @@ const makeStyles = (c: AppColors) =>
     tabs: { gap: 8, paddingVertical: 2 },
     chip: { minHeight: 40, justifyContent: 'center' },
     scope: { color: c.muted },
+    only: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
     emptyText: { textAlign: 'center' },
   });
