@@ -1,9 +1,21 @@
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { allOrders, logged } from '../support/sandbox_api';
-import { signInToHome } from '../support/sign_in';
+import { allOrders, apiGet, logged } from '../support/sandbox_api';
+import { dbNumber, dbRows, firstCompanyId } from '../support/sandbox_db';
+import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(240_000);
+
+interface ApiProduct {
+  readonly stock: number | null;
+  readonly minimum_stock: number;
+}
+
+/** "yyyy-MM-dd" of a local date (the browser runs in the same time zone as the test). */
+function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
 
 interface ApiOrder {
   readonly id: number;
@@ -132,5 +144,103 @@ describe("a seller's day, in the browser", () => {
     await journey.screenshot('seller-day-05-offline');
     await context.setOffline(false);
     expect(decisionPatches(journey)).toHaveLength(2);
+  });
+
+  it("home: the to-do counts equal the database's, the chart's fourteen days equal its orders per day, kept offline", async () => {
+    const { page, context } = journey;
+    const company = firstCompanyId(journey, MARIA.email);
+    // The demo orders are dated around the seed's day: the browser's clock stands just after the newest.
+    const newestText = String(
+      dbRows(journey, 'SELECT MAX(created_at) AS at FROM orders WHERE company_id = ?', company)[0]?.at,
+    );
+    const now = new Date(Date.parse(newestText) + 60 * 60 * 1000);
+    await page.clock.setFixedTime(now);
+
+    const count = (status: number) =>
+      dbNumber(journey, 'SELECT COUNT(*) FROM orders WHERE company_id = ? AND status_id = ?', company, status);
+    const today = localDay(now);
+    const auctions = dbNumber(
+      journey,
+      `SELECT COUNT(DISTINCT a.order_id) FROM transport_auctions a JOIN orders o ON o.id = a.order_id
+       WHERE o.company_id = ? AND a.status = 0
+         AND EXISTS (SELECT 1 FROM transport_bids b WHERE b.auction_id = a.id AND b.confirmed = 0 AND b.denied = 0)`,
+      company,
+    );
+    const dueToday = dbNumber(
+      journey,
+      `SELECT COUNT(*) FROM transport_auctions a JOIN orders o ON o.id = a.order_id
+       WHERE o.company_id = ? AND substr(a.transport_date, 1, 10) = ?`,
+      company,
+      today,
+    );
+    // Stock as the API sends it (the sum over warehouses), against the minimum it sends.
+    const products: ApiProduct[] = [];
+    for (let pageNumber = 1; pageNumber < 100; pageNumber += 1) {
+      const { data } = await apiGet<{ data: ApiProduct[] }>(
+        journey,
+        `/bm/v1/company-products?page%5Bnumber%5D=${pageNumber}&page%5Bsize%5D=100`,
+      );
+      if (data.length === 0) break;
+      products.push(...data);
+    }
+    const lowStock = products.filter((p) => p.stock !== null && p.stock < p.minimum_stock).length;
+
+    const days = Array.from({ length: 14 }, (_, i) =>
+      localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 13 + i, 12)),
+    );
+    const perDay = new Map(
+      dbRows(
+        journey,
+        `SELECT substr(created_at, 1, 10) AS day, COUNT(*) AS n, SUM(total_with_vat_cents) AS cents FROM orders
+         WHERE company_id = ? GROUP BY day`,
+        company,
+      ).map((row) => [String(row.day), { orders: Number(row.n), cents: Number(row.cents) }]),
+    );
+
+    await signInToHome(journey);
+    await page.getByTestId('home-todo-waiting').waitFor();
+    const shown = async (key: string) => (await page.getByTestId(`home-todo-${key}`).last().innerText()).trim();
+    expect(await shown('waiting')).toBe(String(count(1)));
+    expect(await shown('toDeliver')).toBe(String(count(6)));
+    expect(await shown('auctionsToDecide')).toBe(String(auctions));
+    expect(await shown('lowStock')).toBe(String(lowStock));
+    expect(await shown('dueToday')).toBe(String(dueToday));
+    expect(count(1)).toBeGreaterThan(0);
+
+    // Each of the fourteen bars is as high as its day's orders, relative to the busiest day.
+    await page.getByTestId('home-chart').locator('svg').waitFor();
+    const expectedOrders = days.map((day) => perDay.get(day)?.orders ?? 0);
+    expect(expectedOrders.some((n) => n > 0)).toBe(true);
+    const heights = await Promise.all(
+      days.map(async (day) => Number(await page.getByTestId(`home-chart-bar-${day}`).getAttribute('height'))),
+    );
+    const most = Math.max(...expectedOrders);
+    const tallest = Math.max(...heights);
+    heights.forEach((height, index) => {
+      expect(height).toBeCloseTo((tallest * (expectedOrders[index] ?? 0)) / most, 3);
+    });
+    const totalOrders = expectedOrders.reduce((sum, n) => sum + n, 0);
+    const totalCents = days.reduce((sum, day) => sum + (perDay.get(day)?.cents ?? 0), 0);
+    await page
+      .getByTestId('home-chart-summary')
+      .getByText(`${totalOrders} orders worth ${(totalCents / 100).toFixed(2)} €`, { exact: false })
+      .waitFor();
+    await journey.screenshot('seller-day-06-home-todo-chart');
+
+    // A count opens its filtered screen.
+    await page.getByTestId('home-todo-waiting').click();
+    await page.getByTestId('orders-tab-waiting').waitFor();
+    expect(await page.getByTestId('orders-tab-waiting').getAttribute('aria-selected')).not.toBe('false');
+    await page.getByTestId('nav-home').last().click();
+    await page.getByTestId('home-todo-waiting').last().waitFor();
+
+    // Offline, a new start of home shows the kept copy and says when it was made.
+    await context.setOffline(true);
+    await page.getByTestId('nav-products').last().click();
+    await page.getByTestId('nav-home').last().click();
+    await page.getByTestId('home-todo-kept').last().waitFor();
+    expect(await shown('waiting')).toBe(String(count(1)));
+    await journey.screenshot('seller-day-07-home-offline');
+    await context.setOffline(false);
   });
 });

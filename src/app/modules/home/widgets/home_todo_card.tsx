@@ -92,7 +92,6 @@ export const HomeTodoCard = observer(function HomeTodoCard({
                 title={t(row.title)}
                 onPress={() => row.open(controller)}
                 accessibilityRole="button"
-                accessibilityLabel={`${t(row.title)}: ${value}`}
                 left={(props) => <List.Icon {...props} icon={row.icon} />}
                 right={() => (
                   <Text
@@ -133,7 +132,7 @@ const makeStyles = (c: AppColors) =>
     heading: { paddingHorizontal: 16, paddingBottom: 4, fontWeight: 'bold' },
     pending: { padding: 16, alignItems: 'center' },
     row: { minHeight: 48, paddingVertical: 0 },
-    count: { alignSelf: 'center', fontWeight: 'bold', color: c.primaryStrong },
+    count: { alignSelf: 'center', fontWeight: 'bold', color: c.primary },
     zero: { alignSelf: 'center', color: c.muted },
     summary: { paddingHorizontal: 16, color: c.muted },
   });
