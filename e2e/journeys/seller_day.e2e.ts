@@ -243,4 +243,100 @@ describe("a seller's day, in the browser", () => {
     await journey.screenshot('seller-day-07-home-offline');
     await context.setOffline(false);
   });
+
+  it('bulk change of 20 prices: at most 4 in flight, a fault on 2, the summary matches the server, retry failed', async () => {
+    const { page } = journey;
+    interface ListedProduct {
+      readonly id: number;
+      readonly price: number;
+      readonly min_price: number | null;
+    }
+    const listed: ListedProduct[] = [];
+    for (let pageNumber = 1; pageNumber <= 2; pageNumber += 1) {
+      const { data } = await apiGet<{ data: ListedProduct[] }>(
+        journey,
+        `/bm/v1/company-products?page%5Bnumber%5D=${pageNumber}&page%5Bsize%5D=15`,
+      );
+      listed.push(...data);
+    }
+    const chosen = listed.slice(0, 20);
+    if (chosen.length < 20) throw new Error('the demo company has fewer than 20 products');
+    // A new price above every minimum price, so the preview leaves none out.
+    const newPrice = Math.ceil(Math.max(...chosen.map((p) => Math.max(p.price, p.min_price ?? 0)))) + 7;
+    const ids = chosen.map((p) => String(p.id));
+    // Two that fail once; no other chosen id starts with theirs (the fault path is a prefix).
+    const failing = ids.filter((id) => !ids.some((other) => other !== id && other.startsWith(id))).slice(2, 4);
+    expect(failing).toHaveLength(2);
+
+    await signInToHome(journey);
+    await page.getByTestId('nav-products').click();
+    await page.getByTestId('products-list').waitFor();
+    await page.getByTestId('products-select').click();
+    for (const id of ids) {
+      const card = page.getByTestId(`product-card-${id}`);
+      for (let attempt = 0; attempt < 40 && (await card.count()) === 0; attempt += 1) {
+        await page.getByTestId('products-list').hover();
+        await page.mouse.wheel(0, 600);
+        await page.waitForTimeout(100);
+      }
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+    }
+    await page.getByTestId('products-selected-count').getByText('20 chosen').waitFor();
+    await journey.screenshot('seller-day-08-products-selected');
+
+    await page.getByTestId('products-bulk-change').click();
+    await page.getByTestId('bulk-kind-price').click();
+    await page.getByTestId('bulk-value').fill(String(newPrice));
+    const first = chosen[0];
+    if (!first) throw new Error('no product');
+    await page
+      .getByTestId(`bulk-row-${first.id}`)
+      .getByText(`${first.price.toFixed(2)} € → ${newPrice.toFixed(2)} €`)
+      .waitFor();
+    await journey.screenshot('seller-day-09-bulk-preview');
+
+    for (const id of failing) {
+      await journey.fault({ path: `/api/bm/v1/company-products/${id}`, method: 'PUT', status: 503, times: 1 });
+    }
+    await journey.fault({ path: '/api/bm/v1/company-products/*', method: 'PUT', delayMs: 150 });
+    let inFlight = 0;
+    let most = 0;
+    const puts: string[] = [];
+    const isPut = (request: { method(): string; url(): string }) =>
+      request.method() === 'PUT' && /\/bm\/v1\/company-products\/\d+$/.test(request.url());
+    page.on('request', (request) => {
+      if (!isPut(request)) return;
+      puts.push(request.url());
+      inFlight += 1;
+      most = Math.max(most, inFlight);
+    });
+    const ended = (request: { method(): string; url(): string }) => {
+      if (isPut(request)) inFlight -= 1;
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+
+    await page.getByTestId('bulk-apply').click();
+    await page.getByTestId('bulk-summary').getByText('18 changed, 2 failed').waitFor({ timeout: 30_000 });
+    expect(puts).toHaveLength(20);
+    expect(new Set(puts).size).toBe(20);
+    expect(most).toBeLessThanOrEqual(4);
+    expect(most).toBeGreaterThan(1);
+    for (const id of failing) await page.getByTestId(`bulk-failed-${id}`).waitFor();
+    await journey.screenshot('seller-day-10-bulk-summary');
+
+    const priceOnServer = async (id: string) =>
+      (await apiGet<{ data: { price: number } }>(journey, `/bm/v1/company-products/${id}`)).data.price;
+    for (const product of chosen) {
+      const expected = failing.includes(String(product.id)) ? product.price : newPrice;
+      expect(await priceOnServer(String(product.id))).toBe(expected);
+    }
+
+    await journey.clearFaults();
+    await page.getByTestId('bulk-retry-failed').click();
+    await page.getByTestId('bulk-summary').getByText('2 changed, 0 failed').waitFor();
+    expect(puts).toHaveLength(22);
+    for (const id of failing) expect(await priceOnServer(id)).toBe(newPrice);
+  });
 });

@@ -48,7 +48,7 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
   };
   return (
     <BottomSheet visible={visible} onClose={close} title={t('bulk_sheet_title')} showTitle testID="bulk-sheet">
-      <View style={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0} accessibilityLabel={t('bulk_sheet_title')}>
         <SegmentedButtons
           value={kind}
           onValueChange={(value) => setKind(value as Kind)}
@@ -65,6 +65,7 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
           value={text}
           onChangeText={setText}
           keyboardType="numbers-and-punctuation"
+          accessibilityLabel={t(kind === 'pricePercent' ? 'bulk_percent_label' : 'bulk_value_label')}
           error={text !== '' && edit === null}
           disabled={bulk.running}
           testID="bulk-value"
@@ -72,7 +73,11 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
         {text !== '' && edit === null ? <Text style={styles.problem}>{t('bulk_invalid_value')}</Text> : null}
         {bulk.running || bulk.finished ? (
           <View style={styles.result} testID="bulk-result">
-            <ProgressBar progress={bulk.progress} testID="bulk-progress" />
+            <ProgressBar
+              progress={bulk.progress}
+              accessibilityLabel={t('bulk_progress', { done: bulk.done, total: bulk.total })}
+              testID="bulk-progress"
+            />
             <Text>{t('bulk_progress', { done: bulk.done, total: bulk.total })}</Text>
             {bulk.finished ? (
               <>
@@ -107,7 +112,13 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
         ) : (
           <>
             <Text variant="titleSmall">{t('bulk_preview')}</Text>
-            <ScrollView style={styles.preview} testID="bulk-preview">
+            {/* Reachable with the keyboard: the preview may be longer than its box. */}
+            <ScrollView
+              style={styles.preview}
+              testID="bulk-preview"
+              tabIndex={0}
+              accessibilityLabel={t('bulk_preview')}
+            >
               {rows.map((row) => (
                 <View key={row.product.uniqueId} style={styles.row} testID={`bulk-row-${row.product.uniqueId}`}>
                   <Text style={styles.name} numberOfLines={1}>
@@ -131,7 +142,7 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
             </Button>
           </>
         )}
-      </View>
+      </ScrollView>
     </BottomSheet>
   );
 });

@@ -48,7 +48,7 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen,
         style={styles.card}
         onPress={() => onOpen(product)}
         accessibilityRole={selected === undefined ? 'button' : 'checkbox'}
-        accessibilityState={selected === undefined ? undefined : { checked: selected }}
+        aria-checked={selected}
         testID={`product-card-${product.uniqueId}`}
       >
         <View style={styles.row}>
