@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import Papa from 'papaparse';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import { allOrders, apiGet, logged } from '../support/sandbox_api';
@@ -338,5 +340,76 @@ describe("a seller's day, in the browser", () => {
     await page.getByTestId('bulk-summary').getByText('2 changed, 0 failed').waitFor();
     expect(puts).toHaveLength(22);
     for (const id of failing) expect(await priceOnServer(id)).toBe(newPrice);
+  });
+
+  it("CSV export of a period's order lines parses back to the database's lines", async () => {
+    const { page } = journey;
+    const company = firstCompanyId(journey, MARIA.email);
+    const days = dbRows(
+      journey,
+      'SELECT DISTINCT substr(created_at, 1, 10) AS day FROM orders WHERE company_id = ? ORDER BY day DESC',
+      company,
+    ).map((row) => String(row.day));
+    const to = days[0] ?? '';
+    const from = days[Math.min(20, days.length - 1)] ?? '';
+    const expected = dbRows(
+      journey,
+      `SELECT o.id, o.order_number, substr(o.created_at, 1, 10) AS day, i.product_name, i.quantity_milli,
+              i.unit_price_cents, i.total_vat_cents, i.total_with_vat_cents
+       FROM orders o JOIN order_items i ON i.order_id = o.id
+       WHERE o.company_id = ? AND substr(o.created_at, 1, 10) BETWEEN ? AND ?
+       ORDER BY o.created_at DESC, o.id DESC, i.position`,
+      company,
+      from,
+      to,
+    ).map((row) => [
+      String(row.id),
+      String(row.order_number),
+      String(row.day),
+      String(row.product_name),
+      String(Number(row.quantity_milli) / 1000),
+      (Number(row.unit_price_cents) / 100).toFixed(2),
+      (Number(row.total_vat_cents) / 100).toFixed(2),
+      (Number(row.total_with_vat_cents) / 100).toFixed(2),
+    ]);
+    expect(expected.length).toBeGreaterThan(20);
+
+    await signInToHome(journey);
+    await openInbox(page);
+    await page.getByTestId('orders-export').click();
+    await page.getByTestId('orders-export-from').fill(from);
+    await page.getByTestId('orders-export-to').fill(to);
+    await journey.screenshot('seller-day-11-export');
+    const downloaded = page.waitForEvent('download');
+    await page.getByTestId('orders-export-run').click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe(`orders_${from}_${to}.csv`);
+    const text = readFileSync(await download.path(), 'utf8');
+    const parsed = Papa.parse<Record<string, string>>(text, { header: true, skipEmptyLines: true });
+    expect(parsed.errors).toEqual([]);
+    expect(parsed.meta.fields).toEqual([
+      'order_id',
+      'order_number',
+      'order_date',
+      'status_id',
+      'status_label',
+      'product_id',
+      'product_name',
+      'quantity',
+      'unit_price',
+      'line_vat',
+      'line_total_with_vat',
+    ]);
+    const lines = parsed.data.map((row) => [
+      row.order_id,
+      row.order_number,
+      row.order_date,
+      row.product_name,
+      row.quantity,
+      row.unit_price,
+      row.line_vat,
+      row.line_total_with_vat,
+    ]);
+    expect(lines).toEqual(expected);
   });
 });

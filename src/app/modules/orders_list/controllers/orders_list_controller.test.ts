@@ -147,6 +147,7 @@ describe('OrdersListController', () => {
         clearTimeout: () => undefined,
         onDecided: (text) => void messages.push(text),
         onDecisionFailed: (text) => void messages.push(text),
+        readAll: async () => ({ orders: [], complete: true }),
       });
       return { list, messages };
     }

@@ -11,7 +11,9 @@ import { ResourceVersions } from '../../../services/resource_versions';
 import { whenReconnected } from '../../../utils/list_signals';
 import type { InboxTab } from '../../../utils/order_decisions';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
+import { readCompanyOrders, type CompanyOrders } from '../../../services/company_orders_reader';
 import { OrderDecisionQueue, type InboxDecision } from './order_decision_queue';
+import { ordersCsv, ordersInPeriod } from './orders_csv';
 import { filterOrders, isFilteringOrders, tabCounts } from './order_inbox_filter';
 
 /** Pages asked at most by one "load the rest": a runaway server never pages forever. */
@@ -25,6 +27,8 @@ export interface OrdersInboxDependencies {
   readonly clearTimeout: (handle: unknown) => void;
   readonly onDecided: (message: string) => void;
   readonly onDecisionFailed: (message: string) => void;
+  /** Every order of the company, for the export (bounded in pages). */
+  readonly readAll: () => Promise<CompanyOrders>;
 }
 
 function defaultInboxDependencies(): OrdersInboxDependencies {
@@ -34,6 +38,7 @@ function defaultInboxDependencies(): OrdersInboxDependencies {
     clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
     onDecided: successSnackbar,
     onDecisionFailed: errorSnackbar,
+    readAll: () => readCompanyOrders(Registry.find(OrdersProvider)),
   };
 }
 
@@ -159,6 +164,16 @@ export class OrdersListController extends PagedListController<Order> {
   decide(order: Order, decision: InboxDecision): boolean {
     if (!this.canDecide) return false;
     return this.decisions.take(order.id, order.orderNumber, decision);
+  }
+
+  /**
+   * The CSV of the order lines of the orders created from `from` to `to` ("yyyy-MM-dd", both
+   * included), read from every order of the company; fails when the orders cannot be read.
+   */
+  async exportCsv(from: string, to: string): Promise<{ fileName: string; text: string; orders: number }> {
+    const { orders } = await this.inbox.readAll();
+    const chosen = ordersInPeriod(orders, from, to);
+    return { fileName: `orders_${from}_${to}.csv`, text: ordersCsv(chosen), orders: chosen.length };
   }
 
   /**

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { PagedListView } from '../../../widgets/paged_list_view';
 import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrderCard } from '../widgets/order_card';
 import { OrderDecisionRow } from '../widgets/order_decision_row';
+import { OrdersExportSheet } from '../widgets/orders_export_sheet';
 import { OrdersFilterBar, OrdersFilterEmpty } from '../widgets/orders_filter_bar';
 
 const keyOf = (order: Order): string => order.id;
@@ -59,6 +60,7 @@ const UndoSnackbar = observer(function UndoSnackbar({
 export const OrdersListView = observer(function OrdersListView() {
   const controller = useController(OrdersListController);
   const { t } = useTranslation();
+  const [exporting, setExporting] = useState(false);
   const renderOrder = useCallback(
     ({ item }: { item: Order }) => (
       <View>
@@ -107,14 +109,18 @@ export const OrdersListView = observer(function OrdersListView() {
   );
   const body = (
     <View style={styles.page}>
-      <Button
-        icon="truck-delivery-outline"
-        style={styles.byDay}
-        onPress={() => void Nav.toNamed(AppRoutes.deliveryDays)}
-        testID="orders-by-delivery-day"
-      >
-        {t('delivery_days_open')}
-      </Button>
+      <View style={styles.actions}>
+        <Button icon="file-delimited-outline" onPress={() => setExporting(true)} testID="orders-export">
+          {t('orders_export_open')}
+        </Button>
+        <Button
+          icon="truck-delivery-outline"
+          onPress={() => void Nav.toNamed(AppRoutes.deliveryDays)}
+          testID="orders-by-delivery-day"
+        >
+          {t('delivery_days_open')}
+        </Button>
+      </View>
       <LastSeenNote
         fetchedAt={controller.lastSeenAt}
         updating={controller.isFetchingFirstPage}
@@ -123,6 +129,7 @@ export const OrdersListView = observer(function OrdersListView() {
       {controller.orders.length > 0 ? <OrdersFilterBar controller={controller} /> : null}
       {list}
       <UndoSnackbar controller={controller} />
+      {exporting ? <OrdersExportSheet controller={controller} onClose={() => setExporting(false)} /> : null}
     </View>
   );
   return <PageScaffold title={t('orders')} body={body} />;
@@ -130,6 +137,6 @@ export const OrdersListView = observer(function OrdersListView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  byDay: { alignSelf: 'flex-end', marginHorizontal: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginHorizontal: 8 },
   empty: { textAlign: 'center' },
 });

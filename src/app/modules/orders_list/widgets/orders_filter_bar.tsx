@@ -48,10 +48,11 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
           <Chip
             key={tab}
             selected={controller.tab === tab}
-            showSelectedCheck
+            showSelectedCheck={false}
             onPress={() => controller.setTab(tab)}
             accessibilityState={{ selected: controller.tab === tab }}
-            style={styles.chip}
+            style={[styles.chip, controller.tab === tab ? styles.chipSelected : null]}
+            textStyle={controller.tab === tab ? styles.chipSelectedText : undefined}
             testID={`orders-tab-${tab}`}
           >
             {`${t(tabKeys[tab])} ${counts[tab]}`}
@@ -115,6 +116,8 @@ const makeStyles = (c: AppColors) =>
     search: { elevation: 0 },
     tabs: { gap: 8, paddingVertical: 2 },
     chip: { minHeight: 40, justifyContent: 'center' },
+    chipSelected: { backgroundColor: c.primary },
+    chipSelectedText: { color: c.onPrimary, fontWeight: 'bold' },
     scope: { color: c.muted },
     only: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
