@@ -66,6 +66,27 @@ const withWebLinkQueries: ConfigPlugin = (config) =>
     return mod;
   });
 
+/**
+ * The notifications plugin names the app's channel and colour for cloud messages; the messaging
+ * library's own manifest sets the same two entries to its defaults (no channel, white), and
+ * Gradle's manifest merge refuses the pair unless the app's values say they replace the library's.
+ */
+const MESSAGING_META_DATA_REPLACED: Record<string, 'android:value' | 'android:resource'> = {
+  'com.google.firebase.messaging.default_notification_channel_id': 'android:value',
+  'com.google.firebase.messaging.default_notification_color': 'android:resource',
+};
+
+const withMessagingMetaDataReplaced: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    for (const entry of application['meta-data'] ?? []) {
+      const replaced = MESSAGING_META_DATA_REPLACED[entry.$['android:name']];
+      if (replaced) (entry.$ as Record<string, string>)['tools:replace'] = replaced;
+    }
+    return mod;
+  });
+
 /** Release builds talk to servers over TLS only; the debug manifest allows the bundler's http. */
 const withoutCleartextTraffic: ConfigPlugin = (config) =>
   withAndroidManifest(config, (mod) => {
@@ -117,8 +138,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Code shared between screens loads with the screens that need it, not in one chunk up front.
     experiments: { chunking: { mode: 'granular' } },
     plugins: [
+      // First in the list, so its manifest change runs after every other plugin's.
+      withMessagingMetaDataReplaced,
       'expo-font',
-      // Keeps the secure store out of backups and device transfers.
+      // Backups and device transfers take only shared preferences, minus the secure store's: the
+      // key-value database (files/SQLite) is left out with it. check:android proves both.
       ['expo-secure-store', { configureAndroidBackup: true }],
       'expo-web-browser',
       'expo-localization',

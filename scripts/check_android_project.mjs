@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Proves the native Android project without an Android SDK: generates it with `expo prebuild`
 // (offline, from the template shipped in the installed expo package) into temporary copies of the
-// project, once without and once with a cloud messaging services file, and checks the generated
-// manifest and Gradle files against what the app needs. Any difference fails the run.
+// project, once without and once with a cloud messaging services file, merges every autolinked
+// library's manifest into the generated one with Gradle's manifest merger, and checks the merged
+// manifest, its backup rules and the Gradle files against what the app needs. Any difference or
+// merge error fails the run.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -19,16 +21,33 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  autolinkedLibraries,
+  libraryPlaceholders,
+  mergeManifests,
+  mergerClassPath,
+} from './android_manifest_merge/android_manifest_merge.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
 const { parseStringPromise } = require('xml2js');
 
-/** Exactly the permissions the app's own manifest asks for. */
+/**
+ * Exactly the permissions of the merged release manifest: the app's own (app.config.ts) and the
+ * ones its libraries need. A library that brings another one fails the check until it is listed
+ * here or blocked in app.config.ts.
+ */
 const EXPECTED_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
+  // connectivity (netinfo) and the messaging library
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  // the messaging library wakes the app for a push
+  'android.permission.WAKE_LOCK',
+  // the notifications library restores its scheduled notifications after a restart
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 /** Permissions libraries or the template bring and the app must not have. */
 const MUST_BE_REMOVED = [
@@ -36,6 +55,10 @@ const MUST_BE_REMOVED = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+/** Where the key-value store's database lives (expo-sqlite keeps its files in files/SQLite). */
+const KEY_VALUE_DATABASE = 'SQLite/talvora_key_value';
+/** The secure store's shared preferences file. */
+const SECURE_STORE_PREFERENCES = 'SecureStore';
 /** Source sets that serve the bundler over plain http during development. */
 const DEVELOPMENT_SOURCE_SETS = new Set(['debug', 'debugOptimized']);
 
@@ -92,18 +115,104 @@ function prebuild(dir, extraEnv) {
 
 const names = (elements) => (elements ?? []).map((e) => e.$?.['android:name']);
 
-async function checkManifest(dir, label, appId) {
-  const path = join(dir, 'android/app/src/main/AndroidManifest.xml');
-  const manifest = (await parseStringPromise(readFileSync(path, 'utf8'))).manifest;
-  const permissions = manifest['uses-permission'] ?? [];
-  const granted = permissions.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']);
-  const removed = permissions.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']);
+/** The release manifest Gradle would build: the generated one with every autolinked library merged in. */
+function mergedManifest(dir, label, classPath) {
+  const appGradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+  const namespace = /^\s*namespace\s*=?\s*["']([\w.]+)["']/m.exec(appGradle)?.[1];
+  const applicationId = /^\s*applicationId\s*=?\s*["']([\w.]+)["']/m.exec(appGradle)?.[1];
+  const libraries = autolinkedLibraries(dir);
+  const withoutManifest = libraries.filter((library) => !library.manifest);
+  check(
+    withoutManifest.length === 0,
+    `${label}: no manifest found for ${withoutManifest.map((l) => l.name).join(', ')}`,
+  );
+  const { merged, errors } = mergeManifests({
+    classPath,
+    mainManifest: join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    namespace,
+    libraries: libraries.filter((library) => library.manifest),
+    placeholders: { applicationId, ...libraryPlaceholders(dir) },
+  });
+  for (const error of errors) check(false, `${label}: manifest merge: ${error}`);
+  return { merged, libraries };
+}
+
+/** Resource directories the app's build sees: its own, then every library's. */
+function resourceDirs(dir, libraries) {
+  return [
+    join(dir, 'android/app/src/main/res'),
+    ...libraries.map((library) => join(library.sourceDir, 'src/main/res')),
+  ].filter((path) => existsSync(path));
+}
+
+/** The XML resource `@xml/name` as the build would resolve it (the app's own first). */
+async function xmlResource(reference, resDirs) {
+  const name = /^@xml\/([\w.]+)$/.exec(reference ?? '')?.[1];
+  if (!name) return undefined;
+  for (const res of resDirs) {
+    const path = join(res, 'xml', `${name}.xml`);
+    if (existsSync(path)) return parseStringPromise(readFileSync(path, 'utf8'));
+  }
+  return undefined;
+}
+
+/**
+ * Whether a file is backed up under one set of rules, as Android reads them: with any <include>,
+ * only what an include covers; minus what an exclude covers. A rule's path covers itself and what
+ * lies below it; shared preferences are named without their ".xml".
+ */
+function backedUp(rules, domain, file) {
+  const covers = (rule) => {
+    if (rule.$?.domain !== domain) return false;
+    const path = (rule.$?.path ?? '.').replace(/\/$/, '');
+    if (path === '.' || path === '') return true;
+    const candidates = domain === 'sharedpref' ? [file, file.replace(/\.xml$/, '')] : [file];
+    return candidates.some((name) => name === path || name.startsWith(`${path}/`));
+  };
+  const includes = rules?.include ?? [];
+  const included = includes.length === 0 || includes.some(covers);
+  return included && !(rules?.exclude ?? []).some(covers);
+}
+
+/** The user's data files that must never leave the device in a backup or a device transfer. */
+const PRIVATE_FILES = [
+  ['sharedpref', `${SECURE_STORE_PREFERENCES}.xml`],
+  ...['', '-wal', '-shm', '-journal'].map((suffix) => ['file', `${KEY_VALUE_DATABASE}${suffix}`]),
+];
+
+async function checkBackupRules(application, resDirs, label) {
+  if (application?.$['android:allowBackup'] === 'false') return;
+  const full = await xmlResource(application?.$['android:fullBackupContent'], resDirs);
+  const extraction = await xmlResource(application?.$['android:dataExtractionRules'], resDirs);
+  check(full?.['full-backup-content'], `${label}: no backup rules for Android 11 and lower`);
+  check(extraction?.['data-extraction-rules'], `${label}: no data extraction rules for Android 12+`);
+  const ruleSets = [
+    ['backup (Android 11 and lower)', full?.['full-backup-content']],
+    ['cloud backup', extraction?.['data-extraction-rules']?.['cloud-backup']?.[0]],
+    ['device transfer', extraction?.['data-extraction-rules']?.['device-transfer']?.[0]],
+  ];
+  for (const [kind, rules] of ruleSets) {
+    for (const [domain, file] of PRIVATE_FILES) {
+      // A missing section backs up everything.
+      check(rules && !backedUp(rules, domain, file), `${label}: ${kind} keeps ${domain}/${file}`);
+    }
+  }
+}
+
+async function checkManifest(dir, mergedText, label, appId, resDirs) {
+  const manifest = (await parseStringPromise(mergedText)).manifest;
+  const unresolved = [...new Set(mergedText.match(/\$\{[^}]*\}/g) ?? [])];
+  check(
+    unresolved.length === 0,
+    `${label}: placeholders left in the merged manifest: ${unresolved.join(', ')}`,
+  );
+  const granted = (manifest['uses-permission'] ?? []).map((p) => p.$['android:name']);
   const missing = EXPECTED_PERMISSIONS.filter((p) => !granted.includes(p));
   const extra = granted.filter((p) => !EXPECTED_PERMISSIONS.includes(p));
   check(missing.length === 0, `${label}: missing permissions ${missing.join(', ')}`);
   check(extra.length === 0, `${label}: permissions the app does not use: ${extra.join(', ')}`);
   for (const permission of MUST_BE_REMOVED) {
-    check(removed.includes(permission), `${label}: ${permission} is not removed from the merged manifest`);
+    check(!granted.includes(permission), `${label}: ${permission} is not removed from the merged manifest`);
   }
   check(!manifest['uses-permission-sdk-23'], `${label}: unexpected uses-permission-sdk-23 entries`);
 
@@ -116,11 +225,7 @@ async function checkManifest(dir, label, appId) {
     !application?.$['android:networkSecurityConfig'],
     `${label}: a network security config widens what release allows`,
   );
-  check(
-    application?.$['android:fullBackupContent'] === '@xml/secure_store_backup_rules' &&
-      application?.$['android:dataExtractionRules'] === '@xml/secure_store_data_extraction_rules',
-    `${label}: the secure store is not kept out of backups`,
-  );
+  await checkBackupRules(application, resDirs, label);
 
   const metaData = Object.fromEntries(
     (application?.['meta-data'] ?? []).map((m) => [
@@ -143,7 +248,10 @@ async function checkManifest(dir, label, appId) {
     `${label}: no notification icon drawable`,
   );
 
-  const activity = (application?.activity ?? []).find((a) => a.$['android:name'] === '.MainActivity');
+  // The merge writes class names out in full.
+  const activity = (application?.activity ?? []).find((a) =>
+    ['.MainActivity', `${manifest.$?.package}.MainActivity`].includes(a.$['android:name']),
+  );
   const filters = activity?.['intent-filter'] ?? [];
   const launcher = filters.some(
     (f) =>
@@ -166,7 +274,9 @@ async function checkManifest(dir, label, appId) {
     `${label}: the ${appId} intent filter is not DEFAULT and BROWSABLE (the sign-in redirect cannot reach the app)`,
   );
 
-  const queried = (manifest.queries?.[0]?.intent ?? [])
+  // Libraries bring their own <queries> blocks; Android reads them all.
+  const queried = (manifest.queries ?? [])
+    .flatMap((block) => block.intent ?? [])
     .filter(
       (i) =>
         names(i.action).includes('android.intent.action.VIEW') &&
@@ -221,6 +331,7 @@ const runs = [
 ];
 const dirs = [];
 try {
+  const classPath = mergerClassPath(join(root, '.tools/manifest-merger'));
   for (const { label, withServices } of runs) {
     const dir = copyProject();
     dirs.push(dir);
@@ -247,7 +358,11 @@ try {
       env.ANDROID_SERVICES_FILE = file;
     }
     prebuild(dir, env);
-    await checkManifest(dir, label, appId);
+    const { merged, libraries } = mergedManifest(dir, label, classPath);
+    if (merged) {
+      await checkManifest(dir, merged, label, appId, resourceDirs(dir, libraries));
+      if (process.env.KEEP_ANDROID_PROJECT) writeFileSync(join(dir, 'merged-release-manifest.xml'), merged);
+    }
     checkGradle(dir, label, withServices);
     console.log(`check_android_project: ${label}: generated and checked`);
   }

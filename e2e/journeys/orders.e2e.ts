@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
+import { homeAnswered } from '../support/sign_in';
 
 jest.setTimeout(180_000);
 
@@ -172,8 +173,10 @@ describe('the orders desk, in the browser', () => {
     await page.getByTestId('login-page').waitFor();
     const popupOpened = page.waitForEvent('popup');
     await page.getByTestId('login-button').click();
+    const answered = homeAnswered(page);
     await (await popupOpened).getByRole('button', { name: MARIA.button }).click();
     await page.getByTestId('home-page').waitFor();
+    await answered;
     await journey.fault({ path: '/api/bm/v1/orders', method: 'GET', status: 500 });
     await page.getByTestId('nav-orders').click();
     await page.getByTestId('orders-error').waitFor();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { expectModalDialogCancelledByEscape } from '../support/dialogs';
 import { startJourney, type Journey } from '../support/journey';
 import { shownCardIds } from '../support/product_cards';
 import { MARIA, signInToHome } from '../support/sign_in';
@@ -145,6 +146,9 @@ describe('products, in the browser', () => {
     await page.getByTestId('app-bar-back').last().click();
     await shown(page, 'discard-dialog').waitFor();
     await journey.screenshot('products-03b-discard-dialog');
+    await expectModalDialogCancelledByEscape(page, 'discard-dialog', null);
+    expect(await shown(page, 'create-price').inputValue()).toBe('12.5');
+    await page.getByTestId('app-bar-back').last().click();
     await shown(page, 'discard-keep').click();
     expect(await shown(page, 'create-price').inputValue()).toBe('12.5');
     await shown(page, 'create-submit').click();
@@ -255,9 +259,17 @@ describe('products, in the browser', () => {
     await documentCard.getByText('Certificate of origin 2024', { exact: true }).waitFor();
     await journey.screenshot('products-12-documents');
 
-    await shown(page, `document-delete-${documentId ?? ''}`).click();
+    await shown(page, `document-delete-${documentId ?? ''}`).focus();
+    await page.keyboard.press('Enter');
     await page.getByText(text('delete_compliance_file'), { exact: true }).waitFor();
     await journey.screenshot('products-13-document-delete-dialog');
+    await expectModalDialogCancelledByEscape(
+      page,
+      'document-delete-dialog',
+      shown(page, `document-delete-${documentId ?? ''}`),
+    );
+    expect(documentIds(journey, productId)).toEqual([documentId]);
+    await shown(page, `document-delete-${documentId ?? ''}`).click();
     await shown(page, 'document-delete-confirm').click();
     await shown(page, 'documents-empty').waitFor();
     expect(documentIds(journey, productId)).toEqual([]);

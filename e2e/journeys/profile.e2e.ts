@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { expectModalDialogCancelledByEscape } from '../support/dialogs';
 import { startJourney, type Journey } from '../support/journey';
 import { MARIA, signInToHome, type DemoSignIn } from '../support/sign_in';
 
@@ -199,11 +200,21 @@ describe('the profile and the privacy consent, in the browser', () => {
     const { page } = journey;
     await signInToHome(journey, ION);
     await openProfile(page);
-    await page.getByTestId('delete-account').click();
+    // Opened from the keyboard, the dialog holds the focus until Escape gives it back.
+    await page.getByTestId('delete-account').focus();
+    await page.keyboard.press('Enter');
     await page.getByTestId('delete-account-dialog').waitFor();
     // The dialog fades in.
     await page.waitForTimeout(400);
     await journey.screenshot('profile-04-delete-dialog');
+    await expectModalDialogCancelledByEscape(
+      page,
+      'delete-account-dialog',
+      page.getByTestId('delete-account'),
+    );
+    expect(accountExists(journey, ION.email)).toBe(true);
+
+    await page.getByTestId('delete-account').click();
     await page.getByTestId('delete-account-cancel').click();
     await page.getByTestId('delete-account-dialog').waitFor({ state: 'detached' });
     expect(accountExists(journey, ION.email)).toBe(true);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
-import { ANA, chooseEnglish, MARIA, signInAs } from '../support/sign_in';
+import { ANA, chooseEnglish, homeAnswered, MARIA, signInAs } from '../support/sign_in';
 
 // Each journey starts a sandbox and a browser and signs in through the account server's page.
 
@@ -139,8 +139,11 @@ describe('the way in, in the browser', () => {
   it('a 401 from the API ends the session and returns to the login page through the splash', async () => {
     const { page } = journey;
     await chooseEnglish(journey);
+    const answered = homeAnswered(page);
     await signInAs(journey, MARIA);
     await page.getByTestId('home-page').waitFor();
+    // Home's own request first: the fault is for the next one.
+    await answered;
 
     await journey.fault({ path: '/api/bm/v1/home-dashboard', status: 401 });
     await page.getByTestId('nav-home').click();

@@ -45,6 +45,12 @@ export async function startJourney(): Promise<Journey> {
   const browser = await launchBrowser();
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
+  // E2E_CPU_THROTTLE=4 runs a journey as on a phone four times slower (for hunting races).
+  const throttle = Number(process.env.E2E_CPU_THROTTLE ?? '1');
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
   mkdirSync(screenshotDir, { recursive: true });
   const faults = `${sandbox.origin}/__sandbox/faults`;
   return {

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 import type { Journey } from './journey';
 
 /** A demo user of the sandbox and the button that signs them in on the account server's page. */
@@ -39,9 +40,26 @@ export async function signInAs(
   await button.click();
 }
 
-/** The whole way in for a first start: English, the account server's sign-in, then home. */
+/**
+ * Resolves once home's own dashboard request has been answered. Start waiting before the way to
+ * home begins: home is drawn before its request leaves (the token is read first), so a fault
+ * installed as soon as home shows could refuse home's own first request instead of the later one
+ * a journey means to fault.
+ */
+export function homeAnswered(page: Page): Promise<unknown> {
+  return page.waitForResponse(
+    (response) => new URL(response.url()).pathname.endsWith('/bm/v1/home-dashboard'),
+    {
+      timeout: 60_000,
+    },
+  );
+}
+
+/** The whole way in for a first start: English, the account server's sign-in, then home and its answer. */
 export async function signInToHome(journey: Journey, user: DemoSignIn = MARIA): Promise<void> {
   await chooseEnglish(journey);
+  const answered = homeAnswered(journey.page);
   await signInAs(journey, user);
   await journey.page.getByTestId('home-page').waitFor();
+  await answered;
 }

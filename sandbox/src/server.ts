@@ -29,7 +29,7 @@ import { installJsonBodyParser } from './http/json_body_parser.ts';
 import { RequestLog } from './http/request_log.ts';
 import { refusalsKeyword } from './http/route_schemas.ts';
 import { requestLogRoutes } from './http/request_log_routes.ts';
-import { installJsonNotFound, installWebApp } from './http/web_app.ts';
+import { installCompression, installJsonNotFound, installWebApp } from './http/web_app.ts';
 import { PushRelay } from './push/push_relay.ts';
 import { pushRoutes } from './push/push_routes.ts';
 import { mountServices, type CoreServices } from './services.ts';
@@ -170,6 +170,7 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
     origin === appOrigin || (config.appOrigins ?? []).includes(origin);
   const services: CoreServices = { ctx, tokens, users, relay, origin: () => appOrigin };
   try {
+    await installCompression(main);
     await prepareServer(main, allowed, log, 'app', faults, routes, () => appOrigin);
     if (faults !== null) faultControlRoutes(main, faults);
     if (testEndpoints) requestLogRoutes(main, log);

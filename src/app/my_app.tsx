@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Registry } from '@/kit/registry/registry';
 import { AppNavigator } from '@/kit/routes/app_navigator';
-import { SnackbarHost, type SnackbarPalette } from '@/kit/snackbar/snackbar_host';
+import { SnackbarHost } from '@/kit/snackbar/snackbar_host';
 import { AppPlatform } from './app_platform';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
@@ -15,7 +15,8 @@ import { ScreenErrorView } from './routes/screen_error_view';
 import { sessionRouteGuard } from './routes/session_route_guard';
 import { runInitialBinding } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
-import { themeFor, type AppTheme } from './theme/app_theme';
+import { themeFor } from './theme/app_theme';
+import { snackbarPaletteOf } from './theme/snackbar_palette';
 import { ThemeModeStore } from './theme/theme_mode_store';
 import { AppIcon } from './widgets/app_icon';
 import { appBarClearance } from './widgets/app_bar_metrics';
@@ -24,15 +25,7 @@ const paperSettings = { icon: AppIcon };
 
 export const APP_TITLE = 'Talvora Manufacturer';
 
-/** The snackbar colours of a scheme. */
-export function snackbarPaletteOf(theme: AppTheme): SnackbarPalette {
-  const c = theme.colors;
-  return {
-    success: { background: c.successContainerSnackbar, foreground: c.onSuccessContainerSnackbar },
-    error: { background: c.errorContainerSnackbar, foreground: c.onErrorContainerSnackbar },
-    warning: { background: c.warningContainerSnackbar, foreground: c.onWarningContainerSnackbar },
-  };
-}
+export { snackbarPaletteOf };
 
 /** The root of the interface, built once start-up has finished. */
 export const MyApp = observer(function MyApp({ context }: { readonly context: StartupContext }) {

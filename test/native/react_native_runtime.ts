@@ -1,8 +1,11 @@
-// The globals and networking of React Native on Android, for the native test project. The test
-// environment starts from Node's globals (its own fetch, FormData, Blob); on a phone those are
-// React Native's, which behave differently (no Blob from bytes, file parts by uri, every request
-// through the native networking module). Native modules are stand-ins at the module boundary.
+// The globals and native modules of the Android app, for the native test project. The test
+// environment starts from Node's globals; the phone's are React Native's (XHR, FormData, Blob,
+// Headers), then Expo's over them (`fetch` from expo/fetch on the platform's HTTP client, its
+// FormData patch, URL, structuredClone), on an engine without Node's extras (no `crypto`, no
+// `Intl.PluralRules`). Native modules are stand-ins at the module boundary.
 import path from 'node:path';
+import { ExpoFetchNativeStandIn } from './expo_fetch_native_stand_in';
+import { FileSystemNativeStandIn } from './file_system_native_stand_in';
 import { FirebaseNativeStandIn } from './firebase_native_stand_in';
 import { NativeBlobStore } from './native_blob_store';
 import { NativeNetworkingStandIn } from './native_networking_stand_in';
@@ -20,7 +23,17 @@ const DeviceEventEmitter = (
     default: { emit(event: string, ...args: unknown[]): void };
   }
 ).default;
+const expoGlobal = (
+  globalThis as unknown as {
+    expo: {
+      modules: Record<string, unknown>;
+      SharedObject: new () => { emit(event: string, ...args: unknown[]): void };
+    };
+  }
+).expo;
+const expoModules = expoGlobal.modules;
 
+/** Android's networking module, which React Native's XMLHttpRequest still talks to. */
 export const nativeBlobStore = new NativeBlobStore();
 export const nativeNetworking = new NativeNetworkingStandIn(
   // The native side delivers events asynchronously, never inside the JS call that caused them.
@@ -30,6 +43,10 @@ export const nativeNetworking = new NativeNetworkingStandIn(
 NativeModules.Networking = nativeNetworking.module();
 NativeModules.BlobModule = nativeBlobStore.blobModule();
 NativeModules.FileReaderModule = nativeBlobStore.fileReaderModule();
+
+/** The native side of `expo/fetch`, the phone's `fetch`: every request it sent is in `sent`. */
+export const expoFetchNative = new ExpoFetchNativeStandIn(nativeBlobStore);
+expoModules.ExpoFetchModule = expoFetchNative.module(expoGlobal.SharedObject);
 
 /** Cloud messaging's native side; a build without the services file unless a test configures one. */
 export const firebaseNative = new FirebaseNativeStandIn();
@@ -47,6 +64,14 @@ jest.doMock(binding('expo-sqlite/build/ExpoSQLite.js'), () => ({
   __esModule: true,
   default: (require('./react_native_runtime') as { sqliteNative: SqliteNativeStandIn }).sqliteNative.module(),
 }));
+/** expo-file-system's native side, on Node's file system; `reads` lists the files read into JS. */
+export const fileSystemNative = new FileSystemNativeStandIn();
+jest.doMock(binding('expo-file-system/build/ExpoFileSystem.js'), () => ({
+  __esModule: true,
+  default: (
+    require('./react_native_runtime') as { fileSystemNative: FileSystemNativeStandIn }
+  ).fileSystemNative.module(),
+}));
 jest.doMock(binding('expo-secure-store/build/ExpoSecureStore.js'), () => ({
   __esModule: true,
   default: (
@@ -59,7 +84,6 @@ jest.doMock(binding('expo-secure-store/build/ExpoSecureStore.js'), () => ({
  * as the system keeps them (what the app creates at start-up can be read back).
  */
 export const notificationChannels = new Map<string, Record<string, unknown>>();
-const expoModules = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules;
 expoModules.ExpoNotificationChannelManager = {
   getNotificationChannelsAsync: async () => [...notificationChannels.values()],
   getNotificationChannelAsync: async (id: string) => notificationChannels.get(id) ?? null,
@@ -114,9 +138,28 @@ netInfo.getCurrentState = async () => {
   };
 };
 
-// whatwg-fetch installs itself only where no fetch exists, as on a phone.
-for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'File', 'FileReader']) {
-  delete (globalThis as Record<string, unknown>)[name];
+// Node's own web APIs where React Native brings its own, and Node's extras Hermes lacks.
+for (const name of ['Blob', 'File', 'FileReader', 'FormData', 'Headers', 'Request', 'Response', 'crypto']) {
+  Reflect.deleteProperty(globalThis, name);
 }
+Reflect.deleteProperty(Intl, 'PluralRules');
+// React Native's start-up installs its XHR-based web APIs first...
 require('react-native/Libraries/Core/setUpXHR');
+// ...then Expo's runtime replaces some of them, as its native entry does: the preset ran that entry
+// before React Native's set-up above and stubbed out its FormData patch, so those steps run again.
+const { installGlobal } = require('expo/src/winter/installGlobal') as {
+  installGlobal: (name: string, getValue: () => unknown) => void;
+};
+installGlobal('URL', () => (require('expo/src/winter/url') as { URL: unknown }).URL);
+installGlobal(
+  'URLSearchParams',
+  () => (require('expo/src/winter/url') as { URLSearchParams: unknown }).URLSearchParams,
+);
+(
+  jest.requireActual('expo/src/winter/FormData') as { installFormDataPatch: (formData: unknown) => void }
+).installFormDataPatch(FormData);
+// Reading Headers first lets React Native's fetch polyfill define Headers, Request and Response
+// while no other fetch exists, as Expo's entry makes sure of.
+if (typeof globalThis.Headers !== 'function') throw new Error("React Native's Headers is missing");
+installGlobal('fetch', () => (require('expo/fetch') as { fetch: unknown }).fetch);
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -11,10 +11,11 @@ import { filePicker } from '@/platform/file_picker';
 import type { PickedFile } from '@/platform/file_picker/types';
 import { productsSandboxPerFile } from '../support/products_sandbox';
 import { multipartParts } from './multipart_parts';
-import { nativeNetworking } from './react_native_runtime';
+import { expoFetchNative, fileSystemNative } from './react_native_runtime';
 
 // Uploads as they run on a phone: the system picker hands over a file in the app's cache by
-// uri, React Native's FormData and fetch build the request, Android's networking module streams it.
+// uri, the app reads it through the file system module only when the request body is written,
+// and expo/fetch sends it through the platform's HTTP client.
 const env = productsSandboxPerFile();
 let dir: string;
 const picker = ExpoDocumentPicker as unknown as { getDocumentAsync: jest.Mock };
@@ -39,11 +40,14 @@ function binaryContent(label: string): Buffer {
 }
 
 /** A file in the app's cache as the system picker leaves it, picked through the app's picker. */
-async function pickFiles(files: { name: string; content: Buffer }[]): Promise<PickedFile[]> {
-  const assets = files.map(({ name, content }) => {
+async function pickFiles(
+  files: { name: string; content: Buffer; sizeKnown?: boolean }[],
+): Promise<PickedFile[]> {
+  const assets = files.map(({ name, content, sizeKnown = true }) => {
     const file = path.join(dir, `${Math.random().toString(36).slice(2)}-${name}`);
     writeFileSync(file, content);
-    return { uri: pathToFileURL(file).href, name, size: content.length, mimeType: 'application/pdf' };
+    const size = sizeKnown ? content.length : undefined;
+    return { uri: pathToFileURL(file).href, name, size, mimeType: 'application/pdf' };
   });
   picker.getDocumentAsync.mockResolvedValueOnce({ canceled: false, assets });
   const picked = await filePicker.pickMany({});
@@ -118,7 +122,7 @@ it('a picked file removed from the cache fails the upload before anything is sen
   const provider = Registry.put(ProductComplianceDocumentsProvider, new ProductComplianceDocumentsProvider());
   const [file] = await pickFiles([{ name: 'vanished.pdf', content: binaryContent('gone') }]);
   unlinkSync(fileURLToPath(file!.uri));
-  const posts = () => nativeNetworking.sent.filter((r) => r.method === 'POST').length;
+  const posts = () => expoFetchNative.sent.filter((r) => r.method === 'POST').length;
   const postsBefore = posts();
 
   await expect(
@@ -126,4 +130,38 @@ it('a picked file removed from the cache fails the upload before anything is sen
   ).rejects.toThrow('"vanished.pdf"');
   expect(env.proxy.requests).toHaveLength(0);
   expect(posts()).toBe(postsBefore);
+});
+
+it('a file name with spaces, quotes and accents reaches the server as it was picked', async () => {
+  const provider = Registry.put(ProductComplianceDocumentsProvider, new ProductComplianceDocumentsProvider());
+  const productId = env.productIds(1)[0] ?? '';
+  const content = binaryContent('named');
+  const name = 'Certificat "bio" ăîșț 2026.pdf';
+  const [file] = await pickFiles([{ name, content }]);
+
+  await provider.createDocument(file!, 'Named certificate', productId);
+
+  const [, part] = lastUpload().parts;
+  expect(part?.headers['content-disposition']).toBe(
+    'form-data; name="file"; filename="Certificat %22bio%22 ăîșț 2026.pdf"',
+  );
+  expect(part?.body.equals(content)).toBe(true);
+});
+
+it('a picked file is read once, when its upload is sent, never to check or measure it', async () => {
+  const provider = Registry.put(ProductComplianceDocumentsProvider, new ProductComplianceDocumentsProvider());
+  const content = binaryContent('measured');
+  const readsBefore = fileSystemNative.reads.length;
+  const postsBefore = expoFetchNative.sent.filter((r) => r.method === 'POST').length;
+  // A provider that reports no size: the copy is measured on disk.
+  const [file] = await pickFiles([{ name: 'unsized.pdf', content, sizeKnown: false }]);
+  expect(file?.size).toBe(content.length);
+  expect(fileSystemNative.reads.length).toBe(readsBefore);
+
+  await provider.createDocument(file!, 'Measured certificate', env.productIds(1)[0] ?? '');
+
+  expect(fileSystemNative.reads.slice(readsBefore)).toEqual([file!.uri]);
+  const posts = expoFetchNative.sent.filter((r) => r.method === 'POST');
+  expect(posts.length - postsBefore).toBe(1);
+  expect(posts.at(-1)?.body.includes(content)).toBe(true);
 });

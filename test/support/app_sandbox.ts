@@ -1,9 +1,13 @@
 import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
+import { hashSecret } from '@/sandbox/src/auth/secrets.ts';
 import { startSeededTestSandbox } from './seeded_sandbox';
 
 export type { RunningSandbox } from '@/sandbox/src/context.ts';
 
-/** A fault rule of the sandbox's fault control (status, delay or malformed body for matching paths). */
+/**
+ * A fault rule of the sandbox's fault control (status, delay or malformed body for matching
+ * paths); `afterHandler` lets the handler do its work first ("done, then failed").
+ */
 export interface FaultRuleInput {
   readonly path: string;
   readonly method?: string;
@@ -11,6 +15,7 @@ export interface FaultRuleInput {
   readonly statusText?: string;
   readonly delayMs?: number;
   readonly malformedBody?: boolean;
+  readonly afterHandler?: boolean;
   readonly times?: number;
 }
 
@@ -94,6 +99,16 @@ export function recordFetch(onRequest: (request: SentRequest) => void): () => vo
 export function lastDeviceLinks(sandbox: RunningSandbox): readonly number[] | undefined {
   const entries = sandbox.requestLog.entries().filter((entry) => entry.note?.deviceLinks !== undefined);
   return entries[entries.length - 1]?.note?.deviceLinks?.userIds;
+}
+
+/** The e-mail addresses of the users the server links `token` to. */
+export function usersLinkedToPushToken(sandbox: RunningSandbox, token: string): string[] {
+  const rows = sandbox.ctx.db
+    .prepare(
+      'SELECT u.email AS email FROM user_push_tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? ORDER BY u.email',
+    )
+    .all(hashSecret(token)) as Array<{ email: string }>;
+  return rows.map((row) => row.email);
 }
 
 /** How many push tokens the sandbox has linked to the user with this e-mail. */

@@ -1,5 +1,12 @@
 import { randomBytes, webcrypto } from 'node:crypto';
-import { runAuthorizationCodeFlow, type BrowserOutcome } from '@/platform/oauth/authorization_code_flow';
+import {
+  resumeAuthorizationCodeFlow,
+  runAuthorizationCodeFlow,
+  type AuthorizationFlowDeps,
+  type BrowserOutcome,
+} from '@/platform/oauth/authorization_code_flow';
+import { SecurePendingSignInStore } from '@/platform/oauth/secure_pending_sign_in_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 
 /** What the "user" does on the sign-in page. */
@@ -39,23 +46,43 @@ export function readLoginForm(
  * An OAuth client for Node tests that does what a person in the system browser does: opens the
  * account server's real sign-in page, fills in its form and follows the redirect back to the app;
  * the shared flow then checks `state` and exchanges the code with the PKCE verifier over HTTP.
- * Set `nextAction` before each sign-in; `requests` records what the app asked for.
+ * Set `nextAction` before each sign-in; `requests` records what the app asked for. The waiting
+ * sign-in is kept in `device` as on a phone, and `launch` is the address the app was started with.
  */
 export class NodeOAuthClient implements OAuthClient {
   readonly requests: OAuthAuthorizeRequest[] = [];
   /** Addresses the "browser" was sent to. */
   readonly visitedUrls: string[] = [];
   nextAction: SignInAction = { kind: 'cancel' };
+  launch: string | null = null;
+  readonly device = new MemorySecureStore();
 
   authorize(request: OAuthAuthorizeRequest): Promise<OAuthResult> {
     this.requests.push(request);
     const action = this.nextAction;
     return runAuthorizationCodeFlow(request, {
+      ...this.deps(),
       openBrowser: (url, redirectUri) => this.browse(url, redirectUri, action),
+    });
+  }
+
+  async launchUrl(): Promise<string | null> {
+    return this.launch;
+  }
+
+  resume(request: OAuthAuthorizeRequest, redirectUrl: string): Promise<OAuthResult> {
+    this.requests.push(request);
+    return resumeAuthorizationCodeFlow(request, redirectUrl, this.deps());
+  }
+
+  private deps(): AuthorizationFlowDeps {
+    return {
+      openBrowser: () => Promise.reject(new Error('No browser in a resumed sign-in')),
       randomBytes: (count) => new Uint8Array(randomBytes(count)),
       sha256: (data) => webcrypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>),
       fetch: (input, init) => fetch(input, init),
-    });
+      pending: new SecurePendingSignInStore(this.device),
+    };
   }
 
   private async browse(url: string, redirectUri: string, action: SignInAction): Promise<BrowserOutcome> {

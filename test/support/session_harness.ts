@@ -28,6 +28,7 @@ import { memoryPlatform } from './memory_platform';
 import { startedForBlock } from './started_for_block';
 import { NodeOAuthClient } from './node_oauth_client';
 import { RecordingSecureStore } from './recording_secure_store';
+import { UserDataCleaner } from '@/app/services/user_data_cleaner';
 
 export interface SessionHarnessOptions {
   /** Secure-store entries before the session service starts. */
@@ -101,6 +102,7 @@ export async function startSession(sandbox: RunningSandbox, options: SessionHarn
     oauth,
     connectivity,
     config,
+    userData: new UserDataCleaner(fakes.keyValueStore),
     now: options.now,
     userRequestTimeoutMs: options.userRequestTimeoutMs,
   });

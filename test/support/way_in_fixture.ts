@@ -10,6 +10,7 @@ import { ConnectivityService } from '@/app/services/connectivity_service';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from '@/app/services/translation_service';
 import { EnvConfig } from '@/app/utils/env_config';
 import { memoryPlatform } from './memory_platform';
+import { UserDataCleaner } from '@/app/services/user_data_cleaner';
 
 /** The stored form of a chosen language, as the language page writes it. */
 export const STORED_ENGLISH = {
@@ -52,7 +53,13 @@ export async function wayInFixture(options: {
   );
   const auth = Registry.putPermanent(
     AuthService,
-    new AuthService({ secureStore: platform.secureStore, oauth: platform.oauth, connectivity, config }),
+    new AuthService({
+      secureStore: platform.secureStore,
+      oauth: platform.oauth,
+      connectivity,
+      config,
+      userData: new UserDataCleaner(platform.keyValueStore),
+    }),
   );
   Registry.putPermanent(ApiSession, auth);
   const translations = Registry.putPermanent(

@@ -82,6 +82,41 @@ describe('fault control', () => {
     expect(await answer.json()).toHaveProperty('total_money');
   });
 
+  it('lets the handler do its work, then answers the fault ("done, then failed")', async () => {
+    await faults('POST', { path: '/api/user/fcm-token', afterHandler: true, status: 504, times: 1 });
+    const register = () =>
+      fetch(`${sandbox.origin}/api/user/fcm-token`, {
+        method: 'PATCH',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({
+          new_token: 'device-after',
+          old_token: null,
+          app: 'manufacturer',
+          platform: 'Android',
+        }),
+      });
+    sandbox.requestLog.clear();
+    const failed = await register();
+    expect(failed.status).toBe(504);
+    expect(failed.statusText).toBe('Gateway Timeout');
+    expect(await failed.json()).toEqual({ message: 'Gateway Timeout' });
+    // The registration was stored although the answer says otherwise.
+    const [entry] = sandbox.requestLog.entries();
+    expect(entry?.status).toBe(504);
+    expect(entry?.note?.deviceLinks?.userIds).toHaveLength(1);
+    // The rule was used up: the same request now answers as the handler does.
+    expect((await register()).status).toBe(200);
+  });
+
+  it('waits after the handler before answering, when asked to', async () => {
+    await faults('POST', { path: '/api/bm/v1/home-dashboard', afterHandler: true, delayMs: 300 });
+    const started = Date.now();
+    const answer = await dashboard();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(answer.status).toBe(200);
+    expect(await answer.json()).toHaveProperty('total_money');
+  });
+
   it('applies a rule only to its method and only "times" times', async () => {
     await faults('POST', { path: '/api/bm/v1/home-dashboard', method: 'get', status: 500, times: 2 });
     expect((await dashboard('HEAD')).status).toBe(200);
@@ -107,6 +142,9 @@ describe('fault control', () => {
     [{ path: '/api', status: 500, times: 0 }],
     [{ path: '/api', stallBody: 'yes' }],
     [{ path: '/api', stallBody: true, malformedBody: true }],
+    [{ path: '/api', status: 500, afterHandler: 'yes' }],
+    [{ path: '/api', stallBody: true, afterHandler: true }],
+    [{ path: '/api', afterHandler: true }],
   ])('refuses the rule %j', async (rule) => {
     const answer = await faults('POST', rule);
     expect([400, 422]).toContain(answer.status);

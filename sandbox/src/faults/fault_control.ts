@@ -1,6 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import { PassThrough } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FaultRules, type FaultRule } from './fault_rules.ts';
 import { Type } from 'typebox';
 import { objectBody, refusalsKeyword } from '../http/route_schemas.ts';
@@ -17,19 +17,39 @@ function describe(rule: FaultRule): Record<string, unknown> {
     delayMs: rule.delayMs,
     malformedBody: rule.malformedBody,
     stallBody: rule.stallBody,
+    afterHandler: rule.afterHandler,
     times: rule.remaining,
   };
 }
 
+const MALFORMED_BODY = '{"data": [{"id": 1, "name": "trunc';
+
 /**
  * Test-only fault injection: rules added at `/__sandbox/faults` make matching requests wait,
- * answer a chosen status, a body that is not valid JSON or one that stops after the headers, before their handler runs. Both
+ * answer a chosen status, a body that is not valid JSON or one that stops after the headers,
+ * before their handler runs — or, with `afterHandler`, once the handler has done its work. Both
  * servers share one set of rules; their paths never overlap (the account server's all start
  * with "/account").
  */
 export function installFaultHook(app: FastifyInstance, rules: FaultRules): void {
   // Stalled bodies never end by themselves; closing the server must not wait for them.
   const stalled = new Set<PassThrough>();
+  // Requests whose rule acts on the handler's answer instead of before the handler.
+  const afterHandler = new WeakMap<FastifyRequest, FaultRule>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    const rule = afterHandler.get(request);
+    if (!rule) return payload;
+    afterHandler.delete(request);
+    if (rule.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
+    if (rule.status === null && !rule.malformedBody) return payload;
+    const status = rule.status ?? 200;
+    reply.raw.statusMessage = rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault';
+    reply.code(status);
+    reply.type('application/json; charset=utf-8');
+    return rule.malformedBody
+      ? MALFORMED_BODY
+      : JSON.stringify({ message: rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault' });
+  });
   app.addHook('onClose', async () => {
     for (const body of stalled) body.destroy();
     stalled.clear();
@@ -40,6 +60,10 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
     if (path.startsWith('/__sandbox/')) return;
     const rule = rules.take(request.method, path);
     if (!rule) return;
+    if (rule.afterHandler) {
+      afterHandler.set(request, rule);
+      return;
+    }
     if (rule.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
     if (rule.status === null && !rule.malformedBody && !rule.stallBody) return;
     const status = rule.status ?? 200;
@@ -54,7 +78,7 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
       body.write('{"data": [');
       await reply.type('application/json; charset=utf-8').send(body);
     } else if (rule.malformedBody) {
-      await reply.type('application/json; charset=utf-8').send('{"data": [{"id": 1, "name": "trunc');
+      await reply.type('application/json; charset=utf-8').send(MALFORMED_BODY);
     } else {
       await reply.send({ message: rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault' });
     }
@@ -76,6 +100,7 @@ const ruleBody = objectBody(
     delayMs: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid delayMs'] } }),
     malformedBody: Type.Boolean({ [refusalsKeyword]: { any: [422, 'Invalid malformedBody'] } }),
     stallBody: Type.Boolean({ [refusalsKeyword]: { any: [422, 'Invalid stallBody'] } }),
+    afterHandler: Type.Boolean({ [refusalsKeyword]: { any: [422, 'Invalid afterHandler'] } }),
     times: Type.Integer({ [refusalsKeyword]: { any: [422, 'Invalid times'] } }),
   },
   [400, 'Fault rule must be an object'],

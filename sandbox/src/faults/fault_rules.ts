@@ -12,6 +12,11 @@ export interface FaultRule {
   readonly malformedBody: boolean;
   /** Sends the headers and the start of a body, then nothing more until the connection closes. */
   readonly stallBody: boolean;
+  /**
+   * The handler runs first and its work is kept ("done, then failed"); only then does the rule
+   * wait and replace the answer: an answer lost after the server committed.
+   */
+  readonly afterHandler: boolean;
   /** How many more requests it applies to; null for no limit. */
   remaining: number | null;
 }
@@ -82,6 +87,11 @@ export class FaultRules {
       throw new HttpError(422, 'Invalid stallBody', '"stallBody" must be true or false');
     if (rawStall === true && rawMalformed === true)
       throw new HttpError(422, 'Invalid stallBody', '"stallBody" and "malformedBody" exclude each other');
+    const rawAfter = field(record, 'afterHandler');
+    if (rawAfter !== undefined && typeof rawAfter !== 'boolean')
+      throw new HttpError(422, 'Invalid afterHandler', '"afterHandler" must be true or false');
+    if (rawAfter === true && rawStall === true)
+      throw new HttpError(422, 'Invalid afterHandler', '"afterHandler" and "stallBody" exclude each other');
     const rawTimes = field(record, 'times');
     const times = rawTimes === undefined ? null : wholeNumber(rawTimes, 'times', 1, 1_000_000);
     if (status === null && delayMs === 0 && rawMalformed !== true && rawStall !== true) {
@@ -100,6 +110,7 @@ export class FaultRules {
       delayMs,
       malformedBody: rawMalformed === true,
       stallBody: rawStall === true,
+      afterHandler: rawAfter === true,
       remaining: times,
     };
     this.rules.push(rule);

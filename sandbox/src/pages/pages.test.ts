@@ -4,7 +4,7 @@ import { get, type IncomingHttpHeaders } from 'node:http';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { RunningSandbox } from '../context.ts';
-import { startTestSandbox } from '../testing/test_sandbox.ts';
+import { signedInApiHeaders, startTestSandbox } from '../testing/test_sandbox.ts';
 
 // Starting a sandbox (two servers, seeded database) takes longer on a busy machine.
 jest.setTimeout(30_000);
@@ -90,6 +90,25 @@ describe('pages and the web app', () => {
       const plain = await rawGet(`${sandbox.origin}/_expo/big.js`, {});
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(plain.body.toString('utf8')).toBe(bigBundle);
+    },
+  );
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])(
+    'compresses the API’s JSON answers with %s, and sends them plain to a client that asks so',
+    async (encoding, decode) => {
+      const headers = await signedInApiHeaders(sandbox, 'maria.popescu@demo.talvora.test');
+      const url = `${sandbox.origin}/api/bm/v1/orders?page[number]=1&page[size]=100`;
+      const packed = await rawGet(url, { ...headers, 'Accept-Encoding': encoding });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      const plain = await rawGet(url, headers);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+      expect(JSON.parse(decode(packed.body).toString('utf8'))).toEqual(
+        JSON.parse(plain.body.toString('utf8')),
+      );
     },
   );
 

@@ -1,5 +1,6 @@
 import type { Resource } from 'i18next';
 import type { TranslationKeys } from '../data/providers/interfaces/translations_provider_interface';
+import { layeredTexts } from './layered_texts';
 
 /** Language code → that language's texts. */
 export type TranslationMap = Record<string, TranslationKeys>;
@@ -11,10 +12,14 @@ export type TranslationMap = Record<string, TranslationKeys>;
 export class KivTranslations {
   constructor(readonly keys: TranslationMap) {}
 
-  /** Every language's texts in the lookup's resource form (one default namespace per language). */
+  /**
+   * Every language's texts in the lookup's resource form (one default namespace per language),
+   * each key missing from the published texts taken from the packaged ones of the same language.
+   */
   get resources(): Resource {
     const resources: Resource = {};
-    for (const [code, texts] of Object.entries(this.keys)) resources[code] = { translation: { ...texts } };
+    for (const [code, texts] of Object.entries(layeredTexts(this.keys)))
+      resources[code] = { translation: texts };
     return resources;
   }
 }

@@ -52,7 +52,10 @@ describe('packaged translations', () => {
   it('give every language the same keys as "en", each with a non-empty text', () => {
     for (const code of languageCodes) {
       const texts = readJson(`${code}.json`);
-      expect({ code, keys: Object.keys(texts).sort() }).toEqual({ code, keys: Object.keys(en).sort() });
+      // Named key by key, so a missing text reads as one short line, not a dump of every key.
+      const missing = Object.keys(en).filter((key) => !(key in texts));
+      const extra = Object.keys(texts).filter((key) => !(key in en));
+      expect({ code, missing, extra }).toEqual({ code, missing: [], extra: [] });
       for (const [key, text] of Object.entries(texts)) {
         expect({ code, key, ok: typeof text === 'string' && text.trim() !== '' }).toEqual({
           code,

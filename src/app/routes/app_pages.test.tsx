@@ -1,16 +1,16 @@
 import { AppPages } from './app_pages';
 import { AppRoutes } from './app_routes';
 
-// The 25 route names in the order of the route table; screens not built yet are left out.
+// The route names in the order of the route table.
 const canonicalOrder: readonly string[] = Object.values(AppRoutes);
 
 describe('AppPages.routes', () => {
   const names = AppPages.routes.map((route) => route.name);
 
-  it('has each route once, each a known route name', () => {
-    expect(canonicalOrder).toHaveLength(27);
-    expect(new Set(names).size).toBe(names.length);
-    for (const name of names) expect(canonicalOrder).toContain(name);
+  it('has a row for every route name, each once and each a known name', () => {
+    expect(canonicalOrder.filter((name) => !names.includes(name))).toEqual([]);
+    expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([]);
+    expect(names.filter((name) => !canonicalOrder.includes(name))).toEqual([]);
   });
 
   it('keeps the rows in the route table order', () => {

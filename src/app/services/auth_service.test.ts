@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { addFault, linkedPushTokenCount } from '../../../test/support/app_sandbox';
+import { addFault, linkedPushTokenCount, usersLinkedToPushToken } from '../../../test/support/app_sandbox';
 import {
   sessionsPerFile,
   type SessionHarness,
@@ -22,6 +22,9 @@ import { tr } from '../localization/translate';
 import { FCM_TOKEN_KEY } from './fcm_token_service';
 import { PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_removals';
 import { SignInCancelledError } from './sign_in_cancelled_error';
+import { SignInFailedError } from './sign_in_failed_error';
+import { UserDataCleaner } from './user_data_cleaner';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 const MARIA = 'maria.popescu@demo.talvora.test'; // manufacturer, two companies
 const ION = 'ion.ionescu@demo.talvora.test'; // manufacturer, one company
@@ -71,9 +74,10 @@ describe('construction', () => {
     const make = () =>
       new AuthService({
         secureStore: new MemorySecureStore(),
-        oauth: { authorize: jest.fn() },
+        oauth: { authorize: jest.fn(), launchUrl: jest.fn(), resume: jest.fn() },
         connectivity: { offline: false },
         config: EnvConfig.parse(text),
+        userData: new UserDataCleaner(new MemoryKeyValueStore()),
       });
     expect(make).toThrow(`Missing configuration value ${key}`);
   });
@@ -134,8 +138,11 @@ describe('sign-in', () => {
     // Push: the token after the user load, both topics per the academy flag.
     expect(h.events.slice(h.events.indexOf('set user_model'))).toEqual([
       'set user_model',
+      // Marked as attempted first: an answer lost after the server stored it still leaves a trace.
+      'set fcm_token_attempted',
       'PATCH /api/user/fcm-token',
       'set fcm_token',
+      'delete fcm_token_attempted',
       'subscribe manufacturer-news',
       'subscribe academy-articles',
     ]);
@@ -162,19 +169,23 @@ describe('sign-in', () => {
     await expect(h.auth.checkIfLoggedIn()).resolves.toBe(false);
   });
 
-  it.each<[string, OAuthResult, string]>([
+  it.each<[string, OAuthResult, Partial<SignInFailedError>]>([
     [
       'no refresh token',
       { type: 'success', accessToken: 'a', refreshToken: null, expiresIn: 3600 },
-      'The sign-in answer holds no refresh token',
+      { reason: 'bad_answer', detail: 'The sign-in answer holds no refresh token' },
     ],
     [
       'no expiry time',
       { type: 'success', accessToken: 'a', refreshToken: 'r', expiresIn: null },
-      'The sign-in answer holds no expiry time',
+      { reason: 'bad_answer', detail: 'The sign-in answer holds no expiry time' },
     ],
-    ['a failed exchange', { type: 'error', message: 'invalid_grant' }, 'invalid_grant'],
-  ])('fails on a sign-in answer with %s, storing nothing', async (_case, result, message) => {
+    [
+      'a failed exchange',
+      { type: 'error', reason: 'token_refused', message: 'invalid_grant' },
+      { reason: 'token_refused', detail: 'invalid_grant' },
+    ],
+  ])('fails on a sign-in answer with %s, storing nothing', async (_case, result, failure) => {
     const secureStore = new MemorySecureStore();
     const config = EnvConfig.parse(
       Object.entries(sessions.sandbox.env)
@@ -186,8 +197,11 @@ describe('sign-in', () => {
       oauth: new MemoryOAuthClient(result),
       connectivity: { offline: false },
       config,
+      userData: new UserDataCleaner(new MemoryKeyValueStore()),
     });
-    await expect(auth.login()).rejects.toThrow(message);
+    const error: unknown = await auth.login().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(SignInFailedError);
+    expect(error).toMatchObject(failure);
     expect(secureStore.entries.size).toBe(0);
   });
 
@@ -202,7 +216,7 @@ describe('sign-in', () => {
   it('fails with the flow error on wrong credentials, storing nothing', async () => {
     await session();
     h.oauth.nextAction = { kind: 'signIn', email: MARIA, password: 'wrong' };
-    await expect(h.auth.login()).rejects.toThrow('The sign-in form answered 401');
+    await expect(h.auth.login()).rejects.toMatchObject({ detail: 'The sign-in form answered 401' });
     expect(h.secureStore.entries.size).toBe(0);
   });
 
@@ -448,6 +462,7 @@ describe('sign-out', () => {
       // Owed before it is sent, so a sign-out cut short still leaves it to be sent again.
       'set fcm_token_pending_removal',
       'delete fcm_token',
+      'delete fcm_token_attempted',
       'PATCH /api/user/delete-fcm-token',
       'delete fcm_token_pending_removal',
       'delete refresh_token',
@@ -631,8 +646,11 @@ describe('a push-token removal the server did not take', () => {
     h.oauth.nextAction = { kind: 'signIn', email };
     await h.auth.login();
     await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', status: 503, times: 1 });
+    const device = h.push.token;
     await h.auth.logout();
-    return h.push.token;
+    // Unconfirmed: the device's token is replaced, so the next user registers a fresh one.
+    expect(h.push.deletedTokens).toEqual([device]);
+    return device;
   }
 
   it('is kept and sent with the next sign-in of its user, before the device registers again', async () => {
@@ -657,5 +675,55 @@ describe('a push-token removal the server did not take', () => {
     const requests = h.events.filter((event) => event.startsWith('PATCH'));
     expect(requests).toEqual(['PATCH /api/user/delete-fcm-token', 'PATCH /api/user/fcm-token']);
     expect(h.secureStore.entries.has(PENDING_TOKEN_REMOVALS_KEY)).toBe(false);
+  });
+});
+
+describe('no pushes for a user who signed out', () => {
+  it('removes a registration the server stored although its answer was lost', async () => {
+    await session();
+    h.push.token = 'device-answer-lost';
+    // The server links the token, then the answer is lost (a gateway time-out).
+    await addFault(sessions.sandbox, {
+      path: '/api/user/fcm-token',
+      afterHandler: true,
+      status: 504,
+      times: 1,
+    });
+    h.oauth.nextAction = { kind: 'signIn', email: ELENA };
+    await h.auth.login();
+    const device = h.push.token ?? '';
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).toEqual([ELENA]);
+    // Not counted as registered (it is sent again next time), but known as attempted.
+    expect(h.secureStore.entries.has(FCM_TOKEN_KEY)).toBe(false);
+
+    await h.auth.logout();
+
+    expect(JSON.parse(h.sentTo('/user/delete-fcm-token')[0]?.body ?? 'null')).toEqual({ new_token: device });
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).toEqual([]);
+    // Confirmed: the device keeps its token.
+    expect(h.push.deletedTokens).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { status: 503 }],
+    ['committed but its answer lost', { status: 502, afterHandler: true }],
+  ])('gives the next user a fresh token when the removal at sign-out was %s', async (kind, fault) => {
+    await session();
+    h.push.token = `device-removal-${kind.replaceAll(' ', '-')}`;
+    h.oauth.nextAction = { kind: 'signIn', email: ELENA };
+    await h.auth.login();
+    const device = h.push.token ?? '';
+    await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', times: 1, ...fault });
+    await h.auth.logout();
+
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await h.auth.login();
+    const registered = JSON.parse(h.sentTo('/user/fcm-token').at(-1)?.body ?? 'null') as {
+      new_token: string;
+    };
+    expect(registered.new_token).not.toBe(device);
+    // Ion's device link is his own; whatever the server still links to the old token is not his.
+    expect(usersLinkedToPushToken(sessions.sandbox, registered.new_token)).toEqual([ION]);
+    expect(usersLinkedToPushToken(sessions.sandbox, device)).not.toContain(ION);
   });
 });

@@ -2,10 +2,10 @@ import { format } from 'date-fns';
 import { action, makeObservable, observableRef } from 'mobx';
 import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
-import { logError } from '@/kit/log/log';
+import { logError, logInfo } from '@/kit/log/log';
 import { Registry, type RegistryKey } from '@/kit/registry/registry';
 import { Nav } from '../routes/app_route_arguments';
-import type { OAuthAuthorizeRequest, OAuthClient } from '@/platform/oauth/types';
+import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
 import { DecodeError } from '@/kit/decode/decode_error';
 import { User } from '../data/models/user';
@@ -20,7 +20,9 @@ import type { ConnectivityService } from './connectivity_service';
 import { FcmSubscriptionService } from './fcm_subscription_service';
 import { FcmTokenService } from './fcm_token_service';
 import { SignInCancelledError } from './sign_in_cancelled_error';
+import { SignInFailedError } from './sign_in_failed_error';
 import { UnauthorizedHandler } from './unauthorized_handler';
+import type { UserDataCleaner } from './user_data_cleaner';
 
 /** The session's entries in the secure store. */
 export const AuthStorageKeys = {
@@ -47,6 +49,8 @@ export interface AuthServiceDeps {
   readonly oauth: OAuthClient;
   readonly connectivity: Pick<ConnectivityService, 'offline'>;
   readonly config: EnvConfig;
+  /** Removes a signing-out user's data from the key-value store. */
+  readonly userData: Pick<UserDataCleaner, 'removeUserData'>;
   /** The clock for the token's expiry time. */
   readonly now?: () => Date;
   /** Time-out of the user record request; `USER_REQUEST_TIMEOUT_MS` unless given. */
@@ -68,6 +72,7 @@ export class AuthService extends ApiSession {
   private readonly secureStore: SecureStore;
   private readonly oauth: OAuthClient;
   private readonly connectivity: Pick<ConnectivityService, 'offline'>;
+  private readonly userData: Pick<UserDataCleaner, 'removeUserData'>;
   private readonly cloudBaseUrl: string;
   private readonly clientId: string;
   /** Sent in the code exchange only; never logged or shown. */
@@ -78,6 +83,7 @@ export class AuthService extends ApiSession {
   private signingOut: Promise<void> | null = null;
   private staleUser = false;
   private pushCleanUp: Promise<void> | null = null;
+  private launchRedirectTaken = false;
 
   /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
   constructor(deps: AuthServiceDeps) {
@@ -85,6 +91,7 @@ export class AuthService extends ApiSession {
     this.secureStore = deps.secureStore;
     this.oauth = deps.oauth;
     this.connectivity = deps.connectivity;
+    this.userData = deps.userData;
     this.cloudBaseUrl = deps.config.require('CLOUD_BASE_URL').replace(/\/+$/, '');
     this.clientId = deps.config.require('CLOUD_CLIENT_ID');
     this.clientSecret = deps.config.require('CLOUD_SECRET');
@@ -165,16 +172,44 @@ export class AuthService extends ApiSession {
   /**
    * Sign-in: runs the authorization-code flow, stores the three tokens, loads the user and, for a
    * user who may use the app, sends the push-token removals still owed for them, then registers
-   * the device for push. Fails with `SignInCancelledError` when the user closed the sign-in page,
-   * or with the flow's or the user load's error. A failed flow stores nothing; a failed user load
-   * deletes the tokens again, since a token without a user record is no session.
+   * the device for push. Fails with `SignInCancelledError` when the user closed the sign-in page
+   * or declined, or with a plain text for every other failure (the detail is only logged) and
+   * the user load's error. A failed flow stores nothing; a failed user load deletes the tokens
+   * again, since a token without a user record is no session.
    */
   async login(): Promise<void> {
-    const result = await this.oauth.authorize(this.authorizeRequest());
-    if (result.type === 'cancel') throw new SignInCancelledError();
-    if (result.type === 'error') throw new Error(result.message);
-    if (result.refreshToken === null) throw new Error('The sign-in answer holds no refresh token');
-    if (result.expiresIn === null) throw new Error('The sign-in answer holds no expiry time');
+    await this.completeSignIn(await this.oauth.authorize(this.authorizeRequest()));
+  }
+
+  /**
+   * The sign-in redirect the system started the app with (the app was ended while the sign-in
+   * page was open), once per run of the app; null when the app was started otherwise.
+   */
+  async takeLaunchRedirect(): Promise<string | null> {
+    if (this.launchRedirectTaken) return null;
+    this.launchRedirectTaken = true;
+    const url = await this.oauth.launchUrl();
+    if (url === null || this.appId === undefined) return null;
+    const redirectUri = `${this.appId}://callback`;
+    return url.startsWith(redirectUri) && /^([?#].*)?$/s.test(url.slice(redirectUri.length)) ? url : null;
+  }
+
+  /** Finishes, from its redirect, a sign-in begun before the app was ended; then as `login`. */
+  async resumeSignIn(redirectUrl: string): Promise<void> {
+    await this.completeSignIn(await this.oauth.resume(this.authorizeRequest(), redirectUrl));
+  }
+
+  private async completeSignIn(result: OAuthResult): Promise<void> {
+    if (result.type === 'cancel') {
+      if (result.detail) logInfo(`Sign-in cancelled: ${result.detail}`);
+      throw new SignInCancelledError();
+    }
+    if (result.type === 'error') throw new SignInFailedError(result.reason, result.message);
+    // Without a refresh token the session could not outlive its first access token.
+    if (result.refreshToken === null)
+      throw new SignInFailedError('bad_answer', 'The sign-in answer holds no refresh token');
+    if (result.expiresIn === null)
+      throw new SignInFailedError('bad_answer', 'The sign-in answer holds no expiry time');
 
     const expiresAt = new Date(this.now().getTime() + result.expiresIn * 1000);
     await this.secureStore.setItem(AuthStorageKeys.accessToken, result.accessToken);
@@ -318,19 +353,23 @@ export class AuthService extends ApiSession {
   /**
    * Ends the session. First the push clean-up while the bearer token is still stored (topics,
    * then the push token on the server), each step bounded in time and its failure only logged;
-   * then the three tokens are deleted, the user becomes the guest and the guest's record
-   * replaces the stored one. Calls while a sign-out runs share it. Does not navigate.
+   * then the user's kept lists, opened records and saved replies are removed from the device
+   * (every company's), with their unsent edits too unless `keepEdits` (a sign-out the user did
+   * not choose keeps those for their next session); then the three tokens are deleted, the user
+   * becomes the guest and the guest's record replaces the stored one. Calls while a sign-out
+   * runs share it. Does not navigate.
    */
-  logout(): Promise<void> {
-    this.signingOut ??= this.endSession().finally(() => {
+  logout(options: { readonly keepEdits?: boolean } = {}): Promise<void> {
+    this.signingOut ??= this.endSession(options.keepEdits ?? true).finally(() => {
       this.signingOut = null;
     });
     return this.signingOut;
   }
 
   /**
-   * Deletes the account on the server, then signs out in every case. A failed deletion is
-   * reported to the caller after the sign-out.
+   * Deletes the account on the server, then signs out in every case, removing the user's data
+   * and unsent edits from the device. A failed deletion is reported to the caller after the
+   * sign-out.
    */
   async deleteAccount(): Promise<void> {
     let failure: unknown;
@@ -339,7 +378,7 @@ export class AuthService extends ApiSession {
     } catch (error) {
       failure = error;
     }
-    await this.logout();
+    await this.logout({ keepEdits: false });
     if (failure !== undefined) throw failure;
   }
 
@@ -382,10 +421,12 @@ export class AuthService extends ApiSession {
       redirectUri: `${this.appId}://callback`,
       scopes: this.scopes,
       prompt: ['login'],
+      // A server at the root of its origin names the origin; one under a path may name its full address.
+      issuers: [new URL(this.cloudBaseUrl).origin, this.cloudBaseUrl],
     };
   }
 
-  private async endSession(): Promise<void> {
+  private async endSession(keepEdits: boolean): Promise<void> {
     // The push service is registered last at start-up; a session ended before has nothing to clean.
     if (Registry.isRegistered(FcmSubscriptionService)) {
       await this.pushStep('Push topic unsubscription', FcmSubscriptionService, (service) =>
@@ -395,7 +436,16 @@ export class AuthService extends ApiSession {
         service.deleteTokenFromServer(),
       );
     }
+    const userId = this.userId;
+    let failure: unknown;
+    try {
+      await this.userData.removeUserData(userId, { discardEdits: !keepEdits });
+    } catch (error) {
+      // The session still ends; the caller hears that something of the user stayed.
+      failure = error;
+    }
     await this.endSessionLocally();
+    if (failure !== undefined) throw failure;
   }
 
   private async cleanUpPushAfterRefusal(owner: string | null): Promise<void> {
@@ -424,7 +474,7 @@ export class AuthService extends ApiSession {
     }
     this.setUser(User.guest());
     try {
-      // No personal data of the last user stays on the device.
+      // The stored record is the guest's from now on.
       await this.storeUser();
     } catch (error) {
       logError(error);

@@ -47,7 +47,12 @@ describe('registration on the server', () => {
     expect(tokenUpdates()).toEqual([
       { old_token: null, new_token: 'device-sabine-1', app: 'manufacturer', platform: 'Android' },
     ]);
-    expect(h.events).toEqual(['PATCH /api/user/fcm-token', 'set fcm_token']);
+    expect(h.events).toEqual([
+      'set fcm_token_attempted',
+      'PATCH /api/user/fcm-token',
+      'set fcm_token',
+      'delete fcm_token_attempted',
+    ]);
     expect(h.sentTo('/user/fcm-token')[0]?.headers.authorization).toBe(
       `Bearer ${h.secureStore.entries.get(AuthStorageKeys.accessToken)}`,
     );

@@ -14,7 +14,11 @@ export const LAST_SEEN_RECORD_LIMIT = 50;
 /** (user, company) pairs kept on the device; the least recently written goes first. */
 export const LAST_SEEN_SCOPE_LIMIT = 3;
 
-const SCOPES_KEY = 'last_seen_scopes';
+/** The stored list of (user, company) pairs with kept data, most recently written first. */
+export const LAST_SEEN_SCOPES_KEY = 'last_seen_scopes';
+/** Every kept list and record key starts with this, then the pair's key (which starts with the user's). */
+export const LAST_SEEN_KEY_PREFIX = 'last_seen.';
+const SCOPES_KEY = LAST_SEEN_SCOPES_KEY;
 
 /** Decoded rows as they were last fetched, for one (user, company). */
 export interface LastSeenRows<T> {
@@ -225,11 +229,11 @@ export class LastSeenCache {
 }
 
 function listKey(scope: string, kind: LastSeenKind): string {
-  return `last_seen.${scope}.${kind}`;
+  return `${LAST_SEEN_KEY_PREFIX}${scope}.${kind}`;
 }
 
 function recordsKey(scope: string, kind: LastSeenKind): string {
-  return `last_seen.${scope}.${kind}.opened`;
+  return `${LAST_SEEN_KEY_PREFIX}${scope}.${kind}.opened`;
 }
 
 /** The server JSON of each record; null when one of them was not read from the server. */

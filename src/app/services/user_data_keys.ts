@@ -1,23 +1,19 @@
+/** Home's to-do and chart, kept per user and company. */
+export const HOME_SUMMARY_KEY_PREFIX = 'home_summary.';
+/** The orders a new-order alert already named, per user and company. */
+export const ORDER_ALERTS_SEEN_KEY_PREFIX = 'order_alerts_seen.';
+
 /**
- * Key prefixes in the plain key-value store under which features keep data of one user (and
- * company). Each feature registers its prefix when its module loads; sign-out and account
- * deletion remove every key that starts with one of them, so nothing of a signed-out user stays.
+ * Key prefixes in the plain key-value store under which features keep data of one user: each
+ * key is the prefix, then the user's owner key (and a company's), so sign-out and account
+ * deletion remove every key that starts with a prefix and that user's owner key.
  */
-const prefixes = new Set<string>();
+export const USER_SCOPED_KEY_PREFIXES: readonly string[] = [
+  HOME_SUMMARY_KEY_PREFIX,
+  ORDER_ALERTS_SEEN_KEY_PREFIX,
+];
 
-/** Marks keys starting with `prefix` as one user's data, removed at sign-out. */
-export function registerUserDataKeyPrefix(prefix: string): void {
-  if (prefix === '') throw new Error('A user data key prefix cannot be empty');
-  prefixes.add(prefix);
-}
-
-/** Every prefix registered so far. */
-export function userDataKeyPrefixes(): readonly string[] {
-  return [...prefixes];
-}
-
-/** The stored keys that belong to some user's data, from the store's list of keys. */
-export function userDataKeysAmong(keys: readonly string[]): string[] {
-  const known = userDataKeyPrefixes();
-  return keys.filter((key) => known.some((prefix) => key.startsWith(prefix)));
+/** The stored keys of the user whose owner key is `owner`, among `keys`. */
+export function userScopedKeysOf(keys: Iterable<string>, owner: string): string[] {
+  return [...keys].filter((key) => USER_SCOPED_KEY_PREFIXES.some((prefix) => key.startsWith(`${prefix}${owner}`)));
 }

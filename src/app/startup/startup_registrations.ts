@@ -35,6 +35,7 @@ import { errorMessage, logError } from '@/kit/log/log';
 import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
+import { UserDataCleaner } from '../services/user_data_cleaner';
 
 /** What a registration may use. */
 export interface StartupContext {
@@ -149,6 +150,7 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
     oauth: platform.oauth,
     connectivity: Registry.find(ConnectivityService),
     config,
+    userData: new UserDataCleaner(platform.keyValueStore),
   });
   // Every API client takes its token and company from the session through this port.
   Registry.putPermanent(ApiSession, service);

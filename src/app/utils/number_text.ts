@@ -29,3 +29,8 @@ function writeOut(mantissa: string, exponent: number): string {
   if (point >= digits.length) return digits + '0'.repeat(point - digits.length);
   return `${digits.slice(0, point)}.${digits.slice(point)}`;
 }
+
+/** A count with thousands separated by commas ("20,000"), the same on every engine. */
+export function countText(value: number): string {
+  return String(Math.trunc(value)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}

@@ -2,6 +2,9 @@ import * as fc from 'fast-check';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
+import { broadcastChannelOf } from '@/platform/key_value_store/broadcast_change_channel';
+import { CachedKeyValueStore } from '@/platform/key_value_store/cached_key_value_store';
 import { MemoryApiSession } from '../../../test/support/memory_api_session';
 import { MARIA, productsSandboxPerFile } from '../../../test/support/products_sandbox';
 import { ProductsProvider } from '../data/providers/products_provider';
@@ -18,7 +21,7 @@ async function openStore(backend: MemoryKeyValueBackend): Promise<MemoryKeyValue
   return store;
 }
 
-function setUp(store: MemoryKeyValueStore): { sync: ProductOfflineSync; provider: ProductsProvider } {
+function setUp(store: KeyValueStore): { sync: ProductOfflineSync; provider: ProductsProvider } {
   const provider = Registry.isRegistered(ProductsProvider)
     ? Registry.find(ProductsProvider)
     : Registry.put(ProductsProvider, new ProductsProvider());
@@ -98,6 +101,45 @@ describe('queueing an edit', () => {
     // The user is told apart without the account name in clear.
     expect(JSON.stringify(stored)).not.toContain(MARIA);
     expect(new ProductOfflineSync(restarted).pendingEdit(id)?.price).toBe(21.5);
+  });
+});
+
+describe('two tabs over one database', () => {
+  it('an edit saved in one tab survives a save in the other, and the tab left open sends both', async () => {
+    const backend = new MemoryKeyValueBackend();
+    const name = `tabs-${Date.now()}`;
+    const channels = [broadcastChannelOf(name), broadcastChannelOf(name)];
+    try {
+      const [first, second] = channels.map((channel) => new CachedKeyValueStore(backend, channel));
+      if (!first || !second) throw new Error('two stores');
+      // Both tabs were opened before either saved anything.
+      await Promise.all([first.init(), second.init()]);
+      const tabA = setUp(first);
+      const tabB = setUp(second);
+      const [a = '', b = ''] = env.productIds(2);
+      const heard = new Promise<void>((resolve) => second.onChange(() => resolve()));
+      await tabA.sync.queueEdit(
+        await tabA.provider.getProduct(a),
+        { price: 41, minPrice: 1, minimumStock: 1 },
+        env.company.uuid,
+        MARIA,
+      );
+      await heard;
+      expect(tabB.sync.pendingEdit(a)?.price).toBe(41);
+      await tabB.sync.queueEdit(
+        await tabB.provider.getProduct(b),
+        { price: 42, minPrice: 1, minimumStock: 1 },
+        env.company.uuid,
+        MARIA,
+      );
+      // The first tab is closed; the second reconnects.
+      channels[0]?.close();
+      await tabB.sync.syncProductEdits();
+      expect([env.amountsOf(a)?.price, env.amountsOf(b)?.price]).toEqual([41, 42]);
+      expect(second.read(PRODUCTS_TO_SAVE_KEY)).toEqual({});
+    } finally {
+      for (const channel of channels) channel?.close();
+    }
   });
 });
 
@@ -314,6 +356,108 @@ describe('deciding by the version the edit started from', () => {
     expect(env.amountsOf(older)?.price).not.toBe(91);
     expect(env.amountsOf(newer)?.price).toBe(92);
     expect(sync.pending.size).toBe(0);
+  });
+});
+
+/** A colleague writes all three amounts as given, past the proxy. */
+async function colleaguePuts(
+  productId: string,
+  amounts: { price: number; minPrice: number; minimumStock: number },
+) {
+  const response = await fetch(`${env.sandbox.origin}/api/bm/v1/company-products/${productId}`, {
+    method: 'PUT',
+    headers: {
+      Authorization: `Bearer ${env.sandbox.issueAccessToken(ELENA)}`,
+      'Kiv-Company': env.company.uuid,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
+    body: JSON.stringify({
+      price: amounts.price,
+      min_price: amounts.minPrice,
+      minimum_stock: amounts.minimumStock,
+    }),
+  });
+  if (!response.ok) throw new Error(`colleague update failed: ${response.status}`);
+}
+
+describe('an edit met by a save made online, a colleague or a deletion', () => {
+  it('offline 20, the replay refused, then 25 saved online: the retry sends nothing and shows no conflict', async () => {
+    const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
+    const [id = ''] = env.productIds(1);
+    const start = await provider.getProduct(id);
+    await sync.queueEdit(
+      start,
+      { price: 20, minPrice: start.minPrice, minimumStock: start.minimumStock },
+      env.company.uuid,
+      MARIA,
+    );
+    env.proxy.failWith(503);
+    await sync.syncProductEdits();
+    expect(sync.stateOf(id)).toBe('failed');
+    env.proxy.failWith(null);
+
+    await sync.saveOnline(id, () => provider.updateProduct(id, 25, start.minPrice, start.minimumStock));
+    await sync.retry();
+
+    expect(env.amountsOf(id)?.price).toBe(25);
+    expect([sync.pendingEdit(id), sync.stateOf(id)]).toEqual([undefined, undefined]);
+  });
+
+  it('"apply mine" writes only the fields the user changed: a colleague’s change to another field stays', async () => {
+    const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
+    const [id = ''] = env.productIds(1);
+    const start = await provider.getProduct(id);
+    await colleaguePuts(id, { price: 10, minPrice: 5, minimumStock: 3 });
+    const base = await provider.getProduct(id);
+    await sync.queueEdit(base, { price: 11, minPrice: 5, minimumStock: 3 }, env.company.uuid, MARIA);
+    // The colleague lowers the minimum price only.
+    await colleaguePuts(id, { price: 10, minPrice: 4.9, minimumStock: 3 });
+    await sync.syncProductEdits();
+    expect(sync.stateOf(id)).toBe('conflicting');
+
+    expect(await sync.applyMine(id)).toBe('sent');
+    expect(env.amountsOf(id)).toEqual({ price: 11, minPrice: 4.9, minimumStock: 3 });
+    expect(start.uniqueId).toBe(id);
+  });
+
+  it.each([
+    [
+      'a colleague saves again after the conflict was shown: it is shown again with their newer copy',
+      async (id: string) => colleaguePuts(id, { price: 12, minPrice: 6, minimumStock: 3 }),
+      'conflicting',
+      { price: 12, minPrice: 6, minimumStock: 3 },
+    ],
+    [
+      'the product is deleted meanwhile: nothing is written and the edit stays, with the failure',
+      async (id: string) => {
+        env.sandbox.ctx.db.prepare('DELETE FROM company_products WHERE id = ?').run(Number(id));
+      },
+      'failed',
+      undefined,
+    ],
+  ] as const)('%s', async (_label, meanwhile, outcomeWanted, stored) => {
+    const { sync, provider } = setUp(await openStore(new MemoryKeyValueBackend()));
+    const [id = ''] = env.productIds(1);
+    await colleaguePuts(id, { price: 10, minPrice: 5, minimumStock: 3 });
+    await sync.queueEdit(
+      await provider.getProduct(id),
+      { price: 11, minPrice: 5, minimumStock: 3 },
+      env.company.uuid,
+      MARIA,
+    );
+    await colleaguePuts(id, { price: 10, minPrice: 4.9, minimumStock: 3 });
+    await sync.syncProductEdits();
+    await meanwhile(id);
+    env.proxy.requests.length = 0;
+
+    const outcome = await sync.applyMine(id).catch(() => 'failed');
+
+    expect([outcome, sync.stateOf(id)]).toEqual([outcomeWanted, 'conflicting']);
+    const key = sync.pendingEdit(id)?.key ?? '';
+    expect(sync.failures.has(key)).toBe(outcomeWanted === 'failed');
+    expect(putRequests()).toBe(0);
+    expect(env.amountsOf(id)).toEqual(stored);
   });
 });
 

@@ -30,6 +30,8 @@ export interface QueuedProductEditJson extends ProductAmounts {
   readonly companyUuid: string;
   readonly productId?: string;
   readonly baseUpdatedAt?: string;
+  /** The amounts the edit started from: the fields the user changed are those that differ. */
+  readonly base?: ProductAmounts;
   readonly owner?: string;
   readonly conflict?: ServerCopyJson;
 }
@@ -46,6 +48,8 @@ export interface QueuedProductEdit extends ProductAmounts {
   readonly savedAtMs: number;
   /** The server version the edit started from; null for entries stored before it was kept. */
   readonly baseUpdatedAt: string | null;
+  /** The amounts the edit started from; null for entries stored before they were kept. */
+  readonly base: ProductAmounts | null;
   /** Whose edit it is; null for entries stored before it was kept. */
   readonly owner: string | null;
   /** The server copy that changed after the edit started; the user decides. */
@@ -67,6 +71,36 @@ export interface SentEdit {
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The amounts fields, each as the edit and the server name it. */
+export const AMOUNT_FIELDS = ['price', 'minPrice', 'minimumStock'] as const;
+export type AmountField = (typeof AMOUNT_FIELDS)[number];
+
+function readAmounts(value: unknown): ProductAmounts | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const { price, minPrice, minimumStock } = value as Record<string, unknown>;
+  if (!isFiniteNumber(price) || !isFiniteNumber(minPrice) || !isFiniteNumber(minimumStock)) return null;
+  return { price, minPrice, minimumStock };
+}
+
+/** The fields the user changed in `edit`; every field for an entry that does not know where it started. */
+export function changedFields(edit: QueuedProductEdit): AmountField[] {
+  const base = edit.base;
+  return AMOUNT_FIELDS.filter((field) => base === null || base[field] !== edit[field]);
+}
+
+/**
+ * What "apply mine" writes over `server`: the user's value in each field they changed, the
+ * server's own in the others, so a colleague's change to a field the user never touched stays.
+ */
+export function appliedOver(server: ProductAmounts, edit: QueuedProductEdit): ProductAmounts {
+  const mine = new Set(changedFields(edit));
+  return {
+    price: mine.has('price') ? edit.price : server.price,
+    minPrice: mine.has('minPrice') ? edit.minPrice : server.minPrice,
+    minimumStock: mine.has('minimumStock') ? edit.minimumStock : server.minimumStock,
+  };
 }
 
 function readServerCopy(value: unknown): ServerCopyJson | null {
@@ -99,6 +133,7 @@ function readEntry(key: string, value: unknown): QueuedProductEdit | null {
     companyUuid,
     savedAtMs,
     baseUpdatedAt: typeof entry.baseUpdatedAt === 'string' ? entry.baseUpdatedAt : null,
+    base: readAmounts(entry.base),
     owner: typeof entry.owner === 'string' ? entry.owner : null,
     conflict: readServerCopy(entry.conflict),
   };
@@ -114,6 +149,7 @@ function toStored(edit: QueuedProductEdit, conflict: ServerCopyJson | null): Que
     companyUuid: edit.companyUuid,
     productId: edit.productId,
     ...(edit.baseUpdatedAt === null ? {} : { baseUpdatedAt: edit.baseUpdatedAt }),
+    ...(edit.base === null ? {} : { base: edit.base }),
     ...(edit.owner === null ? {} : { owner: edit.owner }),
     ...(conflict === null ? {} : { conflict }),
   };
@@ -193,6 +229,10 @@ export class ProductOfflineSync {
       setFailure: action,
     });
     this.reload();
+    // Another tab's save, or a sign-out's removal, changes the stored queue under this copy.
+    store.onChange((key) => {
+      if (key === PRODUCTS_TO_SAVE_KEY) this.reload();
+    });
   }
 
   /**
@@ -217,6 +257,13 @@ export class ProductOfflineSync {
     const sent = [...this.recentlySent.values()];
     const owner = this.currentOwner();
     return sent.filter((item) => item.edit.owner === owner || item.edit.owner === null).reverse();
+  }
+
+  /** Every queued edit of `userId`, of every company (entries stored before edits had an owner are nobody's). */
+  editsOf(userId: string): QueuedProductEdit[] {
+    if (userId === '') return [];
+    const owner = ownerKeyOf(userId);
+    return [...this.entries.values()].filter((edit) => edit.owner === owner);
   }
 
   /** The signed-in user's edit waiting to be sent for `productId`, if any. */
@@ -271,6 +318,7 @@ export class ProductOfflineSync {
       companyUuid,
       productId: product.uniqueId,
       baseUpdatedAt: product.updatedAt.text,
+      base: { price: product.price, minPrice: product.minPrice, minimumStock: product.minimumStock },
       owner,
     };
     const queue = this.storedQueue();
@@ -315,9 +363,11 @@ export class ProductOfflineSync {
   }
 
   /**
-   * The user keeps their edit over the server's change: it is sent, unless the server changed
-   * once more since the conflict was shown, when it stays a conflict with the newer copy.
-   * Fails when the request fails (the entry stays).
+   * The user keeps their edit over the server's change: the server copy is read again just
+   * before the write, and when it moved since the conflict was shown the edit stays a conflict
+   * with the newer copy; otherwise only the fields the user changed are written over it (the
+   * others keep the server's values). The interface has no conditional write, so a save landing
+   * within that one round trip cannot be told. Fails when a request fails (the entry stays).
    */
   applyMine(ref: string): Promise<ReplayOutcome> {
     return this.exclusive(async () => {
@@ -328,13 +378,14 @@ export class ProductOfflineSync {
       this.setSending(edit.key, true);
       try {
         const server = await provider.getProduct(edit.productId);
+        const target = appliedOver(server, edit);
         const seen = edit.conflict?.updatedAt ?? edit.baseUpdatedAt;
-        if (!sameAmounts(server, edit) && (seen === null || !isVersion(server, seen))) {
+        if (!sameAmounts(server, target) && (seen === null || !isVersion(server, seen))) {
           await this.storeConflict(edit, serverCopyOf(server));
           return 'conflicting';
         }
-        if (!sameAmounts(server, edit)) {
-          await provider.updateProduct(edit.productId, edit.price, edit.minPrice, edit.minimumStock);
+        if (!sameAmounts(server, target)) {
+          await provider.updateProduct(edit.productId, target.price, target.minPrice, target.minimumStock);
         }
         await this.removeIfUnchanged(edit);
         this.announceSent([edit]);
@@ -345,6 +396,26 @@ export class ProductOfflineSync {
       } finally {
         this.setSending(edit.key, false);
       }
+    });
+  }
+
+  /**
+   * An online save of `productId` by the signed-in user: `write` runs after every queue
+   * operation in flight (so a replay never sends an older edit over it), and once the server
+   * holds the new version, the user's queued edit of the product is settled by it and removed.
+   * Fails as `write` fails; the queued edit then stays.
+   */
+  saveOnline<T>(productId: string, write: () => Promise<T>): Promise<T> {
+    return this.exclusive(async () => {
+      const written = await write();
+      const owner = this.currentOwner();
+      for (const edit of [...this.entries.values()]) {
+        if (edit.productId !== productId || (edit.owner !== owner && edit.owner !== null)) continue;
+        logInfo(`Offline edit of product ${productId} settled by a save made online`);
+        await this.removeIfUnchanged(edit);
+        this.setFailure(edit.key, null);
+      }
+      return written;
     });
   }
 

@@ -29,7 +29,19 @@ export class SavedReplies {
 
   constructor(private readonly store: KeyValueStore) {
     this.all = readAll(store.read(SAVED_REPLIES_KEY));
-    makeObservable<SavedReplies, 'all' | 'set'>(this, { all: observableRef, set: action });
+    makeObservable<SavedReplies, 'all' | 'set' | 'reread'>(this, {
+      all: observableRef,
+      set: action,
+      reread: action,
+    });
+    // Another tab's change, or a sign-out's removal, is shown at once.
+    store.onChange((key) => {
+      if (key === SAVED_REPLIES_KEY) this.reread();
+    });
+  }
+
+  private reread(): void {
+    this.all = readAll(this.store.read(SAVED_REPLIES_KEY));
   }
 
   /** The replies `userId` kept; none for nobody signed in. */

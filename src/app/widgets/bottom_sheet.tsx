@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
+import { ModalSnackbar } from './modal_snackbar';
 
 export interface BottomSheetProps {
   readonly visible: boolean;
@@ -76,6 +77,7 @@ export function BottomSheet({
         ) : null}
         {children}
       </View>
+      <ModalSnackbar />
     </Modal>
   );
 }

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ConfirmDialog } from './confirm_dialog';
 
 /**
  * Asks before a screen with unsent input leaves the stack (back arrow, system back, a
@@ -23,28 +23,20 @@ function Guard({ dirty }: { readonly dirty: boolean }) {
   const [pending, setPending] = useState<NavigationAction | null>(null);
   usePreventRemove(dirty, ({ data }) => setPending(data.action));
   return (
-    <Portal>
-      <Dialog visible={pending !== null} onDismiss={() => setPending(null)} testID="discard-dialog">
-        <Dialog.Title>{t('discard_changes_title')}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{t('discard_changes_message')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => setPending(null)} testID="discard-keep">
-            {t('keep_editing')}
-          </Button>
-          <Button
-            onPress={() => {
-              const action = pending;
-              setPending(null);
-              if (action) navigation.dispatch(action);
-            }}
-            testID="discard-confirm"
-          >
-            {t('discard')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={pending !== null}
+      title={t('discard_changes_title')}
+      message={t('discard_changes_message')}
+      cancelLabel={t('keep_editing')}
+      confirmLabel={t('discard')}
+      onCancel={() => setPending(null)}
+      onConfirm={() => {
+        const action = pending;
+        setPending(null);
+        if (action) navigation.dispatch(action);
+      }}
+      testID="discard-dialog"
+      testIDs={{ cancel: 'discard-keep', confirm: 'discard-confirm' }}
+    />
   );
 }

@@ -6,16 +6,19 @@ import { Button, Text } from 'react-native-paper';
 export function ListLoadFailed({
   onRefresh,
   testID,
+  message,
 }: {
   readonly onRefresh: () => void;
   readonly testID: string;
+  /** The failure in words, where the screen knows more than "could not load". */
+  readonly message?: string;
 }) {
   const { t } = useTranslation();
   // The browser has no pull gesture: there the button is the only way.
   const canPull = Platform.OS !== 'web';
   return (
     <View style={styles.failure} testID={testID}>
-      <Text style={styles.failureText}>{t('list_load_error')}</Text>
+      <Text style={styles.failureText}>{message ?? t('list_load_error')}</Text>
       <Text style={styles.failureText}>{t(canPull ? 'list_retry_hint_pull' : 'list_retry_hint_button')}</Text>
       <Button mode="contained-tonal" style={styles.failureButton} onPress={onRefresh}>
         {t('refresh')}

@@ -31,7 +31,7 @@ async function show(controller: RowsController) {
   await renderRows(controller);
 }
 
-async function renderRows(controller: RowsController) {
+async function renderRows(controller: PagedListController<string>) {
   await render(
     <PaperProvider theme={appTheme}>
       <PagedListView
@@ -52,8 +52,8 @@ afterEach(() => setLogSink());
 it('asks for one page on opening, however long it stands; the next only when the end is reached', async () => {
   const controller = new RowsController(50);
   await show(controller);
-  // The progress row is drawn below the first page, and drawing it loads nothing.
-  expect(screen.getByTestId('rows-more')).toBeTruthy();
+  // More may follow, but no request runs: no progress row, and drawing loads nothing.
+  expect(screen.queryByTestId('rows-more')).toBeNull();
   await frames();
   await frames();
   expect(controller.asked).toEqual([1]);
@@ -114,4 +114,150 @@ describe('a failed load says so, with a Refresh button worded for the platform',
     expect(screen.queryByTestId('rows-error')).toBeNull();
     expect(screen.getByText('row-1')).toBeTruthy();
   });
+});
+
+/** A list of `pages` pages of `perPage` rows; each answer waits until the test releases it. */
+class HeldRowsController extends PagedListController<string> {
+  readonly asked: number[] = [];
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(pages: number, perPage: number) {
+    super(async (page) => {
+      this.asked.push(page);
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      if (page > pages) return [];
+      return Array.from({ length: perPage }, (_, i) => `row-${page}-${i}`);
+    });
+  }
+
+  async release(): Promise<void> {
+    const next = this.waiting.shift();
+    if (!next) throw new Error('no request waiting');
+    next();
+    await frames();
+  }
+}
+
+/** What the list would report on a device: its own height, its content's, and the scroll offset. */
+const measured = {
+  layout: (height: number) =>
+    act(() => {
+      fireEvent(screen.getByTestId('rows'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+      });
+    }),
+  content: (height: number) =>
+    act(() => {
+      fireEvent(screen.getByTestId('rows'), 'contentSizeChange', 400, height);
+    }),
+  scroll: (offset: number, content: number, viewport: number) =>
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('rows'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: offset },
+          contentSize: { width: 400, height: content },
+          layoutMeasurement: { width: 400, height: viewport },
+        },
+      });
+    }),
+};
+
+it('a list shorter than its screen asks page after page at once until the end, each page once', async () => {
+  const controller = new HeldRowsController(3, 2);
+  controller.onInit();
+  await controller.release();
+  await renderRows(controller);
+  // No request runs, so no progress row, although more pages may follow.
+  expect(screen.queryByTestId('rows-more')).toBeNull();
+  await measured.layout(800);
+  await measured.content(120);
+  expect(controller.asked).toEqual([1, 2]);
+  expect(screen.getByTestId('rows-more')).toBeTruthy();
+  // Repeated events while page 2 is on its way ask nothing more.
+  await measured.content(180);
+  await measured.layout(800);
+  expect(controller.asked).toEqual([1, 2]);
+
+  await controller.release();
+  expect(screen.queryByTestId('rows-more')).toBeNull();
+  await measured.content(240);
+  expect(controller.asked).toEqual([1, 2, 3]);
+  await controller.release();
+  await measured.content(360);
+  expect(controller.asked).toEqual([1, 2, 3, 4]);
+  await controller.release();
+  // Page 4 was empty: the end. Nothing spins and nothing more is asked.
+  expect(controller.status).toBe(ScreenStatus.success);
+  await measured.content(360);
+  await measured.layout(800);
+  expect(controller.asked).toEqual([1, 2, 3, 4]);
+  expect(screen.queryByTestId('rows-more')).toBeNull();
+  expect(screen.getByText('row-3-1')).toBeTruthy();
+});
+
+it('a long list waits until its end comes within two screens; a jump there asks the next page', async () => {
+  const controller = new HeldRowsController(50, 20);
+  controller.onInit();
+  await controller.release();
+  await renderRows(controller);
+  await measured.layout(800);
+  await measured.content(4000);
+  expect(controller.asked).toEqual([1]);
+  // 4000 − (1000 + 800) = 2200 below the bottom: more than two screens.
+  await measured.scroll(1000, 4000, 800);
+  expect(controller.asked).toEqual([1]);
+  // One jump straight to the end.
+  await measured.scroll(3200, 4000, 800);
+  expect(controller.asked).toEqual([1, 2]);
+  expect(screen.getByTestId('rows-more')).toBeTruthy();
+});
+
+it('a user resting at the end gets the next page when one arrives, without another scroll', async () => {
+  const controller = new HeldRowsController(50, 3);
+  controller.onInit();
+  await controller.release();
+  await renderRows(controller);
+  await measured.layout(800);
+  await measured.content(5000);
+  await measured.scroll(4200, 5000, 800);
+  expect(controller.asked).toEqual([1, 2]);
+  await controller.release();
+  // Page 2 added little: the end is still within reach, and the only event is the new size.
+  await measured.content(5300);
+  expect(controller.asked).toEqual([1, 2, 3]);
+  await controller.release();
+  await measured.content(5600);
+  expect(controller.asked).toEqual([1, 2, 3, 4]);
+});
+
+it('a page that adds no new rows (all already held) still leads to the next one', async () => {
+  let calls = 0;
+  class Repeating extends PagedListController<string> {
+    readonly asked: number[] = [];
+    constructor() {
+      super(
+        async (page) => {
+          this.asked.push(page);
+          calls += 1;
+          // Page 2 holds only rows page 1 had; page 3 is new; then the end.
+          if (page === 1 || page === 2) return ['a', 'b'];
+          return page === 3 ? ['c'] : [];
+        },
+        { idOf: (row) => row },
+      );
+    }
+  }
+  const controller = new Repeating();
+  controller.onInit();
+  await frames();
+  await renderRows(controller);
+  await measured.layout(800);
+  await measured.content(100);
+  await frames();
+  expect(controller.asked).toEqual([1, 2, 3]);
+  await measured.content(150);
+  await frames();
+  expect(controller.asked).toEqual([1, 2, 3, 4]);
+  expect(calls).toBe(4);
+  expect(controller.status).toBe(ScreenStatus.success);
 });

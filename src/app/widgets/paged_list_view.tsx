@@ -1,18 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  ActivityIndicator as NativeSpinner,
   FlatList,
   Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { NextPageTrigger } from '@/kit/paged_list/next_page_trigger';
 import { ScreenStatus } from '@/kit/screen_status';
 import { ListLoadFailed } from './list_load_failed';
 
@@ -20,7 +25,10 @@ import { ListLoadFailed } from './list_load_failed';
 export interface PagedListSource<T> {
   readonly items: readonly T[];
   readonly status: ScreenStatus;
+  /** More pages may follow. */
   readonly shouldLoadMore: boolean;
+  /** A page after the first is being fetched. */
+  readonly isFetchingMore: boolean;
   fetchItems(): Promise<void>;
   refreshPage(): Promise<void>;
 }
@@ -48,21 +56,30 @@ export interface PagedListViewProps<T> {
 /** The space above the first row (rows with a fixed height are placed from here). */
 const CONTENT_TOP = 6;
 
-/** The progress row below the last item while more pages may follow. */
+/**
+ * The progress row below the last item while the next page is being fetched. The platform's own
+ * spinner turns by itself (a CSS animation in the browser), costing the list's frames nothing.
+ */
 function LoadMoreRow({ testID }: { readonly testID: string }) {
   const { t } = useTranslation();
+  const theme = useTheme();
   return (
     <View style={styles.more}>
-      <ActivityIndicator testID={testID} accessibilityLabel={t('list_loading_more')} />
+      <NativeSpinner
+        testID={testID}
+        color={theme.colors.primary}
+        accessibilityLabel={t('list_loading_more')}
+      />
     </View>
   );
 }
 
 /**
- * The one paged list: rows, a progress row while more may follow, pull-to-refresh, and the
- * empty and failed states. The next page is asked for only when the user reaches the end
- * (`onEndReached`): the footer is drawn whatever the scroll position, so drawing it must never
- * load anything.
+ * The one paged list: rows, a progress row while the next page loads, pull-to-refresh, and the
+ * empty and failed states. The next page is asked whenever the end of what is drawn comes within
+ * two screens of the visible bottom, checked on every layout, size change, scroll and finished
+ * request: a list shorter than its screen fills it, and a user resting at the end is not left
+ * waiting for a scroll event that never comes. One request runs at a time (the list ignores more).
  */
 function PagedListViewImpl<T>({
   source,
@@ -88,9 +105,34 @@ function PagedListViewImpl<T>({
     }
   }, [source]);
   const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const trigger = useRef(new NextPageTrigger()).current;
+  const askIfNear = useCallback(() => {
+    if (source.shouldLoadMore && !source.isFetchingMore && trigger.nearEnd) void source.fetchItems();
+  }, [source, trigger]);
   const onEndReached = useCallback(() => {
     if (source.shouldLoadMore) void source.fetchItems();
   }, [source]);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      trigger.layout(event.nativeEvent.layout.height);
+      askIfNear();
+    },
+    [trigger, askIfNear],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      trigger.contentSize(height);
+      askIfNear();
+    },
+    [trigger, askIfNear],
+  );
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      trigger.scrolled(event.nativeEvent.contentOffset.y);
+      askIfNear();
+    },
+    [trigger, askIfNear],
+  );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({
       length: rowHeight ?? 0,
@@ -104,6 +146,12 @@ function PagedListViewImpl<T>({
   const errorID = testIDs.error ?? `${testID}-error`;
   const status = source.status;
   const items = source.items;
+  const fetchingMore = source.isFetchingMore;
+  const mayHaveMore = source.shouldLoadMore;
+  // Before the list is measured again, new rows make its old size meaningless.
+  useLayoutEffect(() => trigger.rowCount(items.length), [trigger, items.length]);
+  // A finished request (or one more page possible) with no size change still needs a look.
+  useEffect(askIfNear, [askIfNear, items.length, fetchingMore, mayHaveMore, status]);
   const refreshControl = refreshable ? (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />
   ) : undefined;
@@ -144,8 +192,12 @@ function PagedListViewImpl<T>({
       getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
       refreshControl={refreshControl}
       contentContainerStyle={[styles.content, contentContainerStyle]}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.2}
+      onEndReachedThreshold={2}
       // Few rows per batch and a window of one screen each way: on a slow phone a batch must fit in a
       // frame or two, and every mounted row costs layout and paint on each frame.
       initialNumToRender={6}
@@ -154,7 +206,7 @@ function PagedListViewImpl<T>({
       windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
       ListFooterComponent={
-        source.shouldLoadMore ? (
+        fetchingMore ? (
           <LoadMoreRow testID={moreID} />
         ) : status === ScreenStatus.error ? (
           <ListLoadFailed onRefresh={onRefresh} testID={errorID} />

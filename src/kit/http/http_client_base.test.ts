@@ -188,16 +188,16 @@ describe('the request on the wire', () => {
     expect(wire.body.trimEnd().endsWith(`--${boundary}--`)).toBe(true);
   });
 
-  it('a file with neither content nor path fails before anything is sent, naming the file', async () => {
+  it('a file that can no longer be read fails before anything is sent, naming the file', async () => {
     const form = new MultipartForm().addFile({
       field: 'file',
       name: 'lost.pdf',
       mimeType: 'application/pdf',
-      content: { kind: 'uri', uri: '' },
+      content: { kind: 'file', read: () => Promise.reject(new Error('it was removed')) },
     });
     const answer = await client().post('/documents', form);
     expect(answer).toEqual({
-      statusText: 'The file "lost.pdf" cannot be read: it has neither content nor a path',
+      statusText: 'The file "lost.pdf" cannot be read: it was removed',
       body: null,
     });
     expect(received).toHaveLength(0);
@@ -241,7 +241,8 @@ describe('answers', () => {
     http.baseUrl = `http://127.0.0.1:${port}`;
     const answer = await http.get('/x');
     expect(answer.statusCode).toBeUndefined();
-    expect(answer.statusText).toMatch(/^Network request failed: .*ECONNREFUSED/);
+    // Node's fetch names the error code; the phone's HTTP client says it could not connect.
+    expect(answer.statusText).toMatch(/^Network request failed: .*(ECONNREFUSED|Failed to connect to)/);
   });
 
   it.each([
@@ -257,10 +258,13 @@ describe('answers', () => {
   });
 
   it('times out on a body that stalls even when the platform does not abort its read', async () => {
-    const stalledBody = new ReadableStream<Uint8Array>({ start: () => undefined });
-    const platformFetch = jest
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(new Response(stalledBody, { status: 200 }));
+    // An answer whose body read never ends and ignores the abort (no stream to cancel either).
+    const platformFetch = jest.spyOn(globalThis, 'fetch').mockResolvedValue({
+      status: 200,
+      statusText: 'OK',
+      body: null,
+      text: () => new Promise<string>(() => undefined),
+    } as unknown as Response);
     try {
       const answer = await client().get('/anything', { timeoutMs: 50 });
       expect(answer).toEqual({ statusText: 'Request timed out after 0.05 s', body: null });
@@ -507,8 +511,9 @@ describe('redirects', () => {
     it.each([
       // A browser answers a manual redirect with an opaque answer: where it leads is hidden.
       ['an opaque redirect (browser)', { type: 'opaqueredirect', status: 0, statusText: '', url: '' }],
-      // React Native's fetch follows on its own; the final address shows where it ended.
-      ['a followed redirect to another origin (React Native)', { redirected: true, url: `${awayOrigin}/x` }],
+      // A fetch that follows on its own (React Native's own, over XHR) reports only the final
+      // address, never `redirected`.
+      ['a followed redirect to another origin', { url: `${awayOrigin}/x` }],
     ] as const)('%s is a failure, never a success', async (_case, response) => {
       const fetchSpy = answering(response as Partial<Response>);
       const answer = await homeClient().put('/products/1', { price: 1 });
@@ -518,7 +523,7 @@ describe('redirects', () => {
     });
 
     it('a followed redirect that stayed within the origin is a normal answer', async () => {
-      answering({ redirected: true, url: `${homeOrigin}/api/other` });
+      answering({ url: `${homeOrigin}/api/other` });
       expect(await homeClient().get('/orders')).toEqual({
         statusCode: 200,
         statusText: 'OK',

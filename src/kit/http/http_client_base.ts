@@ -32,14 +32,21 @@ export type AnswerModifier = (answer: Answer, request: OutgoingRequest) => Answe
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/** A request body as fetch takes it: text, a form the platform writes, or bytes written here. */
+type Payload = string | FormData | Uint8Array<ArrayBuffer>;
+
 interface EncodedBody {
-  readonly payload: string | FormData | undefined;
+  readonly payload: Payload | undefined;
   readonly contentType?: string;
 }
 
-function encodeBody(body: unknown): EncodedBody {
+async function encodeBody(body: unknown): Promise<EncodedBody> {
   if (body === undefined) return { payload: undefined };
-  if (body instanceof MultipartForm) return { payload: body.toFormData() };
+  if (body instanceof MultipartForm) {
+    if (!body.needsEncoding) return { payload: body.toFormData() };
+    const { body: bytes, contentType } = await body.encode();
+    return { payload: bytes, contentType };
+  }
   if (body instanceof RawJsonBody) return { payload: body.json, contentType: JSON_CONTENT_TYPE };
   if (typeof body === 'string') return { payload: body };
   const json: unknown = JSON.stringify(body);
@@ -78,7 +85,11 @@ function describeNetworkFailure(error: unknown): string {
   const cause: unknown =
     error !== null && typeof error === 'object' ? (error as { cause?: unknown }).cause : undefined;
   const causeText = cause === undefined ? '' : errorMessage(cause);
-  const detail = causeText && causeText !== 'Unknown error' ? causeText : errorMessage(error);
+  // expo/fetch puts its own "fetch failed: " before the platform's reason.
+  const detail = (causeText && causeText !== 'Unknown error' ? causeText : errorMessage(error)).replace(
+    /^fetch failed: /,
+    '',
+  );
   return detail === 'Network request failed' || detail === ''
     ? 'Network request failed'
     : `Network request failed: ${detail}`;
@@ -186,7 +197,7 @@ export class HttpClientBase {
   ): Promise<Answer> {
     let encoded: EncodedBody;
     try {
-      encoded = encodeBody(request.body);
+      encoded = await encodeBody(request.body);
     } catch (error) {
       return failure(errorMessage(error));
     }
@@ -197,14 +208,18 @@ export class HttpClientBase {
     } catch (error) {
       return failure(`The request could not be prepared: ${errorMessage(error)}`);
     }
-    // The platform writes the multipart content type with its boundary.
+    // A multipart content type names the body's boundary: the platform's or the one written here.
     if (encoded.payload instanceof FormData) withoutHeader(request.headers, 'content-type');
+    if (request.body instanceof MultipartForm && encoded.contentType) {
+      withoutHeader(request.headers, 'content-type');
+      request.headers['Content-Type'] = encoded.contentType;
+    }
     return this.send(request, encoded.payload, options?.rawText === true);
   }
 
   private async send(
     request: OutgoingRequest,
-    payload: string | FormData | undefined,
+    payload: Payload | undefined,
     rawText: boolean,
   ): Promise<Answer> {
     const controller = new AbortController();
@@ -236,7 +251,7 @@ export class HttpClientBase {
    */
   private async fetchWithinOrigin(
     request: OutgoingRequest,
-    payload: string | FormData | undefined,
+    payload: Payload | undefined,
     signal: AbortSignal,
   ): Promise<Response | Answer> {
     const origin = originOf(request.url);
@@ -250,8 +265,9 @@ export class HttpClientBase {
       if (response.type === 'opaqueredirect') return failure(CROSS_ORIGIN_REDIRECT);
       const location = REDIRECT_STATUSES.has(response.status) ? response.headers.get('location') : null;
       if (location === null) {
-        // React Native's fetch follows redirects by itself; its final address shows where it went.
-        if (response.redirected && response.url && originOf(response.url) !== origin) {
+        // A fetch that follows redirects by itself (React Native's own, over XHR) tells only by
+        // its final address, never by `redirected`.
+        if (response.url && originOf(response.url) !== origin) {
           await discard(response);
           return failure(CROSS_ORIGIN_REDIRECT);
         }

@@ -38,9 +38,11 @@ export class PagedList<T> {
   /** The next page to fetch. */
   page = 1;
 
+  /** Whether a request for a page runs now. */
+  inFlight = false;
+
   private readonly initialStatus: ScreenStatus;
   private generation = 0;
-  private inFlight = false;
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<readonly T[]>,
@@ -52,20 +54,28 @@ export class PagedList<T> {
       items: observableRef,
       status: observable,
       page: observable,
+      inFlight: observable,
       refresh: action,
       reset: action,
     });
   }
 
-  /** Whether the list shows its trailing progress row (reaching it fetches the next page). */
+  /** Whether more pages may follow (coming near the end fetches the next one). */
   get shouldLoadMore(): boolean {
     return this.status === ScreenStatus.loadingMore;
+  }
+
+  /** Whether a page after the first is being fetched: the only time a "loading more" row shows. */
+  get isFetchingMore(): boolean {
+    return this.inFlight && this.page > 1;
   }
 
   /** Fetches the next page. A call while a page is in flight is ignored. */
   async fetch(): Promise<void> {
     if (this.inFlight) return;
-    this.inFlight = true;
+    runInAction(() => {
+      this.inFlight = true;
+    });
     const generation = this.generation;
     const page = this.page;
     if (page === 1 || this.options.loadingOnEveryPage) {
@@ -100,7 +110,11 @@ export class PagedList<T> {
       logError(error);
       this.options.onError?.(error);
     } finally {
-      if (generation === this.generation) this.inFlight = false;
+      if (generation === this.generation) {
+        runInAction(() => {
+          this.inFlight = false;
+        });
+      }
     }
   }
 

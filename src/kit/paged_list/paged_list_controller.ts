@@ -88,9 +88,14 @@ export abstract class PagedListController<T> extends Controller {
     return this.list.page;
   }
 
-  /** Whether the trailing progress row shows (reaching the end loads the next page). */
+  /** Whether more pages may follow (coming near the end loads the next one). */
   get shouldLoadMore(): boolean {
     return this.list.shouldLoadMore;
+  }
+
+  /** Whether a later page is being fetched: the trailing progress row shows only then. */
+  get isFetchingMore(): boolean {
+    return this.list.isFetchingMore;
   }
 
   /** Loads the next page; never fails (a failure is logged and becomes the error status). */

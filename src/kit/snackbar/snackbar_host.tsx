@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ModalLayers } from './modal_layers';
 import { PulsingErrorIcon } from './pulsing_error_icon';
 import { SnackbarQueue } from './snackbar_queue';
 import type { SnackbarKind } from './snackbar_types';
@@ -19,6 +20,13 @@ export interface SnackbarHostProps {
   belowInset?: number;
   /** Defaults to the app's shared queue. */
   queue?: SnackbarQueue;
+  /**
+   * Set for the host drawn inside a modal window (sheet, dialog); the page's host gives way
+   * while any such window is open, since the window would cover it.
+   */
+  inModal?: boolean;
+  /** Defaults to the app's shared count of open modal windows. */
+  layers?: ModalLayers;
 }
 
 /**
@@ -30,11 +38,14 @@ export const SnackbarHost = observer(function SnackbarHost({
   topInset,
   belowInset = 0,
   queue = SnackbarQueue.instance,
+  inModal = false,
+  layers = ModalLayers.instance,
 }: SnackbarHostProps) {
   // Read the context directly: outside a safe-area provider there is simply no inset.
   const insets = useContext(SafeAreaInsetsContext);
   const entry = queue.current;
   if (entry === null) return null;
+  if (!inModal && layers.open > 0) return null;
 
   const colors = palette[entry.kind];
   const top = (topInset ?? insets?.top ?? 0) + belowInset + MARGIN;

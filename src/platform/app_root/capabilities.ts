@@ -1,3 +1,4 @@
+import '../intl';
 import { configFile } from '../config_file';
 import { connectivity } from '../connectivity';
 import { deviceLocale } from '../device_locale';

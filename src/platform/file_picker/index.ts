@@ -1,42 +1,30 @@
 import * as DocumentPicker from 'expo-document-picker';
+import { File } from 'expo-file-system';
 import { mimeTypesFor, type FilePicker, type PickOptions, type PickedFile } from './types';
 
 export type { FileFormContent, FilePicker, PickOptions, PickedFile } from './types';
 
-/**
- * Opens the file natively (React Native reads local files into a native blob, so no byte crosses
- * into JavaScript) and gives its size; rejects when the file is gone.
- */
-async function probe(uri: string): Promise<number> {
-  const response = await fetch(uri);
-  if (!response.ok && response.status !== 0) throw new Error(`The file at ${uri} could not be read`);
-  const blob = await response.blob();
-  const size = blob.size;
-  // Frees the native copy at once; the upload streams the file again from its uri.
-  (blob as Blob & { close?: () => void }).close?.();
-  return size;
+/** The picked file's copy, or a clear failure when it is gone; nothing is read to check. */
+function openFile(uri: string): File {
+  const file = new File(uri);
+  if (!file.exists) throw new Error(`The file at ${uri} could not be read`);
+  return file;
 }
 
-async function readUri(uri: string): Promise<Uint8Array> {
-  const response = await fetch(uri);
-  if (!response.ok && response.status !== 0) throw new Error(`The file at ${uri} could not be read`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-async function toPickedFile(asset: DocumentPicker.DocumentPickerAsset): Promise<PickedFile> {
-  // Some providers report no size; the copy in our cache can always be measured.
-  const size = typeof asset.size === 'number' && asset.size >= 0 ? asset.size : await probe(asset.uri);
+function toPickedFile(asset: DocumentPicker.DocumentPickerAsset): PickedFile {
+  // Some providers report no size; the copy in our cache can always be measured (not read).
+  const size = typeof asset.size === 'number' && asset.size >= 0 ? asset.size : openFile(asset.uri).size;
   return {
     name: asset.name,
     size,
     mimeType: asset.mimeType || 'application/octet-stream',
     uri: asset.uri,
-    readBytes: () => readUri(asset.uri),
+    readBytes: () => openFile(asset.uri).bytes(),
     async formContent() {
-      // React Native's FormData sends files only by uri; checking that the copy is still there
-      // first lets a vanished file fail the upload before any request leaves.
-      await probe(asset.uri);
-      return { kind: 'uri', uri: asset.uri };
+      // Checked now so a vanished copy fails the upload before any request leaves; read only
+      // when the request body is written.
+      openFile(asset.uri);
+      return { kind: 'file', read: () => openFile(asset.uri).bytes() };
     },
   };
 }
@@ -49,7 +37,7 @@ async function pickAssets(options: PickOptions | undefined, multiple: boolean): 
     multiple,
   });
   if (result.canceled || result.assets.length === 0) return null;
-  return Promise.all(result.assets.map(toPickedFile));
+  return result.assets.map(toPickedFile);
 }
 
 /** The system document picker; picked files are copied into the app's cache. */

@@ -1,9 +1,10 @@
 /**
- * What an upload sends for a picked file. Natively the networking layer streams the file from its
- * uri (React Native's FormData takes no bytes); in the browser the bytes go into a Blob.
+ * What an upload sends for a picked file: in the browser its bytes, which go into a Blob; natively
+ * the file itself, read only when the request body is written.
  */
 export type FileFormContent =
-  { readonly kind: 'uri'; readonly uri: string } | { readonly kind: 'bytes'; readonly bytes: Uint8Array };
+  | { readonly kind: 'bytes'; readonly bytes: Uint8Array }
+  | { readonly kind: 'file'; readonly read: () => Promise<Uint8Array> };
 
 /** A file the user picked. */
 export interface PickedFile {

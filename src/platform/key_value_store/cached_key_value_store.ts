@@ -1,8 +1,11 @@
-import type { KeyValueBackend, KeyValueStore } from './types';
+import { ListenerSet } from '../events/listener_set';
+import type { KeyValueBackend, KeyValueChange, KeyValueChangeChannel, KeyValueStore } from './types';
 
 /**
  * The in-memory copy that makes reads synchronous, written through to a backend. Writes to one
- * key reach the backend in the order they were made.
+ * key reach the backend in the order they were made. With a channel, every change is told to the
+ * other windows sharing the backend and theirs are taken in, so no window writes back a copy
+ * older than what another one stored.
  */
 export class CachedKeyValueStore implements KeyValueStore {
   private entries: Map<string, string> | null = null;
@@ -11,8 +14,24 @@ export class CachedKeyValueStore implements KeyValueStore {
   private readonly versions = new Map<string, number>();
   /** What the backend holds for each key with changes in flight (absent key: as loaded). */
   private readonly durable = new Map<string, string | undefined>();
+  private readonly listeners = new ListenerSet<string>();
+  /** Changes other windows told of before this one had loaded. */
+  private readonly early = new Map<string, string | null>();
 
-  constructor(private readonly persistence: KeyValueBackend) {}
+  constructor(
+    private readonly persistence: KeyValueBackend,
+    private readonly channel: KeyValueChangeChannel | null = null,
+  ) {
+    channel?.listen((change) => this.takeIn(change));
+  }
+
+  keys(): readonly string[] {
+    return [...this.loaded().keys()];
+  }
+
+  onChange(listener: (key: string) => void): () => void {
+    return this.listeners.add(listener);
+  }
 
   init(): Promise<void> {
     this.loading ??= this.load();
@@ -53,6 +72,12 @@ export class CachedKeyValueStore implements KeyValueStore {
         // Text that is not JSON (damaged, or written by something else) counts as absent.
         if (isJson(text)) entries.set(key, text);
       }
+      // What another window stored while this one was loading is newer than the rows read.
+      for (const [key, text] of this.early) {
+        if (text === null) entries.delete(key);
+        else entries.set(key, text);
+      }
+      this.early.clear();
       this.entries = entries;
     } catch (error) {
       this.loading = null;
@@ -81,6 +106,7 @@ export class CachedKeyValueStore implements KeyValueStore {
     else entries.set(key, next);
     const version = (this.versions.get(key) ?? 0) + 1;
     this.versions.set(key, version);
+    this.notify(key);
 
     const settle = (): void => {
       // Only the last change in flight decides memory; earlier ones leave it to the later write.
@@ -94,9 +120,12 @@ export class CachedKeyValueStore implements KeyValueStore {
       () => {
         this.durable.set(key, next);
         settle();
+        this.channel?.post({ key, text: next ?? null });
       },
       (error: unknown) => {
+        const before = entries.get(key);
         settle();
+        if (entries.get(key) !== before) this.notify(key);
         throw error;
       },
     );
@@ -106,6 +135,26 @@ export class CachedKeyValueStore implements KeyValueStore {
       if (this.queues.get(key) === tail) this.queues.delete(key);
     });
     return run;
+  }
+
+  /** Another window's stored change: taken into memory, unless a change of this window is still in flight (it lands later and wins). */
+  private takeIn(change: KeyValueChange): void {
+    if (change.text !== null && !isJson(change.text)) return;
+    if (!this.entries) {
+      this.early.set(change.key, change.text);
+      return;
+    }
+    if (this.durable.has(change.key)) {
+      this.durable.set(change.key, change.text ?? undefined);
+      return;
+    }
+    if (change.text === null) this.entries.delete(change.key);
+    else this.entries.set(change.key, change.text);
+    this.notify(change.key);
+  }
+
+  private notify(key: string): void {
+    this.listeners.emit(key);
   }
 }
 

@@ -19,6 +19,26 @@ export interface KeyValueStore {
   write(key: string, value: unknown): Promise<void>;
   /** Removes the key, with the same timing as `write`. */
   remove(key: string): Promise<void>;
+  /** The keys `read` would give a value for, as the in-memory copy holds them now. */
+  keys(): readonly string[];
+  /**
+   * Calls `listener` with the key after its in-memory value changed: by a write or removal here,
+   * or by another window of the same app that shares the backend (a browser tab). Returns the
+   * unsubscribe.
+   */
+  onChange(listener: (key: string) => void): () => void;
+}
+
+/** A key's new stored text (null: removed), as one window tells the others sharing its backend. */
+export interface KeyValueChange {
+  readonly key: string;
+  readonly text: string | null;
+}
+
+/** How windows sharing one backend tell each other of their changes (a BroadcastChannel in a browser). */
+export interface KeyValueChangeChannel {
+  post(change: KeyValueChange): void;
+  listen(handler: (change: KeyValueChange) => void): void;
 }
 
 /** Where a `KeyValueStore` persists its entries (stored as JSON text). */

@@ -1,11 +1,12 @@
 import * as Notifications from 'expo-notifications';
-import { ListenerSet } from '../events/listener_set';
+import { HeldListenerSet } from '../events/held_listener_set';
 import { Readiness } from './readiness';
 import type { LocalNotifications, NotificationAuthorization } from './types';
 
 export type { LocalNotificationChannel, LocalNotificationRequest, LocalNotifications } from './types';
 
-const taps = new ListenerSet<string | null>();
+// Held until the app listens: the tap that started the app is read before anyone subscribes.
+const taps = new HeldListenerSet<string | null>();
 const readiness = new Readiness();
 const handledResponses = new Set<string>();
 let channelId = '';

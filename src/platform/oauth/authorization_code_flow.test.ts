@@ -1,13 +1,19 @@
 import { webcrypto } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { startRecordingServer } from '../../../test/support/recording_server';
+import { describeTokenAnswerTable } from '../../../test/support/token_answer_table';
+import { setLogSink } from '@/kit/log/log';
+import { MemorySecureStore } from '../secure_store/memory';
 import {
+  PENDING_SIGN_IN_LIFETIME_MS,
+  resumeAuthorizationCodeFlow,
   runAuthorizationCodeFlow,
   type AuthorizationFlowDeps,
   type BrowserOutcome,
 } from './authorization_code_flow';
+import { PENDING_SIGN_IN_KEY, SecurePendingSignInStore } from './secure_pending_sign_in_store';
 import { createCodeChallenge } from './pkce';
-import type { OAuthAuthorizeRequest } from './types';
+import type { OAuthAuthorizeRequest, OAuthFailure } from './types';
 
 const request: OAuthAuthorizeRequest = {
   authorizationEndpoint: 'https://accounts.example.test/oauth/authorize',
@@ -17,7 +23,17 @@ const request: OAuthAuthorizeRequest = {
   redirectUri: 'talvora.manufacturer://callback',
   scopes: ['*'],
   prompt: ['login'],
+  issuers: ['https://accounts.example.test'],
 };
+
+/** A JSON answer (no `Response.json`: React Native's `Response` has none). */
+function jsonResponse(body: unknown, init: ResponseInit = {}): Response {
+  return new Response(JSON.stringify(body), {
+    ...init,
+    status: init.status ?? 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
+}
 
 interface Harness {
   deps: AuthorizationFlowDeps;
@@ -28,7 +44,7 @@ interface Harness {
 function harness(
   browser: (authUrl: URL) => BrowserOutcome,
   token: () => Promise<Response> = async () =>
-    Response.json({ access_token: 'at', refresh_token: 'rt', expires_in: 3600 }),
+    jsonResponse({ access_token: 'at', refresh_token: 'rt', expires_in: 3600 }),
 ): Harness {
   let opened: URL | null = null;
   const fetches: Harness['fetches'] = [];
@@ -114,52 +130,46 @@ describe('runAuthorizationCodeFlow', () => {
   ])('refuses a redirect with %s and never exchanges its code', async (_name, params) => {
     const h = harness(redirectWith(params));
     const result = await runAuthorizationCodeFlow(request, h.deps);
-    expect(result).toEqual({ type: 'error', message: 'The sign-in answer does not belong to this sign-in' });
+    expect(result).toEqual({
+      type: 'error',
+      reason: 'foreign_answer',
+      message: 'The sign-in answer does not belong to this sign-in',
+    });
     expect(h.fetches).toHaveLength(0);
   });
 
-  it('reports an error the server put in the redirect', async () => {
-    const h = harness(
-      redirectWith((auth) => ({
-        error: 'access_denied',
-        error_description: 'The user denied access',
-        state: auth.searchParams.get('state') ?? '',
-      })),
-    );
-    expect(await runAuthorizationCodeFlow(request, h.deps)).toEqual({
-      type: 'error',
-      message: 'The user denied access',
-    });
-  });
-
-  it.each([
+  it.each<[string, () => Promise<Response>, OAuthFailure, string]>([
     [
       'a 400 with a description',
       async () =>
-        Response.json({ error: 'invalid_grant', error_description: 'Code expired' }, { status: 400 }),
-      'Code expired',
+        jsonResponse({ error: 'invalid_grant', error_description: 'Code expired' }, { status: 400 }),
+      'token_refused',
+      'The token endpoint answered 400: invalid_grant: Code expired',
     ],
     [
       'a 500 without a body',
       async () => new Response('oops', { status: 500, statusText: 'Internal Server Error' }),
-      'Internal Server Error',
+      'server_unavailable',
+      'The token endpoint answered 500: Internal Server Error',
     ],
     [
       'a 200 without an access token',
-      async () => Response.json({ token_type: 'Bearer' }),
+      async () => jsonResponse({ token_type: 'Bearer' }),
+      'bad_answer',
       'The token answer holds no access token',
     ],
     [
       'a body that is not JSON',
       async () => new Response('<html>', { status: 200 }),
+      'bad_answer',
       'The token answer was not a JSON object',
     ],
-  ])('turns %s from the token endpoint into an error', async (_name, token, message) => {
+  ])('turns %s from the token endpoint into an error', async (_name, token, reason, message) => {
     const h = harness(
       redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
       token,
     );
-    expect(await runAuthorizationCodeFlow(request, h.deps)).toEqual({ type: 'error', message });
+    expect(await runAuthorizationCodeFlow(request, h.deps)).toEqual({ type: 'error', reason, message });
   });
 
   it('keeps the client secret out of a transport failure message', async () => {
@@ -170,13 +180,17 @@ describe('runAuthorizationCodeFlow', () => {
       },
     );
     const result = await runAuthorizationCodeFlow(request, h.deps);
-    expect(result).toEqual({ type: 'error', message: 'The sign-in server could not be reached' });
+    expect(result).toEqual({
+      type: 'error',
+      reason: 'unreachable',
+      message: 'The sign-in server could not be reached',
+    });
   });
 
   it('reads missing refresh token and lifetime as null for the caller to judge', async () => {
     const h = harness(
       redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
-      async () => Response.json({ access_token: 'at', expires_in: 'soon' }),
+      async () => jsonResponse({ access_token: 'at', expires_in: 'soon' }),
     );
     expect(await runAuthorizationCodeFlow(request, h.deps)).toEqual({
       type: 'success',
@@ -208,7 +222,11 @@ describe('runAuthorizationCodeFlow', () => {
         { ...request, tokenEndpoint: `${server.origin}/oauth/token` },
         { ...h.deps, fetch: (input, init) => fetch(input, init), exchangeTimeoutMs: 150 },
       );
-      expect(result).toEqual({ type: 'error', message: 'The sign-in server did not answer in time' });
+      expect(result).toEqual({
+        type: 'error',
+        reason: 'timeout',
+        message: 'The sign-in server did not answer in time',
+      });
     } finally {
       for (const response of open) response.destroy();
       await server.close();
@@ -216,13 +234,18 @@ describe('runAuthorizationCodeFlow', () => {
   });
 
   it('gives up in time even when the platform does not abort a body that is being read', async () => {
-    const stalledBody = new ReadableStream<Uint8Array>({ start: () => undefined });
+    // A body read that never ends and ignores the abort (no stream to cancel either).
+    const stalled = { status: 200, ok: true, body: null, text: () => new Promise<string>(() => undefined) };
     const h = harness(
       redirectWith((auth) => ({ code: 'c', state: auth.searchParams.get('state') ?? '' })),
-      async () => new Response(stalledBody, { status: 200 }),
+      async () => stalled as unknown as Response,
     );
     const result = await runAuthorizationCodeFlow(request, { ...h.deps, exchangeTimeoutMs: 50 });
-    expect(result).toEqual({ type: 'error', message: 'The sign-in server did not answer in time' });
+    expect(result).toEqual({
+      type: 'error',
+      reason: 'timeout',
+      message: 'The sign-in server did not answer in time',
+    });
   });
 
   describe('against a hostile token endpoint', () => {
@@ -259,7 +282,11 @@ describe('runAuthorizationCodeFlow', () => {
         (r, elsewhere) => r.writeHead(307, { Location: `${elsewhere}/steal` }).end(),
         'The sign-in server answered with a redirect',
       ],
-      ['a 502 with an HTML page', (r) => r.writeHead(502, 'Bad Gateway').end('<h1>oops</h1>'), 'Bad Gateway'],
+      [
+        'a 502 with an HTML page',
+        (r) => r.writeHead(502, 'Bad Gateway').end('<h1>oops</h1>'),
+        'The token endpoint answered 502: Bad Gateway',
+      ],
     ])('%s ends in a typed result, never a hang', async (_name, answer, message) => {
       const elsewhere = await startRecordingServer((_request, response) => response.end('{}'));
       const server = await startRecordingServer((_request, response) => answer(response, elsewhere.origin));
@@ -272,7 +299,7 @@ describe('runAuthorizationCodeFlow', () => {
           { ...h.deps, fetch: (input, init) => fetch(input, init), exchangeTimeoutMs: 5_000 },
         );
         if (message === null) expect(result).toMatchObject({ type: 'success', accessToken: 'at' });
-        else expect(result).toEqual({ type: 'error', message });
+        else expect(result).toMatchObject({ type: 'error', message });
         // Only the token endpoint was asked: a redirect is not followed.
         expect(server.requests.map((r) => r.url)).toEqual(['/oauth/token']);
         expect(elsewhere.requests).toEqual([]);
@@ -281,5 +308,167 @@ describe('runAuthorizationCodeFlow', () => {
         await elsewhere.close();
       }
     });
+  });
+});
+
+describe('the code flow over each kind of answer', () => {
+  describeTokenAnswerTable();
+});
+
+describe('a sign-in waiting for its redirect', () => {
+  const T0 = Date.UTC(2026, 5, 1, 8, 0, 0);
+
+  /** A flow whose browser is left open: it stays waiting as when the app is ended meanwhile. */
+  async function startAndAbandon(device: MemorySecureStore, now: number) {
+    let authorizeUrl: URL | null = null;
+    const h = harness(() => ({ type: 'cancel' }));
+    void runAuthorizationCodeFlow(request, {
+      ...h.deps,
+      pending: new SecurePendingSignInStore(device),
+      now: () => now,
+      openBrowser: (url) => {
+        authorizeUrl = new URL(url);
+        return new Promise<BrowserOutcome>(() => undefined);
+      },
+    });
+    while (!authorizeUrl) await new Promise((resolve) => setTimeout(resolve, 1));
+    return authorizeUrl as URL;
+  }
+
+  function resumeDeps(device: MemorySecureStore, now: number, h = harness(() => ({ type: 'cancel' }))) {
+    return { h, deps: { ...h.deps, pending: new SecurePendingSignInStore(device), now: () => now } };
+  }
+
+  const callback = (params: Record<string, string>) =>
+    `${request.redirectUri}?${new URLSearchParams(params).toString()}`;
+
+  it('is in the secure store while the browser is open, and gone once the flow ends', async () => {
+    const device = new MemorySecureStore();
+    const seen: Array<string | undefined> = [];
+    const h = harness((auth) => {
+      seen.push(device.entries.get(PENDING_SIGN_IN_KEY));
+      return { type: 'redirect', url: callback({ code: 'c', state: auth.searchParams.get('state') ?? '' }) };
+    });
+    const result = await runAuthorizationCodeFlow(request, {
+      ...h.deps,
+      pending: new SecurePendingSignInStore(device),
+      now: () => T0,
+    });
+    expect(result.type).toBe('success');
+    const stored = JSON.parse(seen[0] ?? 'null') as Record<string, unknown>;
+    expect(stored).toEqual({
+      verifier: new URLSearchParams(String(h.fetches[0]?.init?.body)).get('code_verifier'),
+      state: h.openedUrl().searchParams.get('state'),
+      startedAt: T0,
+    });
+    expect(device.entries.has(PENDING_SIGN_IN_KEY)).toBe(false);
+  });
+
+  it.each<[string, BrowserOutcome]>([
+    ['a cancel', { type: 'cancel' }],
+    ['a foreign redirect', { type: 'redirect', url: callback({ code: 'c', state: 'forged' }) }],
+  ])('is removed after %s too', async (_case, outcome) => {
+    const device = new MemorySecureStore();
+    const h = harness(() => outcome);
+    await runAuthorizationCodeFlow(request, { ...h.deps, pending: new SecurePendingSignInStore(device) });
+    expect(device.entries.has(PENDING_SIGN_IN_KEY)).toBe(false);
+  });
+
+  it('a store that cannot be written leaves the sign-in working in memory', async () => {
+    const device = new MemorySecureStore();
+    device.failWrites = new Error('Keystore unavailable');
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const h = harness((auth) => ({
+      type: 'redirect',
+      url: callback({ code: 'c', state: auth.searchParams.get('state') ?? '' }),
+    }));
+    const result = await runAuthorizationCodeFlow(request, {
+      ...h.deps,
+      pending: new SecurePendingSignInStore(device),
+    });
+    setLogSink();
+    expect(result.type).toBe('success');
+    expect(lines).toEqual(['ERROR Keystore unavailable']);
+  });
+
+  it('is finished from the redirect after the app was ended, with the stored verifier', async () => {
+    const device = new MemorySecureStore();
+    const auth = await startAndAbandon(device, T0);
+    const { h, deps } = resumeDeps(device, T0 + PENDING_SIGN_IN_LIFETIME_MS);
+    const result = await resumeAuthorizationCodeFlow(
+      request,
+      callback({
+        code: 'late-code',
+        state: auth.searchParams.get('state') ?? '',
+        iss: 'https://accounts.example.test',
+      }),
+      deps,
+    );
+    expect(result).toEqual({ type: 'success', accessToken: 'at', refreshToken: 'rt', expiresIn: 3600 });
+    const form = new URLSearchParams(String(h.fetches[0]?.init?.body));
+    expect(form.get('code')).toBe('late-code');
+    expect(form.get('redirect_uri')).toBe(request.redirectUri);
+    expect(
+      await createCodeChallenge(form.get('code_verifier') ?? '', (d) =>
+        webcrypto.subtle.digest('SHA-256', d),
+      ),
+    ).toBe(auth.searchParams.get('code_challenge'));
+    expect(device.entries.has(PENDING_SIGN_IN_KEY)).toBe(false);
+  });
+
+  it.each<[string, (state: string) => Record<string, string>, number, string, boolean]>([
+    [
+      'another state',
+      () => ({ code: 'c', state: 'forged-state-of-another-sign-in' }),
+      0,
+      'foreign_answer',
+      true,
+    ],
+    ['no state', () => ({ code: 'c' }), 0, 'foreign_answer', true],
+    [
+      'a sign-in started too long ago',
+      (state) => ({ code: 'c', state }),
+      PENDING_SIGN_IN_LIFETIME_MS + 1,
+      'expired',
+      false,
+    ],
+    ['a start time after now', (state) => ({ code: 'c', state }), -60_000, 'expired', false],
+    [
+      'another issuer',
+      (state) => ({ code: 'c', state, iss: 'https://attacker.example.test' }),
+      0,
+      'wrong_issuer',
+      false,
+    ],
+  ])('refuses %s without exchanging the code', async (_case, params, later, reason, kept) => {
+    const device = new MemorySecureStore();
+    const auth = await startAndAbandon(device, T0);
+    const { h, deps } = resumeDeps(device, T0 + later);
+    const result = await resumeAuthorizationCodeFlow(
+      request,
+      callback(params(auth.searchParams.get('state') ?? '')),
+      deps,
+    );
+    expect(result).toMatchObject({ type: 'error', reason });
+    expect(h.fetches).toHaveLength(0);
+    // A foreign address cannot end the sign-in the user is still busy with.
+    expect(device.entries.has(PENDING_SIGN_IN_KEY)).toBe(kept);
+  });
+
+  it.each([
+    ['no waiting sign-in', undefined],
+    ['an unreadable entry', '{"verifier":42'],
+    ['an entry without its state', JSON.stringify({ verifier: 'v'.repeat(43), startedAt: 1 })],
+  ])('refuses a redirect when there is %s', async (_case, entry) => {
+    const device = new MemorySecureStore(entry === undefined ? {} : { [PENDING_SIGN_IN_KEY]: entry });
+    const { h, deps } = resumeDeps(device, T0);
+    const result = await resumeAuthorizationCodeFlow(
+      request,
+      callback({ code: 'c', state: 's'.repeat(32) }),
+      deps,
+    );
+    expect(result).toMatchObject({ type: 'error', reason: 'foreign_answer' });
+    expect(h.fetches).toHaveLength(0);
   });
 });

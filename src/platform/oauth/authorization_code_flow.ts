@@ -6,9 +6,17 @@ import {
   type RandomBytes,
   type Sha256,
 } from './pkce';
-import { decodeTokenResponse, describeOAuthError } from './token_response';
-import type { OAuthAuthorizeRequest, OAuthResult } from './types';
+import { decodeTokenResponse, describeOAuthError, oauthErrorCode } from './token_response';
+import type {
+  OAuthAuthorizeRequest,
+  OAuthFailure,
+  OAuthResult,
+  PendingSignIn,
+  PendingSignInStore,
+} from './types';
+import { OAuthFlowError } from './oauth_flow_error';
 import { readWithin } from '@/kit/http/read_within';
+import { errorMessage, logError } from '@/kit/log/log';
 
 /** How the browser step ended: the URL the server redirected to, or the user closed it. */
 export type BrowserOutcome =
@@ -22,7 +30,20 @@ export interface AuthorizationFlowDeps {
   readonly fetch: typeof fetch;
   /** Time-out of the code exchange, in milliseconds. */
   readonly exchangeTimeoutMs?: number;
+  /**
+   * Where a started sign-in waits for its redirect, so it can be finished after the app was
+   * ended meanwhile; without one it lives in memory only.
+   */
+  readonly pending?: PendingSignInStore;
+  /** The clock of `startedAt`, in milliseconds since the epoch. */
+  readonly now?: () => number;
 }
+
+/**
+ * How long a started sign-in may be finished: the time a person takes on the sign-in page
+ * (the account server's code itself lives far shorter).
+ */
+export const PENDING_SIGN_IN_LIFETIME_MS = 15 * 60_000;
 
 /** The authorization URL with the PKCE challenge and state. */
 export function buildAuthorizationUrl(
@@ -41,39 +62,122 @@ export function buildAuthorizationUrl(
   return url.toString();
 }
 
+const failure = (reason: OAuthFailure, message: string): OAuthResult => ({ type: 'error', reason, message });
+
 /**
- * Runs the whole flow: browser step, redirect check (state, errors), code exchange. Every
- * outcome, including unexpected failures, comes back as a result.
+ * Runs the whole flow: browser step, redirect check (state, issuer, errors), code exchange.
+ * While the browser is open the sign-in waits in `deps.pending`; it is removed once the flow
+ * ends here. Every outcome, including unexpected failures, comes back as a result.
  */
 export async function runAuthorizationCodeFlow(
   request: OAuthAuthorizeRequest,
   deps: AuthorizationFlowDeps,
 ): Promise<OAuthResult> {
+  let saved = false;
   try {
     const verifier = createCodeVerifier(deps.randomBytes);
     const state = createState(deps.randomBytes);
     const codeChallenge = await createCodeChallenge(verifier, deps.sha256);
+    const pending: PendingSignIn = { verifier, state, startedAt: (deps.now ?? Date.now)() };
+    saved = await savePending(deps.pending, pending);
     const outcome = await deps.openBrowser(
       buildAuthorizationUrl(request, { state, codeChallenge }),
       request.redirectUri,
     );
     if (outcome.type === 'cancel') return { type: 'cancel' };
-
-    const redirect = readRedirect(outcome.url);
-    if (!redirect) return { type: 'error', message: 'The sign-in answer could not be read' };
-    if (!stateMatches(state, redirect.get('state'))) {
-      return { type: 'error', message: 'The sign-in answer does not belong to this sign-in' };
-    }
-    const error = redirect.get('error');
-    if (error !== null) {
-      return { type: 'error', message: redirect.get('error_description') || error };
-    }
-    const code = redirect.get('code');
-    if (!code) return { type: 'error', message: 'The sign-in answer holds no authorization code' };
-    return await exchangeCode(request, code, verifier, deps);
+    return await completeRedirect(request, pending, outcome.url, deps);
   } catch (error) {
-    return { type: 'error', message: error instanceof Error ? error.message : String(error) };
+    return failure(error instanceof OAuthFlowError ? error.reason : 'failed', errorMessage(error));
+  } finally {
+    if (saved) await deps.pending?.clear().catch(logError);
   }
+}
+
+/**
+ * Finishes a sign-in whose redirect started the app again: the sign-in waiting in
+ * `deps.pending` must match the redirect's `state` and be younger than
+ * `PENDING_SIGN_IN_LIFETIME_MS`. A redirect of another sign-in leaves the waiting one in place
+ * (anyone can send the app such an address); a matching or expired one ends it.
+ */
+export async function resumeAuthorizationCodeFlow(
+  request: OAuthAuthorizeRequest,
+  redirectUrl: string,
+  deps: AuthorizationFlowDeps,
+): Promise<OAuthResult> {
+  let ended = false;
+  try {
+    const pending = await deps.pending?.load().catch((error: unknown) => {
+      logError(error);
+      return null;
+    });
+    if (!pending) return failure('foreign_answer', 'No sign-in of this app waits for this answer');
+    if (!stateMatches(pending.state, readRedirect(redirectUrl)?.get('state') ?? null)) {
+      return failure('foreign_answer', 'The sign-in answer does not belong to the waiting sign-in');
+    }
+    ended = true;
+    const age = (deps.now ?? Date.now)() - pending.startedAt;
+    if (!(age >= 0 && age <= PENDING_SIGN_IN_LIFETIME_MS)) {
+      return failure('expired', `The waiting sign-in was started ${Math.round(age / 1000)} s ago`);
+    }
+    return await completeRedirect(request, pending, redirectUrl, deps);
+  } catch (error) {
+    return failure('failed', errorMessage(error));
+  } finally {
+    if (ended) await deps.pending?.clear().catch(logError);
+  }
+}
+
+/** A store that cannot be written leaves the sign-in in memory only: it still works while the app runs. */
+async function savePending(store: PendingSignInStore | undefined, pending: PendingSignIn): Promise<boolean> {
+  if (!store) return false;
+  try {
+    await store.save(pending);
+    return true;
+  } catch (error) {
+    logError(error);
+    return false;
+  }
+}
+
+/**
+ * Checks the redirect in the order that keeps its content from being trusted too early: `state`
+ * first (an answer to another request says nothing), then the issuer, then the server's error,
+ * then the code is exchanged. The user's decline (`access_denied`) counts as a cancel.
+ */
+async function completeRedirect(
+  request: OAuthAuthorizeRequest,
+  pending: PendingSignIn,
+  url: string,
+  deps: AuthorizationFlowDeps,
+): Promise<OAuthResult> {
+  const redirect = readRedirect(url);
+  if (!redirect) return failure('bad_answer', 'The sign-in answer could not be read');
+  if (!stateMatches(pending.state, redirect.get('state'))) {
+    return failure('foreign_answer', 'The sign-in answer does not belong to this sign-in');
+  }
+  const issuer = redirect.get('iss');
+  if (issuer !== null && !request.issuers.includes(issuer)) {
+    return failure('wrong_issuer', `The sign-in answer names another issuer: ${issuer.slice(0, 200)}`);
+  }
+  const error = redirect.get('error');
+  if (error !== null) {
+    const description = redirect.get('error_description');
+    const detail = `The account server answered ${error}${description ? `: ${description}` : ''}`.slice(
+      0,
+      300,
+    );
+    if (error === 'access_denied') return { type: 'cancel', detail };
+    return failure(redirectErrorReason(error), detail);
+  }
+  const code = redirect.get('code');
+  if (!code) return failure('bad_answer', 'The sign-in answer holds no authorization code');
+  return await exchangeCode(request, code, pending.verifier, deps);
+}
+
+function redirectErrorReason(error: string): OAuthFailure {
+  if (error === 'invalid_scope') return 'scope_refused';
+  if (error === 'server_error' || error === 'temporarily_unavailable') return 'server_unavailable';
+  return 'refused';
 }
 
 function readRedirect(url: string): URLSearchParams | null {
@@ -120,12 +224,9 @@ async function exchangeCode(
     text = await readWithin(response, abort.signal);
   } catch {
     // The transport error may describe the request; keep the message generic.
-    return {
-      type: 'error',
-      message: abort.signal.aborted
-        ? 'The sign-in server did not answer in time'
-        : 'The sign-in server could not be reached',
-    };
+    return abort.signal.aborted
+      ? failure('timeout', 'The sign-in server did not answer in time')
+      : failure('unreachable', 'The sign-in server could not be reached');
   } finally {
     clearTimeout(timer);
   }
@@ -136,13 +237,15 @@ async function exchangeCode(
     json = null;
   }
   if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
-    return { type: 'error', message: 'The sign-in server answered with a redirect' };
+    return failure('bad_answer', 'The sign-in server answered with a redirect');
   }
   if (!response.ok) {
-    return {
-      type: 'error',
-      message: describeOAuthError(json, response.statusText || `HTTP ${response.status}`),
-    };
+    const detail = `The token endpoint answered ${response.status}: ${describeOAuthError(
+      json,
+      response.statusText || 'no reason given',
+    )}`;
+    if (response.status >= 500) return failure('server_unavailable', detail);
+    return failure(oauthErrorCode(json) === 'invalid_scope' ? 'scope_refused' : 'token_refused', detail);
   }
   return decodeTokenResponse(json);
 }

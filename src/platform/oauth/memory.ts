@@ -2,11 +2,15 @@ import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from './types';
 
 /**
  * OAuth client for tests: records each request and answers with the results queued in
- * `results` (first in, first out). With none queued it answers with an error.
+ * `results` (first in, first out), for a sign-in and for a resumed one alike. With none queued
+ * it answers with an error. `launch` is the address the app was started with.
  */
 export class MemoryOAuthClient implements OAuthClient {
   readonly requests: OAuthAuthorizeRequest[] = [];
   readonly results: OAuthResult[] = [];
+  /** The redirects handed to `resume`, in order. */
+  readonly resumed: string[] = [];
+  launch: string | null = null;
 
   constructor(...results: OAuthResult[]) {
     this.results.push(...results);
@@ -15,6 +19,28 @@ export class MemoryOAuthClient implements OAuthClient {
   async authorize(request: OAuthAuthorizeRequest): Promise<OAuthResult> {
     this.requests.push(request);
     await Promise.resolve();
-    return this.results.shift() ?? { type: 'error', message: 'No sign-in result was prepared for this test' };
+    return this.next();
+  }
+
+  async launchUrl(): Promise<string | null> {
+    await Promise.resolve();
+    return this.launch;
+  }
+
+  async resume(request: OAuthAuthorizeRequest, redirectUrl: string): Promise<OAuthResult> {
+    this.requests.push(request);
+    this.resumed.push(redirectUrl);
+    await Promise.resolve();
+    return this.next();
+  }
+
+  private next(): OAuthResult {
+    return (
+      this.results.shift() ?? {
+        type: 'error',
+        reason: 'failed',
+        message: 'No sign-in result was prepared for this test',
+      }
+    );
   }
 }

@@ -9,6 +9,7 @@ const request: OAuthAuthorizeRequest = {
   clientSecret: 'secret',
   redirectUri: 'talvora.manufacturer://callback',
   scopes: ['*'],
+  issuers: ['http://127.0.0.1:9'],
 };
 
 class FakePopup implements PopupWindow {
@@ -104,6 +105,10 @@ describe('PopupOAuthClient', () => {
     const host = new FakeHost();
     host.blocked = true;
     const result = await new PopupOAuthClient(() => host, 5).authorize(request);
-    expect(result).toEqual({ type: 'error', message: expect.stringContaining('blocked') });
+    expect(result).toEqual({
+      type: 'error',
+      reason: 'window_blocked',
+      message: expect.stringContaining('blocked'),
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { runAuthorizationCodeFlow, type BrowserOutcome } from './authorization_code_flow';
+import { OAuthFlowError } from './oauth_flow_error';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from './types';
 
 /** The message the callback page (public/oauth-callback.html) posts to its opener. */
@@ -46,8 +47,7 @@ export class PopupOAuthClient implements OAuthClient {
         { ...request, redirectUri },
         {
           openBrowser: (url) => {
-            if (!popup)
-              throw new Error('The sign-in window was blocked; allow pop-ups for this site and try again');
+            if (!popup) throw new OAuthFlowError('window_blocked', 'The sign-in window was blocked');
             return this.waitForRedirect(host, popup, url);
           },
           randomBytes: (count) => host.crypto.getRandomValues(new Uint8Array(count)),
@@ -58,6 +58,19 @@ export class PopupOAuthClient implements OAuthClient {
     } finally {
       if (popup && !popup.closed) popup.close();
     }
+  }
+
+  /** The browser build is never started by a redirect: its sign-in returns to the page that opened it. */
+  async launchUrl(): Promise<string | null> {
+    return null;
+  }
+
+  async resume(): Promise<OAuthResult> {
+    return {
+      type: 'error',
+      reason: 'foreign_answer',
+      message: 'No sign-in of this app waits for this answer',
+    };
   }
 
   private waitForRedirect(host: PopupHost, popup: PopupWindow, url: string): Promise<BrowserOutcome> {

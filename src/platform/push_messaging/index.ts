@@ -1,5 +1,6 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  deleteToken,
   getInitialNotification,
   getMessaging,
   getToken,
@@ -103,6 +104,10 @@ export const pushMessaging = {
     if (!usable()) return null;
     const token = await getToken(messaging());
     return token === '' ? null : token;
+  },
+  async deleteToken() {
+    if (!usable()) return;
+    await deleteToken(messaging());
   },
   onTokenRefresh(listener) {
     return listen(() => onTokenRefresh(messaging(), (token: string) => listener(token)));

@@ -11,7 +11,8 @@ import {
 /**
  * Push messaging for tests. Tests set `token`, `authorization`, `initialNotification` and
  * `failTopicCalls`, drive the streams with `emitMessage`, `emitOpened` and `refreshToken`, and
- * read `topics` (current subscriptions) and `topicCalls` (every call, in order).
+ * read `topics` (current subscriptions), `topicCalls` (every call, in order) and `deletedTokens`
+ * (each token `deleteToken` invalidated; the next one is fresh, as the platform's is).
  */
 export class MemoryPushMessaging implements PushMessaging {
   token: string | null = 'memory-device-token';
@@ -26,6 +27,7 @@ export class MemoryPushMessaging implements PushMessaging {
   options: PushMessagingOptions | null = null;
   readonly topics = new Set<string>();
   readonly topicCalls: Array<{ readonly action: 'subscribe' | 'unsubscribe'; readonly topic: string }> = [];
+  readonly deletedTokens: string[] = [];
   private readonly messages = new ListenerSet<PushMessage>();
   private readonly opened = new ListenerSet<PushMessage>();
   private readonly tokens = new ListenerSet<string>();
@@ -58,6 +60,13 @@ export class MemoryPushMessaging implements PushMessaging {
   async getToken(): Promise<string | null> {
     await Promise.resolve();
     return this.token;
+  }
+
+  async deleteToken(): Promise<void> {
+    await Promise.resolve();
+    if (this.token === null) return;
+    this.deletedTokens.push(this.token);
+    this.token = `${this.token}-renewed`;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {

@@ -124,6 +124,21 @@ describe('RelayPushMessaging', () => {
     expect(again.relay.calls).toHaveLength(0);
   });
 
+  it('after deleteToken forgets the device and registers a fresh one, moving the stream to it', async () => {
+    const t = setup();
+    t.push.onMessage(() => undefined);
+    expect(await t.push.getToken()).toBe('dev-1');
+    await t.push.deleteToken();
+    expect(t.secureStore.entries.has(RELAY_TOKEN_KEY)).toBe(false);
+    expect(t.streams[0]?.readyState).toBe(2);
+    expect(await t.push.getToken()).toBe('dev-2');
+    expect(t.secureStore.entries.get(RELAY_TOKEN_KEY)).toBe('dev-2');
+    await flush();
+    expect(t.streams.filter((s) => s.readyState !== 2).map((s) => s.url)).toEqual([
+      'http://127.0.0.1:8080/push/devices/dev-2/events',
+    ]);
+  });
+
   it('gives up on a registration whose answer stalls after the headers', async () => {
     jest.useFakeTimers();
     try {

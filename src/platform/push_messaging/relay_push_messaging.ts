@@ -114,6 +114,17 @@ export class RelayPushMessaging implements PushMessaging {
     return token;
   }
 
+  /** Forgets the relay device: the next token comes from a fresh registration with the relay. */
+  async deleteToken(): Promise<void> {
+    const current = this.token;
+    this.token = null;
+    // A registration in flight would otherwise store its token after it was forgotten.
+    await current?.catch(() => undefined);
+    this.close();
+    await this.host().secureStore.deleteItem(RELAY_TOKEN_KEY);
+    this.connectWhenWanted();
+  }
+
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
     return this.tokens.add(listener);
   }

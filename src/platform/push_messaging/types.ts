@@ -35,6 +35,11 @@ export interface PushMessaging {
   getNotificationSettings(): Promise<NotificationAuthorization>;
   /** This device's push token, or null when the platform gives none (e.g. no relay configured). */
   getToken(): Promise<string | null>;
+  /**
+   * Invalidates this device's token, so the next `getToken` gives a fresh one that no earlier
+   * registration knows. Does nothing where the platform has no token.
+   */
+  deleteToken(): Promise<void>;
   /** Each new token, for the life of the process. */
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Resolves once the push service accepted it; rejects otherwise. */

@@ -80,6 +80,15 @@ export abstract class BaseProvider extends HttpClientBase {
     return answer.body;
   }
 
+  /** The body of a successful answer that must be a JSON object; anything else is an `ApiError`. */
+  protected static objectBodyOf(answer: Answer): Readonly<Record<string, unknown>> {
+    const body = BaseProvider.bodyOf(answer);
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+      throw new ApiError('The answer is not an object');
+    }
+    return body as Readonly<Record<string, unknown>>;
+  }
+
   /** For writes whose answer nobody reads: any 2xx is a success, whatever the body. */
   protected static ensureSuccess(answer: Answer): void {
     if (!isSuccess(answer)) throw new ApiError(answer.statusText, answer.statusCode);

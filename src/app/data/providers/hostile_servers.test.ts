@@ -36,6 +36,8 @@ import { ProductWarehousesProvider } from './product_warehouses_provider';
 import { ProductsProvider } from './products_provider';
 import { TranslationsProvider } from './translations_provider';
 import { UserProvider } from './user_provider';
+import { UserDataCleaner } from '../../services/user_data_cleaner';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 // Small time-outs keep the stalled cases short; every client is given this one.
 const TIMEOUT_MS = 300;
@@ -289,12 +291,17 @@ describe('the code exchange ends in an error result on a hostile token endpoint'
         clientSecret: 'secret',
         redirectUri: 'app://callback',
         scopes: ['*'],
+        issuers: [hostile.origin],
       },
       deps,
     );
     expect(result.type).toBe('error');
     if (STALLS.has(hostileKind)) {
-      expect(result).toEqual({ type: 'error', message: 'The sign-in server did not answer in time' });
+      expect(result).toEqual({
+        type: 'error',
+        reason: 'timeout',
+        message: 'The sign-in server did not answer in time',
+      });
     }
     // The code is sent once, never after a redirect.
     expect(hostile.requests).toEqual(['POST /oauth/token']);
@@ -317,6 +324,7 @@ describe('a sign-in whose user record is hostile fails and keeps no token', () =
       secureStore,
       oauth: new MemoryOAuthClient({ type: 'success', accessToken: 'a', refreshToken: 'r', expiresIn: 60 }),
       connectivity: { offline: false },
+      userData: new UserDataCleaner(new MemoryKeyValueStore()),
       config: EnvConfig.parse(
         [
           `CLOUD_BASE_URL=${hostile.origin}/account`,

@@ -10,8 +10,8 @@ export const ALL_IN_ONE_PAGE = '300000';
 /** Orders per page of the list: enough to fill a phone screen, so opening asks one page. */
 export const ORDERS_PAGE_SIZE = 15;
 
-/** Orders per page when every order is read (the delivery days): fewer round trips. */
-export const ORDERS_BULK_PAGE_SIZE = 100;
+/** Orders per page asked when every order is read (the delivery days): fewer round trips where the server allows it. */
+export const ORDERS_BULK_PAGE_SIZE = 1000;
 
 function orderPath(id: string): string {
   return `/bm/v1/orders/${pathSegment(id)}`;

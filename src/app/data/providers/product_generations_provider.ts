@@ -1,5 +1,4 @@
 import { pathSegment } from '@/kit/http/path';
-import { ApiError } from './api_error';
 import { BaseProvider } from './base_provider';
 
 /** Waste proposals are computed by the server and can take long. */
@@ -14,9 +13,6 @@ export class ProductGenerationsProvider extends BaseProvider {
 
   /** The whole answer object (its "waste_options" and "products" are read by the screen). */
   async getData(productId: string): Promise<Readonly<Record<string, unknown>>> {
-    const body = BaseProvider.bodyOf(await this.get(`/bm/v1/product-generation/${pathSegment(productId)}`));
-    if (body === null || typeof body !== 'object' || Array.isArray(body))
-      throw new ApiError('The answer is not an object');
-    return body as Readonly<Record<string, unknown>>;
+    return BaseProvider.objectBodyOf(await this.get(`/bm/v1/product-generation/${pathSegment(productId)}`));
   }
 }

@@ -5,7 +5,8 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { errorSnackbar } from '../../../utils/snackbars';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The access-denied page holds no state. Its actions start the way in again, or lead on: the
@@ -32,7 +33,7 @@ export class AccessDenyController extends Controller {
       await KivUrls.goTo(url, mode);
     } catch (error) {
       logError(error);
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     }
   }
 }

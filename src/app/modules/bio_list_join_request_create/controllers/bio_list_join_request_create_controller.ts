@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller } from '@/kit/controller/controller';
 import { FormField } from '@/kit/forms/form_field';
 import { firstError, lengthBetween, required } from '@/kit/forms/validators';
-import { errorMessage } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { FilePicker, PickedFile } from '@/platform/file_picker/types';
@@ -13,6 +12,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { DOCUMENT_FILE_EXTENSIONS, MAX_DOCUMENT_FILE_BYTES } from '../../../utils/document_files';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { ResourceVersions } from '../../../services/resource_versions';
+import { failureText, uploadFailureText } from '../../../utils/failure_text';
 
 export const BIO_LIST_MAX_FILES = 10;
 
@@ -62,7 +62,7 @@ export class BioListJoinRequestCreateController extends Controller {
     try {
       picked = await this.picker.pickMany({ extensions: DOCUMENT_FILE_EXTENSIONS });
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
       return;
     }
     if (!picked) return;
@@ -101,7 +101,7 @@ export class BioListJoinRequestCreateController extends Controller {
       await ResourceVersions.get().requests.bump();
       Nav.offNamed(AppRoutes.bioListJoinRequests);
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(uploadFailureText(error, files.map((file) => file.name).join(', ')));
     } finally {
       runInAction(() => {
         this.submitting = false;

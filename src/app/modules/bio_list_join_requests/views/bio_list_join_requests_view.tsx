@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, FAB, Icon, Text, useTheme } from 'react-native-paper';
+import { Button, Card, FAB, Icon, Text, useTheme } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import { ListLoadFailed } from '../../../widgets/list_load_failed';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { StatusBody } from '../../../widgets/status_body';
 import { BioListJoinRequestsController } from '../controllers/bio_list_join_requests_controller';
 import { BioListJoinRequestCardView } from '../widgets/bio_list_join_request_card_view';
 import { BioListJoinRequestDetailsSheet } from '../widgets/bio_list_join_request_details_sheet';
@@ -32,24 +32,21 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
           </Text>
         </Card.Content>
       </Card>
-      {status === ScreenStatus.loading ? (
-        <ActivityIndicator
-          accessibilityLabel={t('loading')}
-          style={styles.loading}
-          testID="bio-requests-loading"
-        />
-      ) : null}
-      {status === ScreenStatus.empty ? (
-        <View style={styles.empty} testID="bio-requests-empty">
-          <Text style={[theme.fonts.titleMedium, styles.centered]}>{t('no_bio_join_requests')}</Text>
-          <Button mode="contained" onPress={() => controller.openCreate()} testID="bio-requests-submit">
-            {t('submit_join_request')}
-          </Button>
-        </View>
-      ) : null}
-      {status === ScreenStatus.error ? (
-        <ListLoadFailed onRefresh={() => void controller.loadRequests()} testID="bio-requests-error" />
-      ) : null}
+      <StatusBody
+        status={status}
+        testID="bio-requests"
+        onRefresh={() => void controller.loadRequests()}
+        empty={
+          <View style={styles.empty} testID="bio-requests-empty">
+            <Text style={[theme.fonts.titleMedium, styles.centered]}>{t('no_bio_join_requests')}</Text>
+            <Button mode="contained" onPress={() => controller.openCreate()} testID="bio-requests-submit">
+              {t('submit_join_request')}
+            </Button>
+          </View>
+        }
+        // The requests themselves are the list's rows below this header.
+        content={() => null}
+      />
     </View>
   );
   const showsRequests = status === ScreenStatus.success;
@@ -96,7 +93,6 @@ const makeStyles = (c: AppColors) =>
     bioCard: { margin: 12, backgroundColor: c.card },
     bioContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },
     centered: { textAlign: 'center' },
-    loading: { marginTop: 24 },
     empty: { alignItems: 'center', gap: 16, padding: 24 },
     spacer: { height: 80 },
   });

@@ -1,10 +1,10 @@
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
-import { errorMessage } from '@/kit/log/log';
 import type { Cluster } from '../../../data/models/cluster';
 import type { ClustersProvider } from '../../../data/providers/clusters_provider';
 import { tr } from '../../../localization/translate';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The "join" of a cluster's summary: sends the join request once (a second press while it runs
@@ -24,7 +24,7 @@ export class ClusterJoinAction {
       try {
         await this.provider.joinRequest(cluster);
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
         return;
       }
       accepted = true;

@@ -1,15 +1,18 @@
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { productsSandboxPerFile } from '../../../../../test/support/products_sandbox';
-import { ORDERS_BULK_PAGE_SIZE, OrdersProvider } from '../../../data/providers/orders_provider';
+import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';
+import { boundedOrderReaderDefaults, BoundedOrderReader } from '../../../services/bounded_order_reader';
 import { DeliveryDaysController } from './delivery_days_controller';
 
 const env = productsSandboxPerFile();
 
-function controller(now: Date): DeliveryDaysController {
+function controller(now: Date, maxOrders?: number): DeliveryDaysController {
+  Registry.put(OrdersProvider, new OrdersProvider());
+  const bounds = boundedOrderReaderDefaults();
   return new DeliveryDaysController({
-    orders: Registry.put(OrdersProvider, new OrdersProvider()),
+    orders: new BoundedOrderReader({ ...bounds, maxOrders: maxOrders ?? bounds.maxOrders }),
     products: Registry.put(ProductsProvider, new ProductsProvider()),
     now: () => now,
   });
@@ -33,12 +36,7 @@ it('a day’s pick list has, per product, the total and unit the sandbox’s ord
   expect(screen.status).toBe(ScreenStatus.success);
   expect(screen.plan.map((section) => section.section)).toContain('later');
   const pages = env.proxy.requests.filter((request) => request.url.includes('/bm/v1/orders')).length;
-  // Big pages, read up to the first empty one: a few round trips, not one per screenful.
-  const total = Number(
-    env.sandbox.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE company_id = ?').get(env.company.id)
-      ?.n,
-  );
-  expect(pages).toBe(Math.ceil(total / ORDERS_BULK_PAGE_SIZE) + 1);
+  expect(screen.shownLimit).toBeNull();
 
   await screen.selectDay(day);
 
@@ -74,4 +72,12 @@ it('shows a failed read as an error with the server’s text, and keeps no half 
     'Service Unavailable',
     0,
   ]);
+});
+
+it('cut at the reader’s bound, it plans the orders it holds and says how many it shows', async () => {
+  const screen = controller(new Date(2000, 0, 1), 40);
+  await screen.onInit();
+  expect([screen.status, screen.orders.length, screen.shownLimit]).toEqual([ScreenStatus.success, 40, 40]);
+  const planned = screen.plan.flatMap((section) => section.days).reduce((n, day) => n + day.orders.length, 0);
+  expect(planned).toBeLessThanOrEqual(40);
 });

@@ -4,8 +4,8 @@ import { errorMessage, logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { Order } from '../../../data/models/order';
-import { ORDERS_BULK_PAGE_SIZE, OrdersProvider } from '../../../data/providers/orders_provider';
 import { ProductsProvider } from '../../../data/providers/products_provider';
+import { BoundedOrderReader } from '../../../services/bounded_order_reader';
 import {
   deliveryPlan,
   pickList,
@@ -14,18 +14,15 @@ import {
   type PickLine,
 } from './delivery_plan';
 
-/** Enough pages for every open order of a company; a server that never ends its list stops here. */
-export const MAX_ORDER_PAGES = 200;
-
 export interface DeliveryDaysDependencies {
-  readonly orders: Pick<OrdersProvider, 'getItems'>;
+  readonly orders: Pick<BoundedOrderReader, 'read' | 'maxOrders'>;
   readonly products: Pick<ProductsProvider, 'getProduct'>;
   readonly now: () => Date;
 }
 
 function defaultDependencies(): DeliveryDaysDependencies {
   return {
-    orders: Registry.find(OrdersProvider),
+    orders: new BoundedOrderReader(),
     products: Registry.find(ProductsProvider),
     now: () => new Date(),
   };
@@ -41,6 +38,8 @@ export class DeliveryDaysController extends Controller {
   /** The failure's text when the orders could not be read. */
   failure: string | null = null;
   orders: readonly Order[] = [];
+  /** Set when the list was cut at the reader's bound: the notice says how many are shown. */
+  shownLimit: number | null = null;
   /** The day whose pick list is shown ("yyyy-MM-dd", "" for the orders without a date), or null. */
   selectedDay: string | null = null;
   /** Units by product id, filled for the products of the chosen day. */
@@ -56,6 +55,7 @@ export class DeliveryDaysController extends Controller {
       status: observable,
       failure: observable,
       orders: observableRef,
+      shownLimit: observable,
       selectedDay: observable,
       units: observableRef,
       plan: computed,
@@ -90,8 +90,8 @@ export class DeliveryDaysController extends Controller {
   }
 
   /**
-   * Reads every page of orders, in big pages, until an empty one (a server may cap the size, so a
-   * short page does not mean the end); the newest answer wins over a slower earlier one.
+   * Reads the company's orders through the bounded reader (at most its bound, with a notice when
+   * cut there); the newest answer wins over a slower earlier one.
    */
   async load(): Promise<void> {
     const run = ++this.loadRun;
@@ -100,15 +100,11 @@ export class DeliveryDaysController extends Controller {
       this.failure = null;
     });
     try {
-      const orders: Order[] = [];
-      for (let page = 1; page <= MAX_ORDER_PAGES; page += 1) {
-        const items = await this.deps.orders.getItems(page, ORDERS_BULK_PAGE_SIZE);
-        if (items.length === 0) break;
-        orders.push(...items);
-      }
+      const read = await this.deps.orders.read();
       if (run !== this.loadRun) return;
       runInAction(() => {
-        this.orders = orders;
+        this.orders = read.orders;
+        this.shownLimit = read.truncated ? read.orders.length : null;
         this.status = this.plan.length === 0 ? ScreenStatus.empty : ScreenStatus.success;
       });
       if (this.selectedDay !== null) await this.loadUnits();

@@ -31,7 +31,7 @@ beforeEach(() => setUpPageFrame(AppRoutes.deliveryDays));
 // The orders may well be read before the screen's first frame (a fast connection, big pages).
 it('shows the days when the orders were read before the first render, and a day’s pick list on a tap', async () => {
   const controller = new DeliveryDaysController({
-    orders: { getItems: async (page: number) => (page === 1 ? orders : []) },
+    orders: { maxOrders: 20_000, read: async () => ({ orders, truncated: false, requests: 2 }) },
     products: { getProduct: async () => ({ measurementUnit: 'kg' }) as never },
     now: () => new Date(2024, 2, 5, 9, 0),
   });
@@ -43,8 +43,25 @@ it('shows the days when the orders were read before the first render, and a day�
     </PaperProvider>,
   );
   expect(screen.getByTestId('delivery-section-tomorrow')).toBeTruthy();
+  expect(screen.queryByTestId('delivery-days-limit')).toBeNull();
   await act(async () => {
     fireEvent.press(screen.getByTestId('delivery-day-2024-03-06'));
   });
   expect(screen.getByTestId('pick-line-total-70').props.children).toBe('6.0 kg');
+});
+
+it('says how many orders it shows when the list was cut at the reader’s bound', async () => {
+  const controller = new DeliveryDaysController({
+    orders: { maxOrders: 20_000, read: async () => ({ orders, truncated: true, requests: 500 }) },
+    products: { getProduct: async () => ({ measurementUnit: 'kg' }) as never },
+    now: () => new Date(2024, 2, 5, 9, 0),
+  });
+  await controller.onInit();
+  Registry.put(DeliveryDaysController, controller);
+  await render(
+    <PaperProvider theme={appTheme}>
+      <DeliveryDaysView />
+    </PaperProvider>,
+  );
+  expect(screen.getByTestId('delivery-days-limit').props.children).toBe('Showing the first 2 orders');
 });

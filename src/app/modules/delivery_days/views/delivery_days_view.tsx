@@ -2,19 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Divider, List, Text } from 'react-native-paper';
+import { Button, Card, Divider, List, Text } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
-import { ScreenStatus } from '@/kit/screen_status';
 import { pagePrinter } from '@/platform/printer';
 import { formatDate } from '../../../utils/date_text';
-import { numberText } from '../../../utils/number_text';
+import { countText, numberText } from '../../../utils/number_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { StatusBody } from '../../../widgets/status_body';
 import { errorSnackbar } from '../../../utils/snackbars';
-import { errorMessage } from '@/kit/log/log';
 import { pickListDocument } from '../controllers/pick_list_document';
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 import type { DaySection } from '../controllers/delivery_plan';
 import type { TranslationKey } from '../../../localization/translation_key';
+import { failureText } from '../../../utils/failure_text';
 
 const PRINTABLE = 'pick-list';
 
@@ -30,6 +30,11 @@ const DaysList = observer(function DaysList({ controller }: { readonly controlle
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="delivery-days">
+      {controller.shownLimit !== null ? (
+        <Text variant="bodyMedium" style={styles.section} testID="delivery-days-limit">
+          {t('delivery_days_first_orders', { shown: countText(controller.shownLimit) })}
+        </Text>
+      ) : null}
       {controller.plan.map((section) => (
         <View key={section.section} testID={`delivery-section-${section.section}`}>
           <Text variant="titleMedium" style={styles.section}>
@@ -70,7 +75,7 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
           }),
       });
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     }
   };
   return (
@@ -119,27 +124,26 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
 export const DeliveryDaysView = observer(function DeliveryDaysView() {
   const controller = useController(DeliveryDaysController);
   const { t } = useTranslation();
-  let body;
-  if (controller.status === ScreenStatus.loading) {
-    body = <ActivityIndicator style={styles.centre} testID="delivery-days-loading" />;
-  } else if (controller.status === ScreenStatus.error) {
-    body = (
-      <View style={styles.centre} testID="delivery-days-error">
-        <Text>{controller.failure ?? t('orders_load_error')}</Text>
-        <Button onPress={() => void controller.load()}>{t('refresh')}</Button>
-      </View>
-    );
-  } else if (controller.status === ScreenStatus.empty) {
-    body = (
-      <View style={styles.centre}>
-        <Text testID="delivery-days-empty">{t('delivery_days_empty')}</Text>
-      </View>
-    );
-  } else if (controller.selectedDay !== null) {
-    body = <PickList controller={controller} />;
-  } else {
-    body = <DaysList controller={controller} />;
-  }
+  const body = (
+    <StatusBody
+      status={controller.status}
+      testID="delivery-days"
+      onRefresh={() => void controller.load()}
+      failure={controller.failure ?? t('orders_load_error')}
+      empty={
+        <View style={styles.centre}>
+          <Text testID="delivery-days-empty">{t('delivery_days_empty')}</Text>
+        </View>
+      }
+      content={() =>
+        controller.selectedDay !== null ? (
+          <PickList controller={controller} />
+        ) : (
+          <DaysList controller={controller} />
+        )
+      }
+    />
+  );
   return <PageScaffold title={t('delivery_days')} body={body} />;
 });
 

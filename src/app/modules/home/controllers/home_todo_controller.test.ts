@@ -2,7 +2,7 @@ import { setLogSink } from '@/kit/log/log';
 import { Order } from '../../../data/models/order';
 import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 import { OrderTransportAuctionBid as Bid } from '../../../data/models/order_transport_auction_bid';
-import { userDataKeysAmong } from '../../../services/user_data_keys';
+import { userScopedKeysOf } from '../../../services/user_data_keys';
 import { HOME_BIDS_CONCURRENCY, HomeTodoController, type HomeTodoDependencies } from './home_todo_controller';
 
 const openAuctionOrder = (id: number) =>
@@ -94,7 +94,7 @@ describe('HomeTodoController', () => {
     );
     await first.load();
     // The key is one user's data: sign-out finds it among the stored keys.
-    expect(userDataKeysAmong([...store.values.keys(), 'language'])).toEqual(['home_summary.scope-a']);
+    expect(userScopedKeysOf([...store.values.keys(), 'language'], 'scope')).toEqual(['home_summary.scope-a']);
 
     const offline = new HomeTodoController(
       deps({ readOrders: async () => Promise.reject(new Error('Network request failed')) }, store),

@@ -11,7 +11,7 @@ import { OrdersProvider } from '../../../data/providers/orders_provider';
 import { PRODUCTS_BULK_PAGE_SIZE, ProductsProvider } from '../../../data/providers/products_provider';
 import { readCompanyOrders, type CompanyOrders } from '../../../services/company_orders_reader';
 import { LastSeenCache } from '../../../services/last_seen_cache';
-import { registerUserDataKeyPrefix } from '../../../services/user_data_keys';
+import { HOME_SUMMARY_KEY_PREFIX } from '../../../services/user_data_keys';
 import { runBounded } from '../../../utils/bounded_pool';
 import {
   ordersPerDay,
@@ -28,9 +28,8 @@ export const HOME_PRODUCT_PAGES = 50;
 export const HOME_AUCTIONS_READ = 40;
 export const HOME_BIDS_CONCURRENCY = 4;
 
-/** Where the summary is kept per user and company (the scope key names neither in clear). */
-export const HOME_SUMMARY_KEY_PREFIX = 'home_summary.';
-registerUserDataKeyPrefix(HOME_SUMMARY_KEY_PREFIX);
+// The summary is kept under HOME_SUMMARY_KEY_PREFIX + the (user, company) scope, which names
+// neither in clear and starts with the user's owner key, so sign-out removes it.
 
 export interface HomeTodoDependencies {
   readonly readOrders: () => Promise<CompanyOrders>;

@@ -9,6 +9,7 @@ import { startRecordingServer } from '../../../../../test/support/recording_serv
 import { TEST_ENV } from '../../../../../test/support/memory_platform';
 import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
 import { tr } from '../../../localization/translate';
+import type { TranslationKey } from '../../../localization/translation_key';
 import { AppRoutes } from '../../../routes/app_routes';
 import { LoginPageBinding } from '../bindings/login_page_binding';
 import { LoginPageController } from './login_page_controller';
@@ -176,18 +177,20 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(platform.secureStore.entries.size).toBe(0);
   });
 
-  it('a failed sign-in flow is shown with its reason and the buttons come back', async () => {
+  it('a failed sign-in flow is shown with a plain text, its detail only logged, and the buttons come back', async () => {
     const { controller } = await loginPage(sandbox.envText, {
       type: 'error',
-      message: 'The sign-in page could not be reached',
+      reason: 'unreachable',
+      message: 'The sign-in server could not be reached',
     });
     await controller.loginAction();
     expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
     expect(controller.loading).toBe(false);
     expect(SnackbarQueue.instance.current).toMatchObject({
       kind: 'error',
-      message: 'The sign-in page could not be reached',
+      message: tr('sign_in_unreachable'),
     });
+    expect(logLines).toContain('ERROR Sign-in failed: The sign-in server could not be reached');
   });
 
   it('an answer without an expiry time fails the sign-in and stores no token', async () => {
@@ -201,6 +204,113 @@ describe('LoginPageController.loginAction against the account server', () => {
     expect(controller.loading).toBe(false);
     expect(SnackbarQueue.instance.current?.kind).toBe('error');
     expect(platform.secureStore.entries.has('access_token')).toBe(false);
+  });
+});
+
+describe('LoginPageController: every refusal is said once, a cancel is silent', () => {
+  const tokens = { type: 'success', accessToken: 'a', refreshToken: 'r', expiresIn: 3600 } as const;
+  it.each<[string, OAuthResult, TranslationKey | null, string | null]>([
+    ['the page closed', { type: 'cancel' }, null, null],
+    [
+      'the user declining',
+      { type: 'cancel', detail: 'The account server answered access_denied: user said no' },
+      null,
+      'Sign-in cancelled: The account server answered access_denied: user said no',
+    ],
+    [
+      'an answer without a refresh token',
+      { ...tokens, refreshToken: null },
+      'sign_in_bad_answer',
+      'ERROR Sign-in failed: The sign-in answer holds no refresh token',
+    ],
+    [
+      'an unknown scope',
+      {
+        type: 'error',
+        reason: 'scope_refused',
+        message: 'The account server answered invalid_scope: scope * is unknown',
+      },
+      'sign_in_scope_refused',
+      'ERROR Sign-in failed: The account server answered invalid_scope: scope * is unknown',
+    ],
+    [
+      'a token of another type',
+      { type: 'error', reason: 'token_type', message: 'unsupported type "DPoP"' },
+      'sign_in_token_type',
+      'ERROR Sign-in failed: unsupported type "DPoP"',
+    ],
+    [
+      'another issuer',
+      { type: 'error', reason: 'wrong_issuer', message: 'another issuer: https://x.test' },
+      'sign_in_wrong_issuer',
+      'ERROR Sign-in failed: another issuer: https://x.test',
+    ],
+    [
+      'a refused code exchange',
+      {
+        type: 'error',
+        reason: 'token_refused',
+        message: 'The token endpoint answered 400: invalid_grant: Code expired',
+      },
+      'sign_in_token_refused',
+      'ERROR Sign-in failed: The token endpoint answered 400: invalid_grant: Code expired',
+    ],
+  ])('%s', async (_case, result, text, logged) => {
+    const { controller, platform } = await loginPage(sandbox.envText, result);
+    await controller.loginAction();
+    expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+    expect(controller.loading).toBe(false);
+    expect(SESSION_KEYS.some((key) => platform.secureStore.entries.has(key))).toBe(false);
+    if (text === null) expect(SnackbarQueue.instance.current).toBeNull();
+    else expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: tr(text) });
+    expect(logLines).toEqual(logged === null ? [] : [logged]);
+  });
+});
+
+describe('LoginPageController when the app was started by a sign-in redirect', () => {
+  const redirect = 'talvora.manufacturer://callback?code=c-1&state=s-1';
+
+  it('finishes that sign-in on entry and goes home; a later entry does not take it again', async () => {
+    const { controller, platform } = await loginPage(
+      sandbox.envText,
+      signedInAs('maria.popescu@demo.talvora.test'),
+    );
+    platform.oauth.launch = redirect;
+    await controller.onReady();
+    expect(platform.oauth.resumed).toEqual([redirect]);
+    expect(platform.oauth.requests[0]?.redirectUri).toBe('talvora.manufacturer://callback');
+    expect(Nav.routeStack).toEqual([AppRoutes.home]);
+    expect(SESSION_KEYS.every((key) => platform.secureStore.entries.has(key))).toBe(true);
+
+    await controller.onReady();
+    expect(platform.oauth.resumed).toEqual([redirect]);
+  });
+
+  it('shows why a redirect of another or an expired sign-in is refused, and keeps the buttons', async () => {
+    const { controller, platform } = await loginPage(sandbox.envText, {
+      type: 'error',
+      reason: 'expired',
+      message: 'The waiting sign-in was started 1200 s ago',
+    });
+    platform.oauth.launch = redirect;
+    await controller.onReady();
+    expect(Nav.routeStack).toEqual([AppRoutes.loginPage]);
+    expect(controller.loading).toBe(false);
+    expect(SnackbarQueue.instance.current).toMatchObject({ kind: 'error', message: tr('sign_in_expired') });
+  });
+
+  it.each([
+    ['no address', null],
+    ['a link of another kind', 'talvora.manufacturer://orders/7?code=c&state=s'],
+    ['an address that only begins like the redirect', 'talvora.manufacturer://callbackx?code=c&state=s'],
+    ['a web address', 'https://market.test/callback?code=c&state=s'],
+  ])('with %s finishes nothing', async (_case, launch) => {
+    const { controller, platform } = await loginPage(sandbox.envText);
+    platform.oauth.launch = launch;
+    await controller.onReady();
+    expect(platform.oauth.resumed).toEqual([]);
+    expect(controller.loading).toBe(false);
+    expect(SnackbarQueue.instance.current).toBeNull();
   });
 });
 

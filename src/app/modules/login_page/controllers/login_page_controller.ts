@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppPlatform } from '../../../app_platform';
@@ -8,8 +8,10 @@ import { tr } from '../../../localization/translate';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AuthService } from '../../../services/auth_service';
 import { SignInCancelledError } from '../../../services/sign_in_cancelled_error';
+import { SignInFailedError } from '../../../services/sign_in_failed_error';
 import { KivUrls } from '../../../utils/kiv_urls';
 import { errorSnackbar } from '../../../utils/snackbars';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The login page: starts the sign-in and opens the registration and terms pages. While a
@@ -24,14 +26,36 @@ export class LoginPageController extends Controller {
   }
 
   /**
-   * Signs in and goes home, or to the access-denied page when the user may not use the app.
-   * A cancel leaves the page as it was; any other failure (a server error included: the
-   * stored tokens are kept) is shown, and the buttons come back.
+   * When the app was started by a sign-in redirect (the system ended it while the sign-in page
+   * was open), finishes that sign-in as `loginAction` would have.
    */
-  async loginAction(): Promise<void> {
+  override async onReady(): Promise<void> {
+    if (this.loading) return;
+    let redirect: string | null;
+    try {
+      redirect = await this.auth.takeLaunchRedirect();
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (redirect !== null) await this.signIn(() => this.auth.resumeSignIn(redirect));
+  }
+
+  /**
+   * Signs in and goes home, or to the access-denied page when the user may not use the app.
+   * A cancel (the page closed, or the user declined) leaves the page as it was; any other
+   * failure (a server error included: the stored tokens are kept) is shown with a plain text,
+   * its detail only logged, and the buttons come back.
+   */
+  loginAction(): Promise<void> {
+    return this.signIn(() => this.auth.login());
+  }
+
+  private async signIn(run: () => Promise<void>): Promise<void> {
+    if (this.loading) return;
     this.setLoading(true);
     try {
-      await this.auth.login();
+      await run();
       const allowed = await this.auth.checkIfLoggedIn();
       if (allowed) Nav.offAllNamed(AppRoutes.home);
       // A denial during the user load has already shown the page; one transition is enough.
@@ -39,8 +63,8 @@ export class LoginPageController extends Controller {
     } catch (error) {
       this.setLoading(false);
       if (error instanceof SignInCancelledError) return;
-      logError(error);
-      errorSnackbar(errorMessage(error));
+      logError(error instanceof SignInFailedError ? new Error(`Sign-in failed: ${error.detail}`) : error);
+      errorSnackbar(failureText(error));
     }
   }
 

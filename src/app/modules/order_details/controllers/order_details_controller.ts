@@ -3,7 +3,7 @@ import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { PullToRefresh } from '@/kit/actions/pull_to_refresh';
 import { LatestRequest } from '@/kit/actions/latest_request';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { keptCopyFetchedAt } from '../../../data/models/cloud_json';
 import { Order } from '../../../data/models/order';
@@ -15,6 +15,7 @@ import { ResourceVersions } from '../../../services/resource_versions';
 import type { TranslationKey } from '../../../localization/translation_key';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { availableActions, type OrderAction } from './order_actions';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * One order on screen: its lines, totals, auction and comments, and the decisions its status
@@ -214,7 +215,7 @@ export class OrderDetailsController extends Controller {
     try {
       await send();
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
       return false;
     }
     successSnackbar(tr(doneKey));

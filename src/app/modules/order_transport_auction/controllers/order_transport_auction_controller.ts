@@ -3,7 +3,7 @@ import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { PullToRefresh } from '@/kit/actions/pull_to_refresh';
 import { LatestRequest } from '@/kit/actions/latest_request';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { Order } from '../../../data/models/order';
@@ -15,6 +15,7 @@ import { tr } from '../../../localization/translate';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 
 import { compareBids, type ComparedBid } from './bid_comparison';
+import { failureText } from '../../../utils/failure_text';
 /**
  * An order's transport auction and its bids. Registered under the order's id. Every busy state
  * returns to idle on every path: the screen never stays on a spinner. One decision at a time.
@@ -135,7 +136,7 @@ export class OrderTransportAuctionController extends Controller {
       try {
         await this.bidsProvider.confirm(bid);
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
         await this.fetchAndLoadBids().catch(logError);
         return;
       }
@@ -160,7 +161,7 @@ export class OrderTransportAuctionController extends Controller {
         await this.bidsProvider.deny(bid);
         successSnackbar(tr('bid_denied'));
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       } finally {
         await this.fetchAndLoadBids().catch(logError);
       }

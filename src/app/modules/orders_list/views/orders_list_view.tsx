@@ -84,6 +84,9 @@ export const OrdersListView = observer(function OrdersListView() {
       get shouldLoadMore() {
         return controller.shouldLoadMore;
       },
+      get isFetchingMore() {
+        return controller.isFetchingMore;
+      },
       fetchItems: () => controller.fetchItems(),
       refreshPage: () => controller.refreshPage(),
     }),

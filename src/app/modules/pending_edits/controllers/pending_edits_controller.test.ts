@@ -11,6 +11,19 @@ const env = productsSandboxPerFile(
   (running) => new MemoryApiSession(running.token, running.company.uuid, MARIA),
 );
 
+/** The signed-in user's companies as the screen names them: the sandbox's and a second one. */
+function companies(active = env.company.uuid) {
+  return {
+    activeCompanyUuid: active,
+    user: {
+      companies: [
+        { uuid: env.company.uuid, name: 'Ferma Târnave' },
+        { uuid: 'other-company', name: 'Stupina Verde' },
+      ],
+    },
+  };
+}
+
 async function colleagueSets(productId: string, price: number): Promise<void> {
   const response = await fetch(`${env.sandbox.origin}/api/bm/v1/company-products/${productId}`, {
     method: 'PUT',
@@ -42,7 +55,7 @@ async function setUp(): Promise<{
       MARIA,
     );
   }
-  return { controller: new PendingEditsController(sync), sync, ids };
+  return { controller: new PendingEditsController(sync, companies()), sync, ids };
 }
 
 it('lists each edit with its product, typed values and state; a conflict is settled either way', async () => {
@@ -69,7 +82,11 @@ it('lists each edit with its product, typed values and state; a conflict is sett
   await controller.applyMine(bySecond()?.key ?? '');
   expect(env.amountsOf(second)?.price).toBe(41);
   expect(controller.rows.filter((row) => row.state !== 'sent')).toEqual([]);
-  expect(shown.map((message) => message.kind)).toEqual(['success', 'success']);
+  // The retry left a conflict: it never says every change was sent.
+  expect(shown.map((message) => [message.kind, message.message])).toEqual([
+    ['warning', 'pending_edits_still_waiting'],
+    ['success', 'pending_edit_applied'],
+  ]);
 });
 
 it('keeping theirs or discarding drops the edit without a request; a failure shows the server’s text', async () => {
@@ -100,4 +117,81 @@ it('keeping theirs or discarding drops the edit without a request; a failure sho
   expect(env.proxy.requests.filter((request) => request.method === 'PUT')).toHaveLength(0);
   expect(shown.slice(-2).map((message) => message.kind)).toEqual(['success', 'success']);
   expect(env.session.logouts).toBe(0);
+});
+
+it('a conflict lists each field that differs, and which of them "apply mine" writes', async () => {
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const provider = Registry.put(ProductsProvider, new ProductsProvider());
+  const sync = new ProductOfflineSync(store);
+  const [id = ''] = env.productIds(1);
+  const start = await provider.getProduct(id);
+  // The user changes the price only; a colleague then changes price and minimum stock.
+  await sync.queueEdit(
+    start,
+    { price: start.price + 3, minPrice: start.minPrice, minimumStock: start.minimumStock },
+    env.company.uuid,
+    MARIA,
+  );
+  const response = await fetch(`${env.sandbox.origin}/api/bm/v1/company-products/${id}`, {
+    method: 'PUT',
+    headers: {
+      Authorization: `Bearer ${env.sandbox.issueAccessToken('elena.rusu@demo.talvora.test')}`,
+      'Kiv-Company': env.company.uuid,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify({
+      price: start.price + 1,
+      min_price: start.minPrice,
+      minimum_stock: start.minimumStock + 2,
+    }),
+  });
+  expect(response.status).toBe(200);
+  await sync.syncProductEdits();
+  const [row] = new PendingEditsController(sync, companies()).rows;
+  expect(row?.state).toBe('conflicting');
+  expect(row?.differences).toEqual([
+    { field: 'price', mine: start.price + 3, theirs: start.price + 1, applied: true },
+    { field: 'minimumStock', mine: start.minimumStock, theirs: start.minimumStock + 2, applied: false },
+  ]);
+});
+
+it('groups the edits by company under its name; another company’s edits are named as waiting for it, never reported sent', async () => {
+  const shown = recordSnackbars();
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const provider = Registry.put(ProductsProvider, new ProductsProvider());
+  const sync = new ProductOfflineSync(store);
+  const [mine = '', theirs = ''] = env.productIds(2);
+  await sync.queueEdit(
+    await provider.getProduct(mine),
+    { price: 31, minPrice: 1, minimumStock: 1 },
+    env.company.uuid,
+    MARIA,
+  );
+  await sync.queueEdit(
+    await provider.getProduct(theirs),
+    { price: 32, minPrice: 1, minimumStock: 1 },
+    'other-company',
+    MARIA,
+  );
+  const controller = new PendingEditsController(sync, companies());
+  expect(
+    controller.groups.map((group) => [
+      group.companyName,
+      group.active,
+      group.rows.map((row) => row.productId),
+    ]),
+  ).toEqual([
+    ['Ferma Târnave', true, [mine]],
+    ['Stupina Verde', false, [theirs]],
+  ]);
+
+  await controller.retry();
+  expect(env.amountsOf(mine)?.price).toBe(31);
+  expect(shown.map((message) => [message.kind, message.message])).toEqual([
+    ['warning', 'pending_edits_wait_for_company'],
+  ]);
+  await controller.applyMine(controller.rows.find((row) => row.productId === theirs)?.key ?? '');
+  expect(shown.at(-1)).toMatchObject({ kind: 'error', message: 'pending_edit_switch_company' });
 });

@@ -1,22 +1,42 @@
 import { format } from 'date-fns';
 import { Controller } from '@/kit/controller/controller';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
-import { errorMessage } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { tr } from '../../../localization/translate';
 import {
+  changedFields,
+  AMOUNT_FIELDS,
   ProductOfflineSync,
+  type AmountField,
   type PendingEditState,
   type QueuedProductEdit,
   type ServerCopyJson,
 } from '../../../utils/product_offline_sync';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import type { TranslationKey } from '../../../localization/translation_key';
+import { AuthService } from '../../../services/auth_service';
+
+/** Who acts now and for which companies: the names the screen groups the edits under. */
+export interface PendingEditsSession {
+  readonly activeCompanyUuid: string;
+  readonly user: { readonly companies: readonly { readonly uuid: string; readonly name: string }[] };
+}
+
+/** The edits of one company, under its name. */
+export interface PendingEditGroup {
+  readonly companyUuid: string;
+  readonly companyName: string;
+  /** Whether it is the active company: only its edits are sent now. */
+  readonly active: boolean;
+  readonly rows: readonly PendingEditRow[];
+}
+import { failureText } from '../../../utils/failure_text';
 
 /** One queued or just sent edit as the screen lists it. */
 export interface PendingEditRow {
   readonly key: string;
   readonly productId: string;
+  readonly companyUuid: string;
   readonly productName: string;
   readonly price: number;
   readonly minPrice: number;
@@ -28,6 +48,29 @@ export interface PendingEditRow {
   readonly failure: string | null;
   /** The server's values the edit conflicts with. */
   readonly theirs: ServerCopyJson | null;
+  /** For a conflict: each field whose value differs from the server's, and whether "apply mine" writes it. */
+  readonly differences: readonly FieldDifference[];
+}
+
+/** One field where the user's edit and the server's copy differ. */
+export interface FieldDifference {
+  readonly field: AmountField;
+  readonly mine: number;
+  readonly theirs: number;
+  /** True for a field the user changed: "apply mine" writes it; the others keep the server's value. */
+  readonly applied: boolean;
+}
+
+function differencesOf(edit: QueuedProductEdit): FieldDifference[] {
+  const theirs = edit.conflict;
+  if (theirs === null) return [];
+  const mine = new Set(changedFields(edit));
+  return AMOUNT_FIELDS.filter((field) => edit[field] !== theirs[field]).map((field) => ({
+    field,
+    mine: edit[field],
+    theirs: theirs[field],
+    applied: mine.has(field),
+  }));
 }
 
 function productName(edit: QueuedProductEdit): string {
@@ -49,8 +92,38 @@ export class PendingEditsController extends Controller {
   /** One decision at a time over the whole queue. */
   readonly action = new ExclusiveAction();
 
-  constructor(private readonly sync: ProductOfflineSync = Registry.find(ProductOfflineSync)) {
+  constructor(
+    private readonly sync: ProductOfflineSync = Registry.find(ProductOfflineSync),
+    private readonly session: PendingEditsSession = Registry.find(AuthService),
+  ) {
     super();
+  }
+
+  /**
+   * The rows by company, the active company first, each under its name: edits of another
+   * company wait until the user switches to it (each request carries the active company).
+   */
+  get groups(): PendingEditGroup[] {
+    const active = this.session.activeCompanyUuid;
+    const byCompany = new Map<string, PendingEditRow[]>();
+    for (const row of this.rows) {
+      const rows = byCompany.get(row.companyUuid);
+      if (rows) rows.push(row);
+      else byCompany.set(row.companyUuid, [row]);
+    }
+    return [...byCompany.entries()]
+      .map(([companyUuid, rows]) => ({
+        companyUuid,
+        companyName: this.companyName(companyUuid),
+        active: companyUuid === active,
+        rows,
+      }))
+      .sort((a, b) => Number(b.active) - Number(a.active) || a.companyName.localeCompare(b.companyName));
+  }
+
+  /** The company's name as the user's record has it; its id when the user no longer acts for it. */
+  companyName(uuid: string): string {
+    return this.session.user.companies.find((company) => company.uuid === uuid)?.name ?? uuid;
   }
 
   /** Waiting, conflicting and failed edits first (newest first), then those sent this session. */
@@ -72,7 +145,19 @@ export class PendingEditsController extends Controller {
     return this.action.run(async () => {
       await this.sync.retry();
       const failed = this.rows.filter((row) => row.state === 'failed');
+      const left = this.rows.filter((row) => row.state !== 'sent');
+      const otherCompanies = [
+        ...new Set(
+          left
+            .filter((row) => row.companyUuid !== this.session.activeCompanyUuid)
+            .map((row) => this.companyName(row.companyUuid)),
+        ),
+      ];
       if (failed.length > 0) errorSnackbar(failed[0]?.failure);
+      // "Sent" only when nothing listed still waits; another company's edits say for whom they wait.
+      else if (otherCompanies.length > 0)
+        warningSnackbar(tr('pending_edits_wait_for_company', { companies: otherCompanies.join(', ') }));
+      else if (left.length > 0) warningSnackbar(tr('pending_edits_still_waiting', { count: left.length }));
       else successSnackbar(tr('pending_edits_retried'));
     });
   }
@@ -81,12 +166,15 @@ export class PendingEditsController extends Controller {
   applyMine(key: string): Promise<boolean> {
     return this.action.run(async () => {
       try {
+        const edit = this.rows.find((row) => row.key === key);
         const outcome = await this.sync.applyMine(key);
         if (outcome === 'sent') successSnackbar(tr('pending_edit_applied'));
         else if (outcome === 'conflicting') warningSnackbar(tr('pending_edit_changed_again'));
+        else if (edit && edit.companyUuid !== this.session.activeCompanyUuid)
+          errorSnackbar(tr('pending_edit_switch_company', { company: this.companyName(edit.companyUuid) }));
         else errorSnackbar(tr('pending_edit_not_now'));
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
     });
   }
@@ -111,7 +199,7 @@ export class PendingEditsController extends Controller {
         await run(key);
         successSnackbar(tr(messageKey));
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
     });
   }
@@ -120,6 +208,7 @@ export class PendingEditsController extends Controller {
     return {
       key: edit.key,
       productId: edit.productId,
+      companyUuid: edit.companyUuid,
       productName: productName(edit),
       price: edit.price,
       minPrice: edit.minPrice,
@@ -128,6 +217,7 @@ export class PendingEditsController extends Controller {
       state,
       failure: state === 'failed' ? (this.sync.failures.get(edit.key) ?? null) : null,
       theirs: edit.conflict,
+      differences: differencesOf(edit),
     };
   }
 }

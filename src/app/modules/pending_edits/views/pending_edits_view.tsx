@@ -6,6 +6,7 @@ import { useController } from '@/kit/controller/use_controller';
 import { Money } from '../../../utils/money';
 import { numberText } from '../../../utils/number_text';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import type { AmountField } from '../../../utils/product_offline_sync';
 import { PendingEditsController, type PendingEditRow } from '../controllers/pending_edits_controller';
 
 const STATE_KEYS = {
@@ -15,6 +16,12 @@ const STATE_KEYS = {
   conflicting: 'pending_edit_state_conflicting',
   failed: 'pending_edit_state_failed',
 } as const;
+
+const FIELD_KEYS = { price: 'price', minPrice: 'min_price', minimumStock: 'min_stock' } as const;
+
+function fieldText(field: AmountField, value: number): string {
+  return field === 'minimumStock' ? numberText(value) : Money.format(value);
+}
 
 const PendingEditCard = observer(function PendingEditCard({
   row,
@@ -53,6 +60,19 @@ const PendingEditCard = observer(function PendingEditCard({
             })}
           </Text>
         ) : null}
+        {row.differences.map((difference) => (
+          <Text
+            key={difference.field}
+            variant="bodySmall"
+            testID={`pending-edit-difference-${row.productId}-${difference.field}`}
+          >
+            {t(difference.applied ? 'pending_edit_difference_applied' : 'pending_edit_difference_kept', {
+              field: t(FIELD_KEYS[difference.field]),
+              mine: fieldText(difference.field, difference.mine),
+              theirs: fieldText(difference.field, difference.theirs),
+            })}
+          </Text>
+        ))}
         {row.failure ? (
           <Text style={styles.failure} testID={`pending-edit-failure-${row.productId}`}>
             {row.failure}
@@ -98,7 +118,11 @@ const PendingEditCard = observer(function PendingEditCard({
 export const PendingEditsView = observer(function PendingEditsView() {
   const controller = useController(PendingEditsController);
   const { t } = useTranslation();
-  const rows = controller.rows;
+  const groups = controller.groups;
+  const rows = groups.flatMap((group) => [
+    { kind: 'company' as const, group },
+    ...group.rows.map((row) => ({ kind: 'edit' as const, row })),
+  ]);
   const body =
     rows.length === 0 ? (
       <View style={styles.centre}>
@@ -108,8 +132,23 @@ export const PendingEditsView = observer(function PendingEditsView() {
       <FlatList
         testID="pending-edits"
         data={rows}
-        keyExtractor={(row) => `${row.state === 'sent' ? 'sent' : 'queued'} ${row.key}`}
-        renderItem={({ item }) => <PendingEditCard row={item} controller={controller} />}
+        keyExtractor={(item) =>
+          item.kind === 'company'
+            ? `company ${item.group.companyUuid}`
+            : `${item.row.state === 'sent' ? 'sent' : 'queued'} ${item.row.key}`
+        }
+        renderItem={({ item }) =>
+          item.kind === 'company' ? (
+            <View style={styles.company} testID={`pending-edits-company-${item.group.companyUuid}`}>
+              <Text variant="titleMedium" accessibilityRole="header">
+                {item.group.companyName}
+              </Text>
+              {item.group.active ? null : <Text variant="bodySmall">{t('pending_edits_company_waits')}</Text>}
+            </View>
+          ) : (
+            <PendingEditCard row={item.row} controller={controller} />
+          )
+        }
         contentContainerStyle={styles.content}
         ListHeaderComponent={
           controller.canRetry ? (
@@ -138,4 +177,5 @@ const styles = StyleSheet.create({
   theirs: { marginTop: 4, fontStyle: 'italic' },
   failure: { marginTop: 4, fontWeight: 'bold' },
   retry: { marginBottom: 12 },
+  company: { marginTop: 4, marginBottom: 8 },
 });

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '@/kit/screen_status';
@@ -13,6 +13,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { openFileAddress } from '../../../utils/kiv_urls';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { errorSnackbar } from '../../../utils/snackbars';
+import { failureText } from '../../../utils/failure_text';
 
 /** "/product-compliance-documents": the documents of one product, opened outside the app or deleted. */
 export class ProductComplianceDocumentsController extends Controller {
@@ -72,7 +73,7 @@ export class ProductComplianceDocumentsController extends Controller {
       try {
         await this.deleteDocument(document);
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
     });
   }

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, FAB, Portal, Text } from 'react-native-paper';
+import { Button, FAB, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { useOnReturn } from '@/kit/routes/use_on_return';
-import { ScreenStatus } from '@/kit/screen_status';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ConfirmDialog } from '../../../widgets/confirm_dialog';
+import { StatusBody } from '../../../widgets/status_body';
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
 import { ComplianceDocumentCard } from '../widgets/compliance_document_card';
 import type { AppColors } from '../../../theme/app_theme';
@@ -25,72 +26,65 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   // this one stale.
   useOnReturn(useCallback(() => void controller.loadDocuments(), [controller]));
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void controller.loadDocuments()} />;
-  let body;
-  if (controller.status === ScreenStatus.loading) {
-    body = (
-      <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} testID="documents-loading" />
-    );
-  } else if (controller.status === ScreenStatus.success) {
-    body = (
-      <FlatList
-        testID="documents-list"
-        data={controller.documents}
-        keyExtractor={(document) => document.uniqueId}
-        refreshControl={refresh}
-        renderItem={({ item }) => (
-          <ComplianceDocumentCard
-            document={item}
-            onOpen={() => void controller.openDocument(item)}
-            onDelete={() => setToDelete(item)}
-          />
-        )}
-        ListFooterComponent={<View style={styles.spacer} />}
-      />
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="documents-empty">
-        <Text style={theme.fonts.headlineSmall}>{t('no_compliance_documents')}</Text>
-        <View style={styles.buttons}>
-          <Button mode="contained" onPress={() => controller.openCreate()}>
-            {t('add_new')}
-          </Button>
-          <Button mode="outlined" onPress={() => void controller.loadDocuments()}>
-            {t('refresh')}
-          </Button>
-        </View>
-      </ScrollView>
-    );
-  }
+  const body = (
+    <StatusBody
+      status={controller.status}
+      testID="documents"
+      onRefresh={() => void controller.loadDocuments()}
+      empty={
+        <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="documents-empty">
+          <Text style={theme.fonts.headlineSmall}>{t('no_compliance_documents')}</Text>
+          <View style={styles.buttons}>
+            <Button mode="contained" onPress={() => controller.openCreate()}>
+              {t('add_new')}
+            </Button>
+            <Button mode="outlined" onPress={() => void controller.loadDocuments()}>
+              {t('refresh')}
+            </Button>
+          </View>
+        </ScrollView>
+      }
+      content={() => (
+        <FlatList
+          testID="documents-list"
+          data={controller.documents}
+          keyExtractor={(document) => document.uniqueId}
+          refreshControl={refresh}
+          renderItem={({ item }) => (
+            <ComplianceDocumentCard
+              document={item}
+              onOpen={() => void controller.openDocument(item)}
+              onDelete={() => setToDelete(item)}
+            />
+          )}
+          ListFooterComponent={<View style={styles.spacer} />}
+        />
+      )}
+    />
+  );
   return (
     <PageScaffold
       title={t('compliance_documents')}
       body={
         <View style={styles.page}>
           {body}
-          <Portal>
-            <Dialog visible={toDelete !== null} onDismiss={() => setToDelete(null)} style={styles.dialog}>
-              <Dialog.Title style={styles.dialogTitle}>{t('warning')}</Dialog.Title>
-              <Dialog.Content>
-                <Text style={styles.dialogText}>{t('delete_compliance_file')}</Text>
-              </Dialog.Content>
-              <Dialog.Actions>
-                <Button onPress={() => setToDelete(null)}>{t('cancel')}</Button>
-                <Button
-                  textColor={theme.colors.danger}
-                  disabled={controller.deleting.running}
-                  testID="document-delete-confirm"
-                  onPress={() => {
-                    const document = toDelete;
-                    setToDelete(null);
-                    if (document) void controller.confirmDelete(document);
-                  }}
-                >
-                  {t('confirm')}
-                </Button>
-              </Dialog.Actions>
-            </Dialog>
-          </Portal>
+          <ConfirmDialog
+            visible={toDelete !== null}
+            danger
+            title={t('warning')}
+            message={t('delete_compliance_file')}
+            cancelLabel={t('cancel')}
+            confirmLabel={t('confirm')}
+            busy={controller.deleting.running}
+            onCancel={() => setToDelete(null)}
+            onConfirm={() => {
+              const document = toDelete;
+              setToDelete(null);
+              if (document) void controller.confirmDelete(document);
+            }}
+            testID="document-delete-dialog"
+            testIDs={{ confirm: 'document-delete-confirm' }}
+          />
         </View>
       }
       floatingActionButton={
@@ -105,13 +99,10 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
   );
 });
 
-const makeStyles = (c: AppColors) =>
+const makeStyles = (_c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1 },
     center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
     buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
     spacer: { height: 80 },
-    dialog: { backgroundColor: c.dangerContainer },
-    dialogTitle: { color: c.onDangerContainer, fontWeight: 'bold', fontSize: 24 },
-    dialogText: { color: c.onDangerContainer },
   });

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { KivProduct } from '../../../data/models/kiv_product';
@@ -14,6 +13,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
 import { ProductAmountFields } from '../../../utils/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
+import { failureText } from '../../../utils/failure_text';
 
 /** "/product-create": a company product made from a catalogue product with its three amounts. */
 export class ProductCreateController extends Controller {
@@ -64,7 +64,7 @@ export class ProductCreateController extends Controller {
     try {
       return await this.kivProducts.getProducts(text);
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
       return [];
     }
   }
@@ -117,7 +117,7 @@ export class ProductCreateController extends Controller {
       const { price, minPrice, minimumStock } = this.fields.amounts();
       await this.products.createProduct(this.selectedProductId, price, minPrice, minimumStock);
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
       return;
     }
     if (this.pickerChoice) this.soldNames?.add(comparableName(this.pickerChoice.name));

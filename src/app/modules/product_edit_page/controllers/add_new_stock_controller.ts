@@ -3,7 +3,7 @@ import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
 import { FormField } from '@/kit/forms/form_field';
 import { decimalText } from '@/kit/forms/validators';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { Product } from '../../../data/models/product';
 import type { ProductWarehouse } from '../../../data/models/product_warehouse';
@@ -13,6 +13,7 @@ import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/
 import { amountRule } from '../../../utils/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { ProductEditPageController } from './product_edit_page_controller';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The add-stock sheet, shared by every product edit screen: a stock line for a warehouse that
@@ -67,7 +68,7 @@ export class AddNewStockController extends Controller {
     try {
       return await this.provider.getWarehouses(product.uniqueId);
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
       return [];
     }
   }
@@ -108,7 +109,7 @@ export class AddNewStockController extends Controller {
       try {
         if (!(await this.create())) return;
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
         return;
       }
       close = true;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Controller } from '@/kit/controller/controller';
 import { FormField } from '@/kit/forms/form_field';
 import { decimalText } from '@/kit/forms/validators';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { Product } from '../../../data/models/product';
 import type { ProductWarehouseStockModel } from '../../../data/models/product_warehouse_stock_model';
@@ -12,6 +12,7 @@ import { numberText } from '../../../utils/number_text';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { amountRule } from '../../../utils/product_amount_rules';
 import { ProductEditPageController } from './product_edit_page_controller';
+import { failureText } from '../../../utils/failure_text';
 
 /** The edit-stock sheet, shared by every product edit screen: a new quantity for one stock line. */
 export class EditStockController extends Controller {
@@ -65,7 +66,7 @@ export class EditStockController extends Controller {
       try {
         await this.provider.updateWarehouseStock(decimalText(this.stockInput.value), line.id);
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
         return false;
       }
       this.stockInput.reset();

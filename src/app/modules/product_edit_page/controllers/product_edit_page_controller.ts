@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Connectivity } from '@/platform/connectivity/types';
@@ -20,6 +20,7 @@ import { ResourceVersions } from '../../../services/resource_versions';
 import { LastSeenCache } from '../../../services/last_seen_cache';
 import { keptCopyFetchedAt } from '../../../data/models/cloud_json';
 import type { TranslationKey } from '../../../localization/translation_key';
+import { failureText } from '../../../utils/failure_text';
 
 /** Which stock sheet is open over the edit screen. */
 export type StockSheet =
@@ -123,11 +124,15 @@ export class ProductEditPageController extends Controller {
         );
         messageKey = 'product_saved_to_local';
       } else {
-        const product = await this.deps.provider.updateProduct(
-          this.product.uniqueId,
-          amounts.price,
-          amounts.minPrice,
-          amounts.minimumStock,
+        // Through the queue's lane: the save settles a queued edit of the product, and no replay
+        // writes an older edit over it.
+        const product = await this.deps.offlineSync.saveOnline(this.product.uniqueId, () =>
+          this.deps.provider.updateProduct(
+            this.product.uniqueId,
+            amounts.price,
+            amounts.minPrice,
+            amounts.minimumStock,
+          ),
         );
         this.fill(product);
         messageKey = 'product_saved';
@@ -136,7 +141,7 @@ export class ProductEditPageController extends Controller {
       // Offline the server holds nothing new, and a refresh would fail and empty the list the user goes back to.
       if (!offline) await ResourceVersions.get().products.bump();
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     } finally {
       this.setSaving(false);
     }
@@ -153,7 +158,7 @@ export class ProductEditPageController extends Controller {
       try {
         await this.deleteProduct();
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
         return;
       }
       await ResourceVersions.get().products.bump();

@@ -19,6 +19,7 @@ import { ApiSession } from '../../../services/api_session';
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { appTheme } from '../../../theme/app_theme';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { markConflicting } from '../../../../../test/support/conflicting_edit';
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
 import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
@@ -26,6 +27,7 @@ import { ProductEditPageView } from './product_edit_page_view';
 
 let shown: Product;
 let sync: ProductOfflineSync;
+let store: MemoryKeyValueStore;
 let stockRequests: string[][];
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
@@ -40,7 +42,7 @@ beforeEach(async () => {
   } as unknown as ProductWarehousesProvider;
   Registry.put(AddNewStockController, new AddNewStockController(warehouses));
   Registry.put(EditStockController, new EditStockController(warehouses));
-  const store = new MemoryKeyValueStore();
+  store = new MemoryKeyValueStore();
   await store.init();
   sync = new ProductOfflineSync(store);
   const provider = { getProduct: async () => shown } as unknown as ProductsProvider;
@@ -113,4 +115,17 @@ it('an edit saved offline is shown as waiting on the product', async () => {
     sync.queueEdit(shown, { price: 14.5, minPrice: 10, minimumStock: 3 }, 'company-1', 'user-1'),
   );
   expect(screen.getByTestId('product-edit-pending')).toBeTruthy();
+
+  // Back online, the replay found the product changed by a colleague: it no longer "waits".
+  await act(() =>
+    markConflicting(store, sync.pendingEdit(shown.uniqueId)?.key ?? '', {
+      price: 9,
+      minPrice: 1,
+      minimumStock: 1,
+    }),
+  );
+  expect(screen.queryByTestId('product-edit-pending')).toBeNull();
+  expect(screen.getByTestId('product-edit-conflicting').props.children).toBe(
+    en.product_edit_conflicting.replace('{{price}}', '14.5'),
+  );
 });

@@ -33,6 +33,14 @@ const OfflineEditNote = observer(function OfflineEditNote({
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const pending = controller.pendingEdit;
+  if (pending?.conflict) {
+    // After a reconnection the edit is no longer waiting for one: someone else changed the product.
+    return (
+      <Text style={styles.pending} testID="product-edit-conflicting">
+        {t('product_edit_conflicting', { price: numberText(pending.price) })}
+      </Text>
+    );
+  }
   if (pending) {
     return (
       <Text style={styles.pending} testID="product-edit-pending">

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import { useController } from '@/kit/controller/use_controller';
 import { Registry } from '@/kit/registry/registry';
-import { ScreenStatus } from '@/kit/screen_status';
 import { PageScaffold } from '../../../widgets/page_scaffold';
+import { StatusBody } from '../../../widgets/status_body';
 import {
   ingredientsText,
   proposalText,
@@ -18,18 +18,7 @@ const WasteProposals = observer(function WasteProposals() {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductWasteGenerateController);
-  if (controller.status === ScreenStatus.loading)
-    return (
-      <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} testID="waste-loading" />
-    );
-  if (controller.status === ScreenStatus.error) {
-    return (
-      <View style={styles.center}>
-        <Text testID="waste-error">{t('product_waste_generate_error')}</Text>
-      </View>
-    );
-  }
-  return (
+  const proposals = () => (
     <ScrollView contentContainerStyle={styles.content} testID="waste-proposals">
       <Text style={styles.heading}>{`${t('waste_title')}: ${controller.product.name}`}</Text>
       {controller.wasteOptions.map((option, index) => (
@@ -51,6 +40,16 @@ const WasteProposals = observer(function WasteProposals() {
         </Card>
       ))}
     </ScrollView>
+  );
+  return (
+    <StatusBody
+      status={controller.status}
+      testID="waste"
+      onRefresh={() => void controller.loadProductGenerationDetails()}
+      failure={t('product_waste_generate_error')}
+      empty={proposals()}
+      content={proposals}
+    />
   );
 });
 

@@ -20,6 +20,7 @@ import { ProductEditPageController } from '../../product_edit_page/controllers/p
 import { amountRule, minPriceRule } from '../../../utils/product_amount_rules';
 import { ProductsController } from './products_controller';
 import { snackbarLines } from '../../../../../test/support/snackbar_recorder';
+import { addFault } from '../../../../../test/support/app_sandbox';
 
 const env = productsSandboxPerFile();
 let nav: FakeNavDriver;
@@ -219,6 +220,57 @@ describe('ProductEditPageController', () => {
     await offlineSync.syncProductEdits();
     expect(env.amountsOf(id)?.price).toBe(77.7);
     expect([controller.pendingEdit, typeof controller.sentAt]).toEqual([undefined, 'string']);
+  });
+
+  it('a save the server stored but answered as failed is not shown as saved, and loses or repeats nothing', async () => {
+    const [id = ''] = env.productIds(1);
+    await Registry.find(ProductsProvider).updateProduct(id, 12, 10, 3);
+    const controller = await editor(id);
+    await addFault(env.sandbox, {
+      path: `/api/bm/v1/company-products/${id}`,
+      method: 'PUT',
+      afterHandler: true,
+      status: 502,
+      times: 1,
+    });
+    env.proxy.requests.length = 0;
+    controller.fields.price.set('14.25');
+    await controller.submitForm();
+
+    expect(env.amountsOf(id)?.price).toBe(14.25);
+    expect(snackbars).toEqual(['error:Bad Gateway']);
+    // Nothing queued to be replayed later over the stored change, and the typed value stays.
+    expect(controller.pendingEdit).toBeUndefined();
+    expect(offlineSync.pending.size).toBe(0);
+    expect([controller.fields.price.value, controller.isSaving]).toEqual(['14.25', false]);
+    expect(env.proxy.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+
+    // Saving again stores the same values once more: no second change appears.
+    await controller.submitForm();
+    expect(env.amountsOf(id)).toEqual({ price: 14.25, minPrice: 10, minimumStock: 3 });
+    expect(snackbars).toEqual(['error:Bad Gateway', 'success:product_saved']);
+  });
+
+  it('offline 20, the replay refused, then 25 saved online: the save settles the queued edit, and a retry neither sends 20 nor shows a conflict', async () => {
+    const [id = ''] = env.productIds(1);
+    const controller = await editor(id);
+    connectivity.current = 'none';
+    controller.fields.price.set('20');
+    controller.fields.minPrice.set('1');
+    await controller.submitForm();
+    connectivity.current = 'wifi';
+    env.proxy.failWith(503);
+    await offlineSync.syncProductEdits();
+    expect(offlineSync.stateOf(id)).toBe('failed');
+    env.proxy.failWith(null);
+
+    controller.fields.price.set('25');
+    await controller.submitForm();
+    expect(controller.pendingEdit).toBeUndefined();
+    env.proxy.requests.length = 0;
+    await offlineSync.retry();
+    expect(env.proxy.requests.filter((request) => request.method === 'PUT')).toEqual([]);
+    expect([env.amountsOf(id)?.price, offlineSync.stateOf(id)]).toEqual([25, undefined]);
   });
 
   it('a minimum price above the price sends nothing; a failed delete is shown and stays', async () => {

@@ -18,6 +18,7 @@ import { switchLocale } from '../../../localization/switch_locale';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ApiSession } from '../../../services/api_session';
 import { appTheme } from '../../../theme/app_theme';
+import { markConflicting } from '../../../../../test/support/conflicting_edit';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { ProductsController } from '../controllers/products_controller';
 import { ProductsView } from './products_view';
@@ -121,6 +122,13 @@ it("an edit waiting offline puts a badge on its card and a note above the list c
   );
   expect(screen.getByTestId('product-pending-17')).toBeTruthy();
   expect(screen.getByText(en.product_edits_pending_note.replace('{{count}}', '1'))).toBeTruthy();
+
+  // A colleague's change met at the replay: the card says so instead of "not sent yet".
+  await act(() =>
+    markConflicting(store, sync.pendingEdit('17')?.key ?? '', { price: 9, minPrice: 1, minimumStock: 1 }),
+  );
+  expect(screen.queryByTestId('product-pending-17')).toBeNull();
+  expect(screen.getByTestId('product-conflicting-17').props.children).toBe(en.pending_edit_state_conflicting);
 });
 
 it('draws the first page with its progress row and asks for no further page until the end of the list comes near', async () => {
@@ -147,8 +155,23 @@ it('a language switch redraws the title, the note and every card already drawn i
     sync,
   );
   await act(() => sync.queueEdit(low, { price: 14, minPrice: 10, minimumStock: 4 }, 'company-a', 'user-1'));
-  // What the screen shows in one language, and none of it in the other.
-  const expectShown = (shown: typeof en, gone: typeof en) => {
+  // What the screen shows in one language, and none of it in the other. Only the texts read here
+  // are typed, so a key added to one language file fails the key check, not this test's types.
+  type Texts = Readonly<
+    Record<
+      | 'products'
+      | 'product_edits_pending_note'
+      | 'product_low_stock'
+      | 'product_edit_pending'
+      | 'access'
+      | 'price'
+      | 'min_price'
+      | 'stock'
+      | 'min_stock',
+      string
+    >
+  >;
+  const expectShown = (shown: Texts, gone: Texts) => {
     for (const [language, count] of [
       [shown, 1],
       [gone, 0],

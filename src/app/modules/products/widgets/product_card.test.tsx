@@ -24,7 +24,7 @@ it.each([1, 1.3, 2])('at font scale %p the name keeps room for its two lines', a
   atFontScale(fontScale);
   await render(
     <PaperProvider theme={appTheme}>
-      <ProductCard product={product({ name: NAME })} pending={false} onOpen={jest.fn()} />
+      <ProductCard product={product({ name: NAME })} pending={null} onOpen={jest.fn()} />
     </PaperProvider>,
   );
   const name = StyleSheet.flatten(screen.getByText(NAME).props.style);

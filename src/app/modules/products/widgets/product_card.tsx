@@ -13,7 +13,8 @@ import { useThemedStyles } from '../../../theme/use_themed_styles';
 export interface ProductCardProps {
   readonly product: Product;
   /** An edit of this product waits in the offline queue. */
-  readonly pending: boolean;
+  /** The state of the user's offline edit of the product, or null when none waits. */
+  readonly pending: 'waiting' | 'conflicting' | null;
   readonly onOpen: (product: Product) => void;
   /** In select mode: whether the product is chosen (a tap then toggles it); undefined otherwise. */
   readonly selected?: boolean;
@@ -64,8 +65,11 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen,
                 </Badge>
               ) : null}
               {pending ? (
-                <Badge style={styles.badge} testID={`product-pending-${product.uniqueId}`}>
-                  {t('product_edit_pending')}
+                <Badge
+                  style={styles.badge}
+                  testID={`product-${pending === 'conflicting' ? 'conflicting' : 'pending'}-${product.uniqueId}`}
+                >
+                  {t(pending === 'conflicting' ? 'pending_edit_state_conflicting' : 'product_edit_pending')}
                 </Badge>
               ) : null}
             </View>

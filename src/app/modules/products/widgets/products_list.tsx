@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Product } from '../../../data/models/product';
+import type { QueuedProductEdit } from '../../../utils/product_offline_sync';
 import { AppRoutes } from '../../../routes/app_routes';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import type { ProductsController } from '../controllers/products_controller';
@@ -10,6 +11,12 @@ import { ProductCard, productCardHeight } from './product_card';
 import { ProductsFilterEmpty } from './products_filter_bar';
 
 const keyOf = (product: Product): string => product.uniqueId;
+
+/** What a card says of the user's offline edit of its product. */
+function pendingMark(edit: QueuedProductEdit | undefined): 'waiting' | 'conflicting' | null {
+  if (edit === undefined) return null;
+  return edit.conflict ? 'conflicting' : 'waiting';
+}
 const open = (product: Product) => void Nav.toNamed(AppRoutes.productEditPage, { product });
 
 /** The scrolling list of product cards: pull-to-refresh, and the next page when the end is reached. */
@@ -27,7 +34,7 @@ export const ProductsList = observer(function ProductsList({
     ({ item }: { item: Product }) => (
       <ProductCard
         product={item}
-        pending={pending?.has(item.uniqueId) ?? false}
+        pending={pendingMark(pending?.get(item.uniqueId))}
         onOpen={selecting ? (product) => controller.toggleSelected(product.uniqueId) : open}
         selected={selecting ? selectedIds.has(item.uniqueId) : undefined}
       />
@@ -45,6 +52,9 @@ export const ProductsList = observer(function ProductsList({
       },
       get shouldLoadMore() {
         return controller.shouldLoadMore;
+      },
+      get isFetchingMore() {
+        return controller.isFetchingMore;
       },
       fetchItems: () => controller.fetchItems(),
       refreshPage: () => controller.refreshPage(),

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
-import { errorMessage } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ApiSession } from '../../../services/api_session';
 import { SavedReplies } from '../../../utils/saved_replies';
 import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
+import { failureText } from '../../../utils/failure_text';
 
 export interface SavedRepliesBarProps {
   /** The comment as typed so far. */
@@ -38,7 +38,7 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
     try {
       await task();
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     } finally {
       setBusy(false);
     }

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
@@ -11,6 +11,7 @@ import { AcademyService } from '../../../services/academy_service';
 import { FcmSubscriptionService } from '../../../services/fcm_subscription_service';
 import { errorSnackbar } from '../../../utils/snackbars';
 import type { TranslationKey } from '../../../localization/translation_key';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The profile's two academy switches: a copy of the academy on the device for reading offline,
@@ -71,7 +72,7 @@ export class AcademySubscriptionController extends Controller {
     } catch (error) {
       // The switch keeps its former state, so switching again tries again.
       logError(error);
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     } finally {
       runInAction(() => {
         this.status = ScreenStatus.success;
@@ -103,7 +104,7 @@ export class AcademySubscriptionController extends Controller {
       });
     } catch (error) {
       logError(error);
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     } finally {
       runInAction(() => {
         this.notificationBusy = false;

@@ -1,7 +1,7 @@
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import type { SnackbarMessage } from '@/kit/snackbar';
-import { addFault } from '../../../../../test/support/app_sandbox';
+import { addFault, clearFaults } from '../../../../../test/support/app_sandbox';
 import { sessionsPerFile, type SessionHarness } from '../../../../../test/support/session_harness';
 import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import { AppPlatform } from '../../../app_platform';
@@ -13,6 +13,12 @@ import { FcmTokenService } from '../../../services/fcm_token_service';
 import type { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
+import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { ProductsProvider } from '../../../data/providers/products_provider';
+import { LastSeenCache } from '../../../services/last_seen_cache';
+import { ownerKeyOf } from '../../../utils/owner_key';
+import { PRODUCTS_TO_SAVE_KEY, ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { SavedReplies } from '../../../utils/saved_replies';
 import { UserProfileController } from './user_profile_controller';
 
 // Two companies: the switch has somewhere to go.
@@ -30,8 +36,61 @@ async function signedIn(email = MARIA): Promise<SessionHarness> {
   h = await sessions.start();
   h.oauth.nextAction = { kind: 'signIn', email };
   await h.auth.login();
+  Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(h.keyValueStore));
   snackbars = recordSnackbars();
   return h;
+}
+
+/**
+ * What a day's work leaves on the device for the signed-in user, in every company they act for:
+ * the kept order and product lists, opened orders with their comments, a saved reply, and (with
+ * `edit`) an offline edit of a product. Another user's kept list and reply are stored beside it.
+ */
+async function useEveryCompany(edit: boolean): Promise<{ productId: string; price: number }> {
+  const cache = new LastSeenCache(h.keyValueStore, h.auth);
+  const orders = Registry.put(OrdersProvider, new OrdersProvider());
+  const products = Registry.put(ProductsProvider, new ProductsProvider());
+  let edited = { productId: '', price: 0 };
+  for (const company of h.auth.user.companies) {
+    h.auth.switchCompany(company);
+    const page = await orders.getItems(1);
+    cache.listWriter('orders')?.(page);
+    const [first] = page;
+    if (first) cache.keepRecord('orders', first.id, first, await orders.loadComments(first.id));
+    const productPage = await products.getProducts(1);
+    cache.listWriter('products')?.(productPage);
+    const [product] = productPage;
+    if (edit && product && edited.productId === '') {
+      edited = { productId: product.uniqueId, price: product.price + 1.5 };
+      await Registry.find(ProductOfflineSync).queueEdit(
+        product,
+        { price: edited.price, minPrice: product.minPrice, minimumStock: product.minimumStock },
+        company.uuid,
+        h.auth.userId,
+      );
+    }
+  }
+  const [first] = h.auth.user.companies;
+  if (first) h.auth.switchCompany(first);
+  await new SavedReplies(h.keyValueStore).add(h.auth.userId, 'Ready on Friday');
+  const other = new LastSeenCache(h.keyValueStore, {
+    userId: 'someone.else@example.test',
+    activeCompanyUuid: 'c-1',
+  });
+  other.listWriter('orders')?.(await orders.getItems(1));
+  await new SavedReplies(h.keyValueStore).add('someone.else@example.test', 'See you');
+  // Let the background writes of the cache land.
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return edited;
+}
+
+/** Every stored key and text of both stores that names `email`'s data (their owner key or address). */
+function leftOf(email: string): string[] {
+  const owner = ownerKeyOf(email);
+  const stored = [...h.keyValueStore.backend.entries, ...h.secureStore.entries];
+  return stored
+    .filter(([key, text]) => `${key} ${text}`.includes(owner) || `${key} ${text}`.includes(email))
+    .map(([key]) => key);
 }
 
 function opened(): UserProfileController {
@@ -135,6 +194,68 @@ describe('UserProfileController', () => {
     expect(snackbars.map((s) => [s.kind, s.message])).toEqual([['error', 'Deletion failed']]);
     expect(h.secureStore.entries.has(AuthStorageKeys.accessToken)).toBe(false);
     expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+  });
+
+  it('sign-out without unsent edits removes the user’s kept copies, opened records and saved replies of every company', async () => {
+    await signedIn();
+    await useEveryCompany(false);
+    expect(leftOf(MARIA).length).toBeGreaterThan(3);
+    const controller = opened();
+    await controller.logout();
+    expect(controller.askingAboutUnsentEdits).toBe(false);
+    expect(leftOf(MARIA)).toEqual([]);
+    // Another user's copies stay, and so does what belongs to nobody.
+    expect(leftOf('someone.else@example.test').length).toBeGreaterThan(0);
+    expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+  });
+
+  it('account deletion removes the same', async () => {
+    await signedIn('gheorghe.dobre@demo.talvora.test');
+    await useEveryCompany(false);
+    expect(leftOf('gheorghe.dobre@demo.talvora.test').length).toBeGreaterThan(0);
+    await opened().deleteAccount();
+    expect(leftOf('gheorghe.dobre@demo.talvora.test')).toEqual([]);
+    expect(leftOf('someone.else@example.test').length).toBeGreaterThan(0);
+  });
+
+  it('with an unsent edit the user is asked first; "sign out and discard" leaves nothing of them', async () => {
+    await signedIn();
+    const edit = await useEveryCompany(true);
+    const controller = opened();
+    expect(controller.unsentEditCount).toBe(1);
+    await controller.logout();
+    // Asked, and nothing is gone yet.
+    expect([controller.askingAboutUnsentEdits, h.auth.isUserAuthenticated()]).toEqual([true, true]);
+    controller.cancelSignOut();
+    expect(h.auth.isUserAuthenticated()).toBe(true);
+    await controller.logout();
+    await controller.discardEditsAndSignOut();
+    expect(leftOf(MARIA)).toEqual([]);
+    expect(h.keyValueStore.read(PRODUCTS_TO_SAVE_KEY)).toEqual({});
+    expect(h.auth.isUserAuthenticated()).toBe(false);
+    expect(edit.productId).not.toBe('');
+  });
+
+  it('"send now" sends the edit, then signs out with nothing left; an edit that cannot be sent keeps the user signed in and says so', async () => {
+    await signedIn();
+    const edit = await useEveryCompany(true);
+    const controller = opened();
+    await controller.logout();
+    await addFault(sessions.sandbox, {
+      path: `/api/bm/v1/company-products/${edit.productId}`,
+      method: 'PUT',
+      status: 503,
+    });
+    await controller.sendEditsAndSignOut();
+    expect([controller.unsentAfterSending, h.auth.isUserAuthenticated()]).toEqual([1, true]);
+    await clearFaults(sessions.sandbox);
+    await controller.sendEditsAndSignOut();
+    expect(h.auth.isUserAuthenticated()).toBe(false);
+    expect(leftOf(MARIA)).toEqual([]);
+    const price = sessions.sandbox.ctx.db
+      .prepare('SELECT price_cents FROM company_products WHERE id = ?')
+      .get(Number(edit.productId))?.price_cents;
+    expect(Number(price)).toBe(Math.round(edit.price * 100));
   });
 
   it('a second account action while one runs is ignored', async () => {

@@ -1,7 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
-import { errorMessage, logError } from '@/kit/log/log';
+import { logError } from '@/kit/log/log';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
@@ -14,7 +14,9 @@ import { AuthService } from '../../../services/auth_service';
 import { FcmTokenService } from '../../../services/fcm_token_service';
 import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { KivUrls } from '../../../utils/kiv_urls';
+import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { errorSnackbar } from '../../../utils/snackbars';
+import { failureText } from '../../../utils/failure_text';
 
 /**
  * The profile screen: who is signed in and for which companies, the company switch, the way to
@@ -28,17 +30,38 @@ export class UserProfileController extends Controller {
   settingsHint: string | null = null;
   /** Signing out or deleting the account, whichever runs: a second press is ignored. */
   readonly accountAction = new ExclusiveAction();
+  /**
+   * True while the user is asked what becomes of their unsent edits before signing out; the
+   * question names `unsentEditCount`.
+   */
+  askingAboutUnsentEdits = false;
+  /** Set when "send now" left edits unsent: how many still wait. */
+  unsentAfterSending: number | null = null;
 
   private readonly auth: AuthService;
+  private readonly offlineSync: Pick<ProductOfflineSync, 'editsOf' | 'syncProductEdits'>;
 
-  constructor(auth: AuthService = Registry.find(AuthService)) {
+  constructor(
+    auth: AuthService = Registry.find(AuthService),
+    offlineSync: Pick<ProductOfflineSync, 'editsOf' | 'syncProductEdits'> = Registry.find(ProductOfflineSync),
+  ) {
     super();
     this.auth = auth;
+    this.offlineSync = offlineSync;
     makeObservable<UserProfileController, 'setNotificationsAllowed'>(this, {
       notificationsAllowed: observable,
       settingsHint: observable,
+      askingAboutUnsentEdits: observable,
+      unsentAfterSending: observable,
+      unsentEditCount: computed,
       setNotificationsAllowed: action,
+      cancelSignOut: action,
     });
+  }
+
+  /** The signed-in user's offline edits not sent yet, every company's. */
+  get unsentEditCount(): number {
+    return this.offlineSync.editsOf(this.auth.userId).length;
   }
 
   override onInit(): void {
@@ -59,7 +82,7 @@ export class UserProfileController extends Controller {
     try {
       this.auth.switchCompany(company);
     } catch (error) {
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
       return;
     }
     Nav.offAllNamed(AppRoutes.home);
@@ -80,7 +103,7 @@ export class UserProfileController extends Controller {
         });
         return;
       }
-      errorSnackbar(errorMessage(error));
+      errorSnackbar(failureText(error));
     }
   }
 
@@ -93,14 +116,67 @@ export class UserProfileController extends Controller {
     }
   }
 
-  /** Signs out, then shows the splash screen. */
+  /**
+   * Signs out, then shows the splash screen. With offline edits not sent yet, the user is asked
+   * first (`askingAboutUnsentEdits`): nothing of theirs stays on the device unless they say so.
+   */
   async logout(): Promise<void> {
+    if (this.unsentEditCount > 0) {
+      runInAction(() => {
+        this.unsentAfterSending = null;
+        this.askingAboutUnsentEdits = true;
+      });
+      return;
+    }
+    await this.signOut();
+  }
+
+  /**
+   * "Send now": sends the unsent edits a replay can send now (the active company's), then signs
+   * out. When some could not be sent (no connection, a conflict, another company's) the user stays
+   * signed in and is told how many wait.
+   */
+  async sendEditsAndSignOut(): Promise<void> {
     await this.accountAction.run(async () => {
       try {
-        await this.auth.logout();
+        await this.offlineSync.syncProductEdits();
       } catch (error) {
-        // The user is the guest already; only a token could not be removed from the device.
-        errorSnackbar(errorMessage(error));
+        logError(error);
+      }
+    });
+    const left = this.unsentEditCount;
+    if (left > 0) {
+      runInAction(() => {
+        this.unsentAfterSending = left;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.askingAboutUnsentEdits = false;
+    });
+    await this.signOut();
+  }
+
+  /** "Sign out and discard them": the unsent edits go with the rest of the user's data. */
+  async discardEditsAndSignOut(): Promise<void> {
+    runInAction(() => {
+      this.askingAboutUnsentEdits = false;
+    });
+    await this.signOut();
+  }
+
+  cancelSignOut(): void {
+    this.askingAboutUnsentEdits = false;
+    this.unsentAfterSending = null;
+  }
+
+  private async signOut(): Promise<void> {
+    await this.accountAction.run(async () => {
+      try {
+        await this.auth.logout({ keepEdits: false });
+      } catch (error) {
+        // The user is the guest already; only something stored could not be removed.
+        errorSnackbar(failureText(error));
       }
       Nav.offAllNamed(AppRoutes.splashPage);
     });
@@ -115,7 +191,7 @@ export class UserProfileController extends Controller {
       try {
         await this.auth.deleteAccount();
       } catch (error) {
-        errorSnackbar(errorMessage(error));
+        errorSnackbar(failureText(error));
       }
       // A signed-out user has no home screen: the splash screen sends them to the login page.
       Nav.offAllNamed(AppRoutes.splashPage);

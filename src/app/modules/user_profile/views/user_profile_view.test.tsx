@@ -23,6 +23,8 @@ import { TranslationService } from '../../../services/translation_service';
 import { appTheme } from '../../../theme/app_theme';
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
 import { UserProfileController } from '../controllers/user_profile_controller';
+import { PRODUCTS_TO_SAVE_KEY, ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { ownerKeyOf } from '../../../utils/owner_key';
 import { UserProfileView } from './user_profile_view';
 
 const ferma = new UserCompany('c-1', 'Ferma Târnave', 'RO111', null, true);
@@ -45,12 +47,15 @@ function userWith(name: string, companies: readonly UserCompany[]): User {
 class ProfileSession {
   readonly calls: string[] = [];
   constructor(public user: User) {}
+  get userId(): string {
+    return this.user.email;
+  }
   switchCompany(company: UserCompany): void {
     this.calls.push(`switch ${company.uuid}`);
     this.user = this.user.withActiveCompany(company);
   }
-  async logout(): Promise<void> {
-    this.calls.push('logout');
+  async logout(options: { keepEdits?: boolean } = {}): Promise<void> {
+    this.calls.push(options.keepEdits === false ? 'logout' : 'logout keeping edits');
   }
   async deleteAccount(): Promise<void> {
     this.calls.push('deleteAccount');
@@ -85,7 +90,11 @@ async function showProfile(
     isNotificationPermissionGranted: async () => notificationsAllowed,
   } as unknown as FcmTokenService);
   session = new ProfileSession(user);
-  Registry.lazyPut(UserProfileController, () => new UserProfileController(session as unknown as AuthService));
+  const offlineSync = new ProductOfflineSync(store);
+  Registry.lazyPut(
+    UserProfileController,
+    () => new UserProfileController(session as unknown as AuthService, offlineSync),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <UserProfileView />
@@ -175,6 +184,35 @@ describe('UserProfileView', () => {
   it('"logout" signs out and shows the splash screen', async () => {
     await showProfile(userWith('Ion Ionescu', [ferma]));
     await fireEvent.press(screen.getByTestId('logout'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(session.calls).toEqual(['logout']);
+    expect(Nav.routeStack).toEqual([AppRoutes.splashPage]);
+  });
+
+  it('"logout" with an unsent edit asks first; "Sign out and discard" signs out', async () => {
+    const owner = ownerKeyOf('a@b.test');
+    await showProfile(userWith('Ion Ionescu', [ferma]), false, {
+      [PRODUCTS_TO_SAVE_KEY]: {
+        [`${owner}/7`]: {
+          productData: {},
+          price: 3,
+          minPrice: 1,
+          minimumStock: 0,
+          date: '2027-01-02T10:00:00.000Z',
+          companyUuid: 'c-2',
+          productId: '7',
+          owner,
+        },
+      },
+    });
+    await fireEvent.press(screen.getByTestId('logout'));
+    expect(session.calls).toEqual([]);
+    expect(screen.getByTestId('unsent-edits-question').props.children).toBe(
+      'Changes not sent yet: 1. Send them now, or sign out and discard them.',
+    );
+    await fireEvent.press(screen.getByTestId('unsent-edits-discard'));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });

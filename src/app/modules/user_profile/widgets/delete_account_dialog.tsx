@@ -1,10 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import type { UserProfileController } from '../controllers/user_profile_controller';
-import { useAppTheme, type AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { ConfirmDialog } from '../../../widgets/confirm_dialog';
 
 export interface DeleteAccountDialogProps {
   readonly visible: boolean;
@@ -13,8 +10,8 @@ export interface DeleteAccountDialogProps {
 }
 
 /**
- * The last word before the account is deleted. Tapping outside or "cancel" closes it and
- * deletes nothing; "confirm" closes it and deletes the account.
+ * The last word before the account is deleted. Cancelling (the button, Escape, back, a tap
+ * outside) deletes nothing; "confirm" closes it and deletes the account.
  */
 export const DeleteAccountDialog = observer(function DeleteAccountDialog({
   visible,
@@ -22,42 +19,22 @@ export const DeleteAccountDialog = observer(function DeleteAccountDialog({
   controller,
 }: DeleteAccountDialogProps) {
   const { t } = useTranslation();
-  const busy = controller.accountAction.running;
-  const styles = useThemedStyles(makeStyles);
-  const { colors } = useAppTheme();
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="delete-account-dialog">
-        <Dialog.Title style={styles.title}>{t('warning')}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{t('delete_account_warning')}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.onDangerContainer} testID="delete-account-cancel">
-            {t('cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={colors.danger}
-            textColor={colors.onDanger}
-            disabled={busy}
-            loading={busy}
-            onPress={() => {
-              onDismiss();
-              void controller.deleteAccount();
-            }}
-            testID="delete-account-confirm"
-          >
-            {t('confirm')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <ConfirmDialog
+      visible={visible}
+      danger
+      title={t('warning')}
+      message={t('delete_account_warning')}
+      cancelLabel={t('cancel')}
+      confirmLabel={t('confirm')}
+      busy={controller.accountAction.running}
+      onCancel={onDismiss}
+      onConfirm={() => {
+        onDismiss();
+        void controller.deleteAccount();
+      }}
+      testID="delete-account-dialog"
+      testIDs={{ cancel: 'delete-account-cancel', confirm: 'delete-account-confirm' }}
+    />
   );
 });
-
-const makeStyles = (c: AppColors) =>
-  StyleSheet.create({
-    dialog: { backgroundColor: c.dangerContainer },
-    title: { color: c.onDangerContainer, fontSize: 32, lineHeight: 40, fontWeight: 'bold' },
-  });

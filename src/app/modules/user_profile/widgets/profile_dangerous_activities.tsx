@@ -8,6 +8,7 @@ import type { UserProfileController } from '../controllers/user_profile_controll
 import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { DeleteAccountDialog } from './delete_account_dialog';
+import { UnsentEditsDialog } from './unsent_edits_dialog';
 
 /** Deleting the account (after a confirmation) and signing out; only the deletion is drawn as dangerous. */
 export const ProfileDangerousActivities = observer(function ProfileDangerousActivities({
@@ -48,6 +49,7 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
         onDismiss={() => setConfirming(false)}
         controller={controller}
       />
+      <UnsentEditsDialog controller={controller} />
     </Surface>
   );
 });
