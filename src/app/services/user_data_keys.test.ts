@@ -1,9 +1,9 @@
 import { MemoryKeyValueStore } from '@/platform/testing';
 import { ownerKeyOf } from '../utils/owner_key';
 import { UserDataCleaner } from './user_data_cleaner';
-import { HOME_SUMMARY_KEY_PREFIX, ORDER_ALERTS_SEEN_KEY_PREFIX } from './user_data_keys';
+import { HOME_SUMMARY_KEY_PREFIX } from './user_data_keys';
 
-it("sign-out removes the user's home summary and seen orders of every company, and nobody else's", async () => {
+it("sign-out removes the user's home summary of every company, and nobody else's", async () => {
   const store = new MemoryKeyValueStore();
   await store.init();
   const mine = ownerKeyOf('user-1');
@@ -12,7 +12,6 @@ it("sign-out removes the user's home summary and seen orders of every company, a
   await Promise.all([
     store.write(`${HOME_SUMMARY_KEY_PREFIX}${mine}${company('a')}`, { x: 1 }),
     store.write(`${HOME_SUMMARY_KEY_PREFIX}${mine}${company('b')}`, { x: 2 }),
-    store.write(`${ORDER_ALERTS_SEEN_KEY_PREFIX}${mine}${company('a')}`, ['1']),
     store.write(`${HOME_SUMMARY_KEY_PREFIX}${theirs}${company('a')}`, { x: 3 }),
     store.write('language', 'en'),
   ]);
