@@ -27,7 +27,8 @@ interface ApiOrder {
   readonly transport_auction: { readonly transport_date: string } | null;
 }
 
-const decisionPatches = (journey: Journey) => logged(journey, 'PATCH', /\/bm\/v1\/orders\/[^/]+\/(confirm|deny)$/);
+const decisionPatches = (journey: Journey) =>
+  logged(journey, 'PATCH', /\/bm\/v1\/orders\/[^/]+\/(confirm|deny)$/);
 
 async function openInbox(page: Page): Promise<void> {
   await page.getByTestId('nav-orders').click();
@@ -74,7 +75,10 @@ describe("a seller's day, in the browser", () => {
     const [y, m, d] = dated.transport_auction.transport_date.slice(0, 10).split('-');
     const month = new Date(Number(y), Number(m) - 1, 1).toLocaleString('en-US', { month: 'short' });
     await page.getByTestId('orders-search').fill(dated.order_number);
-    await page.getByTestId(`order-card-delivery-${dated.id}`).getByText(`Delivery ${d} ${month} ${y}`).waitFor();
+    await page
+      .getByTestId(`order-card-delivery-${dated.id}`)
+      .getByText(`Delivery ${d} ${month} ${y}`)
+      .waitFor();
     await page.getByTestId('orders-search').fill('');
 
     // With every order loaded, each tab holds what the database holds for it.
@@ -159,7 +163,12 @@ describe("a seller's day, in the browser", () => {
     await page.clock.setFixedTime(now);
 
     const count = (status: number) =>
-      dbNumber(journey, 'SELECT COUNT(*) FROM orders WHERE company_id = ? AND status_id = ?', company, status);
+      dbNumber(
+        journey,
+        'SELECT COUNT(*) FROM orders WHERE company_id = ? AND status_id = ?',
+        company,
+        status,
+      );
     const today = localDay(now);
     const auctions = dbNumber(
       journey,
@@ -201,7 +210,8 @@ describe("a seller's day, in the browser", () => {
 
     await signInToHome(journey);
     await page.getByTestId('home-todo-waiting').waitFor();
-    const shown = async (key: string) => (await page.getByTestId(`home-todo-${key}`).last().innerText()).trim();
+    const shown = async (key: string) =>
+      (await page.getByTestId(`home-todo-${key}`).last().innerText()).trim();
     expect(await shown('waiting')).toBe(String(count(1)));
     expect(await shown('toDeliver')).toBe(String(count(6)));
     expect(await shown('auctionsToDecide')).toBe(String(auctions));
@@ -267,7 +277,9 @@ describe("a seller's day, in the browser", () => {
     const newPrice = Math.ceil(Math.max(...chosen.map((p) => Math.max(p.price, p.min_price ?? 0)))) + 7;
     const ids = chosen.map((p) => String(p.id));
     // Two that fail once; no other chosen id starts with theirs (the fault path is a prefix).
-    const failing = ids.filter((id) => !ids.some((other) => other !== id && other.startsWith(id))).slice(2, 4);
+    const failing = ids
+      .filter((id) => !ids.some((other) => other !== id && other.startsWith(id)))
+      .slice(2, 4);
     expect(failing).toHaveLength(2);
 
     await signInToHome(journey);
@@ -299,7 +311,12 @@ describe("a seller's day, in the browser", () => {
     await journey.screenshot('seller-day-09-bulk-preview');
 
     for (const id of failing) {
-      await journey.fault({ path: `/api/bm/v1/company-products/${id}`, method: 'PUT', status: 503, times: 1 });
+      await journey.fault({
+        path: `/api/bm/v1/company-products/${id}`,
+        method: 'PUT',
+        status: 503,
+        times: 1,
+      });
     }
     await journey.fault({ path: '/api/bm/v1/company-products/*', method: 'PUT', delayMs: 150 });
     let inFlight = 0;

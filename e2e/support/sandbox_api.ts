@@ -2,7 +2,10 @@ import type { Journey } from './journey';
 import { MARIA, type DemoSignIn } from './sign_in';
 
 /** A user's request headers for their first company, to read the sandbox straight from the API. */
-export async function apiHeaders(journey: Journey, user: DemoSignIn = MARIA): Promise<Record<string, string>> {
+export async function apiHeaders(
+  journey: Journey,
+  user: DemoSignIn = MARIA,
+): Promise<Record<string, string>> {
   const token = journey.sandbox.issueAccessToken(user.email);
   const answer = await fetch(`${journey.sandbox.env.CLOUD_BASE_URL}/api/user`, {
     headers: { Authorization: `Bearer ${token}` },

@@ -16,5 +16,7 @@ it("sign-out removes the user's home summary of every company, and nobody else's
     store.write('language', 'en'),
   ]);
   await new UserDataCleaner(store).removeUserData('user-1', { discardEdits: false });
-  expect([...store.keys()].sort()).toEqual([`${HOME_SUMMARY_KEY_PREFIX}${theirs}${company('a')}`, 'language'].sort());
+  expect([...store.keys()].sort()).toEqual(
+    [`${HOME_SUMMARY_KEY_PREFIX}${theirs}${company('a')}`, 'language'].sort(),
+  );
 });

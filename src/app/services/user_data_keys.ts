@@ -10,5 +10,7 @@ export const USER_SCOPED_KEY_PREFIXES: readonly string[] = [HOME_SUMMARY_KEY_PRE
 
 /** The stored keys of the user whose owner key is `owner`, among `keys`. */
 export function userScopedKeysOf(keys: Iterable<string>, owner: string): string[] {
-  return [...keys].filter((key) => USER_SCOPED_KEY_PREFIXES.some((prefix) => key.startsWith(`${prefix}${owner}`)));
+  return [...keys].filter((key) =>
+    USER_SCOPED_KEY_PREFIXES.some((prefix) => key.startsWith(`${prefix}${owner}`)),
+  );
 }

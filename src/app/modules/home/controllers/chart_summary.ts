@@ -4,7 +4,10 @@ import { Money } from '../../../utils/money';
 import type { DayFigures } from './home_summary';
 
 /** The chart as one sentence: totals over the days and the busiest day (what a screen reader says). */
-export function chartSummaryText(days: readonly DayFigures[], t: TFunction | ((key: string, values?: object) => string)): string {
+export function chartSummaryText(
+  days: readonly DayFigures[],
+  t: TFunction | ((key: string, values?: object) => string),
+): string {
   const orders = days.reduce((sum, day) => sum + day.orders, 0);
   const cents = days.reduce((sum, day) => sum + Math.round(day.value * 100), 0);
   const translate = t as (key: string, values?: object) => string;

@@ -14,7 +14,13 @@ const auction = (status: number, transportDate: string) => ({
   status_label: 's',
 });
 
-const order = (id: number, status: string, createdAt: string, total: number, transport?: ReturnType<typeof auction>) =>
+const order = (
+  id: number,
+  status: string,
+  createdAt: string,
+  total: number,
+  transport?: ReturnType<typeof auction>,
+) =>
   Order.fromCloudResoponse({
     id,
     status_id: status,
@@ -115,7 +121,10 @@ describe('readKeptSummary', () => {
     ['nothing', undefined],
     ['a string', 'x'],
     ['no time', { summary }],
-    ['a count that is no number', { fetchedAt: 'x', summary: { ...summary, counts: { ...summary.counts, lowStock: '4' } } }],
+    [
+      'a count that is no number',
+      { fetchedAt: 'x', summary: { ...summary, counts: { ...summary.counts, lowStock: '4' } } },
+    ],
     ['no days', { fetchedAt: 'x', summary: { ...summary, days: null } }],
   ])('reads %s as none', (_name, value) => {
     expect(readKeptSummary(value)).toBeNull();

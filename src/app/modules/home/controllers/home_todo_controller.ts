@@ -114,7 +114,10 @@ export class HomeTodoController extends Controller {
       this.failed = false;
     });
     try {
-      const [{ orders, complete }, products] = await Promise.all([this.deps.readOrders(), this.readProducts()]);
+      const [{ orders, complete }, products] = await Promise.all([
+        this.deps.readOrders(),
+        this.readProducts(),
+      ]);
       const auctionIds = await this.auctionsToDecide(orders);
       const now = this.deps.now();
       const summary: HomeSummary = {
@@ -129,9 +132,7 @@ export class HomeTodoController extends Controller {
         this.keptAt = null;
       });
       if (scope !== null && scope === this.deps.scope() && this.deps.store !== null) {
-        this.deps.store
-          .write(this.keyOf(scope), { fetchedAt: now.toISOString(), summary })
-          .catch(logError);
+        this.deps.store.write(this.keyOf(scope), { fetchedAt: now.toISOString(), summary }).catch(logError);
       }
     } catch (error) {
       if (run !== this.run) return;

@@ -57,7 +57,12 @@ export function OrdersChart({ days }: { readonly days: readonly DayFigures[] }) 
                 testID={`home-chart-bar-${day.day}`}
               />
             ))}
-            <Path d={valueLine(days as DayFigures[]) ?? ''} stroke={colors.tertiary} strokeWidth={2} fill="none" />
+            <Path
+              d={valueLine(days as DayFigures[]) ?? ''}
+              stroke={colors.tertiary}
+              strokeWidth={2}
+              fill="none"
+            />
             {days.map((day) => (
               <Circle
                 key={day.day}

@@ -25,7 +25,10 @@ const order = (id: number, createdAt: string, items: ReturnType<typeof line>[]) 
 
 describe('ordersCsv', () => {
   const orders = [
-    order(1, '2024-03-01T23:30:00Z', [line(1, 'Măr; "Golden"', 2.5, 3.75), line(2, 'Miere\nde salcâm', 1, 1234.5)]),
+    order(1, '2024-03-01T23:30:00Z', [
+      line(1, 'Măr; "Golden"', 2.5, 3.75),
+      line(2, 'Miere\nde salcâm', 1, 1234.5),
+    ]),
     order(2, '2024-03-02 08:00:00', [line(3, '=HYPERLINK("x")', 0.1 + 0.2, 0)]),
     order(3, '2024-03-03 08:00:00', []),
   ];
@@ -37,9 +40,33 @@ describe('ordersCsv', () => {
     expect(parsed.data[0]).toEqual([...ORDERS_CSV_COLUMNS]);
     expect(parsed.data.slice(1)).toEqual([
       ['1', 'N-1', '2024-03-01', '1', 'New, "urgent"', '10', 'Măr; "Golden"', '2.5', '1.50', '0.19', '3.75'],
-      ['1', 'N-1', '2024-03-01', '1', 'New, "urgent"', '20', 'Miere\nde salcâm', '1', '1.50', '0.19', '1234.50'],
+      [
+        '1',
+        'N-1',
+        '2024-03-01',
+        '1',
+        'New, "urgent"',
+        '20',
+        'Miere\nde salcâm',
+        '1',
+        '1.50',
+        '0.19',
+        '1234.50',
+      ],
       // A cell a spreadsheet would run as a formula is kept as text.
-      ['2', 'N-2', '2024-03-02', '1', 'New, "urgent"', '30', `'=HYPERLINK("x")`, '0.3', '1.50', '0.19', '0.00'],
+      [
+        '2',
+        'N-2',
+        '2024-03-02',
+        '1',
+        'New, "urgent"',
+        '30',
+        `'=HYPERLINK("x")`,
+        '0.3',
+        '1.50',
+        '0.19',
+        '0.00',
+      ],
     ]);
   });
 

@@ -41,7 +41,13 @@ export function OrdersExportSheet({
     }
   };
   return (
-    <BottomSheet visible onClose={onClose} title={t('orders_export_title')} showTitle testID="orders-export-sheet">
+    <BottomSheet
+      visible
+      onClose={onClose}
+      title={t('orders_export_title')}
+      showTitle
+      testID="orders-export-sheet"
+    >
       <View style={styles.body}>
         <TextInput
           mode="outlined"

@@ -27,10 +27,22 @@ describe('previewBulk', () => {
     ['a price for all', { kind: 'price', value: 15 }, [15, 'bulk_problem_below_min_price', 15]],
     ['a minimum price', { kind: 'minPrice', value: 10 }, [10, 10, 'bulk_problem_below_min_price']],
     ['a minimum stock', { kind: 'minimumStock', value: 2.5 }, [2.5, 2.5, 2.5]],
-    ['an unchanged minimum stock', { kind: 'minimumStock', value: 2 }, ['bulk_problem_unchanged', 'bulk_problem_unchanged', 'bulk_problem_unchanged']],
+    [
+      'an unchanged minimum stock',
+      { kind: 'minimumStock', value: 2 },
+      ['bulk_problem_unchanged', 'bulk_problem_unchanged', 'bulk_problem_unchanged'],
+    ],
     ['plus 10 %, rounded to cents', { kind: 'pricePercent', percent: 10 }, [11, 22, 10.99]],
-    ['minus 10 %, under a minimum price', { kind: 'pricePercent', percent: -10 }, [9, 'bulk_problem_below_min_price', 8.99]],
-    ['minus 200 %', { kind: 'pricePercent', percent: -200 }, ['bulk_problem_negative', 'bulk_problem_negative', 'bulk_problem_negative']],
+    [
+      'minus 10 %, under a minimum price',
+      { kind: 'pricePercent', percent: -10 },
+      [9, 'bulk_problem_below_min_price', 8.99],
+    ],
+    [
+      'minus 200 %',
+      { kind: 'pricePercent', percent: -200 },
+      ['bulk_problem_negative', 'bulk_problem_negative', 'bulk_problem_negative'],
+    ],
   ])('%s', (_name, edit, expected) => {
     expect(previewBulk(products, edit).map((row) => row.problem ?? row.to)).toEqual(expected);
   });
@@ -45,7 +57,9 @@ describe('previewBulk', () => {
 describe('BulkProductRun', () => {
   const twenty = Array.from({ length: 20 }, (_, i) => product(i + 1, 10, 1));
 
-  function runner(options: { offline?: boolean; failIds?: string[]; onEach?: (run: BulkProductRun) => void } = {}) {
+  function runner(
+    options: { offline?: boolean; failIds?: string[]; onEach?: (run: BulkProductRun) => void } = {},
+  ) {
     let inFlight = 0;
     const stats = { most: 0, sent: [] as string[], queued: [] as string[], changedCalls: 0 };
     const run: BulkProductRun = new BulkProductRun({

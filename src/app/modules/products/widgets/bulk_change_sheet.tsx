@@ -40,14 +40,23 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
   const [text, setText] = useState('');
   const bulk = controller.bulk;
   const edit = editOf(kind, text);
-  const rows = useMemo(() => (edit ? controller.previewBulk(edit) : []), [edit?.kind, text, controller.selectedIds]); // eslint-disable-line react-hooks/exhaustive-deps
+  const rows = useMemo(
+    () => (edit ? controller.previewBulk(edit) : []),
+    [edit?.kind, text, controller.selectedIds],
+  ); // eslint-disable-line react-hooks/exhaustive-deps
   const sendable = rows.filter((row) => row.problem === null).length;
   const close = () => {
     if (bulk.running) return;
     onClose();
   };
   return (
-    <BottomSheet visible={visible} onClose={close} title={t('bulk_sheet_title')} showTitle testID="bulk-sheet">
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      title={t('bulk_sheet_title')}
+      showTitle
+      testID="bulk-sheet"
+    >
       <ScrollView contentContainerStyle={styles.body} tabIndex={0} accessibilityLabel={t('bulk_sheet_title')}>
         <SegmentedButtons
           value={kind}
@@ -87,7 +96,9 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
                     failed: bulk.failures.length,
                   })}
                 </Text>
-                {bulk.notSent > 0 ? <Text>{t('bulk_summary_cancelled', { count: bulk.notSent })}</Text> : null}
+                {bulk.notSent > 0 ? (
+                  <Text>{t('bulk_summary_cancelled', { count: bulk.notSent })}</Text>
+                ) : null}
                 {bulk.failures.map((failure) => (
                   <Text
                     key={failure.row.product.uniqueId}
@@ -104,7 +115,12 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
                 ) : null}
               </>
             ) : (
-              <Button mode="outlined" onPress={() => bulk.cancel()} disabled={bulk.cancelled} testID="bulk-cancel">
+              <Button
+                mode="outlined"
+                onPress={() => bulk.cancel()}
+                disabled={bulk.cancelled}
+                testID="bulk-cancel"
+              >
                 {t('bulk_cancel')}
               </Button>
             )}
@@ -120,7 +136,11 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
               accessibilityLabel={t('bulk_preview')}
             >
               {rows.map((row) => (
-                <View key={row.product.uniqueId} style={styles.row} testID={`bulk-row-${row.product.uniqueId}`}>
+                <View
+                  key={row.product.uniqueId}
+                  style={styles.row}
+                  testID={`bulk-row-${row.product.uniqueId}`}
+                >
                   <Text style={styles.name} numberOfLines={1}>
                     {row.product.name}
                   </Text>
