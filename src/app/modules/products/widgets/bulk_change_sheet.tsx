@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, SegmentedButtons, Text, TextInput } from 'react-native-paper';
@@ -40,10 +40,8 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
   const [text, setText] = useState('');
   const bulk = controller.bulk;
   const edit = editOf(kind, text);
-  const rows = useMemo(
-    () => (edit ? controller.previewBulk(edit) : []),
-    [edit?.kind, text, controller.selectedIds],
-  ); // eslint-disable-line react-hooks/exhaustive-deps
+  // The preview is made from the products as loaded now: what is sent is exactly what it shows.
+  const rows = edit ? controller.previewBulk(edit) : [];
   const sendable = rows.filter((row) => row.problem === null).length;
   const close = () => {
     if (bulk.running) return;
