@@ -7,8 +7,10 @@ import expected from './android_globals.json';
 type Candidate = readonly [label: string, implementation: () => unknown];
 
 const global = globalThis as Record<string, unknown>;
-const reactNative = (file: string, name = 'default') => () =>
-  (require(`react-native/Libraries/${file}`) as Record<string, unknown>)[name];
+const reactNative =
+  (file: string, name = 'default') =>
+  () =>
+    (require(`react-native/Libraries/${file}`) as Record<string, unknown>)[name];
 
 /** A global another module installs by itself, as that module's fresh copy would install it. */
 function installedBy(module: string, name: string): () => unknown {
@@ -41,31 +43,48 @@ const candidates: Record<string, readonly Candidate[]> = {
     ['React Native', reactNative('Blob/URL', 'URL')],
   ],
   URLSearchParams: [
-    ['Expo (whatwg-url-minimum)', () => (require('whatwg-url-minimum') as { URLSearchParams: unknown }).URLSearchParams],
+    [
+      'Expo (whatwg-url-minimum)',
+      () => (require('whatwg-url-minimum') as { URLSearchParams: unknown }).URLSearchParams,
+    ],
     ['React Native', reactNative('Blob/URL', 'URLSearchParams')],
   ],
-  DOMException: [['Expo', () => (require('expo/src/winter/DOMException') as { DOMException: unknown }).DOMException]],
+  DOMException: [
+    ['Expo', () => (require('expo/src/winter/DOMException') as { DOMException: unknown }).DOMException],
+  ],
   TextDecoderStream: [
-    ['Expo', () => (require('expo/src/winter/TextDecoderStream') as { TextDecoderStream: unknown }).TextDecoderStream],
+    [
+      'Expo',
+      () =>
+        (require('expo/src/winter/TextDecoderStream') as { TextDecoderStream: unknown }).TextDecoderStream,
+    ],
   ],
   structuredClone: [
-    ['Expo (@ungap/structured-clone)', () => (require('@ungap/structured-clone') as { default: unknown }).default],
+    [
+      'Expo (@ungap/structured-clone)',
+      () => (require('@ungap/structured-clone') as { default: unknown }).default,
+    ],
   ],
   ReadableStream: [['Expo (web streams polyfill)', installedBy('expo/virtual/streams', 'ReadableStream')]],
 };
 
 /** What a global is here, in the words of android_globals.json. */
 function implementationOf(name: string): string {
-  if (name === 'Intl.PluralRules') return 'PluralRules' in Intl ? 'present' : 'none (the app loads intl-pluralrules)';
+  if (name === 'Intl.PluralRules')
+    return 'PluralRules' in Intl ? 'present' : 'none (the app loads intl-pluralrules)';
   const value = global[name];
   if (value === undefined) return 'none';
   for (const [label, implementation] of candidates[name] ?? []) {
     if (same(value, implementation())) return label;
   }
   // React Native's fetch polyfill defines these three; Node's are classes.
-  if (['Headers', 'Request', 'Response'].includes(name) && !String(value).startsWith('class ')) return 'React Native';
+  if (['Headers', 'Request', 'Response'].includes(name) && !String(value).startsWith('class '))
+    return 'React Native';
   if (name === 'AbortController') {
-    return same(value, require('react-native/src/private/webapis/dom/abort-api/AbortController').AbortController)
+    return same(
+      value,
+      require('react-native/src/private/webapis/dom/abort-api/AbortController').AbortController,
+    )
       ? 'React Native'
       : 'another';
   }
@@ -82,6 +101,8 @@ it("Expo's FormData patch is on React Native's FormData", () => {
   const form = new FormData();
   form.append('a', '1');
   form.set('a', '2');
-  expect([...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()]).toEqual([['a', '2']]);
+  expect([...(form as unknown as { entries(): Iterable<[string, unknown]> }).entries()]).toEqual([
+    ['a', '2'],
+  ]);
 });
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -90,7 +90,12 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
           </Button>
         ) : null}
         {pagePrinter.canShare ? (
-          <Button icon="share-variant" mode="outlined" onPress={() => void print('share')} testID="pick-list-share">
+          <Button
+            icon="share-variant"
+            mode="outlined"
+            onPress={() => void print('share')}
+            testID="pick-list-share"
+          >
             {t('pick_list_share')}
           </Button>
         ) : null}

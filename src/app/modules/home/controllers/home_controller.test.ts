@@ -159,7 +159,8 @@ describe('HomeController over HTTP', () => {
     Nav.offAllNamed(AppRoutes.home);
     const second = await enteredHome();
     expect(second).not.toBe(first);
-    const dashboardRequests = () => server.requests.filter((request) => request.url.endsWith('/home-dashboard'));
+    const dashboardRequests = () =>
+      server.requests.filter((request) => request.url.endsWith('/home-dashboard'));
     expect(dashboardRequests()).toHaveLength(2);
   });
 });

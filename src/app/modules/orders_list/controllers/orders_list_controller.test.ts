@@ -132,7 +132,8 @@ describe('OrdersListController', () => {
       return (request, response) => {
         if (request.method === 'PATCH') return json(200, { data: null })(request, response);
         const page = Number(new URL(request.url, 'http://x').searchParams.get('page[number]'));
-        const rows = page === 1 ? statuses.map((status, i) => ({ ...orderJson(i + 1), status_id: status })) : [];
+        const rows =
+          page === 1 ? statuses.map((status, i) => ({ ...orderJson(i + 1), status_id: status })) : [];
         json(200, { data: rows })(request, response);
       };
     }

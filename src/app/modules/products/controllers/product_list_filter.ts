@@ -20,7 +20,6 @@ export interface ProductListFilter {
 
 export { isLowStock };
 
-
 /** Whether a filter is set at all. */
 export function isFiltering(filter: ProductListFilter): boolean {
   return filter.lowStockOnly || searchForm(filter.query) !== '';

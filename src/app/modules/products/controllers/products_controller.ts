@@ -62,7 +62,12 @@ export class ProductsController extends PagedListController<Product> {
       queueOffline: (product, amounts) => {
         if (!this.offlineSync) return Promise.reject(new Error('Offline edits are not available'));
         const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
-        return this.offlineSync.queueEdit(product, amounts, session?.activeCompanyUuid ?? '', session?.userId ?? '');
+        return this.offlineSync.queueEdit(
+          product,
+          amounts,
+          session?.activeCompanyUuid ?? '',
+          session?.userId ?? '',
+        );
       },
       isOffline: async () => {
         const connectivity = Registry.isRegistered(ConnectivityService)

@@ -37,7 +37,12 @@ export function productCardHeight(fontScale: number): number {
  * One product of the products list. Kept light (plain views, no elevation layers) and redrawn
  * only when its product or pending mark changes: a list of a thousand scrolls on slow phones.
  */
-export const ProductCard = memo(function ProductCard({ product, pending, onOpen, selected }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  pending,
+  onOpen,
+  selected,
+}: ProductCardProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   // Line heights follow the text size; so must the box kept for the name's two lines.
