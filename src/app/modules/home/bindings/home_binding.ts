@@ -9,9 +9,10 @@ import { HomeTodoController } from '../controllers/home_todo_controller';
 export class HomeBinding {
   static dependencies(): void {
     Registry.lazyPut(HomeTodoController, () => new HomeTodoController());
-    Registry.lazyPut(
-      HomeController,
-      () => new HomeController(undefined, () => Registry.find(HomeTodoController).load()),
-    );
+    Registry.lazyPut(HomeController, () => {
+      // Taken now: when the figures answer after home has left, the route's registrations are gone.
+      const todo = Registry.find(HomeTodoController);
+      return new HomeController(undefined, () => todo.load());
+    });
   }
 }
