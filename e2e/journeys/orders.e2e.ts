@@ -74,10 +74,12 @@ const card = (page: Page, id: number): Locator => page.getByTestId(`order-card-$
 /** Scrolls the list (loading further pages) until the order's card is drawn. */
 async function scrollToCard(page: Page, id: number): Promise<Locator> {
   const list = page.getByTestId('orders-list');
-  for (let attempt = 0; attempt < 80 && (await card(page, id).count()) === 0; attempt += 1) {
+  // Waiting orders carry their decision buttons: the cards are taller than they were.
+  for (let attempt = 0; attempt < 300 && (await card(page, id).count()) === 0; attempt += 1) {
     await list.hover();
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(150);
+    // Small steps: the list draws only a window of rows around what is on screen.
+    await page.mouse.wheel(0, 700);
+    await page.waitForTimeout(100);
   }
   await card(page, id).scrollIntoViewIfNeeded();
   return card(page, id);
@@ -164,7 +166,13 @@ describe('the orders desk, in the browser', () => {
     const { page, sandbox } = journey;
     const listRequests: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/bm/v1/orders' && request.method() === 'GET')
+      const url = new URL(request.url());
+      // Home's to-do reads every order in big pages; the list asks its own page size.
+      if (
+        url.pathname === '/api/bm/v1/orders' &&
+        request.method() === 'GET' &&
+        url.searchParams.get('page[size]') === '15'
+      )
         listRequests.push(request.url());
     });
     await page.goto(sandbox.origin);
