@@ -38,7 +38,7 @@ async function bulkChange(): Promise<void> {
     const provider = Registry.put(ProductsProvider, new ProductsProvider());
     const products = [];
     for (let page = 1; products.length < PRODUCTS; page += 1) {
-      const rows = await provider.getProducts(page, 100);
+      const rows = await provider.getProducts(page);
       if (rows.length === 0) break;
       products.push(...rows);
     }

@@ -194,7 +194,8 @@ describe("a seller's day, in the browser", () => {
       if (data.length === 0) break;
       products.push(...data);
     }
-    const lowStock = products.filter((p) => p.stock !== null && p.stock < p.minimum_stock).length;
+    // A product without stock lines holds nothing.
+    const lowStock = products.filter((p) => (p.stock ?? 0) < p.minimum_stock).length;
 
     const days = Array.from({ length: 14 }, (_, i) =>
       localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 13 + i, 12)),

@@ -2,7 +2,8 @@ import expected from './android_globals.json';
 
 // Which implementation each web global of the Android bundle is (React Native's start-up installs
 // its own, Expo's runtime replaces some, the engine brings a few); the native project must run on
-// the same ones. The list in android_globals.json is the bundle's, read from its Android export.
+// the same ones. android_globals.json is the bundle's list, taken from its Android export (the
+// globals its start-up installs) and from the Hermes VM (the engine's own).
 /* eslint-disable @typescript-eslint/no-require-imports */
 type Candidate = readonly [label: string, implementation: () => unknown];
 
@@ -39,13 +40,13 @@ const candidates: Record<string, readonly Candidate[]> = {
   FileReader: [['React Native', reactNative('Blob/FileReader')]],
   XMLHttpRequest: [['React Native', reactNative('Network/XMLHttpRequest')]],
   URL: [
-    ['Expo (whatwg-url-minimum)', () => (require('whatwg-url-minimum') as { URL: unknown }).URL],
+    ['Expo (whatwg-url-minimum)', () => (require('expo/src/winter/url') as { URL: unknown }).URL],
     ['React Native', reactNative('Blob/URL', 'URL')],
   ],
   URLSearchParams: [
     [
       'Expo (whatwg-url-minimum)',
-      () => (require('whatwg-url-minimum') as { URLSearchParams: unknown }).URLSearchParams,
+      () => (require('expo/src/winter/url') as { URLSearchParams: unknown }).URLSearchParams,
     ],
     ['React Native', reactNative('Blob/URL', 'URLSearchParams')],
   ],
@@ -57,12 +58,6 @@ const candidates: Record<string, readonly Candidate[]> = {
       'Expo',
       () =>
         (require('expo/src/winter/TextDecoderStream') as { TextDecoderStream: unknown }).TextDecoderStream,
-    ],
-  ],
-  structuredClone: [
-    [
-      'Expo (@ungap/structured-clone)',
-      () => (require('@ungap/structured-clone') as { default: unknown }).default,
     ],
   ],
   ReadableStream: [['Expo (web streams polyfill)', installedBy('expo/virtual/streams', 'ReadableStream')]],
@@ -89,6 +84,10 @@ function implementationOf(name: string): string {
       : 'another';
   }
   if (name === 'TextEncoder' || name === 'TextDecoder') return 'engine';
+  // Expo's runtime installs @ungap/structured-clone, a round trip through its own serializer.
+  if (name === 'structuredClone' && /deserialize\(serialize\(/.test(String(value))) {
+    return 'Expo (@ungap/structured-clone)';
+  }
   return 'another';
 }
 

@@ -168,9 +168,8 @@ describe('products filter over what is loaded or kept', () => {
     expect(controller.shownProducts).toEqual([]);
     controller.setQuery('');
     controller.setLowStockOnly(true);
-    expect(controller.shownProducts.every((p) => p.stock !== undefined && p.stock < p.minimumStock)).toBe(
-      true,
-    );
+    // A product without stock lines holds nothing: it counts as stock 0.
+    expect(controller.shownProducts.every((p) => (p.stock ?? 0) < p.minimumStock)).toBe(true);
 
     await controller.loadRest();
     expect(controller.shouldLoadMore).toBe(false);

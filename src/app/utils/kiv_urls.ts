@@ -33,7 +33,8 @@ export class KivUrls {
   static async goTo(url: string, mode: 'default' | 'external' = 'default'): Promise<void> {
     const launcher = Registry.find(AppPlatform).urlLauncher;
     if (!isWebAddress(url) || !(await launcher.canOpen(url))) {
-      throw new Error(`Could not launch ${url}`);
+      // The refused address may carry a token or personal data: the text names where it led only.
+      throw new Error(`Could not launch ${addressOrigin(url)}`);
     }
     await launcher.open(url, mode);
   }
@@ -61,5 +62,15 @@ export async function openFileAddress(launcher: UrlLauncher, address: string): P
     if (await launcher.canOpen(url)) await launcher.open(url, 'external');
   } catch (error) {
     logError(error);
+  }
+}
+
+/** The origin of `text` ("https://host"), its scheme for an address without one ("tel:"), or "an unreadable address". */
+export function addressOrigin(text: string): string {
+  try {
+    const url = new URL(text);
+    return url.origin !== 'null' ? url.origin : url.protocol;
+  } catch {
+    return 'an unreadable address';
   }
 }

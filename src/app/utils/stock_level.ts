@@ -1,11 +1,11 @@
 /** What the stock mark reads of a product. */
 export interface StockLevel {
-  /** Absent when the server sent none: then it is not known to be low. */
+  /** Absent when the product has no stock lines: it holds nothing (shown as 0.0). */
   readonly stock: number | undefined;
   readonly minimumStock: number;
 }
 
-/** Stock under the minimum the company set (an unknown stock is not flagged). */
+/** Stock under the minimum the company set; a product without stock lines holds 0. */
 export function isLowStock(product: StockLevel): boolean {
-  return product.stock !== undefined && product.stock < product.minimumStock;
+  return (product.stock ?? 0) < product.minimumStock;
 }

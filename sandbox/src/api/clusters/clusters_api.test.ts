@@ -61,9 +61,10 @@ test('"filter[category]" finds clusters of that category, a top-level category a
     expect((cluster.categories as { id: number }[]).map((c) => c.id)).toContain(cheese);
   expect(byDairy.length).toBeGreaterThanOrEqual(byCheese.length);
   expect(await allClusters(family.maria, 'filter[my_company_in]=0&filter[category]=99999')).toEqual([]);
-  expect(
-    (await family.client.api(family.maria, 'GET', '/bm/v1/clusters?filter[my_company_in]=2')).status,
-  ).toBe(400);
+  for (const query of ['filter[my_company_in]=2', '', 'filter[category]=1', 'filter[my_company_in]=']) {
+    const answer = await family.client.api(family.maria, 'GET', `/bm/v1/clusters?${query}`);
+    expect([query, answer.status]).toEqual([query, 400]);
+  }
 });
 
 test("members and products of a cluster the company belongs to; others' clusters are refused", async () => {

@@ -52,17 +52,14 @@ export function clustersRoutes(app: FastifyInstance, ctx: ApiContext): void {
   });
   app.get('/bm/v1/clusters', { schema: { querystring: listQuery } }, async (request) => {
     const { company } = companyScope(ctx, request);
-    const page = ctx.paging(request.query, 10, 100);
+    const page = ctx.paging(request.query, 15, 100);
     const mine = queryText(request.query, 'filter', 'my_company_in');
-    if (mine !== undefined && mine !== '0' && mine !== '1')
+    // The list is always one side of the split: the company's own clusters or the others.
+    if (mine !== '0' && mine !== '1')
       throw new HttpError(400, 'Query key filter[my_company_in] must be 0 or 1');
     const categoryText = queryText(request.query, 'filter', 'category');
     const categoryId = categoryText === '' ? undefined : queryId(request.query, 'filter', 'category');
-    const { where, params } = clusters.selection(
-      company.id,
-      mine === undefined ? undefined : mine === '1',
-      categoryId,
-    );
+    const { where, params } = clusters.selection(company.id, mine === '1', categoryId);
     return pageEnvelope(
       clusters.list(company.id, where, params, page.size, page.offset, answerContext(request, ctx)),
       page,

@@ -62,10 +62,10 @@ describe('User.fromApiResponse', () => {
     expect(user.activeCompany).toBe(user.companies[0]);
   });
 
-  it('reads a record wrapped in "data" too', () => {
-    expect(User.fromApiResponse({ data: serverUser }).email).toBe('maria@demo.test');
-    expect(decodeFailure(() => User.fromApiResponse({ data: { ...serverUser, phone: null } })).path).toBe(
-      'user.data.phone',
+  it('reads the record at the top level only: one wrapped in "data" is not looked into', () => {
+    expect(decodeFailure(() => User.fromApiResponse({ data: serverUser })).path).toMatch(/^user\.\w+$/);
+    expect(User.fromApiResponse({ ...serverUser, data: { email: 'other@demo.test' } }).email).toBe(
+      'maria@demo.test',
     );
   });
 

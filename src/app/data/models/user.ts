@@ -1,12 +1,4 @@
-import {
-  isJsonObject,
-  asObject,
-  listOf,
-  ownValue,
-  readBoolean,
-  readString,
-  readStringArray,
-} from '@/kit/decode/readers';
+import { asObject, listOf, readBoolean, readString, readStringArray } from '@/kit/decode/readers';
 import {
   fixed,
   paired,
@@ -16,7 +8,6 @@ import {
   storedForm,
   type FieldValues,
 } from '@/kit/decode/record_fields';
-import type { JsonObject } from '@/kit/decode/decode_error';
 import { UserCompany, type UserCompanyJson } from './user_company';
 
 /** The stored form of a `User`, in its key order. */
@@ -37,15 +28,6 @@ export const MANUFACTURER_ROLE = 'manufacturer';
 
 /** The guest record's address, on the marketplace's own domain. */
 export const GUEST_EMAIL = 'guest@talvora.test';
-
-/** The server may wrap the record in "data"; the record itself always has "email". */
-function unwrapData(record: JsonObject, path: string): { record: JsonObject; path: string } {
-  const data = ownValue(record, 'data');
-  if (ownValue(record, 'email') === undefined && isJsonObject(data)) {
-    return { record: data, path: `${path}.data` };
-  }
-  return { record, path };
-}
 
 /** The members in both forms; "activeCompany" is stored but not read back. */
 const USER = {
@@ -123,8 +105,8 @@ export class User extends recordOf(FROM_SERVER) {
 
   /** Reads the account server's user record. */
   static fromApiResponse(json: unknown, path = 'user'): User {
-    const unwrapped = unwrapData(asObject(json, path), path);
-    return new User(readFields(unwrapped.record, unwrapped.path, FROM_SERVER));
+    // The record is the answer's top level; a "data" envelope is not looked into.
+    return new User(readFields(asObject(json, path), path, FROM_SERVER));
   }
 
   /**

@@ -16,13 +16,13 @@ export class ClustersProvider extends BaseProvider {
   }
 
   /**
-   * GET "/bm/v1/clusters", one page ("page[number]" from 1, "page[size]" the lists').
+   * GET "/bm/v1/clusters", one page ("page[number]" from 1; no "page[size]": the server's own
+   * applies, `CLUSTERS_PAGE_SIZE` in the sandbox).
    * "filter[category]" is sent only for a chosen category.
    */
   async getItems(myCompanyIn: boolean, page: number, categoryId = ''): Promise<Cluster[]> {
     const query: Record<string, string> = {
       'page[number]': String(page),
-      'page[size]': String(CLUSTERS_PAGE_SIZE),
       'filter[my_company_in]': myCompanyIn ? '1' : '0',
     };
     if (categoryId !== '') query['filter[category]'] = categoryId;

@@ -31,7 +31,7 @@ describe('ClustersProvider against the sandbox', () => {
   it("asks the company's own clusters with my_company_in 1 and no category", async () => {
     const page = await clusters().getItems(true, 1);
     expect(sentLines()).toEqual([
-      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=1&page%5Bsize%5D=15&filter%5Bmy_company_in%5D=1')}`,
+      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=1&filter%5Bmy_company_in%5D=1')}`,
     ]);
     expect(page.every((cluster) => cluster instanceof Cluster)).toBe(true);
     expect(page.map((cluster) => cluster.id).sort()).toEqual(
@@ -48,7 +48,7 @@ describe('ClustersProvider against the sandbox', () => {
     const category = categoryOfJoinableCluster(harness.sandbox, other);
     const page = await clusters().getItems(false, 1, category);
     expect(sentLines()).toEqual([
-      `GET ${api(`/bm/v1/clusters?page%5Bnumber%5D=1&page%5Bsize%5D=15&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=${category}`)}`,
+      `GET ${api(`/bm/v1/clusters?page%5Bnumber%5D=1&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=${category}`)}`,
     ]);
     expect(page.map((cluster) => cluster.id)).toContain(other);
     const mine = new Set(clusterIds(harness.sandbox, harness.companyUuid, true));
@@ -58,7 +58,7 @@ describe('ClustersProvider against the sandbox', () => {
   it('sends page 2 and category "7" as text, and answers an empty list past the end', async () => {
     await clusters().getItems(false, 2, '7');
     expect(sentLines()).toEqual([
-      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=2&page%5Bsize%5D=15&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=7')}`,
+      `GET ${api('/bm/v1/clusters?page%5Bnumber%5D=2&filter%5Bmy_company_in%5D=0&filter%5Bcategory%5D=7')}`,
     ]);
     expect(await clusters().getItems(true, 999)).toEqual([]);
   });

@@ -31,10 +31,10 @@ function take(ids: readonly string[], what: string): string {
 }
 
 describe('OrdersProvider against the sandbox', () => {
-  it('asks one page by "page[number]" and the list\'s "page[size]" and reads the orders', async () => {
+  it('asks one page by "page[number]" alone (the server’s page size applies) and reads the orders', async () => {
     const page = await orders().getItems(3);
     expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual([
-      `GET ${api('/bm/v1/orders?page%5Bnumber%5D=3&page%5Bsize%5D=15')}`,
+      `GET ${api('/bm/v1/orders?page%5Bnumber%5D=3')}`,
     ]);
     expect(page.length).toBeGreaterThan(0);
     expect(page.every((order) => order instanceof Order)).toBe(true);

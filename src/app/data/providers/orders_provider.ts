@@ -7,7 +7,7 @@ import { BaseProvider } from './base_provider';
 /** Comments are read in one page big enough to hold them all. */
 export const ALL_IN_ONE_PAGE = '300000';
 
-/** Orders per page of the list: enough to fill a phone screen, so opening asks one page. */
+/** Orders per page of the list as the server answers it (not sent): enough to fill a phone screen. */
 export const ORDERS_PAGE_SIZE = 15;
 
 /** Orders per page asked when every order is read (the delivery days): fewer round trips where the server allows it. */
@@ -45,11 +45,15 @@ export class OrdersProvider extends BaseProvider {
     this.decodeDataWith((json) => rememberCloudJson(Order.fromCloudResoponse(json), json));
   }
 
-  /** GET "/bm/v1/orders" with "page[number]" (from 1) and "page[size]" (the list's by default). */
-  async getItems(page: number, pageSize: number = ORDERS_PAGE_SIZE): Promise<readonly Order[]> {
-    const answer = await this.get('/bm/v1/orders', {
-      query: { 'page[number]': page, 'page[size]': pageSize },
-    });
+  /**
+   * GET "/bm/v1/orders" with "page[number]" (from 1). The list sends no "page[size]": the
+   * server's own applies (`ORDERS_PAGE_SIZE` in the sandbox); a reader of the whole list asks
+   * for big pages with `pageSize`.
+   */
+  async getItems(page: number, pageSize?: number): Promise<readonly Order[]> {
+    const query: Record<string, string | number> = { 'page[number]': page };
+    if (pageSize !== undefined) query['page[size]'] = pageSize;
+    const answer = await this.get('/bm/v1/orders', { query });
     return expectListOf(BaseProvider.bodyOf(answer), Order, 'orders');
   }
 

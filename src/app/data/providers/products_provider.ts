@@ -11,9 +11,6 @@ const COMPANY_PRODUCTS = '/bm/v1/company-products';
 /** Products per page of the list: enough to fill a phone screen, so opening asks one page. */
 export const PRODUCTS_PAGE_SIZE = 15;
 
-/** Products per page when every product is read (home's to-do, bulk changes): fewer round trips. */
-export const PRODUCTS_BULK_PAGE_SIZE = 100;
-
 /** The three amounts a company product is created or updated with. */
 export interface ProductAmounts {
   readonly price: number;
@@ -50,10 +47,13 @@ export class ProductsProvider extends BaseProvider {
     this.decodeDataWith((json) => rememberCloudJson(Product.fromCloudResoponse(json), json));
   }
 
-  /** GET one page ("page[number]" counted from 1, "page[size]" the list's). Past the end: []. */
-  async getProducts(page: number, pageSize: number = PRODUCTS_PAGE_SIZE): Promise<Product[]> {
+  /**
+   * GET one page ("page[number]" counted from 1; no "page[size]": the server's own applies,
+   * `PRODUCTS_PAGE_SIZE` in the sandbox). Past the end: [].
+   */
+  async getProducts(page: number): Promise<Product[]> {
     const answer = await this.get(COMPANY_PRODUCTS, {
-      query: { 'page[number]': String(page), 'page[size]': String(pageSize) },
+      query: { 'page[number]': String(page) },
     });
     return listOf(BaseProvider.bodyOf(answer), Product, 'products');
   }

@@ -44,10 +44,10 @@ describe('amount bodies', () => {
 });
 
 describe('ProductsProvider against the sandbox', () => {
-  it('getProducts sends "page[number]" and the list\'s "page[size]" and reads the page into products; past the end it is empty', async () => {
+  it('getProducts sends "page[number]" alone (no "page[size]") and reads the page into products; past the end it is empty', async () => {
     const products = client(ProductsProvider);
     const page = await products.getProducts(3);
-    expect(lastRequest().path).toBe('/api/bm/v1/company-products?page[number]=3&page[size]=15');
+    expect(lastRequest().path).toBe('/api/bm/v1/company-products?page[number]=3');
     expect(lastRequest().headers['kiv-company']).toBe(env.company.uuid);
     expect(page.length).toBeGreaterThan(0);
     expect(page.every((product) => product instanceof Product)).toBe(true);

@@ -48,9 +48,7 @@ describe('ClusterListController', () => {
     expect(list.status).toBe(ScreenStatus.success);
     expect(list.clusters.map((c) => c.id)).toEqual(['100', '101', '200']);
     expect(server.requests.map((r) => r.url)).toEqual(
-      [1, 2, 3].map(
-        (n) => `/api/bm/v1/clusters?page%5Bnumber%5D=${n}&page%5Bsize%5D=15&filter%5Bmy_company_in%5D=1`,
-      ),
+      [1, 2, 3].map((n) => `/api/bm/v1/clusters?page%5Bnumber%5D=${n}&filter%5Bmy_company_in%5D=1`),
     );
   });
 

@@ -138,7 +138,7 @@ export class DeliveryDaysController extends Controller {
           const product = await this.deps.products.getProduct(id);
           return [id, product.measurementUnit] as const;
         } catch (error) {
-          // A product deleted since, or no connection: the line keeps the order's own unit.
+          // A product deleted since, or no connection: the line says its unit is unknown.
           logError(error);
           return null;
         }

@@ -80,7 +80,8 @@ describe('the pick list', () => {
         productId: '71',
         productName: 'Miere',
         quantity: 2,
-        unit: 'pcs',
+        // Its product could not be read: the unit is not known, never a silent "pcs".
+        unit: null,
         orders: [{ orderId: '1', orderNumber: 'KIV-1', quantity: 2 }],
       },
       {
@@ -94,6 +95,16 @@ describe('the pick list', () => {
         ],
       },
     ]);
+  });
+});
+
+describe('the pick list’s shares', () => {
+  it('are rounded as the totals are: 0.1 + 0.2 of one order is 0.3', () => {
+    const orders = [
+      deliveredOn(1, '2024-03-06', { items: [item(70, 'Telemea', 0.1), item(70, 'Telemea', 0.2)] }),
+    ];
+    const [line] = pickList(orders, () => 'kg');
+    expect([line?.quantity, line?.orders.map((share) => share.quantity)]).toEqual([0.3, [0.3]]);
   });
 });
 
@@ -111,6 +122,7 @@ describe('the pick list document', () => {
         title: 'Pick list for 06 Mar 2024',
         orders: 'Orders: 1',
         orderNumber: 'Order',
+        unknownUnit: '(unit unknown)',
       },
     );
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt; &quot;Telemea&quot;');

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Order } from '../../../data/models/order';
 
 /** Statuses after which there is nothing left to prepare: denied, delivered, cancelled. */
@@ -24,7 +24,8 @@ export interface PickLine {
   readonly productId: string;
   readonly productName: string;
   readonly quantity: number;
-  readonly unit: string;
+  /** The product's own unit; null while it could not be read (order lines name none of their own). */
+  readonly unit: string | null;
   readonly orders: readonly {
     readonly orderId: string;
     readonly orderNumber: string;
@@ -92,7 +93,8 @@ export function deliveryPlan(orders: readonly Order[], now: Date): DeliverySecti
 
 /**
  * What to prepare for `orders`: one line per product with the summed quantity, in the unit
- * `unitOf` names (the line's own when it names none), and the orders it goes to, by name.
+ * `unitOf` names (null when it names none: an order line's "pcs" is no unit of the product), and
+ * the orders it goes to, by name.
  */
 export function pickList(
   orders: readonly Order[],
@@ -100,14 +102,14 @@ export function pickList(
 ): PickLine[] {
   const lines = new Map<
     string,
-    { productName: string; quantity: number; unit: string; orders: PickLine['orders'][number][] }
+    { productName: string; quantity: number; unit: string | null; orders: PickLine['orders'][number][] }
   >();
   for (const order of orders) {
     for (const item of order.items) {
       const line = lines.get(item.productId) ?? {
         productName: item.productName,
         quantity: 0,
-        unit: unitOf(item.productId) ?? item.unit,
+        unit: unitOf(item.productId) ?? null,
         orders: [],
       };
       line.quantity += item.quantity;
@@ -119,7 +121,12 @@ export function pickList(
     }
   }
   return [...lines.entries()]
-    .map(([productId, line]) => ({ productId, ...line, quantity: roundQuantity(line.quantity) }))
+    .map(([productId, line]) => ({
+      productId,
+      ...line,
+      quantity: roundQuantity(line.quantity),
+      orders: line.orders.map((share) => ({ ...share, quantity: roundQuantity(share.quantity) })),
+    }))
     .sort((a, b) => a.productName.localeCompare(b.productName) || a.productId.localeCompare(b.productId));
 }
 

@@ -6,6 +6,8 @@ export interface PickListLabels {
   readonly title: string;
   readonly orders: string;
   readonly orderNumber: string;
+  /** Shown for a line whose product's unit could not be read. */
+  readonly unknownUnit: string;
 }
 
 function escapeHtml(text: string): string {
@@ -30,7 +32,7 @@ const RULE = '#999999';
 export function pickListDocument(lines: readonly PickLine[], labels: PickListLabels): string {
   const rows = lines
     .map((line) => {
-      const unit = escapeHtml(line.unit);
+      const unit = escapeHtml(line.unit ?? labels.unknownUnit);
       const shares = line.orders
         .map(
           (share) =>

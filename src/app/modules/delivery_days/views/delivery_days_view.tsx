@@ -72,6 +72,7 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
             title,
             orders: t('delivery_days_orders', { count: controller.day?.orders.length ?? 0 }),
             orderNumber: t('order_number'),
+            unknownUnit: t('pick_list_unit_unknown'),
           }),
       });
     } catch (error) {
@@ -114,12 +115,12 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
                 {line.productName}
               </Text>
               <Text variant="titleMedium" testID={`pick-line-total-${line.productId}`}>
-                {`${numberText(line.quantity)} ${line.unit}`}
+                {`${numberText(line.quantity)} ${line.unit ?? t('pick_list_unit_unknown')}`}
               </Text>
             </View>
             {line.orders.map((share) => (
               <Text key={share.orderId} style={styles.share}>
-                {`${t('order_number')} #${share.orderNumber}: ${numberText(share.quantity)} ${line.unit}`}
+                {`${t('order_number')} #${share.orderNumber}: ${numberText(share.quantity)} ${line.unit ?? t('pick_list_unit_unknown')}`}
               </Text>
             ))}
             <Divider style={styles.divider} />

@@ -84,6 +84,7 @@ describe.each([
     const products = [
       { stock: 1, minimumStock: 5 },
       { stock: 5, minimumStock: 5 },
+      // No stock lines: it holds nothing, under its minimum.
       { stock: undefined, minimumStock: 5 },
       { stock: 0, minimumStock: 1 },
     ];
@@ -91,7 +92,7 @@ describe.each([
       waiting: 2,
       toDeliver: 1,
       auctionsToDecide: 3,
-      lowStock: 2,
+      lowStock: 3,
       dueToday: 2,
     });
   });

@@ -8,7 +8,7 @@ import type { OrderTransportAuctionBid } from '../../../data/models/order_transp
 import type { Product } from '../../../data/models/product';
 import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { PRODUCTS_BULK_PAGE_SIZE, ProductsProvider } from '../../../data/providers/products_provider';
+import { ProductsProvider } from '../../../data/providers/products_provider';
 import { readCompanyOrders, type CompanyOrders } from '../../../services/company_orders_reader';
 import { LastSeenCache } from '../../../services/last_seen_cache';
 import { HOME_SUMMARY_KEY_PREFIX } from '../../../services/user_data_keys';
@@ -23,7 +23,7 @@ import {
 } from './home_summary';
 
 /** Pages of products read at most for the low-stock count. */
-export const HOME_PRODUCT_PAGES = 50;
+export const HOME_PRODUCT_PAGES = 100;
 /** Open auctions whose bids are read at most, and how many of those requests run at once. */
 export const HOME_AUCTIONS_READ = 40;
 export const HOME_BIDS_CONCURRENCY = 4;
@@ -50,7 +50,8 @@ function defaultDependencies(): HomeTodoDependencies {
   const lastSeen = Registry.isRegistered(LastSeenCache) ? Registry.find(LastSeenCache) : null;
   return {
     readOrders: () => readCompanyOrders(orders),
-    productsPage: (page) => products.getProducts(page, PRODUCTS_BULK_PAGE_SIZE),
+    // Pages of the server's own size: the products list sends none.
+    productsPage: (page) => products.getProducts(page),
     bidsOf: (orderId) => bids.getItems(orderId),
     scope: () => lastSeen?.currentScope() ?? null,
     store: Registry.isRegistered(AppPlatform) ? Registry.find(AppPlatform).keyValueStore : null,

@@ -64,7 +64,7 @@ describe('OrdersListController', () => {
     await when(() => list.status !== ScreenStatus.loading);
     expect(list.orders).toHaveLength(2);
     expect(requestedPages()).toEqual(['1']);
-    expect(server.requests[0]?.url).toBe('/api/bm/v1/orders?page%5Bnumber%5D=1&page%5Bsize%5D=15');
+    expect(server.requests[0]?.url).toBe('/api/bm/v1/orders?page%5Bnumber%5D=1');
   });
 
   it('starts as empty before its first fetch', () => {

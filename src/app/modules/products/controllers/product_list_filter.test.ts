@@ -21,7 +21,9 @@ describe('isLowStock', () => {
     [5, 5, false],
     [0, 0, false],
     [0.4, 0.5, true],
-    [undefined, 3, false],
+    // No stock lines: nothing in stock, shown as 0.0 and low against any minimum above 0.
+    [undefined, 3, true],
+    [undefined, 0, false],
   ])('stock %p under minimum %p: %p', (stock, minimum, low) => {
     expect(isLowStock(row('x', 'y', stock, minimum))).toBe(low);
   });
@@ -35,7 +37,8 @@ describe('filterProducts', () => {
     ['German umlauts', 'kase', false, ['Bergkäse']],
     ['every word must be found, in name or category', 'mere fructe', false, ['Mere golden']],
     ['extra spaces ignored', '  de   oaie ', false, ['Telemea de oaie']],
-    ['low stock only', '', true, ['Telemea de oaie', 'Mere golden']],
+    // The honey has no stock lines: nothing in stock, under its minimum of 3.
+    ['low stock only', '', true, ['Telemea de oaie', 'Miere de salcâm', 'Mere golden']],
     ['low stock and a search', 'fructe', true, ['Mere golden']],
     ['nothing matches', 'lapte', false, []],
   ])('%s', (_, query, lowStockOnly, names) => {

@@ -85,7 +85,7 @@ describe('ProductsController', () => {
     const controller = new ProductsController();
     expect(controller.status).toBe(ScreenStatus.loading);
     await Promise.all([controller.fetchProducts(), controller.fetchProducts()]);
-    expect(productPageRequests()).toEqual(['/api/bm/v1/company-products?page[number]=1&page[size]=15']);
+    expect(productPageRequests()).toEqual(['/api/bm/v1/company-products?page[number]=1']);
     expect(controller.status).toBe(ScreenStatus.loadingMore);
     while (controller.status === ScreenStatus.loadingMore) await controller.fetchProducts();
     const pages = productPageRequests().map((url) => Number(/page\[number\]=(\d+)/.exec(url)?.[1]));
@@ -145,7 +145,7 @@ describe('ProductCreateController', () => {
     controller.fields.minimumStock.set('3');
     await Promise.all([controller.submit(), controller.submit()]);
     expect(env.proxy.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(productPageRequests()).toEqual(['/api/bm/v1/company-products?page[number]=1&page[size]=15']);
+    expect(productPageRequests()).toEqual(['/api/bm/v1/company-products?page[number]=1']);
     expect(nav.stack().map((e) => e.name)).toEqual([AppRoutes.productCreate, AppRoutes.products]);
     expect(snackbars).toEqual(['success:product_created_with_success']);
     expect([controller.fields.price.value, controller.pickerChoice, controller.selectedUnit]).toEqual([
