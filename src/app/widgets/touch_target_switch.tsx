@@ -2,8 +2,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
-/** The smallest square a finger hits reliably. */
-export const MIN_TOUCH_TARGET = 48;
+import { MIN_TOUCH_TARGET } from '../theme/touch_target';
+
+export { MIN_TOUCH_TARGET };
 
 type SwitchProps = ComponentProps<typeof Switch>;
 

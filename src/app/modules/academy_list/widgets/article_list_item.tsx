@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { OpenableCard } from '../../../widgets/openable_card';
 import type { AcademyArticle } from '../../../data/models/academy_article';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import { ArticleImage } from './article_image';
@@ -19,7 +20,12 @@ const IMAGE_SIZE = 84;
 export function ArticleListItem({ article, online, read, onOpen }: ArticleListItemProps) {
   const theme = useAppTheme();
   return (
-    <Card style={styles.card} onPress={() => onOpen(article)} testID={`article-row-${article.id ?? 'none'}`}>
+    <OpenableCard
+      style={styles.card}
+      onPress={() => onOpen(article)}
+      label={decodeHtmlEntities(article.title)}
+      testID={`article-row-${article.id ?? 'none'}`}
+    >
       <View style={styles.row}>
         <ArticleImage uri={article.featuredMediaUrl ?? ''} size={IMAGE_SIZE} load={online} />
         <View style={styles.text}>
@@ -47,7 +53,7 @@ export function ArticleListItem({ article, online, read, onOpen }: ArticleListIt
         </View>
         <Icon source="dots-vertical" size={20} color={theme.colors.muted} />
       </View>
-    </Card>
+    </OpenableCard>
   );
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { OpenableCard } from '../../../widgets/openable_card';
 import { useTranslation } from 'react-i18next';
 import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
 import { BioListStatusIcon } from './bio_list_status_icon';
@@ -24,7 +25,12 @@ export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequ
   const resolved = request.resolvedDateFormatted;
   if (resolved !== null) lines.push(['resolution_date', resolved]);
   return (
-    <Card style={styles.card} onPress={onPress} testID={`bio-request-card-${request.id}`}>
+    <OpenableCard
+      style={styles.card}
+      onPress={onPress}
+      label={`${request.status}, ${t('uploaded_date')}: ${request.createdDateFormatted}`}
+      testID={`bio-request-card-${request.id}`}
+    >
       <View style={styles.row}>
         <BioListStatusIcon statusId={request.statusId} />
         <View style={styles.details}>
@@ -37,7 +43,7 @@ export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequ
         </View>
         <Icon source="eye" size={24} />
       </View>
-    </Card>
+    </OpenableCard>
   );
 }
 

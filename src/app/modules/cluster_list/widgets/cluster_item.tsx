@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Icon } from 'react-native-paper';
+import { OpenableCard } from '../../../widgets/openable_card';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Cluster } from '../../../data/models/cluster';
 import { AppRoutes } from '../../../routes/app_routes';
@@ -14,7 +15,12 @@ export const ClusterItem = memo(function ClusterItem({ cluster }: { readonly clu
     Nav.toNamed(AppRoutes.clusterView, args);
   };
   return (
-    <Card style={styles.card} onPress={open} testID={`cluster-item-${cluster.id}`}>
+    <OpenableCard
+      style={styles.card}
+      onPress={open}
+      label={cluster.name}
+      testID={`cluster-item-${cluster.id}`}
+    >
       <Card.Title
         title={cluster.name}
         subtitle={cluster.joinedDateFormatter}
@@ -24,7 +30,7 @@ export const ClusterItem = memo(function ClusterItem({ cluster }: { readonly clu
         right={() => <Icon source="chevron-right" size={24} />}
         rightStyle={styles.right}
       />
-    </Card>
+    </OpenableCard>
   );
 });
 

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, Text, useTheme } from 'react-native-paper';
+import { Divider, Icon, Text, useTheme } from 'react-native-paper';
+import { OpenableCard } from '../../../widgets/openable_card';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Order } from '../../../data/models/order';
 import { AppRoutes } from '../../../routes/app_routes';
@@ -24,7 +25,13 @@ export function OrderTransport({ order }: OrderTransportProps) {
     Nav.toNamed(AppRoutes.orderTransportAuction, args);
   };
   return (
-    <Card style={styles.card} mode="elevated" onPress={open} testID="order-transport">
+    <OpenableCard
+      style={styles.card}
+      mode="elevated"
+      onPress={open}
+      label={`${t('transport_auction')} #${auction.number} - ${auction.title}, ${auction.statusLabel}`}
+      testID="order-transport"
+    >
       <View style={styles.header}>
         <Text variant="titleLarge" style={[styles.title, { color: theme.colors.primary }]}>
           {t('transport_auction')}
@@ -34,8 +41,12 @@ export function OrderTransport({ order }: OrderTransportProps) {
         </View>
       </View>
       <Divider style={styles.divider} />
-      <Text variant="titleMedium" style={styles.summary}>{`#${auction.number} - ${auction.title}`}</Text>
-    </Card>
+      <View style={styles.summaryRow}>
+        <Text variant="titleMedium" style={styles.summary}>{`#${auction.number} - ${auction.title}`}</Text>
+        {/* The whole card opens the auction with its bids: a forward arrow says so. */}
+        <Icon source="chevron-right" size={24} />
+      </View>
+    </OpenableCard>
   );
 }
 
@@ -43,6 +54,7 @@ const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     card: { borderRadius: 10, marginTop: 16, padding: 12 },
     header: { flexDirection: 'row', alignItems: 'center' },
+    summaryRow: { flexDirection: 'row', alignItems: 'center' },
     title: { flex: 1 },
     chip: {
       backgroundColor: c.primaryStrong,
@@ -52,5 +64,5 @@ const makeStyles = (c: AppColors) =>
     },
     chipText: { color: c.onPrimary },
     divider: { marginVertical: 8, backgroundColor: c.divider },
-    summary: { fontSize: 16 },
+    summary: { flex: 1, fontSize: 16 },
   });

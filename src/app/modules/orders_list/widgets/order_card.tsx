@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Divider, Icon, Text } from 'react-native-paper';
+import { Divider, Icon, Text } from 'react-native-paper';
+import { OpenableCard } from '../../../widgets/openable_card';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Order } from '../../../data/models/order';
 import { AppRoutes } from '../../../routes/app_routes';
@@ -27,11 +28,17 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
     const args: OrderRouteArguments = { order };
     Nav.toNamed(AppRoutes.orderDetails, args);
   };
+  const title = `${t('order_number')} #${order.orderNumber}`;
   return (
-    <Card style={styles.card} onPress={open} testID={`order-card-${order.id}`}>
+    <OpenableCard
+      style={styles.card}
+      onPress={open}
+      label={`${title}, ${order.statusLabel}, ${t('view_order_details')}`}
+      testID={`order-card-${order.id}`}
+    >
       <View style={styles.header}>
         <View style={styles.headline}>
-          <Text variant="titleLarge">{`${t('order_number')} #${order.orderNumber}`}</Text>
+          <Text variant="titleLarge">{title}</Text>
           <Text style={styles.date}>{order.dateFormatted}</Text>
           <DeliveryDate order={order} />
         </View>
@@ -68,7 +75,7 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
         <Text>{t('view_order_details')}</Text>
         <Icon source="arrow-right" size={16} />
       </View>
-    </Card>
+    </OpenableCard>
   );
 });
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Icon, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
 import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
@@ -27,17 +27,26 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
     ['uploaded_date', ': ', formatDate(document.createdAt.text)],
   ];
   return (
-    <Card style={styles.card} onPress={onOpen} testID={`document-card-${document.uniqueId}`}>
+    <Card style={styles.card} testID={`document-card-${document.uniqueId}`}>
       <View style={styles.row}>
-        <Icon source="download" size={28} />
-        <View style={styles.details}>
-          <Text style={styles.name}>{document.name}</Text>
-          {lines.map(([label, separator, value]) => (
-            <Text key={label} style={styles.light}>
-              {`${t(label)}${separator}${value}`}
-            </Text>
-          ))}
-        </View>
+        {/* The opener and the delete icon are two controls side by side, not one inside the other. */}
+        <Pressable
+          style={styles.opener}
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={document.name}
+          testID={`document-open-${document.uniqueId}`}
+        >
+          <Icon source="download" size={28} />
+          <View style={styles.details}>
+            <Text style={styles.name}>{document.name}</Text>
+            {lines.map(([label, separator, value]) => (
+              <Text key={label} style={styles.light}>
+                {`${t(label)}${separator}${value}`}
+              </Text>
+            ))}
+          </View>
+        </Pressable>
         <IconButton
           style={{ width: 48, height: 48 }}
           icon="delete"
@@ -55,6 +64,7 @@ const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     card: { marginHorizontal: 12, marginTop: 12, backgroundColor: c.card },
     row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
+    opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
     details: { flex: 1, gap: 2 },
     name: { fontWeight: '600' },
     light: { fontWeight: '300' },

@@ -91,6 +91,8 @@ export function CatalogueProductPicker({
                 title={item.name}
                 description={alreadySold?.(item) ? t('catalogue_product_already_sold') : undefined}
                 testID={`catalogue-option-${item.uniqueId}`}
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
                 onPress={() => {
                   onSelect(item);
                   setOpen(false);

@@ -48,6 +48,8 @@ export const AddNewStockView = observer(function AddNewStockView({
               <List.Item
                 title={item.name}
                 testID={`warehouse-option-${item.id}`}
+                accessibilityRole="button"
+                accessibilityLabel={item.name}
                 onPress={() => {
                   controller.selectWarehouse(item);
                   setPickerOpen(false);

@@ -177,6 +177,11 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
                 description={`${numberText(line.stockValue)} ${line.measurementUnit}`}
                 right={(props) => <List.Icon {...props} icon="pencil" />}
                 onPress={() => openEdit(line)}
+                accessibilityRole="button"
+                accessibilityLabel={t('stock_line_edit', {
+                  warehouse: line.warehouse,
+                  quantity: `${numberText(line.stockValue)} ${line.measurementUnit}`,
+                })}
                 testID={`stock-line-${line.id}`}
               />
             ))}

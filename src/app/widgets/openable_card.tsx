@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable } from 'react-native';
+import { Card } from 'react-native-paper';
+
+export interface OpenableCardProps {
+  /** What a screen reader announces: the record the card opens. */
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly style?: StyleProp<ViewStyle>;
+  readonly mode?: 'elevated' | 'outlined' | 'contained';
+  readonly testID?: string;
+  readonly children: ReactNode;
+}
+
+/**
+ * A card whose whole face opens something. The press target is one named button around the card:
+ * the card's own touchable carries no role, so assistive technology would only read its text.
+ */
+export function OpenableCard({ label, onPress, style, mode, testID, children }: OpenableCardProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID}>
+      <Card style={style} mode={mode}>
+        {children}
+      </Card>
+    </Pressable>
+  );
+}
