@@ -61,6 +61,8 @@ export function BioListJoinRequestDetailsSheet({
                 description={file.fileName}
                 right={(props) => <List.Icon {...props} icon="download" />}
                 onPress={() => onOpenFile(file)}
+                accessibilityRole="button"
+                accessibilityLabel={`${file.name}, ${file.fileName}`}
                 testID={`bio-request-file-${index}`}
               />
             ))}

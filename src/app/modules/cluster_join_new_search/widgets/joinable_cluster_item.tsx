@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Card, Icon } from 'react-native-paper';
+import { OpenableCard } from '../../../widgets/openable_card';
 import type { Cluster } from '../../../data/models/cluster';
 import { ClusterLogo } from '../../cluster_list/widgets/cluster_logo';
 import type { ClusterJoinAction } from '../controllers/cluster_join_action';
@@ -19,7 +20,12 @@ export function JoinableClusterItem({
   const [open, setOpen] = useState(false);
   return (
     <>
-      <Card style={styles.card} onPress={() => setOpen(true)} testID={`cluster-item-${cluster.id}`}>
+      <OpenableCard
+        style={styles.card}
+        onPress={() => setOpen(true)}
+        label={`${cluster.name}, ${cluster.membersCount} ${t('members')}`}
+        testID={`cluster-item-${cluster.id}`}
+      >
         <Card.Title
           title={cluster.name}
           subtitle={`${cluster.membersCount} ${t('members')}`}
@@ -28,7 +34,7 @@ export function JoinableClusterItem({
           right={() => <Icon source="text-search" size={24} />}
           rightStyle={styles.right}
         />
-      </Card>
+      </OpenableCard>
       {open ? (
         <ClusterSummarySheet cluster={cluster} joining={joining} onClose={() => setOpen(false)} />
       ) : null}

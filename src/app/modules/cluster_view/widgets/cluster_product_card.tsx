@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { OpenableCard } from '../../../widgets/openable_card';
 import { useTranslation } from 'react-i18next';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Product } from '../../../data/models/product';
@@ -41,9 +42,10 @@ export const ClusterProductCard = memo(function ClusterProductCard({
   const { t } = useTranslation();
   const theme = useAppTheme();
   return (
-    <Card
+    <OpenableCard
       style={styles.card}
       onPress={() => Nav.toNamed(AppRoutes.productEditPage, { product })}
+      label={product.name}
       testID={`cluster-product-${product.uniqueId}`}
     >
       <View style={styles.row}>
@@ -61,7 +63,7 @@ export const ClusterProductCard = memo(function ClusterProductCard({
           <ClusterDetailText label={t('min_stock')} value={numberText(product.minimumStock)} />
         </View>
       </View>
-    </Card>
+    </OpenableCard>
   );
 });
 
