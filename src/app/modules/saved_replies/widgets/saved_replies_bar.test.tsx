@@ -49,6 +49,15 @@ it('one tap puts a saved reply into the comment; what is typed can be kept as a 
   expect(replies.repliesOf('maria')).toEqual(['Hello\nReady on Friday.', 'Ready on Friday.']);
 });
 
+it('names the chip by the text written on it, and its × by the reply it removes', async () => {
+  await replies.add('maria', 'Ready on Friday.');
+  await render(<Comment initial="" />);
+  expect(screen.getByRole('button', { name: 'Ready on Friday.' })).toHaveTextContent('Ready on Friday.');
+
+  await act(() => fireEvent.press(screen.getByLabelText('Remove the saved reply: Ready on Friday.')));
+  expect(replies.repliesOf('maria')).toEqual([]);
+});
+
 it('shows nothing while nobody is signed in', async () => {
   await replies.add('maria', 'Ready on Friday.');
   session.token = null;

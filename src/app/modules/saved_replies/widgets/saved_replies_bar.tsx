@@ -55,7 +55,9 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
               onPress={() => onChange(SavedReplies.insert(comment, reply))}
               onClose={() => void run(() => replies.remove(userId, reply))}
               closeIcon="close"
-              accessibilityLabel={t('saved_reply_insert', { reply })}
+              // Named by the reply it inserts, as written on it: what is heard is what is seen.
+              accessibilityLabel={reply}
+              closeIconAccessibilityLabel={t('saved_reply_remove', { reply })}
               testID={`saved-reply-${index}`}
               style={styles.chip}
             >
