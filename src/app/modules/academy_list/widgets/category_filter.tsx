@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Button, Menu } from 'react-native-paper';
 import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
 import type { AcademyListController } from '../controllers/academy_list_controller';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /** The category drop-down: "all" first, then the site's categories; shown only once there are some. */
 export const CategoryFilter = observer(function CategoryFilter({
@@ -34,7 +35,7 @@ export const CategoryFilter = observer(function CategoryFilter({
         <Button
           mode="outlined"
           icon="menu-down"
-          contentStyle={{ flexDirection: 'row-reverse' }}
+          contentStyle={[{ flexDirection: 'row-reverse' }, TOUCH_TARGET_CONTENT]}
           onPress={() => setOpen(true)}
           testID="academy-category-filter"
         >

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 import type { AcademyListController } from '../controllers/academy_list_controller';
 import { runtimeKey } from '../../../localization/translation_key';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 const SORT_KEYS = ['date', 'title'] as const;
 
@@ -28,7 +29,7 @@ export const SortButton = observer(function SortButton({
         anchor={
           <Button
             icon="menu-down"
-            contentStyle={styles.reversed}
+            contentStyle={[styles.reversed, TOUCH_TARGET_CONTENT]}
             onPress={() => setOpen(true)}
             testID="academy-sort-key"
           >

@@ -7,6 +7,7 @@ import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 interface Choice {
   readonly id: string;
@@ -37,7 +38,7 @@ export const ClusterCategoryFilter = observer(function ClusterCategoryFilter({
       <Button
         mode="outlined"
         icon="menu-down"
-        contentStyle={styles.anchor}
+        contentStyle={[styles.anchor, TOUCH_TARGET_CONTENT]}
         onPress={() => setOpen(true)}
         testID="category-filter"
       >

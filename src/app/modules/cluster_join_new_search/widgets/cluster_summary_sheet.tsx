@@ -10,6 +10,7 @@ import { useAppTheme } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation } from 'react-i18next';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /**
  * A cluster's summary in a bottom sheet: logo, rating, name, members, creation date and
@@ -61,6 +62,7 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
               </View>
             ) : (
               <Button
+                contentStyle={TOUCH_TARGET_CONTENT}
                 mode="elevated"
                 testID="cluster-join"
                 loading={joining.action.running}

@@ -15,6 +15,7 @@ import { DeliveryDaysController } from '../controllers/delivery_days_controller'
 import type { DaySection } from '../controllers/delivery_plan';
 import type { TranslationKey } from '../../../localization/translation_key';
 import { failureText } from '../../../utils/failure_text';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 const PRINTABLE = 'pick-list';
 
@@ -84,16 +85,28 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.actions}>
-        <Button icon="arrow-left" onPress={() => controller.closeDay()} testID="pick-list-back">
+        <Button
+          contentStyle={TOUCH_TARGET_CONTENT}
+          icon="arrow-left"
+          onPress={() => controller.closeDay()}
+          testID="pick-list-back"
+        >
           {t('delivery_days_back')}
         </Button>
         {pagePrinter.canPrint ? (
-          <Button icon="printer" mode="contained" onPress={() => void print()} testID="pick-list-print">
+          <Button
+            contentStyle={TOUCH_TARGET_CONTENT}
+            icon="printer"
+            mode="contained"
+            onPress={() => void print()}
+            testID="pick-list-print"
+          >
             {t(pagePrinter.action === 'print' ? 'pick_list_print' : 'pick_list_share')}
           </Button>
         ) : null}
         {pagePrinter.canShare ? (
           <Button
+            contentStyle={TOUCH_TARGET_CONTENT}
             icon="share-variant"
             mode="outlined"
             onPress={() => void print('share')}

@@ -16,6 +16,7 @@ import { OrderCard } from '../widgets/order_card';
 import { OrderDecisionRow } from '../widgets/order_decision_row';
 import { OrdersExportSheet } from '../widgets/orders_export_sheet';
 import { OrdersFilterBar, OrdersFilterEmpty } from '../widgets/orders_filter_bar';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 const keyOf = (order: Order): string => order.id;
 
@@ -113,10 +114,16 @@ export const OrdersListView = observer(function OrdersListView() {
   const body = (
     <View style={styles.page}>
       <View style={styles.actions}>
-        <Button icon="file-delimited-outline" onPress={() => setExporting(true)} testID="orders-export">
+        <Button
+          contentStyle={TOUCH_TARGET_CONTENT}
+          icon="file-delimited-outline"
+          onPress={() => setExporting(true)}
+          testID="orders-export"
+        >
           {t('orders_export_open')}
         </Button>
         <Button
+          contentStyle={TOUCH_TARGET_CONTENT}
           icon="truck-delivery-outline"
           onPress={() => void Nav.toNamed(AppRoutes.deliveryDays)}
           testID="orders-by-delivery-day"

@@ -7,6 +7,7 @@ import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { INBOX_TABS, type InboxTab } from '../../../utils/order_decisions';
 import type { OrdersListController } from '../controllers/orders_list_controller';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 const tabKeys: Readonly<Record<InboxTab, TranslationKey>> = {
   all: 'orders_tab_all',
@@ -97,6 +98,7 @@ export const OrdersFilterEmpty = observer(function OrdersFilterEmpty({
       </Text>
       {controller.mayHaveMore ? (
         <Button
+          contentStyle={TOUCH_TARGET_CONTENT}
           mode="contained"
           loading={controller.loadingRest}
           disabled={controller.loadingRest}

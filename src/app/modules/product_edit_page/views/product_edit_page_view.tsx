@@ -24,6 +24,7 @@ import { ProductStateNotes } from '../widgets/product_state_notes';
 import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import { WebRefreshButton } from '../../../widgets/web_refresh_button';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -185,7 +186,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
                 testID={`stock-line-${line.id}`}
               />
             ))}
-            <Button icon="plus" onPress={openAdd} testID="stock-add-new">
+            <Button icon="plus" onPress={openAdd} contentStyle={TOUCH_TARGET_CONTENT} testID="stock-add-new">
               {t('add_new')}
             </Button>
           </Card.Content>

@@ -4,6 +4,7 @@ import { Button, Divider, Surface, Text } from 'react-native-paper';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { UserProfileController } from '../controllers/user_profile_controller';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /** The way to the consent screen and to the marketplace's privacy page. */
 export function GdprBannerAccess({ controller }: { readonly controller: UserProfileController }) {
@@ -15,13 +16,19 @@ export function GdprBannerAccess({ controller }: { readonly controller: UserProf
       <Text variant="bodyLarge">{t('gdpr_banner_access_description')}</Text>
       <View style={styles.buttons}>
         <Button
+          contentStyle={TOUCH_TARGET_CONTENT}
           mode="contained"
           onPress={() => void Nav.toNamed(AppRoutes.gdprBanner)}
           testID="gdpr-banner-access-cta"
         >
           {t('gdpr_banner_access_cta')}
         </Button>
-        <Button mode="outlined" onPress={() => void controller.openPrivacyTerms()} testID="privacy-terms">
+        <Button
+          contentStyle={TOUCH_TARGET_CONTENT}
+          mode="outlined"
+          onPress={() => void controller.openPrivacyTerms()}
+          testID="privacy-terms"
+        >
           {t('privacy_terms')}
         </Button>
       </View>

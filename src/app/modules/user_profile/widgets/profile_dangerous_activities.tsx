@@ -9,6 +9,7 @@ import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { UnsentEditsDialog } from './unsent_edits_dialog';
+import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /** Deleting the account (after a confirmation) and signing out; only the deletion is drawn as dangerous. */
 export const ProfileDangerousActivities = observer(function ProfileDangerousActivities({
@@ -24,6 +25,7 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
   return (
     <Surface elevation={5} style={styles.panel} testID="profile-dangerous-activities">
       <Button
+        contentStyle={TOUCH_TARGET_CONTENT}
         mode="contained"
         buttonColor={colors.danger}
         textColor={colors.onDanger}
@@ -35,6 +37,7 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
         {t('delete_account')}
       </Button>
       <Button
+        contentStyle={TOUCH_TARGET_CONTENT}
         mode="outlined"
         style={styles.button}
         disabled={busy}
