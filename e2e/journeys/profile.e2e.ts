@@ -97,6 +97,11 @@ describe('the profile and the privacy consent, in the browser', () => {
     expect(uuids).toHaveLength(2);
     expect(await page.getByTestId(/^company-row-/).count()).toBe(2);
     await journey.screenshot('profile-01-profile');
+    // The profile's text buttons are full finger targets, not only as tall as their label.
+    for (const id of ['gdpr-banner-access-cta', 'privacy-terms', 'delete-account', 'logout']) {
+      const box = await page.getByTestId(id).boundingBox();
+      expect(box?.height ?? 0).toBeGreaterThanOrEqual(48);
+    }
     const switchOf = (uuid: string) => page.getByTestId(`company-switch-${uuid}`);
     const selected = (uuid: string) =>
       page.getByTestId(`company-switch-${uuid}`).getAttribute('aria-checked');
