@@ -176,6 +176,33 @@ describe('NewOrderAlerts seen set', () => {
   });
 });
 
+describe('NewOrderAlerts per company', () => {
+  const orderOf = (id: number) =>
+    Order.fromCloudResoponse({ id, status_id: '1', created_at: '2024-03-14 10:00:00' });
+
+  it('a company checked for the first time only records its orders, and each company keeps its own', async () => {
+    let company = 'company-a';
+    const pages: Record<string, Order[]> = {
+      'company-a': [orderOf(1)],
+      'company-b': [orderOf(2), orderOf(3)],
+    };
+    const { alerts, notifications } = await setUp({
+      firstPage: async () => pages[company]!,
+      companyUuid: () => company,
+    });
+    await alerts.setEnabled(true);
+    expect(await alerts.check()).toEqual({ kind: 'recorded' });
+    company = 'company-b';
+    expect(await alerts.check()).toEqual({ kind: 'recorded' });
+    pages['company-a'] = [orderOf(4), orderOf(1)];
+    company = 'company-a';
+    expect(await alerts.check()).toEqual({ kind: 'notified', orderIds: ['4'] });
+    company = 'company-b';
+    expect(await alerts.check()).toEqual({ kind: 'nothing_new' });
+    expect(notifications.shown).toHaveLength(1);
+  });
+});
+
 describe('a tap on a new-order alert', () => {
   afterEach(() => Nav.detach());
 
