@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Order } from '../../../data/models/order';
 import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 import { isLowStock, type StockLevel } from '../../../utils/stock_level';
