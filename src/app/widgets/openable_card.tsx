@@ -4,8 +4,6 @@ import { Pressable } from 'react-native';
 import { Card } from 'react-native-paper';
 
 export interface OpenableCardProps {
-  /** What a screen reader announces: the record the card opens. */
-  readonly label: string;
   readonly onPress: () => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly mode?: 'elevated' | 'outlined' | 'contained';
@@ -14,12 +12,13 @@ export interface OpenableCardProps {
 }
 
 /**
- * A card whose whole face opens something. The press target is one named button around the card:
- * the card's own touchable carries no role, so assistive technology would only read its text.
+ * A card whose whole face opens something. The press target is one button around the card, named
+ * by all the text on it (a shorter name would not match what is seen); the card's own touchable
+ * carries no role, so assistive technology would only read its text.
  */
-export function OpenableCard({ label, onPress, style, mode, testID, children }: OpenableCardProps) {
+export function OpenableCard({ onPress, style, mode, testID, children }: OpenableCardProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={onPress} testID={testID}>
       <Card style={style} mode={mode}>
         {children}
       </Card>

@@ -102,7 +102,7 @@ it('offline with the copy: the stored rows, no picture loaded', async () => {
 it('a tap opens the article with it as argument; once opened its row is drawn as read', async () => {
   const first = academyArticle(1);
   await renderList({ pages: [[first]] });
-  await fireEvent.press(screen.getByRole('button', { name: 'Article 1' }));
+  await fireEvent.press(screen.getByRole('button', { name: /Article 1/ }));
   const top = shell.driver.stack().at(-1);
   expect(top?.name).toBe(AppRoutes.academyDetail);
   expect(RouteArguments.get(top?.key ?? '')).toEqual({ article: first });

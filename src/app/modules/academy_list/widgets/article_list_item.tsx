@@ -23,7 +23,6 @@ export function ArticleListItem({ article, online, read, onOpen }: ArticleListIt
     <OpenableCard
       style={styles.card}
       onPress={() => onOpen(article)}
-      label={decodeHtmlEntities(article.title)}
       testID={`article-row-${article.id ?? 'none'}`}
     >
       <View style={styles.row}>

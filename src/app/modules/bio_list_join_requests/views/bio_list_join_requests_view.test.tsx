@@ -60,7 +60,7 @@ it('an unresolved request: its lines, no resolution date, and a sheet without th
   expect(screen.queryByText(new RegExp(`^${en.resolution_date}`))).toBeNull();
   expect(screen.getByTestId('bio-status-icon-2')).toBeTruthy();
 
-  await fireEvent.press(screen.getByRole('button', { name: `In review, ${en.uploaded_date}: 05 Mar 2024` }));
+  await fireEvent.press(screen.getByRole('button', { name: /In review/ }));
   expect(screen.getByTestId('bio-request-sheet')).toBeTruthy();
   expect(screen.getByText('-')).toBeTruthy();
   expect(screen.queryByTestId('bio-request-resolution')).toBeNull();

@@ -25,12 +25,7 @@ export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequ
   const resolved = request.resolvedDateFormatted;
   if (resolved !== null) lines.push(['resolution_date', resolved]);
   return (
-    <OpenableCard
-      style={styles.card}
-      onPress={onPress}
-      label={`${request.status}, ${t('uploaded_date')}: ${request.createdDateFormatted}`}
-      testID={`bio-request-card-${request.id}`}
-    >
+    <OpenableCard style={styles.card} onPress={onPress} testID={`bio-request-card-${request.id}`}>
       <View style={styles.row}>
         <BioListStatusIcon statusId={request.statusId} />
         <View style={styles.details}>

@@ -62,7 +62,6 @@ export function BioListJoinRequestDetailsSheet({
                 right={(props) => <List.Icon {...props} icon="download" />}
                 onPress={() => onOpenFile(file)}
                 accessibilityRole="button"
-                accessibilityLabel={`${file.name}, ${file.fileName}`}
                 testID={`bio-request-file-${index}`}
               />
             ))}

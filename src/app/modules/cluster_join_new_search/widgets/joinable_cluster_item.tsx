@@ -20,12 +20,7 @@ export function JoinableClusterItem({
   const [open, setOpen] = useState(false);
   return (
     <>
-      <OpenableCard
-        style={styles.card}
-        onPress={() => setOpen(true)}
-        label={`${cluster.name}, ${cluster.membersCount} ${t('members')}`}
-        testID={`cluster-item-${cluster.id}`}
-      >
+      <OpenableCard style={styles.card} onPress={() => setOpen(true)} testID={`cluster-item-${cluster.id}`}>
         <Card.Title
           title={cluster.name}
           subtitle={`${cluster.membersCount} ${t('members')}`}

@@ -48,8 +48,8 @@ it('shows each cluster with its date, initials or logo, and opens the tapped one
   expect(screen.getAllByText('09 Apr 2023')).toHaveLength(2);
   expect(screen.getByText('AM')).toBeTruthy();
   expect(screen.getByTestId('cluster-logo-picture')).toBeTruthy();
-  // Each card is a button named by its cluster.
-  expect(screen.getByRole('button', { name: 'Vinuri de Recaș' })).toBeTruthy();
+  // Each card is a button named by its text.
+  expect(screen.getByRole('button', { name: /Vinuri de Recaș/ })).toBeTruthy();
   await fireEvent.press(screen.getByTestId('cluster-item-12'));
   const top = driver.stack().at(-1);
   expect(top?.name).toBe(AppRoutes.clusterView);

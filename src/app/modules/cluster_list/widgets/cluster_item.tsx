@@ -15,12 +15,7 @@ export const ClusterItem = memo(function ClusterItem({ cluster }: { readonly clu
     Nav.toNamed(AppRoutes.clusterView, args);
   };
   return (
-    <OpenableCard
-      style={styles.card}
-      onPress={open}
-      label={cluster.name}
-      testID={`cluster-item-${cluster.id}`}
-    >
+    <OpenableCard style={styles.card} onPress={open} testID={`cluster-item-${cluster.id}`}>
       <Card.Title
         title={cluster.name}
         subtitle={cluster.joinedDateFormatter}

@@ -45,7 +45,6 @@ export const ClusterProductCard = memo(function ClusterProductCard({
     <OpenableCard
       style={styles.card}
       onPress={() => Nav.toNamed(AppRoutes.productEditPage, { product })}
-      label={product.name}
       testID={`cluster-product-${product.uniqueId}`}
     >
       <View style={styles.row}>

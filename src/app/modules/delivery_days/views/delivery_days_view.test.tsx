@@ -45,7 +45,7 @@ it('shows the days when the orders were read before the first render, and a dayâ
   expect(screen.getByTestId('delivery-section-tomorrow')).toBeTruthy();
   expect(screen.queryByTestId('delivery-days-limit')).toBeNull();
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: /^06 Mar 2024, / }));
+    fireEvent.press(screen.getByRole('button', { name: /06 Mar 2024/ }));
   });
   expect(screen.getByTestId('pick-line-total-70').props.children).toBe('6.0 kg');
 });

@@ -48,7 +48,6 @@ const DaysList = observer(function DaysList({ controller }: { readonly controlle
                 description={t('delivery_days_orders', { count: day.orders.length })}
                 onPress={() => void controller.selectDay(day.day)}
                 accessibilityRole="button"
-                accessibilityLabel={`${day.day === '' ? t('delivery_days_undated') : formatDate(day.day)}, ${t('delivery_days_orders', { count: day.orders.length })}`}
                 right={(props) => <List.Icon {...props} icon="clipboard-list-outline" />}
                 testID={`delivery-day-${day.day || 'undated'}`}
               />

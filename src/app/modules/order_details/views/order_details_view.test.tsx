@@ -95,7 +95,7 @@ it('shows lines, totals, the transport block and the comments loaded on opening'
 it('opens the transport auction with the order, and shows no block without an auction', async () => {
   const shown = order();
   await renderDetails(shown);
-  await fireEvent.press(screen.getByRole('button', { name: /^Transport auction #12 - Cheese to Cluj, / }));
+  await fireEvent.press(screen.getByRole('button', { name: /Transport auction.*#12 - Cheese to Cluj/ }));
   const top = driver.stack().at(-1);
   expect(top?.name).toBe(AppRoutes.orderTransportAuction);
   expect(RouteArguments.get(top?.key ?? '')).toEqual({ order: shown });

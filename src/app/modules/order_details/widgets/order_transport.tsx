@@ -25,13 +25,7 @@ export function OrderTransport({ order }: OrderTransportProps) {
     Nav.toNamed(AppRoutes.orderTransportAuction, args);
   };
   return (
-    <OpenableCard
-      style={styles.card}
-      mode="elevated"
-      onPress={open}
-      label={`${t('transport_auction')} #${auction.number} - ${auction.title}, ${auction.statusLabel}`}
-      testID="order-transport"
-    >
+    <OpenableCard style={styles.card} mode="elevated" onPress={open} testID="order-transport">
       <View style={styles.header}>
         <Text variant="titleLarge" style={[styles.title, { color: theme.colors.primary }]}>
           {t('transport_auction')}

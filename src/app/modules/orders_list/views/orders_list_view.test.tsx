@@ -70,8 +70,8 @@ it('shows a card per order with its number, date, status and totals', async () =
 it('opens the details of the tapped order with the order as argument', async () => {
   const first = order();
   await renderList([[first]]);
-  // The card is one button named by its order, so a screen reader says what it opens.
-  await fireEvent.press(screen.getByRole('button', { name: /^Order #KIV-1042, .*View order details$/ }));
+  // The card is one button named by its text, so a screen reader says what it opens.
+  await fireEvent.press(screen.getByRole('button', { name: /Order #KIV-1042.*View order details/ }));
   const top = driver.stack().at(-1);
   expect(top?.name).toBe(AppRoutes.orderDetails);
   expect(RouteArguments.get(top?.key ?? '')).toEqual({ order: first });

@@ -30,12 +30,7 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
   };
   const title = `${t('order_number')} #${order.orderNumber}`;
   return (
-    <OpenableCard
-      style={styles.card}
-      onPress={open}
-      label={`${title}, ${order.statusLabel}, ${t('view_order_details')}`}
-      testID={`order-card-${order.id}`}
-    >
+    <OpenableCard style={styles.card} onPress={open} testID={`order-card-${order.id}`}>
       <View style={styles.header}>
         <View style={styles.headline}>
           <Text variant="titleLarge">{title}</Text>

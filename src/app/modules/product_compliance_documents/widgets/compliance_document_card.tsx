@@ -34,7 +34,6 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
           style={styles.opener}
           onPress={onOpen}
           accessibilityRole="button"
-          accessibilityLabel={document.name}
           testID={`document-open-${document.uniqueId}`}
         >
           <Icon source="download" size={28} />

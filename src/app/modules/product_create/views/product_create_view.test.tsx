@@ -69,7 +69,7 @@ it('the picker searches the server after a pause, and the chosen product sets th
       jest.advanceTimersByTime(CATALOGUE_SEARCH_PAUSE_MS);
     });
     expect(searches).toEqual(['Tele']);
-    await fireEvent.press(screen.getByRole('button', { name: 'Telemea de oaie' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Telemea de oaie/ }));
   } finally {
     jest.useRealTimers();
   }

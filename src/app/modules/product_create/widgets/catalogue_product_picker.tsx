@@ -92,7 +92,6 @@ export function CatalogueProductPicker({
                 description={alreadySold?.(item) ? t('catalogue_product_already_sold') : undefined}
                 testID={`catalogue-option-${item.uniqueId}`}
                 accessibilityRole="button"
-                accessibilityLabel={item.name}
                 onPress={() => {
                   onSelect(item);
                   setOpen(false);

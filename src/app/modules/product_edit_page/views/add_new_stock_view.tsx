@@ -49,7 +49,6 @@ export const AddNewStockView = observer(function AddNewStockView({
                 title={item.name}
                 testID={`warehouse-option-${item.id}`}
                 accessibilityRole="button"
-                accessibilityLabel={item.name}
                 onPress={() => {
                   controller.selectWarehouse(item);
                   setPickerOpen(false);

@@ -81,7 +81,7 @@ it('opens with the amounts and the stock lines as number text', () => {
 
 it('a tapped stock line opens its sheet prefilled; an invalid quantity is shown only after "save" and sends nothing', async () => {
   expect(screen.queryByTestId('edit-stock-value')).toBeNull();
-  await fireEvent.press(screen.getByRole('button', { name: 'Edit stock in Depozit Cluj: 12.0 kg' }));
+  await fireEvent.press(screen.getByRole('button', { name: /Depozit Cluj.*12\.0 kg/ }));
   expect(screen.getByTestId('edit-stock-value').props.value).toBe('12.0');
   await fireEvent.changeText(screen.getByTestId('edit-stock-value'), '-1');
   expect(screen.queryByText(en.invalid_value)).toBeNull();
@@ -101,7 +101,7 @@ it('the add-stock sheet starts without a warehouse, asks for one, and offers tho
   expect(screen.getByTestId('warehouse-picker-error').props.children).toBe(en.required);
   await fireEvent.press(screen.getByTestId('warehouse-picker'));
   await act(async () => undefined);
-  await fireEvent.press(screen.getByRole('button', { name: 'Depozit Sibiu' }));
+  await fireEvent.press(screen.getByRole('button', { name: /Depozit Sibiu/ }));
   await fireEvent.changeText(screen.getByTestId('add-stock-value'), '5.50');
   await fireEvent.press(screen.getByTestId('add-stock-save'));
   expect(stockRequests).toEqual([['store', '17', '5.50', '8']]);

@@ -179,10 +179,6 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
                 right={(props) => <List.Icon {...props} icon="pencil" />}
                 onPress={() => openEdit(line)}
                 accessibilityRole="button"
-                accessibilityLabel={t('stock_line_edit', {
-                  warehouse: line.warehouse,
-                  quantity: `${numberText(line.stockValue)} ${line.measurementUnit}`,
-                })}
                 testID={`stock-line-${line.id}`}
               />
             ))}
