@@ -39,6 +39,45 @@ const keptKeys = async () => {
 
 const names = () => cache.readList('products', decode, idOf)?.items.map((p) => p.name);
 
+describe('a list read part of the way', () => {
+  const partly = (ids: number[], over: Record<string, unknown> = {}) =>
+    cache.listWriter<Product>('products', { decode, idOf })?.(
+      ids.map((id) => received(id, over)),
+      false,
+    );
+
+  it('keeps the rows beyond a shorter new read, drops what that read no longer holds, and is whole only when read to its end', () => {
+    partly([1, 2, 3, 4, 5, 6]);
+    expect(cache.readList('products', decode, idOf)?.complete).toBe(false);
+    clock += 60_000;
+    // Page 1 again: 7 is new, 2 is gone, 3 moved up; 4 to 6 are beyond what it reached.
+    partly([7, 1, 3]);
+    const kept = cache.readList('products', decode, idOf);
+    expect(kept?.items.map(idOf)).toEqual(['7', '1', '3', '4', '5', '6']);
+    // Rows of the earlier read are as old as that read: the kept list says the older time.
+    expect(kept?.fetchedAt).toBe('2026-03-01T08:00:00.000Z');
+    expect(keptCopyFetchedAt(kept!.items[0]!)).toBe('2026-03-01T08:01:00.000Z');
+    expect(keptCopyFetchedAt(kept!.items[4]!)).toBe('2026-03-01T08:00:00.000Z');
+
+    cache.listWriter<Product>('products', { decode, idOf })?.([received(7), received(1)], true);
+    const whole = cache.readList('products', decode, idOf);
+    expect([whole?.items.map(idOf), whole?.complete]).toEqual([['7', '1'], true]);
+  });
+
+  it('stays within the row bound however much was kept before', () => {
+    partly(Array.from({ length: LAST_SEEN_LIST_LIMIT }, (_, i) => i + 1));
+    partly([LAST_SEEN_LIST_LIMIT + 1, LAST_SEEN_LIST_LIMIT + 2]);
+    const kept = cache.readList('products', decode, idOf)!;
+    expect(kept.items).toHaveLength(LAST_SEEN_LIST_LIMIT);
+    expect(kept.items.slice(0, 3).map(idOf)).toEqual([
+      String(LAST_SEEN_LIST_LIMIT + 1),
+      String(LAST_SEEN_LIST_LIMIT + 2),
+      '3',
+    ]);
+    expect(kept.complete).toBe(false);
+  });
+});
+
 describe('LastSeenCache', () => {
   it('reads the list back as fetched, with its time, marked as a kept copy', async () => {
     cache.listWriter<Product>('products')?.([received(1), received(2)]);

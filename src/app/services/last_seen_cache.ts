@@ -27,6 +27,8 @@ export interface LastSeenRows<T> {
   readonly fetchedAt: string;
   /** Whose they are: `LastSeenCache.currentScope()` at the time they were fetched. */
   readonly scope: string;
+  /** Whether they are the whole list (it was read to its end and fits the bound). */
+  readonly complete: boolean;
 }
 
 /** One record opened on its own screen, with what came along with it (an order's comments). */
@@ -36,9 +38,16 @@ export interface LastSeenRecord<T, E = never> {
   readonly fetchedAt: string;
 }
 
+/**
+ * A kept list: the rows of the last fetch, then (`freshCount` on) rows of earlier fetches that
+ * reached further, fetched at `olderFetchedAt` or later.
+ */
 interface StoredList {
   readonly fetchedAt: string;
   readonly rows: readonly unknown[];
+  readonly complete: boolean;
+  readonly freshCount: number;
+  readonly olderFetchedAt: string | null;
 }
 
 interface StoredRecord {
@@ -60,7 +69,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function readStoredList(value: unknown): StoredList | null {
   if (!isObject(value) || typeof value.fetchedAt !== 'string' || !Array.isArray(value.rows)) return null;
-  return { fetchedAt: value.fetchedAt, rows: value.rows };
+  const rows = value.rows;
+  const olderFetchedAt = typeof value.olderFetchedAt === 'string' ? value.olderFetchedAt : null;
+  const freshCount =
+    olderFetchedAt !== null && typeof value.freshCount === 'number' ? value.freshCount : rows.length;
+  // Kept by a version that did not say: it may have been cut, so it does not count as whole.
+  return { fetchedAt: value.fetchedAt, rows, complete: value.complete === true, freshCount, olderFetchedAt };
 }
 
 function readStoredRecords(value: unknown): StoredRecord[] {
@@ -127,31 +141,60 @@ export class LastSeenCache {
     if (scope === null) return null;
     const list = readStoredList(this.store.read(listKey(scope, kind)));
     if (list === null) return null;
-    const newer = new Map<string, StoredRecord>();
-    for (const entry of readStoredRecords(this.store.read(recordsKey(scope, kind)))) {
-      if (Date.parse(entry.fetchedAt) > Date.parse(list.fetchedAt)) newer.set(entry.id, entry);
-    }
-    const items = decodeAll(list.rows, decode, list.fetchedAt).map((item) => {
-      const fresher = newer.get(idOf(item));
-      if (fresher === undefined) return item;
-      const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt);
-      return decoded ?? item;
-    });
-    return { items, fetchedAt: list.fetchedAt, scope };
+    const opened = readStoredRecords(this.store.read(recordsKey(scope, kind)));
+    const rowsAt = (rows: readonly unknown[], fetchedAt: string): T[] => {
+      const newer = new Map<string, StoredRecord>();
+      for (const entry of opened) {
+        if (Date.parse(entry.fetchedAt) > Date.parse(fetchedAt)) newer.set(entry.id, entry);
+      }
+      return decodeAll(rows, decode, fetchedAt).map((item) => {
+        const fresher = newer.get(idOf(item));
+        if (fresher === undefined) return item;
+        const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt);
+        return decoded ?? item;
+      });
+    };
+    const items = [
+      ...rowsAt(list.rows.slice(0, list.freshCount), list.fetchedAt),
+      ...(list.olderFetchedAt === null ? [] : rowsAt(list.rows.slice(list.freshCount), list.olderFetchedAt)),
+    ];
+    // The time shown is that of the oldest row: no row is claimed fresher than it is.
+    return { items, fetchedAt: list.olderFetchedAt ?? list.fetchedAt, scope, complete: list.complete };
   }
 
   /**
    * A writer for the list of `kind` bound to the pair current now: a request answered after a
    * switch of user or company never files its rows under the new pair. Null without a pair.
+   * A whole list (`complete`) replaces what was kept. A list read only part of the way (page 1
+   * after a refresh) keeps, after its rows, the kept rows beyond them that it has not reached
+   * again, so what the user scrolled through stays kept up to the bound; `idOf` tells rows apart.
    */
-  listWriter<T extends object>(kind: LastSeenKind): ((items: readonly T[]) => void) | null {
+  listWriter<T extends object>(
+    kind: LastSeenKind,
+    idOf?: { decode: (json: unknown) => T; idOf: (item: T) => string },
+  ): ((items: readonly T[], complete?: boolean) => void) | null {
     const scope = this.currentScope();
     if (scope === null) return null;
-    return (items) => {
+    return (items, complete = true) => {
       if (this.currentScope() !== scope) return;
       const rows = rowsOf(items.slice(0, LAST_SEEN_LIST_LIMIT));
       if (rows === null) return;
-      this.persist(scope, listKey(scope, kind), { fetchedAt: this.now().toISOString(), rows });
+      const fetchedAt = this.now().toISOString();
+      const whole = complete && items.length <= LAST_SEEN_LIST_LIMIT;
+      const key = listKey(scope, kind);
+      const previous = whole || idOf === undefined ? null : readStoredList(this.store.read(key));
+      const older = previous === null ? [] : olderRowsBeyond(previous, items, idOf!);
+      const value: StoredList = {
+        fetchedAt,
+        rows: [...rows, ...older.slice(0, LAST_SEEN_LIST_LIMIT - rows.length)],
+        complete: whole,
+        freshCount: rows.length,
+        olderFetchedAt:
+          previous === null || older.length === 0 || rows.length >= LAST_SEEN_LIST_LIMIT
+            ? null
+            : (previous.olderFetchedAt ?? previous.fetchedAt),
+      };
+      this.persist(scope, key, value);
     };
   }
 
@@ -164,7 +207,7 @@ export class LastSeenCache {
     return {
       currentScope: () => this.currentScope(),
       read: () => this.readList(kind, decode, idOf),
-      writer: () => this.listWriter<T>(kind),
+      writer: () => this.listWriter<T>(kind, { decode, idOf }),
     };
   }
 
@@ -234,6 +277,27 @@ function listKey(scope: string, kind: LastSeenKind): string {
 
 function recordsKey(scope: string, kind: LastSeenKind): string {
   return `${LAST_SEEN_KEY_PREFIX}${scope}.${kind}.opened`;
+}
+
+/**
+ * The kept rows past the first `items.length` (the part the new fetch reached anew), without
+ * those the new fetch holds: a row that moved up is kept once, in its new place.
+ */
+function olderRowsBeyond<T>(
+  previous: StoredList,
+  items: readonly T[],
+  ids: { decode: (json: unknown) => T; idOf: (item: T) => string },
+): unknown[] {
+  const fresh = new Set(items.map(ids.idOf));
+  const older: unknown[] = [];
+  for (const row of previous.rows.slice(items.length)) {
+    try {
+      if (!fresh.has(ids.idOf(ids.decode(row)))) older.push(row);
+    } catch {
+      // A row this version cannot read is not kept on.
+    }
+  }
+  return older;
 }
 
 /** The server JSON of each record; null when one of them was not read from the server. */
