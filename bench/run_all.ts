@@ -20,6 +20,7 @@ interface Bench {
 const benches: readonly Bench[] = [
   { file: 'bundle_size_bench.ts' },
   { file: 'startup_bench.ts' },
+  { file: 'blank_app_bench.ts' },
   { file: 'sandbox_bench.ts' },
   { file: 'sandbox_fuzz_bench.ts' },
   { file: 'products_list_bench.ts' },

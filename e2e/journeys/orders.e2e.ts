@@ -74,9 +74,11 @@ const card = (page: Page, id: number): Locator => page.getByTestId(`order-card-$
 /** Scrolls the list (loading further pages) until the order's card is drawn. */
 async function scrollToCard(page: Page, id: number): Promise<Locator> {
   const list = page.getByTestId('orders-list');
-  for (let attempt = 0; attempt < 80 && (await card(page, id).count()) === 0; attempt += 1) {
+  for (let attempt = 0; attempt < 200 && (await card(page, id).count()) === 0; attempt += 1) {
     await list.hover();
-    await page.mouse.wheel(0, 1500);
+    // Less than a screen per step: the list draws the rows near the screen only, and pages
+    // ahead now, so a longer step could pass the card by between two looks.
+    await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);
   }
   await card(page, id).scrollIntoViewIfNeeded();

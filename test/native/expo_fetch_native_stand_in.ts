@@ -85,12 +85,33 @@ export class ExpoFetchNativeStandIn {
   readonly sent: SentRequest[] = [];
   // Captured before any test installs fake timers: the native side runs on its own threads.
   private readonly later = setImmediate;
+  private readonly wait = setTimeout;
+  // No kept-alive sockets: a connection must not outlive the test that opened it.
+  private readonly agents = {
+    http: new http.Agent({ keepAlive: false }),
+    https: new https.Agent({ keepAlive: false }),
+  };
+  private inFlight = 0;
 
   constructor(private readonly blobs: { put(bytes: Buffer): string }) {}
 
   module(SharedObject: SharedObjectClass) {
     const later = (task: () => void) => this.later(task);
     const perform = this.perform.bind(this);
+    // A request counts as in flight until its answer's body has ended or it failed.
+    const track = (started: Promise<{ init: ResponseInit; body: Readable }>) => {
+      this.inFlight += 1;
+      return started.then(
+        (answer) => {
+          answer.body.once('close', () => (this.inFlight -= 1));
+          return answer;
+        },
+        (error: unknown) => {
+          this.inFlight -= 1;
+          throw error;
+        },
+      );
+    };
 
     class NativeResponse extends SharedObject {
       state: State = 'initialized';
@@ -234,10 +255,12 @@ export class ExpoFetchNativeStandIn {
           canceled = true;
         };
         response.setState('started');
-        perform(url, init, body ? Buffer.from(body) : null, (stop) => {
-          if (canceled) stop();
-          this.stop = stop;
-        }).then(
+        track(
+          perform(url, init, body ? Buffer.from(body) : null, (stop) => {
+            if (canceled) stop();
+            this.stop = stop;
+          }),
+        ).then(
           ({ init: head, body: stream }) => response.receive(head, stream),
           (error: Error) => response.fail(error),
         );
@@ -258,6 +281,19 @@ export class ExpoFetchNativeStandIn {
       // Bytes handed to React Native's native blob store, as `Response.blob()` needs.
       unstable_createBlobData: async (data: Uint8Array) => this.blobs.put(Buffer.from(data)),
     };
+  }
+
+  /**
+   * Resolves once no request has been in flight for a few turns of the host loop (work the app
+   * started, such as a refresh after start-up, may chain requests), or after `limitMs`.
+   */
+  async settled(limitMs = 10_000): Promise<void> {
+    const until = Date.now() + limitMs;
+    let quietTurns = 0;
+    while (quietTurns < 3 && Date.now() < until) {
+      await new Promise((resolve) => this.wait(resolve, 20));
+      quietTurns = this.inFlight === 0 ? quietTurns + 1 : 0;
+    }
   }
 
   /** Sends the request (following redirects in `follow` mode) and answers its head and body. */
@@ -316,7 +352,8 @@ export class ExpoFetchNativeStandIn {
     this.sent.push({ method, url: target.href, headers: outgoing, body: payload ?? Buffer.alloc(0) });
     const transport = target.protocol === 'https:' ? https : http;
     return new Promise((resolve, reject) => {
-      const request = transport.request(target, { method, headers: outgoing }, resolve);
+      const agent = target.protocol === 'https:' ? this.agents.https : this.agents.http;
+      const request = transport.request(target, { method, headers: outgoing, agent }, resolve);
       request.on('error', (error: NodeJS.ErrnoException) =>
         reject(
           error instanceof Canceled

@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react-native'
 import { format } from 'date-fns';
 import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule.native';
 import { AppRoot } from '@/app/app_root';
+import { AfterFirstScreen } from '@/app/startup/after_first_screen';
 import { SELECTED_LANGUAGE_KEY } from '@/app/services/translation_service';
 import { AuthStorageKeys } from '@/app/services/auth_service';
 import { LocalNotification } from '@/app/utils/local_notification';
@@ -11,7 +12,7 @@ import { platformCapabilities } from '@/platform/app_root/capabilities';
 import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
 import { startedForBlock } from '../support/started_for_block';
 import { packEnvText } from './packaged_env_stand_in';
-import { firebaseNative, secureStoreNative, sqliteNative } from './react_native_runtime';
+import { expoFetchNative, firebaseNative, secureStoreNative, sqliteNative } from './react_native_runtime';
 
 /** The first screens start-up can end on, by their test ids. */
 export const FIRST_SCREENS = [
@@ -53,7 +54,15 @@ export function startupSandboxPerFile(pushConfigured: boolean): () => TestSandbo
     notificationPermissions.getPermissionsAsync.mockResolvedValue(granted);
     notificationPermissions.requestPermissionsAsync.mockResolvedValue(granted);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // What start-up set going after the first screen (the translation and user refreshes) ends
+    // before the next test: the refreshes wait for the first screen to open, then send requests.
+    if (Registry.isRegistered(AfterFirstScreen)) {
+      const after = Registry.find(AfterFirstScreen);
+      after.releaseWithin(0);
+      await after.opened;
+    }
+    await expoFetchNative.settled();
     cleanup();
     setLogSink();
   });

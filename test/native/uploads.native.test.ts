@@ -146,6 +146,12 @@ it('a file name with spaces, quotes and accents reaches the server as it was pic
     'form-data; name="file"; filename="Certificat %22bio%22 ăîșț 2026.pdf"',
   );
   expect(part?.body.equals(content)).toBe(true);
+  // The server reads the name back as it was picked, spaces and letters included.
+  const requests = Registry.put(BioListJoinRequestProvider, new BioListJoinRequestProvider());
+  const [listed] = await pickFiles([{ name: 'Raport de laborator ăîșț.pdf', content }]);
+  await requests.createRequest('We ask to be listed as an organic producer.', [listed!]);
+  const [newest] = await requests.getRequests();
+  expect(newest?.files.map((f) => f.fileName)).toEqual(['Raport de laborator ăîșț.pdf']);
 });
 
 it('a picked file is read once, when its upload is sent, never to check or measure it', async () => {

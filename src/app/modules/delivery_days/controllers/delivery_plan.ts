@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Order } from '../../../data/models/order';
 import { mayStillNeedPreparing } from '../../../data/models/order_stage';
 

@@ -1,0 +1,915 @@
+/* eslint-disable */
+// The host a phone gives the Android bundle, as small stand-ins for the Hermes command-line VM:
+// the turbo-module proxy with the native modules' constants, Expo's JSI objects and modules
+// (SQLite for the key-value store), the Fabric UI manager recording the committed tree, timers on
+// a virtual clock. Loaded before the plain (not bytecode) Android bundle; see run_android_vm.mjs.
+var log = [];
+function note(s) {
+  log.push(s);
+}
+var calls = [];
+var implementations = {
+  PermissionsAndroid: {
+    checkPermission: function () {
+      return Promise.resolve(true);
+    },
+    requestPermission: function () {
+      return Promise.resolve('granted');
+    },
+    requestMultiplePermissions: function (names) {
+      var out = {};
+      names.forEach(function (n) {
+        out[n] = 'granted';
+      });
+      return Promise.resolve(out);
+    },
+  },
+  RNCNetInfo: {
+    getCurrentState: function () {
+      return Promise.resolve({
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        details: { isConnectionExpensive: false },
+      });
+    },
+    configure: function () {},
+    addListener: function () {},
+    removeListeners: function () {},
+  },
+  NativeMicrotasksCxx: {
+    queueMicrotask: function (cb) {
+      Promise.resolve().then(cb);
+    },
+  },
+  NativeIdleCallbacksCxx: {
+    requestIdleCallback: function (cb) {
+      return globalThis.requestIdleCallback(cb);
+    },
+    cancelIdleCallback: function (id) {
+      globalThis.cancelIdleCallback(id);
+    },
+  },
+  AppState: {
+    getCurrentAppState: function (ok) {
+      ok({ app_state: 'active' });
+    },
+    getConstants: function () {
+      return { initialAppState: 'active' };
+    },
+  },
+};
+function moduleStandIn(name, constants) {
+  var target = {
+    getConstants: function () {
+      return constants || {};
+    },
+  };
+  var impl = implementations[name] || {};
+  for (var i in impl) target[i] = impl[i];
+  for (var k in constants || {}) target[k] = constants[k];
+  return new Proxy(target, {
+    get: function (t, p) {
+      if (p in t) return t[p];
+      if (p === 'then') return undefined;
+      if (name === 'NativeReactNativeFeatureFlagsCxx')
+        return function () {
+          return false;
+        };
+      return function () {
+        calls.push(name + '.' + String(p));
+        return undefined;
+      };
+    },
+  });
+}
+var appConfig = globalThis.__appConfig || {};
+var constants = {
+  PlatformConstants: {
+    isTesting: false,
+    reactNativeVersion: { major: 0, minor: 88, patch: 2 },
+    Version: 34,
+    Release: '14',
+    Serial: 'x',
+    Fingerprint: 'x',
+    Model: 'x',
+    Manufacturer: 'x',
+    Brand: 'x',
+    uiMode: 'normal',
+    ServerHost: '',
+  },
+  DeviceInfo: {
+    Dimensions: {
+      window: { width: 411, height: 891, scale: 2.625, fontScale: 1, densityDpi: 420 },
+      screen: { width: 411, height: 891, scale: 2.625, fontScale: 1, densityDpi: 420 },
+    },
+  },
+  SourceCode: { scriptURL: 'file:///data/app/index.android.bundle' },
+  I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_GB' },
+  BlobModule: { BLOB_URI_SCHEME: 'content', BLOB_URI_HOST: null },
+  StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
+  Appearance: {},
+  NativeRNFBTurboApp: { NATIVE_FIREBASE_APPS: [], FIREBASE_RAW_JSON: '{}' },
+  NativeRNFBTurboMessaging: { isAutoInitEnabled: true, isDeviceRegisteredForRemoteMessages: true },
+  RNCNetInfo: {},
+};
+globalThis.RN$Bridgeless = true;
+var turboKnown = {
+  PermissionsAndroid: 1,
+  NativeRNFBTurboApp: 1,
+  NativeRNFBTurboMessaging: 1,
+  RNCWebViewModule: 1,
+  RNCWebView: 1,
+  RNGestureHandlerModule: 1,
+  NativePerformanceCxx: 1,
+  NativeReactNativeFeatureFlagsCxx: 1,
+  BlobModule: 1,
+  PlatformConstants: 1,
+  DeviceInfo: 1,
+  SourceCode: 1,
+  I18nManager: 1,
+  StatusBarManager: 1,
+  Appearance: 1,
+  ExceptionsManager: 1,
+  Timing: 1,
+  AppState: 1,
+  NativeAnimatedModule: 1,
+  NativeAnimatedTurboModule: 1,
+  KeyboardObserver: 1,
+  LogBox: 0,
+  DevSettings: 1,
+  UIManager: 0,
+  DeviceEventManager: 1,
+  NativeDOMCxx: 1,
+  NativeMutationObserverCxx: 1,
+  NativeIntersectionObserverCxx: 1,
+  AccessibilityInfo: 1,
+  ImageLoader: 1,
+  Networking: 1,
+  WebSocketModule: 1,
+  FileReaderModule: 1,
+  ToastAndroid: 1,
+  Clipboard: 1,
+  LinkingManager: 1,
+  IntentAndroid: 1,
+  SoundManager: 1,
+  Vibration: 1,
+  NativeIdleCallbacksCxx: 1,
+  NativeMicrotasksCxx: 1,
+  RNCNetInfo: 1,
+  RNCSafeAreaContext: 1,
+  RNSModule: 1,
+};
+globalThis.__turboModuleProxy = function (name) {
+  if (!turboKnown[name]) {
+    note('missing turbo ' + name);
+    return null;
+  }
+  note('turbo ' + name);
+  return moduleStandIn(name, constants[name]);
+};
+globalThis.nativeModuleProxy = new Proxy(
+  {},
+  {
+    get: function (t, name) {
+      return globalThis.__turboModuleProxy(String(name));
+    },
+  },
+);
+globalThis.RN$registerCallableModule = function (name, factory) {
+  note('callable ' + name);
+  (globalThis.__callables = globalThis.__callables || {})[name] = factory;
+};
+globalThis.console = {
+  log: function () {
+    note('log ' + Array.prototype.join.call(arguments, ' '));
+  },
+  warn: function () {
+    note('warn ' + Array.prototype.join.call(arguments, ' '));
+  },
+  error: function () {
+    note(
+      'error ' +
+        Array.prototype.map
+          .call(arguments, function (a) {
+            return a && a.stack ? a.stack : String(a);
+          })
+          .join(' '),
+    );
+  },
+  info: function () {},
+  debug: function () {},
+  trace: function () {},
+  group: function () {},
+  groupEnd: function () {},
+  groupCollapsed: function () {},
+  assert: function () {},
+  table: function () {},
+  time: function () {},
+  timeEnd: function () {},
+};
+(function () {
+  function EventEmitter() {
+    this.__l = {};
+  }
+  EventEmitter.prototype.addListener = function (n, f) {
+    (this.__l[n] = this.__l[n] || []).push(f);
+    var self = this;
+    return {
+      remove: function () {
+        self.removeListener(n, f);
+      },
+    };
+  };
+  EventEmitter.prototype.removeListener = function (n, f) {
+    var a = this.__l[n] || [];
+    var i = a.indexOf(f);
+    if (i >= 0) a.splice(i, 1);
+  };
+  EventEmitter.prototype.removeAllListeners = function (n) {
+    this.__l[n] = [];
+  };
+  EventEmitter.prototype.emit = function (n) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    (this.__l[n] || []).slice().forEach(function (f) {
+      f.apply(null, args);
+    });
+  };
+  EventEmitter.prototype.listenerCount = function (n) {
+    return (this.__l[n] || []).length;
+  };
+  EventEmitter.prototype.startObserving = function () {};
+  EventEmitter.prototype.stopObserving = function () {};
+  function NativeModule() {
+    EventEmitter.call(this);
+  }
+  NativeModule.prototype = Object.create(EventEmitter.prototype);
+  function SharedObject() {
+    EventEmitter.call(this);
+  }
+  SharedObject.prototype = Object.create(EventEmitter.prototype);
+  SharedObject.prototype.release = function () {};
+  function SharedRef() {
+    SharedObject.call(this);
+  }
+  SharedRef.prototype = Object.create(SharedObject.prototype);
+  var expoModules = {};
+  function expoModule(name) {
+    var m = new NativeModule();
+    return new Proxy(m, {
+      get: function (t, p) {
+        if (p in t) return t[p];
+        if (p === 'then' || typeof p === 'symbol') return undefined;
+        return function () {
+          calls.push(name + '.' + String(p));
+          return Promise.resolve(null);
+        };
+      },
+    });
+  }
+  globalThis.__defineExpo = function (name, m) {
+    expoModules[name] = m;
+  };
+  globalThis.expo = {
+    EventEmitter: EventEmitter,
+    NativeModule: NativeModule,
+    SharedObject: SharedObject,
+    SharedRef: SharedRef,
+    modules: new Proxy(expoModules, {
+      get: function (t, p) {
+        if (typeof p === 'symbol') return undefined;
+        if (!(p in t)) {
+          note('missing expo module ' + String(p));
+          return undefined;
+        }
+        return t[p];
+      },
+    }),
+    uuidv4: function () {
+      return '00000000-0000-4000-8000-000000000000';
+    },
+    uuidv5: function () {
+      return '00000000-0000-5000-8000-000000000000';
+    },
+    getViewConfig: function () {
+      return null;
+    },
+    reloadAppAsync: function () {},
+    expoModulesCoreVersion: { version: '58.0.0', major: 58, minor: 0, patch: 0 },
+    cacheDir: 'file:///cache/',
+    documentsDir: 'file:///files/',
+    isRunningOnQuest: false,
+  };
+})();
+
+(function () {
+  var c = new globalThis.expo.NativeModule();
+  globalThis.__expoModules = c;
+})();
+(function () {
+  var c = globalThis.__expoModules;
+  globalThis.__defineExpo('ExponentConstants', c);
+  c.manifest = JSON.stringify(appConfig);
+  c.executionEnvironment = 'standalone';
+  c.appOwnership = null;
+  c.statusBarHeight = 24;
+  c.systemFonts = [];
+  c.deviceName = 'phone';
+  c.isDevice = true;
+  c.platform = { android: { versionCode: 1 } };
+  c.sessionId = 's';
+  c.getWebViewUserAgentAsync = function () {
+    return Promise.resolve('ua');
+  };
+})();
+(function () {
+  function recorder(name, own) {
+    var m = new globalThis.expo.NativeModule();
+    for (var k in own || {}) m[k] = own[k];
+    return new Proxy(m, {
+      get: function (t, p) {
+        if (p in t) return t[p];
+        if (p === 'then' || typeof p === 'symbol') return undefined;
+        return function () {
+          calls.push(name + '.' + String(p));
+          return Promise.resolve(null);
+        };
+      },
+    });
+  }
+  var names = [
+    'ExpoAsset',
+    'ExpoFontLoader',
+    'ExpoFontUtils',
+    'ExpoSecureStore',
+    'ExpoLinking',
+    'ExpoDocumentPicker',
+    'ExpoCrypto',
+    'ExpoWebBrowser',
+    'ExpoSystemUI',
+    'ExpoPrint',
+    'ExpoSharing',
+    'ExpoKeepAwake',
+    'ExpoNotificationPermissionsModule',
+    'ExpoNotificationsEmitter',
+    'ExpoNotificationsHandlerModule',
+    'ExpoNotificationScheduler',
+    'ExpoNotificationPresenter',
+    'ExpoNotificationChannelManager',
+    'ExpoNotificationChannelGroupManager',
+    'ExpoBadgeModule',
+    'ExpoPushTokenManager',
+    'ExpoServerRegistrationModule',
+    'NotificationsServerRegistrationModule',
+    'ExpoBackgroundNotificationTasksModule',
+    'ExpoNotificationCategoriesModule',
+  ];
+  names.forEach(function (n) {
+    globalThis.__defineExpo(n, recorder(n));
+  });
+  globalThis.__defineExpo(
+    'ExpoLocalization',
+    recorder('ExpoLocalization', {
+      getLocales: function () {
+        return [
+          {
+            languageTag: 'en-GB',
+            languageCode: 'en',
+            regionCode: 'GB',
+            textDirection: 'ltr',
+            decimalSeparator: '.',
+            digitGroupingSeparator: ',',
+          },
+        ];
+      },
+      getCalendars: function () {
+        return [
+          { calendar: 'gregory', timeZone: 'Europe/Bucharest', uses24hourClock: true, firstWeekday: 2 },
+        ];
+      },
+    }),
+  );
+  globalThis.__recorder = recorder;
+})();
+(function () {
+  var roots = {};
+  function clone(node, props, children) {
+    return {
+      tag: node.tag,
+      viewName: node.viewName,
+      props: props || node.props,
+      children: children || node.children.slice(),
+      handle: node.handle,
+    };
+  }
+  var fabric = {
+    createNode: function (tag, viewName, rootTag, props, handle) {
+      return { tag: tag, viewName: viewName, props: props || {}, children: [], handle: handle };
+    },
+    cloneNode: function (n) {
+      return clone(n);
+    },
+    cloneNodeWithNewChildren: function (n) {
+      return clone(n, null, []);
+    },
+    cloneNodeWithNewProps: function (n, p) {
+      return clone(n, Object.assign({}, n.props, p));
+    },
+    cloneNodeWithNewChildrenAndProps: function (n, p) {
+      return clone(n, Object.assign({}, n.props, p), []);
+    },
+    appendChild: function (parent, child) {
+      parent.children.push(child);
+    },
+    createChildSet: function () {
+      return [];
+    },
+    appendChildToSet: function (set, child) {
+      set.push(child);
+    },
+    completeRoot: function (rootTag, set) {
+      roots[rootTag] = set;
+      globalThis.__commits = (globalThis.__commits || 0) + 1;
+    },
+    registerEventHandler: function (h) {
+      globalThis.__fabricEvents = h;
+    },
+  };
+  globalThis.__fabricRoots = roots;
+  globalThis.nativeFabricUIManager = new Proxy(fabric, {
+    get: function (t, p) {
+      if (p in t) return t[p];
+      if (typeof p === 'symbol') return undefined;
+      return function () {
+        calls.push('Fabric.' + String(p));
+        return undefined;
+      };
+    },
+  });
+})();
+(function () {
+  // The key-value table expo-sqlite's storage keeps, with the few statements it sends.
+  var store = (globalThis.__kv = globalThis.__kv || {});
+  var version = 0;
+  function answer(sql, args) {
+    var s = sql.trim().replace(/\s+/g, ' ');
+    if (/^PRAGMA user_version = (\d+)/.test(s)) {
+      version = Number(RegExp.$1);
+      return { rows: [], columns: [] };
+    }
+    if (/^PRAGMA user_version/.test(s)) return { rows: [[version]], columns: ['user_version'] };
+    if (/^PRAGMA table_info\(storage\)/.test(s))
+      return {
+        rows: [
+          [0, 'key', 'TEXT', 1, null, 1],
+          [1, 'value', 'TEXT', 0, null, 0],
+        ],
+        columns: ['cid', 'name', 'type', 'notnull', 'dflt_value', 'pk'],
+      };
+    if (/^PRAGMA/.test(s) || /^CREATE TABLE/.test(s) || /^(BEGIN|COMMIT|ROLLBACK|SAVEPOINT|RELEASE)/.test(s))
+      return { rows: [], columns: [] };
+    if (/^SELECT value FROM storage WHERE key = \?/.test(s))
+      return { rows: args[0] in store ? [[store[args[0]]]] : [], columns: ['value'] };
+    if (/^INSERT INTO storage/.test(s)) {
+      store[args[0]] = args[1];
+      return { rows: [], columns: [], changes: 1 };
+    }
+    if (/^DELETE FROM storage WHERE key = \?/.test(s)) {
+      var had = args[0] in store;
+      delete store[args[0]];
+      return { rows: [], columns: [], changes: had ? 1 : 0 };
+    }
+    if (/^DELETE FROM storage/.test(s)) {
+      Object.keys(store).forEach(function (k) {
+        delete store[k];
+      });
+      return { rows: [], columns: [] };
+    }
+    if (/^SELECT key FROM storage LIMIT 1 OFFSET \?/.test(s)) {
+      var k = Object.keys(store)[args[0]];
+      return { rows: k === undefined ? [] : [[k]], columns: ['key'] };
+    }
+    if (/^SELECT key FROM storage/.test(s))
+      return {
+        rows: Object.keys(store).map(function (k) {
+          return [k];
+        }),
+        columns: ['key'],
+      };
+    if (/^SELECT COUNT\(\*\) as count FROM storage/.test(s))
+      return { rows: [[Object.keys(store).length]], columns: ['count'] };
+    throw new Error('SQL the host does not know: ' + s);
+  }
+  function args(primitive, blobs, asArray) {
+    var p = Object.assign({}, primitive, blobs);
+    return Object.keys(p)
+      .sort(function (a, b) {
+        return Number(a) - Number(b);
+      })
+      .map(function (k) {
+        return p[k];
+      });
+  }
+  function NativeStatement() {
+    this.sql = null;
+    this.rows = null;
+    this.columns = [];
+  }
+  function run(st, primitive, blobs, asArray) {
+    var r = answer(st.sql, args(primitive, blobs, asArray));
+    st.columns = r.columns;
+    st.rows = r.rows.slice();
+    var first = st.rows.shift();
+    return { lastInsertRowId: 0, changes: r.changes || 0, firstRowValues: first || [] };
+  }
+  NativeStatement.prototype.runAsync = function (db, p, b, a) {
+    return Promise.resolve(run(this, p, b, a));
+  };
+  NativeStatement.prototype.runSync = function (db, p, b, a) {
+    return run(this, p, b, a);
+  };
+  NativeStatement.prototype.stepSync = function () {
+    return this.rows && this.rows.length ? this.rows.shift() : null;
+  };
+  NativeStatement.prototype.stepAsync = function () {
+    return Promise.resolve(this.stepSync());
+  };
+  NativeStatement.prototype.getAllSync = function () {
+    var r = this.rows || [];
+    this.rows = [];
+    return r;
+  };
+  NativeStatement.prototype.getAllAsync = function () {
+    return Promise.resolve(this.getAllSync());
+  };
+  NativeStatement.prototype.resetSync = function () {
+    this.rows = null;
+  };
+  NativeStatement.prototype.resetAsync = function () {
+    this.rows = null;
+    return Promise.resolve();
+  };
+  NativeStatement.prototype.getColumnNamesSync = function () {
+    return answer(this.sql, [0, 0]).columns;
+  };
+  NativeStatement.prototype.getColumnNamesAsync = function () {
+    return Promise.resolve(this.getColumnNamesSync());
+  };
+  NativeStatement.prototype.finalizeSync = function () {};
+  NativeStatement.prototype.finalizeAsync = function () {
+    return Promise.resolve();
+  };
+  function NativeDatabase(path) {
+    this.path = path;
+  }
+  NativeDatabase.prototype.initAsync = function () {
+    return Promise.resolve();
+  };
+  NativeDatabase.prototype.initSync = function () {};
+  NativeDatabase.prototype.isInTransactionAsync = function () {
+    return Promise.resolve(false);
+  };
+  NativeDatabase.prototype.isInTransactionSync = function () {
+    return false;
+  };
+  NativeDatabase.prototype.closeAsync = function () {
+    return Promise.resolve();
+  };
+  NativeDatabase.prototype.closeSync = function () {};
+  NativeDatabase.prototype.execAsync = function (sql) {
+    sql
+      .split(';')
+      .filter(function (x) {
+        return x.trim();
+      })
+      .forEach(function (x) {
+        answer(x, []);
+      });
+    return Promise.resolve();
+  };
+  NativeDatabase.prototype.execSync = function (sql) {
+    this.execAsync(sql);
+  };
+  NativeDatabase.prototype.prepareAsync = function (st, sql) {
+    st.sql = sql;
+    return Promise.resolve();
+  };
+  NativeDatabase.prototype.prepareSync = function (st, sql) {
+    st.sql = sql;
+  };
+  globalThis.__defineExpo(
+    'ExpoSQLite',
+    globalThis.__recorder('ExpoSQLite', {
+      NativeDatabase: NativeDatabase,
+      NativeStatement: NativeStatement,
+      defaultDatabaseDirectory: 'file:///data/databases',
+      bundledExtensions: {},
+      ensureDatabasePathExistsAsync: function () {
+        return Promise.resolve();
+      },
+      ensureDatabasePathExistsSync: function () {},
+    }),
+  );
+})();
+globalThis.__defineExpo(
+  'ExpoApplication',
+  globalThis.__recorder('ExpoApplication', {
+    applicationName: 'Talvora Manufacturer',
+    applicationId: 'talvora.manufacturer',
+    nativeApplicationVersion: '0.1.0',
+    nativeBuildVersion: '1',
+    getInstallationTimeAsync: function () {
+      return Promise.resolve(0);
+    },
+  }),
+);
+globalThis.__defineExpo(
+  'ExpoDevice',
+  globalThis.__recorder('ExpoDevice', {
+    isDevice: true,
+    brand: 'x',
+    manufacturer: 'x',
+    modelName: 'x',
+    osName: 'Android',
+    osVersion: '14',
+    platformApiLevel: 34,
+    deviceType: 1,
+  }),
+);
+[
+  'ExpoCryptoAES',
+  'ExpoTopicSubscriptionModule',
+  'ExpoClipboard',
+  'ExpoHaptics',
+  'ExpoImagePicker',
+  'ExpoBlur',
+  'ExpoScreenOrientation',
+  'ExpoBrightness',
+  'ExpoKeepAwake',
+  'ExpoNetwork',
+  'ExpoBattery',
+].forEach(function (n) {
+  globalThis.__defineExpo(n, globalThis.__recorder(n));
+});
+(function () {
+  var nativeTimeout = globalThis.setTimeout;
+  var now = 0,
+    seq = 0,
+    tasks = [];
+  globalThis.__clock = function () {
+    return now;
+  };
+  function add(fn, ms, args, repeat) {
+    var id = ++seq;
+    tasks.push({
+      id: id,
+      at: now + Math.max(0, ms || 0),
+      fn: fn,
+      args: args,
+      repeat: repeat ? Math.max(1, ms || 0) : 0,
+    });
+    return id;
+  }
+  function clear(id) {
+    tasks = tasks.filter(function (t) {
+      return t.id !== id;
+    });
+  }
+  globalThis.setTimeout = function (fn, ms) {
+    return add(fn, ms, Array.prototype.slice.call(arguments, 2), false);
+  };
+  globalThis.setInterval = function (fn, ms) {
+    return add(fn, ms, Array.prototype.slice.call(arguments, 2), true);
+  };
+  globalThis.setImmediate = function (fn) {
+    return add(fn, 0, Array.prototype.slice.call(arguments, 1), false);
+  };
+  globalThis.clearTimeout = clear;
+  globalThis.clearInterval = clear;
+  globalThis.clearImmediate = clear;
+  globalThis.requestAnimationFrame = function (fn) {
+    return add(
+      function () {
+        fn(now);
+      },
+      16,
+      [],
+      false,
+    );
+  };
+  globalThis.cancelAnimationFrame = clear;
+  globalThis.requestIdleCallback = function (fn) {
+    return add(
+      function () {
+        fn({
+          didTimeout: false,
+          timeRemaining: function () {
+            return 10;
+          },
+        });
+      },
+      1,
+      [],
+      false,
+    );
+  };
+  globalThis.cancelIdleCallback = clear;
+  globalThis.nativePerformanceNow = function () {
+    return now;
+  };
+  globalThis.performance = globalThis.performance || {
+    now: function () {
+      return now;
+    },
+  };
+  var Dt = Date;
+  globalThis.__runLoop = function (limitMs, done) {
+    function tick() {
+      if (tasks.length === 0 || now > limitMs) {
+        done();
+        return;
+      }
+      tasks.sort(function (a, b) {
+        return a.at - b.at || a.id - b.id;
+      });
+      var t = tasks.shift();
+      if (t.at > now) now = t.at;
+      if (t.repeat) {
+        t.at = now + t.repeat;
+        tasks.push(t);
+      }
+      try {
+        t.fn.apply(null, t.args);
+      } catch (e) {
+        note('task error ' + (e && e.stack));
+      }
+      nativeTimeout(tick, 0);
+    }
+    nativeTimeout(tick, 0);
+  };
+})();
+
+// expo/fetch's native side: every request is recorded; one with an answer in
+// globalThis.__answers ("METHOD url" -> { status, headers, body }) gets it, any other fails as an
+// unreachable server does. Bodies arrive whole, as text() and arrayBuffer() read them.
+(function () {
+  var SharedObject = globalThis.expo.SharedObject;
+  var requests = (globalThis.__requests = []);
+  var answers = globalThis.__answers || {};
+  function bytesOf(text) {
+    return new TextEncoder().encode(text);
+  }
+  function NativeResponse() {
+    SharedObject.call(this);
+    this.init = null;
+    this.bodyText = '';
+    this.failure = null;
+  }
+  NativeResponse.prototype = Object.create(SharedObject.prototype);
+  Object.defineProperty(NativeResponse.prototype, '_rawHeaders', {
+    get: function () {
+      return this.init ? this.init.headers : [];
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'status', {
+    get: function () {
+      return this.init ? this.init.status : -1;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'statusText', {
+    get: function () {
+      return this.init ? this.init.statusText : '';
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'url', {
+    get: function () {
+      return this.init ? this.init.url : '';
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'redirected', {
+    get: function () {
+      return false;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'bodyUsed', {
+    get: function () {
+      return false;
+    },
+  });
+  NativeResponse.prototype.startStreaming = function () {
+    return Promise.resolve(bytesOf(this.bodyText));
+  };
+  NativeResponse.prototype.cancelStreaming = function () {
+    return Promise.resolve();
+  };
+  NativeResponse.prototype.text = function () {
+    return Promise.resolve(this.bodyText);
+  };
+  NativeResponse.prototype.arrayBuffer = function () {
+    return Promise.resolve(bytesOf(this.bodyText).buffer);
+  };
+  function NativeRequest(response) {
+    SharedObject.call(this);
+    this.response = response;
+  }
+  NativeRequest.prototype = Object.create(SharedObject.prototype);
+  NativeRequest.prototype.start = function (url, init, body) {
+    var method = (init && init.method) || 'GET';
+    requests.push({
+      method: method,
+      url: url,
+      headers: (init && init.headers) || [],
+      bodyBytes: body ? body.length : 0,
+    });
+    var answer = answers[method + ' ' + url];
+    if (!answer) return Promise.reject(new Error('Failed to connect to ' + url));
+    this.response.init = {
+      status: answer.status,
+      statusText: answer.statusText || '',
+      url: url,
+      headers: answer.headers || [],
+    };
+    this.response.bodyText = answer.body || '';
+    return Promise.resolve();
+  };
+  NativeRequest.prototype.cancel = function () {
+    return Promise.resolve();
+  };
+  globalThis.__defineExpo('ExpoFetchModule', {
+    NativeRequest: NativeRequest,
+    NativeResponse: NativeResponse,
+    unstable_createBlobData: function () {
+      return Promise.reject(new Error('no blob store'));
+    },
+  });
+})();
+
+// expo-file-system's native side: files the host was given in globalThis.__files (uri -> text).
+(function () {
+  var files = globalThis.__files || {};
+  function FileSystemFile(uri) {
+    this.uri = uri;
+  }
+  Object.defineProperty(FileSystemFile.prototype, 'exists', {
+    get: function () {
+      return this.uri in files;
+    },
+  });
+  Object.defineProperty(FileSystemFile.prototype, 'size', {
+    get: function () {
+      return this.uri in files ? new TextEncoder().encode(files[this.uri]).length : 0;
+    },
+  });
+  Object.defineProperty(FileSystemFile.prototype, 'type', {
+    get: function () {
+      return '';
+    },
+  });
+  FileSystemFile.prototype.validatePath = function () {};
+  FileSystemFile.prototype.bytesSync = function () {
+    if (!(this.uri in files)) throw new Error('Unable to read file: ' + this.uri);
+    return new TextEncoder().encode(files[this.uri]);
+  };
+  FileSystemFile.prototype.bytes = function () {
+    try {
+      return Promise.resolve(this.bytesSync());
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  };
+  function FileSystemDirectory(uri) {
+    this.uri = uri;
+  }
+  globalThis.__defineExpo(
+    'FileSystem',
+    globalThis.__recorder('FileSystem', {
+      FileSystemFile: FileSystemFile,
+      FileSystemDirectory: FileSystemDirectory,
+      cacheDirectory: 'file:///data/user/0/app/cache/',
+      documentDirectory: 'file:///data/user/0/app/files/',
+      bundleDirectory: 'asset:///',
+    }),
+  );
+})();
+
+// Notification permission granted, as after the user allowed it.
+(function () {
+  var granted = {
+    status: 'granted',
+    granted: true,
+    canAskAgain: true,
+    expires: 'never',
+    android: { importance: 4 },
+  };
+  globalThis.__defineExpo(
+    'ExpoNotificationPermissionsModule',
+    globalThis.__recorder('ExpoNotificationPermissionsModule', {
+      getPermissionsAsync: function () {
+        return Promise.resolve(granted);
+      },
+      requestPermissionsAsync: function () {
+        return Promise.resolve(granted);
+      },
+    }),
+  );
+})();
