@@ -3,7 +3,9 @@ import { productJson } from '../../../test/support/product_records';
 import { rememberCloudJson, keptCopyFetchedAt } from '../data/models/cloud_json';
 import { Product } from '../data/models/product';
 import {
+  LAST_SEEN_LIST_BUDGET,
   LAST_SEEN_LIST_LIMIT,
+  LAST_SEEN_RECORDS_BUDGET,
   LAST_SEEN_RECORD_LIMIT,
   LAST_SEEN_SCOPE_LIMIT,
   LastSeenCache,
@@ -75,6 +77,37 @@ describe('a list read part of the way', () => {
       '3',
     ]);
     expect(kept.complete).toBe(false);
+  });
+});
+
+describe('the byte budget', () => {
+  // Rows as large as a server may send (a long text the app does not read is kept with the row).
+  const big = (id: number) => received(id, { note: 'x'.repeat(20_000) });
+  const storedText = async () => {
+    await settle();
+    return [...store.backend.entries.values()];
+  };
+
+  it('keeps a list of large rows within its budget, from the first row on, and not as whole', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => big(i + 1));
+    cache.listWriter<Product>('products')?.(rows, true);
+    const kept = cache.readList('products', decode, idOf)!;
+    expect(kept.items.length).toBeGreaterThan(0);
+    expect(kept.items.length).toBeLessThan(60);
+    expect(kept.items.map(idOf)).toEqual(rows.slice(0, kept.items.length).map(idOf));
+    expect(kept.complete).toBe(false);
+    expect(Math.max(...(await storedText()).map((text) => text.length))).toBeLessThanOrEqual(
+      LAST_SEEN_LIST_BUDGET + 1000,
+    );
+  });
+
+  it('keeps the newest opened records within their budget', async () => {
+    for (let id = 1; id <= 30; id += 1) cache.keepRecord('products', String(id), big(id));
+    expect(cache.readRecord('products', '30', decode)).not.toBeNull();
+    expect(cache.readRecord('products', '1', decode)).toBeNull();
+    expect(Math.max(...(await storedText()).map((text) => text.length))).toBeLessThanOrEqual(
+      LAST_SEEN_RECORDS_BUDGET + 1000,
+    );
   });
 });
 

@@ -11,6 +11,13 @@ export type LastSeenKind = 'products' | 'orders';
 export const LAST_SEEN_LIST_LIMIT = 500;
 /** Single records kept of each kind, the most recently opened. */
 export const LAST_SEEN_RECORD_LIMIT = 50;
+/**
+ * Characters of stored JSON one kept list may take, and the opened records of one kind: rows
+ * past the budget are not kept (a list cut so is not whole). With the pair bound this bounds
+ * everything kept: 3 × (2 × 640 K + 2 × 320 K) characters, about 5.6 M.
+ */
+export const LAST_SEEN_LIST_BUDGET = 640 * 1024;
+export const LAST_SEEN_RECORDS_BUDGET = 320 * 1024;
 /** (user, company) pairs kept on the device; the least recently written goes first. */
 export const LAST_SEEN_SCOPE_LIMIT = 3;
 
@@ -184,13 +191,16 @@ export class LastSeenCache {
       const key = listKey(scope, kind);
       const previous = whole || idOf === undefined ? null : readStoredList(this.store.read(key));
       const older = previous === null ? [] : olderRowsBeyond(previous, items, idOf!);
+      const combined = [...rows, ...older.slice(0, LAST_SEEN_LIST_LIMIT - rows.length)];
+      const kept = withinBudget(combined, (row) => row, LAST_SEEN_LIST_BUDGET);
+      const freshCount = Math.min(rows.length, kept.length);
       const value: StoredList = {
         fetchedAt,
-        rows: [...rows, ...older.slice(0, LAST_SEEN_LIST_LIMIT - rows.length)],
-        complete: whole,
-        freshCount: rows.length,
+        rows: kept,
+        complete: whole && kept.length === combined.length,
+        freshCount,
         olderFetchedAt:
-          previous === null || older.length === 0 || rows.length >= LAST_SEEN_LIST_LIMIT
+          previous === null || kept.length <= freshCount
             ? null
             : (previous.olderFetchedAt ?? previous.fetchedAt),
       };
@@ -229,7 +239,12 @@ export class LastSeenCache {
     const extraRows = extras === undefined ? (previous?.extras ?? []) : (rowsOf(extras) ?? []);
     const others = stored.filter((entry) => entry.id !== id);
     const entry: StoredRecord = { id, fetchedAt, row, extras: extraRows };
-    this.persist(scope, key, [entry, ...others].slice(0, LAST_SEEN_RECORD_LIMIT));
+    const kept = withinBudget(
+      [entry, ...others].slice(0, LAST_SEEN_RECORD_LIMIT),
+      (stored) => [stored.row, stored.extras],
+      LAST_SEEN_RECORDS_BUDGET,
+    );
+    this.persist(scope, key, kept);
   }
 
   /** The record `id` of `kind` last kept for the current pair, or null. */
@@ -298,6 +313,18 @@ function olderRowsBeyond<T>(
     }
   }
   return older;
+}
+
+/** The leading entries whose JSON (of `part`) fits `budget` characters together. */
+function withinBudget<E>(entries: readonly E[], part: (entry: E) => unknown, budget: number): E[] {
+  const kept: E[] = [];
+  let used = 0;
+  for (const entry of entries) {
+    used += JSON.stringify(part(entry)).length + 1;
+    if (used > budget) break;
+    kept.push(entry);
+  }
+  return kept;
 }
 
 /** The server JSON of each record; null when one of them was not read from the server. */
