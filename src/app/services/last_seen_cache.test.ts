@@ -66,6 +66,20 @@ describe('a list read part of the way', () => {
     expect([whole?.items.map(idOf), whole?.complete]).toEqual([['7', '1'], true]);
   });
 
+  it('forgets a deleted row in the list and among the opened records, wherever it stands', () => {
+    partly([1, 2, 3, 4, 5]);
+    clock += 60_000;
+    partly([1, 2]);
+    cache.keepRecord('products', '4', received(4));
+    cache.forgetRow('products', '4', decode, idOf);
+    cache.forgetRow('products', '1', decode, idOf);
+    const kept = cache.readList('products', decode, idOf)!;
+    expect(kept.items.map(idOf)).toEqual(['2', '3', '5']);
+    // Row 3 still has the time of the read that brought it.
+    expect(keptCopyFetchedAt(kept.items[1]!)).toBe('2026-03-01T08:00:00.000Z');
+    expect(cache.readRecord('products', '4', decode)).toBeNull();
+  });
+
   it('stays within the row bound however much was kept before', () => {
     partly(Array.from({ length: LAST_SEEN_LIST_LIMIT }, (_, i) => i + 1));
     partly([LAST_SEEN_LIST_LIMIT + 1, LAST_SEEN_LIST_LIMIT + 2]);

@@ -247,6 +247,50 @@ export class LastSeenCache {
     this.persist(scope, key, kept);
   }
 
+  /**
+   * Takes the row `id` out of the kept list of `kind` and its opened copy, for the current pair:
+   * a deleted record must not live on in the rows a partial reload keeps.
+   */
+  forgetRow<T>(
+    kind: LastSeenKind,
+    id: string,
+    decode: (json: unknown) => T,
+    idOf: (item: T) => string,
+  ): void {
+    const scope = this.currentScope();
+    if (scope === null) return;
+    const key = listKey(scope, kind);
+    const list = readStoredList(this.store.read(key));
+    if (list !== null) {
+      const keep = list.rows.map((row) => {
+        try {
+          return idOf(decode(row)) !== id;
+        } catch {
+          return false;
+        }
+      });
+      if (keep.includes(false)) {
+        const rows = list.rows.filter((_, index) => keep[index]);
+        const freshCount = keep.slice(0, list.freshCount).filter(Boolean).length;
+        const value: StoredList = {
+          ...list,
+          rows,
+          freshCount,
+          olderFetchedAt: rows.length > freshCount ? list.olderFetchedAt : null,
+        };
+        this.persist(scope, key, value);
+      }
+    }
+    const records = readStoredRecords(this.store.read(recordsKey(scope, kind)));
+    if (records.some((entry) => entry.id === id)) {
+      this.persist(
+        scope,
+        recordsKey(scope, kind),
+        records.filter((entry) => entry.id !== id),
+      );
+    }
+  }
+
   /** The record `id` of `kind` last kept for the current pair, or null. */
   readRecord<T, E = never>(
     kind: LastSeenKind,

@@ -8,6 +8,7 @@ import { startTestSandbox, type TestSandbox } from '../../../test/support/in_pro
 import { ORDERS_USER, registerApiFor } from '../../../test/support/orders_fixture';
 import { until } from '../../../test/support/until';
 import { addFault, clearFaults, recordFetch } from '../../../test/support/app_sandbox';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { KivProduct } from '../data/models/kiv_product';
 import { Product } from '../data/models/product';
 import { KivProductsProvider } from '../data/providers/kiv_products_provider';
@@ -16,7 +17,9 @@ import { ProductsProvider } from '../data/providers/products_provider';
 import { OrderDetailsController } from '../modules/order_details/controllers/order_details_controller';
 import { OrdersListController } from '../modules/orders_list/controllers/orders_list_controller';
 import { ProductCreateController } from '../modules/product_create/controllers/product_create_controller';
+import { ProductEditPageController } from '../modules/product_edit_page/controllers/product_edit_page_controller';
 import { ProductsController } from '../modules/products/controllers/products_controller';
+import { ProductOfflineSync } from '../utils/product_offline_sync';
 import { LastSeenCache } from './last_seen_cache';
 import { UnauthorizedHandler } from './unauthorized_handler';
 
@@ -252,6 +255,30 @@ describe('the kept products list grows with the pages seen', () => {
     const deep = scrolled.products[seen.length - 1]!;
     const picker = creator();
     expect(picker.alreadySold(new KivProduct('1', deep.name, '', 'kg'))).toBe('sold');
+  });
+
+  it('a product deleted from a later page is neither shown offline nor taken as sold', async () => {
+    const scrolled = await opened(new ProductsController());
+    await scrolled.fetchItems();
+    await scrolled.fetchItems();
+    const seen = scrolled.products.length;
+    const deep = scrolled.products[seen - 1]!;
+    await opened(new ProductsController());
+    const own = new MemoryKeyValueStore();
+    await own.init();
+    const editor = new ProductEditPageController(deep, {
+      provider: Registry.find(ProductsProvider),
+      connectivity: new MemoryConnectivity('wifi'),
+      offlineSync: new ProductOfflineSync(own),
+      lastSeen: Registry.find(LastSeenCache),
+    });
+    await editor.delete();
+
+    goOffline();
+    const offline = await opened(new ProductsController());
+    expect(offline.products.length).toBe(seen - 1);
+    expect(offline.products.map((p) => p.uniqueId)).not.toContain(deep.uniqueId);
+    expect(creator().alreadySold(new KivProduct('1', deep.name, '', 'kg'))).not.toBe('sold');
   });
 
   it('asks the server by name when the kept list cannot tell, and says when it could not check', async () => {
