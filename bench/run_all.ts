@@ -26,6 +26,7 @@ const benches: readonly Bench[] = [
   { file: 'products_list_bench.ts' },
   { file: 'orders_list_bench.ts' },
   { file: 'pick_list_bench.ts' },
+  { file: 'seller_day_bench.ts' },
   { file: 'delivery_days_bench.ts' },
   { file: 'last_seen_cache_bench.ts' },
   { file: 'lists_open_bench.ts' },
