@@ -1,4 +1,4 @@
-import { OrderStatusId } from './order';
+import { availableActions } from '../../utils/order_decisions';
 
 /**
  * Where an order stands, read only from what the marketplace defines for every server: "1" waits
@@ -8,9 +8,11 @@ import { OrderStatusId } from './order';
  */
 export type OrderStage = 'awaitingDecision' | 'onItsWay' | 'shownOnly';
 
+/** Read from the actions the status allows, as the orders inbox's tabs are. */
 export function orderStageOf(order: { readonly statusId: string }): OrderStage {
-  if (order.statusId === OrderStatusId.new) return 'awaitingDecision';
-  if (order.statusId === OrderStatusId.inDelivery) return 'onItsWay';
+  const actions = availableActions(order.statusId);
+  if (actions.includes('confirm')) return 'awaitingDecision';
+  if (actions.includes('confirmDelivery')) return 'onItsWay';
   return 'shownOnly';
 }
 
