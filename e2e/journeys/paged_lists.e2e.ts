@@ -72,6 +72,9 @@ describe('paged lists in the browser', () => {
     const { page } = journey;
     fillProducts(journey, 120);
     await signInToHome(journey);
+    // Home's to-do counts read the products too; only the list's own requests are counted.
+    await visible(page, 'home-todo-waiting').waitFor();
+    await page.getByTestId('home-todo-loading').waitFor({ state: 'hidden' });
     const asked = pagesAsked(page, /\/bm\/v1\/company-products$/);
     await visible(page, 'nav-products').click();
     await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().waitFor();

@@ -1,12 +1,20 @@
 /** Home's to-do and chart, kept per user and company. */
 export const HOME_SUMMARY_KEY_PREFIX = 'home_summary.';
+/** The order ids the new-order alerts have seen, per user and company. */
+export const NEW_ORDERS_SEEN_KEY_PREFIX = 'new_orders_seen.';
+/** Whether the user switched the new-order alerts on, per user. */
+export const NEW_ORDER_ALERTS_ON_KEY_PREFIX = 'new_order_alerts_on.';
 
 /**
  * Key prefixes in the plain key-value store under which features keep data of one user: each
  * key is the prefix, then the user's owner key (and a company's), so sign-out and account
  * deletion remove every key that starts with a prefix and that user's owner key.
  */
-export const USER_SCOPED_KEY_PREFIXES: readonly string[] = [HOME_SUMMARY_KEY_PREFIX];
+export const USER_SCOPED_KEY_PREFIXES: readonly string[] = [
+  HOME_SUMMARY_KEY_PREFIX,
+  NEW_ORDERS_SEEN_KEY_PREFIX,
+  NEW_ORDER_ALERTS_ON_KEY_PREFIX,
+];
 
 /** The stored keys of the user whose owner key is `owner`, among `keys`. */
 export function userScopedKeysOf(keys: Iterable<string>, owner: string): string[] {

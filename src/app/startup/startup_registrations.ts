@@ -1,3 +1,5 @@
+import { NewOrderAlerts } from '../services/new_order_alerts';
+import { everyInterval, NewOrderAlertsTimer } from '../services/new_order_alerts_timer';
 import { Registry } from '@/kit/registry/registry';
 import { DashboardProvider } from '../data/providers/dashboard_provider';
 import { UserProvider } from '../data/providers/user_provider';
@@ -288,6 +290,12 @@ export const serviceRegistrations: readonly Registration[] = [
       );
       Registry.find(ConnectivityService).onReconnected(() => void offlineSync.syncProductEdits());
       Registry.putPermanent(SavedReplies, new SavedReplies(platform.keyValueStore));
+      // New-order alerts of the open app: home starts their timer.
+      const alerts = Registry.putPermanent(NewOrderAlerts, new NewOrderAlerts());
+      Registry.putPermanent(
+        NewOrderAlertsTimer,
+        new NewOrderAlertsTimer({ check: () => alerts.check(), every: everyInterval }),
+      );
       // The lists and opened records last seen, readable without a connection.
       Registry.putPermanent(
         LastSeenCache,

@@ -3,12 +3,15 @@ import type { AppPlatform } from '../app_platform';
 import type { EnvConfig } from './env_config';
 import { KivUrls } from './kiv_urls';
 import type { PushMessage } from '@/platform/push_messaging/types';
+import { Nav } from '../routes/app_route_arguments';
+import { AppRoutes } from '../routes/app_routes';
 
 const CHANNEL_NAME = 'kivmanufacturer';
 
 /**
  * Local notifications for push messages that arrive while the app is in the foreground, and the
- * handling of a tap on one (its "url" is opened in an external application).
+ * handling of a tap on one (its "url" is opened in an external application; a new-order alert's
+ * "newOrders" opens the orders inbox showing only those orders).
  */
 export class LocalNotification {
   private static ready: Promise<void> | null = null;
@@ -52,9 +55,15 @@ export class LocalNotification {
   static handleTap(payload: string | null | undefined): void {
     if (!payload) return;
     let url: unknown;
+    let newOrders: unknown;
     try {
-      url = (JSON.parse(payload) as { url?: unknown }).url;
+      ({ url, newOrders } = JSON.parse(payload) as { url?: unknown; newOrders?: unknown });
     } catch {
+      return;
+    }
+    if (Array.isArray(newOrders)) {
+      const only = newOrders.filter((id): id is string => typeof id === 'string');
+      if (only.length > 0) Nav.toNamed(AppRoutes.ordersList, { only });
       return;
     }
     if (typeof url !== 'string' || url === '') return;

@@ -1,10 +1,12 @@
 import { Registry } from '@/kit/registry/registry';
 import { HomeController } from '../controllers/home_controller';
 import { HomeTodoController } from '../controllers/home_todo_controller';
+import { NewOrderAlertsTimer } from '../../../services/new_order_alerts_timer';
 
 /**
  * What "/home" registers on entry, each created when the screen first asks for it: the figures,
- * and the to-do with the chart, read once the figures' request has ended.
+ * and the to-do with the chart, read once the figures' request has ended. Entering home also
+ * starts the new-order checks of the open app (they stop themselves once nobody is signed in).
  */
 export class HomeBinding {
   static dependencies(): void {
@@ -12,6 +14,7 @@ export class HomeBinding {
     Registry.lazyPut(HomeController, () => {
       // Taken now: when the figures answer after home has left, the route's registrations are gone.
       const todo = Registry.find(HomeTodoController);
+      Registry.find(NewOrderAlertsTimer).start();
       return new HomeController(undefined, () => todo.load());
     });
   }

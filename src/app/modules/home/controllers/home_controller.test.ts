@@ -13,6 +13,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { ApiSession } from '../../../services/api_session';
 import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { EnvConfig } from '../../../utils/env_config';
+import { NewOrderAlertsTimer } from '../../../services/new_order_alerts_timer';
 import { HomeBinding } from '../bindings/home_binding';
 import { dashboardFigures, HomeController } from './home_controller';
 import { HomeTodoController } from './home_todo_controller';
@@ -24,6 +25,10 @@ function registerApi(apiBase: string, session: ApiSession): void {
   // Home's to-do reads orders, products and bids once the figures' request has ended.
   Registry.putPermanent(ProductsProvider, new ProductsProvider());
   Registry.putPermanent(OrderTransportBidsProvider, new OrderTransportBidsProvider());
+  Registry.putPermanent(
+    NewOrderAlertsTimer,
+    new NewOrderAlertsTimer({ check: async () => ({ kind: 'off' }), every: () => () => undefined }),
+  );
 }
 
 /** The controller the home route's binding gives, once the load its creation started has finished. */
@@ -99,7 +104,10 @@ describe('HomeController over HTTP', () => {
     );
     HomeBinding.dependencies();
     expect(server.requests).toHaveLength(0);
+    expect(Registry.find(NewOrderAlertsTimer).running).toBe(false);
     const home = await enteredHome();
+    // Entering home starts the new-order checks of the open app.
+    expect(Registry.find(NewOrderAlertsTimer).running).toBe(true);
     const sent = server.requests.map((request) => `${request.method} ${request.url}`);
     // The figures' request goes first and alone; the to-do's reads follow once it has ended.
     expect(sent[0]).toBe('GET /api/bm/v1/home-dashboard');

@@ -4,13 +4,14 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { AppRoutes } from '../../../routes/app_routes';
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
+import { NewOrderAlertsSwitchController } from '../controllers/new_order_alerts_switch_controller';
 import { UserProfileController } from '../controllers/user_profile_controller';
 import { UserProfileBinding } from './user_profile_binding';
 
 describe('UserProfileBinding', () => {
   beforeEach(() => resetKit());
 
-  it('registers both controllers lazily for the route, and removes them when it leaves', () => {
+  it('registers its controllers lazily for the route, and removes them when it leaves', () => {
     const driver = new FakeNavDriver([
       { name: AppRoutes.home, view: () => null },
       { name: AppRoutes.userProfile, view: () => null, binding: () => UserProfileBinding.dependencies() },
@@ -21,11 +22,13 @@ describe('UserProfileBinding', () => {
     expect([
       Registry.isRegistered(UserProfileController),
       Registry.isRegistered(AcademySubscriptionController),
-    ]).toEqual([true, true]);
+      Registry.isRegistered(NewOrderAlertsSwitchController),
+    ]).toEqual([true, true, true]);
     Nav.back();
     expect([
       Registry.isRegistered(UserProfileController),
       Registry.isRegistered(AcademySubscriptionController),
-    ]).toEqual([false, false]);
+      Registry.isRegistered(NewOrderAlertsSwitchController),
+    ]).toEqual([false, false, false]);
   });
 });

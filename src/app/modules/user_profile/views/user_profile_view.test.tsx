@@ -23,6 +23,10 @@ import { TranslationService } from '../../../services/translation_service';
 import { appTheme } from '../../../theme/app_theme';
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
 import { UserProfileController } from '../controllers/user_profile_controller';
+import { NewOrderAlertsSwitchController } from '../controllers/new_order_alerts_switch_controller';
+import { NewOrderAlerts } from '../../../services/new_order_alerts';
+import { MemoryLocalNotifications } from '@/platform/local_notifications/memory';
+import type { NotificationAuthorization } from '@/platform/push_messaging/types';
 import { PRODUCTS_TO_SAVE_KEY, ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { ownerKeyOf } from '../../../utils/owner_key';
 import { UserProfileView } from './user_profile_view';
@@ -67,6 +71,9 @@ let session: ProfileSession;
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 
 let academy: AcademySubscriptionController;
+let alerts: NewOrderAlerts;
+let permissionAnswer: NotificationAuthorization = 'authorized';
+let permissionAsked = 0;
 
 async function showProfile(
   user: User,
@@ -90,6 +97,27 @@ async function showProfile(
     isNotificationPermissionGranted: async () => notificationsAllowed,
   } as unknown as FcmTokenService);
   session = new ProfileSession(user);
+  alerts = new NewOrderAlerts({
+    firstPage: async () => [],
+    userId: () => 'user-1',
+    companyUuid: () => 'company-1',
+    isOnline: () => true,
+    store,
+    notifications: new MemoryLocalNotifications(),
+  });
+  permissionAsked = 0;
+  Registry.lazyPut(
+    NewOrderAlertsSwitchController,
+    () =>
+      new NewOrderAlertsSwitchController({
+        alerts,
+        requestPermission: async () => {
+          permissionAsked += 1;
+          return permissionAnswer;
+        },
+        timer: { start: () => undefined },
+      }),
+  );
   const offlineSync = new ProductOfflineSync(store);
   Registry.lazyPut(
     UserProfileController,
@@ -113,6 +141,27 @@ const closingAnimation = () =>
   });
 
 describe('UserProfileView', () => {
+  it.each<[NotificationAuthorization, boolean]>([
+    ['authorized', true],
+    ['denied', false],
+  ])(
+    'the new-order alerts switch is off at first; on asks the permission (answered %s: on %s)',
+    async (answer, on) => {
+      permissionAnswer = answer;
+      await showProfile(userWith('maria popescu', [ferma]));
+      const toggle = screen.getByTestId('new-order-alerts-switch');
+      expect(toggle.props.value).toBe(false);
+      await act(async () => {
+        fireEvent(toggle, 'valueChange', true);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      expect(permissionAsked).toBe(1);
+      expect(alerts.isEnabled()).toBe(on);
+      expect(screen.getByTestId('new-order-alerts-switch').props.value).toBe(on);
+      expect(screen.queryByText(en.new_order_alerts_denied) !== null).toBe(!on);
+    },
+  );
+
   it('shows the initials of a three-word name in upper case, the name, e-mail and phone', async () => {
     await showProfile(userWith('maria elena popescu', [ferma]));
     expect(screen.getByTestId('profile-initials').props.children).toBe('MEP');

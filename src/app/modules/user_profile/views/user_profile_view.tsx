@@ -13,6 +13,7 @@ import { ProfileDangerousActivities } from '../widgets/profile_dangerous_activit
 import { ProfileDetails } from '../widgets/profile_details';
 import { ProfileNotificationActivation } from '../widgets/profile_notification_activation';
 import { ThemeModeSelector } from '../widgets/theme_mode_selector';
+import { NewOrderAlertsCard } from '../widgets/new_order_alerts_card';
 
 /** "/user-profile": the user and the companies, the settings, and the account actions. */
 export const UserProfileView = observer(function UserProfileView() {
@@ -30,6 +31,7 @@ export const UserProfileView = observer(function UserProfileView() {
           ) : null}
           <ProfileLanguageSelector />
           <ThemeModeSelector />
+          <NewOrderAlertsCard />
           <AcademySubscriptionView />
           <PendingEditsAccess />
           <GdprBannerAccess controller={controller} />

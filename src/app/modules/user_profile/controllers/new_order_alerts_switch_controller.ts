@@ -1,0 +1,66 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller } from '@/kit/controller/controller';
+import { logError } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
+import type { NotificationAuthorization } from '@/platform/push_messaging/types';
+import { AppPlatform } from '../../../app_platform';
+import { NewOrderAlerts } from '../../../services/new_order_alerts';
+import { NewOrderAlertsTimer } from '../../../services/new_order_alerts_timer';
+
+export interface NewOrderAlertsSwitchDependencies {
+  readonly alerts: Pick<NewOrderAlerts, 'isEnabled' | 'setEnabled'>;
+  /** Asks the system for the notification permission (Android 13+ shows its question now). */
+  readonly requestPermission: () => Promise<NotificationAuthorization>;
+  readonly timer: Pick<NewOrderAlertsTimer, 'start'>;
+}
+
+function defaultDependencies(): NewOrderAlertsSwitchDependencies {
+  const platform = Registry.find(AppPlatform);
+  return {
+    alerts: Registry.find(NewOrderAlerts),
+    requestPermission: () => platform.pushMessaging.requestPermission(),
+    timer: Registry.find(NewOrderAlertsTimer),
+  };
+}
+
+/**
+ * The profile's "alert me of new orders" switch: off until the user turns it on; turning it on
+ * asks for the notification permission first and stays off when it is refused.
+ */
+export class NewOrderAlertsSwitchController extends Controller {
+  enabled = false;
+  /** The permission was refused at the last switching on. */
+  denied = false;
+  busy = false;
+
+  private readonly deps: NewOrderAlertsSwitchDependencies;
+
+  constructor(deps: NewOrderAlertsSwitchDependencies = defaultDependencies()) {
+    super();
+    this.deps = deps;
+    makeObservable(this, { enabled: observable, denied: observable, busy: observable, toggle: action });
+    this.enabled = deps.alerts.isEnabled();
+  }
+
+  async toggle(on: boolean): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.denied = false;
+    try {
+      if (on) {
+        const answer = await this.deps.requestPermission();
+        if (answer === 'denied' || answer === 'notDetermined') {
+          runInAction(() => (this.denied = true));
+          return;
+        }
+      }
+      await this.deps.alerts.setEnabled(on);
+      if (on) this.deps.timer.start();
+      runInAction(() => (this.enabled = on));
+    } catch (error) {
+      logError(error);
+    } finally {
+      runInAction(() => (this.busy = false));
+    }
+  }
+}
