@@ -1,10 +1,12 @@
 // Starts the app registered as "main" and, once the virtual clock has no task left (or a minute
-// has passed), prints the log, the recorded native calls and requests and the testIDs of the committed tree.
+// has passed), prints one line "RESULT {json}": the log, the recorded native calls and requests,
+// and the testIDs and texts of the committed tree.
 (function () {
-  function findIds(nodes, out) {
+  function walk(nodes, pick, out) {
     (nodes || []).forEach(function (n) {
-      if (n.props && n.props.testID) out.push(n.props.testID);
-      findIds(n.children, out);
+      var v = pick(n);
+      if (v !== undefined) out.push(v);
+      walk(n.children, pick, out);
     });
     return out;
   }
@@ -15,24 +17,32 @@
     note('run error ' + (e && e.stack));
   }
   globalThis.__runLoop(60000, function () {
+    var tree = globalThis.__fabricRoots[1];
     print(
-      log
-        .filter(function (l) {
-          return !/^(turbo|callable|missing)/.test(l);
-        })
-        .slice(0, 40)
-        .join('\n'),
-    );
-    print('CALLS ' + calls.slice(0, 60).join(' '));
-    print('clock ' + globalThis.__clock() + ' commits ' + (globalThis.__commits || 0));
-    print('IDS ' + findIds(globalThis.__fabricRoots[1], []).join(','));
-    print(
-      'REQUESTS ' +
-        (globalThis.__requests || [])
-          .map(function (r) {
-            return r.method + ' ' + r.url + ' (' + r.bodyBytes + ' bytes)';
-          })
-          .join(' | '),
+      'RESULT ' +
+        JSON.stringify({
+          log: log.filter(function (l) {
+            return !/^(turbo|callable|missing)/.test(l);
+          }),
+          calls: calls,
+          clock: globalThis.__clock(),
+          commits: globalThis.__commits || 0,
+          ids: walk(
+            tree,
+            function (n) {
+              return n.props && n.props.testID ? n.props.testID : undefined;
+            },
+            [],
+          ),
+          texts: walk(
+            tree,
+            function (n) {
+              return n.props && typeof n.props.text === 'string' ? n.props.text : undefined;
+            },
+            [],
+          ),
+          requests: globalThis.__requests || [],
+        }),
     );
   });
 })();

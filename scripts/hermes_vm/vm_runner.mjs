@@ -1,0 +1,85 @@
+// Runs a plain Android bundle on the Hermes VM behind the host stand-in (host.js, then the
+// bundle, then start_app.js) and returns what start-up drew, logged, called and requested.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** HERMES_VM, else the shared tools beside the main checkout (a worktree sits one level further down). */
+export function findVm() {
+  if (process.env.HERMES_VM) return existsSync(process.env.HERMES_VM) ? process.env.HERMES_VM : null;
+  return (
+    ['../shared', '../../shared']
+      .map((up) => resolve(root, up, 'tools/hermes/hermes'))
+      .find((p) => existsSync(p)) ?? null
+  );
+}
+
+/** Whether the VM starts on this machine (it links the system's ICU and readline); the reason when not. */
+export function vmStarts(vm) {
+  const dir = mkdtempSync(join(tmpdir(), 'android-vm-'));
+  try {
+    writeFileSync(join(dir, 'probe.js'), 'print("ok")');
+    const run = spawnSync(vm, ['-w', join(dir, 'probe.js')], { encoding: 'utf8', timeout: 30_000 });
+    if (run.status === 0 && run.stdout.trim() === 'ok') return null;
+    return (run.error?.message ?? run.stderr.trim()) || `exit status ${run.status}`;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+let appConfigJson = null;
+/** The app's public configuration as `expo config` gives it (what Constants reads on a phone). */
+function appConfig() {
+  if (appConfigJson !== null) return appConfigJson;
+  const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  });
+  if (config.status !== 0) throw new Error(`the app configuration could not be read:\n${config.stderr}`);
+  appConfigJson = config.stdout.trim();
+  return appConfigJson;
+}
+
+/**
+ * Runs `bundle` with `prelude` (script text that fills the host's inputs: globalThis.__answers,
+ * __files, __kv, __secure) evaluated first. Resolves to the parsed RESULT line and the raw output.
+ */
+export function runBundle(vm, bundle, prelude = '') {
+  const dir = mkdtempSync(join(tmpdir(), 'android-vm-'));
+  try {
+    const program = join(dir, 'program.js');
+    writeFileSync(
+      program,
+      [
+        `globalThis.__appConfig = ${appConfig()};`,
+        prelude,
+        readFileSync(join(root, 'scripts/hermes_vm/host.js'), 'utf8'),
+        readFileSync(bundle, 'utf8'),
+        readFileSync(join(root, 'scripts/hermes_vm/start_app.js'), 'utf8'),
+      ].join('\n;\n'),
+    );
+    const run = spawnSync(vm, ['-w', program], { encoding: 'utf8', timeout: 180_000, maxBuffer: 64 << 20 });
+    const line = run.stdout.split('\n').find((l) => l.startsWith('RESULT '));
+    if (run.status !== 0 || !line)
+      throw new Error(`the VM ended without a result (status ${run.status}):\n${run.stdout}\n${run.stderr}`);
+    return JSON.parse(line.slice('RESULT '.length));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The plain bundle `build:android` wrote for the VM check. */
+export function vmBundle(outDir = process.env.ANDROID_VM_OUT_DIR ?? 'dist-android-vm') {
+  const jsDir = resolve(root, outDir, '_expo/static/js/android');
+  const file = existsSync(jsDir) ? readdirSyncJs(jsDir) : null;
+  return file ? join(jsDir, file) : null;
+}
+
+function readdirSyncJs(dir) {
+  return readdirSync(dir).find((f) => f.endsWith('.js')) ?? null;
+}
