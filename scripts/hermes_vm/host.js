@@ -839,6 +839,8 @@ globalThis.__defineExpo(
       url: url,
       headers: (init && init.headers) || [],
       bodyBytes: body ? body.length : 0,
+      // The bytes as numbers, so a check can pass the request on unchanged.
+      body: body ? Array.prototype.slice.call(body) : null,
     });
     var answer = answers[method + ' ' + url];
     if (!answer) return Promise.reject(new Error('Failed to connect to ' + url));

@@ -1,8 +1,8 @@
-#!/usr/bin/env node
+#!/usr/bin/env tsx
 // Runs a plain Android bundle (default: the one `build:android` wrote for the VM check) on the
 // Hermes VM behind the host stand-in in scripts/hermes_vm/ and prints what start-up drew,
-// logged and requested. Usage: node scripts/run_android_vm.mjs [bundle.js]
-import { findVm, runBundle, vmBundle } from './hermes_vm/vm_runner.mjs';
+// logged and requested. Usage: npx tsx scripts/run_android_vm.ts [bundle.js]
+import { findVm, runBundle, vmBundle } from './hermes_vm/vm_runner.ts';
 
 const vm = findVm();
 const bundle = process.argv[2] ?? vmBundle();

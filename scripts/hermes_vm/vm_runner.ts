@@ -6,10 +6,30 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** A request the app sent through expo/fetch's native module. */
+export interface VmRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: readonly (readonly [string, string])[];
+  readonly bodyBytes: number;
+  readonly body: number[] | null;
+}
+
+/** What a start recorded: log lines, native calls, the committed tree's testIDs and texts, requests. */
+export interface VmResult {
+  readonly log: string[];
+  readonly calls: string[];
+  readonly clock: number;
+  readonly commits: number;
+  readonly ids: string[];
+  readonly texts: string[];
+  readonly requests: VmRequest[];
+}
+
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** HERMES_VM, else the shared tools beside the main checkout (a worktree sits one level further down). */
-export function findVm() {
+export function findVm(): string | null {
   if (process.env.HERMES_VM) return existsSync(process.env.HERMES_VM) ? process.env.HERMES_VM : null;
   return (
     ['../shared', '../../shared']
@@ -19,7 +39,7 @@ export function findVm() {
 }
 
 /** Whether the VM starts on this machine (it links the system's ICU and readline); the reason when not. */
-export function vmStarts(vm) {
+export function vmStarts(vm: string): string | null {
   const dir = mkdtempSync(join(tmpdir(), 'android-vm-'));
   try {
     writeFileSync(join(dir, 'probe.js'), 'print("ok")');
@@ -31,9 +51,9 @@ export function vmStarts(vm) {
   }
 }
 
-let appConfigJson = null;
+let appConfigJson: string | null = null;
 /** The app's public configuration as `expo config` gives it (what Constants reads on a phone). */
-function appConfig() {
+function appConfig(): string {
   if (appConfigJson !== null) return appConfigJson;
   const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
     cwd: root,
@@ -49,7 +69,7 @@ function appConfig() {
  * Runs `bundle` with `prelude` (script text that fills the host's inputs: globalThis.__answers,
  * __files, __kv, __secure) evaluated first. Resolves to the parsed RESULT line and the raw output.
  */
-export function runBundle(vm, bundle, prelude = '') {
+export function runBundle(vm: string, bundle: string, prelude = ''): VmResult {
   const dir = mkdtempSync(join(tmpdir(), 'android-vm-'));
   try {
     const program = join(dir, 'program.js');
@@ -67,19 +87,19 @@ export function runBundle(vm, bundle, prelude = '') {
     const line = run.stdout.split('\n').find((l) => l.startsWith('RESULT '));
     if (run.status !== 0 || !line)
       throw new Error(`the VM ended without a result (status ${run.status}):\n${run.stdout}\n${run.stderr}`);
-    return JSON.parse(line.slice('RESULT '.length));
+    return JSON.parse(line.slice('RESULT '.length)) as VmResult;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 /** The plain bundle `build:android` wrote for the VM check. */
-export function vmBundle(outDir = process.env.ANDROID_VM_OUT_DIR ?? 'dist-android-vm') {
+export function vmBundle(outDir = process.env.ANDROID_VM_OUT_DIR ?? 'dist-android-vm'): string | null {
   const jsDir = resolve(root, outDir, '_expo/static/js/android');
   const file = existsSync(jsDir) ? readdirSyncJs(jsDir) : null;
   return file ? join(jsDir, file) : null;
 }
 
-function readdirSyncJs(dir) {
+function readdirSyncJs(dir: string): string | null {
   return readdirSync(dir).find((f) => f.endsWith('.js')) ?? null;
 }
