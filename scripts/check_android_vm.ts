@@ -58,26 +58,30 @@ interface Check {
   verify(run: Run): void;
 }
 
+function firstStartReachesLanguageScreen({ result }: Run): void {
+  assert.ok(result.ids.includes('first-time-language-selector-page'), `testIDs: ${result.ids.join(', ')}`);
+  for (const text of ['Choose a language', 'English', 'Română', 'Deutsch'])
+    assert.ok(result.texts.includes(text), `"${text}" not drawn; texts: ${JSON.stringify(result.texts)}`);
+  // The language list is asked for at the packaged delivery address (unanswered here).
+  assert.ok(
+    result.requests.some((r) => r.url.startsWith('http://127.0.0.1:8630/cdn/')),
+    'no request for the language list',
+  );
+  // Without a services file, push is reported unavailable once and start-up goes on.
+  const push = result.log.filter((l) => l.includes('Push unavailable'));
+  assert.equal(push.length, 1, `"Push unavailable" logged ${push.length} times`);
+}
+
 const checks: readonly Check[] = [
   {
     name: 'a first start reaches the language screen',
     run: async (vm, bundle) => ({ result: runBundle(vm, bundle), answers: {} }),
-    verify({ result }) {
-      assert.ok(
-        result.ids.includes('first-time-language-selector-page'),
-        `testIDs: ${result.ids.join(', ')}`,
-      );
-      for (const text of ['Choose a language', 'English', 'Română', 'Deutsch'])
-        assert.ok(result.texts.includes(text), `"${text}" not drawn; texts: ${JSON.stringify(result.texts)}`);
-      // The language list is asked for at the packaged delivery address (unanswered here).
-      assert.ok(
-        result.requests.some((r) => r.url.startsWith('http://127.0.0.1:8630/cdn/')),
-        'no request for the language list',
-      );
-      // Without a services file, push is reported unavailable once and start-up goes on.
-      const push = result.log.filter((l) => l.includes('Push unavailable'));
-      assert.equal(push.length, 1, `"Push unavailable" logged ${push.length} times`);
-    },
+    verify: firstStartReachesLanguageScreen,
+  },
+  {
+    name: 'a first start reaches the language screen (Hermes bytecode)',
+    run: async (vm, bundle) => ({ result: runBundle(vm, bundle, '', { bytecode: true }), answers: {} }),
+    verify: firstStartReachesLanguageScreen,
   },
   {
     name: 'a start with a stored session reaches home with the dashboard figures',

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 /** A request the app sent through expo/fetch's native module. */
@@ -27,6 +28,7 @@ export interface VmResult {
 }
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const require = createRequire(import.meta.url);
 
 /** HERMES_VM, else the shared tools beside the main checkout (a worktree sits one level further down). */
 export function findVm(): string | null {
@@ -51,6 +53,23 @@ export function vmStarts(vm: string): string | null {
   }
 }
 
+export interface RunOptions {
+  /**
+   * Compile host and bundle to Hermes bytecode first, with the compiler and flags the Android
+   * export uses (the VM runs one bytecode file alone, so the host goes into the same file).
+   */
+  readonly bytecode?: boolean;
+}
+
+/** React Native's Hermes compiler, the one `expo export -p android` runs. */
+export function hermesc(): string {
+  const reactNative = dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  const compiler = dirname(require.resolve('hermes-compiler/package.json', { paths: [reactNative] }));
+  const platform =
+    process.platform === 'darwin' ? 'osx-bin' : process.platform === 'win32' ? 'win64-bin' : 'linux64-bin';
+  return join(compiler, 'hermesc', platform, 'hermesc');
+}
+
 let appConfigJson: string | null = null;
 /** The app's public configuration as `expo config` gives it (what Constants reads on a phone). */
 function appConfig(): string {
@@ -69,7 +88,7 @@ function appConfig(): string {
  * Runs `bundle` with `prelude` (script text that fills the host's inputs: globalThis.__answers,
  * __files, __kv, __secure) evaluated first. Resolves to the parsed RESULT line and the raw output.
  */
-export function runBundle(vm: string, bundle: string, prelude = ''): VmResult {
+export function runBundle(vm: string, bundle: string, prelude = '', options: RunOptions = {}): VmResult {
   const dir = mkdtempSync(join(tmpdir(), 'android-vm-'));
   try {
     const program = join(dir, 'program.js');
@@ -83,7 +102,18 @@ export function runBundle(vm: string, bundle: string, prelude = ''): VmResult {
         readFileSync(join(root, 'scripts/hermes_vm/start_app.js'), 'utf8'),
       ].join('\n;\n'),
     );
-    const run = spawnSync(vm, ['-w', program], { encoding: 'utf8', timeout: 180_000, maxBuffer: 64 << 20 });
+    let file = program;
+    if (options.bytecode) {
+      file = join(dir, 'program.hbc');
+      // The flags the Android export compiles its bundle with.
+      const compile = spawnSync(hermesc(), ['-emit-binary', '-O', '-out', file, program], {
+        encoding: 'utf8',
+        timeout: 300_000,
+      });
+      if (compile.status !== 0)
+        throw new Error(`hermesc failed (status ${compile.status}):\n${compile.stderr}`);
+    }
+    const run = spawnSync(vm, ['-w', file], { encoding: 'utf8', timeout: 180_000, maxBuffer: 64 << 20 });
     const line = run.stdout.split('\n').find((l) => l.startsWith('RESULT '));
     if (run.status !== 0 || !line)
       throw new Error(`the VM ended without a result (status ${run.status}):\n${run.stdout}\n${run.stderr}`);
