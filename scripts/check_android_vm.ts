@@ -4,6 +4,7 @@
 // ../shared/tools/hermes) the check says so and is skipped; a VM that is there but does not start
 // is skipped too, except in CI (CI=true), where it must run.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import type { RunningSandbox } from '../sandbox/src/context.ts';
 import { findVm, runBundle, vmBundle, vmStarts, type VmResult } from './hermes_vm/vm_runner.ts';
 import { forward, startVmSandbox, storedSession, type VmAnswer } from './hermes_vm/vm_sandbox.ts';
@@ -11,6 +12,11 @@ import { forward, startVmSandbox, storedSession, type VmAnswer } from './hermes_
 interface DeviceState {
   readonly secure?: Record<string, string>;
   readonly kv?: Record<string, string>;
+  /** What the user does once the app is idle (see scripts/hermes_vm/start_app.js). */
+  readonly steps?: readonly Record<string, string>[];
+  /** Files on the device (uri -> text) and the one the document picker hands over. */
+  readonly files?: Record<string, string>;
+  readonly picked?: { uri: string; name: string; mimeType: string };
 }
 
 interface Run {
@@ -31,20 +37,38 @@ async function startWithSandbox(
   state: DeviceState,
 ): Promise<Run> {
   const answers: Record<string, VmAnswer> = {};
-  for (let round = 0; round < 8; round++) {
+  for (let round = 0; round < 20; round++) {
     const prelude = [
       `globalThis.__answers = ${JSON.stringify(answers)};`,
       `globalThis.__secure = ${JSON.stringify(state.secure ?? {})};`,
       `globalThis.__kv = ${JSON.stringify(state.kv ?? {})};`,
+      `globalThis.__steps = ${JSON.stringify(state.steps ?? [])};`,
+      `globalThis.__files = ${JSON.stringify(state.files ?? {})};`,
+      `globalThis.__pickedDocument = ${JSON.stringify(state.picked ?? null)};`,
     ].join('\n');
     const result = runBundle(vm, bundle, prelude);
-    const fresh = result.requests.filter((r) => !(`${r.method} ${r.url}` in answers));
+    // The n-th sending of a request is answered by the n-th answer (see host.js).
+    const seen: Record<string, number> = {};
+    const keyed = result.requests.map((request) => {
+      const base = `${request.method} ${request.url}`;
+      seen[base] = (seen[base] ?? 0) + 1;
+      return { key: `${base} #${seen[base]}`, request };
+    });
+    // Requests this run sent without their answers do not depend on them: all go on, in order.
+    const fresh = keyed.filter(({ key }) => !(key in answers));
     if (fresh.length === 0) return { result, answers };
-    for (const request of fresh)
-      answers[`${request.method} ${request.url}`] = await forward(sandbox, request);
+    for (const { key, request } of fresh) answers[key] = await forward(sandbox, request);
   }
-  throw new Error('start-up kept sending new requests after 8 rounds');
+  throw new Error('the app kept sending new requests after 20 rounds');
 }
+
+/** The file the user picks for an upload. */
+const UPLOADED = {
+  uri: 'file:///data/user/0/app/cache/DocumentPicker/compliance_certificate.pdf',
+  name: 'compliance_certificate.pdf',
+  // A small PDF in plain ASCII, so its bytes pass through the host as text unchanged.
+  text: readFileSync(new URL('../e2e/fixtures/compliance_certificate.pdf', import.meta.url), 'latin1'),
+};
 
 /** The text drawn right after `label` (a tile's figure follows its title). */
 function after(texts: readonly string[], label: string): string | undefined {
@@ -89,7 +113,7 @@ const checks: readonly Check[] = [
       startWithSandbox(vm, bundle, sandbox, await storedSession(sandbox, 'maria.popescu@demo.talvora.test')),
     verify({ result, answers }) {
       assert.ok(result.ids.includes('home-page'), `testIDs: ${result.ids.join(', ')}`);
-      const dashboard = answers['GET http://127.0.0.1:8630/api/bm/v1/home-dashboard'];
+      const dashboard = answers['GET http://127.0.0.1:8630/api/bm/v1/home-dashboard #1'];
       assert.ok(dashboard, 'the dashboard figures were not asked for');
       assert.equal(dashboard.status, 200, `the sandbox refused the dashboard request: ${dashboard.body}`);
       const figures = JSON.parse(dashboard.body) as Record<string, string | number>;
@@ -106,6 +130,56 @@ const checks: readonly Check[] = [
         `total ${figures.total_money} not drawn: ${JSON.stringify(texts)}`,
       );
       assert.ok(texts.includes('Ferma Bio Valea Târnavelor SRL'), 'the active company is not shown');
+    },
+  },
+  {
+    name: 'an upload from the compliance documents screen sends one multipart POST with the file',
+    run: async (vm, bundle, sandbox) =>
+      startWithSandbox(vm, bundle, sandbox, {
+        ...(await storedSession(sandbox, 'maria.popescu@demo.talvora.test')),
+        steps: [
+          { press: 'nav-products' },
+          { press: 'product-card-*' },
+          { press: 'edit-actions' },
+          { press: 'edit-action-documents' },
+          { press: 'documents-add' },
+          { type: 'document-name', text: 'Certificate of origin 2024' },
+          { press: 'document-choose-file' },
+          { press: 'document-save' },
+        ],
+        files: { [UPLOADED.uri]: UPLOADED.text },
+        picked: { uri: UPLOADED.uri, name: UPLOADED.name, mimeType: 'application/pdf' },
+      }),
+    verify({ result, answers }) {
+      const uploads = result.requests.filter((r) => r.method === 'POST');
+      assert.equal(
+        uploads.length,
+        1,
+        `${uploads.length} POST requests: ${uploads.map((r) => r.url).join(', ')}`,
+      );
+      const [upload] = uploads;
+      assert.ok(upload);
+      assert.match(upload.url, /\/api\/bm\/v1\/company-products\/\d+\/compliance-documents$/);
+      const type = upload.headers.find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+      const boundary = /^multipart\/form-data;\s*boundary=(.+)$/.exec(type)?.[1];
+      assert.ok(boundary, `not a multipart body: content-type "${type}"`);
+      const body = Buffer.from(upload.body ?? []).toString('latin1');
+      // The file's own bytes, whole, in a part named as the picked file; the document's name beside it.
+      assert.ok(body.includes(UPLOADED.text), 'the file is not in the request body');
+      assert.ok(body.includes(`filename="${UPLOADED.name}"`), 'no file part named as the picked file');
+      assert.ok(body.includes('Certificate of origin 2024'), "the document's name is not in the body");
+      assert.ok(body.trimEnd().endsWith(`--${boundary}--`), 'the multipart body is not closed');
+      const stored = answers[`POST ${upload.url} #1`];
+      assert.ok(
+        stored && stored.status >= 200 && stored.status < 300,
+        `the sandbox refused the upload: ${stored?.status} ${stored?.body}`,
+      );
+      // Back on the list, read again from the sandbox: the new document is there.
+      assert.ok(
+        result.texts.includes('Certificate of origin 2024'),
+        `not listed: ${JSON.stringify(result.texts)}`,
+      );
+      assert.ok(!result.log.some((l) => l.startsWith('step not possible')), result.log.join('\n'));
     },
   },
 ];

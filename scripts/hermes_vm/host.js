@@ -769,12 +769,13 @@ globalThis.__defineExpo(
 })();
 
 // expo/fetch's native side: every request is recorded; one with an answer in
-// globalThis.__answers ("METHOD url" -> { status, headers, body }) gets it, any other fails as an
+// globalThis.__answers ("METHOD url #n" -> { status, headers, body }) gets it, any other fails as an
 // unreachable server does. Bodies arrive whole, as text() and arrayBuffer() read them.
 (function () {
   var SharedObject = globalThis.expo.SharedObject;
   var requests = (globalThis.__requests = []);
   var answers = globalThis.__answers || {};
+  var sent = {};
   function bytesOf(text) {
     return new TextEncoder().encode(text);
   }
@@ -842,7 +843,11 @@ globalThis.__defineExpo(
       // The bytes as numbers, so a check can pass the request on unchanged.
       body: body ? Array.prototype.slice.call(body) : null,
     });
-    var answer = answers[method + ' ' + url];
+    // The n-th sending of the same request gets the n-th answer (a list read again after a
+    // change differs from the first read).
+    var key = method + ' ' + url;
+    sent[key] = (sent[key] || 0) + 1;
+    var answer = answers[key + ' #' + sent[key]];
     if (!answer) return Promise.reject(new Error('Failed to connect to ' + url));
     this.response.init = {
       status: answer.status,
@@ -984,6 +989,33 @@ globalThis.__defineExpo(
       },
       canUseBiometricAuthentication: function () {
         return false;
+      },
+    }),
+  );
+})();
+
+// The document picker hands over globalThis.__pickedDocument ({ uri, name, mimeType }, its text
+// in globalThis.__files), as the system picker does once the user chose a file; none: cancelled.
+(function () {
+  globalThis.__defineExpo(
+    'ExpoDocumentPicker',
+    globalThis.__recorder('ExpoDocumentPicker', {
+      getDocumentAsync: function () {
+        var picked = globalThis.__pickedDocument;
+        if (!picked) return Promise.resolve({ canceled: true, assets: null });
+        var text = (globalThis.__files || {})[picked.uri] || '';
+        return Promise.resolve({
+          canceled: false,
+          assets: [
+            {
+              uri: picked.uri,
+              name: picked.name,
+              mimeType: picked.mimeType,
+              size: new TextEncoder().encode(text).length,
+              lastModified: 0,
+            },
+          ],
+        });
       },
     }),
   );

@@ -16,7 +16,69 @@
   } catch (e) {
     note('run error ' + (e && e.stack));
   }
-  globalThis.__runLoop(60000, function () {
+  // The user's steps, each once the app is idle: { press: testID (or "prefix*") } or
+  // { type: testID, text }. A step whose element is not on screen ends the run (noted in the log).
+  var steps = (globalThis.__steps || []).slice();
+  function find(id) {
+    var prefix = id.charAt(id.length - 1) === '*' ? id.slice(0, -1) : null;
+    return walk(
+      globalThis.__fabricRoots[1],
+      function (n) {
+        var t = n.props && n.props.testID;
+        return t && (prefix !== null ? t.indexOf(prefix) === 0 : t === id) ? n : undefined;
+      },
+      [],
+    )[0];
+  }
+  function touch(node, type) {
+    var point = {
+      identifier: 0,
+      pageX: 10,
+      pageY: 10,
+      locationX: 10,
+      locationY: 10,
+      timestamp: globalThis.__clock(),
+      target: node.tag,
+    };
+    globalThis.__fabricEvents(node.handle, type, {
+      identifier: 0,
+      pageX: 10,
+      pageY: 10,
+      locationX: 10,
+      locationY: 10,
+      timestamp: globalThis.__clock(),
+      target: node.tag,
+      touches: type === 'topTouchEnd' ? [] : [point],
+      changedTouches: [point],
+    });
+  }
+  function next() {
+    var step = steps.shift();
+    if (!step) return finish();
+    var node = find(step.press || step.type);
+    if (!node) {
+      note('step not possible: ' + JSON.stringify(step) + ' not on screen');
+      return finish();
+    }
+    note('step ' + JSON.stringify(step));
+    try {
+      if (step.press) {
+        touch(node, 'topTouchStart');
+        touch(node, 'topTouchEnd');
+      } else {
+        globalThis.__fabricEvents(node.handle, 'topChange', {
+          text: step.text,
+          eventCount: 1,
+          target: node.tag,
+        });
+      }
+    } catch (e) {
+      note('task error ' + (e && e.stack));
+    }
+    globalThis.__runLoop(globalThis.__clock() + 60000, next);
+  }
+  globalThis.__runLoop(60000, next);
+  function finish() {
     var tree = globalThis.__fabricRoots[1];
     print(
       'RESULT ' +
@@ -44,5 +106,5 @@
           requests: globalThis.__requests || [],
         }),
     );
-  });
+  }
 })();
