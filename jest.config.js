@@ -2,7 +2,7 @@
 // the jest-expo preset for views and widgets (*.test.tsx); and the Android runtime
 // (*.native.test.ts[x]): React Native's own globals and native-module mocks, because CI has no device.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite|i18next|react-i18next|fast-check|content-disposition|typebox))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|mobx|mobx-react-lite|i18next|react-i18next|fast-check|content-disposition|typebox|d3-[a-z-]+|internmap))',
 ];
 const nativeTests = '\\.native\\.test\\.tsx?$';
 // The import aliases of tsconfig.json ("@/kit/…"), which the bundler reads from there itself.

@@ -1,19 +1,18 @@
 // Bundler settings. The icon set the UI library asks for is replaced by the app's own subset
-// (the full font and glyph map are about 1.5 MB for the few icons drawn).
+// (the full font and glyph map are about 1.5 MB for the few icons drawn); any other entry of the
+// icon package fails the build instead of bringing every set along.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { iconImport, refusal } = require('./scripts/icons/icon_imports.cjs');
 
 const config = getDefaultConfig(__dirname);
 const appIcons = path.join(__dirname, 'src/app/widgets/icons/app_icons.ts');
-const fullIconSets = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-]);
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: appIcons };
+  const icon = iconImport(moduleName);
+  if (icon === 'subset') return { type: 'sourceFile', filePath: appIcons };
+  if (icon === 'refused') throw refusal(moduleName, context.originModulePath);
   return upstream
     ? upstream(context, moduleName, platform)
     : context.resolveRequest(context, moduleName, platform);

@@ -1,8 +1,10 @@
 /**
- * HTML renderer benchmark: parse and row-cutting time for a normal 1 MB article and for 150 KB of
- * each hostile input (goal: linear, under 100 ms each), the same at half the size (a ratio near 2
- * means linear), the excerpt cleaner on 60,000 "&"; then, under the Android jest runtime, the
- * time of the first render and the views it mounts (goal: under 500 for the 1 MB article).
+ * HTML renderer benchmark: parse and row-cutting time for a normal 1 MB article, for 150 KB of
+ * each hostile input (goal: linear, under 100 ms each) and for the sandbox's articles written as
+ * content sites write them; the same at a tenth of the size (a ratio near 10 means linear); the
+ * tree builder alone against a faster parser that does not build the browser's tree; the excerpt
+ * cleaner on 60,000 "&"; then, under the Android jest runtime, the time of the first render and
+ * the views it mounts (goal: under 500 for the 1 MB article).
  *
  *   npx tsx bench/html_bench.ts [--runs 5]
  */
@@ -11,7 +13,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { Parser as StreamingParser } from 'htmlparser2';
+import { parseFragment } from 'parse5';
 import { AcademyArticle } from '@/app/data/models/academy_article';
+import { realWorldArticles } from '@/sandbox/src/academy/academy_real_world';
 import { chunkHtml } from '@/app/widgets/html/html_chunks';
 import { parseHtml } from '@/app/widgets/html/html_tree';
 import { articleHtml, hostileHtml } from '../test/support/html_samples';
@@ -42,25 +47,43 @@ const ms = (value: number) => `${value.toFixed(1)} ms`.padStart(10);
 
 function parseTimes(runs: number): void {
   const inputs: Array<[string, string, string]> = [
-    ['normal article, 1 MB', articleHtml(ARTICLE_BYTES), articleHtml(ARTICLE_BYTES / 2)],
+    ['normal article, 1 MB', articleHtml(ARTICLE_BYTES), articleHtml(ARTICLE_BYTES / 10)],
   ];
   const full = hostileHtml(HOSTILE_BYTES);
-  const half = hostileHtml(HOSTILE_BYTES / 2);
+  const tenth = hostileHtml(HOSTILE_BYTES / 10);
   for (const name of Object.keys(full))
-    inputs.push([`${name}, 150 KB`, full[name] as string, half[name] as string]);
+    inputs.push([`${name}, 150 KB`, full[name] as string, tenth[name] as string]);
+  // A site article ten times over against the article once.
+  for (const article of realWorldArticles)
+    inputs.push([`site: ${article.slug.slice(0, 28)}`, article.content.repeat(10), article.content]);
   console.log('\nParse + rows, median of runs (goal: hostile inputs under 100 ms, linear)');
-  console.log(`  ${'input'.padEnd(34)} ${'parse'.padStart(10)} ${'rows'.padStart(10)}   half size   ratio`);
-  for (const [name, html, halfHtml] of inputs) {
+  console.log(`  ${'input'.padEnd(34)} ${'parse'.padStart(10)} ${'rows'.padStart(10)}  tenth size  ratio`);
+  for (const [name, html, smallHtml] of inputs) {
     const parse = timed(runs, () => parseHtml(html));
     const tree = parseHtml(html);
     const rows = timed(runs, () => chunkHtml(tree));
-    const halfTotal = timed(runs, () => chunkHtml(parseHtml(halfHtml)));
-    const ratio = (parse + rows) / halfTotal;
-    const over = !name.startsWith('normal') && parse + rows > GOAL_MS ? '  (over goal)' : '';
+    const smallTotal = timed(runs, () => chunkHtml(parseHtml(smallHtml)));
+    const ratio = (parse + rows) / smallTotal;
+    const over =
+      !name.startsWith('normal') && !name.startsWith('site') && parse + rows > GOAL_MS ? '  (over goal)' : '';
     console.log(
-      `  ${name.padEnd(34)} ${ms(parse)} ${ms(rows)} ${ms(halfTotal)}  ${ratio.toFixed(2).padStart(5)}x${over}`,
+      `  ${name.padEnd(34)} ${ms(parse)} ${ms(rows)} ${ms(smallTotal)}  ${ratio.toFixed(2).padStart(5)}x${over}`,
     );
   }
+  const article = articleHtml(ARTICLE_BYTES);
+  console.log(
+    "\nTree builders alone on the 1 MB article (the browser's algorithm, and a faster one that is not)",
+  );
+  console.log(`  ${'parse5 (tree)'.padEnd(34)} ${ms(timed(runs, () => parseFragment(article)))}`);
+  console.log(
+    `  ${'htmlparser2 (events only)'.padEnd(34)} ${ms(
+      timed(runs, () => {
+        const parser = new StreamingParser({});
+        parser.write(article);
+        parser.end();
+      }),
+    )}`,
+  );
   const excerpt = (text: string) =>
     AcademyArticle.fromJson({
       id: 1,

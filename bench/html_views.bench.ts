@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { createElement } from 'react';
 import { cleanup, render, screen } from '@testing-library/react-native';
 import { HtmlList } from '@/app/widgets/html/html_content';
+import { realWorldArticles } from '@/sandbox/src/academy/academy_real_world';
 import { articleHtml, hostileHtml } from '../test/support/html_samples';
 import { countHostViews } from '../test/support/host_views';
 
@@ -17,6 +18,8 @@ export interface ViewsRow {
 it('measures first renders', async () => {
   const inputs: Array<[string, string]> = [['normal article, 1 MB', articleHtml(1_000_000)]];
   for (const [name, html] of Object.entries(hostileHtml(150_000))) inputs.push([`${name}, 150 KB`, html]);
+  for (const article of realWorldArticles)
+    inputs.push([`site article: ${article.slug.slice(0, 20)}`, article.content]);
   const rows: ViewsRow[] = [];
   // The first render of a run also loads and compiles the modules: not part of any figure.
   await render(

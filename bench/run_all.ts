@@ -20,11 +20,13 @@ interface Bench {
 const benches: readonly Bench[] = [
   { file: 'bundle_size_bench.ts' },
   { file: 'startup_bench.ts' },
+  { file: 'blank_app_bench.ts' },
   { file: 'sandbox_bench.ts' },
   { file: 'sandbox_fuzz_bench.ts' },
   { file: 'products_list_bench.ts' },
   { file: 'orders_list_bench.ts' },
   { file: 'pick_list_bench.ts' },
+  { file: 'seller_day_bench.ts' },
   { file: 'delivery_days_bench.ts' },
   { file: 'last_seen_cache_bench.ts' },
   { file: 'lists_open_bench.ts' },

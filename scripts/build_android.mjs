@@ -23,6 +23,7 @@ if (bundles.length === 0) {
   console.error('build_android: no Hermes bytecode bundle (.hbc) was written');
   process.exit(1);
 }
+run('node', ['scripts/icons/check_icon_bundle.cjs', outDir]);
 const bytes = bundles.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
 console.log(`build_android: ${bundles.join(', ')} (${(bytes / 1024).toFixed(0)} KB Hermes bytecode)`);
 

@@ -39,6 +39,8 @@ if (!existsSync(jsDir)) {
   console.error('build_web: no JavaScript bundle was written');
   process.exit(1);
 }
+run('node', ['scripts/icons/check_icon_bundle.cjs', outDir]);
+run('node', ['scripts/service_worker.mjs', outDir]);
 const bytes = readdirSync(jsDir).reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
 console.log(
   `build_web: ${outDir}/ ready (${(bytes / 1024).toFixed(0)} KB of JavaScript; configuration ${inlined ? 'inlined' : 'read from the served .env'})`,

@@ -6,20 +6,41 @@
 //                                             only when ENV_FILE names one; without it the page
 //                                             reads the ".env" its server hands out
 //   node scripts/pack_env.mjs --web DIR    -> also DIR/.env (the file beside index.html)
-// ENV_FILE chooses the file (default: .env at the project root).
+// ENV_FILE chooses the file (default: .env at the project root). The browser build carries only
+// the keys the app reads (those .env.example documents): anything else in the file, a server's
+// secret kept beside them say, never reaches a page anyone can read.
 import { existsSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const envFile = resolve(root, process.env.ENV_FILE ?? '.env');
-const text = existsSync(envFile) ? readFileSync(envFile, 'utf8') : null;
+const fileText = existsSync(envFile) ? readFileSync(envFile, 'utf8') : null;
+const appKeys = new Set(
+  readFileSync(join(root, '.env.example'), 'utf8')
+    .split(/\r?\n/)
+    .map((line) => /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=/.exec(line)?.[1])
+    .filter(Boolean),
+);
+/** The file's lines that set a key the app reads; comments and every other key left out. */
+function appLinesOf(content) {
+  return content
+    .split(/\r?\n/)
+    .filter((line) => appKeys.has(/^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=/.exec(line)?.[1] ?? ''))
+    .join('\n');
+}
+const forWeb = process.argv.includes('--inline-web') || process.argv.includes('--web');
+// An empty result stays empty, so start-up still reports the file as empty.
+const text = fileText !== null && forWeb ? appLinesOf(fileText) : fileText;
 // The sandbox that serves `npm start` hands out a .env pointing at itself, so a root .env is
 // not baked into the browser build unless asked for.
 const inlineWeb = process.argv.includes('--inline-web');
 const packaged = inlineWeb && !process.env.ENV_FILE ? null : text;
 
-const generated = join(root, 'src/platform/config_file/packaged_env.generated.ts');
+const generated = resolve(
+  root,
+  process.env.PACKED_ENV_OUT ?? 'src/platform/config_file/packaged_env.generated.ts',
+);
 mkdirSync(dirname(generated), { recursive: true });
 writeFileSync(
   generated,

@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { startJourney, type Journey } from '../support/journey';
 import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);
+
+const en = JSON.parse(
+  readFileSync(resolve(__dirname, '../../assets/translations/en.json'), 'utf8'),
+) as Record<string, string>;
 
 interface ListedCluster {
   readonly id: number;
@@ -166,6 +172,9 @@ describe('producer clusters, in the browser', () => {
     const sheet = page.getByTestId(`cluster-sheet-${target.id}`);
     await sheet.waitFor();
     expect(await sheet.getByTestId('star-filled').count()).toBe(3);
+    // The cluster's own date, named as such (not the company's time on the marketplace).
+    await sheet.getByText(en.joined_date ?? 'joined_date', { exact: true }).waitFor();
+    expect(await sheet.getByText(en.joined_kiv_date ?? 'joined_kiv_date', { exact: true }).count()).toBe(0);
     // The sheet slides in; the picture is taken once it stands.
     await page.waitForTimeout(600);
     await journey.screenshot('clusters-08-summary');

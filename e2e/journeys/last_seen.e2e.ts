@@ -62,9 +62,11 @@ async function orderWithBids(journey: Journey): Promise<{ id: number; bids: ApiB
 /** Scrolls the orders list (loading further pages) until the order's card is drawn. */
 async function scrollToOrder(page: Page, id: number): Promise<Locator> {
   const card = shown(page, `order-card-${id}`);
-  for (let attempt = 0; attempt < 80 && (await card.count()) === 0; attempt += 1) {
+  for (let attempt = 0; attempt < 200 && (await card.count()) === 0; attempt += 1) {
     await shown(page, 'orders-list').hover();
-    await page.mouse.wheel(0, 1500);
+    // Less than a screen per step: the list draws the rows near the screen only, and pages
+    // ahead now, so a longer step could pass the card by between two looks.
+    await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);
   }
   await card.scrollIntoViewIfNeeded();

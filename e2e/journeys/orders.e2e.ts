@@ -74,9 +74,12 @@ const card = (page: Page, id: number): Locator => page.getByTestId(`order-card-$
 /** Scrolls the list (loading further pages) until the order's card is drawn. */
 async function scrollToCard(page: Page, id: number): Promise<Locator> {
   const list = page.getByTestId('orders-list');
-  for (let attempt = 0; attempt < 80 && (await card(page, id).count()) === 0; attempt += 1) {
+  // Waiting orders carry their decision buttons: the cards are taller than they were.
+  for (let attempt = 0; attempt < 400 && (await card(page, id).count()) === 0; attempt += 1) {
     await list.hover();
-    await page.mouse.wheel(0, 1500);
+    // Less than a screen per step: the list draws the rows near the screen only, and pages
+    // ahead now, so a longer step could pass the card by between two looks.
+    await page.mouse.wheel(0, 600);
     await page.waitForTimeout(150);
   }
   await card(page, id).scrollIntoViewIfNeeded();
@@ -164,7 +167,13 @@ describe('the orders desk, in the browser', () => {
     const { page, sandbox } = journey;
     const listRequests: string[] = [];
     page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/bm/v1/orders' && request.method() === 'GET')
+      const url = new URL(request.url());
+      // Home's to-do reads every order in big pages ("page[size]"); the list sends no size.
+      if (
+        url.pathname === '/api/bm/v1/orders' &&
+        request.method() === 'GET' &&
+        !url.searchParams.has('page[size]')
+      )
         listRequests.push(request.url());
     });
     await page.goto(sandbox.origin);

@@ -12,9 +12,15 @@ describe('start-up in the browser', () => {
 
   it('starts through the splash route to the first screen, with the app title', async () => {
     const { page, sandbox } = journey;
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     await page.goto(sandbox.origin);
     // A first start: no language chosen yet, so the splash sends the user to the language choice.
     await page.getByTestId('first-time-language-selector-page').waitFor();
+    // Only what this screen draws: no other screen's code, no push relay, no API request.
+    expect(requested.filter((path) => /_view-[^/]*\.js$|^\/push\/|^\/api\//.test(path))).toEqual([
+      expect.stringMatching(/first_time_language_selector_page_view-/),
+    ]);
     const path = await page.evaluate(() => location.pathname);
     expect(path).toBe('/first-time-language-selector-page');
     expect(await page.title()).toContain('Talvora Manufacturer');

@@ -32,9 +32,16 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context (Pixel-class viewport, touch, mobile user agent). */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized context (Pixel-class viewport, touch, mobile user agent). The web build's service
+ * worker is blocked unless asked for: a journey or a cold-load figure then sees the network as it is.
+ */
+export async function newPhoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: { readonly serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
+    serviceWorkers,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startSandbox } from '@/sandbox/src/server.ts';
-import type { RunningSandbox } from '@/sandbox/src/context.ts';
+import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
 import { expectAccessible } from './axe_check';
 import { launchBrowser, newPhoneContext, type Browser, type BrowserContext, type Page } from './browser';
 
@@ -32,7 +32,8 @@ async function nextFrames(page: Page): Promise<void> {
   );
 }
 
-export async function startJourney(): Promise<Journey> {
+/** Starts a journey; `settings` change how the sandbox answers (a strict account server, say). */
+export async function startJourney(settings: Partial<SandboxConfig> = {}): Promise<Journey> {
   const uploadsDir = mkdtempSync(join(tmpdir(), 'talvora-e2e-'));
   const sandbox = await startSandbox({
     port: 0,
@@ -41,6 +42,7 @@ export async function startJourney(): Promise<Journey> {
     webBuildDir: resolve(__dirname, '../../dist'),
     mode: 'test',
     logRequests: false,
+    ...settings,
   });
   const browser = await launchBrowser();
   const context = await newPhoneContext(browser);

@@ -39,7 +39,19 @@ describe('sandbox settings', () => {
     expect(config.accountPort).toBe(9000);
   });
 
+  it('answers as a strict account server only on request, knowing "*" unless told other scopes', () => {
+    expect(loadConfig({}).oauthStrict).toBe(false);
+    expect(loadConfig({}).oauthScopes).toBeUndefined();
+    const strict = loadConfig({
+      SANDBOX_OAUTH_STRICT: 'true',
+      SANDBOX_OAUTH_SCOPES: 'openid, offline_access',
+    });
+    expect(strict.oauthStrict).toBe(true);
+    expect(strict.oauthScopes).toEqual(['openid', 'offline_access']);
+  });
+
   it.each<[string, NodeJS.ProcessEnv]>([
+    ['a strict setting that is no switch', { SANDBOX_OAUTH_STRICT: 'very' }],
     ['an unknown seed', { SANDBOX_SEED: 'huge' }],
     ['a public origin with a path', { SANDBOX_PUBLIC_ORIGIN: 'http://10.0.2.2:8630/app' }],
     ['a public origin of another scheme', { SANDBOX_PUBLIC_ORIGIN: 'ftp://10.0.2.2' }],

@@ -134,6 +134,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): SandboxConfig 
     mode,
     logRequests: readBoolean(env, 'SANDBOX_LOG_REQUESTS', mode !== 'test'),
     extraRedirectUris: readList(env, 'SANDBOX_REDIRECT_URIS'),
+    oauthStrict: readBoolean(env, 'SANDBOX_OAUTH_STRICT', false),
+    ...(readList(env, 'SANDBOX_OAUTH_SCOPES').length > 0
+      ? { oauthScopes: readList(env, 'SANDBOX_OAUTH_SCOPES') }
+      : {}),
     translationsDir: path.resolve(
       env.SANDBOX_TRANSLATIONS_DIR?.trim() || path.join(repoRoot, 'assets', 'translations'),
     ),

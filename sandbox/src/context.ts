@@ -52,6 +52,13 @@ export interface SandboxConfig {
   readonly mode: SandboxMode;
   /** Write one log line per request. */
   readonly logRequests: boolean;
+  /**
+   * The account server answers as a strict standard server does: each redirect names its issuer
+   * (`iss`, the account origin), and a scope outside `oauthScopes` is refused with `invalid_scope`.
+   */
+  readonly oauthStrict?: boolean;
+  /** The scopes a strict account server knows; `["*"]` unless given. */
+  readonly oauthScopes?: readonly string[];
   /** Redirect URIs accepted besides the app's own scheme and the web app's callback page. */
   readonly extraRedirectUris?: readonly string[];
   /** Folder holding "languages.json" and one "{lang_code}.json" per language for translation delivery. */

@@ -168,7 +168,14 @@ export async function startSandbox(overrides: Partial<SandboxConfig> = {}): Prom
   const routes: MountedRoute[] = [];
   const allowed: OriginPolicy = (origin) =>
     origin === appOrigin || (config.appOrigins ?? []).includes(origin);
-  const services: CoreServices = { ctx, tokens, users, relay, origin: () => appOrigin };
+  const services: CoreServices = {
+    ctx,
+    tokens,
+    users,
+    relay,
+    origin: () => appOrigin,
+    accountOrigin: () => accountOrigin,
+  };
   try {
     await installCompression(main);
     await prepareServer(main, allowed, log, 'app', faults, routes, () => appOrigin);

@@ -18,6 +18,8 @@ export interface CoreServices {
   readonly relay: PushRelay;
   /** The app's public origin (web app, API, callback page); empty until the servers listen. */
   readonly origin: () => string;
+  /** The account server's public origin (its issuer identifier); empty until the servers listen. */
+  readonly accountOrigin: () => string;
 }
 
 /** Mounts translation delivery, the content site and pages on the app's origin. */

@@ -5,12 +5,16 @@ import type { AppPlatformCapabilities } from './app_platform';
 import { Registry } from '@/kit/registry/registry';
 import { startLocalization } from './localization/start_localization';
 import { TranslationService } from './services/translation_service';
+import { ConnectivityService } from './services/connectivity_service';
 import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
 import { startColors } from './theme/start_colors';
 import { FatalScreen } from './widgets/fatal_screen';
 import { hideStartupShell } from '@/platform/app_root/startup_shell';
-import { loadInterface, type InterfaceModule } from './load_interface';
+import { registerServiceWorker } from '@/platform/service_worker';
+import i18next from 'i18next';
+import { successSnackbar } from './utils/snackbars';
+import { loadInterface, preloadHomeScreen, type InterfaceModule } from './load_interface';
 import { AfterFirstScreen, FIRST_SCREEN_REQUEST_WAIT_MS } from './startup/after_first_screen';
 
 type Boot =
@@ -30,7 +34,7 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     let cancelled = false;
     const ui = loadInterface();
     (async () => {
-      const context = await initServices(capabilities);
+      const context = await initServices(capabilities, undefined, preloadHomeScreen);
       // The interface starts in the chosen language ("en" before one is chosen).
       await startLocalization(Registry.find(TranslationService));
       return { context, ui: await ui };
@@ -52,10 +56,25 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     requestAnimationFrame(() => requestAnimationFrame(hideStartupShell));
     if (boot.state !== 'ready') return;
     // A first screen that asks the servers for nothing lets the refreshes go a little later.
-    Registry.find(AfterFirstScreen).releaseWithin(FIRST_SCREEN_REQUEST_WAIT_MS);
-    // The rest of the screens follow once the first one is up, so later visits (offline too) find them.
-    const later = setTimeout(() => void boot.ui.AppPages.preloadAll(), AFTER_FIRST_SCREEN_MS);
-    return () => clearTimeout(later);
+    const afterFirstScreen = Registry.find(AfterFirstScreen);
+    afterFirstScreen.releaseWithin(FIRST_SCREEN_REQUEST_WAIT_MS);
+    // The code is kept for later and offline visits once the first screen has what it asked for.
+    void afterFirstScreen.opened.then(() =>
+      registerServiceWorker(() => successSnackbar(i18next.t('app_update_ready'))),
+    );
+    // The rest of the screens follow once the first one is up, so later visits (offline too) find
+    // them; a connection lost meanwhile leaves some behind, asked for again when it comes back.
+    const { AppPages } = boot.ui;
+    let complete = false;
+    const preload = () => {
+      if (!complete) void AppPages.preloadAll().then((all) => (complete = complete || all));
+    };
+    const later = setTimeout(preload, AFTER_FIRST_SCREEN_MS);
+    const stopRetry = Registry.find(ConnectivityService).onReconnected(preload);
+    return () => {
+      clearTimeout(later);
+      stopRetry();
+    };
   }, [boot]);
 
   if (boot.state === 'failed') return <FatalScreen message={boot.message} />;

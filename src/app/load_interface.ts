@@ -11,12 +11,19 @@ export interface InterfaceModule {
 const ATTEMPTS = 3;
 
 /**
+ * Starts fetching the home screen's code, for a start that start-up knows ends there: alongside
+ * the interface's code, not after it (the route table would ask for it only once it has run).
+ * Any other first screen leaves it for later.
+ */
+export function preloadHomeScreen(): void {
+  import('./modules/home/views/home_view').catch(() => undefined);
+}
+
+/**
  * Fetches the interface's code (in the browser a separate script, so it downloads while start-up
- * waits for its servers) together with the screen a signed-in start most often ends on.
+ * waits for its servers).
  */
 export async function loadInterface(): Promise<InterfaceModule> {
-  // Fetched alongside, not after: the route table would otherwise ask for it only once it has run.
-  import('./modules/home/views/home_view').catch(() => undefined);
   let failure: unknown;
   for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
     try {

@@ -4,6 +4,7 @@
 // FormData patch, URL, structuredClone), on an engine without Node's extras (no `crypto`, no
 // `Intl.PluralRules`). Native modules are stand-ins at the module boundary.
 import path from 'node:path';
+import type { cryptoNativeModule } from './crypto_native_stand_in';
 import { ExpoFetchNativeStandIn } from './expo_fetch_native_stand_in';
 import { FileSystemNativeStandIn } from './file_system_native_stand_in';
 import { FirebaseNativeStandIn } from './firebase_native_stand_in';
@@ -63,6 +64,14 @@ const binding = (file: string) => path.resolve(__dirname, '../../node_modules', 
 jest.doMock(binding('expo-sqlite/build/ExpoSQLite.js'), () => ({
   __esModule: true,
   default: (require('./react_native_runtime') as { sqliteNative: SqliteNativeStandIn }).sqliteNative.module(),
+}));
+// expo-crypto's native side (the sign-in's PKCE verifier, state and challenge): the preset's
+// generated mock writes no random bytes and no digest.
+jest.doMock(binding('expo-crypto/build/ExpoCrypto.js'), () => ({
+  __esModule: true,
+  default: (
+    require('./crypto_native_stand_in') as { cryptoNativeModule: typeof cryptoNativeModule }
+  ).cryptoNativeModule(),
 }));
 /** expo-file-system's native side, on Node's file system; `reads` lists the files read into JS. */
 export const fileSystemNative = new FileSystemNativeStandIn();

@@ -17,9 +17,14 @@ it('a signed-in user reaches home; push is off, said once; the profile switch sa
   const { screen: first, log } = await startApp();
 
   expect(first).toBe('home-page');
-  expect(log.filter((line) => line.includes('Push unavailable'))).toEqual([
-    'ERROR Push unavailable: cloud messaging is not configured in this build (no services file)',
-  ]);
+  // Push set-up starts once home has sent its own request, so it may end after home is drawn.
+  await waitFor(
+    () =>
+      expect(log.filter((line) => line.includes('Push unavailable'))).toEqual([
+        'ERROR Push unavailable: cloud messaging is not configured in this build (no services file)',
+      ]),
+    { timeout: 15_000 },
+  );
   expect(firebaseNative.calls).toEqual([]);
 
   await act(async () => {

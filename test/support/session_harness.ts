@@ -40,6 +40,8 @@ export interface SessionHarnessOptions {
   readonly withPush?: boolean;
   readonly now?: () => Date;
   readonly userRequestTimeoutMs?: number;
+  /** When a sign-in's push set-up may begin (at once unless given). */
+  readonly pushSetUpTurn?: () => Promise<void>;
 }
 
 const screen = () => null;
@@ -105,6 +107,7 @@ export async function startSession(sandbox: RunningSandbox, options: SessionHarn
     userData: new UserDataCleaner(fakes.keyValueStore),
     now: options.now,
     userRequestTimeoutMs: options.userRequestTimeoutMs,
+    pushSetUpTurn: options.pushSetUpTurn,
   });
   await Registry.putAsync(AuthService, async () => auth);
   Registry.putPermanent(ApiSession, auth);

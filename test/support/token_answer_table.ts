@@ -195,7 +195,7 @@ const ROWS: Readonly<Record<string, Row>> = {
     result: {
       type: 'error',
       reason: 'server_unavailable',
-      message: 'The token endpoint answered 503: Service Unavailable',
+      message: 'The token endpoint answered 503',
     },
   },
 };

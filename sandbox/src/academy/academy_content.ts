@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { realWorldArticles } from './academy_real_world';
 
 export interface AcademyCategorySeed {
   readonly id: number;
@@ -158,7 +159,10 @@ export function createAcademySchema(db: DatabaseSync): void {
     );`);
 }
 
-/** About sixty articles over the categories, with dates spread over two years. */
+/**
+ * About sixty articles over the categories, with dates spread over two years, and the newest
+ * four written as content sites publish them (tables, preformatted text, embeds, deep wrappers).
+ */
 export function seedAcademy(db: DatabaseSync, random: () => number): void {
   const insertCategory = db.prepare('INSERT INTO academy_categories (id, name, slug) VALUES (?, ?, ?)');
   for (const category of academyCategories) insertCategory.run(category.id, category.name, category.slug);
@@ -194,4 +198,21 @@ export function seedAcademy(db: DatabaseSync, random: () => number): void {
         featured,
       );
     });
+  for (const article of realWorldArticles) {
+    instant += 3 * 86_400_000;
+    const gmt = new Date(instant).toISOString().slice(0, 19);
+    const local = new Date(instant + 3 * 3_600_000).toISOString().slice(0, 19);
+    insertPost.run(
+      article.id,
+      article.categoryId,
+      article.title,
+      article.slug,
+      article.content,
+      article.excerpt,
+      local,
+      gmt,
+      gmt,
+      5000 + article.id,
+    );
+  }
 }

@@ -55,13 +55,19 @@ describe('academy content site', () => {
 
   it('serves article bodies whose images live on the site itself', async () => {
     const posts = (await (await get('posts?per_page=100')).json()) as Post[];
-    for (const post of posts) {
-      const sources = [...post.content.rendered.matchAll(/src="([^"]+)"/g)].map((match) => match[1] ?? '');
-      expect(sources.length).toBeGreaterThan(0);
-      for (const source of sources) expect(source.startsWith(`${sandbox.origin}/academy/media/`)).toBe(true);
-    }
-    const inline = /src="([^"]+)"/.exec(posts[0]?.content.rendered ?? '')?.[1] ?? '';
-    expect((await fetch(inline)).status).toBe(200);
+    // Pictures' addresses, also lazy and responsive ones; a lazy picture's placeholder is inline data.
+    const sources = posts.flatMap((post) =>
+      [...post.content.rendered.matchAll(/<img[^>]*>/g)]
+        .flatMap(([tag]) => [...tag.matchAll(/\s(src|data-src|srcset)="([^"]+)"/g)])
+        .flatMap(([, name, value = '']) =>
+          name === 'srcset' ? value.split(/,\s+/).map((candidate) => candidate.split(' ')[0] ?? '') : [value],
+        )
+        .filter((source) => !source.startsWith('data:')),
+    );
+    expect(sources.length).toBeGreaterThan(posts.length);
+    for (const source of sources) expect(source.startsWith(`${sandbox.origin}/academy/media/`)).toBe(true);
+    for (const source of new Set(sources.filter((source) => /inline-9\d{3}/.test(source))))
+      expect((await fetch(source)).status).toBe(200);
     expect(posts.some((post) => post._embedded === undefined)).toBe(true);
   });
 

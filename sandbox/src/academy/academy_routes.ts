@@ -74,10 +74,13 @@ const orderColumns = {
 /** The content site under "/academy": its JSON API (posts, categories), media and article pages. */
 export function academyRoutes(ctx: SandboxApiContext) {
   const absolute = (content: string): string =>
-    content.replace(
-      /(src|href)="\/(academy|help|marketplace)\//g,
-      (_match, attribute: string, prefix: string) => `${attribute}="${ctx.publicUrl(`/${prefix}/`)}`,
-    );
+    content
+      .replace(
+        /(src|href|data-src|srcset)="\/(academy|help|marketplace)\//g,
+        (_match, attribute: string, prefix: string) => `${attribute}="${ctx.publicUrl(`/${prefix}/`)}`,
+      )
+      // The later candidates of a responsive picture.
+      .replace(/, \/academy\/media\//g, `, ${ctx.publicUrl('/academy/media/')}`);
 
   const categoryRow = (row: SqlRow, count: number) => ({
     id: num(row, 'id'),

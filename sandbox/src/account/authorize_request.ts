@@ -50,7 +50,12 @@ export const maxStateLength = 1000;
 /** Checks an authorization request against the one registered client. */
 export function checkAuthorizeRequest(
   source: unknown,
-  client: { readonly clientId: string; readonly redirectUris: readonly string[] },
+  client: {
+    readonly clientId: string;
+    readonly redirectUris: readonly string[];
+    /** When given, a scope outside these is refused with `invalid_scope`. */
+    readonly knownScopes?: readonly string[];
+  },
 ): AuthorizeCheck {
   const raw = readAuthorizeParams(source);
   if (raw.clientId === undefined || raw.clientId === '')
@@ -85,6 +90,11 @@ export function checkAuthorizeRequest(
     return back('invalid_request', 'code_challenge_method must be S256');
   if (!pkceValuePattern.test(raw.codeChallenge))
     return back('invalid_request', 'code_challenge is malformed');
+  const unknownScope = client.knownScopes
+    ? (raw.scope ?? '*').split(' ').find((scope) => scope !== '' && !client.knownScopes?.includes(scope))
+    : undefined;
+  if (unknownScope !== undefined)
+    return back('invalid_scope', `The scope ${JSON.stringify(unknownScope.slice(0, 100))} is not known`);
   return {
     kind: 'ok',
     params: {

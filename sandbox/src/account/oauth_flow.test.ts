@@ -20,6 +20,7 @@ interface AuthorizeOptions {
   readonly clientId?: string;
   readonly email?: string;
   readonly password?: string;
+  readonly scope?: string;
 }
 
 function authorizeFields(
@@ -31,7 +32,7 @@ function authorizeFields(
     response_type: 'code',
     client_id: options.clientId ?? sandbox.env.CLOUD_CLIENT_ID ?? '',
     redirect_uri: options.redirectUri ?? `${sandbox.env.APP_ID}://callback`,
-    scope: '*',
+    scope: options.scope ?? '*',
     state: options.state ?? 'st-123',
     code_challenge: options.challenge ?? challenge,
     code_challenge_method: options.method ?? 'S256',
@@ -323,6 +324,84 @@ describe('OAuth lifetimes', () => {
       });
       expect(user.status).toBe(401);
       expect(user.statusText).toBe('Unauthenticated');
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
+
+describe('a strict account server', () => {
+  const asked = (sandbox: RunningSandbox, challenge: string, options: AuthorizeOptions) =>
+    fetch(
+      `${sandbox.accountOrigin}/account/oauth/authorize?${new URLSearchParams(authorizeFields(sandbox, challenge, options)).toString()}`,
+      { redirect: 'manual' },
+    );
+
+  it('by default names no issuer and takes any scope', async () => {
+    const sandbox = await startTestSandbox();
+    try {
+      const { challenge } = pkcePair();
+      const login = await postLogin(sandbox, challenge, { scope: 'openid anything' });
+      expect(login.status).toBe(302);
+      expect(redirectQuery(login).has('iss')).toBe(false);
+      const refused = await asked(sandbox, challenge, { method: 'plain' });
+      expect(redirectQuery(refused).get('error')).toBe('invalid_request');
+      expect(redirectQuery(refused).has('iss')).toBe(false);
+    } finally {
+      await sandbox.close();
+    }
+  });
+
+  it('names its origin as the issuer on the code redirect and on error redirects', async () => {
+    const sandbox = await startTestSandbox({ oauthStrict: true });
+    try {
+      const { verifier, challenge } = pkcePair();
+      const login = await postLogin(sandbox, challenge, { state: 'st-1' });
+      const query = redirectQuery(login);
+      expect(Object.fromEntries(query)).toEqual({
+        code: expect.any(String),
+        state: 'st-1',
+        iss: sandbox.accountOrigin,
+      });
+      const answer = await exchange(sandbox, { code: query.get('code') ?? '', code_verifier: verifier });
+      expect(answer.status).toBe(200);
+      const refused = await asked(sandbox, challenge, { method: 'plain', state: 'st-2' });
+      expect(Object.fromEntries(redirectQuery(refused))).toMatchObject({
+        error: 'invalid_request',
+        state: 'st-2',
+        iss: sandbox.accountOrigin,
+      });
+    } finally {
+      await sandbox.close();
+    }
+  });
+
+  it.each<[string, readonly string[] | undefined, string, string | null]>([
+    ["the app's scope on a server that knows it", undefined, '*', null],
+    ['an unknown scope', undefined, 'openid', 'openid'],
+    ["the app's scope on a server that knows only others", ['openid', 'offline_access'], '*', '*'],
+    ['known scopes', ['openid', 'offline_access'], 'openid offline_access', null],
+    ['one unknown among known ones', ['openid', 'offline_access'], 'openid email', 'email'],
+  ])('%s', async (_case, oauthScopes, scope, unknown) => {
+    const sandbox = await startTestSandbox({ oauthStrict: true, ...(oauthScopes ? { oauthScopes } : {}) });
+    try {
+      const { challenge } = pkcePair();
+      const page = await asked(sandbox, challenge, { scope, state: 'st-3' });
+      const login = await postLogin(sandbox, challenge, { scope, state: 'st-3' });
+      if (unknown === null) {
+        expect(page.status).toBe(200);
+        expect(redirectQuery(login).has('code')).toBe(true);
+        return;
+      }
+      for (const answer of [page, login]) {
+        expect(answer.status).toBe(302);
+        expect(Object.fromEntries(redirectQuery(answer))).toEqual({
+          error: 'invalid_scope',
+          error_description: `The scope "${unknown}" is not known`,
+          state: 'st-3',
+          iss: sandbox.accountOrigin,
+        });
+      }
     } finally {
       await sandbox.close();
     }

@@ -119,7 +119,14 @@ const tokenRequestBody = lenientBody(
 /** The OAuth 2.0 authorization server: sign-in page, code issue and token endpoint. */
 export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
   const { ctx, users, tokens } = services;
-  const client = () => ({ clientId: ctx.config.clientId, redirectUris: allowedRedirectUris(services) });
+  const strict = ctx.config.oauthStrict === true;
+  const client = () => ({
+    clientId: ctx.config.clientId,
+    redirectUris: allowedRedirectUris(services),
+    ...(strict ? { knownScopes: ctx.config.oauthScopes ?? ['*'] } : {}),
+  });
+  // A strict server names itself on every redirect, so a client can tell its answers from another's.
+  const issuer = (): Record<string, string> => (strict ? { iss: services.accountOrigin() } : {});
 
   const refuse = (reply: FastifyReply, check: Exclude<AuthorizeCheck, { kind: 'ok' }>): FastifyReply => {
     if (check.kind === 'page')
@@ -129,6 +136,7 @@ export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
         error: check.error,
         error_description: check.description,
         state: check.state,
+        ...issuer(),
       }),
       302,
     );
@@ -164,7 +172,7 @@ export function oauthRoutes(services: CoreServices, codes: AuthorizationCodes) {
       });
       return reply
         .header('Cache-Control', 'no-store')
-        .redirect(withQuery(check.params.redirectUri, { code, state: check.params.state }), 302);
+        .redirect(withQuery(check.params.redirectUri, { code, state: check.params.state, ...issuer() }), 302);
     });
 
     app.post('/oauth/token', { schema: { body: tokenRequestBody } }, async (request, reply) => {

@@ -108,6 +108,19 @@ describe('fault control', () => {
     expect((await register()).status).toBe(200);
   });
 
+  it('replaces a large (compressed) answer of the handler with a readable one', async () => {
+    const products = () =>
+      fetch(`${sandbox.origin}/api/bm/v1/company-products?page[number]=1`, {
+        headers: { ...headers, 'Accept-Encoding': 'gzip, br' },
+      });
+    expect((await products()).headers.get('content-encoding')).toMatch(/^(br|gzip)$/);
+    await faults('POST', { path: '/api/bm/v1/company-products', afterHandler: true, status: 503, times: 1 });
+    const answer = await products();
+    expect(answer.status).toBe(503);
+    expect(answer.headers.get('content-encoding')).toBeNull();
+    expect(await answer.json()).toEqual({ message: 'Service Unavailable' });
+  });
+
   it('waits after the handler before answering, when asked to', async () => {
     await faults('POST', { path: '/api/bm/v1/home-dashboard', afterHandler: true, delayMs: 300 });
     const started = Date.now();

@@ -46,6 +46,8 @@ export function installFaultHook(app: FastifyInstance, rules: FaultRules): void 
     reply.raw.statusMessage = rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault';
     reply.code(status);
     reply.type('application/json; charset=utf-8');
+    // The handler's answer may have been compressed already; the replacement is sent as it is.
+    reply.removeHeader('content-encoding');
     return rule.malformedBody
       ? MALFORMED_BODY
       : JSON.stringify({ message: rule.statusText ?? STATUS_CODES[status] ?? 'Injected fault' });

@@ -49,9 +49,21 @@ function wantsHtml(request: FastifyRequest): boolean {
   return typeof accept === 'string' && accept.includes('text/html');
 }
 
-/** Hashed bundles never change under their name; everything else must be re-read so a new export shows at once. */
+/** The service worker's script, at the root so that it controls the whole app. */
+export const SERVICE_WORKER_FILE = 'service_worker.js';
+
+// An export names each asset by its content hash ("logo.3f2a…c9.png"); such a name never changes content.
+const hashedName = /\.[0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/**
+ * Hashed bundles and assets never change under their name; everything else (index.html, the
+ * favicon, the service worker) must be re-read so a new export shows at once.
+ */
 export function cacheControlFor(filePath: string): string {
-  return filePath.split(path.sep).includes('_expo') ? immutableCache : 'no-cache';
+  const parts = filePath.split(path.sep);
+  if (parts.includes('_expo')) return immutableCache;
+  if (parts.includes('assets') && hashedName.test(path.basename(filePath))) return immutableCache;
+  return 'no-cache';
 }
 
 /**
@@ -80,6 +92,10 @@ export async function installWebApp(
       etag: true,
       setHeaders: (reply, filePath) => {
         reply.header('Cache-Control', cacheControlFor(filePath));
+        // The worker's scope is the whole app; its script is always checked for an update.
+        if (path.basename(filePath) === SERVICE_WORKER_FILE && path.dirname(filePath) === root) {
+          reply.header('Service-Worker-Allowed', '/');
+        }
       },
       allowedPath: (pathName) => !underServicePrefix(pathName),
     });

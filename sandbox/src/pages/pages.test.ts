@@ -36,6 +36,10 @@ describe('pages and the web app', () => {
     mkdirSync(path.join(webDir, '_expo'));
     writeFileSync(path.join(webDir, '_expo', 'bundle.js'), 'console.log(1)');
     writeFileSync(path.join(webDir, '_expo', 'big.js'), bigBundle);
+    mkdirSync(path.join(webDir, 'assets', 'assets'), { recursive: true });
+    writeFileSync(path.join(webDir, 'assets', 'assets', 'logo.d25790f329fd8c494c94ae5ebe7c94a3.png'), 'png');
+    writeFileSync(path.join(webDir, 'favicon.ico'), 'ico');
+    writeFileSync(path.join(webDir, 'service_worker.js'), 'self.addEventListener("fetch", () => {});');
     sandbox = await startTestSandbox({ webBuildDir: webDir });
   });
   afterAll(async () => {
@@ -92,6 +96,26 @@ describe('pages and the web app', () => {
       expect(plain.body.toString('utf8')).toBe(bigBundle);
     },
   );
+
+  it.each([
+    [
+      'a hashed asset',
+      '/assets/assets/logo.d25790f329fd8c494c94ae5ebe7c94a3.png',
+      'public, max-age=31536000, immutable',
+    ],
+    ['the favicon, named the same in every export', '/favicon.ico', 'no-cache'],
+    ['the service worker', '/service_worker.js', 'no-cache'],
+  ])('caches %s as it may change', async (_name, filePath, cacheControl) => {
+    const answer = await fetch(`${sandbox.origin}${filePath}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('lets the service worker control the whole app', async () => {
+    const answer = await fetch(`${sandbox.origin}/service_worker.js`);
+    expect(answer.headers.get('content-type')).toContain('javascript');
+    expect(answer.headers.get('service-worker-allowed')).toBe('/');
+  });
 
   it.each([
     ['br', brotliDecompressSync],

@@ -219,10 +219,13 @@ export class AppPages {
 
   /**
    * Fetches every remaining screen one after the other, so the whole app is on the device soon
-   * after start (a later offline visit still finds its screen) without competing with the first one.
+   * after start (a later offline visit still finds its screen) without competing with the first
+   * one. True when every screen's code is here; a screen that failed is asked for again next time.
    */
-  static async preloadAll(): Promise<void> {
-    for (const route of AppPages.routes) await preloadOf(route.view)?.();
+  static async preloadAll(): Promise<boolean> {
+    let all = true;
+    for (const route of AppPages.routes) all = ((await preloadOf(route.view)?.()) ?? true) && all;
+    return all;
   }
 }
 

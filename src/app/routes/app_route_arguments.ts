@@ -3,6 +3,7 @@ import type { AcademyArticle } from '../data/models/academy_article';
 import type { Cluster } from '../data/models/cluster';
 import type { Order } from '../data/models/order';
 import type { Product } from '../data/models/product';
+import type { InboxTab } from '../utils/order_decisions';
 import type { AppRouteName, AppRoutes } from './app_routes';
 
 /** What the order screens are given. */
@@ -20,9 +21,22 @@ export interface AcademyDetailRouteArguments {
   readonly article: AcademyArticle;
 }
 
+/** What the orders inbox may be opened with: a tab, or only some orders (an alert's, home's auctions). */
+export interface OrdersListRouteArguments {
+  readonly tab?: InboxTab;
+  readonly only?: readonly string[];
+}
+
+/** What the products list may be opened with. */
+export interface ProductsRouteArguments {
+  readonly lowStockOnly?: boolean;
+}
+
 /** The routes opened with arguments, and what each is given. */
 interface RoutesWithArguments {
   [AppRoutes.orderDetails]: OrderRouteArguments;
+  [AppRoutes.ordersList]: OrdersListRouteArguments | undefined;
+  [AppRoutes.products]: ProductsRouteArguments | undefined;
   [AppRoutes.orderTransportAuction]: OrderRouteArguments;
   [AppRoutes.clusterView]: ClusterRouteArguments;
   [AppRoutes.clusterChat]: ClusterRouteArguments;

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Component, useLayoutEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { lazyScreen } from './lazy_screen';
@@ -76,5 +76,38 @@ describe('lazyScreen', () => {
       </Boundary>,
     );
     expect(await screen.findByText('orders screen')).toBeTruthy();
+  });
+
+  it('fails to the error view once a script that never answers has had its time, and tries again after', async () => {
+    jest.useFakeTimers();
+    try {
+      let answers = false;
+      const Screen = lazyScreen(
+        'Orders',
+        () => (answers ? Promise.resolve(Orders) : new Promise<never>(() => undefined)),
+        5_000,
+      );
+      await render(
+        <Boundary>
+          <Screen />
+        </Boundary>,
+      );
+      expect(screen.getByTestId('screen-code-loading')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(4_900));
+      expect(screen.queryByText('load failed')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(screen.getByText('load failed')).toBeTruthy();
+
+      answers = true;
+      await render(
+        <Boundary>
+          <Screen />
+        </Boundary>,
+      );
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('orders screen')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -128,7 +128,14 @@ describe('AcademyService', () => {
   });
 
   it.each([
-    ['ignores the page number (a cache)', () => [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 2, 10],
+    ['ignores the page number (a cache)', () => [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 3, 10],
+    // A cache that answered one page with the page before: what comes after it is still copied.
+    [
+      'repeats one page once',
+      (page: number) => ({ 1: [1, 2, 3, 4], 2: [1, 2, 3, 4], 3: [5, 6], 4: [7] })[page] ?? [],
+      5,
+      7,
+    ],
     // Rows shift between pages while the copy is made: the newest rows push older ones on.
     [
       'repeats some rows of the page before',
@@ -139,11 +146,11 @@ describe('AcademyService', () => {
     [
       'repeats its last page for every page after it',
       (page: number) => (page === 1 ? [1, 2, 3, 4] : [5, 6]),
-      3,
+      4,
       6,
     ],
   ])(
-    'a content site that %s: the copy stops when a page brings nothing new, and keeps each article once',
+    'a content site that %s: the copy stops after two pages in a row bring nothing new, and keeps each article once',
     async (_case, idsOfPage, requests, kept) => {
       const site = await startRecordingServer((request, response) => {
         const page = Number(new URL(request.url, 'http://site').searchParams.get('page'));

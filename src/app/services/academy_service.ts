@@ -13,6 +13,9 @@ export const DOWNLOAD_PAGE_SIZE = 1000;
 // A site that makes up new articles for every page number must not keep the download going.
 const MAX_DOWNLOAD_PAGES = 500;
 
+// Pages in a row that bring no article not seen before, after which the download ends.
+const STALE_PAGES_TO_STOP = 2;
+
 /** What tells two articles apart: the id, or the whole record for one without an id. */
 function identityOf(article: AcademyArticle): string {
   return article.id === null ? JSON.stringify(article.toJson()) : `#${article.id}`;
@@ -47,13 +50,15 @@ export class AcademyService {
 
   /**
    * Every article, page after page until an empty page or the end of the list: the site may cap
-   * a page below the size asked for. Each article is kept once, and a page that brings none not
-   * seen before ends the download: a cache that ignores the page number repeats page 1 for ever.
-   * Written once, when the last page has come.
+   * a page below the size asked for. Each article is kept once. A page that brings none not seen
+   * before may be a cache repeating a page once, so the download goes on; two such pages in a
+   * row end it (a cache that ignores the page number repeats page 1 for ever). Written once,
+   * when the last page has come.
    */
   async downloadArticles(): Promise<void> {
     const all: AcademyArticle[] = [];
     const seen = new Set<string>();
+    let stale = 0;
     for (let page = 1; page <= MAX_DOWNLOAD_PAGES; page += 1) {
       let rows: AcademyArticle[];
       try {
@@ -68,7 +73,9 @@ export class AcademyService {
         seen.add(key);
         return true;
       });
-      if (fresh.length === 0) break;
+      if (rows.length === 0) break;
+      stale = fresh.length === 0 ? stale + 1 : 0;
+      if (stale >= STALE_PAGES_TO_STOP) break;
       all.push(...fresh);
     }
     await this.store.write(

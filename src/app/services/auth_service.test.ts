@@ -90,6 +90,7 @@ describe('sign-in', () => {
     h.oauth.nextAction = { kind: 'signIn', email: MARIA };
 
     await h.auth.login();
+    await h.auth.pushSetUp;
 
     const request = h.oauth.requests[0];
     expect(request).toMatchObject({
@@ -149,6 +150,43 @@ describe('sign-in', () => {
     expect(linkedPushTokenCount(sessions.sandbox, MARIA)).toBeGreaterThan(0);
   });
 
+  it('finishes without waiting for push: its set-up starts once the next screen has sent its request', async () => {
+    let openTurn: () => void = () => undefined;
+    const turn = new Promise<void>((resolve) => (openTurn = resolve));
+    await session({ academyFlag: true, pushSetUpTurn: () => turn });
+    h.oauth.nextAction = { kind: 'signIn', email: MARIA };
+
+    await h.auth.login();
+    // Signed in, and not one push request yet: a slow push service cannot hold the sign-in.
+    expect(h.auth.user.email).toBe(MARIA);
+    expect(h.events.slice(h.events.indexOf('set user_model'))).toEqual(['set user_model']);
+
+    openTurn();
+    await h.auth.pushSetUp;
+    expect(h.events.slice(h.events.indexOf('set user_model'))).toEqual([
+      'set user_model',
+      'set fcm_token_attempted',
+      'PATCH /api/user/fcm-token',
+      'set fcm_token',
+      'delete fcm_token_attempted',
+      'subscribe manufacturer-news',
+      'subscribe academy-articles',
+    ]);
+  });
+
+  it("drops a sign-in's push set-up when the session ended before its turn", async () => {
+    let openTurn: () => void = () => undefined;
+    const turn = new Promise<void>((resolve) => (openTurn = resolve));
+    await session({ academyFlag: true, pushSetUpTurn: () => turn });
+    h.oauth.nextAction = { kind: 'signIn', email: MARIA };
+    await h.auth.login();
+    await h.auth.logout();
+    openTurn();
+    await h.auth.pushSetUp;
+    expect(h.sentTo('/user/fcm-token').filter((request) => request.method === 'PATCH')).toHaveLength(0);
+    expect(h.events.filter((event) => event.startsWith('subscribe'))).toEqual([]);
+  });
+
   it.each([
     ['without the manufacturer role', ANA],
     ['without a company', RADU],
@@ -157,6 +195,7 @@ describe('sign-in', () => {
     h.oauth.nextAction = { kind: 'signIn', email };
 
     await h.auth.login();
+    await h.auth.pushSetUp;
 
     expect(h.auth.user.isGuest).toBe(true);
     for (const key of SESSION_KEYS) expect(h.secureStore.entries.has(key)).toBe(false);
@@ -244,6 +283,7 @@ describe('sign-in', () => {
     await session();
     h.oauth.nextAction = { kind: 'signIn', email: ION };
     await h.auth.login();
+    await h.auth.pushSetUp;
     await h.auth.logout();
     const secrets = [
       sessions.sandbox.env.CLOUD_SECRET ?? '',
@@ -445,6 +485,7 @@ describe('sign-out', () => {
     await session(options);
     h.oauth.nextAction = { kind: 'signIn', email };
     await h.auth.login();
+    await h.auth.pushSetUp;
     h.events.length = 0;
     h.sent.length = 0;
   }
@@ -537,6 +578,7 @@ describe('account deletion', () => {
     await session();
     h.oauth.nextAction = { kind: 'signIn', email: GHEORGHE };
     await h.auth.login();
+    await h.auth.pushSetUp;
     Nav.offAllNamed(AppRoutes.home);
     const logout = jest.spyOn(h.auth, 'logout');
 
@@ -608,6 +650,7 @@ describe('a session the server refuses', () => {
     await session();
     h.oauth.nextAction = { kind: 'signIn', email: ION };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const device = h.push.token;
     Nav.offAllNamed(AppRoutes.home);
     let releasePush: () => void = () => undefined;
@@ -632,6 +675,7 @@ describe('a session the server refuses', () => {
     h.events.length = 0;
     h.oauth.nextAction = { kind: 'signIn', email: ION };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const requests = h.events.filter((event) => event.startsWith('PATCH'));
     expect(requests).toEqual(['PATCH /api/user/delete-fcm-token', 'PATCH /api/user/fcm-token']);
     expect(JSON.parse(h.sentTo('/user/delete-fcm-token')[0]?.body ?? 'null')).toEqual({ new_token: device });
@@ -645,6 +689,7 @@ describe('a push-token removal the server did not take', () => {
     await session();
     h.oauth.nextAction = { kind: 'signIn', email };
     await h.auth.login();
+    await h.auth.pushSetUp;
     await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', status: 503, times: 1 });
     const device = h.push.token;
     await h.auth.logout();
@@ -663,6 +708,7 @@ describe('a push-token removal the server did not take', () => {
     h.sent.length = 0;
     h.oauth.nextAction = { kind: 'signIn', email: ION };
     await h.auth.login();
+    await h.auth.pushSetUp;
     expect(h.sentTo('/user/delete-fcm-token')).toHaveLength(0);
     await h.auth.logout();
 
@@ -670,6 +716,7 @@ describe('a push-token removal the server did not take', () => {
     h.events.length = 0;
     h.oauth.nextAction = { kind: 'signIn', email: ELENA };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const removals = h.sentTo('/user/delete-fcm-token');
     expect(removals.map((request) => JSON.parse(request.body ?? 'null'))).toEqual([{ new_token: device }]);
     const requests = h.events.filter((event) => event.startsWith('PATCH'));
@@ -691,6 +738,7 @@ describe('no pushes for a user who signed out', () => {
     });
     h.oauth.nextAction = { kind: 'signIn', email: ELENA };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const device = h.push.token ?? '';
     expect(usersLinkedToPushToken(sessions.sandbox, device)).toEqual([ELENA]);
     // Not counted as registered (it is sent again next time), but known as attempted.
@@ -712,12 +760,14 @@ describe('no pushes for a user who signed out', () => {
     h.push.token = `device-removal-${kind.replaceAll(' ', '-')}`;
     h.oauth.nextAction = { kind: 'signIn', email: ELENA };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const device = h.push.token ?? '';
     await addFault(sessions.sandbox, { path: '/api/user/delete-fcm-token', times: 1, ...fault });
     await h.auth.logout();
 
     h.oauth.nextAction = { kind: 'signIn', email: ION };
     await h.auth.login();
+    await h.auth.pushSetUp;
     const registered = JSON.parse(h.sentTo('/user/fcm-token').at(-1)?.body ?? 'null') as {
       new_token: string;
     };

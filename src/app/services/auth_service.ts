@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { action, makeObservable, observableRef } from 'mobx';
 import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
@@ -55,6 +55,11 @@ export interface AuthServiceDeps {
   readonly now?: () => Date;
   /** Time-out of the user record request; `USER_REQUEST_TIMEOUT_MS` unless given. */
   readonly userRequestTimeoutMs?: number;
+  /**
+   * Resolves when the push set-up of a sign-in may begin: once the screen after it has sent its
+   * own request. Without it the set-up begins right after the sign-in.
+   */
+  readonly pushSetUpTurn?: () => Promise<void>;
 }
 
 /**
@@ -83,6 +88,9 @@ export class AuthService extends ApiSession {
   private signingOut: Promise<void> | null = null;
   private staleUser = false;
   private pushCleanUp: Promise<void> | null = null;
+  private readonly pushSetUpTurn: () => Promise<void>;
+  /** The push set-up of the last sign-in, once started; it never fails (each step is logged). */
+  pushSetUp: Promise<void> = Promise.resolve();
   private launchRedirectTaken = false;
 
   /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
@@ -97,6 +105,7 @@ export class AuthService extends ApiSession {
     this.clientSecret = deps.config.require('CLOUD_SECRET');
     this.appId = deps.config.get('APP_ID');
     this.now = deps.now ?? (() => new Date());
+    this.pushSetUpTurn = deps.pushSetUpTurn ?? (() => Promise.resolve());
     this.accountClient.baseUrl = this.cloudBaseUrl;
     this.accountClient.timeoutMs = deps.userRequestTimeoutMs ?? USER_REQUEST_TIMEOUT_MS;
     makeObservable<AuthService, 'setUser'>(this, { user: observableRef, setUser: action });
@@ -172,7 +181,8 @@ export class AuthService extends ApiSession {
   /**
    * Sign-in: runs the authorization-code flow, stores the three tokens, loads the user and, for a
    * user who may use the app, sends the push-token removals still owed for them, then registers
-   * the device for push. Fails with `SignInCancelledError` when the user closed the sign-in page
+   * the device for push: those steps run in order once the next screen has sent its own request
+   * (`pushSetUp`), so a slow push service never holds the sign-in. Fails with `SignInCancelledError` when the user closed the sign-in page
    * or declined, or with a plain text for every other failure (the detail is only logged) and
    * the user load's error. A failed flow stores nothing; a failed user load deletes the tokens
    * again, since a token without a user record is no session.
@@ -227,12 +237,24 @@ export class AuthService extends ApiSession {
     }
     // A denied user has just been signed out: nothing to register for the guest.
     if (!this.isUserAuthenticated()) return;
+    const email = this.user.email;
+    this.pushSetUp = this.pushSetUpTurn()
+      .catch(logError)
+      .then(() => this.signInPushSteps(email));
+  }
+
+  /** The push steps of a sign-in, each bounded; skipped when the session changed meanwhile. */
+  private async signInPushSteps(email: string): Promise<void> {
+    const stillSignedIn = () => this.isUserAuthenticated() && this.user.email === email;
+    if (!stillSignedIn()) return;
     await this.pushStep('Pending push token removal', FcmTokenService, (service) =>
       service.retryPendingRemovals(),
     );
+    if (!stillSignedIn()) return;
     await this.pushStep('Push token registration', FcmTokenService, (service) =>
       service.findAndUpdateTokenOnServer(),
     );
+    if (!stillSignedIn()) return;
     await this.pushStep('Push topic subscription', FcmSubscriptionService, (service) =>
       service.handleUserSubscription(),
     );

@@ -10,7 +10,7 @@ import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { User } from '../data/models/user';
-import { initServices } from '../startup/init_services';
+import { initServices, runInitialBinding } from '../startup/init_services';
 import { until } from '../../../test/support/until';
 import { LocalNotification } from '../utils/local_notification';
 import { ApiSession } from './api_session';
@@ -18,7 +18,7 @@ import { AuthService, AuthStorageKeys } from './auth_service';
 import { ACADEMY_NOTIFICATION_FLAG_KEY } from './fcm_subscription_service';
 import { FCM_TOKEN_KEY, FcmTokenService } from './fcm_token_service';
 import { UnauthorizedHandler } from './unauthorized_handler';
-import { TranslationService } from './translation_service';
+import { SELECTED_LANGUAGE_KEY, TranslationService } from './translation_service';
 import { DashboardProvider } from '../data/providers/dashboard_provider';
 import { AfterFirstScreen } from '../startup/after_first_screen';
 
@@ -83,6 +83,11 @@ describe('start-up with the session services', () => {
     const auth = Registry.find(AuthService);
     expect(Registry.find(ApiSession)).toBe(auth);
     expect(auth.user.email).toBe(MARIA);
+    // Push set-up waits for the first screen's own request: nothing of it before.
+    expect(paths.filter((path) => path.includes('fcm-token') || path.startsWith('subscribe'))).toEqual([]);
+    expect(platform.pushMessaging.initialized).toBe(false);
+    Registry.find(AfterFirstScreen).release();
+    await until(() => topics.length === 2 && platform.secureStore.entries.has(FCM_TOKEN_KEY), 20_000);
     expect(platform.secureStore.entries.get(FCM_TOKEN_KEY)).toBe(platform.pushMessaging.token);
     expect(linkedPushTokenCount(sandbox, MARIA)).toBe(1);
     expect(topics).toEqual(['manufacturer-news', 'academy-articles']);
@@ -139,6 +144,7 @@ describe('a start from the stored session', () => {
       { academyFlag: true },
     );
     await initServices(setup.platform);
+    Registry.find(AfterFirstScreen).release();
     await until(() => setup.topics.length === 2, 20_000);
     resetKit();
     LocalNotification.reset();
@@ -181,5 +187,30 @@ describe('a start from the stored session', () => {
     expect(Registry.find(AuthService).isUserAuthenticated()).toBe(false);
     expect(topics).toEqual([]);
     expect(paths.filter((path) => path.includes('fcm-token'))).toEqual([]);
+  });
+
+  it('with a chosen language, asks for the home figures first, from start-up, and home takes that answer', async () => {
+    const { platform } = await startedBefore();
+    await platform.keyValueStore.write(SELECTED_LANGUAGE_KEY, {
+      languageCode: 'ro',
+      region: null,
+      script: null,
+      isRtl: false,
+    });
+
+    const context = await initServices(platform);
+
+    // Out before the interface exists (no initial binding has run yet), and alone.
+    await until(() => paths.length > 0);
+    expect(paths).toEqual(['GET /api/bm/v1/home-dashboard']);
+    runInitialBinding(context);
+    const figures = await Registry.find(DashboardProvider).getData();
+    expect(figures).toHaveProperty('number_of_orders');
+    expect(paths.filter((path) => path.endsWith('/home-dashboard'))).toHaveLength(1);
+    // Later entries of home ask again.
+    await Registry.find(DashboardProvider).getData();
+    expect(paths.filter((path) => path.endsWith('/home-dashboard'))).toHaveLength(2);
+    // The refreshes the answer let go finish inside the test.
+    await until(() => paths.some((path) => path.includes('/cdn/')), 20_000);
   });
 });

@@ -3,6 +3,7 @@ import { PRODUCTS_TO_SAVE_KEY } from '../utils/product_offline_sync';
 import { ownerKeyOf } from '../utils/owner_key';
 import { SAVED_REPLIES_KEY } from '../utils/saved_replies';
 import { LAST_SEEN_KEY_PREFIX, LAST_SEEN_SCOPES_KEY } from './last_seen_cache';
+import { userScopedKeysOf } from './user_data_keys';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -25,6 +26,7 @@ export class UserDataCleaner {
     for (const key of this.store.keys()) {
       if (key.startsWith(scopePrefix)) writes.push(this.store.remove(key));
     }
+    for (const key of userScopedKeysOf(this.store.keys(), owner)) writes.push(this.store.remove(key));
     const scopes = this.store.read(LAST_SEEN_SCOPES_KEY);
     if (Array.isArray(scopes)) {
       const others = scopes.filter((scope) => !(typeof scope === 'string' && scope.startsWith(owner)));

@@ -34,4 +34,25 @@ describe('AfterFirstScreen', () => {
     expect(gate.hasOpened).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it.each<[string, (gate: AfterFirstScreen) => void, number]>([
+    [
+      'the next answer has had time to be drawn',
+      (gate) => gate.answerReceived(),
+      FIRST_ANSWER_SETTLE_MS + 20,
+    ],
+    ['its wait passed without an answer', () => undefined, 2_000],
+  ])('after the gate opened, a later wait ends once %s', async (_name, trigger, after) => {
+    jest.useFakeTimers();
+    const gate = new AfterFirstScreen();
+    gate.release();
+    let done = false;
+    void gate.afterNextAnswer(2_000).then(() => (done = true));
+    trigger(gate);
+    await jest.advanceTimersByTimeAsync(after - 30);
+    expect(done).toBe(false);
+    await jest.advanceTimersByTimeAsync(40);
+    expect(done).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -9,6 +9,7 @@ export class AfterFirstScreen {
   private isOpen = false;
   private answered = false;
   private fallback: ReturnType<typeof setTimeout> | undefined;
+  private waiting: (() => void)[] = [];
 
   /** Resolves once the first screen's own request has been answered (or the wait is over). */
   readonly opened: Promise<void> = new Promise((resolve) => {
@@ -27,8 +28,29 @@ export class AfterFirstScreen {
     this.open();
   }
 
+  /**
+   * Resolves once the next API answer has had time to be drawn, or after `ms` without one: what
+   * a sign-in starts after the screen it leads to has sent its own request.
+   */
+  afterNextAnswer(ms: number = FIRST_SCREEN_REQUEST_WAIT_MS): Promise<void> {
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.waiting = this.waiting.filter((waiter) => waiter !== done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.waiting.push(done);
+    });
+  }
+
   /** An API answer arrived: open once the screen that asked has had time to draw it. */
   answerReceived(): void {
+    if (this.waiting.length > 0) {
+      const waiters = this.waiting;
+      this.waiting = [];
+      afterNextFrame(() => setTimeout(() => waiters.forEach((done) => done()), FIRST_ANSWER_SETTLE_MS));
+    }
     if (this.isOpen || this.answered) return;
     this.answered = true;
     afterNextFrame(() => setTimeout(() => this.release(), FIRST_ANSWER_SETTLE_MS));

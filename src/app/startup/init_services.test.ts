@@ -77,8 +77,12 @@ describe('initServices', () => {
     await initServices(platform);
     jest.restoreAllMocks();
 
+    // Push set-up starts once the first screen's request is out, never before.
+    expect(platform.pushMessaging.initialized).toBe(false);
+    expect(platform.pushMessaging.authorization).not.toBe('authorized');
+    Registry.find(AfterFirstScreen).release();
+    await until(() => platform.pushMessaging.authorization === 'authorized');
     expect(platform.pushMessaging.initialized).toBe(true);
-    expect(platform.pushMessaging.authorization).toBe('authorized');
     expect(Registry.find(ConnectivityService).connectionType).toBe('wifi');
     expect(order.slice(0, 2)).toEqual(['AppPlatform', 'EnvConfig']);
     // Each asynchronous service is ready before the next registration begins.
@@ -107,7 +111,8 @@ describe('initServices', () => {
     const platform = memoryPlatform();
     platform.pushMessaging.initialize = () => Promise.reject(new Error('push unavailable'));
     await initServices(platform);
-    expect(logLines).toContain('ERROR push unavailable');
+    Registry.find(AfterFirstScreen).release();
+    await until(() => logLines.includes('ERROR push unavailable'));
     expect(Registry.isRegistered(ConnectivityService)).toBe(true);
   });
 
@@ -125,6 +130,9 @@ describe('initServices', () => {
   it('passes the push relay address on and runs the initial binding once the interface exists', async () => {
     const platform = memoryPlatform(`${TEST_ENV}\nPUSH_RELAY_URL=https://relay.test/push`);
     const context = await initServices(platform);
+    expect(platform.pushMessaging.options).toBeNull();
+    Registry.find(AfterFirstScreen).release();
+    await until(() => platform.pushMessaging.options !== null);
     expect(platform.pushMessaging.options).toEqual({ relayUrl: 'https://relay.test/push' });
     const registered: string[] = [];
     for (const kind of ['put', 'putPermanent', 'lazyPut'] as const) {

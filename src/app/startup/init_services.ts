@@ -23,12 +23,13 @@ import { runOptionalStep, withDeadline, STARTUP_STEP_TIMEOUT_MS } from './time_b
 export async function initServices(
   capabilities: AppPlatformCapabilities,
   budget: StartupBudget = new StartupBudget(),
+  onStartsOnHome?: () => void,
 ): Promise<StartupContext> {
   const platform = Registry.putPermanent(AppPlatform, new AppPlatform(capabilities));
 
   // 1. The UI toolkit: React Native's host is ready before our code runs; nothing to wait for.
-  // 2. Push messaging.
-  await runOptionalStep('Push messaging initialisation', () => platform.pushMessaging.initialize());
+  // Push set-up never delays a screen: its steps (2, 5 and the push services of 6), in their
+  // order, start once the first screen's own request is out (`afterFirstScreen` below).
 
   // 3. Configuration: its failures end start-up.
   const text = await withDeadline(
@@ -37,20 +38,24 @@ export async function initServices(
     'Reading the configuration file',
   );
   const config = Registry.putPermanent(EnvConfig, EnvConfig.parse(text));
-  platform.pushMessaging.configure({ relayUrl: config.get('PUSH_RELAY_URL') ?? null });
+  const afterFirstScreen = Registry.putPermanent(AfterFirstScreen, new AfterFirstScreen());
 
   // 4. The key-value store's in-memory copy, so later reads are synchronous.
   await runOptionalStep('Opening the key-value store', () => platform.keyValueStore.init());
 
-  // 5. Notification permission; the answer is not used here. A person may take their time over
-  // the browser's question, so only the push registration waits for it.
-  const permission = runOptionalStep('Notification permission', () =>
-    LocalNotification.requestPermission(platform),
+  // 2 and 5. Push messaging, then the notification permission (its answer is not used here; a
+  // person may take their time over the browser's question, so only the push registration waits
+  // for it). Each step is bounded and its failure logged; the next start runs them again.
+  const pushReady = afterFirstScreen.opened.then(async () => {
+    await runOptionalStep('Push messaging initialisation', () => platform.pushMessaging.initialize());
+    platform.pushMessaging.configure({ relayUrl: config.get('PUSH_RELAY_URL') ?? null });
+  });
+  const permission = pushReady.then(() =>
+    runOptionalStep('Notification permission', () => LocalNotification.requestPermission(platform)),
   );
 
   // 6. Services and API clients, in their fixed order. A row's own requests may start earlier,
   // as soon as what they need is ready (see `Registration.begin`).
-  const afterFirstScreen = Registry.putPermanent(AfterFirstScreen, new AfterFirstScreen());
   const context: StartupContext = {
     platform,
     config,
@@ -58,6 +63,7 @@ export async function initServices(
     budget,
     permission,
     afterFirstScreen,
+    onStartsOnHome,
   };
   for (const registration of serviceRegistrations) {
     await registration.run(context);

@@ -20,7 +20,11 @@ import { SavedReplies } from '../utils/saved_replies';
 import { LastSeenCache } from '../services/last_seen_cache';
 import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
 import { TranslationsProvider } from '../data/providers/translations_provider';
-import { ONLINE_TRANSLATIONS_BUDGET_MS, TranslationService } from '../services/translation_service';
+import {
+  ONLINE_TRANSLATIONS_BUDGET_MS,
+  SELECTED_LANGUAGE_KEY,
+  TranslationService,
+} from '../services/translation_service';
 import { LocalNotification } from '../utils/local_notification';
 import { ApiSession } from '../services/api_session';
 import { AuthService } from '../services/auth_service';
@@ -44,10 +48,15 @@ export interface StartupContext {
   /** Work begun ahead of its row (see `Registration.begin`), and instances it shares with the row. */
   readonly early?: Map<string, unknown>;
   readonly budget?: StartupBudget;
-  /** The notification permission request, asked at its step and not waited for there. */
+  /**
+   * The notification permission request, asked once the first screen's request is out (after
+   * push messaging's own set-up) and not waited for by start-up.
+   */
   readonly permission?: Promise<void>;
   /** Opens once the first screen's own request is out: what start-up took from the device is refreshed then. */
   readonly afterFirstScreen?: AfterFirstScreen;
+  /** Told as soon as start-up knows the first screen is home (to fetch that screen's code). */
+  readonly onStartsOnHome?: () => void;
 }
 
 /**
@@ -62,7 +71,7 @@ function afterFirstScreen(context: StartupContext, label: string, work: () => Pr
 /** The user record's refresh after a start from the stored session, once it has been scheduled. */
 const USER_REFRESH = 'AuthService.refreshUser';
 
-/** The push steps of a start from the stored session wait for its refresh; undefined otherwise. */
+/** The push steps of a start from the stored session follow its refresh; undefined otherwise. */
 function userRefreshOf(context: StartupContext): Promise<void> | undefined {
   return context.early?.get(USER_REFRESH) as Promise<void> | undefined;
 }
@@ -109,19 +118,6 @@ function takeEarly<T>(context: StartupContext, key: string, work: () => Promise<
 }
 
 /**
- * Waits for a push step no longer than its own bound and what is left before the first screen:
- * past that the service is registered as it is and its initialisation finishes in the background.
- */
-async function withinFirstScreenBudget(context: StartupContext, label: string, work: Promise<unknown>) {
-  const bound = context.budget?.bound(STARTUP_STEP_TIMEOUT_MS) ?? STARTUP_STEP_TIMEOUT_MS;
-  try {
-    await withDeadline(work, bound, `${label} before the first screen`);
-  } catch (error) {
-    logError(error);
-  }
-}
-
-/**
  * The long-lived services and API clients, in the order start-up registers them. Each
  * asynchronous registration is awaited before the next one begins; later features add their
  * rows at the place `STARTUP_ORDER` gives them.
@@ -150,6 +146,8 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
     oauth: platform.oauth,
     connectivity: Registry.find(ConnectivityService),
     config,
+    // A sign-in's push set-up follows the next screen's own request.
+    pushSetUpTurn: () => context.afterFirstScreen?.afterNextAnswer() ?? Promise.resolve(),
     userData: new UserDataCleaner(platform.keyValueStore),
   });
   // Every API client takes its token and company from the session through this port.
@@ -158,6 +156,7 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
   // to the stored record finish after it.
   await runOptionalStep('Loading the session', () => service.init(), STARTUP_STEP_TIMEOUT_MS + 5_000);
   if (service.userRefreshPending) {
+    startDashboardEarly(context);
     // The stored record serves the first screen; the server confirms it right after.
     context.early?.set(
       USER_REFRESH,
@@ -166,6 +165,28 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
   }
   return service;
 }
+
+/**
+ * A stored session with a chosen language starts on home: its figures are asked for now, from
+ * the first script, while the interface's scripts are still on their way. The initial binding
+ * registers this same provider, whose next `getData` takes the answer.
+ */
+function startDashboardEarly(context: StartupContext): void {
+  let languageChosen = false;
+  try {
+    languageChosen = context.platform.keyValueStore.read(SELECTED_LANGUAGE_KEY) != null;
+  } catch {
+    // Unreadable: the splash asks for the language again, and home is not the first screen.
+  }
+  if (!languageChosen) return;
+  context.onStartsOnHome?.();
+  const provider = shared(context, DASHBOARD, () => new DashboardProvider());
+  provider.onInit();
+  provider.prefetch();
+}
+
+/** The key of the dashboard provider started ahead of the initial binding. */
+const DASHBOARD = 'DashboardProvider';
 
 const onlineTranslations = () => new TranslationsProvider();
 const packagedTranslations = () => new OfflineTranslationsProvider();
@@ -187,6 +208,22 @@ async function buildTranslationService(context: StartupContext): Promise<Transla
   return service;
 }
 
+/**
+ * Runs a push step once its turn has come, bounded, its failure logged. Start-up never waits for
+ * it: push set-up starts after the first screen's own request and the next start runs it again.
+ */
+function pushStepLater(label: string, turn: Promise<unknown>, work: () => Promise<void>): Promise<void> {
+  return turn
+    .then(() => withDeadline(work(), STARTUP_STEP_TIMEOUT_MS, label))
+    .catch((error: unknown) => logError(error));
+}
+
+/** When push set-up may begin: after the first screen's request (and a stored session's refresh). */
+function pushTurnOf(context: StartupContext): Promise<unknown> {
+  const opened = context.afterFirstScreen?.opened ?? Promise.resolve();
+  return Promise.all([opened, userRefreshOf(context), context.permission]);
+}
+
 function startFcmTokenService(context: StartupContext) {
   const service = new FcmTokenService(
     context.platform.secureStore,
@@ -194,17 +231,11 @@ function startFcmTokenService(context: StartupContext) {
     Registry.find(AuthService),
     Registry.find(UserProvider),
   );
-  const refreshed = userRefreshOf(context);
-  if (refreshed) {
-    // A session taken from the device registers the push token once the server confirmed it.
-    service.startTokenListener();
-    const later = Promise.all([refreshed, context.permission]).then(() => service.init());
-    later.catch(() => undefined);
-    return { service, init: Promise.resolve() };
-  }
-  // Permission is asked before the token is.
-  const init = (context.permission ?? Promise.resolve()).then(() => service.init());
-  init.catch(() => undefined);
+  // The refresh listener starts at once; the registration (after the permission) waits its turn.
+  service.startTokenListener();
+  const init = pushStepLater('Push token registration', pushTurnOf(context), async () => {
+    await service.init();
+  });
   return { service, init };
 }
 
@@ -214,14 +245,9 @@ function startFcmSubscriptionService(context: StartupContext) {
     context.platform.keyValueStore,
     Registry.find(AuthService),
   );
-  const refreshed = userRefreshOf(context);
-  if (refreshed) {
-    // As the push token: the topics follow the server's confirmation of a stored session.
-    refreshed.then(() => service.init()).catch(() => undefined);
-    return { service, init: Promise.resolve() };
-  }
-  const init = service.init();
-  init.catch(() => undefined);
+  const init = pushStepLater('Push topic subscription', pushTurnOf(context), async () => {
+    await service.init();
+  });
   return { service, init };
 }
 
@@ -320,11 +346,8 @@ export const serviceRegistrations: readonly Registration[] = [
     startsAfter: 'UserProvider',
     begin: (context) => void shared(context, 'FcmTokenService', () => startFcmTokenService(context)),
     run: async (context) => {
-      const { service, init } = shared(context, 'FcmTokenService', () => startFcmTokenService(context));
-      await Registry.putAsync(FcmTokenService, async () => {
-        await withinFirstScreenBudget(context, 'Push token registration', init);
-        return service;
-      });
+      const { service } = shared(context, 'FcmTokenService', () => startFcmTokenService(context));
+      await Registry.putAsync(FcmTokenService, async () => service);
     },
   },
   {
@@ -355,13 +378,10 @@ export const serviceRegistrations: readonly Registration[] = [
     begin: (context) =>
       void shared(context, 'FcmSubscriptionService', () => startFcmSubscriptionService(context)),
     run: async (context) => {
-      const { service, init } = shared(context, 'FcmSubscriptionService', () =>
+      const { service } = shared(context, 'FcmSubscriptionService', () =>
         startFcmSubscriptionService(context),
       );
-      await Registry.putAsync(FcmSubscriptionService, async () => {
-        await withinFirstScreenBudget(context, 'Push topic subscription', init);
-        return service;
-      });
+      await Registry.putAsync(FcmSubscriptionService, async () => service);
     },
   },
 ];
@@ -465,6 +485,10 @@ export const initialBindingRegistrations: readonly Registration[] = [
   {
     name: 'DashboardProvider',
     kind: 'permanent',
-    run: () => void Registry.putPermanent(DashboardProvider, new DashboardProvider()),
+    run: (context) =>
+      void Registry.putPermanent(
+        DashboardProvider,
+        shared(context, DASHBOARD, () => new DashboardProvider()),
+      ),
   },
 ];

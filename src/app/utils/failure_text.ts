@@ -32,8 +32,11 @@ export function failureText(error: unknown, connection: ConnectionState = appCon
   return errorMessage(error);
 }
 
-/** Statuses with which a server refuses an uploaded file (too large, wrong type, unusable). */
-const FILE_REFUSALS: ReadonlySet<number> = new Set([413, 415, 422]);
+/**
+ * Statuses that refuse the uploaded file itself (too large, a type not taken). A 422 may be
+ * about any field of the form, so its own text is shown instead.
+ */
+const FILE_REFUSALS: ReadonlySet<number> = new Set([413, 415]);
 
 /**
  * The text of a failed upload of `fileName`: a refusal of the file names it and the rule it broke,

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /**
  * When a kept copy was fetched, in the device's own time ("05 Mar 2024 14:07"): it is an instant

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
+import AppIcons from './icons/app_icons';
 
 export interface AppIconProps {
   readonly name: string;
@@ -11,7 +11,7 @@ export interface AppIconProps {
   readonly testID?: string;
 }
 
-type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type GlyphName = ComponentProps<typeof AppIcons>['name'];
 
 // Icons decorate a control that carries its own name; a glyph read out as an unnamed image is
 // noise, so it is hidden from assistive technology in every build.
@@ -23,7 +23,7 @@ const hidden =
 /** The toolkit's icon renderer: a font glyph, hidden from assistive technology. */
 export function AppIcon({ name, color, size, direction, allowFontScaling, testID }: AppIconProps) {
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       name={name as GlyphName}
       color={color}
       size={size}

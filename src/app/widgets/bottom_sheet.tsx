@@ -42,6 +42,7 @@ export function BottomSheet({
       animationType="slide"
       onRequestClose={onClose}
       accessibilityLabel={title}
+      testID={testID === undefined ? undefined : `${testID}-window`}
       statusBarTranslucent
       navigationBarTranslucent
     >

@@ -21,9 +21,11 @@ export interface ConfirmDialogProps {
   readonly busy?: boolean;
   /** The dialog's test id; its buttons default to `${testID}-cancel` and `${testID}-confirm`. */
   readonly testID: string;
-  readonly testIDs?: { readonly cancel?: string; readonly confirm?: string };
+  readonly testIDs?: { readonly cancel?: string; readonly confirm?: string; readonly message?: string };
   /** Anything the question needs beside its message. */
   readonly children?: ReactNode;
+  /** A third answer, between cancel and confirm (for example "sign out and discard"). */
+  readonly alternative?: { readonly label: string; readonly onPress: () => void; readonly testID: string };
 }
 
 /**
@@ -45,6 +47,7 @@ export function ConfirmDialog({
   testID,
   testIDs = {},
   children,
+  alternative,
 }: ConfirmDialogProps) {
   const styles = useThemedStyles(makeStyles);
   const { colors } = useAppTheme();
@@ -54,7 +57,8 @@ export function ConfirmDialog({
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={onCancel}
+      // While the confirmed action runs, nothing else may be chosen.
+      onRequestClose={busy ? () => undefined : onCancel}
       aria-label={title}
       statusBarTranslucent
       navigationBarTranslucent
@@ -63,7 +67,7 @@ export function ConfirmDialog({
         {/* The dimmed page is a pointer target only; the cancel button serves the keyboard. */}
         <Pressable
           style={styles.backdrop}
-          onPress={onCancel}
+          onPress={busy ? undefined : onCancel}
           accessible={false}
           focusable={false}
           testID={`${testID}-backdrop`}
@@ -73,7 +77,7 @@ export function ConfirmDialog({
             <Text variant="headlineSmall" role="heading" style={[styles.title, { color: textColor }]}>
               {title}
             </Text>
-            <Text variant="bodyMedium" style={{ color: textColor }}>
+            <Text variant="bodyMedium" style={{ color: textColor }} testID={testIDs.message}>
               {message}
             </Text>
             {children}
@@ -81,6 +85,7 @@ export function ConfirmDialog({
           <View style={styles.actions}>
             <Button
               onPress={onCancel}
+              disabled={busy}
               textColor={danger ? colors.onDangerContainer : colors.primary}
               style={styles.action}
               contentStyle={styles.actionContent}
@@ -88,6 +93,18 @@ export function ConfirmDialog({
             >
               {cancelLabel}
             </Button>
+            {alternative ? (
+              <Button
+                onPress={alternative.onPress}
+                disabled={busy}
+                textColor={danger ? colors.onDangerContainer : colors.primary}
+                style={styles.action}
+                contentStyle={styles.actionContent}
+                testID={alternative.testID}
+              >
+                {alternative.label}
+              </Button>
+            ) : null}
             <Button
               mode={danger ? 'contained' : 'text'}
               buttonColor={danger ? colors.danger : undefined}

@@ -17,10 +17,11 @@ import { CustomAppBarController } from './custom_app_bar_controller';
 export const OfflineBar = observer(function OfflineBar() {
   const controller = useController(CustomAppBarController);
   const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
   if (!controller.isOffline) return null;
   return (
     <View style={styles.offlineBar} accessibilityRole="alert" testID="offline-bar">
-      <Text style={styles.offlineText}>You are offline</Text>
+      <Text style={styles.offlineText}>{t('offline_bar')}</Text>
     </View>
   );
 });

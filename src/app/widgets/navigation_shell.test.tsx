@@ -6,7 +6,9 @@ import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
 import { AppPlatform } from '../app_platform';
+import en from '../../../assets/translations/en.json';
 import { initI18n } from '../localization/i18n';
+import { KivTranslations } from '../localization/kiv_translations';
 import { AppRoutes } from '../routes/app_routes';
 import { ConnectivityService } from '../services/connectivity_service';
 import { appTheme } from '../theme/app_theme';
@@ -33,7 +35,7 @@ async function renderBar() {
 let platform: ReturnType<typeof memoryPlatform>;
 let bar: CustomNavigationBarController;
 
-beforeAll(() => initI18n('en'));
+beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
   Registry.reset();
   Nav.reset();

@@ -57,6 +57,14 @@ export function lengthBetween(min: number, max: number, messageKey: string): Val
   };
 }
 
+/**
+ * At most `max` UTF-16 code units: the measure servers written in JavaScript apply, where a
+ * letter outside the basic plane (most emoji) counts twice.
+ */
+export function utf16LengthAtMost(max: number, messageKey: string): Validator {
+  return (value) => (value.length > max ? messageKey : null);
+}
+
 /** The first message of the validators, in order. */
 export function firstError(...validators: readonly Validator[]): Validator {
   return (value) => {

@@ -150,7 +150,7 @@ describe('runAuthorizationCodeFlow', () => {
       'a 500 without a body',
       async () => new Response('oops', { status: 500, statusText: 'Internal Server Error' }),
       'server_unavailable',
-      'The token endpoint answered 500: Internal Server Error',
+      'The token endpoint answered 500',
     ],
     [
       'a 200 without an access token',
@@ -285,7 +285,7 @@ describe('runAuthorizationCodeFlow', () => {
       [
         'a 502 with an HTML page',
         (r) => r.writeHead(502, 'Bad Gateway').end('<h1>oops</h1>'),
-        'The token endpoint answered 502: Bad Gateway',
+        'The token endpoint answered 502',
       ],
     ])('%s ends in a typed result, never a hang', async (_name, answer, message) => {
       const elsewhere = await startRecordingServer((_request, response) => response.end('{}'));

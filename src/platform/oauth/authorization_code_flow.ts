@@ -240,10 +240,9 @@ async function exchangeCode(
     return failure('bad_answer', 'The sign-in server answered with a redirect');
   }
   if (!response.ok) {
-    const detail = `The token endpoint answered ${response.status}: ${describeOAuthError(
-      json,
-      response.statusText || 'no reason given',
-    )}`;
+    // Phones receive no reason phrase: the detail names the status and the server's own error.
+    const described = describeOAuthError(json, '');
+    const detail = `The token endpoint answered ${response.status}${described ? `: ${described}` : ''}`;
     if (response.status >= 500) return failure('server_unavailable', detail);
     return failure(oauthErrorCode(json) === 'invalid_scope' ? 'scope_refused' : 'token_refused', detail);
   }

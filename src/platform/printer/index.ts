@@ -3,14 +3,19 @@ import * as Sharing from 'expo-sharing';
 import type { PagePrinter, PrintablePart } from './types';
 
 /**
- * On the phone the part becomes a PDF (rendered from its HTML document) handed to the share
- * sheet, so it can be printed, mailed or kept; without a share sheet it goes to the print dialog.
+ * On the phone "Print" opens the system print dialog with the part's HTML document, and "Share"
+ * renders it to a PDF handed to the share sheet, so it can be mailed or kept; without a share
+ * sheet, sharing falls back to the print dialog.
  */
 export const pagePrinter: PagePrinter = {
   canPrint: true,
-  action: 'sharePdf',
+  action: 'print',
   prepare: () => () => undefined,
   async print(part: PrintablePart): Promise<void> {
+    await Print.printAsync({ html: part.html() });
+  },
+  canShare: true,
+  async share(part: PrintablePart): Promise<void> {
     const html = part.html();
     if (!(await Sharing.isAvailableAsync())) {
       await Print.printAsync({ html });

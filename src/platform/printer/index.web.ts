@@ -70,4 +70,9 @@ export const pagePrinter: PagePrinter = {
     fill(part.testId);
     window.print();
   },
+  // The browser has no PDF of its own to hand on: its print dialog saves one.
+  canShare: false,
+  share(): Promise<void> {
+    return Promise.reject(new Error('Sharing a PDF is not available in the browser'));
+  },
 };

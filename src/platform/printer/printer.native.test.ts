@@ -20,9 +20,16 @@ const part = {
 
 beforeEach(() => jest.clearAllMocks());
 
-it('renders the part’s document to a PDF and hands it to the share sheet', async () => {
-  expect(pagePrinter.action).toBe('sharePdf');
+it('prints the part’s document in the system print dialog', async () => {
+  expect(pagePrinter.action).toBe('print');
   await pagePrinter.print(part);
+  expect(Print.printAsync).toHaveBeenCalledWith({ html: '<html><body>list</body></html>' });
+  expect(Sharing.shareAsync).not.toHaveBeenCalled();
+});
+
+it('shares the part’s document as a PDF through the share sheet', async () => {
+  expect(pagePrinter.canShare).toBe(true);
+  await pagePrinter.share(part);
   expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: '<html><body>list</body></html>' });
   expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/Print/pick-list.pdf', {
     mimeType: 'application/pdf',
@@ -31,15 +38,15 @@ it('renders the part’s document to a PDF and hands it to the share sheet', asy
   });
 });
 
-it('without a share sheet, opens the print dialog with the document', async () => {
+it('without a share sheet, sharing opens the print dialog with the document', async () => {
   jest.mocked(Sharing.isAvailableAsync).mockResolvedValueOnce(false);
-  await pagePrinter.print(part);
+  await pagePrinter.share(part);
   expect(Print.printAsync).toHaveBeenCalledWith({ html: '<html><body>list</body></html>' });
   expect(Print.printToFileAsync).not.toHaveBeenCalled();
 });
 
 it('a failed PDF is passed on to the screen, which shows it', async () => {
   jest.mocked(Print.printToFileAsync).mockRejectedValueOnce(new Error('No space left'));
-  await expect(pagePrinter.print(part)).rejects.toThrow('No space left');
+  await expect(pagePrinter.share(part)).rejects.toThrow('No space left');
   expect(Sharing.shareAsync).not.toHaveBeenCalled();
 });

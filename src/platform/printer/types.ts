@@ -21,4 +21,8 @@ export interface PagePrinter {
   prepare(printableTestId: string): () => void;
   /** Opens the print dialog (browser) or shares the part as a PDF (phone). */
   print(part: PrintablePart): Promise<void>;
+  /** Whether the part can also be shared as a PDF file (the phone's share sheet). */
+  readonly canShare: boolean;
+  /** Shares the part as a PDF; only where `canShare`. */
+  share(part: PrintablePart): Promise<void>;
 }

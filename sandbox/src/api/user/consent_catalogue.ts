@@ -18,12 +18,18 @@ export interface ConsentGroup {
 const policy: Readonly<Record<NameLanguage, (href: string) => string>> = {
   en: (href) => `<h3>How Talvora uses cookies</h3>
 <p>Talvora stores small files (cookies) on your device so that the marketplace works, remembers your choices and helps us improve it. Strictly necessary cookies are always on; you decide about the others and can change your mind at any time.</p>
+<h4>What the cookies are for</h4>
+<ol><li>Running the marketplace<ul><li>keeping you signed in</li><li>remembering the company you act for</li></ul></li><li>Remembering your choices<ul><li>language</li><li>the answer you gave on this page</li></ul></li><li>Statistics, only with your consent<ol><li>which screens are opened</li><li>how long a page takes to load</li></ol></li></ol>
 <p>We never sell personal data. Read the full <a href="${href}">privacy policy</a> for who processes your data and how to reach our data protection officer.</p>`,
   ro: (href) => `<h3>Cum folosește Talvora cookie-urile</h3>
 <p>Talvora păstrează fișiere mici (cookie-uri) pe dispozitivul dumneavoastră, ca piața să funcționeze, să țină minte alegerile făcute și să o putem îmbunătăți. Cookie-urile strict necesare sunt mereu active; despre celelalte decideți dumneavoastră și vă puteți răzgândi oricând.</p>
+<h4>La ce folosesc cookie-urile</h4>
+<ol><li>Funcționarea pieței<ul><li>vă păstrează autentificat</li><li>țin minte compania pentru care lucrați</li></ul></li><li>Alegerile dumneavoastră<ul><li>limba</li><li>răspunsul dat pe această pagină</li></ul></li><li>Statistici, doar cu acordul dumneavoastră<ol><li>ce ecrane se deschid</li><li>cât durează încărcarea unei pagini</li></ol></li></ol>
 <p>Nu vindem niciodată date personale. Citiți <a href="${href}">politica de confidențialitate</a> completă pentru a afla cine vă prelucrează datele și cum îl contactați pe responsabilul cu protecția datelor.</p>`,
   de: (href) => `<h3>Wie Talvora Cookies verwendet</h3>
 <p>Talvora speichert kleine Dateien (Cookies) auf Ihrem Gerät, damit der Marktplatz funktioniert, sich Ihre Entscheidungen merkt und wir ihn verbessern können. Unbedingt erforderliche Cookies sind immer aktiv; über die anderen entscheiden Sie und können Ihre Wahl jederzeit ändern.</p>
+<h4>Wofür die Cookies dienen</h4>
+<ol><li>Betrieb des Marktplatzes<ul><li>Sie bleiben angemeldet</li><li>die Firma, für die Sie handeln, bleibt gespeichert</li></ul></li><li>Ihre Einstellungen<ul><li>Sprache</li><li>Ihre Antwort auf dieser Seite</li></ul></li><li>Statistik, nur mit Ihrer Einwilligung<ol><li>welche Bildschirme geöffnet werden</li><li>wie lange eine Seite lädt</li></ol></li></ol>
 <p>Wir verkaufen niemals personenbezogene Daten. In der vollständigen <a href="${href}">Datenschutzerklärung</a> steht, wer Ihre Daten verarbeitet und wie Sie unseren Datenschutzbeauftragten erreichen.</p>`,
 };
 

@@ -42,6 +42,8 @@ describe('Cluster.fromApi', () => {
     ['no requested', {}, 'requested', false],
     ['a null requested', { requested: null }, 'requested', false],
     ['no logo_url', {}, 'logoUrl', null],
+    ['an empty logo_url', { logo_url: '' }, 'logoUrl', null],
+    ['a blank logo_url', { logo_url: '  ' }, 'logoUrl', null],
     ['no location', {}, 'location', null],
     ['a null location', { location: null }, 'location', null],
     ['a string id', { id: 'c-7' }, 'id', 'c-7'],

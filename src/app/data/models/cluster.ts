@@ -13,6 +13,12 @@ import { at, readFields, recordOf } from '@/kit/decode/record_fields';
 import { readTextForm } from './order_readers';
 import { readServerDateTime } from './server_date_time';
 
+/** An address, or null for none: an empty or blank text points nowhere and would draw an empty picture. */
+function readLogoUrl(json: JsonObject, key: string, path: string): string | null {
+  const url = readNullableString(json, key, path);
+  return url === null || url.trim() === '' ? null : url;
+}
+
 /** A whole JSON number; a missing key or null reads as 0, a fraction or any other kind fails. */
 function readCountOrZero(json: JsonObject, key: string, path: string): number {
   const value = ownValue(json, key);
@@ -42,8 +48,8 @@ const FROM_SERVER = {
     nullableRecordOf((json, path) => Coordinates.fromJson(json, path)),
   ),
   membersCount: at('members_count', readCountOrZero),
-  /** The logo's address; the initials stand in without it. */
-  logoUrl: at('logo_url', readNullableString),
+  /** The logo's address; the initials stand in without it (an empty or blank address is none). */
+  logoUrl: at('logo_url', readLogoUrl),
   /** Whether the active company has already asked to join. */
   requested: at('requested', readBooleanOrFalse),
   initials: at('initials', readString),

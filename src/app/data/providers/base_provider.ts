@@ -32,6 +32,7 @@ export function decodeDataEnvelope<M>(body: unknown, fromServer: (json: unknown)
  */
 export abstract class BaseProvider extends HttpClientBase {
   private readonly keepSessionRequests = new WeakSet<OutgoingRequest>();
+  private initialised = false;
 
   /**
    * Options for a request whose 401 must not end the session: the sign-out's own clean-up,
@@ -42,6 +43,9 @@ export abstract class BaseProvider extends HttpClientBase {
   }
 
   onInit(): void {
+    // Set up once: a provider started ahead of its registration is registered later as it is.
+    if (this.initialised) return;
+    this.initialised = true;
     this.baseUrl = Registry.find(EnvConfig).get('CLOUD_API_BASE_URL');
     this.timeoutMs = DEFAULT_API_TIMEOUT_MS;
     this.addRequestModifier(async (request) => {

@@ -23,7 +23,7 @@ describe('chunkHtml', () => {
   });
 
   it('content below the deepest level kept stays within a row of bounded weight', () => {
-    const chunks = chunkHtml(parseHtml(nested('div', 10_000, '<p>x</p>'.repeat(1_000))));
+    const chunks = chunkHtml(parseHtml(nested('div', 10_000, `<p>${'word '.repeat(20)}</p>`.repeat(1_000))));
     expect(chunks.length).toBeGreaterThan(10);
     expect(Math.max(...chunks.map((chunk) => weightOfChunk(chunk.nodes)))).toBeLessThanOrEqual(
       CHUNK_WEIGHT + MAX_HTML_DEPTH,
@@ -40,6 +40,22 @@ describe('chunkHtml', () => {
     const chunks = chunkHtml(parseHtml(`<p>${'word '.repeat(20)}</p>`.repeat(30) + line), 8);
     const holding = chunks.filter((chunk) => /one|five/.test(textOf(chunk.nodes)));
     expect(holding.map((chunk) => textOf(chunk.nodes))).toEqual(['one two three four five']);
+  });
+
+  it.each([
+    ['a paragraph of many sentences', `<p>${'This is one sentence of the text. '.repeat(3_000)}</p>`],
+    ['lines broken by soft breaks', `<p>${'a line of the verse<br>'.repeat(5_000)}</p>`],
+  ])('%s too long for a row is cut between sentences or lines', (_case, html) => {
+    const chunks = chunkHtml(parseHtml(html));
+    expect(chunks.length).toBeGreaterThan(10);
+    for (const chunk of chunks.slice(0, -1)) expect(textOf(chunk.nodes)).toMatch(/(\. |\n)$/);
+  });
+
+  it('a table row is never cut between rows of the list', () => {
+    const cells = Array.from({ length: 40 }, (_, i) => `<td>cell ${i} ${'x'.repeat(200)}</td>`).join('');
+    const chunks = chunkHtml(parseHtml(`<table>${`<tr>${cells}</tr>`.repeat(3)}</table>`));
+    const rowsIn = chunks.map((chunk) => JSON.stringify(chunk.nodes).split('"name":"tr"').length - 1);
+    expect(rowsIn.reduce((sum, rows) => sum + rows, 0)).toBe(3);
   });
 
   it('any markup: all text kept in order, every row within its weight unless one part alone is heavier', () => {

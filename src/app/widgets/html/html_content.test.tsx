@@ -96,7 +96,7 @@ describe('HtmlList', () => {
 
   it('an ordered list split in rows numbers on, and an item split in parts keeps one marker', async () => {
     const items = Array.from({ length: 30 }, (_, i) => `<li>item ${i + 1}</li>`).join('');
-    const long = `<li>${'<b>bold</b> '.repeat(40)}</li>`;
+    const long = `<li>${'<p><b>bold</b> words</p>'.repeat(40)}</li>`;
     const chunks = chunkHtml(parseHtml(`<ol start="3">${items}${long}<li>last</li></ol>`));
     expect(chunks.length).toBeGreaterThan(3);
     const context = { loadImages: false, onOpenLink: () => undefined };

@@ -1,7 +1,19 @@
-import { Fragment, memo, useCallback, useMemo, type ReactElement, type ReactNode } from 'react';
+import {
+  Fragment,
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
+  Pressable,
+  ScrollView,
   Text,
+  useWindowDimensions,
   View,
   type ListRenderItemInfo,
   type RefreshControlProps,
@@ -9,12 +21,30 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { isWebAddress } from '../../utils/kiv_urls';
 import { chunkHtml, type HtmlChunk } from './html_chunks';
 import { HtmlImage } from './html_image';
+import { imageSourceOf } from './html_image_source';
 import { useAppTheme } from '../../theme/app_theme';
-import { bodyStyles, htmlStylesFor, listStyles, pieceStyles, type HtmlStyles } from './html_styles';
-import { parseHtml, type HtmlElement, type HtmlNode } from './html_tree';
+import {
+  bodyStyles,
+  directionStyles,
+  embedStyles,
+  htmlStylesFor,
+  listStyles,
+  pieceStyles,
+  tableStyles,
+  type HtmlStyles,
+} from './html_styles';
+import { BodyParser } from './bounded_html_parser';
+import {
+  createHtmlReader,
+  type HtmlElement,
+  type HtmlNode,
+  type HtmlReader,
+  type HtmlText,
+} from './html_tree';
 
 interface RenderContext {
   /** Relative links and pictures are resolved against it. */
@@ -27,9 +57,12 @@ interface RenderContext {
 
 export type HtmlContentProps = RenderContext & { readonly html: string };
 
-/** What drawing needs beyond the props: the styles in the current scheme's colours. */
+/** What drawing needs beyond the props: the styles in the current scheme's colours, the screen's pixels. */
 interface DrawContext extends RenderContext {
   readonly styles: HtmlStyles;
+  /** The screen's width in device pixels: the widest picture worth loading. */
+  readonly screenPixels: number;
+  readonly linkColor: string;
 }
 
 /** An absolute http(s) address for `reference`, or null. */
@@ -62,44 +95,28 @@ function imageBoxOf(element: HtmlElement): { aspectRatio: number; maxWidth?: num
   return Number.isFinite(width) && width >= 1 ? { aspectRatio, maxWidth: width } : { aspectRatio };
 }
 
-function renderInline(node: HtmlNode, key: string, context: DrawContext): ReactNode {
+function renderText(node: HtmlText, key: string, context: DrawContext): ReactNode {
+  if (node.marks.length === 0 && node.href === undefined) return node.text;
   const { textStyles } = context.styles;
-  if (node.kind === 'text') return node.text.replace(/\s+/g, ' ');
-  if (node.name === 'br') return '\n';
-  const children = node.children.map((child, index) => renderInline(child, `${key}.${index}`, context));
-  if (node.name === 'a') {
-    const url = webAddressOf(node.attributes.href, context.baseUrl);
+  const style = node.marks.map((mark) => textStyles[mark]);
+  if (node.href === undefined) {
     return (
-      <Text
-        key={key}
-        style={textStyles.a}
-        onPress={url ? () => context.onOpenLink(url) : undefined}
-        accessibilityRole={url ? 'link' : undefined}
-      >
-        {children}
+      <Text key={key} style={style}>
+        {node.text}
       </Text>
     );
   }
-  const style = textStyles[node.name];
-  // Unknown inline elements show their text.
-  return style ? (
-    <Text key={key} style={style}>
-      {children}
+  const url = webAddressOf(node.href, context.baseUrl);
+  return (
+    <Text
+      key={key}
+      style={[style, textStyles.a]}
+      onPress={url ? () => context.onOpenLink(url) : undefined}
+      accessibilityRole={url ? 'link' : undefined}
+    >
+      {node.text}
     </Text>
-  ) : (
-    <Fragment key={key}>{children}</Fragment>
   );
-}
-
-/** Drops the white space that only separates blocks; trims it at a run's ends. */
-function trimRun(run: readonly HtmlNode[]): HtmlNode[] {
-  const nodes = [...run];
-  const first = nodes[0];
-  if (first?.kind === 'text') nodes[0] = { kind: 'text', text: first.text.replace(/^\s+/, '') };
-  const lastIndex = nodes.length - 1;
-  const last = nodes[lastIndex];
-  if (last?.kind === 'text') nodes[lastIndex] = { kind: 'text', text: last.text.replace(/\s+$/, '') };
-  return nodes.filter((node) => node.kind !== 'text' || node.text !== '');
 }
 
 function renderFlow(
@@ -109,20 +126,19 @@ function renderFlow(
   textStyle?: TextStyle,
 ): ReactNode[] {
   const out: ReactNode[] = [];
-  let run: HtmlNode[] = [];
+  let run: HtmlText[] = [];
   const flush = () => {
-    const trimmed = trimRun(run);
-    run = [];
-    if (trimmed.length === 0) return;
+    if (run.length === 0) return;
     const runKey = `${key}.t${out.length}`;
     out.push(
       <Text key={runKey} style={[context.styles.text, textStyle]}>
-        {trimmed.map((node, index) => renderInline(node, `${runKey}.${index}`, context))}
+        {run.map((node, index) => renderText(node, `${runKey}.${index}`, context))}
       </Text>,
     );
+    run = [];
   };
   nodes.forEach((node, index) => {
-    if (node.kind === 'text' || !node.block) {
+    if (node.kind === 'text') {
       run.push(node);
       return;
     }
@@ -138,20 +154,35 @@ function boxStyleOf(element: HtmlElement, styles: HtmlStyles): StyleProp<ViewSty
   const piece = element.piece;
   return [
     styles.blockStyles[element.name],
+    element.attributes.dir === 'rtl' ? directionStyles.rtlBox : null,
     piece && !piece.first ? pieceStyles.continued : null,
     piece && !piece.last ? pieceStyles.continues : null,
   ];
+}
+
+/** The text style inside `element`: what it inherits, its own, its writing direction. */
+function textStyleIn(
+  element: HtmlElement,
+  context: DrawContext,
+  inherited?: TextStyle,
+): TextStyle | undefined {
+  const own = context.styles.textStyles[element.name];
+  const dir = element.attributes.dir;
+  const direction = dir === 'rtl' ? directionStyles.rtlText : dir === 'ltr' ? directionStyles.ltrText : null;
+  if (!own && !direction) return inherited;
+  return { ...inherited, ...own, ...direction };
 }
 
 function renderList(
   element: HtmlElement,
   key: string,
   context: DrawContext,
-  textStyle?: TextStyle,
+  inherited?: TextStyle,
 ): ReactNode {
   const ordered = element.name === 'ol';
   const start = Number.parseInt(element.attributes.start ?? '1', 10);
   let number = Number.isFinite(start) ? start : 1;
+  const textStyle = textStyleIn(element, context, inherited);
   return (
     <View key={key} style={boxStyleOf(element, context.styles)}>
       {element.children.map((child, index) => {
@@ -161,12 +192,13 @@ function renderList(
           const continued = child.piece?.first === false;
           const marker = continued ? '' : ordered ? `${number}.` : '\u2022';
           if (!continued) number += 1;
+          const itemStyle = textStyleIn(child, context, textStyle);
           return (
             <View key={childKey} style={boxStyleOf(child, context.styles)}>
-              <Text style={[context.styles.text, textStyle, listStyles.marker]} testID="html-marker">
+              <Text style={[context.styles.text, itemStyle, listStyles.marker]} testID="html-marker">
                 {marker}
               </Text>
-              <View style={listStyles.item}>{renderFlow(child.children, childKey, context, textStyle)}</View>
+              <View style={listStyles.item}>{renderFlow(child.children, childKey, context, itemStyle)}</View>
             </View>
           );
         }
@@ -176,39 +208,202 @@ function renderList(
   );
 }
 
+/** The rows of a table (in its head, bodies and foot, or its own), and what else it holds. */
+function rowsOf(table: HtmlElement): { rows: HtmlElement[]; other: HtmlNode[] } {
+  const rows: HtmlElement[] = [];
+  const other: HtmlNode[] = [];
+  for (const child of table.children) {
+    if (child.kind === 'element' && child.name === 'tr') rows.push(child);
+    else if (child.kind === 'element' && ['thead', 'tbody', 'tfoot'].includes(child.name)) {
+      for (const row of child.children)
+        if (row.kind === 'element' && row.name === 'tr') rows.push(row);
+        else other.push(row);
+    } else other.push(child);
+  }
+  return { rows, other };
+}
+
+// A column is as wide as its longest cell's text would like, within bounds.
+const columnWidth = (characters: number) => Math.min(280, Math.max(72, 16 + characters * 8));
+
+function renderTable(
+  element: HtmlElement,
+  key: string,
+  context: DrawContext,
+  inherited?: TextStyle,
+): ReactNode {
+  const { rows, other } = rowsOf(element);
+  const columns = element.columns ?? [];
+  const textStyle = textStyleIn(element, context, inherited);
+  return (
+    <View key={key} style={boxStyleOf(element, context.styles)}>
+      {renderFlow(other, `${key}.o`, context, textStyle)}
+      {/* Focusable, so that a keyboard can scroll a table wider than the screen. */}
+      <ScrollView horizontal focusable testID="html-table">
+        <View
+          style={[
+            tableStyles.table,
+            context.styles.blockStyles.grid,
+            // A table shown in parts draws its top line once.
+            element.piece?.first === false ? pieceStyles.continuedGrid : null,
+          ]}
+        >
+          {rows.map((row, rowIndex) => {
+            let column = 0;
+            return (
+              <View
+                key={`${key}.r${rowIndex}`}
+                style={[tableStyles.row, context.styles.blockStyles.tr]}
+                testID="html-tr"
+              >
+                {row.children.map((cell, cellIndex) => {
+                  const cellKey = `${key}.r${rowIndex}.${cellIndex}`;
+                  if (cell.kind !== 'element' || (cell.name !== 'td' && cell.name !== 'th')) return null;
+                  const width = columnWidth(columns[column] ?? 0);
+                  column += 1;
+                  return (
+                    <View
+                      key={cellKey}
+                      style={[tableStyles.cell, context.styles.blockStyles.td, { width }]}
+                      testID={`html-${cell.name}`}
+                    >
+                      {renderFlow(cell.children, cellKey, context, textStyleIn(cell, context, textStyle))}
+                    </View>
+                  );
+                })}
+              </View>
+            );
+          })}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const EMBED_ICONS: Readonly<Record<string, string>> = {
+  video: 'play-circle-outline',
+  audio: 'music-circle-outline',
+};
+
+/** An embedded player as a card with the host it comes from: tapping opens it outside the app. */
+function renderEmbed(element: HtmlElement, key: string, context: DrawContext): ReactNode {
+  const url = webAddressOf(element.attributes.src, context.baseUrl);
+  if (!url) return null;
+  const host = new URL(url).host;
+  return (
+    <Pressable
+      key={key}
+      onPress={() => context.onOpenLink(url)}
+      accessibilityRole="link"
+      accessibilityLabel={host}
+      style={[embedStyles.card, context.styles.blockStyles.embed]}
+      testID="html-embed"
+    >
+      <Icon source={EMBED_ICONS[element.name] ?? 'open-in-new'} size={28} color={context.linkColor} />
+      <Text style={[context.styles.text, context.styles.textStyles.a, embedStyles.host]}>{host}</Text>
+    </Pressable>
+  );
+}
+
+function renderImage(element: HtmlElement, key: string, context: DrawContext): ReactNode {
+  const image = (
+    <HtmlImage
+      key={key}
+      uri={webAddressOf(imageSourceOf(element.attributes, context.screenPixels), context.baseUrl)}
+      box={imageBoxOf(element)}
+      alt={element.attributes.alt ?? ''}
+      load={context.loadImages}
+    />
+  );
+  const url = webAddressOf(element.href, context.baseUrl);
+  if (!url) return image;
+  return (
+    <Pressable
+      key={key}
+      onPress={() => context.onOpenLink(url)}
+      accessibilityRole="link"
+      accessibilityLabel={element.attributes.alt || new URL(url).host}
+    >
+      {image}
+    </Pressable>
+  );
+}
+
 function renderBlock(
   element: HtmlElement,
   key: string,
   context: DrawContext,
   inherited?: TextStyle,
 ): ReactNode {
-  if (element.name === 'img') {
-    return (
-      <HtmlImage
-        key={key}
-        uri={webAddressOf(element.attributes.src, context.baseUrl)}
-        box={imageBoxOf(element)}
-        alt={element.attributes.alt ?? ''}
-        load={context.loadImages}
-      />
-    );
+  switch (element.name) {
+    case 'img':
+      return renderImage(element, key, context);
+    case 'hr':
+      return <View key={key} style={context.styles.blockStyles.hr} testID="html-hr" />;
+    case 'iframe':
+    case 'video':
+    case 'audio':
+    case 'embed':
+      return renderEmbed(element, key, context);
+    case 'ul':
+    case 'ol':
+      return renderList(element, key, context, inherited);
+    case 'table':
+      return renderTable(element, key, context, inherited);
+    default:
+      return (
+        <View key={key} style={boxStyleOf(element, context.styles)} testID={`html-${element.name}`}>
+          {renderFlow(element.children, key, context, textStyleIn(element, context, inherited))}
+        </View>
+      );
   }
-  if (element.name === 'hr') {
-    return <View key={key} style={context.styles.blockStyles.hr} testID="html-hr" />;
-  }
-  if (element.name === 'ul' || element.name === 'ol') return renderList(element, key, context, inherited);
-  const own = context.styles.textStyles[element.name];
-  const textStyle = own ? { ...inherited, ...own } : inherited;
-  return (
-    <View key={key} style={boxStyleOf(element, context.styles)} testID={`html-${element.name}`}>
-      {renderFlow(element.children, key, context, textStyle)}
-    </View>
-  );
 }
 
-/** The rows of a body for a list, parsed once per text. */
+// Characters read before the first render (a few screens of text), then per later step.
+const FIRST_SLICE = 64_000;
+const LATER_SLICE = 128_000;
+
+/** A body being read: its parser, what is read of it, and the rows of that. */
+interface Reading {
+  readonly html: string;
+  readonly parser: BodyParser;
+  readonly reader: HtmlReader;
+}
+
+/** Starts reading a body: at least its first slice, and on until a block of it is complete. */
+function beginReading(html: string): Reading {
+  const parser = new BodyParser(html);
+  const reader = createHtmlReader();
+  let slice = FIRST_SLICE;
+  do {
+    reader.read(parser.advance(slice));
+    slice *= 2;
+  } while (!parser.done && reader.nodes.length === 0);
+  if (parser.done) reader.finish();
+  return { html, parser, reader };
+}
+
+/**
+ * The rows of a body for a list, parsed once per text: the first slice before the first render,
+ * the rest a slice per step after it, so a long body opens at once and the rows below follow.
+ */
 export function useHtmlChunks(html: string): readonly HtmlChunk[] {
-  return useMemo(() => chunkHtml(parseHtml(html)), [html]);
+  const reading = useMemo(() => beginReading(html), [html]);
+  const [shown, setShown] = useState<{ reading: Reading; chunks: readonly HtmlChunk[] } | null>(null);
+  useEffect(() => {
+    if (reading.parser.done) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      reading.reader.read(reading.parser.advance(LATER_SLICE));
+      if (reading.parser.done) reading.reader.finish();
+      setShown({ reading, chunks: chunkHtml([...reading.reader.nodes]) });
+      if (!reading.parser.done) timer = setTimeout(step, 0);
+    };
+    timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [reading]);
+  const first = useMemo(() => chunkHtml([...reading.reader.nodes]), [reading]);
+  return shown?.reading === reading ? shown.chunks : first;
 }
 
 /** One row of a body, in the current scheme's colours. */
@@ -220,7 +415,16 @@ export const HtmlChunkView = memo(function HtmlChunkView({
   readonly context: RenderContext;
 }) {
   const colors = useAppTheme().colors;
-  const draw = useMemo(() => ({ ...context, styles: htmlStylesFor(colors) }), [context, colors]);
+  const { width, scale } = useWindowDimensions();
+  const draw = useMemo(
+    () => ({
+      ...context,
+      styles: htmlStylesFor(colors),
+      screenPixels: width * scale,
+      linkColor: colors.documentLink,
+    }),
+    [context, colors, width, scale],
+  );
   return (
     <View style={bodyStyles.body} testID="html-chunk">
       {renderFlow(chunk.nodes, chunk.key, draw)}
@@ -283,6 +487,8 @@ export function HtmlList({
       refreshControl={refreshControl}
       contentContainerStyle={contentContainerStyle}
       alwaysBounceVertical
+      // A keyboard can scroll a body without links too.
+      focusable
       initialNumToRender={FIRST_ROWS}
       maxToRenderPerBatch={FIRST_ROWS}
     />

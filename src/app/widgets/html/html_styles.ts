@@ -36,6 +36,12 @@ function makeHtmlStyles(c: AppColors): HtmlStyles {
     a: { color: c.documentLink, textDecorationLine: 'underline' },
     code: { fontFamily: 'monospace' },
     small: { fontSize: 13 },
+    sub: { fontSize: 12 },
+    sup: { fontSize: 12 },
+    mark: { backgroundColor: c.documentRule },
+    pre: { fontFamily: 'monospace', fontSize: 14, lineHeight: 20 },
+    th: { fontWeight: 'bold' },
+    dt: { fontWeight: 'bold' },
     figcaption: { fontSize: 13, fontStyle: 'italic', color: c.documentCaption, textAlign: 'center' },
     blockquote: { fontStyle: 'italic', color: c.documentQuote },
   });
@@ -54,6 +60,14 @@ function makeHtmlStyles(c: AppColors): HtmlStyles {
     figure: { marginVertical: 12 },
     figcaption: { marginTop: 4 },
     hr: { marginVertical: 12, height: StyleSheet.hairlineWidth, backgroundColor: c.documentRule },
+    pre: { marginVertical: 8, padding: 8, borderWidth: 1, borderColor: c.documentRule },
+    dl: { marginVertical: 8 },
+    dd: { marginLeft: 24, marginBottom: 4 },
+    table: { marginVertical: 8 },
+    grid: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: c.documentRule },
+    tr: { borderColor: c.documentRule },
+    td: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: c.documentRule },
+    embed: { borderColor: c.documentRule },
   });
   return { text: body.text, textStyles, blockStyles };
 }
@@ -71,6 +85,32 @@ export function htmlStylesFor(colors: AppColors): HtmlStyles {
   return styles;
 }
 
+export const tableStyles = StyleSheet.create({
+  table: { alignSelf: 'flex-start' },
+  row: { flexDirection: 'row' },
+  cell: { paddingHorizontal: 8, paddingVertical: 4 },
+});
+
+export const embedStyles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 8,
+    padding: 12,
+    borderWidth: 1,
+    borderRadius: 8,
+    minHeight: 48,
+  },
+  host: { marginLeft: 12, flexShrink: 1 },
+});
+
+/** Blocks written right to left. */
+export const directionStyles = StyleSheet.create({
+  rtlBox: { direction: 'rtl' },
+  rtlText: { writingDirection: 'rtl', textAlign: 'right' },
+  ltrText: { writingDirection: 'ltr', textAlign: 'left' },
+});
+
 export const listStyles = StyleSheet.create({
   marker: { width: 24 },
   item: { flex: 1 },
@@ -80,4 +120,5 @@ export const listStyles = StyleSheet.create({
 export const pieceStyles = StyleSheet.create({
   continued: { marginTop: 0, paddingTop: 0 },
   continues: { marginBottom: 0, paddingBottom: 0 },
+  continuedGrid: { borderTopWidth: 0 },
 });

@@ -1,246 +1,405 @@
-import { tokenizeHtml } from './html_tokenizer';
+import type { DefaultTreeAdapterMap } from 'parse5';
+import { BLOCK_BOUNDARY, BodyParser } from './bounded_html_parser';
+import { BLOCK_ELEMENTS, MARKS } from './html_elements';
 
-/** A node of a parsed HTML text. */
+export { BLOCK_ELEMENTS } from './html_elements';
+
+/** A node of a parsed body: a block (or a picture, a rule, an embed), or a piece of text. */
 export type HtmlNode = HtmlElement | HtmlText;
 
 export interface HtmlElement {
   readonly kind: 'element';
   readonly name: string;
   readonly attributes: Readonly<Record<string, string>>;
+  /** Blocks and texts; a run of texts side by side is one line of text. */
   readonly children: readonly HtmlNode[];
-  /** Whether it is a block or holds one (so it is laid out as a box, not within a line). */
-  readonly block: boolean;
   /** About how many views it takes to show (see `weightOfText`). */
   readonly weight: number;
+  /** A picture inside a link: where tapping it leads. */
+  readonly href?: string;
+  /** A table: per column, the characters of its longest cell, so that rows split in parts align. */
+  readonly columns?: readonly number[];
   /** Set on a part of an element split for showing in pieces: whether it is the first and the last. */
   readonly piece?: { readonly first: boolean; readonly last: boolean };
 }
 
+/**
+ * Text in one style: the inline formatting around it flattened into marks ("b", "i", "a", …), so
+ * that inline nesting never becomes tree depth. A line break is a text "\n".
+ */
 export interface HtmlText {
   readonly kind: 'text';
   readonly text: string;
+  readonly marks: readonly string[];
+  /** Inside a link: its address as written. */
+  readonly href?: string;
+  /** Preformatted: white space kept as written. */
+  readonly pre?: boolean;
 }
 
-/** Elements nest at most this deep; deeper wrappers are flattened into the deepest one kept. */
+/** Blocks nest at most this deep; deeper wrappers are flattened into the deepest one kept. */
 export const MAX_HTML_DEPTH = 32;
 
 // Characters of text that count as one view in a weight: a long text costs layout as several would.
 export const CHARACTERS_PER_WEIGHT = 250;
 
 export function weightOfText(text: string): number {
-  return 1 + Math.floor(text.length / CHARACTERS_PER_WEIGHT);
+  return text.length / CHARACTERS_PER_WEIGHT;
 }
 
 export function weightOf(node: HtmlNode): number {
   return node.kind === 'text' ? weightOfText(node.text) : node.weight;
 }
 
-export const BLOCK_ELEMENTS: ReadonlySet<string> = new Set([
-  'p',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'ul',
-  'ol',
-  'li',
-  'blockquote',
-  'figure',
-  'figcaption',
-  'img',
-  'hr',
-  'div',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'aside',
-  'main',
-  'nav',
-  'table',
-  'thead',
-  'tbody',
-  'tr',
-  'td',
-  'th',
-  'pre',
-  'dl',
-  'dt',
-  'dd',
-]);
+/** Elements drawn as one thing of their own, without children. */
+export const LEAF_ELEMENTS: ReadonlySet<string> = new Set(['img', 'hr', 'iframe', 'video', 'audio', 'embed']);
 
-const VOID_ELEMENTS = new Set([
-  'br',
-  'img',
-  'hr',
-  'wbr',
-  'input',
-  'meta',
-  'link',
-  'source',
-  'area',
-  'col',
-  'embed',
-  'track',
-]);
-
-// Never shown, nor anything inside: choices, drawings, templates, media and the document's head.
+// Never shown, nor anything inside: scripts, styles, choices, forms' fields, templates, the head.
 const HIDDEN_ELEMENTS = new Set([
-  'head',
-  'select',
-  'option',
-  'optgroup',
-  'datalist',
-  'svg',
-  'math',
-  'template',
-  'object',
+  'area',
+  'base',
   'canvas',
-  'audio',
-  'video',
+  'col',
+  'colgroup',
+  'datalist',
+  'head',
+  'input',
+  'link',
   'map',
+  'meta',
+  'noembed',
+  'noframes',
+  'object',
+  'optgroup',
+  'option',
+  'param',
+  'script',
+  'select',
+  'source',
+  'style',
+  'template',
+  'textarea',
+  'title',
+  'track',
+  'xmp',
 ]);
 
-// An opening tag of the key closes an open element of one of the values first, as browsers do.
-const IMPLIED_ENDS: Readonly<Record<string, readonly string[]>> = {
-  p: ['p'],
-  li: ['li'],
-  option: ['option'],
-  optgroup: ['option', 'optgroup'],
-  h1: ['p'],
-  h2: ['p'],
-  h3: ['p'],
-  h4: ['p'],
-  h5: ['p'],
-  h6: ['p'],
-  ul: ['p'],
-  ol: ['p'],
-  blockquote: ['p'],
-  figure: ['p'],
-  div: ['p'],
-};
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+const COLLAPSIBLE = /[\t\n\f\r ]+/g;
+// Text outside any formatting: one array, so that such texts side by side merge.
+const NO_MARKS: readonly string[] = [];
 
-// An implied end never reaches past these.
-const SCOPE_BOUNDARIES = new Set(['ul', 'ol', 'blockquote', 'figure', 'div', 'td', 'th', 'table', 'select']);
-const NO_BOUNDARIES = new Set<string>();
-
-// A closing tag or an implied end looks this far down the open elements and no further, so that
-// a run of stray tags over a deep stack stays linear; one that finds nothing is ignored.
-const SEARCH_DEPTH = 2 * MAX_HTML_DEPTH;
+type SourceParent = DefaultTreeAdapterMap['parentNode'];
+type SourceElement = DefaultTreeAdapterMap['element'];
+type SourceChild = DefaultTreeAdapterMap['childNode'];
 
 interface MutableElement {
   kind: 'element';
   name: string;
   attributes: Readonly<Record<string, string>>;
   children: HtmlNode[];
-  block: boolean;
   weight: number;
+  href?: string;
+  columns?: readonly number[];
 }
 
-/** An open element: the node it fills (for a flattened wrapper, the deepest one kept). */
-interface OpenElement {
-  readonly name: string;
-  readonly node: MutableElement;
+interface MutableText {
+  kind: 'text';
+  text: string;
+  marks: readonly string[];
+  href?: string;
+  pre?: boolean;
+}
+
+/** A source element being read: where its content goes and in what style. */
+interface Frame {
+  readonly source: SourceParent;
+  index: number;
+  readonly target: MutableElement;
+  /** It made `target` (a block kept in the tree), rather than giving its content to it. */
+  readonly kept: boolean;
+  /** A block below the depth cap: its content starts and ends a line in `target`. */
   readonly flattened: boolean;
-  readonly hidden: boolean;
+  readonly marks: readonly string[];
+  readonly href?: string;
+  readonly pre: boolean;
 }
 
-function newElement(name: string, attributes: Readonly<Record<string, string>>): MutableElement {
-  return { kind: 'element', name, attributes, children: [], block: BLOCK_ELEMENTS.has(name), weight: 1 };
+function attributesOf(element: SourceElement): Record<string, string> {
+  const attributes: Record<string, string> = {};
+  for (const { name, value } of element.attrs) attributes[name] = value;
+  return attributes;
+}
+
+/** Where a video or audio plays from: its own source, or its first source element's. */
+function mediaSource(element: SourceElement): string | undefined {
+  const own = element.attrs.find((attribute) => attribute.name === 'src')?.value;
+  if (own) return own;
+  for (const child of element.childNodes) {
+    if (child.nodeName !== 'source') continue;
+    const src = (child as SourceElement).attrs.find((attribute) => attribute.name === 'src')?.value;
+    if (src) return src;
+  }
+  return undefined;
 }
 
 /**
- * Parses HTML into a tree, forgiving like a browser: void elements take no children, a stray
- * closing tag is ignored, and elements left open end with their parent. Iterative and linear:
- * elements nest at most `MAX_HTML_DEPTH` deep (deeper wrappers give their content to the deepest
- * one kept), hidden elements and their content are dropped, and no markup makes it throw.
+ * Whether the `<noscript>` at `index` is the copy of the lazy picture right before it (white space
+ * between them aside), kept for browsers without scripts: shown too, it would double the picture.
  */
-export function parseHtml(html: string): HtmlNode[] {
-  const root = newElement('#root', {});
-  const stack: OpenElement[] = [{ name: '#root', node: root, flattened: false, hidden: false }];
-  const openCount = new Map<string, number>();
-  let depth = 0;
-  let hidden = 0;
-  // A flattened block wrapper began or ended in this node: its next content starts a new line.
-  let breakIn: MutableElement | null = null;
+function copiesLazyPicture(siblings: readonly SourceChild[], index: number): boolean {
+  const noscript = siblings[index] as SourceElement;
+  for (let i = index - 1; i >= 0 && i >= index - 3; i -= 1) {
+    const node = siblings[i];
+    if (
+      node?.nodeName === '#text' &&
+      /^[\t\n\f\r ]*$/.test((node as DefaultTreeAdapterMap['textNode']).value)
+    )
+      continue;
+    if (node?.nodeName !== 'img') return false;
+    const lazy = new Set(
+      (node as SourceElement).attrs
+        .filter((a) => /^data-(lazy-)?(src|srcset)$/.test(a.name) && a.value !== '')
+        .map((a) => a.value),
+    );
+    return noscript.childNodes.some(
+      (child) =>
+        child.nodeName === 'img' &&
+        (child as SourceElement).attrs.some(
+          (a) => (a.name === 'src' || a.name === 'srcset') && lazy.has(a.value),
+        ),
+    );
+  }
+  return false;
+}
 
-  const top = (): OpenElement => stack[stack.length - 1] as OpenElement;
-  const append = (node: HtmlNode) => {
-    const parent = top().node;
-    if (breakIn === parent && parent.children.length > 0) {
-      const last = parent.children[parent.children.length - 1] as HtmlNode;
-      if (last.kind !== 'element' || last.name !== 'br') parent.children.push(newElement('br', {}));
+/** Characters of text in each column of a table's rows (its own, not a nested table's). */
+function columnsOf(table: MutableElement): number[] {
+  const columns: number[] = [];
+  const rows: MutableElement[] = [];
+  for (const child of table.children) {
+    if (child.kind !== 'element') continue;
+    if (child.name === 'tr') rows.push(child as MutableElement);
+    else
+      for (const row of child.children)
+        if (row.kind === 'element' && row.name === 'tr') rows.push(row as MutableElement);
+  }
+  for (const row of rows) {
+    let column = 0;
+    for (const cell of row.children) {
+      if (cell.kind !== 'element' || (cell.name !== 'td' && cell.name !== 'th')) continue;
+      let length = 0;
+      for (const part of cell.children)
+        length = Math.max(length, part.kind === 'text' ? part.text.length : 12);
+      columns[column] = Math.max(columns[column] ?? 0, length);
+      column += 1;
     }
-    breakIn = null;
-    parent.children.push(node);
+  }
+  return columns;
+}
+
+/** Reads the parsed body's top-level nodes, batch after batch, into blocks and styled texts. */
+export interface HtmlReader {
+  /** Reads more top-level nodes, in document order. */
+  read(nodes: readonly SourceChild[]): void;
+  /** What is read so far (the last line of text may still change). */
+  readonly nodes: readonly HtmlNode[];
+  /** Ends the last line: what is read is final. */
+  finish(): readonly HtmlNode[];
+}
+
+/**
+ * Reads a tree as the browser builds it (see `parseHtml`) as blocks and styled texts: inline
+ * formatting becomes marks on the text, white space collapses as a browser collapses it (kept in
+ * `<pre>`), hidden elements and drawings are dropped. Iterative and linear: blocks nest at most
+ * `MAX_HTML_DEPTH` deep, deeper ones give their content to the deepest one kept, on lines of
+ * their own.
+ */
+export function createHtmlReader(): HtmlReader {
+  const root: MutableElement = { kind: 'element', name: '#root', attributes: {}, children: [], weight: 1 };
+  const stack: Frame[] = [];
+  let depth = 0;
+  // The line being filled: its last text (its trailing space goes at the line's end).
+  let lastText: MutableText | null = null;
+  let lastTextIn: MutableElement | null = null;
+  let atLineStart = true;
+
+  const pushText = (target: MutableElement, text: string, frame: Frame, pre: boolean) => {
+    const last = target.children[target.children.length - 1];
+    if (
+      last?.kind === 'text' &&
+      last.marks === frame.marks &&
+      last.href === frame.href &&
+      Boolean(last.pre) === pre
+    ) {
+      (last as MutableText).text += text;
+      lastText = last as MutableText;
+    } else {
+      const node: MutableText = { kind: 'text', text, marks: frame.marks };
+      if (frame.href !== undefined) node.href = frame.href;
+      if (pre) node.pre = true;
+      target.children.push(node);
+      lastText = node;
+    }
+    lastTextIn = target;
   };
-  const pop = () => {
-    const open = stack.pop() as OpenElement;
-    openCount.set(open.name, (openCount.get(open.name) ?? 1) - 1);
-    if (open.hidden) hidden -= 1;
-    if (open.flattened) {
-      if (hidden === 0 && BLOCK_ELEMENTS.has(open.name)) breakIn = open.node;
+  const trimLine = () => {
+    const text = lastText;
+    if (!text || text.pre || !text.text.endsWith(' ')) return;
+    text.text = text.text.slice(0, -1);
+    const children = lastTextIn?.children;
+    if (text.text === '' && children && children[children.length - 1] === text) children.pop();
+  };
+  const endLine = () => {
+    trimLine();
+    lastText = null;
+    lastTextIn = null;
+    atLineStart = true;
+  };
+  const breakLine = (target: MutableElement) => {
+    endLine();
+    const last = target.children[target.children.length - 1];
+    if (last?.kind === 'text' && !last.text.endsWith('\n'))
+      target.children.push({ kind: 'text', text: '\n', marks: NO_MARKS });
+  };
+  const emitText = (frame: Frame, raw: string) => {
+    if (frame.pre) {
+      pushText(frame.target, raw, frame, true);
+      atLineStart = false;
       return;
     }
-    depth -= 1;
-    const node = open.node;
+    let text = raw.replace(COLLAPSIBLE, ' ');
+    if (atLineStart || lastText?.text.endsWith(' ') || lastText?.text.endsWith('\n'))
+      text = text.replace(/^ /, '');
+    if (text === '') return;
+    pushText(frame.target, text, frame, false);
+    atLineStart = false;
+  };
+  const finish = (frame: Frame) => {
+    if (frame.flattened) {
+      breakLine(frame.target);
+      return;
+    }
+    if (!frame.kept) return;
+    endLine();
+    const node = frame.target;
+    // A last line break adds no empty line, as in a browser.
+    const last = node.children[node.children.length - 1];
+    if (last?.kind === 'text' && last.text.endsWith('\n')) {
+      (last as MutableText).text = last.text.slice(0, -1);
+      if (last.text === '') node.children.pop();
+    }
     let weight = 1;
+    let inRun = false;
     for (const child of node.children) {
+      if (child.kind === 'text' && !inRun) weight += 1;
+      inRun = child.kind === 'text';
       weight += weightOf(child);
-      if (child.kind === 'element' && child.block) node.block = true;
     }
     node.weight = weight;
-  };
-  const closeTo = (index: number) => {
-    while (stack.length > index) pop();
-  };
-  const openIndexOf = (name: string, boundaries: ReadonlySet<string>): number => {
-    if (!openCount.get(name)) return -1;
-    const lowest = Math.max(1, stack.length - SEARCH_DEPTH);
-    for (let index = stack.length - 1; index >= lowest; index -= 1) {
-      const open = stack[index] as OpenElement;
-      if (open.name === name) return index;
-      if (boundaries.has(open.name)) return -1;
-    }
-    return -1;
+    if (node.name === 'table') node.columns = columnsOf(node);
+    depth -= 1;
   };
 
-  for (const token of tokenizeHtml(html)) {
-    if (token.kind === 'text') {
-      if (hidden === 0) append({ kind: 'text', text: token.text });
-      continue;
-    }
-    if (token.kind === 'close') {
-      const index = openIndexOf(token.name, NO_BOUNDARIES);
-      if (index > 0) closeTo(index);
-      continue;
-    }
-    for (const ended of IMPLIED_ENDS[token.name] ?? []) {
-      const index = openIndexOf(ended, SCOPE_BOUNDARIES);
-      if (index > 0) closeTo(index);
-    }
-    const isHidden = HIDDEN_ELEMENTS.has(token.name);
-    // A self-closed hidden element still hides what follows it, as browsers read "<option/>".
-    const isVoid = VOID_ELEMENTS.has(token.name) || (token.selfClosing && !isHidden);
-    if (isVoid) {
-      if (hidden === 0) append(newElement(token.name, token.attributes));
-      continue;
-    }
-    const flattened = depth >= MAX_HTML_DEPTH || hidden > 0;
-    if (flattened) {
-      if (hidden === 0 && BLOCK_ELEMENTS.has(token.name)) breakIn = top().node;
-      stack.push({ name: token.name, node: top().node, flattened: true, hidden: isHidden });
-    } else {
-      const element = newElement(token.name, token.attributes);
-      if (!isHidden) append(element);
-      stack.push({ name: token.name, node: element, flattened: false, hidden: isHidden });
+  const read = (nodes: readonly SourceChild[]) => {
+    const batch = { childNodes: nodes } as unknown as SourceParent;
+    stack.push({
+      source: batch,
+      index: 0,
+      target: root,
+      kept: false,
+      flattened: false,
+      marks: NO_MARKS,
+      pre: false,
+    });
+    for (let frame = stack[0]; frame; frame = stack[stack.length - 1]) {
+      const child = frame.source.childNodes[frame.index];
+      if (!child) {
+        finish(stack.pop() as Frame);
+        continue;
+      }
+      frame.index += 1;
+      if (child.nodeName === '#text') {
+        emitText(frame, (child as DefaultTreeAdapterMap['textNode']).value);
+        continue;
+      }
+      if (!('tagName' in child)) continue; // comments and doctypes
+      const element = child as SourceElement;
+      const name = element.tagName;
+      if (name === BLOCK_BOUNDARY) {
+        breakLine(frame.target);
+        continue;
+      }
+      if (element.namespaceURI !== HTML_NAMESPACE || HIDDEN_ELEMENTS.has(name)) continue;
+      if (element.attrs.some((attribute) => attribute.name === 'hidden')) continue;
+      if (name === 'br') {
+        trimLine();
+        pushText(frame.target, '\n', frame, false);
+        lastText = null;
+        atLineStart = true;
+        continue;
+      }
+      if (LEAF_ELEMENTS.has(name)) {
+        endLine();
+        const attributes =
+          name === 'video' || name === 'audio' ? { src: mediaSource(element) ?? '' } : attributesOf(element);
+        const leaf: MutableElement = { kind: 'element', name, attributes, children: [], weight: 1 };
+        if (name === 'img' && frame.href !== undefined) leaf.href = frame.href;
+        frame.target.children.push(leaf);
+        continue;
+      }
+      const mark = MARKS[name];
+      if (mark !== undefined) {
+        const href =
+          name === 'a' ? (element.attrs.find((a) => a.name === 'href')?.value ?? frame.href) : frame.href;
+        const marks = frame.marks.includes(mark) ? frame.marks : [...frame.marks, mark].sort();
+        stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false, marks, href });
+        continue;
+      }
+      if (name === 'noscript' && copiesLazyPicture(frame.source.childNodes, frame.index - 1)) continue;
+      if (!BLOCK_ELEMENTS.has(name)) {
+        // Unknown and transparent elements (span, picture, noscript, …) show what they hold.
+        stack.push({ ...frame, source: element, index: 0, kept: false, flattened: false });
+        continue;
+      }
+      const pre = frame.pre || name === 'pre';
+      if (depth >= MAX_HTML_DEPTH) {
+        breakLine(frame.target);
+        stack.push({ ...frame, source: element, index: 0, kept: false, flattened: true, pre });
+        continue;
+      }
+      endLine();
+      const block: MutableElement = {
+        kind: 'element',
+        name,
+        attributes: attributesOf(element),
+        children: [],
+        weight: 1,
+      };
+      frame.target.children.push(block);
       depth += 1;
+      stack.push({ ...frame, source: element, index: 0, target: block, kept: true, flattened: false, pre });
     }
-    if (isHidden) hidden += 1;
-    openCount.set(token.name, (openCount.get(token.name) ?? 0) + 1);
-  }
-  closeTo(1);
-  return root.children;
+  };
+  return {
+    read,
+    get nodes() {
+      return root.children;
+    },
+    finish: () => {
+      endLine();
+      return root.children;
+    },
+  };
+}
+
+/**
+ * Parses a body into the tree a browser builds (the standard's algorithm, bounded in open
+ * elements) and reads it as blocks and styled texts (see `createHtmlReader`). No markup makes it
+ * throw.
+ */
+export function parseHtml(html: string): HtmlNode[] {
+  const reader = createHtmlReader();
+  reader.read(new BodyParser(html).advance(html.length));
+  return [...reader.finish()];
 }

@@ -71,6 +71,17 @@ describe('description rule', () => {
   ])('%i characters give %p', (length, message) => {
     expect(bioListDetailsRule('x'.repeat(length))).toBe(message);
   });
+
+  it.each([
+    [
+      '470 letters and 10 emoji (490 units, as the server counts)',
+      'x'.repeat(470) + '🍎'.repeat(10),
+      'max_length_error',
+    ],
+    ['469 letters and 10 emoji (489 units)', 'x'.repeat(469) + '🍎'.repeat(10), null],
+  ])('%s', (_, text, message) => {
+    expect(bioListDetailsRule(text)).toBe(message);
+  });
 });
 
 describe('filesPick', () => {

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '@/kit/controller/controller';
 import { FormField } from '@/kit/forms/form_field';
-import { firstError, lengthBetween, required } from '@/kit/forms/validators';
+import { firstError, lengthBetween, required, utf16LengthAtMost } from '@/kit/forms/validators';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { FilePicker, PickedFile } from '@/platform/file_picker/types';
@@ -16,10 +16,14 @@ import { failureText, uploadFailureText } from '../../../utils/failure_text';
 
 export const BIO_LIST_MAX_FILES = 10;
 
-/** The description: required, then at most 489 characters, then at least 10. */
+/**
+ * The description: required, then at most 489 characters, then at least 10. The upper bound is
+ * counted as the server counts (UTF-16 units, an emoji as two), so no text the form lets pass is
+ * refused on sending.
+ */
 export const bioListDetailsRule = firstError(
   required(),
-  lengthBetween(0, 489, 'max_length_error'),
+  utf16LengthAtMost(489, 'max_length_error'),
   lengthBetween(10, Number.POSITIVE_INFINITY, 'min_length_error'),
 );
 

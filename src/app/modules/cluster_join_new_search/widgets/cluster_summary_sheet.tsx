@@ -77,7 +77,7 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
             testID="cluster-sheet-members"
           />
           {/* The same date as on the cluster page, under the same name. */}
-          <List.Item title={t('joined_kiv_date')} description={cluster.joinedDateFormatter} />
+          <List.Item title={t('joined_date')} description={cluster.joinedDateFormatter} />
           <List.Item
             title={t('description')}
             description={cluster.descriptionOrDash}

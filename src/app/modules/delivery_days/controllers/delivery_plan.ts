@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import type { Order } from '../../../data/models/order';
 
 /** Statuses after which there is nothing left to prepare: denied, delivered, cancelled. */

@@ -62,9 +62,9 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
   const day = controller.selectedDay ?? '';
   useEffect(() => pagePrinter.prepare(PRINTABLE), []);
   const title = t('pick_list_title', { date: day === '' ? t('delivery_days_undated') : formatDate(day) });
-  const print = async () => {
+  const print = async (how: 'print' | 'share' = 'print') => {
     try {
-      await pagePrinter.print({
+      await pagePrinter[how]({
         testId: PRINTABLE,
         title,
         html: () =>
@@ -88,6 +88,16 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
         {pagePrinter.canPrint ? (
           <Button icon="printer" mode="contained" onPress={() => void print()} testID="pick-list-print">
             {t(pagePrinter.action === 'print' ? 'pick_list_print' : 'pick_list_share')}
+          </Button>
+        ) : null}
+        {pagePrinter.canShare ? (
+          <Button
+            icon="share-variant"
+            mode="outlined"
+            onPress={() => void print('share')}
+            testID="pick-list-share"
+          >
+            {t('pick_list_share')}
           </Button>
         ) : null}
       </View>

@@ -1,9 +1,18 @@
 import { Registry } from '@/kit/registry/registry';
 import { HomeController } from '../controllers/home_controller';
+import { HomeTodoController } from '../controllers/home_todo_controller';
 
-/** What "/home" registers on entry: its controller, created when the screen first asks for it. */
+/**
+ * What "/home" registers on entry, each created when the screen first asks for it: the figures,
+ * and the to-do with the chart, read once the figures' request has ended.
+ */
 export class HomeBinding {
   static dependencies(): void {
-    Registry.lazyPut(HomeController, () => new HomeController());
+    Registry.lazyPut(HomeTodoController, () => new HomeTodoController());
+    Registry.lazyPut(HomeController, () => {
+      // Taken now: when the figures answer after home has left, the route's registrations are gone.
+      const todo = Registry.find(HomeTodoController);
+      return new HomeController(undefined, () => todo.load());
+    });
   }
 }

@@ -7,29 +7,39 @@ import { startTestSandbox, type TestSandbox } from '../../../../../test/support/
 import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
 import { json, startRecordingServer } from '../../../../../test/support/recording_server';
 import { DashboardProvider } from '../../../data/providers/dashboard_provider';
+import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
+import { ProductsProvider } from '../../../data/providers/products_provider';
 import { AppRoutes } from '../../../routes/app_routes';
 import { ApiSession } from '../../../services/api_session';
 import { UnauthorizedHandler } from '../../../services/unauthorized_handler';
 import { EnvConfig } from '../../../utils/env_config';
 import { HomeBinding } from '../bindings/home_binding';
 import { dashboardFigures, HomeController } from './home_controller';
+import { HomeTodoController } from './home_todo_controller';
 
 function registerApi(apiBase: string, session: ApiSession): void {
   Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${apiBase}`));
   Registry.putPermanent(ApiSession, session);
   Registry.putPermanent(DashboardProvider, new DashboardProvider());
+  // Home's to-do reads orders, products and bids once the figures' request has ended.
+  Registry.putPermanent(ProductsProvider, new ProductsProvider());
+  Registry.putPermanent(OrderTransportBidsProvider, new OrderTransportBidsProvider());
 }
 
 /** The controller the home route's binding gives, once the load its creation started has finished. */
 async function enteredHome(): Promise<HomeController> {
   const load = jest.spyOn(HomeController.prototype, 'loadData');
+  const todo = jest.spyOn(HomeTodoController.prototype, 'load');
   try {
     const home = Registry.find(HomeController);
     expect(load).toHaveBeenCalledTimes(1);
     await load.mock.results[0]?.value;
+    // The to-do's reads finish too, so none of them reaches the next test's server or session.
+    await todo.mock.results[0]?.value;
     return home;
   } finally {
     load.mockRestore();
+    todo.mockRestore();
   }
 }
 
@@ -90,9 +100,11 @@ describe('HomeController over HTTP', () => {
     HomeBinding.dependencies();
     expect(server.requests).toHaveLength(0);
     const home = await enteredHome();
-    expect(server.requests.map((request) => `${request.method} ${request.url}`)).toEqual([
-      'GET /api/bm/v1/home-dashboard',
-    ]);
+    const sent = server.requests.map((request) => `${request.method} ${request.url}`);
+    // The figures' request goes first and alone; the to-do's reads follow once it has ended.
+    expect(sent[0]).toBe('GET /api/bm/v1/home-dashboard');
+    expect(sent.filter((line) => line.endsWith('/home-dashboard'))).toHaveLength(1);
+    expect(sent.slice(1).every((line) => /\/(orders|company-products)\?/.test(line))).toBe(true);
     expect(server.requests[0]?.headers['kiv-company']).toBe('company-1');
     expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual([
       '1234.5',
@@ -147,7 +159,9 @@ describe('HomeController over HTTP', () => {
     Nav.offAllNamed(AppRoutes.home);
     const second = await enteredHome();
     expect(second).not.toBe(first);
-    expect(server.requests).toHaveLength(2);
+    const dashboardRequests = () =>
+      server.requests.filter((request) => request.url.endsWith('/home-dashboard'));
+    expect(dashboardRequests()).toHaveLength(2);
   });
 });
 

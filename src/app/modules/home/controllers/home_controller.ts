@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+import { ApiError } from '../../../data/providers/api_error';
 import { DashboardProvider } from '../../../data/providers/dashboard_provider';
 
 /** The four figures of the dashboard as the screen shows them. */
@@ -43,7 +44,14 @@ export class HomeController extends Controller {
   numberOfProducts = '';
   joinedClusters = '';
 
-  constructor(private readonly provider: DashboardProvider = Registry.find(DashboardProvider)) {
+  /**
+   * `afterFigures` runs once the figures' request has ended (answered or failed): what home
+   * reads next never competes with them.
+   */
+  constructor(
+    private readonly provider: DashboardProvider = Registry.find(DashboardProvider),
+    private readonly afterFigures: (() => Promise<void>) | null = null,
+  ) {
     super();
     makeObservable<HomeController, 'show'>(this, {
       totalMoney: observable,
@@ -64,7 +72,10 @@ export class HomeController extends Controller {
       this.show(dashboardFigures(await this.provider.getData()));
     } catch (error) {
       logError(error);
+      // A refused session ends here: nothing more is asked with it.
+      if (error instanceof ApiError && error.statusCode === 401) return;
     }
+    void this.afterFigures?.();
   }
 
   private show(figures: DashboardFigures): void {

@@ -10,6 +10,7 @@ import { AppRoutes } from '../../../routes/app_routes';
 import { appTheme } from '../../../theme/app_theme';
 import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { HomeController } from '../controllers/home_controller';
+import { HomeTodoController } from '../controllers/home_todo_controller';
 import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { HomeView } from './home_view';
 
@@ -35,6 +36,20 @@ beforeEach(async () => {
 
 async function renderHome(provider: DashboardProvider) {
   Registry.lazyPut(HomeController, () => new HomeController(provider));
+  // The to-do's reads never answer here: these tests are about the figures.
+  const never = () => new Promise<never>(() => undefined);
+  Registry.lazyPut(
+    HomeTodoController,
+    () =>
+      new HomeTodoController({
+        readOrders: never,
+        productsPage: never,
+        bidsOf: never,
+        scope: () => null,
+        store: null,
+        now: () => new Date(),
+      }),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <HomeView />

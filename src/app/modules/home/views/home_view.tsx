@@ -7,16 +7,20 @@ import { PageScaffold } from '../../../widgets/page_scaffold';
 import { HomeController } from '../controllers/home_controller';
 import { HomeTile } from '../widgets/home_tile';
 import { homeTiles } from '../controllers/home_tiles';
+import { HomeTodoController } from '../controllers/home_todo_controller';
+import { HomeTodoCard } from '../widgets/home_todo_card';
 
 /** "/home": the company's figures, each leading to the screen that lists them. */
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);
+  const todo = useController(HomeTodoController);
   const { t } = useTranslation();
   return (
     <PageScaffold
       title={t('business_management')}
       body={
         <ScrollView contentContainerStyle={styles.column} testID="home-page">
+          <HomeTodoCard controller={todo} />
           {homeTiles.map((tile) => (
             <HomeTile
               key={tile.titleKey}

@@ -16,6 +16,7 @@ import type { TranslationKey } from '../../../localization/translation_key';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
 import { availableActions, type OrderAction } from './order_actions';
 import { failureText } from '../../../utils/failure_text';
+import { hasPullToRefresh } from '@/platform/refresh_gesture';
 
 /**
  * One order on screen: its lines, totals, auction and comments, and the decisions its status
@@ -223,7 +224,7 @@ export class OrderDetailsController extends Controller {
       await this.reloadOrder();
     } catch (error) {
       logError(error);
-      warningSnackbar(tr('saved_but_not_refreshed'));
+      warningSnackbar(tr(hasPullToRefresh ? 'saved_but_not_refreshed' : 'saved_but_not_refreshed_button'));
     }
     return true;
   }

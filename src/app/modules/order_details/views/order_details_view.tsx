@@ -15,6 +15,7 @@ import { OrderTotalsCard } from '../widgets/order_totals_card';
 import { OrderTransport } from '../widgets/order_transport';
 import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
+import { WebRefreshButton } from '../../../widgets/web_refresh_button';
 
 /** Shown when the screen was reached without an order (for example a reloaded web page). */
 export function OrderUnavailable() {
@@ -54,6 +55,11 @@ const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { re
             <RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />
           }
         >
+          <WebRefreshButton
+            refreshing={controller.refreshing}
+            onRefresh={() => void controller.refresh()}
+            testID="order-refresh"
+          />
           <LastSeenNote fetchedAt={controller.orderFetchedAt} testID="order-last-seen" />
           <Text
             variant="titleLarge"

@@ -16,6 +16,7 @@ import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/
 
 import { compareBids, type ComparedBid } from './bid_comparison';
 import { failureText } from '../../../utils/failure_text';
+import { hasPullToRefresh } from '@/platform/refresh_gesture';
 /**
  * An order's transport auction and its bids. Registered under the order's id. Every busy state
  * returns to idle on every path: the screen never stays on a spinner. One decision at a time.
@@ -146,7 +147,7 @@ export class OrderTransportAuctionController extends Controller {
       } catch (error) {
         logError(error);
         successSnackbar(tr('bid_approved'));
-        warningSnackbar(tr('saved_but_not_refreshed'));
+        warningSnackbar(tr(hasPullToRefresh ? 'saved_but_not_refreshed' : 'saved_but_not_refreshed_button'));
         // The reload may have failed before the bids were asked for again.
         if (this.bidsStatus === ScreenStatus.loading) await this.fetchAndLoadBids().catch(logError);
       }

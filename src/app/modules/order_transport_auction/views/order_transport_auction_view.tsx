@@ -17,6 +17,7 @@ import { BidComparisonLine } from '../widgets/bid_comparison_line';
 import { TransportAuctionBidWidget } from '../widgets/transport_auction_bid_widget';
 import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
+import { WebRefreshButton } from '../../../widgets/web_refresh_button';
 
 /** A point's address; "-" when the marketplace gave none. */
 const addressText = (address: string | null): string =>
@@ -103,6 +104,11 @@ const AuctionScreen = observer(function AuctionScreen({ handed }: { readonly han
           <RefreshControl refreshing={controller.refreshing} onRefresh={() => void controller.refresh()} />
         }
       >
+        <WebRefreshButton
+          refreshing={controller.refreshing}
+          onRefresh={() => void controller.refresh()}
+          testID="auction-refresh"
+        />
         {auction ? (
           <>
             <AuctionFacts auction={auction} />

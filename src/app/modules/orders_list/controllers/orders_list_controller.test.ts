@@ -125,4 +125,77 @@ describe('OrdersListController', () => {
     await late;
     expect(list.orders.map((o) => o.id)).toEqual(['1']);
   });
+
+  describe('the inbox', () => {
+    /** Orders with the given status ids, page 1 only; PATCHes answer 200. */
+    function inboxServer(statuses: string[]): Responder {
+      return (request, response) => {
+        if (request.method === 'PATCH') return json(200, { data: null })(request, response);
+        const page = Number(new URL(request.url, 'http://x').searchParams.get('page[number]'));
+        const rows =
+          page === 1 ? statuses.map((status, i) => ({ ...orderJson(i + 1), status_id: status })) : [];
+        json(200, { data: rows })(request, response);
+      };
+    }
+
+    function inboxController(online: { isOnline: boolean }) {
+      Registry.put(OrdersProvider, new OrdersProvider());
+      const messages: string[] = [];
+      const list = new OrdersListController(undefined, null, {
+        connectivity: online,
+        // The window never ends by itself here: only leaving the screen sends.
+        setTimeout: () => 0,
+        clearTimeout: () => undefined,
+        onDecided: (text) => void messages.push(text),
+        onDecisionFailed: (text) => void messages.push(text),
+        readAll: async () => ({ orders: [], complete: true }),
+      });
+      return { list, messages };
+    }
+
+    const patches = () => server.requests.filter((r) => r.method === 'PATCH').map((r) => r.url);
+
+    it('sends the decisions taken when the screen is left, each once, and nothing that was undone', async () => {
+      server.answerWith(inboxServer(['1', '1', '1', '6']));
+      const { list } = inboxController({ isOnline: true });
+      await list.fetchItems();
+      const [first, second, third] = list.orders;
+      if (!first || !second || !third) throw new Error('three orders expected');
+      expect(list.decide(first, 'confirm')).toBe(true);
+      expect(list.decide(first, 'deny')).toBe(false);
+      list.decide(second, 'deny');
+      list.decide(third, 'confirm');
+      list.decisions.undo(third.id);
+      expect(patches()).toEqual([]);
+      list.onClose();
+      await when(() => list.decisions.pending.size === 0);
+      expect(patches().sort()).toEqual(['/api/bm/v1/orders/1/confirm', '/api/bm/v1/orders/2/deny']);
+    });
+
+    it('takes no decision offline', async () => {
+      server.answerWith(inboxServer(['1']));
+      const { list } = inboxController({ isOnline: false });
+      await list.fetchItems();
+      const [first] = list.orders;
+      if (!first) throw new Error('an order expected');
+      expect(list.canDecide).toBe(false);
+      expect(list.decide(first, 'confirm')).toBe(false);
+      list.onClose();
+      expect(list.decisions.pending.size).toBe(0);
+      expect(patches()).toEqual([]);
+    });
+
+    it('"load the rest" pages to the end so a search covers every order', async () => {
+      server.answerWith(pages(15, 15, 4));
+      const list = controller();
+      await list.fetchItems();
+      list.setQuery('N-33');
+      expect(list.shownOrders).toEqual([]);
+      expect(list.mayHaveMore).toBe(true);
+      await list.loadRest();
+      expect(list.shownOrders.map((o) => o.id)).toEqual(['33']);
+      expect(list.mayHaveMore).toBe(false);
+      expect(requestedPages()).toEqual(['1', '2', '3', '4']);
+    });
+  });
 });

@@ -1,24 +1,70 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { Order } from '../../../data/models/order';
 import { OrdersProvider } from '../../../data/providers/orders_provider';
+import { tr } from '../../../localization/translate';
+import { ConnectivityService } from '../../../services/connectivity_service';
 import { LastSeenCache } from '../../../services/last_seen_cache';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { whenReconnected } from '../../../utils/list_signals';
+import type { InboxTab } from '../../../utils/order_decisions';
+import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
+import { readCompanyOrders, type CompanyOrders } from '../../../services/company_orders_reader';
+import { OrderDecisionQueue, type InboxDecision } from './order_decision_queue';
+import { ordersCsv, ordersInPeriod } from './orders_csv';
+import { filterOrders, isFilteringOrders, tabCounts } from './order_inbox_filter';
+
+/** Pages asked at most by one "load the rest": a runaway server never pages forever. */
+export const ORDERS_LOAD_REST_PAGE_LIMIT = 200;
+
+/** What the inbox needs beyond the list: the connection, a clock for the undo window, messages. */
+export interface OrdersInboxDependencies {
+  /** Null where no connectivity service runs (then the app counts as online). */
+  readonly connectivity: Pick<ConnectivityService, 'isOnline'> | null;
+  readonly setTimeout: (callback: () => void, millis: number) => unknown;
+  readonly clearTimeout: (handle: unknown) => void;
+  readonly onDecided: (message: string) => void;
+  readonly onDecisionFailed: (message: string) => void;
+  /** Every order of the company, for the export (bounded in pages). */
+  readonly readAll: () => Promise<CompanyOrders>;
+}
+
+function defaultInboxDependencies(): OrdersInboxDependencies {
+  return {
+    connectivity: Registry.isRegistered(ConnectivityService) ? Registry.find(ConnectivityService) : null,
+    setTimeout: (callback, millis) => setTimeout(callback, millis),
+    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+    onDecided: successSnackbar,
+    onDecisionFailed: errorSnackbar,
+    readAll: () => readCompanyOrders(Registry.find(OrdersProvider)),
+  };
+}
 
 /**
- * The orders list: the company's orders page by page ("page[number]" from 1, an empty page ends
- * the list), one request at a time. Before the first answer the list counts as empty; a failed
- * page keeps the rows already shown and stops loading further pages until a refresh. It reloads
- * after any change to an order.
+ * The orders inbox: the company's orders page by page ("page[number]" from 1, an empty page ends
+ * the list), one request at a time, with tabs by what the seller has to do, a search over order
+ * numbers and product names (over the rows loaded or kept; "load the rest" pages through the
+ * others), and accept/decline on the cards of waiting orders, sent after an undo window. Before
+ * the first answer the list counts as empty; a failed page keeps the rows already shown and stops
+ * loading further pages until a refresh. It reloads after any change to an order.
  */
 export class OrdersListController extends PagedListController<Order> {
+  tab: InboxTab = 'all';
+  query = '';
+  loadingRest = false;
+  /** Only these orders are shown (the orders a new-order alert named), or null for all. */
+  onlyIds: ReadonlySet<string> | null = null;
+  readonly decisions: OrderDecisionQueue;
+  private readonly inbox: OrdersInboxDependencies;
+
   constructor(
     provider: OrdersProvider = Registry.find(OrdersProvider),
     lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
       ? Registry.find(LastSeenCache)
       : null,
+    inbox: OrdersInboxDependencies = defaultInboxDependencies(),
   ) {
     super((page) => provider.getItems(page), {
       initialStatus: ScreenStatus.empty,
@@ -31,9 +77,124 @@ export class OrdersListController extends PagedListController<Order> {
         (order) => order.id,
       ),
     });
+    this.inbox = inbox;
+    this.decisions = new OrderDecisionQueue({
+      send: (orderId, decision) =>
+        decision === 'confirm' ? provider.confirm(orderId) : provider.deny(orderId),
+      setTimeout: inbox.setTimeout,
+      clearTimeout: inbox.clearTimeout,
+      onSent: async (sent) => {
+        this.inbox.onDecided(
+          tr(sent.decision === 'confirm' ? 'orders_inbox_accepted_sent' : 'orders_inbox_declined_sent', {
+            number: sent.orderNumber,
+          }),
+        );
+        await ResourceVersions.get().orders.bump();
+      },
+      onFailed: (failed, message) =>
+        this.inbox.onDecisionFailed(
+          `${tr('orders_inbox_decision_failed', { number: failed.orderNumber })} ${message}`,
+        ),
+    });
+    makeObservable(this, {
+      tab: observable,
+      query: observable,
+      loadingRest: observable,
+      onlyIds: observableRef,
+      setTab: action,
+      setQuery: action,
+      showOnly: action,
+      shownOrders: computed,
+      counts: computed,
+    });
+  }
+
+  override onClose(): void {
+    super.onClose();
+    // Leaving the screen ends every undo window: what was decided is sent now, once.
+    void this.decisions.flush();
   }
 
   get orders(): readonly Order[] {
     return this.items;
+  }
+
+  /** Whether a tab, a search or an alert's selection narrows the list. */
+  get filtering(): boolean {
+    return this.onlyIds !== null || isFilteringOrders({ tab: this.tab, query: this.query });
+  }
+
+  /** The orders shown: those loaded or kept so far that pass the tab, the search and the selection. */
+  get shownOrders(): readonly Order[] {
+    const only = this.onlyIds;
+    const rows = only === null ? this.items : this.items.filter((order) => only.has(order.id));
+    return filterOrders(rows, { tab: this.tab, query: this.query });
+  }
+
+  /** How many of the loaded (or kept) orders fall in each tab. */
+  get counts(): Record<InboxTab, number> {
+    return tabCounts(this.items);
+  }
+
+  /** Whether pages beyond those loaded may exist (what a filter did not search). */
+  get mayHaveMore(): boolean {
+    if (this.lastSeenAt !== null) return true;
+    return this.status !== ScreenStatus.success && this.status !== ScreenStatus.empty;
+  }
+
+  /** Decisions wait for a connection: offline the card's buttons say so instead of acting. */
+  get canDecide(): boolean {
+    return this.inbox.connectivity?.isOnline ?? true;
+  }
+
+  setTab(tab: InboxTab): void {
+    this.tab = tab;
+  }
+
+  setQuery(query: string): void {
+    this.query = query;
+  }
+
+  /** Shows only the given orders (null: all again). */
+  showOnly(ids: readonly string[] | null): void {
+    this.onlyIds = ids === null ? null : new Set(ids);
+  }
+
+  /** Accepts or declines a waiting order at once; it is sent when the undo window ends. */
+  decide(order: Order, decision: InboxDecision): boolean {
+    if (!this.canDecide) return false;
+    return this.decisions.take(order.id, order.orderNumber, decision);
+  }
+
+  /**
+   * The CSV of the order lines of the orders created from `from` to `to` ("yyyy-MM-dd", both
+   * included), read from every order of the company; fails when the orders cannot be read.
+   */
+  async exportCsv(from: string, to: string): Promise<{ fileName: string; text: string; orders: number }> {
+    const { orders } = await this.inbox.readAll();
+    const chosen = ordersInPeriod(orders, from, to);
+    return { fileName: `orders_${from}_${to}.csv`, text: ordersCsv(chosen), orders: chosen.length };
+  }
+
+  /**
+   * Loads every page not yet loaded, so a filter searches them all. Stops at the end, at a
+   * failure (the rows so far stay) or after `ORDERS_LOAD_REST_PAGE_LIMIT` pages.
+   */
+  async loadRest(): Promise<void> {
+    if (this.loadingRest || !this.mayHaveMore) return;
+    runInAction(() => {
+      this.loadingRest = true;
+    });
+    try {
+      for (let pages = 0; pages < ORDERS_LOAD_REST_PAGE_LIMIT; pages += 1) {
+        const before = this.page;
+        await this.fetchItems();
+        if (this.page === before || !this.shouldLoadMore) break;
+      }
+    } finally {
+      runInAction(() => {
+        this.loadingRest = false;
+      });
+    }
   }
 }

@@ -1,29 +1,106 @@
 import { observer } from 'mobx-react-lite';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Snackbar, Text } from 'react-native-paper';
 import { useController } from '@/kit/controller/use_controller';
 import { Nav } from '../../../routes/app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { Order } from '../../../data/models/order';
+import { inboxTabOf } from '../../../utils/order_decisions';
 import { LastSeenNote } from '../../../widgets/last_seen_note';
 import { PageScaffold } from '../../../widgets/page_scaffold';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrderCard } from '../widgets/order_card';
+import { OrderDecisionRow } from '../widgets/order_decision_row';
+import { OrdersExportSheet } from '../widgets/orders_export_sheet';
+import { OrdersFilterBar, OrdersFilterEmpty } from '../widgets/orders_filter_bar';
 
 const keyOf = (order: Order): string => order.id;
-const renderOrder = ({ item }: { item: Order }) => <OrderCard order={item} />;
 
-/** "/orders-list": the company's orders, page after page as the user scrolls, with pull-to-refresh. */
+/** The snackbar that offers to take back the newest decision while its window lasts. */
+const UndoSnackbar = observer(function UndoSnackbar({
+  controller,
+}: {
+  readonly controller: OrdersListController;
+}) {
+  const { t } = useTranslation();
+  const last = controller.decisions.lastUndoable;
+  return (
+    <Snackbar
+      visible={last !== undefined}
+      // The queue's window decides when it goes: the bar never closes by itself before.
+      duration={Number.MAX_SAFE_INTEGER}
+      onDismiss={() => undefined}
+      action={
+        last
+          ? {
+              label: t('orders_inbox_undo'),
+              onPress: () => void controller.decisions.undo(last.orderId),
+              testID: 'orders-undo-snackbar-action',
+            }
+          : undefined
+      }
+      testID="orders-undo-snackbar"
+    >
+      {last
+        ? t(last.decision === 'confirm' ? 'orders_inbox_accepted' : 'orders_inbox_declined', {
+            number: last.orderNumber,
+          })
+        : ''}
+    </Snackbar>
+  );
+});
+
+/**
+ * "/orders-list": the orders inbox. Tabs by what the seller has to do, a search, the orders page
+ * after page as the user scrolls (pull-to-refresh), and accept/decline on waiting orders' cards.
+ */
 export const OrdersListView = observer(function OrdersListView() {
   const controller = useController(OrdersListController);
   const { t } = useTranslation();
-  const list = (
+  const [exporting, setExporting] = useState(false);
+  const renderOrder = useCallback(
+    ({ item }: { item: Order }) => (
+      <View>
+        <OrderCard order={item} />
+        {inboxTabOf(item.statusId) === 'waiting' ? (
+          <OrderDecisionRow order={item} controller={controller} />
+        ) : null}
+      </View>
+    ),
+    [controller],
+  );
+  // The list pages as before; it only shows the orders that pass the filter.
+  const source = useMemo(
+    () => ({
+      get items() {
+        return controller.shownOrders;
+      },
+      get status() {
+        return controller.status;
+      },
+      get shouldLoadMore() {
+        return controller.shouldLoadMore;
+      },
+      get isFetchingMore() {
+        return controller.isFetchingMore;
+      },
+      fetchItems: () => controller.fetchItems(),
+      refreshPage: () => controller.refreshPage(),
+    }),
+    [controller],
+  );
+  const nothingShown =
+    controller.filtering && controller.shownOrders.length === 0 && controller.orders.length > 0;
+  const list = nothingShown ? (
+    <OrdersFilterEmpty controller={controller} />
+  ) : (
     <PagedListView
       testID="orders-list"
       testIDs={{ more: 'orders-loading-more', error: 'orders-error', loading: 'orders-loading' }}
-      source={controller}
+      source={source}
       keyOf={keyOf}
       renderItem={renderOrder}
       empty={
@@ -35,20 +112,27 @@ export const OrdersListView = observer(function OrdersListView() {
   );
   const body = (
     <View style={styles.page}>
-      <Button
-        icon="truck-delivery-outline"
-        style={styles.byDay}
-        onPress={() => void Nav.toNamed(AppRoutes.deliveryDays)}
-        testID="orders-by-delivery-day"
-      >
-        {t('delivery_days_open')}
-      </Button>
+      <View style={styles.actions}>
+        <Button icon="file-delimited-outline" onPress={() => setExporting(true)} testID="orders-export">
+          {t('orders_export_open')}
+        </Button>
+        <Button
+          icon="truck-delivery-outline"
+          onPress={() => void Nav.toNamed(AppRoutes.deliveryDays)}
+          testID="orders-by-delivery-day"
+        >
+          {t('delivery_days_open')}
+        </Button>
+      </View>
       <LastSeenNote
         fetchedAt={controller.lastSeenAt}
         updating={controller.isFetchingFirstPage}
         testID="orders-last-seen"
       />
+      {controller.orders.length > 0 ? <OrdersFilterBar controller={controller} /> : null}
       {list}
+      <UndoSnackbar controller={controller} />
+      {exporting ? <OrdersExportSheet controller={controller} onClose={() => setExporting(false)} /> : null}
     </View>
   );
   return <PageScaffold title={t('orders')} body={body} />;
@@ -56,6 +140,6 @@ export const OrdersListView = observer(function OrdersListView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  byDay: { alignSelf: 'flex-end', marginHorizontal: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginHorizontal: 8 },
   empty: { textAlign: 'center' },
 });

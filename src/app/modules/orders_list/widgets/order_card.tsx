@@ -6,6 +6,8 @@ import { Nav } from '../../../routes/app_route_arguments';
 import type { Order } from '../../../data/models/order';
 import { AppRoutes } from '../../../routes/app_routes';
 import type { OrderRouteArguments } from '../../../routes/app_route_arguments';
+import { formatDate } from '../../../utils/date_text';
+import { orderDeliveryDay } from '../../../utils/order_delivery_day';
 import { OrderItemImage } from './order_item_image';
 import { OrderStatusChip } from './order_status_chip';
 import type { AppColors } from '../../../theme/app_theme';
@@ -31,6 +33,7 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
         <View style={styles.headline}>
           <Text variant="titleLarge">{`${t('order_number')} #${order.orderNumber}`}</Text>
           <Text style={styles.date}>{order.dateFormatted}</Text>
+          <DeliveryDate order={order} />
         </View>
         <OrderStatusChip statusId={order.statusId} label={order.statusLabel} />
       </View>
@@ -69,12 +72,26 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
   );
 });
 
+/** The day the order is to be delivered, when its transport names one. */
+function DeliveryDate({ order }: OrderCardProps) {
+  const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
+  const day = orderDeliveryDay(order);
+  if (day === null) return null;
+  return (
+    <Text style={styles.delivery} testID={`order-card-delivery-${order.id}`}>
+      {t('orders_delivery_on', { date: formatDate(day) })}
+    </Text>
+  );
+}
+
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     card: { marginHorizontal: 12, marginVertical: 6, paddingVertical: 8 },
     header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12 },
     headline: { flex: 1, paddingRight: 8 },
     date: { marginTop: 8, color: c.muted },
+    delivery: { marginTop: 2, color: c.muted },
     divider: { marginVertical: 8, backgroundColor: c.divider },
     images: { paddingHorizontal: 8 },
     image: { margin: 4 },

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Controller } from '@/kit/controller/controller';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Registry } from '@/kit/registry/registry';

@@ -181,13 +181,17 @@ describe('ProductComplianceDocumentsCreateController', () => {
     expect(controller.hasInput).toBe(false);
   });
 
-  it('a failed upload shows the status text and keeps the name and the file', async () => {
+  it.each([
+    // A refused file is named with the rule it broke (the lookup has no texts here: the key shows).
+    ['the file refused', new ApiError('Payload Too Large', 413), 'error:upload_refused_file'],
+    ['another failure', new ApiError('Internal Server Error', 500), 'error:Internal Server Error'],
+  ])('a failed upload (%s) says why and keeps the name and the file', async (_, failure, shown) => {
     const controller = creator();
     controller.setFile(memoryPickedFile('Certificate.pdf', '%PDF'));
     controller.name.set('Organic certificate 2025');
-    client.failCreate = new ApiError('Payload Too Large', 413);
+    client.failCreate = failure;
     await controller.createDocument();
-    expect(snackbars).toEqual(['error:Payload Too Large']);
+    expect(snackbars).toEqual([shown]);
     expect([controller.name.value, controller.fileName, controller.isSubmitting]).toEqual([
       'Organic certificate 2025',
       'Certificate.pdf',

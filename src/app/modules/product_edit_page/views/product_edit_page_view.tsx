@@ -23,6 +23,7 @@ import { useAppTheme } from '../../../theme/app_theme';
 import { ProductStateNotes } from '../widgets/product_state_notes';
 import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
 import { AppRoutes } from '../../../routes/app_routes';
+import { WebRefreshButton } from '../../../widgets/web_refresh_button';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -124,6 +125,14 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
           />
         }
       >
+        <WebRefreshButton
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            void controller.refresh().finally(() => setRefreshing(false));
+          }}
+          testID="product-refresh"
+        />
         <Card style={styles.card}>
           <Card.Content key={controller.formKey} style={styles.form}>
             {shown.hasFeatureImage ? (

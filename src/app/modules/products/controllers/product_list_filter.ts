@@ -1,4 +1,7 @@
 import { isLowStock } from '../../../utils/stock_level';
+import { searchForm } from '../../../utils/search_text';
+
+export { searchForm };
 
 /** What the filter reads of a product. */
 export interface FilterableProduct {
@@ -16,11 +19,6 @@ export interface ProductListFilter {
 }
 
 export { isLowStock };
-
-/** Case and accents aside ("mar" finds "Măr", "kase" finds "Käse"), spaces squeezed. */
-export function searchForm(text: string): string {
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en-US').replace(/\s+/g, ' ').trim();
-}
 
 /** Whether a filter is set at all. */
 export function isFiltering(filter: ProductListFilter): boolean {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
@@ -10,6 +10,9 @@ import { ResourceVersions } from '../../../services/resource_versions';
 import { whenReconnected } from '../../../utils/list_signals';
 import { ProductOfflineSync } from '../../../utils/product_offline_sync';
 import { filterProducts, isFiltering } from './product_list_filter';
+import { ApiSession } from '../../../services/api_session';
+import { previewBulk, type BulkEdit, type BulkPreviewRow } from './bulk_product_edit';
+import { BulkProductRun } from './bulk_product_run';
 
 /** Pages asked at most by one "load the rest": a runaway server never pages forever. */
 export const LOAD_REST_PAGE_LIMIT = 200;
@@ -27,6 +30,12 @@ export class ProductsController extends PagedListController<Product> {
   lowStockOnly = false;
   /** Whether "load the rest" is paging through. */
   loadingRest = false;
+  /** Whether taps choose products for a bulk change instead of opening them. */
+  selecting = false;
+  /** The chosen products' ids. */
+  selectedIds: ReadonlySet<string> = new Set();
+  /** The bulk change of the chosen products. */
+  readonly bulk: BulkProductRun;
 
   constructor(
     provider: ProductsProvider = Registry.find(ProductsProvider),
@@ -47,13 +56,41 @@ export class ProductsController extends PagedListController<Product> {
         (product) => product.uniqueId,
       ),
     });
+    this.bulk = new BulkProductRun({
+      update: (product, amounts) =>
+        provider.updateProduct(product.uniqueId, amounts.price, amounts.minPrice, amounts.minimumStock),
+      queueOffline: (product, amounts) => {
+        if (!this.offlineSync) return Promise.reject(new Error('Offline edits are not available'));
+        const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
+        return this.offlineSync.queueEdit(
+          product,
+          amounts,
+          session?.activeCompanyUuid ?? '',
+          session?.userId ?? '',
+        );
+      },
+      isOffline: async () => {
+        const connectivity = Registry.isRegistered(ConnectivityService)
+          ? Registry.find(ConnectivityService)
+          : null;
+        return connectivity?.isOffline ?? false;
+      },
+      onChanged: () => ResourceVersions.get().products.bump(),
+    });
     makeObservable(this, {
       query: observable,
       lowStockOnly: observable,
       loadingRest: observable,
+      selecting: observable,
+      selectedIds: observableRef,
       setQuery: action,
       setLowStockOnly: action,
+      setSelecting: action,
+      toggleSelected: action,
+      selectAllShown: action,
+      clearSelection: action,
       shownProducts: computed,
+      selectedProducts: computed,
     });
   }
 
@@ -80,6 +117,38 @@ export class ProductsController extends PagedListController<Product> {
 
   setQuery(query: string): void {
     this.query = query;
+  }
+
+  /** Turns the select mode on or off; off forgets the choice. */
+  setSelecting(on: boolean): void {
+    this.selecting = on;
+    if (!on) this.selectedIds = new Set();
+  }
+
+  toggleSelected(id: string): void {
+    const next = new Set(this.selectedIds);
+    if (next.has(id)) next.delete(id);
+    else next.add(id);
+    this.selectedIds = next;
+  }
+
+  /** Chooses every product shown (those that pass the filter). */
+  selectAllShown(): void {
+    this.selectedIds = new Set(this.shownProducts.map((product) => product.uniqueId));
+  }
+
+  clearSelection(): void {
+    this.selectedIds = new Set();
+  }
+
+  /** The chosen products, in list order, as loaded. */
+  get selectedProducts(): readonly Product[] {
+    return this.items.filter((product) => this.selectedIds.has(product.uniqueId));
+  }
+
+  /** What `edit` would do to the chosen products. */
+  previewBulk(edit: BulkEdit): BulkPreviewRow[] {
+    return previewBulk(this.selectedProducts, edit);
   }
 
   setLowStockOnly(on: boolean): void {

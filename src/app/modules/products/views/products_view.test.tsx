@@ -131,7 +131,7 @@ it("an edit waiting offline puts a badge on its card and a note above the list c
   expect(screen.getByTestId('product-conflicting-17').props.children).toBe(en.pending_edit_state_conflicting);
 });
 
-it('draws the first page with its progress row and asks for no further page until the end of the list comes near', async () => {
+it('draws the first page, with no progress row while nothing loads, and asks for no further page until the end of the list comes near', async () => {
   const pages: number[] = [];
   await renderProducts(
     providerOf(async (page) => {
@@ -140,7 +140,7 @@ it('draws the first page with its progress row and asks for no further page unti
     }),
   );
   expect(screen.getByTestId('product-card-100')).toBeTruthy();
-  expect(screen.getByTestId('products-load-more')).toBeTruthy();
+  expect(screen.queryByTestId('products-load-more')).toBeNull();
   expect(pages).toEqual([1]);
 });
 

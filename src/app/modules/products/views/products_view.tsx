@@ -15,6 +15,7 @@ import type { AppColors } from '../../../theme/app_theme';
 import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { ProductsFilterBar } from '../widgets/products_filter_bar';
 import { LastSeenNote } from '../../../widgets/last_seen_note';
+import { BulkSelectBar } from '../widgets/bulk_select_bar';
 
 /** A note above the list while edits made offline wait to be sent. */
 const PendingEditsNote = observer(function PendingEditsNote({
@@ -82,6 +83,7 @@ export const ProductsView = observer(function ProductsView() {
             testID="products-last-seen"
           />
           {controller.status === ScreenStatus.empty ? null : <ProductsFilterBar controller={controller} />}
+          {controller.products.length > 0 ? <BulkSelectBar controller={controller} /> : null}
           {body}
         </View>
       }

@@ -16,6 +16,8 @@ export interface ProductCardProps {
   /** The state of the user's offline edit of the product, or null when none waits. */
   readonly pending: 'waiting' | 'conflicting' | null;
   readonly onOpen: (product: Product) => void;
+  /** In select mode: whether the product is chosen (a tap then toggles it); undefined otherwise. */
+  readonly selected?: boolean;
 }
 
 // Every text line has a fixed height, so a card's height depends only on the text size.
@@ -35,7 +37,12 @@ export function productCardHeight(fontScale: number): number {
  * One product of the products list. Kept light (plain views, no elevation layers) and redrawn
  * only when its product or pending mark changes: a list of a thousand scrolls on slow phones.
  */
-export const ProductCard = memo(function ProductCard({ product, pending, onOpen }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({
+  product,
+  pending,
+  onOpen,
+  selected,
+}: ProductCardProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   // Line heights follow the text size; so must the box kept for the name's two lines.
@@ -46,7 +53,8 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen 
       <Pressable
         style={styles.card}
         onPress={() => onOpen(product)}
-        accessibilityRole="button"
+        accessibilityRole={selected === undefined ? 'button' : 'checkbox'}
+        aria-checked={selected}
         testID={`product-card-${product.uniqueId}`}
       >
         <View style={styles.row}>
@@ -84,10 +92,17 @@ export const ProductCard = memo(function ProductCard({ product, pending, onOpen 
           </View>
         </View>
         <View style={styles.divider} />
-        <View style={styles.access}>
-          <Text style={styles.accessText}>{t('access')}</Text>
-          <Icon source="arrow-right" size={16} />
-        </View>
+        {selected === undefined ? (
+          <View style={styles.access}>
+            <Text style={styles.accessText}>{t('access')}</Text>
+            <Icon source="arrow-right" size={16} />
+          </View>
+        ) : (
+          <View style={styles.access}>
+            <Text style={styles.accessText}>{t(selected ? 'bulk_selected' : 'bulk_not_selected')}</Text>
+            <Icon source={selected ? 'checkbox-marked' : 'checkbox-blank-outline'} size={16} />
+          </View>
+        )}
       </Pressable>
     </View>
   );

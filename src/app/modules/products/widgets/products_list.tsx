@@ -28,11 +28,18 @@ export const ProductsList = observer(function ProductsList({
   const pending = controller.offlineSync?.pending;
   // Cards have one height for a given text size, so the list never measures them while scrolling.
   const { fontScale } = useWindowDimensions();
+  const selecting = controller.selecting;
+  const selectedIds = controller.selectedIds;
   const renderItem = useCallback(
     ({ item }: { item: Product }) => (
-      <ProductCard product={item} pending={pendingMark(pending?.get(item.uniqueId))} onOpen={open} />
+      <ProductCard
+        product={item}
+        pending={pendingMark(pending?.get(item.uniqueId))}
+        onOpen={selecting ? (product) => controller.toggleSelected(product.uniqueId) : open}
+        selected={selecting ? selectedIds.has(item.uniqueId) : undefined}
+      />
     ),
-    [pending],
+    [pending, selecting, selectedIds, controller],
   );
   // The list pages as before; it only shows the products that pass the filter.
   const source = useMemo(
@@ -64,7 +71,7 @@ export const ProductsList = observer(function ProductsList({
       source={source}
       keyOf={keyOf}
       renderItem={renderItem}
-      extraData={pending}
+      extraData={[pending, selecting, selectedIds]}
       rowHeight={productCardHeight(fontScale)}
     />
   );

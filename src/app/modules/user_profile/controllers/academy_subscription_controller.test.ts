@@ -142,7 +142,8 @@ describe('AcademySubscriptionController', () => {
     ]);
     expect(snackbars).toHaveLength(1);
     expect(snackbars[0]?.kind).toBe('error');
-    expect(snackbars[0]?.message).toMatch(/^Network request failed/);
+    // The app's own words, never the platform's (the lookup has no texts here: the key shows).
+    expect(snackbars[0]?.message).toBe('no_connection_to_server');
     expect(logged).toHaveLength(1);
   });
 

@@ -36,6 +36,7 @@ async function signedIn(email = MARIA): Promise<SessionHarness> {
   h = await sessions.start();
   h.oauth.nextAction = { kind: 'signIn', email };
   await h.auth.login();
+  await h.auth.pushSetUp;
   Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(h.keyValueStore));
   snackbars = recordSnackbars();
   return h;

@@ -1,0 +1,314 @@
+/**
+ * Ours beside a blank SDK 58 app, built in the same run from the installed packages (the
+ * template inside the installed `expo` package, offline) and served the same way (a sandbox of
+ * its own serving its export). On a slow phone's profile: Chromium, CPU 4x slower, 150 ms round
+ * trips, 1.6 Mbps down / 0.75 Mbps up, 412x915 at DPR 2.625. The two are measured interleaved,
+ * RUNS times each; every row gives the median and the range [min–max].
+ *
+ * Cold and warm loads run without the service worker (it would answer from its cache); the
+ * second-visit row runs with it. Serves BENCH_WEB_DIR (run_all's inlined-configuration build) or dist/.
+ */
+import { spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { startSandbox } from '@/sandbox/src/server';
+import { launchBrowser } from '../e2e/support/browser';
+import { runBench, signInThroughPopup } from './support/bench_sandbox';
+import { formatBytes, formatMs, median, reportFigure } from './support/bench_table';
+import { criticalPath } from './startup_bench';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const root = resolve(__dirname, '..');
+const PROFILE = { cpu: 4, latencyMs: 150, downBps: 1_600_000 / 8, upBps: 750_000 / 8 };
+const BLANK_TEXT = 'Open up App.js';
+
+interface Load {
+  readonly ms: number;
+  /** Bytes of JavaScript as transferred (compressed; 0 when answered from a cache). */
+  readonly jsBytes: number;
+  readonly scripts: number;
+  /** Sequential round trips: document, configuration, scripts and API requests that hit the network. */
+  readonly trips: number;
+}
+
+/** Extracts the template, drops what is not installed here (the status bar), exports web and Android. */
+function buildBlankApp(work: string): { web: string; hermesBytes: number } {
+  const dir = join(work, 'blank');
+  spawnSync('mkdir', ['-p', dir]);
+  const untar = spawnSync('tar', ['-xzf', join(root, 'node_modules/expo/template.tgz'), '-C', dir]);
+  if (untar.status !== 0) throw new Error('could not extract the blank template');
+  const app = join(dir, 'package');
+  for (const native of ['android', 'ios']) rmSync(join(app, native), { recursive: true, force: true });
+  const appJs = join(app, 'App.js');
+  writeFileSync(
+    appJs,
+    readFileSync(appJs, 'utf8')
+      .replace(/import \{ StatusBar \} from 'expo-status-bar';\n/, '')
+      .replace(/\s*<StatusBar[^>]*\/>/, ''),
+  );
+  symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'));
+  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  for (const platform of ['web', 'android']) {
+    const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`], {
+      cwd: app,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (run.status !== 0) throw new Error(`blank app: expo export -p ${platform} failed`);
+  }
+  return { web: join(app, 'dist-web'), hermesBytes: hermesBytesIn(join(app, 'dist-android')) };
+}
+
+function hermesBytesIn(dir: string): number {
+  const js = join(dir, '_expo/static/js/android');
+  if (!existsSync(js)) return Number.NaN;
+  return readdirSync(js)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + statSync(join(js, file)).size, 0);
+}
+
+function oursHermesBytes(work: string): number {
+  // An export made elsewhere (another version of the app, for a before/after table) is measured as it is.
+  if (process.env.BENCH_ANDROID_DIR) return hermesBytesIn(process.env.BENCH_ANDROID_DIR);
+  const out = join(work, 'android');
+  const run = spawnSync('node', ['scripts/build_android.mjs'], {
+    cwd: root,
+    env: { ...process.env, ANDROID_OUT_DIR: out },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (run.status !== 0) throw new Error('our Android export failed');
+  return hermesBytesIn(out);
+}
+
+async function phoneContext(
+  browser: Browser,
+  serviceWorkers: 'allow' | 'block' = 'block',
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    serviceWorkers,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  });
+}
+
+async function throttled(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: PROFILE.latencyMs,
+    downloadThroughput: PROFILE.downBps,
+    uploadThroughput: PROFILE.upBps,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpu });
+  return cdp;
+}
+
+/** Loads `origin` and waits until `drawn` holds in the page; the time from navigation start. */
+async function load(page: Page, origin: string, drawn: string): Promise<Load> {
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const at = (await (
+    await page.waitForFunction(`(${drawn}) ? performance.now() : null`, undefined, {
+      timeout: 120_000,
+      polling: 50,
+    })
+  ).jsonValue()) as number;
+  const entries = (await page.evaluate(`(() => {
+    const nav = performance.getEntriesByType('navigation')[0];
+    const all = [nav, ...performance.getEntriesByType('resource')].filter(Boolean);
+    return all.map((e) => ({ name: new URL(e.name).pathname, startTime: e.startTime, responseEnd: e.responseEnd, transferSize: e.transferSize }));
+  })()`)) as { name: string; startTime: number; responseEnd: number; transferSize: number }[];
+  const before = entries.filter((e) => e.startTime < at);
+  const scripts = before.filter((e) => e.name.endsWith('.js'));
+  // The document counts however it came; everything else only when it went to the network.
+  const trips = criticalPath(before.filter((e, i) => i === 0 || e.transferSize > 0)).length;
+  return {
+    ms: at,
+    jsBytes: scripts.reduce((sum, e) => sum + e.transferSize, 0),
+    scripts: scripts.length,
+    trips,
+  };
+}
+
+const OURS_LANGUAGE = `document.querySelector('[data-testid="first-time-language-selector-page"]')`;
+const OURS_FIGURES = `(() => { const t = document.querySelector('[data-testid="home-tile-number_of_orders"]'); return t && /\\d/.test(t.textContent || ''); })()`;
+const BLANK_DRAWN = `document.body && document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
+
+type Sample = Record<string, Load[]>;
+
+function push(samples: Sample, key: string, value: Load): void {
+  (samples[key] ??= []).push(value);
+}
+
+const range = (values: readonly number[], format: (n: number) => string) =>
+  `${format(median(values))} [${format(Math.min(...values))}–${format(Math.max(...values))}]`;
+
+function row(
+  figure: string,
+  ours: readonly number[],
+  blank: readonly number[] | null,
+  format: (n: number) => string,
+  goalRatio?: number,
+): void {
+  const oursMedian = median(ours);
+  const blankMedian = blank ? median(blank) : Number.NaN;
+  const ratio = blank && blankMedian > 0 ? oursMedian / blankMedian : undefined;
+  reportFigure({
+    figure,
+    goal: goalRatio === undefined ? '' : `≤ ${goalRatio}× blank`,
+    now: `${range(ours, format)}${blank ? ` | blank ${range(blank, format)}` : ''}`,
+    ratio,
+    met: goalRatio === undefined || ratio === undefined ? undefined : ratio <= goalRatio,
+  });
+}
+
+async function main(): Promise<void> {
+  const work = process.env.BENCH_WORK_DIR
+    ? mkdtempSync(join(process.env.BENCH_WORK_DIR, 'blank-'))
+    : mkdtempSync(join(tmpdir(), 'blank-bench-'));
+  const oursWeb = process.env.BENCH_WEB_DIR ?? join(root, 'dist');
+  // A build from before the service worker has no second-visit row.
+  const hasWorker = existsSync(join(oursWeb, 'service_worker.js'));
+  console.log('building the blank app (offline, from the installed packages)…');
+  const blank = buildBlankApp(work);
+  const oursHermes = oursHermesBytes(work);
+  const uploads = mkdtempSync(join(work, 'uploads-'));
+  const common = {
+    port: 0,
+    databasePath: ':memory:',
+    uploadsDir: uploads,
+    mode: 'test' as const,
+    logRequests: false,
+  };
+  const ours = await startSandbox({
+    ...common,
+    webBuildDir: oursWeb,
+    ...(process.env.BENCH_ACCOUNT_PORT ? { accountPort: Number(process.env.BENCH_ACCOUNT_PORT) } : {}),
+  });
+  const bare = await startSandbox({ ...common, webBuildDir: blank.web });
+  const browser = await launchBrowser();
+  const samples: Sample = {};
+  try {
+    // A session stored once, at full speed, for the cold and warm loads.
+    const signedIn = await phoneContext(browser);
+    const homePage = await signedIn.newPage();
+    await signInThroughPopup(homePage, ours.origin, 'Sign in as Maria');
+    await homePage.getByTestId('home-page').waitFor({ timeout: 60_000 });
+    const homeCdp = await throttled(homePage);
+    const blankContext = await phoneContext(browser);
+    const blankPage = await blankContext.newPage();
+    const blankCdp = await throttled(blankPage);
+
+    for (let i = 0; i < RUNS; i++) {
+      for (const [key, origin, drawn] of [
+        ['first:ours', ours.origin, OURS_LANGUAGE],
+        ['first:blank', bare.origin, BLANK_DRAWN],
+      ] as const) {
+        const context = await phoneContext(browser);
+        const page = await context.newPage();
+        await throttled(page);
+        push(samples, key, await load(page, origin, drawn));
+        await context.close();
+      }
+      await homeCdp.send('Network.clearBrowserCache');
+      push(samples, 'cold:ours', await load(homePage, ours.origin, OURS_FIGURES));
+      await blankCdp.send('Network.clearBrowserCache');
+      push(samples, 'cold:blank', await load(blankPage, bare.origin, BLANK_DRAWN));
+      push(samples, 'warm:ours', await load(homePage, ours.origin, OURS_FIGURES));
+      push(samples, 'warm:blank', await load(blankPage, bare.origin, BLANK_DRAWN));
+
+      // A second visit with the service worker: the first one installed it and let it precache.
+      if (!hasWorker) continue;
+      const withWorker = await phoneContext(browser, 'allow');
+      const page = await withWorker.newPage();
+      await page.goto(`${ours.origin}/`);
+      await page.waitForFunction(OURS_LANGUAGE, undefined, { timeout: 60_000 });
+      await page.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.controller', undefined, {
+        timeout: 90_000,
+      });
+      await throttled(page);
+      push(samples, 'second:ours', await load(page, ours.origin, OURS_LANGUAGE));
+      await withWorker.close();
+    }
+    await signedIn.close();
+    await blankContext.close();
+  } finally {
+    await browser.close();
+    await ours.close();
+    await bare.close();
+  }
+
+  const pick = (key: string, of: (l: Load) => number) => (samples[key] ?? []).map(of);
+  const ms = (l: Load) => l.ms;
+  row(
+    'first visit, nothing stored → language screen',
+    pick('first:ours', ms),
+    pick('first:blank', ms),
+    formatMs,
+    2,
+  );
+  row(
+    'stored session, HTTP cache cleared → dashboard figures',
+    pick('cold:ours', ms),
+    pick('cold:blank', ms),
+    formatMs,
+    2,
+  );
+  row('stored session, reload → figures', pick('warm:ours', ms), pick('warm:blank', ms), formatMs, 2);
+  row(
+    'JS before the first screen (as transferred)',
+    pick('first:ours', (l) => l.jsBytes),
+    pick('first:blank', (l) => l.jsBytes),
+    formatBytes,
+    2,
+  );
+  row(
+    'scripts before the first screen',
+    pick('first:ours', (l) => l.scripts),
+    pick('first:blank', (l) => l.scripts),
+    String,
+  );
+  for (const kind of ['first', 'cold', 'warm'] as const) {
+    row(
+      `sequential round trips, ${kind} (document, configuration, scripts, API)`,
+      pick(`${kind}:ours`, (l) => l.trips),
+      pick(`${kind}:blank`, (l) => l.trips),
+      String,
+    );
+  }
+  if (hasWorker) {
+    row(
+      'second visit (service worker) → language screen',
+      pick('second:ours', ms),
+      pick('first:blank', ms),
+      formatMs,
+      2,
+    );
+    row(
+      'second visit (service worker): JS transferred',
+      pick('second:ours', (l) => l.jsBytes),
+      null,
+      formatBytes,
+    );
+  }
+  row('Hermes bytecode', [oursHermes], [blank.hermesBytes], formatBytes, 2);
+  rmSync(work, { recursive: true, force: true });
+}
+
+runBench(main);

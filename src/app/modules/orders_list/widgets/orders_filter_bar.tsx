@@ -1,0 +1,125 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Chip, Searchbar, Text } from 'react-native-paper';
+import type { TranslationKey } from '../../../localization/translation_key';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { INBOX_TABS, type InboxTab } from '../../../utils/order_decisions';
+import type { OrdersListController } from '../controllers/orders_list_controller';
+
+const tabKeys: Readonly<Record<InboxTab, TranslationKey>> = {
+  all: 'orders_tab_all',
+  waiting: 'orders_tab_waiting',
+  toDeliver: 'orders_tab_to_deliver',
+  noAction: 'orders_tab_no_action',
+};
+
+/** The tabs (with how many loaded orders each holds), the search, and what they searched over. */
+export const OrdersFilterBar = observer(function OrdersFilterBar({
+  controller,
+}: {
+  readonly controller: OrdersListController;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
+  const counts = controller.counts;
+  return (
+    <View style={styles.bar}>
+      <Searchbar
+        value={controller.query}
+        onChangeText={(text) => controller.setQuery(text)}
+        placeholder={t('orders_search_placeholder')}
+        accessibilityLabel={t('orders_search_placeholder')}
+        icon="magnify"
+        clearIcon="close"
+        searchAccessibilityLabel={t('search')}
+        clearAccessibilityLabel={t('clear')}
+        style={styles.search}
+        testID="orders-search"
+      />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.tabs}
+        accessibilityLabel={t('orders_tabs_label')}
+      >
+        {INBOX_TABS.map((tab) => (
+          <Chip
+            key={tab}
+            selected={controller.tab === tab}
+            showSelectedCheck={false}
+            onPress={() => controller.setTab(tab)}
+            accessibilityState={{ selected: controller.tab === tab }}
+            style={[styles.chip, controller.tab === tab ? styles.chipSelected : null]}
+            textStyle={controller.tab === tab ? styles.chipSelectedText : undefined}
+            testID={`orders-tab-${tab}`}
+          >
+            {`${t(tabKeys[tab])} ${counts[tab]}`}
+          </Chip>
+        ))}
+      </ScrollView>
+      {controller.onlyIds !== null ? (
+        <Chip
+          icon="filter-remove-outline"
+          onPress={() => controller.showOnly(null)}
+          accessibilityHint={t('clear')}
+          style={styles.only}
+          testID="orders-only-chosen"
+        >
+          {t('orders_only_chosen', { count: controller.onlyIds.size })}
+        </Chip>
+      ) : null}
+      {controller.filtering ? (
+        <Text style={styles.scope} testID="orders-filter-scope">
+          {t(controller.mayHaveMore ? 'orders_filter_scope_partial' : 'orders_filter_scope_all', {
+            shown: controller.shownOrders.length,
+            count: controller.orders.length,
+          })}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** When the filter leaves nothing: say so, and offer to load the pages not searched yet. */
+export const OrdersFilterEmpty = observer(function OrdersFilterEmpty({
+  controller,
+}: {
+  readonly controller: OrdersListController;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
+  return (
+    <View style={styles.empty} testID="orders-filter-empty">
+      <Text style={styles.emptyText}>
+        {t(controller.mayHaveMore ? 'orders_filter_none_loaded' : 'orders_filter_none')}
+      </Text>
+      {controller.mayHaveMore ? (
+        <Button
+          mode="contained"
+          loading={controller.loadingRest}
+          disabled={controller.loadingRest}
+          onPress={() => void controller.loadRest()}
+          testID="orders-load-rest"
+        >
+          {t('orders_load_rest')}
+        </Button>
+      ) : null}
+    </View>
+  );
+});
+
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    bar: { paddingHorizontal: 12, paddingTop: 4, gap: 6 },
+    search: { elevation: 0 },
+    tabs: { gap: 8, paddingVertical: 2 },
+    chip: { minHeight: 40, justifyContent: 'center' },
+    chipSelected: { backgroundColor: c.primary },
+    chipSelectedText: { color: c.onPrimary, fontWeight: 'bold' },
+    scope: { color: c.muted },
+    only: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    emptyText: { textAlign: 'center' },
+  });

@@ -1,0 +1,176 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, ProgressBar, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { parseStrictNumber } from '@/kit/forms/validators';
+import { Money } from '../../../utils/money';
+import { numberText } from '../../../utils/number_text';
+import type { AppColors } from '../../../theme/app_theme';
+import { useThemedStyles } from '../../../theme/use_themed_styles';
+import { BottomSheet } from '../../../widgets/bottom_sheet';
+import type { BulkEdit, BulkPreviewRow } from '../controllers/bulk_product_edit';
+import type { ProductsController } from '../controllers/products_controller';
+
+type Kind = BulkEdit['kind'];
+
+function editOf(kind: Kind, text: string): BulkEdit | null {
+  const value = parseStrictNumber(text.replace(',', '.'));
+  if (value === null) return null;
+  return kind === 'pricePercent' ? { kind, percent: value } : { kind, value };
+}
+
+function amountText(row: BulkPreviewRow, value: number): string {
+  return row.field === 'minimumStock' ? numberText(value) : Money.format(value);
+}
+
+/** The bulk change: what to set, the preview old → new, then the batch's progress and summary. */
+export const BulkChangeSheet = observer(function BulkChangeSheet({
+  controller,
+  visible,
+  onClose,
+}: {
+  readonly controller: ProductsController;
+  readonly visible: boolean;
+  readonly onClose: () => void;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const { t } = useTranslation();
+  const [kind, setKind] = useState<Kind>('price');
+  const [text, setText] = useState('');
+  const bulk = controller.bulk;
+  const edit = editOf(kind, text);
+  // The preview is made from the products as loaded now: what is sent is exactly what it shows.
+  const rows = edit ? controller.previewBulk(edit) : [];
+  const sendable = rows.filter((row) => row.problem === null).length;
+  const close = () => {
+    if (bulk.running) return;
+    onClose();
+  };
+  return (
+    <BottomSheet
+      visible={visible}
+      onClose={close}
+      title={t('bulk_sheet_title')}
+      showTitle
+      testID="bulk-sheet"
+    >
+      <ScrollView contentContainerStyle={styles.body} tabIndex={0} accessibilityLabel={t('bulk_sheet_title')}>
+        <SegmentedButtons
+          value={kind}
+          onValueChange={(value) => setKind(value as Kind)}
+          buttons={[
+            { value: 'price', label: t('bulk_kind_price'), testID: 'bulk-kind-price' },
+            { value: 'minPrice', label: t('bulk_kind_min_price'), testID: 'bulk-kind-minPrice' },
+            { value: 'minimumStock', label: t('bulk_kind_min_stock'), testID: 'bulk-kind-minimumStock' },
+            { value: 'pricePercent', label: t('bulk_kind_percent'), testID: 'bulk-kind-pricePercent' },
+          ]}
+        />
+        <TextInput
+          mode="outlined"
+          label={t(kind === 'pricePercent' ? 'bulk_percent_label' : 'bulk_value_label')}
+          value={text}
+          onChangeText={setText}
+          keyboardType="numbers-and-punctuation"
+          accessibilityLabel={t(kind === 'pricePercent' ? 'bulk_percent_label' : 'bulk_value_label')}
+          error={text !== '' && edit === null}
+          disabled={bulk.running}
+          testID="bulk-value"
+        />
+        {text !== '' && edit === null ? <Text style={styles.problem}>{t('bulk_invalid_value')}</Text> : null}
+        {bulk.running || bulk.finished ? (
+          <View style={styles.result} testID="bulk-result">
+            <ProgressBar
+              progress={bulk.progress}
+              accessibilityLabel={t('bulk_progress', { done: bulk.done, total: bulk.total })}
+              testID="bulk-progress"
+            />
+            <Text>{t('bulk_progress', { done: bulk.done, total: bulk.total })}</Text>
+            {bulk.finished ? (
+              <>
+                <Text variant="titleMedium" testID="bulk-summary" accessibilityLiveRegion="polite">
+                  {t(bulk.queued ? 'bulk_summary_queued' : 'bulk_summary', {
+                    changed: bulk.changed,
+                    failed: bulk.failures.length,
+                  })}
+                </Text>
+                {bulk.notSent > 0 ? (
+                  <Text>{t('bulk_summary_cancelled', { count: bulk.notSent })}</Text>
+                ) : null}
+                {bulk.failures.map((failure) => (
+                  <Text
+                    key={failure.row.product.uniqueId}
+                    style={styles.problem}
+                    testID={`bulk-failed-${failure.row.product.uniqueId}`}
+                  >
+                    {`${failure.row.product.name}: ${failure.message}`}
+                  </Text>
+                ))}
+                {bulk.failures.length > 0 ? (
+                  <Button mode="contained" onPress={() => void bulk.retryFailed()} testID="bulk-retry-failed">
+                    {t('bulk_retry_failed')}
+                  </Button>
+                ) : null}
+              </>
+            ) : (
+              <Button
+                mode="outlined"
+                onPress={() => bulk.cancel()}
+                disabled={bulk.cancelled}
+                testID="bulk-cancel"
+              >
+                {t('bulk_cancel')}
+              </Button>
+            )}
+          </View>
+        ) : (
+          <>
+            <Text variant="titleSmall">{t('bulk_preview')}</Text>
+            {/* Reachable with the keyboard: the preview may be longer than its box. */}
+            <ScrollView
+              style={styles.preview}
+              testID="bulk-preview"
+              tabIndex={0}
+              accessibilityLabel={t('bulk_preview')}
+            >
+              {rows.map((row) => (
+                <View
+                  key={row.product.uniqueId}
+                  style={styles.row}
+                  testID={`bulk-row-${row.product.uniqueId}`}
+                >
+                  <Text style={styles.name} numberOfLines={1}>
+                    {row.product.name}
+                  </Text>
+                  <Text style={row.problem ? styles.problem : undefined}>
+                    {row.problem
+                      ? t(row.problem)
+                      : `${amountText(row, row.from)} → ${amountText(row, row.to)}`}
+                  </Text>
+                </View>
+              ))}
+            </ScrollView>
+            <Button
+              mode="contained"
+              disabled={sendable === 0}
+              onPress={() => void bulk.run(rows)}
+              testID="bulk-apply"
+            >
+              {t('bulk_apply', { count: sendable })}
+            </Button>
+          </>
+        )}
+      </ScrollView>
+    </BottomSheet>
+  );
+});
+
+const makeStyles = (c: AppColors) =>
+  StyleSheet.create({
+    body: { padding: 16, gap: 12 },
+    preview: { maxHeight: 260 },
+    row: { paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
+    name: { fontWeight: 'bold' },
+    problem: { color: c.danger },
+    result: { gap: 8 },
+  });
