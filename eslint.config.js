@@ -83,6 +83,8 @@ module.exports = tseslint.config(
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-android/**',
+      'dist-android-vm/**',
       '.tools/**',
       '.expo/**',
       'coverage/**',

@@ -12,7 +12,9 @@ import { Order } from '@/app/data/models/order';
 import { Product } from '@/app/data/models/product';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import {
+  LAST_SEEN_LIST_BUDGET,
   LAST_SEEN_LIST_LIMIT,
+  LAST_SEEN_RECORDS_BUDGET,
   LAST_SEEN_RECORD_LIMIT,
   LAST_SEEN_SCOPE_LIMIT,
   LastSeenCache,
@@ -87,6 +89,12 @@ async function main(): Promise<void> {
   line('rows read back', String(rows));
   line('stored size, one pair', `${(bytes / 1024).toFixed(0)} KB`);
   line('stored size, at most (every pair full)', `${((bytes * LAST_SEEN_SCOPE_LIMIT) / 1024).toFixed(0)} KB`);
+  line(
+    'budget: list / opened records / everything',
+    `${LAST_SEEN_LIST_BUDGET / 1024} K / ${LAST_SEEN_RECORDS_BUDGET / 1024} K / ${
+      (LAST_SEEN_SCOPE_LIMIT * 2 * (LAST_SEEN_LIST_BUDGET + LAST_SEEN_RECORDS_BUDGET)) / 1024
+    } K characters`,
+  );
   line('keeping both lists (median)', `${median(writeTimes).toFixed(2)} ms`);
   line('store load at start-up (median)', `${median(loadTimes).toFixed(2)} ms`);
   line('reading both lists back, decoded (median)', `${median(readTimes).toFixed(2)} ms`);

@@ -6,9 +6,11 @@ import { join } from 'node:path';
 import { exportEnv } from './export_env.mjs';
 
 const outDir = process.env.ANDROID_OUT_DIR ?? 'dist-android';
+// The plain (not bytecode) bundle the Hermes VM check runs, made with that check's configuration.
+const vmOutDir = process.env.ANDROID_VM_OUT_DIR ?? 'dist-android-vm';
 const env = exportEnv();
-const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+const run = (cmd, args, extra = {}) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } });
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
@@ -24,3 +26,9 @@ if (bundles.length === 0) {
 run('node', ['scripts/icons/check_icon_bundle.cjs', outDir]);
 const bytes = bundles.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
 console.log(`build_android: ${bundles.join(', ')} (${(bytes / 1024).toFixed(0)} KB Hermes bytecode)`);
+
+// Then the plain bundle for the VM check; the configuration packaged for the app goes back last.
+const vmEnv = { ENV_FILE: 'scripts/hermes_vm/vm.env' };
+run('node', ['scripts/pack_env.mjs'], vmEnv);
+run('npx', ['expo', 'export', '-p', 'android', '--no-bytecode', '--output-dir', vmOutDir], vmEnv);
+run('node', ['scripts/pack_env.mjs']);

@@ -9,6 +9,7 @@ const steps = [
   ['web build', ['npm', 'run', '-s', 'build:web']],
   ['android bundle (Hermes)', ['npm', 'run', '-s', 'build:android']],
   ['android native project (prebuild check)', ['npm', 'run', '-s', 'check:android']],
+  ['android bundle on the Hermes VM', ['npm', 'run', '-s', 'check:android-vm']],
   ['end-to-end journeys (Chromium)', ['npm', 'run', '-s', 'test:e2e']],
 ];
 

@@ -128,7 +128,7 @@ describe('working with a patchy connection, in the browser', () => {
     const dayRow = journey.sandbox.ctx.db
       .prepare(
         `SELECT substr(a.transport_date, 1, 10) AS day, COUNT(*) AS n FROM orders o JOIN transport_auctions a ON a.order_id = o.id
-         WHERE o.company_id = ? AND o.status_id NOT IN (3, 7, 8) GROUP BY day ORDER BY n DESC, day LIMIT 1`,
+         WHERE o.company_id = ? AND o.status_id <> 6 GROUP BY day ORDER BY n DESC, day LIMIT 1`,
       )
       .get(company.id);
     const day = String(dayRow?.day);
@@ -137,7 +137,7 @@ describe('working with a patchy connection, in the browser', () => {
         `SELECT i.company_product_id AS id, SUM(i.quantity_milli) AS milli, k.measurement_unit AS unit
          FROM orders o JOIN transport_auctions a ON a.order_id = o.id JOIN order_items i ON i.order_id = o.id
          JOIN company_products cp ON cp.id = i.company_product_id JOIN catalogue_products k ON k.id = cp.catalogue_product_id
-         WHERE o.company_id = ? AND o.status_id NOT IN (3, 7, 8) AND substr(a.transport_date, 1, 10) = ?
+         WHERE o.company_id = ? AND o.status_id <> 6 AND substr(a.transport_date, 1, 10) = ?
          GROUP BY i.company_product_id`,
       )
       .all(company.id, day)

@@ -117,7 +117,7 @@ describe('the orders desk, in the browser', () => {
     await page.getByTestId('order-actions').click();
     await journey.screenshot('orders-02-new-order-actions');
     await page.getByTestId('order-action-confirm').click();
-    await page.getByTestId('order-details').getByTestId('order-status-2').waitFor();
+    await page.getByTestId('order-details').getByTestId('order-status-3').waitFor();
     expect(await page.getByTestId('order-actions').count()).toBe(0);
     await journey.screenshot('orders-03-confirmed');
 
@@ -132,14 +132,14 @@ describe('the orders desk, in the browser', () => {
     await journey.screenshot('orders-04-comment');
 
     await back(page);
-    await card(page, toConfirm.id).getByTestId('order-status-2').waitFor();
+    await card(page, toConfirm.id).getByTestId('order-status-3').waitFor();
 
     await openOrder(page, toDeny.id);
     await page.getByTestId('order-actions').click();
     await page.getByTestId('order-action-deny').click();
-    await page.getByTestId('order-details').getByTestId('order-status-3').waitFor();
+    await page.getByTestId('order-details').getByTestId('order-status-2').waitFor();
     await back(page);
-    await card(page, toDeny.id).getByTestId('order-status-3').waitFor();
+    await card(page, toDeny.id).getByTestId('order-status-2').waitFor();
     await journey.screenshot('orders-05-list-after-decisions');
   });
 
@@ -218,6 +218,6 @@ describe('the orders desk, in the browser', () => {
     await page.getByTestId('order-details').getByTestId('order-status-1').waitFor();
     await page.getByTestId('order-actions').click();
     await page.getByTestId('order-action-confirm').click();
-    await page.getByTestId('order-details').getByTestId('order-status-2').waitFor();
+    await page.getByTestId('order-details').getByTestId('order-status-3').waitFor();
   });
 });

@@ -430,11 +430,30 @@ globalThis.console = {
     completeRoot: function (rootTag, set) {
       roots[rootTag] = set;
       globalThis.__commits = (globalThis.__commits || 0) + 1;
+      measureSafeAreas(set);
     },
     registerEventHandler: function (h) {
       globalThis.__fabricEvents = h;
     },
   };
+  // A safe-area provider draws its children only once its native view has reported the window's
+  // insets, which the phone does right after the view's first layout.
+  var measured = [];
+  var safeArea = {
+    insets: { top: 24, right: 0, bottom: 0, left: 0 },
+    frame: { x: 0, y: 0, width: 411, height: 891 },
+  };
+  function measureSafeAreas(nodes) {
+    (nodes || []).forEach(function (n) {
+      if (n.viewName === 'RNCSafeAreaProvider' && measured.indexOf(n.handle) < 0) {
+        measured.push(n.handle);
+        globalThis.setTimeout(function () {
+          globalThis.__fabricEvents(n.handle, 'topInsetsChange', JSON.parse(JSON.stringify(safeArea)));
+        }, 0);
+      }
+      measureSafeAreas(n.children);
+    });
+  }
   globalThis.__fabricRoots = roots;
   globalThis.nativeFabricUIManager = new Proxy(fabric, {
     get: function (t, p) {
@@ -750,12 +769,13 @@ globalThis.__defineExpo(
 })();
 
 // expo/fetch's native side: every request is recorded; one with an answer in
-// globalThis.__answers ("METHOD url" -> { status, headers, body }) gets it, any other fails as an
+// globalThis.__answers ("METHOD url #n" -> { status, headers, body }) gets it, any other fails as an
 // unreachable server does. Bodies arrive whole, as text() and arrayBuffer() read them.
 (function () {
   var SharedObject = globalThis.expo.SharedObject;
   var requests = (globalThis.__requests = []);
   var answers = globalThis.__answers || {};
+  var sent = {};
   function bytesOf(text) {
     return new TextEncoder().encode(text);
   }
@@ -820,8 +840,14 @@ globalThis.__defineExpo(
       url: url,
       headers: (init && init.headers) || [],
       bodyBytes: body ? body.length : 0,
+      // The bytes as numbers, so a check can pass the request on unchanged.
+      body: body ? Array.prototype.slice.call(body) : null,
     });
-    var answer = answers[method + ' ' + url];
+    // The n-th sending of the same request gets the n-th answer (a list read again after a
+    // change differs from the first read).
+    var key = method + ' ' + url;
+    sent[key] = (sent[key] || 0) + 1;
+    var answer = answers[key + ' #' + sent[key]];
     if (!answer) return Promise.reject(new Error('Failed to connect to ' + url));
     this.response.init = {
       status: answer.status,
@@ -909,6 +935,87 @@ globalThis.__defineExpo(
       },
       requestPermissionsAsync: function () {
         return Promise.resolve(granted);
+      },
+    }),
+  );
+})();
+
+// The notifications emitter answers the launching tap synchronously (null: the app was started
+// from its icon), as the native module's plain functions do; a promise there is taken for a tap.
+(function () {
+  var launching = globalThis.__launchingNotificationResponse || null;
+  globalThis.__defineExpo(
+    'ExpoNotificationsEmitter',
+    globalThis.__recorder('ExpoNotificationsEmitter', {
+      getLastNotificationResponse: function () {
+        return launching;
+      },
+      clearLastNotificationResponse: function () {
+        launching = null;
+        return null;
+      },
+    }),
+  );
+})();
+
+// The secure store: values kept by key in globalThis.__secure (a check pre-fills a stored session
+// there), with the native module's argument order (value before key).
+(function () {
+  var secure = (globalThis.__secure = globalThis.__secure || {});
+  function keyOf(key, options) {
+    return ((options && options.keychainService) || '') + '/' + key;
+  }
+  globalThis.__defineExpo(
+    'ExpoSecureStore',
+    globalThis.__recorder('ExpoSecureStore', {
+      getValueWithKeyAsync: function (key, options) {
+        var k = keyOf(key, options);
+        return Promise.resolve(k in secure ? secure[k] : null);
+      },
+      getValueWithKeySync: function (key, options) {
+        var k = keyOf(key, options);
+        return k in secure ? secure[k] : null;
+      },
+      setValueWithKeyAsync: function (value, key, options) {
+        secure[keyOf(key, options)] = value;
+        return Promise.resolve();
+      },
+      setValueWithKeySync: function (value, key, options) {
+        secure[keyOf(key, options)] = value;
+      },
+      deleteValueWithKeyAsync: function (key, options) {
+        delete secure[keyOf(key, options)];
+        return Promise.resolve();
+      },
+      canUseBiometricAuthentication: function () {
+        return false;
+      },
+    }),
+  );
+})();
+
+// The document picker hands over globalThis.__pickedDocument ({ uri, name, mimeType }, its text
+// in globalThis.__files), as the system picker does once the user chose a file; none: cancelled.
+(function () {
+  globalThis.__defineExpo(
+    'ExpoDocumentPicker',
+    globalThis.__recorder('ExpoDocumentPicker', {
+      getDocumentAsync: function () {
+        var picked = globalThis.__pickedDocument;
+        if (!picked) return Promise.resolve({ canceled: true, assets: null });
+        var text = (globalThis.__files || {})[picked.uri] || '';
+        return Promise.resolve({
+          canceled: false,
+          assets: [
+            {
+              uri: picked.uri,
+              name: picked.name,
+              mimeType: picked.mimeType,
+              size: new TextEncoder().encode(text).length,
+              lastModified: 0,
+            },
+          ],
+        });
       },
     }),
   );

@@ -3,7 +3,9 @@ import { productJson } from '../../../test/support/product_records';
 import { rememberCloudJson, keptCopyFetchedAt } from '../data/models/cloud_json';
 import { Product } from '../data/models/product';
 import {
+  LAST_SEEN_LIST_BUDGET,
   LAST_SEEN_LIST_LIMIT,
+  LAST_SEEN_RECORDS_BUDGET,
   LAST_SEEN_RECORD_LIMIT,
   LAST_SEEN_SCOPE_LIMIT,
   LastSeenCache,
@@ -38,6 +40,90 @@ const keptKeys = async () => {
 };
 
 const names = () => cache.readList('products', decode, idOf)?.items.map((p) => p.name);
+
+describe('a list read part of the way', () => {
+  const partly = (ids: number[], over: Record<string, unknown> = {}) =>
+    cache.listWriter<Product>('products', { decode, idOf })?.(
+      ids.map((id) => received(id, over)),
+      false,
+    );
+
+  it('keeps the rows beyond a shorter new read, drops what that read no longer holds, and is whole only when read to its end', () => {
+    partly([1, 2, 3, 4, 5, 6]);
+    expect(cache.readList('products', decode, idOf)?.complete).toBe(false);
+    clock += 60_000;
+    // Page 1 again: 7 is new, 2 is gone, 3 moved up; 4 to 6 are beyond what it reached.
+    partly([7, 1, 3]);
+    const kept = cache.readList('products', decode, idOf);
+    expect(kept?.items.map(idOf)).toEqual(['7', '1', '3', '4', '5', '6']);
+    // Rows of the earlier read are as old as that read: the kept list says the older time.
+    expect(kept?.fetchedAt).toBe('2026-03-01T08:00:00.000Z');
+    expect(keptCopyFetchedAt(kept!.items[0]!)).toBe('2026-03-01T08:01:00.000Z');
+    expect(keptCopyFetchedAt(kept!.items[4]!)).toBe('2026-03-01T08:00:00.000Z');
+
+    cache.listWriter<Product>('products', { decode, idOf })?.([received(7), received(1)], true);
+    const whole = cache.readList('products', decode, idOf);
+    expect([whole?.items.map(idOf), whole?.complete]).toEqual([['7', '1'], true]);
+  });
+
+  it('forgets a deleted row in the list and among the opened records, wherever it stands', () => {
+    partly([1, 2, 3, 4, 5]);
+    clock += 60_000;
+    partly([1, 2]);
+    cache.keepRecord('products', '4', received(4));
+    cache.forgetRow('products', '4', decode, idOf);
+    cache.forgetRow('products', '1', decode, idOf);
+    const kept = cache.readList('products', decode, idOf)!;
+    expect(kept.items.map(idOf)).toEqual(['2', '3', '5']);
+    // Row 3 still has the time of the read that brought it.
+    expect(keptCopyFetchedAt(kept.items[1]!)).toBe('2026-03-01T08:00:00.000Z');
+    expect(cache.readRecord('products', '4', decode)).toBeNull();
+  });
+
+  it('stays within the row bound however much was kept before', () => {
+    partly(Array.from({ length: LAST_SEEN_LIST_LIMIT }, (_, i) => i + 1));
+    partly([LAST_SEEN_LIST_LIMIT + 1, LAST_SEEN_LIST_LIMIT + 2]);
+    const kept = cache.readList('products', decode, idOf)!;
+    expect(kept.items).toHaveLength(LAST_SEEN_LIST_LIMIT);
+    expect(kept.items.slice(0, 3).map(idOf)).toEqual([
+      String(LAST_SEEN_LIST_LIMIT + 1),
+      String(LAST_SEEN_LIST_LIMIT + 2),
+      '3',
+    ]);
+    expect(kept.complete).toBe(false);
+  });
+});
+
+describe('the byte budget', () => {
+  // Rows as large as a server may send (a long text the app does not read is kept with the row).
+  const big = (id: number) => received(id, { note: 'x'.repeat(20_000) });
+  const storedText = async () => {
+    await settle();
+    return [...store.backend.entries.values()];
+  };
+
+  it('keeps a list of large rows within its budget, from the first row on, and not as whole', async () => {
+    const rows = Array.from({ length: 60 }, (_, i) => big(i + 1));
+    cache.listWriter<Product>('products')?.(rows, true);
+    const kept = cache.readList('products', decode, idOf)!;
+    expect(kept.items.length).toBeGreaterThan(0);
+    expect(kept.items.length).toBeLessThan(60);
+    expect(kept.items.map(idOf)).toEqual(rows.slice(0, kept.items.length).map(idOf));
+    expect(kept.complete).toBe(false);
+    expect(Math.max(...(await storedText()).map((text) => text.length))).toBeLessThanOrEqual(
+      LAST_SEEN_LIST_BUDGET + 1000,
+    );
+  });
+
+  it('keeps the newest opened records within their budget', async () => {
+    for (let id = 1; id <= 30; id += 1) cache.keepRecord('products', String(id), big(id));
+    expect(cache.readRecord('products', '30', decode)).not.toBeNull();
+    expect(cache.readRecord('products', '1', decode)).toBeNull();
+    expect(Math.max(...(await storedText()).map((text) => text.length))).toBeLessThanOrEqual(
+      LAST_SEEN_RECORDS_BUDGET + 1000,
+    );
+  });
+});
 
 describe('LastSeenCache', () => {
   it('reads the list back as fetched, with its time, marked as a kept copy', async () => {

@@ -11,6 +11,13 @@ export type LastSeenKind = 'products' | 'orders';
 export const LAST_SEEN_LIST_LIMIT = 500;
 /** Single records kept of each kind, the most recently opened. */
 export const LAST_SEEN_RECORD_LIMIT = 50;
+/**
+ * Characters of stored JSON one kept list may take, and the opened records of one kind: rows
+ * past the budget are not kept (a list cut so is not whole). With the pair bound this bounds
+ * everything kept: 3 × (2 × 640 K + 2 × 320 K) characters, about 5.6 M.
+ */
+export const LAST_SEEN_LIST_BUDGET = 640 * 1024;
+export const LAST_SEEN_RECORDS_BUDGET = 320 * 1024;
 /** (user, company) pairs kept on the device; the least recently written goes first. */
 export const LAST_SEEN_SCOPE_LIMIT = 3;
 
@@ -27,6 +34,8 @@ export interface LastSeenRows<T> {
   readonly fetchedAt: string;
   /** Whose they are: `LastSeenCache.currentScope()` at the time they were fetched. */
   readonly scope: string;
+  /** Whether they are the whole list (it was read to its end and fits the bound). */
+  readonly complete: boolean;
 }
 
 /** One record opened on its own screen, with what came along with it (an order's comments). */
@@ -36,9 +45,16 @@ export interface LastSeenRecord<T, E = never> {
   readonly fetchedAt: string;
 }
 
+/**
+ * A kept list: the rows of the last fetch, then (`freshCount` on) rows of earlier fetches that
+ * reached further, fetched at `olderFetchedAt` or later.
+ */
 interface StoredList {
   readonly fetchedAt: string;
   readonly rows: readonly unknown[];
+  readonly complete: boolean;
+  readonly freshCount: number;
+  readonly olderFetchedAt: string | null;
 }
 
 interface StoredRecord {
@@ -60,7 +76,12 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function readStoredList(value: unknown): StoredList | null {
   if (!isObject(value) || typeof value.fetchedAt !== 'string' || !Array.isArray(value.rows)) return null;
-  return { fetchedAt: value.fetchedAt, rows: value.rows };
+  const rows = value.rows;
+  const olderFetchedAt = typeof value.olderFetchedAt === 'string' ? value.olderFetchedAt : null;
+  const freshCount =
+    olderFetchedAt !== null && typeof value.freshCount === 'number' ? value.freshCount : rows.length;
+  // Kept by a version that did not say: it may have been cut, so it does not count as whole.
+  return { fetchedAt: value.fetchedAt, rows, complete: value.complete === true, freshCount, olderFetchedAt };
 }
 
 function readStoredRecords(value: unknown): StoredRecord[] {
@@ -127,31 +148,63 @@ export class LastSeenCache {
     if (scope === null) return null;
     const list = readStoredList(this.store.read(listKey(scope, kind)));
     if (list === null) return null;
-    const newer = new Map<string, StoredRecord>();
-    for (const entry of readStoredRecords(this.store.read(recordsKey(scope, kind)))) {
-      if (Date.parse(entry.fetchedAt) > Date.parse(list.fetchedAt)) newer.set(entry.id, entry);
-    }
-    const items = decodeAll(list.rows, decode, list.fetchedAt).map((item) => {
-      const fresher = newer.get(idOf(item));
-      if (fresher === undefined) return item;
-      const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt);
-      return decoded ?? item;
-    });
-    return { items, fetchedAt: list.fetchedAt, scope };
+    const opened = readStoredRecords(this.store.read(recordsKey(scope, kind)));
+    const rowsAt = (rows: readonly unknown[], fetchedAt: string): T[] => {
+      const newer = new Map<string, StoredRecord>();
+      for (const entry of opened) {
+        if (Date.parse(entry.fetchedAt) > Date.parse(fetchedAt)) newer.set(entry.id, entry);
+      }
+      return decodeAll(rows, decode, fetchedAt).map((item) => {
+        const fresher = newer.get(idOf(item));
+        if (fresher === undefined) return item;
+        const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt);
+        return decoded ?? item;
+      });
+    };
+    const items = [
+      ...rowsAt(list.rows.slice(0, list.freshCount), list.fetchedAt),
+      ...(list.olderFetchedAt === null ? [] : rowsAt(list.rows.slice(list.freshCount), list.olderFetchedAt)),
+    ];
+    // The time shown is that of the oldest row: no row is claimed fresher than it is.
+    return { items, fetchedAt: list.olderFetchedAt ?? list.fetchedAt, scope, complete: list.complete };
   }
 
   /**
    * A writer for the list of `kind` bound to the pair current now: a request answered after a
    * switch of user or company never files its rows under the new pair. Null without a pair.
+   * A whole list (`complete`) replaces what was kept. A list read only part of the way (page 1
+   * after a refresh) keeps, after its rows, the kept rows beyond them that it has not reached
+   * again, so what the user scrolled through stays kept up to the bound; `idOf` tells rows apart.
    */
-  listWriter<T extends object>(kind: LastSeenKind): ((items: readonly T[]) => void) | null {
+  listWriter<T extends object>(
+    kind: LastSeenKind,
+    idOf?: { decode: (json: unknown) => T; idOf: (item: T) => string },
+  ): ((items: readonly T[], complete?: boolean) => void) | null {
     const scope = this.currentScope();
     if (scope === null) return null;
-    return (items) => {
+    return (items, complete = true) => {
       if (this.currentScope() !== scope) return;
       const rows = rowsOf(items.slice(0, LAST_SEEN_LIST_LIMIT));
       if (rows === null) return;
-      this.persist(scope, listKey(scope, kind), { fetchedAt: this.now().toISOString(), rows });
+      const fetchedAt = this.now().toISOString();
+      const whole = complete && items.length <= LAST_SEEN_LIST_LIMIT;
+      const key = listKey(scope, kind);
+      const previous = whole || idOf === undefined ? null : readStoredList(this.store.read(key));
+      const older = previous === null ? [] : olderRowsBeyond(previous, items, idOf!);
+      const combined = [...rows, ...older.slice(0, LAST_SEEN_LIST_LIMIT - rows.length)];
+      const kept = withinBudget(combined, (row) => row, LAST_SEEN_LIST_BUDGET);
+      const freshCount = Math.min(rows.length, kept.length);
+      const value: StoredList = {
+        fetchedAt,
+        rows: kept,
+        complete: whole && kept.length === combined.length,
+        freshCount,
+        olderFetchedAt:
+          previous === null || kept.length <= freshCount
+            ? null
+            : (previous.olderFetchedAt ?? previous.fetchedAt),
+      };
+      this.persist(scope, key, value);
     };
   }
 
@@ -164,7 +217,7 @@ export class LastSeenCache {
     return {
       currentScope: () => this.currentScope(),
       read: () => this.readList(kind, decode, idOf),
-      writer: () => this.listWriter<T>(kind),
+      writer: () => this.listWriter<T>(kind, { decode, idOf }),
     };
   }
 
@@ -186,7 +239,56 @@ export class LastSeenCache {
     const extraRows = extras === undefined ? (previous?.extras ?? []) : (rowsOf(extras) ?? []);
     const others = stored.filter((entry) => entry.id !== id);
     const entry: StoredRecord = { id, fetchedAt, row, extras: extraRows };
-    this.persist(scope, key, [entry, ...others].slice(0, LAST_SEEN_RECORD_LIMIT));
+    const kept = withinBudget(
+      [entry, ...others].slice(0, LAST_SEEN_RECORD_LIMIT),
+      (stored) => [stored.row, stored.extras],
+      LAST_SEEN_RECORDS_BUDGET,
+    );
+    this.persist(scope, key, kept);
+  }
+
+  /**
+   * Takes the row `id` out of the kept list of `kind` and its opened copy, for the current pair:
+   * a deleted record must not live on in the rows a partial reload keeps.
+   */
+  forgetRow<T>(
+    kind: LastSeenKind,
+    id: string,
+    decode: (json: unknown) => T,
+    idOf: (item: T) => string,
+  ): void {
+    const scope = this.currentScope();
+    if (scope === null) return;
+    const key = listKey(scope, kind);
+    const list = readStoredList(this.store.read(key));
+    if (list !== null) {
+      const keep = list.rows.map((row) => {
+        try {
+          return idOf(decode(row)) !== id;
+        } catch {
+          return false;
+        }
+      });
+      if (keep.includes(false)) {
+        const rows = list.rows.filter((_, index) => keep[index]);
+        const freshCount = keep.slice(0, list.freshCount).filter(Boolean).length;
+        const value: StoredList = {
+          ...list,
+          rows,
+          freshCount,
+          olderFetchedAt: rows.length > freshCount ? list.olderFetchedAt : null,
+        };
+        this.persist(scope, key, value);
+      }
+    }
+    const records = readStoredRecords(this.store.read(recordsKey(scope, kind)));
+    if (records.some((entry) => entry.id === id)) {
+      this.persist(
+        scope,
+        recordsKey(scope, kind),
+        records.filter((entry) => entry.id !== id),
+      );
+    }
   }
 
   /** The record `id` of `kind` last kept for the current pair, or null. */
@@ -234,6 +336,39 @@ function listKey(scope: string, kind: LastSeenKind): string {
 
 function recordsKey(scope: string, kind: LastSeenKind): string {
   return `${LAST_SEEN_KEY_PREFIX}${scope}.${kind}.opened`;
+}
+
+/**
+ * The kept rows past the first `items.length` (the part the new fetch reached anew), without
+ * those the new fetch holds: a row that moved up is kept once, in its new place.
+ */
+function olderRowsBeyond<T>(
+  previous: StoredList,
+  items: readonly T[],
+  ids: { decode: (json: unknown) => T; idOf: (item: T) => string },
+): unknown[] {
+  const fresh = new Set(items.map(ids.idOf));
+  const older: unknown[] = [];
+  for (const row of previous.rows.slice(items.length)) {
+    try {
+      if (!fresh.has(ids.idOf(ids.decode(row)))) older.push(row);
+    } catch {
+      // A row this version cannot read is not kept on.
+    }
+  }
+  return older;
+}
+
+/** The leading entries whose JSON (of `part`) fits `budget` characters together. */
+function withinBudget<E>(entries: readonly E[], part: (entry: E) => unknown, budget: number): E[] {
+  const kept: E[] = [];
+  let used = 0;
+  for (const entry of entries) {
+    used += JSON.stringify(part(entry)).length + 1;
+    if (used > budget) break;
+    kept.push(entry);
+  }
+  return kept;
 }
 
 /** The server JSON of each record; null when one of them was not read from the server. */

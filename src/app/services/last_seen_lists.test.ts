@@ -7,14 +7,19 @@ import type { MemoryApiSession } from '../../../test/support/memory_api_session'
 import { startTestSandbox, type TestSandbox } from '../../../test/support/in_process_sandbox';
 import { ORDERS_USER, registerApiFor } from '../../../test/support/orders_fixture';
 import { until } from '../../../test/support/until';
+import { addFault, clearFaults, recordFetch } from '../../../test/support/app_sandbox';
+import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { KivProduct } from '../data/models/kiv_product';
+import { Product } from '../data/models/product';
 import { KivProductsProvider } from '../data/providers/kiv_products_provider';
 import { OrdersProvider } from '../data/providers/orders_provider';
 import { ProductsProvider } from '../data/providers/products_provider';
 import { OrderDetailsController } from '../modules/order_details/controllers/order_details_controller';
 import { OrdersListController } from '../modules/orders_list/controllers/orders_list_controller';
 import { ProductCreateController } from '../modules/product_create/controllers/product_create_controller';
+import { ProductEditPageController } from '../modules/product_edit_page/controllers/product_edit_page_controller';
 import { ProductsController } from '../modules/products/controllers/products_controller';
+import { ProductOfflineSync } from '../utils/product_offline_sync';
 import { LastSeenCache } from './last_seen_cache';
 import { UnauthorizedHandler } from './unauthorized_handler';
 
@@ -210,5 +215,135 @@ describe('the catalogue picker over the kept products list', () => {
 
     session.companyUuid = companies[1]!;
     expect(creator().isAlreadySold(new KivProduct('1', sold.name, '', 'kg'))).toBe(false);
+  });
+});
+
+describe('the kept products list grows with the pages seen', () => {
+  /** The company's products as the list pages them (the sandbox's order), with their names. */
+  const productCount = (): number =>
+    Number(
+      harness.sandbox.ctx.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM company_products cp JOIN companies c ON c.id = cp.company_id WHERE c.uuid = ?',
+        )
+        .get(companies[0]!)?.n,
+    );
+  const creator = () =>
+    new ProductCreateController(new KivProductsProvider(), Registry.find(ProductsProvider));
+
+  // A device store of their own: what the other tests kept (a whole list) would answer for them.
+  beforeEach(async () => {
+    const own = new MemoryKeyValueStore();
+    await own.init();
+    Registry.putPermanent(LastSeenCache, new LastSeenCache(own, session));
+  });
+
+  it('keeps the later pages after a reopen that reads page 1 only, and the picker still knows them', async () => {
+    const scrolled = await opened(new ProductsController());
+    await scrolled.fetchItems();
+    await scrolled.fetchItems();
+    const seen = scrolled.products.map((p) => p.uniqueId);
+    const pageOne = (await opened(new ProductsController())).products.length;
+    expect(seen.length).toBeGreaterThan(pageOne);
+    expect(productCount()).toBeGreaterThan(seen.length);
+
+    goOffline();
+    const offline = await opened(new ProductsController());
+    expect(offline.products.map((p) => p.uniqueId)).toEqual(seen);
+
+    // A product only a later page showed is still known as sold, without asking.
+    const deep = scrolled.products[seen.length - 1]!;
+    const picker = creator();
+    expect(picker.alreadySold(new KivProduct('1', deep.name, '', 'kg'))).toBe('sold');
+  });
+
+  it('a product deleted from a later page is neither shown offline nor taken as sold', async () => {
+    const scrolled = await opened(new ProductsController());
+    await scrolled.fetchItems();
+    await scrolled.fetchItems();
+    const seen = scrolled.products.length;
+    const deep = scrolled.products[seen - 1]!;
+    await opened(new ProductsController());
+    const own = new MemoryKeyValueStore();
+    await own.init();
+    const editor = new ProductEditPageController(deep, {
+      provider: Registry.find(ProductsProvider),
+      connectivity: new MemoryConnectivity('wifi'),
+      offlineSync: new ProductOfflineSync(own),
+      lastSeen: Registry.find(LastSeenCache),
+    });
+    await editor.delete();
+
+    goOffline();
+    const offline = await opened(new ProductsController());
+    expect(offline.products.length).toBe(seen - 1);
+    expect(offline.products.map((p) => p.uniqueId)).not.toContain(deep.uniqueId);
+    expect(creator().alreadySold(new KivProduct('1', deep.name, '', 'kg'))).not.toBe('sold');
+  });
+
+  it('asks the server by name when the kept list cannot tell, and says when it could not check', async () => {
+    await opened(new ProductsController());
+    const keptNames = new Set(
+      (
+        Registry.find(LastSeenCache).readList(
+          'products',
+          (json) => Product.fromCloudResoponse(json),
+          (p) => p.uniqueId,
+        )?.items ?? []
+      ).map((p) => p.name),
+    );
+    const rows = harness.sandbox.ctx.db
+      .prepare(
+        `SELECT k.id, k.name, EXISTS (SELECT 1 FROM company_products cp JOIN companies c ON c.id = cp.company_id
+           WHERE c.uuid = ? AND cp.catalogue_product_id = k.id) AS sold FROM catalogue_products k ORDER BY k.id`,
+      )
+      .all(companies[0]!)
+      .map((row) => ({ id: String(row.id), name: String(row.name), sold: Number(row.sold) === 1 }));
+    const unkept = rows.find((row) => row.sold && !keptNames.has(row.name));
+    const unsold = rows.find((row) => !row.sold);
+    if (!unkept || !unsold)
+      throw new Error('the demo data has no product beyond the kept ones, or none unsold');
+
+    const urls: string[] = [];
+    const stop = recordFetch((request) => urls.push(request.url));
+    try {
+      const picker = creator();
+      const deep = new KivProduct(unkept.id, unkept.name, '', 'kg');
+      expect(picker.alreadySold(deep)).toBe('unchecked');
+      picker.selectProduct(deep);
+      expect(picker.alreadySold(deep)).toBe('checking');
+      await until(() => picker.alreadySold(deep) !== 'checking');
+      expect(picker.alreadySold(deep)).toBe('sold');
+      expect(new URL(urls.at(-1)!).searchParams.get('filter[name]')).toBe(unkept.name);
+
+      const fresh = new KivProduct(unsold.id, unsold.name, '', 'kg');
+      await picker.checkAlreadySold(fresh);
+      expect(picker.alreadySold(fresh)).toBe('notSold');
+
+      await addFault(harness.sandbox, { path: '/api/bm/v1/company-products', method: 'GET', status: 503 });
+      const other = creator();
+      await other.checkAlreadySold(deep);
+      expect(other.alreadySold(deep)).toBe('couldNotCheck');
+    } finally {
+      stop();
+      await clearFaults(harness.sandbox);
+    }
+  });
+
+  it('answers from a whole kept list without asking', async () => {
+    const list = await opened(new ProductsController());
+    await list.loadRest();
+    expect(list.mayHaveMore).toBe(false);
+    const unsold = harness.sandbox.ctx.db
+      .prepare(
+        `SELECT k.id, k.name FROM catalogue_products k WHERE NOT EXISTS (SELECT 1 FROM company_products cp
+           JOIN companies c ON c.id = cp.company_id WHERE c.uuid = ? AND cp.catalogue_product_id = k.id) LIMIT 1`,
+      )
+      .get(companies[0]!);
+    goOffline();
+    const picker = creator();
+    const product = new KivProduct(String(unsold?.id), String(unsold?.name), '', 'kg');
+    await picker.checkAlreadySold(product);
+    expect(picker.alreadySold(product)).toBe('notSold');
   });
 });

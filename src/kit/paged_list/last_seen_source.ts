@@ -13,6 +13,9 @@ export interface LastSeenSource<T> {
   currentScope(): string | null;
   /** The rows last kept for the current scope, or null. */
   read(): LastSeenSnapshot<T> | null;
-  /** A writer bound to the current scope, taken when a request starts; null when there is none. */
-  writer(): ((items: readonly T[]) => void) | null;
+  /**
+   * A writer bound to the current scope, taken when a request starts; null when there is none.
+   * `complete` says the list was read to its end (false: more pages may follow).
+   */
+  writer(): ((items: readonly T[], complete: boolean) => void) | null;
 }

@@ -137,7 +137,7 @@ export abstract class PagedListController<T> extends Controller {
     // Loading: a newer request superseded this one; error: nothing new arrived.
     const status = this.list.status;
     if (status === ScreenStatus.loading || status === ScreenStatus.error) return;
-    write(this.list.items);
+    write(this.list.items, status === ScreenStatus.success || status === ScreenStatus.empty);
   }
 
   /** Subscribes to the refresh and retry signals; `onInit` does it, overrides call it themselves. */

@@ -6,8 +6,8 @@ import type { Localized } from '../common/server_texts.ts';
  */
 export const OrderStatus = {
   New: 1,
-  Confirmed: 2,
-  Denied: 3,
+  Denied: 2,
+  Confirmed: 3,
   AwaitingTransport: 4,
   ReadyForPickup: 5,
   InDelivery: 6,
@@ -17,8 +17,8 @@ export const OrderStatus = {
 
 export const orderStatusLabels: Readonly<Record<number, Localized>> = {
   1: { en: 'New', ro: 'Nouă', de: 'Neu' },
-  2: { en: 'Confirmed', ro: 'Confirmată', de: 'Bestätigt' },
-  3: { en: 'Denied', ro: 'Refuzată', de: 'Abgelehnt' },
+  2: { en: 'Denied', ro: 'Refuzată', de: 'Abgelehnt' },
+  3: { en: 'Confirmed', ro: 'Confirmată', de: 'Bestätigt' },
   4: { en: 'Awaiting transport', ro: 'Așteaptă transport', de: 'Wartet auf Transport' },
   5: { en: 'Ready for pickup', ro: 'Gata de ridicare', de: 'Abholbereit' },
   6: { en: 'In delivery', ro: 'În livrare', de: 'In Zustellung' },

@@ -196,8 +196,8 @@ test('orders page newest first; past the last page the list is empty', async () 
 
 describe('order state machine', () => {
   test.each([
-    ['confirm', 1, 2, 'Order confirmed'],
-    ['deny', 1, 3, 'Order denied'],
+    ['confirm', 1, 3, 'Order confirmed'],
+    ['deny', 1, 2, 'Order denied'],
     ['confirm-delivery', 6, 7, undefined],
   ])('%s moves %d → %d once, then refuses with 409', async (action, from, to, pushTitle) => {
     const id = orderIn(from);

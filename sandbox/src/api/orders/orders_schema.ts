@@ -1,10 +1,31 @@
 import type { DatabaseSync } from 'node:sqlite';
+import { inTransaction } from '../../db.ts';
 
 /**
  * Orders with their lines and comments, transport auctions and carriers' bids. Money in cents,
  * quantities and weights in thousandths, distances in tenths of a kilometre.
  */
 export function createOrdersSchema(db: DatabaseSync): void {
+  createTables(db);
+  renumberConfirmedAndDenied(db);
+}
+
+/**
+ * Databases written before confirmed orders were numbered 3 (and denied 2) still hold the old
+ * numbers: swap them once, so a kept database answers as a new one does.
+ */
+function renumberConfirmedAndDenied(db: DatabaseSync): void {
+  const key = 'orders_confirmed_is_3';
+  if (db.prepare('SELECT 1 FROM sandbox_meta WHERE key = ?').get(key) !== undefined) return;
+  inTransaction(db, () => {
+    db.exec(
+      'UPDATE orders SET status_id = CASE status_id WHEN 2 THEN 3 ELSE 2 END WHERE status_id IN (2, 3)',
+    );
+    db.prepare('INSERT INTO sandbox_meta (key, value) VALUES (?, ?)').run(key, new Date().toISOString());
+  });
+}
+
+function createTables(db: DatabaseSync): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS orders (
       id INTEGER PRIMARY KEY,

@@ -49,7 +49,7 @@ describe('OrdersProvider against the sandbox', () => {
   });
 
   it('reads one order and its comments, all in one page', async () => {
-    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 2), 'confirmed order');
+    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 3), 'confirmed order');
     const provider = orders();
     const order = await provider.getOrder(id);
     expect(order.id).toBe(id);
@@ -62,8 +62,8 @@ describe('OrdersProvider against the sandbox', () => {
   });
 
   it.each<[string, number, (p: OrdersProvider, id: string) => Promise<void>, string]>([
-    ['confirm', 1, (p, id) => p.confirm(id), '2'],
-    ['deny', 1, (p, id) => p.deny(id), '3'],
+    ['confirm', 1, (p, id) => p.confirm(id), '3'],
+    ['deny', 1, (p, id) => p.deny(id), '2'],
     ['confirm-delivery', 6, (p, id) => p.confirmDelivery(id), '7'],
   ])('%s sends PATCH with {} and the server changes the status', async (path, from, act, to) => {
     const ids = orderIdsInStatus(harness.sandbox, harness.companyUuid, from);
@@ -80,7 +80,7 @@ describe('OrdersProvider against the sandbox', () => {
   });
 
   it('sends a comment exactly as typed, and it is listed after', async () => {
-    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 2), 'confirmed order');
+    const id = take(orderIdsInStatus(harness.sandbox, harness.companyUuid, 3), 'confirmed order');
     const provider = orders();
     await provider.addComment(id, '  Loading at 8, gate 2 ');
     expect(sent[0]).toMatchObject({

@@ -58,6 +58,17 @@ export class ProductsProvider extends BaseProvider {
     return listOf(BaseProvider.bodyOf(answer), Product, 'products');
   }
 
+  /**
+   * GET one page of the products whose name holds `name` ("filter[name]"; the server decides
+   * how loosely it matches). Past the end: [].
+   */
+  async findProductsNamed(name: string, page: number): Promise<Product[]> {
+    const answer = await this.get(COMPANY_PRODUCTS, {
+      query: { 'filter[name]': name, 'page[number]': String(page) },
+    });
+    return listOf(BaseProvider.bodyOf(answer), Product, 'products');
+  }
+
   /** GET one product by its id. */
   async getProduct(id: string): Promise<Product> {
     return recordOf(

@@ -23,7 +23,7 @@ function busiestDay(): string {
   const row = env.sandbox.ctx.db
     .prepare(
       `SELECT substr(a.transport_date, 1, 10) AS day, COUNT(*) AS n FROM orders o JOIN transport_auctions a ON a.order_id = o.id
-       WHERE o.company_id = ? AND o.status_id NOT IN (3, 7, 8) GROUP BY day ORDER BY n DESC, day LIMIT 1`,
+       WHERE o.company_id = ? AND o.status_id <> 6 GROUP BY day ORDER BY n DESC, day LIMIT 1`,
     )
     .get(env.company.id);
   return String(row?.day);
@@ -45,7 +45,7 @@ it('a day’s pick list has, per product, the total and unit the sandbox’s ord
       `SELECT i.company_product_id AS id, SUM(i.quantity_milli) AS milli, k.measurement_unit AS unit, COUNT(DISTINCT o.id) AS orders
        FROM orders o JOIN transport_auctions a ON a.order_id = o.id JOIN order_items i ON i.order_id = o.id
        JOIN company_products cp ON cp.id = i.company_product_id JOIN catalogue_products k ON k.id = cp.catalogue_product_id
-       WHERE o.company_id = ? AND o.status_id NOT IN (3, 7, 8) AND substr(a.transport_date, 1, 10) = ?
+       WHERE o.company_id = ? AND o.status_id <> 6 AND substr(a.transport_date, 1, 10) = ?
        GROUP BY i.company_product_id ORDER BY i.company_product_id`,
     )
     .all(env.company.id, day)

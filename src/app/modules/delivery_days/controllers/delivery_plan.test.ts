@@ -41,15 +41,15 @@ describe('the delivery plan', () => {
     ]);
   });
 
-  it('orders the sections and days, keeps each order once, and leaves out finished orders', () => {
+  it('orders the sections and days, keeps each order once, and leaves out orders on their way', () => {
     const orders = [
       deliveredOn(1, '2024-03-09T08:00:00Z'),
       deliveredOn(2, '2024-03-06T08:00:00Z'),
       deliveredOn(3, '2024-03-07T08:00:00Z'),
       deliveredOn(3, '2024-03-07T08:00:00Z'),
       deliveredOn(4, null),
-      deliveredOn(5, '2024-03-06T10:00:00Z', { status_id: 7 }),
-      deliveredOn(6, '2024-03-06T10:00:00Z', { status_id: 8 }),
+      deliveredOn(5, '2024-03-06T10:00:00Z', { status_id: 6 }),
+      deliveredOn(6, '2024-03-08T10:00:00Z', { status_id: 8 }),
     ];
     const plan = deliveryPlan(orders, new Date(2024, 2, 5, 23, 59));
     expect(
@@ -60,11 +60,26 @@ describe('the delivery plan', () => {
         'later',
         [
           ['2024-03-07', ['3']],
+          ['2024-03-08', ['6']],
           ['2024-03-09', ['1']],
         ],
       ],
       ['undated', [['', ['4']]]],
     ]);
+  });
+
+  // Another server numbers its states as it likes: only "1" and "6" have a meaning of their own.
+  it.each([
+    ['a server that numbers denied orders 3', ['1', '2', '3', '7', '8'], ['1', '2', '3', '7', '8']],
+    ['a server with other numbers and words', ['10', 'denied', '0', '6'], ['10', 'denied', '0']],
+    ['a server whose orders are all on their way', ['6', '6'], []],
+  ])('keeps every order not on its way, for %s', (_name, statuses, kept) => {
+    const orders = statuses.map((statusId, index) =>
+      deliveredOn(index + 1, '2024-03-06T08:00:00Z', { status_id: statusId }),
+    );
+    const plan = deliveryPlan(orders, new Date(2024, 2, 5, 9, 0));
+    const shown = plan.flatMap((section) => section.days.flatMap((day) => day.orders));
+    expect(shown.map((o) => o.statusId)).toEqual(kept);
   });
 });
 

@@ -1,8 +1,6 @@
 import { format } from 'date-fns/format';
 import type { Order } from '../../../data/models/order';
-
-/** Statuses after which there is nothing left to prepare: denied, delivered, cancelled. */
-const FINISHED_STATUSES: ReadonlySet<string> = new Set(['3', '7', '8']);
+import { mayStillNeedPreparing } from '../../../data/models/order_stage';
 
 /** Where a delivery day falls as seen from today. */
 export type DaySection = 'earlier' | 'today' | 'tomorrow' | 'later' | 'undated';
@@ -51,9 +49,9 @@ export function todayAndTomorrow(now: Date): { today: string; tomorrow: string }
   return { today: format(now, 'yyyy-MM-dd'), tomorrow: format(next, 'yyyy-MM-dd') };
 }
 
-/** Whether anything of the order is still to be prepared. */
+/** Whether anything of the order may still be to prepare (see `mayStillNeedPreparing`). */
 export function isToPrepare(order: Order): boolean {
-  return !FINISHED_STATUSES.has(order.statusId);
+  return mayStillNeedPreparing(order);
 }
 
 /**

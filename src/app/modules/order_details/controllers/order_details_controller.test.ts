@@ -66,7 +66,7 @@ describe('availableActions', () => {
 
 describe('OrderDetailsController', () => {
   it('loads the comments on opening, not the order', async () => {
-    const order = await Registry.find(OrdersProvider).getOrder(freshOrderId(2));
+    const order = await Registry.find(OrdersProvider).getOrder(freshOrderId(3));
     sent.length = 0;
     const details = Registry.put(OrderDetailsController, new OrderDetailsController(order), {
       tag: order.id,
@@ -89,7 +89,7 @@ describe('OrderDetailsController', () => {
       `GET /orders/${id}/comments`,
       'GET /orders',
     ]);
-    expect(details.order.statusId).toBe('2');
+    expect(details.order.statusId).toBe('3');
     expect(details.actions).toEqual([]);
     // The new status may be out of view: the confirmation is said in so many words.
     expect(snackbars).toEqual([
@@ -111,7 +111,7 @@ describe('OrderDetailsController', () => {
     expect(calls().filter((call) => call.startsWith('PATCH'))).toEqual([
       `PATCH /orders/${details.order.id}/deny`,
     ]);
-    expect(details.order.statusId).toBe('3');
+    expect(details.order.statusId).toBe('2');
   });
 
   it('shows a refused decision with its status text and changes nothing', async () => {

@@ -28,7 +28,7 @@ beforeEach(async () => {
     loadComments: jest.fn(async () => [comment('Can you deliver on Friday?')]),
     addComment: jest.fn(async () => undefined),
     confirm: jest.fn(async () => undefined),
-    getOrder: jest.fn(async () => order({ status_id: 2, status_label: 'Confirmed' })),
+    getOrder: jest.fn(async () => order({ status_id: 3, status_label: 'Confirmed' })),
   };
   Registry.put(OrdersProvider, provider as unknown as OrdersProvider);
 });

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { OrderStatusId } from '../../../data/models/order';
+import { orderStageOf, type OrderStage } from '../../../data/models/order_stage';
 import { useAppTheme, type AppRoleColors } from '../../../theme/app_theme';
 
 export interface OrderStatusChipProps {
@@ -7,14 +7,11 @@ export interface OrderStatusChipProps {
   readonly label: string;
 }
 
-// Colours say at a glance whether the order waits for the producer.
-const chipRoles: Readonly<Record<string, keyof AppRoleColors>> = {
-  [OrderStatusId.new]: 'statusNew',
-  [OrderStatusId.inDelivery]: 'statusInDelivery',
-  '2': 'statusConfirmed',
-  '7': 'statusDelivered',
-  '3': 'statusRefused',
-  '8': 'statusClosed',
+// Colours say at a glance whether the order waits for the producer; the label names the rest.
+const chipRoles: Readonly<Record<OrderStage, keyof AppRoleColors>> = {
+  awaitingDecision: 'statusNew',
+  onItsWay: 'statusInDelivery',
+  shownOnly: 'statusOther',
 };
 
 /** The order's status as the server words it, on a colour that marks the ones needing action. */
@@ -22,7 +19,7 @@ export function OrderStatusChip({ statusId, label }: OrderStatusChipProps) {
   const { colors } = useAppTheme();
   return (
     <View
-      style={[styles.chip, { backgroundColor: colors[chipRoles[statusId] ?? 'statusOther'] }]}
+      style={[styles.chip, { backgroundColor: colors[chipRoles[orderStageOf({ statusId })]] }]}
       testID={`order-status-${statusId}`}
     >
       <Text style={[styles.text, { color: colors.onStatus }]} numberOfLines={1}>

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { logError } from '@/kit/log/log';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
 import { Registry } from '@/kit/registry/registry';
@@ -15,6 +16,16 @@ import { ProductAmountFields } from '../../../utils/product_amount_rules';
 import { ResourceVersions } from '../../../services/resource_versions';
 import { failureText } from '../../../utils/failure_text';
 
+/**
+ * Whether the company sells a catalogue product already: known from the kept products list or
+ * from the server ("sold", "notSold"), being asked ("checking"), not asked yet ("unchecked"), or
+ * the server could not tell ("couldNotCheck").
+ */
+export type AlreadySold = 'sold' | 'notSold' | 'checking' | 'unchecked' | 'couldNotCheck';
+
+/** Pages of a name search read at most before the answer counts as unknown. */
+export const SOLD_CHECK_MAX_PAGES = 5;
+
 /** "/product-create": a company product made from a catalogue product with its three amounts. */
 export class ProductCreateController extends Controller {
   /** Changes whenever the form is shown anew (after a reset). */
@@ -30,7 +41,9 @@ export class ProductCreateController extends Controller {
   private readonly kivProducts: KivProductsProvider;
   private readonly products: ProductsProvider;
   private readonly lastSeen: LastSeenCache | null;
-  private soldNames: Set<string> | null = null;
+  private kept: { names: Set<string>; complete: boolean } | null = null;
+  /** What the server said per name (compared as `comparableName`). */
+  private readonly checked = observable.map<string, AlreadySold>();
 
   constructor(
     kivProducts: KivProductsProvider = Registry.find(KivProductsProvider),
@@ -70,21 +83,61 @@ export class ProductCreateController extends Controller {
   }
 
   /**
-   * Whether the company seems to sell `product` already. A company product names no catalogue id,
-   * only the catalogue's name, so the names of the products list as last kept (what the list has
-   * loaded, up to its bound) are what is compared: a hint shown in the picker, not a refusal.
+   * Whether the company sells `product` already. A company product names no catalogue id, only
+   * the catalogue's name, so names are compared: first with the products list as last kept;
+   * when that list is not the whole list and does not hold the name, with what the server
+   * answered to `checkAlreadySold`. A hint shown in the picker, not a refusal.
    */
+  alreadySold(product: KivProduct): AlreadySold {
+    this.kept ??= this.readKept();
+    const name = comparableName(product.name);
+    if (this.kept.names.has(name)) return 'sold';
+    return this.checked.get(name) ?? (this.kept.complete ? 'notSold' : 'unchecked');
+  }
+
   isAlreadySold(product: KivProduct): boolean {
-    this.soldNames ??= new Set(
-      (
-        this.lastSeen?.readList(
-          'products',
-          (json) => Product.fromCloudResoponse(json),
-          (item) => item.uniqueId,
-        )?.items ?? []
-      ).map((item) => comparableName(item.name)),
+    return this.alreadySold(product) === 'sold';
+  }
+
+  /**
+   * Asks the server, by a name search of the company's products, when the kept list could not
+   * answer. Never fails: an answer it could not get becomes "couldNotCheck".
+   */
+  async checkAlreadySold(product: KivProduct): Promise<void> {
+    const state = this.alreadySold(product);
+    if (state !== 'unchecked' && state !== 'couldNotCheck') return;
+    const name = comparableName(product.name);
+    runInAction(() => this.checked.set(name, 'checking'));
+    let answer: AlreadySold;
+    try {
+      answer = await this.searchSold(product.name.trim(), name);
+    } catch (error) {
+      logError(error);
+      answer = 'couldNotCheck';
+    }
+    runInAction(() => this.checked.set(name, answer));
+  }
+
+  private async searchSold(text: string, name: string): Promise<AlreadySold> {
+    for (let page = 1; page <= SOLD_CHECK_MAX_PAGES; page += 1) {
+      const found = await this.products.findProductsNamed(text, page);
+      if (found.some((item) => comparableName(item.name) === name)) return 'sold';
+      if (found.length === 0) return 'notSold';
+    }
+    // Too many near names to read them all: unknown rather than a guessed "no".
+    return 'couldNotCheck';
+  }
+
+  private readKept(): { names: Set<string>; complete: boolean } {
+    const kept = this.lastSeen?.readList(
+      'products',
+      (json) => Product.fromCloudResoponse(json),
+      (item) => item.uniqueId,
     );
-    return this.soldNames.has(comparableName(product.name));
+    return {
+      names: new Set((kept?.items ?? []).map((item) => comparableName(item.name))),
+      complete: kept?.complete ?? false,
+    };
   }
 
   /** The user chose a catalogue product in the picker. */
@@ -92,6 +145,7 @@ export class ProductCreateController extends Controller {
     this.pickerChoice = product;
     this.selectedProductId = product.uniqueId;
     this.selectedUnit = product.measurementUnit;
+    void this.checkAlreadySold(product);
   }
 
   /** Shows every message at once; answers whether the form can be sent. */
@@ -120,7 +174,10 @@ export class ProductCreateController extends Controller {
       errorSnackbar(failureText(error));
       return;
     }
-    if (this.pickerChoice) this.soldNames?.add(comparableName(this.pickerChoice.name));
+    if (this.pickerChoice) {
+      const name = comparableName(this.pickerChoice.name);
+      runInAction(() => this.checked.set(name, 'sold'));
+    }
     this.resetFields();
     await ResourceVersions.get().products.bump();
     Nav.toNamed(AppRoutes.products);

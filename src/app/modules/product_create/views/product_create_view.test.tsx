@@ -19,6 +19,8 @@ const cheese = new KivProduct('301', 'Telemea de oaie', '', 'kg');
 const curd = new KivProduct('302', 'Caș de vacă', '', 'kg');
 let searches: string[];
 let created: unknown[][];
+/** What the name search of the company's products answers next. */
+let nameSearch: () => Promise<unknown[]>;
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 beforeEach(async () => {
@@ -31,10 +33,12 @@ beforeEach(async () => {
       return [cheese, curd];
     },
   } as unknown as KivProductsProvider;
+  nameSearch = async () => [];
   const products = {
     createProduct: async (...args: unknown[]) => {
       created.push(args);
     },
+    findProductsNamed: () => nameSearch(),
   } as unknown as ProductsProvider;
   // The products list last kept holds the cheese already.
   const lastSeen = {
@@ -99,4 +103,36 @@ it('says which catalogue products the company already sells, and still lets the 
   expect(screen.getAllByText(en.catalogue_product_already_sold)).toHaveLength(1);
   await fireEvent.press(screen.getByTestId('catalogue-option-301'));
   expect(screen.getByTestId('catalogue-picker')).toHaveTextContent('Telemea de oaie');
+});
+
+it.each([
+  ['the server holds it', async () => [{ name: 'caș de vacă ' }], en.catalogue_product_already_sold],
+  ['the server does not', async () => [], null],
+  [
+    'the check failed',
+    () => Promise.reject(new Error('Service Unavailable')),
+    en.catalogue_product_sold_unknown,
+  ],
+])('a chosen product the kept list does not know is checked: %s', async (_name, answer, note) => {
+  nameSearch = answer;
+  jest.useFakeTimers();
+  try {
+    await fireEvent.press(screen.getByTestId('catalogue-picker'));
+    await act(async () => {
+      jest.advanceTimersByTime(CATALOGUE_SEARCH_PAUSE_MS);
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+  await fireEvent.press(screen.getByTestId('catalogue-option-302'));
+  await act(async () => undefined);
+  if (note === null) expect(screen.queryByTestId('catalogue-picker-note')).toBeNull();
+  else expect(screen.getByTestId('catalogue-picker-note')).toHaveTextContent(note);
+});
+
+it('the chosen product the kept list knows is marked without asking', async () => {
+  nameSearch = () => Promise.reject(new Error('must not be asked'));
+  const controller = Registry.find(ProductCreateController);
+  await act(async () => controller.selectProduct(cheese));
+  expect(screen.getByTestId('catalogue-picker-note')).toHaveTextContent(en.catalogue_product_already_sold);
 });

@@ -15,6 +15,14 @@ export const ProductCreateView = observer(function ProductCreateView() {
   const { t } = useTranslation();
   const controller = useController(ProductCreateController);
   const search = useCallback((text: string) => controller.getKivProducts(text), [controller]);
+  const choice = controller.pickerChoice;
+  const sold = choice === null ? null : controller.alreadySold(choice);
+  const choiceNote =
+    sold === 'sold'
+      ? t('catalogue_product_already_sold')
+      : sold === 'couldNotCheck'
+        ? t('catalogue_product_sold_unknown')
+        : null;
   return (
     <FormCardPage
       title={t('create_product')}
@@ -29,6 +37,7 @@ export const ProductCreateView = observer(function ProductCreateView() {
         search={search}
         onSelect={(product) => controller.selectProduct(product)}
         alreadySold={(product) => controller.isAlreadySold(product)}
+        choiceNote={choiceNote}
       />
       <Text style={styles.label}>{t('minimum_stock')}</Text>
       <AmountField

@@ -18,6 +18,8 @@ export interface CatalogueProductPickerProps {
   readonly onSelect: (product: KivProduct) => void;
   /** Whether the company seems to sell the product already: such entries say so. */
   readonly alreadySold?: (product: KivProduct) => boolean;
+  /** A note on the chosen product (it is sold already, or that could not be checked). */
+  readonly choiceNote?: string | null;
 }
 
 /** A single-choice picker of catalogue products: a bottom sheet whose search box asks the server. */
@@ -27,6 +29,7 @@ export function CatalogueProductPicker({
   search,
   onSelect,
   alreadySold,
+  choiceNote = null,
 }: CatalogueProductPickerProps) {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
@@ -62,6 +65,11 @@ export function CatalogueProductPicker({
           {selected ? selected.name : t('product')}
         </Text>
       </TouchableRipple>
+      {choiceNote !== null && error === null ? (
+        <HelperText type="info" visible testID="catalogue-picker-note">
+          {choiceNote}
+        </HelperText>
+      ) : null}
       {/* Mounted only with a message: a fading one would be drawn half transparent. */}
       {error !== null ? (
         <HelperText type="error" visible testID="catalogue-picker-error">

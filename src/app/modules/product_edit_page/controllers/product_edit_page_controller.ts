@@ -6,7 +6,7 @@ import { Registry } from '@/kit/registry/registry';
 import { Nav } from '../../../routes/app_route_arguments';
 import type { Connectivity } from '@/platform/connectivity/types';
 import { AppPlatform } from '../../../app_platform';
-import type { Product } from '../../../data/models/product';
+import { Product } from '../../../data/models/product';
 import type { ProductWarehouseStockModel } from '../../../data/models/product_warehouse_stock_model';
 import { ProductsProvider } from '../../../data/providers/products_provider';
 import { tr } from '../../../localization/translate';
@@ -161,6 +161,12 @@ export class ProductEditPageController extends Controller {
         errorSnackbar(failureText(error));
         return;
       }
+      this.deps.lastSeen?.forgetRow(
+        'products',
+        this.product.uniqueId,
+        (json) => Product.fromCloudResoponse(json),
+        (item) => item.uniqueId,
+      );
       await ResourceVersions.get().products.bump();
       Nav.offNamed(AppRoutes.products);
     });

@@ -145,7 +145,12 @@ describe('ProductCreateController', () => {
     controller.fields.minimumStock.set('3');
     await Promise.all([controller.submit(), controller.submit()]);
     expect(env.proxy.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
-    expect(productPageRequests()).toEqual(['/api/bm/v1/company-products?page[number]=1']);
+    // Choosing asks whether the company sells it already (no list is kept here); the creation
+    // then reloads page 1 of the list.
+    expect(productPageRequests()).toEqual([
+      '/api/bm/v1/company-products?filter[name]=Test&page[number]=1',
+      '/api/bm/v1/company-products?page[number]=1',
+    ]);
     expect(nav.stack().map((e) => e.name)).toEqual([AppRoutes.productCreate, AppRoutes.products]);
     expect(snackbars).toEqual(['success:product_created_with_success']);
     expect([controller.fields.price.value, controller.pickerChoice, controller.selectedUnit]).toEqual([
