@@ -7,8 +7,9 @@
 //                           no push and the app runs without it.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 const DEFAULT_APP_ID = 'talvora.manufacturer';
 

@@ -3,6 +3,7 @@
 // the app and the sandbox only meet over HTTP.
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const boundaries = require('./eslint.boundaries');
 
 // Native capabilities; UI libraries (react-native-paper, safe-area-context, tab-view, the HTML
@@ -162,6 +163,31 @@ module.exports = tseslint.config(
             {
               group: ['**/src/**', '@/kit/*', '@/platform/*', '@/app/*'],
               message: 'The sandbox never imports the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // One order of imports everywhere (packages, then aliases, then relative), fixed by `eslint --fix`.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
+  {
+    // A relative import climbs at most one folder; from further up it names the area's alias, so
+    // a file reads the same wherever it sits and moves without rewriting its imports.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./\\.\\./',
+              message:
+                'Import from two or more folders up through its alias (@/app/…, @/test/…, @/assets/…).',
             },
           ],
         },

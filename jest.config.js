@@ -10,6 +10,10 @@ const aliases = {
   '^@/kit/(.*)$': '<rootDir>/src/kit/$1',
   '^@/platform/(.*)$': '<rootDir>/src/platform/$1',
   '^@/app/(.*)$': '<rootDir>/src/app/$1',
+  '^@/test/(.*)$': '<rootDir>/test/$1',
+  '^@/e2e/(.*)$': '<rootDir>/e2e/$1',
+  '^@/assets/(.*)$': '<rootDir>/assets/$1',
+  '^@/package\\.json$': '<rootDir>/package.json',
   '^@/sandbox/(.*)$': '<rootDir>/sandbox/$1',
 };
 

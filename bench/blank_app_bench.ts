@@ -21,12 +21,15 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser } from '@/e2e/support/browser';
 import { startSandbox } from '@/sandbox/src/server';
-import { launchBrowser } from '../e2e/support/browser';
+
+import { criticalPath } from './startup_bench';
 import { runBench, signInThroughPopup } from './support/bench_sandbox';
 import { formatBytes, formatMs, median, reportFigure } from './support/bench_table';
-import { criticalPath } from './startup_bench';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = resolve(__dirname, '..');

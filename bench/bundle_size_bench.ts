@@ -18,6 +18,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { formatBytes, reportFigure } from './support/bench_table';
 
 const root = resolve(__dirname, '..');

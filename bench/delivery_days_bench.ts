@@ -9,16 +9,18 @@
  */
 import { get } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import { Registry } from '@/kit/registry/registry';
+
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
 import {
   BoundedOrderReader,
   boundedOrderReaderDefaults,
   MAX_READ_ORDERS,
 } from '@/app/services/bounded_order_reader';
+import { Registry } from '@/kit/registry/registry';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { runBench } from './support/bench_sandbox.ts';
+
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
+import { runBench } from './support/bench_sandbox.ts';
 import { formatBytes, formatMs, reportFigure } from './support/bench_table';
 import { registerApiSession } from './support/node_api_session';
 

@@ -13,15 +13,18 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { Parser as StreamingParser } from 'htmlparser2';
 import { parseFragment } from 'parse5';
+
 import { AcademyArticle } from '@/app/data/models/academy_article';
-import { realWorldArticles } from '@/sandbox/src/academy/academy_real_world';
 import { chunkHtml } from '@/app/widgets/html/html_chunks';
 import { parseHtml } from '@/app/widgets/html/html_tree';
-import { articleHtml, hostileHtml } from '../test/support/html_samples';
-import { option } from './support/bench_helpers';
+import { realWorldArticles } from '@/sandbox/src/academy/academy_real_world';
+import { articleHtml, hostileHtml } from '@/test/support/html_samples';
+
 import type { ViewsRow } from './html_views.bench';
+import { option } from './support/bench_helpers';
 
 const HOSTILE_BYTES = 150_000;
 const ARTICLE_BYTES = 1_000_000;

@@ -1,12 +1,14 @@
 /** Run by bench/html_bench.ts under jest (the Android runtime): first renders of long and hostile bodies. */
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { createElement } from 'react';
+
 import { cleanup, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import { HtmlList } from '@/app/widgets/html/html_content';
 import { realWorldArticles } from '@/sandbox/src/academy/academy_real_world';
-import { articleHtml, hostileHtml } from '../test/support/html_samples';
-import { countHostViews } from '../test/support/host_views';
+import { countHostViews } from '@/test/support/host_views';
+import { articleHtml, hostileHtml } from '@/test/support/html_samples';
 
 export interface ViewsRow {
   readonly name: string;

@@ -7,20 +7,22 @@
  *   npx tsx bench/last_seen_cache_bench.ts [--products 5000] [--orders 10000] [--rounds 20]
  */
 import { performance } from 'node:perf_hooks';
+
 import { rememberCloudJson } from '@/app/data/models/cloud_json';
 import { Order } from '@/app/data/models/order';
 import { Product } from '@/app/data/models/product';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import {
   LAST_SEEN_LIST_BUDGET,
   LAST_SEEN_LIST_LIMIT,
-  LAST_SEEN_RECORDS_BUDGET,
   LAST_SEEN_RECORD_LIMIT,
+  LAST_SEEN_RECORDS_BUDGET,
   LAST_SEEN_SCOPE_LIMIT,
   LastSeenCache,
 } from '@/app/services/last_seen_cache';
-import { orderJson } from '../test/support/order_records';
-import { productJson } from '../test/support/product_records';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { orderJson } from '@/test/support/order_records';
+import { productJson } from '@/test/support/product_records';
+
 import { lineWriter, option } from './support/bench_helpers';
 
 const PRODUCTS = option('products', 5000);

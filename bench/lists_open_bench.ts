@@ -8,11 +8,14 @@
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser.ts';
+
+import { launchBrowser } from '@/e2e/support/browser.ts';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
+
 import { lineWriter, option } from './support/bench_helpers';
+import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
 
 const USER = { email: 'maria.popescu@demo.talvora.test', button: 'Sign in as Maria' };
 

@@ -6,8 +6,10 @@
  *   npx tsx bench/pick_list_bench.ts [--orders 500] [--rounds 50]
  */
 import { performance } from 'node:perf_hooks';
+
 import { deliveryPlan, pickList } from '@/app/modules/delivery_days/controllers/delivery_plan';
-import { order, orderJson } from '../test/support/order_records';
+import { order, orderJson } from '@/test/support/order_records';
+
 import { lineWriter, option } from './support/bench_helpers';
 
 const ORDERS = option('orders', 500);

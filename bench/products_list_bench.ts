@@ -13,15 +13,17 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
-import { mountedCards } from './support/mounted_cards.ts';
-import { launchBrowser } from '../e2e/support/browser.ts';
-import { Registry } from '@/kit/registry/registry';
-import { ScreenStatus } from '@/kit/screen_status';
+
 import { ProductsProvider } from '@/app/data/providers/products_provider';
 import { ProductsController } from '@/app/modules/products/controllers/products_controller';
+import { launchBrowser } from '@/e2e/support/browser.ts';
+import { Registry } from '@/kit/registry/registry';
+import { ScreenStatus } from '@/kit/screen_status';
+import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
+import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
+import { mountedCards } from './support/mounted_cards.ts';
 import { countingRequests, registerApiSession } from './support/node_api_session';
 
 const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };

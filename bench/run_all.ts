@@ -9,7 +9,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { formatRows, ROWS_FILE_VARIABLE, type Figure } from './support/bench_table';
+
+import { type Figure, formatRows, ROWS_FILE_VARIABLE } from './support/bench_table';
 import { sameOriginEnvText } from './support/same_origin_env';
 
 interface Bench {

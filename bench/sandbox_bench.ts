@@ -6,7 +6,9 @@
  *   npx tsx bench/sandbox_bench.ts [--requests 4000] [--seconds 20] [--clients 50]
  */
 import { performance } from 'node:perf_hooks';
+
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+
 import { option } from './support/bench_helpers';
 
 const LOAD_USER = 'ion.ionescu@demo.talvora.test';

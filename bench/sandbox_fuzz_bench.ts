@@ -6,8 +6,10 @@
  *   npx tsx bench/sandbox_fuzz_bench.ts [--runs 20000] [--seconds 60] [--seed 20261220]
  */
 import { performance } from 'node:perf_hooks';
+
 import { integrityProblems, runRouteFuzz } from '@/sandbox/src/testing/route_fuzz.ts';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+
 import { lineWriter, option } from './support/bench_helpers';
 
 async function main(): Promise<void> {

@@ -11,10 +11,12 @@
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { launchBrowser } from '../e2e/support/browser.ts';
+
+import { launchBrowser } from '@/e2e/support/browser.ts';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
+
 import { lineWriter, option } from './support/bench_helpers';
+import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
 
 const LOAD_USER = { email: 'ion.ionescu@demo.talvora.test', button: 'Sign in as Ion' };
 const PRODUCTS = 1_000;

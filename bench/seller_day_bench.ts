@@ -7,16 +7,18 @@
  *   npx tsx bench/seller_day_bench.ts [--products 100] [--lines 10000]
  */
 import { performance } from 'node:perf_hooks';
-import { Registry } from '@/kit/registry/registry';
+
 import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { ordersCsv } from '@/app/modules/orders_list/controllers/orders_csv';
 import { previewBulk } from '@/app/modules/products/controllers/bulk_product_edit';
 import { BULK_CONCURRENCY, BulkProductRun } from '@/app/modules/products/controllers/bulk_product_run';
-import { ordersCsv } from '@/app/modules/orders_list/controllers/orders_csv';
+import { Registry } from '@/kit/registry/registry';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
-import { order } from '../test/support/order_records';
-import { reportFigure, formatBytes, formatMs } from './support/bench_table';
+import { order } from '@/test/support/order_records';
+
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
 import { runBench } from './support/bench_sandbox.ts';
+import { formatBytes, formatMs, reportFigure } from './support/bench_table';
 import { registerApiSession } from './support/node_api_session';
 
 const PRODUCTS = option('products', 100);

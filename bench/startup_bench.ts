@@ -9,9 +9,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import type { CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser, newPhoneContext } from '@/e2e/support/browser';
 import { startSandbox } from '@/sandbox/src/server';
-import { launchBrowser, newPhoneContext } from '../e2e/support/browser';
+
 import { signInThroughPopup } from './support/bench_sandbox';
 import { formatBytes, formatMs, median, reportFigure } from './support/bench_table';
 

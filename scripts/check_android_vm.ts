@@ -5,8 +5,9 @@
 // is skipped too, except in CI (CI=true), where it must run.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+
 import type { RunningSandbox } from '../sandbox/src/context.ts';
-import { findVm, runBundle, vmBundle, vmStarts, type VmResult } from './hermes_vm/vm_runner.ts';
+import { findVm, runBundle, vmBundle, type VmResult, vmStarts } from './hermes_vm/vm_runner.ts';
 import { forward, startVmSandbox, storedSession, type VmAnswer } from './hermes_vm/vm_sandbox.ts';
 
 interface DeviceState {

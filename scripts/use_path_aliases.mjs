@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Rewrites relative imports that cross from one top-level area into another ("../../kit/log/log"
 // from the app) into the area's alias ("@/kit/log/log"), the aliases tsconfig.json declares and
-// the bundler, Jest and lint read. Imports within an area stay relative: they move with it.
+// the bundler, Jest and lint read. Within an area an import stays relative while it climbs at
+// most one folder ("./x", "../x"), so it moves with its module; from further up it takes the
+// alias too ("@/app/data/models/order" rather than "../../../data/models/order"), as lint asks.
 // Files run by plain Node (.js, .mjs) and the sandbox (its own tsconfig, no aliases) are left as
 // they are. Usage: node scripts/use_path_aliases.mjs [--dry-run]; prints how many it rewrote.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -15,6 +17,10 @@ const areas = [
   ['@/kit', 'src/kit'],
   ['@/platform', 'src/platform'],
   ['@/app', 'src/app'],
+  ['@/test', 'test'],
+  ['@/e2e', 'e2e'],
+  ['@/assets', 'assets'],
+  ['@/package.json', 'package.json'],
   ['@/sandbox', 'sandbox'],
 ];
 const scanned = ['src', 'test', 'e2e', 'bench'];
@@ -42,7 +48,8 @@ function sourceFiles(dir) {
 export function aliasFor(file, specifier) {
   const target = resolve(dirname(file), specifier);
   const targetArea = areaOf(target);
-  if (!targetArea || targetArea === areaOf(file)) return undefined;
+  if (!targetArea) return undefined;
+  if (targetArea === areaOf(file) && !specifier.startsWith('../../')) return undefined;
   const [alias, folder] = targetArea;
   const rest = relative(join(root, folder), target).split(sep).join('/');
   return rest === '' ? alias : `${alias}/${rest}`;

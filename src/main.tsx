@@ -1,6 +1,6 @@
 import { AppRoot } from '@/app/app_root';
-import { platformCapabilities } from '@/platform/app_root/capabilities';
 import { startInterface } from '@/platform/app_root';
+import { platformCapabilities } from '@/platform/app_root/capabilities';
 
 function Root() {
   return <AppRoot capabilities={platformCapabilities} />;

@@ -1,6 +1,7 @@
 /** Sign-in and start-up the browser benchmarks share. */
 import type { Page } from 'playwright-core';
-import { newPhoneContext, type Browser } from '../../e2e/support/browser.ts';
+
+import { type Browser, newPhoneContext } from '@/e2e/support/browser.ts';
 
 /** Opens the web app, picks English and signs in through the account pop-up's button for a demo user. */
 export async function signInThroughPopup(page: Page, origin: string, userButton: string): Promise<void> {

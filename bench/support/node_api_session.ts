@@ -1,10 +1,11 @@
 /** The app's API code run in Node by the list benchmarks, against a sandbox. */
 import { performance } from 'node:perf_hooks';
+
 import { ApiSession } from '@/app/services/api_session';
-import { EnvConfig } from '@/app/utils/env_config';
+import { EnvConfig } from '@/app/services/env_config';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { MemoryApiSession } from '../../test/support/memory_api_session';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
 
 /** A fresh registry with the app's API configuration and a session for `token`'s company; logs silenced. */
 export function registerApiSession(apiBase: string, token: string, uuid: string): void {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type Journey, startJourney } from '../support/journey';
 import { signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);

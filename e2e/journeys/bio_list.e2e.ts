@@ -1,8 +1,10 @@
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type Journey, startJourney } from '../support/journey';
 import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);

@@ -1,4 +1,4 @@
-import { startJourney, type Journey } from '../support/journey';
+import { type Journey, startJourney } from '../support/journey';
 import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { allScreensFetched, startJourney, type Journey } from '../support/journey';
+
+import { allScreensFetched, type Journey, startJourney } from '../support/journey';
 import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
-import { allScreensFetched, startJourney, type Journey } from '../support/journey';
+
+import { allScreensFetched, type Journey, startJourney } from '../support/journey';
 import { homeAnswered, MARIA, signInAs } from '../support/sign_in';
 
 jest.setTimeout(180_000);

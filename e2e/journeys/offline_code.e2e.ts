@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { newPhoneContext, type BrowserContext } from '../support/browser';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type BrowserContext, newPhoneContext } from '../support/browser';
+import { type Journey, startJourney } from '../support/journey';
 import { shownCardIds } from '../support/product_cards';
 import { signInToHome } from '../support/sign_in';
 

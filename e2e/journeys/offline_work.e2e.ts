@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { numberText } from '@/app/utils/number_text';
-import { allScreensFetched, startJourney, type Journey } from '../support/journey';
+
+import { allScreensFetched, type Journey, startJourney } from '../support/journey';
 import { shownCardIds } from '../support/product_cards';
 import { MARIA, signInToHome } from '../support/sign_in';
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type Journey, startJourney } from '../support/journey';
 import { homeAnswered } from '../support/sign_in';
 
 jest.setTimeout(180_000);

@@ -1,7 +1,9 @@
 import type { Page, Request } from 'playwright-core';
-import { startJourney, type Journey } from '../support/journey';
+
+import { until } from '@/test/support/until';
+
+import { type Journey, startJourney } from '../support/journey';
 import { MARIA, signInToHome } from '../support/sign_in';
-import { until } from '../../test/support/until';
 
 jest.setTimeout(180_000);
 

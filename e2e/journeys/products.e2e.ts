@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
+
 import { expectModalDialogCancelledByEscape } from '../support/dialogs';
-import { startJourney, type Journey } from '../support/journey';
+import { type Journey, startJourney } from '../support/journey';
 import { shownCardIds } from '../support/product_cards';
 import { MARIA, signInToHome } from '../support/sign_in';
 

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import { expectModalDialogCancelledByEscape } from '../support/dialogs';
-import { startJourney, type Journey } from '../support/journey';
-import { MARIA, signInToHome, type DemoSignIn } from '../support/sign_in';
+import { type Journey, startJourney } from '../support/journey';
+import { type DemoSignIn, MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);
 

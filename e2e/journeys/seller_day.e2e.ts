@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+
 import Papa from 'papaparse';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type Journey, startJourney } from '../support/journey';
 import { allOrders, apiGet, logged } from '../support/sandbox_api';
 import { dbNumber, dbRows, firstCompanyId } from '../support/sandbox_db';
 import { MARIA, signInToHome } from '../support/sign_in';

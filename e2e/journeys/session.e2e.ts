@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type Journey, startJourney } from '../support/journey';
 import { chooseEnglish, MARIA, signInAs, signInToHome } from '../support/sign_in';
 
 const packagedEnglish = JSON.parse(

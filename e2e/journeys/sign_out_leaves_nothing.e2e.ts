@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
+
 import { ownerKeyOf } from '@/app/utils/owner_key';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type Journey, startJourney } from '../support/journey';
 import { MARIA, signInToHome } from '../support/sign_in';
 
 jest.setTimeout(180_000);

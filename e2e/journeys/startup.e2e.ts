@@ -1,4 +1,4 @@
-import { startJourney, type Journey } from '../support/journey';
+import { type Journey, startJourney } from '../support/journey';
 import { chooseEnglish, MARIA, signInAs } from '../support/sign_in';
 
 describe('start-up in the browser', () => {

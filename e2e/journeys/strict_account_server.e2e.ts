@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type Journey, startJourney } from '../support/journey';
 import { chooseEnglish, MARIA, signInAs } from '../support/sign_in';
 
 // The account server answering as strict standard servers do: each redirect names its issuer,

@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from '../support/journey';
+
+import { type Journey, startJourney } from '../support/journey';
 import { ANA, chooseEnglish, homeAnswered, MARIA, signInAs } from '../support/sign_in';
 
 // Each journey starts a sandbox and a browser and signs in through the account server's page.

@@ -1,5 +1,6 @@
 import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+
 import type { Page } from './browser';
 
 // axe-core's own bundle, read from the installed package and injected into the page under test.

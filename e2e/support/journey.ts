@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startSandbox } from '@/sandbox/src/server.ts';
+
 import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
+import { startSandbox } from '@/sandbox/src/server.ts';
+
 import { expectAccessible } from './axe_check';
-import { launchBrowser, newPhoneContext, type Browser, type BrowserContext, type Page } from './browser';
+import { type Browser, type BrowserContext, launchBrowser, newPhoneContext, type Page } from './browser';
 
 const screenshotDir = resolve(__dirname, '../../test-results/e2e');
 

@@ -1,5 +1,5 @@
 import type { Journey } from './journey';
-import { MARIA, type DemoSignIn } from './sign_in';
+import { type DemoSignIn, MARIA } from './sign_in';
 
 /** A user's request headers for their first company, to read the sandbox straight from the API. */
 export async function apiHeaders(

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import type { Journey } from './journey';
 
 /** A demo user of the sandbox and the button that signs them in on the account server's page. */

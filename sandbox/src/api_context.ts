@@ -1,22 +1,24 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import type { FastifyRequest } from 'fastify';
+
+import type { TokenStore } from './auth/token_store.ts';
 import {
-  HttpError,
   type ActiveCompany,
   type ApiContext,
   type AuthedUser,
+  HttpError,
   type PageRequest,
   type PushMessage,
   type RequestNote,
   type SandboxConfig,
 } from './context.ts';
-import type { RequestLog } from './http/request_log.ts';
-import type { TokenStore } from './auth/token_store.ts';
 import type { UsersRepository } from './core/users_repository.ts';
-import type { PushRelay } from './push/push_relay.ts';
 import { readPaging } from './http/paging.ts';
+import type { RequestLog } from './http/request_log.ts';
+import type { PushRelay } from './push/push_relay.ts';
 import { seededRandom } from './rng.ts';
-import { asRow, text, type SqlRow } from './sql_row.ts';
+import { asRow, type SqlRow, text } from './sql_row.ts';
 
 /** Reads "Bearer <token>" from the Authorization header; undefined when absent or malformed. */
 export function bearerToken(request: FastifyRequest): string | undefined {

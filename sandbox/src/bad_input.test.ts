@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import type { RunningSandbox } from './context.ts';
 import { signedInApiHeaders, startTestSandbox } from './testing/test_sandbox.ts';
 

@@ -1,4 +1,5 @@
 import path from 'node:path';
+
 import { ConfigError, loadConfig, repoRoot, testEndpointsEnabled } from './config.ts';
 
 describe('sandbox settings', () => {

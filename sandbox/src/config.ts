@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
 import type { SandboxConfig, SandboxMode, TranslationReleaseVariant } from './context.ts';
 
 /** The repository root (sandbox/src/ is two levels below it). */

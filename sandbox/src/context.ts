@@ -3,6 +3,7 @@
  * REST API families under src/api/<family>/. A family is a module exporting one `ApiFamily`.
  */
 import type { DatabaseSync } from 'node:sqlite';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export type SandboxMode = 'production' | 'dev' | 'test';

@@ -1,4 +1,5 @@
 import { request as httpRequest } from 'node:http';
+
 import type { RunningSandbox, SandboxConfig } from './context.ts';
 import { startTestSandbox } from './testing/test_sandbox.ts';
 

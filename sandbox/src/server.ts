@@ -1,13 +1,17 @@
 import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createAcademySchema, seedAcademy } from './academy/academy_content.ts';
 import { accountRoutes } from './account/account_routes.ts';
-import { apiFamilies } from './api/index.ts';
 import { checkAccessBeforeInput } from './api/common/company_scope.ts';
+import { apiFamilies } from './api/index.ts';
 import { SandboxApiContext } from './api_context.ts';
 import { TokenStore } from './auth/token_store.ts';
+import { ChatStore } from './chat/chat_store.ts';
 import {
   accountPortOf,
   loadConfig,
@@ -16,8 +20,6 @@ import {
   validateConfig,
 } from './config.ts';
 import type { MountedRoute, RunningSandbox, SandboxConfig } from './context.ts';
-import { createAcademySchema, seedAcademy } from './academy/academy_content.ts';
-import { ChatStore } from './chat/chat_store.ts';
 import { seedCore } from './core/core_seed.ts';
 import { UsersRepository } from './core/users_repository.ts';
 import { createCoreSchema, inTransaction, isSeeded, markSeeded, openDatabase } from './db.ts';
@@ -27,12 +29,12 @@ import { installCors, type OriginPolicy } from './http/cors.ts';
 import { installErrorHandler } from './http/error_handler.ts';
 import { installJsonBodyParser } from './http/json_body_parser.ts';
 import { RequestLog } from './http/request_log.ts';
-import { refusalsKeyword } from './http/route_schemas.ts';
 import { requestLogRoutes } from './http/request_log_routes.ts';
+import { refusalsKeyword } from './http/route_schemas.ts';
 import { installCompression, installJsonNotFound, installWebApp } from './http/web_app.ts';
 import { PushRelay } from './push/push_relay.ts';
 import { pushRoutes } from './push/push_routes.ts';
-import { mountServices, type CoreServices } from './services.ts';
+import { type CoreServices, mountServices } from './services.ts';
 
 /** Limits for multipart uploads; families may ask for tighter ones per request. */
 const uploadLimits = { fileSize: 10 * 1024 * 1024, files: 10, fields: 50, fieldSize: 64 * 1024, parts: 80 };

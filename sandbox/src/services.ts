@@ -1,13 +1,15 @@
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { academyRoutes } from './academy/academy_routes.ts';
+import type { SandboxApiContext } from './api_context.ts';
+import type { TokenStore } from './auth/token_store.ts';
 import { cdnRoutes } from './cdn/cdn_routes.ts';
 import { loadTranslationRelease } from './cdn/translation_release.ts';
 import { repoRoot, translationsProjectId } from './config.ts';
-import path from 'node:path';
-import type { SandboxApiContext } from './api_context.ts';
-import { helpRoutes, marketplaceRoutes } from './pages/marketplace_routes.ts';
-import type { TokenStore } from './auth/token_store.ts';
 import type { UsersRepository } from './core/users_repository.ts';
+import { helpRoutes, marketplaceRoutes } from './pages/marketplace_routes.ts';
 import type { PushRelay } from './push/push_relay.ts';
 
 /** What the core's own services (account server, pages, delivery) share. */

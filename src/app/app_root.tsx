@@ -1,21 +1,23 @@
+import i18next from 'i18next';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
+
 import { errorMessage, logError } from '@/kit/log/log';
-import type { AppPlatformCapabilities } from './app_platform';
 import { Registry } from '@/kit/registry/registry';
+import { hideStartupShell } from '@/platform/app_root/startup_shell';
+import { registerServiceWorker } from '@/platform/service_worker';
+
+import type { AppPlatformCapabilities } from './app_platform';
+import { type InterfaceModule, loadInterface, preloadHomeScreen } from './load_interface';
 import { startLocalization } from './localization/start_localization';
-import { TranslationService } from './services/translation_service';
 import { ConnectivityService } from './services/connectivity_service';
+import { TranslationService } from './services/translation_service';
+import { AfterFirstScreen, FIRST_SCREEN_REQUEST_WAIT_MS } from './startup/after_first_screen';
 import { initServices } from './startup/init_services';
 import type { StartupContext } from './startup/startup_registrations';
 import { startColors } from './theme/start_colors';
-import { FatalScreen } from './widgets/fatal_screen';
-import { hideStartupShell } from '@/platform/app_root/startup_shell';
-import { registerServiceWorker } from '@/platform/service_worker';
-import i18next from 'i18next';
 import { successSnackbar } from './utils/snackbars';
-import { loadInterface, preloadHomeScreen, type InterfaceModule } from './load_interface';
-import { AfterFirstScreen, FIRST_SCREEN_REQUEST_WAIT_MS } from './startup/after_first_screen';
+import { FatalScreen } from './widgets/fatal_screen';
 
 type Boot =
   | { readonly state: 'starting' }

@@ -1,5 +1,5 @@
-import type { AppPages } from './routes/app_pages';
 import type { MyApp } from './my_app';
+import type { AppPages } from './routes/app_pages';
 
 /** What the interface's code gives start-up: the root and the route table. */
 export interface InterfaceModule {

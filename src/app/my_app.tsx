@@ -5,9 +5,11 @@ import { I18nextProvider } from 'react-i18next';
 import { useColorScheme, useWindowDimensions } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { Registry } from '@/kit/registry/registry';
 import { AppNavigator } from '@/kit/routes/app_navigator';
 import { SnackbarHost } from '@/kit/snackbar/snackbar_host';
+
 import { AppPlatform } from './app_platform';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
@@ -18,8 +20,8 @@ import type { StartupContext } from './startup/startup_registrations';
 import { themeFor } from './theme/app_theme';
 import { snackbarPaletteOf } from './theme/snackbar_palette';
 import { ThemeModeStore } from './theme/theme_mode_store';
-import { AppIcon } from './widgets/app_icon';
 import { appBarClearance } from './widgets/app_bar_metrics';
+import { AppIcon } from './widgets/app_icon';
 
 const paperSettings = { icon: AppIcon };
 

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { RunningSandbox } from '@/sandbox/src/context.ts';
-import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+
 import { OfflineTranslationsProvider } from '@/app/data/providers/offline_translations_provider';
 import { TranslationsProvider } from '@/app/data/providers/translations_provider';
-import { EnvConfig } from '@/app/utils/env_config';
+import { EnvConfig } from '@/app/services/env_config';
+import type { RunningSandbox } from '@/sandbox/src/context.ts';
+import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
 
 // The sandbox's delivery service publishes the repository's packaged translations; the online
 // source must read exactly what the packaged source reads.

@@ -4,6 +4,7 @@
 // FormData patch, URL, structuredClone), on an engine without Node's extras (no `crypto`, no
 // `Intl.PluralRules`). Native modules are stand-ins at the module boundary.
 import path from 'node:path';
+
 import type { cryptoNativeModule } from './crypto_native_stand_in';
 import { ExpoFetchNativeStandIn } from './expo_fetch_native_stand_in';
 import { FileSystemNativeStandIn } from './file_system_native_stand_in';

@@ -1,12 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import path from 'node:path';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
 import { AuthStorageKeys } from '@/app/services/auth_service';
 import { SnackbarQueue } from '@/kit/snackbar';
 import { PENDING_SIGN_IN_LIFETIME_MS } from '@/platform/oauth/authorization_code_flow';
 import { PENDING_SIGN_IN_KEY } from '@/platform/oauth/secure_pending_sign_in_store';
+
 import { readLoginForm } from '../support/node_oauth_client';
 import { secureStoreNative } from './react_native_runtime';
 import { DEMO_USER, leaveDeviceState, startApp, startupSandboxPerFile } from './startup_harness';

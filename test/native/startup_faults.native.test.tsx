@@ -1,11 +1,11 @@
 import { packEnvText } from './packaged_env_stand_in';
 import { netInfoNative, secureStoreNative } from './react_native_runtime';
 import {
+  type FirstScreen,
   leaveDeviceState,
   notificationPermissions as permissions,
   startApp,
   startupSandboxPerFile,
-  type FirstScreen,
 } from './startup_harness';
 
 // Start-up on the Android runtime with one native capability broken at a time: the app still

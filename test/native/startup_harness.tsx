@@ -1,14 +1,16 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 import NotificationPermissions from 'expo-notifications/build/NotificationPermissionsModule.native';
+
 import { AppRoot } from '@/app/app_root';
-import { AfterFirstScreen } from '@/app/startup/after_first_screen';
-import { SELECTED_LANGUAGE_KEY } from '@/app/services/translation_service';
 import { AuthStorageKeys } from '@/app/services/auth_service';
-import { LocalNotification } from '@/app/utils/local_notification';
+import { LocalNotification } from '@/app/services/local_notification';
+import { SELECTED_LANGUAGE_KEY } from '@/app/services/translation_service';
+import { AfterFirstScreen } from '@/app/startup/after_first_screen';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { platformCapabilities } from '@/platform/app_root/capabilities';
+
 import { startTestSandbox, type TestSandbox } from '../support/in_process_sandbox';
 import { startedForBlock } from '../support/started_for_block';
 import { packEnvText } from './packaged_env_stand_in';

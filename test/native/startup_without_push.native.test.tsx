@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+
 import { AppRoutes } from '@/app/routes/app_routes';
 import { Nav } from '@/kit/routes/nav';
+
 import { firebaseNative } from './react_native_runtime';
 import { leaveDeviceState, startApp, startupSandboxPerFile } from './startup_harness';
 

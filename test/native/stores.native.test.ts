@@ -1,8 +1,9 @@
 import { CachedKeyValueStore } from '@/platform/key_value_store/cached_key_value_store';
 import { SqliteKeyValueBackend } from '@/platform/key_value_store/sqlite_key_value_backend';
 import { secureStore } from '@/platform/secure_store';
-import { SECURE_STORE_VALUE_LIMIT } from './secure_store_native_stand_in';
+
 import { secureStoreNative, sqliteNative } from './react_native_runtime';
+import { SECURE_STORE_VALUE_LIMIT } from './secure_store_native_stand_in';
 
 // The native storage adapters over their libraries, with the libraries' native sides standing in:
 // the secure store refuses values above its documented size, SQLite runs the library's own SQL.

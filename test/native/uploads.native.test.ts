@@ -1,14 +1,17 @@
-import { get } from 'node:http';
 import { mkdtempSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
 import ExpoDocumentPicker from 'expo-document-picker/build/ExpoDocumentPicker';
+
 import { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
 import { ProductComplianceDocumentsProvider } from '@/app/data/providers/product_compliance_documents_provider';
 import { Registry } from '@/kit/registry/registry';
 import { filePicker } from '@/platform/file_picker';
 import type { PickedFile } from '@/platform/file_picker/types';
+
 import { productsSandboxPerFile } from '../support/products_sandbox';
 import { multipartParts } from './multipart_parts';
 import { expoFetchNative, fileSystemNative } from './react_native_runtime';

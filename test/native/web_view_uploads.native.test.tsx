@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+
 import { PlatformWebView } from '@/platform/web_view';
 import { BLOCK_FILE_INPUTS_SCRIPT } from '@/platform/web_view/navigation_decision';
 

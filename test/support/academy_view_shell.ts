@@ -1,7 +1,3 @@
-import { Registry } from '@/kit/registry/registry';
-import { Nav } from '@/kit/routes/nav';
-import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
-import { resetKit } from '@/kit/testing/reset_kit';
 import { AppPlatform } from '@/app/app_platform';
 import { AcademyArticle } from '@/app/data/models/academy_article';
 import { AcademyArticleCategory } from '@/app/data/models/academy_article_category';
@@ -14,10 +10,15 @@ import { ReadAcademyArticlesProvider } from '@/app/data/providers/read_academy_a
 import { NoMoreItemsException } from '@/app/exceptions/no_more_items_exception';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ConnectivityService } from '@/app/services/connectivity_service';
-import { EnvConfig } from '@/app/utils/env_config';
+import { EnvConfig } from '@/app/services/env_config';
 import { CustomAppBarController } from '@/app/widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+
 import { memoryPlatform, TEST_ENV } from './memory_platform';
 
 /** An article in its stored form, for tests. */

@@ -1,5 +1,6 @@
-import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
 import { hashSecret } from '@/sandbox/src/auth/secrets.ts';
+import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
+
 import { startSeededTestSandbox } from './seeded_sandbox';
 
 export type { RunningSandbox } from '@/sandbox/src/context.ts';

@@ -1,5 +1,5 @@
+import { PRODUCTS_TO_SAVE_KEY } from '@/app/services/product_offline_sync';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
-import { PRODUCTS_TO_SAVE_KEY } from '@/app/utils/product_offline_sync';
 
 /**
  * Marks the stored edit `key` as met by a colleague's change, as a replay does when the server copy

@@ -1,6 +1,6 @@
 import { GdprPopupData } from '@/app/data/models/gdpr_popup_data';
-import type { GdprPopupProvider } from '@/app/data/providers/gdpr_popup_provider';
 import { ApiError } from '@/app/data/providers/api_error';
+import type { GdprPopupProvider } from '@/app/data/providers/gdpr_popup_provider';
 
 /** A consent answer in the server's form: one required group and one the user decides on. */
 export function consentAnswer(choices: Readonly<Record<number, boolean | null>> = {}): unknown {

@@ -1,17 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   createNavigationContainerRef,
   createNavigatorFactory,
   NavigationContainer,
+  type ParamListBase,
   StackRouter,
   useNavigationBuilder,
-  type ParamListBase,
 } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import en from '../../assets/translations/en.json';
+
 import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 
 /** A bare stack that draws only the focused screen: no animation or native screens to wait for. */
 function BareStack({ children }: { readonly children: ReactNode }) {

@@ -1,6 +1,7 @@
 import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
-import { startSeededTestSandbox } from './seeded_sandbox';
+
 import { sandboxEnvText } from './app_sandbox';
+import { startSeededTestSandbox } from './seeded_sandbox';
 
 /** The sandbox on an ephemeral loopback port with an in-memory database, for app tests over real HTTP. */
 export interface TestSandbox {

@@ -1,13 +1,14 @@
 import { randomBytes, webcrypto } from 'node:crypto';
+
 import {
-  resumeAuthorizationCodeFlow,
-  runAuthorizationCodeFlow,
   type AuthorizationFlowDeps,
   type BrowserOutcome,
+  resumeAuthorizationCodeFlow,
+  runAuthorizationCodeFlow,
 } from '@/platform/oauth/authorization_code_flow';
 import { SecurePendingSignInStore } from '@/platform/oauth/secure_pending_sign_in_store';
-import { MemorySecureStore } from '@/platform/secure_store/memory';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
 
 /** What the "user" does on the sign-in page. */
 export type SignInAction =

@@ -1,5 +1,5 @@
-import { OfflineTranslationsProvider } from '@/app/data/providers/offline_translations_provider';
 import type { TranslationsProviderInterface } from '@/app/data/providers/interfaces/translations_provider_interface';
+import { OfflineTranslationsProvider } from '@/app/data/providers/offline_translations_provider';
 import { ConnectivityService } from '@/app/services/connectivity_service';
 import { TranslationService } from '@/app/services/translation_service';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';

@@ -1,7 +1,8 @@
-import type { RunningSandbox } from '@/sandbox/src/context';
-import { Registry } from '@/kit/registry/registry';
 import { ApiSession } from '@/app/services/api_session';
-import { EnvConfig } from '@/app/utils/env_config';
+import { EnvConfig } from '@/app/services/env_config';
+import { Registry } from '@/kit/registry/registry';
+import type { RunningSandbox } from '@/sandbox/src/context';
+
 import { MemoryApiSession } from './memory_api_session';
 
 /** The demo manufacturer whose first company has orders in every status and open auctions. */

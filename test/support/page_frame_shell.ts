@@ -1,13 +1,14 @@
+import { AppPlatform } from '@/app/app_platform';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ConnectivityService } from '@/app/services/connectivity_service';
+import { EnvConfig } from '@/app/services/env_config';
+import { CustomAppBarController } from '@/app/widgets/custom_app_bar_controller';
+import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { AppPlatform } from '@/app/app_platform';
-import { AppRoutes } from '@/app/routes/app_routes';
-import { ConnectivityService } from '@/app/services/connectivity_service';
-import { EnvConfig } from '@/app/utils/env_config';
-import { CustomAppBarController } from '@/app/widgets/custom_app_bar_controller';
-import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
+
 import { memoryPlatform, TEST_ENV } from './memory_platform';
 
 /** A fresh kit with what the page frame needs (platform, connectivity, bars) and a fake navigator on `route`. */

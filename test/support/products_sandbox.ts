@@ -1,11 +1,12 @@
-import type { RunningSandbox } from '@/sandbox/src/context.ts';
-import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/services/env_config';
+import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { SnackbarQueue } from '@/kit/snackbar';
-import { ApiSession } from '@/app/services/api_session';
-import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
-import { EnvConfig } from '@/app/utils/env_config';
+import type { RunningSandbox } from '@/sandbox/src/context.ts';
+import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+
 import { MemoryApiSession } from './memory_api_session';
 import { startRecordingProxy } from './recording_proxy';
 import { startedForBlock } from './started_for_block';

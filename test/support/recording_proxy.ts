@@ -1,4 +1,4 @@
-import { createServer, request as forward, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, request as forward } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface ProxiedRequest {

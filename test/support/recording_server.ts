@@ -1,5 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { startedForBlock } from './started_for_block';
 
 export interface RecordedRequest {

@@ -1,6 +1,7 @@
 import { copyFileSync, existsSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import type { RunningSandbox, SandboxConfig } from '@/sandbox/src/context.ts';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
 

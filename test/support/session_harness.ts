@@ -4,10 +4,12 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
 import { AuthService } from '@/app/services/auth_service';
 import { ConnectivityService } from '@/app/services/connectivity_service';
+import { EnvConfig } from '@/app/services/env_config';
 import { FcmSubscriptionService } from '@/app/services/fcm_subscription_service';
+import { ACADEMY_NOTIFICATION_FLAG_KEY } from '@/app/services/fcm_subscription_service';
 import { FcmTokenService } from '@/app/services/fcm_token_service';
 import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
-import { EnvConfig } from '@/app/utils/env_config';
+import { UserDataCleaner } from '@/app/services/user_data_cleaner';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
@@ -15,20 +17,19 @@ import type { RouteDefinition } from '@/kit/routes/route_definition';
 import { SnackbarQueue } from '@/kit/snackbar';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { ACADEMY_NOTIFICATION_FLAG_KEY } from '@/app/services/fcm_subscription_service';
+
 import {
   clearFaults,
   recordFetch,
-  sandboxEnvText,
-  startAppSandbox,
   type RunningSandbox,
+  sandboxEnvText,
   type SentRequest,
+  startAppSandbox,
 } from './app_sandbox';
 import { memoryPlatform } from './memory_platform';
-import { startedForBlock } from './started_for_block';
 import { NodeOAuthClient } from './node_oauth_client';
 import { RecordingSecureStore } from './recording_secure_store';
-import { UserDataCleaner } from '@/app/services/user_data_cleaner';
+import { startedForBlock } from './started_for_block';
 
 export interface SessionHarnessOptions {
   /** Secure-store entries before the session service starts. */

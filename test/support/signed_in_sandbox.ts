@@ -1,6 +1,7 @@
 import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
 import { setLogSink } from '@/kit/log/log';
 import { resetKit } from '@/kit/testing/reset_kit';
+
 import { clearFaults, recordFetch, type RunningSandbox, type SentRequest } from './app_sandbox';
 import { startTestSandbox } from './in_process_sandbox';
 import type { MemoryApiSession } from './memory_api_session';

@@ -1,5 +1,5 @@
-import { SnackbarQueue } from '@/kit/snackbar';
 import type { SnackbarMessage } from '@/kit/snackbar';
+import { SnackbarQueue } from '@/kit/snackbar';
 
 /** A fresh snackbar queue whose messages are also collected in the returned list, in order. */
 export function recordSnackbars(): SnackbarMessage[] {

@@ -1,7 +1,9 @@
 import { webcrypto } from 'node:crypto';
+
 import { runAuthorizationCodeFlow } from '@/platform/oauth/authorization_code_flow';
 import { createCodeChallenge } from '@/platform/oauth/pkce';
 import type { OAuthAuthorizeRequest, OAuthResult } from '@/platform/oauth/types';
+
 import { json, recordingServerPerBlock, type Responder } from './recording_server';
 
 /** A redirect's parameters, made from the `state` the sign-in sent. */

@@ -1,16 +1,17 @@
-import { Registry } from '@/kit/registry/registry';
-import { Nav } from '@/kit/routes/nav';
-import type { RouteDefinition } from '@/kit/routes/route_definition';
-import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { AppPlatform } from '@/app/app_platform';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
 import { AuthService } from '@/app/services/auth_service';
 import { ConnectivityService } from '@/app/services/connectivity_service';
+import { EnvConfig } from '@/app/services/env_config';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from '@/app/services/translation_service';
-import { EnvConfig } from '@/app/utils/env_config';
-import { memoryPlatform } from './memory_platform';
 import { UserDataCleaner } from '@/app/services/user_data_cleaner';
+import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import type { RouteDefinition } from '@/kit/routes/route_definition';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+
+import { memoryPlatform } from './memory_platform';
 
 /** The stored form of a chosen language, as the language page writes it. */
 export const STORED_ENGLISH = {

@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { realWorldArticles } from './academy_real_world';
 
 export interface AcademyCategorySeed {

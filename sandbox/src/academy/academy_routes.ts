@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+
 import type { SandboxApiContext } from '../api_context.ts';
 import { HttpError } from '../context.ts';
-import { html, Html, renderPage, sendPage } from '../pages/html_page.ts';
-import { num, text, type SqlRow } from '../sql_row.ts';
-import { landscapePng } from './png_image.ts';
-import { Type } from 'typebox';
 import { textParams, wordpressParam } from '../http/route_schemas.ts';
+import { Html, html, renderPage, sendPage } from '../pages/html_page.ts';
+import { num, type SqlRow, text } from '../sql_row.ts';
+import { landscapePng } from './png_image.ts';
 
 type Query = Record<string, unknown>;
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+
 import { AuthorizationCodes } from '../auth/authorization_codes.ts';
-import { HttpError } from '../context.ts';
 import { chatRoutes } from '../chat/chat_routes.ts';
+import { HttpError } from '../context.ts';
 import type { CoreServices } from '../services.ts';
 import { oauthRoutes } from './oauth_routes.ts';
 import { registrationRoutes } from './registration_routes.ts';

@@ -1,13 +1,15 @@
 import { timingSafeEqual } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AuthorizationCodes, pkceValuePattern, type ExchangeFailure } from '../auth/authorization_codes.ts';
+import { Type } from 'typebox';
+
+import { AuthorizationCodes, type ExchangeFailure, pkceValuePattern } from '../auth/authorization_codes.ts';
 import type { IssuedTokens } from '../auth/token_store.ts';
 import { verifyPassword } from '../core/passwords.ts';
-import { Type } from 'typebox';
 import { lenientBody, refusalsKeyword } from '../http/route_schemas.ts';
 import { sendPage } from '../pages/html_page.ts';
 import type { CoreServices } from '../services.ts';
-import { checkAuthorizeRequest, withQuery, type AuthorizeCheck } from './authorize_request.ts';
+import { type AuthorizeCheck, checkAuthorizeRequest, withQuery } from './authorize_request.ts';
 import { renderAuthorizeErrorPage, renderLoginPage } from './login_page.ts';
 
 /**

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
+
 import { hashPassword } from '../core/passwords.ts';
 import { inTransaction } from '../db.ts';
 import { html, renderPage, sendPage } from '../pages/html_page.ts';

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
-import { asRow, num, text, numOrNull } from '../sql_row.ts';
+
+import { asRow, num, numOrNull, text } from '../sql_row.ts';
 import { hashSecret, newSecret } from './secrets.ts';
 import type { IssuedTokens, TokenStore } from './token_store.ts';
 

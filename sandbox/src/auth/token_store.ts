@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { asRow, num } from '../sql_row.ts';
 import { hashSecret, newSecret } from './secrets.ts';
 

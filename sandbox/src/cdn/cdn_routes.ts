@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+
 import { HttpError, type TranslationReleaseVariant } from '../context.ts';
-import { languageFilePath, type TranslationRelease } from './translation_release.ts';
 import { textParams } from '../http/route_schemas.ts';
+import { languageFilePath, type TranslationRelease } from './translation_release.ts';
 
 // A non-numeric key keeps "files" in document order for every JSON reader.
 const releaseFileId = 'f8a3c1e0b7d2';

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { bearerToken } from '../api_context.ts';
 import { HttpError } from '../context.ts';
 import { sendPage } from '../pages/html_page.ts';
@@ -15,8 +17,8 @@ import {
   storedNamePattern,
 } from './chat_files.ts';
 import { renderChatPage, renderChatRefusal } from './chat_page.ts';
-import { ChatStore, type ChatAuthor } from './chat_store.ts';
-import { ClusterDirectory, type ChatCluster } from './cluster_directory.ts';
+import { type ChatAuthor, ChatStore } from './chat_store.ts';
+import { type ChatCluster, ClusterDirectory } from './cluster_directory.ts';
 
 const maxMessageLength = 2000;
 

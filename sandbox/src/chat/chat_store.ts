@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { seededRandom } from '../rng.ts';
-import { asRow, num, numOrNull, text, textOrNull, type SqlRow } from '../sql_row.ts';
+import { asRow, num, numOrNull, type SqlRow, text, textOrNull } from '../sql_row.ts';
 
 export interface ChatAttachment {
   readonly storedName: string;

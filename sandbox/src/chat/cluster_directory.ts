@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { num, type SqlRow } from '../sql_row.ts';
 
 export interface ChatCluster {

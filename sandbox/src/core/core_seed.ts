@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { demoCompanies, demoPassword, demoUsers } from './demo_accounts.ts';
 import { hashPassword } from './passwords.ts';
 

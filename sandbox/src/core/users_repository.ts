@@ -1,5 +1,6 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { asRow, num, text, textOrNull, type SqlRow } from '../sql_row.ts';
+
+import { asRow, num, type SqlRow, text, textOrNull } from '../sql_row.ts';
 
 export interface UserRecord {
   readonly id: number;

@@ -1,9 +1,11 @@
 import { STATUS_CODES } from 'node:http';
 import { PassThrough } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { FaultRules, type FaultRule } from './fault_rules.ts';
 import { Type } from 'typebox';
+
 import { objectBody, refusalsKeyword } from '../http/route_schemas.ts';
+import { type FaultRule, FaultRules } from './fault_rules.ts';
 
 export const faultControlPath = '/__sandbox/faults';
 

@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import type { FastifyInstance } from 'fastify';
+
 import { HttpError } from '../context.ts';
 
 const allowedHeaders = [

@@ -1,5 +1,7 @@
 import { STATUS_CODES } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+
 import { HttpError, sendStatus } from '../context.ts';
 import { refusalFor } from './route_schemas.ts';
 

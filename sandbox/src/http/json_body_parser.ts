@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { HttpError } from '../context.ts';
 
 /** Drops keys that could reach an object's prototype if a handler ever merges the body. */

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { RequestLogEntry, RequestLogReader, RequestNote } from '../context.ts';
 
 /**

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import type { RequestLog } from './request_log.ts';
 
 export const requestLogPath = '/__sandbox/requests';

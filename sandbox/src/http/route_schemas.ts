@@ -5,7 +5,7 @@
  * Schemas say the shape (types, id and paging forms); rules a schema cannot word the same way
  * (blank texts, decimal precision, records that must exist) stay with the handlers.
  */
-import { Type, type TSchema } from 'typebox';
+import { type TSchema, Type } from 'typebox';
 
 /**
  * Status, reason phrase and (optionally) the JSON message of a refusal, or a whole JSON body for

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+
 import { HttpError } from '../context.ts';
 import { demoCompanies } from '../core/demo_accounts.ts';
-import { escapeHtml, html, renderPage, sendPage } from './html_page.ts';
 import { textParams } from '../http/route_schemas.ts';
+import { escapeHtml, html, renderPage, sendPage } from './html_page.ts';
 
 const palette = ['#2e7d32', '#6d4c41', '#c62828', '#1565c0', '#ef6c00', '#00838f', '#5e35b1', '#ad1457'];
 

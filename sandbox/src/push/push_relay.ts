@@ -1,8 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import type { DatabaseSync } from 'node:sqlite';
-import type { PushMessage } from '../context.ts';
+
 import { hashSecret, newSecret } from '../auth/secrets.ts';
-import { asRow, num, text, type SqlRow } from '../sql_row.ts';
+import type { PushMessage } from '../context.ts';
+import { asRow, num, type SqlRow, text } from '../sql_row.ts';
 
 /** The wire form of one push, as the device's event stream carries it. */
 export interface PushPayload {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type PushMessage } from '../context.ts';
 import { Type } from 'typebox';
+
+import { HttpError, type PushMessage } from '../context.ts';
 import { lenientBody, refusalsKeyword } from '../http/route_schemas.ts';
-import { topicPattern, type PushRelay } from './push_relay.ts';
+import { type PushRelay, topicPattern } from './push_relay.ts';
 
 function objectBody(body: unknown): Record<string, unknown> {
   if (body === undefined) return {};

@@ -1,5 +1,5 @@
-import type { SandboxConfig } from '../context.ts';
 import { FamilyTestClient, ION, MARIA, type Session } from '../api/common/family_test_client.ts';
+import type { SandboxConfig } from '../context.ts';
 
 /** The sandbox of one test file, with the two demo users most tests act as already signed in. */
 export interface FamilySandbox {

@@ -3,9 +3,11 @@
  * nested bodies, traversal and injection strings in paths and queries, odd paging, broken
  * multipart forms. Shared by the bounded run in the test suite and the longer benchmark run.
  */
-import { readdirSync, existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+
 import * as fc from 'fast-check';
+
 import type { MountedRoute, RunningSandbox } from '../context.ts';
 
 export interface FuzzRequest {

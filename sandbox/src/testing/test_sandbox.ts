@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { RunningSandbox, SandboxConfig } from '../context.ts';
 import { startSandbox } from '../server.ts';
 

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+
 import { AppLocale } from './app_locale';
 import { initI18n } from './i18n';
 import { KivTranslations } from './kiv_translations';

@@ -1,8 +1,9 @@
 import i18next from 'i18next';
+
 import { initI18n } from './i18n';
 import { KivTranslations } from './kiv_translations';
-import { runtimeKey } from './translation_key';
 import { tr } from './translate';
+import { runtimeKey } from './translation_key';
 
 // Texts as a translation server could publish them, with placeholders of the app and markers of
 // the lookup library that must stay as written.

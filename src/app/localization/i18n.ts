@@ -1,5 +1,6 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
+
 import { AppLocale } from './app_locale';
 import type { KivTranslations } from './kiv_translations';
 import { UNREACHABLE_MARKER } from './translation_file';

@@ -1,4 +1,5 @@
 import type { Resource } from 'i18next';
+
 import type { TranslationKeys } from '../data/providers/interfaces/translations_provider_interface';
 import { layeredTexts } from './layered_texts';
 

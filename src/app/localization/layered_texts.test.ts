@@ -1,7 +1,9 @@
 import i18next from 'i18next';
-import de from '../../../assets/translations/de.json';
-import en from '../../../assets/translations/en.json';
-import ro from '../../../assets/translations/ro.json';
+
+import de from '@/assets/translations/de.json';
+import en from '@/assets/translations/en.json';
+import ro from '@/assets/translations/ro.json';
+
 import { initI18n } from './i18n';
 import { KivTranslations } from './kiv_translations';
 import { reloadTexts } from './reload_texts';

@@ -1,5 +1,7 @@
-import i18next from 'i18next';
 import '@/platform/intl';
+
+import i18next from 'i18next';
+
 import { initI18n } from './i18n';
 import { KivTranslations } from './kiv_translations';
 import { tr } from './translate';

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+
 import { reloadTexts } from './reload_texts';
 import { runtimeKey } from './translation_key';
 

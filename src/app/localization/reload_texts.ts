@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+
 import type { TranslationMap } from './kiv_translations';
 import { layeredTexts } from './layered_texts';
 

@@ -1,9 +1,11 @@
 import i18next from 'i18next';
+
+import { offlineTranslationService } from '@/test/support/offline_translation_service';
+
 import { SELECTED_LANGUAGE_KEY } from '../services/translation_service';
 import { AppLocale } from './app_locale';
 import { startLocalization } from './start_localization';
 import { tr } from './translate';
-import { offlineTranslationService } from '../../../test/support/offline_translation_service';
 
 async function offlineService(stored: Record<string, unknown>) {
   return (await offlineTranslationService(undefined, stored)).service;

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+
 import { fillPlaceholders } from './i18n';
 import type { TranslationKey } from './translation_key';
 

@@ -1,4 +1,5 @@
 import { logError } from '@/kit/log/log';
+
 import { jsonValueText, Language } from '../data/models/language';
 import type { TranslationKeys } from '../data/providers/interfaces/translations_provider_interface';
 

@@ -1,4 +1,4 @@
-import type en from '../../../assets/translations/en.json';
+import type en from '@/assets/translations/en.json';
 
 /** A name of a packaged text; the compiler refuses any other literal. */
 export type TranslationKey = keyof typeof en;

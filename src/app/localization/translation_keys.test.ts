@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import { packagedLanguageList, packagedTranslationFiles } from './packaged_translations';
 
 const repo = join(__dirname, '..', '..', '..');

@@ -3,10 +3,11 @@ import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { academyArticle } from '../../../test/support/academy_view_shell';
-import { cluster, member } from '../../../test/support/cluster_records';
-import { order } from '../../../test/support/order_records';
-import { product } from '../../../test/support/product_records';
+import { academyArticle } from '@/test/support/academy_view_shell';
+import { cluster, member } from '@/test/support/cluster_records';
+import { order } from '@/test/support/order_records';
+import { product } from '@/test/support/product_records';
+
 import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
 import type { ClusterMembersProvider } from '../data/providers/cluster_members_provider';

@@ -1,4 +1,5 @@
 import type { RouteDefinition } from '@/kit/routes/route_definition';
+
 import { AboutBinding } from '../modules/about/bindings/about_binding';
 import { AcademyDetailBinding } from '../modules/academy_detail/bindings/academy_detail_binding';
 import { AcademyListBinding } from '../modules/academy_list/bindings/academy_list_binding';
@@ -7,13 +8,13 @@ import { BioListJoinRequestCreateBinding } from '../modules/bio_list_join_reques
 import { BioListJoinRequestsBinding } from '../modules/bio_list_join_requests/bindings/bio_list_join_requests_binding';
 import { ClusterJoinNewSearchBinding } from '../modules/cluster_join_new_search/bindings/cluster_join_new_search_binding';
 import { ClusterListBinding } from '../modules/cluster_list/bindings/cluster_list_binding';
+import { DeliveryDaysBinding } from '../modules/delivery_days/bindings/delivery_days_binding';
 import { firstTimeLanguageSelectorPageBinding } from '../modules/first_time_language_selector_page/bindings/first_time_language_selector_page_binding';
 import { GdprBannerBinding } from '../modules/gdpr_banner/bindings/gdpr_banner_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
 import { LoginPageBinding } from '../modules/login_page/bindings/login_page_binding';
-import { DeliveryDaysBinding } from '../modules/delivery_days/bindings/delivery_days_binding';
-import { PendingEditsBinding } from '../modules/pending_edits/bindings/pending_edits_binding';
 import { OrdersListBinding } from '../modules/orders_list/bindings/orders_list_binding';
+import { PendingEditsBinding } from '../modules/pending_edits/bindings/pending_edits_binding';
 import { ProductComplianceDocumentsBinding } from '../modules/product_compliance_documents/bindings/product_compliance_documents_binding';
 import { ProductComplianceDocumentsCreateBinding } from '../modules/product_compliance_documents_create/bindings/product_compliance_documents_create_binding';
 import { ProductCreateBinding } from '../modules/product_create/bindings/product_create_binding';
@@ -21,10 +22,10 @@ import { ProductEditPageBinding } from '../modules/product_edit_page/bindings/pr
 import { ProductWasteGenerateBinding } from '../modules/product_waste_generate/bindings/product_waste_generate_binding';
 import { ProductsBinding } from '../modules/products/bindings/products_binding';
 import { SplashPageBinding } from '../modules/splash_page/bindings/splash_page_binding';
-import { UserProfileBinding } from '../modules/user_profile/bindings/user_profile_binding';
 import { SplashPageView } from '../modules/splash_page/views/splash_page_view';
+import { UserProfileBinding } from '../modules/user_profile/bindings/user_profile_binding';
 import { AppRoutes } from './app_routes';
-import { lazyScreen, type LazyScreen } from './lazy_screen';
+import { type LazyScreen, lazyScreen } from './lazy_screen';
 
 // Every screen but the first is fetched when first needed, so the first bundle holds only the
 // start-up path; the splash stays in it because it draws the very first frame.

@@ -1,7 +1,8 @@
-import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
-import { resetKit } from '@/kit/testing/reset_kit';
 import { setLogSink } from '@/kit/log/log';
 import { Nav as KitNav } from '@/kit/routes/nav';
+import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { resetKit } from '@/kit/testing/reset_kit';
+
 import { Order } from '../data/models/order';
 import { Nav } from './app_route_arguments';
 import { AppRoutes } from './app_routes';

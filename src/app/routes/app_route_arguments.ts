@@ -1,4 +1,5 @@
 import { typedNav } from '@/kit/routes/typed_nav';
+
 import type { AcademyArticle } from '../data/models/academy_article';
 import type { Cluster } from '../data/models/cluster';
 import type { Order } from '../data/models/order';

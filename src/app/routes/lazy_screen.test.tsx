@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Component, useLayoutEffect, type ReactNode } from 'react';
+import { Component, type ReactNode, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
+
 import { lazyScreen } from './lazy_screen';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {

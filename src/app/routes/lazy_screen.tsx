@@ -1,7 +1,8 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { appTheme } from '../theme/app_theme';
+
 import { DEFAULT_API_TIMEOUT_MS } from '../data/providers/base_provider';
+import { appTheme } from '../theme/app_theme';
 
 /** A screen's code that has not arrived after this long counts as failed, as a request would. */
 export const SCREEN_CODE_TIMEOUT_MS = DEFAULT_API_TIMEOUT_MS;

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { setLogSink } from '@/kit/log/log';
 import { AppNavigator } from '@/kit/routes/app_navigator';
 import { Nav } from '@/kit/routes/nav';
 import type { RouteDefinition } from '@/kit/routes/route_definition';
 import { resetKit } from '@/kit/testing/reset_kit';
+
 import { AppRoutes } from './app_routes';
 import { ScreenErrorView } from './screen_error_view';
 

@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { Nav } from './app_route_arguments';
+
 import type { ScreenErrorProps } from '@/kit/routes/screen_error_boundary';
+
+import { Nav } from './app_route_arguments';
 import { AppRoutes } from './app_routes';
 
 /** Leaves a screen that failed: back to the screen below, or to the splash when it stood alone. */

@@ -1,5 +1,6 @@
 import { Registry } from '@/kit/registry/registry';
 import { resetKit } from '@/kit/testing/reset_kit';
+
 import { AuthService } from '../services/auth_service';
 import { AppRoutes } from './app_routes';
 import { sessionRouteGuard } from './session_route_guard';

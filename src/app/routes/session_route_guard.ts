@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { AuthService } from '../services/auth_service';
 import { AppRoutes } from './app_routes';
 

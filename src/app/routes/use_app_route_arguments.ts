@@ -1,4 +1,5 @@
 import { useRouteArguments, useRouteEntry } from '@/kit/routes/use_route';
+
 import type { AppRouteArguments } from './app_route_arguments';
 import type { AppRouteName } from './app_routes';
 

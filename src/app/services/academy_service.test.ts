@@ -1,21 +1,22 @@
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../test/support/app_sandbox';
-import { startTestSandbox, type TestSandbox } from '../../../test/support/in_process_sandbox';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { academyPost } from '@/test/support/academy_site';
+import { addFault, clearFaults, recordFetch, type SentRequest } from '@/test/support/app_sandbox';
+import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
+import { memoryPlatform } from '@/test/support/memory_platform';
+import { json, startRecordingServer } from '@/test/support/recording_server';
+
+import { AppPlatform } from '../app_platform';
 import { AcademyArticle } from '../data/models/academy_article';
 import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
 import { OfflineAcademyArticlesProvider } from '../data/providers/offline_academy_articles_provider';
-import { AppPlatform } from '../app_platform';
 import { ReadAcademyArticlesProvider } from '../data/providers/read_academy_articles_provider';
 import { initialBindingRegistrations } from '../startup/startup_registrations';
-import { EnvConfig } from '../utils/env_config';
-import { memoryPlatform } from '../../../test/support/memory_platform';
-import { academyPost } from '../../../test/support/academy_site';
-import { json, startRecordingServer } from '../../../test/support/recording_server';
 import { AcademyService } from './academy_service';
+import { EnvConfig } from './env_config';
 
 let harness: TestSandbox;
 let store: MemoryKeyValueStore;

@@ -1,12 +1,13 @@
 import { Registry } from '@/kit/registry/registry';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
-import { NoMoreItemsException } from '../exceptions/no_more_items_exception';
+
 import type { AcademyArticle } from '../data/models/academy_article';
 import { AcademyStoreKeys } from '../data/models/academy_store_keys';
 import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
 import type { AcademyArticlesProviderInterface } from '../data/providers/interfaces/academy_articles_provider_interface';
 import type { AcademyCategoriesProviderInterface } from '../data/providers/interfaces/academy_categories_provider_interface';
+import { NoMoreItemsException } from '../exceptions/no_more_items_exception';
 
 /** Articles asked for per page of the download. */
 export const DOWNLOAD_PAGE_SIZE = 1000;

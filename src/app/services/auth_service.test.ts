@@ -1,30 +1,32 @@
 import { autorun } from 'mobx';
-import { addFault, linkedPushTokenCount, usersLinkedToPushToken } from '../../../test/support/app_sandbox';
-import {
-  sessionsPerFile,
-  type SessionHarness,
-  type SessionHarnessOptions,
-} from '../../../test/support/session_harness';
-import { SnackbarQueue } from '@/kit/snackbar';
-import { Nav } from '@/kit/routes/nav';
+
 import { Registry } from '@/kit/registry/registry';
+import { Nav } from '@/kit/routes/nav';
+import { SnackbarQueue } from '@/kit/snackbar';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryOAuthClient } from '@/platform/oauth/memory';
 import type { OAuthResult } from '@/platform/oauth/types';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
+import { addFault, linkedPushTokenCount, usersLinkedToPushToken } from '@/test/support/app_sandbox';
+import {
+  type SessionHarness,
+  type SessionHarnessOptions,
+  sessionsPerFile,
+} from '@/test/support/session_harness';
+import { until } from '@/test/support/until';
+
 import { User } from '../data/models/user';
 import { UserCompany } from '../data/models/user_company';
 import { DashboardProvider } from '../data/providers/dashboard_provider';
-import { AppRoutes } from '../routes/app_routes';
-import { EnvConfig } from '../utils/env_config';
-import { AuthService, AuthStorageKeys, PUSH_STEP_TIMEOUT_MS } from './auth_service';
-import { until } from '../../../test/support/until';
 import { tr } from '../localization/translate';
+import { AppRoutes } from '../routes/app_routes';
+import { AuthService, AuthStorageKeys, PUSH_STEP_TIMEOUT_MS } from './auth_service';
+import { EnvConfig } from './env_config';
 import { FCM_TOKEN_KEY } from './fcm_token_service';
 import { PENDING_TOKEN_REMOVALS_KEY } from './pending_push_token_removals';
 import { SignInCancelledError } from './sign_in_cancelled_error';
 import { SignInFailedError } from './sign_in_failed_error';
 import { UserDataCleaner } from './user_data_cleaner';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 const MARIA = 'maria.popescu@demo.talvora.test'; // manufacturer, two companies
 const ION = 'ion.ionescu@demo.talvora.test'; // manufacturer, one company

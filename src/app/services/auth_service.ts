@@ -1,22 +1,24 @@
 import { format } from 'date-fns/format';
 import { action, makeObservable, observableRef } from 'mobx';
+
+import { DecodeError } from '@/kit/decode/decode_error';
 import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
 import { logError, logInfo } from '@/kit/log/log';
 import { Registry, type RegistryKey } from '@/kit/registry/registry';
-import { Nav } from '../routes/app_route_arguments';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
-import { DecodeError } from '@/kit/decode/decode_error';
+
 import { User } from '../data/models/user';
 import type { UserCompany } from '../data/models/user_company';
 import { ApiError } from '../data/providers/api_error';
 import { UserProvider } from '../data/providers/user_provider';
+import { Nav } from '../routes/app_route_arguments';
 import { AppRoutes } from '../routes/app_routes';
 import { STARTUP_STEP_TIMEOUT_MS, withDeadline } from '../startup/time_box';
-import { ConfigurationError, type EnvConfig } from '../utils/env_config';
 import { ApiSession } from './api_session';
 import type { ConnectivityService } from './connectivity_service';
+import { ConfigurationError, type EnvConfig } from './env_config';
 import { FcmSubscriptionService } from './fcm_subscription_service';
 import { FcmTokenService } from './fcm_token_service';
 import { SignInCancelledError } from './sign_in_cancelled_error';

@@ -1,5 +1,6 @@
 import { Registry } from '@/kit/registry/registry';
-import { productsSandboxPerFile } from '../../../test/support/products_sandbox';
+import { productsSandboxPerFile } from '@/test/support/products_sandbox';
+
 import type { Order } from '../data/models/order';
 import { OrdersProvider } from '../data/providers/orders_provider';
 import {

@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import type { Order } from '../data/models/order';
 import { ORDERS_BULK_PAGE_SIZE, OrdersProvider } from '../data/providers/orders_provider';
 

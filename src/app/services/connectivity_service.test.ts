@@ -1,5 +1,7 @@
 import { autorun } from 'mobx';
+
 import type { ConnectionType, Connectivity } from '@/platform/connectivity/types';
+
 import { ConnectivityService } from './connectivity_service';
 
 /** A connectivity monitor the test drives. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+
 import { logError } from '@/kit/log/log';
 import type { ConnectionType, Connectivity } from '@/platform/connectivity/types';
 

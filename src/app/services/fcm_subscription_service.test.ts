@@ -1,6 +1,7 @@
 import { setLogSink } from '@/kit/log/log';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryPushMessaging } from '@/platform/push_messaging/memory';
+
 import { STARTUP_STEP_TIMEOUT_MS } from '../startup/time_box';
 import { ACADEMY_NOTIFICATION_FLAG_KEY, FcmSubscriptionService } from './fcm_subscription_service';
 

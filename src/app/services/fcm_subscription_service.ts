@@ -1,6 +1,7 @@
 import { logError } from '@/kit/log/log';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
 import type { PushMessaging } from '@/platform/push_messaging/types';
+
 import { STARTUP_STEP_TIMEOUT_MS, withDeadline } from '../startup/time_box';
 import type { AuthService } from './auth_service';
 

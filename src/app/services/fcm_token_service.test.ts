@@ -1,10 +1,11 @@
-import { addFault, linkedPushTokenCount } from '../../../test/support/app_sandbox';
-import { sessionsPerFile, type SessionHarness } from '../../../test/support/session_harness';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import type { NotificationAuthorization } from '@/platform/push_messaging/types';
 import { MemoryPushMessaging } from '@/platform/push_messaging/memory';
+import type { NotificationAuthorization } from '@/platform/push_messaging/types';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
+import { addFault, linkedPushTokenCount } from '@/test/support/app_sandbox';
+import { type SessionHarness, sessionsPerFile } from '@/test/support/session_harness';
+
 import type { UserProvider } from '../data/providers/user_provider';
 import { STARTUP_STEP_TIMEOUT_MS } from '../startup/time_box';
 import { AuthService, AuthStorageKeys } from './auth_service';

@@ -1,6 +1,7 @@
 import { logError } from '@/kit/log/log';
 import type { PushMessaging, Unsubscribe } from '@/platform/push_messaging/types';
 import type { SecureStore } from '@/platform/secure_store/types';
+
 import type { UserProvider } from '../data/providers/user_provider';
 import { STARTUP_STEP_TIMEOUT_MS, withDeadline } from '../startup/time_box';
 import { ownerDigest, PendingPushTokenRemovals } from './pending_push_token_removals';

@@ -1,12 +1,13 @@
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { productJson } from '../../../test/support/product_records';
-import { rememberCloudJson, keptCopyFetchedAt } from '../data/models/cloud_json';
+import { productJson } from '@/test/support/product_records';
+
+import { keptCopyFetchedAt, rememberCloudJson } from '../data/models/cloud_json';
 import { Product } from '../data/models/product';
 import {
   LAST_SEEN_LIST_BUDGET,
   LAST_SEEN_LIST_LIMIT,
-  LAST_SEEN_RECORDS_BUDGET,
   LAST_SEEN_RECORD_LIMIT,
+  LAST_SEEN_RECORDS_BUDGET,
   LAST_SEEN_SCOPE_LIMIT,
   LastSeenCache,
 } from './last_seen_cache';

@@ -1,6 +1,7 @@
 import { logError } from '@/kit/log/log';
 import type { LastSeenSource } from '@/kit/paged_list/last_seen_source';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
+
 import { cloudJsonOf, fetchedAtOf, rememberKeptJson } from '../data/models/cloud_json';
 import { ownerKeyOf } from '../utils/owner_key';
 

@@ -2,13 +2,14 @@ import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import type { MemoryApiSession } from '../../../test/support/memory_api_session';
-import { startTestSandbox, type TestSandbox } from '../../../test/support/in_process_sandbox';
-import { ORDERS_USER, registerApiFor } from '../../../test/support/orders_fixture';
-import { until } from '../../../test/support/until';
-import { addFault, clearFaults, recordFetch } from '../../../test/support/app_sandbox';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { addFault, clearFaults, recordFetch } from '@/test/support/app_sandbox';
+import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
+import type { MemoryApiSession } from '@/test/support/memory_api_session';
+import { ORDERS_USER, registerApiFor } from '@/test/support/orders_fixture';
+import { until } from '@/test/support/until';
+
 import { KivProduct } from '../data/models/kiv_product';
 import { Product } from '../data/models/product';
 import { KivProductsProvider } from '../data/providers/kiv_products_provider';
@@ -19,8 +20,8 @@ import { OrdersListController } from '../modules/orders_list/controllers/orders_
 import { ProductCreateController } from '../modules/product_create/controllers/product_create_controller';
 import { ProductEditPageController } from '../modules/product_edit_page/controllers/product_edit_page_controller';
 import { ProductsController } from '../modules/products/controllers/products_controller';
-import { ProductOfflineSync } from '../utils/product_offline_sync';
 import { LastSeenCache } from './last_seen_cache';
+import { ProductOfflineSync } from './product_offline_sync';
 import { UnauthorizedHandler } from './unauthorized_handler';
 
 let harness: TestSandbox;

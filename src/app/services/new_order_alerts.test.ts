@@ -1,18 +1,20 @@
 import i18next from 'i18next';
+
+import en from '@/assets/translations/en.json';
 import { Nav } from '@/kit/routes/nav';
 import { RouteArguments } from '@/kit/routes/route_arguments';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryLocalNotifications } from '@/platform/local_notifications/memory';
-import en from '../../../assets/translations/en.json';
-import { signedInSandboxPerFile } from '../../../test/support/signed_in_sandbox';
-import { ORDERS_USER } from '../../../test/support/orders_fixture';
+import { ORDERS_USER } from '@/test/support/orders_fixture';
+import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
+
 import { Order } from '../data/models/order';
 import { OrdersProvider } from '../data/providers/orders_provider';
 import { AppRoutes } from '../routes/app_routes';
-import { LocalNotification } from '../utils/local_notification';
 import { ownerKeyOf } from '../utils/owner_key';
-import { NewOrderAlerts, SEEN_ORDERS_KEPT, type NewOrderAlertsDependencies } from './new_order_alerts';
+import { LocalNotification } from './local_notification';
+import { NewOrderAlerts, type NewOrderAlertsDependencies, SEEN_ORDERS_KEPT } from './new_order_alerts';
 import { UserDataCleaner } from './user_data_cleaner';
 
 const harness = signedInSandboxPerFile(ORDERS_USER);

@@ -1,6 +1,7 @@
 import { Registry } from '@/kit/registry/registry';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
 import type { LocalNotifications } from '@/platform/local_notifications/types';
+
 import { AppPlatform } from '../app_platform';
 import type { Order } from '../data/models/order';
 import { OrdersProvider } from '../data/providers/orders_provider';

@@ -1,4 +1,5 @@
 import { setLogSink } from '@/kit/log/log';
+
 import type { NewOrderCheck } from './new_order_alerts';
 import { NEW_ORDER_CHECK_INTERVAL_MS, NewOrderAlertsTimer } from './new_order_alerts_timer';
 

@@ -1,4 +1,5 @@
 import { logError } from '@/kit/log/log';
+
 import type { NewOrderCheck } from './new_order_alerts';
 
 /** How often the open app looks for new orders. */

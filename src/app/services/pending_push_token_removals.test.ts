@@ -1,5 +1,6 @@
 import { setLogSink } from '@/kit/log/log';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
+
 import {
   MAX_REMOVAL_ATTEMPTS,
   ownerDigest,

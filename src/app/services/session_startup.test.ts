@@ -1,26 +1,27 @@
-import {
-  linkedPushTokenCount,
-  recordFetch,
-  sandboxEnvText,
-  startAppSandbox,
-  type RunningSandbox,
-} from '../../../test/support/app_sandbox';
-import { memoryPlatform } from '../../../test/support/memory_platform';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { resetKit } from '@/kit/testing/reset_kit';
+import {
+  linkedPushTokenCount,
+  recordFetch,
+  type RunningSandbox,
+  sandboxEnvText,
+  startAppSandbox,
+} from '@/test/support/app_sandbox';
+import { memoryPlatform } from '@/test/support/memory_platform';
+import { until } from '@/test/support/until';
+
 import { User } from '../data/models/user';
+import { DashboardProvider } from '../data/providers/dashboard_provider';
+import { AfterFirstScreen } from '../startup/after_first_screen';
 import { initServices, runInitialBinding } from '../startup/init_services';
-import { until } from '../../../test/support/until';
-import { LocalNotification } from '../utils/local_notification';
 import { ApiSession } from './api_session';
 import { AuthService, AuthStorageKeys } from './auth_service';
 import { ACADEMY_NOTIFICATION_FLAG_KEY } from './fcm_subscription_service';
 import { FCM_TOKEN_KEY, FcmTokenService } from './fcm_token_service';
-import { UnauthorizedHandler } from './unauthorized_handler';
+import { LocalNotification } from './local_notification';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from './translation_service';
-import { DashboardProvider } from '../data/providers/dashboard_provider';
-import { AfterFirstScreen } from '../startup/after_first_screen';
+import { UnauthorizedHandler } from './unauthorized_handler';
 
 const MARIA = 'maria.popescu@demo.talvora.test';
 

@@ -1,4 +1,5 @@
 import type { OAuthFailure } from '@/platform/oauth/types';
+
 import { tr } from '../localization/translate';
 import type { TranslationKey } from '../localization/translation_key';
 

@@ -1,13 +1,16 @@
-import i18next from 'i18next';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { json, startRecordingServer, type RecordedRequest } from '../../../test/support/recording_server';
+import { join } from 'node:path';
+
+import i18next from 'i18next';
+
 import { setLogSink } from '@/kit/log/log';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
+import type { ConnectionType } from '@/platform/connectivity/types';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
-import type { ConnectionType } from '@/platform/connectivity/types';
+import { json, type RecordedRequest, startRecordingServer } from '@/test/support/recording_server';
+
 import { Language } from '../data/models/language';
 import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
 import { TranslationsProvider } from '../data/providers/translations_provider';
@@ -16,8 +19,8 @@ import { initI18n } from '../localization/i18n';
 import { KivTranslations } from '../localization/kiv_translations';
 import { tr } from '../localization/translate';
 import { runtimeKey } from '../localization/translation_key';
-import { EnvConfig } from '../utils/env_config';
 import { ConnectivityService } from './connectivity_service';
+import { EnvConfig } from './env_config';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from './translation_service';
 
 const PROJECT = 'proj-1';

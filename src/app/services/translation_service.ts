@@ -1,7 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
+
 import { errorMessage, logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
+
 import { Language } from '../data/models/language';
 import type { TranslationsProviderInterface } from '../data/providers/interfaces/translations_provider_interface';
 import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';

@@ -1,6 +1,7 @@
-import { tr } from '../localization/translate';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+
+import { tr } from '../localization/translate';
 import { Nav } from '../routes/app_route_arguments';
 import { AppRoutes } from '../routes/app_routes';
 import { errorSnackbar } from '../utils/snackbars';

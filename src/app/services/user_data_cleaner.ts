@@ -1,8 +1,9 @@
 import type { KeyValueStore } from '@/platform/key_value_store/types';
-import { PRODUCTS_TO_SAVE_KEY } from '../utils/product_offline_sync';
+
 import { ownerKeyOf } from '../utils/owner_key';
-import { SAVED_REPLIES_KEY } from '../utils/saved_replies';
 import { LAST_SEEN_KEY_PREFIX, LAST_SEEN_SCOPES_KEY } from './last_seen_cache';
+import { PRODUCTS_TO_SAVE_KEY } from './product_offline_sync';
+import { SAVED_REPLIES_KEY } from './saved_replies';
 import { userScopedKeysOf } from './user_data_keys';
 
 function isObject(value: unknown): value is Record<string, unknown> {

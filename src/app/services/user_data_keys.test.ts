@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from '@/platform/testing';
+
 import { ownerKeyOf } from '../utils/owner_key';
 import { UserDataCleaner } from './user_data_cleaner';
 import { HOME_SUMMARY_KEY_PREFIX } from './user_data_keys';

@@ -1,13 +1,21 @@
-import { Registry, type RegistryKey } from '@/kit/registry/registry';
 import { setLogSink } from '@/kit/log/log';
-import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
-import { until } from '../../../test/support/until';
+import { Registry, type RegistryKey } from '@/kit/registry/registry';
+import { memoryPlatform, TEST_ENV } from '@/test/support/memory_platform';
+import { until } from '@/test/support/until';
+
 import { AppPlatform } from '../app_platform';
+import { User } from '../data/models/user';
+import { AuthService, AuthStorageKeys } from '../services/auth_service';
 import { ConnectivityService } from '../services/connectivity_service';
-import { EnvConfig } from '../utils/env_config';
+import { EnvConfig } from '../services/env_config';
+import { FcmSubscriptionService } from '../services/fcm_subscription_service';
+import { FcmTokenService } from '../services/fcm_token_service';
+import { LocalNotification } from '../services/local_notification';
+import { TranslationService } from '../services/translation_service';
 import { KivUrls } from '../utils/kiv_urls';
-import { LocalNotification } from '../utils/local_notification';
+import { AfterFirstScreen } from './after_first_screen';
 import { initServices, runInitialBinding } from './init_services';
+import { FIRST_SCREEN_BUDGET_MS } from './startup_budget';
 import {
   INITIAL_BINDING_ORDER,
   initialBindingRegistrations,
@@ -15,13 +23,6 @@ import {
   STARTUP_ORDER,
 } from './startup_registrations';
 import { STARTUP_STEP_TIMEOUT_MS } from './time_box';
-import { FIRST_SCREEN_BUDGET_MS } from './startup_budget';
-import { AfterFirstScreen } from './after_first_screen';
-import { AuthService, AuthStorageKeys } from '../services/auth_service';
-import { TranslationService } from '../services/translation_service';
-import { FcmSubscriptionService } from '../services/fcm_subscription_service';
-import { FcmTokenService } from '../services/fcm_token_service';
-import { User } from '../data/models/user';
 
 const logLines: string[] = [];
 beforeEach(() => {

@@ -1,16 +1,17 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { AppPlatform, type AppPlatformCapabilities } from '../app_platform';
-import { EnvConfig } from '../utils/env_config';
-import { LocalNotification } from '../utils/local_notification';
+import { EnvConfig } from '../services/env_config';
+import { LocalNotification } from '../services/local_notification';
+import { AfterFirstScreen } from './after_first_screen';
 import { attachPushListeners } from './push_listeners';
+import { StartupBudget } from './startup_budget';
 import {
   initialBindingRegistrations,
   serviceRegistrations,
   type StartupContext,
 } from './startup_registrations';
-import { AfterFirstScreen } from './after_first_screen';
-import { StartupBudget } from './startup_budget';
-import { runOptionalStep, withDeadline, STARTUP_STEP_TIMEOUT_MS } from './time_box';
+import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
 
 /**
  * The start-up sequence: its steps and services become ready in their fixed order, while the

@@ -1,7 +1,8 @@
 import { logError } from '@/kit/log/log';
+
 import type { AppPlatform } from '../app_platform';
+import { LocalNotification } from '../services/local_notification';
 import { KivUrls } from '../utils/kiv_urls';
-import { LocalNotification } from '../utils/local_notification';
 
 type Stop = () => void;
 

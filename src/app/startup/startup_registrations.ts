@@ -1,47 +1,48 @@
-import { NewOrderAlerts } from '../services/new_order_alerts';
-import { everyInterval, NewOrderAlertsTimer } from '../services/new_order_alerts_timer';
+import { errorMessage, logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { DashboardProvider } from '../data/providers/dashboard_provider';
-import { UserProvider } from '../data/providers/user_provider';
-import { GdprPopupProvider } from '../data/providers/gdpr_popup_provider';
-import { OrderTransportBidsProvider } from '../data/providers/order_transport_bids_provider';
-import { ClustersProvider } from '../data/providers/clusters_provider';
-import { ProductsProvider } from '../data/providers/products_provider';
+
+import type { AppPlatform } from '../app_platform';
 import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
+import { BioListJoinRequestProvider } from '../data/providers/bio_list_join_request_provider';
+import { ClustersProvider } from '../data/providers/clusters_provider';
+import { DashboardProvider } from '../data/providers/dashboard_provider';
+import { GdprPopupProvider } from '../data/providers/gdpr_popup_provider';
 import { OfflineAcademyArticlesProvider } from '../data/providers/offline_academy_articles_provider';
 import { OfflineAcademyCategoriesProvider } from '../data/providers/offline_academy_categories_provider';
-import { ReadAcademyArticlesProvider } from '../data/providers/read_academy_articles_provider';
-import { AcademyService } from '../services/academy_service';
+import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
+import { OrderTransportBidsProvider } from '../data/providers/order_transport_bids_provider';
 import { ProductCategoriesProvider } from '../data/providers/product_categories_provider';
-import { BioListJoinRequestProvider } from '../data/providers/bio_list_join_request_provider';
 import { ProductComplianceDocumentsProvider } from '../data/providers/product_compliance_documents_provider';
 import { ProductWarehousesProvider } from '../data/providers/product_warehouses_provider';
-import { ProductOfflineSync } from '../utils/product_offline_sync';
-import { SavedReplies } from '../utils/saved_replies';
-import { LastSeenCache } from '../services/last_seen_cache';
-import { OfflineTranslationsProvider } from '../data/providers/offline_translations_provider';
+import { ProductsProvider } from '../data/providers/products_provider';
+import { ReadAcademyArticlesProvider } from '../data/providers/read_academy_articles_provider';
 import { TranslationsProvider } from '../data/providers/translations_provider';
+import { UserProvider } from '../data/providers/user_provider';
+import { AcademyService } from '../services/academy_service';
+import { ApiSession } from '../services/api_session';
+import { AuthService } from '../services/auth_service';
+import { ConnectivityService } from '../services/connectivity_service';
+import type { EnvConfig } from '../services/env_config';
+import { FcmSubscriptionService } from '../services/fcm_subscription_service';
+import { FcmTokenService } from '../services/fcm_token_service';
+import { LastSeenCache } from '../services/last_seen_cache';
+import { LocalNotification } from '../services/local_notification';
+import { NewOrderAlerts } from '../services/new_order_alerts';
+import { everyInterval, NewOrderAlertsTimer } from '../services/new_order_alerts_timer';
+import { ProductOfflineSync } from '../services/product_offline_sync';
+import { SavedReplies } from '../services/saved_replies';
 import {
   ONLINE_TRANSLATIONS_BUDGET_MS,
   SELECTED_LANGUAGE_KEY,
   TranslationService,
 } from '../services/translation_service';
-import { LocalNotification } from '../utils/local_notification';
-import { ApiSession } from '../services/api_session';
-import { AuthService } from '../services/auth_service';
-import { ConnectivityService } from '../services/connectivity_service';
-import { FcmSubscriptionService } from '../services/fcm_subscription_service';
-import { FcmTokenService } from '../services/fcm_token_service';
+import { UserDataCleaner } from '../services/user_data_cleaner';
 import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
-import type { AppPlatform } from '../app_platform';
-import type { EnvConfig } from '../utils/env_config';
-import { errorMessage, logError } from '@/kit/log/log';
 import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
-import { UserDataCleaner } from '../services/user_data_cleaner';
 
 /** What a registration may use. */
 export interface StartupContext {

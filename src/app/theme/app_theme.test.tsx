@@ -1,4 +1,4 @@
-import { appDarkTheme, appTheme, themeFor, type AppColors, type AppTheme } from './app_theme';
+import { type AppColors, appDarkTheme, type AppTheme, appTheme, themeFor } from './app_theme';
 
 /** WCAG relative luminance of an opaque "#RRGGBB". */
 function luminance(hex: string): number {

@@ -1,4 +1,5 @@
-import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+
 import { DARK_START_COLORS, LIGHT_START_COLORS } from './start_colors';
 
 /** "#RRGGBB" of `over` laid at `alpha` on `base`: tints and disabled tones stay opaque. */

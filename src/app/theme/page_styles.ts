@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+
 import type { AppColors } from './app_theme';
 
 /** A whole screen holding a short column in its middle (sign-in, turned away) on the page colour. */

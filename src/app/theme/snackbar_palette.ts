@@ -1,4 +1,5 @@
 import type { SnackbarPalette } from '@/kit/snackbar/snackbar_host';
+
 import type { AppTheme } from './app_theme';
 
 /** The snackbar colours of a scheme. */

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
-import { useAppTheme, type AppColors } from './app_theme';
+
+import { type AppColors, useAppTheme } from './app_theme';
 
 /**
  * Styles built from the current scheme's colour roles, rebuilt only when the scheme changes.

@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+
 import { formatDate } from './date_text';
 
 const cases: readonly (readonly [string, string])[] = [

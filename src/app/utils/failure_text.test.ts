@@ -1,6 +1,7 @@
-import de from '../../../assets/translations/de.json';
-import en from '../../../assets/translations/en.json';
-import ro from '../../../assets/translations/ro.json';
+import de from '@/assets/translations/de.json';
+import en from '@/assets/translations/en.json';
+import ro from '@/assets/translations/ro.json';
+
 import { ApiError } from '../data/providers/api_error';
 import { initI18n } from '../localization/i18n';
 import { KivTranslations } from '../localization/kiv_translations';

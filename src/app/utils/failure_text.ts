@@ -1,5 +1,6 @@
 import { errorMessage } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+
 import { ApiError } from '../data/providers/api_error';
 import { tr } from '../localization/translate';
 import { ConnectivityService } from '../services/connectivity_service';

@@ -1,5 +1,6 @@
 import { setLogSink } from '@/kit/log/log';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
+
 import { isWebAddress, openFileAddress } from './kiv_urls';
 
 describe('isWebAddress', () => {

@@ -1,8 +1,9 @@
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { UrlLauncher } from '@/platform/url_launcher/types';
+
 import { AppPlatform } from '../app_platform';
-import { EnvConfig } from './env_config';
+import { EnvConfig } from '../services/env_config';
 
 /** Web addresses formed from the configuration, and the way the app opens them outside itself. */
 export class KivUrls {

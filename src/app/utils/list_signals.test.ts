@@ -3,7 +3,8 @@ import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
-import { order } from '../../../test/support/order_records';
+import { order } from '@/test/support/order_records';
+
 import type { Order } from '../data/models/order';
 import type { OrdersProvider } from '../data/providers/orders_provider';
 import { OrdersListController } from '../modules/orders_list/controllers/orders_list_controller';

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import { numberText } from './number_text';
 
 /** Significant digits of a positional text: "-0.00150" → "15", "1200.0" → "12". */

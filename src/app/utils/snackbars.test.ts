@@ -1,5 +1,7 @@
 import i18next from 'i18next';
+
 import { SnackbarQueue } from '@/kit/snackbar';
+
 import { errorSnackbar, successSnackbar, warningSnackbar } from './snackbars';
 
 describe('snackbars', () => {

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
-import { SnackbarQueue } from '@/kit/snackbar';
+
 import type { SnackbarKind } from '@/kit/snackbar';
+import { SnackbarQueue } from '@/kit/snackbar';
 
 /** Shown when a caller has no text to give (an error without a message): never an empty bar. */
 const fallbackMessages: Record<SnackbarKind, { key: string; text: string }> = {

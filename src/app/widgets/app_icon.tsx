@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
+
 import AppIcons from './icons/app_icons';
 
 export interface AppIconProps {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useAppTheme, type AppColors } from '../theme/app_theme';
+
+import { type AppColors, useAppTheme } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { ModalSnackbar } from './modal_snackbar';
 

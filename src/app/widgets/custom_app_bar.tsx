@@ -5,7 +5,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Text as PaperText } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useController } from '@/kit/controller/use_controller';
+
 import { Nav } from '../routes/app_route_arguments';
 import { AppRoutes } from '../routes/app_routes';
 import type { AppColors } from '../theme/app_theme';

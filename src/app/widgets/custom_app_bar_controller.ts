@@ -1,5 +1,6 @@
 import { Controller } from '@/kit/controller/controller';
 import { Registry } from '@/kit/registry/registry';
+
 import { AuthService } from '../services/auth_service';
 import { ConnectivityService } from '../services/connectivity_service';
 

@@ -3,14 +3,16 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, List, TouchableRipple } from 'react-native-paper';
+
 import { useController } from '@/kit/controller/use_controller';
+
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { BottomSheet } from './bottom_sheet';
 import { CustomNavigationBarController } from './custom_navigation_bar_controller';
-import { performNavigationAction } from './navigation_actions';
-import { navigationDestinations, otherMenuEntries, type NavigationEntry } from './navigation_menu';
 import { spaceActivates } from './keyboard_activation';
+import { performNavigationAction } from './navigation_actions';
+import { navigationDestinations, type NavigationEntry, otherMenuEntries } from './navigation_menu';
 
 const routes = navigationDestinations.map((entry) => ({
   key: entry.labelKey,

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
+
 import { Controller } from '@/kit/controller/controller';
+
 import { AppRoutes } from '../routes/app_routes';
 
 /** The highlighted destination of the navigation bar; lives for the whole process. */

@@ -1,11 +1,12 @@
 import {
-  NavigationContext,
-  usePreventRemove,
-  useNavigation,
   type NavigationAction,
+  NavigationContext,
+  useNavigation,
+  usePreventRemove,
 } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { useTranslation } from 'react-i18next';
+
 import { ConfirmDialog } from './confirm_dialog';
 
 /**

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import { type DimensionValue, Image, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import type { AppColors } from '../theme/app_theme';
-import { useThemedStyles } from '../theme/use_themed_styles';
 import { useAppTheme } from '../theme/app_theme';
+import { useThemedStyles } from '../theme/use_themed_styles';
 
 /** The box the picture fills, and the icon's placeholder in its place. */
 export interface ImageBox {

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
 import { startColors } from '../theme/start_colors';
 
 /** Start-up ended with an error (for example a broken configuration): say so plainly. */

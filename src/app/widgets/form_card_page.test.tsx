@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { setUpPageFrame } from '../../../test/support/page_frame_shell';
+
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { initI18n } from '../localization/i18n';
 import { AppRoutes } from '../routes/app_routes';
 import { appTheme } from '../theme/app_theme';

@@ -1,9 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
-import { fetchedAtText } from '../utils/fetched_at_text';
+
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
+import { fetchedAtText } from '../utils/fetched_at_text';
 
 /** A band saying that what follows is the copy kept on the device, and when it was fetched. */
 export function LastSeenNote({

@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { LOGO_PIXEL_HEIGHT, LOGO_PIXEL_WIDTH, Logo } from './logo';
+
+import { render, screen } from '@testing-library/react-native';
+
+import { Logo, LOGO_PIXEL_HEIGHT, LOGO_PIXEL_WIDTH } from './logo';
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(file: string): { width: number; height: number } {

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
 // Pixel size of assets/logo-color-rgb.png (the test checks it against the file).
 export const LOGO_PIXEL_WIDTH = 630;
@@ -6,7 +6,7 @@ export const LOGO_PIXEL_HEIGHT = 180;
 const LOGO_HEIGHT = 60;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packages static images only through require()
-const logoSource: ImageSourcePropType = require('../../../assets/logo-color-rgb.png');
+const logoSource: ImageSourcePropType = require('@/assets/logo-color-rgb.png');
 
 /** The marketplace wordmark, 60 high, as wide as its proportions make it. */
 export function Logo() {

@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { Keyboard, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { setLogSink } from '@/kit/log/log';
+
 import { appTheme } from '../theme/app_theme';
 import { MainButton } from './main_button';
 

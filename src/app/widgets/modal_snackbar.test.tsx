@@ -2,8 +2,10 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { SnackbarHost } from '@/kit/snackbar/snackbar_host';
 import { SnackbarQueue } from '@/kit/snackbar/snackbar_queue';
+
 import { appTheme } from '../theme/app_theme';
 import { snackbarPaletteOf } from '../theme/snackbar_palette';
 import { BottomSheet } from './bottom_sheet';

@@ -1,6 +1,8 @@
 import { useEffect, useMemo } from 'react';
+
 import { ModalLayers } from '@/kit/snackbar/modal_layers';
 import { SnackbarHost } from '@/kit/snackbar/snackbar_host';
+
 import { useAppTheme } from '../theme/app_theme';
 import { snackbarPaletteOf } from '../theme/snackbar_palette';
 

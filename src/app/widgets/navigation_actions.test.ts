@@ -3,10 +3,11 @@ import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
+import { memoryPlatform, TEST_ENV } from '@/test/support/memory_platform';
+
 import { AppPlatform } from '../app_platform';
 import { AppRoutes } from '../routes/app_routes';
-import { EnvConfig } from '../utils/env_config';
+import { EnvConfig } from '../services/env_config';
 import { CustomNavigationBarController } from './custom_navigation_bar_controller';
 import { performNavigationAction } from './navigation_actions';
 

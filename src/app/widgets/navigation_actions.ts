@@ -1,4 +1,5 @@
 import { logError } from '@/kit/log/log';
+
 import { Nav } from '../routes/app_route_arguments';
 import { KivUrls } from '../utils/kiv_urls';
 import type { CustomNavigationBarController } from './custom_navigation_bar_controller';

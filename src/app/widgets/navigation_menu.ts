@@ -1,6 +1,6 @@
-import { AppRoutes } from '../routes/app_routes';
 import type { TranslationKey } from '../localization/translation_key';
 import type { PlainAppRoute } from '../routes/app_route_arguments';
+import { AppRoutes } from '../routes/app_routes';
 
 /** What choosing a destination or a menu entry does. */
 export type NavigationAction =

@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
-import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
+import { memoryPlatform, TEST_ENV } from '@/test/support/memory_platform';
+
 import { AppPlatform } from '../app_platform';
-import en from '../../../assets/translations/en.json';
 import { initI18n } from '../localization/i18n';
 import { KivTranslations } from '../localization/kiv_translations';
 import { AppRoutes } from '../routes/app_routes';
 import { ConnectivityService } from '../services/connectivity_service';
+import { EnvConfig } from '../services/env_config';
 import { appTheme } from '../theme/app_theme';
-import { EnvConfig } from '../utils/env_config';
 import { OfflineBar } from './custom_app_bar';
 import { CustomAppBarController } from './custom_app_bar_controller';
 import { CustomNavigationBar } from './custom_navigation_bar';

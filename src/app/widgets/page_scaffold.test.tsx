@@ -4,19 +4,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { FAB, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryKeyValueStore } from '@/platform/testing';
-import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
+import { memoryPlatform, TEST_ENV } from '@/test/support/memory_platform';
+
 import { AppPlatform } from '../app_platform';
 import { initI18n } from '../localization/i18n';
 import { ThemeModeSelector } from '../modules/user_profile/widgets/theme_mode_selector';
 import { AppRoutes } from '../routes/app_routes';
 import { ConnectivityService } from '../services/connectivity_service';
+import { EnvConfig } from '../services/env_config';
 import { appDarkTheme, appTheme, themeFor } from '../theme/app_theme';
 import { THEME_MODE_KEY, ThemeModeStore } from '../theme/theme_mode_store';
-import { EnvConfig } from '../utils/env_config';
 import { BottomSheet } from './bottom_sheet';
 import { CustomAppBarController } from './custom_app_bar_controller';
 import { CustomNavigationBarController } from './custom_navigation_bar_controller';

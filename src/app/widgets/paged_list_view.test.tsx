@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import en from '../../../assets/translations/en.json';
+
+import en from '@/assets/translations/en.json';
 import { setLogSink } from '@/kit/log/log';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { ScreenStatus } from '@/kit/screen_status';
+
 import { initI18n } from '../localization/i18n';
 import { KivTranslations } from '../localization/kiv_translations';
 import { appTheme } from '../theme/app_theme';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
+
 import { useAppTheme } from '../theme/app_theme';
 
 export interface SectionCardProps {

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { appTheme } from '../theme/app_theme';
 import { StarDisplayWidget } from './star_display_widget';
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
+
 import { useAppTheme } from '../theme/app_theme';
 
 export interface StarDisplayWidgetProps {

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider, Text } from 'react-native-paper';
+
+import en from '@/assets/translations/en.json';
 import { ScreenStatus } from '@/kit/screen_status';
-import en from '../../../assets/translations/en.json';
+
 import { initI18n } from '../localization/i18n';
 import { KivTranslations } from '../localization/kiv_translations';
 import { appTheme } from '../theme/app_theme';

@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
 import { ScreenStatus } from '@/kit/screen_status';
+
 import { ListLoadFailed } from './list_load_failed';
 
 export interface StatusBodyProps {

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { appTheme } from '../theme/app_theme';
 import { MIN_TOUCH_TARGET, TouchTargetSwitch } from './touch_target_switch';
 

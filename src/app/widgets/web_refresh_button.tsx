@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+
 import { hasPullToRefresh } from '@/platform/refresh_gesture';
 
 /**

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { Registry } from '../registry/registry';
 import { RouteScope } from '../registry/route_scope';
 import { RouteContext } from '../routes/use_route';

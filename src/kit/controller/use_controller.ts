@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { logError } from '../log/log';
 import { Registry, type RegistryKey } from '../registry/registry';
 import { useRouteScope } from '../routes/use_route';

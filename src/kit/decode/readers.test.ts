@@ -5,11 +5,11 @@ import {
   nullableRecordOf,
   orDefault,
   readBooleanOrFalse,
+  type Reader,
   readNullableBoolean,
   readNullableNumber,
   readString,
   readStringOrEmpty,
-  type Reader,
   type ValueReader,
 } from './readers';
 

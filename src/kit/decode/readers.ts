@@ -1,4 +1,4 @@
-import { DecodeError, indexPath, jsonKind, keyPath, type JsonObject } from './decode_error';
+import { DecodeError, indexPath, jsonKind, type JsonObject, keyPath } from './decode_error';
 
 /**
  * Typed readers of one member of a JSON object. Each takes the object being read, the key, and

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import { DecodeError } from './decode_error';
 import { listOf, readBoolean, readNullableString, readNumber, readString } from './readers';
 import { at, fixed, paired, readFields, recordOf, serverForm, storedForm } from './record_fields';

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+
 import type { FormField } from './form_field';
 
 /**

@@ -1,13 +1,14 @@
 import * as fc from 'fast-check';
+
 import { FormField } from './form_field';
 import { clearFieldErrors, validateFields } from './form_state';
 import {
+  decimalText,
   firstError,
   lengthBetween,
   lessThan,
   minValue,
   optional,
-  decimalText,
   parseStrictNumber,
   required,
   strictNumber,

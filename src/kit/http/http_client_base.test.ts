@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { setLogSink } from '../log/log';
 import { isSuccess } from './answer';
 import { HttpClientBase } from './http_client_base';

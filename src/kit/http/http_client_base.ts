@@ -3,8 +3,8 @@ import { type Answer, isSuccess } from './answer';
 import { MultipartForm } from './multipart_form';
 import type { HttpMethod, OutgoingRequest } from './outgoing_request';
 import { RawJsonBody } from './raw_json_body';
-import { reasonPhrase } from './status_phrases';
 import { readWithin } from './read_within';
+import { reasonPhrase } from './status_phrases';
 
 /** A query value: a list sends the key once per element; undefined leaves the key out. */
 export type QueryValue = string | number | readonly string[] | undefined;

@@ -1,7 +1,8 @@
 import { autorun } from 'mobx';
-import { NoMoreItemsException } from './no_more_items_exception';
+
 import { setLogSink } from '../log/log';
 import { ScreenStatus } from '../screen_status';
+import { NoMoreItemsException } from './no_more_items_exception';
 import { PagedList } from './paged_list';
 
 /** A page source whose answers the test releases one by one. */

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
 import { logError } from '../log/log';
 import { ScreenStatus } from '../screen_status';
 import { NoMoreItemsException } from './no_more_items_exception';

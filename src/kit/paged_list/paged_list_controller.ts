@@ -1,4 +1,5 @@
-import { observable, runInAction, type IObservableValue } from 'mobx';
+import { type IObservableValue, observable, runInAction } from 'mobx';
+
 import { Controller } from '../controller/controller';
 import type { Signal } from '../resources/resource_version';
 import { ScreenStatus } from '../screen_status';

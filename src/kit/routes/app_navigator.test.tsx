@@ -1,13 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { Controller } from '../controller/controller';
 import { useController, useScopedController } from '../controller/use_controller';
+import { setLogSink } from '../log/log';
 import { Registry } from '../registry/registry';
 import { resetKit } from '../testing/reset_kit';
 import { AppNavigator } from './app_navigator';
 import { Nav } from './nav';
 import type { RouteDefinition } from './route_definition';
-import { setLogSink } from '../log/log';
 import type { ScreenErrorProps } from './screen_error_boundary';
 import { useRouteArguments } from './use_route';
 

@@ -1,13 +1,14 @@
 import {
   CommonActions,
   createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
   type LinkingOptions,
+  NavigationContainer,
   type ParamListBase,
+  StackActions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { type ComponentType, useEffect, useMemo, useState } from 'react';
+
 import { logInfo } from '../log/log';
 import { Nav } from './nav';
 import type { NavDriver } from './nav_driver';

@@ -1,7 +1,7 @@
 import { logError, logInfo } from '../log/log';
 import type { NavDriver } from './nav_driver';
-import type { RouteEntry } from './route_definition';
 import { RouteArguments } from './route_arguments';
+import type { RouteEntry } from './route_definition';
 
 let driver: NavDriver | undefined;
 let keyCounter = 0;

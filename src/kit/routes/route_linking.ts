@@ -1,4 +1,5 @@
 import { getPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+
 import type { RouteDefinition } from './route_definition';
 
 type LinkState = Parameters<typeof getPathFromState>[0];

@@ -1,5 +1,6 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Text } from 'react-native';
+
 import { logError } from '../log/log';
 
 /** What a screen's error state gets: the route that failed, and a way to draw it again. */

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { RouteScope } from '../registry/route_scope';
 import type { RouteEntry } from './route_definition';
 

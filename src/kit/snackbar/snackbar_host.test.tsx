@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { PaperProvider } from 'react-native-paper';
+
 import { SnackbarHost } from './snackbar_host';
 import { SnackbarQueue } from './snackbar_queue';
 import type { SnackbarKind } from './snackbar_types';

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { ModalLayers } from './modal_layers';
 import { PulsingErrorIcon } from './pulsing_error_icon';
 import { SnackbarQueue } from './snackbar_queue';

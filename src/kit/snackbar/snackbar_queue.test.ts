@@ -1,4 +1,5 @@
 import { autorun } from 'mobx';
+
 import { SnackbarQueue } from './snackbar_queue';
 import type { SnackbarEntry, SnackbarMessage, SnackbarTimers } from './snackbar_types';
 

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
+
 import type { SnackbarEntry, SnackbarMessage, SnackbarTimers } from './snackbar_types';
 
 const globalTimers: SnackbarTimers = {

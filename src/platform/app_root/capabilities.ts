@@ -1,4 +1,5 @@
 import '../intl';
+
 import { configFile } from '../config_file';
 import { connectivity } from '../connectivity';
 import { deviceLocale } from '../device_locale';

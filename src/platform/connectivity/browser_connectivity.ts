@@ -1,4 +1,5 @@
-import type { Unsubscribe } from '../events/listener_set';
+import type { Unsubscribe } from '@/kit/events/listener_set';
+
 import type { ConnectionType, Connectivity } from './types';
 
 /** The parts of `window` and `navigator` the browser monitor reads. */

@@ -1,4 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
+
 import { connectionTypeFromNetInfo } from './net_info_mapping';
 import type { Connectivity } from './types';
 

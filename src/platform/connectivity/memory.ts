@@ -1,4 +1,5 @@
-import { ListenerSet, type Unsubscribe } from '../events/listener_set';
+import { ListenerSet, type Unsubscribe } from '@/kit/events/listener_set';
+
 import type { ConnectionType, Connectivity } from './types';
 
 /** A connectivity monitor that tests drive: `emit(type)` reports a change to every listener. */

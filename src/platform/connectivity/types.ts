@@ -1,6 +1,6 @@
-import type { Unsubscribe } from '../events/listener_set';
+import type { Unsubscribe } from '@/kit/events/listener_set';
 
-export type { Unsubscribe } from '../events/listener_set';
+export type { Unsubscribe } from '@/kit/events/listener_set';
 
 /** The kind of network connection the device reports; only `none` means offline. */
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';

@@ -1,5 +1,6 @@
 import { getLocales } from 'expo-localization';
-import { languageOfTag, type DeviceLocale } from './types';
+
+import { type DeviceLocale, languageOfTag } from './types';
 
 export type { DeviceLocale } from './types';
 

@@ -1,4 +1,4 @@
-import { languageOfTag, type DeviceLocale } from './types';
+import { type DeviceLocale, languageOfTag } from './types';
 
 export type { DeviceLocale } from './types';
 

@@ -1,5 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+
 import type { TextFileExporter } from './types';
 
 /** On the phone the file is written to the app's cache and handed to the system share sheet. */

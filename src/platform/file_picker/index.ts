@@ -1,8 +1,9 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File } from 'expo-file-system';
-import { mimeTypesFor, type FilePicker, type PickOptions, type PickedFile } from './types';
 
-export type { FileFormContent, FilePicker, PickOptions, PickedFile } from './types';
+import { type FilePicker, mimeTypesFor, type PickedFile, type PickOptions } from './types';
+
+export type { FileFormContent, FilePicker, PickedFile, PickOptions } from './types';
 
 /** The picked file's copy, or a clear failure when it is gone; nothing is read to check. */
 function openFile(uri: string): File {

@@ -1,6 +1,6 @@
-import { acceptAttributeFor, type FilePicker, type PickOptions, type PickedFile } from './types';
+import { acceptAttributeFor, type FilePicker, type PickedFile, type PickOptions } from './types';
 
-export type { FilePicker, PickOptions, PickedFile } from './types';
+export type { FilePicker, PickedFile, PickOptions } from './types';
 
 function toPickedFile(file: File): PickedFile {
   return {

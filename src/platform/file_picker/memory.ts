@@ -1,4 +1,4 @@
-import type { FilePicker, PickOptions, PickedFile } from './types';
+import type { FilePicker, PickedFile, PickOptions } from './types';
 
 /** A picked file made from text or bytes, for tests. `unreadable` makes `readBytes` reject. */
 export function memoryPickedFile(

@@ -1,5 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { requestResult } from '../indexed_db/indexed_db_helpers';
+
+import { requestResult } from '../browser_storage/indexed_db_helpers';
 import { CachedKeyValueStore } from './cached_key_value_store';
 import { IndexedDbKeyValueBackend } from './indexed_db_key_value_backend';
 import { MemoryKeyValueStore } from './memory';

@@ -1,4 +1,5 @@
-import { ListenerSet } from '../events/listener_set';
+import { ListenerSet } from '@/kit/events/listener_set';
+
 import type { KeyValueBackend, KeyValueChange, KeyValueChangeChannel, KeyValueStore } from './types';
 
 /**

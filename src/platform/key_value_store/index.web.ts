@@ -1,7 +1,7 @@
-import { browserIndexedDb } from '../indexed_db/indexed_db_helpers';
+import { browserIndexedDb } from '../browser_storage/indexed_db_helpers';
+import { broadcastChannelOf } from './broadcast_change_channel';
 import { CachedKeyValueStore } from './cached_key_value_store';
 import { IndexedDbKeyValueBackend } from './indexed_db_key_value_backend';
-import { broadcastChannelOf } from './broadcast_change_channel';
 import type { KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';

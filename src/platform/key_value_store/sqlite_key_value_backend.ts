@@ -1,4 +1,5 @@
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
+
 import type { KeyValueBackend } from './types';
 
 /** Key-value entries in an on-device SQLite table: no per-entry or total size cap worth noting. */

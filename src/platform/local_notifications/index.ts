@@ -1,5 +1,7 @@
 import * as Notifications from 'expo-notifications';
-import { HeldListenerSet } from '../events/held_listener_set';
+
+import { HeldListenerSet } from '@/kit/events/held_listener_set';
+
 import { Readiness } from './readiness';
 import type { LocalNotifications, NotificationAuthorization } from './types';
 

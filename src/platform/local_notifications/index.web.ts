@@ -1,4 +1,5 @@
-import { ListenerSet } from '../events/listener_set';
+import { ListenerSet } from '@/kit/events/listener_set';
+
 import { Readiness } from './readiness';
 import type { LocalNotifications, NotificationAuthorization } from './types';
 

@@ -1,4 +1,5 @@
 import NotificationsEmitterModule from 'expo-notifications/build/NotificationsEmitterModule';
+
 import { localNotifications } from './index';
 
 /** The notification library's binding to its native emitter module (the object it calls). */

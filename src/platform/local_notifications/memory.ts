@@ -1,5 +1,6 @@
-import { HeldListenerSet } from '../events/held_listener_set';
-import type { Unsubscribe } from '../events/listener_set';
+import { HeldListenerSet } from '@/kit/events/held_listener_set';
+import type { Unsubscribe } from '@/kit/events/listener_set';
+
 import { Readiness } from './readiness';
 import type {
   LocalNotificationChannel,

@@ -1,8 +1,9 @@
-import type { Unsubscribe } from '../events/listener_set';
+import type { Unsubscribe } from '@/kit/events/listener_set';
+
 import type { NotificationAuthorization } from '../push_messaging/types';
 
-export type { Unsubscribe } from '../events/listener_set';
 export type { NotificationAuthorization } from '../push_messaging/types';
+export type { Unsubscribe } from '@/kit/events/listener_set';
 
 /** The channel local notifications are shown on (Android channels; a label elsewhere). */
 export interface LocalNotificationChannel {

@@ -1,18 +1,20 @@
 import { webcrypto } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { startRecordingServer } from '../../../test/support/recording_server';
-import { describeTokenAnswerTable } from '../../../test/support/token_answer_table';
+
 import { setLogSink } from '@/kit/log/log';
+import { startRecordingServer } from '@/test/support/recording_server';
+import { describeTokenAnswerTable } from '@/test/support/token_answer_table';
+
 import { MemorySecureStore } from '../secure_store/memory';
 import {
+  type AuthorizationFlowDeps,
+  type BrowserOutcome,
   PENDING_SIGN_IN_LIFETIME_MS,
   resumeAuthorizationCodeFlow,
   runAuthorizationCodeFlow,
-  type AuthorizationFlowDeps,
-  type BrowserOutcome,
 } from './authorization_code_flow';
-import { PENDING_SIGN_IN_KEY, SecurePendingSignInStore } from './secure_pending_sign_in_store';
 import { createCodeChallenge } from './pkce';
+import { PENDING_SIGN_IN_KEY, SecurePendingSignInStore } from './secure_pending_sign_in_store';
 import type { OAuthAuthorizeRequest, OAuthFailure } from './types';
 
 const request: OAuthAuthorizeRequest = {

@@ -1,10 +1,14 @@
+import { readWithin } from '@/kit/http/read_within';
+import { errorMessage, logError } from '@/kit/log/log';
+
+import { OAuthFlowError } from './oauth_flow_error';
 import {
   createCodeChallenge,
   createCodeVerifier,
   createState,
-  stateMatches,
   type RandomBytes,
   type Sha256,
+  stateMatches,
 } from './pkce';
 import { decodeTokenResponse, describeOAuthError, oauthErrorCode } from './token_response';
 import type {
@@ -14,9 +18,6 @@ import type {
   PendingSignIn,
   PendingSignInStore,
 } from './types';
-import { OAuthFlowError } from './oauth_flow_error';
-import { readWithin } from '@/kit/http/read_within';
-import { errorMessage, logError } from '@/kit/log/log';
 
 /** How the browser step ended: the URL the server redirected to, or the user closed it. */
 export type BrowserOutcome =

@@ -1,11 +1,12 @@
 import * as Crypto from 'expo-crypto';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
+
 import { secureStore } from '../secure_store';
 import {
+  type AuthorizationFlowDeps,
   resumeAuthorizationCodeFlow,
   runAuthorizationCodeFlow,
-  type AuthorizationFlowDeps,
 } from './authorization_code_flow';
 import { OAuthFlowError } from './oauth_flow_error';
 import { SecurePendingSignInStore } from './secure_pending_sign_in_store';

@@ -1,4 +1,4 @@
-import { PopupOAuthClient, type PopupHost } from './popup_oauth_client';
+import { type PopupHost, PopupOAuthClient } from './popup_oauth_client';
 import type { OAuthClient } from './types';
 
 export type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from './types';

@@ -1,4 +1,5 @@
 import { webcrypto } from 'node:crypto';
+
 import { base64UrlEncode, createCodeChallenge, createCodeVerifier, createState, stateMatches } from './pkce';
 
 const sha256 = (data: Uint8Array) => webcrypto.subtle.digest('SHA-256', data);

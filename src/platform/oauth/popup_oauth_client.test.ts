@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
-import { PopupOAuthClient, type PopupHost, type PopupWindow } from './popup_oauth_client';
+
+import { type PopupHost, PopupOAuthClient, type PopupWindow } from './popup_oauth_client';
 import type { OAuthAuthorizeRequest } from './types';
 
 const request: OAuthAuthorizeRequest = {

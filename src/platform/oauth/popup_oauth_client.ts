@@ -1,4 +1,4 @@
-import { runAuthorizationCodeFlow, type BrowserOutcome } from './authorization_code_flow';
+import { type BrowserOutcome, runAuthorizationCodeFlow } from './authorization_code_flow';
 import { OAuthFlowError } from './oauth_flow_error';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from './types';
 

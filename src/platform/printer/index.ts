@@ -1,5 +1,6 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
+
 import type { PagePrinter, PrintablePart } from './types';
 
 /**

@@ -1,5 +1,6 @@
 import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
+
 import { pagePrinter } from './index';
 
 // The libraries' native modules are absent under jest: stand-ins at their boundary.

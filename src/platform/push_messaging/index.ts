@@ -7,20 +7,22 @@ import {
   onMessage,
   onNotificationOpenedApp,
   onTokenRefresh,
+  type RemoteMessage,
   subscribeToTopic,
   unsubscribeFromTopic,
-  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
+
+import type { Unsubscribe } from '@/kit/events/listener_set';
 import { logError } from '@/kit/log/log';
-import type { Unsubscribe } from '../events/listener_set';
+
 import { decodePushMessage } from './push_message_decoding';
 import {
   assertTopicName,
-  PushUnavailableError,
   type NotificationAuthorization,
   type PushMessage,
   type PushMessaging,
+  PushUnavailableError,
 } from './types';
 
 export type { NotificationAuthorization, PushMessage, PushMessaging, PushMessagingOptions } from './types';

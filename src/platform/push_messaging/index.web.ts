@@ -1,5 +1,5 @@
 import { secureStore } from '../secure_store/index.web';
-import { RelayPushMessaging, type RelayEventSource, type RelayNotificationApi } from './relay_push_messaging';
+import { type RelayEventSource, type RelayNotificationApi, RelayPushMessaging } from './relay_push_messaging';
 import type { PushMessaging } from './types';
 
 export type { NotificationAuthorization, PushMessage, PushMessaging, PushMessagingOptions } from './types';

@@ -1,4 +1,5 @@
-import { ListenerSet, type Unsubscribe } from '../events/listener_set';
+import { ListenerSet, type Unsubscribe } from '@/kit/events/listener_set';
+
 import {
   assertTopicName,
   type NotificationAuthorization,

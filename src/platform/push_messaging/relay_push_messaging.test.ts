@@ -1,12 +1,13 @@
 import { setLogSink } from '@/kit/log/log';
+
 import { MemorySecureStore } from '../secure_store/memory';
 import {
   RELAY_TOKEN_KEY,
-  RelayPushMessaging,
   type RelayEventSource,
   type RelayNotification,
   type RelayNotificationApi,
   type RelayPushHost,
+  RelayPushMessaging,
 } from './relay_push_messaging';
 import type { PushMessage } from './types';
 

@@ -1,5 +1,6 @@
+import { ListenerSet, type Unsubscribe } from '@/kit/events/listener_set';
 import { logError } from '@/kit/log/log';
-import { ListenerSet, type Unsubscribe } from '../events/listener_set';
+
 import type { SecureStore } from '../secure_store/types';
 import { decodePushMessage } from './push_message_decoding';
 import {

@@ -1,6 +1,6 @@
-import type { Unsubscribe } from '../events/listener_set';
+import type { Unsubscribe } from '@/kit/events/listener_set';
 
-export type { Unsubscribe } from '../events/listener_set';
+export type { Unsubscribe } from '@/kit/events/listener_set';
 
 /** A push message: an optional visible notification and a map of text data (e.g. "url"). */
 export interface PushMessage {

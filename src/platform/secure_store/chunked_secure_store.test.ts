@@ -1,4 +1,4 @@
-import { ChunkedSecureStore, MAX_CHUNK_BYTES, splitUtf8, type ChunkStorage } from './chunked_secure_store';
+import { ChunkedSecureStore, type ChunkStorage, MAX_CHUNK_BYTES, splitUtf8 } from './chunked_secure_store';
 
 /** A map-backed store that also enforces the native per-value limit. */
 class LimitedStorage implements ChunkStorage {

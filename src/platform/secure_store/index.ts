@@ -1,4 +1,5 @@
 import * as ExpoSecureStore from 'expo-secure-store';
+
 import { ChunkedSecureStore, type ChunkStorage } from './chunked_secure_store';
 import type { SecureStore } from './types';
 

@@ -1,4 +1,4 @@
-import { browserIndexedDb } from '../indexed_db/indexed_db_helpers';
+import { browserIndexedDb } from '../browser_storage/indexed_db_helpers';
 import { IndexedDbSecureStore } from './indexed_db_secure_store';
 import type { SecureStore } from './types';
 

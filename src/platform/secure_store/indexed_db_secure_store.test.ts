@@ -1,6 +1,8 @@
 import { webcrypto } from 'node:crypto';
+
 import { IDBFactory } from 'fake-indexeddb';
-import { requestResult } from '../indexed_db/indexed_db_helpers';
+
+import { requestResult } from '../browser_storage/indexed_db_helpers';
 import { IndexedDbSecureStore } from './indexed_db_secure_store';
 
 const crypto = webcrypto as unknown as Crypto;

@@ -1,4 +1,4 @@
-import { openDatabase, requestResult, transactionDone } from '../indexed_db/indexed_db_helpers';
+import { openDatabase, requestResult, transactionDone } from '../browser_storage/indexed_db_helpers';
 import { assertSecureStoreKey, type SecureStore } from './types';
 
 const KEYS_STORE = 'keys';

@@ -2,9 +2,9 @@ import {
   MemoryFilePicker,
   MemoryKeyValueStore,
   MemoryLocalNotifications,
+  memoryPickedFile,
   MemoryPushMessaging,
   MemorySecureStore,
-  memoryPickedFile,
 } from './index';
 
 describe('memory fakes behave like the adapters', () => {

@@ -1,8 +1,10 @@
-import { useContext, type ForwardedRef, type ReactElement } from 'react';
-import { Dimensions, StyleSheet, Text, TextInput, type ScaledSize } from 'react-native';
+import { type ForwardedRef, type ReactElement, useContext } from 'react';
+import { Dimensions, type ScaledSize, StyleSheet, Text, TextInput } from 'react-native';
 // Tells a text nested in another apart: it inherits the outer text's size.
 import TextAncestorContext from 'react-native-web/dist/exports/Text/TextAncestorContext';
+
 import { logInfo } from '@/kit/log/log';
+
 import { fontScaleOf, relativeTextStyle, type TextSizes } from './relative_text_style';
 
 type Render = (props: Record<string, unknown>, ref: ForwardedRef<unknown>) => ReactElement | null;

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+
 import type { UrlLauncher } from './types';
 
 export type { LaunchMode, UrlLauncher } from './types';

@@ -1,4 +1,4 @@
-import { WebUrlLauncher, type WebLauncherHost } from './web_url_launcher';
+import { type WebLauncherHost, WebUrlLauncher } from './web_url_launcher';
 
 function launcher(permission: NotificationPermission = 'default') {
   const opened: unknown[][] = [];

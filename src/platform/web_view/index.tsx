@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { WebView } from 'react-native-webview';
+
 import { BLOCK_FILE_INPUTS_SCRIPT, decideNavigation } from './navigation_decision';
 import type { PlatformWebViewProps } from './types';
 

@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
-import { productPicture, simplePdf } from '../common/generated_media.ts';
-import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
+
 import { familySandbox } from '../../testing/family_sandbox.ts';
+import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
+import { productPicture, simplePdf } from '../common/generated_media.ts';
 
 const family = familySandbox();
 

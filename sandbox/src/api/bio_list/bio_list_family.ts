@@ -1,19 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
+
+import { type ApiContext, type ApiFamily, HttpError } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
+import { pagedQuery } from '../../http/route_schemas.ts';
+import { requestLanguage } from '../common/answer_context.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { FileStore } from '../common/file_store.ts';
-import { simplePdf, productPicture } from '../common/generated_media.ts';
+import { productPicture, simplePdf } from '../common/generated_media.ts';
 import { readMultipartForm } from '../common/multipart_form.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
 import { SeedRandom } from '../common/seed_random.ts';
+import { type Localized, say, unknownLabel } from '../common/server_texts.ts';
 import { storedFileUrl } from '../common/stored_files_family.ts';
-import { requestLanguage } from '../common/answer_context.ts';
-import { say, unknownLabel, type Localized } from '../common/server_texts.ts';
 import { isoTimestamp, nextWriteInstant, seedInstant } from '../common/timestamps.ts';
 import { uploadTypeByExtension } from '../common/upload_rules.ts';
 import { companyUserNames, userDisplayName } from '../common/user_names.ts';
-import { pagedQuery } from '../../http/route_schemas.ts';
 
 /** Request states: new, under review, rejected, approved (the app picks an icon per code). */
 export const bioRequestStatusLabels: Readonly<Record<number, Localized>> = {

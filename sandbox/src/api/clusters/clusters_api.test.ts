@@ -1,5 +1,5 @@
-import { expectKinds, listOf, objectOf, type Session } from '../common/family_test_client.ts';
 import { familySandbox } from '../../testing/family_sandbox.ts';
+import { expectKinds, listOf, objectOf, type Session } from '../common/family_test_client.ts';
 
 const family = familySandbox();
 

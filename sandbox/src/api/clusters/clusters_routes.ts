@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ApiContext } from '../../context.ts';
+
+import { type ApiContext, HttpError } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
-import { absoluteUrl, answerContext } from '../common/answer_context.ts';
-import { companyScope } from '../common/company_scope.ts';
-import { productPicture } from '../common/generated_media.ts';
-import { pageEnvelope } from '../common/page_envelope.ts';
-import { objectBody, pathId, queryId, queryText, requiredIdText } from '../common/request_input.ts';
-import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
-import { userDisplayName } from '../common/user_names.ts';
-import { CompanyProductReader } from '../products/company_product_reader.ts';
-import { ClusterReader } from './cluster_reader.ts';
 import {
   idParams,
   member,
@@ -19,6 +11,15 @@ import {
   queryTextValue,
   textParams,
 } from '../../http/route_schemas.ts';
+import { absoluteUrl, answerContext } from '../common/answer_context.ts';
+import { companyScope } from '../common/company_scope.ts';
+import { productPicture } from '../common/generated_media.ts';
+import { pageEnvelope } from '../common/page_envelope.ts';
+import { objectBody, pathId, queryId, queryText, requiredIdText } from '../common/request_input.ts';
+import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
+import { userDisplayName } from '../common/user_names.ts';
+import { CompanyProductReader } from '../products/company_product_reader.ts';
+import { ClusterReader } from './cluster_reader.ts';
 
 const CLUSTER_NOT_FOUND = 'Cluster not found';
 

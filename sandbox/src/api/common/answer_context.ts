@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { ApiContext } from '../../context.ts';
 
 export type NameLanguage = 'en' | 'ro' | 'de';

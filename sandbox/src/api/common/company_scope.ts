@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { ActiveCompany, ApiContext, AuthedUser } from '../../context.ts';
 
 export interface CompanyScope {

@@ -1,13 +1,14 @@
 import { randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { once } from 'node:events';
-import { finished } from 'node:stream/promises';
-import type { Readable } from 'node:stream';
 import type { DatabaseSync } from 'node:sqlite';
+import type { Readable } from 'node:stream';
+import { finished } from 'node:stream/promises';
+
 import { HttpError } from '../../context.ts';
-import { MAX_UPLOAD_BYTES, displayFileName, matchesSignature, type UploadType } from './upload_rules.ts';
 import { isoTimestamp, nextWriteInstant } from './timestamps.ts';
+import { displayFileName, matchesSignature, MAX_UPLOAD_BYTES, type UploadType } from './upload_rules.ts';
 
 export interface StoredFile {
   readonly id: number;

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+
 import { parseDecimalNumber, parseDecimalText, scaledToNumber, scaledToText } from './fixed_decimal.ts';
 
 describe('exact decimals', () => {

@@ -1,5 +1,7 @@
-import type { FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
+
+import type { FastifyRequest } from 'fastify';
+
 import { HttpError } from '../../context.ts';
 import type { FileStore, StoredFile } from './file_store.ts';
 import { MAX_UPLOAD_BYTES, uploadTypeOf } from './upload_rules.ts';

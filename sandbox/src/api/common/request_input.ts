@@ -3,7 +3,7 @@
  * with a specific reason phrase, so a bad request is refused before anything is read or written.
  */
 import { HttpError } from '../../context.ts';
-import { AMOUNT_LIMIT, parseDecimalNumber, parseDecimalText, type DecimalResult } from './fixed_decimal.ts';
+import { AMOUNT_LIMIT, type DecimalResult, parseDecimalNumber, parseDecimalText } from './fixed_decimal.ts';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 

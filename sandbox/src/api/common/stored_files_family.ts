@@ -1,7 +1,8 @@
 import { createReadStream, existsSync } from 'node:fs';
-import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
-import { FileStore } from './file_store.ts';
+
+import { type ApiContext, type ApiFamily, HttpError } from '../../context.ts';
 import { textParams } from '../../http/route_schemas.ts';
+import { FileStore } from './file_store.ts';
 
 /** The download address of a stored file. Names are long random texts, so the link itself is the permission. */
 export function storedFileUrl(ctx: ApiContext, storedName: string): string {

@@ -1,5 +1,5 @@
-import { apiHeaders } from '../../testing/test_sandbox.ts';
 import { familySandbox } from '../../testing/family_sandbox.ts';
+import { apiHeaders } from '../../testing/test_sandbox.ts';
 
 /** Every text the server words itself follows "User-Lang", as on the real marketplace. */
 const family = familySandbox();

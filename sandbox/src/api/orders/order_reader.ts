@@ -1,6 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
-import { MONEY_SCALE, QUANTITY_SCALE, scaledToNumber, scaledToText } from '../common/fixed_decimal.ts';
+
 import { absoluteUrl, type AnswerContext } from '../common/answer_context.ts';
+import { MONEY_SCALE, QUANTITY_SCALE, scaledToNumber, scaledToText } from '../common/fixed_decimal.ts';
 import { say, unknownLabel } from '../common/server_texts.ts';
 import { auctionStatusLabels, orderStatusLabels } from './order_statuses.ts';
 

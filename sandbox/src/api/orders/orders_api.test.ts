@@ -1,6 +1,6 @@
 import type { PushMessage } from '../../context.ts';
-import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
 import { familySandbox } from '../../testing/family_sandbox.ts';
+import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
 
 const family = familySandbox();
 

@@ -1,7 +1,7 @@
 import type { ApiFamily } from '../../context.ts';
+import { ordersRoutes } from './orders_routes.ts';
 import { createOrdersSchema } from './orders_schema.ts';
 import { seedOrders } from './orders_seed.ts';
-import { ordersRoutes } from './orders_routes.ts';
 import { transportBidsRoutes } from './transport_bids_routes.ts';
 
 /** Orders, their comments and state changes, transport auctions and carriers' bids. */

@@ -1,15 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, type ApiContext } from '../../context.ts';
+
+import { type ApiContext, HttpError } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
-import { absoluteUrl, answerContext, requestLanguage, type AnswerContext } from '../common/answer_context.ts';
-import { say, type Localized } from '../common/server_texts.ts';
-import { companyScope } from '../common/company_scope.ts';
-import { pageEnvelope } from '../common/page_envelope.ts';
-import { objectBody, pathId, queryId } from '../common/request_input.ts';
-import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
-import { userDisplayName } from '../common/user_names.ts';
-import { OrderReader } from './order_reader.ts';
-import { OrderStatus } from './order_statuses.ts';
 import {
   idParams,
   member,
@@ -17,6 +9,15 @@ import {
   pagedQuery,
   queryIdValue,
 } from '../../http/route_schemas.ts';
+import { absoluteUrl, type AnswerContext, answerContext, requestLanguage } from '../common/answer_context.ts';
+import { companyScope } from '../common/company_scope.ts';
+import { pageEnvelope } from '../common/page_envelope.ts';
+import { objectBody, pathId, queryId } from '../common/request_input.ts';
+import { type Localized, say } from '../common/server_texts.ts';
+import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
+import { userDisplayName } from '../common/user_names.ts';
+import { OrderReader } from './order_reader.ts';
+import { OrderStatus } from './order_statuses.ts';
 
 const ORDER_NOT_FOUND = 'Order not found';
 const MAX_COMMENT_LENGTH = 2000;

@@ -1,4 +1,5 @@
 import { DatabaseSync } from 'node:sqlite';
+
 import { createCoreSchema } from '../../db.ts';
 import { OrderStatus } from './order_statuses.ts';
 import { createOrdersSchema } from './orders_schema.ts';

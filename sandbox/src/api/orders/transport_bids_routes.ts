@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, type ApiContext } from '../../context.ts';
+
+import { type ApiContext, HttpError } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
-import { answerContext, requestLanguage, type NameLanguage } from '../common/answer_context.ts';
-import { say, type Localized } from '../common/server_texts.ts';
+import { idParams, pagedQuery } from '../../http/route_schemas.ts';
+import { answerContext, type NameLanguage, requestLanguage } from '../common/answer_context.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
 import { pathId } from '../common/request_input.ts';
+import { type Localized, say } from '../common/server_texts.ts';
 import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
 import { OrderReader } from './order_reader.ts';
 import { AuctionStatus } from './order_statuses.ts';
 import { orderPageUrl } from './orders_routes.ts';
-import { idParams, pagedQuery } from '../../http/route_schemas.ts';
 
 /**
  * The bids of an order's transport auction, and the manufacturer's decisions on them. A bid is

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ApiContext } from '../../context.ts';
+
+import { type ApiContext, HttpError } from '../../context.ts';
+import { pagedQuery, queryIdValue, queryTextValue, textParams } from '../../http/route_schemas.ts';
 import { absoluteUrl, answerContext } from '../common/answer_context.ts';
-import { unitName } from '../common/server_texts.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { productPicture } from '../common/generated_media.ts';
 import { pageEnvelope } from '../common/page_envelope.ts';
 import { queryId, queryText } from '../common/request_input.ts';
+import { unitName } from '../common/server_texts.ts';
 import { categoryData } from './catalogue_data.ts';
 import { containsPattern } from './company_products_routes.ts';
-import { pagedQuery, queryIdValue, queryTextValue, textParams } from '../../http/route_schemas.ts';
 
 /** The marketplace catalogue ("filter[name]", "filter[category]"), its categories, and the generated product pictures. */
 export function catalogueRoutes(app: FastifyInstance, ctx: ApiContext): void {

@@ -1,6 +1,7 @@
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
-import { MONEY_SCALE, QUANTITY_SCALE, scaledToNumber } from '../common/fixed_decimal.ts';
+
 import { absoluteUrl, type AnswerContext } from '../common/answer_context.ts';
+import { MONEY_SCALE, QUANTITY_SCALE, scaledToNumber } from '../common/fixed_decimal.ts';
 import { unitName } from '../common/server_texts.ts';
 
 export interface StockLineJson {

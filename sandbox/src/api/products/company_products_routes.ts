@@ -1,23 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ApiContext } from '../../context.ts';
+
+import { type ApiContext, HttpError } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
-import { answerContext } from '../common/answer_context.ts';
-import { companyScope } from '../common/company_scope.ts';
-import { FileStore } from '../common/file_store.ts';
-import { MONEY_SCALE, QUANTITY_SCALE } from '../common/fixed_decimal.ts';
-import { pageEnvelope } from '../common/page_envelope.ts';
-import {
-  objectBody,
-  pathId,
-  queryId,
-  queryText,
-  requiredDecimalNumber,
-  requiredIdText,
-  type JsonObject,
-} from '../common/request_input.ts';
-import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
-import { CompanyProductReader, type ProductSelection } from './company_product_reader.ts';
-import { searchKey } from './products_seed.ts';
 import {
   idParams,
   member,
@@ -26,6 +10,23 @@ import {
   queryIdValue,
   queryTextValue,
 } from '../../http/route_schemas.ts';
+import { answerContext } from '../common/answer_context.ts';
+import { companyScope } from '../common/company_scope.ts';
+import { FileStore } from '../common/file_store.ts';
+import { MONEY_SCALE, QUANTITY_SCALE } from '../common/fixed_decimal.ts';
+import { pageEnvelope } from '../common/page_envelope.ts';
+import {
+  type JsonObject,
+  objectBody,
+  pathId,
+  queryId,
+  queryText,
+  requiredDecimalNumber,
+  requiredIdText,
+} from '../common/request_input.ts';
+import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
+import { CompanyProductReader, type ProductSelection } from './company_product_reader.ts';
+import { searchKey } from './products_seed.ts';
 
 const NOT_FOUND = 'Product not found';
 

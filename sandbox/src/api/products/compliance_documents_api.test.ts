@@ -1,7 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { simplePdf } from '../common/generated_media.ts';
-import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
+
 import { familySandbox } from '../../testing/family_sandbox.ts';
+import { expectKinds, listOf, objectOf } from '../common/family_test_client.ts';
+import { simplePdf } from '../common/generated_media.ts';
 
 const family = familySandbox();
 

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError, type ApiContext } from '../../context.ts';
+
+import { type ApiContext, HttpError } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
+import { idParams } from '../../http/route_schemas.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { FileStore } from '../common/file_store.ts';
 import { readMultipartForm } from '../common/multipart_form.ts';
@@ -8,7 +10,6 @@ import { pathId } from '../common/request_input.ts';
 import { storedFileUrl } from '../common/stored_files_family.ts';
 import { humanFileSize } from '../common/upload_rules.ts';
 import { userDisplayName } from '../common/user_names.ts';
-import { idParams } from '../../http/route_schemas.ts';
 
 const PRODUCT_NOT_FOUND = 'Product not found';
 const DOCUMENT_NOT_FOUND = 'Document not found';

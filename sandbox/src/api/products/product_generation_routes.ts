@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ApiContext } from '../../context.ts';
+
+import { type ApiContext, HttpError } from '../../context.ts';
+import { idParams } from '../../http/route_schemas.ts';
+import { requestLanguage } from '../common/answer_context.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { pathId } from '../common/request_input.ts';
-import { requestLanguage } from '../common/answer_context.ts';
 import { say } from '../common/server_texts.ts';
 import { wasteProfiles } from './waste_profiles.ts';
-import { idParams } from '../../http/route_schemas.ts';
 
 /**
  * Proposals for using a product's waste, by the product's top-level category. The answer is a

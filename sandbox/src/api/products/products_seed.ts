@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import type { ApiContext } from '../../context.ts';
 import { uuidFrom } from '../../core/core_seed.ts';
 import { FileStore } from '../common/file_store.ts';

@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError, type ApiContext } from '../../context.ts';
+
+import { type ApiContext, HttpError } from '../../context.ts';
 import { inTransaction } from '../../db.ts';
+import {
+  member,
+  objectBody as objectBodySchema,
+  pagedQuery,
+  queryTextValue,
+} from '../../http/route_schemas.ts';
 import { answerContext } from '../common/answer_context.ts';
 import { companyScope } from '../common/company_scope.ts';
 import { QUANTITY_SCALE } from '../common/fixed_decimal.ts';
@@ -8,12 +15,6 @@ import { pageEnvelope } from '../common/page_envelope.ts';
 import { objectBody, queryText, requiredDecimalText, requiredIdText } from '../common/request_input.ts';
 import { isoTimestamp, nextWriteInstant } from '../common/timestamps.ts';
 import { CompanyProductReader } from './company_product_reader.ts';
-import {
-  member,
-  objectBody as objectBodySchema,
-  pagedQuery,
-  queryTextValue,
-} from '../../http/route_schemas.ts';
 
 /**
  * The company's warehouses ("filter[without-stock-only]" = a product id leaves out those that

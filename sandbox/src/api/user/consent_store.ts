@@ -1,7 +1,8 @@
+import type { DatabaseSync } from 'node:sqlite';
+
+import { num, type SqlRow } from '../../sql_row.ts';
 import type { NameLanguage } from '../common/answer_context.ts';
 import { say } from '../common/server_texts.ts';
-import type { DatabaseSync } from 'node:sqlite';
-import { num, type SqlRow } from '../../sql_row.ts';
 import { consentGroups, consentPolicyHtml } from './consent_catalogue.ts';
 
 /** Each user's consent per cookie; a cookie the user never decided on reads as null. */

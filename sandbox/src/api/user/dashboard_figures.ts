@@ -1,4 +1,5 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import { asRow, num, type SqlRow } from '../../sql_row.ts';
 
 /** Columns of a table named in this file (never a client value); empty when the table is absent. */

@@ -1,13 +1,15 @@
 import type { DatabaseSync } from 'node:sqlite';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+
 import { hashSecret } from '../../auth/secrets.ts';
-import { requestLanguage } from '../common/answer_context.ts';
-import { HttpError, type ApiContext, type ApiFamily } from '../../context.ts';
+import { type ApiContext, type ApiFamily, HttpError } from '../../context.ts';
 import { UsersRepository } from '../../core/users_repository.ts';
 import { jsonObject, optionalText, requiredText } from '../../http/json_object.ts';
-import { DeviceLinks } from '../../push/device_links.ts';
-import { Type } from 'typebox';
 import { lenientBody, plainMember, refusalsKeyword } from '../../http/route_schemas.ts';
+import { DeviceLinks } from '../../push/device_links.ts';
+import { requestLanguage } from '../common/answer_context.ts';
 import { findConsentCookie } from './consent_catalogue.ts';
 import { ConsentStore } from './consent_store.ts';
 import { createDashboardSchema, dashboardFigures, seedDashboardBaseline } from './dashboard_figures.ts';

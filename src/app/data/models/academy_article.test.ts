@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
+
+import { DecodeError } from '@/kit/decode/decode_error';
+
 import { AcademyArticle } from './academy_article';
 import { AcademyArticleCategory } from './academy_article_category';
-import { DecodeError } from '@/kit/decode/decode_error';
 
 const post = {
   id: 42,

@@ -1,5 +1,5 @@
-import { formatDate } from '../../utils/date_text';
-import { DecodeError, jsonKind, keyPath, type JsonObject } from '@/kit/decode/decode_error';
+import { formatDate } from '@/app/utils/date_text';
+import { DecodeError, jsonKind, type JsonObject, keyPath } from '@/kit/decode/decode_error';
 import {
   isJsonObject,
   ownValue,
@@ -7,7 +7,8 @@ import {
   readNullableString,
   readString,
 } from '@/kit/decode/readers';
-import { at, readFields, type Field, type FieldValues } from '@/kit/decode/record_fields';
+import { at, type Field, type FieldValues, readFields } from '@/kit/decode/record_fields';
+
 import { readServerDateTime, ServerDateTime } from './server_date_time';
 
 /** The stored form of an article, keys in this order. */

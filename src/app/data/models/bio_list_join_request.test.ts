@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
-import { BioListJoinRequest } from './bio_list_join_request';
-import { FileDetail } from './bio_list_file_detail';
+
 import { DecodeError } from '@/kit/decode/decode_error';
+
+import { FileDetail } from './bio_list_file_detail';
+import { BioListJoinRequest } from './bio_list_join_request';
 
 const serverRequest = {
   id: 17,

@@ -1,6 +1,7 @@
-import { formatDate } from '../../utils/date_text';
+import { formatDate } from '@/app/utils/date_text';
 import { listOrEmptyOf, readNullableString, readString, readStringOrEmpty } from '@/kit/decode/readers';
 import { at, readFields, recordOf } from '@/kit/decode/record_fields';
+
 import { FileDetail } from './bio_list_file_detail';
 import { readTextForm } from './order_readers';
 import { readNullableServerDateTime, readServerDateTime } from './server_date_time';

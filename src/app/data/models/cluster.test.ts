@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
+
+import { DecodeError } from '@/kit/decode/decode_error';
+
 import { Cluster } from './cluster';
 import { Coordinates } from './coordinates';
-import { DecodeError } from '@/kit/decode/decode_error';
 
 const base = { id: 12, name: 'Mureș Honey', created_at: '2023-04-09T22:30:00Z', initials: 'MH' };
 

@@ -1,6 +1,5 @@
-import { formatDate } from '../../utils/date_text';
-import { Coordinates } from './coordinates';
-import { DecodeError, jsonKind, keyPath, type JsonObject } from '@/kit/decode/decode_error';
+import { formatDate } from '@/app/utils/date_text';
+import { DecodeError, jsonKind, type JsonObject, keyPath } from '@/kit/decode/decode_error';
 import {
   nullableRecordOf,
   ownValue,
@@ -10,6 +9,8 @@ import {
   readStringOrEmpty,
 } from '@/kit/decode/readers';
 import { at, readFields, recordOf } from '@/kit/decode/record_fields';
+
+import { Coordinates } from './coordinates';
 import { readTextForm } from './order_readers';
 import { readServerDateTime } from './server_date_time';
 

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/kit/decode/decode_error';
 import { ownValue, readNumber } from '@/kit/decode/readers';
 import { at, readFields } from '@/kit/decode/record_fields';
+
 import { textForm } from './order_readers';
 
 /** The address as text when present and not null, in any JSON kind. */

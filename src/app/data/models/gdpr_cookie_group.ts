@@ -1,5 +1,6 @@
 import { listOf, readBoolean, readString } from '@/kit/decode/readers';
 import { at, readFields } from '@/kit/decode/record_fields';
+
 import { GdprCookie } from './gdpr_cookie';
 
 /** The cookies keep the server's order. */

@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
+
 import { DecodeError } from '@/kit/decode/decode_error';
+
 import { GdprCookie } from './gdpr_cookie';
 import { GdprPopupData } from './gdpr_popup_data';
 

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/kit/decode/decode_error';
 import { asObject, isJsonObject, listOf, ownValue, readString } from '@/kit/decode/readers';
 import { at, readFields } from '@/kit/decode/record_fields';
+
 import { GdprCookieGroup } from './gdpr_cookie_group';
 
 /** The server may wrap the answer in "data"; the answer itself always has "groups". */

@@ -1,5 +1,6 @@
 import { readString, readStringOrEmpty } from '@/kit/decode/readers';
 import { at, readFields } from '@/kit/decode/record_fields';
+
 import { readIdText } from './id_text';
 
 /** The local form of a `KivProduct`, in its key order. */

@@ -1,6 +1,6 @@
-import { DecodeError, keyPath, type JsonObject } from '@/kit/decode/decode_error';
+import { DecodeError, type JsonObject, keyPath } from '@/kit/decode/decode_error';
 import { ownValue, readBoolean, readString } from '@/kit/decode/readers';
-import { paired, readFields, serverForm, storedForm, type FieldValues } from '@/kit/decode/record_fields';
+import { type FieldValues, paired, readFields, serverForm, storedForm } from '@/kit/decode/record_fields';
 
 /** The stored form of a `Language`, in its key order. */
 export interface LanguageJson {

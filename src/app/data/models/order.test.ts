@@ -1,17 +1,14 @@
 import * as fc from 'fast-check';
-import { Coordinates } from './coordinates';
+
 import { DecodeError } from '@/kit/decode/decode_error';
+import { bidJson, orderItemJson, orderJson, transportAuctionJson } from '@/test/support/order_records';
+
+import { Coordinates } from './coordinates';
 import { Order } from './order';
 import { OrderComment } from './order_comment';
 import { OrderItem } from './order_item';
 import { OrderTransportAuction } from './order_transport_auction';
 import { OrderTransportAuctionBid } from './order_transport_auction_bid';
-import {
-  bidJson,
-  orderItemJson,
-  orderJson,
-  transportAuctionJson,
-} from '../../../../test/support/order_records';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { formatDate } from '../../utils/date_text';
-import { Money } from '../../utils/money';
+import { formatDate } from '@/app/utils/date_text';
+import { Money } from '@/app/utils/money';
 import {
   listOrEmptyOf,
   nullableRecordOf,
@@ -8,6 +8,7 @@ import {
   readStringOrEmpty,
 } from '@/kit/decode/readers';
 import { at, readFields, recordOf } from '@/kit/decode/record_fields';
+
 import { OrderComment } from './order_comment';
 import { OrderItem } from './order_item';
 import { readTextForm } from './order_readers';

@@ -1,6 +1,7 @@
-import { formatDate } from '../../utils/date_text';
+import { formatDate } from '@/app/utils/date_text';
 import { readString } from '@/kit/decode/readers';
 import { at, readFields, recordOf } from '@/kit/decode/record_fields';
+
 import { readFlagOne, readTextOrEmpty } from './order_readers';
 import { readServerDateTime } from './server_date_time';
 

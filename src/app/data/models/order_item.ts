@@ -1,6 +1,7 @@
-import { Money } from '../../utils/money';
+import { Money } from '@/app/utils/money';
 import { readNumber, readString } from '@/kit/decode/readers';
 import { at, readFields, recordOf } from '@/kit/decode/record_fields';
+
 import { readTextForm } from './order_readers';
 
 const FROM_SERVER = {

@@ -1,4 +1,4 @@
-import { DecodeError, jsonKind, keyPath, type JsonObject } from '@/kit/decode/decode_error';
+import { DecodeError, jsonKind, type JsonObject, keyPath } from '@/kit/decode/decode_error';
 import { ownValue } from '@/kit/decode/readers';
 
 /**

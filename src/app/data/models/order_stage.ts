@@ -1,4 +1,4 @@
-import { availableActions } from '../../utils/order_decisions';
+import { availableActions } from '@/app/utils/order_decisions';
 
 /**
  * Where an order stands, read only from what the marketplace defines for every server: "1" waits

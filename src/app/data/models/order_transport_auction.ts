@@ -1,5 +1,5 @@
-import { formatDate } from '../../utils/date_text';
-import { keyPath, type JsonObject } from '@/kit/decode/decode_error';
+import { formatDate } from '@/app/utils/date_text';
+import { type JsonObject, keyPath } from '@/kit/decode/decode_error';
 import {
   readInteger,
   readNullableObject,
@@ -8,6 +8,7 @@ import {
   readString,
 } from '@/kit/decode/readers';
 import { at, readFields, recordOf } from '@/kit/decode/record_fields';
+
 import { Coordinates } from './coordinates';
 import { readDecimalText, readFlagOne, readTextForm } from './order_readers';
 import { readServerDateTime } from './server_date_time';

@@ -1,6 +1,7 @@
-import { Money } from '../../utils/money';
+import { Money } from '@/app/utils/money';
 import { readBooleanOrFalse, readNumber, readStringOrEmpty } from '@/kit/decode/readers';
 import { at, readFields } from '@/kit/decode/record_fields';
+
 import { readTextForm } from './order_readers';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
 

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
-import { numberText } from '../../utils/number_text';
+
+import { numberText } from '@/app/utils/number_text';
 import { DecodeError } from '@/kit/decode/decode_error';
+
 import { KivProduct } from './kiv_product';
 import { Product } from './product';
 import { ProductComplianceDocument } from './product_compliance_document';

@@ -1,4 +1,5 @@
-import { Money } from '../../utils/money';
+import { Money } from '@/app/utils/money';
+import type { JsonObject } from '@/kit/decode/decode_error';
 import {
   listOf,
   orDefault,
@@ -10,9 +11,9 @@ import {
   readStringOrEmpty,
 } from '@/kit/decode/readers';
 import { at, readFields, recordOf } from '@/kit/decode/record_fields';
-import type { JsonObject } from '@/kit/decode/decode_error';
+
 import { readIdText } from './id_text';
-import { ProductWarehouseStockModel, type ProductWarehouseStockJson } from './product_warehouse_stock_model';
+import { type ProductWarehouseStockJson, ProductWarehouseStockModel } from './product_warehouse_stock_model';
 import { readServerDateTime } from './server_date_time';
 
 /** The local form of a `Product`, in its key order (it carries no minimum stock and no update time). */

@@ -1,5 +1,6 @@
 import { readString } from '@/kit/decode/readers';
 import { at, readFields } from '@/kit/decode/record_fields';
+
 import { readIdText } from './id_text';
 import { readServerDateTime, type ServerDateTime } from './server_date_time';
 

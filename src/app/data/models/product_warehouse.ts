@@ -1,5 +1,6 @@
 import { readNullableString, readString } from '@/kit/decode/readers';
 import { at, readFields } from '@/kit/decode/record_fields';
+
 import { readIdText } from './id_text';
 
 /** "description" is checked for its kind only: it must be text when present. */

@@ -1,5 +1,6 @@
 import { readNumber, readString } from '@/kit/decode/readers';
 import { paired, readFields, recordOf, serverForm, storedForm } from '@/kit/decode/record_fields';
+
 import { readIdText } from './id_text';
 
 /** The local form of one stock line inside a stored product's "stockList". */

@@ -1,4 +1,4 @@
-import { DecodeError, keyPath, type JsonObject } from '@/kit/decode/decode_error';
+import { DecodeError, type JsonObject, keyPath } from '@/kit/decode/decode_error';
 import { readNullableString, readString } from '@/kit/decode/readers';
 
 const ISO_DATE_TIME =

@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
+
+import { DecodeError } from '@/kit/decode/decode_error';
 import { ChunkedSecureStore, type ChunkStorage } from '@/platform/secure_store/chunked_secure_store';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
-import { DecodeError } from '@/kit/decode/decode_error';
-import { User, GUEST_EMAIL } from './user';
+
+import { GUEST_EMAIL, User } from './user';
 import { UserCompany } from './user_company';
 
 function serverCompany(n: number) {

@@ -1,13 +1,14 @@
 import { asObject, listOf, readBoolean, readString, readStringArray } from '@/kit/decode/readers';
 import {
+  type FieldValues,
   fixed,
   paired,
   readFields,
   recordOf,
   serverForm,
   storedForm,
-  type FieldValues,
 } from '@/kit/decode/record_fields';
+
 import { UserCompany, type UserCompanyJson } from './user_company';
 
 /** The stored form of a `User`, in its key order. */

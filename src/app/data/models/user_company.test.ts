@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
+
 import { DecodeError } from '@/kit/decode/decode_error';
+
 import { UserCompany } from './user_company';
 
 const serverCompany = {

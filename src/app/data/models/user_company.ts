@@ -1,5 +1,5 @@
 import { readBoolean, readNullableString, readString } from '@/kit/decode/readers';
-import { paired, readFields, serverForm, storedForm, type FieldValues } from '@/kit/decode/record_fields';
+import { type FieldValues, paired, readFields, serverForm, storedForm } from '@/kit/decode/record_fields';
 
 /** The stored form of a `UserCompany`, in its key order. */
 export interface UserCompanyJson {

@@ -1,9 +1,10 @@
-import { isSuccess, type Answer } from '@/kit/http/answer';
+import { NoMoreItemsException } from '@/app/exceptions/no_more_items_exception';
+import { AppLocale } from '@/app/localization/app_locale';
+import { EnvConfig } from '@/app/services/env_config';
+import { type Answer, isSuccess } from '@/kit/http/answer';
 import { HttpClientBase } from '@/kit/http/http_client_base';
 import { Registry } from '@/kit/registry/registry';
-import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
-import { AppLocale } from '../../localization/app_locale';
-import { EnvConfig } from '../../utils/env_config';
+
 import { AcademyArticle } from '../models/academy_article';
 import { ApiError } from './api_error';
 import type {

@@ -1,4 +1,5 @@
 import { HttpClientBase } from '@/kit/http/http_client_base';
+
 import { AcademyArticleCategory } from '../models/academy_article_category';
 import { academySiteRecords, prepareAcademySiteClient } from './academy_articles_provider';
 import type { AcademyCategoriesProviderInterface } from './interfaces/academy_categories_provider_interface';

@@ -1,12 +1,13 @@
+import { NoMoreItemsException } from '@/app/exceptions/no_more_items_exception';
+import { initI18n } from '@/app/localization/i18n';
+import { EnvConfig } from '@/app/services/env_config';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { addFault, clearFaults, recordFetch, type SentRequest } from '../../../../test/support/app_sandbox';
-import { startTestSandbox, type TestSandbox } from '../../../../test/support/in_process_sandbox';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
-import { initI18n } from '../../localization/i18n';
-import { EnvConfig } from '../../utils/env_config';
+import { addFault, clearFaults, recordFetch, type SentRequest } from '@/test/support/app_sandbox';
+import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
+
 import { AcademyArticle } from '../models/academy_article';
 import { AcademyArticlesProvider } from './academy_articles_provider';
 import { AcademyCategoriesProvider } from './academy_categories_provider';

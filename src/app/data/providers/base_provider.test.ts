@@ -1,16 +1,18 @@
+import i18next from 'i18next';
+
+import { initI18n } from '@/app/localization/i18n';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/services/env_config';
+import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
+import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { SnackbarQueue } from '@/kit/snackbar';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
-import { setLogSink } from '@/kit/log/log';
-import { json, recordingServerPerBlock } from '../../../../test/support/recording_server';
-import { MemoryApiSession } from '../../../../test/support/memory_api_session';
-import i18next from 'i18next';
-import { initI18n } from '../../localization/i18n';
-import { AppRoutes } from '../../routes/app_routes';
-import { ApiSession } from '../../services/api_session';
-import { UnauthorizedHandler } from '../../services/unauthorized_handler';
-import { EnvConfig } from '../../utils/env_config';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { json, recordingServerPerBlock } from '@/test/support/recording_server';
+
 import { BaseProvider, decodeDataEnvelope } from './base_provider';
 import { DashboardProvider } from './dashboard_provider';
 import { UserProvider } from './user_provider';

@@ -1,12 +1,13 @@
-import { isSuccess, type Answer } from '@/kit/http/answer';
+import { AppLocale } from '@/app/localization/app_locale';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/services/env_config';
+import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
+import { AfterFirstScreen } from '@/app/startup/after_first_screen';
+import { type Answer, isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, type RequestOptions } from '@/kit/http/http_client_base';
 import type { OutgoingRequest } from '@/kit/http/outgoing_request';
 import { Registry } from '@/kit/registry/registry';
-import { AppLocale } from '../../localization/app_locale';
-import { ApiSession } from '../../services/api_session';
-import { UnauthorizedHandler } from '../../services/unauthorized_handler';
-import { AfterFirstScreen } from '../../startup/after_first_screen';
-import { EnvConfig } from '../../utils/env_config';
+
 import { ApiError } from './api_error';
 
 export const DEFAULT_API_TIMEOUT_MS = 10_000;

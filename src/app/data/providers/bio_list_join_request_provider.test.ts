@@ -1,7 +1,8 @@
 import { Registry } from '@/kit/registry/registry';
 import { memoryPickedFile } from '@/platform/file_picker/memory';
 import type { PickedFile } from '@/platform/file_picker/types';
-import { productsSandboxPerFile } from '../../../../test/support/products_sandbox';
+import { productsSandboxPerFile } from '@/test/support/products_sandbox';
+
 import { BioListJoinRequest } from '../models/bio_list_join_request';
 import { BioListJoinRequestProvider } from './bio_list_join_request_provider';
 

@@ -1,5 +1,6 @@
-import { MultipartForm, type MultipartFile } from '@/kit/http/multipart_form';
+import { type MultipartFile, MultipartForm } from '@/kit/http/multipart_form';
 import type { FileFormContent, PickedFile } from '@/platform/file_picker/types';
+
 import { BioListJoinRequest } from '../models/bio_list_join_request';
 import { BaseProvider } from './base_provider';
 import { listOf } from './decoded_results';

@@ -1,4 +1,5 @@
 import { pathSegment } from '@/kit/http/path';
+
 import { UserCompany } from '../models/user_company';
 import { BaseProvider } from './base_provider';
 import { listOf } from './decoded_results';

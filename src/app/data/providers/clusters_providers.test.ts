@@ -1,13 +1,14 @@
 import { Registry } from '@/kit/registry/registry';
-import { addFault } from '../../../../test/support/app_sandbox';
+import { addFault } from '@/test/support/app_sandbox';
 import {
   categoryOfJoinableCluster,
-  CLUSTERS_USER,
   clusterIds,
+  CLUSTERS_USER,
   joinableClusterIds,
   memberUuids,
-} from '../../../../test/support/clusters_fixture';
-import { signedInSandboxPerFile } from '../../../../test/support/signed_in_sandbox';
+} from '@/test/support/clusters_fixture';
+import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
+
 import { Cluster } from '../models/cluster';
 import { Product } from '../models/product';
 import { UserCompany } from '../models/user_company';

@@ -1,5 +1,6 @@
+import { ApiSession } from '@/app/services/api_session';
 import { Registry } from '@/kit/registry/registry';
-import { ApiSession } from '../../services/api_session';
+
 import { BaseProvider } from './base_provider';
 
 /** How long an answer asked for ahead of the home screen may stand in for the screen's own request. */

@@ -1,6 +1,7 @@
 import { Registry } from '@/kit/registry/registry';
-import { addFault } from '../../../../test/support/app_sandbox';
-import { signedInSandboxPerFile } from '../../../../test/support/signed_in_sandbox';
+import { addFault } from '@/test/support/app_sandbox';
+import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
+
 import { GdprPopupData } from '../models/gdpr_popup_data';
 import { ApiError } from './api_error';
 import { GdprPopupProvider } from './gdpr_popup_provider';

@@ -1,19 +1,23 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { MemoryApiSession } from '../../../../test/support/memory_api_session';
+
+import { NoMoreItemsException } from '@/app/exceptions/no_more_items_exception';
+import { ApiSession } from '@/app/services/api_session';
+import { AuthService, AuthStorageKeys } from '@/app/services/auth_service';
+import { EnvConfig } from '@/app/services/env_config';
+import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
+import { UserDataCleaner } from '@/app/services/user_data_cleaner';
 import type { HttpClientBase } from '@/kit/http/http_client_base';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { memoryPickedFile } from '@/platform/file_picker/memory';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { runAuthorizationCodeFlow } from '@/platform/oauth/authorization_code_flow';
 import { MemoryOAuthClient } from '@/platform/oauth/memory';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
-import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
-import { ApiSession } from '../../services/api_session';
-import { AuthService, AuthStorageKeys } from '../../services/auth_service';
-import { UnauthorizedHandler } from '../../services/unauthorized_handler';
-import { EnvConfig } from '../../utils/env_config';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+
 import type { Cluster } from '../models/cluster';
 import { Language } from '../models/language';
 import type { OrderTransportAuctionBid } from '../models/order_transport_auction_bid';
@@ -36,8 +40,6 @@ import { ProductWarehousesProvider } from './product_warehouses_provider';
 import { ProductsProvider } from './products_provider';
 import { TranslationsProvider } from './translations_provider';
 import { UserProvider } from './user_provider';
-import { UserDataCleaner } from '../../services/user_data_cleaner';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 // Small time-outs keep the stalled cases short; every client is given this one.
 const TIMEOUT_MS = 300;

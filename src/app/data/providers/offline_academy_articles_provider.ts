@@ -1,10 +1,11 @@
+import { NoMoreItemsException } from '@/app/exceptions/no_more_items_exception';
+import { DecodeError, indexPath, jsonKind } from '@/kit/decode/decode_error';
 import { HttpClientBase } from '@/kit/http/http_client_base';
 import { errorMessage, logError } from '@/kit/log/log';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
-import { NoMoreItemsException } from '../../exceptions/no_more_items_exception';
+
 import { AcademyArticle } from '../models/academy_article';
 import { AcademyStoreKeys } from '../models/academy_store_keys';
-import { DecodeError, indexPath, jsonKind } from '@/kit/decode/decode_error';
 import type {
   AcademyArticlesProviderInterface,
   FetchArticlesArguments,

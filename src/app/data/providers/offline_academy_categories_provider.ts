@@ -1,6 +1,7 @@
 import { HttpClientBase } from '@/kit/http/http_client_base';
 import { logError } from '@/kit/log/log';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
+
 import { AcademyArticleCategory } from '../models/academy_article_category';
 import { AcademyStoreKeys } from '../models/academy_store_keys';
 import type { AcademyCategoriesProviderInterface } from './interfaces/academy_categories_provider_interface';

@@ -1,6 +1,7 @@
+import { packagedLanguageList, packagedTranslationFiles } from '@/app/localization/packaged_translations';
+import { decodeLanguageList, decodeTranslationFile } from '@/app/localization/translation_file';
 import { HttpClientBase } from '@/kit/http/http_client_base';
-import { packagedLanguageList, packagedTranslationFiles } from '../../localization/packaged_translations';
-import { decodeLanguageList, decodeTranslationFile } from '../../localization/translation_file';
+
 import type { Language } from '../models/language';
 import type {
   TranslationKeys,

@@ -1,4 +1,5 @@
 import { pathSegment } from '@/kit/http/path';
+
 import { OrderTransportAuctionBid } from '../models/order_transport_auction_bid';
 import { BaseProvider } from './base_provider';
 import { ALL_IN_ONE_PAGE, expectListOf } from './orders_provider';

@@ -1,16 +1,17 @@
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/services/env_config';
 import { Registry } from '@/kit/registry/registry';
-import { addFault } from '../../../../test/support/app_sandbox';
-import { signedInSandboxPerFile } from '../../../../test/support/signed_in_sandbox';
-import { MemoryApiSession } from '../../../../test/support/memory_api_session';
+import { addFault } from '@/test/support/app_sandbox';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
 import {
-  ORDERS_USER,
   orderIdsInStatus,
   orderIdsWithAuction,
   orderIdsWithoutAuction,
-} from '../../../../test/support/orders_fixture';
-import { json, recordingServerPerBlock } from '../../../../test/support/recording_server';
-import { ApiSession } from '../../services/api_session';
-import { EnvConfig } from '../../utils/env_config';
+  ORDERS_USER,
+} from '@/test/support/orders_fixture';
+import { json, recordingServerPerBlock } from '@/test/support/recording_server';
+import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
+
 import { Order } from '../models/order';
 import { OrderComment } from '../models/order_comment';
 import { OrderTransportAuctionBid } from '../models/order_transport_auction_bid';

@@ -1,5 +1,6 @@
-import { rememberCloudJson } from '../models/cloud_json';
 import { pathSegment } from '@/kit/http/path';
+
+import { rememberCloudJson } from '../models/cloud_json';
 import { Order } from '../models/order';
 import { OrderComment } from '../models/order_comment';
 import { BaseProvider } from './base_provider';

@@ -1,6 +1,7 @@
 import { MultipartForm } from '@/kit/http/multipart_form';
 import { pathSegment } from '@/kit/http/path';
 import type { FileFormContent, PickedFile } from '@/platform/file_picker/types';
+
 import { ProductComplianceDocument } from '../models/product_compliance_document';
 import { BaseProvider } from './base_provider';
 import { listOf } from './decoded_results';

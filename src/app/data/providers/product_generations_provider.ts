@@ -1,4 +1,5 @@
 import { pathSegment } from '@/kit/http/path';
+
 import { BaseProvider } from './base_provider';
 
 /** Waste proposals are computed by the server and can take long. */

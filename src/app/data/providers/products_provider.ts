@@ -1,7 +1,8 @@
+import { numberText } from '@/app/utils/number_text';
 import { pathSegment } from '@/kit/http/path';
 import { RawJsonBody } from '@/kit/http/raw_json_body';
+
 import { rememberCloudJson } from '../models/cloud_json';
-import { numberText } from '../../utils/number_text';
 import { Product } from '../models/product';
 import { BaseProvider } from './base_provider';
 import { listOf, recordOf } from './decoded_results';

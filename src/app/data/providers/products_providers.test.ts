@@ -1,6 +1,7 @@
 import { Registry } from '@/kit/registry/registry';
 import { memoryPickedFile } from '@/platform/file_picker/memory';
-import { productsSandboxPerFile } from '../../../../test/support/products_sandbox';
+import { productsSandboxPerFile } from '@/test/support/products_sandbox';
+
 import { Product } from '../models/product';
 import { KivProductsProvider } from './kiv_products_provider';
 import { ProductCategoriesProvider } from './product_categories_provider';

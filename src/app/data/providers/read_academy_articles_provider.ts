@@ -1,5 +1,6 @@
 import { logError } from '@/kit/log/log';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
+
 import type { AcademyArticle } from '../models/academy_article';
 import { AcademyStoreKeys } from '../models/academy_store_keys';
 

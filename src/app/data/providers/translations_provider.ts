@@ -1,11 +1,12 @@
+import { firstMemberName } from '@/app/localization/first_member_name';
+import { decodeLanguageList, decodeTranslationFile } from '@/app/localization/translation_file';
+import { EnvConfig } from '@/app/services/env_config';
 import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase } from '@/kit/http/http_client_base';
 import { pathSegment } from '@/kit/http/path';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { firstMemberName } from '../../localization/first_member_name';
-import { decodeLanguageList, decodeTranslationFile } from '../../localization/translation_file';
-import { EnvConfig } from '../../utils/env_config';
+
 import type { Language } from '../models/language';
 import type {
   TranslationKeys,

@@ -1,4 +1,5 @@
-import { defaultTreeAdapter, html as htmlSpec, Parser, type DefaultTreeAdapterMap, type Token } from 'parse5';
+import { defaultTreeAdapter, type DefaultTreeAdapterMap, html as htmlSpec, Parser, type Token } from 'parse5';
+
 import { BLOCK_ELEMENTS, MARKS } from './html_elements';
 
 type Element = DefaultTreeAdapterMap['element'];

@@ -1,8 +1,10 @@
 import * as fc from 'fast-check';
-import { articleHtml, nested } from '../../../../test/support/html_samples';
-import { textOf } from '../../../../test/support/html_text';
+
+import { articleHtml, nested } from '@/test/support/html_samples';
+import { textOf } from '@/test/support/html_text';
+
 import { CHUNK_WEIGHT, chunkHtml } from './html_chunks';
-import { MAX_HTML_DEPTH, parseHtml, weightOf, type HtmlNode } from './html_tree';
+import { type HtmlNode, MAX_HTML_DEPTH, parseHtml, weightOf } from './html_tree';
 
 const weightOfChunk = (nodes: readonly HtmlNode[]) => nodes.reduce((sum, node) => sum + weightOf(node), 0);
 

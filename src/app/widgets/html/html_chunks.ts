@@ -1,4 +1,4 @@
-import { CHARACTERS_PER_WEIGHT, weightOf, type HtmlElement, type HtmlNode, type HtmlText } from './html_tree';
+import { CHARACTERS_PER_WEIGHT, type HtmlElement, type HtmlNode, type HtmlText, weightOf } from './html_tree';
 
 /** One row of a long body: top-level nodes (or parts of them) shown together. */
 export interface HtmlChunk {

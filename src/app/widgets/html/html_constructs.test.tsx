@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
 import { HtmlList } from './html_content';
 
 /** A host element of the rendered tree. */

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { articleHtml, nested } from '../../../../test/support/html_samples';
-import { countHostViews } from '../../../../test/support/host_views';
+
+import { countHostViews } from '@/test/support/host_views';
+import { articleHtml, nested } from '@/test/support/html_samples';
+
 import { HtmlList } from './html_content';
 import { parseHtml } from './html_tree';
 

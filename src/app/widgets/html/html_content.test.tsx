@@ -2,8 +2,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react-nativ
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { appDarkTheme, appTheme, type AppTheme } from '../../theme/app_theme';
-import { nested } from '../../../../test/support/html_samples';
+
+import { appDarkTheme, type AppTheme, appTheme } from '@/app/theme/app_theme';
+import { nested } from '@/test/support/html_samples';
+
 import { chunkHtml } from './html_chunks';
 import { HtmlChunkView, HtmlList, MAX_IMAGE_ASPECT, MIN_IMAGE_ASPECT, webAddressOf } from './html_content';
 import { parseHtml } from './html_tree';

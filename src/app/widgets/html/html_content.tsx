@@ -1,43 +1,45 @@
 import {
   Fragment,
   memo,
+  type ReactElement,
+  type ReactNode,
   useCallback,
   useEffect,
   useMemo,
   useState,
-  type ReactElement,
-  type ReactNode,
 } from 'react';
 import {
   FlatList,
+  type ListRenderItemInfo,
   Pressable,
+  type RefreshControlProps,
   ScrollView,
+  type StyleProp,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
-  type ListRenderItemInfo,
-  type RefreshControlProps,
-  type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { isWebAddress } from '../../utils/kiv_urls';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+import { isWebAddress } from '@/app/utils/kiv_urls';
+
+import { BodyParser } from './bounded_html_parser';
 import { chunkHtml, type HtmlChunk } from './html_chunks';
 import { HtmlImage } from './html_image';
 import { imageSourceOf } from './html_image_source';
-import { useAppTheme } from '../../theme/app_theme';
 import {
   bodyStyles,
   directionStyles,
   embedStyles,
+  type HtmlStyles,
   htmlStylesFor,
   listStyles,
   pieceStyles,
   tableStyles,
-  type HtmlStyles,
 } from './html_styles';
-import { BodyParser } from './bounded_html_parser';
 import {
   createHtmlReader,
   type HtmlElement,

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { useAppTheme } from '../../theme/app_theme';
+
+import { useAppTheme } from '@/app/theme/app_theme';
 
 export interface HtmlImageProps {
   /** An http(s) address, or null when the element had none the app may load. */

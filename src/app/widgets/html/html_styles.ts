@@ -1,5 +1,6 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
-import type { AppColors } from '../../theme/app_theme';
+
+import type { AppColors } from '@/app/theme/app_theme';
 
 /** The body of an article: no margin, no padding. */
 export const bodyStyles = StyleSheet.create({

@@ -1,9 +1,11 @@
 import * as fc from 'fast-check';
-import { nested } from '../../../../test/support/html_samples';
-import { textOf } from '../../../../test/support/html_text';
-import { decodeHtmlEntities } from './html_entities';
+
+import { nested } from '@/test/support/html_samples';
+import { textOf } from '@/test/support/html_text';
+
 import { BodyParser } from './bounded_html_parser';
-import { createHtmlReader, MAX_HTML_DEPTH, parseHtml, type HtmlNode } from './html_tree';
+import { decodeHtmlEntities } from './html_entities';
+import { createHtmlReader, type HtmlNode, MAX_HTML_DEPTH, parseHtml } from './html_tree';
 
 /** The tree as compact text: elements as name(children), text quoted with its marks and link. */
 function shape(nodes: readonly HtmlNode[]): string {

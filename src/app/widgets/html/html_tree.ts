@@ -1,4 +1,5 @@
 import type { DefaultTreeAdapterMap } from 'parse5';
+
 import { BLOCK_BOUNDARY, BodyParser } from './bounded_html_parser';
 import { BLOCK_ELEMENTS, MARKS } from './html_elements';
 

@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { appIconGlyphs } from './app_icon_glyphs.generated';
 
 const root = join(__dirname, '../../../..');

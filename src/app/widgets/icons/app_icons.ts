@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+
 import { appIconGlyphs } from './app_icon_glyphs.generated';
 
 /**
@@ -10,7 +11,7 @@ const AppIcons = createIconSet(
   appIconGlyphs,
   'app-icons',
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packages font files only through require()
-  require('../../../../assets/icons/app_icons.ttf'),
+  require('@/assets/icons/app_icons.ttf'),
 );
 
 export default AppIcons;

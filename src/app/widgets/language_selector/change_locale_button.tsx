@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { Language } from '../../data/models/language';
-import type { TranslationService } from '../../services/translation_service';
+
+import type { Language } from '@/app/data/models/language';
+import type { TranslationService } from '@/app/services/translation_service';
+
 import { isActiveLocale } from './is_active_locale';
 import { LanguageButton } from './language_button';
 

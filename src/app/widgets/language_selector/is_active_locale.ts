@@ -1,4 +1,4 @@
-import type { Language } from '../../data/models/language';
+import type { Language } from '@/app/data/models/language';
 
 /** A profile language button is active when a language is chosen and it has the button's code. */
 export function isActiveLocale(selected: Language | null, language: Language): boolean {

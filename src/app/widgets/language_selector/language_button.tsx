@@ -1,7 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
-import { useAppTheme } from '../../theme/app_theme';
-import type { Language } from '../../data/models/language';
+
+import type { Language } from '@/app/data/models/language';
+import { useAppTheme } from '@/app/theme/app_theme';
+
 import { flagImageFor } from './flag_images';
 
 // Flag images are drawn 3:2.

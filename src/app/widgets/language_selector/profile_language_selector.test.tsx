@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { AppLocale } from '@/app/localization/app_locale';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { SELECTED_LANGUAGE_KEY, TranslationService } from '@/app/services/translation_service';
+import { appTheme } from '@/app/theme/app_theme';
 import { Registry } from '@/kit/registry/registry';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { AppLocale } from '../../localization/app_locale';
-import { initI18n } from '../../localization/i18n';
-import { KivTranslations } from '../../localization/kiv_translations';
-import { SELECTED_LANGUAGE_KEY, TranslationService } from '../../services/translation_service';
-import { appTheme } from '../../theme/app_theme';
+import { offlineTranslationService } from '@/test/support/offline_translation_service';
+
 import { ProfileLanguageSelector } from './profile_language_selector';
-import { offlineTranslationService } from '../../../../test/support/offline_translation_service';
 
 async function showSelector(stored?: string) {
   const { service, store } = await offlineTranslationService();

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { SectionCard } from '../section_card';
+import { StyleSheet, View } from 'react-native';
+
+import { TranslationService } from '@/app/services/translation_service';
 import { Registry } from '@/kit/registry/registry';
-import { TranslationService } from '../../services/translation_service';
+
+import { SectionCard } from '../section_card';
 import { ChangeLocaleButton } from './change_locale_button';
 
 /**

@@ -1,4 +1,4 @@
-import type { AcademyArticle } from '../../models/academy_article';
+import type { AcademyArticle } from '@/app/data/models/academy_article';
 
 /** What a list of academy articles is asked for; every member has a default. */
 export interface FetchArticlesArguments {

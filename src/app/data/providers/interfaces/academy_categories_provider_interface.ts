@@ -1,4 +1,4 @@
-import type { AcademyArticleCategory } from '../../models/academy_article_category';
+import type { AcademyArticleCategory } from '@/app/data/models/academy_article_category';
 
 /** A source of academy categories, online or the device's copy. */
 export interface AcademyCategoriesProviderInterface {

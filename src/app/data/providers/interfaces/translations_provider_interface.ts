@@ -1,4 +1,4 @@
-import type { Language } from '../../models/language';
+import type { Language } from '@/app/data/models/language';
 
 /** One language's texts: translation key → text. */
 export type TranslationKeys = Record<string, string>;

@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { AboutController } from '../controllers/about_controller';
 
 /** What "/about" registers on entry. */

@@ -1,13 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import de from '../../../../../assets/translations/de.json';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import de from '@/assets/translations/de.json';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { AboutBinding } from '../bindings/about_binding';
 import { AboutView } from './about_view';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 
 beforeAll(() => initI18n('de', new KivTranslations({ de })));
 beforeEach(async () => {

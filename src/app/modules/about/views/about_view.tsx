@@ -1,17 +1,19 @@
-import { Image, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
-import { useController } from '@/kit/controller/use_controller';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { AboutController } from '../controllers/about_controller';
 import { useTranslation } from 'react-i18next';
-import { version as APP_VERSION } from '../../../../../package.json';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { useController } from '@/kit/controller/use_controller';
+import { version as APP_VERSION } from '@/package.json';
+
+import { AboutController } from '../controllers/about_controller';
 import { BUILD_SERIAL } from '../controllers/build_serial';
 
 // Pixel size of assets/tic.png, so the box keeps the picture's proportions.
 const ABOUT_IMAGE_ASPECT_RATIO = 800 / 500;
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler packages static images only through require()
-const aboutImage: ImageSourcePropType = require('../../../../../assets/tic.png');
+const aboutImage: ImageSourcePropType = require('@/assets/tic.png');
 
 /** "/about": the fixed identification of this build. The title is not translated. */
 export function AboutView() {

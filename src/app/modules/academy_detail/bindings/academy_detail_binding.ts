@@ -1,8 +1,9 @@
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Registry } from '@/kit/registry/registry';
 import type { RouteEntry } from '@/kit/routes/route_definition';
+
 import { AcademyDetailController } from '../controllers/academy_detail_controller';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
 
 /** What "/academy-detail" registers on entry; the `AcademyArticle` comes as "article". */
 export class AcademyDetailBinding {

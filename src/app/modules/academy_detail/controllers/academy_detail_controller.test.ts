@@ -1,10 +1,11 @@
+import { ReadAcademyArticlesProvider } from '@/app/data/providers/read_academy_articles_provider';
+import { Nav as AppNav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { RouteArguments } from '@/kit/routes/route_arguments';
-import { academyArticle, setUpAcademyShell } from '../../../../../test/support/academy_view_shell';
-import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
-import { Nav as AppNav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
+import { academyArticle, setUpAcademyShell } from '@/test/support/academy_view_shell';
+
 import { AcademyDetailBinding } from '../bindings/academy_detail_binding';
 import { AcademyDetailController } from './academy_detail_controller';
 

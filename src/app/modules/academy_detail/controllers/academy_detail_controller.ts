@@ -1,9 +1,10 @@
 import { makeObservable, observableRef } from 'mobx';
+
+import type { AcademyArticle } from '@/app/data/models/academy_article';
+import { ReadAcademyArticlesProvider } from '@/app/data/providers/read_academy_articles_provider';
+import { ConnectivityService } from '@/app/services/connectivity_service';
 import { Controller } from '@/kit/controller/controller';
 import { Registry } from '@/kit/registry/registry';
-import type { AcademyArticle } from '../../../data/models/academy_article';
-import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
-import { ConnectivityService } from '../../../services/connectivity_service';
 
 /** One academy article; opening it marks it read, whether or not it is read to the end. */
 export class AcademyDetailController extends Controller {

@@ -1,21 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import type { AcademyArticle } from '@/app/data/models/academy_article';
+import { ReadAcademyArticlesProvider } from '@/app/data/providers/read_academy_articles_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import en from '../../../../../assets/translations/en.json';
-import { articleHtml } from '../../../../../test/support/html_samples';
-import { countHostViews } from '../../../../../test/support/host_views';
-import {
-  academyArticle,
-  setUpAcademyShell,
-  type AcademyShell,
-} from '../../../../../test/support/academy_view_shell';
-import type { AcademyArticle } from '../../../data/models/academy_article';
-import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { academyArticle, type AcademyShell, setUpAcademyShell } from '@/test/support/academy_view_shell';
+import { countHostViews } from '@/test/support/host_views';
+import { articleHtml } from '@/test/support/html_samples';
+
 import { AcademyDetailController } from '../controllers/academy_detail_controller';
 import { AcademyDetailView } from './academy_detail_view';
 

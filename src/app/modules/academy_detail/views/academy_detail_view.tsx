@@ -2,19 +2,21 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { EnvConfig } from '@/app/services/env_config';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { KivUrls } from '@/app/utils/kiv_urls';
+import { FallbackImage } from '@/app/widgets/fallback_image';
+import { HtmlList } from '@/app/widgets/html/html_content';
+import { decodeHtmlEntities } from '@/app/widgets/html/html_entities';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { EnvConfig } from '../../../utils/env_config';
-import { KivUrls } from '../../../utils/kiv_urls';
-import { FallbackImage } from '../../../widgets/fallback_image';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
-import { HtmlList } from '../../../widgets/html/html_content';
+
 import { AcademyDetailController } from '../controllers/academy_detail_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { useAppTheme } from '../../../theme/app_theme';
 
 function openLink(url: string): void {
   KivUrls.goTo(url, 'external').catch(logError);

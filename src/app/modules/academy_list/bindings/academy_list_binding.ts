@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { AcademyListController } from '../controllers/academy_list_controller';
 
 /** What "/academy-list" registers on entry, built on first lookup. */

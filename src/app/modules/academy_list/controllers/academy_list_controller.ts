@@ -1,24 +1,25 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import type { AcademyArticle } from '@/app/data/models/academy_article';
+import type { AcademyArticleCategory } from '@/app/data/models/academy_article_category';
+import { AcademyStoreKeys } from '@/app/data/models/academy_store_keys';
+import { AcademyArticlesProvider } from '@/app/data/providers/academy_articles_provider';
+import { AcademyCategoriesProvider } from '@/app/data/providers/academy_categories_provider';
+import type { AcademyArticlesProviderInterface } from '@/app/data/providers/interfaces/academy_articles_provider_interface';
+import type { AcademyCategoriesProviderInterface } from '@/app/data/providers/interfaces/academy_categories_provider_interface';
+import { OfflineAcademyArticlesProvider } from '@/app/data/providers/offline_academy_articles_provider';
+import { OfflineAcademyCategoriesProvider } from '@/app/data/providers/offline_academy_categories_provider';
+import { ReadAcademyArticlesProvider } from '@/app/data/providers/read_academy_articles_provider';
+import type { AcademyDetailRouteArguments } from '@/app/routes/app_route_arguments';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ConnectivityService } from '@/app/services/connectivity_service';
 import { logError } from '@/kit/log/log';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
-import { AppPlatform } from '../../../app_platform';
-import type { AcademyArticle } from '../../../data/models/academy_article';
-import type { AcademyArticleCategory } from '../../../data/models/academy_article_category';
-import { AcademyStoreKeys } from '../../../data/models/academy_store_keys';
-import { AcademyArticlesProvider } from '../../../data/providers/academy_articles_provider';
-import { AcademyCategoriesProvider } from '../../../data/providers/academy_categories_provider';
-import type { AcademyArticlesProviderInterface } from '../../../data/providers/interfaces/academy_articles_provider_interface';
-import type { AcademyCategoriesProviderInterface } from '../../../data/providers/interfaces/academy_categories_provider_interface';
-import { OfflineAcademyArticlesProvider } from '../../../data/providers/offline_academy_articles_provider';
-import { OfflineAcademyCategoriesProvider } from '../../../data/providers/offline_academy_categories_provider';
-import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
-import type { AcademyDetailRouteArguments } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
-import { ConnectivityService } from '../../../services/connectivity_service';
 
 /**
  * The academy list: the content site's articles page by page, filtered by category and sorted,

@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { AcademyArticleCategory } from '@/app/data/models/academy_article_category';
+import { ReadAcademyArticlesProvider } from '@/app/data/providers/read_academy_articles_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
+import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { RouteArguments } from '@/kit/routes/route_arguments';
-import { setLogSink } from '@/kit/log/log';
-import en from '../../../../../assets/translations/en.json';
-import {
-  academyArticle,
-  setUpAcademyShell,
-  type AcademyShell,
-} from '../../../../../test/support/academy_view_shell';
-import { AcademyArticleCategory } from '../../../data/models/academy_article_category';
-import { ReadAcademyArticlesProvider } from '../../../data/providers/read_academy_articles_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { academyArticle, type AcademyShell, setUpAcademyShell } from '@/test/support/academy_view_shell';
+
 import { AcademyListController } from '../controllers/academy_list_controller';
 import { AcademyListView } from './academy_list_view';
 

@@ -3,15 +3,17 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
 import { useOnReturn } from '@/kit/routes/use_on_return';
-import { PageScaffold } from '../../../widgets/page_scaffold';
+
 import { AcademyListController } from '../controllers/academy_list_controller';
 import { ArticleList } from '../widgets/article_list';
 import { CategoryFilter } from '../widgets/category_filter';
 import { SortButton } from '../widgets/sort_button';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/academy-list": the academy's articles, with filter and sort online, or the device's copy offline. */
 export const AcademyListView = observer(function AcademyListView() {

@@ -1,4 +1,4 @@
-import { FallbackImage } from '../../../widgets/fallback_image';
+import { FallbackImage } from '@/app/widgets/fallback_image';
 
 export interface ArticleImageProps {
   readonly uri: string;

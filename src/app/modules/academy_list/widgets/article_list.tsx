@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
-import type { AcademyArticle } from '../../../data/models/academy_article';
-import { PagedListView } from '../../../widgets/paged_list_view';
+
+import type { AcademyArticle } from '@/app/data/models/academy_article';
+import { PagedListView } from '@/app/widgets/paged_list_view';
+
 import type { AcademyListController } from '../controllers/academy_list_controller';
 import { ArticleListItem } from './article_list_item';
 

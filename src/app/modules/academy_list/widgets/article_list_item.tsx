@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { OpenableCard } from '../../../widgets/openable_card';
-import type { AcademyArticle } from '../../../data/models/academy_article';
-import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
+
+import type { AcademyArticle } from '@/app/data/models/academy_article';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { decodeHtmlEntities } from '@/app/widgets/html/html_entities';
+import { OpenableCard } from '@/app/widgets/openable_card';
+
 import { ArticleImage } from './article_image';
-import { useAppTheme } from '../../../theme/app_theme';
 
 export interface ArticleListItemProps {
   readonly article: AcademyArticle;

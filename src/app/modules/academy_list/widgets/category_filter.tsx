@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button, Menu } from 'react-native-paper';
-import { decodeHtmlEntities } from '../../../widgets/html/html_entities';
+
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { decodeHtmlEntities } from '@/app/widgets/html/html_entities';
+
 import type { AcademyListController } from '../controllers/academy_list_controller';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /** The category drop-down: "all" first, then the site's categories; shown only once there are some. */
 export const CategoryFilter = observer(function CategoryFilter({

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
+
+import { runtimeKey } from '@/app/localization/translation_key';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+
 import type { AcademyListController } from '../controllers/academy_list_controller';
-import { runtimeKey } from '../../../localization/translation_key';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 const SORT_KEYS = ['date', 'title'] as const;
 

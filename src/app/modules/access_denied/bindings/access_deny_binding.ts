@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { AccessDenyController } from '../controllers/access_deny_controller';
 
 /** What "/access-denied" registers on entry. */

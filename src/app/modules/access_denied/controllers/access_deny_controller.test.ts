@@ -1,11 +1,12 @@
+import { SplashPageBinding } from '@/app/modules/splash_page/bindings/splash_page_binding';
+import { SplashPageController } from '@/app/modules/splash_page/controllers/splash_page_controller';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { TEST_ENV } from '../../../../../test/support/memory_platform';
-import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
-import { AppRoutes } from '../../../routes/app_routes';
-import { SplashPageBinding } from '../../splash_page/bindings/splash_page_binding';
-import { SplashPageController } from '../../splash_page/controllers/splash_page_controller';
+import { TEST_ENV } from '@/test/support/memory_platform';
+import { routesWith, wayInFixture } from '@/test/support/way_in_fixture';
+
 import { AccessDenyBinding } from '../bindings/access_deny_binding';
 import { AccessDenyController } from './access_deny_controller';
 

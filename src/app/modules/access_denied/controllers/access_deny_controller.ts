@@ -1,12 +1,12 @@
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AuthService } from '@/app/services/auth_service';
+import { failureText } from '@/app/utils/failure_text';
+import { KivUrls } from '@/app/utils/kiv_urls';
+import { errorSnackbar } from '@/app/utils/snackbars';
 import { Controller } from '@/kit/controller/controller';
-import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AuthService } from '../../../services/auth_service';
-import { KivUrls } from '../../../utils/kiv_urls';
-import { errorSnackbar } from '../../../utils/snackbars';
 import { logError } from '@/kit/log/log';
-import { failureText } from '../../../utils/failure_text';
+import { Registry } from '@/kit/registry/registry';
 
 /**
  * The access-denied page holds no state. Its actions start the way in again, or lead on: the

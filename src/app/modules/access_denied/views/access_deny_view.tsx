@@ -1,11 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { centredPageStyle } from '@/app/theme/page_styles';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { centredPageStyle } from '../../../theme/page_styles';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { MainButton } from '../../../widgets/main_button';
+
 import { AccessDenyController } from '../controllers/access_deny_controller';
 
 /**

@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 
 /** What "/bio-list-join-request-create" registers on entry. */

@@ -1,18 +1,19 @@
-import en from '../../../../../assets/translations/en.json';
+import { ApiError } from '@/app/data/providers/api_error';
+import type { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { BioListJoinRequestsController } from '@/app/modules/bio_list_join_requests/controllers/bio_list_join_requests_controller';
+import { AppRoutes } from '@/app/routes/app_routes';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import type { SnackbarMessage } from '@/kit/snackbar';
 import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryFilePicker } from '@/platform/file_picker/memory';
 import type { PickedFile } from '@/platform/file_picker/types';
-import { bioRequest, pickedFile, userWithCompany } from '../../../../../test/support/bio_list_records';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import { ApiError } from '../../../data/providers/api_error';
-import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { BioListJoinRequestsController } from '../../bio_list_join_requests/controllers/bio_list_join_requests_controller';
+import { bioRequest, pickedFile, userWithCompany } from '@/test/support/bio_list_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+
 import {
   bioListDetailsRule,
   BioListJoinRequestCreateController,

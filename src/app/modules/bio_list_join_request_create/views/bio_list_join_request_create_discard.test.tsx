@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import en from '../../../../../assets/translations/en.json';
+
+import type { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryFilePicker } from '@/platform/file_picker/memory';
-import { pickedFile } from '../../../../../test/support/bio_list_records';
-import { expectBackAsksBeforeDiscarding, formInStack } from '../../../../../test/support/form_in_stack';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
+import { pickedFile } from '@/test/support/bio_list_records';
+import { expectBackAsksBeforeDiscarding, formInStack } from '@/test/support/form_in_stack';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 import { BioListJoinRequestCreateView } from './bio_list_join_request_create_view';
 

@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import en from '../../../../../assets/translations/en.json';
+
+import type { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryFilePicker } from '@/platform/file_picker/memory';
-import { pickedFile } from '../../../../../test/support/bio_list_records';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { pickedFile } from '@/test/support/bio_list_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 import { BioListJoinRequestCreateView } from './bio_list_join_request_create_view';
 

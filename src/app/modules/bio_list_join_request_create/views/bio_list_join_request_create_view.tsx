@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import { runtimeKey } from '@/app/localization/translation_key';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { FormCardPage } from '@/app/widgets/form_card_page';
+import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
-import { MainButton } from '../../../widgets/main_button';
-import { FormCardPage } from '../../../widgets/form_card_page';
+
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
 import { PlatformFileCard } from '../widgets/platform_file_card';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/bio-list-join-request-create": a description and the documents of a new organic-list request. */
 export const BioListJoinRequestCreateView = observer(function BioListJoinRequestCreateView() {

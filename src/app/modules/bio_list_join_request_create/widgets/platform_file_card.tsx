@@ -1,10 +1,11 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import type { PickedFile } from '@/platform/file_picker/types';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { useAppTheme } from '../../../theme/app_theme';
 
 export interface PlatformFileCardProps {
   readonly file: PickedFile;

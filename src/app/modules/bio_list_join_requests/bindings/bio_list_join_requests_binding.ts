@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { BioListJoinRequestsController } from '../controllers/bio_list_join_requests_controller';
 
 /** What "/bio-list-join-requests" registers on entry. */

@@ -1,12 +1,13 @@
+import { FileDetail } from '@/app/data/models/bio_list_file_detail';
+import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
+import { ApiError } from '@/app/data/providers/api_error';
+import type { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
-import { bioRequest, userWithCompany } from '../../../../../test/support/bio_list_records';
-import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import { FileDetail } from '../../../data/models/bio_list_file_detail';
-import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
-import { ApiError } from '../../../data/providers/api_error';
+import { bioRequest, userWithCompany } from '@/test/support/bio_list_records';
+
 import { BioListJoinRequestsController } from './bio_list_join_requests_controller';
 
 type Answer = readonly BioListJoinRequest[] | Error;

@@ -1,21 +1,22 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import type { FileDetail } from '@/app/data/models/bio_list_file_detail';
+import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
+import type { User } from '@/app/data/models/user';
+import type { UserCompany } from '@/app/data/models/user_company';
+import { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AuthService } from '@/app/services/auth_service';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { openFileAddress } from '@/app/utils/kiv_urls';
+import { whenReconnected } from '@/app/utils/list_signals';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { UrlLauncher } from '@/platform/url_launcher/types';
-import { AppPlatform } from '../../../app_platform';
-import type { FileDetail } from '../../../data/models/bio_list_file_detail';
-import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import type { User } from '../../../data/models/user';
-import type { UserCompany } from '../../../data/models/user_company';
-import { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AuthService } from '../../../services/auth_service';
-import { openFileAddress } from '../../../utils/kiv_urls';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { whenReconnected } from '../../../utils/list_signals';
 
 /** "/bio-list-join-requests": the active company's organic-list requests and whether it is on the list. */
 export class BioListJoinRequestsController extends Controller {

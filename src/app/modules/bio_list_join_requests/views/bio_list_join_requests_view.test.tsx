@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import en from '../../../../../assets/translations/en.json';
+
+import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
+import type { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
-import { bioRequest, userWithCompany } from '../../../../../test/support/bio_list_records';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import type { BioListJoinRequestProvider } from '../../../data/providers/bio_list_join_request_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { bioRequest, userWithCompany } from '@/test/support/bio_list_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { BioListJoinRequestsController } from '../controllers/bio_list_join_requests_controller';
 import { BioListJoinRequestsView } from './bio_list_join_requests_view';
 

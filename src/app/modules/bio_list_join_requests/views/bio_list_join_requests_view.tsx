@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, FAB, Icon, Text, useTheme } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { StatusBody } from '@/app/widgets/status_body';
 import { useController } from '@/kit/controller/use_controller';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { StatusBody } from '../../../widgets/status_body';
+
 import { BioListJoinRequestsController } from '../controllers/bio_list_join_requests_controller';
 import { BioListJoinRequestCardView } from '../widgets/bio_list_join_request_card_view';
 import { BioListJoinRequestDetailsSheet } from '../widgets/bio_list_join_request_details_sheet';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/bio-list-join-requests": whether the company is an organic producer, and its requests. */
 export const BioListJoinRequestsView = observer(function BioListJoinRequestsView() {

@@ -1,12 +1,14 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { OpenableCard } from '../../../widgets/openable_card';
-import { useTranslation } from 'react-i18next';
-import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
+
+import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { OpenableCard } from '@/app/widgets/openable_card';
+
 import { BioListStatusIcon } from './bio_list_status_icon';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import type { TranslationKey } from '../../../localization/translation_key';
 
 export interface BioListJoinRequestCardViewProps {
   readonly request: BioListJoinRequest;

@@ -1,11 +1,12 @@
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import type { FileDetail } from '../../../data/models/bio_list_file_detail';
-import type { BioListJoinRequest } from '../../../data/models/bio_list_join_request';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
+
+import type { FileDetail } from '@/app/data/models/bio_list_file_detail';
+import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 export interface BioListJoinRequestDetailsSheetProps {
   /** The request shown; null keeps the sheet closed. */

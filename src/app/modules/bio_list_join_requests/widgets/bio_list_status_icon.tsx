@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import { useAppTheme } from '@/app/theme/app_theme';
 
 const ICON_SIZE = 32;
 

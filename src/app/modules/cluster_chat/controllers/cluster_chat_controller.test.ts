@@ -1,13 +1,14 @@
+import { AppPlatform } from '@/app/app_platform';
+import { EnvConfig } from '@/app/services/env_config';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { memoryPickedFile, MemoryFilePicker } from '@/platform/file_picker/memory';
+import { MemoryFilePicker, memoryPickedFile } from '@/platform/file_picker/memory';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
-import { cluster } from '../../../../../test/support/cluster_records';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { memoryPlatform, TEST_ENV } from '../../../../../test/support/memory_platform';
-import { AppPlatform } from '../../../app_platform';
-import { EnvConfig } from '../../../utils/env_config';
+import { cluster } from '@/test/support/cluster_records';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { memoryPlatform, TEST_ENV } from '@/test/support/memory_platform';
+
 import { chatPageAddress, ClusterChatController } from './cluster_chat_controller';
 
 const logLines: string[] = [];

@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import type { Cluster } from '@/app/data/models/cluster';
+import { ApiSession } from '@/app/services/api_session';
+import { isWebAddress, KivUrls } from '@/app/utils/kiv_urls';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { FilePicker } from '@/platform/file_picker/types';
-import { AppPlatform } from '../../../app_platform';
-import type { Cluster } from '../../../data/models/cluster';
-import { ApiSession } from '../../../services/api_session';
-import { isWebAddress, KivUrls } from '../../../utils/kiv_urls';
 
 /** The chat page to load and the header of its first request. */
 export interface ChatPage {

@@ -1,20 +1,22 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ApiSession } from '@/app/services/api_session';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { RouteScope } from '@/kit/registry/route_scope';
 import { RouteContext } from '@/kit/routes/use_route';
-import en from '../../../../../assets/translations/en.json';
-import { cluster } from '../../../../../test/support/cluster_records';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { ApiSession } from '../../../services/api_session';
-import { appTheme } from '../../../theme/app_theme';
+import type { PlatformWebViewProps } from '@/platform/web_view/types';
+import { cluster } from '@/test/support/cluster_records';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { ClusterChatController } from '../controllers/cluster_chat_controller';
 import { ClusterChatView } from './cluster_chat_view';
-import type { PlatformWebViewProps } from '@/platform/web_view/types';
 
 // The native web view has no module in tests; a stand-in records what the screen hands it.
 const shownPages: PlatformWebViewProps[] = [];

@@ -2,14 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import { ClusterUnavailable } from '@/app/modules/cluster_view/views/cluster_view_view';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { PlatformWebView } from '@/platform/web_view';
-import type { Cluster } from '../../../data/models/cluster';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { ClusterUnavailable } from '../../cluster_view/views/cluster_view_view';
+
 import { ClusterChatController } from '../controllers/cluster_chat_controller';
-import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
 
 const ClusterChatScreen = observer(function ClusterChatScreen({ handed }: { readonly handed: Cluster }) {
   // Its own controller under the cluster's id; nothing the route registers is used.

@@ -1,10 +1,10 @@
+import type { Cluster } from '@/app/data/models/cluster';
+import type { ClustersProvider } from '@/app/data/providers/clusters_provider';
+import { tr } from '@/app/localization/translate';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { failureText } from '@/app/utils/failure_text';
+import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
-import type { Cluster } from '../../../data/models/cluster';
-import type { ClustersProvider } from '../../../data/providers/clusters_provider';
-import { tr } from '../../../localization/translate';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { failureText } from '../../../utils/failure_text';
 
 /**
  * The "join" of a cluster's summary: sends the join request once (a second press while it runs

@@ -1,14 +1,15 @@
+import type { Cluster } from '@/app/data/models/cluster';
+import { ProductCategory } from '@/app/data/models/product_category';
+import { ApiError } from '@/app/data/providers/api_error';
+import type { ClustersProvider } from '@/app/data/providers/clusters_provider';
+import type { ProductCategoriesProvider } from '@/app/data/providers/product_categories_provider';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { cluster, deferred } from '../../../../../test/support/cluster_records';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import type { Cluster } from '../../../data/models/cluster';
-import { ProductCategory } from '../../../data/models/product_category';
-import type { ClustersProvider } from '../../../data/providers/clusters_provider';
-import type { ProductCategoriesProvider } from '../../../data/providers/product_categories_provider';
-import { ApiError } from '../../../data/providers/api_error';
+import { cluster, deferred } from '@/test/support/cluster_records';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+
 import { ClusterJoinAction } from './cluster_join_action';
 import { ClusterJoinNewSearchController } from './cluster_join_new_search_controller';
 

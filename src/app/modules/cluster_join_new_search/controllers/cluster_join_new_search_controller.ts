@@ -1,14 +1,16 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import type { ProductCategory } from '@/app/data/models/product_category';
+import { ClustersProvider } from '@/app/data/providers/clusters_provider';
+import { ProductCategoriesProvider } from '@/app/data/providers/product_categories_provider';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { whenReconnected } from '@/app/utils/list_signals';
 import { logError } from '@/kit/log/log';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Cluster } from '../../../data/models/cluster';
-import type { ProductCategory } from '../../../data/models/product_category';
-import { ClustersProvider } from '../../../data/providers/clusters_provider';
-import { ProductCategoriesProvider } from '../../../data/providers/product_categories_provider';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { whenReconnected } from '../../../utils/list_signals';
+
 import { ClusterJoinAction } from './cluster_join_action';
 
 /**

@@ -1,19 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import { ProductCategory } from '@/app/data/models/product_category';
+import { ApiError } from '@/app/data/providers/api_error';
+import type { ClustersProvider } from '@/app/data/providers/clusters_provider';
+import type { ProductCategoriesProvider } from '@/app/data/providers/product_categories_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
-import en from '../../../../../assets/translations/en.json';
-import { cluster } from '../../../../../test/support/cluster_records';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import type { Cluster } from '../../../data/models/cluster';
-import { ProductCategory } from '../../../data/models/product_category';
-import { ApiError } from '../../../data/providers/api_error';
-import type { ClustersProvider } from '../../../data/providers/clusters_provider';
-import type { ProductCategoriesProvider } from '../../../data/providers/product_categories_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { cluster } from '@/test/support/cluster_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+
 import { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
 import { ClusterJoinNewSearchView } from './cluster_join_new_search_view';
 

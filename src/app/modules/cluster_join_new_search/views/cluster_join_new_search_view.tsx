@@ -3,11 +3,13 @@ import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useController } from '@/kit/controller/use_controller';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Cluster } from '../../../data/models/cluster';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { PagedListView } from '../../../widgets/paged_list_view';
+
 import { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
 import { ClusterCategoryFilter } from '../widgets/cluster_category_filter';
 import { JoinableClusterItem } from '../widgets/joinable_cluster_item';

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
-import type { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+
+import type { ClusterJoinNewSearchController } from '../controllers/cluster_join_new_search_controller';
 
 interface Choice {
   readonly id: string;

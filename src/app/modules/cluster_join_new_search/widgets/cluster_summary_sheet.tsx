@@ -1,16 +1,18 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, List, Text } from 'react-native-paper';
-import type { Cluster } from '../../../data/models/cluster';
-import { StarDisplayWidget } from '../../../widgets/star_display_widget';
-import { ClusterLogo } from '../../cluster_list/widgets/cluster_logo';
-import type { ClusterJoinAction } from '../controllers/cluster_join_action';
-import type { AppColors } from '../../../theme/app_theme';
-import { useAppTheme } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useTranslation } from 'react-i18next';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import { ClusterLogo } from '@/app/modules/cluster_list/widgets/cluster_logo';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { StarDisplayWidget } from '@/app/widgets/star_display_widget';
+
+import type { ClusterJoinAction } from '../controllers/cluster_join_action';
 
 /**
  * A cluster's summary in a bottom sheet: logo, rating, name, members, creation date and

@@ -2,9 +2,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Card, Icon } from 'react-native-paper';
-import { OpenableCard } from '../../../widgets/openable_card';
-import type { Cluster } from '../../../data/models/cluster';
-import { ClusterLogo } from '../../cluster_list/widgets/cluster_logo';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import { ClusterLogo } from '@/app/modules/cluster_list/widgets/cluster_logo';
+import { OpenableCard } from '@/app/widgets/openable_card';
+
 import type { ClusterJoinAction } from '../controllers/cluster_join_action';
 import { ClusterSummarySheet } from './cluster_summary_sheet';
 

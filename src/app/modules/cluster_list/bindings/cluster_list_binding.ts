@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { ClusterListController } from '../controllers/cluster_list_controller';
 
 /** What "/cluster-list" registers on entry, built on first lookup. */

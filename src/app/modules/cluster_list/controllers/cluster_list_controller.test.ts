@@ -1,14 +1,16 @@
 import { when } from 'mobx';
+
+import { ClustersProvider } from '@/app/data/providers/clusters_provider';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/services/env_config';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { clusterJson } from '../../../../../test/support/cluster_records';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { json, startRecordingServer, type Responder } from '../../../../../test/support/recording_server';
-import { ClustersProvider } from '../../../data/providers/clusters_provider';
-import { ApiSession } from '../../../services/api_session';
-import { EnvConfig } from '../../../utils/env_config';
+import { clusterJson } from '@/test/support/cluster_records';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { json, type Responder, startRecordingServer } from '@/test/support/recording_server';
+
 import { ClusterListBinding } from '../bindings/cluster_list_binding';
 import { ClusterListController } from './cluster_list_controller';
 

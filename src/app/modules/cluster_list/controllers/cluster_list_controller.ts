@@ -1,9 +1,9 @@
+import type { Cluster } from '@/app/data/models/cluster';
+import { ClustersProvider } from '@/app/data/providers/clusters_provider';
+import { whenReconnected } from '@/app/utils/list_signals';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Cluster } from '../../../data/models/cluster';
-import { ClustersProvider } from '../../../data/providers/clusters_provider';
-import { whenReconnected } from '../../../utils/list_signals';
 
 /**
  * The clusters the active company belongs to, page by page. The status is "loading" during every

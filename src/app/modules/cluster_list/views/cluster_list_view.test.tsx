@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import type { ClustersProvider } from '@/app/data/providers/clusters_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { RouteArguments } from '@/kit/routes/route_arguments';
 import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
-import en from '../../../../../assets/translations/en.json';
-import { cluster } from '../../../../../test/support/cluster_records';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import type { Cluster } from '../../../data/models/cluster';
-import type { ClustersProvider } from '../../../data/providers/clusters_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { cluster } from '@/test/support/cluster_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { ClusterListController } from '../controllers/cluster_list_controller';
 import { ClusterListView } from './cluster_list_view';
 

@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useController } from '@/kit/controller/use_controller';
-import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Cluster } from '../../../data/models/cluster';
-import { AppRoutes } from '../../../routes/app_routes';
-import { useAppTheme } from '../../../theme/app_theme';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { PagedListView } from '../../../widgets/paged_list_view';
+
 import { ClusterListController } from '../controllers/cluster_list_controller';
 import { ClusterItem } from '../widgets/cluster_item';
 

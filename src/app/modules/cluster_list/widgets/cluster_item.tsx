@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Icon } from 'react-native-paper';
-import { OpenableCard } from '../../../widgets/openable_card';
-import { Nav } from '../../../routes/app_route_arguments';
-import type { Cluster } from '../../../data/models/cluster';
-import { AppRoutes } from '../../../routes/app_routes';
-import type { ClusterRouteArguments } from '../../../routes/app_route_arguments';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import type { ClusterRouteArguments } from '@/app/routes/app_route_arguments';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { OpenableCard } from '@/app/widgets/openable_card';
+
 import { ClusterLogo } from './cluster_logo';
 
 /** One cluster of the company: logo, name and creation date; a tap opens the cluster. */

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Avatar, Icon } from 'react-native-paper';
-import type { Cluster } from '../../../data/models/cluster';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 const OUTER = 52;
 const PICTURE = 50;

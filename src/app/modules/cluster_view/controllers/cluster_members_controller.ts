@@ -1,11 +1,11 @@
+import type { Cluster } from '@/app/data/models/cluster';
+import type { UserCompany } from '@/app/data/models/user_company';
+import { ClusterMembersProvider } from '@/app/data/providers/cluster_members_provider';
+import { whenReconnected } from '@/app/utils/list_signals';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import type { RouteScope } from '@/kit/registry/route_scope';
 import { ScreenStatus } from '@/kit/screen_status';
-import { whenReconnected } from '../../../utils/list_signals';
-import type { Cluster } from '../../../data/models/cluster';
-import type { UserCompany } from '../../../data/models/user_company';
-import { ClusterMembersProvider } from '../../../data/providers/cluster_members_provider';
 
 /**
  * The member companies of one cluster, page by page. Its own members client is registered under

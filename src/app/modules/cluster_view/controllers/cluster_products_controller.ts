@@ -1,11 +1,11 @@
+import type { Cluster } from '@/app/data/models/cluster';
+import type { Product } from '@/app/data/models/product';
+import { ClusterProductsProvider } from '@/app/data/providers/cluster_products_provider';
+import { whenReconnected } from '@/app/utils/list_signals';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import type { RouteScope } from '@/kit/registry/route_scope';
 import { ScreenStatus } from '@/kit/screen_status';
-import { whenReconnected } from '../../../utils/list_signals';
-import type { Cluster } from '../../../data/models/cluster';
-import type { Product } from '../../../data/models/product';
-import { ClusterProductsProvider } from '../../../data/providers/cluster_products_provider';
 
 /**
  * The products offered in one cluster, page by page, through its own client registered under

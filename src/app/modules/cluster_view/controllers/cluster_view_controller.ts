@@ -1,5 +1,5 @@
+import type { Cluster } from '@/app/data/models/cluster';
 import { Controller } from '@/kit/controller/controller';
-import type { Cluster } from '../../../data/models/cluster';
 
 /** One cluster's screen; registered by the screen under the cluster's id. */
 export class ClusterViewController extends Controller {

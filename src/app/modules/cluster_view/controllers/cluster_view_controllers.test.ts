@@ -1,17 +1,19 @@
 import { when } from 'mobx';
+
+import { ClusterMembersProvider } from '@/app/data/providers/cluster_members_provider';
+import { ClusterProductsProvider } from '@/app/data/providers/cluster_products_provider';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/services/env_config';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { RouteScope } from '@/kit/registry/route_scope';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { cluster } from '../../../../../test/support/cluster_records';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { json, startRecordingServer, type Responder } from '../../../../../test/support/recording_server';
-import { productJson } from '../../../../../test/support/product_records';
-import { ClusterMembersProvider } from '../../../data/providers/cluster_members_provider';
-import { ClusterProductsProvider } from '../../../data/providers/cluster_products_provider';
-import { ApiSession } from '../../../services/api_session';
-import { EnvConfig } from '../../../utils/env_config';
+import { cluster } from '@/test/support/cluster_records';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { productJson } from '@/test/support/product_records';
+import { json, type Responder, startRecordingServer } from '@/test/support/recording_server';
+
 import { ClusterMembersController } from './cluster_members_controller';
 import { ClusterProductsController } from './cluster_products_controller';
 

@@ -1,20 +1,22 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import type { ClusterRouteArguments } from '@/app/routes/app_route_arguments';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useScopedController } from '@/kit/controller/use_controller';
-import { Nav } from '../../../routes/app_route_arguments';
-import type { Cluster } from '../../../data/models/cluster';
-import { AppRoutes } from '../../../routes/app_routes';
-import { useAppTheme } from '../../../theme/app_theme';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import type { ClusterRouteArguments } from '../../../routes/app_route_arguments';
+
 import { ClusterViewController } from '../controllers/cluster_view_controller';
 import { ClusterDetailContent } from '../widgets/cluster_detail_content';
 import { ClusterMembersView } from '../widgets/cluster_members_view';
 import { ClusterPageHeader } from '../widgets/cluster_page_header';
 import { ClusterProductsView } from '../widgets/cluster_products_view';
 import { ClusterTabs } from '../widgets/cluster_tabs';
-import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
 
 /** Shown when a cluster screen was reached without a cluster (for example a reloaded web page). */
 export function ClusterUnavailable({ title }: { readonly title: string }) {

@@ -1,8 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
-import type { Cluster } from '../../../data/models/cluster';
-import { LabelValueListItem } from '../../../widgets/label_value_list_item';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import { LabelValueListItem } from '@/app/widgets/label_value_list_item';
 
 /** The details tab: name, member count, date on the marketplace and description. */
 export function ClusterDetailContent({ cluster }: { readonly cluster: Cluster }) {

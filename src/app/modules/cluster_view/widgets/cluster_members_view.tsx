@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, List } from 'react-native-paper';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import type { UserCompany } from '@/app/data/models/user_company';
+import { ApiSession } from '@/app/services/api_session';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { Registry } from '@/kit/registry/registry';
 import { useRouteScope } from '@/kit/routes/use_route';
-import type { Cluster } from '../../../data/models/cluster';
-import type { UserCompany } from '../../../data/models/user_company';
-import { ApiSession } from '../../../services/api_session';
-import { PagedListView } from '../../../widgets/paged_list_view';
+
 import { ClusterMembersController } from '../controllers/cluster_members_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useAppTheme } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 const keyOfMember = (member: UserCompany): string => member.uuid;
 

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text } from 'react-native-paper';
-import type { Cluster } from '../../../data/models/cluster';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 /** The cluster's header: its logo (or initials) and its name on the primary colour. */
 export function ClusterPageHeader({ cluster }: { readonly cluster: Cluster }) {

@@ -1,14 +1,16 @@
 import { memo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
-import { OpenableCard } from '../../../widgets/openable_card';
-import { useTranslation } from 'react-i18next';
-import { Nav } from '../../../routes/app_route_arguments';
-import type { Product } from '../../../data/models/product';
-import { AppRoutes } from '../../../routes/app_routes';
-import { numberText } from '../../../utils/number_text';
+
+import type { Product } from '@/app/data/models/product';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { numberText } from '@/app/utils/number_text';
+import { OpenableCard } from '@/app/widgets/openable_card';
+
 import { ClusterDetailText } from './cluster_detail_text';
-import { useAppTheme } from '../../../theme/app_theme';
 
 const SIZE = 100;
 

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { Cluster } from '@/app/data/models/cluster';
+import type { Product } from '@/app/data/models/product';
+import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { useRouteScope } from '@/kit/routes/use_route';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Cluster } from '../../../data/models/cluster';
-import type { Product } from '../../../data/models/product';
-import { PagedListView } from '../../../widgets/paged_list_view';
+
 import { ClusterProductsController } from '../controllers/cluster_products_controller';
 import { ClusterProductCard } from './cluster_product_card';
 

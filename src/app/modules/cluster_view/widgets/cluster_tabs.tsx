@@ -1,9 +1,10 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 import { TabView } from 'react-native-tab-view';
-import { useAppTheme } from '../../../theme/app_theme';
-import { spaceActivates } from '../../../widgets/keyboard_activation';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+import { spaceActivates } from '@/app/widgets/keyboard_activation';
 
 export interface ClusterTab {
   readonly key: string;

@@ -1,5 +1,6 @@
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
 import { Registry } from '@/kit/registry/registry';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
+
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 
 /** What "/delivery-days" registers on entry: its own orders client, as the orders list does. */

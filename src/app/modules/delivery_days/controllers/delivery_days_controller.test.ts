@@ -1,9 +1,10 @@
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { BoundedOrderReader, boundedOrderReaderDefaults } from '@/app/services/bounded_order_reader';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import { productsSandboxPerFile } from '../../../../../test/support/products_sandbox';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { ProductsProvider } from '../../../data/providers/products_provider';
-import { boundedOrderReaderDefaults, BoundedOrderReader } from '../../../services/bounded_order_reader';
+import { productsSandboxPerFile } from '@/test/support/products_sandbox';
+
 import { DeliveryDaysController } from './delivery_days_controller';
 
 const env = productsSandboxPerFile();

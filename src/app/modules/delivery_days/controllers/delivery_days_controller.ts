@@ -1,17 +1,19 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { Order } from '@/app/data/models/order';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { BoundedOrderReader } from '@/app/services/bounded_order_reader';
 import { Controller } from '@/kit/controller/controller';
 import { errorMessage, logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Order } from '../../../data/models/order';
-import { ProductsProvider } from '../../../data/providers/products_provider';
-import { BoundedOrderReader } from '../../../services/bounded_order_reader';
+
 import {
-  deliveryPlan,
-  pickList,
   type DeliveryDay,
+  deliveryPlan,
   type DeliverySection,
   type PickLine,
+  pickList,
 } from './delivery_plan';
 
 export interface DeliveryDaysDependencies {

@@ -1,4 +1,5 @@
-import { order, orderJson } from '../../../../../test/support/order_records';
+import { order, orderJson } from '@/test/support/order_records';
+
 import { deliveryPlan, pickList } from './delivery_plan';
 import { pickListDocument } from './pick_list_document';
 

@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
-import type { Order } from '../../../data/models/order';
-import { mayStillNeedPreparing } from '../../../data/models/order_stage';
+
+import type { Order } from '@/app/data/models/order';
+import { mayStillNeedPreparing } from '@/app/data/models/order_stage';
 
 /** Where a delivery day falls as seen from today. */
 export type DaySection = 'earlier' | 'today' | 'tomorrow' | 'later' | 'undated';

@@ -1,4 +1,5 @@
-import { numberText } from '../../../utils/number_text';
+import { numberText } from '@/app/utils/number_text';
+
 import type { PickLine } from './delivery_plan';
 
 /** The translated texts the document needs. */

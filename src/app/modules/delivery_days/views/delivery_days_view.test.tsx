@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
-import en from '../../../../../assets/translations/en.json';
-import { order, orderJson } from '../../../../../test/support/order_records';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { order, orderJson } from '@/test/support/order_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 import { DeliveryDaysView } from './delivery_days_view';
 

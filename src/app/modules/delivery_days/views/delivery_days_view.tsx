@@ -3,19 +3,21 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
+
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { formatDate } from '@/app/utils/date_text';
+import { failureText } from '@/app/utils/failure_text';
+import { countText, numberText } from '@/app/utils/number_text';
+import { errorSnackbar } from '@/app/utils/snackbars';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { StatusBody } from '@/app/widgets/status_body';
 import { useController } from '@/kit/controller/use_controller';
 import { pagePrinter } from '@/platform/printer';
-import { formatDate } from '../../../utils/date_text';
-import { countText, numberText } from '../../../utils/number_text';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { StatusBody } from '../../../widgets/status_body';
-import { errorSnackbar } from '../../../utils/snackbars';
-import { pickListDocument } from '../controllers/pick_list_document';
+
 import { DeliveryDaysController } from '../controllers/delivery_days_controller';
 import type { DaySection } from '../controllers/delivery_plan';
-import type { TranslationKey } from '../../../localization/translation_key';
-import { failureText } from '../../../utils/failure_text';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
+import { pickListDocument } from '../controllers/pick_list_document';
 
 const PRINTABLE = 'pick-list';
 

@@ -1,9 +1,10 @@
+import { Language } from '@/app/data/models/language';
+import type { TranslationsProviderInterface } from '@/app/data/providers/interfaces/translations_provider_interface';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryDeviceLocale } from '@/platform/device_locale/memory';
-import { Language } from '../../../data/models/language';
-import type { TranslationsProviderInterface } from '../../../data/providers/interfaces/translations_provider_interface';
+import { offlineTranslationService } from '@/test/support/offline_translation_service';
+
 import { FirstTimeLanguageSelectorPageController } from './first_time_language_selector_page_controller';
-import { offlineTranslationService } from '../../../../../test/support/offline_translation_service';
 
 const language = (code: string, uri = `/${code}.json`) =>
   new Language(code, '', '', false, code, `${code} name`, uri, '0');

@@ -1,13 +1,14 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import type { Language } from '@/app/data/models/language';
+import { canonicalLanguageCode } from '@/app/localization/app_locale';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { TranslationService } from '@/app/services/translation_service';
 import { Controller } from '@/kit/controller/controller';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
 import type { DeviceLocale } from '@/platform/device_locale/types';
-import { AppPlatform } from '../../../app_platform';
-import type { Language } from '../../../data/models/language';
-import { canonicalLanguageCode } from '../../../localization/app_locale';
-import { AppRoutes } from '../../../routes/app_routes';
-import { TranslationService } from '../../../services/translation_service';
 
 /**
  * The first-start language choice: every offered language, the one matching the device's

@@ -1,24 +1,26 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import type { TranslationsProviderInterface } from '@/app/data/providers/interfaces/translations_provider_interface';
+import { OfflineTranslationsProvider } from '@/app/data/providers/offline_translations_provider';
+import { AppLocale } from '@/app/localization/app_locale';
+import { initI18n } from '@/app/localization/i18n';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { SELECTED_LANGUAGE_KEY } from '@/app/services/translation_service';
+import { appTheme } from '@/app/theme/app_theme';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryDeviceLocale } from '@/platform/device_locale/memory';
-import { OfflineTranslationsProvider } from '../../../data/providers/offline_translations_provider';
-import type { TranslationsProviderInterface } from '../../../data/providers/interfaces/translations_provider_interface';
-import { AppLocale } from '../../../localization/app_locale';
-import { initI18n } from '../../../localization/i18n';
-import { AppRoutes } from '../../../routes/app_routes';
-import { SELECTED_LANGUAGE_KEY } from '../../../services/translation_service';
-import { appTheme } from '../../../theme/app_theme';
+import { offlineTranslationService } from '@/test/support/offline_translation_service';
+
 import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
 import {
   FirstTimeLanguageSelectorPageView,
   NO_LANGUAGES_DETAIL,
   NO_LANGUAGES_TITLE,
 } from './first_time_language_selector_page_view';
-import { offlineTranslationService } from '../../../../../test/support/offline_translation_service';
 
 const noLanguages: TranslationsProviderInterface = {
   getLanguages: async () => [],

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { Logo } from '@/app/widgets/logo';
 import { useController } from '@/kit/controller/use_controller';
-import { Logo } from '../../../widgets/logo';
+
 import { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
 import { FirstTimeLocaleButton } from '../widgets/first_time_locale_button';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 // Shown when no language list could be loaded at all: there are no texts to translate them with.
 export const NO_LANGUAGES_TITLE = 'An error occured! ';

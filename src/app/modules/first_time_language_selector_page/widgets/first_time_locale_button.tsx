@@ -1,5 +1,6 @@
-import type { Language } from '../../../data/models/language';
-import { LanguageButton } from '../../../widgets/language_selector/language_button';
+import type { Language } from '@/app/data/models/language';
+import { LanguageButton } from '@/app/widgets/language_selector/language_button';
+
 import type { FirstTimeLanguageSelectorPageController } from '../controllers/first_time_language_selector_page_controller';
 
 /** A language of the first-start page; pressing it chooses that language. */

@@ -1,14 +1,15 @@
+import { GdprPopupProvider } from '@/app/data/providers/gdpr_popup_provider';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { SnackbarMessage } from '@/kit/snackbar';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { recordFetch, type SentRequest } from '../../../../../test/support/app_sandbox';
-import { consentAnswer, ManualConsentSource } from '../../../../../test/support/consent_fixture';
-import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
-import { registerApiFor } from '../../../../../test/support/orders_fixture';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import { until } from '../../../../../test/support/until';
-import { GdprPopupProvider } from '../../../data/providers/gdpr_popup_provider';
+import { recordFetch, type SentRequest } from '@/test/support/app_sandbox';
+import { consentAnswer, ManualConsentSource } from '@/test/support/consent_fixture';
+import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
+import { registerApiFor } from '@/test/support/orders_fixture';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+import { until } from '@/test/support/until';
+
 import { GdprBannerController } from './gdpr_banner_controller';
 
 let source: ManualConsentSource;

@@ -1,13 +1,14 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import { GdprCookie } from '@/app/data/models/gdpr_cookie';
+import { GdprCookieGroup } from '@/app/data/models/gdpr_cookie_group';
+import type { GdprPopupData } from '@/app/data/models/gdpr_popup_data';
+import { GdprPopupProvider } from '@/app/data/providers/gdpr_popup_provider';
+import { tr } from '@/app/localization/translate';
+import { errorSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { GdprCookie } from '../../../data/models/gdpr_cookie';
-import { GdprCookieGroup } from '../../../data/models/gdpr_cookie_group';
-import type { GdprPopupData } from '../../../data/models/gdpr_popup_data';
-import { GdprPopupProvider } from '../../../data/providers/gdpr_popup_provider';
-import { tr } from '../../../localization/translate';
-import { errorSnackbar, warningSnackbar } from '../../../utils/snackbars';
 
 /**
  * The consent screen: the policy text and the cookie groups as the server holds them. Each

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { Registry } from '@/kit/registry/registry';
+
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { setLogSink } from '@/kit/log/log';
-import { consentAnswer, ManualConsentSource } from '../../../../../test/support/consent_fixture';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import { articleHtml } from '../../../../../test/support/html_samples';
-import { countHostViews } from '../../../../../test/support/host_views';
-import en from '../../../../../assets/translations/en.json';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { Registry } from '@/kit/registry/registry';
+import { consentAnswer, ManualConsentSource } from '@/test/support/consent_fixture';
+import { countHostViews } from '@/test/support/host_views';
+import { articleHtml } from '@/test/support/html_samples';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+
 import { GdprBannerController } from '../controllers/gdpr_banner_controller';
 import { GdprBannerView } from './gdpr_banner_view';
 

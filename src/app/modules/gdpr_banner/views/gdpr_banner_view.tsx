@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { KivUrls } from '@/app/utils/kiv_urls';
+import { HtmlList } from '@/app/widgets/html/html_content';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
 import { logError } from '@/kit/log/log';
-import { KivUrls } from '../../../utils/kiv_urls';
-import { HtmlList } from '../../../widgets/html/html_content';
-import { PageScaffold } from '../../../widgets/page_scaffold';
+
 import { GdprBannerController } from '../controllers/gdpr_banner_controller';
 import { CookieGroupCard } from '../widgets/cookie_group_card';
 

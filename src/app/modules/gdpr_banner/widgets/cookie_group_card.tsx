@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
-import type { GdprCookie } from '../../../data/models/gdpr_cookie';
-import type { GdprCookieGroup } from '../../../data/models/gdpr_cookie_group';
+
+import type { GdprCookie } from '@/app/data/models/gdpr_cookie';
+import type { GdprCookieGroup } from '@/app/data/models/gdpr_cookie_group';
+import { TouchTargetSwitch } from '@/app/widgets/touch_target_switch';
+
 import type { GdprBannerController } from '../controllers/gdpr_banner_controller';
-import { TouchTargetSwitch } from '../../../widgets/touch_target_switch';
 
 interface CookieRowProps {
   readonly cookie: GdprCookie;

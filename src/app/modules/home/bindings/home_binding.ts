@@ -1,7 +1,8 @@
+import { NewOrderAlertsTimer } from '@/app/services/new_order_alerts_timer';
 import { Registry } from '@/kit/registry/registry';
+
 import { HomeController } from '../controllers/home_controller';
 import { HomeTodoController } from '../controllers/home_todo_controller';
-import { NewOrderAlertsTimer } from '../../../services/new_order_alerts_timer';
 
 /**
  * What "/home" registers on entry, each created when the screen first asks for it: the figures,

@@ -1,6 +1,8 @@
 import type { TFunction } from 'i18next';
-import { formatDate } from '../../../utils/date_text';
-import { Money } from '../../../utils/money';
+
+import { formatDate } from '@/app/utils/date_text';
+import { Money } from '@/app/utils/money';
+
 import type { DayFigures } from './home_summary';
 
 /** The chart as one sentence: totals over the days and the busiest day (what a screen reader says). */

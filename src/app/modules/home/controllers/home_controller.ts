@@ -1,9 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
+
+import { ApiError } from '@/app/data/providers/api_error';
+import { DashboardProvider } from '@/app/data/providers/dashboard_provider';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { ApiError } from '../../../data/providers/api_error';
-import { DashboardProvider } from '../../../data/providers/dashboard_provider';
 
 /** The four figures of the dashboard as the screen shows them. */
 export interface DashboardFigures {

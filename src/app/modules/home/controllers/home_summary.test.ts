@@ -1,5 +1,6 @@
-import { Order } from '../../../data/models/order';
-import { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
+import { Order } from '@/app/data/models/order';
+import { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
+
 import { lastDays, ordersPerDay, ordersWithBidsToDecide, readKeptSummary, todoCounts } from './home_summary';
 
 const auction = (status: number, transportDate: string) => ({

@@ -1,9 +1,10 @@
 import { format } from 'date-fns/format';
-import type { Order } from '../../../data/models/order';
-import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
-import { isLowStock, type StockLevel } from '../../../utils/stock_level';
-import { inboxTabOf } from '../../../utils/order_decisions';
-import { orderDeliveryDay } from '../../../utils/order_delivery_day';
+
+import type { Order } from '@/app/data/models/order';
+import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
+import { inboxTabOf } from '@/app/utils/order_decisions';
+import { orderDeliveryDay } from '@/app/utils/order_delivery_day';
+import { isLowStock, type StockLevel } from '@/app/utils/stock_level';
 
 /** The days the home chart covers, today included. */
 export const CHART_DAYS = 14;

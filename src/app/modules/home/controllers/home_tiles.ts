@@ -1,7 +1,8 @@
-import { AppRoutes } from '../../../routes/app_routes';
-import type { PlainAppRoute } from '../../../routes/app_route_arguments';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import type { PlainAppRoute } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+
 import type { HomeController } from './home_controller';
-import type { TranslationKey } from '../../../localization/translation_key';
 
 /** One card of the dashboard: its title key, the value it shows, and where a tap leads. */
 export interface HomeTileRow {

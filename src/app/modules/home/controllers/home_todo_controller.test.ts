@@ -1,8 +1,9 @@
+import { Order } from '@/app/data/models/order';
+import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
+import { OrderTransportAuctionBid as Bid } from '@/app/data/models/order_transport_auction_bid';
+import { userScopedKeysOf } from '@/app/services/user_data_keys';
 import { setLogSink } from '@/kit/log/log';
-import { Order } from '../../../data/models/order';
-import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
-import { OrderTransportAuctionBid as Bid } from '../../../data/models/order_transport_auction_bid';
-import { userScopedKeysOf } from '../../../services/user_data_keys';
+
 import { HOME_BIDS_CONCURRENCY, HomeTodoController, type HomeTodoDependencies } from './home_todo_controller';
 
 const openAuctionOrder = (id: number) =>

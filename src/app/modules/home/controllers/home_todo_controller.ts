@@ -1,25 +1,27 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import type { Order } from '@/app/data/models/order';
+import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
+import type { Product } from '@/app/data/models/product';
+import { OrderTransportBidsProvider } from '@/app/data/providers/order_transport_bids_provider';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { type CompanyOrders, readCompanyOrders } from '@/app/services/company_orders_reader';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { HOME_SUMMARY_KEY_PREFIX } from '@/app/services/user_data_keys';
+import { runBounded } from '@/app/utils/bounded_pool';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { AppPlatform } from '../../../app_platform';
-import type { Order } from '../../../data/models/order';
-import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
-import type { Product } from '../../../data/models/product';
-import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { ProductsProvider } from '../../../data/providers/products_provider';
-import { readCompanyOrders, type CompanyOrders } from '../../../services/company_orders_reader';
-import { LastSeenCache } from '../../../services/last_seen_cache';
-import { HOME_SUMMARY_KEY_PREFIX } from '../../../services/user_data_keys';
-import { runBounded } from '../../../utils/bounded_pool';
+
 import {
+  type HomeSummary,
   ordersPerDay,
   ordersWithBidsToDecide,
   ordersWithOpenAuction,
   readKeptSummary,
   todoCounts,
-  type HomeSummary,
 } from './home_summary';
 
 /** Pages of products read at most for the low-stock count. */

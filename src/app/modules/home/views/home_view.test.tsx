@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import type { DashboardProvider } from '@/app/data/providers/dashboard_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
-import type { DashboardProvider } from '../../../data/providers/dashboard_provider';
-import en from '../../../../../assets/translations/en.json';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
-import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { HomeController } from '../controllers/home_controller';
 import { HomeTodoController } from '../controllers/home_todo_controller';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
 import { HomeView } from './home_view';
 
 /** A dashboard source the test answers by hand. */

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
+
+import { Nav } from '@/app/routes/app_route_arguments';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
-import { Nav } from '../../../routes/app_route_arguments';
-import { PageScaffold } from '../../../widgets/page_scaffold';
+
 import { HomeController } from '../controllers/home_controller';
-import { HomeTile } from '../widgets/home_tile';
 import { homeTiles } from '../controllers/home_tiles';
 import { HomeTodoController } from '../controllers/home_todo_controller';
+import { HomeTile } from '../widgets/home_tile';
 import { HomeTodoCard } from '../widgets/home_todo_card';
 
 /** "/home": the company's figures, each leading to the screen that lists them. */

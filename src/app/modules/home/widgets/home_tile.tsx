@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 export interface HomeTileProps {
   readonly title: string;

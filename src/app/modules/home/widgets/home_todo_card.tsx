@@ -3,15 +3,17 @@ import { lazy, Suspense } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, List, Text } from 'react-native-paper';
-import type { TranslationKey } from '../../../localization/translation_key';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { LastSeenNote } from '../../../widgets/last_seen_note';
+
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { LastSeenNote } from '@/app/widgets/last_seen_note';
+
+import { chartSummaryText } from '../controllers/chart_summary';
 import type { TodoCounts } from '../controllers/home_summary';
 import type { HomeTodoController } from '../controllers/home_todo_controller';
-import { chartSummaryText } from '../controllers/chart_summary';
 
 // The chart's drawing code (SVG and scales) is its own script, fetched with home: the figures
 // above never wait for it.

@@ -2,10 +2,12 @@ import { scaleBand, scaleLinear } from 'd3-scale';
 import { line } from 'd3-shape';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+
 import type { DayFigures } from '../controllers/home_summary';
 
 const HEIGHT = 160;

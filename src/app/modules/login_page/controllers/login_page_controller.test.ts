@@ -1,16 +1,17 @@
+import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { SnackbarQueue } from '@/kit/snackbar';
 import { resetKit } from '@/kit/testing/reset_kit';
 import type { OAuthResult } from '@/platform/oauth/types';
-import { startTestSandbox, type TestSandbox } from '../../../../../test/support/in_process_sandbox';
-import { startRecordingServer } from '../../../../../test/support/recording_server';
-import { TEST_ENV } from '../../../../../test/support/memory_platform';
-import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
-import { tr } from '../../../localization/translate';
-import type { TranslationKey } from '../../../localization/translation_key';
-import { AppRoutes } from '../../../routes/app_routes';
+import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
+import { TEST_ENV } from '@/test/support/memory_platform';
+import { startRecordingServer } from '@/test/support/recording_server';
+import { routesWith, wayInFixture } from '@/test/support/way_in_fixture';
+
 import { LoginPageBinding } from '../bindings/login_page_binding';
 import { LoginPageController } from './login_page_controller';
 

@@ -1,17 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import { tr } from '@/app/localization/translate';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AuthService } from '@/app/services/auth_service';
+import { SignInCancelledError } from '@/app/services/sign_in_cancelled_error';
+import { SignInFailedError } from '@/app/services/sign_in_failed_error';
+import { failureText } from '@/app/utils/failure_text';
+import { KivUrls } from '@/app/utils/kiv_urls';
+import { errorSnackbar } from '@/app/utils/snackbars';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppPlatform } from '../../../app_platform';
-import { tr } from '../../../localization/translate';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AuthService } from '../../../services/auth_service';
-import { SignInCancelledError } from '../../../services/sign_in_cancelled_error';
-import { SignInFailedError } from '../../../services/sign_in_failed_error';
-import { KivUrls } from '../../../utils/kiv_urls';
-import { errorSnackbar } from '../../../utils/snackbars';
-import { failureText } from '../../../utils/failure_text';
 
 /**
  * The login page: starts the sign-in and opens the registration and terms pages. While a

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { resetKit } from '@/kit/testing/reset_kit';
 import type { OAuthResult } from '@/platform/oauth/types';
-import { TEST_ENV } from '../../../../../test/support/memory_platform';
-import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
-import en from '../../../../../assets/translations/en.json';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { TEST_ENV } from '@/test/support/memory_platform';
+import { routesWith, wayInFixture } from '@/test/support/way_in_fixture';
+
 import { LoginPageBinding } from '../bindings/login_page_binding';
 import { LoginPageView } from './login_page_view';
 

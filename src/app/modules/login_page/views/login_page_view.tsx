@@ -2,14 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { centredPageStyle } from '@/app/theme/page_styles';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { Logo } from '@/app/widgets/logo';
+import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
 import { logError } from '@/kit/log/log';
-import { Logo } from '../../../widgets/logo';
-import { MainButton } from '../../../widgets/main_button';
+
 import { LoginPageController } from '../controllers/login_page_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { centredPageStyle } from '../../../theme/page_styles';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** "/login-page": the sign-in, registration and terms links. No app bar, no navigation bar. */
 export const LoginPageView = observer(function LoginPageView() {

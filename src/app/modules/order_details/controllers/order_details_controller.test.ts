@@ -1,18 +1,20 @@
 import { when } from 'mobx';
+
+import type { Order } from '@/app/data/models/order';
+import type { OrderComment } from '@/app/data/models/order_comment';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { OrdersListController } from '@/app/modules/orders_list/controllers/orders_list_controller';
 import { Registry } from '@/kit/registry/registry';
-import { until } from '../../../../../test/support/until';
 import { ScreenStatus } from '@/kit/screen_status';
-import { addFault } from '../../../../../test/support/app_sandbox';
-import { signedInSandboxPerFile } from '../../../../../test/support/signed_in_sandbox';
-import { ORDERS_USER, orderIdsInStatus, untakenIds } from '../../../../../test/support/orders_fixture';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { SnackbarMessage } from '@/kit/snackbar';
-import { ManualAnswers } from '../../../../../test/support/manual_answers';
-import { comment, order } from '../../../../../test/support/order_records';
-import type { Order } from '../../../data/models/order';
-import type { OrderComment } from '../../../data/models/order_comment';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { OrdersListController } from '../../orders_list/controllers/orders_list_controller';
+import { addFault } from '@/test/support/app_sandbox';
+import { ManualAnswers } from '@/test/support/manual_answers';
+import { comment, order } from '@/test/support/order_records';
+import { orderIdsInStatus, ORDERS_USER, untakenIds } from '@/test/support/orders_fixture';
+import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+import { until } from '@/test/support/until';
+
 import { availableActions } from './order_actions';
 import { OrderDetailsController } from './order_details_controller';
 

@@ -1,22 +1,24 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { keptCopyFetchedAt } from '@/app/data/models/cloud_json';
+import { Order } from '@/app/data/models/order';
+import { OrderComment } from '@/app/data/models/order_comment';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { failureText } from '@/app/utils/failure_text';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
-import { PullToRefresh } from '@/kit/actions/pull_to_refresh';
 import { LatestRequest } from '@/kit/actions/latest_request';
+import { PullToRefresh } from '@/kit/actions/pull_to_refresh';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { keptCopyFetchedAt } from '../../../data/models/cloud_json';
-import { Order } from '../../../data/models/order';
-import { OrderComment } from '../../../data/models/order_comment';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { tr } from '../../../localization/translate';
-import { LastSeenCache } from '../../../services/last_seen_cache';
-import { ResourceVersions } from '../../../services/resource_versions';
-import type { TranslationKey } from '../../../localization/translation_key';
-import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { availableActions, type OrderAction } from './order_actions';
-import { failureText } from '../../../utils/failure_text';
 import { hasPullToRefresh } from '@/platform/refresh_gesture';
+
+import { availableActions, type OrderAction } from './order_actions';
 
 /**
  * One order on screen: its lines, totals, auction and comments, and the decisions its status

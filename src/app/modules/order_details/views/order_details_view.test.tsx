@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
+
+import type { Order } from '@/app/data/models/order';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { RouteScope } from '@/kit/registry/route_scope';
 import { RouteArguments } from '@/kit/routes/route_arguments';
 import { RouteContext } from '@/kit/routes/use_route';
 import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
-import en from '../../../../../assets/translations/en.json';
-import { comment, order } from '../../../../../test/support/order_records';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import type { Order } from '../../../data/models/order';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { comment, order } from '@/test/support/order_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { OrderDetailsController } from '../controllers/order_details_controller';
 import { OrderDetailsView } from './order_details_view';
 

@@ -2,20 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import type { Order } from '@/app/data/models/order';
+import { OrderStatusChip } from '@/app/modules/orders_list/widgets/order_status_chip';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
+import { LastSeenNote } from '@/app/widgets/last_seen_note';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
 import { useScopedController } from '@/kit/controller/use_controller';
-import type { Order } from '../../../data/models/order';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { OrderStatusChip } from '../../orders_list/widgets/order_status_chip';
+
 import { OrderDetailsController } from '../controllers/order_details_controller';
 import { OrderActionButton } from '../widgets/order_action_button';
 import { OrderCommentsSection } from '../widgets/order_comments_section';
-import { LastSeenNote } from '../../../widgets/last_seen_note';
 import { OrderItemsTable } from '../widgets/order_items_table';
 import { OrderTotalsCard } from '../widgets/order_totals_card';
 import { OrderTransport } from '../widgets/order_transport';
-import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
-import { WebRefreshButton } from '../../../widgets/web_refresh_button';
 
 /** Shown when the screen was reached without an order (for example a reloaded web page). */
 export function OrderUnavailable() {

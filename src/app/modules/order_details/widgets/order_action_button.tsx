@@ -3,9 +3,11 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useFabScrim } from '@/app/widgets/fab_scrim';
+
 import type { OrderDetailsController } from '../controllers/order_details_controller';
-import { useAppTheme } from '../../../theme/app_theme';
-import { useFabScrim } from '../../../widgets/fab_scrim';
 
 export interface OrderActionButtonProps {
   readonly controller: OrderDetailsController;

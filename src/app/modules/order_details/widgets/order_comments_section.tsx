@@ -2,13 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
-import type { OrderComment } from '../../../data/models/order_comment';
-import { MainButton } from '../../../widgets/main_button';
-import { SavedRepliesBar } from '../../saved_replies/widgets/saved_replies_bar';
+
+import type { OrderComment } from '@/app/data/models/order_comment';
+import { runtimeKey } from '@/app/localization/translation_key';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { MainButton } from '@/app/widgets/main_button';
+
 import type { OrderDetailsController } from '../controllers/order_details_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { runtimeKey } from '../../../localization/translation_key';
+import { SavedRepliesBar } from './saved_replies_bar';
 
 function CommentTile({ comment, index }: { readonly comment: OrderComment; readonly index: number }) {
   const styles = useThemedStyles(makeStyles);

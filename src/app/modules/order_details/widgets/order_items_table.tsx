@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import type { OrderItem } from '../../../data/models/order_item';
-import { numberText } from '../../../utils/number_text';
-import { OrderItemImage } from '../../orders_list/widgets/order_item_image';
+
+import type { OrderItem } from '@/app/data/models/order_item';
+import { OrderItemImage } from '@/app/modules/orders_list/widgets/order_item_image';
+import { numberText } from '@/app/utils/number_text';
 
 export interface OrderItemsTableProps {
   readonly items: readonly OrderItem[];

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import type { Order } from '../../../data/models/order';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import type { Order } from '@/app/data/models/order';
+import { useAppTheme } from '@/app/theme/app_theme';
 
 export interface OrderTotalsCardProps {
   readonly order: Order;

@@ -1,13 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, useTheme } from 'react-native-paper';
-import { OpenableCard } from '../../../widgets/openable_card';
-import { Nav } from '../../../routes/app_route_arguments';
-import type { Order } from '../../../data/models/order';
-import { AppRoutes } from '../../../routes/app_routes';
-import type { OrderRouteArguments } from '../../../routes/app_route_arguments';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
+
+import type { Order } from '@/app/data/models/order';
+import type { OrderRouteArguments } from '@/app/routes/app_route_arguments';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { OpenableCard } from '@/app/widgets/openable_card';
 
 export interface OrderTransportProps {
   readonly order: Order;

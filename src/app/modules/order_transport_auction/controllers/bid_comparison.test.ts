@@ -1,4 +1,5 @@
-import { bid } from '../../../../../test/support/order_records';
+import { bid } from '@/test/support/order_records';
+
 import { compareBids } from './bid_comparison';
 
 type Row = [id: number, price: number, state?: 'confirmed' | 'denied', createdAt?: string];

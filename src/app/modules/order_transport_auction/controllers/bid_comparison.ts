@@ -1,4 +1,4 @@
-import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
+import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
 
 /** One bid as the comparison shows it. */
 export interface ComparedBid {

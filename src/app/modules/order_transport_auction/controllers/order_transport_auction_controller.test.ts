@@ -1,24 +1,25 @@
+import { Order } from '@/app/data/models/order';
+import { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
+import { ServerDateTime } from '@/app/data/models/server_date_time';
+import { OrderTransportBidsProvider } from '@/app/data/providers/order_transport_bids_provider';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { SnackbarMessage } from '@/kit/snackbar';
-import { addFault } from '../../../../../test/support/app_sandbox';
-import { signedInSandboxPerFile } from '../../../../../test/support/signed_in_sandbox';
+import { addFault } from '@/test/support/app_sandbox';
+import { ManualAnswers } from '@/test/support/manual_answers';
+import { bid, order, transportAuctionJson } from '@/test/support/order_records';
 import {
-  ORDERS_USER,
   orderIdsWithAuction,
   orderIdsWithEmptyAuction,
+  ORDERS_USER,
   untakenIds,
-} from '../../../../../test/support/orders_fixture';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import { until } from '../../../../../test/support/until';
-import { ManualAnswers } from '../../../../../test/support/manual_answers';
-import { bid, order, transportAuctionJson } from '../../../../../test/support/order_records';
-import { Order } from '../../../data/models/order';
-import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
+} from '@/test/support/orders_fixture';
+import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+import { until } from '@/test/support/until';
+
 import { bidsInShowingOrder, OrderTransportAuctionController } from './order_transport_auction_controller';
-import { ServerDateTime } from '../../../data/models/server_date_time';
-import { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
 
 const harness = signedInSandboxPerFile(ORDERS_USER);
 const { sent } = harness;

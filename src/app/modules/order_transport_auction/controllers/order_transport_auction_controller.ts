@@ -1,22 +1,23 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { Order } from '@/app/data/models/order';
+import type { OrderTransportAuction } from '@/app/data/models/order_transport_auction';
+import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
+import { OrderTransportBidsProvider } from '@/app/data/providers/order_transport_bids_provider';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { tr } from '@/app/localization/translate';
+import { failureText } from '@/app/utils/failure_text';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
-import { PullToRefresh } from '@/kit/actions/pull_to_refresh';
 import { LatestRequest } from '@/kit/actions/latest_request';
+import { PullToRefresh } from '@/kit/actions/pull_to_refresh';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Order } from '../../../data/models/order';
-import type { OrderTransportAuction } from '../../../data/models/order_transport_auction';
-import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
-import { tr } from '../../../localization/translate';
-import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
+import { hasPullToRefresh } from '@/platform/refresh_gesture';
 
 import { compareBids, type ComparedBid } from './bid_comparison';
-import { failureText } from '../../../utils/failure_text';
-import { hasPullToRefresh } from '@/platform/refresh_gesture';
 /**
  * An order's transport auction and its bids. Registered under the order's id. Every busy state
  * returns to idle on every path: the screen never stays on a spinner. One decision at a time.

@@ -1,19 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import type { Order } from '@/app/data/models/order';
+import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
+import { OrderTransportBidsProvider } from '@/app/data/providers/order_transport_bids_provider';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { RouteScope } from '@/kit/registry/route_scope';
 import { RouteContext } from '@/kit/routes/use_route';
-import en from '../../../../../assets/translations/en.json';
-import { bid, order, transportAuctionJson } from '../../../../../test/support/order_records';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import type { Order } from '../../../data/models/order';
-import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
-import { OrderTransportBidsProvider } from '../../../data/providers/order_transport_bids_provider';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { bid, order, transportAuctionJson } from '@/test/support/order_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { OrderTransportAuctionView } from './order_transport_auction_view';
 
 let bids: { getItems: jest.Mock; confirm: jest.Mock; deny: jest.Mock };

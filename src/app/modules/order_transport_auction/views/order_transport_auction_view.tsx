@@ -3,21 +3,23 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, List, Text } from 'react-native-paper';
+
+import type { Order } from '@/app/data/models/order';
+import type { OrderTransportAuction } from '@/app/data/models/order_transport_auction';
+import { OrderUnavailable } from '@/app/modules/order_details/views/order_details_view';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
+import { numberText } from '@/app/utils/number_text';
+import { ListLoadFailed } from '@/app/widgets/list_load_failed';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { logError } from '@/kit/log/log';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Order } from '../../../data/models/order';
-import type { OrderTransportAuction } from '../../../data/models/order_transport_auction';
-import { numberText } from '../../../utils/number_text';
-import { ListLoadFailed } from '../../../widgets/list_load_failed';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { OrderUnavailable } from '../../order_details/views/order_details_view';
+
 import { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
 import { BidComparisonLine } from '../widgets/bid_comparison_line';
 import { TransportAuctionBidWidget } from '../widgets/transport_auction_bid_widget';
-import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
-import { WebRefreshButton } from '../../../widgets/web_refresh_button';
 
 /** A point's address; "-" when the marketplace gave none. */
 const addressText = (address: string | null): string =>

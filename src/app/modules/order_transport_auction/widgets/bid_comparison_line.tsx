@@ -1,10 +1,12 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
-import { Money } from '../../../utils/money';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { Money } from '@/app/utils/money';
+
 import type { ComparedBid } from '../controllers/bid_comparison';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** Under a bid: whether it is the cheapest, and its price per km and per tonne when known. */
 export function BidComparisonLine({ compared }: { readonly compared: ComparedBid }) {

@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
-import type { OrderTransportAuctionBid } from '../../../data/models/order_transport_auction_bid';
+
+import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
+import { useAppTheme } from '@/app/theme/app_theme';
+
 import type { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
-import { useAppTheme } from '../../../theme/app_theme';
 
 export interface TransportAuctionBidWidgetProps {
   readonly bid: OrderTransportAuctionBid;

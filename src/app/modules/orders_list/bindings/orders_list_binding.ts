@@ -1,8 +1,9 @@
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Registry } from '@/kit/registry/registry';
 import type { RouteEntry } from '@/kit/routes/route_definition';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
+
 import { OrdersListController } from '../controllers/orders_list_controller';
 
 /**

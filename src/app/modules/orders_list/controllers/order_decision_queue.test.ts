@@ -1,5 +1,6 @@
 import { setLogSink } from '@/kit/log/log';
-import { OrderDecisionQueue, UNDO_WINDOW_MS, type InboxDecision } from './order_decision_queue';
+
+import { type InboxDecision, OrderDecisionQueue, UNDO_WINDOW_MS } from './order_decision_queue';
 
 /** A clock the test moves by hand: timers run only when `advance` passes their time. */
 class ManualClock {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observableShallow } from 'mobx';
+
 import { errorMessage, logError } from '@/kit/log/log';
 
 /** A decision taken from the inbox: accept or decline a waiting order. */

@@ -1,4 +1,5 @@
-import { Order } from '../../../data/models/order';
+import { Order } from '@/app/data/models/order';
+
 import { filterOrders, tabCounts } from './order_inbox_filter';
 
 const order = (id: number, status: string, number: string, products: string[]) =>

@@ -1,6 +1,6 @@
-import type { Order } from '../../../data/models/order';
-import { inboxTabOf, type InboxTab } from '../../../utils/order_decisions';
-import { searchForm, searchWords } from '../../../utils/search_text';
+import type { Order } from '@/app/data/models/order';
+import { type InboxTab, inboxTabOf } from '@/app/utils/order_decisions';
+import { searchForm, searchWords } from '@/app/utils/search_text';
 
 /** The inbox's filter: a tab and a search over order numbers and product names. */
 export interface OrderInboxFilter {

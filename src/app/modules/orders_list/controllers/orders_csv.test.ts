@@ -1,5 +1,7 @@
 import Papa from 'papaparse';
-import { Order } from '../../../data/models/order';
+
+import { Order } from '@/app/data/models/order';
+
 import { ORDERS_CSV_COLUMNS, ordersCsv, ordersInPeriod } from './orders_csv';
 
 const line = (id: number, name: string, quantity: number, total: number) => ({

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
-import type { Order } from '../../../data/models/order';
+
+import type { Order } from '@/app/data/models/order';
 
 /** The export's columns, in their fixed order. */
 export const ORDERS_CSV_COLUMNS = [

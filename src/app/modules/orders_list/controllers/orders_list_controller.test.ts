@@ -1,13 +1,15 @@
 import { when } from 'mobx';
+
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { ApiSession } from '@/app/services/api_session';
+import { EnvConfig } from '@/app/services/env_config';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { json, startRecordingServer, type Responder } from '../../../../../test/support/recording_server';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { ApiSession } from '../../../services/api_session';
-import { EnvConfig } from '../../../utils/env_config';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { json, type Responder, startRecordingServer } from '@/test/support/recording_server';
+
 import { OrdersListBinding } from '../bindings/orders_list_binding';
 import { OrdersListController } from './orders_list_controller';
 

@@ -1,20 +1,22 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { Order } from '@/app/data/models/order';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { tr } from '@/app/localization/translate';
+import { type CompanyOrders, readCompanyOrders } from '@/app/services/company_orders_reader';
+import { ConnectivityService } from '@/app/services/connectivity_service';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { whenReconnected } from '@/app/utils/list_signals';
+import type { InboxTab } from '@/app/utils/order_decisions';
+import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import { Order } from '../../../data/models/order';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { tr } from '../../../localization/translate';
-import { ConnectivityService } from '../../../services/connectivity_service';
-import { LastSeenCache } from '../../../services/last_seen_cache';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { whenReconnected } from '../../../utils/list_signals';
-import type { InboxTab } from '../../../utils/order_decisions';
-import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { readCompanyOrders, type CompanyOrders } from '../../../services/company_orders_reader';
-import { OrderDecisionQueue, type InboxDecision } from './order_decision_queue';
-import { ordersCsv, ordersInPeriod } from './orders_csv';
+
+import { type InboxDecision, OrderDecisionQueue } from './order_decision_queue';
 import { filterOrders, isFilteringOrders, tabCounts } from './order_inbox_filter';
+import { ordersCsv, ordersInPeriod } from './orders_csv';
 
 /** Pages asked at most by one "load the rest": a runaway server never pages forever. */
 export const ORDERS_LOAD_REST_PAGE_LIMIT = 200;

@@ -1,23 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { rememberCloudJson } from '@/app/data/models/cloud_json';
+import type { Order } from '@/app/data/models/order';
+import { Order as OrderModel } from '@/app/data/models/order';
+import type { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { RouteArguments } from '@/kit/routes/route_arguments';
 import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
-import en from '../../../../../assets/translations/en.json';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { order, orderJson } from '../../../../../test/support/order_records';
-import { rememberCloudJson } from '../../../data/models/cloud_json';
-import { Order as OrderModel } from '../../../data/models/order';
-import { LastSeenCache } from '../../../services/last_seen_cache';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import type { Order } from '../../../data/models/order';
-import type { OrdersProvider } from '../../../data/providers/orders_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { order, orderJson } from '@/test/support/order_records';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrdersListView } from './orders_list_view';
 

@@ -3,20 +3,22 @@ import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
+
+import type { Order } from '@/app/data/models/order';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { inboxTabOf } from '@/app/utils/order_decisions';
+import { LastSeenNote } from '@/app/widgets/last_seen_note';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useController } from '@/kit/controller/use_controller';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
-import type { Order } from '../../../data/models/order';
-import { inboxTabOf } from '../../../utils/order_decisions';
-import { LastSeenNote } from '../../../widgets/last_seen_note';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { PagedListView } from '../../../widgets/paged_list_view';
+
 import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrderCard } from '../widgets/order_card';
 import { OrderDecisionRow } from '../widgets/order_decision_row';
 import { OrdersExportSheet } from '../widgets/orders_export_sheet';
 import { OrdersFilterBar, OrdersFilterEmpty } from '../widgets/orders_filter_bar';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 const keyOf = (order: Order): string => order.id;
 

@@ -2,17 +2,19 @@ import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
-import { OpenableCard } from '../../../widgets/openable_card';
-import { Nav } from '../../../routes/app_route_arguments';
-import type { Order } from '../../../data/models/order';
-import { AppRoutes } from '../../../routes/app_routes';
-import type { OrderRouteArguments } from '../../../routes/app_route_arguments';
-import { formatDate } from '../../../utils/date_text';
-import { orderDeliveryDay } from '../../../utils/order_delivery_day';
+
+import type { Order } from '@/app/data/models/order';
+import type { OrderRouteArguments } from '@/app/routes/app_route_arguments';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { formatDate } from '@/app/utils/date_text';
+import { orderDeliveryDay } from '@/app/utils/order_delivery_day';
+import { OpenableCard } from '@/app/widgets/openable_card';
+
 import { OrderItemImage } from './order_item_image';
 import { OrderStatusChip } from './order_status_chip';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface OrderCardProps {
   readonly order: Order;

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { appTheme, type AppRoleColors } from '../../../theme/app_theme';
+
+import { type AppRoleColors, appTheme } from '@/app/theme/app_theme';
+
 import { OrderStatusChip } from './order_status_chip';
 
 // Only "1" (to decide) and "6" (to confirm delivered) mean something in every server; the

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { orderStageOf, type OrderStage } from '../../../data/models/order_stage';
-import { useAppTheme, type AppRoleColors } from '../../../theme/app_theme';
+
+import { type OrderStage, orderStageOf } from '@/app/data/models/order_stage';
+import { type AppRoleColors, useAppTheme } from '@/app/theme/app_theme';
 
 export interface OrderStatusChipProps {
   readonly statusId: string;

@@ -4,10 +4,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
+
+import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
+import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { errorMessage, logError } from '@/kit/log/log';
 import { textFileExporter } from '@/platform/file_export';
-import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+
 import type { OrdersListController } from '../controllers/orders_list_controller';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Searchbar, Text } from 'react-native-paper';
-import type { TranslationKey } from '../../../localization/translation_key';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { INBOX_TABS, type InboxTab } from '../../../utils/order_decisions';
+
+import type { TranslationKey } from '@/app/localization/translation_key';
+import type { AppColors } from '@/app/theme/app_theme';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { INBOX_TABS, type InboxTab } from '@/app/utils/order_decisions';
+
 import type { OrdersListController } from '../controllers/orders_list_controller';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 const tabKeys: Readonly<Record<InboxTab, TranslationKey>> = {
   all: 'orders_tab_all',

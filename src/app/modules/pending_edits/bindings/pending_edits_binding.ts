@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { PendingEditsController } from '../controllers/pending_edits_controller';
 
 /** What "/pending-edits" registers on entry. */

@@ -1,10 +1,11 @@
+import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { MARIA, productsSandboxPerFile } from '../../../../../test/support/products_sandbox';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import { ProductsProvider } from '../../../data/providers/products_provider';
-import { ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { MARIA, productsSandboxPerFile } from '@/test/support/products_sandbox';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+
 import { PendingEditsController } from './pending_edits_controller';
 
 const env = productsSandboxPerFile(

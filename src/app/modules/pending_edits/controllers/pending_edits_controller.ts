@@ -1,20 +1,21 @@
 import { format } from 'date-fns/format';
-import { Controller } from '@/kit/controller/controller';
-import { ExclusiveAction } from '@/kit/actions/exclusive_action';
-import { Registry } from '@/kit/registry/registry';
-import { tr } from '../../../localization/translate';
+
+import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { AuthService } from '@/app/services/auth_service';
 import {
-  changedFields,
   AMOUNT_FIELDS,
-  ProductOfflineSync,
   type AmountField,
+  changedFields,
   type PendingEditState,
+  ProductOfflineSync,
   type QueuedProductEdit,
   type ServerCopyJson,
-} from '../../../utils/product_offline_sync';
-import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import type { TranslationKey } from '../../../localization/translation_key';
-import { AuthService } from '../../../services/auth_service';
+} from '@/app/services/product_offline_sync';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
+import { ExclusiveAction } from '@/kit/actions/exclusive_action';
+import { Controller } from '@/kit/controller/controller';
+import { Registry } from '@/kit/registry/registry';
 
 /** Who acts now and for which companies: the names the screen groups the edits under. */
 export interface PendingEditsSession {
@@ -30,7 +31,7 @@ export interface PendingEditGroup {
   readonly active: boolean;
   readonly rows: readonly PendingEditRow[];
 }
-import { failureText } from '../../../utils/failure_text';
+import { failureText } from '@/app/utils/failure_text';
 
 /** One queued or just sent edit as the screen lists it. */
 export interface PendingEditRow {

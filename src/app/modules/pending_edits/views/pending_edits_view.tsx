@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
+
+import type { AmountField } from '@/app/services/product_offline_sync';
+import { Money } from '@/app/utils/money';
+import { numberText } from '@/app/utils/number_text';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
-import { Money } from '../../../utils/money';
-import { numberText } from '../../../utils/number_text';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import type { AmountField } from '../../../utils/product_offline_sync';
-import { PendingEditsController, type PendingEditRow } from '../controllers/pending_edits_controller';
+
+import { type PendingEditRow, PendingEditsController } from '../controllers/pending_edits_controller';
 
 const STATE_KEYS = {
   waiting: 'pending_edit_state_waiting',

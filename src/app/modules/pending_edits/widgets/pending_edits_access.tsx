@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
+
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
 
 /** The way from the profile to the product changes saved on this device. */
 export function PendingEditsAccess() {

@@ -1,8 +1,9 @@
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Registry } from '@/kit/registry/registry';
 import type { RouteEntry } from '@/kit/routes/route_definition';
+
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
 
 /** What "/product-compliance-documents" registers on entry; the product's id comes as "product". */
 export class ProductComplianceDocumentsBinding {

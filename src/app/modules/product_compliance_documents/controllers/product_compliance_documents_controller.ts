@@ -1,19 +1,20 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import type { ProductComplianceDocument } from '@/app/data/models/product_compliance_document';
+import { ProductComplianceDocumentsProvider } from '@/app/data/providers/product_compliance_documents_provider';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { failureText } from '@/app/utils/failure_text';
+import { openFileAddress } from '@/app/utils/kiv_urls';
+import { errorSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { UrlLauncher } from '@/platform/url_launcher/types';
-import { AppPlatform } from '../../../app_platform';
-import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
-import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
-import { AppRoutes } from '../../../routes/app_routes';
-import { openFileAddress } from '../../../utils/kiv_urls';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { errorSnackbar } from '../../../utils/snackbars';
-import { failureText } from '../../../utils/failure_text';
 
 /** "/product-compliance-documents": the documents of one product, opened outside the app or deleted. */
 export class ProductComplianceDocumentsController extends Controller {

@@ -1,19 +1,21 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { ProductComplianceDocument } from '@/app/data/models/product_compliance_document';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { StatusBody } from '@/app/widgets/status_body';
 import { useController } from '@/kit/controller/use_controller';
 import { useOnReturn } from '@/kit/routes/use_on_return';
-import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { ConfirmDialog } from '../../../widgets/confirm_dialog';
-import { StatusBody } from '../../../widgets/status_body';
+
 import { ProductComplianceDocumentsController } from '../controllers/product_compliance_documents_controller';
 import { ComplianceDocumentCard } from '../widgets/compliance_document_card';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { useAppTheme } from '../../../theme/app_theme';
 
 /** "/product-compliance-documents": a product's documents. */
 export const ProductComplianceDocumentsView = observer(function ProductComplianceDocumentsView() {

@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, IconButton, Icon, Text } from 'react-native-paper';
 import { useTranslation } from 'react-i18next';
-import type { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
-import { formatDate } from '../../../utils/date_text';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { useAppTheme } from '../../../theme/app_theme';
-import type { TranslationKey } from '../../../localization/translation_key';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Icon, IconButton, Text } from 'react-native-paper';
+
+import type { ProductComplianceDocument } from '@/app/data/models/product_compliance_document';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { formatDate } from '@/app/utils/date_text';
 
 export interface ComplianceDocumentCardProps {
   readonly document: ProductComplianceDocument;

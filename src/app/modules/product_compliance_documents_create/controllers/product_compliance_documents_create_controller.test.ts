@@ -1,25 +1,26 @@
+import { ProductComplianceDocument } from '@/app/data/models/product_compliance_document';
+import { ServerDateTime } from '@/app/data/models/server_date_time';
+import { ApiError } from '@/app/data/providers/api_error';
+import type { ProductComplianceDocumentsProvider } from '@/app/data/providers/product_compliance_documents_provider';
+import { ProductComplianceDocumentsController } from '@/app/modules/product_compliance_documents/controllers/product_compliance_documents_controller';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { MAX_DOCUMENT_FILE_BYTES } from '@/app/utils/document_files';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { RouteArguments } from '@/kit/routes/route_arguments';
 import { Nav } from '@/kit/routes/nav';
+import { RouteArguments } from '@/kit/routes/route_arguments';
 import { ScreenStatus } from '@/kit/screen_status';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryFilePicker, memoryPickedFile } from '@/platform/file_picker/memory';
 import type { PickedFile } from '@/platform/file_picker/types';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
-import { ProductComplianceDocument } from '../../../data/models/product_compliance_document';
-import { ServerDateTime } from '../../../data/models/server_date_time';
-import { ApiError } from '../../../data/providers/api_error';
-import type { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
-import { AppRoutes } from '../../../routes/app_routes';
-import { MAX_DOCUMENT_FILE_BYTES } from '../../../utils/document_files';
-import { ProductComplianceDocumentsController } from '../../product_compliance_documents/controllers/product_compliance_documents_controller';
+import { snackbarLines } from '@/test/support/snackbar_recorder';
+
 import {
   documentNameRule,
   isAcceptedDocument,
   ProductComplianceDocumentsCreateController,
 } from './product_compliance_documents_create_controller';
-import { snackbarLines } from '../../../../../test/support/snackbar_recorder';
 
 /** A documents client held in memory: what it stores, what it was asked, and failures on demand. */
 class FakeDocumentsClient {

@@ -1,18 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import { ProductComplianceDocumentsProvider } from '@/app/data/providers/product_compliance_documents_provider';
+import { tr } from '@/app/localization/translate';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { DOCUMENT_FILE_EXTENSIONS, MAX_DOCUMENT_FILE_BYTES } from '@/app/utils/document_files';
+import { failureText, uploadFailureText } from '@/app/utils/failure_text';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { Controller } from '@/kit/controller/controller';
 import { FormField } from '@/kit/forms/form_field';
 import { firstError, lengthBetween, required } from '@/kit/forms/validators';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
 import type { FilePicker, PickedFile } from '@/platform/file_picker/types';
-import { AppPlatform } from '../../../app_platform';
-import { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
-import { tr } from '../../../localization/translate';
-import { AppRoutes } from '../../../routes/app_routes';
-import { DOCUMENT_FILE_EXTENSIONS, MAX_DOCUMENT_FILE_BYTES } from '../../../utils/document_files';
-import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { failureText, uploadFailureText } from '../../../utils/failure_text';
 
 /** A document name has 10 to 249 characters. */
 export const documentNameRule = firstError(

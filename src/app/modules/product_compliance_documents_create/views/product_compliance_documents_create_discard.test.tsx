@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import en from '../../../../../assets/translations/en.json';
+
+import type { ProductComplianceDocumentsProvider } from '@/app/data/providers/product_compliance_documents_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryFilePicker, memoryPickedFile } from '@/platform/file_picker/memory';
-import { expectBackAsksBeforeDiscarding, formInStack } from '../../../../../test/support/form_in_stack';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import type { ProductComplianceDocumentsProvider } from '../../../data/providers/product_compliance_documents_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { AppRoutes } from '../../../routes/app_routes';
+import { expectBackAsksBeforeDiscarding, formInStack } from '@/test/support/form_in_stack';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
 import { ProductComplianceDocumentsCreateView } from './product_compliance_documents_create_view';
 

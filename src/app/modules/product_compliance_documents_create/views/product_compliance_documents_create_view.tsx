@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import { runtimeKey } from '@/app/localization/translation_key';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { FormCardPage } from '@/app/widgets/form_card_page';
+import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
-import { MainButton } from '../../../widgets/main_button';
-import { FormCardPage } from '../../../widgets/form_card_page';
+
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { runtimeKey } from '../../../localization/translation_key';
 
 /** "/product-compliance-documents-create": upload a document for the product. */
 export const ProductComplianceDocumentsCreateView = observer(function ProductComplianceDocumentsCreateView() {

@@ -1,5 +1,6 @@
+import { KivProductsProvider } from '@/app/data/providers/kiv_products_provider';
 import { Registry } from '@/kit/registry/registry';
-import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
+
 import { ProductCreateController } from '../controllers/product_create_controller';
 
 /** What "/product-create" registers on entry. */

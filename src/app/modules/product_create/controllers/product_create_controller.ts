@@ -1,20 +1,21 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { logError } from '@/kit/log/log';
+
+import type { KivProduct } from '@/app/data/models/kiv_product';
+import { Product } from '@/app/data/models/product';
+import { KivProductsProvider } from '@/app/data/providers/kiv_products_provider';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { tr } from '@/app/localization/translate';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { failureText } from '@/app/utils/failure_text';
+import { ProductAmountFields } from '@/app/utils/product_amount_rules';
+import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
+import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
-import type { KivProduct } from '../../../data/models/kiv_product';
-import { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
-import { ProductsProvider } from '../../../data/providers/products_provider';
-import { Product } from '../../../data/models/product';
-import { LastSeenCache } from '../../../services/last_seen_cache';
-import { tr } from '../../../localization/translate';
-import { AppRoutes } from '../../../routes/app_routes';
-import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { ProductAmountFields } from '../../../utils/product_amount_rules';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { failureText } from '../../../utils/failure_text';
 
 /**
  * Whether the company sells a catalogue product already: known from the kept products list or

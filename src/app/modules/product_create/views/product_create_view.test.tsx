@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { KivProduct } from '@/app/data/models/kiv_product';
+import type { KivProductsProvider } from '@/app/data/providers/kiv_products_provider';
+import type { ProductsProvider } from '@/app/data/providers/products_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { AppRoutes } from '@/app/routes/app_routes';
+import type { LastSeenCache } from '@/app/services/last_seen_cache';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
-import en from '../../../../../assets/translations/en.json';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import { KivProduct } from '../../../data/models/kiv_product';
-import type { KivProductsProvider } from '../../../data/providers/kiv_products_provider';
-import type { ProductsProvider } from '../../../data/providers/products_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import type { LastSeenCache } from '../../../services/last_seen_cache';
-import { AppRoutes } from '../../../routes/app_routes';
-import { appTheme } from '../../../theme/app_theme';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+
 import { ProductCreateController } from '../controllers/product_create_controller';
 import { CATALOGUE_SEARCH_PAUSE_MS } from '../widgets/catalogue_product_picker';
 import { ProductCreateView } from './product_create_view';

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import { AmountField } from '@/app/modules/products/widgets/amount_field';
+import { FormCardPage } from '@/app/widgets/form_card_page';
+import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
-import { MainButton } from '../../../widgets/main_button';
-import { FormCardPage } from '../../../widgets/form_card_page';
-import { AmountField } from '../../products/widgets/amount_field';
+
 import { ProductCreateController } from '../controllers/product_create_controller';
 import { CatalogueProductPicker } from '../widgets/catalogue_product_picker';
 

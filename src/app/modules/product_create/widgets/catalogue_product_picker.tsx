@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { HelperText, List, Searchbar, Text, TouchableRipple } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
-import type { KivProduct } from '../../../data/models/kiv_product';
-import type { AppColors } from '../../../theme/app_theme';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { runtimeKey } from '../../../localization/translation_key';
+
+import type { KivProduct } from '@/app/data/models/kiv_product';
+import { runtimeKey } from '@/app/localization/translation_key';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { BottomSheet } from '@/app/widgets/bottom_sheet';
 
 /** The search waits this long after the last keystroke. */
 export const CATALOGUE_SEARCH_PAUSE_MS = 100;

@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
 import { EditStockController } from '../controllers/edit_stock_controller';
 

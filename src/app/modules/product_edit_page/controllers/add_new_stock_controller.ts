@@ -1,19 +1,21 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import type { Product } from '@/app/data/models/product';
+import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
+import { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
+import { tr } from '@/app/localization/translate';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { failureText } from '@/app/utils/failure_text';
+import { amountRule } from '@/app/utils/product_amount_rules';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
 import { FormField } from '@/kit/forms/form_field';
 import { decimalText } from '@/kit/forms/validators';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import type { Product } from '../../../data/models/product';
-import type { ProductWarehouse } from '../../../data/models/product_warehouse';
-import { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';
-import { tr } from '../../../localization/translate';
-import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { amountRule } from '../../../utils/product_amount_rules';
-import { ResourceVersions } from '../../../services/resource_versions';
+
 import { ProductEditPageController } from './product_edit_page_controller';
-import { failureText } from '../../../utils/failure_text';
 
 /**
  * The add-stock sheet, shared by every product edit screen: a stock line for a warehouse that

@@ -1,16 +1,17 @@
+import type { Product } from '@/app/data/models/product';
+import { ApiError } from '@/app/data/providers/api_error';
+import type { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
+import type { ProductsProvider } from '@/app/data/providers/products_provider';
+import { ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { product } from '../../../../../test/support/product_records';
-import type { Product } from '../../../data/models/product';
-import { ApiError } from '../../../data/providers/api_error';
-import type { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';
-import type { ProductsProvider } from '../../../data/providers/products_provider';
-import { ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { product } from '@/test/support/product_records';
+import { snackbarLines } from '@/test/support/snackbar_recorder';
+
 import { EditStockController } from './edit_stock_controller';
 import { ProductEditPageController } from './product_edit_page_controller';
-import { snackbarLines } from '../../../../../test/support/snackbar_recorder';
 
 let updates: string[][];
 let failUpdate: Error | null;

@@ -1,18 +1,20 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { Product } from '@/app/data/models/product';
+import type { ProductWarehouseStockModel } from '@/app/data/models/product_warehouse_stock_model';
+import { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
+import { tr } from '@/app/localization/translate';
+import { failureText } from '@/app/utils/failure_text';
+import { numberText } from '@/app/utils/number_text';
+import { amountRule } from '@/app/utils/product_amount_rules';
+import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { Controller } from '@/kit/controller/controller';
 import { FormField } from '@/kit/forms/form_field';
 import { decimalText } from '@/kit/forms/validators';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import type { Product } from '../../../data/models/product';
-import type { ProductWarehouseStockModel } from '../../../data/models/product_warehouse_stock_model';
-import { ProductWarehousesProvider } from '../../../data/providers/product_warehouses_provider';
-import { tr } from '../../../localization/translate';
-import { numberText } from '../../../utils/number_text';
-import { errorSnackbar, successSnackbar, warningSnackbar } from '../../../utils/snackbars';
-import { amountRule } from '../../../utils/product_amount_rules';
+
 import { ProductEditPageController } from './product_edit_page_controller';
-import { failureText } from '../../../utils/failure_text';
 
 /** The edit-stock sheet, shared by every product edit screen: a new quantity for one stock line. */
 export class EditStockController extends Controller {

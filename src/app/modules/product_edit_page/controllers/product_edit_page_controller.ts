@@ -1,26 +1,27 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import { keptCopyFetchedAt } from '@/app/data/models/cloud_json';
+import { Product } from '@/app/data/models/product';
+import type { ProductWarehouseStockModel } from '@/app/data/models/product_warehouse_stock_model';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ApiSession } from '@/app/services/api_session';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { ProductOfflineSync, type QueuedProductEdit } from '@/app/services/product_offline_sync';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { failureText } from '@/app/utils/failure_text';
+import { numberText } from '@/app/utils/number_text';
+import { ProductAmountFields } from '@/app/utils/product_amount_rules';
+import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
 import type { Connectivity } from '@/platform/connectivity/types';
-import { AppPlatform } from '../../../app_platform';
-import { Product } from '../../../data/models/product';
-import type { ProductWarehouseStockModel } from '../../../data/models/product_warehouse_stock_model';
-import { ProductsProvider } from '../../../data/providers/products_provider';
-import { tr } from '../../../localization/translate';
-import { AppRoutes } from '../../../routes/app_routes';
-import { ApiSession } from '../../../services/api_session';
-import { numberText } from '../../../utils/number_text';
-import { ProductOfflineSync, type QueuedProductEdit } from '../../../utils/product_offline_sync';
-import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { ProductAmountFields } from '../../../utils/product_amount_rules';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { LastSeenCache } from '../../../services/last_seen_cache';
-import { keptCopyFetchedAt } from '../../../data/models/cloud_json';
-import type { TranslationKey } from '../../../localization/translation_key';
-import { failureText } from '../../../utils/failure_text';
 
 /** Which stock sheet is open over the edit screen. */
 export type StockSheet =

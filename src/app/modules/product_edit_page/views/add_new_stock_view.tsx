@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, HelperText, List, Text, TouchableRipple } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
+import { runtimeKey } from '@/app/localization/translation_key';
+import { AmountField } from '@/app/modules/products/widgets/amount_field';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
-import type { ProductWarehouse } from '../../../data/models/product_warehouse';
-import { MainButton } from '../../../widgets/main_button';
-import { AmountField } from '../../products/widgets/amount_field';
+
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
-import type { AppColors } from '../../../theme/app_theme';
 import { stockSheetStyles } from '../widgets/stock_sheet_styles';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { runtimeKey } from '../../../localization/translation_key';
 
 /** The add-stock sheet: a warehouse without a line of the product, and the quantity there. */
 export const AddNewStockView = observer(function AddNewStockView({

@@ -1,14 +1,16 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import { AmountField } from '@/app/modules/products/widgets/amount_field';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
-import { MainButton } from '../../../widgets/main_button';
-import { AmountField } from '../../products/widgets/amount_field';
+
 import { EditStockController } from '../controllers/edit_stock_controller';
-import type { AppColors } from '../../../theme/app_theme';
 import { stockSheetStyles } from '../widgets/stock_sheet_styles';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The edit-stock sheet: a new quantity for one stock line. */
 export const EditStockView = observer(function EditStockView({ onClose }: { readonly onClose: () => void }) {

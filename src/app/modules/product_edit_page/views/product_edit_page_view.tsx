@@ -1,30 +1,32 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, FAB, List, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { Product } from '@/app/data/models/product';
+import { AmountField } from '@/app/modules/products/widgets/amount_field';
+import { ProductPicture } from '@/app/modules/products/widgets/product_picture';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { numberText } from '@/app/utils/number_text';
+import { BottomSheet } from '@/app/widgets/bottom_sheet';
+import { MainButton } from '@/app/widgets/main_button';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { Registry } from '@/kit/registry/registry';
-import type { Product } from '../../../data/models/product';
-import { numberText } from '../../../utils/number_text';
-import { MainButton } from '../../../widgets/main_button';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { AmountField } from '../../products/widgets/amount_field';
-import { ProductPicture } from '../../products/widgets/product_picture';
+
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
 import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
+import { ProductStateNotes } from '../widgets/product_state_notes';
 import { AddNewStockView } from './add_new_stock_view';
 import { EditStockView } from './edit_stock_view';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { useAppTheme } from '../../../theme/app_theme';
-import { ProductStateNotes } from '../widgets/product_state_notes';
-import { useAppRouteArguments } from '../../../routes/use_app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
-import { WebRefreshButton } from '../../../widgets/web_refresh_button';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({

@@ -1,12 +1,13 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
-import type { Product } from '../../../data/models/product';
-import { numberText } from '../../../utils/number_text';
-import { fetchedAtText } from '../../../utils/fetched_at_text';
-import { isLowStock } from '../../../utils/stock_level';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
+
+import type { Product } from '@/app/data/models/product';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { fetchedAtText } from '@/app/utils/fetched_at_text';
+import { numberText } from '@/app/utils/number_text';
+import { isLowStock } from '@/app/utils/stock_level';
 
 /** Under the product's name: a low stock, and that the copy shown is the one kept on the device. */
 export function ProductStateNotes({

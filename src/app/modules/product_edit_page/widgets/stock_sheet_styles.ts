@@ -1,5 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import type { AppColors } from '../../../theme/app_theme';
+
+import type { AppColors } from '@/app/theme/app_theme';
 
 /** What the add-stock and edit-stock sheets have in common: a flat card, the form's spacing, the title. */
 export function stockSheetStyles(c: AppColors): {

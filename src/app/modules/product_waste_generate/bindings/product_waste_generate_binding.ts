@@ -1,9 +1,10 @@
+import { ProductGenerationsProvider } from '@/app/data/providers/product_generations_provider';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Registry } from '@/kit/registry/registry';
 import type { RouteEntry } from '@/kit/routes/route_definition';
-import { ProductGenerationsProvider } from '../../../data/providers/product_generations_provider';
+
 import { ProductWasteGenerateController } from '../controllers/product_waste_generate_controller';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
 
 /** What "/product-waste-generate" registers on entry; the `Product` comes as "product". */
 export class ProductWasteGenerateBinding {

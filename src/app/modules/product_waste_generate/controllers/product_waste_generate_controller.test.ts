@@ -1,12 +1,13 @@
+import { ApiError } from '@/app/data/providers/api_error';
+import type { ProductGenerationsProvider } from '@/app/data/providers/product_generations_provider';
 import { setLogSink } from '@/kit/log/log';
 import { ScreenStatus } from '@/kit/screen_status';
-import { product } from '../../../../../test/support/product_records';
-import { ApiError } from '../../../data/providers/api_error';
-import type { ProductGenerationsProvider } from '../../../data/providers/product_generations_provider';
+import { product } from '@/test/support/product_records';
+
 import {
   ingredientsText,
-  proposalText,
   ProductWasteGenerateController,
+  proposalText,
 } from './product_waste_generate_controller';
 
 function controllerAnswering(answer: () => Promise<Readonly<Record<string, unknown>>>): {

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import type { Product } from '@/app/data/models/product';
+import { ProductGenerationsProvider } from '@/app/data/providers/product_generations_provider';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import type { Product } from '../../../data/models/product';
-import { ProductGenerationsProvider } from '../../../data/providers/product_generations_provider';
 
 /** One element of the proposals, as the server sent it. */
 export type JsonElement = Readonly<Record<string, unknown>>;

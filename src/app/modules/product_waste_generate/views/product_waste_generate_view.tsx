@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { StatusBody } from '@/app/widgets/status_body';
 import { useController } from '@/kit/controller/use_controller';
 import { Registry } from '@/kit/registry/registry';
-import { PageScaffold } from '../../../widgets/page_scaffold';
-import { StatusBody } from '../../../widgets/status_body';
+
 import {
   ingredientsText,
-  proposalText,
   ProductWasteGenerateController,
+  proposalText,
 } from '../controllers/product_waste_generate_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 const WasteProposals = observer(function WasteProposals() {
   const { t } = useTranslation();

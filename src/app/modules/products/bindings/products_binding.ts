@@ -1,7 +1,8 @@
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Registry } from '@/kit/registry/registry';
 import type { RouteEntry } from '@/kit/routes/route_definition';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
+
 import { ProductsController } from '../controllers/products_controller';
 
 /** What "/products" registers on entry; "low stock only" may come with the route (from home). */

@@ -1,5 +1,5 @@
-import type { Product } from '../../../data/models/product';
-import type { ProductAmounts } from '../../../data/providers/products_provider';
+import type { Product } from '@/app/data/models/product';
+import type { ProductAmounts } from '@/app/data/providers/products_provider';
 
 /** What a bulk change sets on every chosen product. */
 export type BulkEdit =

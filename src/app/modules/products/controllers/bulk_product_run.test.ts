@@ -1,7 +1,8 @@
+import { Product } from '@/app/data/models/product';
+import type { ProductAmounts } from '@/app/data/providers/products_provider';
 import { setLogSink } from '@/kit/log/log';
-import { Product } from '../../../data/models/product';
-import type { ProductAmounts } from '../../../data/providers/products_provider';
-import { previewBulk, type BulkEdit } from './bulk_product_edit';
+
+import { type BulkEdit, previewBulk } from './bulk_product_edit';
 import { BULK_CONCURRENCY, BulkProductRun } from './bulk_product_run';
 
 const product = (id: number, price: number, minPrice: number, minimumStock = 2) =>

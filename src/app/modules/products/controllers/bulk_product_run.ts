@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import type { Product } from '@/app/data/models/product';
+import type { ProductAmounts } from '@/app/data/providers/products_provider';
+import { runBounded } from '@/app/utils/bounded_pool';
 import { errorMessage, logError } from '@/kit/log/log';
-import type { Product } from '../../../data/models/product';
-import type { ProductAmounts } from '../../../data/providers/products_provider';
-import { runBounded } from '../../../utils/bounded_pool';
+
 import type { BulkPreviewRow } from './bulk_product_edit';
 
 /** Requests of one batch in flight at most. */

@@ -1,5 +1,5 @@
-import { isLowStock } from '../../../utils/stock_level';
-import { searchForm } from '../../../utils/search_text';
+import { searchForm } from '@/app/utils/search_text';
+import { isLowStock } from '@/app/utils/stock_level';
 
 export { searchForm };
 

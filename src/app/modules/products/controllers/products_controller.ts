@@ -1,18 +1,20 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { Product } from '@/app/data/models/product';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { ApiSession } from '@/app/services/api_session';
+import { ConnectivityService } from '@/app/services/connectivity_service';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { ProductOfflineSync } from '@/app/services/product_offline_sync';
+import { ResourceVersions } from '@/app/services/resource_versions';
+import { whenReconnected } from '@/app/utils/list_signals';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import { Product } from '../../../data/models/product';
-import { ProductsProvider } from '../../../data/providers/products_provider';
-import { ConnectivityService } from '../../../services/connectivity_service';
-import { LastSeenCache } from '../../../services/last_seen_cache';
-import { ResourceVersions } from '../../../services/resource_versions';
-import { whenReconnected } from '../../../utils/list_signals';
-import { ProductOfflineSync } from '../../../utils/product_offline_sync';
-import { filterProducts, isFiltering } from './product_list_filter';
-import { ApiSession } from '../../../services/api_session';
-import { previewBulk, type BulkEdit, type BulkPreviewRow } from './bulk_product_edit';
+
+import { type BulkEdit, type BulkPreviewRow, previewBulk } from './bulk_product_edit';
 import { BulkProductRun } from './bulk_product_run';
+import { filterProducts, isFiltering } from './product_list_filter';
 
 /** Pages asked at most by one "load the rest": a runaway server never pages forever. */
 export const LOAD_REST_PAGE_LIMIT = 200;

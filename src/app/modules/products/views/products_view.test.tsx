@@ -1,25 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import type { Product } from '@/app/data/models/product';
+import type { ProductsProvider } from '@/app/data/providers/products_provider';
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { switchLocale } from '@/app/localization/switch_locale';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ApiSession } from '@/app/services/api_session';
+import { ProductOfflineSync } from '@/app/services/product_offline_sync';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
+import ro from '@/assets/translations/ro.json';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { RouteArguments } from '@/kit/routes/route_arguments';
 import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import en from '../../../../../assets/translations/en.json';
-import ro from '../../../../../assets/translations/ro.json';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { setUpPageFrame } from '../../../../../test/support/page_frame_shell';
-import { product } from '../../../../../test/support/product_records';
-import type { Product } from '../../../data/models/product';
-import type { ProductsProvider } from '../../../data/providers/products_provider';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { switchLocale } from '../../../localization/switch_locale';
-import { AppRoutes } from '../../../routes/app_routes';
-import { ApiSession } from '../../../services/api_session';
-import { appTheme } from '../../../theme/app_theme';
-import { markConflicting } from '../../../../../test/support/conflicting_edit';
-import { ProductOfflineSync } from '../../../utils/product_offline_sync';
+import { markConflicting } from '@/test/support/conflicting_edit';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { setUpPageFrame } from '@/test/support/page_frame_shell';
+import { product } from '@/test/support/product_records';
+
 import { ProductsController } from '../controllers/products_controller';
 import { ProductsView } from './products_view';
 

@@ -1,21 +1,23 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Text, TouchableRipple } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { ApiSession } from '@/app/services/api_session';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { LastSeenNote } from '@/app/widgets/last_seen_note';
+import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
-import { Nav } from '../../../routes/app_route_arguments';
-import { ScreenStatus } from '@/kit/screen_status';
-import { AppRoutes } from '../../../routes/app_routes';
-import { ApiSession } from '../../../services/api_session';
 import { Registry } from '@/kit/registry/registry';
-import { PageScaffold } from '../../../widgets/page_scaffold';
+import { ScreenStatus } from '@/kit/screen_status';
+
 import { ProductsController } from '../controllers/products_controller';
-import { ProductsList } from '../widgets/products_list';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { ProductsFilterBar } from '../widgets/products_filter_bar';
-import { LastSeenNote } from '../../../widgets/last_seen_note';
 import { BulkSelectBar } from '../widgets/bulk_select_bar';
+import { ProductsFilterBar } from '../widgets/products_filter_bar';
+import { ProductsList } from '../widgets/products_list';
 
 /** A note above the list while edits made offline wait to be sent. */
 const PendingEditsNote = observer(function PendingEditsNote({

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import { runtimeKey } from '@/app/localization/translation_key';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import type { FormField } from '@/kit/forms/form_field';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { runtimeKey } from '../../../localization/translation_key';
 
 export interface AmountFieldProps {
   readonly field: FormField;

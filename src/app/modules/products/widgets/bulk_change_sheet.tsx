@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { Money } from '@/app/utils/money';
+import { numberText } from '@/app/utils/number_text';
+import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { parseStrictNumber } from '@/kit/forms/validators';
-import { Money } from '../../../utils/money';
-import { numberText } from '../../../utils/number_text';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
-import { BottomSheet } from '../../../widgets/bottom_sheet';
+
 import type { BulkEdit, BulkPreviewRow } from '../controllers/bulk_product_edit';
 import type { ProductsController } from '../controllers/products_controller';
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import { useAppTheme } from '@/app/theme/app_theme';
 
 export interface ListDetailTextProps {
   readonly label: string;

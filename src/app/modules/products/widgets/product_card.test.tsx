@@ -1,11 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import en from '../../../../../assets/translations/en.json';
-import { product } from '../../../../../test/support/product_records';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { appTheme } from '../../../theme/app_theme';
+
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
+import { product } from '@/test/support/product_records';
+
 import { ProductCard } from './product_card';
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));

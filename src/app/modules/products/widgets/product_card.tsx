@@ -1,14 +1,16 @@
 import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Badge, Icon } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
-import type { Product } from '../../../data/models/product';
-import { numberText } from '../../../utils/number_text';
-import { isLowStock } from '../../../utils/stock_level';
+
+import type { Product } from '@/app/data/models/product';
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { numberText } from '@/app/utils/number_text';
+import { isLowStock } from '@/app/utils/stock_level';
+
 import { DETAIL_LINE_HEIGHT, ListDetailText } from './list_detail_text';
 import { ProductPicture } from './product_picture';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 export interface ProductCardProps {
   readonly product: Product;

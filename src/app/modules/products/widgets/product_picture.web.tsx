@@ -1,7 +1,9 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+
 import type { ProductPictureProps } from './product_picture';
 
 /**

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Searchbar, Text } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+
 import type { ProductsController } from '../controllers/products_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The search field and the low-stock switch, with what they search over. */
 export const ProductsFilterBar = observer(function ProductsFilterBar({

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { Nav } from '../../../routes/app_route_arguments';
-import type { Product } from '../../../data/models/product';
-import type { QueuedProductEdit } from '../../../utils/product_offline_sync';
-import { AppRoutes } from '../../../routes/app_routes';
-import { PagedListView } from '../../../widgets/paged_list_view';
+
+import type { Product } from '@/app/data/models/product';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import type { QueuedProductEdit } from '@/app/services/product_offline_sync';
+import { PagedListView } from '@/app/widgets/paged_list_view';
+
 import type { ProductsController } from '../controllers/products_controller';
 import { ProductCard, productCardHeight } from './product_card';
 import { ProductsFilterEmpty } from './products_filter_bar';

@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { SplashPageController } from '../controllers/splash_page_controller';
 
 /** What "/splash-page" registers on entry: its controller, at once (each entry decides anew). */

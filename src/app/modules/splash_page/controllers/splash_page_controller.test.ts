@@ -1,12 +1,13 @@
+import { User } from '@/app/data/models/user';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { setLogSink } from '@/kit/log/log';
+import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { Registry } from '@/kit/registry/registry';
-import { TEST_ENV } from '../../../../../test/support/memory_platform';
-import { routesWith, wayInFixture } from '../../../../../test/support/way_in_fixture';
-import { AppRoutes } from '../../../routes/app_routes';
+import { TEST_ENV } from '@/test/support/memory_platform';
+import { routesWith, wayInFixture } from '@/test/support/way_in_fixture';
+
 import { SplashPageBinding } from '../bindings/splash_page_binding';
-import { User } from '../../../data/models/user';
 import { SplashPageController } from './splash_page_controller';
 
 /** The record a signed-in device keeps beside its token. */

@@ -1,10 +1,10 @@
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AuthService } from '@/app/services/auth_service';
+import { TranslationService } from '@/app/services/translation_service';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AuthService } from '../../../services/auth_service';
-import { TranslationService } from '../../../services/translation_service';
 
 /**
  * Decides, once the splash screen is drawn, where the user goes: the language choice first,

@@ -1,11 +1,13 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import { useTranslation } from 'react-i18next';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { Logo } from '@/app/widgets/logo';
 import { useController } from '@/kit/controller/use_controller';
-import { Logo } from '../../../widgets/logo';
+
 import { SplashPageController } from '../controllers/splash_page_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The first route: the logo while the app decides where the user goes. */
 export function SplashPageView() {

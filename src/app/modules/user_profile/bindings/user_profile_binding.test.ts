@@ -1,8 +1,9 @@
+import { AppRoutes } from '@/app/routes/app_routes';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
-import { AppRoutes } from '../../../routes/app_routes';
+
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
 import { NewOrderAlertsSwitchController } from '../controllers/new_order_alerts_switch_controller';
 import { UserProfileController } from '../controllers/user_profile_controller';

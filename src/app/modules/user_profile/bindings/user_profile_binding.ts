@@ -1,4 +1,5 @@
 import { Registry } from '@/kit/registry/registry';
+
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
 import { NewOrderAlertsSwitchController } from '../controllers/new_order_alerts_switch_controller';
 import { UserProfileController } from '../controllers/user_profile_controller';

@@ -1,22 +1,24 @@
 import { reaction } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import { AcademyArticlesProvider } from '@/app/data/providers/academy_articles_provider';
+import { AcademyCategoriesProvider } from '@/app/data/providers/academy_categories_provider';
+import { tr } from '@/app/localization/translate';
+import { AcademyService } from '@/app/services/academy_service';
+import { EnvConfig } from '@/app/services/env_config';
+import { FcmSubscriptionService } from '@/app/services/fcm_subscription_service';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
-import { resetKit } from '@/kit/testing/reset_kit';
-import { academySite } from '../../../../../test/support/academy_site';
-import { memoryPlatform } from '../../../../../test/support/memory_platform';
-import { startRecordingServer } from '../../../../../test/support/recording_server';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
 import type { SnackbarMessage } from '@/kit/snackbar';
+import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryPushMessaging } from '@/platform/push_messaging/memory';
-import { AppPlatform } from '../../../app_platform';
-import { AcademyArticlesProvider } from '../../../data/providers/academy_articles_provider';
-import { AcademyCategoriesProvider } from '../../../data/providers/academy_categories_provider';
-import { tr } from '../../../localization/translate';
-import { AcademyService } from '../../../services/academy_service';
-import { FcmSubscriptionService } from '../../../services/fcm_subscription_service';
-import { EnvConfig } from '../../../utils/env_config';
+import { academySite } from '@/test/support/academy_site';
+import { memoryPlatform } from '@/test/support/memory_platform';
+import { startRecordingServer } from '@/test/support/recording_server';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+
 import { AcademySubscriptionController } from './academy_subscription_controller';
 
 let server: Awaited<ReturnType<typeof startRecordingServer>>;

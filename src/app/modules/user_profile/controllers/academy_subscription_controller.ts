@@ -1,17 +1,18 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import { AcademyStoreKeys } from '@/app/data/models/academy_store_keys';
+import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { AcademyService } from '@/app/services/academy_service';
+import { FcmSubscriptionService } from '@/app/services/fcm_subscription_service';
+import { failureText } from '@/app/utils/failure_text';
+import { errorSnackbar } from '@/app/utils/snackbars';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
-import { AppPlatform } from '../../../app_platform';
-import { AcademyStoreKeys } from '../../../data/models/academy_store_keys';
-import { tr } from '../../../localization/translate';
-import { AcademyService } from '../../../services/academy_service';
-import { FcmSubscriptionService } from '../../../services/fcm_subscription_service';
-import { errorSnackbar } from '../../../utils/snackbars';
-import type { TranslationKey } from '../../../localization/translation_key';
-import { failureText } from '../../../utils/failure_text';
 
 /**
  * The profile's two academy switches: a copy of the academy on the device for reading offline,

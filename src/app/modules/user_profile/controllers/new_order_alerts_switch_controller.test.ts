@@ -1,5 +1,6 @@
 import { setLogSink } from '@/kit/log/log';
 import type { NotificationAuthorization } from '@/platform/push_messaging/types';
+
 import { NewOrderAlertsSwitchController } from './new_order_alerts_switch_controller';
 
 beforeEach(() => setLogSink(() => undefined));

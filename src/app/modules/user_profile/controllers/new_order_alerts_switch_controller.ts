@@ -1,11 +1,12 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import { NewOrderAlerts } from '@/app/services/new_order_alerts';
+import { NewOrderAlertsTimer } from '@/app/services/new_order_alerts_timer';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { NotificationAuthorization } from '@/platform/push_messaging/types';
-import { AppPlatform } from '../../../app_platform';
-import { NewOrderAlerts } from '../../../services/new_order_alerts';
-import { NewOrderAlertsTimer } from '../../../services/new_order_alerts_timer';
 
 export interface NewOrderAlertsSwitchDependencies {
   readonly alerts: Pick<NewOrderAlerts, 'isEnabled' | 'setEnabled'>;

@@ -1,24 +1,25 @@
+import { AppPlatform } from '@/app/app_platform';
+import { UserCompany } from '@/app/data/models/user_company';
+import { DashboardProvider } from '@/app/data/providers/dashboard_provider';
+import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AuthStorageKeys } from '@/app/services/auth_service';
+import { FcmTokenService } from '@/app/services/fcm_token_service';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { ProductOfflineSync, PRODUCTS_TO_SAVE_KEY } from '@/app/services/product_offline_sync';
+import { SavedReplies } from '@/app/services/saved_replies';
+import { ownerKeyOf } from '@/app/utils/owner_key';
+import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import type { SnackbarMessage } from '@/kit/snackbar';
-import { addFault, clearFaults } from '../../../../../test/support/app_sandbox';
-import { sessionsPerFile, type SessionHarness } from '../../../../../test/support/session_harness';
-import { recordSnackbars } from '../../../../../test/support/snackbar_recorder';
-import { AppPlatform } from '../../../app_platform';
-import { UserCompany } from '../../../data/models/user_company';
-import { DashboardProvider } from '../../../data/providers/dashboard_provider';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AuthStorageKeys } from '../../../services/auth_service';
-import { FcmTokenService } from '../../../services/fcm_token_service';
 import type { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { ManualSettingsRequired } from '@/platform/url_launcher/types';
-import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
-import { OrdersProvider } from '../../../data/providers/orders_provider';
-import { ProductsProvider } from '../../../data/providers/products_provider';
-import { LastSeenCache } from '../../../services/last_seen_cache';
-import { ownerKeyOf } from '../../../utils/owner_key';
-import { PRODUCTS_TO_SAVE_KEY, ProductOfflineSync } from '../../../utils/product_offline_sync';
-import { SavedReplies } from '../../../utils/saved_replies';
+import { addFault, clearFaults } from '@/test/support/app_sandbox';
+import { type SessionHarness, sessionsPerFile } from '@/test/support/session_harness';
+import { recordSnackbars } from '@/test/support/snackbar_recorder';
+
 import { UserProfileController } from './user_profile_controller';
 
 // Two companies: the switch has somewhere to go.

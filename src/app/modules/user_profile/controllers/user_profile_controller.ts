@@ -1,22 +1,23 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+
+import { AppPlatform } from '@/app/app_platform';
+import type { User } from '@/app/data/models/user';
+import type { UserCompany } from '@/app/data/models/user_company';
+import { tr } from '@/app/localization/translate';
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { AuthService } from '@/app/services/auth_service';
+import { FcmTokenService } from '@/app/services/fcm_token_service';
+import { ProductOfflineSync } from '@/app/services/product_offline_sync';
+import { failureText } from '@/app/utils/failure_text';
+import { KivUrls } from '@/app/utils/kiv_urls';
+import { errorSnackbar } from '@/app/utils/snackbars';
+import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
-import { CustomNavigationBarController } from '../../../widgets/custom_navigation_bar_controller';
 import { Registry } from '@/kit/registry/registry';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppPlatform } from '../../../app_platform';
-import type { User } from '../../../data/models/user';
-import type { UserCompany } from '../../../data/models/user_company';
-import { tr } from '../../../localization/translate';
-import { AppRoutes } from '../../../routes/app_routes';
-import { AuthService } from '../../../services/auth_service';
-import { FcmTokenService } from '../../../services/fcm_token_service';
 import { ManualSettingsRequired } from '@/platform/url_launcher/types';
-import { KivUrls } from '../../../utils/kiv_urls';
-import { ProductOfflineSync } from '../../../utils/product_offline_sync';
-import { errorSnackbar } from '../../../utils/snackbars';
-import { failureText } from '../../../utils/failure_text';
 
 /**
  * The profile screen: who is signed in and for which companies, the company switch, the way to

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { SectionCard } from '../../../widgets/section_card';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { SectionCard } from '@/app/widgets/section_card';
+import { TouchTargetSwitch } from '@/app/widgets/touch_target_switch';
 import { useController } from '@/kit/controller/use_controller';
 import { ScreenStatus } from '@/kit/screen_status';
+
 import { AcademySubscriptionController } from '../controllers/academy_subscription_controller';
-import { TouchTargetSwitch } from '../../../widgets/touch_target_switch';
 
 /** The profile's academy card: the offline copy and the academy push messages. */
 export const AcademySubscriptionView = observer(function AcademySubscriptionView() {

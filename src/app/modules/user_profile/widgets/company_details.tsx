@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { SectionCard } from '../../../widgets/section_card';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import { useAppTheme } from '@/app/theme/app_theme';
+import { SectionCard } from '@/app/widgets/section_card';
+
 import type { UserProfileController } from '../controllers/user_profile_controller';
 
 /** The user's companies, the active one marked; choosing any company makes it the active one. */

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+
+import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
+
 import type { UserProfileController } from '../controllers/user_profile_controller';
-import { ConfirmDialog } from '../../../widgets/confirm_dialog';
 
 export interface DeleteAccountDialogProps {
   readonly visible: boolean;

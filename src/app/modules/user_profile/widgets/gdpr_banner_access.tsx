@@ -1,10 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Surface, Text } from 'react-native-paper';
-import { Nav } from '../../../routes/app_route_arguments';
-import { AppRoutes } from '../../../routes/app_routes';
+
+import { Nav } from '@/app/routes/app_route_arguments';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+
 import type { UserProfileController } from '../controllers/user_profile_controller';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /** The way to the consent screen and to the marketplace's privacy page. */
 export function GdprBannerAccess({ controller }: { readonly controller: UserProfileController }) {

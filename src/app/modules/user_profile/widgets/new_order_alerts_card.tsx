@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { SectionCard } from '@/app/widgets/section_card';
+import { TouchTargetSwitch } from '@/app/widgets/touch_target_switch';
 import { useController } from '@/kit/controller/use_controller';
-import { SectionCard } from '../../../widgets/section_card';
-import { TouchTargetSwitch } from '../../../widgets/touch_target_switch';
+
 import { NewOrderAlertsSwitchController } from '../controllers/new_order_alerts_switch_controller';
 
 /** The profile's new-order alerts card: one switch, off until the user turns it on. */

@@ -3,13 +3,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
-import { useAppTheme } from '../../../theme/app_theme';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useAppTheme } from '@/app/theme/app_theme';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+
 import type { UserProfileController } from '../controllers/user_profile_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 import { DeleteAccountDialog } from './delete_account_dialog';
 import { UnsentEditsDialog } from './unsent_edits_dialog';
-import { TOUCH_TARGET_CONTENT } from '../../../theme/touch_target';
 
 /** Deleting the account (after a confirmation) and signing out; only the deletion is drawn as dangerous. */
 export const ProfileDangerousActivities = observer(function ProfileDangerousActivities({

@@ -2,10 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, useTheme } from 'react-native-paper';
-import { LabelValueListItem } from '../../../widgets/label_value_list_item';
+
+import type { AppColors } from '@/app/theme/app_theme';
+import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { LabelValueListItem } from '@/app/widgets/label_value_list_item';
+
 import type { UserProfileController } from '../controllers/user_profile_controller';
-import type { AppColors } from '../../../theme/app_theme';
-import { useThemedStyles } from '../../../theme/use_themed_styles';
 
 /** The signed-in user: initials and name on a coloured header, then e-mail and phone. */
 export const ProfileDetails = observer(function ProfileDetails({

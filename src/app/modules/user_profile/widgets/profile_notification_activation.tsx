@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { SectionCard } from '../../../widgets/section_card';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { MainButton } from '../../../widgets/main_button';
+
+import { MainButton } from '@/app/widgets/main_button';
+import { SectionCard } from '@/app/widgets/section_card';
+
 import type { UserProfileController } from '../controllers/user_profile_controller';
 
 /** Shown while notifications are not allowed: sends the user to this app's system settings. */

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { SectionCard } from '../../../widgets/section_card';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { THEME_MODES, type ThemeMode, useAppTheme } from '@/app/theme/app_theme';
+import { ThemeModeStore } from '@/app/theme/theme_mode_store';
+import { SectionCard } from '@/app/widgets/section_card';
 import { Registry } from '@/kit/registry/registry';
-import { THEME_MODES, useAppTheme, type ThemeMode } from '../../../theme/app_theme';
-import { ThemeModeStore } from '../../../theme/theme_mode_store';
-import type { TranslationKey } from '../../../localization/translation_key';
 
 const labelKeys: Readonly<Record<ThemeMode, TranslationKey>> = {
   system: 'theme_system',

@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Text } from 'react-native-paper';
+
+import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
+
 import type { UserProfileController } from '../controllers/user_profile_controller';
-import { ConfirmDialog } from '../../../widgets/confirm_dialog';
 
 /**
  * Asked before a sign-out while offline edits of the user are not sent yet: send them now, or

@@ -1,12 +1,14 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
+
 import { errorMessage, logError, logInfo } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
+
 import type { Product, ProductJson } from '../data/models/product';
 import type { ProductAmounts } from '../data/providers/products_provider';
 import { ProductsProvider } from '../data/providers/products_provider';
-import { ApiSession } from '../services/api_session';
-import { ownerKeyOf } from './owner_key';
+import { ownerKeyOf } from '../utils/owner_key';
+import { ApiSession } from './api_session';
 
 /** The key-value store key of the offline edit queue. */
 export const PRODUCTS_TO_SAVE_KEY = 'products_to_save';

@@ -1,14 +1,16 @@
 import * as fc from 'fast-check';
+
 import { Registry } from '@/kit/registry/registry';
-import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
-import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import type { KeyValueStore } from '@/platform/key_value_store/types';
 import { broadcastChannelOf } from '@/platform/key_value_store/broadcast_change_channel';
 import { CachedKeyValueStore } from '@/platform/key_value_store/cached_key_value_store';
-import { MemoryApiSession } from '../../../test/support/memory_api_session';
-import { MARIA, productsSandboxPerFile } from '../../../test/support/products_sandbox';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
+import type { KeyValueStore } from '@/platform/key_value_store/types';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { MARIA, productsSandboxPerFile } from '@/test/support/products_sandbox';
+
 import { ProductsProvider } from '../data/providers/products_provider';
-import { PRODUCTS_TO_SAVE_KEY, ProductOfflineSync } from './product_offline_sync';
+import { ProductOfflineSync, PRODUCTS_TO_SAVE_KEY } from './product_offline_sync';
 
 const env = productsSandboxPerFile(
   (running) => new MemoryApiSession(running.token, running.company.uuid, MARIA),

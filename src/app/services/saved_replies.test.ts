@@ -1,5 +1,6 @@
-import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { MemoryKeyValueBackend } from '@/platform/key_value_store/memory_key_value_backend';
+
 import { MAX_REPLY_LENGTH, MAX_SAVED_REPLIES, SAVED_REPLIES_KEY, SavedReplies } from './saved_replies';
 
 async function open(backend: MemoryKeyValueBackend): Promise<SavedReplies> {

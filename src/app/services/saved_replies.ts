@@ -1,6 +1,8 @@
 import { action, makeObservable, observableRef } from 'mobx';
+
 import type { KeyValueStore } from '@/platform/key_value_store/types';
-import { ownerKeyOf } from './owner_key';
+
+import { ownerKeyOf } from '../utils/owner_key';
 
 /** The key-value store key of the saved comment replies of every user of the device. */
 export const SAVED_REPLIES_KEY = 'saved_comment_replies';

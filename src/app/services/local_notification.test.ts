@@ -2,7 +2,8 @@ import { AppPlatform } from '@/app/app_platform';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryLocalNotifications } from '@/platform/local_notifications/memory';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
-import { memoryPlatform, TEST_ENV } from '../../../test/support/memory_platform';
+import { memoryPlatform, TEST_ENV } from '@/test/support/memory_platform';
+
 import { EnvConfig } from './env_config';
 import { LocalNotification } from './local_notification';
 

@@ -1,10 +1,11 @@
 import { logError } from '@/kit/log/log';
-import type { AppPlatform } from '../app_platform';
-import type { EnvConfig } from './env_config';
-import { KivUrls } from './kiv_urls';
 import type { PushMessage } from '@/platform/push_messaging/types';
+
+import type { AppPlatform } from '../app_platform';
 import { Nav } from '../routes/app_route_arguments';
 import { AppRoutes } from '../routes/app_routes';
+import { KivUrls } from '../utils/kiv_urls';
+import type { EnvConfig } from './env_config';
 
 const CHANNEL_NAME = 'kivmanufacturer';
 

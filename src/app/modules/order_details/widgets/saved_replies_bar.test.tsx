@@ -2,15 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
+import { initI18n } from '@/app/localization/i18n';
+import { KivTranslations } from '@/app/localization/kiv_translations';
+import { ApiSession } from '@/app/services/api_session';
+import { SavedReplies } from '@/app/services/saved_replies';
+import { appTheme } from '@/app/theme/app_theme';
+import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import en from '../../../../../assets/translations/en.json';
-import { MemoryApiSession } from '../../../../../test/support/memory_api_session';
-import { initI18n } from '../../../localization/i18n';
-import { KivTranslations } from '../../../localization/kiv_translations';
-import { ApiSession } from '../../../services/api_session';
-import { appTheme } from '../../../theme/app_theme';
-import { SavedReplies } from '../../../utils/saved_replies';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
+
 import { SavedRepliesBar } from './saved_replies_bar';
 
 function Comment({ initial }: { readonly initial: string }) {

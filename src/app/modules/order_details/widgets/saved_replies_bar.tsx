@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
+
+import { ApiSession } from '@/app/services/api_session';
+import { SavedReplies } from '@/app/services/saved_replies';
+import { failureText } from '@/app/utils/failure_text';
+import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { Registry } from '@/kit/registry/registry';
-import { ApiSession } from '../../../services/api_session';
-import { SavedReplies } from '../../../utils/saved_replies';
-import { errorSnackbar, successSnackbar } from '../../../utils/snackbars';
-import { failureText } from '../../../utils/failure_text';
 
 export interface SavedRepliesBarProps {
   /** The comment as typed so far. */
