@@ -249,7 +249,12 @@ describe("a seller's day, in the browser", () => {
     await page.getByTestId('nav-home').last().click();
     await page.getByTestId('home-todo-waiting').last().waitFor();
 
-    // Offline, a new start of home shows the kept copy and says when it was made.
+    // Offline, a new start of home shows the kept copy and says when it was made. The products
+    // screen is opened once online first, so going there offline does not wait for its code.
+    await page.getByTestId('nav-products').last().click();
+    await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().waitFor();
+    await page.getByTestId('nav-home').last().click();
+    await page.getByTestId('home-todo-waiting').last().waitFor();
     await context.setOffline(true);
     await page.getByTestId('nav-products').last().click();
     await page.getByTestId('nav-home').last().click();
