@@ -9,6 +9,7 @@ const MARIA = { email: 'maria.popescu@demo.talvora.test', button: 'Sign in as Ma
 
 interface ListedOrder {
   readonly id: number;
+  readonly order_number: string;
   readonly status_id: number;
   readonly transport_auction: { readonly status: number } | null;
 }
@@ -149,6 +150,15 @@ describe('the orders desk, in the browser', () => {
     const withAuction = await orderWithOpenBid(journey);
     if (!withAuction) throw new Error('the demo data has no open transport auction with an undecided bid');
     await signInAndOpenOrders(journey);
+    // Found through the inbox's search (with "load the rest" when it is not loaded yet) rather
+    // than by scrolling: the list draws few rows at a time, and a busy machine can scroll past it.
+    await page.getByTestId('orders-search').fill(withAuction.order_number);
+    const found = card(page, withAuction.id);
+    const loadRest = page.getByTestId('orders-load-rest');
+    // Whichever shows first; the other wait is dropped, never left to fail after the test.
+    const shown = (locator: Locator) => locator.waitFor().catch(() => undefined);
+    await Promise.race([shown(found), shown(loadRest)]);
+    if ((await found.count()) === 0) await loadRest.click();
     await openOrder(page, withAuction.id);
     await page.getByTestId('order-transport').click();
     await page.getByTestId('transport-auction').waitFor();
