@@ -10,6 +10,7 @@ import { KivTranslations } from '@/app/localization/kiv_translations';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
 import { ProductOfflineSync } from '@/app/services/product_offline_sync';
+import { ResourceVersions } from '@/app/services/resource_versions';
 import { appTheme } from '@/app/theme/app_theme';
 import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
@@ -22,9 +23,8 @@ import { MemoryApiSession } from '@/test/support/memory_api_session';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { product } from '@/test/support/product_records';
 
-import { AddNewStockController } from '../controllers/add_new_stock_controller';
-import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
+import { StockSheetController } from '../controllers/stock_sheet_controller';
 import { ProductEditPageView } from './product_edit_page_view';
 
 let shown: Product;
@@ -42,8 +42,7 @@ beforeEach(async () => {
     storeWarehouseStock: async (...args: string[]) => void stockRequests.push(['store', ...args]),
     updateWarehouseStock: async (...args: string[]) => void stockRequests.push(['update', ...args]),
   } as unknown as ProductWarehousesProvider;
-  Registry.put(AddNewStockController, new AddNewStockController(warehouses));
-  Registry.put(EditStockController, new EditStockController(warehouses));
+  Registry.put(StockSheetController, new StockSheetController({ provider: warehouses, versions: new ResourceVersions() }));
   store = new MemoryKeyValueStore();
   await store.init();
   sync = new ProductOfflineSync(store);

@@ -21,12 +21,10 @@ import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { Registry } from '@/kit/registry/registry';
 
-import { AddNewStockController } from '../controllers/add_new_stock_controller';
-import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
+import { StockSheetController } from '../controllers/stock_sheet_controller';
 import { ProductStateNotes } from '../widgets/product_state_notes';
-import { AddNewStockView } from './add_new_stock_view';
-import { EditStockView } from './edit_stock_view';
+import { StockSheetView } from './stock_sheet_view';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -79,8 +77,7 @@ const StockSheets = observer(function StockSheets({
       title={t('stock')}
       testID={sheet?.kind === 'edit' ? 'edit-stock-sheet' : 'add-stock-sheet'}
     >
-      {sheet?.kind === 'add' ? <AddNewStockView onClose={close} /> : null}
-      {sheet?.kind === 'edit' ? <EditStockView onClose={close} /> : null}
+      {sheet ? <StockSheetView onClose={close} /> : null}
     </BottomSheet>
   );
 });
@@ -103,14 +100,13 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
   if (!controller.isReady)
     return <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} />;
   const shown = controller.product;
+  const afterStored = () => controller.reloadProduct();
   const openAdd = () => {
-    Registry.find(AddNewStockController).prepare(shown);
+    Registry.find(StockSheetController).openAdd(shown, afterStored);
     controller.openAddStock();
   };
   const openEdit = (line: Product['stockList'][number]) => {
-    const edit = Registry.find(EditStockController);
-    edit.setProduct(shown);
-    edit.setStock(line);
+    Registry.find(StockSheetController).openEdit(shown, line, afterStored);
     controller.openEditStock(line);
   };
   return (
