@@ -8,6 +8,8 @@ import type { AppColors } from '@/app/theme/app_theme';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
@@ -19,6 +21,8 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
   const styles = useThemedStyles(makeStyles);
   const controller = useController(BioListJoinRequestCreateController);
   const details = controller.detailsInput;
+  // Writing and choosing files work offline; sending does not.
+  const connection = useNeedsConnection();
   return (
     <FormCardPage title={t('bio_list_requests')} dirty={controller.hasInput} formKey={controller.formKey}>
       <TextInput
@@ -60,8 +64,11 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
           testID={`bio-request-file-${index}`}
         />
       ))}
+      <NeedsConnectionNote testID="bio-request-offline" />
       <MainButton
         onPressed={() => controller.create()}
+        disabled={connection.offline}
+        hint={connection.reason}
         isLoading={controller.submitting}
         testID="bio-request-create"
       >

@@ -10,7 +10,9 @@ import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { StarDisplayWidget } from '@/app/widgets/star_display_widget';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 import type { ClusterJoinAction } from '../controllers/cluster_join_action';
 
@@ -31,6 +33,7 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
+  const connection = useNeedsConnection();
   const join = async () => {
     if (await joining.join(cluster)) onClose();
   };
@@ -68,12 +71,19 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
                 mode="elevated"
                 testID="cluster-join"
                 loading={joining.action.running}
+                disabled={connection.offline}
+                accessibilityHint={connection.reason}
                 onPress={() => void join()}
               >
                 {t('join')}
               </Button>
             )}
           </View>
+          {cluster.requested ? null : (
+            <View style={styles.note}>
+              <NeedsConnectionNote testID="cluster-join-offline" />
+            </View>
+          )}
           <View style={styles.gap} />
           <List.Item
             title={t('no_of_members')}
@@ -108,4 +118,5 @@ const makeStyles = (c: AppColors) =>
     },
     title: { flex: 1, gap: 4 },
     gap: { height: 8 },
+    note: { paddingHorizontal: 16 },
   });

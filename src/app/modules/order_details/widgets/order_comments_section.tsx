@@ -8,6 +8,8 @@ import { runtimeKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 import type { OrderDetailsController } from '../controllers/order_details_controller';
 import { SavedRepliesBar } from './saved_replies_bar';
@@ -40,6 +42,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
   const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const error = controller.commentError;
+  const connection = useNeedsConnection();
   return (
     <Card style={styles.card} mode="elevated" testID="order-comments">
       <View style={styles.content}>
@@ -70,8 +73,11 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
             {t(runtimeKey(error))}
           </HelperText>
         ) : null}
+        <NeedsConnectionNote testID="comment-offline" />
         <MainButton
           style={styles.submit}
+          disabled={connection.offline}
+          hint={connection.reason}
           onPressed={() => controller.submitComment()}
           testID="comment-submit"
         >

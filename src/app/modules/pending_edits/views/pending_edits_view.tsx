@@ -6,7 +6,9 @@ import { Button, Card, Chip, Text } from 'react-native-paper';
 import type { AmountField } from '@/app/services/product_offline_sync';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
 import { type PendingEditRow, PendingEditsController } from '../controllers/pending_edits_controller';
@@ -25,6 +27,28 @@ function fieldText(field: AmountField, value: number): string {
   return field === 'minimumStock' ? numberText(value) : Money.format(value);
 }
 
+/** Sends every waiting edit again now; it needs the server, so it is off while offline. */
+const RetryButton = observer(function RetryButton({
+  controller,
+}: {
+  readonly controller: PendingEditsController;
+}) {
+  const { t } = useTranslation();
+  const connection = useNeedsConnection();
+  return (
+    <Button
+      mode="outlined"
+      style={styles.retry}
+      disabled={controller.action.running || connection.offline}
+      accessibilityHint={connection.reason}
+      onPress={() => void controller.retry()}
+      testID="pending-edits-retry"
+    >
+      {t('pending_edits_retry')}
+    </Button>
+  );
+});
+
 const PendingEditCard = observer(function PendingEditCard({
   row,
   controller,
@@ -34,6 +58,8 @@ const PendingEditCard = observer(function PendingEditCard({
 }) {
   const { t } = useTranslation();
   const busy = controller.action.running;
+  // Sending needs the server; keeping the colleague's values or dropping an edit does not.
+  const connection = useNeedsConnection();
   return (
     <Card style={styles.card} mode="elevated" testID={`pending-edit-${row.productId}`}>
       <Card.Content>
@@ -94,7 +120,8 @@ const PendingEditCard = observer(function PendingEditCard({
               </Button>
               <Button
                 mode="contained"
-                disabled={busy}
+                disabled={busy || connection.offline}
+                accessibilityHint={connection.reason}
                 onPress={() => void controller.applyMine(row.key)}
                 testID={`pending-edit-apply-mine-${row.productId}`}
               >
@@ -153,17 +180,10 @@ export const PendingEditsView = observer(function PendingEditsView() {
         }
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          controller.canRetry ? (
-            <Button
-              mode="outlined"
-              style={styles.retry}
-              disabled={controller.action.running}
-              onPress={() => void controller.retry()}
-              testID="pending-edits-retry"
-            >
-              {t('pending_edits_retry')}
-            </Button>
-          ) : undefined
+          <>
+            <NeedsConnectionNote testID="pending-edits-offline" />
+            {controller.canRetry ? <RetryButton controller={controller} /> : null}
+          </>
         }
       />
     );

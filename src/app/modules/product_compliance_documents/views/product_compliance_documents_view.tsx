@@ -9,6 +9,7 @@ import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { StatusBody } from '@/app/widgets/status_body';
 import { useController } from '@/kit/controller/use_controller';
@@ -59,6 +60,11 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
               onDelete={() => setToDelete(item)}
             />
           )}
+          ListHeaderComponent={
+            <View style={styles.note}>
+              <NeedsConnectionNote testID="documents-offline" />
+            </View>
+          }
           ListFooterComponent={<View style={styles.spacer} />}
         />
       )}
@@ -107,4 +113,5 @@ const makeStyles = (_c: AppColors) =>
     center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
     buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
     spacer: { height: 80 },
+    note: { marginHorizontal: 12 },
   });

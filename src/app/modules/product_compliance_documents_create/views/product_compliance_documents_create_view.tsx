@@ -8,6 +8,8 @@ import type { AppColors } from '@/app/theme/app_theme';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
@@ -18,6 +20,8 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductComplianceDocumentsCreateController);
   const name = controller.name;
+  // Choosing the file works offline; the upload does not.
+  const connection = useNeedsConnection();
   return (
     <FormCardPage title={t('compliance_documents')} dirty={controller.hasInput} formKey={controller.formKey}>
       <TextInput
@@ -51,8 +55,11 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
           {t('required_file')}
         </Text>
       ) : null}
+      <NeedsConnectionNote testID="document-offline" />
       <MainButton
         onPressed={() => controller.createDocument()}
+        disabled={connection.offline}
+        hint={connection.reason}
         isLoading={controller.isSubmitting}
         testID="document-save"
       >

@@ -7,6 +7,8 @@ import { Text } from 'react-native-paper';
 import { AmountField } from '@/app/modules/products/widgets/amount_field';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
 import { ProductCreateController } from '../controllers/product_create_controller';
@@ -16,6 +18,8 @@ import { CatalogueProductPicker } from '../widgets/catalogue_product_picker';
 export const ProductCreateView = observer(function ProductCreateView() {
   const { t } = useTranslation();
   const controller = useController(ProductCreateController);
+  // A new product is made on the server: offline the button is off and says why.
+  const connection = useNeedsConnection();
   const search = useCallback((text: string) => controller.getKivProducts(text), [controller]);
   const choice = controller.pickerChoice;
   const sold = choice === null ? null : controller.alreadySold(choice);
@@ -41,24 +45,30 @@ export const ProductCreateView = observer(function ProductCreateView() {
         alreadySold={(product) => controller.isAlreadySold(product)}
         choiceNote={choiceNote}
       />
-      <Text style={styles.label}>{t('minimum_stock')}</Text>
-      <AmountField
-        field={controller.fields.minimumStock}
-        name={t('minimum_stock')}
-        suffix={controller.selectedUnit}
-        testID="create-minimum-stock"
-      />
-      <Text style={styles.label}>{t('price')}</Text>
-      <AmountField field={controller.fields.price} name={t('price')} suffix="€" testID="create-price" />
-      <Text style={styles.label}>{t('minimum_price')}</Text>
-      <AmountField
-        field={controller.fields.minPrice}
-        name={t('minimum_price')}
-        suffix="€"
-        testID="create-min-price"
-      />
+      {/* The amounts look as on the edit screen: outlined fields named by their own floating label. */}
+      <View style={styles.amounts}>
+        <AmountField
+          field={controller.fields.minimumStock}
+          label={t('minimum_stock')}
+          suffix={controller.selectedUnit}
+          testID="create-minimum-stock"
+        />
+        <AmountField field={controller.fields.price} label={t('price')} suffix="€" testID="create-price" />
+        <AmountField
+          field={controller.fields.minPrice}
+          label={t('minimum_price')}
+          suffix="€"
+          testID="create-min-price"
+        />
+      </View>
       <View style={styles.button}>
-        <MainButton onPressed={async () => void (await controller.submit())} testID="create-submit">
+        <NeedsConnectionNote testID="create-offline" />
+        <MainButton
+          onPressed={async () => void (await controller.submit())}
+          disabled={connection.offline}
+          hint={connection.reason}
+          testID="create-submit"
+        >
           {t('create_product')}
         </MainButton>
       </View>
@@ -68,5 +78,6 @@ export const ProductCreateView = observer(function ProductCreateView() {
 
 const styles = StyleSheet.create({
   label: { fontWeight: 'bold', marginTop: 8 },
+  amounts: { gap: 4, marginTop: 8 },
   button: { marginTop: 12 },
 });

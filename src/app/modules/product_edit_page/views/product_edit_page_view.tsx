@@ -16,7 +16,9 @@ import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { numberText } from '@/app/utils/number_text';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { Registry } from '@/kit/registry/registry';
@@ -97,6 +99,9 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
+  // Saving the amounts is queued offline; deleting the product and the pages of its documents
+  // and waste proposals (never kept on the device) are not.
+  const connection = useNeedsConnection();
   if (!controller.isReady)
     return <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} />;
   const shown = controller.product;
@@ -191,12 +196,19 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
       <View style={styles.dial} pointerEvents="box-none">
         {actionsOpen ? (
           <>
+            {connection.offline ? (
+              <View style={styles.reason}>
+                <NeedsConnectionNote testID="edit-actions-offline" />
+              </View>
+            ) : null}
             <FAB
               size="small"
               icon="delete-forever"
               label={t('delete')}
               color={theme.colors.onDanger}
               style={[styles.dialItem, { backgroundColor: theme.colors.danger }]}
+              disabled={connection.offline}
+              accessibilityHint={connection.reason}
               onPress={() => {
                 setActionsOpen(false);
                 void controller.delete();
@@ -208,6 +220,8 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
               icon="plus-box"
               label={t('generate_product')}
               style={styles.dialItem}
+              disabled={connection.offline}
+              accessibilityHint={connection.reason}
               onPress={() => {
                 setActionsOpen(false);
                 controller.openWasteGeneration();
@@ -219,6 +233,8 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
               icon="file-document"
               label={t('compliance_documents')}
               style={styles.dialItem}
+              disabled={connection.offline}
+              accessibilityHint={connection.reason}
               onPress={() => {
                 setActionsOpen(false);
                 controller.openComplianceDocuments();
@@ -274,4 +290,5 @@ const makeStyles = (c: AppColors) =>
     spacer: { height: 80 },
     dial: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
     dialItem: { marginBottom: 12 },
+    reason: { backgroundColor: c.card, borderRadius: 8, paddingHorizontal: 8, marginBottom: 12, maxWidth: 280 },
   });
