@@ -7,6 +7,7 @@ import { OrdersProvider } from '@/app/data/providers/orders_provider';
 import { initI18n } from '@/app/localization/i18n';
 import { KivTranslations } from '@/app/localization/kiv_translations';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { ConnectivityService } from '@/app/services/connectivity_service';
 import { appTheme } from '@/app/theme/app_theme';
 import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
@@ -158,4 +159,27 @@ it('says the order cannot be shown when no orders client is there to act through
   expect(screen.getByTestId('order-unavailable')).toHaveTextContent(en.order_unavailable);
   expect(screen.queryByTestId('order-details')).toBeNull();
   expect(Registry.isRegistered(OrderDetailsController, '42')).toBe(false);
+});
+
+it('offline, the decisions and the comment button are off and say why; they come back with the connection', async () => {
+  await renderDetails(order());
+  const connectivity = Registry.find(ConnectivityService);
+  await act(async () => connectivity.listenToConectivity('none'));
+  expect(screen.getByTestId('order-actions-offline').props.children).toBe(en.offline_needs_connection);
+  expect(screen.getByTestId('order-actions').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByTestId('comment-submit').props.accessibilityState).toMatchObject({ disabled: true });
+  await fireEvent.press(screen.getByTestId('order-actions'));
+  expect(screen.queryByTestId('order-action-confirm')).toBeNull();
+  await fireEvent.changeText(screen.getByTestId('comment-input'), 'Friday is fine');
+  await fireEvent.press(screen.getByTestId('comment-submit'));
+  await act(async () => undefined);
+  expect(provider.addComment).not.toHaveBeenCalled();
+
+  await act(async () => connectivity.listenToConectivity('wifi'));
+  expect(screen.queryByTestId('order-actions-offline')).toBeNull();
+  expect(screen.queryByText(en.offline_needs_connection)).toBeNull();
+  await fireEvent.press(screen.getByTestId('order-actions'));
+  await fireEvent.press(screen.getByTestId('order-action-confirm'));
+  await act(async () => undefined);
+  expect(provider.confirm).toHaveBeenCalledWith('42');
 });

@@ -9,6 +9,7 @@ import { initI18n } from '@/app/localization/i18n';
 import { KivTranslations } from '@/app/localization/kiv_translations';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
+import { ConnectivityService } from '@/app/services/connectivity_service';
 import { ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { ResourceVersions } from '@/app/services/resource_versions';
 import { appTheme } from '@/app/theme/app_theme';
@@ -129,4 +130,32 @@ it('an edit saved offline is shown as waiting on the product', async () => {
   expect(screen.getByTestId('product-edit-conflicting').props.children).toBe(
     en.product_edit_conflicting.replace('{{price}}', '14.5'),
   );
+});
+
+it('offline, the stock sheet and deleting are off and say why, while saving the amounts still works', async () => {
+  const connectivity = Registry.find(ConnectivityService);
+  await act(async () => connectivity.listenToConectivity('none'));
+  await fireEvent.press(screen.getByTestId('stock-add-new'));
+  expect(screen.getByTestId('stock-sheet-offline').props.children).toBe(en.offline_needs_connection);
+  expect(screen.getByTestId('warehouse-picker').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByTestId('add-stock-save').props.accessibilityState).toMatchObject({ disabled: true });
+  await fireEvent.press(screen.getByTestId('warehouse-picker'));
+  expect(screen.queryByTestId('warehouse-sheet')).toBeNull();
+
+  // Back online, the open sheet takes presses again without being opened anew.
+  await act(async () => connectivity.listenToConectivity('wifi'));
+  expect(screen.queryByTestId('stock-sheet-offline')).toBeNull();
+  await fireEvent.press(screen.getByTestId('warehouse-picker'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('warehouse-sheet')).toBeTruthy();
+});
+
+it('offline, the product actions other than saving are off with the reason beside them', async () => {
+  await act(async () => Registry.find(ConnectivityService).listenToConectivity('none'));
+  await fireEvent.press(screen.getByTestId('edit-actions'));
+  expect(screen.getByTestId('edit-actions-offline').props.children).toBe(en.offline_needs_connection);
+  for (const id of ['edit-action-delete', 'edit-action-waste', 'edit-action-documents']) {
+    expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+  }
+  expect(screen.getByTestId('edit-save').props.accessibilityState).toMatchObject({ disabled: false });
 });
