@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import type { AmountField } from '@/app/services/product_offline_sync';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
 import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { StatusLabel } from '@/app/widgets/status_label';
 import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
@@ -67,9 +68,7 @@ const PendingEditCard = observer(function PendingEditCard({
           <Text variant="titleMedium" style={styles.name}>
             {row.productName}
           </Text>
-          <Chip compact testID={`pending-edit-state-${row.productId}`}>
-            {t(STATE_KEYS[row.state])}
-          </Chip>
+          <StatusLabel testID={`pending-edit-state-${row.productId}`}>{t(STATE_KEYS[row.state])}</StatusLabel>
         </View>
         <Text variant="bodySmall">{t('pending_edit_made_at', { date: row.madeAt })}</Text>
         <Text testID={`pending-edit-values-${row.productId}`}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Product } from '@/app/data/models/product';
@@ -158,4 +159,13 @@ it('offline, the product actions other than saving are off with the reason besid
     expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
   }
   expect(screen.getByTestId('edit-save').props.accessibilityState).toMatchObject({ disabled: false });
+});
+
+it('the action menu and its entries other than delete are drawn in the primary colour of every floating button', async () => {
+  await fireEvent.press(screen.getByTestId('edit-actions'));
+  for (const id of ['edit-actions', 'edit-action-waste', 'edit-action-documents']) {
+    expect(StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style)).toMatchObject({
+      backgroundColor: appTheme.colors.fab,
+    });
+  }
 });

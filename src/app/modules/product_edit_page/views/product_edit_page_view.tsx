@@ -18,6 +18,7 @@ import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { MainButton } from '@/app/widgets/main_button';
 import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { PrimaryFab } from '@/app/widgets/primary_fab';
 import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
 import { useScopedController } from '@/kit/controller/use_controller';
@@ -215,7 +216,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
               }}
               testID="edit-action-delete"
             />
-            <FAB
+            <PrimaryFab
               size="small"
               icon="plus-box"
               label={t('generate_product')}
@@ -228,7 +229,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
               }}
               testID="edit-action-waste"
             />
-            <FAB
+            <PrimaryFab
               size="small"
               icon="file-document"
               label={t('compliance_documents')}
@@ -243,12 +244,10 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
             />
           </>
         ) : null}
-        <FAB
+        <PrimaryFab
           icon={actionsOpen ? 'close' : 'dots-vertical'}
           accessibilityLabel={t('actions')}
           accessibilityState={{ expanded: actionsOpen }}
-          color={theme.colors.onFab}
-          style={{ backgroundColor: theme.colors.fab }}
           onPress={() => setActionsOpen((open) => !open)}
           testID="edit-actions"
         />

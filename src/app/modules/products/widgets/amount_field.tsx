@@ -29,7 +29,7 @@ export const AmountField = observer(function AmountField({
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   return (
-    <View>
+    <View testID={`${testID}-box`}>
       <TextInput
         mode="outlined"
         label={label}
