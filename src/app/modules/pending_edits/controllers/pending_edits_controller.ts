@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 
 import { tr } from '@/app/localization/translate';
 import type { TranslationKey } from '@/app/localization/translation_key';
@@ -12,6 +11,7 @@ import {
   type QueuedProductEdit,
   type ServerCopyJson,
 } from '@/app/services/product_offline_sync';
+import { instantText } from '@/app/utils/date_text';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
@@ -77,11 +77,6 @@ function differencesOf(edit: QueuedProductEdit): FieldDifference[] {
 function productName(edit: QueuedProductEdit): string {
   const name = (edit.productData as { name?: unknown } | null)?.name;
   return typeof name === 'string' && name !== '' ? name : `#${edit.productId}`;
-}
-
-function madeAt(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : format(date, 'dd MMM yyyy, HH:mm');
 }
 
 /**
@@ -214,7 +209,7 @@ export class PendingEditsController extends Controller {
       price: edit.price,
       minPrice: edit.minPrice,
       minimumStock: edit.minimumStock,
-      madeAt: madeAt(edit.date),
+      madeAt: instantText(edit.date),
       state,
       failure: state === 'failed' ? (this.sync.failures.get(edit.key) ?? null) : null,
       theirs: edit.conflict,

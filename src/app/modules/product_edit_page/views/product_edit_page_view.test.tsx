@@ -117,7 +117,11 @@ it('an edit saved offline is shown as waiting on the product', async () => {
   await act(() =>
     sync.queueEdit(shown, { price: 14.5, minPrice: 10, minimumStock: 3 }, 'company-1', 'user-1'),
   );
-  expect(screen.getByTestId('product-edit-pending')).toBeTruthy();
+  // The save instant in the app's date form, as every other date: "02 Jan 2027, 16:16".
+  expect(screen.getByTestId('product-edit-pending')).toHaveTextContent(
+    /\b\d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}, \d{2}:\d{2}\b/,
+  );
+  expect(screen.getByTestId('product-edit-pending')).not.toHaveTextContent(/[AP]M|\d\/\d/);
 
   // Back online, the replay found the product changed by a colleague: it no longer "waits".
   await act(() =>

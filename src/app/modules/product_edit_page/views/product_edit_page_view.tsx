@@ -13,6 +13,7 @@ import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { instantText } from '@/app/utils/date_text';
 import { numberText } from '@/app/utils/number_text';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { MainButton } from '@/app/widgets/main_button';
@@ -51,7 +52,7 @@ const OfflineEditNote = observer(function OfflineEditNote({
       <Text style={styles.pending} testID="product-edit-pending">
         {t('product_edit_waiting', {
           price: numberText(pending.price),
-          date: new Date(pending.date).toLocaleString('en-US'),
+          date: instantText(pending.date),
         })}
       </Text>
     );
@@ -60,7 +61,7 @@ const OfflineEditNote = observer(function OfflineEditNote({
   if (!sentAt) return null;
   return (
     <Text style={styles.sent} testID="product-edit-sent">
-      {t('product_edit_sent', { date: new Date(sentAt).toLocaleString('en-US') })}
+      {t('product_edit_sent', { date: instantText(sentAt) })}
     </Text>
   );
 });
