@@ -36,6 +36,8 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
   category = '';
   /** Whether the sources in use are the online ones. */
   online = true;
+  /** Offline with no copy kept on the device: the list stays empty, and the screen says how to get one. */
+  noKeptCopy = false;
 
   private stopOfflineListening: (() => void) | undefined;
   private sourcesStale = false;
@@ -66,6 +68,7 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
       orderBy: observable,
       category: observable,
       online: observable,
+      noKeptCopy: observable,
       chooseSources: action,
     });
   }
@@ -102,6 +105,7 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
   initOnline(): void {
     runInAction(() => {
       this.online = true;
+      this.noKeptCopy = false;
       this.catProvider = Registry.find(AcademyCategoriesProvider);
       this.provider = Registry.find(AcademyArticlesProvider);
     });
@@ -111,10 +115,12 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
 
   /** Only with a copy on the device; without one nothing is asked and the list stays empty. */
   initOffline(): void {
+    const kept = this.store.read(AcademyStoreKeys.subscription) === true;
     runInAction(() => {
       this.online = false;
+      this.noKeptCopy = !kept;
     });
-    if (this.store.read(AcademyStoreKeys.subscription) !== true) return;
+    if (!kept) return;
     runInAction(() => {
       this.catProvider = Registry.find(OfflineAcademyCategoriesProvider);
       this.provider = Registry.find(OfflineAcademyArticlesProvider);

@@ -43,6 +43,11 @@ export const AcademyListView = observer(function AcademyListView() {
           <Text style={styles.offlineText}>{t('offline_articles_notice')}</Text>
         </View>
       )}
+      {controller.noKeptCopy ? (
+        <Text style={styles.hint} testID="academy-offline-no-copy">
+          {t('academy_offline_no_copy')}
+        </Text>
+      ) : null}
       <ArticleList controller={controller} revision={revision} />
     </View>
   );
@@ -56,4 +61,5 @@ const makeStyles = (c: AppColors) =>
     spacer: { flex: 1 },
     offline: { backgroundColor: c.offline, paddingVertical: 8, paddingHorizontal: 12, width: '100%' },
     offlineText: { color: c.onOffline, textAlign: 'center' },
+    hint: { margin: 16, textAlign: 'center' },
   });
