@@ -73,7 +73,7 @@ describe('actions that need the server, offline', () => {
     await shown(page, 'stock-sheet-offline').getByText(reason, { exact: true }).waitFor();
     await expectOff(shown(page, 'warehouse-picker'));
     await expectOff(shown(page, 'add-stock-save'));
-    await shown(page, 'warehouse-picker').click({ force: true });
+    await shown(page, 'warehouse-picker').dispatchEvent('click');
     expect(await shown(page, 'warehouse-sheet').count()).toBe(0);
     expect(await page.getByText(/Failed to fetch|Network request failed/).count()).toBe(0);
     await journey.screenshot('offline-actions-01-stock-sheet-off');
@@ -106,7 +106,7 @@ describe('actions that need the server, offline', () => {
     await shown(page, 'order-actions-offline').getByText(reason, { exact: true }).waitFor();
     await expectOff(actions);
     await expectOff(shown(page, 'comment-submit'));
-    await actions.click({ force: true });
+    await actions.dispatchEvent('click');
     expect(await shown(page, 'order-action-confirm').count()).toBe(0);
     await journey.screenshot('offline-actions-03-order-off');
 
