@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
 import { initI18n } from '@/app/localization/i18n';
 import { KivTranslations } from '@/app/localization/kiv_translations';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -22,6 +23,8 @@ import { OrderDetailsController } from '../controllers/order_details_controller'
 import { OrderDetailsView } from './order_details_view';
 
 let driver: FakeNavDriver;
+/** The measurement unit of every product the lines name. */
+let unit: string;
 let provider: { loadComments: jest.Mock; addComment: jest.Mock; confirm: jest.Mock; getOrder: jest.Mock };
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
@@ -34,6 +37,8 @@ beforeEach(async () => {
     getOrder: jest.fn(async () => order({ status_id: 3, status_label: 'Confirmed' })),
   };
   Registry.put(OrdersProvider, provider as unknown as OrdersProvider);
+  Registry.put(ProductsProvider, { getProduct: async () => ({ measurementUnit: unit }) } as never);
+  unit = 'pcs';
 });
 
 function onRoute(shown: Order, key: string, children: ReactNode) {
@@ -93,6 +98,14 @@ it('shows lines, totals, the transport block and the comments loaded on opening'
   expect(screen.getByText('#12 - Cheese to Cluj')).toBeTruthy();
   expect(screen.getByText('Can you deliver on Friday?')).toBeTruthy();
   expect(provider.getOrder).not.toHaveBeenCalled();
+});
+
+it('a line shows its quantity in the product’s own unit, as the pick list does, and names its amount', async () => {
+  unit = 'kg';
+  await renderDetails(order());
+  await act(async () => undefined);
+  expect(screen.getByTestId('order-item-quantity-0').props.children).toBe('3.0 kg');
+  expect(screen.getByTestId('order-item-total-0').props.children).toMatch(/^Line total incl\. VAT: \d+\.\d\d €$/);
 });
 
 it('opens the transport auction with the order, and shows no block without an auction', async () => {
