@@ -347,7 +347,10 @@ describe('products, in the browser', () => {
     expect(await shown(page, 'nav-products').getAttribute('aria-selected')).toBe('true');
     await page.reload();
     await shown(page, 'products-list').waitFor();
-    await page.locator('[data-testid="nav-products"][aria-selected="true"]').filter({ visible: true }).waitFor();
+    await page
+      .locator('[data-testid="nav-products"][aria-selected="true"]')
+      .filter({ visible: true })
+      .waitFor();
     expect(await shown(page, 'nav-home').getAttribute('aria-selected')).toBe('false');
     await journey.screenshot('products-19-after-reload');
   });

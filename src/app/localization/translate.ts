@@ -29,7 +29,9 @@ export function tr(key: TranslationKey, values?: Record<string, unknown>): strin
  * the user's language before they chose one (the first screen's prompt on a German phone).
  */
 export function trIn(language: string, key: TranslationKey): string {
-  const loaded: unknown = i18next.isInitialized ? i18next.getResource(language, 'translation', key) : undefined;
+  const loaded: unknown = i18next.isInitialized
+    ? i18next.getResource(language, 'translation', key)
+    : undefined;
   if (typeof loaded === 'string' && loaded !== '') return loaded;
   const packaged = packagedText(language, key);
   return packaged ?? tr(key);

@@ -13,11 +13,7 @@ import { BottomSheet } from './bottom_sheet';
 import { CustomNavigationBarController } from './custom_navigation_bar_controller';
 import { spaceActivates } from './keyboard_activation';
 import { performNavigationAction } from './navigation_actions';
-import {
-  navigationDestinations,
-  type NavigationEntry,
-  otherMenuEntries,
-} from './navigation_menu';
+import { navigationDestinations, type NavigationEntry, otherMenuEntries } from './navigation_menu';
 
 const routes = navigationDestinations.map((entry) => ({
   key: entry.labelKey,

@@ -37,7 +37,8 @@ export const navigationDestinations: readonly NavigationEntry[] = [
  */
 export function marksDestination(route: string): boolean {
   return [...navigationDestinations, ...otherMenuEntries].some(
-    (entry) => entry.action.kind === 'replaceAll' && entry.action.route === route && entry.action.updatesIndex,
+    (entry) =>
+      entry.action.kind === 'replaceAll' && entry.action.route === route && entry.action.updatesIndex,
   );
 }
 

@@ -69,10 +69,13 @@ describe('FirstTimeLanguageSelectorPageView', () => {
   it.each([
     ['de', de.continue_with_detected_language],
     ['ro', ro.continue_with_detected_language],
-  ])('on a phone in %s the invitation to go on speaks that language (its packaged text)', async (code, text) => {
-    await showPage(code);
-    expect(screen.getByTestId('detected-language-prompt').props.children).toBe(text);
-  });
+  ])(
+    'on a phone in %s the invitation to go on speaks that language (its packaged text)',
+    async (code, text) => {
+      await showPage(code);
+      expect(screen.getByTestId('detected-language-prompt').props.children).toBe(text);
+    },
+  );
 
   it('puts the device language first, highlighted, and leaves it out of the list below', async () => {
     await showPage('ro');

@@ -67,7 +67,8 @@ export class OrderDetailsController extends Controller {
       ? Registry.find(LastSeenCache)
       : null,
     // Found when the units are read, after the screen is drawn: a missing client fails there, logged.
-    private readonly products: () => Pick<ProductsProvider, 'getProduct'> = () => Registry.find(ProductsProvider),
+    private readonly products: () => Pick<ProductsProvider, 'getProduct'> = () =>
+      Registry.find(ProductsProvider),
   ) {
     super();
     this._order = order;

@@ -105,7 +105,9 @@ it('a line shows its quantity in the product’s own unit, as the pick list does
   await renderDetails(order());
   await act(async () => undefined);
   expect(screen.getByTestId('order-item-quantity-0').props.children).toBe('3.0 kg');
-  expect(screen.getByTestId('order-item-total-0').props.children).toMatch(/^Line total incl\. VAT: \d+\.\d\d €$/);
+  expect(screen.getByTestId('order-item-total-0').props.children).toMatch(
+    /^Line total incl\. VAT: \d+\.\d\d €$/,
+  );
 });
 
 it('opens the transport auction with the order, and shows no block without an auction', async () => {

@@ -1,4 +1,3 @@
-
 import { tr } from '@/app/localization/translate';
 import type { TranslationKey } from '@/app/localization/translation_key';
 import { AuthService } from '@/app/services/auth_service';

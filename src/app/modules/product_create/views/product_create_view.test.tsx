@@ -71,7 +71,9 @@ it('the amounts are outlined fields named by their floating label, as on the edi
     const field = screen.getByTestId(id);
     expect(field.props.accessibilityLabel).toBe(en[key]);
     // The label is drawn inside the field, not as a separate bold line above it.
-    expect(screen.getAllByText(en[key]).every((text) => isInside(text, screen.getByTestId(`${id}-box`)))).toBe(true);
+    expect(
+      screen.getAllByText(en[key]).every((text) => isInside(text, screen.getByTestId(`${id}-box`))),
+    ).toBe(true);
   }
 });
 

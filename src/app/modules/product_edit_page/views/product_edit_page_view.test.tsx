@@ -44,7 +44,10 @@ beforeEach(async () => {
     storeWarehouseStock: async (...args: string[]) => void stockRequests.push(['store', ...args]),
     updateWarehouseStock: async (...args: string[]) => void stockRequests.push(['update', ...args]),
   } as unknown as ProductWarehousesProvider;
-  Registry.put(StockSheetController, new StockSheetController({ provider: warehouses, versions: new ResourceVersions() }));
+  Registry.put(
+    StockSheetController,
+    new StockSheetController({ provider: warehouses, versions: new ResourceVersions() }),
+  );
   store = new MemoryKeyValueStore();
   await store.init();
   sync = new ProductOfflineSync(store);

@@ -290,5 +290,11 @@ const makeStyles = (c: AppColors) =>
     spacer: { height: 80 },
     dial: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
     dialItem: { marginBottom: 12 },
-    reason: { backgroundColor: c.card, borderRadius: 8, paddingHorizontal: 8, marginBottom: 12, maxWidth: 280 },
+    reason: {
+      backgroundColor: c.card,
+      borderRadius: 8,
+      paddingHorizontal: 8,
+      marginBottom: 12,
+      maxWidth: 280,
+    },
   });

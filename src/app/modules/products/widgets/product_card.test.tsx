@@ -37,15 +37,18 @@ it.each([1, 1.3, 2])('at font scale %p the name keeps room for its two lines', a
 it.each([
   [1, 2, 1],
   [2, undefined, undefined],
-])('at font scale %p the name is cut after %p lines and each value after %p', async (fontScale, nameLines, valueLines) => {
-  atFontScale(fontScale);
-  await render(
-    <PaperProvider theme={appTheme}>
-      <ProductCard product={product({ name: NAME })} pending={null} onOpen={jest.fn()} />
-    </PaperProvider>,
-  );
-  expect(screen.getByText(NAME).props.numberOfLines).toBe(nameLines);
-  const price = screen.getByText(new RegExp(`^${en.min_price}: `));
-  expect(price.props.numberOfLines).toBe(valueLines);
-  expect(productCardHeight(fontScale) === undefined).toBe(valueLines === undefined);
-});
+])(
+  'at font scale %p the name is cut after %p lines and each value after %p',
+  async (fontScale, nameLines, valueLines) => {
+    atFontScale(fontScale);
+    await render(
+      <PaperProvider theme={appTheme}>
+        <ProductCard product={product({ name: NAME })} pending={null} onOpen={jest.fn()} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText(NAME).props.numberOfLines).toBe(nameLines);
+    const price = screen.getByText(new RegExp(`^${en.min_price}: `));
+    expect(price.props.numberOfLines).toBe(valueLines);
+    expect(productCardHeight(fontScale) === undefined).toBe(valueLines === undefined);
+  },
+);
