@@ -4,8 +4,9 @@
 // literals. A size between two steps moves to the nearer one (at most 2 px; 6 and 10 go up, 14
 // goes up to 16, 30 to 32). Font sizes take the Material 3 role of that size: bold texts take
 // the title roles, the rest the body roles; a few sizes the scale lacks move to the nearest role.
-// Usage: node scripts/use_style_scales.mjs [--dry-run]; prints the files and literals rewritten.
-// Run `npx eslint --fix` on the printed files afterwards to put the new imports in order.
+// Usage: node scripts/use_style_scales.mjs [--dry-run]; prints the files and literals rewritten,
+// then puts the new imports in order and formats the rewritten files (eslint --fix, prettier).
+import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -49,7 +50,8 @@ const STRONG = { 12: 'labelMedium', 14: 'titleSmall', 16: 'titleMedium' };
 // Document headings keep their order of sizes after 18 moved down to 16.
 const BY_PLACE = { 'src/app/widgets/html/html_styles.ts': { h5: 'titleSmall', h6: 'labelMedium' } };
 
-const SPACING = /\b((?:margin|padding)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)(\s*:\s*)(-?)(\d+)(?![\w.])/g;
+const SPACING =
+  /\b((?:margin|padding)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)(\s*:\s*|=\{)(-?)(\d+)(?![\w.])/g;
 const FONT_SIZE = /\bfontSize(\s*:\s*|=\{)(\d+)(?![\w.])/g;
 
 function sourceFiles(dir) {
@@ -85,7 +87,7 @@ function rewrite(text, file) {
       .replace(FONT_SIZE, (all, colon, size) => {
         count += 1;
         const role = `typeScale.${roleOf(Number(size), line, file)}`;
-        return colon === '={' ? `fontSize={${role}}` : `fontSize${colon}${role}`;
+        return `fontSize${colon}${role}`;
       });
   });
   let out = lines.join('\n');
@@ -93,7 +95,11 @@ function rewrite(text, file) {
     new RegExp(`[^\\w.]${name}\\b(?!:)`).test(out.replace(/^import .*$/gm, '')),
   );
   const imports = [];
-  if (spacingNames.length > 0 && !out.includes("from '@/app/theme/spacing'") && file !== 'src/app/theme/spacing.ts')
+  if (
+    spacingNames.length > 0 &&
+    !out.includes("from '@/app/theme/spacing'") &&
+    file !== 'src/app/theme/spacing.ts'
+  )
     imports.push(`import { ${spacingNames.join(', ')} } from '@/app/theme/spacing';`);
   if (/typeScale\./.test(out) && !out.includes("from '@/app/theme/type_scale'"))
     imports.push("import { typeScale } from '@/app/theme/type_scale';");
@@ -108,6 +114,7 @@ function rewrite(text, file) {
 // The kit cannot import the app's theme, and the platform folder writes CSS, not styles.
 const files = sourceFiles(join(root, 'src/app'));
 let total = 0;
+const rewritten = [];
 for (const path of files) {
   const file = relative(root, path);
   if (file.startsWith('src/app/theme/spacing.ts') || file.startsWith('src/app/theme/type_scale.ts')) continue;
@@ -116,6 +123,14 @@ for (const path of files) {
   if (count === 0) continue;
   total += count;
   console.log(file);
+  rewritten.push(file);
   if (!dryRun) writeFileSync(path, out);
 }
-console.error(`${total} literals rewritten`);
+console.log(`${total} literals rewritten in ${rewritten.length} files`);
+if (!dryRun && rewritten.length > 0) {
+  execFileSync('npx', ['eslint', '--fix', ...rewritten], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['prettier', '--write', '--log-level', 'warn', ...rewritten], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}

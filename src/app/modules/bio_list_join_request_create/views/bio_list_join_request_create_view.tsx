@@ -5,6 +5,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { runtimeKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
@@ -77,5 +78,5 @@ const makeStyles = (c: AppColors) =>
     hint: { fontWeight: '200' },
     secondary: { backgroundColor: c.quietButton },
     secondaryText: { color: c.onQuietButton },
-    missing: { color: c.error, fontSize: 12 },
+    missing: { color: c.error, fontSize: typeScale.bodySmall },
   });

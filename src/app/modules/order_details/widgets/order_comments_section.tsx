@@ -6,6 +6,7 @@ import { Card, Divider, HelperText, Text, TextInput, useTheme } from 'react-nati
 import type { OrderComment } from '@/app/data/models/order_comment';
 import { runtimeKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { MainButton } from '@/app/widgets/main_button';
 
@@ -84,13 +85,13 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { borderRadius: 10, marginTop: 16 },
-    content: { padding: 12 },
-    heading: { fontWeight: 'bold', marginBottom: 4 },
-    tile: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 8 },
-    tileText: { flex: 1, paddingRight: 8 },
+    card: { borderRadius: 10, marginTop: space.lg },
+    content: { padding: space.md },
+    heading: { fontWeight: 'bold', marginBottom: space.xs },
+    tile: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: space.sm },
+    tileText: { flex: 1, paddingRight: space.sm },
     author: { fontWeight: 'bold' },
     divider: { backgroundColor: c.divider },
-    input: { marginTop: 8, backgroundColor: c.card, maxHeight: 96 },
-    submit: { marginTop: 8 },
+    input: { marginTop: space.sm, backgroundColor: c.card, maxHeight: 96 },
+    submit: { marginTop: space.sm },
   });

@@ -7,6 +7,7 @@ import { Button, Snackbar, Text } from 'react-native-paper';
 import type { Order } from '@/app/data/models/order';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { inboxTabOf } from '@/app/utils/order_decisions';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
@@ -149,6 +150,6 @@ export const OrdersListView = observer(function OrdersListView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginHorizontal: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginHorizontal: space.sm },
   empty: { textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { Button, Chip, Searchbar, Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { INBOX_TABS, type InboxTab } from '@/app/utils/order_decisions';
@@ -116,14 +117,14 @@ export const OrdersFilterEmpty = observer(function OrdersFilterEmpty({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    bar: { paddingHorizontal: 12, paddingTop: 4, gap: 6 },
+    bar: { paddingHorizontal: space.md, paddingTop: space.xs, gap: space.sm },
     search: { elevation: 0 },
-    tabs: { gap: 8, paddingVertical: 2 },
+    tabs: { gap: space.sm, paddingVertical: space.xxs },
     chip: { minHeight: 40, justifyContent: 'center' },
     chipSelected: { backgroundColor: c.primary },
     chipSelectedText: { color: c.onPrimary, fontWeight: 'bold' },
     scope: { color: c.muted },
     only: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.md },
     emptyText: { textAlign: 'center' },
   });

@@ -5,6 +5,7 @@ import { HelperText, Text, TextInput } from 'react-native-paper';
 
 import { runtimeKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
@@ -67,5 +68,5 @@ const makeStyles = (c: AppColors) =>
     input: { backgroundColor: c.card },
     secondary: { backgroundColor: c.quietButton },
     light: { fontWeight: '300' },
-    missing: { color: c.error, fontSize: 12 },
+    missing: { color: c.error, fontSize: typeScale.bodySmall },
   });

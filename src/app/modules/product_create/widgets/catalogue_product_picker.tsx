@@ -6,6 +6,7 @@ import { HelperText, List, Searchbar, Text, TouchableRipple } from 'react-native
 import type { KivProduct } from '@/app/data/models/kiv_product';
 import { runtimeKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 
@@ -116,13 +117,19 @@ export function CatalogueProductPicker({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14, backgroundColor: c.card },
+    field: {
+      borderWidth: 1,
+      borderColor: c.outline,
+      borderRadius: 4,
+      padding: space.lg,
+      backgroundColor: c.card,
+    },
     fieldError: { borderColor: c.error },
     placeholder: { color: c.muted },
     sheet: {
       minHeight: 320,
       flexShrink: 1,
-      padding: 12,
-      gap: 8,
+      padding: space.md,
+      gap: space.sm,
     },
   });

@@ -8,6 +8,7 @@ import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
 import { runtimeKey } from '@/app/localization/translation_key';
 import { AmountField } from '@/app/modules/products/widgets/amount_field';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
@@ -103,13 +104,13 @@ export const AddNewStockView = observer(function AddNewStockView({
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     ...stockSheetStyles(c),
-    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14 },
+    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: space.lg },
     sheet: {
       maxHeight: 500,
       backgroundColor: c.card,
       borderTopLeftRadius: 16,
       borderTopRightRadius: 16,
-      padding: 12,
-      gap: 8,
+      padding: space.md,
+      gap: space.sm,
     },
   });

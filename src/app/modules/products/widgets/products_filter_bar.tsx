@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Searchbar, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 import type { ProductsController } from '../controllers/products_controller';
@@ -86,10 +87,10 @@ export const ProductsFilterEmpty = observer(function ProductsFilterEmpty({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    bar: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
+    bar: { paddingHorizontal: space.md, paddingTop: space.sm, gap: space.sm },
     search: { elevation: 0 },
-    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
     scope: { flexShrink: 1, color: c.muted },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.md },
     emptyText: { textAlign: 'center' },
   });
