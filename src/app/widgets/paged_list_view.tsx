@@ -57,7 +57,7 @@ export interface PagedListViewProps<T> {
 }
 
 /** The space above the first row (rows with a fixed height are placed from here). */
-const CONTENT_TOP = 6;
+const CONTENT_TOP = space.sm;
 
 /**
  * The progress row below the last item while the next page is being fetched. The platform's own

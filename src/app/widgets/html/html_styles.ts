@@ -26,7 +26,7 @@ function makeHtmlStyles(c: AppColors): HtmlStyles {
   const textStyles = StyleSheet.create({
     h1: { fontSize: typeScale.headlineMedium, lineHeight: 34, fontWeight: 'bold' },
     h2: { fontSize: typeScale.headlineSmall, lineHeight: 30, fontWeight: 'bold' },
-    h3: { fontSize: typeScale.titleLarge, lineHeight: 26, fontWeight: 'bold' },
+    h3: { fontSize: typeScale.titleLarge, lineHeight: 28, fontWeight: 'bold' },
     h4: { fontSize: typeScale.titleMedium, lineHeight: 24, fontWeight: 'bold' },
     h5: { fontSize: typeScale.titleSmall, fontWeight: 'bold' },
     h6: { fontSize: typeScale.labelMedium, fontWeight: 'bold' },

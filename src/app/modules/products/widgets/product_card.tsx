@@ -29,12 +29,13 @@ const CATEGORY_LINE = 20;
 const NAME_LINE = 22;
 const ACCESS_LINE = 20;
 const PICTURE = 100;
-const GAP = 12;
+const GAP = space.md;
+const ACCESS_PADDING = space.md;
 
 /** The height of one card and the space above it, at the system text size `fontScale`. */
 export function productCardHeight(fontScale: number): number {
   const details = (CATEGORY_LINE + 2 * NAME_LINE + 4 * DETAIL_LINE_HEIGHT) * fontScale;
-  return GAP + 2 * GAP + Math.max(PICTURE, details) + 1 + 2 * 10 + ACCESS_LINE * fontScale;
+  return GAP + 2 * GAP + Math.max(PICTURE, details) + 1 + 2 * ACCESS_PADDING + ACCESS_LINE * fontScale;
 }
 
 /**
@@ -130,7 +131,7 @@ const makeStyles = (c: AppColors) =>
       justifyContent: 'space-between',
       alignItems: 'center',
       paddingHorizontal: space.md,
-      paddingVertical: space.md,
+      paddingVertical: ACCESS_PADDING,
     },
     accessText: { lineHeight: ACCESS_LINE, color: c.onSurface },
   });
