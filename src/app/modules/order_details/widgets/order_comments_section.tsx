@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Card, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { OrderComment } from '@/app/data/models/order_comment';
-import { runtimeKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { FieldError } from '@/app/widgets/field_error';
 import { MainButton } from '@/app/widgets/main_button';
 
 import type { OrderDetailsController } from '../controllers/order_details_controller';
@@ -66,11 +66,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
           numberOfLines={3}
           error={error !== null}
         />
-        {error !== null ? (
-          <HelperText type="error" testID="comment-error">
-            {t(runtimeKey(error))}
-          </HelperText>
-        ) : null}
+        <FieldError error={error} testID="comment-error" />
         <MainButton
           style={styles.submit}
           onPressed={() => controller.submitComment()}
