@@ -9,7 +9,6 @@ import { BioListJoinRequestsBinding } from '../modules/bio_list_join_requests/bi
 import { ClusterJoinNewSearchBinding } from '../modules/cluster_join_new_search/bindings/cluster_join_new_search_binding';
 import { ClusterListBinding } from '../modules/cluster_list/bindings/cluster_list_binding';
 import { DeliveryDaysBinding } from '../modules/delivery_days/bindings/delivery_days_binding';
-import { ExampleListBinding } from '../modules/example_list/bindings/example_list_binding';
 import { firstTimeLanguageSelectorPageBinding } from '../modules/first_time_language_selector_page/bindings/first_time_language_selector_page_binding';
 import { GdprBannerBinding } from '../modules/gdpr_banner/bindings/gdpr_banner_binding';
 import { HomeBinding } from '../modules/home/bindings/home_binding';
@@ -115,9 +114,6 @@ const ProductWasteGenerateView = lazyScreen('ProductWasteGenerateView', () =>
 const ProductsView = lazyScreen('ProductsView', () =>
   import('../modules/products/views/products_view').then((m) => m.ProductsView),
 );
-const ExampleListView = lazyScreen('ExampleListView', () =>
-  import('../modules/example_list/views/example_list_view').then((m) => m.ExampleListView),
-);
 const DeliveryDaysView = lazyScreen('DeliveryDaysView', () =>
   import('../modules/delivery_days/views/delivery_days_view').then((m) => m.DeliveryDaysView),
 );
@@ -214,7 +210,6 @@ export class AppPages {
       view: DeliveryDaysView,
       binding: () => DeliveryDaysBinding.dependencies(),
     },
-    { name: AppRoutes.exampleList, view: ExampleListView, binding: () => ExampleListBinding.dependencies() },
   ];
 
   /** Starts fetching the code of the named routes' screens (those kept out of the first bundle). */

@@ -27,7 +27,6 @@ export const AppRoutes = {
   bioListJoinRequestCreate: '/bio-list-join-request-create',
   pendingEdits: '/pending-edits',
   deliveryDays: '/delivery-days',
-  exampleList: '/example-list',
 } as const;
 
 export type AppRouteName = (typeof AppRoutes)[keyof typeof AppRoutes];

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import type { Cluster } from '@/app/data/models/cluster';
 import { Nav } from '@/app/routes/app_route_arguments';
@@ -30,9 +30,6 @@ export const ClusterListView = observer(function ClusterListView() {
         <Text variant="titleLarge" testID="clusters-empty">
           {t('no_clusters_available')}
         </Text>
-        <Button onPress={() => Nav.toNamed(AppRoutes.exampleList)} testID="open-example-list">
-          {t('example_list_open')}
-        </Button>
       </View>
     ) : (
       <PagedListView
