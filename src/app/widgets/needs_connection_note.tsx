@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { useNeedsConnection } from './use_needs_connection';
@@ -22,5 +24,5 @@ export function NeedsConnectionNote({ testID = 'needs-connection' }: { readonly 
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    note: { color: c.warning, marginVertical: 4 },
+    note: { color: c.warning, marginVertical: space.xs },
   });

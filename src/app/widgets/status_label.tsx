@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+
 import { useAppTheme } from '../theme/app_theme';
 
 export interface StatusLabelProps {
@@ -36,9 +38,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 4,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    gap: space.xs,
+    borderRadius: space.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xs,
   },
 });

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { Nav } from '@/app/routes/app_route_arguments';
+import { space } from '@/app/theme/spacing';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
 
@@ -47,6 +48,6 @@ export const HomeView = observer(function HomeView() {
 });
 
 const styles = StyleSheet.create({
-  column: { paddingVertical: 8 },
-  note: { marginHorizontal: 16, marginVertical: 8 },
+  column: { paddingVertical: space.sm },
+  note: { marginHorizontal: space.lg, marginVertical: space.sm },
 });

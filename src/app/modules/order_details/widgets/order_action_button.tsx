@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useFabScrim } from '@/app/widgets/fab_scrim';
 import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
@@ -113,6 +114,6 @@ function OfflineReason() {
 
 const styles = StyleSheet.create({
   dial: { alignItems: 'flex-end' },
-  reason: { borderRadius: 8, paddingHorizontal: 8, marginBottom: 8, maxWidth: 280 },
-  item: { marginBottom: 12 },
+  reason: { borderRadius: space.sm, paddingHorizontal: space.sm, marginBottom: space.sm, maxWidth: 280 },
+  item: { marginBottom: space.md },
 });

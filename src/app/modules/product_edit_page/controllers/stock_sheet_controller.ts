@@ -5,6 +5,7 @@ import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
 import type { ProductWarehouseStockModel } from '@/app/data/models/product_warehouse_stock_model';
 import { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
 import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import { ResourceVersions } from '@/app/services/resource_versions';
 import { failureText } from '@/app/utils/failure_text';
 import { numberText } from '@/app/utils/number_text';
@@ -45,10 +46,10 @@ export class StockSheetController extends Controller {
   /** The line being changed; null while adding one. */
   line: ProductWarehouseStockModel | null = null;
   warehouse: ProductWarehouse | null = null;
-  warehouseError: 'required' | null = null;
+  warehouseError: TranslationKey | null = null;
   formKey = 0;
   /** The quantity as typed; it is sent as this text. */
-  readonly stockInput = new FormField('', amountRule);
+  readonly stockInput = new FormField<TranslationKey>('', amountRule);
   readonly saving = new ExclusiveAction();
 
   private afterStored: AfterStored = async () => undefined;

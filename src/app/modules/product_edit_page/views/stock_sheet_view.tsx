@@ -2,12 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, HelperText, List, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Card, List, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
 import { AmountField } from '@/app/modules/products/widgets/amount_field';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { FieldError } from '@/app/widgets/field_error';
 import { MainButton } from '@/app/widgets/main_button';
 import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
@@ -92,12 +95,7 @@ export const StockSheetView = observer(function StockSheetView({
             <Text>{controller.warehouse?.name ?? t('select_warehouse')}</Text>
           </TouchableRipple>
         )}
-        {/* Mounted only with a message: a fading one would be drawn half transparent. */}
-        {controller.warehouseError !== null ? (
-          <HelperText type="error" visible testID="warehouse-picker-error">
-            {t(controller.warehouseError)}
-          </HelperText>
-        ) : null}
+        <FieldError error={controller.warehouseError} testID="warehouse-picker-error" />
         <AmountField
           field={controller.stockInput}
           label={t('stock')}
@@ -125,18 +123,18 @@ const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     // Drawn inside the sheet, which has the background and the rounded top.
     card: { backgroundColor: c.card, elevation: 0, shadowOpacity: 0 },
-    form: { gap: 8 },
-    title: { fontWeight: '600', textAlign: 'center', fontSize: 16 },
+    form: { gap: space.sm },
+    title: { fontWeight: '600', textAlign: 'center', fontSize: typeScale.titleMedium },
     light: { fontWeight: '300' },
-    warehouse: { fontSize: 16, textAlign: 'center' },
-    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14 },
+    warehouse: { fontSize: typeScale.bodyLarge, textAlign: 'center' },
+    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: space.lg },
     off: { opacity: 0.5 },
     sheet: {
       maxHeight: 500,
       backgroundColor: c.card,
       borderTopLeftRadius: 16,
       borderTopRightRadius: 16,
-      padding: 12,
-      gap: 8,
+      padding: space.md,
+      gap: space.sm,
     },
   });
