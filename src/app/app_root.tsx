@@ -35,6 +35,8 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
   useEffect(() => {
     let cancelled = false;
     const ui = loadInterface();
+    // A stored session most likely starts on home: its code comes with the interface's.
+    if (capabilities.sessionHint.stored()) preloadHomeScreen();
     (async () => {
       const context = await initServices(capabilities, undefined, preloadHomeScreen);
       // The interface starts in the chosen language ("en" before one is chosen).
