@@ -41,7 +41,11 @@ export async function initServices(
     'Reading the configuration file',
   );
   const config = Registry.putPermanent(EnvConfig, EnvConfig.parse(text));
-  const afterFirstScreen = Registry.putPermanent(AfterFirstScreen, new AfterFirstScreen());
+  // The app root that names the first screen also says when the interface is up.
+  const afterFirstScreen = Registry.putPermanent(
+    AfterFirstScreen,
+    new AfterFirstScreen({ waitForInterface: firstScreen !== undefined }),
+  );
 
   // 4. The key-value store's in-memory copy, so later reads are synchronous.
   await runOptionalStep('Opening the key-value store', () => platform.keyValueStore.init());
