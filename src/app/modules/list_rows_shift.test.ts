@@ -7,6 +7,7 @@ import { academyArticle } from '@/test/support/academy_view_shell';
 import { cluster, member } from '@/test/support/cluster_records';
 import { order } from '@/test/support/order_records';
 import { product } from '@/test/support/product_records';
+import { productsDependencies } from '@/test/support/products_list_dependencies';
 
 import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
@@ -73,7 +74,10 @@ const lists: readonly ListCase[] = [
     name: 'products',
     row: (n) => product({ id: n }),
     id: (row: { uniqueId: string }) => row.uniqueId,
-    make: (fetch) => new ProductsController({ getProducts: fetch } as unknown as ProductsProvider, null),
+    make: (fetch) =>
+      new ProductsController(
+        productsDependencies({ provider: { getProducts: fetch } as unknown as ProductsProvider }),
+      ),
   },
   {
     name: 'orders',

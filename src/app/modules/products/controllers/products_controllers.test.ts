@@ -18,6 +18,7 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { addFault } from '@/test/support/app_sandbox';
+import { productsDependencies } from '@/test/support/products_list_dependencies';
 import { productsSandboxPerFile } from '@/test/support/products_sandbox';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
@@ -83,7 +84,9 @@ describe('amount rules', () => {
 
 describe('ProductsController', () => {
   it('starts loading, pages one request per page even when asked twice, and ends on the empty page', async () => {
-    const controller = new ProductsController();
+    const controller = new ProductsController(
+      productsDependencies({ provider: Registry.find(ProductsProvider), offlineSync }),
+    );
     expect(controller.status).toBe(ScreenStatus.loading);
     await Promise.all([controller.fetchProducts(), controller.fetchProducts()]);
     expect(productPageRequests()).toEqual(['/api/bm/v1/company-products?page[number]=1']);
@@ -96,7 +99,9 @@ describe('ProductsController', () => {
   });
 
   it('a failed page keeps the rows; a refresh during a page load never mixes pages', async () => {
-    const controller = new ProductsController();
+    const controller = new ProductsController(
+      productsDependencies({ provider: Registry.find(ProductsProvider), offlineSync }),
+    );
     await controller.fetchProducts();
     const firstPage = controller.products.length;
     env.proxy.failWith(500);
@@ -136,7 +141,12 @@ describe('ProductCreateController', () => {
   });
 
   it('creates, refreshes the registered list, pushes a products screen, confirms and resets the form', async () => {
-    const list = Registry.put(ProductsController, new ProductsController());
+    const list = Registry.put(
+      ProductsController,
+      new ProductsController(
+        productsDependencies({ provider: Registry.find(ProductsProvider), offlineSync }),
+      ),
+    );
     while (list.status === ScreenStatus.loading) await new Promise((resolve) => setTimeout(resolve, 5));
     env.proxy.requests.length = 0;
     const controller = creator();
@@ -210,7 +220,12 @@ describe('ProductEditPageController', () => {
 
   it('offline, queues the typed values (not the loaded ones), sends nothing, and shows the edit as pending', async () => {
     const [id = ''] = env.productIds(1);
-    const list = Registry.put(ProductsController, new ProductsController());
+    const list = Registry.put(
+      ProductsController,
+      new ProductsController(
+        productsDependencies({ provider: Registry.find(ProductsProvider), offlineSync }),
+      ),
+    );
     while (list.status === ScreenStatus.loading) await new Promise((resolve) => setTimeout(resolve, 5));
     const listed = list.products.length;
     const controller = await editor(id);

@@ -21,6 +21,7 @@ import { markConflicting } from '@/test/support/conflicting_edit';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { product } from '@/test/support/product_records';
+import { productsDependencies } from '@/test/support/products_list_dependencies';
 
 import { ProductsController } from '../controllers/products_controller';
 import { ProductsView } from './products_view';
@@ -44,8 +45,12 @@ function providerOf(getProducts: (page: number) => Promise<Product[]>): Products
 async function renderProducts(
   provider: ProductsProvider,
   offlineSync: ProductOfflineSync | null = null,
+  session?: ApiSession,
 ): Promise<ProductsController> {
-  const controller = Registry.put(ProductsController, new ProductsController(provider, offlineSync));
+  const controller = Registry.put(
+    ProductsController,
+    new ProductsController(productsDependencies({ provider, offlineSync, ...(session && { session }) })),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <ProductsView />
@@ -106,7 +111,7 @@ it('a card shows the amounts as number text (absent stock as 0.0) and opens the 
 });
 
 it("an edit waiting offline puts a badge on its card and a note above the list counting the active company's edits", async () => {
-  Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
+  const session = Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
   const store = new MemoryKeyValueStore();
   await store.init();
   const sync = new ProductOfflineSync(store);
@@ -115,6 +120,7 @@ it("an edit waiting offline puts a badge on its card and a note above the list c
   await renderProducts(
     providerOf(async (page) => (page === 1 ? [first, second] : [])),
     sync,
+    session,
   );
   expect(screen.queryByTestId('products-pending-note')).toBeNull();
 
@@ -147,7 +153,7 @@ it('draws the first page, with no progress row while nothing loads, and asks for
 });
 
 it('a language switch redraws the title, the note and every card already drawn in the new language', async () => {
-  Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
+  const session = Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
   const store = new MemoryKeyValueStore();
   await store.init();
   const sync = new ProductOfflineSync(store);
@@ -155,6 +161,7 @@ it('a language switch redraws the title, the note and every card already drawn i
   await renderProducts(
     providerOf(async (page) => (page === 1 ? [low, product({ id: 18 })] : [])),
     sync,
+    session,
   );
   await act(() => sync.queueEdit(low, { price: 14, minPrice: 10, minimumStock: 4 }, 'company-a', 'user-1'));
   // What the screen shows in one language, and none of it in the other. Only the texts read here

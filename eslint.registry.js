@@ -1,0 +1,125 @@
+// One way to get a dependency: a class takes `deps`, and only its `defaultDependencies()` (or a
+// route's binding, or the start-up registrations) looks the defaults up in the registry. A
+// lookup anywhere else hides a dependency from the constructor, so a test's stub covers half a
+// class; an "if registered" check turns a wiring mistake into silently missing behaviour.
+const LOOKUP =
+  'Registry.find is only called in a defaultDependencies() function, a binding or the start-up registrations: take the dependency through the constructor.';
+const PROBE =
+  'No "use it if registered" fallbacks: take the dependency through the constructor, so a missing registration fails loudly.';
+
+function insideDefaultDependencies(node) {
+  for (let at = node.parent; at; at = at.parent) {
+    if (at.type === 'FunctionDeclaration' && at.id?.name === 'defaultDependencies') return true;
+    if (
+      (at.type === 'ArrowFunctionExpression' || at.type === 'FunctionExpression') &&
+      at.parent?.type === 'VariableDeclarator' &&
+      at.parent.id?.name === 'defaultDependencies'
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+const registryLookups = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Registry lookups only where dependencies are wired.' },
+    schema: [{ type: 'object', properties: { allowFind: { type: 'boolean' } }, additionalProperties: false }],
+    messages: { lookup: LOOKUP, probe: PROBE },
+  },
+  create(context) {
+    const allowFind = context.options[0]?.allowFind === true;
+    return {
+      MemberExpression(node) {
+        if (node.object.type !== 'Identifier' || node.object.name !== 'Registry') return;
+        if (node.property.type !== 'Identifier') return;
+        if (node.property.name === 'isRegistered') {
+          context.report({ node, messageId: 'probe' });
+        } else if (node.property.name === 'find' && !allowFind && !insideDefaultDependencies(node)) {
+          context.report({ node, messageId: 'lookup' });
+        }
+      },
+    };
+  },
+};
+
+const plugin = { rules: { 'registry-lookups': registryLookups } };
+// Still looking dependencies up inside their methods; each takes `deps` in turn.
+const pending = [
+  'src/app/app_root.tsx',
+  'src/app/data/providers/academy_articles_provider.ts',
+  'src/app/data/providers/base_provider.ts',
+  'src/app/data/providers/dashboard_provider.ts',
+  'src/app/data/providers/translations_provider.ts',
+  'src/app/modules/academy_detail/controllers/academy_detail_controller.ts',
+  'src/app/modules/academy_detail/views/academy_detail_view.tsx',
+  'src/app/modules/academy_list/controllers/academy_list_controller.ts',
+  'src/app/modules/access_denied/controllers/access_deny_controller.ts',
+  'src/app/modules/bio_list_join_request_create/controllers/bio_list_join_request_create_controller.ts',
+  'src/app/modules/bio_list_join_requests/controllers/bio_list_join_requests_controller.ts',
+  'src/app/modules/cluster_chat/controllers/cluster_chat_controller.ts',
+  'src/app/modules/cluster_join_new_search/controllers/cluster_join_new_search_controller.ts',
+  'src/app/modules/cluster_list/controllers/cluster_list_controller.ts',
+  'src/app/modules/cluster_view/widgets/cluster_members_view.tsx',
+  'src/app/modules/first_time_language_selector_page/controllers/first_time_language_selector_page_controller.ts',
+  'src/app/modules/gdpr_banner/controllers/gdpr_banner_controller.ts',
+  'src/app/modules/home/controllers/home_controller.ts',
+  'src/app/modules/home/controllers/home_todo_controller.ts',
+  'src/app/modules/login_page/controllers/login_page_controller.ts',
+  'src/app/modules/order_details/controllers/order_details_controller.ts',
+  'src/app/modules/order_details/widgets/saved_replies_bar.tsx',
+  'src/app/modules/order_transport_auction/controllers/order_transport_auction_controller.ts',
+  'src/app/modules/orders_list/controllers/orders_list_controller.ts',
+  'src/app/modules/pending_edits/controllers/pending_edits_controller.ts',
+  'src/app/modules/product_compliance_documents/controllers/product_compliance_documents_controller.ts',
+  'src/app/modules/product_compliance_documents_create/controllers/product_compliance_documents_create_controller.ts',
+  'src/app/modules/product_create/controllers/product_create_controller.ts',
+  'src/app/modules/product_edit_page/controllers/add_new_stock_controller.ts',
+  'src/app/modules/product_edit_page/controllers/edit_stock_controller.ts',
+  'src/app/modules/product_edit_page/controllers/product_edit_page_controller.ts',
+  'src/app/modules/product_edit_page/views/product_edit_page_view.tsx',
+  'src/app/modules/product_waste_generate/controllers/product_waste_generate_controller.ts',
+  'src/app/modules/product_waste_generate/views/product_waste_generate_view.tsx',
+  'src/app/modules/splash_page/controllers/splash_page_controller.ts',
+  'src/app/modules/user_profile/controllers/academy_subscription_controller.ts',
+  'src/app/modules/user_profile/controllers/user_profile_controller.ts',
+  'src/app/modules/user_profile/widgets/theme_mode_selector.tsx',
+  'src/app/my_app.tsx',
+  'src/app/routes/session_route_guard.ts',
+  'src/app/services/academy_service.ts',
+  'src/app/services/auth_service.ts',
+  'src/app/services/bounded_order_reader.ts',
+  'src/app/services/product_offline_sync.ts',
+  'src/app/services/resource_versions.ts',
+  'src/app/services/translation_service.ts',
+  'src/app/services/unauthorized_handler.ts',
+  'src/app/utils/failure_text.ts',
+  'src/app/utils/kiv_urls.ts',
+  'src/app/utils/list_signals.ts',
+  'src/app/widgets/custom_app_bar_controller.ts',
+  'src/app/widgets/language_selector/profile_language_selector.tsx',
+];
+const appCode = ['src/**/*.{ts,tsx}', 'index.ts'];
+const notApp = [
+  'src/**/*.test.{ts,tsx}',
+  'src/kit/registry/**',
+  'src/kit/controller/use_controller.ts',
+  ...pending,
+];
+
+module.exports = [
+  {
+    files: appCode,
+    ignores: notApp,
+    plugins: { registry: plugin },
+    rules: { 'registry/registry-lookups': 'error' },
+  },
+  {
+    // Where the wiring itself happens.
+    files: ['src/app/modules/*/bindings/**/*.ts', 'src/app/startup/startup_registrations.ts'],
+    ignores: notApp,
+    plugins: { registry: plugin },
+    rules: { 'registry/registry-lookups': ['error', { allowFind: true }] },
+  },
+];
