@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { addFault, clearFaults, recordFetch } from '@/test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
 import type { MemoryApiSession } from '@/test/support/memory_api_session';
+import { orderDetailsDependencies } from '@/test/support/order_details_dependencies';
 import { ORDERS_USER, registerApiFor } from '@/test/support/orders_fixture';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
 import { until } from '@/test/support/until';
@@ -169,7 +170,13 @@ describe('lists last seen', () => {
   it('opens an order offline with the comments last seen, marked', async () => {
     const list = await opened(new OrdersListController());
     const order = list.orders[0]!;
-    const online = new OrderDetailsController(order);
+    const online = new OrderDetailsController(
+      order,
+      await orderDetailsDependencies({
+        provider: Registry.find(OrdersProvider),
+        lastSeen: Registry.find(LastSeenCache),
+      }),
+    );
     online.onInit();
     await until(() => online.comments.length > 0);
     expect(online.commentsFetchedAt).toBeNull();
@@ -177,7 +184,13 @@ describe('lists last seen', () => {
     goOffline();
     const offlineList = await opened(new OrdersListController());
     const kept = offlineList.orders.find((o) => o.id === order.id)!;
-    const offline = new OrderDetailsController(kept);
+    const offline = new OrderDetailsController(
+      kept,
+      await orderDetailsDependencies({
+        provider: Registry.find(OrdersProvider),
+        lastSeen: Registry.find(LastSeenCache),
+      }),
+    );
     offline.onInit();
     await until(() => offline.comments.length > 0);
     expect(offline.comments.map((c) => c.content)).toEqual(online.comments.map((c) => c.content));
