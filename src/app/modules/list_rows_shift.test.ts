@@ -109,9 +109,12 @@ const lists: readonly ListCase[] = [
     row: (n) => member(`m${n}`),
     id: (row: { uuid: string }) => row.uuid,
     make: (fetch) =>
-      new ClusterMembersController(cluster({ id: 1 }), undefined, {
-        getItems: fetch,
-      } as unknown as ClusterMembersProvider),
+      new ClusterMembersController(
+        cluster({ id: 1 }),
+        undefined,
+        { getItems: fetch } as unknown as ClusterMembersProvider,
+        { session: { activeCompanyUuid: '' } },
+      ),
   },
   {
     name: 'cluster products',
