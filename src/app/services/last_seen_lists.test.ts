@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { addFault, clearFaults, recordFetch } from '@/test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
 import type { MemoryApiSession } from '@/test/support/memory_api_session';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { orderDetailsDependencies } from '@/test/support/order_details_dependencies';
 import { ORDERS_USER, registerApiFor } from '@/test/support/orders_fixture';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
@@ -23,7 +24,6 @@ import { ProductCreateController } from '../modules/product_create/controllers/p
 import { ProductEditPageController } from '../modules/product_edit_page/controllers/product_edit_page_controller';
 import { ProductsController } from '../modules/products/controllers/products_controller';
 import { LastSeenCache } from './last_seen_cache';
-import { ProductOfflineSync } from './product_offline_sync';
 import { UnauthorizedHandler } from './unauthorized_handler';
 
 let harness: TestSandbox;
@@ -366,7 +366,7 @@ describe('the kept products list grows with the pages seen', () => {
     const editor = new ProductEditPageController(deep, {
       provider: Registry.find(ProductsProvider),
       connectivity: new MemoryConnectivity('wifi'),
-      offlineSync: new ProductOfflineSync(own),
+      offlineSync: offlineSyncOver(own),
       lastSeen: Registry.find(LastSeenCache),
     });
     await editor.delete();

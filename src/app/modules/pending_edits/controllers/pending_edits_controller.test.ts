@@ -3,6 +3,7 @@ import { ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { MARIA, productsSandboxPerFile } from '@/test/support/products_sandbox';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 
@@ -46,7 +47,7 @@ async function setUp(): Promise<{
   const store = new MemoryKeyValueStore();
   await store.init();
   const provider = Registry.put(ProductsProvider, new ProductsProvider());
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const ids = env.productIds(2);
   for (const [index, id] of ids.entries()) {
     await sync.queueEdit(
@@ -124,7 +125,7 @@ it('a conflict lists each field that differs, and which of them "apply mine" wri
   const store = new MemoryKeyValueStore();
   await store.init();
   const provider = Registry.put(ProductsProvider, new ProductsProvider());
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const [id = ''] = env.productIds(1);
   const start = await provider.getProduct(id);
   // The user changes the price only; a colleague then changes price and minimum stock.
@@ -162,7 +163,7 @@ it('groups the edits by company under its name; another company’s edits are na
   const store = new MemoryKeyValueStore();
   await store.init();
   const provider = Registry.put(ProductsProvider, new ProductsProvider());
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const [mine = '', theirs = ''] = env.productIds(2);
   await sync.queueEdit(
     await provider.getProduct(mine),

@@ -1,17 +1,16 @@
 import { format } from 'date-fns/format';
 
-import { tr } from '@/app/localization/translate';
-import type { TranslationKey } from '@/app/localization/translation_key';
-import { AuthService } from '@/app/services/auth_service';
 import {
   AMOUNT_FIELDS,
   type AmountField,
   changedFields,
-  type PendingEditState,
-  ProductOfflineSync,
   type QueuedProductEdit,
   type ServerCopyJson,
-} from '@/app/services/product_offline_sync';
+} from '@/app/data/models/queued_product_edit';
+import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { AuthService } from '@/app/services/auth_service';
+import { type PendingEditState, ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';

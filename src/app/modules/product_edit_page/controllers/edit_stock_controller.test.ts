@@ -2,11 +2,11 @@ import type { Product } from '@/app/data/models/product';
 import { ApiError } from '@/app/data/providers/api_error';
 import type { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
 import type { ProductsProvider } from '@/app/data/providers/products_provider';
-import { ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { product } from '@/test/support/product_records';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
@@ -42,7 +42,7 @@ async function editScreen(reload: () => Promise<Product>): Promise<ProductEditPa
   const screen = new ProductEditPageController(shown, {
     provider: { getProduct: reload } as unknown as ProductsProvider,
     connectivity: new MemoryConnectivity('wifi'),
-    offlineSync: new ProductOfflineSync(store),
+    offlineSync: offlineSyncOver(store),
   });
   return Registry.put(ProductEditPageController, screen, { tag: shown.uniqueId });
 }

@@ -18,6 +18,7 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { addFault } from '@/test/support/app_sandbox';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
 import { productsSandboxPerFile } from '@/test/support/products_sandbox';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
@@ -43,7 +44,7 @@ beforeEach(async () => {
   Registry.putPermanent(ProductsProvider, new ProductsProvider());
   const store = new MemoryKeyValueStore();
   await store.init();
-  offlineSync = Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(store));
+  offlineSync = Registry.putPermanent(ProductOfflineSync, offlineSyncOver(store));
   connectivity = new MemoryConnectivity('wifi');
   nav = new FakeNavDriver(
     [AppRoutes.products, AppRoutes.productEditPage, AppRoutes.productCreate].map((name) => ({ name, view })),

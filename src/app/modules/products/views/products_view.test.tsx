@@ -19,6 +19,7 @@ import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { markConflicting } from '@/test/support/conflicting_edit';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { product } from '@/test/support/product_records';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
@@ -114,7 +115,7 @@ it("an edit waiting offline puts a badge on its card and a note above the list c
   const session = Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
   const store = new MemoryKeyValueStore();
   await store.init();
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const first = product({ id: 17 });
   const second = product({ id: 18, name: 'Brânză de burduf' });
   await renderProducts(
@@ -156,7 +157,7 @@ it('a language switch redraws the title, the note and every card already drawn i
   const session = Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
   const store = new MemoryKeyValueStore();
   await store.init();
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const low = product({ id: 17, stock: 1, minimum_stock: 4 });
   await renderProducts(
     providerOf(async (page) => (page === 1 ? [low, product({ id: 18 })] : [])),

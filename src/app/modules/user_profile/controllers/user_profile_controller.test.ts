@@ -17,6 +17,7 @@ import type { SnackbarMessage } from '@/kit/snackbar';
 import type { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { addFault, clearFaults } from '@/test/support/app_sandbox';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { type SessionHarness, sessionsPerFile } from '@/test/support/session_harness';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 
@@ -38,7 +39,7 @@ async function signedIn(email = MARIA): Promise<SessionHarness> {
   h.oauth.nextAction = { kind: 'signIn', email };
   await h.auth.login();
   await h.auth.pushSetUp;
-  Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(h.keyValueStore));
+  Registry.putPermanent(ProductOfflineSync, offlineSyncOver(h.keyValueStore));
   snackbars = recordSnackbars();
   return h;
 }

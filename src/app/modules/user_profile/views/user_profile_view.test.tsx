@@ -12,7 +12,7 @@ import type { AuthService } from '@/app/services/auth_service';
 import { ConnectivityService } from '@/app/services/connectivity_service';
 import { FcmTokenService } from '@/app/services/fcm_token_service';
 import { NewOrderAlerts } from '@/app/services/new_order_alerts';
-import { ProductOfflineSync, PRODUCTS_TO_SAVE_KEY } from '@/app/services/product_offline_sync';
+import { PRODUCTS_TO_SAVE_KEY } from '@/app/services/product_offline_sync';
 import { TranslationService } from '@/app/services/translation_service';
 import { appTheme } from '@/app/theme/app_theme';
 import { ownerKeyOf } from '@/app/utils/owner_key';
@@ -25,6 +25,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryLocalNotifications } from '@/platform/local_notifications/memory';
 import type { NotificationAuthorization } from '@/platform/push_messaging/types';
 import type { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 
@@ -120,7 +121,7 @@ async function showProfile(
         timer: { start: () => undefined },
       }),
   );
-  const offlineSync = new ProductOfflineSync(store);
+  const offlineSync = offlineSyncOver(store);
   Registry.lazyPut(
     UserProfileController,
     () => new UserProfileController(session as unknown as AuthService, offlineSync),
