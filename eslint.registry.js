@@ -77,9 +77,6 @@ const pendingFiles = [
   'src/app/modules/product_waste_generate/controllers/product_waste_generate_controller.ts',
   'src/app/modules/splash_page/controllers/splash_page_controller.ts',
   'src/app/modules/user_profile/controllers/academy_subscription_controller.ts',
-  'src/app/modules/user_profile/controllers/user_profile_controller.ts',
-  'src/app/modules/user_profile/widgets/theme_mode_selector.tsx',
-  'src/app/my_app.tsx',
   'src/app/routes/session_route_guard.ts',
   'src/app/services/academy_service.ts',
   'src/app/services/auth_service.ts',
@@ -91,7 +88,6 @@ const pendingFiles = [
   'src/app/utils/kiv_urls.ts',
   'src/app/utils/list_signals.ts',
   'src/app/widgets/custom_app_bar_controller.ts',
-  'src/app/widgets/language_selector/profile_language_selector.tsx',
 ];
 const pending = process.env.REGISTRY_ALL ? [] : pendingFiles;
 const appCode = ['src/**/*.{ts,tsx}', 'index.ts'];

@@ -147,7 +147,7 @@ describe('the colour scheme choice', () => {
   it('redraws the frame in the chosen scheme and keeps the choice on the device', async () => {
     await show(
       <>
-        <PageScaffold title="Profile" body={<ThemeModeSelector />} />
+        <PageScaffold title="Profile" body={<ThemeModeSelector store={store} />} />
       </>,
     );
     const page = () => styleOf('page');

@@ -15,7 +15,9 @@ import { NewOrderAlerts } from '@/app/services/new_order_alerts';
 import { PRODUCTS_TO_SAVE_KEY } from '@/app/services/product_offline_sync';
 import { TranslationService } from '@/app/services/translation_service';
 import { appTheme } from '@/app/theme/app_theme';
+import { ThemeModeStore } from '@/app/theme/theme_mode_store';
 import { ownerKeyOf } from '@/app/utils/owner_key';
+import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
 import en from '@/assets/translations/en.json';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
@@ -124,7 +126,16 @@ async function showProfile(
   const offlineSync = offlineSyncOver(store);
   Registry.lazyPut(
     UserProfileController,
-    () => new UserProfileController(session as unknown as AuthService, offlineSync),
+    () =>
+      new UserProfileController({
+        auth: session as unknown as AuthService,
+        offlineSync,
+        navigationBar: Registry.find(CustomNavigationBarController),
+        urlLauncher: Registry.find(AppPlatform).urlLauncher,
+        notifications: Registry.find(FcmTokenService),
+        languages: translations,
+        themeMode: new ThemeModeStore(store),
+      }),
   );
   await render(
     <PaperProvider theme={appTheme}>

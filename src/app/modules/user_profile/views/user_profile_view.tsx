@@ -31,8 +31,8 @@ export const UserProfileView = observer(function UserProfileView() {
           {controller.displayNotificationMenu ? (
             <ProfileNotificationActivation controller={controller} />
           ) : null}
-          <ProfileLanguageSelector />
-          <ThemeModeSelector />
+          <ProfileLanguageSelector service={controller.languages} />
+          <ThemeModeSelector store={controller.themeMode} />
           <NewOrderAlertsCard />
           <AcademySubscriptionView />
           <PendingEditsAccess />
