@@ -7,7 +7,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { addFault, clearFaults, recordFetch } from '@/test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
 import type { MemoryApiSession } from '@/test/support/memory_api_session';
-import { offlineSyncOver } from '@/test/support/offline_sync_over';
+import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
 import { orderDetailsDependencies } from '@/test/support/order_details_dependencies';
 import { ORDERS_USER, registerApiFor } from '@/test/support/orders_fixture';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
@@ -364,6 +364,7 @@ describe('the kept products list grows with the pages seen', () => {
     const own = new MemoryKeyValueStore();
     await own.init();
     const editor = new ProductEditPageController(deep, {
+      session: registeredSession,
       provider: Registry.find(ProductsProvider),
       connectivity: new MemoryConnectivity('wifi'),
       offlineSync: offlineSyncOver(own),

@@ -6,7 +6,7 @@ import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
-import { offlineSyncOver } from '@/test/support/offline_sync_over';
+import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
 import { product } from '@/test/support/product_records';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
@@ -40,6 +40,7 @@ async function editScreen(reload: () => Promise<Product>): Promise<ProductEditPa
   const store = new MemoryKeyValueStore();
   await store.init();
   const screen = new ProductEditPageController(shown, {
+    session: registeredSession,
     provider: { getProduct: reload } as unknown as ProductsProvider,
     connectivity: new MemoryConnectivity('wifi'),
     offlineSync: offlineSyncOver(store),

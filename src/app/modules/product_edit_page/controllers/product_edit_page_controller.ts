@@ -33,8 +33,10 @@ export interface ProductEditPageDependencies {
   readonly provider: ProductsProvider;
   readonly connectivity: Connectivity;
   readonly offlineSync: ProductOfflineSync;
-  /** Keeps each product shown, to be opened again without a connection. */
+  /** Keeps each product shown, to be opened again without a connection; null keeps nothing. */
   readonly lastSeen?: LastSeenCache | null;
+  /** Whose edit a save made offline is, and for which company. */
+  readonly session: Pick<ApiSession, 'activeCompanyUuid' | 'userId'>;
 }
 
 function defaultDependencies(): ProductEditPageDependencies {
@@ -42,7 +44,8 @@ function defaultDependencies(): ProductEditPageDependencies {
     provider: Registry.find(ProductsProvider),
     connectivity: Registry.find(AppPlatform).connectivity,
     offlineSync: Registry.find(ProductOfflineSync),
-    lastSeen: Registry.isRegistered(LastSeenCache) ? Registry.find(LastSeenCache) : null,
+    lastSeen: Registry.find(LastSeenCache),
+    session: Registry.find(ApiSession),
   };
 }
 
@@ -116,13 +119,13 @@ export class ProductEditPageController extends Controller {
       let messageKey: TranslationKey;
       const offline = await this.isOffline();
       if (offline) {
-        const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
+        const { session } = this.deps;
         // The product as loaded is the version the edit started from.
         await this.deps.offlineSync.queueEdit(
           this.product,
           amounts,
-          session?.activeCompanyUuid ?? '',
-          session?.userId ?? '',
+          session.activeCompanyUuid,
+          session.userId,
         );
         messageKey = 'product_saved_to_local';
       } else {

@@ -19,7 +19,7 @@ import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { markConflicting } from '@/test/support/conflicting_edit';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
-import { offlineSyncOver } from '@/test/support/offline_sync_over';
+import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { product } from '@/test/support/product_records';
 
@@ -53,6 +53,7 @@ beforeEach(async () => {
   Registry.put(
     ProductEditPageController,
     new ProductEditPageController(shown, {
+      session: registeredSession,
       provider,
       connectivity: new MemoryConnectivity('wifi'),
       offlineSync: sync,

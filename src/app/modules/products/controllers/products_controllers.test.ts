@@ -18,7 +18,7 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { addFault } from '@/test/support/app_sandbox';
-import { offlineSyncOver } from '@/test/support/offline_sync_over';
+import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
 import { productsSandboxPerFile } from '@/test/support/products_sandbox';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
@@ -196,6 +196,7 @@ describe('ProductEditPageController', () => {
   async function editor(id: string): Promise<ProductEditPageController> {
     const product = await Registry.find(ProductsProvider).getProduct(id);
     const controller = new ProductEditPageController(product, {
+      session: registeredSession,
       provider: Registry.find(ProductsProvider),
       connectivity,
       offlineSync,
@@ -330,6 +331,7 @@ describe('AddNewStockController', () => {
     const edit = Registry.put(
       ProductEditPageController,
       new ProductEditPageController(product, {
+        session: registeredSession,
         provider: Registry.find(ProductsProvider),
         connectivity,
         offlineSync,
