@@ -193,7 +193,10 @@ describe('reloads answered out of order', () => {
       getItems: bids.call,
       confirm: async () => undefined,
     } as unknown as OrderTransportBidsProvider;
-    const screen = new OrderTransportAuctionController(auction(0), bidsProvider);
+    const screen = new OrderTransportAuctionController(auction(0), {
+      bidsProvider,
+      orders: () => Registry.find(OrdersProvider),
+    });
     screen.onInit();
     bids.take().resolve([bid()]);
     await settle();
