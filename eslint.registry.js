@@ -62,10 +62,8 @@ const pendingFiles = [
   'src/app/modules/first_time_language_selector_page/controllers/first_time_language_selector_page_controller.ts',
   'src/app/modules/gdpr_banner/controllers/gdpr_banner_controller.ts',
   'src/app/modules/home/controllers/home_controller.ts',
-  'src/app/modules/home/controllers/home_todo_controller.ts',
   'src/app/modules/login_page/controllers/login_page_controller.ts',
   'src/app/modules/order_details/controllers/order_details_controller.ts',
-  'src/app/modules/order_transport_auction/controllers/order_transport_auction_controller.ts',
   'src/app/modules/orders_list/controllers/orders_list_controller.ts',
   'src/app/modules/pending_edits/controllers/pending_edits_controller.ts',
   'src/app/modules/product_compliance_documents/controllers/product_compliance_documents_controller.ts',
@@ -73,7 +71,6 @@ const pendingFiles = [
   'src/app/modules/product_create/controllers/product_create_controller.ts',
   'src/app/modules/product_edit_page/controllers/add_new_stock_controller.ts',
   'src/app/modules/product_edit_page/controllers/edit_stock_controller.ts',
-  'src/app/modules/product_edit_page/controllers/product_edit_page_controller.ts',
   'src/app/modules/product_waste_generate/controllers/product_waste_generate_controller.ts',
   'src/app/modules/splash_page/controllers/splash_page_controller.ts',
   'src/app/modules/user_profile/controllers/academy_subscription_controller.ts',
@@ -84,9 +81,7 @@ const pendingFiles = [
   'src/app/services/resource_versions.ts',
   'src/app/services/translation_service.ts',
   'src/app/services/unauthorized_handler.ts',
-  'src/app/utils/failure_text.ts',
   'src/app/utils/kiv_urls.ts',
-  'src/app/utils/list_signals.ts',
   'src/app/widgets/custom_app_bar_controller.ts',
 ];
 const pending = process.env.REGISTRY_ALL ? [] : pendingFiles;

@@ -8,6 +8,7 @@ import { cluster, member } from '@/test/support/cluster_records';
 import { order } from '@/test/support/order_records';
 import { product } from '@/test/support/product_records';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 
 import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
@@ -143,9 +144,10 @@ const lists: readonly ListCase[] = [
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   setLogSink(() => undefined);
+  await registerConnectivity();
 });
 afterEach(() => setLogSink());
 

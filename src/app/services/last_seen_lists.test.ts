@@ -11,6 +11,7 @@ import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_
 import { orderDetailsDependencies } from '@/test/support/order_details_dependencies';
 import { ORDERS_USER, registerApiFor } from '@/test/support/orders_fixture';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { until } from '@/test/support/until';
 
 import { KivProduct } from '../data/models/kiv_product';
@@ -54,7 +55,7 @@ beforeAll(async () => {
   await store.init();
 });
 afterAll(() => harness.close());
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   UnauthorizedHandler.reset();
   setLogSink(() => undefined);
@@ -64,6 +65,7 @@ beforeEach(() => {
   Registry.putPermanent(LastSeenCache, new LastSeenCache(store, session));
   Registry.putPermanent(ProductsProvider, new ProductsProvider());
   Registry.put(OrdersProvider, new OrdersProvider());
+  await registerConnectivity();
 });
 afterEach(goOnline);
 

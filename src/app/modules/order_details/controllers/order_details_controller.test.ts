@@ -12,6 +12,7 @@ import { ManualAnswers } from '@/test/support/manual_answers';
 import { orderDetailsDependencies } from '@/test/support/order_details_dependencies';
 import { comment, order } from '@/test/support/order_records';
 import { orderIdsInStatus, ORDERS_USER, untakenIds } from '@/test/support/orders_fixture';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 import { until } from '@/test/support/until';
@@ -24,9 +25,10 @@ const { sent } = harness;
 let snackbars: SnackbarMessage[];
 const untaken = untakenIds();
 
-beforeEach(() => {
+beforeEach(async () => {
   snackbars = recordSnackbars();
   Registry.put(OrdersProvider, new OrdersProvider());
+  await registerConnectivity();
 });
 
 /** An order of the demo data in `statusId` that no earlier test acted on. */

@@ -9,6 +9,7 @@ import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
 import { json, type Responder, startRecordingServer } from '@/test/support/recording_server';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 
 import { OrdersListBinding } from '../bindings/orders_list_binding';
 import { OrdersListController } from './orders_list_controller';
@@ -38,13 +39,14 @@ beforeAll(async () => {
   server = await startRecordingServer(pages());
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   server.requests.length = 0;
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
   Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${server.origin}/api`));
   Registry.putPermanent(ApiSession, new MemoryApiSession());
+  await registerConnectivity();
 });
 
 /** The controller as the route gives it, built without its automatic first fetch. */

@@ -14,6 +14,7 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryFilePicker, memoryPickedFile } from '@/platform/file_picker/memory';
 import type { PickedFile } from '@/platform/file_picker/types';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
 import {
@@ -68,7 +69,7 @@ let nav: FakeNavDriver;
 let snackbars: string[];
 let logged: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   Registry.reset();
   snackbars = snackbarLines();
   logged = [];
@@ -84,6 +85,7 @@ beforeEach(() => {
   Nav.attach(nav);
   nav.start(AppRoutes.productComplianceDocuments);
   nav.push({ name: AppRoutes.productComplianceDocumentsCreate, key: 'create' });
+  await registerConnectivity();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -8,6 +8,7 @@ import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
 import { product } from '@/test/support/product_records';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
 import { EditStockController } from './edit_stock_controller';
@@ -56,7 +57,7 @@ async function submit(controller: EditStockController): Promise<boolean> {
   return running;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   Registry.reset();
   snackbars = snackbarLines();
   setLogSink(() => undefined);
@@ -66,6 +67,7 @@ beforeEach(() => {
   shown = product({
     stocks: [{ id: 5, warehouse: 'Depozit Cluj', stock_value: 12, measurement_unit: 'kg' }],
   });
+  await registerConnectivity();
 });
 afterEach(() => {
   jest.restoreAllMocks();

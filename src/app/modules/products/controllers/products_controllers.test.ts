@@ -21,6 +21,7 @@ import { addFault } from '@/test/support/app_sandbox';
 import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
 import { productsSandboxPerFile } from '@/test/support/products_sandbox';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
 import { ProductsController } from './products_controller';
@@ -51,6 +52,7 @@ beforeEach(async () => {
   );
   Nav.attach(nav);
   nav.start(AppRoutes.productCreate);
+  await registerConnectivity();
 });
 afterEach(() => {
   jest.restoreAllMocks();
