@@ -64,7 +64,6 @@ const pendingFiles = [
   'src/app/modules/home/controllers/home_controller.ts',
   'src/app/modules/login_page/controllers/login_page_controller.ts',
   'src/app/modules/order_details/controllers/order_details_controller.ts',
-  'src/app/modules/orders_list/controllers/orders_list_controller.ts',
   'src/app/modules/pending_edits/controllers/pending_edits_controller.ts',
   'src/app/modules/product_compliance_documents/controllers/product_compliance_documents_controller.ts',
   'src/app/modules/product_compliance_documents_create/controllers/product_compliance_documents_create_controller.ts',

@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { academyArticle } from '@/test/support/academy_view_shell';
 import { cluster, member } from '@/test/support/cluster_records';
 import { order } from '@/test/support/order_records';
+import { ordersListDependencies } from '@/test/support/orders_list_dependencies';
 import { product } from '@/test/support/product_records';
 import { productsDependencies } from '@/test/support/products_list_dependencies';
 import { registerConnectivity } from '@/test/support/registered_connectivity';
@@ -84,7 +85,10 @@ const lists: readonly ListCase[] = [
     name: 'orders',
     row: (n) => order({ id: n }),
     id: (row: { id: string }) => row.id,
-    make: (fetch) => new OrdersListController({ getItems: fetch } as unknown as OrdersProvider),
+    make: (fetch) =>
+      new OrdersListController(
+        ordersListDependencies({ provider: { getItems: fetch } as unknown as OrdersProvider }),
+      ),
   },
   {
     name: 'cluster list',

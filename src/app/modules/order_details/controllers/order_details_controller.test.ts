@@ -12,6 +12,7 @@ import { ManualAnswers } from '@/test/support/manual_answers';
 import { orderDetailsDependencies } from '@/test/support/order_details_dependencies';
 import { comment, order } from '@/test/support/order_records';
 import { orderIdsInStatus, ORDERS_USER, untakenIds } from '@/test/support/orders_fixture';
+import { ordersListDependencies } from '@/test/support/orders_list_dependencies';
 import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
@@ -95,7 +96,9 @@ describe('OrderDetailsController', () => {
   });
 
   it('confirms, reloads the order and its comments, and refreshes the open list', async () => {
-    const list = new OrdersListController();
+    const list = new OrdersListController(
+      ordersListDependencies({ provider: Registry.find(OrdersProvider) }),
+    );
     Registry.put(OrdersListController, list);
     const details = await openOrder(1);
     const id = details.order.id;
