@@ -75,7 +75,6 @@ const pendingFiles = [
   'src/app/modules/user_profile/controllers/academy_subscription_controller.ts',
   'src/app/routes/session_route_guard.ts',
   'src/app/services/academy_service.ts',
-  'src/app/services/auth_service.ts',
   'src/app/services/bounded_order_reader.ts',
   'src/app/services/resource_versions.ts',
   'src/app/services/translation_service.ts',
