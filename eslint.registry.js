@@ -52,7 +52,6 @@ const pendingFiles = [
   'src/app/data/providers/base_provider.ts',
   'src/app/data/providers/dashboard_provider.ts',
   'src/app/data/providers/translations_provider.ts',
-  'src/app/modules/academy_list/controllers/academy_list_controller.ts',
   'src/app/modules/access_denied/controllers/access_deny_controller.ts',
   'src/app/modules/bio_list_join_request_create/controllers/bio_list_join_request_create_controller.ts',
   'src/app/modules/bio_list_join_requests/controllers/bio_list_join_requests_controller.ts',

@@ -1,5 +1,4 @@
 import { setLogSink } from '@/kit/log/log';
-import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
@@ -135,13 +134,19 @@ const lists: readonly ListCase[] = [
     row: (n) => academyArticle(n),
     id: (row: { id: number }) => String(row.id),
     make: (fetch) => {
-      Registry.put(AcademyCategoriesProvider, {
-        fetchCategories: async () => [],
-      } as unknown as AcademyCategoriesProvider);
-      Registry.put(AcademyArticlesProvider, {
-        fetchArticles: ({ page }: { page: number }) => fetch(page),
-      } as unknown as AcademyArticlesProvider);
-      return new AcademyListController(connectivity, new MemoryKeyValueStore());
+      const online = {
+        categories: { fetchCategories: async () => [] } as unknown as AcademyCategoriesProvider,
+        articles: {
+          fetchArticles: ({ page }: { page: number }) => fetch(page),
+        } as unknown as AcademyArticlesProvider,
+      };
+      return new AcademyListController({
+        connectivity,
+        store: new MemoryKeyValueStore(),
+        readArticles: { isRead: () => false },
+        online: () => online,
+        offline: () => online,
+      });
     },
   },
 ];
