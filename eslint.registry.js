@@ -79,7 +79,6 @@ const pendingFiles = [
   'src/app/services/translation_service.ts',
   'src/app/services/unauthorized_handler.ts',
   'src/app/utils/kiv_urls.ts',
-  'src/app/widgets/custom_app_bar_controller.ts',
 ];
 const pending = process.env.REGISTRY_ALL ? [] : pendingFiles;
 const appCode = ['src/**/*.{ts,tsx}', 'index.ts'];
