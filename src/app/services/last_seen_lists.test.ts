@@ -262,7 +262,11 @@ describe('the catalogue picker over the kept products list', () => {
       .all()
       .find((row) => !soldBy(companies[0]!).has(String(row.name)));
     const creator = () =>
-      new ProductCreateController(new KivProductsProvider(), Registry.find(ProductsProvider));
+      new ProductCreateController({
+        kivProducts: new KivProductsProvider(),
+        products: Registry.find(ProductsProvider),
+        lastSeen: Registry.find(LastSeenCache),
+      });
 
     const picker = creator();
     expect(picker.isAlreadySold(new KivProduct('1', ` ${sold.name.toUpperCase()} `, '', 'kg'))).toBe(true);
@@ -286,7 +290,11 @@ describe('the kept products list grows with the pages seen', () => {
         .get(companies[0]!)?.n,
     );
   const creator = () =>
-    new ProductCreateController(new KivProductsProvider(), Registry.find(ProductsProvider));
+    new ProductCreateController({
+      kivProducts: new KivProductsProvider(),
+      products: Registry.find(ProductsProvider),
+      lastSeen: Registry.find(LastSeenCache),
+    });
 
   // A device store of their own: what the other tests kept (a whole list) would answer for them.
   beforeEach(async () => {

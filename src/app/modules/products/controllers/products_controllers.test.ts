@@ -125,10 +125,11 @@ describe('ProductsController', () => {
 
 describe('ProductCreateController', () => {
   function creator(): ProductCreateController {
-    return new ProductCreateController(
-      Registry.put(KivProductsProvider, new KivProductsProvider()),
-      Registry.find(ProductsProvider),
-    );
+    return new ProductCreateController({
+      kivProducts: Registry.put(KivProductsProvider, new KivProductsProvider()),
+      products: Registry.find(ProductsProvider),
+      lastSeen: null,
+    });
   }
 
   it('an empty form shows every message at once and sends nothing', async () => {
