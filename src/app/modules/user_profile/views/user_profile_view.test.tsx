@@ -91,7 +91,20 @@ async function showProfile(
   const source = new OfflineTranslationsProvider();
   const store = new MemoryKeyValueStore(stored);
   await store.init();
-  academy = Registry.put(AcademySubscriptionController, new AcademySubscriptionController(store));
+  academy = Registry.put(
+    AcademySubscriptionController,
+    new AcademySubscriptionController({
+      store,
+      academy: () => {
+        throw new Error('The academy copy is not changed here');
+      },
+      push: () => ({
+        pushAvailable: true,
+        subscribeToAcademyNews: async () => undefined,
+        unsubscribeFromAcademyNews: async () => undefined,
+      }),
+    }),
+  );
   const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
   const translations = await new TranslationService(store, connectivity, {
     online: () => source,
