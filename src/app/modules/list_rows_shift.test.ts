@@ -95,18 +95,18 @@ const lists: readonly ListCase[] = [
     id: (row: { id: string }) => row.id,
     make: (fetch) =>
       new ClusterListController({
-        getItems: (_mine: boolean, page: number) => fetch(page),
-      } as unknown as ClustersProvider),
+        provider: { getItems: (_mine: boolean, page: number) => fetch(page) } as unknown as ClustersProvider,
+      }),
   },
   {
     name: 'cluster search',
     row: (n) => cluster({ id: n }),
     id: (row: { id: string }) => row.id,
     make: (fetch) =>
-      new ClusterJoinNewSearchController(
-        { getItems: (_mine: boolean, page: number) => fetch(page) } as unknown as ClustersProvider,
-        { getItems: async () => [] } as unknown as ProductCategoriesProvider,
-      ),
+      new ClusterJoinNewSearchController({
+        provider: { getItems: (_mine: boolean, page: number) => fetch(page) } as unknown as ClustersProvider,
+        categoriesProvider: { getItems: async () => [] } as unknown as ProductCategoriesProvider,
+      }),
   },
   {
     name: 'cluster members',

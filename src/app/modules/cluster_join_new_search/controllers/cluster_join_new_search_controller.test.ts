@@ -57,7 +57,10 @@ function search(
 ): ClusterJoinNewSearchController {
   return Registry.put(
     ClusterJoinNewSearchController,
-    new ClusterJoinNewSearchController(clusters as unknown as ClustersProvider, categoriesProvider(result)),
+    new ClusterJoinNewSearchController({
+      provider: clusters as unknown as ClustersProvider,
+      categoriesProvider: categoriesProvider(result),
+    }),
   );
 }
 
