@@ -57,7 +57,7 @@ async function setUp(): Promise<{
       MARIA,
     );
   }
-  return { controller: new PendingEditsController(sync, companies()), sync, ids };
+  return { controller: new PendingEditsController({ sync, session: companies() }), sync, ids };
 }
 
 it('lists each edit with its product, typed values and state; a conflict is settled either way', async () => {
@@ -150,7 +150,7 @@ it('a conflict lists each field that differs, and which of them "apply mine" wri
   });
   expect(response.status).toBe(200);
   await sync.syncProductEdits();
-  const [row] = new PendingEditsController(sync, companies()).rows;
+  const [row] = new PendingEditsController({ sync, session: companies() }).rows;
   expect(row?.state).toBe('conflicting');
   expect(row?.differences).toEqual([
     { field: 'price', mine: start.price + 3, theirs: start.price + 1, applied: true },
@@ -177,7 +177,7 @@ it('groups the edits by company under its name; another company’s edits are na
     'other-company',
     MARIA,
   );
-  const controller = new PendingEditsController(sync, companies());
+  const controller = new PendingEditsController({ sync, session: companies() });
   expect(
     controller.groups.map((group) => [
       group.companyName,

@@ -83,6 +83,19 @@ function madeAt(iso: string): string {
   return Number.isNaN(date.getTime()) ? iso : format(date, 'dd MMM yyyy, HH:mm');
 }
 
+/** What the pending-edits screen needs. */
+export interface PendingEditsDependencies {
+  readonly sync: ProductOfflineSync;
+  readonly session: PendingEditsSession;
+}
+
+function defaultDependencies(): PendingEditsDependencies {
+  return {
+    sync: Registry.find(ProductOfflineSync),
+    session: Registry.find(AuthService),
+  };
+}
+
 /**
  * "/pending-edits": the signed-in user's product edits saved offline, each with its state, and
  * what the user can do about them: try again, drop one, and settle a conflict with a colleague's
@@ -92,11 +105,13 @@ export class PendingEditsController extends Controller {
   /** One decision at a time over the whole queue. */
   readonly action = new ExclusiveAction();
 
-  constructor(
-    private readonly sync: ProductOfflineSync = Registry.find(ProductOfflineSync),
-    private readonly session: PendingEditsSession = Registry.find(AuthService),
-  ) {
+  private readonly sync: ProductOfflineSync;
+  private readonly session: PendingEditsSession;
+
+  constructor(deps: PendingEditsDependencies = defaultDependencies()) {
     super();
+    this.sync = deps.sync;
+    this.session = deps.session;
   }
 
   /**

@@ -119,7 +119,10 @@ describe('upload rules', () => {
 
 describe('ProductComplianceDocumentsCreateController', () => {
   function creator(picker = new MemoryFilePicker()): ProductComplianceDocumentsCreateController {
-    return new ProductComplianceDocumentsCreateController('42', picker, () => client.asProvider());
+    return new ProductComplianceDocumentsCreateController('42', {
+      picker,
+      provider: () => client.asProvider(),
+    });
   }
 
   it('saving without a file shows "required_file" with the name message and sends nothing', async () => {
@@ -160,7 +163,10 @@ describe('ProductComplianceDocumentsCreateController', () => {
   it('uploads, confirms, reloads the open list, then replaces the screen with the list of the product', async () => {
     const list = Registry.put(
       ProductComplianceDocumentsController,
-      new ProductComplianceDocumentsController('42', client.asProvider(), new MemoryUrlLauncher()),
+      new ProductComplianceDocumentsController('42', {
+        provider: client.asProvider(),
+        urlLauncher: new MemoryUrlLauncher(),
+      }),
     );
     await list.loadDocuments();
     expect(list.status).toBe(ScreenStatus.empty);
@@ -207,7 +213,10 @@ describe('ProductComplianceDocumentsCreateController', () => {
 
 describe('ProductComplianceDocumentsController', () => {
   function list(launcher = new MemoryUrlLauncher()): ProductComplianceDocumentsController {
-    return new ProductComplianceDocumentsController('42', client.asProvider(), launcher);
+    return new ProductComplianceDocumentsController('42', {
+      provider: client.asProvider(),
+      urlLauncher: launcher,
+    });
   }
 
   it('a list that cannot be loaded shows the empty state and the failure is logged', async () => {
