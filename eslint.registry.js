@@ -46,6 +46,7 @@ const registryLookups = {
 
 const plugin = { rules: { 'registry-lookups': registryLookups } };
 // Still looking dependencies up inside their methods; each takes `deps` in turn.
+// `REGISTRY_ALL=1 npx eslint src` shows what is left in them.
 const pendingFiles = [
   'src/app/app_root.tsx',
   'src/app/data/providers/academy_articles_provider.ts',
@@ -58,7 +59,6 @@ const pendingFiles = [
   'src/app/modules/product_edit_page/controllers/edit_stock_controller.ts',
   'src/app/routes/session_route_guard.ts',
   'src/app/services/academy_service.ts',
-  'src/app/services/bounded_order_reader.ts',
   'src/app/services/resource_versions.ts',
   'src/app/services/translation_service.ts',
   'src/app/services/unauthorized_handler.ts',
