@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/app/theme/spacing';
+
 import { SectionCard } from '../section_card';
 import { ChangeLocaleButton } from './change_locale_button';
 import type { LanguageChoices } from './language_choices';
@@ -36,5 +38,5 @@ export const ProfileLanguageSelector = observer(function ProfileLanguageSelector
 });
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

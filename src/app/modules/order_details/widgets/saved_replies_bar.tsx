@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
 import { failureText } from '@/app/utils/failure_text';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 
@@ -87,8 +88,8 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
 });
 
 const styles = StyleSheet.create({
-  bar: { marginTop: 8 },
-  chips: { gap: 6, paddingVertical: 2 },
+  bar: { marginTop: space.sm },
+  chips: { gap: space.sm, paddingVertical: space.xxs },
   chip: { maxWidth: 260 },
-  save: { alignSelf: 'flex-start', marginTop: 4 },
+  save: { alignSelf: 'flex-start', marginTop: space.xs },
 });

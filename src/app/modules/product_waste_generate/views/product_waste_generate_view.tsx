@@ -6,6 +6,8 @@ import { Card, Text } from 'react-native-paper';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { StatusBody } from '@/app/widgets/status_body';
@@ -74,9 +76,9 @@ export function ProductWasteGenerateView() {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-    content: { padding: 12, gap: 12 },
-    heading: { fontSize: 18, fontWeight: 'bold' },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+    content: { padding: space.md, gap: space.md },
+    heading: { fontSize: typeScale.titleMedium, fontWeight: 'bold' },
     card: { backgroundColor: c.card },
     title: { fontWeight: '500' },
   });
