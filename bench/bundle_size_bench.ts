@@ -31,13 +31,28 @@ interface WebSizes {
   readonly largestFont: number;
 }
 
-async function exportEnv(): Promise<NodeJS.ProcessEnv> {
-  const module = (await import('../scripts/export_env.mjs')) as { exportEnv: () => NodeJS.ProcessEnv };
-  return module.exportEnv();
+interface ExportSettings {
+  readonly exportEnv: () => NodeJS.ProcessEnv;
+  readonly ANDROID_EXPORT_FLAGS: readonly string[];
 }
 
-function exportPlatform(projectDir: string, platform: string, outDir: string, env: NodeJS.ProcessEnv): void {
-  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+async function exportSettings(): Promise<ExportSettings> {
+  return (await import('../scripts/export_env.mjs')) as ExportSettings;
+}
+
+async function exportEnv(): Promise<NodeJS.ProcessEnv> {
+  return (await exportSettings()).exportEnv();
+}
+
+/** One export; Android's with the flags `build:android` uses, for ours and the blank app alike. */
+async function exportPlatform(
+  projectDir: string,
+  platform: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<void> {
+  const flags = platform === 'android' ? (await exportSettings()).ANDROID_EXPORT_FLAGS : [];
+  const run = spawnSync('npx', ['expo', 'export', '-p', platform, ...flags, '--output-dir', outDir], {
     cwd: projectDir,
     env,
     encoding: 'utf8',
@@ -112,11 +127,11 @@ export async function runBundleSizeBench(): Promise<void> {
       if (build.status !== 0) throw new Error('web build failed');
     }
     spawnSync('node', ['scripts/pack_env.mjs'], { cwd: root });
-    exportPlatform(root, 'android', join(work, 'app-android'), env);
+    await exportPlatform(root, 'android', join(work, 'app-android'), env);
     const blankDir = join(work, 'blank');
     blankApp(blankDir);
-    exportPlatform(blankDir, 'web', join(work, 'blank-web'), env);
-    exportPlatform(blankDir, 'android', join(work, 'blank-android'), env);
+    await exportPlatform(blankDir, 'web', join(work, 'blank-web'), env);
+    await exportPlatform(blankDir, 'android', join(work, 'blank-android'), env);
 
     const app = webSizes(appWeb);
     const blank = webSizes(join(work, 'blank-web'));
