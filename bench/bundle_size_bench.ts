@@ -91,6 +91,22 @@ function hermesSize(androidDir: string): number {
     .reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
+const MAKEUP_ROWS = 12;
+
+/** Instruction bytes per package or app folder, largest first, read from the bytecode's source map. */
+function bytecodeMakeup(androidDir: string): [string, number][] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { makeup } = require('../scripts/android_bundle/bundle_makeup.cjs') as {
+    makeup: (map: unknown) => [string, number][];
+  };
+  const maps = filesUnder(join(androidDir, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc.map'));
+  const sizes = new Map<string, number>();
+  for (const map of maps)
+    for (const [part, bytes] of makeup(JSON.parse(readFileSync(map, 'utf8'))))
+      sizes.set(part, (sizes.get(part) ?? 0) + bytes);
+  return [...sizes].sort((a, b) => b[1] - a[1]);
+}
+
 function blankApp(dir: string): void {
   mkdirSync(dir, { recursive: true });
   writeFileSync(
@@ -156,7 +172,10 @@ export async function runBundleSizeBench(): Promise<void> {
     row('web JS total (gzip)', app.totalGzip, blank.totalGzip);
     row('web JS total (raw)', app.totalRaw, blank.totalRaw);
     row('largest font in the web build', app.largestFont, undefined, '≤ icons used');
-    row('Android Hermes bytecode', appHermes, blankHermes, '≤ 2.5x blank', appHermes <= 2.5 * blankHermes);
+    row('Android Hermes bytecode', appHermes, blankHermes, '≤ 2x blank', appHermes <= 2 * blankHermes);
+    const blankParts = new Map(bytecodeMakeup(join(work, 'blank-android')));
+    for (const [part, bytes] of bytecodeMakeup(join(work, 'app-android')).slice(0, MAKEUP_ROWS))
+      row(`Android bytecode of ${part}`, bytes, blankParts.get(part));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
