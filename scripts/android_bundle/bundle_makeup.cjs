@@ -36,7 +36,20 @@ function makeup(map, byFile = false) {
   return [...sizes].sort((a, b) => b[1] - a[1]);
 }
 
-module.exports = { makeup, packageOf };
+/** Packages bundled from more than one install folder (two versions, or copies npm could not merge). */
+function duplicatePackages(sources) {
+  const folders = new Map();
+  for (const source of sources) {
+    const at = source.lastIndexOf('node_modules/');
+    if (at < 0) continue;
+    const name = packageOf(source);
+    const folder = source.slice(0, at + 'node_modules/'.length) + name;
+    folders.set(name, (folders.get(name) ?? new Set()).add(folder));
+  }
+  return [...folders].filter(([, found]) => found.size > 1).map(([name, found]) => [name, found.size]);
+}
+
+module.exports = { duplicatePackages, makeup, packageOf };
 
 if (require.main === module) {
   const args = process.argv.slice(2);
@@ -44,15 +57,16 @@ if (require.main === module) {
   const top = Number(args.find((a) => a.startsWith('--top='))?.slice(6) ?? 40);
   const jsDir = join(dir, '_expo/static/js/android');
   for (const bundle of readdirSync(jsDir).filter((f) => f.endsWith('.hbc'))) {
-    const rows = makeup(
-      JSON.parse(readFileSync(join(jsDir, `${bundle}.map`), 'utf8')),
-      args.includes('--files'),
-    );
+    const map = JSON.parse(readFileSync(join(jsDir, `${bundle}.map`), 'utf8'));
+    const rows = makeup(map, args.includes('--files'));
     const total = statSync(join(jsDir, bundle)).size;
     const placed = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
     const kb = (bytes) => `${(bytes / 1024).toFixed(1).padStart(8)} KB`;
     console.log(`${bundle}: ${kb(total)}, of which the map places ${kb(placed).trim()}`);
     for (const [key, bytes] of rows.slice(0, top)) console.log(`${kb(bytes)}  ${key}`);
     console.log(`${kb(total - placed)}  (rest: strings, function headers, tables)`);
+    const twice = duplicatePackages(map.sources ?? []);
+    if (twice.length > 0)
+      console.log(`bundled more than once: ${twice.map(([n, c]) => `${n} (${c})`).join(', ')}`);
   }
 }
