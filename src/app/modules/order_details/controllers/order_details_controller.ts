@@ -20,6 +20,26 @@ import { Registry } from '@/kit/registry/registry';
 import { hasPullToRefresh } from '@/platform/refresh_gesture';
 
 import { availableActions, type OrderAction } from './order_actions';
+import { SavedRepliesController } from './saved_replies_controller';
+
+/** What an order screen needs besides its order. */
+export interface OrderDetailsDependencies {
+  readonly provider: OrdersProvider;
+  /** Keeps the order and its comments shown, to be opened again without a connection; null keeps nothing. */
+  readonly lastSeen: LastSeenCache | null;
+  readonly savedReplies: SavedRepliesController;
+  /** Where the units of the lines' products are read (order lines carry none). */
+  readonly products: Pick<ProductsProvider, 'getProduct'>;
+}
+
+function defaultDependencies(): OrderDetailsDependencies {
+  return {
+    provider: Registry.find(OrdersProvider),
+    products: Registry.find(ProductsProvider),
+    lastSeen: Registry.find(LastSeenCache),
+    savedReplies: new SavedRepliesController(),
+  };
+}
 
 /**
  * One order on screen: its lines, totals, auction and comments, and the decisions its status
@@ -60,18 +80,19 @@ export class OrderDetailsController extends Controller {
     return this.pull.refreshing;
   }
 
-  constructor(
-    order: Order,
-    private readonly provider: OrdersProvider = Registry.find(OrdersProvider),
-    private readonly lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
-      ? Registry.find(LastSeenCache)
-      : null,
-    // Found when the units are read, after the screen is drawn: a missing client fails there, logged.
-    private readonly products: () => Pick<ProductsProvider, 'getProduct'> = () =>
-      Registry.find(ProductsProvider),
-  ) {
+  /** The user's saved replies, offered above the comment input. */
+  readonly savedReplies: SavedRepliesController;
+  private readonly provider: OrdersProvider;
+  private readonly lastSeen: LastSeenCache | null;
+  private readonly products: Pick<ProductsProvider, 'getProduct'>;
+
+  constructor(order: Order, deps: OrderDetailsDependencies = defaultDependencies()) {
     super();
     this._order = order;
+    this.provider = deps.provider;
+    this.lastSeen = deps.lastSeen;
+    this.savedReplies = deps.savedReplies;
+    this.products = deps.products;
     makeObservable<OrderDetailsController, '_order'>(this, {
       _order: observableRef,
       comments: observableRef,
@@ -107,7 +128,7 @@ export class OrderDetailsController extends Controller {
     const found = await Promise.all(
       missing.map(async (id) => {
         try {
-          return [id, (await this.products().getProduct(id)).measurementUnit] as const;
+          return [id, (await this.products.getProduct(id)).measurementUnit] as const;
         } catch (error) {
           // A product deleted since, or no connection: the line says its unit is unknown.
           logError(error);

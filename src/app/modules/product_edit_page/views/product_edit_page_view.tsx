@@ -23,8 +23,7 @@ import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { PrimaryFab } from '@/app/widgets/primary_fab';
 import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
-import { useScopedController } from '@/kit/controller/use_controller';
-import { Registry } from '@/kit/registry/registry';
+import { useController, useScopedController } from '@/kit/controller/use_controller';
 
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
 import { StockSheetController } from '../controllers/stock_sheet_controller';
@@ -99,6 +98,7 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
     product.uniqueId,
     () => new ProductEditPageController(product),
   );
+  const stockSheet = useController(StockSheetController);
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
@@ -110,11 +110,11 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
   const shown = controller.product;
   const afterStored = () => controller.reloadProduct();
   const openAdd = () => {
-    Registry.find(StockSheetController).openAdd(shown, afterStored);
+    stockSheet.openAdd(shown, afterStored);
     controller.openAddStock();
   };
   const openEdit = (line: Product['stockList'][number]) => {
-    Registry.find(StockSheetController).openEdit(shown, line, afterStored);
+    stockSheet.openEdit(shown, line, afterStored);
     controller.openEditStock(line);
   };
   return (
