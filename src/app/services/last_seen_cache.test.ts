@@ -220,3 +220,50 @@ describe('LastSeenCache', () => {
     expect(cache.readRecord('orders', '7', decode, (json) => json)?.extras).toEqual([{ text: 'comment' }]);
   });
 });
+
+describe('rows kept whole by an older version', () => {
+  const unread = { internal_trace: 'x'.repeat(200 * 1024) };
+  const oldRow = (id: number) => ({ ...productJson({ id, name: `Product ${id}` }), ...unread });
+
+  it('are read once and stored again with only the members the app reads', async () => {
+    const scope = cache.currentScope()!;
+    const listKey = `last_seen.${scope}.products`;
+    const openedKey = `last_seen.${scope}.products.opened`;
+    const fetchedAt = '2026-03-01T07:00:00.000Z';
+    const old = new MemoryKeyValueStore({
+      [listKey]: {
+        fetchedAt,
+        rows: [oldRow(1), oldRow(2)],
+        complete: true,
+        freshCount: 2,
+        olderFetchedAt: null,
+      },
+      [openedKey]: [{ id: '1', fetchedAt, row: oldRow(1), extras: [] }],
+    });
+    await old.init();
+    const reader = new LastSeenCache(old, session, () => new Date(clock));
+    const before = old.backend.entries.get(listKey)!.length;
+
+    const list = reader.readList('products', decode, idOf);
+    const record = reader.readRecord('products', '1', decode);
+    await settle();
+
+    expect(list?.items.map((p) => p.name)).toEqual(['Product 1', 'Product 2']);
+    expect(list?.fetchedAt).toBe(fetchedAt);
+    expect(record?.record).toEqual(decode(oldRow(1)));
+    const listText = old.backend.entries.get(listKey)!;
+    const openedText = old.backend.entries.get(openedKey)!;
+    expect(before).toBeGreaterThan(400 * 1024);
+    expect(listText).not.toContain('internal_trace');
+    expect(openedText).not.toContain('internal_trace');
+    expect(listText.length).toBeLessThan(2 * 1024);
+    // Read again from the rewritten form: the same rows, the same times, nothing more written.
+    const again = new MemoryKeyValueStore({}, old.backend);
+    await again.init();
+    const rereader = new LastSeenCache(again, session, () => new Date(clock));
+    expect(rereader.readList('products', decode, idOf)?.items).toEqual(list?.items);
+    expect(rereader.readRecord('products', '1', decode)?.fetchedAt).toBe(fetchedAt);
+    await settle();
+    expect(old.backend.entries.get(listKey)).toBe(listText);
+  });
+});

@@ -1,3 +1,4 @@
+import { decodeReadFields } from '@/kit/decode/read_fields';
 import { logError } from '@/kit/log/log';
 import type { LastSeenSource } from '@/kit/paged_list/last_seen_source';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
@@ -98,20 +99,32 @@ function readStoredRecords(value: unknown): StoredRecord[] {
 
 /**
  * Decodes what it can: a row this version cannot read (kept by an older one) is left out. Each
- * record remembers its row, so it can be kept again as it is.
+ * record remembers the members of its row that were read, so it can be kept again as it is.
+ * `cut` tells that a row held more than that (kept by a version that stored the server's whole
+ * JSON): the caller writes the rows back in the cut form.
  */
-function decodeAll<T>(rows: readonly unknown[], decode: (json: unknown) => T, fetchedAt: string): T[] {
+function decodeAll<T>(
+  rows: readonly unknown[],
+  decode: (json: unknown) => T,
+  fetchedAt: string,
+): { items: T[]; rows: unknown[]; cut: boolean } {
   const items: T[] = [];
+  const kept: unknown[] = [];
+  let cut = false;
   for (const row of rows) {
     try {
-      const item = decode(row);
-      if (typeof item === 'object' && item !== null) rememberKeptJson(item, row, fetchedAt);
+      const read = decodeReadFields(row, decode);
+      const item = read.value;
+      if (typeof item === 'object' && item !== null) rememberKeptJson(item, read.json, fetchedAt);
       items.push(item);
+      kept.push(read.json);
+      cut ||= read.cut;
     } catch {
       // Dropped, not shown half-read.
+      kept.push(row);
     }
   }
-  return items;
+  return { items, rows: kept, cut };
 }
 
 /**
@@ -119,7 +132,8 @@ function decodeAll<T>(rows: readonly unknown[], decode: (json: unknown) => T, fe
  * products can be read without a connection. Everything is filed under the signed-in user and the
  * active company (as keys that do not name them in clear): nobody signed in, or no company, reads
  * and writes nothing, and a switch of either finds only that pair's data. Rows are kept in the
- * server's own JSON and read back with the app's decoders. Bounded by the limits above.
+ * server's own JSON cut to the members the app's decoders read (`decodeRemembering`), and read
+ * back with those decoders. Bounded by the limits above.
  */
 export class LastSeenCache {
   constructor(
@@ -150,15 +164,20 @@ export class LastSeenCache {
     const list = readStoredList(this.store.read(listKey(scope, kind)));
     if (list === null) return null;
     const opened = readStoredRecords(this.store.read(recordsKey(scope, kind)));
+    let cut = false;
+    const storedRows: unknown[] = [];
     const rowsAt = (rows: readonly unknown[], fetchedAt: string): T[] => {
       const newer = new Map<string, StoredRecord>();
       for (const entry of opened) {
         if (Date.parse(entry.fetchedAt) > Date.parse(fetchedAt)) newer.set(entry.id, entry);
       }
-      return decodeAll(rows, decode, fetchedAt).map((item) => {
+      const read = decodeAll(rows, decode, fetchedAt);
+      cut ||= read.cut;
+      storedRows.push(...read.rows);
+      return read.items.map((item) => {
         const fresher = newer.get(idOf(item));
         if (fresher === undefined) return item;
-        const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt);
+        const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt).items;
         return decoded ?? item;
       });
     };
@@ -166,6 +185,10 @@ export class LastSeenCache {
       ...rowsAt(list.rows.slice(0, list.freshCount), list.fetchedAt),
       ...(list.olderFetchedAt === null ? [] : rowsAt(list.rows.slice(list.freshCount), list.olderFetchedAt)),
     ];
+    // Rows kept whole by an older version are stored again with only what is read of them.
+    if (cut && storedRows.length === list.rows.length) {
+      this.persist(scope, listKey(scope, kind), { ...list, rows: storedRows } satisfies StoredList);
+    }
     // The time shown is that of the oldest row: no row is claimed fresher than it is.
     return { items, fetchedAt: list.olderFetchedAt ?? list.fetchedAt, scope, complete: list.complete };
   }
@@ -301,12 +324,23 @@ export class LastSeenCache {
   ): LastSeenRecord<T, E> | null {
     const scope = this.currentScope();
     if (scope === null) return null;
-    const entry = readStoredRecords(this.store.read(recordsKey(scope, kind))).find((kept) => kept.id === id);
+    const stored = readStoredRecords(this.store.read(recordsKey(scope, kind)));
+    const entry = stored.find((kept) => kept.id === id);
     if (entry === undefined) return null;
-    const [record] = decodeAll([entry.row], decode, entry.fetchedAt);
+    const read = decodeAll([entry.row], decode, entry.fetchedAt);
+    const [record] = read.items;
     if (record === undefined) return null;
-    const extras = decodeExtra ? decodeAll(entry.extras ?? [], decodeExtra, entry.fetchedAt) : [];
-    return { record, extras, fetchedAt: entry.fetchedAt };
+    const extras = decodeExtra ? decodeAll(entry.extras ?? [], decodeExtra, entry.fetchedAt) : null;
+    // A record kept whole by an older version is stored again with only what is read of it.
+    if (read.cut || extras?.cut) {
+      const again: StoredRecord = { ...entry, row: read.rows[0], extras: extras?.rows ?? entry.extras };
+      this.persist(
+        scope,
+        recordsKey(scope, kind),
+        stored.map((kept) => (kept === entry ? again : kept)),
+      );
+    }
+    return { record, extras: extras?.items ?? [], fetchedAt: entry.fetchedAt };
   }
 
   private persist(scope: string, key: string, value: unknown): void {
