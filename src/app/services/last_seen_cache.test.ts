@@ -4,6 +4,7 @@ import { productJson } from '@/test/support/product_records';
 import { keptCopyFetchedAt, rememberCloudJson } from '../data/models/cloud_json';
 import { Product } from '../data/models/product';
 import {
+  DEFERRED_KEY_PREFIXES,
   LAST_SEEN_LIST_BUDGET,
   LAST_SEEN_LIST_LIMIT,
   LAST_SEEN_RECORD_LIMIT,
@@ -265,5 +266,34 @@ describe('rows kept whole by an older version', () => {
     expect(rereader.readRecord('products', '1', decode)?.fetchedAt).toBe(fetchedAt);
     await settle();
     expect(old.backend.entries.get(listKey)).toBe(listText);
+  });
+});
+
+describe("a pair's copies, read only when it is current", () => {
+  it('merges a write that comes before they are read with what was kept, and reads no other pair', async () => {
+    const seeded = new MemoryKeyValueStore();
+    await seeded.init();
+    const writer = new LastSeenCache(seeded, session, () => new Date(clock));
+    writer.listWriter<Product>('products', { decode, idOf })?.(
+      [1, 2, 3, 4].map((id) => received(id)),
+      false,
+    );
+    const other = { userId: 'ion@example.test', activeCompanyUuid: 'company-b' };
+    new LastSeenCache(seeded, other, () => new Date(clock)).listWriter<Product>('products')?.([received(9)]);
+    await settle();
+
+    const lazy = new MemoryKeyValueStore({}, seeded.backend);
+    await lazy.init({ deferred: DEFERRED_KEY_PREFIXES });
+    seeded.backend.textsRead.length = 0;
+    const reader = new LastSeenCache(lazy, session, () => new Date(clock));
+    clock += 60_000;
+    // Page 1 answered before the kept rows were read: the rows beyond it (3, 4) must not be lost.
+    reader.listWriter<Product>('products', { decode, idOf })?.([received(5), received(1)], false);
+    await reader.ready();
+    await settle();
+    expect(reader.readList('products', decode, idOf)?.items.map(idOf)).toEqual(['5', '1', '3', '4']);
+    const otherScope = new LastSeenCache(lazy, other).currentScope()!;
+    expect(seeded.backend.textsRead.some((key) => key.includes(otherScope))).toBe(false);
+    expect(lazy.keys().some((key) => key.includes(otherScope))).toBe(true);
   });
 });

@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import { decodeReadFields } from '@/kit/decode/read_fields';
 import { logError } from '@/kit/log/log';
 import type { LastSeenSource } from '@/kit/paged_list/last_seen_source';
@@ -27,6 +29,11 @@ export const LAST_SEEN_SCOPE_LIMIT = 3;
 export const LAST_SEEN_SCOPES_KEY = 'last_seen_scopes';
 /** Every kept list and record key starts with this, then the pair's key (which starts with the user's). */
 export const LAST_SEEN_KEY_PREFIX = 'last_seen.';
+/**
+ * Key prefixes whose values a start leaves unread: the kept copies of every pair, read pair by
+ * pair with `ready()` (see `KeyValueStoreOptions.deferred`).
+ */
+export const DEFERRED_KEY_PREFIXES: readonly string[] = [LAST_SEEN_KEY_PREFIX];
 const SCOPES_KEY = LAST_SEEN_SCOPES_KEY;
 
 /** Decoded rows as they were last fetched, for one (user, company). */
@@ -140,7 +147,20 @@ export class LastSeenCache {
     private readonly store: KeyValueStore,
     private readonly session: LastSeenScopeSource,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    // A pair's copies are read as soon as it is current (sign-in, company switch), so its screens
+    // find them; a store not opened yet reads them when a screen asks.
+    reaction(
+      () => this.currentScope(),
+      (scope) => {
+        if (scope === null) return;
+        Promise.resolve()
+          .then(() => this.store.loadPrefix(scopePrefix(scope)))
+          .catch(logError);
+      },
+      { fireImmediately: true },
+    );
+  }
 
   /** The current (user, company) pair as a key, or null when there is none. */
   currentScope(): string | null {
@@ -213,22 +233,24 @@ export class LastSeenCache {
       const fetchedAt = this.now().toISOString();
       const whole = complete && items.length <= LAST_SEEN_LIST_LIMIT;
       const key = listKey(scope, kind);
-      const previous = whole || idOf === undefined ? null : readStoredList(this.store.read(key));
-      const older = previous === null ? [] : olderRowsBeyond(previous, items, idOf!);
-      const combined = [...rows, ...older.slice(0, LAST_SEEN_LIST_LIMIT - rows.length)];
-      const kept = withinBudget(combined, (row) => row, LAST_SEEN_LIST_BUDGET);
-      const freshCount = Math.min(rows.length, kept.length);
-      const value: StoredList = {
-        fetchedAt,
-        rows: kept,
-        complete: whole && kept.length === combined.length,
-        freshCount,
-        olderFetchedAt:
-          previous === null || kept.length <= freshCount
-            ? null
-            : (previous.olderFetchedAt ?? previous.fetchedAt),
-      };
-      this.persist(scope, key, value);
+      this.once(scope, () => {
+        const previous = whole || idOf === undefined ? null : readStoredList(this.store.read(key));
+        const older = previous === null ? [] : olderRowsBeyond(previous, items, idOf!);
+        const combined = [...rows, ...older.slice(0, LAST_SEEN_LIST_LIMIT - rows.length)];
+        const kept = withinBudget(combined, (row) => row, LAST_SEEN_LIST_BUDGET);
+        const freshCount = Math.min(rows.length, kept.length);
+        const value: StoredList = {
+          fetchedAt,
+          rows: kept,
+          complete: whole && kept.length === combined.length,
+          freshCount,
+          olderFetchedAt:
+            previous === null || kept.length <= freshCount
+              ? null
+              : (previous.olderFetchedAt ?? previous.fetchedAt),
+        };
+        this.persist(scope, key, value);
+      });
     };
   }
 
@@ -242,6 +264,7 @@ export class LastSeenCache {
       currentScope: () => this.currentScope(),
       read: () => this.readList(kind, decode, idOf),
       writer: () => this.listWriter<T>(kind, { decode, idOf }),
+      ready: () => this.ready(),
     };
   }
 
@@ -255,12 +278,18 @@ export class LastSeenCache {
     const row = cloudJsonOf(record);
     const fetchedAt = fetchedAtOf(record);
     if (scope === null || row === undefined || fetchedAt === undefined) return;
+    const extraRows = extras === undefined ? undefined : (rowsOf(extras) ?? []);
+    this.once(scope, () => this.keepRecordRow(scope, kind, { id, fetchedAt, row, extras: extraRows }));
+  }
+
+  private keepRecordRow(scope: string, kind: LastSeenKind, fresh: StoredRecord): void {
+    const { id, fetchedAt, row, extras } = fresh;
     const key = recordsKey(scope, kind);
     const stored = readStoredRecords(this.store.read(key));
     const previous = stored.find((entry) => entry.id === id);
     // An older copy never replaces a newer one (a kept list row opened after a fresh reload).
     if (previous && Date.parse(previous.fetchedAt) > Date.parse(fetchedAt) && extras === undefined) return;
-    const extraRows = extras === undefined ? (previous?.extras ?? []) : (rowsOf(extras) ?? []);
+    const extraRows = extras ?? previous?.extras ?? [];
     const others = stored.filter((entry) => entry.id !== id);
     const entry: StoredRecord = { id, fetchedAt, row, extras: extraRows };
     const kept = withinBudget(
@@ -283,6 +312,16 @@ export class LastSeenCache {
   ): void {
     const scope = this.currentScope();
     if (scope === null) return;
+    this.once(scope, () => this.forgetRowIn(scope, kind, id, decode, idOf));
+  }
+
+  private forgetRowIn<T>(
+    scope: string,
+    kind: LastSeenKind,
+    id: string,
+    decode: (json: unknown) => T,
+    idOf: (item: T) => string,
+  ): void {
     const key = listKey(scope, kind);
     const list = readStoredList(this.store.read(key));
     if (list !== null) {
@@ -343,6 +382,29 @@ export class LastSeenCache {
     return { record, extras: extras?.items ?? [], fetchedAt: entry.fetchedAt };
   }
 
+  /**
+   * Resolves once the kept copies of the current pair are read into memory: a start reads no
+   * pair's copies but the signed-in one's, and those only when asked (at start and whenever the
+   * user or company changes).
+   */
+  ready(): Promise<void> {
+    const scope = this.currentScope();
+    return scope === null ? Promise.resolve() : this.store.loadPrefix(scopePrefix(scope));
+  }
+
+  /**
+   * Runs `work` on the pair's kept copies: at once when they are in memory, otherwise once they
+   * are read (a write must merge with what was kept, never replace it unread).
+   */
+  private once(scope: string, work: () => void): void {
+    const prefix = scopePrefix(scope);
+    if (this.store.isLoaded(prefix)) {
+      work();
+      return;
+    }
+    this.store.loadPrefix(prefix).then(work, logError);
+  }
+
   private persist(scope: string, key: string, value: unknown): void {
     const scopes = this.store.read(SCOPES_KEY);
     const known = Array.isArray(scopes) ? scopes.filter((s): s is string => typeof s === 'string') : [];
@@ -363,6 +425,11 @@ export class LastSeenCache {
     ];
     for (const write of writes) write.catch(logError);
   }
+}
+
+/** The start of every key kept for one (user, company) pair. */
+function scopePrefix(scope: string): string {
+  return `${LAST_SEEN_KEY_PREFIX}${scope}.`;
 }
 
 function listKey(scope: string, kind: LastSeenKind): string {

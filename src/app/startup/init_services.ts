@@ -2,6 +2,7 @@ import { Registry } from '@/kit/registry/registry';
 
 import { AppPlatform, type AppPlatformCapabilities } from '../app_platform';
 import { EnvConfig } from '../services/env_config';
+import { DEFERRED_KEY_PREFIXES } from '../services/last_seen_cache';
 import { LocalNotification } from '../services/local_notification';
 import { AfterFirstScreen } from './after_first_screen';
 import { attachPushListeners } from './push_listeners';
@@ -42,7 +43,9 @@ export async function initServices(
   const afterFirstScreen = Registry.putPermanent(AfterFirstScreen, new AfterFirstScreen());
 
   // 4. The key-value store's in-memory copy, so later reads are synchronous.
-  await runOptionalStep('Opening the key-value store', () => platform.keyValueStore.init());
+  await runOptionalStep('Opening the key-value store', () =>
+    platform.keyValueStore.init({ deferred: DEFERRED_KEY_PREFIXES }),
+  );
 
   // 2 and 5. Push messaging, then the notification permission (its answer is not used here; a
   // person may take their time over the browser's question, so only the push registration waits
