@@ -20,12 +20,11 @@ import {
   boundedOrderReaderDefaults,
   MAX_READ_ORDERS,
 } from '@/app/services/bounded_order_reader';
+import { launchBrowser } from '@/e2e/support/browser.ts';
 import { Registry } from '@/kit/registry/registry';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
 
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
-import { launchBrowser } from '@/e2e/support/browser.ts';
-
 import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
 import { formatBytes, formatMs, reportFigure } from './support/bench_table';
 import { registerApiSession } from './support/node_api_session';

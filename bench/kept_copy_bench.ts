@@ -2,7 +2,9 @@
  * Kept copies of the orders list (Ion's company, an in-process sandbox): the characters 500 orders
  * take in the key-value store, kept as the server's whole JSON (as before, with the 640 K budget
  * cutting the list) and as the members the app reads; and, in Chromium at 4× CPU over the real
- * IndexedDB store, the longest task while one page is kept at the head of a 500-row list.
+ * IndexedDB store, the longest task while page 1 read again is kept at the head of the 485 rows
+ * kept before (the write that merges with every kept row). "Before" keeps the server's JSON
+ * without the rows' ids, as older versions stored it.
  *
  *   npx tsx bench/kept_copy_bench.ts [--runs 5] [--throttle 4]
  */
@@ -116,9 +118,8 @@ async function inChromium(orders: readonly unknown[], runs: number, throttle: nu
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
           await tab.evaluate(([k, f, u]) => window.keptCopy!.setUp(k, f, u), [kept, form, unread] as const);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-          const figures = await tab.evaluate(([p, k, f, u]) => window.keptCopy!.writePage(p, k, f, u), [
+          const figures = await tab.evaluate(([p, f, u]) => window.keptCopy!.writePage(p, f, u), [
             fresh,
-            kept,
             form,
             unread,
           ] as const);
@@ -141,7 +142,6 @@ declare global {
       setUp(kept: readonly unknown[], form: Form, unread: number): Promise<void>;
       writePage(
         page: readonly unknown[],
-        kept: readonly unknown[],
         form: Form,
         unread: number,
       ): Promise<{ longest: number; call: number }>;
@@ -215,7 +215,7 @@ async function main(): Promise<void> {
       median((results.get(`${fixture}, ${form}`) ?? []).map((f) => f.longest));
     const now = longest('read members (now)');
     reportFigure({
-      figure: `kept-copy page write (15 on 485 orders, ${fixture}), ${throttle}× CPU: longest task`,
+      figure: `kept-copy page write (page 1 of 15 merged into 485 kept orders, ${fixture}), ${throttle}× CPU: longest task`,
       goal: '≤ 50 ms',
       now: `${formatMs(now)} (server JSON: ${formatMs(longest('server JSON (before)'))})`,
       met: now <= 50,

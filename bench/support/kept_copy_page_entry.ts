@@ -34,6 +34,7 @@ function received(rows: readonly unknown[], form: Form): Order[] {
 let store: CachedKeyValueStore;
 let cache: LastSeenCache;
 let written: Promise<void> = Promise.resolve();
+let setUps = 0;
 
 /** Longest gap between turns of the event loop while `work` and what it leaves queued run. */
 async function longestTask(work: () => void, settleMs: number): Promise<{ longest: number; call: number }> {
@@ -62,11 +63,9 @@ async function longestTask(work: () => void, settleMs: number): Promise<{ longes
 const api = {
   /** A fresh store with `kept` orders already kept, as after the pages seen before. */
   async setUp(kept: readonly unknown[], form: Form, unread: number): Promise<void> {
-    await new Promise<void>((resolve) => {
-      const request = indexedDB.deleteDatabase('talvora_key_value');
-      request.onsuccess = request.onerror = request.onblocked = () => resolve();
-    });
-    store = new CachedKeyValueStore(new IndexedDbKeyValueBackend(browserIndexedDb));
+    // A database of its own each time: the last one's connection stays open.
+    setUps += 1;
+    store = new CachedKeyValueStore(new IndexedDbKeyValueBackend(browserIndexedDb, `bench_${setUps}`));
     await store.init({ deferred: DEFERRED_KEY_PREFIXES });
     const original = store.write.bind(store);
     store.write = (key, value) => {
@@ -76,16 +75,19 @@ const api = {
     };
     cache = new LastSeenCache(store, session);
     await cache.ready();
-    cache.listWriter<Order>('orders', { decode, idOf: (o) => o.id })?.(
-      received(padded(kept, unread), form),
-      false,
-    );
+    // The server form is kept as older versions kept it: without the rows' ids.
+    const ids = form === 'read' ? { decode, idOf: (o: Order) => o.id } : undefined;
+    cache.listWriter<Order>('orders', ids)?.(received(padded(kept, unread), form), false);
     await new Promise((resolve) => setTimeout(resolve, 100));
     await written;
   },
   /** Keeps one more page at the head of the list, as a list screen does after its answer. */
-  async writePage(page: readonly unknown[], kept: readonly unknown[], form: Form, unread: number) {
-    const items = [...received(padded(page, unread), form), ...received(padded(kept, unread), form)];
+  /**
+   * Keeps page 1 read again (after a refresh) at the head of the kept list, which keeps the rows
+   * beyond it: the write that merges with every kept row.
+   */
+  async writePage(page: readonly unknown[], form: Form, unread: number) {
+    const items = received(padded(page, unread), form);
     const writer = cache.listWriter<Order>('orders', { decode, idOf: (o) => o.id });
     return longestTask(() => writer?.(items, false), 300);
   },

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 
+import { inIdleTurn } from '@/kit/actions/idle_turn';
 import { decodeReadFields } from '@/kit/decode/read_fields';
 import { logError } from '@/kit/log/log';
 import type { LastSeenSource } from '@/kit/paged_list/last_seen_source';
@@ -61,6 +62,11 @@ export interface LastSeenRecord<T, E = never> {
 interface StoredList {
   readonly fetchedAt: string;
   readonly rows: readonly unknown[];
+  /**
+   * Each row's id, in order, so a later write merges without decoding every row again; absent
+   * when kept by a version that did not store them or by a writer told no ids.
+   */
+  readonly ids?: readonly string[];
   readonly complete: boolean;
   readonly freshCount: number;
   readonly olderFetchedAt: string | null;
@@ -89,8 +95,21 @@ function readStoredList(value: unknown): StoredList | null {
   const olderFetchedAt = typeof value.olderFetchedAt === 'string' ? value.olderFetchedAt : null;
   const freshCount =
     olderFetchedAt !== null && typeof value.freshCount === 'number' ? value.freshCount : rows.length;
+  const ids =
+    Array.isArray(value.ids) &&
+    value.ids.length === rows.length &&
+    value.ids.every((id) => typeof id === 'string')
+      ? (value.ids as string[])
+      : undefined;
   // Kept by a version that did not say: it may have been cut, so it does not count as whole.
-  return { fetchedAt: value.fetchedAt, rows, complete: value.complete === true, freshCount, olderFetchedAt };
+  return {
+    fetchedAt: value.fetchedAt,
+    rows,
+    ...(ids === undefined ? {} : { ids }),
+    complete: value.complete === true,
+    freshCount,
+    olderFetchedAt,
+  };
 }
 
 function readStoredRecords(value: unknown): StoredRecord[] {
@@ -147,6 +166,8 @@ export class LastSeenCache {
     private readonly store: KeyValueStore,
     private readonly session: LastSeenScopeSource,
     private readonly now: () => Date = () => new Date(),
+    /** Where writes run: in a turn of their own, so keeping a copy never holds up a frame. */
+    private readonly later: (work: () => void) => void = inIdleTurn,
   ) {
     // A pair's copies are read as soon as it is current (sign-in, company switch), so its screens
     // find them; a store not opened yet reads them when a screen asks.
@@ -228,20 +249,25 @@ export class LastSeenCache {
     if (scope === null) return null;
     return (items, complete = true) => {
       if (this.currentScope() !== scope) return;
-      const rows = rowsOf(items.slice(0, LAST_SEEN_LIST_LIMIT));
+      const fresh = items.slice(0, LAST_SEEN_LIST_LIMIT);
+      const rows = rowsOf(fresh);
       if (rows === null) return;
+      const freshIds = idOf === undefined ? undefined : fresh.map(idOf.idOf);
       const fetchedAt = this.now().toISOString();
       const whole = complete && items.length <= LAST_SEEN_LIST_LIMIT;
       const key = listKey(scope, kind);
       this.once(scope, () => {
         const previous = whole || idOf === undefined ? null : readStoredList(this.store.read(key));
-        const older = previous === null ? [] : olderRowsBeyond(previous, items, idOf!);
-        const combined = [...rows, ...older.slice(0, LAST_SEEN_LIST_LIMIT - rows.length)];
+        const older = previous === null ? { rows: [], ids: [] } : olderRowsBeyond(previous, items, idOf!);
+        const room = LAST_SEEN_LIST_LIMIT - rows.length;
+        const combined = [...rows, ...older.rows.slice(0, room)];
         const kept = withinBudget(combined, (row) => row, LAST_SEEN_LIST_BUDGET);
         const freshCount = Math.min(rows.length, kept.length);
+        const ids = freshIds === undefined ? undefined : [...freshIds, ...older.ids.slice(0, room)];
         const value: StoredList = {
           fetchedAt,
           rows: kept,
+          ...(ids === undefined ? {} : { ids: ids.slice(0, kept.length) }),
           complete: whole && kept.length === combined.length,
           freshCount,
           olderFetchedAt:
@@ -325,7 +351,8 @@ export class LastSeenCache {
     const key = listKey(scope, kind);
     const list = readStoredList(this.store.read(key));
     if (list !== null) {
-      const keep = list.rows.map((row) => {
+      const keep = list.rows.map((row, index) => {
+        if (list.ids !== undefined) return list.ids[index] !== id;
         try {
           return idOf(decode(row)) !== id;
         } catch {
@@ -338,6 +365,7 @@ export class LastSeenCache {
         const value: StoredList = {
           ...list,
           rows,
+          ...(list.ids === undefined ? {} : { ids: list.ids.filter((_, index) => keep[index]) }),
           freshCount,
           olderFetchedAt: rows.length > freshCount ? list.olderFetchedAt : null,
         };
@@ -393,16 +421,21 @@ export class LastSeenCache {
   }
 
   /**
-   * Runs `work` on the pair's kept copies: at once when they are in memory, otherwise once they
-   * are read (a write must merge with what was kept, never replace it unread).
+   * Runs `work` on the pair's kept copies in a turn of its own (`later`), once they are in memory
+   * (a write must merge with what was kept, never replace it unread). Writes run in the order made.
    */
   private once(scope: string, work: () => void): void {
     const prefix = scopePrefix(scope);
-    if (this.store.isLoaded(prefix)) {
-      work();
-      return;
-    }
-    this.store.loadPrefix(prefix).then(work, logError);
+    const run = () =>
+      this.later(() => {
+        try {
+          work();
+        } catch (error) {
+          logError(error);
+        }
+      });
+    if (this.store.isLoaded(prefix)) run();
+    else this.store.loadPrefix(prefix).then(run, logError);
   }
 
   private persist(scope: string, key: string, value: unknown): void {
@@ -448,16 +481,22 @@ function olderRowsBeyond<T>(
   previous: StoredList,
   items: readonly T[],
   ids: { decode: (json: unknown) => T; idOf: (item: T) => string },
-): unknown[] {
+): { rows: unknown[]; ids: string[] } {
   const fresh = new Set(items.map(ids.idOf));
-  const older: unknown[] = [];
-  for (const row of previous.rows.slice(items.length)) {
+  const older = { rows: [] as unknown[], ids: [] as string[] };
+  previous.rows.slice(items.length).forEach((row, offset) => {
+    let id = previous.ids?.[items.length + offset];
     try {
-      if (!fresh.has(ids.idOf(ids.decode(row)))) older.push(row);
+      id ??= ids.idOf(ids.decode(row));
     } catch {
       // A row this version cannot read is not kept on.
+      return;
     }
-  }
+    if (!fresh.has(id)) {
+      older.rows.push(row);
+      older.ids.push(id);
+    }
+  });
   return older;
 }
 

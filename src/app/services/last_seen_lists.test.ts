@@ -335,6 +335,8 @@ describe('the kept products list grows with the pages seen', () => {
     const list = await opened(new ProductsController());
     await list.loadRest();
     expect(list.mayHaveMore).toBe(false);
+    // The kept copy is written in a turn of its own.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     const unsold = harness.sandbox.ctx.db
       .prepare(
         `SELECT k.id, k.name FROM catalogue_products k WHERE NOT EXISTS (SELECT 1 FROM company_products cp
