@@ -37,7 +37,10 @@ let written: Promise<void> = Promise.resolve();
 let setUps = 0;
 
 /** Longest gap between turns of the event loop while `work` and what it leaves queued run. */
-async function longestTask(work: () => void, settleMs: number): Promise<{ longest: number; call: number }> {
+async function longestTask(
+  work: () => void,
+  done: Promise<void>,
+): Promise<{ longest: number; call: number }> {
   let last = performance.now();
   let longest = 0;
   let running = true;
@@ -54,8 +57,9 @@ async function longestTask(work: () => void, settleMs: number): Promise<{ longes
   const started = performance.now();
   work();
   const call = performance.now() - started;
-  await new Promise((resolve) => setTimeout(resolve, settleMs));
+  await done;
   await written;
+  await new Promise((resolve) => setTimeout(resolve, 50));
   running = false;
   return { longest, call };
 }
@@ -89,7 +93,15 @@ const api = {
   async writePage(page: readonly unknown[], form: Form, unread: number) {
     const items = received(padded(page, unread), form);
     const writer = cache.listWriter<Order>('orders', { decode, idOf: (o) => o.id });
-    return longestTask(() => writer?.(items, false), 300);
+    // Done once the kept list changed (the write runs in a turn of its own) and is stored.
+    const changed = new Promise<void>((resolve) => {
+      const stop = store.onChange((key) => {
+        if (!key.endsWith('.orders')) return;
+        stop();
+        resolve();
+      });
+    });
+    return longestTask(() => writer?.(items, false), changed);
   },
   /** Characters the kept orders take in the store now. */
   storedChars(): number {
