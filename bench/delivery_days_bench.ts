@@ -45,6 +45,14 @@ async function inTheBrowser(origin: string): Promise<void> {
     await page.getByTestId('home-page').waitFor({ timeout: 120_000 });
     await page.getByTestId('nav-orders').click();
     await page.getByTestId('orders-by-delivery-day').waitFor({ timeout: 120_000 });
+    // Only the reads count: a cross-origin API adds a preflight per read, listed apart.
+    let reads = 0;
+    let preflights = 0;
+    page.on('request', (request) => {
+      if (!new URL(request.url()).pathname.endsWith('/bm/v1/orders')) return;
+      if (request.method() === 'GET') reads += 1;
+      else if (request.method() === 'OPTIONS') preflights += 1;
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const heap = async () => {
@@ -64,6 +72,8 @@ async function inTheBrowser(origin: string): Promise<void> {
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
     requests.length = 0;
+    reads = 0;
+    preflights = 0;
     const started = performance.now();
     await page.getByTestId('orders-by-delivery-day').click();
     await page
@@ -74,14 +84,17 @@ async function inTheBrowser(origin: string): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const heapAfter = await heap();
     const days = await page.locator('[data-testid^="delivery-day-"]').count();
-    line('browser: order requests', String(requests.length));
+    line(
+      'browser: order requests (reads / preflights / all seen)',
+      `${reads} / ${preflights} / ${requests.length}`,
+    );
     line('browser: tap → days drawn (4× CPU, phone network)', formatMs(shownMs));
     line('browser: days listed', String(days));
     line('browser: JS heap added, after GC', formatBytes(heapAfter - heapBefore));
     reportFigure({
       figure: 'delivery days, 10,000 orders, Chromium 4× CPU + phone network: requests',
       goal: '',
-      now: String(requests.length),
+      now: `${reads} reads${preflights > 0 ? ` (+ ${preflights} preflights)` : ''}`,
     });
     reportFigure({
       figure: 'delivery days, 10,000 orders, Chromium 4× CPU + phone network: tap → days drawn',
