@@ -1,3 +1,5 @@
+import { observable, runInAction } from 'mobx';
+
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { productJson } from '@/test/support/product_records';
 
@@ -333,5 +335,40 @@ describe('a page write', () => {
     cache.listWriter<Product>('products', { decode: counting, idOf })?.([received(4)], false);
     expect(counting).not.toHaveBeenCalled();
     expect(names()).toEqual(['Product 4', 'Product 2', 'Product 3']);
+  });
+});
+
+describe('a switch of company', () => {
+  it("reads the new pair's copies by itself, and never the pairs not switched to", async () => {
+    const seeded = new MemoryKeyValueStore();
+    await seeded.init();
+    const pairs = ['company-a', 'company-b', 'company-c'];
+    for (const company of pairs) {
+      const writer = new LastSeenCache(
+        seeded,
+        { userId: 'ana@example.test', activeCompanyUuid: company },
+        undefined,
+        inline,
+      );
+      writer.listWriter<Product>('products')?.([received(pairs.indexOf(company) + 1)]);
+    }
+    await settle();
+    const lazy = new MemoryKeyValueStore({}, seeded.backend);
+    await lazy.init({ deferred: DEFERRED_KEY_PREFIXES });
+    seeded.backend.textsRead.length = 0;
+    const current = observable({ userId: 'ana@example.test', activeCompanyUuid: 'company-a' });
+    const reader = new LastSeenCache(lazy, current, undefined, inline);
+    await settle();
+    expect(reader.readList('products', decode, idOf)?.items.map(idOf)).toEqual(['1']);
+    runInAction(() => (current.activeCompanyUuid = 'company-b'));
+    await settle();
+    expect(reader.readList('products', decode, idOf)?.items.map(idOf)).toEqual(['2']);
+    const third = new LastSeenCache(
+      seeded,
+      { userId: 'ana@example.test', activeCompanyUuid: 'company-c' },
+      undefined,
+      inline,
+    );
+    expect(seeded.backend.textsRead.some((key) => key.includes(third.currentScope()!))).toBe(false);
   });
 });
