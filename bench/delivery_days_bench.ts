@@ -53,6 +53,11 @@ async function inTheBrowser(origin: string): Promise<void> {
       if (request.method() === 'GET') reads += 1;
       else if (request.method() === 'OPTIONS') preflights += 1;
     });
+    // Home reads the company's orders for its to-do: that read ends before the tap is measured.
+    for (let seen = -1; seen !== requests.length;) {
+      seen = requests.length;
+      await page.waitForTimeout(3000);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const heap = async () => {
@@ -88,6 +93,8 @@ async function inTheBrowser(origin: string): Promise<void> {
       'browser: order requests (reads / preflights / all seen)',
       `${reads} / ${preflights} / ${requests.length}`,
     );
+    const asked = requests.map((url) => url.searchParams.get('page[number]') ?? '?');
+    line('browser: distinct pages read', `${new Set(asked).size} of ${asked.length}`);
     line('browser: tap → days drawn (4× CPU, phone network)', formatMs(shownMs));
     line('browser: days listed', String(days));
     line('browser: JS heap added, after GC', formatBytes(heapAfter - heapBefore));
