@@ -509,7 +509,13 @@ describe('what a kept copy stores', () => {
     serverAddsUnreadFields();
     const list = await opened(new OrdersListController());
     const order = list.orders[0]!;
-    const details = new OrderDetailsController(order);
+    const details = new OrderDetailsController(
+      order,
+      await orderDetailsDependencies({
+        provider: Registry.find(OrdersProvider),
+        lastSeen: Registry.find(LastSeenCache),
+      }),
+    );
     details.onInit();
     await until(() => details.comments.length > 0);
     await until(() => storedText('.orders.opened').some((text) => text.includes(order.orderNumber)));
