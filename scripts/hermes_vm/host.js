@@ -50,6 +50,62 @@ var implementations = {
       globalThis.cancelIdleCallback(id);
     },
   },
+  // React Native's `performance` (and so React's scheduler) reads its time here: a number of
+  // milliseconds on the steady clock, never undefined, or the scheduler's deadlines become NaN
+  // and a render yields after every unit of work without end. Marks are kept by name, as
+  // NativePerformance.cpp keeps them; no entries are buffered for observers.
+  NativePerformanceCxx: (function () {
+    var marks = {};
+    var origin = Date.now();
+    function none() {
+      return [];
+    }
+    return {
+      now: function () {
+        return globalThis.__clock();
+      },
+      timeOrigin: function () {
+        return origin;
+      },
+      reportMark: function (name, startTime) {
+        marks[name] = startTime;
+      },
+      reportMeasure: function () {},
+      getMarkTime: function (name) {
+        return name in marks ? marks[name] : null;
+      },
+      clearMarks: function (name) {
+        if (name === undefined) marks = {};
+        else delete marks[name];
+      },
+      clearMeasures: function () {},
+      getEntries: none,
+      getEntriesByName: none,
+      getEntriesByType: none,
+      getEventCounts: none,
+      getSimpleMemoryInfo: function () {
+        return {};
+      },
+      getReactNativeStartupTiming: function () {
+        // The host starts the runtime and the bundle at once, at 0 on its clock.
+        return { startTime: 0, initializeRuntimeStart: 0, executeJavaScriptBundleEntryPointStart: 0 };
+      },
+      createObserver: function () {
+        return {};
+      },
+      getDroppedEntriesCount: function () {
+        return 0;
+      },
+      observe: function () {},
+      disconnect: function () {},
+      takeRecords: none,
+      getSupportedPerformanceEntryTypes: function () {
+        // mark, measure, event, longtask (PerformanceEntryType in the C++ module).
+        return [1, 2, 3, 4];
+      },
+      clearEventCountsForTesting: function () {},
+    };
+  })(),
   AppState: {
     getCurrentAppState: function (ok) {
       ok({ app_state: 'active' });
