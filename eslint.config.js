@@ -86,6 +86,7 @@ module.exports = tseslint.config(
       'dist/**',
       'dist-android/**',
       'dist-android-vm/**',
+      'dist-android-vm-hbc/**',
       '.tools/**',
       '.expo/**',
       'coverage/**',

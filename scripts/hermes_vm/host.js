@@ -2,7 +2,7 @@
 // The host a phone gives the Android bundle, as small stand-ins for the Hermes command-line VM:
 // the turbo-module proxy with the native modules' constants, Expo's JSI objects and modules
 // (SQLite for the key-value store), the Fabric UI manager recording the committed tree, timers on
-// a virtual clock. Loaded before the plain (not bytecode) Android bundle; see run_android_vm.mjs.
+// a virtual clock. Loaded before the Android bundle (plain or its bytecode); see vm_runner.ts.
 var log = [];
 function note(s) {
   log.push(s);
@@ -797,16 +797,21 @@ globalThis.__defineExpo(
       return now;
     },
   };
-  var Dt = Date;
+  // Runs the tasks due by `limitMs` in time order, then calls `done`: when no task is due by
+  // then, or only repeating ones are left (an app that waits on intervals alone is idle).
   globalThis.__runLoop = function (limitMs, done) {
     function tick() {
-      if (tasks.length === 0 || now > limitMs) {
-        done();
-        return;
-      }
       tasks.sort(function (a, b) {
         return a.at - b.at || a.id - b.id;
       });
+      var due = tasks[0];
+      var waiting = tasks.some(function (t) {
+        return !t.repeat;
+      });
+      if (!due || due.at > limitMs || !waiting) {
+        done();
+        return;
+      }
       var t = tasks.shift();
       if (t.at > now) now = t.at;
       if (t.repeat) {
@@ -824,16 +829,31 @@ globalThis.__defineExpo(
   };
 })();
 
-// expo/fetch's native side: every request is recorded; one with an answer in
-// globalThis.__answers ("METHOD url #n" -> { status, headers, body }) gets it, any other fails as an
-// unreachable server does. Bodies arrive whole, as text() and arrayBuffer() read them.
+// expo/fetch's native side: every request is recorded and printed as "REQUEST {json}"; the
+// runner answers it in a file of globalThis.__answerDir (see vm_runner.ts), read here while the VM
+// waits, as the native request waits on the network. A null answer fails as an unreachable server
+// does. Bodies arrive whole, as text() and arrayBuffer() read them.
 (function () {
   var SharedObject = globalThis.expo.SharedObject;
   var requests = (globalThis.__requests = []);
-  var answers = globalThis.__answers || {};
-  var sent = {};
   function bytesOf(text) {
     return new TextEncoder().encode(text);
+  }
+  function ask(id, request) {
+    var dir = globalThis.__answerDir;
+    if (!dir) return null;
+    print('REQUEST ' + JSON.stringify(Object.assign({ id: id }, request)));
+    var file = dir + '/answer-' + id + '.json';
+    var deadline = Date.now() + 60000;
+    var bytes = null;
+    while (bytes === null) {
+      try {
+        bytes = hermescli.loadFile(file);
+      } catch (e) {
+        if (Date.now() > deadline) throw new Error('no answer from the runner for ' + request.url);
+      }
+    }
+    return JSON.parse(new TextDecoder().decode(bytes));
   }
   function NativeResponse() {
     SharedObject.call(this);
@@ -890,20 +910,16 @@ globalThis.__defineExpo(
   }
   NativeRequest.prototype = Object.create(SharedObject.prototype);
   NativeRequest.prototype.start = function (url, init, body) {
-    var method = (init && init.method) || 'GET';
-    requests.push({
-      method: method,
+    var request = {
+      method: (init && init.method) || 'GET',
       url: url,
       headers: (init && init.headers) || [],
       bodyBytes: body ? body.length : 0,
-      // The bytes as numbers, so a check can pass the request on unchanged.
+      // The bytes as numbers, so the runner can pass the request on unchanged.
       body: body ? Array.prototype.slice.call(body) : null,
-    });
-    // The n-th sending of the same request gets the n-th answer (a list read again after a
-    // change differs from the first read).
-    var key = method + ' ' + url;
-    sent[key] = (sent[key] || 0) + 1;
-    var answer = answers[key + ' #' + sent[key]];
+    };
+    requests.push(request);
+    var answer = ask(requests.length - 1, request);
     if (!answer) return Promise.reject(new Error('Failed to connect to ' + url));
     this.response.init = {
       status: answer.status,
