@@ -487,6 +487,7 @@ globalThis.console = {
       roots[rootTag] = set;
       globalThis.__commits = (globalThis.__commits || 0) + 1;
       measureSafeAreas(set);
+      markFirstScreen(set);
     },
     registerEventHandler: function (h) {
       globalThis.__fabricEvents = h;
@@ -509,6 +510,25 @@ globalThis.console = {
       }
       measureSafeAreas(n.children);
     });
+  }
+  // The first commit that draws globalThis.__firstScreen ({ testID } or { text }) is printed at
+  // once, "FIRST_SCREEN", so the runner can time it from the VM's start.
+  var firstScreenSeen = false;
+  function draws(nodes, want) {
+    return (nodes || []).some(function (n) {
+      var p = n.props || {};
+      return (
+        (want.testID !== undefined && p.testID === want.testID) ||
+        (want.text !== undefined && typeof p.text === 'string' && p.text.indexOf(want.text) >= 0) ||
+        draws(n.children, want)
+      );
+    });
+  }
+  function markFirstScreen(set) {
+    var want = globalThis.__firstScreen;
+    if (firstScreenSeen || !want || !draws(set, want)) return;
+    firstScreenSeen = true;
+    print('FIRST_SCREEN');
   }
   globalThis.__fabricRoots = roots;
   globalThis.nativeFabricUIManager = new Proxy(fabric, {

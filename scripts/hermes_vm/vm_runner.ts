@@ -49,6 +49,11 @@ export interface VmResult {
   /** Each testID's texts, drawn inside its element. */
   readonly within: Record<string, string[]>;
   readonly requests: VmRequest[];
+  /**
+   * Wall time from the VM process's start to the first commit that drew `state.firstScreen`
+   * (engine start, bundle load and run, and the host's work); null when not asked or not drawn.
+   */
+  readonly firstScreenMs: number | null;
 }
 
 /** What is on the device when the app starts, and what the user does once it is idle. */
@@ -60,6 +65,8 @@ export interface DeviceState {
   /** Files on the device (uri -> text) and the one the document picker hands over. */
   readonly files?: Record<string, string>;
   readonly picked?: { uri: string; name: string; mimeType: string };
+  /** The screen whose first drawing is timed (`VmResult.firstScreenMs`). */
+  readonly firstScreen?: { readonly testID: string } | { readonly text: string };
 }
 
 /** The bundle to run: plain JavaScript, or Hermes bytecode as the export wrote it. */
@@ -122,6 +129,7 @@ export function vmProgram(bundle: AppBundle, state: DeviceState, answerDir: stri
     `globalThis.__steps = ${JSON.stringify(state.steps ?? [])};`,
     `globalThis.__files = ${JSON.stringify(state.files ?? {})};`,
     `globalThis.__pickedDocument = ${JSON.stringify(state.picked ?? null)};`,
+    `globalThis.__firstScreen = ${JSON.stringify(state.firstScreen ?? null)};`,
   ].join('\n');
   const app =
     'js' in bundle
@@ -151,6 +159,8 @@ export async function runApp(
   try {
     const program = join(dir, 'program.js');
     writeFileSync(program, vmProgram(bundle, state, dir));
+    const started = performance.now();
+    let firstScreenMs: number | null = null;
     const child = spawn(vm, [...VM_FLAGS, program], { stdio: ['ignore', 'pipe', 'pipe'] });
     const timer = setTimeout(() => child.kill('SIGKILL'), 180_000);
     let stderr = '';
@@ -167,7 +177,8 @@ export async function runApp(
           const file = join(dir, `answer-${id}.json`);
           writeFileSync(`${file}.part`, JSON.stringify(reply));
           renameSync(`${file}.part`, file);
-        } else if (line.startsWith('RESULT ')) result = line.slice('RESULT '.length);
+        } else if (line === 'FIRST_SCREEN') firstScreenMs = performance.now() - started;
+        else if (line.startsWith('RESULT ')) result = line.slice('RESULT '.length);
         else other.push(line);
       }
     } catch (error) {
@@ -181,7 +192,7 @@ export async function runApp(
       throw new Error(
         `the VM ended without a result (status ${status}):\n${other.slice(-40).join('\n')}\n${stderr}`,
       );
-    return JSON.parse(result) as VmResult;
+    return { ...(JSON.parse(result) as Omit<VmResult, 'firstScreenMs'>), firstScreenMs };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
