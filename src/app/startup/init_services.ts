@@ -1,6 +1,7 @@
 import { Registry } from '@/kit/registry/registry';
 
 import { AppPlatform, type AppPlatformCapabilities } from '../app_platform';
+import { AuthService } from '../services/auth_service';
 import { EnvConfig } from '../services/env_config';
 import { LocalNotification } from '../services/local_notification';
 import { AfterFirstScreen } from './after_first_screen';
@@ -11,6 +12,7 @@ import {
   serviceRegistrations,
   type StartupContext,
 } from './startup_registrations';
+import { refuseStraySignInRedirects } from './stray_sign_in_redirects';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
 
 /**
@@ -75,6 +77,7 @@ export async function initServices(
 
   // 7 and 8. Foreground messages and messages that opened the app.
   attachPushListeners(platform);
+  refuseStraySignInRedirects(Registry.find(AuthService));
   return context;
 }
 
