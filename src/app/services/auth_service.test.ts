@@ -76,7 +76,12 @@ describe('construction', () => {
     const make = () =>
       new AuthService({
         secureStore: new MemorySecureStore(),
-        oauth: { authorize: jest.fn(), launchUrl: jest.fn(), resume: jest.fn(), addRedirectListener: jest.fn() },
+        oauth: {
+          authorize: jest.fn(),
+          launchUrl: jest.fn(),
+          resume: jest.fn(),
+          addRedirectListener: jest.fn(),
+        },
         connectivity: { offline: false },
         config: EnvConfig.parse(text),
         userData: new UserDataCleaner(new MemoryKeyValueStore()),
