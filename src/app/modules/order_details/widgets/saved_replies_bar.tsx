@@ -6,6 +6,7 @@ import { Button, Chip } from 'react-native-paper';
 
 import { ApiSession } from '@/app/services/api_session';
 import { SavedReplies } from '@/app/services/saved_replies';
+import { space } from '@/app/theme/spacing';
 import { failureText } from '@/app/utils/failure_text';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { Registry } from '@/kit/registry/registry';
@@ -89,8 +90,8 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
 });
 
 const styles = StyleSheet.create({
-  bar: { marginTop: 8 },
-  chips: { gap: 6, paddingVertical: 2 },
+  bar: { marginTop: space.sm },
+  chips: { gap: space.sm, paddingVertical: space.xxs },
   chip: { maxWidth: 260 },
-  save: { alignSelf: 'flex-start', marginTop: 4 },
+  save: { alignSelf: 'flex-start', marginTop: space.xs },
 });
