@@ -819,3 +819,46 @@ describe('no pushes for a user who signed out', () => {
     expect(usersLinkedToPushToken(sessions.sandbox, device)).not.toContain(ION);
   });
 });
+
+describe('sign-in redirects that reach the running app', () => {
+  it('go to the last taker, only for the app callback address, and never while a sign-in of this run is in progress', async () => {
+    const config = EnvConfig.parse(
+      Object.entries(sessions.sandbox.env)
+        .map(([key, value]) => `${key}=${value}`)
+        .join('\n'),
+    );
+    const oauth = new MemoryOAuthClient();
+    let finish: (result: OAuthResult) => void = () => undefined;
+    oauth.authorize = () => new Promise<OAuthResult>((resolve) => (finish = resolve));
+    const auth = new AuthService({
+      secureStore: new MemorySecureStore(),
+      oauth,
+      connectivity: { offline: false },
+      sessionHint: new MemorySessionHint(),
+      config,
+      userData: new UserDataCleaner(new MemoryKeyValueStore()),
+    });
+    const underneath: string[] = [];
+    const onTop: string[] = [];
+    auth.onSignInRedirect((url) => underneath.push(url));
+    const stop = auth.onSignInRedirect((url) => onTop.push(url));
+    const redirect = `${config.require('APP_ID')}://callback?code=c&state=s`;
+    oauth.deliver('https://elsewhere.test/callback?code=c&state=s');
+    oauth.deliver(`${config.require('APP_ID')}://callbacks?code=c&state=s`);
+    oauth.deliver(redirect);
+    expect(onTop).toEqual([redirect]);
+    expect(underneath).toEqual([]);
+
+    // A sign-in in progress receives its own redirect through its browser session.
+    const signIn = auth.login().catch((error: unknown) => error);
+    oauth.deliver(redirect);
+    expect(onTop).toEqual([redirect]);
+    finish({ type: 'cancel' });
+    expect(await signIn).toBeInstanceOf(SignInCancelledError);
+
+    stop();
+    oauth.deliver(redirect);
+    expect(underneath).toEqual([redirect]);
+    expect(onTop).toEqual([redirect]);
+  });
+});
