@@ -15,9 +15,16 @@ if (!vm) {
   console.log('run_android_vm: no Hermes VM (HERMES_VM, ../shared/tools/hermes); skipped');
   process.exit(0);
 }
-const result = await runApp(vm, bundle.endsWith('.hbc') ? { hbc: bundle } : { js: bundle });
-for (const line of result.log) console.log(line);
-console.log(`clock ${result.clock} ms, ${result.commits} commits`);
-console.log(`testIDs: ${result.ids.join(', ')}`);
-console.log(`texts: ${JSON.stringify(result.texts)}`);
-for (const r of result.requests) console.log(`request: ${r.method} ${r.url} (${r.bodyBytes} bytes)`);
+async function main(vm: string, bundle: string): Promise<void> {
+  const result = await runApp(vm, bundle.endsWith('.hbc') ? { hbc: bundle } : { js: bundle });
+  for (const line of result.log) console.log(line);
+  console.log(`clock ${result.clock} ms, ${result.commits} commits`);
+  console.log(`testIDs: ${result.ids.join(', ')}`);
+  console.log(`texts: ${JSON.stringify(result.texts)}`);
+  for (const r of result.requests) console.log(`request: ${r.method} ${r.url} (${r.bodyBytes} bytes)`);
+}
+
+main(vm, bundle).catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
