@@ -11,6 +11,7 @@ import { attachPushListeners } from './push_listeners';
 import { StartupBudget } from './startup_budget';
 import {
   initialBindingRegistrations,
+  listenForStraySignInRedirects,
   serviceRegistrations,
   type StartupContext,
 } from './startup_registrations';
@@ -90,6 +91,7 @@ export async function initServices(
 
   // 7 and 8. Foreground messages and messages that opened the app.
   attachPushListeners(platform);
+  listenForStraySignInRedirects();
   return context;
 }
 

@@ -42,6 +42,7 @@ import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
 import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
+import { refuseStraySignInRedirects } from './stray_sign_in_redirects';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
 
 /** What a registration may use. */
@@ -507,3 +508,8 @@ export const initialBindingRegistrations: readonly Registration[] = [
       ),
   },
 ];
+
+/** Sign-in redirects that arrive while the app runs, with no sign-in of this run waiting for them. */
+export function listenForStraySignInRedirects(): void {
+  refuseStraySignInRedirects(Registry.find(AuthService));
+}
