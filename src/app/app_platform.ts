@@ -1,3 +1,4 @@
+import type { BackgroundCheck } from '@/platform/background_check/types';
 import type { ConfigFile } from '@/platform/config_file/types';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { DeviceLocale } from '@/platform/device_locale/types';
@@ -21,6 +22,8 @@ export interface AppPlatformCapabilities {
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;
   readonly deviceLocale: DeviceLocale;
+  /** The new-order check the system runs while the app is closed (Android only). */
+  readonly backgroundCheck: BackgroundCheck;
 }
 
 /** Registered permanently first thing at start-up; services and controllers find it by this type. */
@@ -35,6 +38,7 @@ export class AppPlatform implements AppPlatformCapabilities {
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;
   readonly deviceLocale: DeviceLocale;
+  readonly backgroundCheck: BackgroundCheck;
 
   constructor(capabilities: AppPlatformCapabilities) {
     this.configFile = capabilities.configFile;
@@ -47,5 +51,6 @@ export class AppPlatform implements AppPlatformCapabilities {
     this.urlLauncher = capabilities.urlLauncher;
     this.filePicker = capabilities.filePicker;
     this.deviceLocale = capabilities.deviceLocale;
+    this.backgroundCheck = capabilities.backgroundCheck;
   }
 }

@@ -6,6 +6,7 @@ import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
 import { logError, logInfo } from '@/kit/log/log';
 import { Registry, type RegistryKey } from '@/kit/registry/registry';
+import type { BackgroundCheck } from '@/platform/background_check/types';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
 
@@ -62,6 +63,8 @@ export interface AuthServiceDeps {
    * own request. Without it the set-up begins right after the sign-in.
    */
   readonly pushSetUpTurn?: () => Promise<void>;
+  /** The new-order check of the closed app, stopped when a session ends; none unless given. */
+  readonly backgroundCheck?: Pick<BackgroundCheck, 'unregister'>;
 }
 
 /**
@@ -91,6 +94,7 @@ export class AuthService extends ApiSession {
   private staleUser = false;
   private pushCleanUp: Promise<void> | null = null;
   private readonly pushSetUpTurn: () => Promise<void>;
+  private readonly backgroundCheck: Pick<BackgroundCheck, 'unregister'> | undefined;
   /** The push set-up of the last sign-in, once started; it never fails (each step is logged). */
   pushSetUp: Promise<void> = Promise.resolve();
   private launchRedirectTaken = false;
@@ -108,6 +112,7 @@ export class AuthService extends ApiSession {
     this.appId = deps.config.get('APP_ID');
     this.now = deps.now ?? (() => new Date());
     this.pushSetUpTurn = deps.pushSetUpTurn ?? (() => Promise.resolve());
+    this.backgroundCheck = deps.backgroundCheck;
     this.accountClient.baseUrl = this.cloudBaseUrl;
     this.accountClient.timeoutMs = deps.userRequestTimeoutMs ?? USER_REQUEST_TIMEOUT_MS;
     makeObservable<AuthService, 'setUser'>(this, { user: observableRef, setUser: action });
@@ -500,6 +505,12 @@ export class AuthService extends ApiSession {
     try {
       // The stored record is the guest's from now on.
       await this.storeUser();
+    } catch (error) {
+      logError(error);
+    }
+    try {
+      // Nobody to check for: the system stops waking the app. The next user's switch registers it.
+      await this.backgroundCheck?.unregister();
     } catch (error) {
       logError(error);
     }

@@ -118,6 +118,7 @@ async function showProfile(
           return permissionAnswer;
         },
         timer: { start: () => undefined },
+        background: { register: async () => undefined, unregister: async () => undefined },
       }),
   );
   const offlineSync = new ProductOfflineSync(store);
