@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { Checkbox } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
 
@@ -16,13 +18,31 @@ export const OrderChooseRow = observer(function OrderChooseRow({
 }) {
   const { t } = useTranslation();
   const bulk = controller.bulkAccept;
+  const chosen = bulk.selectedIds.has(order.id);
   return (
-    <Checkbox.Item
-      label={t('orders_bulk_choose', { number: order.orderNumber })}
-      status={bulk.selectedIds.has(order.id) ? 'checked' : 'unchecked'}
-      disabled={bulk.batch.running}
+    <Pressable
+      style={[styles.row, TOUCH_TARGET_CONTENT]}
       onPress={() => bulk.toggle(order)}
+      disabled={bulk.batch.running}
+      accessibilityRole="checkbox"
+      aria-checked={chosen}
+      accessibilityLabel={t('orders_bulk_choose', { number: order.orderNumber })}
       testID={`orders-choose-${order.id}`}
-    />
+    >
+      <Text style={styles.text}>{t(chosen ? 'bulk_selected' : 'bulk_not_selected')}</Text>
+      <Icon source={chosen ? 'checkbox-marked' : 'checkbox-blank-outline'} size={20} />
+    </Pressable>
   );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginHorizontal: 16,
+    marginBottom: 8,
+  },
+  text: { fontWeight: 'bold' },
 });

@@ -1,17 +1,19 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { BulkRunResult } from '@/app/widgets/bulk_run_result';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
 
 /**
  * Select mode of the inbox's waiting orders: how many are chosen, choose all shown, accept them in
- * one batch (its progress, summary and "retry failed" below), leave the mode. Offline the accept
+ * one batch (its progress, summary and "retry failed" in a sheet), leave the mode. Offline the accept
  * button says why it waits.
  */
 export const OrdersSelectBar = observer(function OrdersSelectBar({
@@ -23,6 +25,7 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
   const { t } = useTranslation();
   const bulk = controller.bulkAccept;
   const batch = bulk.batch;
+  const [sheet, setSheet] = useState(false);
   if (!bulk.selecting) {
     if (controller.counts.waiting === 0) return null;
     return (
@@ -57,7 +60,10 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
           compact
           mode="contained"
           disabled={!bulk.canAccept}
-          onPress={() => void bulk.acceptChosen(controller.shownOrders)}
+          onPress={() => {
+            setSheet(true);
+            void bulk.acceptChosen(controller.shownOrders);
+          }}
           testID="orders-bulk-accept"
         >
           {offline ? t('orders_bulk_accept_offline') : t('orders_bulk_accept', { count })}
@@ -71,18 +77,28 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
           {t('bulk_done')}
         </Button>
       </View>
-      {batch.running || batch.finished ? (
-        <BulkRunResult
-          run={batch}
-          summary={t('orders_bulk_summary', { accepted: batch.succeeded, failed: batch.failures.length })}
-          failures={batch.failures.map((failure) => ({
-            key: failure.item.id,
-            text: `#${failure.item.orderNumber}: ${failure.message}`,
-          }))}
-          onRetry={() => void bulk.retryFailed()}
-          onCancel={() => bulk.cancel()}
-        />
-      ) : null}
+      <BottomSheet
+        visible={sheet && (batch.running || batch.finished)}
+        onClose={() => {
+          if (!batch.running) setSheet(false);
+        }}
+        title={t('orders_bulk_accept', { count: batch.total })}
+        showTitle
+        testID="orders-bulk-sheet"
+      >
+        <ScrollView contentContainerStyle={styles.sheet}>
+          <BulkRunResult
+            run={batch}
+            summary={t('orders_bulk_summary', { accepted: batch.succeeded, failed: batch.failures.length })}
+            failures={batch.failures.map((failure) => ({
+              key: failure.item.id,
+              text: `#${failure.item.orderNumber}: ${failure.message}`,
+            }))}
+            onRetry={() => void bulk.retryFailed()}
+            onCancel={() => bulk.cancel()}
+          />
+        </ScrollView>
+      </BottomSheet>
     </View>
   );
 });
@@ -90,7 +106,14 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     enter: { alignSelf: 'flex-end', marginHorizontal: 8 },
-    panel: { paddingHorizontal: 12, paddingVertical: 4, gap: 8, backgroundColor: c.surfaceVariant },
+    panel: {
+      flexShrink: 0,
+      paddingHorizontal: 12,
+      paddingVertical: 4,
+      gap: 8,
+      backgroundColor: c.surfaceVariant,
+    },
+    sheet: { padding: 16 },
     bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
     count: { flexGrow: 1, fontWeight: 'bold' },
   });
