@@ -8,6 +8,7 @@ import type { LocalNotifications } from '@/platform/local_notifications/types';
 import type { OAuthClient } from '@/platform/oauth/types';
 import type { PushMessaging } from '@/platform/push_messaging/types';
 import type { SecureStore } from '@/platform/secure_store/types';
+import type { SessionHint } from '@/platform/session_hint/types';
 import type { UrlLauncher } from '@/platform/url_launcher/types';
 
 /** The device capabilities the app uses, handed in at start-up (memory fakes in tests). */
@@ -24,6 +25,7 @@ export interface AppPlatformCapabilities {
   readonly deviceLocale: DeviceLocale;
   /** The new-order check the system runs while the app is closed (Android only). */
   readonly backgroundCheck: BackgroundCheck;
+  readonly sessionHint: SessionHint;
 }
 
 /** Registered permanently first thing at start-up; services and controllers find it by this type. */
@@ -39,6 +41,7 @@ export class AppPlatform implements AppPlatformCapabilities {
   readonly filePicker: FilePicker;
   readonly deviceLocale: DeviceLocale;
   readonly backgroundCheck: BackgroundCheck;
+  readonly sessionHint: SessionHint;
 
   constructor(capabilities: AppPlatformCapabilities) {
     this.configFile = capabilities.configFile;
@@ -52,5 +55,6 @@ export class AppPlatform implements AppPlatformCapabilities {
     this.filePicker = capabilities.filePicker;
     this.deviceLocale = capabilities.deviceLocale;
     this.backgroundCheck = capabilities.backgroundCheck;
+    this.sessionHint = capabilities.sessionHint;
   }
 }

@@ -9,6 +9,7 @@ import { ApiSession } from '@/app/services/api_session';
 import { AuthService } from '@/app/services/auth_service';
 import { LocalNotification } from '@/app/services/local_notification';
 import { NEW_ORDER_ALERTS_ON_KEY_PREFIX } from '@/app/services/user_data_keys';
+import { forgetServicesStarted } from '@/app/startup/init_services';
 import { ownerKeyOf } from '@/app/utils/owner_key';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
@@ -78,6 +79,7 @@ function announceNetwork(connected: boolean): void {
 function freshProcess(): void {
   Registry.reset();
   LocalNotification.reset();
+  forgetServicesStarted();
   backgroundTaskNative.restart();
 }
 

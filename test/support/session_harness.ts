@@ -106,6 +106,7 @@ export async function startSession(sandbox: RunningSandbox, options: SessionHarn
     connectivity,
     config,
     userData: new UserDataCleaner(fakes.keyValueStore),
+    sessionHint: fakes.sessionHint,
     now: options.now,
     userRequestTimeoutMs: options.userRequestTimeoutMs,
     pushSetUpTurn: options.pushSetUpTurn,
@@ -114,14 +115,16 @@ export async function startSession(sandbox: RunningSandbox, options: SessionHarn
   Registry.putPermanent(ApiSession, auth);
   const userProvider = Registry.putPermanent(UserProvider, new UserProvider());
   if (options.withPush ?? true) {
-    await Registry.putAsync(
+    const tokens = await Registry.putAsync(
       FcmTokenService,
       async () => new FcmTokenService(secureStore, push, auth, userProvider),
     );
-    await Registry.putAsync(
+    auth.attachPushTokens(tokens);
+    const topics = await Registry.putAsync(
       FcmSubscriptionService,
       async () => new FcmSubscriptionService(push, fakes.keyValueStore, auth),
     );
+    auth.attachPushTopics(topics);
   }
 
   const nav = new FakeNavDriver(routes);
@@ -139,6 +142,7 @@ export async function startSession(sandbox: RunningSandbox, options: SessionHarn
     push,
     secureStore,
     keyValueStore: fakes.keyValueStore,
+    sessionHint: fakes.sessionHint,
     nav,
     events,
     logs,

@@ -153,6 +153,7 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
     pushSetUpTurn: () => context.afterFirstScreen?.afterNextAnswer() ?? Promise.resolve(),
     userData: new UserDataCleaner(platform.keyValueStore),
     backgroundCheck: platform.backgroundCheck,
+    sessionHint: platform.sessionHint,
   });
   // Every API client takes its token and company from the session through this port.
   Registry.putPermanent(ApiSession, service);
@@ -366,6 +367,8 @@ export const serviceRegistrations: readonly Registration[] = [
     run: async (context) => {
       const { service } = shared(context, 'FcmTokenService', () => startFcmTokenService(context));
       await Registry.putAsync(FcmTokenService, async () => service);
+      // From now on a sign-in or sign-out includes the token's steps.
+      Registry.find(AuthService).attachPushTokens(service);
     },
   },
   {
@@ -400,6 +403,7 @@ export const serviceRegistrations: readonly Registration[] = [
         startFcmSubscriptionService(context),
       );
       await Registry.putAsync(FcmSubscriptionService, async () => service);
+      Registry.find(AuthService).attachPushTopics(service);
     },
   },
 ];

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 /** What the result shows of a bulk run (the shared run, or a run built on it). */
@@ -78,5 +79,5 @@ export const BulkRunResult = observer(function BulkRunResult({
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     problem: { color: c.danger },
-    result: { gap: 8 },
+    result: { gap: space.sm },
   });

@@ -10,6 +10,7 @@ import { localNotifications } from '../local_notifications';
 import { oauthClient } from '../oauth';
 import { pushMessaging } from '../push_messaging';
 import { secureStore } from '../secure_store';
+import { sessionHint } from '../session_hint';
 import { urlLauncher } from '../url_launcher';
 
 /** This platform's adapters (Metro picks the `.web` files for the browser build). */
@@ -25,4 +26,5 @@ export const platformCapabilities = {
   filePicker,
   deviceLocale,
   backgroundCheck,
+  sessionHint,
 };

@@ -3,9 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { EnvConfig } from '@/app/services/env_config';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { KivUrls } from '@/app/utils/kiv_urls';
 import { FallbackImage } from '@/app/widgets/fallback_image';
@@ -14,7 +16,6 @@ import { decodeHtmlEntities } from '@/app/widgets/html/html_entities';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
 import { logError } from '@/kit/log/log';
-import { Registry } from '@/kit/registry/registry';
 
 import { AcademyDetailController } from '../controllers/academy_detail_controller';
 
@@ -43,9 +44,7 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
   const theme = useAppTheme();
   const article = controller.article;
   const online = controller.isOnline;
-  const baseUrl = Registry.isRegistered(EnvConfig)
-    ? Registry.find(EnvConfig).get('ACADEMY_BASE_URL')
-    : undefined;
+  const baseUrl = controller.academyBaseUrl;
   return (
     // The body scrolls as a list of rows, so a long article mounts only what is near the screen.
     <HtmlList
@@ -80,7 +79,9 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
 export function AcademyDetailView() {
   const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
-  const found = Registry.isRegistered(AcademyDetailController);
+  // The binding made the controller from the route's article; reached without one (a reloaded
+  // web page), there is nothing to show.
+  const found = useAppRouteArguments(AppRoutes.academyDetail)?.article !== undefined;
   return (
     <PageScaffold
       title={t('article')}
@@ -100,10 +101,10 @@ export function AcademyDetailView() {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    document: { backgroundColor: c.documentSurface, paddingHorizontal: 8 },
-    content: { padding: 16, paddingBottom: 96 },
-    header: { gap: 8, marginBottom: 8 },
+    document: { backgroundColor: c.documentSurface, paddingHorizontal: space.sm },
+    content: { padding: space.lg, paddingBottom: scrollEndRoom.md },
+    header: { gap: space.sm, marginBottom: space.sm },
     title: { fontWeight: 'bold' },
     date: { color: c.muted },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   });

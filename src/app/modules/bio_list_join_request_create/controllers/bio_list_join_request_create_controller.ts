@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AppPlatform } from '@/app/app_platform';
 import { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
 import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ResourceVersions } from '@/app/services/resource_versions';
@@ -28,19 +29,34 @@ export const bioListDetailsRule = firstError(
   lengthBetween(10, Number.POSITIVE_INFINITY, 'min_length_error'),
 );
 
+/** What the join request form needs. */
+export interface BioListJoinRequestCreateDependencies {
+  readonly provider: BioListJoinRequestProvider;
+  readonly picker: FilePicker;
+}
+
+function defaultDependencies(): BioListJoinRequestCreateDependencies {
+  return {
+    provider: Registry.find(BioListJoinRequestProvider),
+    picker: Registry.find(AppPlatform).filePicker,
+  };
+}
+
 /** "/bio-list-join-request-create": a description and up to ten documents, filed as one request. */
 export class BioListJoinRequestCreateController extends Controller {
   formKey = 0;
-  readonly detailsInput = new FormField('', bioListDetailsRule);
+  readonly detailsInput = new FormField<TranslationKey>('', bioListDetailsRule);
   pickedFiles: readonly PickedFile[] = [];
   submitting = false;
   noFilesError = false;
 
-  constructor(
-    private readonly provider: BioListJoinRequestProvider = Registry.find(BioListJoinRequestProvider),
-    private readonly picker: FilePicker = Registry.find(AppPlatform).filePicker,
-  ) {
+  private readonly provider: BioListJoinRequestProvider;
+  private readonly picker: FilePicker;
+
+  constructor(deps: BioListJoinRequestCreateDependencies = defaultDependencies()) {
     super();
+    this.provider = deps.provider;
+    this.picker = deps.picker;
     makeObservable<BioListJoinRequestCreateController, 'setPickedFiles'>(this, {
       formKey: observable,
       pickedFiles: observableRef,

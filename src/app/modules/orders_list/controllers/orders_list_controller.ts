@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { Order } from '@/app/data/models/order';
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
@@ -19,13 +19,9 @@ import { type InboxDecision, OrderDecisionQueue } from './order_decision_queue';
 import { filterOrders, isFilteringOrders, tabCounts } from './order_inbox_filter';
 import { ordersCsv, ordersInPeriod } from './orders_csv';
 
-/** Pages asked at most by one "load the rest": a runaway server never pages forever. */
-export const ORDERS_LOAD_REST_PAGE_LIMIT = 200;
-
 /** What the inbox needs beyond the list: the connection, a clock for the undo window, messages. */
 export interface OrdersInboxDependencies {
-  /** Null where no connectivity service runs (then the app counts as online). */
-  readonly connectivity: Pick<ConnectivityService, 'isOnline'> | null;
+  readonly connectivity: Pick<ConnectivityService, 'isOnline'>;
   readonly setTimeout: (callback: () => void, millis: number) => unknown;
   readonly clearTimeout: (handle: unknown) => void;
   readonly onDecided: (message: string) => void;
@@ -34,14 +30,27 @@ export interface OrdersInboxDependencies {
   readonly readAll: () => Promise<CompanyOrders>;
 }
 
-function defaultInboxDependencies(): OrdersInboxDependencies {
+/** What the orders list needs. */
+export interface OrdersListDependencies {
+  readonly provider: OrdersProvider;
+  /** Keeps the pages shown, to be opened again without a connection; null keeps nothing. */
+  readonly lastSeen: LastSeenCache | null;
+  readonly inbox: OrdersInboxDependencies;
+}
+
+function defaultDependencies(): OrdersListDependencies {
+  const provider = Registry.find(OrdersProvider);
   return {
-    connectivity: Registry.isRegistered(ConnectivityService) ? Registry.find(ConnectivityService) : null,
-    setTimeout: (callback, millis) => setTimeout(callback, millis),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    onDecided: successSnackbar,
-    onDecisionFailed: errorSnackbar,
-    readAll: () => readCompanyOrders(Registry.find(OrdersProvider)),
+    provider,
+    lastSeen: Registry.find(LastSeenCache),
+    inbox: {
+      connectivity: Registry.find(ConnectivityService),
+      setTimeout: (callback, millis) => setTimeout(callback, millis),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      onDecided: successSnackbar,
+      onDecisionFailed: errorSnackbar,
+      readAll: () => readCompanyOrders(provider),
+    },
   };
 }
 
@@ -56,7 +65,6 @@ function defaultInboxDependencies(): OrdersInboxDependencies {
 export class OrdersListController extends PagedListController<Order> {
   tab: InboxTab = 'all';
   query = '';
-  loadingRest = false;
   /** Only these orders are shown (the orders a new-order alert named), or null for all. */
   onlyIds: ReadonlySet<string> | null = null;
   readonly decisions: OrderDecisionQueue;
@@ -64,13 +72,8 @@ export class OrdersListController extends PagedListController<Order> {
   readonly bulkAccept: BulkOrderAccept;
   private readonly inbox: OrdersInboxDependencies;
 
-  constructor(
-    provider: OrdersProvider = Registry.find(OrdersProvider),
-    lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
-      ? Registry.find(LastSeenCache)
-      : null,
-    inbox: OrdersInboxDependencies = defaultInboxDependencies(),
-  ) {
+  constructor(deps: OrdersListDependencies = defaultDependencies()) {
+    const { provider, lastSeen, inbox } = deps;
     super((page) => provider.getItems(page), {
       initialStatus: ScreenStatus.empty,
       idOf: (order) => order.id,
@@ -109,7 +112,6 @@ export class OrdersListController extends PagedListController<Order> {
     makeObservable(this, {
       tab: observable,
       query: observable,
-      loadingRest: observable,
       onlyIds: observableRef,
       setTab: action,
       setQuery: action,
@@ -146,15 +148,9 @@ export class OrdersListController extends PagedListController<Order> {
     return tabCounts(this.items);
   }
 
-  /** Whether pages beyond those loaded may exist (what a filter did not search). */
-  get mayHaveMore(): boolean {
-    if (this.lastSeenAt !== null) return true;
-    return this.status !== ScreenStatus.success && this.status !== ScreenStatus.empty;
-  }
-
   /** Decisions wait for a connection: offline the card's buttons say so instead of acting. */
   get canDecide(): boolean {
-    return this.inbox.connectivity?.isOnline ?? true;
+    return this.inbox.connectivity.isOnline;
   }
 
   setTab(tab: InboxTab): void {
@@ -184,27 +180,5 @@ export class OrdersListController extends PagedListController<Order> {
     const { orders } = await this.inbox.readAll();
     const chosen = ordersInPeriod(orders, from, to);
     return { fileName: `orders_${from}_${to}.csv`, text: ordersCsv(chosen), orders: chosen.length };
-  }
-
-  /**
-   * Loads every page not yet loaded, so a filter searches them all. Stops at the end, at a
-   * failure (the rows so far stay) or after `ORDERS_LOAD_REST_PAGE_LIMIT` pages.
-   */
-  async loadRest(): Promise<void> {
-    if (this.loadingRest || !this.mayHaveMore) return;
-    runInAction(() => {
-      this.loadingRest = true;
-    });
-    try {
-      for (let pages = 0; pages < ORDERS_LOAD_REST_PAGE_LIMIT; pages += 1) {
-        const before = this.page;
-        await this.fetchItems();
-        if (this.page === before || !this.shouldLoadMore) break;
-      }
-    } finally {
-      runInAction(() => {
-        this.loadingRest = false;
-      });
-    }
   }
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
@@ -40,9 +41,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    gap: 8,
-    marginHorizontal: 16,
-    marginBottom: 8,
+    gap: space.sm,
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
   },
   text: { fontWeight: 'bold' },
 });

@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Searchbar, Text } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
 
 import type { TranslationKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
-import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { INBOX_TABS, type InboxTab } from '@/app/utils/order_decisions';
+import { ListFilterScope } from '@/app/widgets/list_filter_scope';
+import { ListSearchField } from '@/app/widgets/list_search_field';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
 
@@ -29,16 +31,10 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
   const counts = controller.counts;
   return (
     <View style={styles.bar}>
-      <Searchbar
+      <ListSearchField
         value={controller.query}
         onChangeText={(text) => controller.setQuery(text)}
         placeholder={t('orders_search_placeholder')}
-        accessibilityLabel={t('orders_search_placeholder')}
-        icon="magnify"
-        clearIcon="close"
-        searchAccessibilityLabel={t('search')}
-        clearAccessibilityLabel={t('clear')}
-        style={styles.search}
         testID="orders-search"
       />
       <ScrollView
@@ -74,41 +70,13 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
         </Chip>
       ) : null}
       {controller.filtering ? (
-        <Text style={styles.scope} testID="orders-filter-scope">
-          {t(controller.mayHaveMore ? 'orders_filter_scope_partial' : 'orders_filter_scope_all', {
-            shown: controller.shownOrders.length,
-            count: controller.orders.length,
-          })}
-        </Text>
-      ) : null}
-    </View>
-  );
-});
-
-/** When the filter leaves nothing: say so, and offer to load the pages not searched yet. */
-export const OrdersFilterEmpty = observer(function OrdersFilterEmpty({
-  controller,
-}: {
-  readonly controller: OrdersListController;
-}) {
-  const styles = useThemedStyles(makeStyles);
-  const { t } = useTranslation();
-  return (
-    <View style={styles.empty} testID="orders-filter-empty">
-      <Text style={styles.emptyText}>
-        {t(controller.mayHaveMore ? 'orders_filter_none_loaded' : 'orders_filter_none')}
-      </Text>
-      {controller.mayHaveMore ? (
-        <Button
-          contentStyle={TOUCH_TARGET_CONTENT}
-          mode="contained"
-          loading={controller.loadingRest}
-          disabled={controller.loadingRest}
-          onPress={() => void controller.loadRest()}
-          testID="orders-load-rest"
-        >
-          {t('orders_load_rest')}
-        </Button>
+        <ListFilterScope
+          list={controller}
+          shown={controller.shownOrders.length}
+          count={controller.orders.length}
+          texts={{ partial: 'orders_filter_scope_partial', all: 'orders_filter_scope_all' }}
+          testID="orders-filter-scope"
+        />
       ) : null}
     </View>
   );
@@ -116,14 +84,10 @@ export const OrdersFilterEmpty = observer(function OrdersFilterEmpty({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    bar: { paddingHorizontal: 12, paddingTop: 4, gap: 6 },
-    search: { elevation: 0 },
-    tabs: { gap: 8, paddingVertical: 2 },
+    bar: { paddingHorizontal: space.md, paddingTop: space.xs, gap: space.sm },
+    tabs: { gap: space.sm, paddingVertical: space.xxs },
     chip: { minHeight: 40, justifyContent: 'center' },
     chipSelected: { backgroundColor: c.primary },
     chipSelectedText: { color: c.onPrimary, fontWeight: 'bold' },
-    scope: { color: c.muted },
     only: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-    emptyText: { textAlign: 'center' },
   });

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { BulkRunResult } from '@/app/widgets/bulk_run_result';
@@ -105,15 +106,15 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    enter: { alignSelf: 'flex-end', marginHorizontal: 8 },
+    enter: { alignSelf: 'flex-end', marginHorizontal: space.sm },
     panel: {
       flexShrink: 0,
-      paddingHorizontal: 12,
-      paddingVertical: 4,
-      gap: 8,
+      paddingHorizontal: space.md,
+      paddingVertical: space.xs,
+      gap: space.sm,
       backgroundColor: c.surfaceVariant,
     },
-    sheet: { padding: 16 },
-    bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+    sheet: { padding: space.lg },
+    bar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs },
     count: { flexGrow: 1, fontWeight: 'bold' },
   });

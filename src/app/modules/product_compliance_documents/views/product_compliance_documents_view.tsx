@@ -7,6 +7,7 @@ import { Button, FAB, Text } from 'react-native-paper';
 import type { ProductComplianceDocument } from '@/app/data/models/product_compliance_document';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
@@ -104,7 +105,7 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
 const makeStyles = (_c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1 },
-    center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-    buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+    center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+    buttons: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
     spacer: { height: 80 },
   });

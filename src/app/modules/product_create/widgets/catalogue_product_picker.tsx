@@ -4,17 +4,19 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { HelperText, List, Searchbar, Text, TouchableRipple } from 'react-native-paper';
 
 import type { KivProduct } from '@/app/data/models/kiv_product';
-import { runtimeKey } from '@/app/localization/translation_key';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
+import { FieldError } from '@/app/widgets/field_error';
 
 /** The search waits this long after the last keystroke. */
 export const CATALOGUE_SEARCH_PAUSE_MS = 100;
 
 export interface CatalogueProductPickerProps {
   readonly selected: KivProduct | null;
-  readonly error: string | null;
+  readonly error: TranslationKey | null;
   readonly search: (text: string) => Promise<KivProduct[]>;
   readonly onSelect: (product: KivProduct) => void;
   /** Whether the company seems to sell the product already: such entries say so. */
@@ -71,12 +73,7 @@ export function CatalogueProductPicker({
           {choiceNote}
         </HelperText>
       ) : null}
-      {/* Mounted only with a message: a fading one would be drawn half transparent. */}
-      {error !== null ? (
-        <HelperText type="error" visible testID="catalogue-picker-error">
-          {error ? t(runtimeKey(error)) : ''}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} testID="catalogue-picker-error" />
       <BottomSheet visible={open} onClose={() => setOpen(false)} title={t('product')} maxHeight="70%">
         <View style={styles.sheet}>
           <Searchbar
@@ -116,13 +113,19 @@ export function CatalogueProductPicker({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14, backgroundColor: c.card },
+    field: {
+      borderWidth: 1,
+      borderColor: c.outline,
+      borderRadius: 4,
+      padding: space.lg,
+      backgroundColor: c.card,
+    },
     fieldError: { borderColor: c.error },
     placeholder: { color: c.muted },
     sheet: {
       minHeight: 320,
       flexShrink: 1,
-      padding: 12,
-      gap: 8,
+      padding: space.md,
+      gap: space.sm,
     },
   });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { Product } from '@/app/data/models/product';
 import { ProductsProvider } from '@/app/data/providers/products_provider';
@@ -10,14 +10,31 @@ import { ResourceVersions } from '@/app/services/resource_versions';
 import { whenReconnected } from '@/app/utils/list_signals';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
-import { ScreenStatus } from '@/kit/screen_status';
 
 import { type BulkEdit, type BulkPreviewRow, previewBulk } from './bulk_product_edit';
 import { BulkProductRun } from './bulk_product_run';
 import { filterProducts, isFiltering } from './product_list_filter';
 
-/** Pages asked at most by one "load the rest": a runaway server never pages forever. */
-export const LOAD_REST_PAGE_LIMIT = 200;
+/** What the products list needs. */
+export interface ProductsDependencies {
+  readonly provider: ProductsProvider;
+  /** Where edits made without a connection wait; null where they cannot. */
+  readonly offlineSync: ProductOfflineSync | null;
+  /** Keeps the pages shown, to be opened again without a connection; null keeps nothing. */
+  readonly lastSeen: LastSeenCache | null;
+  readonly session: Pick<ApiSession, 'activeCompanyUuid' | 'userId'>;
+  readonly connectivity: Pick<ConnectivityService, 'isOffline' | 'isOnline'>;
+}
+
+function defaultDependencies(): ProductsDependencies {
+  return {
+    provider: Registry.find(ProductsProvider),
+    offlineSync: Registry.find(ProductOfflineSync),
+    lastSeen: Registry.find(LastSeenCache),
+    session: Registry.find(ApiSession),
+    connectivity: Registry.find(ConnectivityService),
+  };
+}
 
 /**
  * The products list of "/products": the active company's products page by page (one request
@@ -30,8 +47,6 @@ export class ProductsController extends PagedListController<Product> {
   query = '';
   /** Shows only the products whose stock is under their minimum. */
   lowStockOnly = false;
-  /** Whether "load the rest" is paging through. */
-  loadingRest = false;
   /** Whether taps choose products for a bulk change instead of opening them. */
   selecting = false;
   /** The chosen products' ids. */
@@ -39,15 +54,11 @@ export class ProductsController extends PagedListController<Product> {
   /** The bulk change of the chosen products. */
   readonly bulk: BulkProductRun;
 
-  constructor(
-    provider: ProductsProvider = Registry.find(ProductsProvider),
-    readonly offlineSync: ProductOfflineSync | null = Registry.isRegistered(ProductOfflineSync)
-      ? Registry.find(ProductOfflineSync)
-      : null,
-    lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
-      ? Registry.find(LastSeenCache)
-      : null,
-  ) {
+  readonly offlineSync: ProductOfflineSync | null;
+  private readonly deps: ProductsDependencies;
+
+  constructor(deps: ProductsDependencies = defaultDependencies()) {
+    const { provider, lastSeen } = deps;
     super((page) => provider.getProducts(page), {
       idOf: (product) => product.uniqueId,
       refreshOn: [ResourceVersions.get().products.changed],
@@ -58,31 +69,22 @@ export class ProductsController extends PagedListController<Product> {
         (product) => product.uniqueId,
       ),
     });
+    this.deps = deps;
+    this.offlineSync = deps.offlineSync;
     this.bulk = new BulkProductRun({
       update: (product, amounts) =>
         provider.updateProduct(product.uniqueId, amounts.price, amounts.minPrice, amounts.minimumStock),
       queueOffline: (product, amounts) => {
         if (!this.offlineSync) return Promise.reject(new Error('Offline edits are not available'));
-        const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
-        return this.offlineSync.queueEdit(
-          product,
-          amounts,
-          session?.activeCompanyUuid ?? '',
-          session?.userId ?? '',
-        );
+        const { session } = this.deps;
+        return this.offlineSync.queueEdit(product, amounts, session.activeCompanyUuid, session.userId);
       },
-      isOffline: async () => {
-        const connectivity = Registry.isRegistered(ConnectivityService)
-          ? Registry.find(ConnectivityService)
-          : null;
-        return connectivity?.isOffline ?? false;
-      },
+      isOffline: async () => this.deps.connectivity.isOffline,
       onChanged: () => ResourceVersions.get().products.bump(),
     });
     makeObservable(this, {
       query: observable,
       lowStockOnly: observable,
-      loadingRest: observable,
       selecting: observable,
       selectedIds: observableRef,
       setQuery: action,
@@ -108,13 +110,6 @@ export class ProductsController extends PagedListController<Product> {
   /** The products shown: those loaded or kept so far that pass the filter. */
   get shownProducts(): readonly Product[] {
     return filterProducts(this.items, { query: this.query, lowStockOnly: this.lowStockOnly });
-  }
-
-  /** Whether pages beyond those loaded may exist (what a filter did not search). */
-  get mayHaveMore(): boolean {
-    if (this.lastSeenAt !== null) return true;
-    // Success means the end was reached; a failed page leaves the rest unsearched.
-    return this.status !== ScreenStatus.success && this.status !== ScreenStatus.empty;
   }
 
   setQuery(query: string): void {
@@ -157,37 +152,16 @@ export class ProductsController extends PagedListController<Product> {
     this.lowStockOnly = on;
   }
 
-  /**
-   * Loads every page not yet loaded, so a filter searches them all. Stops at the end, at a
-   * failure (the rows so far stay) or after `LOAD_REST_PAGE_LIMIT` pages.
-   */
-  async loadRest(): Promise<void> {
-    if (this.loadingRest || !this.mayHaveMore) return;
-    runInAction(() => {
-      this.loadingRest = true;
-    });
-    try {
-      // With kept rows shown, page 1 is asked first and replaces them.
-      for (let pages = 0; pages < LOAD_REST_PAGE_LIMIT; pages += 1) {
-        const before = this.page;
-        await this.fetchItems();
-        if (this.page === before || !this.shouldLoadMore) break;
-      }
-    } finally {
-      runInAction(() => {
-        this.loadingRest = false;
-      });
-    }
+  /** How many of the active company's edits wait in the offline queue. */
+  get pendingEditCount(): number {
+    return this.offlineSync?.pendingFor(this.deps.session.activeCompanyUuid).length ?? 0;
   }
 
   override onInit(): void {
     super.onInit();
     this.unsubscribe = this.offlineSync?.onSent(() => void this.refreshPage());
     // Edits queued before a restart would otherwise wait for the next change of connection.
-    const connectivity = Registry.isRegistered(ConnectivityService)
-      ? Registry.find(ConnectivityService)
-      : null;
-    if (connectivity?.isOnline) void this.offlineSync?.syncProductEdits();
+    if (this.deps.connectivity.isOnline) void this.offlineSync?.syncProductEdits();
   }
 
   override onClose(): void {

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
@@ -139,9 +140,13 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    body: { padding: 16, gap: 12 },
+    body: { padding: space.lg, gap: space.md },
     preview: { maxHeight: 260 },
-    row: { paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
+    row: {
+      paddingVertical: space.xs,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.divider,
+    },
     name: { fontWeight: 'bold' },
     problem: { color: c.danger },
   });
