@@ -6,6 +6,7 @@ import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
 import { logError, logInfo } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+import type { BackgroundCheck } from '@/platform/background_check/types';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
 import type { SessionHint } from '@/platform/session_hint/types';
@@ -82,6 +83,8 @@ export interface AuthServiceDeps {
    * own request. Without it the set-up begins right after the sign-in.
    */
   readonly pushSetUpTurn?: () => Promise<void>;
+  /** The new-order check of the closed app, stopped when a session ends; none unless given. */
+  readonly backgroundCheck?: Pick<BackgroundCheck, 'unregister'>;
   /** The synchronous "a session is stored" note the next start reads first. */
   readonly sessionHint: Pick<SessionHint, 'mark'>;
 }
@@ -113,6 +116,7 @@ export class AuthService extends ApiSession {
   private staleUser = false;
   private pushCleanUp: Promise<void> | null = null;
   private readonly pushSetUpTurn: () => Promise<void>;
+  private readonly backgroundCheck: Pick<BackgroundCheck, 'unregister'> | undefined;
   private readonly sessionHint: Pick<SessionHint, 'mark'>;
   /** The push set-up of the last sign-in, once started; it never fails (each step is logged). */
   pushSetUp: Promise<void> = Promise.resolve();
@@ -142,6 +146,7 @@ export class AuthService extends ApiSession {
     this.now = deps.now ?? (() => new Date());
     this.deleteAccountOnServer = deps.deleteAccount ?? defaultDependencies().deleteAccount;
     this.pushSetUpTurn = deps.pushSetUpTurn ?? (() => Promise.resolve());
+    this.backgroundCheck = deps.backgroundCheck;
     this.sessionHint = deps.sessionHint;
     this.accountClient.baseUrl = this.cloudBaseUrl;
     this.accountClient.timeoutMs = deps.userRequestTimeoutMs ?? USER_REQUEST_TIMEOUT_MS;
@@ -582,6 +587,12 @@ export class AuthService extends ApiSession {
     try {
       // The stored record is the guest's from now on.
       await this.storeUser();
+    } catch (error) {
+      logError(error);
+    }
+    try {
+      // Nobody to check for: the system stops waking the app. The next user's switch registers it.
+      await this.backgroundCheck?.unregister();
     } catch (error) {
       logError(error);
     }

@@ -153,6 +153,7 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
     // A sign-in's push set-up follows the next screen's own request.
     pushSetUpTurn: () => context.afterFirstScreen?.afterNextAnswer() ?? Promise.resolve(),
     userData: new UserDataCleaner(platform.keyValueStore),
+    backgroundCheck: platform.backgroundCheck,
     sessionHint: platform.sessionHint,
   });
   // Every API client takes its token and company from the session through this port.
@@ -297,7 +298,15 @@ export const serviceRegistrations: readonly Registration[] = [
       const alerts = Registry.putPermanent(NewOrderAlerts, new NewOrderAlerts());
       Registry.putPermanent(
         NewOrderAlertsTimer,
-        new NewOrderAlertsTimer({ check: () => alerts.check(), every: everyInterval }),
+        new NewOrderAlertsTimer({
+          check: () => alerts.check(),
+          every: everyInterval,
+          // A sign-out stopped the closed app's check: a user back with the switch on gets it
+          // again (registering twice changes nothing).
+          onStart: () => {
+            if (alerts.isEnabled()) void platform.backgroundCheck.register().catch(logError);
+          },
+        }),
       );
       // The lists and opened records last seen, readable without a connection.
       const lastSeen = Registry.putPermanent(
