@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
@@ -10,6 +10,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { inboxTabOf } from '@/app/utils/order_decisions';
+import { orderDeliveryDay } from '@/app/utils/order_delivery_day';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
 import { ListFilterEmpty } from '@/app/widgets/list_filter_empty';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
@@ -19,10 +20,12 @@ import { useController } from '@/kit/controller/use_controller';
 import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrderCard } from '../widgets/order_card';
 import { OrderDecisionRow } from '../widgets/order_decision_row';
+import { orderRowHeight } from '../widgets/order_row_height';
 import { OrdersExportSheet } from '../widgets/orders_export_sheet';
 import { OrdersFilterBar } from '../widgets/orders_filter_bar';
 
 const keyOf = (order: Order): string => order.id;
+const decides = (order: Order): boolean => inboxTabOf(order.statusId) === 'waiting';
 
 /** The snackbar that offers to take back the newest decision while its window lasts. */
 const UndoSnackbar = observer(function UndoSnackbar({
@@ -36,7 +39,7 @@ const UndoSnackbar = observer(function UndoSnackbar({
     <Snackbar
       visible={last !== undefined}
       // The queue's window decides when it goes: the bar never closes by itself before.
-      duration={Number.MAX_SAFE_INTEGER}
+      duration={Number.POSITIVE_INFINITY}
       onDismiss={() => undefined}
       action={
         last
@@ -70,12 +73,21 @@ export const OrdersListView = observer(function OrdersListView() {
     ({ item }: { item: Order }) => (
       <View>
         <OrderCard order={item} />
-        {inboxTabOf(item.statusId) === 'waiting' ? (
-          <OrderDecisionRow order={item} controller={controller} />
-        ) : null}
+        {decides(item) ? <OrderDecisionRow order={item} controller={controller} /> : null}
       </View>
     ),
     [controller],
+  );
+  // Rows are placed from their orders, never measured while the list scrolls.
+  const { fontScale } = useWindowDimensions();
+  const offline = !controller.canDecide;
+  const rowHeightOf = useCallback(
+    (item: Order) =>
+      orderRowHeight(
+        { hasDeliveryDay: orderDeliveryDay(item) !== null, decides: decides(item), offline },
+        fontScale,
+      ),
+    [fontScale, offline],
   );
   // The list pages as before; it only shows the orders that pass the filter.
   const source = useMemo(
@@ -116,6 +128,7 @@ export const OrdersListView = observer(function OrdersListView() {
       source={source}
       keyOf={keyOf}
       renderItem={renderOrder}
+      rowHeightOf={rowHeightOf}
       empty={
         <Text style={styles.empty} testID="orders-empty">
           {t('no_orders')}
