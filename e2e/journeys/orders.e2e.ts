@@ -150,29 +150,34 @@ describe('the orders desk, in the browser', () => {
   it('draws every order row exactly as tall as the list places it', async () => {
     const { page } = journey;
     await signInAndOpenOrders(journey);
-    const list = page.getByTestId('orders-list');
     const rows: { id: string; height: number; delivery: boolean; decides: boolean; offline: boolean }[] = [];
-    // A few screens down: rows of every kind the demo data has, drawn after a page or two.
-    for (let step = 0; step < 12; step += 1) {
-      rows.push(
-        ...(await page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid^="order-card-"]')]
-            .filter((card) => /^order-card-\d+$/.test(card.getAttribute('data-testid') ?? ''))
-            .map((card) => {
-              const row = card.parentElement!;
-              return {
-                id: card.getAttribute('data-testid')!,
-                height: row.getBoundingClientRect().height,
-                delivery: card.querySelector('[data-testid^="order-card-delivery-"]') !== null,
-                decides: row.querySelector('[data-testid^="order-accept-"]') !== null,
-                offline: row.querySelector('[data-testid^="order-decisions-offline-"]') !== null,
-              };
-            }),
-        )),
-      );
-      await list.hover();
-      await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(150);
+    // A few screens down each tab: rows of every kind the demo data has, drawn as pages arrive.
+    for (const tab of ['all', 'toDeliver', 'noAction']) {
+      await page.getByTestId(`orders-tab-${tab}`).click();
+      for (let step = 0; step < 8; step += 1) {
+        rows.push(
+          ...(await page.evaluate(() =>
+            [...document.querySelectorAll('[data-testid^="order-card-"]')]
+              .filter((card) => /^order-card-\d+$/.test(card.getAttribute('data-testid') ?? ''))
+              .filter((card) => card.getClientRects().length > 0)
+              .map((card) => {
+                const row = card.parentElement!;
+                return {
+                  id: card.getAttribute('data-testid')!,
+                  height: row.getBoundingClientRect().height,
+                  delivery: card.querySelector('[data-testid^="order-card-delivery-"]') !== null,
+                  decides: row.querySelector('[data-testid^="order-accept-"]') !== null,
+                  offline: row.querySelector('[data-testid^="order-decisions-offline-"]') !== null,
+                };
+              }),
+          )),
+        );
+        const list = page.locator('[data-testid="orders-list"]:visible');
+        if ((await list.count()) === 0) break;
+        await list.first().hover();
+        await page.mouse.wheel(0, 700);
+        await page.waitForTimeout(150);
+      }
     }
     expect(rows.some((row) => row.decides)).toBe(true);
     expect(rows.some((row) => !row.decides)).toBe(true);
