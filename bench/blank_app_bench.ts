@@ -38,6 +38,8 @@ import {
 } from './support/blank_interactions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** BENCH_ONLY=interactions: only the tap and fling rows (no blank app, loads or Android export). */
+const ONLY_INTERACTIONS = process.env.BENCH_ONLY === 'interactions';
 const root = resolve(__dirname, '..');
 const PROFILE = { cpu: 4, latencyMs: 150, downBps: 1_600_000 / 8, upBps: 750_000 / 8 };
 
@@ -269,6 +271,82 @@ function rowAtMost(
   });
 }
 
+/** Many products and orders to tap and fling through, on the account port the build names. */
+async function seededInteractions(
+  browser: Browser,
+  oursWeb: string,
+  bareList: string,
+  uploads: string,
+  samples: Sample,
+): Promise<void> {
+  const common = {
+    port: 0,
+    databasePath: ':memory:',
+    uploadsDir: uploads,
+    mode: 'test' as const,
+    logRequests: false,
+  };
+  const seeded = await startSandbox({
+    ...common,
+    webBuildDir: oursWeb,
+    loadTestSeed: { email: 'ion.ionescu@demo.talvora.test', products: 1_000, orders: 300 },
+    ...(process.env.BENCH_ACCOUNT_PORT ? { accountPort: Number(process.env.BENCH_ACCOUNT_PORT) } : {}),
+  });
+  const bareListServer = await startSandbox({ ...common, webBuildDir: bareList });
+  try {
+    await interactions(browser, seeded.origin, bareListServer.origin, samples);
+  } finally {
+    await seeded.close();
+    await bareListServer.close();
+  }
+}
+
+/** The tap and fling rows of the table. */
+function interactionFigures(samples: Sample): void {
+  const pick = (key: string) => (samples[key] ?? []).map((l) => l.ms);
+  for (const [figure, key] of [
+    ['tap → next paint, a tab', 'tap-tab'],
+    ['tap → next paint, open a product', 'tap-product'],
+    ['tap → next paint, open an order', 'tap-order'],
+  ] as const) {
+    rowAtMost(
+      `${figure} (blank: a plain list row)`,
+      pick(`${key}:ours`),
+      pick('tap-row:blank'),
+      formatMs,
+      200,
+    );
+  }
+  row(
+    'products fling, frame p99 (blank: bare FlatList)',
+    pick('fling-products:ours'),
+    pick('fling:blank'),
+    formatMs,
+    1.25,
+  );
+  row(
+    'orders fling, frame p99 (blank: bare FlatList)',
+    pick('fling-orders:ours'),
+    pick('fling:blank'),
+    formatMs,
+    1.25,
+  );
+}
+
+/** The tap and fling rows alone, on a browser of their own. */
+async function interactionRows(oursWeb: string, bareList: string): Promise<void> {
+  const uploads = mkdtempSync(join(tmpdir(), 'bench-uploads-'));
+  const browser = await launchBrowser();
+  const samples: Sample = {};
+  try {
+    await seededInteractions(browser, oursWeb, bareList, uploads, samples);
+  } finally {
+    await browser.close();
+    rmSync(uploads, { recursive: true, force: true });
+  }
+  interactionFigures(samples);
+}
+
 async function main(): Promise<void> {
   const work = process.env.BENCH_WORK_DIR
     ? mkdtempSync(join(process.env.BENCH_WORK_DIR, 'blank-'))
@@ -276,9 +354,14 @@ async function main(): Promise<void> {
   const oursWeb = process.env.BENCH_WEB_DIR ?? join(root, 'dist');
   // A build from before the service worker has no second-visit row.
   const hasWorker = existsSync(join(oursWeb, 'service_worker.js'));
+  const bareList = buildBareListApp(root, work);
+  if (ONLY_INTERACTIONS) {
+    await interactionRows(oursWeb, bareList);
+    rmSync(work, { recursive: true, force: true });
+    return;
+  }
   console.log('building the blank app (offline, from the installed packages)…');
   const blank = buildBlank(work, await androidExport());
-  const bareList = buildBareListApp(root, work);
   const oursHermes = oursHermesBytes(work);
   const uploads = mkdtempSync(join(work, 'uploads-'));
   const common = {
@@ -348,20 +431,10 @@ async function main(): Promise<void> {
     await ours.close();
     await bare.close();
   }
-  // Many products and orders to tap and fling through, on the account port the build names.
-  const seeded = await startSandbox({
-    ...common,
-    webBuildDir: oursWeb,
-    loadTestSeed: { email: 'ion.ionescu@demo.talvora.test', products: 1_000, orders: 300 },
-    ...(process.env.BENCH_ACCOUNT_PORT ? { accountPort: Number(process.env.BENCH_ACCOUNT_PORT) } : {}),
-  });
-  const bareListServer = await startSandbox({ ...common, webBuildDir: bareList });
   try {
-    await interactions(browser, seeded.origin, bareListServer.origin, samples);
+    await seededInteractions(browser, oursWeb, bareList, uploads, samples);
   } finally {
     await browser.close();
-    await seeded.close();
-    await bareListServer.close();
   }
 
   const pick = (key: string, of: (l: Load) => number) => (samples[key] ?? []).map(of);
@@ -425,33 +498,7 @@ async function main(): Promise<void> {
     String,
     3,
   );
-  for (const [figure, key] of [
-    ['tap → next paint, a tab', 'tap-tab'],
-    ['tap → next paint, open a product', 'tap-product'],
-    ['tap → next paint, open an order', 'tap-order'],
-  ] as const) {
-    rowAtMost(
-      `${figure} (blank: a plain list row)`,
-      pick(`${key}:ours`, ms),
-      pick('tap-row:blank', ms),
-      formatMs,
-      200,
-    );
-  }
-  row(
-    'products fling, frame p99 (blank: bare FlatList)',
-    pick('fling-products:ours', ms),
-    pick('fling:blank', ms),
-    formatMs,
-    1.25,
-  );
-  row(
-    'orders fling, frame p99 (blank: bare FlatList)',
-    pick('fling-orders:ours', ms),
-    pick('fling:blank', ms),
-    formatMs,
-    1.25,
-  );
+  interactionFigures(samples);
   row('Hermes bytecode', [oursHermes], [blank.hermesBytes], formatBytes, 2);
   rmSync(work, { recursive: true, force: true });
 }

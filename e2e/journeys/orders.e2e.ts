@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { orderRowHeight } from '@/app/modules/orders_list/widgets/order_row_height';
+
 import { type Journey, startJourney } from '../support/journey';
 import { homeAnswered } from '../support/sign_in';
 
@@ -143,6 +145,53 @@ describe('the orders desk, in the browser', () => {
     await back(page);
     await card(page, toDeny.id).getByTestId('order-status-2').waitFor();
     await journey.screenshot('orders-05-list-after-decisions');
+  });
+
+  it('draws every order row exactly as tall as the list places it', async () => {
+    const { page } = journey;
+    await signInAndOpenOrders(journey);
+    const rows: { id: string; height: number; delivery: boolean; decides: boolean; offline: boolean }[] = [];
+    // A few screens down each tab: rows of every kind the demo data has, drawn as pages arrive.
+    for (const tab of ['all', 'toDeliver', 'noAction']) {
+      await page.getByTestId(`orders-tab-${tab}`).click();
+      for (let step = 0; step < 8; step += 1) {
+        rows.push(
+          ...(await page.evaluate(() =>
+            [...document.querySelectorAll('[data-testid^="order-card-"]')]
+              .filter((card) => /^order-card-\d+$/.test(card.getAttribute('data-testid') ?? ''))
+              .filter((card) => card.getClientRects().length > 0)
+              .map((card) => {
+                const row = card.parentElement!;
+                return {
+                  id: card.getAttribute('data-testid')!,
+                  height: row.getBoundingClientRect().height,
+                  delivery: card.querySelector('[data-testid^="order-card-delivery-"]') !== null,
+                  decides: row.querySelector('[data-testid^="order-accept-"]') !== null,
+                  offline: row.querySelector('[data-testid^="order-decisions-offline-"]') !== null,
+                };
+              }),
+          )),
+        );
+        const list = page.locator('[data-testid="orders-list"]:visible');
+        if ((await list.count()) === 0) break;
+        await list.first().hover();
+        await page.mouse.wheel(0, 700);
+        await page.waitForTimeout(150);
+      }
+    }
+    expect(rows.some((row) => row.decides)).toBe(true);
+    expect(rows.some((row) => !row.decides)).toBe(true);
+    expect(rows.some((row) => row.delivery)).toBe(true);
+    for (const row of rows) {
+      const placed = orderRowHeight(
+        { hasDeliveryDay: row.delivery, decides: row.decides, offline: row.offline },
+        1,
+      );
+      expect({ id: row.id, height: Math.round(row.height * 100) / 100 }).toEqual({
+        id: row.id,
+        height: placed,
+      });
+    }
   });
 
   it('opens a transport auction and approves a bid', async () => {

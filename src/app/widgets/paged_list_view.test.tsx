@@ -263,3 +263,43 @@ it('a page that adds no new rows (all already held) still leads to the next one'
   expect(calls).toBe(4);
   expect(controller.status).toBe(ScreenStatus.success);
 });
+
+it('rows whose heights come from their items are placed end to end, and again after a page is added', async () => {
+  // Page p holds one row of height 10 * p.
+  const controller = new RowsController(3);
+  controller.onInit();
+  const heightOf = (row: string) => 10 * Number(row.slice('row-'.length));
+  await render(
+    <PaperProvider theme={appTheme}>
+      <PagedListView
+        testID="rows"
+        source={controller}
+        keyOf={(row) => row}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        rowHeightOf={heightOf}
+      />
+    </PaperProvider>,
+  );
+  await frames();
+  const layoutOf = (index: number) =>
+    screen.getByTestId('rows').props.getItemLayout(controller.items, index) as {
+      length: number;
+      offset: number;
+    };
+  const top = layoutOf(0).offset;
+  expect(layoutOf(0).length).toBe(10);
+  await act(async () => {
+    screen.getByTestId('rows').props.onEndReached?.({ distanceFromEnd: 0 });
+  });
+  await frames();
+  await act(async () => {
+    screen.getByTestId('rows').props.onEndReached?.({ distanceFromEnd: 0 });
+  });
+  await frames();
+  expect(controller.items).toEqual(['row-1', 'row-2', 'row-3']);
+  expect([0, 1, 2].map(layoutOf)).toEqual([
+    { index: 0, length: 10, offset: top },
+    { index: 1, length: 20, offset: top + 10 },
+    { index: 2, length: 30, offset: top + 30 },
+  ]);
+});

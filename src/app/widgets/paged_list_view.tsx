@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator as NativeSpinner,
@@ -51,6 +51,11 @@ export interface PagedListViewProps<T> {
   readonly empty?: ReactElement;
   /** Every row's height, when all rows have the same: no measuring while scrolling. */
   readonly rowHeight?: number;
+  /**
+   * Each row's height from its item, when rows differ but are known without drawing them (it
+   * must change identity whenever a height may change): rows are placed, not measured.
+   */
+  readonly rowHeightOf?: (item: T, index: number) => number;
   /** Changes whenever rows must be drawn again although the items are the same. */
   readonly extraData?: unknown;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
@@ -94,6 +99,7 @@ function PagedListViewImpl<T>({
   spinnerWhileLoading = true,
   empty,
   rowHeight,
+  rowHeightOf,
   extraData,
   contentContainerStyle,
 }: PagedListViewProps<T>) {
@@ -136,19 +142,26 @@ function PagedListViewImpl<T>({
     },
     [trigger, askIfNear],
   );
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({
-      length: rowHeight ?? 0,
-      offset: CONTENT_TOP + (rowHeight ?? 0) * index,
-      index,
-    }),
-    [rowHeight],
-  );
-
   const moreID = testIDs.more ?? `${testID}-more`;
   const errorID = testIDs.error ?? `${testID}-error`;
   const status = source.status;
   const items = source.items;
+  const itemCount = items.length;
+  // Where each row starts (and the end of the last), for rows whose heights come from their items.
+  const offsets = useMemo(
+    () => (rowHeightOf === undefined ? null : rowOffsets(items, rowHeightOf)),
+    // The source's array may grow in place: its length counts too.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, itemCount, rowHeightOf],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) =>
+      offsets === null
+        ? { length: rowHeight ?? 0, offset: CONTENT_TOP + (rowHeight ?? 0) * index, index }
+        : { length: offsets[index + 1]! - offsets[index]!, offset: CONTENT_TOP + offsets[index]!, index },
+    [rowHeight, offsets],
+  );
+  const placed = rowHeight !== undefined || offsets !== null;
   const fetchingMore = source.isFetchingMore;
   const mayHaveMore = source.shouldLoadMore;
   // Before the list is measured again, new rows make its old size meaningless.
@@ -192,7 +205,7 @@ function PagedListViewImpl<T>({
       extraData={extraData}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      getItemLayout={rowHeight === undefined ? undefined : getItemLayout}
+      getItemLayout={placed ? getItemLayout : undefined}
       refreshControl={refreshControl}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       onLayout={onLayout}
@@ -217,6 +230,14 @@ function PagedListViewImpl<T>({
       }
     />
   );
+}
+
+/** The start of every row and, last, the end of the list: `heightOf` added up, from 0. */
+export function rowOffsets<T>(items: readonly T[], heightOf: (item: T, index: number) => number): number[] {
+  const offsets = new Array<number>(items.length + 1);
+  offsets[0] = 0;
+  for (let i = 0; i < items.length; i++) offsets[i + 1] = offsets[i]! + heightOf(items[i]!, i);
+  return offsets;
 }
 
 export const PagedListView = observer(PagedListViewImpl) as <T>(props: PagedListViewProps<T>) => ReactElement;

@@ -1,15 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { cardTextsWrap } from '@/app/theme/card_text_wrap';
 import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { inboxTabOf } from '@/app/utils/order_decisions';
+import { orderDeliveryDay } from '@/app/utils/order_delivery_day';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
 import { ListFilterEmpty } from '@/app/widgets/list_filter_empty';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
@@ -20,11 +22,13 @@ import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrderCard } from '../widgets/order_card';
 import { OrderChooseRow } from '../widgets/order_choose_row';
 import { OrderDecisionRow } from '../widgets/order_decision_row';
+import { orderRowHeight } from '../widgets/order_row_height';
 import { OrdersExportSheet } from '../widgets/orders_export_sheet';
 import { OrdersFilterBar } from '../widgets/orders_filter_bar';
 import { OrdersSelectBar } from '../widgets/orders_select_bar';
 
 const keyOf = (order: Order): string => order.id;
+const decides = (order: Order): boolean => inboxTabOf(order.statusId) === 'waiting';
 
 /** A waiting order's decisions, or its checkbox in select mode. */
 const WaitingOrderActions = observer(function WaitingOrderActions({
@@ -53,7 +57,7 @@ const UndoSnackbar = observer(function UndoSnackbar({
     <Snackbar
       visible={last !== undefined}
       // The queue's window decides when it goes: the bar never closes by itself before.
-      duration={Number.MAX_SAFE_INTEGER}
+      duration={Number.POSITIVE_INFINITY}
       onDismiss={() => undefined}
       action={
         last
@@ -87,13 +91,25 @@ export const OrdersListView = observer(function OrdersListView() {
     ({ item }: { item: Order }) => (
       <View>
         <OrderCard order={item} />
-        {inboxTabOf(item.statusId) === 'waiting' ? (
-          <WaitingOrderActions order={item} controller={controller} />
-        ) : null}
+        {decides(item) ? <WaitingOrderActions order={item} controller={controller} /> : null}
       </View>
     ),
     [controller],
   );
+  // Rows are placed from their orders, never measured while the list scrolls; where cards wrap
+  // their texts (large text) or show their checkboxes (select mode) the list measures them.
+  const { fontScale } = useWindowDimensions();
+  const offline = !controller.canDecide;
+  const measured = cardTextsWrap(fontScale) || controller.bulkAccept.selecting;
+  const placeRow = useCallback(
+    (item: Order) =>
+      orderRowHeight(
+        { hasDeliveryDay: orderDeliveryDay(item) !== null, decides: decides(item), offline },
+        fontScale,
+      ),
+    [fontScale, offline],
+  );
+  const rowHeightOf = measured ? undefined : placeRow;
   // The list pages as before; it only shows the orders that pass the filter.
   const source = useMemo(
     () => ({
@@ -133,6 +149,7 @@ export const OrdersListView = observer(function OrdersListView() {
       source={source}
       keyOf={keyOf}
       renderItem={renderOrder}
+      rowHeightOf={rowHeightOf}
       empty={
         <Text style={styles.empty} testID="orders-empty">
           {t('no_orders')}

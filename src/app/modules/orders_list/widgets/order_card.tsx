@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Divider, Icon, Text } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
@@ -8,6 +8,7 @@ import type { OrderRouteArguments } from '@/app/routes/app_route_arguments';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { AppColors } from '@/app/theme/app_theme';
+import { cardTextsWrap } from '@/app/theme/card_text_wrap';
 import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { formatDate } from '@/app/utils/date_text';
@@ -15,15 +16,26 @@ import { orderDeliveryDay } from '@/app/utils/order_delivery_day';
 import { OpenableCard } from '@/app/widgets/openable_card';
 
 import { OrderItemImage } from './order_item_image';
+import {
+  ORDER_DIVIDER,
+  ORDER_FOOTER_ICON,
+  ORDER_IMAGE_SIZE,
+  ORDER_TEXT_LINE,
+  ORDER_TITLE_LINE,
+} from './order_row_height';
 import { OrderStatusChip } from './order_status_chip';
 
 export interface OrderCardProps {
   readonly order: Order;
 }
 
-const IMAGE_SIZE = 70;
+const IMAGE_SIZE = ORDER_IMAGE_SIZE;
 
-/** One order of the list: number, date, status, the lines' pictures and the totals. A tap opens it. */
+/**
+ * One order of the list: number, date, status, the lines' pictures and the totals. A tap opens it.
+ * Every text is one line of a set height, so `orderCardHeight` knows the card's height; at a large
+ * system text size the texts wrap instead (nothing is cut) and the list measures the card.
+ */
 export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
   const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
@@ -32,12 +44,17 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
     Nav.toNamed(AppRoutes.orderDetails, args);
   };
   const title = `${t('order_number')} #${order.orderNumber}`;
+  const lines = useOneLineTexts();
   return (
     <OpenableCard style={styles.card} onPress={open} testID={`order-card-${order.id}`}>
       <View style={styles.header}>
         <View style={styles.headline}>
-          <Text variant="titleLarge">{title}</Text>
-          <Text style={styles.date}>{order.dateFormatted}</Text>
+          <Text variant="titleLarge" style={styles.title} numberOfLines={lines}>
+            {title}
+          </Text>
+          <Text style={styles.date} numberOfLines={lines}>
+            {order.dateFormatted}
+          </Text>
           <DeliveryDate order={order} />
         </View>
         <OrderStatusChip statusId={order.statusId} label={order.statusLabel} />
@@ -64,14 +81,18 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
         )}
       </ScrollView>
       <View style={styles.totals}>
-        <Text>{`${t('total')} ${order.totalVerbose}`}</Text>
-        <Text>{`${t('total_vat')} ${order.totalVatVerbose}`}</Text>
-        <Text style={styles.bold}>{`${t('total_with_vat')} ${order.totalWithVatVerbose}`}</Text>
+        <Text style={styles.line} numberOfLines={lines}>{`${t('total')} ${order.totalVerbose}`}</Text>
+        <Text style={styles.line} numberOfLines={lines}>{`${t('total_vat')} ${order.totalVatVerbose}`}</Text>
+        <Text style={[styles.line, styles.bold]} numberOfLines={lines}>
+          {`${t('total_with_vat')} ${order.totalWithVatVerbose}`}
+        </Text>
       </View>
       <Divider style={styles.divider} />
       <View style={styles.footer}>
-        <Text>{t('view_order_details')}</Text>
-        <Icon source="arrow-right" size={16} />
+        <Text style={styles.line} numberOfLines={lines}>
+          {t('view_order_details')}
+        </Text>
+        <Icon source="arrow-right" size={ORDER_FOOTER_ICON} />
       </View>
     </OpenableCard>
   );
@@ -81,13 +102,19 @@ export const OrderCard = memo(function OrderCard({ order }: OrderCardProps) {
 function DeliveryDate({ order }: OrderCardProps) {
   const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
+  const lines = useOneLineTexts();
   const day = orderDeliveryDay(order);
   if (day === null) return null;
   return (
-    <Text style={styles.delivery} testID={`order-card-delivery-${order.id}`}>
+    <Text style={styles.delivery} numberOfLines={lines} testID={`order-card-delivery-${order.id}`}>
       {t('orders_delivery_on', { date: formatDate(day) })}
     </Text>
   );
+}
+
+/** One line each at the usual text sizes; unlimited where cards wrap their texts. */
+function useOneLineTexts(): number | undefined {
+  return cardTextsWrap(useWindowDimensions().fontScale) ? undefined : 1;
 }
 
 const makeStyles = (c: AppColors) =>
@@ -95,9 +122,11 @@ const makeStyles = (c: AppColors) =>
     card: { marginHorizontal: space.md, marginVertical: space.sm, paddingVertical: space.sm },
     header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.md },
     headline: { flex: 1, paddingRight: space.sm },
-    date: { marginTop: space.sm, color: c.muted },
-    delivery: { marginTop: space.xxs, color: c.muted },
-    divider: { marginVertical: space.sm, backgroundColor: c.divider },
+    title: { lineHeight: ORDER_TITLE_LINE },
+    line: { lineHeight: ORDER_TEXT_LINE },
+    date: { marginTop: space.sm, color: c.muted, lineHeight: ORDER_TEXT_LINE },
+    delivery: { marginTop: space.xxs, color: c.muted, lineHeight: ORDER_TEXT_LINE },
+    divider: { marginVertical: space.sm, height: ORDER_DIVIDER, backgroundColor: c.divider },
     images: { paddingHorizontal: space.sm },
     image: { margin: space.xs },
     noItems: { width: IMAGE_SIZE, height: IMAGE_SIZE, margin: space.xs, backgroundColor: c.placeholder },

@@ -9,6 +9,7 @@ import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
+import { ORDER_DECISION_ROW, ORDER_TEXT_LINE } from './order_row_height';
 
 /**
  * Accept and Decline under a waiting order's card. A decision shows at once in place of the
@@ -33,7 +34,7 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
           });
     return (
       <View style={styles.row} testID={`order-decision-${order.id}`}>
-        <Text style={styles.taken} accessibilityLiveRegion="polite">
+        <Text style={styles.taken} numberOfLines={2} accessibilityLiveRegion="polite">
           {text}
         </Text>
         {taken.phase === 'waiting' ? (
@@ -75,7 +76,7 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
         </Button>
       </View>
       {online ? null : (
-        <Text style={styles.offline} testID={`order-decisions-offline-${order.id}`}>
+        <Text style={styles.offline} numberOfLines={1} testID={`order-decisions-offline-${order.id}`}>
           {t('orders_decisions_wait_offline')}
         </Text>
       )}
@@ -86,17 +87,24 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     column: { marginHorizontal: space.md, marginTop: -space.xxs, marginBottom: space.sm },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.sm },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      gap: space.sm,
+      height: ORDER_DECISION_ROW,
+    },
     row: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
       alignItems: 'center',
       gap: space.sm,
+      height: ORDER_DECISION_ROW,
       marginHorizontal: space.md,
       marginTop: -space.xxs,
       marginBottom: space.sm,
     },
-    button: { minHeight: 48, justifyContent: 'center' },
-    taken: { flex: 1, color: c.muted },
-    offline: { color: c.warning, textAlign: 'right', marginTop: space.xs },
+    button: { minHeight: ORDER_DECISION_ROW, justifyContent: 'center' },
+    taken: { flex: 1, color: c.muted, lineHeight: ORDER_TEXT_LINE },
+    offline: { color: c.warning, textAlign: 'right', marginTop: space.xs, lineHeight: ORDER_TEXT_LINE },
   });

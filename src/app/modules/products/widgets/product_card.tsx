@@ -5,6 +5,7 @@ import { Badge, Icon } from 'react-native-paper';
 
 import type { Product } from '@/app/data/models/product';
 import type { AppColors } from '@/app/theme/app_theme';
+import { cardTextsWrap } from '@/app/theme/card_text_wrap';
 import { space } from '@/app/theme/spacing';
 import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
@@ -33,16 +34,8 @@ const PICTURE = 100;
 const GAP = space.md;
 const ACCESS_PADDING = space.md;
 
-/**
- * Above this text size the cards grow with their texts instead: a fixed height would cut the
- * values and the name (at 200 % "Minimum price: 12.50 €" no longer fits on one line).
- */
-const WRAPPING_FONT_SCALE = 1.3;
-
 /** Whether cards at the system text size `fontScale` wrap their texts (and have no fixed height). */
-export function productCardsWrap(fontScale: number): boolean {
-  return fontScale > WRAPPING_FONT_SCALE;
-}
+export const productCardsWrap = cardTextsWrap;
 
 /**
  * The height of one card and the space above it, at the system text size `fontScale`; undefined
