@@ -51,8 +51,6 @@ const pendingFiles = [
   'src/app/app_root.tsx',
   'src/app/data/providers/academy_articles_provider.ts',
   'src/app/data/providers/base_provider.ts',
-  'src/app/data/providers/dashboard_provider.ts',
-  'src/app/data/providers/translations_provider.ts',
   'src/app/modules/order_details/controllers/order_details_controller.ts',
   'src/app/modules/product_edit_page/controllers/add_new_stock_controller.ts',
   'src/app/modules/product_edit_page/controllers/edit_stock_controller.ts',
