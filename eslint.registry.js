@@ -54,7 +54,6 @@ const pendingFiles = [
   'src/app/modules/product_edit_page/controllers/add_new_stock_controller.ts',
   'src/app/modules/product_edit_page/controllers/edit_stock_controller.ts',
   'src/app/routes/session_route_guard.ts',
-  'src/app/services/academy_service.ts',
   'src/app/services/resource_versions.ts',
   'src/app/services/translation_service.ts',
   'src/app/services/unauthorized_handler.ts',
