@@ -48,7 +48,6 @@ const plugin = { rules: { 'registry-lookups': registryLookups } };
 // Still looking dependencies up inside their methods; each takes `deps` in turn.
 // `REGISTRY_ALL=1 npx eslint src` shows what is left in them.
 const pendingFiles = [
-  'src/app/app_root.tsx',
   'src/app/data/providers/base_provider.ts',
   'src/app/modules/order_details/controllers/order_details_controller.ts',
   'src/app/modules/product_edit_page/controllers/add_new_stock_controller.ts',
