@@ -30,6 +30,7 @@ const benches: readonly Bench[] = [
   { file: 'seller_day_bench.ts' },
   { file: 'delivery_days_bench.ts' },
   { file: 'last_seen_cache_bench.ts' },
+  { file: 'kept_copy_bench.ts' },
   { file: 'lists_open_bench.ts' },
   { file: 'scroll_frames_bench.ts' },
   { file: 'html_bench.ts' },

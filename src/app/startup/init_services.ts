@@ -3,6 +3,7 @@ import { Registry } from '@/kit/registry/registry';
 import { AppPlatform, type AppPlatformCapabilities } from '../app_platform';
 import type { FirstScreenPreload } from '../load_interface';
 import { EnvConfig } from '../services/env_config';
+import { DEFERRED_KEY_PREFIXES } from '../services/last_seen_cache';
 import { LocalNotification } from '../services/local_notification';
 import { SELECTED_LANGUAGE_KEY } from '../services/translation_service';
 import { AfterFirstScreen } from './after_first_screen';
@@ -48,7 +49,9 @@ export async function initServices(
   );
 
   // 4. The key-value store's in-memory copy, so later reads are synchronous.
-  await runOptionalStep('Opening the key-value store', () => platform.keyValueStore.init());
+  await runOptionalStep('Opening the key-value store', () =>
+    platform.keyValueStore.init({ deferred: DEFERRED_KEY_PREFIXES }),
+  );
   // A start without a session's note ends on the language choice or the sign-in page: that
   // screen's code is asked for now. Home's is asked once the session is read (or from the note).
   if (firstScreen && !platform.sessionHint.stored()) {

@@ -283,7 +283,7 @@ export const serviceRegistrations: readonly Registration[] = [
   {
     name: 'ProductsProvider',
     kind: 'permanent',
-    run: ({ platform }) => {
+    run: async ({ platform }) => {
       Registry.putPermanent(ProductsProvider, new ProductsProvider());
       // Edits saved offline are sent when a connection comes back.
       const offlineSync = Registry.putPermanent(
@@ -299,10 +299,12 @@ export const serviceRegistrations: readonly Registration[] = [
         new NewOrderAlertsTimer({ check: () => alerts.check(), every: everyInterval }),
       );
       // The lists and opened records last seen, readable without a connection.
-      Registry.putPermanent(
+      const lastSeen = Registry.putPermanent(
         LastSeenCache,
         new LastSeenCache(platform.keyValueStore, Registry.find(ApiSession)),
       );
+      // Only the signed-in user's copies for the active company are read, before the first screen.
+      await runOptionalStep('Reading the kept copies', () => lastSeen.ready());
     },
   },
   {
