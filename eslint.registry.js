@@ -54,7 +54,6 @@ const pendingFiles = [
   'src/app/modules/product_edit_page/controllers/edit_stock_controller.ts',
   'src/app/routes/session_route_guard.ts',
   'src/app/services/resource_versions.ts',
-  'src/app/utils/kiv_urls.ts',
 ];
 const pending = process.env.REGISTRY_ALL ? [] : pendingFiles;
 const appCode = ['src/**/*.{ts,tsx}', 'index.ts'];
