@@ -22,6 +22,7 @@ const benches: readonly Bench[] = [
   { file: 'bundle_size_bench.ts' },
   { file: 'startup_bench.ts' },
   { file: 'blank_app_bench.ts' },
+  { file: 'hermes_startup_bench.ts' },
   { file: 'sandbox_bench.ts' },
   { file: 'sandbox_fuzz_bench.ts' },
   { file: 'products_list_bench.ts' },

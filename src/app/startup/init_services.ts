@@ -11,10 +11,23 @@ import { attachPushListeners } from './push_listeners';
 import { StartupBudget } from './startup_budget';
 import {
   initialBindingRegistrations,
+  listenForStraySignInRedirects,
   serviceRegistrations,
   type StartupContext,
 } from './startup_registrations';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
+
+let started = false;
+
+/** Whether start-up has run in this JavaScript context (the app was opened, or a background run started it). */
+export function servicesStarted(): boolean {
+  return started;
+}
+
+/** Forgets that start-up ran: for tests that play a new process on a reset registry. */
+export function forgetServicesStarted(): void {
+  started = false;
+}
 
 /**
  * The start-up sequence: its steps and services become ready in their fixed order, while the
@@ -90,6 +103,8 @@ export async function initServices(
 
   // 7 and 8. Foreground messages and messages that opened the app.
   attachPushListeners(platform);
+  listenForStraySignInRedirects();
+  started = true;
   return context;
 }
 
