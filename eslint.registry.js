@@ -48,20 +48,12 @@ const plugin = { rules: { 'registry-lookups': registryLookups } };
 // Still looking dependencies up inside their methods; each takes `deps` in turn.
 // `REGISTRY_ALL=1 npx eslint src` shows what is left in them.
 const pendingFiles = [
-  'src/app/app_root.tsx',
-  'src/app/data/providers/academy_articles_provider.ts',
   'src/app/data/providers/base_provider.ts',
-  'src/app/data/providers/dashboard_provider.ts',
-  'src/app/data/providers/translations_provider.ts',
   'src/app/modules/order_details/controllers/order_details_controller.ts',
   'src/app/modules/product_edit_page/controllers/add_new_stock_controller.ts',
   'src/app/modules/product_edit_page/controllers/edit_stock_controller.ts',
   'src/app/routes/session_route_guard.ts',
-  'src/app/services/academy_service.ts',
   'src/app/services/resource_versions.ts',
-  'src/app/services/translation_service.ts',
-  'src/app/services/unauthorized_handler.ts',
-  'src/app/utils/kiv_urls.ts',
 ];
 const pending = process.env.REGISTRY_ALL ? [] : pendingFiles;
 const appCode = ['src/**/*.{ts,tsx}', 'index.ts'];

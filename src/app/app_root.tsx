@@ -19,9 +19,30 @@ import { startColors } from './theme/start_colors';
 import { successSnackbar } from './utils/snackbars';
 import { FatalScreen } from './widgets/fatal_screen';
 
+/** What the root uses of what start-up registered. */
+interface AppRootDependencies {
+  readonly translations: TranslationService;
+  readonly afterFirstScreen: AfterFirstScreen;
+  readonly connectivity: ConnectivityService;
+}
+
+/** Looked up once start-up has run, which registers them all. */
+function defaultDependencies(): AppRootDependencies {
+  return {
+    translations: Registry.find(TranslationService),
+    afterFirstScreen: Registry.find(AfterFirstScreen),
+    connectivity: Registry.find(ConnectivityService),
+  };
+}
+
 type Boot =
   | { readonly state: 'starting' }
-  | { readonly state: 'ready'; readonly context: StartupContext; readonly ui: InterfaceModule }
+  | {
+      readonly state: 'ready';
+      readonly context: StartupContext;
+      readonly ui: InterfaceModule;
+      readonly services: AppRootDependencies;
+    }
   | { readonly state: 'failed'; readonly message: string };
 
 /**
@@ -40,8 +61,9 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     (async () => {
       const context = await initServices(capabilities, undefined, firstScreenPreload);
       // The interface starts in the chosen language ("en" before one is chosen).
-      await startLocalization(Registry.find(TranslationService));
-      return { context, ui: await ui };
+      const services = defaultDependencies();
+      await startLocalization(services.translations);
+      return { context, ui: await ui, services };
     })().then(
       (ready) => !cancelled && setBoot({ state: 'ready', ...ready }),
       (error: unknown) => {
@@ -60,7 +82,7 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
     requestAnimationFrame(() => requestAnimationFrame(hideStartupShell));
     if (boot.state !== 'ready') return;
     // A first screen that asks the servers for nothing lets the refreshes go a little later.
-    const afterFirstScreen = Registry.find(AfterFirstScreen);
+    const { afterFirstScreen, connectivity } = boot.services;
     afterFirstScreen.releaseWithin(FIRST_SCREEN_REQUEST_WAIT_MS);
     // The code is kept for later and offline visits once the first screen has what it asked for.
     void afterFirstScreen.opened.then(() =>
@@ -74,7 +96,7 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
       if (!complete) void AppPages.preloadAll().then((all) => (complete = complete || all));
     };
     const later = setTimeout(preload, AFTER_FIRST_SCREEN_MS);
-    const stopRetry = Registry.find(ConnectivityService).onReconnected(preload);
+    const stopRetry = connectivity.onReconnected(preload);
     return () => {
       clearTimeout(later);
       stopRetry();

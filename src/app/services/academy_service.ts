@@ -28,6 +28,17 @@ function isNoMoreItems(error: unknown): boolean {
   );
 }
 
+/** Each looked up only when the caller gives none. */
+function defaultDependencies(): {
+  readonly categories: () => AcademyCategoriesProviderInterface;
+  readonly articles: () => AcademyArticlesProviderInterface;
+} {
+  return {
+    categories: () => Registry.find(AcademyCategoriesProvider),
+    articles: () => Registry.find(AcademyArticlesProvider),
+  };
+}
+
 /**
  * Makes and removes the device's copy of the academy (categories and articles in the key-value
  * store) for reading offline. A failed download keeps the former copy of that list.
@@ -35,10 +46,8 @@ function isNoMoreItems(error: unknown): boolean {
 export class AcademyService {
   constructor(
     private readonly store: KeyValueStore,
-    private readonly categories: AcademyCategoriesProviderInterface = Registry.find(
-      AcademyCategoriesProvider,
-    ),
-    private readonly articles: AcademyArticlesProviderInterface = Registry.find(AcademyArticlesProvider),
+    private readonly categories: AcademyCategoriesProviderInterface = defaultDependencies().categories(),
+    private readonly articles: AcademyArticlesProviderInterface = defaultDependencies().articles(),
   ) {}
 
   async downloadCategories(): Promise<void> {

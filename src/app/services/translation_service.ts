@@ -28,10 +28,19 @@ export interface TranslationSources {
   readonly packaged: () => TranslationsProviderInterface;
 }
 
-const registeredSources: TranslationSources = {
-  online: () => Registry.find(TranslationsProvider),
-  packaged: () => Registry.find(OfflineTranslationsProvider),
-};
+/** Each looked up only when the caller gives none; the sources only when they are used. */
+function defaultDependencies(): {
+  readonly connectivity: () => ConnectivityService;
+  readonly sources: TranslationSources;
+} {
+  return {
+    connectivity: () => Registry.find(ConnectivityService),
+    sources: {
+      online: () => Registry.find(TranslationsProvider),
+      packaged: () => Registry.find(OfflineTranslationsProvider),
+    },
+  };
+}
 
 /**
  * The languages, every language's texts and the chosen language. `init` picks the source once
@@ -56,8 +65,8 @@ export class TranslationService {
 
   constructor(
     private readonly store: KeyValueStore,
-    private readonly connectivity: ConnectivityService = Registry.find(ConnectivityService),
-    private readonly sources: TranslationSources = registeredSources,
+    private readonly connectivity: ConnectivityService = defaultDependencies().connectivity(),
+    private readonly sources: TranslationSources = defaultDependencies().sources,
     private readonly onlineBudgetMs: number = ONLINE_TRANSLATIONS_BUDGET_MS,
   ) {
     makeObservable<TranslationService, 'setLanguages'>(this, {

@@ -9,18 +9,23 @@ import { ApiSession } from './api_session';
 
 let signOut: Promise<void> | null = null;
 
+function defaultDependencies(): { readonly session: ApiSession } {
+  return { session: Registry.find(ApiSession) };
+}
+
 /**
  * What a 401 answer does: the refused tokens are deleted and the user is sent to the splash route
  * with an "unauthorized" message, without waiting for any server. A burst of 401s (several requests of one screen failing together)
  * navigates and shows the message once. A late 401 for a token that has since been replaced
  * by a new sign-in leaves the new session alone. Before the interface exists nothing navigates
- * and no message is shown.
+ * and no message is shown. A 401 without a registered session is a wiring fault and fails.
  */
 export class UnauthorizedHandler {
   /** `sentToken`: the bearer token the rejected request carried (null when it had none). */
-  static async handle(sentToken: string | null): Promise<void> {
-    if (!Registry.isRegistered(ApiSession)) return;
-    const session = Registry.find(ApiSession);
+  static async handle(
+    sentToken: string | null,
+    session: ApiSession = defaultDependencies().session,
+  ): Promise<void> {
     if (signOut) {
       await signOut;
       return;

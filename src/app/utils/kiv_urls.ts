@@ -5,14 +5,28 @@ import type { UrlLauncher } from '@/platform/url_launcher/types';
 import { AppPlatform } from '../app_platform';
 import { EnvConfig } from '../services/env_config';
 
+/**
+ * Looked up at each use, not when this module loads: the configuration and the platform are
+ * registered during start-up, after the modules that import this one.
+ */
+function defaultDependencies(): {
+  readonly config: () => EnvConfig;
+  readonly launcher: () => Pick<UrlLauncher, 'canOpen' | 'open'>;
+} {
+  return {
+    config: () => Registry.find(EnvConfig),
+    launcher: () => Registry.find(AppPlatform).urlLauncher,
+  };
+}
+
 /** Web addresses formed from the configuration, and the way the app opens them outside itself. */
 export class KivUrls {
   static get cloudBaseUrl(): string {
-    return Registry.find(EnvConfig).require('CLOUD_BASE_URL');
+    return defaultDependencies().config().require('CLOUD_BASE_URL');
   }
 
   static get marketplaceBaseUrl(): string {
-    return Registry.find(EnvConfig).require('MARKETPLACE_BASE_URL');
+    return defaultDependencies().config().require('MARKETPLACE_BASE_URL');
   }
 
   static get termsUrl(): string {
@@ -24,15 +38,18 @@ export class KivUrls {
   }
 
   static get helpDeskUrl(): string {
-    return Registry.find(EnvConfig).require('HELP_DESK_URL');
+    return defaultDependencies().config().require('HELP_DESK_URL');
   }
 
   /**
    * Opens `url` outside the app in the platform's default way. Only web addresses are opened:
    * addresses from servers and push messages must not start other apps or read local files.
    */
-  static async goTo(url: string, mode: 'default' | 'external' = 'default'): Promise<void> {
-    const launcher = Registry.find(AppPlatform).urlLauncher;
+  static async goTo(
+    url: string,
+    mode: 'default' | 'external' = 'default',
+    launcher: Pick<UrlLauncher, 'canOpen' | 'open'> = defaultDependencies().launcher(),
+  ): Promise<void> {
     if (!isWebAddress(url) || !(await launcher.canOpen(url))) {
       // The refused address may carry a token or personal data: the text names where it led only.
       throw new Error(`Could not launch ${addressOrigin(url)}`);

@@ -14,6 +14,10 @@ import type {
 
 export const ACADEMY_TIMEOUT_MS = 10_000;
 
+function defaultDependencies(): { readonly config: EnvConfig } {
+  return { config: Registry.find(EnvConfig) };
+}
+
 /**
  * Prepares a client of the academy content site: its base URL, a 10 s time-out and the JSON and
  * language headers. The site is not the marketplace: no token, no company, and a 401 means nothing.
@@ -22,11 +26,12 @@ export const ACADEMY_TIMEOUT_MS = 10_000;
 export function prepareAcademySiteClient(
   client: HttpClientBase,
   decodeElement: (json: unknown, path: string) => unknown,
+  config: EnvConfig = defaultDependencies().config,
 ): void {
   client.timeoutMs = ACADEMY_TIMEOUT_MS;
   client.decoder = (body) =>
     Array.isArray(body) ? body.map((element: unknown, index) => decodeElement(element, `[${index}]`)) : body;
-  client.baseUrl = Registry.find(EnvConfig).get('ACADEMY_BASE_URL') ?? '';
+  client.baseUrl = config.get('ACADEMY_BASE_URL') ?? '';
   client.addRequestModifier((request) => {
     request.headers.Accept = 'application/json';
     request.headers['Content-Type'] = 'application/json';

@@ -12,12 +12,18 @@ interface EarlyAnswer {
   readonly answer: Promise<Readonly<Record<string, unknown>>>;
 }
 
+/** The signed-in company's id, read at each request: the user may switch companies. */
+function defaultDependencies(): { readonly activeCompany: () => string } {
+  const session = Registry.find(ApiSession);
+  return { activeCompany: () => session.activeCompanyUuid };
+}
+
 /** The home dashboard's figures. */
 export class DashboardProvider extends BaseProvider {
   private early: EarlyAnswer | null = null;
 
   constructor(
-    private readonly activeCompany: () => string = () => Registry.find(ApiSession).activeCompanyUuid,
+    private readonly activeCompany: () => string = defaultDependencies().activeCompany,
     private readonly now: () => number = Date.now,
   ) {
     super();

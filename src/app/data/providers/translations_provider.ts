@@ -39,6 +39,10 @@ function releaseLocales(text: string): unknown {
   return memberOf((files as Record<string, unknown>)[first], 'locales');
 }
 
+function defaultDependencies(): { readonly config: EnvConfig } {
+  return { config: Registry.find(EnvConfig) };
+}
+
 /**
  * The online translation source: the release file and the per-language files that the
  * translation-delivery service publishes for the project. It sends no session, company or
@@ -48,7 +52,7 @@ function releaseLocales(text: string): unknown {
 export class TranslationsProvider extends HttpClientBase implements TranslationsProviderInterface {
   private readonly projectId: string | undefined;
 
-  constructor(config: EnvConfig = Registry.find(EnvConfig)) {
+  constructor(config: EnvConfig = defaultDependencies().config) {
     super();
     this.timeoutMs = TRANSLATIONS_TIMEOUT_MS;
     this.baseUrl = config.get('TRANSLATIONS_CDN_URL');
