@@ -50,8 +50,6 @@ const plugin = { rules: { 'registry-lookups': registryLookups } };
 const pendingFiles = [
   'src/app/data/providers/base_provider.ts',
   'src/app/modules/order_details/controllers/order_details_controller.ts',
-  'src/app/modules/product_edit_page/controllers/add_new_stock_controller.ts',
-  'src/app/modules/product_edit_page/controllers/edit_stock_controller.ts',
   'src/app/routes/session_route_guard.ts',
   'src/app/services/resource_versions.ts',
 ];
