@@ -145,7 +145,9 @@ export class BodyParser {
         const index = children.lastIndexOf(item, end - 1);
         if (index !== -1) end = index;
       }
-      if (end === children.length && children[end - 1]?.nodeName === '#text') end -= 1;
+      // Text may go on, also the text just before a table that is still open: text inside the
+      // table is foster-parented into it ("&amp;<table>word" gives "&word" before the table).
+      if (children[end - 1]?.nodeName === '#text') end -= 1;
     }
     const completed = children.slice(this.taken, end);
     this.taken = Math.max(this.taken, end);

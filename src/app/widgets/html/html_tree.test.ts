@@ -207,6 +207,16 @@ describe('parseHtml', () => {
     expect(image?.kind === 'element' ? image.href : null).toBe('https://x.test/big.jpg');
   });
 
+  it.each(['&amp;<table>word ', 'a<table>b<tr><td>c</td></tr>d</table>e'])(
+    'text foster-parented out of a table read a character at a time joins the text before it: %p',
+    (html) => {
+      const parser = new BodyParser(html);
+      const reader = createHtmlReader();
+      while (!parser.done) reader.read(parser.advance(1));
+      expect(shape(reader.finish())).toBe(shape(parseHtml(html)));
+    },
+  );
+
   it('a body read a slice at a time gives the tree read at once', () => {
     const piece = fc.constantFrom(
       '<p>',
