@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { ApiSession } from '@/app/services/api_session';
 import { SavedReplies } from '@/app/services/saved_replies';
 import { failureText } from '@/app/utils/failure_text';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
+import { TargetChip } from '@/app/widgets/target_chip';
 import { Registry } from '@/kit/registry/registry';
 
 export interface SavedRepliesBarProps {
@@ -50,20 +51,17 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
       {saved.length > 0 ? (
         <ScrollView horizontal contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
           {saved.map((reply, index) => (
-            <Chip
+            <TargetChip
               key={reply}
-              compact
+              label={reply.length > 40 ? `${reply.slice(0, 39)}…` : reply}
               onPress={() => onChange(SavedReplies.insert(comment, reply))}
               onClose={() => void run(() => replies.remove(userId, reply))}
-              closeIcon="close"
               // Named by the reply it inserts, as written on it: what is heard is what is seen.
               accessibilityLabel={reply}
-              closeIconAccessibilityLabel={t('saved_reply_remove', { reply })}
+              closeLabel={t('saved_reply_remove', { reply })}
+              maxWidth={260}
               testID={`saved-reply-${index}`}
-              style={styles.chip}
-            >
-              {reply.length > 40 ? `${reply.slice(0, 39)}…` : reply}
-            </Chip>
+            />
           ))}
         </ScrollView>
       ) : null}
@@ -91,6 +89,5 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
 const styles = StyleSheet.create({
   bar: { marginTop: 8 },
   chips: { gap: 6, paddingVertical: 2 },
-  chip: { maxWidth: 260 },
   save: { alignSelf: 'flex-start', marginTop: 4 },
 });

@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
 import type { AppColors } from '@/app/theme/app_theme';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
@@ -39,6 +40,7 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
           <Button
             compact
             onPress={() => controller.decisions.undo(order.id)}
+            contentStyle={TOUCH_TARGET_CONTENT}
             testID={`order-undo-${order.id}`}
             style={styles.button}
           >
@@ -57,6 +59,7 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
           disabled={!online}
           onPress={() => controller.decide(order, 'deny')}
           accessibilityLabel={t('orders_decline_label', { number: order.orderNumber })}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID={`order-decline-${order.id}`}
           style={styles.button}
         >
@@ -67,6 +70,7 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
           disabled={!online}
           onPress={() => controller.decide(order, 'confirm')}
           accessibilityLabel={t('orders_accept_label', { number: order.orderNumber })}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID={`order-accept-${order.id}`}
           style={styles.button}
         >

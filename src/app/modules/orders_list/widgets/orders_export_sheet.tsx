@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { errorMessage, logError } from '@/kit/log/log';
@@ -75,6 +76,7 @@ export function OrdersExportSheet({
           loading={busy}
           disabled={busy || !valid}
           onPress={() => void run()}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID="orders-export-run"
         >
           {t('orders_export_run')}

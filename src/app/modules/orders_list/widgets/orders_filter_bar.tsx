@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, Searchbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { INBOX_TABS, type InboxTab } from '@/app/utils/order_decisions';
+import { SearchField } from '@/app/widgets/search_field';
+import { TargetChip } from '@/app/widgets/target_chip';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
 
@@ -29,15 +31,11 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
   const counts = controller.counts;
   return (
     <View style={styles.bar}>
-      <Searchbar
+      <SearchField
         value={controller.query}
         onChangeText={(text) => controller.setQuery(text)}
         placeholder={t('orders_search_placeholder')}
         accessibilityLabel={t('orders_search_placeholder')}
-        icon="magnify"
-        clearIcon="close"
-        searchAccessibilityLabel={t('search')}
-        clearAccessibilityLabel={t('clear')}
         style={styles.search}
         testID="orders-search"
       />
@@ -48,30 +46,26 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
         accessibilityLabel={t('orders_tabs_label')}
       >
         {INBOX_TABS.map((tab) => (
-          <Chip
+          <TargetChip
             key={tab}
+            label={`${t(tabKeys[tab])} ${counts[tab]}`}
             selected={controller.tab === tab}
-            showSelectedCheck={false}
+            tone="primary"
             onPress={() => controller.setTab(tab)}
-            accessibilityState={{ selected: controller.tab === tab }}
-            style={[styles.chip, controller.tab === tab ? styles.chipSelected : null]}
-            textStyle={controller.tab === tab ? styles.chipSelectedText : undefined}
             testID={`orders-tab-${tab}`}
-          >
-            {`${t(tabKeys[tab])} ${counts[tab]}`}
-          </Chip>
+          />
         ))}
       </ScrollView>
       {controller.onlyIds !== null ? (
-        <Chip
-          icon="filter-remove-outline"
-          onPress={() => controller.showOnly(null)}
-          accessibilityHint={t('clear')}
-          style={styles.only}
-          testID="orders-only-chosen"
-        >
-          {t('orders_only_chosen', { count: controller.onlyIds.size })}
-        </Chip>
+        <View style={styles.only}>
+          <TargetChip
+            label={t('orders_only_chosen', { count: controller.onlyIds.size })}
+            icon="filter-remove-outline"
+            onPress={() => controller.showOnly(null)}
+            accessibilityHint={t('clear')}
+            testID="orders-only-chosen"
+          />
+        </View>
       ) : null}
       {controller.filtering ? (
         <Text style={styles.scope} testID="orders-filter-scope">
@@ -119,11 +113,8 @@ const makeStyles = (c: AppColors) =>
     bar: { paddingHorizontal: 12, paddingTop: 4, gap: 6 },
     search: { elevation: 0 },
     tabs: { gap: 8, paddingVertical: 2 },
-    chip: { minHeight: 40, justifyContent: 'center' },
-    chipSelected: { backgroundColor: c.primary },
-    chipSelectedText: { color: c.onPrimary, fontWeight: 'bold' },
     scope: { color: c.muted },
-    only: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
+    only: { alignSelf: 'flex-start' },
     empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
     emptyText: { textAlign: 'center' },
   });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 
 import type { AmountField } from '@/app/services/product_offline_sync';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
@@ -88,6 +89,7 @@ const PendingEditCard = observer(function PendingEditCard({
               <Button
                 disabled={busy}
                 onPress={() => void controller.keepTheirs(row.key)}
+                contentStyle={TOUCH_TARGET_CONTENT}
                 testID={`pending-edit-keep-theirs-${row.productId}`}
               >
                 {t('pending_edit_keep_theirs')}
@@ -96,6 +98,7 @@ const PendingEditCard = observer(function PendingEditCard({
                 mode="contained"
                 disabled={busy}
                 onPress={() => void controller.applyMine(row.key)}
+                contentStyle={TOUCH_TARGET_CONTENT}
                 testID={`pending-edit-apply-mine-${row.productId}`}
               >
                 {t('pending_edit_apply_mine')}
@@ -132,6 +135,9 @@ export const PendingEditsView = observer(function PendingEditsView() {
       </View>
     ) : (
       <FlatList
+        // Reachable by keyboard: its rows may all be without a control (sent edits).
+        tabIndex={0}
+        accessibilityLabel={t('pending_edits')}
         testID="pending-edits"
         data={rows}
         keyExtractor={(item) =>

@@ -7,6 +7,7 @@ import { Button, FAB, Text } from 'react-native-paper';
 import type { ProductComplianceDocument } from '@/app/data/models/product_compliance_document';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
@@ -37,10 +38,18 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
         <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="documents-empty">
           <Text style={theme.fonts.headlineSmall}>{t('no_compliance_documents')}</Text>
           <View style={styles.buttons}>
-            <Button mode="contained" onPress={() => controller.openCreate()}>
+            <Button
+              mode="contained"
+              onPress={() => controller.openCreate()}
+              contentStyle={TOUCH_TARGET_CONTENT}
+            >
               {t('add_new')}
             </Button>
-            <Button mode="outlined" onPress={() => void controller.loadDocuments()}>
+            <Button
+              mode="outlined"
+              onPress={() => void controller.loadDocuments()}
+              contentStyle={TOUCH_TARGET_CONTENT}
+            >
               {t('refresh')}
             </Button>
           </View>

@@ -8,6 +8,7 @@ import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
 import { runtimeKey } from '@/app/localization/translation_key';
 import { AmountField } from '@/app/modules/products/widgets/amount_field';
 import type { AppColors } from '@/app/theme/app_theme';
+import { MIN_TOUCH_TARGET } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
@@ -50,6 +51,7 @@ export const AddNewStockView = observer(function AddNewStockView({
               <List.Item
                 title={item.name}
                 testID={`warehouse-option-${item.id}`}
+                style={styles.option}
                 accessibilityRole="button"
                 onPress={() => {
                   controller.selectWarehouse(item);
@@ -103,7 +105,15 @@ export const AddNewStockView = observer(function AddNewStockView({
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     ...stockSheetStyles(c),
-    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: 14 },
+    field: {
+      borderWidth: 1,
+      borderColor: c.outline,
+      borderRadius: 4,
+      padding: 14,
+      minHeight: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+    },
+    option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
     sheet: {
       maxHeight: 500,
       backgroundColor: c.card,

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { MIN_TOUCH_TARGET, TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
@@ -62,10 +63,30 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
           value={kind}
           onValueChange={(value) => setKind(value as Kind)}
           buttons={[
-            { value: 'price', label: t('bulk_kind_price'), testID: 'bulk-kind-price' },
-            { value: 'minPrice', label: t('bulk_kind_min_price'), testID: 'bulk-kind-minPrice' },
-            { value: 'minimumStock', label: t('bulk_kind_min_stock'), testID: 'bulk-kind-minimumStock' },
-            { value: 'pricePercent', label: t('bulk_kind_percent'), testID: 'bulk-kind-pricePercent' },
+            {
+              value: 'price',
+              label: t('bulk_kind_price'),
+              labelStyle: styles.segmentLabel,
+              testID: 'bulk-kind-price',
+            },
+            {
+              value: 'minPrice',
+              label: t('bulk_kind_min_price'),
+              labelStyle: styles.segmentLabel,
+              testID: 'bulk-kind-minPrice',
+            },
+            {
+              value: 'minimumStock',
+              label: t('bulk_kind_min_stock'),
+              labelStyle: styles.segmentLabel,
+              testID: 'bulk-kind-minimumStock',
+            },
+            {
+              value: 'pricePercent',
+              label: t('bulk_kind_percent'),
+              labelStyle: styles.segmentLabel,
+              testID: 'bulk-kind-pricePercent',
+            },
           ]}
         />
         <TextInput
@@ -156,6 +177,7 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
               mode="contained"
               disabled={sendable === 0}
               onPress={() => void bulk.run(rows)}
+              contentStyle={TOUCH_TARGET_CONTENT}
               testID="bulk-apply"
             >
               {t('bulk_apply', { count: sendable })}
@@ -170,6 +192,9 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     body: { padding: 16, gap: 12 },
+    // The toolkit draws a segment 38 dp tall around its label and takes no style on the part that
+    // takes the touch: padding the label makes that part a full target.
+    segmentLabel: { paddingVertical: (MIN_TOUCH_TARGET - 38) / 2 },
     preview: { maxHeight: 260 },
     row: { paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
     name: { fontWeight: 'bold' },

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 import type { ProductsController } from '../controllers/products_controller';
@@ -26,6 +27,7 @@ export const BulkSelectBar = observer(function BulkSelectBar({
         compact
         style={styles.enter}
         onPress={() => controller.setSelecting(true)}
+        contentStyle={TOUCH_TARGET_CONTENT}
         testID="products-select"
       >
         {t('bulk_select')}
@@ -38,7 +40,12 @@ export const BulkSelectBar = observer(function BulkSelectBar({
       <Text style={styles.count} testID="products-selected-count">
         {t('bulk_chosen_count', { count })}
       </Text>
-      <Button compact onPress={() => controller.selectAllShown()} testID="products-select-all">
+      <Button
+        compact
+        onPress={() => controller.selectAllShown()}
+        contentStyle={TOUCH_TARGET_CONTENT}
+        testID="products-select-all"
+      >
         {t('bulk_select_all_shown')}
       </Button>
       <Button
@@ -46,11 +53,17 @@ export const BulkSelectBar = observer(function BulkSelectBar({
         mode="contained"
         disabled={count === 0}
         onPress={() => setSheet(true)}
+        contentStyle={TOUCH_TARGET_CONTENT}
         testID="products-bulk-change"
       >
         {t('bulk_change')}
       </Button>
-      <Button compact onPress={() => controller.setSelecting(false)} testID="products-select-done">
+      <Button
+        compact
+        onPress={() => controller.setSelecting(false)}
+        contentStyle={TOUCH_TARGET_CONTENT}
+        testID="products-select-done"
+      >
         {t('bulk_done')}
       </Button>
       {sheet ? <BulkChangeSheet controller={controller} visible onClose={() => setSheet(false)} /> : null}

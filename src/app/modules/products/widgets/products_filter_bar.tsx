@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Searchbar, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { SearchField } from '@/app/widgets/search_field';
+import { TargetChip } from '@/app/widgets/target_chip';
 
 import type { ProductsController } from '../controllers/products_controller';
 
@@ -19,30 +21,22 @@ export const ProductsFilterBar = observer(function ProductsFilterBar({
   const loaded = controller.products.length;
   return (
     <View style={styles.bar}>
-      <Searchbar
+      <SearchField
         value={controller.query}
         onChangeText={(text) => controller.setQuery(text)}
         placeholder={t('products_search_placeholder')}
         accessibilityLabel={t('products_search_placeholder')}
-        // Named icons go through the app's icon renderer, which hides the glyphs from screen readers.
-        icon="magnify"
-        clearIcon="close"
-        searchAccessibilityLabel={t('search')}
-        clearAccessibilityLabel={t('clear')}
         style={styles.search}
         testID="products-search"
       />
       <View style={styles.row}>
-        <Chip
+        <TargetChip
+          label={t('products_low_stock_only')}
           selected={controller.lowStockOnly}
-          showSelectedCheck
           icon="alert-outline"
           onPress={() => controller.setLowStockOnly(!controller.lowStockOnly)}
-          accessibilityState={{ selected: controller.lowStockOnly }}
           testID="products-low-stock-only"
-        >
-          {t('products_low_stock_only')}
-        </Chip>
+        />
         {controller.filtering ? (
           <Text style={styles.scope} testID="products-filter-scope">
             {t(controller.mayHaveMore ? 'products_filter_scope_partial' : 'products_filter_scope_all', {
