@@ -40,11 +40,13 @@ function addBids(journey: Journey, orderId: number): void {
 }
 
 /** Maria's first company's newest order with an auction (more bids added), with its bids. */
-async function orderWithBids(journey: Journey): Promise<{ id: number; bids: ApiBid[] } | undefined> {
+async function orderWithBids(
+  journey: Journey,
+): Promise<{ id: number; orderNumber: string; bids: ApiBid[] } | undefined> {
   const headers = await mariaHeaders(journey);
   const row = journey.sandbox.ctx.db
     .prepare(
-      `SELECT o.id FROM orders o JOIN transport_auctions ta ON ta.order_id = o.id
+      `SELECT o.id, o.order_number FROM orders o JOIN transport_auctions ta ON ta.order_id = o.id
        JOIN companies c ON c.id = o.company_id WHERE c.uuid = ? ORDER BY o.created_at DESC, o.id DESC LIMIT 1`,
     )
     .get(headers['Kiv-Company'] ?? '');
@@ -57,20 +59,27 @@ async function orderWithBids(journey: Journey): Promise<{ id: number; bids: ApiB
       headers,
     },
   );
-  return { id, bids: ((await answer.json()) as { data: ApiBid[] }).data };
+  return {
+    id,
+    orderNumber: String(row.order_number),
+    bids: ((await answer.json()) as { data: ApiBid[] }).data,
+  };
 }
 
-/** Scrolls the orders list (loading further pages) until the order's card is drawn. */
-async function scrollToOrder(page: Page, id: number): Promise<Locator> {
+/**
+ * The order's card, found through the inbox's search (with "load the rest" when it is not loaded
+ * yet) rather than by scrolling: the list draws few rows at a time, and a busy machine can scroll
+ * past it.
+ */
+async function findOrder(page: Page, orderNumber: string, id: number): Promise<Locator> {
+  await shown(page, 'orders-search').fill(orderNumber);
   const card = shown(page, `order-card-${id}`);
-  for (let attempt = 0; attempt < 200 && (await card.count()) === 0; attempt += 1) {
-    await shown(page, 'orders-list').hover();
-    // Less than a screen per step: the list draws the rows near the screen only, and pages
-    // ahead now, so a longer step could pass the card by between two looks.
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(150);
-  }
-  await card.scrollIntoViewIfNeeded();
+  const loadRest = shown(page, 'orders-load-rest');
+  // Whichever shows first; the other wait is dropped, never left to fail after the test.
+  const drawn = (locator: Locator) => locator.waitFor().catch(() => undefined);
+  await Promise.race([drawn(card), drawn(loadRest)]);
+  if ((await card.count()) === 0) await loadRest.click();
+  await card.waitFor();
   return card;
 }
 
@@ -172,7 +181,7 @@ describe('what was last seen, in the browser', () => {
     await signInToHome(journey);
     await shown(page, 'nav-orders').click();
     await shown(page, 'orders-list').waitFor();
-    await (await scrollToOrder(page, found.id)).click();
+    await (await findOrder(page, found.orderNumber, found.id)).click();
     await shown(page, 'order-details').waitFor();
     await shown(page, 'order-transport').click();
     await shown(page, 'transport-auction').waitFor();
