@@ -63,6 +63,22 @@ const noColourLiterals = [
   { selector: 'JSXAttribute[name.name=/[cC]olou?r$/] > Literal', message: colourLiteral },
 ];
 
+// Margins, paddings, gaps and font sizes take the theme's steps (0 and hairlines aside), so
+// screens keep one rhythm and one type scale.
+const scaleLiteral =
+  'Spacing and font sizes come from the theme (space, scrollEndRoom, typeScale), not number literals.';
+const scaledKey =
+  '/^((margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap|fontSize)$/';
+const nonZeroNumber = 'Literal[raw=/^(?!0$)[0-9.]/]';
+const noScaleLiterals = [
+  { selector: `Property[key.name=${scaledKey}] > ${nonZeroNumber}`, message: scaleLiteral },
+  { selector: `Property[key.name=${scaledKey}] > UnaryExpression > ${nonZeroNumber}`, message: scaleLiteral },
+  {
+    selector: `JSXAttribute[name.name=${scaledKey}] > JSXExpressionContainer > ${nonZeroNumber}`,
+    message: scaleLiteral,
+  },
+];
+
 // ESLint keeps one option list per rule and file: the views' list carries the log rules too.
 const noUnsafeLogs = [
   {
@@ -142,14 +158,24 @@ module.exports = tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noSandbox] }] },
   },
   {
+    // The app's styles take spacing and font sizes from the theme; the kit cannot import it.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/app/theme/spacing.ts', 'src/app/theme/type_scale.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...noUnsafeLogs, ...noScaleLiterals] },
+  },
+  {
     // Style tables beside the views (".ts") hold no colours either: they take them from the roles.
     files: [
       'src/app/modules/*/views/**/*.{ts,tsx}',
       'src/app/modules/*/widgets/**/*.{ts,tsx}',
       'src/app/widgets/**/*.{ts,tsx}',
       'src/app/*.tsx',
-      'src/kit/**/*.tsx',
     ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': [...noColourLiterals, ...noUnsafeLogs, ...noScaleLiterals] },
+  },
+  {
+    files: ['src/kit/**/*.tsx'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-syntax': [...noColourLiterals, ...noUnsafeLogs] },
   },

@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import type { ScreenErrorProps } from '@/kit/routes/screen_error_boundary';
 
 import { Nav } from './app_route_arguments';
@@ -32,7 +34,7 @@ export function ScreenErrorView({ retry }: ScreenErrorProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
-  message: { fontSize: 16, textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl, gap: space.md },
+  title: { fontSize: typeScale.titleLarge, fontWeight: 'bold', textAlign: 'center' },
+  message: { fontSize: typeScale.bodyLarge, textAlign: 'center' },
 });

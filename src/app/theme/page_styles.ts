@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import { space } from '@/app/theme/spacing';
+
 import type { AppColors } from './app_theme';
 
 /** A whole screen holding a short column in its middle (sign-in, turned away) on the page colour. */
@@ -8,7 +10,7 @@ export function centredPageStyle(c: AppColors): ViewStyle {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: space.lg,
     backgroundColor: c.background,
   };
 }

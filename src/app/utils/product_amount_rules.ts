@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/app/localization/translation_key';
 import { FormField } from '@/kit/forms/form_field';
 import {
   firstError,
@@ -16,13 +17,17 @@ export const AMOUNT_LIMIT = 9999999999;
  * at or above the limit, or for a text that is no plain decimal ("1e3", " ", "1.000,5"); the
  * decimal separator may be a point or a comma.
  */
-export const amountRule: Validator = firstError(required(), minValue(0), lessThan(AMOUNT_LIMIT));
+export const amountRule: Validator<TranslationKey> = firstError(
+  required(),
+  minValue(0),
+  lessThan(AMOUNT_LIMIT),
+);
 
 /**
  * The minimum price's extra rule: with a price typed, a minimum price above it gives
  * "min_price_too_large" (an equal one is valid). Other problems are the amount rule's.
  */
-export function minPriceRule(minPriceText: string, priceText: string): string | null {
+export function minPriceRule(minPriceText: string, priceText: string): TranslationKey | null {
   const own = amountRule(minPriceText);
   if (own !== null || priceText === '') return own;
   const price = parseStrictNumber(priceText);
@@ -32,9 +37,9 @@ export function minPriceRule(minPriceText: string, priceText: string): string | 
 
 /** The price, minimum price and minimum stock inputs of the creation and edit forms. */
 export class ProductAmountFields {
-  readonly price = new FormField('', amountRule);
-  readonly minPrice = new FormField('');
-  readonly minimumStock = new FormField('', amountRule);
+  readonly price = new FormField<TranslationKey>('', amountRule);
+  readonly minPrice = new FormField<TranslationKey>('');
+  readonly minimumStock = new FormField<TranslationKey>('', amountRule);
 
   /** Validates the three fields at once; answers whether all are valid. */
   validate(): boolean {
@@ -47,7 +52,7 @@ export class ProductAmountFields {
 
   /** The typed values as numbers; only after `validate` answered true. */
   amounts(): { price: number; minPrice: number; minimumStock: number } {
-    const read = (field: FormField): number => {
+    const read = (field: FormField<TranslationKey>): number => {
       const value = parseStrictNumber(field.value);
       if (value === null) throw new Error(`Not a number: "${field.value}"`);
       return value;

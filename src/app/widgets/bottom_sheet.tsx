@@ -4,6 +4,8 @@ import { type DimensionValue, Modal, Pressable, StyleSheet, View } from 'react-n
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BESIDE_TOUCH_TARGET, space } from '@/app/theme/spacing';
+
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { ModalSnackbar } from './modal_snackbar';
@@ -95,5 +97,10 @@ const makeStyles = (c: AppColors) =>
     top: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
     handle: { width: 32, height: 4, borderRadius: 2, backgroundColor: c.onSurfaceVariant, opacity: 0.4 },
     close: { position: 'absolute', right: 4, top: 0, margin: 0, width: 48, height: 48 },
-    title: { textAlign: 'center', fontWeight: '600', paddingHorizontal: 56, marginBottom: 8 },
+    title: {
+      textAlign: 'center',
+      fontWeight: '600',
+      paddingHorizontal: BESIDE_TOUCH_TARGET,
+      marginBottom: space.sm,
+    },
   });

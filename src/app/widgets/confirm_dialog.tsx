@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+
 import { type AppColors, useAppTheme } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { ModalSnackbar } from './modal_snackbar';
@@ -129,7 +131,7 @@ export function ConfirmDialog({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
     backdrop: { ...StyleSheet.absoluteFill, backgroundColor: c.sheetBackdrop },
     card: {
       width: '100%',
@@ -137,18 +139,18 @@ const makeStyles = (c: AppColors) =>
       maxHeight: '90%',
       borderRadius: 28,
       backgroundColor: c.elevation.level3,
-      paddingBottom: 16,
+      paddingBottom: space.lg,
     },
     dangerCard: { backgroundColor: c.dangerContainer },
-    body: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8, gap: 16 },
+    body: { paddingHorizontal: space.xl, paddingTop: space.xl, paddingBottom: space.sm, gap: space.lg },
     title: { fontWeight: 'bold' },
     actions: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       justifyContent: 'flex-end',
-      gap: 8,
-      paddingHorizontal: 16,
-      paddingTop: 8,
+      gap: space.sm,
+      paddingHorizontal: space.lg,
+      paddingTop: space.sm,
     },
     action: { minWidth: 64 },
     actionContent: { minHeight: 48 },

@@ -1,5 +1,8 @@
 import { ScrollView, StyleSheet, Text, useColorScheme, View } from 'react-native';
 
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
+
 import { startColors } from '../theme/start_colors';
 
 /** Start-up ended with an error (for example a broken configuration): say so plainly. */
@@ -22,7 +25,7 @@ export function FatalScreen({ message }: { readonly message: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 12 },
-  title: { fontSize: 20, fontWeight: '700' },
-  message: { fontSize: 16 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xl, gap: space.md },
+  title: { fontSize: typeScale.titleLarge, fontWeight: '700' },
+  message: { fontSize: typeScale.bodyLarge },
 });

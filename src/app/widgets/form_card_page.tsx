@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { DiscardChangesGuard } from './discard_changes_guard';
@@ -43,6 +45,6 @@ export function FormCardPage({ title, dirty, formKey, rowGap = 8, children }: Fo
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    content: { padding: 12 },
+    content: { padding: space.md },
     card: { backgroundColor: c.card },
   });

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 
+import { typeScale } from '@/app/theme/type_scale';
+
 export interface LabelValueListItemProps {
   label: string;
   value: string;
@@ -23,5 +25,5 @@ export function LabelValueListItem({ label, value }: LabelValueListItemProps) {
 
 const styles = StyleSheet.create({
   title: { fontWeight: 'bold' },
-  value: { fontSize: 18 },
+  value: { fontSize: typeScale.titleMedium },
 });

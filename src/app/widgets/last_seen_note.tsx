@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { fetchedAtText } from '../utils/fetched_at_text';
@@ -35,10 +37,10 @@ const makeStyles = (c: AppColors) =>
     note: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 8,
+      gap: space.sm,
       backgroundColor: c.surfaceVariant,
-      paddingHorizontal: 16,
-      paddingVertical: 6,
+      paddingHorizontal: space.lg,
+      paddingVertical: space.sm,
     },
     text: { flexShrink: 1, color: c.onSurfaceVariant },
   });

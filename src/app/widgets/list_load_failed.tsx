@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+
 /** The failed-load message with its Refresh button, worded for how this platform retries. */
 export function ListLoadFailed({
   onRefresh,
@@ -28,7 +30,7 @@ export function ListLoadFailed({
 }
 
 const styles = StyleSheet.create({
-  failure: { alignItems: 'center', padding: 16, gap: 4 },
+  failure: { alignItems: 'center', padding: space.lg, gap: space.xs },
   failureText: { textAlign: 'center' },
-  failureButton: { marginTop: 8 },
+  failureButton: { marginTop: space.sm },
 });

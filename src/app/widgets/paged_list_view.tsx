@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, useTheme } from 'react-native-paper';
 
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { NextPageTrigger } from '@/kit/paged_list/next_page_trigger';
 import { ScreenStatus } from '@/kit/screen_status';
 
@@ -56,7 +57,7 @@ export interface PagedListViewProps<T> {
 }
 
 /** The space above the first row (rows with a fixed height are placed from here). */
-const CONTENT_TOP = 6;
+const CONTENT_TOP = space.sm;
 
 /**
  * The progress row below the last item while the next page is being fetched. The platform's own
@@ -223,7 +224,7 @@ export const PagedListView = observer(PagedListViewImpl) as <T>(props: PagedList
 const styles = StyleSheet.create({
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centreGrow: { flexGrow: 1, justifyContent: 'center', padding: 16 },
-  content: { paddingTop: CONTENT_TOP, paddingBottom: 80 },
-  more: { alignItems: 'center', paddingTop: 16 },
+  centreGrow: { flexGrow: 1, justifyContent: 'center', padding: space.lg },
+  content: { paddingTop: CONTENT_TOP, paddingBottom: scrollEndRoom.sm },
+  more: { alignItems: 'center', paddingTop: space.lg },
 });

@@ -2,6 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
+
 import { useAppTheme } from '../theme/app_theme';
 
 export interface SectionCardProps {
@@ -32,8 +35,8 @@ export function SectionCard({ title, helper, divided = true, testID, children }:
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 8 },
-  title: { fontSize: 20, fontWeight: 'bold' },
-  helper: { fontSize: 16 },
-  divider: { marginVertical: 8 },
+  card: { marginVertical: space.sm },
+  title: { fontSize: typeScale.titleLarge, fontWeight: 'bold' },
+  helper: { fontSize: typeScale.bodyLarge },
+  divider: { marginVertical: space.sm },
 });

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
 import { ScreenStatus } from '@/kit/screen_status';
 
 import { ListLoadFailed } from './list_load_failed';
@@ -57,5 +58,5 @@ export const StatusBody = observer(function StatusBody({
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { space } from '../theme/spacing';
 import { MIN_TOUCH_TARGET } from '../theme/touch_target';
 import { AppIcon } from './app_icon';
 
@@ -114,12 +115,12 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: MIN_TOUCH_TARGET,
     minWidth: MIN_TOUCH_TARGET,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     // Large text grows the pill with the label instead of cutting it.
-    paddingVertical: (MIN_TOUCH_TARGET - CHIP_HEIGHT) / 2 + 4,
+    paddingVertical: (MIN_TOUCH_TARGET - CHIP_HEIGHT) / 2 + space.xs,
   },
   bodyBeforeClose: { paddingRight: 0 },
   label: { flexShrink: 1 },

@@ -3,17 +3,17 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Validator } from './validators';
 
 /**
- * One text input of a form: its observable text and its error (a translation key, or
- * null). New errors appear only when the form is validated; a shown error goes away as soon
+ * One text input of a form: its observable text and its error (the key of a message, of type
+ * `K`, or null). New errors appear only when the form is validated; a shown error goes away as soon
  * as the text typed meets the field's rule, so a fixed field never keeps its message.
  */
-export class FormField {
+export class FormField<K extends string = string> {
   value: string;
-  error: string | null = null;
+  error: K | null = null;
 
   constructor(
     initial = '',
-    private readonly validator?: Validator,
+    private readonly validator?: Validator<K>,
   ) {
     this.value = initial;
     makeObservable(this, {
@@ -33,7 +33,7 @@ export class FormField {
   }
 
   /** Shows a message under the field (null clears it), for rules that involve other fields. */
-  setError(messageKey: string | null): void {
+  setError(messageKey: K | null): void {
     this.error = messageKey;
   }
 

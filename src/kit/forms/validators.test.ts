@@ -172,7 +172,7 @@ describe('form fields', () => {
   });
 
   it('clearFieldErrors and reset remove messages', () => {
-    const field = new FormField('', required());
+    const field = new FormField<string>('', required());
     field.validate();
     clearFieldErrors([field]);
     expect(field.error).toBeNull();

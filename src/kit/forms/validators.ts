@@ -1,5 +1,9 @@
-/** A validator answers a translation key for an invalid value, or null when it is valid. */
-export type Validator = (value: string) => string | null;
+/**
+ * A validator answers the key of its message for an invalid value, or null when it is valid.
+ * `K` is the type of those keys: the app gives its translation keys, so a misspelt message key
+ * fails to compile where the field is shown.
+ */
+export type Validator<K extends string = string> = (value: string) => K | null;
 
 // Digits with an optional sign and one decimal separator, nothing else: no spaces, no exponent,
 // no hex, no grouping, no trailing letters. `Number(" ")` is 0 and `parseFloat("12abc")` is 12,
@@ -24,16 +28,22 @@ export function parseStrictNumber(text: string): number | null {
 }
 
 /** Invalid when the text is empty (spaces count as content). */
+export function required(): Validator<'required'>;
+export function required<K extends string>(messageKey: K): Validator<K>;
 export function required(messageKey = 'required'): Validator {
   return (value) => (value.length === 0 ? messageKey : null);
 }
 
 /** Invalid unless the text is a strict number. */
+export function strictNumber(): Validator<'invalid_value'>;
+export function strictNumber<K extends string>(messageKey: K): Validator<K>;
 export function strictNumber(messageKey = 'invalid_value'): Validator {
   return (value) => (parseStrictNumber(value) === null ? messageKey : null);
 }
 
 /** Invalid unless the text is a strict number of at least `min`. */
+export function minValue(min: number): Validator<'invalid_value'>;
+export function minValue<K extends string>(min: number, messageKey: K): Validator<K>;
 export function minValue(min: number, messageKey = 'invalid_value'): Validator {
   return (value) => {
     const number = parseStrictNumber(value);
@@ -42,6 +52,8 @@ export function minValue(min: number, messageKey = 'invalid_value'): Validator {
 }
 
 /** Invalid unless the text is a strict number below `limit`. */
+export function lessThan(limit: number): Validator<'invalid_value'>;
+export function lessThan<K extends string>(limit: number, messageKey: K): Validator<K>;
 export function lessThan(limit: number, messageKey = 'invalid_value'): Validator {
   return (value) => {
     const number = parseStrictNumber(value);
@@ -50,7 +62,7 @@ export function lessThan(limit: number, messageKey = 'invalid_value'): Validator
 }
 
 /** Invalid unless the text has `min` to `max` characters (counted as code points). */
-export function lengthBetween(min: number, max: number, messageKey: string): Validator {
+export function lengthBetween<K extends string>(min: number, max: number, messageKey: K): Validator<K> {
   return (value) => {
     const length = [...value].length;
     return length < min || length > max ? messageKey : null;
@@ -61,12 +73,12 @@ export function lengthBetween(min: number, max: number, messageKey: string): Val
  * At most `max` UTF-16 code units: the measure servers written in JavaScript apply, where a
  * letter outside the basic plane (most emoji) counts twice.
  */
-export function utf16LengthAtMost(max: number, messageKey: string): Validator {
+export function utf16LengthAtMost<K extends string>(max: number, messageKey: K): Validator<K> {
   return (value) => (value.length > max ? messageKey : null);
 }
 
 /** The first message of the validators, in order. */
-export function firstError(...validators: readonly Validator[]): Validator {
+export function firstError<K extends string>(...validators: readonly Validator<K>[]): Validator<K> {
   return (value) => {
     for (const validator of validators) {
       const message = validator(value);
@@ -77,6 +89,6 @@ export function firstError(...validators: readonly Validator[]): Validator {
 }
 
 /** An empty text is valid; anything else must pass `validator`. */
-export function optional(validator: Validator): Validator {
+export function optional<K extends string>(validator: Validator<K>): Validator<K> {
   return (value) => (value.length === 0 ? null : validator(value));
 }

@@ -1,6 +1,6 @@
 import { ScreenStatus } from '../screen_status';
 import type { LastSeenSnapshot, LastSeenSource } from './last_seen_source';
-import { PagedListController } from './paged_list_controller';
+import { LOAD_REST_PAGE_LIMIT, PagedListController } from './paged_list_controller';
 
 /** A source over a plain variable, with a scope the test changes. */
 class MemorySource implements LastSeenSource<string> {
@@ -124,5 +124,50 @@ describe('PagedListController with rows last seen', () => {
     expect(controller.lastSeenAt).toBeNull();
     void controller.refreshPage();
     expect([controller.status, controller.lastSeenAt]).toEqual([ScreenStatus.empty, 'then']);
+  });
+});
+
+/** Answers page n from `answer(n)`: rows, or a thrown failure. */
+class TableController extends PagedListController<string> {
+  readonly asked: number[] = [];
+  constructor(answer: (page: number) => readonly string[]) {
+    super(async (page) => {
+      this.asked.push(page);
+      return answer(page);
+    });
+  }
+}
+
+describe('PagedListController "load the rest"', () => {
+  const endsAfter3 = (page: number) => (page <= 3 ? [`r${page}`] : []);
+  const failsAt3 = (page: number) => {
+    if (page === 3) throw new Error('Server error');
+    return [`r${page}`];
+  };
+  const neverEnds = (page: number) => [`r${page}`];
+  it.each([
+    ['stops at the empty page that ends the list', endsAfter3, 4, 3, false],
+    ['stops at a failed page and keeps the rows so far', failsAt3, 3, 2, true],
+    [
+      'gives up on a server that never ends after the page limit',
+      neverEnds,
+      LOAD_REST_PAGE_LIMIT,
+      LOAD_REST_PAGE_LIMIT,
+      true,
+    ],
+  ])('%s', async (_name, answer, asked, rows, mayHaveMore) => {
+    const list = new TableController(answer);
+    await list.loadRest();
+    expect(list.asked).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
+    expect(list.items).toHaveLength(rows);
+    expect([list.mayHaveMore, list.loadingRest]).toEqual([mayHaveMore, false]);
+  });
+
+  it('runs once at a time and not at all once the end was reached', async () => {
+    const list = new TableController((page) => (page === 1 ? ['only'] : []));
+    await Promise.all([list.loadRest(), list.loadRest()]);
+    expect(list.asked).toEqual([1, 2]);
+    await list.loadRest();
+    expect(list.asked).toEqual([1, 2]);
   });
 });

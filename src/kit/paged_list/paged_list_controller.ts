@@ -6,6 +6,9 @@ import { ScreenStatus } from '../screen_status';
 import type { LastSeenSnapshot, LastSeenSource } from './last_seen_source';
 import { PagedList, type PagedListOptions } from './paged_list';
 
+/** Pages asked at most by one "load the rest": a runaway server never pages forever. */
+export const LOAD_REST_PAGE_LIMIT = 200;
+
 /** How a list screen differs from the common pattern, and what makes it load again. */
 export interface PagedListControllerOptions<T> extends PagedListOptions<T> {
   /** After each of these (a write to the data shown) the list starts again from page 1. */
@@ -34,6 +37,7 @@ export abstract class PagedListController<T> extends Controller {
   private readonly snapshot: IObservableValue<LastSeenSnapshot<T> | null> = observable.box(null, {
     deep: false,
   });
+  private readonly restLoading = observable.box(false);
 
   protected constructor(
     fetchPage: (page: number) => Promise<readonly T[]>,
@@ -109,6 +113,37 @@ export abstract class PagedListController<T> extends Controller {
     // The user or company may have changed since: only their own kept rows may show meanwhile.
     this.readLastSeen();
     return this.keeping(() => this.list.refresh());
+  }
+
+  /** Whether pages beyond those loaded may exist: what a filter over the loaded rows did not search. */
+  get mayHaveMore(): boolean {
+    if (this.lastSeenAt !== null) return true;
+    // Success means the end was reached; a failed page leaves the rest unsearched.
+    return this.status !== ScreenStatus.success && this.status !== ScreenStatus.empty;
+  }
+
+  /** Whether "load the rest" is paging through. */
+  get loadingRest(): boolean {
+    return this.restLoading.get();
+  }
+
+  /**
+   * Loads every page not yet loaded, so a filter searches them all. Stops at the end, at a
+   * failure (the rows so far stay) or after `LOAD_REST_PAGE_LIMIT` pages. With kept rows shown,
+   * page 1 is asked first and replaces them.
+   */
+  async loadRest(): Promise<void> {
+    if (this.loadingRest || !this.mayHaveMore) return;
+    runInAction(() => this.restLoading.set(true));
+    try {
+      for (let pages = 0; pages < LOAD_REST_PAGE_LIMIT; pages += 1) {
+        const before = this.page;
+        await this.fetchItems();
+        if (this.page === before || !this.shouldLoadMore) break;
+      }
+    } finally {
+      runInAction(() => this.restLoading.set(false));
+    }
   }
 
   /** After a failure, asks the failed page again (the rows already shown stay); otherwise nothing. */

@@ -251,7 +251,7 @@ const cases: Case[] = [
     '<h3>One<h4>Two</h4>Three',
     { texts: ['One', 'Two', 'Three'] },
     // Body text after the heading: not in the heading's size.
-    { Three: { fontSize: 16 }, One: { fontSize: 20 } },
+    { Three: { fontSize: 16 }, One: { fontSize: 22 } },
   ],
   [
     'an unclosed drawing does not hide the rest',

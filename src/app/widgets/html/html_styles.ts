@@ -1,6 +1,8 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 
 /** The body of an article: no margin, no padding. */
 export const bodyStyles = StyleSheet.create({
@@ -19,15 +21,15 @@ export interface HtmlStyles {
 
 function makeHtmlStyles(c: AppColors): HtmlStyles {
   const body = StyleSheet.create({
-    text: { fontSize: 16, lineHeight: 24, color: c.documentText },
+    text: { fontSize: typeScale.bodyLarge, lineHeight: 24, color: c.documentText },
   });
   const textStyles = StyleSheet.create({
-    h1: { fontSize: 28, lineHeight: 34, fontWeight: 'bold' },
-    h2: { fontSize: 24, lineHeight: 30, fontWeight: 'bold' },
-    h3: { fontSize: 20, lineHeight: 26, fontWeight: 'bold' },
-    h4: { fontSize: 18, lineHeight: 24, fontWeight: 'bold' },
-    h5: { fontSize: 16, fontWeight: 'bold' },
-    h6: { fontSize: 14, fontWeight: 'bold' },
+    h1: { fontSize: typeScale.headlineMedium, lineHeight: 34, fontWeight: 'bold' },
+    h2: { fontSize: typeScale.headlineSmall, lineHeight: 30, fontWeight: 'bold' },
+    h3: { fontSize: typeScale.titleLarge, lineHeight: 28, fontWeight: 'bold' },
+    h4: { fontSize: typeScale.titleMedium, lineHeight: 24, fontWeight: 'bold' },
+    h5: { fontSize: typeScale.titleSmall, fontWeight: 'bold' },
+    h6: { fontSize: typeScale.labelMedium, fontWeight: 'bold' },
     strong: { fontWeight: 'bold' },
     b: { fontWeight: 'bold' },
     em: { fontStyle: 'italic' },
@@ -36,35 +38,45 @@ function makeHtmlStyles(c: AppColors): HtmlStyles {
     s: { textDecorationLine: 'line-through' },
     a: { color: c.documentLink, textDecorationLine: 'underline' },
     code: { fontFamily: 'monospace' },
-    small: { fontSize: 13 },
-    sub: { fontSize: 12 },
-    sup: { fontSize: 12 },
+    small: { fontSize: typeScale.bodySmall },
+    sub: { fontSize: typeScale.bodySmall },
+    sup: { fontSize: typeScale.bodySmall },
     mark: { backgroundColor: c.documentRule },
-    pre: { fontFamily: 'monospace', fontSize: 14, lineHeight: 20 },
+    pre: { fontFamily: 'monospace', fontSize: typeScale.bodyMedium, lineHeight: 20 },
     th: { fontWeight: 'bold' },
     dt: { fontWeight: 'bold' },
-    figcaption: { fontSize: 13, fontStyle: 'italic', color: c.documentCaption, textAlign: 'center' },
+    figcaption: {
+      fontSize: typeScale.bodySmall,
+      fontStyle: 'italic',
+      color: c.documentCaption,
+      textAlign: 'center',
+    },
     blockquote: { fontStyle: 'italic', color: c.documentQuote },
   });
   const blockStyles = StyleSheet.create({
-    p: { marginVertical: 8 },
-    h1: { marginTop: 16, marginBottom: 8 },
-    h2: { marginTop: 14, marginBottom: 8 },
-    h3: { marginTop: 12, marginBottom: 6 },
-    h4: { marginTop: 10, marginBottom: 6 },
-    h5: { marginTop: 8, marginBottom: 4 },
-    h6: { marginTop: 8, marginBottom: 4 },
-    ul: { marginVertical: 8 },
-    ol: { marginVertical: 8 },
-    li: { flexDirection: 'row', marginVertical: 2 },
-    blockquote: { marginVertical: 8, paddingLeft: 12, borderLeftWidth: 4, borderLeftColor: c.documentRule },
-    figure: { marginVertical: 12 },
-    figcaption: { marginTop: 4 },
-    hr: { marginVertical: 12, height: StyleSheet.hairlineWidth, backgroundColor: c.documentRule },
-    pre: { marginVertical: 8, padding: 8, borderWidth: 1, borderColor: c.documentRule },
-    dl: { marginVertical: 8 },
-    dd: { marginLeft: 24, marginBottom: 4 },
-    table: { marginVertical: 8 },
+    p: { marginVertical: space.sm },
+    h1: { marginTop: space.lg, marginBottom: space.sm },
+    h2: { marginTop: space.lg, marginBottom: space.sm },
+    h3: { marginTop: space.md, marginBottom: space.sm },
+    h4: { marginTop: space.md, marginBottom: space.sm },
+    h5: { marginTop: space.sm, marginBottom: space.xs },
+    h6: { marginTop: space.sm, marginBottom: space.xs },
+    ul: { marginVertical: space.sm },
+    ol: { marginVertical: space.sm },
+    li: { flexDirection: 'row', marginVertical: space.xxs },
+    blockquote: {
+      marginVertical: space.sm,
+      paddingLeft: space.md,
+      borderLeftWidth: 4,
+      borderLeftColor: c.documentRule,
+    },
+    figure: { marginVertical: space.md },
+    figcaption: { marginTop: space.xs },
+    hr: { marginVertical: space.md, height: StyleSheet.hairlineWidth, backgroundColor: c.documentRule },
+    pre: { marginVertical: space.sm, padding: space.sm, borderWidth: 1, borderColor: c.documentRule },
+    dl: { marginVertical: space.sm },
+    dd: { marginLeft: space.xl, marginBottom: space.xs },
+    table: { marginVertical: space.sm },
     grid: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: c.documentRule },
     tr: { borderColor: c.documentRule },
     td: { borderRightWidth: 1, borderBottomWidth: 1, borderColor: c.documentRule },
@@ -89,20 +101,20 @@ export function htmlStylesFor(colors: AppColors): HtmlStyles {
 export const tableStyles = StyleSheet.create({
   table: { alignSelf: 'flex-start' },
   row: { flexDirection: 'row' },
-  cell: { paddingHorizontal: 8, paddingVertical: 4 },
+  cell: { paddingHorizontal: space.sm, paddingVertical: space.xs },
 });
 
 export const embedStyles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginVertical: 8,
-    padding: 12,
+    marginVertical: space.sm,
+    padding: space.md,
     borderWidth: 1,
     borderRadius: 8,
     minHeight: 48,
   },
-  host: { marginLeft: 12, flexShrink: 1 },
+  host: { marginLeft: space.md, flexShrink: 1 },
 });
 
 /** Blocks written right to left. */

@@ -3,6 +3,8 @@ import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Language } from '@/app/data/models/language';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 
 import { flagImageFor } from './flag_images';
 
@@ -54,15 +56,15 @@ export function LanguageButton({
 }
 
 const styles = StyleSheet.create({
-  surface: { borderRadius: 20, marginVertical: 4 },
+  surface: { borderRadius: 20, marginVertical: space.xs },
   ripple: {
     borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    paddingHorizontal: space.xl,
+    paddingVertical: space.md,
     minHeight: 48,
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  flag: { height: FLAG_HEIGHT, width: (FLAG_HEIGHT * 3) / 2, marginRight: 10 },
-  label: { fontSize: 14, fontWeight: '500' },
+  flag: { height: FLAG_HEIGHT, width: (FLAG_HEIGHT * 3) / 2, marginRight: space.md },
+  label: { fontSize: typeScale.titleSmall, fontWeight: '500' },
 });

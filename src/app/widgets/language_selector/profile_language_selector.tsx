@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { TranslationService } from '@/app/services/translation_service';
+import { space } from '@/app/theme/spacing';
 import { Registry } from '@/kit/registry/registry';
 
 import { SectionCard } from '../section_card';
@@ -36,5 +37,5 @@ export const ProfileLanguageSelector = observer(function ProfileLanguageSelector
 });
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

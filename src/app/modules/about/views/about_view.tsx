@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
 import { version as APP_VERSION } from '@/package.json';
@@ -60,9 +62,9 @@ export function AboutView() {
 }
 
 const styles = StyleSheet.create({
-  content: { margin: 16, alignItems: 'stretch' },
+  content: { margin: space.lg, alignItems: 'stretch' },
   gap30: { height: 30 },
   gap10: { height: 10 },
   image: { width: '100%', aspectRatio: ABOUT_IMAGE_ASPECT_RATIO },
-  serieLabel: { fontSize: 20 },
+  serieLabel: { fontSize: typeScale.titleLarge },
 });

@@ -6,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { EnvConfig } from '@/app/services/env_config';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { KivUrls } from '@/app/utils/kiv_urls';
 import { FallbackImage } from '@/app/widgets/fallback_image';
@@ -100,10 +101,10 @@ export function AcademyDetailView() {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    document: { backgroundColor: c.documentSurface, paddingHorizontal: 8 },
-    content: { padding: 16, paddingBottom: 96 },
-    header: { gap: 8, marginBottom: 8 },
+    document: { backgroundColor: c.documentSurface, paddingHorizontal: space.sm },
+    content: { padding: space.lg, paddingBottom: scrollEndRoom.md },
+    header: { gap: space.sm, marginBottom: space.sm },
     title: { fontWeight: 'bold' },
     date: { color: c.muted },
-    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   });

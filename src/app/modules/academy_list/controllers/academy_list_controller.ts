@@ -27,12 +27,16 @@ import type { KeyValueStore } from '@/platform/key_value_store/types';
  * the connection state when the list starts; when that state changes the list gives way to the
  * home screen, or, when another screen covers it, chooses its sources again once it is shown.
  */
+/** The orders the article list can be sorted by; each is also the key of its label. */
+export const ACADEMY_SORT_KEYS = ['date', 'title'] as const;
+export type AcademySortKey = (typeof ACADEMY_SORT_KEYS)[number];
+
 export class AcademyListController extends PagedListController<AcademyArticle> {
   catProvider: AcademyCategoriesProviderInterface | undefined = undefined;
   provider: AcademyArticlesProviderInterface | undefined = undefined;
   categories: readonly AcademyArticleCategory[] = [];
   sortDescending = true;
-  orderBy = 'date';
+  orderBy: AcademySortKey = 'date';
   category = '';
   /** Whether the sources in use are the online ones. */
   online = true;
@@ -153,7 +157,7 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
     return this.refreshPage();
   }
 
-  changeSortOrder(orderBy: string): Promise<void> {
+  changeSortOrder(orderBy: AcademySortKey): Promise<void> {
     runInAction(() => {
       this.orderBy = orderBy;
     });

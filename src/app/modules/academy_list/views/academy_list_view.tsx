@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
@@ -52,8 +53,18 @@ export const AcademyListView = observer(function AcademyListView() {
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     column: { flex: 1 },
-    controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 8 },
+    controls: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: space.md,
+      paddingTop: space.sm,
+    },
     spacer: { flex: 1 },
-    offline: { backgroundColor: c.offline, paddingVertical: 8, paddingHorizontal: 12, width: '100%' },
+    offline: {
+      backgroundColor: c.offline,
+      paddingVertical: space.sm,
+      paddingHorizontal: space.md,
+      width: '100%',
+    },
     offlineText: { color: c.onOffline, textAlign: 'center' },
   });

@@ -3,6 +3,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import type { AcademyArticle } from '@/app/data/models/academy_article';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { decodeHtmlEntities } from '@/app/widgets/html/html_entities';
 import { OpenableCard } from '@/app/widgets/openable_card';
 
@@ -59,12 +61,12 @@ export function ArticleListItem({ article, online, read, onOpen }: ArticleListIt
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 10 },
-  text: { flex: 1, gap: 2 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  card: { marginHorizontal: space.md, marginVertical: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', padding: space.sm, gap: space.md },
+  text: { flex: 1, gap: space.xxs },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   title: { flex: 1 },
   unreadTitle: { fontWeight: 'bold' },
   readTitle: { fontWeight: 'normal' },
-  date: { fontSize: 12 },
+  date: { fontSize: typeScale.bodySmall },
 });

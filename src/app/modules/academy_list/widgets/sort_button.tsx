@@ -4,12 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
-import { runtimeKey } from '@/app/localization/translation_key';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 
-import type { AcademyListController } from '../controllers/academy_list_controller';
-
-const SORT_KEYS = ['date', 'title'] as const;
+import {
+  ACADEMY_SORT_KEYS,
+  type AcademyListController,
+  type AcademySortKey,
+} from '../controllers/academy_list_controller';
 
 /** The sort key drop-down ("date", "title") and the direction arrow (down while descending). */
 export const SortButton = observer(function SortButton({
@@ -19,7 +20,7 @@ export const SortButton = observer(function SortButton({
 }) {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const choose = (value: string) => {
+  const choose = (value: AcademySortKey) => {
     setOpen(false);
     void controller.changeSortOrder(value);
   };
@@ -35,11 +36,11 @@ export const SortButton = observer(function SortButton({
             onPress={() => setOpen(true)}
             testID="academy-sort-key"
           >
-            {t(runtimeKey(controller.orderBy))}
+            {t(controller.orderBy)}
           </Button>
         }
       >
-        {SORT_KEYS.map((key) => (
+        {ACADEMY_SORT_KEYS.map((key) => (
           <Menu.Item key={key} title={t(key)} onPress={() => choose(key)} testID={`academy-sort-${key}`} />
         ))}
       </Menu>

@@ -4,6 +4,8 @@ import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { centredPageStyle } from '@/app/theme/page_styles';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
@@ -59,7 +61,12 @@ const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     page: centredPageStyle(c),
     gap: { height: 10 },
-    message: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', color: c.onBackground },
-    hint: { fontSize: 16, textAlign: 'center', marginTop: 8, color: c.onBackground },
+    message: {
+      fontSize: typeScale.titleMedium,
+      fontWeight: 'bold',
+      textAlign: 'center',
+      color: c.onBackground,
+    },
+    hint: { fontSize: typeScale.bodyLarge, textAlign: 'center', marginTop: space.sm, color: c.onBackground },
     target: { minHeight: 48 },
   });

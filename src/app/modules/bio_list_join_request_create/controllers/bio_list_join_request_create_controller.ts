@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AppPlatform } from '@/app/app_platform';
 import { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
 import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ResourceVersions } from '@/app/services/resource_versions';
@@ -31,7 +32,7 @@ export const bioListDetailsRule = firstError(
 /** "/bio-list-join-request-create": a description and up to ten documents, filed as one request. */
 export class BioListJoinRequestCreateController extends Controller {
   formKey = 0;
-  readonly detailsInput = new FormField('', bioListDetailsRule);
+  readonly detailsInput = new FormField<TranslationKey>('', bioListDetailsRule);
   pickedFiles: readonly PickedFile[] = [];
   submitting = false;
   noFilesError = false;

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { HelperText, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { runtimeKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
+import { TextFormField } from '@/app/widgets/text_form_field';
 import { useController } from '@/kit/controller/use_controller';
 
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
@@ -21,24 +22,14 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
   const details = controller.detailsInput;
   return (
     <FormCardPage title={t('bio_list_requests')} dirty={controller.hasInput} formKey={controller.formKey}>
-      <TextInput
-        mode="outlined"
+      <TextFormField
+        field={details}
         label={t('details')}
-        accessibilityLabel={t('details')}
-        value={details.value}
-        onChangeText={(text) => details.set(text)}
-        error={details.error !== null}
         multiline
         numberOfLines={4}
         style={styles.input}
         testID="bio-request-details"
       />
-      {/* Mounted only with a message: a fading one would be drawn half transparent. */}
-      {details.error !== null ? (
-        <HelperText type="error" visible testID="bio-request-details-error">
-          {details.error ? t(runtimeKey(details.error)) : ''}
-        </HelperText>
-      ) : null}
       <Text style={styles.hint}>{t('bio_list_join_details_helper')}</Text>
       <MainButton
         onPressed={() => controller.filesPick()}
@@ -73,9 +64,9 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    input: { backgroundColor: c.card, maxHeight: 120 },
+    input: { maxHeight: 120 },
     hint: { fontWeight: '200' },
     secondary: { backgroundColor: c.quietButton },
     secondaryText: { color: c.onQuietButton },
-    missing: { color: c.error, fontSize: 12 },
+    missing: { color: c.error, fontSize: typeScale.bodySmall },
   });

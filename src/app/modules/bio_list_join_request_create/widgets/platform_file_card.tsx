@@ -4,6 +4,7 @@ import { Card, IconButton, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import type { PickedFile } from '@/platform/file_picker/types';
 
@@ -40,6 +41,6 @@ export function PlatformFileCard({ file, onRemove, testID }: PlatformFileCardPro
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     card: { backgroundColor: c.card },
-    row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+    row: { flexDirection: 'row', alignItems: 'center', paddingLeft: space.md },
     name: { flex: 1, fontWeight: '300' },
   });

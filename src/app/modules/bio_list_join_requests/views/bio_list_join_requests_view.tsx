@@ -6,6 +6,7 @@ import { Button, Card, FAB, Icon, Text, useTheme } from 'react-native-paper';
 
 import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { StatusBody } from '@/app/widgets/status_body';
@@ -92,9 +93,9 @@ export const BioListJoinRequestsView = observer(function BioListJoinRequestsView
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1 },
-    bioCard: { margin: 12, backgroundColor: c.card },
-    bioContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },
+    bioCard: { margin: space.md, backgroundColor: c.card },
+    bioContent: { alignItems: 'center', gap: space.sm, paddingVertical: space.lg },
     centered: { textAlign: 'center' },
-    empty: { alignItems: 'center', gap: 16, padding: 24 },
+    empty: { alignItems: 'center', gap: space.lg, padding: space.xl },
     spacer: { height: 80 },
   });

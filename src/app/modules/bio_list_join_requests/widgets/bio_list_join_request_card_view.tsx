@@ -5,6 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
 import type { TranslationKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { OpenableCard } from '@/app/widgets/openable_card';
 
@@ -46,9 +47,9 @@ export function BioListJoinRequestCardView({ request, onPress }: BioListJoinRequ
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { marginHorizontal: 12, marginTop: 12, backgroundColor: c.card },
-    row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-    details: { flex: 1, gap: 2 },
+    card: { marginHorizontal: space.md, marginTop: space.md, backgroundColor: c.card },
+    row: { flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.md },
+    details: { flex: 1, gap: space.xxs },
     title: { fontWeight: '600' },
     light: { fontWeight: '300' },
   });

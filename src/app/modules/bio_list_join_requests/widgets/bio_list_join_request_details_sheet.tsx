@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FileDetail } from '@/app/data/models/bio_list_file_detail';
 import type { BioListJoinRequest } from '@/app/data/models/bio_list_join_request';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 export interface BioListJoinRequestDetailsSheetProps {
@@ -81,6 +82,6 @@ const makeStyles = (c: AppColors) =>
       backgroundColor: c.card,
       borderTopLeftRadius: 10,
       borderTopRightRadius: 10,
-      paddingVertical: 8,
+      paddingVertical: space.sm,
     },
   });

@@ -7,6 +7,7 @@ import type { Cluster } from '@/app/data/models/cluster';
 import { ClusterUnavailable } from '@/app/modules/cluster_view/views/cluster_view_view';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
+import { space } from '@/app/theme/spacing';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { PlatformWebView } from '@/platform/web_view';
@@ -56,5 +57,5 @@ export function ClusterChatView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import type { Cluster } from '@/app/data/models/cluster';
+import { space } from '@/app/theme/spacing';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useController } from '@/kit/controller/use_controller';
@@ -55,7 +56,7 @@ export const ClusterJoinNewSearchView = observer(function ClusterJoinNewSearchVi
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  card: { margin: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { margin: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   text: { flex: 1 },
 });

@@ -6,6 +6,7 @@ import { Button, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
@@ -80,7 +81,7 @@ export const ClusterCategoryFilter = observer(function ClusterCategoryFilter({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    box: { padding: 8 },
+    box: { padding: space.sm },
     anchor: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
     backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
     sheet: {
@@ -88,6 +89,6 @@ const makeStyles = (c: AppColors) =>
       backgroundColor: c.card,
       borderTopLeftRadius: 10,
       borderTopRightRadius: 10,
-      paddingVertical: 8,
+      paddingVertical: space.sm,
     },
   });

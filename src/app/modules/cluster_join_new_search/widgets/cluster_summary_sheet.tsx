@@ -8,6 +8,7 @@ import type { Cluster } from '@/app/data/models/cluster';
 import { ClusterLogo } from '@/app/modules/cluster_list/widgets/cluster_logo';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { StarDisplayWidget } from '@/app/widgets/star_display_widget';
@@ -98,14 +99,14 @@ const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     backdrop: { flex: 1, backgroundColor: c.sheetBackdrop },
     sheet: { maxHeight: '80%', backgroundColor: c.card, borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-    content: { paddingTop: 16, paddingBottom: 16 },
+    content: { paddingTop: space.lg, paddingBottom: space.lg },
     headline: {
       flexDirection: 'row',
       alignItems: 'center',
-      gap: 16,
-      paddingHorizontal: 16,
-      paddingVertical: 8,
+      gap: space.lg,
+      paddingHorizontal: space.lg,
+      paddingVertical: space.sm,
     },
-    title: { flex: 1, gap: 4 },
+    title: { flex: 1, gap: space.xs },
     gap: { height: 8 },
   });

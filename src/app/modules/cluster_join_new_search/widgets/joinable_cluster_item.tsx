@@ -5,6 +5,7 @@ import { Card, Icon } from 'react-native-paper';
 
 import type { Cluster } from '@/app/data/models/cluster';
 import { ClusterLogo } from '@/app/modules/cluster_list/widgets/cluster_logo';
+import { space } from '@/app/theme/spacing';
 import { OpenableCard } from '@/app/widgets/openable_card';
 
 import type { ClusterJoinAction } from '../controllers/cluster_join_action';
@@ -40,7 +41,7 @@ export function JoinableClusterItem({
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6 },
-  left: { width: 52, marginRight: 16 },
-  right: { marginRight: 16 },
+  card: { marginHorizontal: space.md, marginVertical: space.sm },
+  left: { width: 52, marginRight: space.lg },
+  right: { marginRight: space.lg },
 });

@@ -7,6 +7,7 @@ import type { Cluster } from '@/app/data/models/cluster';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useController } from '@/kit/controller/use_controller';
@@ -59,5 +60,5 @@ export const ClusterListView = observer(function ClusterListView() {
 });
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
 });

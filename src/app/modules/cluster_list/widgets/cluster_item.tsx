@@ -6,6 +6,7 @@ import type { Cluster } from '@/app/data/models/cluster';
 import type { ClusterRouteArguments } from '@/app/routes/app_route_arguments';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { space } from '@/app/theme/spacing';
 import { OpenableCard } from '@/app/widgets/openable_card';
 
 import { ClusterLogo } from './cluster_logo';
@@ -32,7 +33,7 @@ export const ClusterItem = memo(function ClusterItem({ cluster }: { readonly clu
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6 },
-  left: { width: 52, marginRight: 16 },
-  right: { marginRight: 16 },
+  card: { marginHorizontal: space.md, marginVertical: space.sm },
+  left: { width: 52, marginRight: space.lg },
+  right: { marginRight: space.lg },
 });

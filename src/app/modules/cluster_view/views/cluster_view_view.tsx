@@ -8,6 +8,7 @@ import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useScopedController } from '@/kit/controller/use_controller';
 
@@ -85,6 +86,6 @@ export function ClusterViewView() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
   page: { flex: 1 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import type { Cluster } from '@/app/data/models/cluster';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { LabelValueListItem } from '@/app/widgets/label_value_list_item';
 
 /** The details tab: name, member count, date on the marketplace and description. */
@@ -22,5 +23,5 @@ export function ClusterDetailContent({ cluster }: { readonly cluster: Cluster })
 }
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 16, paddingBottom: 80 },
+  content: { paddingTop: space.lg, paddingBottom: scrollEndRoom.sm },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { typeScale } from '@/app/theme/type_scale';
+
 /** One "label: value" line of a cluster product card, in 12-point type. */
 export function ClusterDetailText({ label, value }: { readonly label: string; readonly value: string }) {
   return (
@@ -14,5 +16,5 @@ export function ClusterDetailText({ label, value }: { readonly label: string; re
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap' },
-  text: { fontSize: 12 },
+  text: { fontSize: typeScale.bodySmall },
 });

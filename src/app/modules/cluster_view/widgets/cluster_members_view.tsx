@@ -7,6 +7,7 @@ import type { UserCompany } from '@/app/data/models/user_company';
 import { ApiSession } from '@/app/services/api_session';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useScopedController } from '@/kit/controller/use_controller';
@@ -69,7 +70,7 @@ export const ClusterMembersView = observer(function ClusterMembersView({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    content: { paddingTop: 16, paddingBottom: 80 },
+    content: { paddingTop: space.lg, paddingBottom: scrollEndRoom.sm },
     separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
-    star: { width: 24, justifyContent: 'center', marginLeft: 8 },
+    star: { width: 24, justifyContent: 'center', marginLeft: space.sm },
   });

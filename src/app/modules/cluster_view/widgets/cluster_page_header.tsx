@@ -5,6 +5,7 @@ import { Avatar, Icon, Text } from 'react-native-paper';
 import type { Cluster } from '@/app/data/models/cluster';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 /** The cluster's header: its logo (or initials) and its name on the primary colour. */
@@ -71,5 +72,5 @@ const makeStyles = (c: AppColors) =>
     picture: { width: 134, height: 134 },
     broken: { width: 140, height: 140, alignItems: 'center', justifyContent: 'center' },
     gap: { height: 15 },
-    name: { color: c.onPrimary, textAlign: 'center', marginHorizontal: 16 },
+    name: { color: c.onPrimary, textAlign: 'center', marginHorizontal: space.lg },
   });

@@ -7,6 +7,8 @@ import type { Product } from '@/app/data/models/product';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { numberText } from '@/app/utils/number_text';
 import { OpenableCard } from '@/app/widgets/openable_card';
 
@@ -69,8 +71,8 @@ export const ClusterProductCard = memo(function ClusterProductCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6 },
-  row: { flexDirection: 'row', padding: 8 },
+  card: { marginHorizontal: space.md, marginVertical: space.sm },
+  row: { flexDirection: 'row', padding: space.sm },
   picture: {
     width: SIZE,
     height: SIZE,
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap: { width: 10 },
-  column: { flex: 1, gap: 4 },
+  column: { flex: 1, gap: space.xs },
   category: { fontWeight: '800' },
-  name: { fontSize: 16 },
+  name: { fontSize: typeScale.bodyLarge },
 });

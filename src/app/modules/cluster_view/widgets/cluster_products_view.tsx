@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import type { Cluster } from '@/app/data/models/cluster';
 import type { Product } from '@/app/data/models/product';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useScopedController } from '@/kit/controller/use_controller';
 import { useRouteScope } from '@/kit/routes/use_route';
@@ -53,7 +54,7 @@ export const ClusterProductsView = observer(function ClusterProductsView({
 });
 
 const styles = StyleSheet.create({
-  content: { paddingTop: 16, paddingBottom: 80 },
-  list: { paddingTop: 16 },
-  empty: { textAlign: 'center', padding: 16 },
+  content: { paddingTop: space.lg, paddingBottom: scrollEndRoom.sm },
+  list: { paddingTop: space.lg },
+  empty: { textAlign: 'center', padding: space.lg },
 });

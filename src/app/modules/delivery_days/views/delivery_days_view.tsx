@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider, List, Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/app/localization/translation_key';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { formatDate } from '@/app/utils/date_text';
 import { failureText } from '@/app/utils/failure_text';
@@ -175,15 +176,15 @@ export const DeliveryDaysView = observer(function DeliveryDaysView() {
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 120 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  section: { marginTop: 12, marginBottom: 4, fontWeight: 'bold' },
-  card: { marginBottom: 8, borderRadius: 10 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 8 },
+  content: { padding: space.lg, paddingBottom: scrollEndRoom.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  section: { marginTop: space.md, marginBottom: space.xs, fontWeight: 'bold' },
+  card: { marginBottom: space.sm, borderRadius: 10 },
+  actions: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: space.sm },
   title: { fontWeight: 'bold' },
-  line: { marginTop: 12 },
-  lineHead: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  line: { marginTop: space.md },
+  lineHead: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
   name: { flex: 1 },
-  share: { marginLeft: 12 },
-  divider: { marginTop: 8 },
+  share: { marginLeft: space.md },
+  divider: { marginTop: space.sm },
 });

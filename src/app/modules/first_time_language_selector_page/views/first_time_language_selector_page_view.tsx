@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Logo } from '@/app/widgets/logo';
 import { useController } from '@/kit/controller/use_controller';
@@ -62,13 +64,13 @@ const makeStyles = (c: AppColors) =>
       flexGrow: 1,
       alignItems: 'center',
       justifyContent: 'center',
-      padding: 16,
+      padding: space.lg,
       backgroundColor: c.background,
     },
     centred: { alignItems: 'center' },
     gap30: { height: 30 },
     gap15: { height: 15 },
-    text: { marginBottom: 4 },
-    title: { fontSize: 24, fontWeight: 'bold' },
-    error: { color: c.error, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+    text: { marginBottom: space.xs },
+    title: { fontSize: typeScale.headlineSmall, fontWeight: 'bold' },
+    error: { color: c.error, fontSize: typeScale.headlineSmall, fontWeight: 'bold', textAlign: 'center' },
   });

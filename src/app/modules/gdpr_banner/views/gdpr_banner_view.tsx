@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { KivUrls } from '@/app/utils/kiv_urls';
 import { HtmlList } from '@/app/widgets/html/html_content';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
@@ -49,6 +50,6 @@ export const GdprBannerView = observer(function GdprBannerView() {
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 120 },
+  content: { padding: space.lg, paddingBottom: scrollEndRoom.lg },
   gap: { height: 16 },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 
 import type { GdprCookie } from '@/app/data/models/gdpr_cookie';
 import type { GdprCookieGroup } from '@/app/data/models/gdpr_cookie_group';
+import { space } from '@/app/theme/spacing';
 import { TouchTargetSwitch } from '@/app/widgets/touch_target_switch';
 
 import type { GdprBannerController } from '../controllers/gdpr_banner_controller';
@@ -71,12 +72,12 @@ export const CookieGroupCard = observer(function CookieGroupCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 12 },
+  card: { marginBottom: space.md },
   groupName: { fontWeight: '300' },
-  divider: { marginVertical: 8 },
-  cookie: { marginBottom: 12 },
+  divider: { marginVertical: space.sm },
+  cookie: { marginBottom: space.md },
   // Same footprint as the switch it stands in for, so the row does not jump.
-  head: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', minHeight: 48, gap: space.md },
   name: { flex: 1 },
-  progress: { width: 20, height: 20, marginHorizontal: 14 },
+  progress: { width: 20, height: 20, marginHorizontal: space.lg },
 });

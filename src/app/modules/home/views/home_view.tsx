@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Nav } from '@/app/routes/app_route_arguments';
+import { space } from '@/app/theme/spacing';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
 
@@ -40,5 +41,5 @@ export const HomeView = observer(function HomeView() {
 });
 
 const styles = StyleSheet.create({
-  column: { paddingVertical: 8 },
+  column: { paddingVertical: space.sm },
 });

@@ -2,6 +2,8 @@ import { StyleSheet } from 'react-native';
 import { Card, List } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 export interface HomeTileProps {
@@ -38,8 +40,8 @@ export function HomeTile({ title, value, onPress, testID }: HomeTileProps) {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { margin: 8, backgroundColor: c.card },
+    card: { margin: space.sm, backgroundColor: c.card },
     row: { minHeight: 48, borderRadius: 12 },
     title: { fontWeight: 'bold' },
-    value: { fontSize: 18 },
+    value: { fontSize: typeScale.titleMedium },
   });

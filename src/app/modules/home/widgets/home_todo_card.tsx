@@ -8,6 +8,7 @@ import type { TranslationKey } from '@/app/localization/translation_key';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
 
@@ -130,11 +131,11 @@ export const HomeTodoCard = observer(function HomeTodoCard({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { margin: 8, paddingVertical: 8, backgroundColor: c.card },
-    heading: { paddingHorizontal: 16, paddingBottom: 4, fontWeight: 'bold' },
-    pending: { padding: 16, alignItems: 'center' },
+    card: { margin: space.sm, paddingVertical: space.sm, backgroundColor: c.card },
+    heading: { paddingHorizontal: space.lg, paddingBottom: space.xs, fontWeight: 'bold' },
+    pending: { padding: space.lg, alignItems: 'center' },
     row: { minHeight: 48, paddingVertical: 0 },
     count: { alignSelf: 'center', fontWeight: 'bold', color: c.primary },
     zero: { alignSelf: 'center', color: c.muted },
-    summary: { paddingHorizontal: 16, color: c.muted },
+    summary: { paddingHorizontal: space.lg, color: c.muted },
   });

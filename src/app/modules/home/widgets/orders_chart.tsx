@@ -7,6 +7,8 @@ import { Text } from 'react-native-paper';
 import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 
 import type { DayFigures } from '../controllers/home_summary';
 
@@ -80,7 +82,7 @@ export function OrdersChart({ days }: { readonly days: readonly DayFigures[] }) 
                   key={day.day}
                   x={(x(day.day) ?? 0) + x.bandwidth() / 2}
                   y={innerHeight + 15}
-                  fontSize={10}
+                  fontSize={typeScale.labelSmall}
                   fill={colors.onSurface}
                   textAnchor="middle"
                 >
@@ -102,8 +104,8 @@ export function OrdersChart({ days }: { readonly days: readonly DayFigures[] }) 
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 8, paddingTop: 4 },
-  legend: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 8 },
+  box: { paddingHorizontal: space.sm, paddingTop: space.xs },
+  legend: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.sm },
   swatch: { width: 12, height: 12, borderRadius: 2 },
-  legendText: { fontSize: 12, marginRight: 8 },
+  legendText: { fontSize: typeScale.bodySmall, marginRight: space.sm },
 });

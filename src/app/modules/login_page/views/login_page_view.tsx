@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { AppColors } from '@/app/theme/app_theme';
 import { centredPageStyle } from '@/app/theme/page_styles';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Logo } from '@/app/widgets/logo';
 import { MainButton } from '@/app/widgets/main_button';
@@ -53,7 +54,7 @@ export const LoginPageView = observer(function LoginPageView() {
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     page: centredPageStyle(c),
-    title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+    title: { fontSize: typeScale.headlineSmall, fontWeight: 'bold', textAlign: 'center' },
     gap: { height: 30 },
     buttons: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
     buttonGap: { width: 30 },

@@ -35,7 +35,7 @@ export class OrderDetailsController extends Controller {
   /** The comment being written; emptied once it was sent. */
   commentText = '';
   /** The comment input's validation message (a translation key), shown after a submit. */
-  commentError: string | null = null;
+  commentError: TranslationKey | null = null;
   /** One decision at a time: a second press while one is sent is ignored. */
   readonly orderAction = new ExclusiveAction();
   /** One comment at a time. */

@@ -7,6 +7,7 @@ import type { Order } from '@/app/data/models/order';
 import { OrderStatusChip } from '@/app/modules/orders_list/widgets/order_status_chip';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
@@ -93,9 +94,9 @@ export function OrderDetailsView() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  content: { padding: 16, paddingBottom: 160 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+  content: { padding: space.lg, paddingBottom: scrollEndRoom.xl },
   number: { fontWeight: 'bold' },
-  gap: { marginTop: 8 },
-  chip: { marginBottom: 16 },
+  gap: { marginTop: space.sm },
+  chip: { marginBottom: space.lg },
 });

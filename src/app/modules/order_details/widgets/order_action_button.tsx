@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { FAB } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useFabScrim } from '@/app/widgets/fab_scrim';
 
 import type { OrderDetailsController } from '../controllers/order_details_controller';
@@ -91,5 +92,5 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
 
 const styles = StyleSheet.create({
   dial: { alignItems: 'flex-end' },
-  item: { marginBottom: 12 },
+  item: { marginBottom: space.md },
 });

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Card, Divider, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Card, Divider, Text, TextInput, useTheme } from 'react-native-paper';
 
 import type { OrderComment } from '@/app/data/models/order_comment';
-import { runtimeKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { FieldError } from '@/app/widgets/field_error';
 import { MainButton } from '@/app/widgets/main_button';
 
 import type { OrderDetailsController } from '../controllers/order_details_controller';
@@ -65,11 +66,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
           numberOfLines={3}
           error={error !== null}
         />
-        {error !== null ? (
-          <HelperText type="error" testID="comment-error">
-            {t(runtimeKey(error))}
-          </HelperText>
-        ) : null}
+        <FieldError error={error} testID="comment-error" />
         <MainButton
           style={styles.submit}
           onPressed={() => controller.submitComment()}
@@ -84,13 +81,13 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { borderRadius: 10, marginTop: 16 },
-    content: { padding: 12 },
-    heading: { fontWeight: 'bold', marginBottom: 4 },
-    tile: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: 8 },
-    tileText: { flex: 1, paddingRight: 8 },
+    card: { borderRadius: 10, marginTop: space.lg },
+    content: { padding: space.md },
+    heading: { fontWeight: 'bold', marginBottom: space.xs },
+    tile: { flexDirection: 'row', alignItems: 'flex-end', paddingVertical: space.sm },
+    tileText: { flex: 1, paddingRight: space.sm },
     author: { fontWeight: 'bold' },
     divider: { backgroundColor: c.divider },
-    input: { marginTop: 8, backgroundColor: c.card, maxHeight: 96 },
-    submit: { marginTop: 8 },
+    input: { marginTop: space.sm, backgroundColor: c.card, maxHeight: 96 },
+    submit: { marginTop: space.sm },
   });

@@ -3,6 +3,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { OrderItem } from '@/app/data/models/order_item';
 import { OrderItemImage } from '@/app/modules/orders_list/widgets/order_item_image';
+import { space } from '@/app/theme/spacing';
 import { numberText } from '@/app/utils/number_text';
 
 export interface OrderItemsTableProps {
@@ -30,7 +31,7 @@ export function OrderItemsTable({ items }: OrderItemsTableProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 8, marginVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  text: { flex: 1, marginLeft: 12 },
+  card: { borderRadius: 8, marginVertical: space.xs },
+  row: { flexDirection: 'row', alignItems: 'center', padding: space.md },
+  text: { flex: 1, marginLeft: space.md },
 });

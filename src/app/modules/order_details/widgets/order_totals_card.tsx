@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 
 export interface OrderTotalsCardProps {
   readonly order: Order;
@@ -32,8 +33,8 @@ export function OrderTotalsCard({ order }: OrderTotalsCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 8, marginTop: 16 },
-  content: { alignItems: 'flex-end', padding: 16 },
+  card: { borderRadius: 8, marginTop: space.lg },
+  content: { alignItems: 'flex-end', padding: space.lg },
   bold: { fontWeight: 'bold' },
-  gap: { marginTop: 8 },
+  gap: { marginTop: space.sm },
 });

@@ -7,6 +7,8 @@ import type { OrderRouteArguments } from '@/app/routes/app_route_arguments';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { OpenableCard } from '@/app/widgets/openable_card';
 
@@ -47,17 +49,17 @@ export function OrderTransport({ order }: OrderTransportProps) {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { borderRadius: 10, marginTop: 16, padding: 12 },
+    card: { borderRadius: 10, marginTop: space.lg, padding: space.md },
     header: { flexDirection: 'row', alignItems: 'center' },
     summaryRow: { flexDirection: 'row', alignItems: 'center' },
     title: { flex: 1 },
     chip: {
       backgroundColor: c.primaryStrong,
       borderRadius: 12,
-      paddingHorizontal: 10,
-      paddingVertical: 4,
+      paddingHorizontal: space.md,
+      paddingVertical: space.xs,
     },
     chipText: { color: c.onPrimary },
-    divider: { marginVertical: 8, backgroundColor: c.divider },
-    summary: { flex: 1, fontSize: 16 },
+    divider: { marginVertical: space.sm, backgroundColor: c.divider },
+    summary: { flex: 1, fontSize: typeScale.bodyLarge },
   });

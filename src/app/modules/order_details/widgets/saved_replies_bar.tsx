@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import { ApiSession } from '@/app/services/api_session';
 import { SavedReplies } from '@/app/services/saved_replies';
+import { space } from '@/app/theme/spacing';
 import { failureText } from '@/app/utils/failure_text';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { TargetChip } from '@/app/widgets/target_chip';
@@ -87,7 +88,7 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
 });
 
 const styles = StyleSheet.create({
-  bar: { marginTop: 8 },
-  chips: { gap: 6, paddingVertical: 2 },
-  save: { alignSelf: 'flex-start', marginTop: 4 },
+  bar: { marginTop: space.sm },
+  chips: { gap: space.sm, paddingVertical: space.xxs },
+  save: { alignSelf: 'flex-start', marginTop: space.xs },
 });

@@ -9,6 +9,8 @@ import type { OrderTransportAuction } from '@/app/data/models/order_transport_au
 import { OrderUnavailable } from '@/app/modules/order_details/views/order_details_view';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { numberText } from '@/app/utils/number_text';
 import { ListLoadFailed } from '@/app/widgets/list_load_failed';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
@@ -135,9 +137,9 @@ export function OrderTransportAuctionView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 96 },
-  title: { fontSize: 22 },
+  content: { padding: space.lg, paddingBottom: scrollEndRoom.md },
+  title: { fontSize: typeScale.titleLarge },
   bidsTitle: { fontWeight: 'bold' },
-  centred: { alignSelf: 'center', marginVertical: 16 },
-  centredText: { textAlign: 'center', marginVertical: 16 },
+  centred: { alignSelf: 'center', marginVertical: space.lg },
+  centredText: { textAlign: 'center', marginVertical: space.lg },
 });

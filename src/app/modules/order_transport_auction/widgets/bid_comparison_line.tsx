@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Money } from '@/app/utils/money';
 
@@ -33,6 +34,12 @@ export function BidComparisonLine({ compared }: { readonly compared: ComparedBid
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      gap: space.sm,
+      paddingHorizontal: space.lg,
+    },
     cheapest: { backgroundColor: c.successContainerSnackbar },
   });

@@ -5,6 +5,7 @@ import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 
 import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 
 import type { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
 
@@ -80,12 +81,12 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
 });
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 8 },
-  content: { padding: 8 },
+  card: { marginBottom: space.sm },
+  content: { padding: space.sm },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   headline: { flex: 1 },
-  description: { marginTop: 8, textAlign: 'left' },
-  divider: { marginTop: 8 },
+  description: { marginTop: space.sm, textAlign: 'left' },
+  divider: { marginTop: space.sm },
   buttons: { flexDirection: 'row', justifyContent: 'space-around' },
   decide: { width: 48, height: 48 },
   denied: { fontWeight: 'bold' },

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { Order } from '@/app/data/models/order';
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
@@ -17,9 +17,6 @@ import { ScreenStatus } from '@/kit/screen_status';
 import { type InboxDecision, OrderDecisionQueue } from './order_decision_queue';
 import { filterOrders, isFilteringOrders, tabCounts } from './order_inbox_filter';
 import { ordersCsv, ordersInPeriod } from './orders_csv';
-
-/** Pages asked at most by one "load the rest": a runaway server never pages forever. */
-export const ORDERS_LOAD_REST_PAGE_LIMIT = 200;
 
 /** What the inbox needs beyond the list: the connection, a clock for the undo window, messages. */
 export interface OrdersInboxDependencies {
@@ -55,7 +52,6 @@ function defaultInboxDependencies(): OrdersInboxDependencies {
 export class OrdersListController extends PagedListController<Order> {
   tab: InboxTab = 'all';
   query = '';
-  loadingRest = false;
   /** Only these orders are shown (the orders a new-order alert named), or null for all. */
   onlyIds: ReadonlySet<string> | null = null;
   readonly decisions: OrderDecisionQueue;
@@ -101,7 +97,6 @@ export class OrdersListController extends PagedListController<Order> {
     makeObservable(this, {
       tab: observable,
       query: observable,
-      loadingRest: observable,
       onlyIds: observableRef,
       setTab: action,
       setQuery: action,
@@ -138,12 +133,6 @@ export class OrdersListController extends PagedListController<Order> {
     return tabCounts(this.items);
   }
 
-  /** Whether pages beyond those loaded may exist (what a filter did not search). */
-  get mayHaveMore(): boolean {
-    if (this.lastSeenAt !== null) return true;
-    return this.status !== ScreenStatus.success && this.status !== ScreenStatus.empty;
-  }
-
   /** Decisions wait for a connection: offline the card's buttons say so instead of acting. */
   get canDecide(): boolean {
     return this.inbox.connectivity?.isOnline ?? true;
@@ -176,27 +165,5 @@ export class OrdersListController extends PagedListController<Order> {
     const { orders } = await this.inbox.readAll();
     const chosen = ordersInPeriod(orders, from, to);
     return { fileName: `orders_${from}_${to}.csv`, text: ordersCsv(chosen), orders: chosen.length };
-  }
-
-  /**
-   * Loads every page not yet loaded, so a filter searches them all. Stops at the end, at a
-   * failure (the rows so far stay) or after `ORDERS_LOAD_REST_PAGE_LIMIT` pages.
-   */
-  async loadRest(): Promise<void> {
-    if (this.loadingRest || !this.mayHaveMore) return;
-    runInAction(() => {
-      this.loadingRest = true;
-    });
-    try {
-      for (let pages = 0; pages < ORDERS_LOAD_REST_PAGE_LIMIT; pages += 1) {
-        const before = this.page;
-        await this.fetchItems();
-        if (this.page === before || !this.shouldLoadMore) break;
-      }
-    } finally {
-      runInAction(() => {
-        this.loadingRest = false;
-      });
-    }
   }
 }

@@ -7,9 +7,11 @@ import { Button, Snackbar, Text } from 'react-native-paper';
 import type { Order } from '@/app/data/models/order';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { inboxTabOf } from '@/app/utils/order_decisions';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
+import { ListFilterEmpty } from '@/app/widgets/list_filter_empty';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useController } from '@/kit/controller/use_controller';
@@ -18,7 +20,7 @@ import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrderCard } from '../widgets/order_card';
 import { OrderDecisionRow } from '../widgets/order_decision_row';
 import { OrdersExportSheet } from '../widgets/orders_export_sheet';
-import { OrdersFilterBar, OrdersFilterEmpty } from '../widgets/orders_filter_bar';
+import { OrdersFilterBar } from '../widgets/orders_filter_bar';
 
 const keyOf = (order: Order): string => order.id;
 
@@ -99,7 +101,15 @@ export const OrdersListView = observer(function OrdersListView() {
   const nothingShown =
     controller.filtering && controller.shownOrders.length === 0 && controller.orders.length > 0;
   const list = nothingShown ? (
-    <OrdersFilterEmpty controller={controller} />
+    <ListFilterEmpty
+      list={controller}
+      texts={{
+        none: 'orders_filter_none',
+        noneLoaded: 'orders_filter_none_loaded',
+        loadRest: 'orders_load_rest',
+      }}
+      testID="orders"
+    />
   ) : (
     <PagedListView
       testID="orders-list"
@@ -150,6 +160,6 @@ export const OrdersListView = observer(function OrdersListView() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginHorizontal: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginHorizontal: space.sm },
   empty: { textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import type { OrderRouteArguments } from '@/app/routes/app_route_arguments';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { formatDate } from '@/app/utils/date_text';
 import { orderDeliveryDay } from '@/app/utils/order_delivery_day';
@@ -91,21 +92,21 @@ function DeliveryDate({ order }: OrderCardProps) {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { marginHorizontal: 12, marginVertical: 6, paddingVertical: 8 },
-    header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 12 },
-    headline: { flex: 1, paddingRight: 8 },
-    date: { marginTop: 8, color: c.muted },
-    delivery: { marginTop: 2, color: c.muted },
-    divider: { marginVertical: 8, backgroundColor: c.divider },
-    images: { paddingHorizontal: 8 },
-    image: { margin: 4 },
-    noItems: { width: IMAGE_SIZE, height: IMAGE_SIZE, margin: 4, backgroundColor: c.placeholder },
-    totals: { marginTop: 8, paddingHorizontal: 12, gap: 2 },
+    card: { marginHorizontal: space.md, marginVertical: space.sm, paddingVertical: space.sm },
+    header: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: space.md },
+    headline: { flex: 1, paddingRight: space.sm },
+    date: { marginTop: space.sm, color: c.muted },
+    delivery: { marginTop: space.xxs, color: c.muted },
+    divider: { marginVertical: space.sm, backgroundColor: c.divider },
+    images: { paddingHorizontal: space.sm },
+    image: { margin: space.xs },
+    noItems: { width: IMAGE_SIZE, height: IMAGE_SIZE, margin: space.xs, backgroundColor: c.placeholder },
+    totals: { marginTop: space.sm, paddingHorizontal: space.md, gap: space.xxs },
     bold: { fontWeight: 'bold' },
     footer: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingHorizontal: 12,
+      paddingHorizontal: space.md,
     },
   });

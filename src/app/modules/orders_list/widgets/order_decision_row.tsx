@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
@@ -88,18 +89,18 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    column: { marginHorizontal: 12, marginTop: -2, marginBottom: 6 },
-    buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+    column: { marginHorizontal: space.md, marginTop: -space.xxs, marginBottom: space.sm },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: space.sm },
     row: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
       alignItems: 'center',
-      gap: 8,
-      marginHorizontal: 12,
-      marginTop: -2,
-      marginBottom: 6,
+      gap: space.sm,
+      marginHorizontal: space.md,
+      marginTop: -space.xxs,
+      marginBottom: space.sm,
     },
     button: { minHeight: 48, justifyContent: 'center' },
     taken: { flex: 1, color: c.muted },
-    offline: { color: c.warning, textAlign: 'right', marginTop: 4 },
+    offline: { color: c.warning, textAlign: 'right', marginTop: space.xs },
   });

@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { type OrderStage, orderStageOf } from '@/app/data/models/order_stage';
 import { type AppRoleColors, useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 
 export interface OrderStatusChipProps {
   readonly statusId: string;
@@ -31,6 +33,11 @@ export function OrderStatusChip({ statusId, label }: OrderStatusChipProps) {
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
-  text: { fontSize: 10, fontWeight: '600' },
+  chip: {
+    borderRadius: 12,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    alignSelf: 'flex-start',
+  },
+  text: { fontSize: typeScale.labelSmall, fontWeight: '600' },
 });

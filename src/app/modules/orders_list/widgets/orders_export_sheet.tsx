@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
@@ -87,5 +88,5 @@ export function OrdersExportSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 16, gap: 12 },
+  body: { padding: space.lg, gap: space.md },
 });

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/app/localization/translation_key';
-import type { AppColors } from '@/app/theme/app_theme';
-import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { INBOX_TABS, type InboxTab } from '@/app/utils/order_decisions';
-import { SearchField } from '@/app/widgets/search_field';
+import { ListFilterScope } from '@/app/widgets/list_filter_scope';
+import { ListSearchField } from '@/app/widgets/list_search_field';
 import { TargetChip } from '@/app/widgets/target_chip';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
@@ -31,12 +30,10 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
   const counts = controller.counts;
   return (
     <View style={styles.bar}>
-      <SearchField
+      <ListSearchField
         value={controller.query}
         onChangeText={(text) => controller.setQuery(text)}
         placeholder={t('orders_search_placeholder')}
-        accessibilityLabel={t('orders_search_placeholder')}
-        style={styles.search}
         testID="orders-search"
       />
       <ScrollView
@@ -68,53 +65,21 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
         </View>
       ) : null}
       {controller.filtering ? (
-        <Text style={styles.scope} testID="orders-filter-scope">
-          {t(controller.mayHaveMore ? 'orders_filter_scope_partial' : 'orders_filter_scope_all', {
-            shown: controller.shownOrders.length,
-            count: controller.orders.length,
-          })}
-        </Text>
+        <ListFilterScope
+          list={controller}
+          shown={controller.shownOrders.length}
+          count={controller.orders.length}
+          texts={{ partial: 'orders_filter_scope_partial', all: 'orders_filter_scope_all' }}
+          testID="orders-filter-scope"
+        />
       ) : null}
     </View>
   );
 });
 
-/** When the filter leaves nothing: say so, and offer to load the pages not searched yet. */
-export const OrdersFilterEmpty = observer(function OrdersFilterEmpty({
-  controller,
-}: {
-  readonly controller: OrdersListController;
-}) {
-  const styles = useThemedStyles(makeStyles);
-  const { t } = useTranslation();
-  return (
-    <View style={styles.empty} testID="orders-filter-empty">
-      <Text style={styles.emptyText}>
-        {t(controller.mayHaveMore ? 'orders_filter_none_loaded' : 'orders_filter_none')}
-      </Text>
-      {controller.mayHaveMore ? (
-        <Button
-          contentStyle={TOUCH_TARGET_CONTENT}
-          mode="contained"
-          loading={controller.loadingRest}
-          disabled={controller.loadingRest}
-          onPress={() => void controller.loadRest()}
-          testID="orders-load-rest"
-        >
-          {t('orders_load_rest')}
-        </Button>
-      ) : null}
-    </View>
-  );
-});
-
-const makeStyles = (c: AppColors) =>
+const makeStyles = () =>
   StyleSheet.create({
-    bar: { paddingHorizontal: 12, paddingTop: 4, gap: 6 },
-    search: { elevation: 0 },
-    tabs: { gap: 8, paddingVertical: 2 },
-    scope: { color: c.muted },
+    bar: { paddingHorizontal: space.md, paddingTop: space.xs, gap: space.sm },
+    tabs: { gap: space.sm, paddingVertical: space.xxs },
     only: { alignSelf: 'flex-start' },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-    emptyText: { textAlign: 'center' },
   });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 
 import type { AmountField } from '@/app/services/product_offline_sync';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
@@ -177,13 +178,13 @@ export const PendingEditsView = observer(function PendingEditsView() {
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 120 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { marginBottom: 12, borderRadius: 10 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  content: { padding: space.lg, paddingBottom: scrollEndRoom.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  card: { marginBottom: space.md, borderRadius: 10 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   name: { flex: 1, fontWeight: 'bold' },
-  theirs: { marginTop: 4, fontStyle: 'italic' },
-  failure: { marginTop: 4, fontWeight: 'bold' },
-  retry: { marginBottom: 12 },
-  company: { marginTop: 4, marginBottom: 8 },
+  theirs: { marginTop: space.xs, fontStyle: 'italic' },
+  failure: { marginTop: space.xs, fontWeight: 'bold' },
+  retry: { marginBottom: space.md },
+  company: { marginTop: space.xs, marginBottom: space.sm },
 });

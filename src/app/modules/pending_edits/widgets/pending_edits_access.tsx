@@ -4,6 +4,7 @@ import { Button, Surface, Text } from 'react-native-paper';
 
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 
 /** The way from the profile to the product changes saved on this device. */
@@ -26,6 +27,6 @@ export function PendingEditsAccess() {
 }
 
 const styles = StyleSheet.create({
-  panel: { marginVertical: 8, padding: 16, borderRadius: 10 },
-  button: { marginTop: 12 },
+  panel: { marginVertical: space.sm, padding: space.lg, borderRadius: 10 },
+  button: { marginTop: space.md },
 });

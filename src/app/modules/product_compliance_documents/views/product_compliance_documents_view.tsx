@@ -7,6 +7,7 @@ import { Button, FAB, Text } from 'react-native-paper';
 import type { ProductComplianceDocument } from '@/app/data/models/product_compliance_document';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
@@ -113,7 +114,7 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
 const makeStyles = (_c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1 },
-    center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-    buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+    center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+    buttons: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
     spacer: { height: 80 },
   });

@@ -6,6 +6,7 @@ import type { ProductComplianceDocument } from '@/app/data/models/product_compli
 import type { TranslationKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { formatDate } from '@/app/utils/date_text';
 
@@ -62,10 +63,10 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { marginHorizontal: 12, marginTop: 12, backgroundColor: c.card },
-    row: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-    opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
-    details: { flex: 1, gap: 2 },
+    card: { marginHorizontal: space.md, marginTop: space.md, backgroundColor: c.card },
+    row: { flexDirection: 'row', alignItems: 'center', padding: space.md, gap: space.md },
+    opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: space.md },
+    details: { flex: 1, gap: space.xxs },
     name: { fontWeight: '600' },
     light: { fontWeight: '300' },
   });

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AppPlatform } from '@/app/app_platform';
 import { ProductComplianceDocumentsProvider } from '@/app/data/providers/product_compliance_documents_provider';
 import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ResourceVersions } from '@/app/services/resource_versions';
@@ -38,7 +39,7 @@ export function isAcceptedDocument(file: Pick<PickedFile, 'name' | 'size'>): boo
 /** "/product-compliance-documents-create": uploads one document for a product. */
 export class ProductComplianceDocumentsCreateController extends Controller {
   formKey = 0;
-  readonly name = new FormField('', documentNameRule);
+  readonly name = new FormField<TranslationKey>('', documentNameRule);
   file: PickedFile | null = null;
   fileMissing = false;
   isSubmitting = false;

@@ -5,6 +5,7 @@ import { Product } from '@/app/data/models/product';
 import { KivProductsProvider } from '@/app/data/providers/kiv_products_provider';
 import { ProductsProvider } from '@/app/data/providers/products_provider';
 import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { LastSeenCache } from '@/app/services/last_seen_cache';
@@ -36,7 +37,7 @@ export class ProductCreateController extends Controller {
   selectedUnit = '';
   /** What the picker shows as chosen; a reset clears it, so the next creation asks again. */
   pickerChoice: KivProduct | null = null;
-  pickerError: string | null = null;
+  pickerError: TranslationKey | null = null;
   readonly submitting = new ExclusiveAction();
 
   private readonly kivProducts: KivProductsProvider;

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AmountField } from '@/app/modules/products/widgets/amount_field';
+import { space } from '@/app/theme/spacing';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
@@ -30,7 +31,7 @@ export const ProductCreateView = observer(function ProductCreateView() {
       title={t('create_product')}
       dirty={controller.hasInput}
       formKey={controller.formKey}
-      rowGap={4}
+      rowGap={space.xs}
     >
       <Text style={styles.label}>{t('product')}</Text>
       <CatalogueProductPicker
@@ -67,6 +68,6 @@ export const ProductCreateView = observer(function ProductCreateView() {
 });
 
 const styles = StyleSheet.create({
-  label: { fontWeight: 'bold', marginTop: 8 },
-  button: { marginTop: 12 },
+  label: { fontWeight: 'bold', marginTop: space.sm },
+  button: { marginTop: space.md },
 });

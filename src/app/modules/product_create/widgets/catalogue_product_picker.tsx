@@ -4,19 +4,21 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { HelperText, List, Text, TouchableRipple } from 'react-native-paper';
 
 import type { KivProduct } from '@/app/data/models/kiv_product';
-import { runtimeKey } from '@/app/localization/translation_key';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { MIN_TOUCH_TARGET } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
-import { SearchField } from '@/app/widgets/search_field';
+import { FieldError } from '@/app/widgets/field_error';
+import { ListSearchField } from '@/app/widgets/list_search_field';
 
 /** The search waits this long after the last keystroke. */
 export const CATALOGUE_SEARCH_PAUSE_MS = 100;
 
 export interface CatalogueProductPickerProps {
   readonly selected: KivProduct | null;
-  readonly error: string | null;
+  readonly error: TranslationKey | null;
   readonly search: (text: string) => Promise<KivProduct[]>;
   readonly onSelect: (product: KivProduct) => void;
   /** Whether the company seems to sell the product already: such entries say so. */
@@ -73,20 +75,14 @@ export function CatalogueProductPicker({
           {choiceNote}
         </HelperText>
       ) : null}
-      {/* Mounted only with a message: a fading one would be drawn half transparent. */}
-      {error !== null ? (
-        <HelperText type="error" visible testID="catalogue-picker-error">
-          {error ? t(runtimeKey(error)) : ''}
-        </HelperText>
-      ) : null}
+      <FieldError error={error} testID="catalogue-picker-error" />
       <BottomSheet visible={open} onClose={() => setOpen(false)} title={t('product')} maxHeight="70%">
         <View style={styles.sheet}>
-          <SearchField
+          <ListSearchField
             placeholder={t('search')}
             value={text}
             onChangeText={setText}
             autoFocus
-            accessibilityLabel={t('search')}
             testID="catalogue-search"
           />
           <FlatList
@@ -119,7 +115,7 @@ const makeStyles = (c: AppColors) =>
       borderWidth: 1,
       borderColor: c.outline,
       borderRadius: 4,
-      padding: 14,
+      padding: space.lg,
       minHeight: MIN_TOUCH_TARGET,
       justifyContent: 'center',
       backgroundColor: c.card,
@@ -130,7 +126,7 @@ const makeStyles = (c: AppColors) =>
     sheet: {
       minHeight: 320,
       flexShrink: 1,
-      padding: 12,
-      gap: 8,
+      padding: space.md,
+      gap: space.sm,
     },
   });

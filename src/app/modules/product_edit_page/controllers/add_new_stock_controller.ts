@@ -4,6 +4,7 @@ import type { Product } from '@/app/data/models/product';
 import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
 import { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
 import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import { ResourceVersions } from '@/app/services/resource_versions';
 import { failureText } from '@/app/utils/failure_text';
 import { amountRule } from '@/app/utils/product_amount_rules';
@@ -24,10 +25,10 @@ import { ProductEditPageController } from './product_edit_page_controller';
 export class AddNewStockController extends Controller {
   product: Product | null = null;
   warehouse: ProductWarehouse | null = null;
-  warehouseError: string | null = null;
+  warehouseError: TranslationKey | null = null;
   formKey = 0;
   /** The quantity as typed; it is sent as this text. */
-  readonly stockInput = new FormField('', amountRule);
+  readonly stockInput = new FormField<TranslationKey>('', amountRule);
   readonly saving = new ExclusiveAction();
 
   constructor(

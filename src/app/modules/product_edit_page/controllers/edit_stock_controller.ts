@@ -4,6 +4,7 @@ import type { Product } from '@/app/data/models/product';
 import type { ProductWarehouseStockModel } from '@/app/data/models/product_warehouse_stock_model';
 import { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
 import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
 import { failureText } from '@/app/utils/failure_text';
 import { numberText } from '@/app/utils/number_text';
 import { amountRule } from '@/app/utils/product_amount_rules';
@@ -24,7 +25,7 @@ export class EditStockController extends Controller {
   formKey = 0;
   isSubmitting = false;
   /** The new quantity as typed; it is sent as this text. */
-  readonly stockInput = new FormField('', amountRule);
+  readonly stockInput = new FormField<TranslationKey>('', amountRule);
 
   constructor(
     private readonly provider: ProductWarehousesProvider = Registry.find(ProductWarehousesProvider),

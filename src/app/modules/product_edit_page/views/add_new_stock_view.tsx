@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Card, HelperText, List, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Card, List, Text, TouchableRipple } from 'react-native-paper';
 
 import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
-import { runtimeKey } from '@/app/localization/translation_key';
 import { AmountField } from '@/app/modules/products/widgets/amount_field';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { MIN_TOUCH_TARGET } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { FieldError } from '@/app/widgets/field_error';
 import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
 
@@ -77,12 +78,7 @@ export const AddNewStockView = observer(function AddNewStockView({
         >
           <Text>{controller.warehouse?.name ?? t('select_warehouse')}</Text>
         </TouchableRipple>
-        {/* Mounted only with a message: a fading one would be drawn half transparent. */}
-        {controller.warehouseError !== null ? (
-          <HelperText type="error" visible testID="warehouse-picker-error">
-            {controller.warehouseError ? t(runtimeKey(controller.warehouseError)) : ''}
-          </HelperText>
-        ) : null}
+        <FieldError error={controller.warehouseError} testID="warehouse-picker-error" />
         <AmountField
           field={controller.stockInput}
           label={t('stock')}
@@ -109,7 +105,7 @@ const makeStyles = (c: AppColors) =>
       borderWidth: 1,
       borderColor: c.outline,
       borderRadius: 4,
-      padding: 14,
+      padding: space.lg,
       minHeight: MIN_TOUCH_TARGET,
       justifyContent: 'center',
     },
@@ -119,7 +115,7 @@ const makeStyles = (c: AppColors) =>
       backgroundColor: c.card,
       borderTopLeftRadius: 16,
       borderTopRightRadius: 16,
-      padding: 12,
-      gap: 8,
+      padding: space.md,
+      gap: space.sm,
     },
   });

@@ -5,6 +5,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { AmountField } from '@/app/modules/products/widgets/amount_field';
 import type { AppColors } from '@/app/theme/app_theme';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { MainButton } from '@/app/widgets/main_button';
 import { useController } from '@/kit/controller/use_controller';
@@ -49,5 +50,5 @@ export const EditStockView = observer(function EditStockView({ onClose }: { read
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     ...stockSheetStyles(c),
-    warehouse: { fontSize: 16, textAlign: 'center' },
+    warehouse: { fontSize: typeScale.bodyLarge, textAlign: 'center' },
   });

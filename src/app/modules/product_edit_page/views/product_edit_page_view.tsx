@@ -11,6 +11,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { numberText } from '@/app/utils/number_text';
@@ -268,14 +269,14 @@ export function ProductEditPageView() {
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1 },
-    center: { flex: 1, alignSelf: 'center', marginTop: 32 },
-    content: { padding: 12, gap: 12 },
+    center: { flex: 1, alignSelf: 'center', marginTop: space.xxl },
+    content: { padding: space.md, gap: space.md },
     card: { backgroundColor: c.card },
-    form: { gap: 4 },
-    pictureRow: { alignItems: 'center', marginBottom: 8 },
-    pending: { color: c.warning, marginVertical: 4 },
-    sent: { color: c.success, marginVertical: 4 },
+    form: { gap: space.xs },
+    pictureRow: { alignItems: 'center', marginBottom: space.sm },
+    pending: { color: c.warning, marginVertical: space.xs },
+    sent: { color: c.success, marginVertical: space.xs },
     spacer: { height: 80 },
     dial: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
-    dialItem: { marginBottom: 12 },
+    dialItem: { marginBottom: space.md },
   });

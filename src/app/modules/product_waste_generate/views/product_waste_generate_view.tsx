@@ -4,6 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { StatusBody } from '@/app/widgets/status_body';
@@ -78,9 +80,9 @@ export function ProductWasteGenerateView() {
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-    content: { padding: 12, gap: 12 },
-    heading: { fontSize: 18, fontWeight: 'bold' },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
+    content: { padding: space.md, gap: space.md },
+    heading: { fontSize: typeScale.titleMedium, fontWeight: 'bold' },
     card: { backgroundColor: c.card },
     title: { fontWeight: '500' },
   });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { Product } from '@/app/data/models/product';
 import { ProductsProvider } from '@/app/data/providers/products_provider';
@@ -10,14 +10,10 @@ import { ResourceVersions } from '@/app/services/resource_versions';
 import { whenReconnected } from '@/app/utils/list_signals';
 import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
-import { ScreenStatus } from '@/kit/screen_status';
 
 import { type BulkEdit, type BulkPreviewRow, previewBulk } from './bulk_product_edit';
 import { BulkProductRun } from './bulk_product_run';
 import { filterProducts, isFiltering } from './product_list_filter';
-
-/** Pages asked at most by one "load the rest": a runaway server never pages forever. */
-export const LOAD_REST_PAGE_LIMIT = 200;
 
 /**
  * The products list of "/products": the active company's products page by page (one request
@@ -30,8 +26,6 @@ export class ProductsController extends PagedListController<Product> {
   query = '';
   /** Shows only the products whose stock is under their minimum. */
   lowStockOnly = false;
-  /** Whether "load the rest" is paging through. */
-  loadingRest = false;
   /** Whether taps choose products for a bulk change instead of opening them. */
   selecting = false;
   /** The chosen products' ids. */
@@ -82,7 +76,6 @@ export class ProductsController extends PagedListController<Product> {
     makeObservable(this, {
       query: observable,
       lowStockOnly: observable,
-      loadingRest: observable,
       selecting: observable,
       selectedIds: observableRef,
       setQuery: action,
@@ -108,13 +101,6 @@ export class ProductsController extends PagedListController<Product> {
   /** The products shown: those loaded or kept so far that pass the filter. */
   get shownProducts(): readonly Product[] {
     return filterProducts(this.items, { query: this.query, lowStockOnly: this.lowStockOnly });
-  }
-
-  /** Whether pages beyond those loaded may exist (what a filter did not search). */
-  get mayHaveMore(): boolean {
-    if (this.lastSeenAt !== null) return true;
-    // Success means the end was reached; a failed page leaves the rest unsearched.
-    return this.status !== ScreenStatus.success && this.status !== ScreenStatus.empty;
   }
 
   setQuery(query: string): void {
@@ -155,29 +141,6 @@ export class ProductsController extends PagedListController<Product> {
 
   setLowStockOnly(on: boolean): void {
     this.lowStockOnly = on;
-  }
-
-  /**
-   * Loads every page not yet loaded, so a filter searches them all. Stops at the end, at a
-   * failure (the rows so far stay) or after `LOAD_REST_PAGE_LIMIT` pages.
-   */
-  async loadRest(): Promise<void> {
-    if (this.loadingRest || !this.mayHaveMore) return;
-    runInAction(() => {
-      this.loadingRest = true;
-    });
-    try {
-      // With kept rows shown, page 1 is asked first and replaces them.
-      for (let pages = 0; pages < LOAD_REST_PAGE_LIMIT; pages += 1) {
-        const before = this.page;
-        await this.fetchItems();
-        if (this.page === before || !this.shouldLoadMore) break;
-      }
-    } finally {
-      runInAction(() => {
-        this.loadingRest = false;
-      });
-    }
   }
 
   override onInit(): void {

@@ -7,6 +7,7 @@ import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
@@ -105,7 +106,7 @@ const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1 },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    emptyButton: { marginTop: 8 },
-    note: { backgroundColor: c.warningContainer, paddingHorizontal: 16, paddingVertical: 8 },
+    emptyButton: { marginTop: space.sm },
+    note: { backgroundColor: c.warningContainer, paddingHorizontal: space.lg, paddingVertical: space.sm },
     noteText: { color: c.warning },
   });

@@ -1,15 +1,11 @@
-import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { runtimeKey } from '@/app/localization/translation_key';
-import type { AppColors } from '@/app/theme/app_theme';
-import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { TextFormField } from '@/app/widgets/text_form_field';
 import type { FormField } from '@/kit/forms/form_field';
 
 export interface AmountFieldProps {
-  readonly field: FormField;
+  readonly field: FormField<TranslationKey>;
   /** Shown after the value ("€", a measurement unit). */
   readonly suffix: string;
   readonly label?: string;
@@ -19,40 +15,15 @@ export interface AmountFieldProps {
 }
 
 /** A number field bound to a form field, its message shown only after validation. */
-export const AmountField = observer(function AmountField({
-  field,
-  suffix,
-  label,
-  name,
-  testID,
-}: AmountFieldProps) {
-  const { t } = useTranslation();
-  const styles = useThemedStyles(makeStyles);
+export function AmountField({ field, suffix, label, name, testID }: AmountFieldProps) {
   return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label ?? name}
-        value={field.value}
-        onChangeText={(text) => field.set(text)}
-        keyboardType="decimal-pad"
-        right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
-        error={field.error !== null}
-        testID={testID}
-        style={styles.input}
-      />
-      {/* Mounted only with a message: a fading one would be drawn half transparent. */}
-      {field.error !== null ? (
-        <HelperText type="error" visible testID={`${testID}-error`}>
-          {field.error ? t(runtimeKey(field.error)) : ''}
-        </HelperText>
-      ) : null}
-    </View>
+    <TextFormField
+      field={field}
+      label={label}
+      name={name}
+      keyboardType="decimal-pad"
+      right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
+      testID={testID}
+    />
   );
-});
-
-const makeStyles = (c: AppColors) =>
-  StyleSheet.create({
-    input: { backgroundColor: c.card },
-  });
+}

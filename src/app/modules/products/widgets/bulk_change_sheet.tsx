@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { MIN_TOUCH_TARGET, TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Money } from '@/app/utils/money';
@@ -189,15 +190,22 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
   );
 });
 
+/** How tall the toolkit draws a segment around its label. */
+const SEGMENT_DRAWN_HEIGHT = 38;
+
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    body: { padding: 16, gap: 12 },
+    body: { padding: space.lg, gap: space.md },
     // The toolkit draws a segment 38 dp tall around its label and takes no style on the part that
     // takes the touch: padding the label makes that part a full target.
-    segmentLabel: { paddingVertical: (MIN_TOUCH_TARGET - 38) / 2 },
+    segmentLabel: { paddingVertical: (MIN_TOUCH_TARGET - SEGMENT_DRAWN_HEIGHT) / 2 },
     preview: { maxHeight: 260 },
-    row: { paddingVertical: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: c.divider },
+    row: {
+      paddingVertical: space.xs,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.divider,
+    },
     name: { fontWeight: 'bold' },
     problem: { color: c.danger },
-    result: { gap: 8 },
+    result: { gap: space.sm },
   });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
@@ -73,14 +74,14 @@ export const BulkSelectBar = observer(function BulkSelectBar({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    enter: { alignSelf: 'flex-end', marginHorizontal: 8 },
+    enter: { alignSelf: 'flex-end', marginHorizontal: space.sm },
     bar: {
       flexDirection: 'row',
       flexWrap: 'wrap',
       alignItems: 'center',
-      gap: 4,
-      paddingHorizontal: 12,
-      paddingVertical: 4,
+      gap: space.xs,
+      paddingHorizontal: space.md,
+      paddingVertical: space.xs,
       backgroundColor: c.surfaceVariant,
     },
     count: { flexGrow: 1, fontWeight: 'bold' },

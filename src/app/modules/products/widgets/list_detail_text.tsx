@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { typeScale } from '@/app/theme/type_scale';
 
 export interface ListDetailTextProps {
   readonly label: string;
@@ -23,5 +24,5 @@ export function ListDetailText({ label, value }: ListDetailTextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 12, lineHeight: DETAIL_LINE_HEIGHT },
+  text: { fontSize: typeScale.bodySmall, lineHeight: DETAIL_LINE_HEIGHT },
 });

@@ -5,6 +5,8 @@ import { Badge, Icon } from 'react-native-paper';
 
 import type { Product } from '@/app/data/models/product';
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { numberText } from '@/app/utils/number_text';
 import { isLowStock } from '@/app/utils/stock_level';
@@ -27,12 +29,13 @@ const CATEGORY_LINE = 20;
 const NAME_LINE = 22;
 const ACCESS_LINE = 20;
 const PICTURE = 100;
-const GAP = 12;
+const GAP = space.md;
+const ACCESS_PADDING = space.md;
 
 /** The height of one card and the space above it, at the system text size `fontScale`. */
 export function productCardHeight(fontScale: number): number {
   const details = (CATEGORY_LINE + 2 * NAME_LINE + 4 * DETAIL_LINE_HEIGHT) * fontScale;
-  return GAP + 2 * GAP + Math.max(PICTURE, details) + 1 + 2 * 10 + ACCESS_LINE * fontScale;
+  return GAP + 2 * GAP + Math.max(PICTURE, details) + 1 + 2 * ACCESS_PADDING + ACCESS_LINE * fontScale;
 }
 
 /**
@@ -112,23 +115,23 @@ export const ProductCard = memo(function ProductCard({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    slot: { paddingHorizontal: 12, paddingTop: GAP },
+    slot: { paddingHorizontal: space.md, paddingTop: GAP },
     // No clipping, border or shadow: each would be painted again for every card on every frame.
     card: { backgroundColor: c.card, borderRadius: 12 },
     row: { flexDirection: 'row', padding: GAP, gap: GAP },
     details: { flex: 1 },
-    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+    titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
     category: { fontWeight: 'bold', flexShrink: 1, lineHeight: CATEGORY_LINE, color: c.onSurface },
-    badge: { backgroundColor: c.statusInDelivery, color: c.onStatus, paddingHorizontal: 6 },
-    lowStock: { backgroundColor: c.danger, color: c.onDanger, paddingHorizontal: 6 },
-    name: { fontSize: 16, lineHeight: NAME_LINE, color: c.onSurface },
+    badge: { backgroundColor: c.statusInDelivery, color: c.onStatus, paddingHorizontal: space.sm },
+    lowStock: { backgroundColor: c.danger, color: c.onDanger, paddingHorizontal: space.sm },
+    name: { fontSize: typeScale.bodyLarge, lineHeight: NAME_LINE, color: c.onSurface },
     divider: { height: 1, backgroundColor: c.divider },
     access: {
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'center',
-      paddingHorizontal: 12,
-      paddingVertical: 10,
+      paddingHorizontal: space.md,
+      paddingVertical: ACCESS_PADDING,
     },
     accessText: { lineHeight: ACCESS_LINE, color: c.onSurface },
   });

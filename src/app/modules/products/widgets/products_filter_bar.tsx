@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 
-import type { AppColors } from '@/app/theme/app_theme';
-import { useThemedStyles } from '@/app/theme/use_themed_styles';
-import { SearchField } from '@/app/widgets/search_field';
+import { space } from '@/app/theme/spacing';
+import { ListFilterScope } from '@/app/widgets/list_filter_scope';
+import { ListSearchField } from '@/app/widgets/list_search_field';
 import { TargetChip } from '@/app/widgets/target_chip';
 
 import type { ProductsController } from '../controllers/products_controller';
@@ -16,17 +15,13 @@ export const ProductsFilterBar = observer(function ProductsFilterBar({
 }: {
   readonly controller: ProductsController;
 }) {
-  const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
-  const loaded = controller.products.length;
   return (
     <View style={styles.bar}>
-      <SearchField
+      <ListSearchField
         value={controller.query}
         onChangeText={(text) => controller.setQuery(text)}
         placeholder={t('products_search_placeholder')}
-        accessibilityLabel={t('products_search_placeholder')}
-        style={styles.search}
         testID="products-search"
       />
       <View style={styles.row}>
@@ -38,52 +33,22 @@ export const ProductsFilterBar = observer(function ProductsFilterBar({
           testID="products-low-stock-only"
         />
         {controller.filtering ? (
-          <Text style={styles.scope} testID="products-filter-scope">
-            {t(controller.mayHaveMore ? 'products_filter_scope_partial' : 'products_filter_scope_all', {
-              shown: controller.shownProducts.length,
-              count: loaded,
-            })}
-          </Text>
+          <ListFilterScope
+            list={controller}
+            shown={controller.shownProducts.length}
+            count={controller.products.length}
+            texts={{ partial: 'products_filter_scope_partial', all: 'products_filter_scope_all' }}
+            style={styles.scope}
+            testID="products-filter-scope"
+          />
         ) : null}
       </View>
     </View>
   );
 });
 
-/** When the filter leaves nothing: say so, and offer to load the pages not searched yet. */
-export const ProductsFilterEmpty = observer(function ProductsFilterEmpty({
-  controller,
-}: {
-  readonly controller: ProductsController;
-}) {
-  const styles = useThemedStyles(makeStyles);
-  const { t } = useTranslation();
-  return (
-    <View style={styles.empty} testID="products-filter-empty">
-      <Text style={styles.emptyText}>
-        {t(controller.mayHaveMore ? 'products_filter_none_loaded' : 'products_filter_none')}
-      </Text>
-      {controller.mayHaveMore ? (
-        <Button
-          mode="contained"
-          loading={controller.loadingRest}
-          disabled={controller.loadingRest}
-          onPress={() => void controller.loadRest()}
-          testID="products-load-rest"
-        >
-          {t('products_load_rest')}
-        </Button>
-      ) : null}
-    </View>
-  );
+const styles = StyleSheet.create({
+  bar: { paddingHorizontal: space.md, paddingTop: space.sm, gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.sm },
+  scope: { flexShrink: 1 },
 });
-
-const makeStyles = (c: AppColors) =>
-  StyleSheet.create({
-    bar: { paddingHorizontal: 12, paddingTop: 8, gap: 8 },
-    search: { elevation: 0 },
-    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-    scope: { flexShrink: 1, color: c.muted },
-    empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-    emptyText: { textAlign: 'center' },
-  });

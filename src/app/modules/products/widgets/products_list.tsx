@@ -6,11 +6,11 @@ import type { Product } from '@/app/data/models/product';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { QueuedProductEdit } from '@/app/services/product_offline_sync';
+import { ListFilterEmpty } from '@/app/widgets/list_filter_empty';
 import { PagedListView } from '@/app/widgets/paged_list_view';
 
 import type { ProductsController } from '../controllers/products_controller';
 import { ProductCard, productCardHeight } from './product_card';
-import { ProductsFilterEmpty } from './products_filter_bar';
 
 const keyOf = (product: Product): string => product.uniqueId;
 
@@ -64,7 +64,17 @@ export const ProductsList = observer(function ProductsList({
     [controller],
   );
   if (controller.filtering && controller.shownProducts.length === 0 && controller.products.length > 0) {
-    return <ProductsFilterEmpty controller={controller} />;
+    return (
+      <ListFilterEmpty
+        list={controller}
+        texts={{
+          none: 'products_filter_none',
+          noneLoaded: 'products_filter_none_loaded',
+          loadRest: 'products_load_rest',
+        }}
+        testID="products"
+      />
+    );
   }
   return (
     <PagedListView

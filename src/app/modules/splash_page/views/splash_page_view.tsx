@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Logo } from '@/app/widgets/logo';
 import { useController } from '@/kit/controller/use_controller';
@@ -26,5 +27,5 @@ export function SplashPageView() {
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: c.background },
-    spinner: { marginTop: 30 },
+    spinner: { marginTop: space.xxl },
   });

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { PendingEditsAccess } from '@/app/modules/pending_edits/widgets/pending_edits_access';
+import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { ProfileLanguageSelector } from '@/app/widgets/language_selector/profile_language_selector';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
@@ -45,5 +46,5 @@ export const UserProfileView = observer(function UserProfileView() {
 });
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 120 },
+  content: { padding: space.lg, paddingBottom: scrollEndRoom.lg },
 });

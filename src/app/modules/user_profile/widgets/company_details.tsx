@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/app/theme/app_theme';
+import { typeScale } from '@/app/theme/type_scale';
 import { SectionCard } from '@/app/widgets/section_card';
 
 import type { UserProfileController } from '../controllers/user_profile_controller';
@@ -51,7 +52,7 @@ export const CompanyDetails = observer(function CompanyDetails({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1 },
-  name: { fontSize: 18 },
-  vat: { fontSize: 16 },
+  name: { fontSize: typeScale.titleMedium },
+  vat: { fontSize: typeScale.bodyLarge },
   switch: { width: 48, height: 48 },
 });

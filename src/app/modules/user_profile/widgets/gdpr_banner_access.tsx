@@ -4,6 +4,7 @@ import { Button, Divider, Surface, Text } from 'react-native-paper';
 
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 
 import type { UserProfileController } from '../controllers/user_profile_controller';
@@ -39,7 +40,7 @@ export function GdprBannerAccess({ controller }: { readonly controller: UserProf
 }
 
 const styles = StyleSheet.create({
-  panel: { marginVertical: 8, padding: 16, borderRadius: 10 },
-  divider: { marginVertical: 8 },
-  buttons: { marginTop: 12, gap: 8 },
+  panel: { marginVertical: space.sm, padding: space.lg, borderRadius: 10 },
+  divider: { marginVertical: space.sm },
+  buttons: { marginTop: space.md, gap: space.sm },
 });

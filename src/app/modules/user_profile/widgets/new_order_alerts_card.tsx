@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { SectionCard } from '@/app/widgets/section_card';
 import { TouchTargetSwitch } from '@/app/widgets/touch_target_switch';
 import { useController } from '@/kit/controller/use_controller';
@@ -39,9 +41,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 6,
-    gap: 12,
+    paddingVertical: space.sm,
+    gap: space.md,
   },
-  label: { flex: 1, fontSize: 16 },
-  helper: { fontSize: 14 },
+  label: { flex: 1, fontSize: typeScale.bodyLarge },
+  helper: { fontSize: typeScale.bodyMedium },
 });

@@ -6,6 +6,7 @@ import { Button, Surface } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
@@ -61,6 +62,12 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    panel: { marginVertical: 8, padding: 16, borderRadius: 10, backgroundColor: c.card, gap: 8 },
+    panel: {
+      marginVertical: space.sm,
+      padding: space.lg,
+      borderRadius: 10,
+      backgroundColor: c.card,
+      gap: space.sm,
+    },
     button: { alignSelf: 'stretch', minHeight: 48, justifyContent: 'center' },
   });

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text, useTheme } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { LabelValueListItem } from '@/app/widgets/label_value_list_item';
 
@@ -40,14 +42,14 @@ export const ProfileDetails = observer(function ProfileDetails({
 
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
-    card: { marginVertical: 8, borderRadius: 10 },
+    card: { marginVertical: space.sm, borderRadius: 10 },
     header: {
       height: 250,
       borderTopLeftRadius: 10,
       borderTopRightRadius: 10,
       alignItems: 'center',
       justifyContent: 'center',
-      paddingHorizontal: 16,
+      paddingHorizontal: space.lg,
     },
     avatar: {
       width: 100,
@@ -56,8 +58,8 @@ const makeStyles = (c: AppColors) =>
       backgroundColor: c.card,
       alignItems: 'center',
       justifyContent: 'center',
-      marginBottom: 12,
+      marginBottom: space.md,
     },
-    initials: { fontSize: 48, fontWeight: 'bold' },
-    name: { color: c.onPrimary, fontSize: 35, fontWeight: 'bold', textAlign: 'center' },
+    initials: { fontSize: typeScale.displayMedium, fontWeight: 'bold' },
+    name: { color: c.onPrimary, fontSize: typeScale.displaySmall, fontWeight: 'bold', textAlign: 'center' },
   });

@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { space } from '@/app/theme/spacing';
+import { typeScale } from '@/app/theme/type_scale';
 import { MainButton } from '@/app/widgets/main_button';
 import { SectionCard } from '@/app/widgets/section_card';
 
@@ -35,6 +37,6 @@ export const ProfileNotificationActivation = observer(function ProfileNotificati
 });
 
 const styles = StyleSheet.create({
-  helper: { fontSize: 16 },
-  button: { marginTop: 12 },
+  helper: { fontSize: typeScale.bodyLarge },
+  button: { marginTop: space.md },
 });

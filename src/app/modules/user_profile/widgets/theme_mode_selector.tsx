@@ -5,7 +5,9 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { TranslationKey } from '@/app/localization/translation_key';
 import { THEME_MODES, type ThemeMode, useAppTheme } from '@/app/theme/app_theme';
+import { space } from '@/app/theme/spacing';
 import { ThemeModeStore } from '@/app/theme/theme_mode_store';
+import { typeScale } from '@/app/theme/type_scale';
 import { SectionCard } from '@/app/widgets/section_card';
 import { Registry } from '@/kit/registry/registry';
 
@@ -56,6 +58,6 @@ export const ThemeModeSelector = observer(function ThemeModeSelector() {
 
 const styles = StyleSheet.create({
   item: { minHeight: 48, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { flex: 1, fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  label: { flex: 1, fontSize: typeScale.bodyLarge },
 });
