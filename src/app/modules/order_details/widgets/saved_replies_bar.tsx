@@ -7,6 +7,7 @@ import { Button } from 'react-native-paper';
 import { ApiSession } from '@/app/services/api_session';
 import { SavedReplies } from '@/app/services/saved_replies';
 import { space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { failureText } from '@/app/utils/failure_text';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { TargetChip } from '@/app/widgets/target_chip';
@@ -72,6 +73,7 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
           icon="bookmark-plus-outline"
           disabled={busy}
           style={styles.save}
+          contentStyle={TOUCH_TARGET_CONTENT}
           onPress={() =>
             void run(async () => {
               if (await replies.add(userId, comment)) successSnackbar(t('saved_reply_added'));
