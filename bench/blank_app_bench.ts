@@ -30,6 +30,14 @@ import { startSandbox } from '@/sandbox/src/server';
 import { criticalPath } from './startup_bench';
 import { runBench, signInThroughPopup } from './support/bench_sandbox';
 import { formatBytes, formatMs, median, reportFigure } from './support/bench_table';
+import {
+  buildBareListApp,
+  flingFrames,
+  percentile,
+  recordTrips,
+  sequentialTrips,
+  tapToNextPaint,
+} from './support/blank_interactions';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = resolve(__dirname, '..');
@@ -153,6 +161,101 @@ const OURS_LANGUAGE = `document.querySelector('[data-testid="first-time-language
 const OURS_FIGURES = `(() => { const t = document.querySelector('[data-testid="home-tile-number_of_orders"]'); return t && /\\d/.test(t.textContent || ''); })()`;
 const BLANK_DRAWN = `document.body && document.body.innerText.includes(${JSON.stringify(BLANK_TEXT)})`;
 
+/**
+ * From the account pop-up's sign-in button pressed to home's figures drawn, both pages on the
+ * profile; and the sequential round trips between. The user is on the sign-in page for a few
+ * seconds first, as while typing (the screens' code arrives meanwhile).
+ */
+async function signInToFigures(browser: Browser, origin: string): Promise<{ ms: number; trips: number }> {
+  const context = await phoneContext(browser);
+  const trips = recordTrips(context, PROFILE.latencyMs);
+  try {
+    const page = await context.newPage();
+    await throttled(page);
+    await page.goto(`${origin}/`);
+    await page.getByTestId('language-button-en').click();
+    const popupOpened = page.waitForEvent('popup');
+    await page.getByTestId('login-button').click();
+    const popup = await popupOpened;
+    await throttled(popup);
+    let submitted = Number.NaN;
+    await popup.exposeFunction('__benchSubmitted', (at: number) => (submitted = at));
+    const button = popup.getByRole('button', { name: 'Sign in as Maria' });
+    await button.waitFor({ timeout: 60_000 });
+    await popup.evaluate(
+      `document.addEventListener('pointerdown', (e) => window.__benchSubmitted(performance.timeOrigin + e.timeStamp), { capture: true, once: true })`,
+    );
+    await page.waitForTimeout(6_000);
+    await button.click();
+    const at = (await (
+      await page.waitForFunction(
+        `(${OURS_FIGURES}) ? performance.timeOrigin + performance.now() : null`,
+        undefined,
+        {
+          timeout: 120_000,
+          polling: 50,
+        },
+      )
+    ).jsonValue()) as number;
+    await page.waitForTimeout(300);
+    return { ms: at - submitted, trips: sequentialTrips(trips(), submitted, at) };
+  } finally {
+    await context.close();
+  }
+}
+
+const visible = (testId: string) => `[data-testid${testId.endsWith('-') ? '^' : ''}="${testId}"]:visible`;
+
+/**
+ * Tap → next paint and fling frames on a signed-in page of ours (a company with many products
+ * and orders) and on the bare list app, interleaved, RUNS times.
+ */
+async function interactions(browser: Browser, oursOrigin: string, bareOrigin: string, samples: Sample) {
+  const oursContext = await phoneContext(browser);
+  const bareContext = await phoneContext(browser);
+  try {
+    const page = await oursContext.newPage();
+    await signInThroughPopup(page, oursOrigin, 'Sign in as Ion');
+    await page.locator(visible('home-page')).waitFor({ timeout: 60_000 });
+    // Every screen's code is here once start-up's preloading has run.
+    await page.waitForTimeout(8_000);
+    await throttled(page);
+    const bare = await bareContext.newPage();
+    await bare.goto(`${bareOrigin}/`);
+    await bare.getByTestId('bare-row-0').waitFor({ timeout: 60_000 });
+    await throttled(bare);
+    const tap = (key: string, ms: number) => push(samples, key, { ms, jsBytes: 0, scripts: 0, trips: 0 });
+
+    for (let i = 0; i < RUNS; i++) {
+      tap('tap-tab:ours', await tapToNextPaint(page, visible('nav-products'), visible('product-card-')));
+      tap('tap-product:ours', await tapToNextPaint(page, visible('product-card-'), visible('edit-price')));
+      await page.locator(visible('app-bar-back')).first().tap();
+      await page.locator(visible('products-list')).first().waitFor();
+      tap('tap-tab:ours', await tapToNextPaint(page, visible('nav-orders'), visible('order-card-')));
+      tap('tap-order:ours', await tapToNextPaint(page, visible('order-card-'), visible('order-details')));
+      await page.locator(visible('app-bar-back')).first().tap();
+      await page.locator(visible('orders-list')).first().waitFor();
+      tap('tap-tab:ours', await tapToNextPaint(page, visible('nav-home'), visible('home-page')));
+      tap('tap-row:blank', await tapToNextPaint(bare, visible(`bare-row-${i * 3}`), `text="Row ${i * 3}"`));
+
+      for (const list of ['products', 'orders'] as const) {
+        await page.locator(visible(`nav-${list}`)).tap();
+        await page
+          .locator(visible(list === 'products' ? 'product-card-' : 'order-card-'))
+          .first()
+          .waitFor();
+        tap(`fling-${list}:ours`, percentile(await flingFrames(page, `[data-testid="${list}-list"]`), 99));
+      }
+      await page.locator(visible('nav-home')).tap();
+      await page.locator(visible('home-page')).first().waitFor();
+      tap('fling:blank', percentile(await flingFrames(bare, '[data-testid="bare-list"]'), 99));
+    }
+  } finally {
+    await oursContext.close();
+    await bareContext.close();
+  }
+}
+
 type Sample = Record<string, Load[]>;
 
 function push(samples: Sample, key: string, value: Load): void {
@@ -181,6 +284,24 @@ function row(
   });
 }
 
+/** A row whose goal is a fixed figure (`goal` or less), the blank app's beside it where there is one. */
+function rowAtMost(
+  figure: string,
+  ours: readonly number[],
+  blank: readonly number[] | null,
+  format: (n: number) => string,
+  goal: number,
+): void {
+  const blankMedian = blank ? median(blank) : Number.NaN;
+  reportFigure({
+    figure,
+    goal: `≤ ${format(goal)}`,
+    now: `${range(ours, format)}${blank ? ` | blank ${range(blank, format)}` : ''}`,
+    ratio: blank && blankMedian > 0 ? median(ours) / blankMedian : undefined,
+    met: median(ours) <= goal,
+  });
+}
+
 async function main(): Promise<void> {
   const work = process.env.BENCH_WORK_DIR
     ? mkdtempSync(join(process.env.BENCH_WORK_DIR, 'blank-'))
@@ -190,6 +311,7 @@ async function main(): Promise<void> {
   const hasWorker = existsSync(join(oursWeb, 'service_worker.js'));
   console.log('building the blank app (offline, from the installed packages)…');
   const blank = buildBlankApp(work);
+  const bareList = buildBareListApp(root, work);
   const oursHermes = oursHermesBytes(work);
   const uploads = mkdtempSync(join(work, 'uploads-'));
   const common = {
@@ -249,12 +371,30 @@ async function main(): Promise<void> {
       push(samples, 'second:ours', await load(page, ours.origin, OURS_LANGUAGE));
       await withWorker.close();
     }
+    for (let i = 0; i < RUNS; i++) {
+      const signIn = await signInToFigures(browser, ours.origin);
+      push(samples, 'sign-in:ours', { ms: signIn.ms, jsBytes: 0, scripts: 0, trips: signIn.trips });
+    }
     await signedIn.close();
     await blankContext.close();
   } finally {
-    await browser.close();
     await ours.close();
     await bare.close();
+  }
+  // Many products and orders to tap and fling through, on the account port the build names.
+  const seeded = await startSandbox({
+    ...common,
+    webBuildDir: oursWeb,
+    loadTestSeed: { email: 'ion.ionescu@demo.talvora.test', products: 1_000, orders: 300 },
+    ...(process.env.BENCH_ACCOUNT_PORT ? { accountPort: Number(process.env.BENCH_ACCOUNT_PORT) } : {}),
+  });
+  const bareListServer = await startSandbox({ ...common, webBuildDir: bareList });
+  try {
+    await interactions(browser, seeded.origin, bareListServer.origin, samples);
+  } finally {
+    await browser.close();
+    await seeded.close();
+    await bareListServer.close();
   }
 
   const pick = (key: string, of: (l: Load) => number) => (samples[key] ?? []).map(of);
@@ -310,6 +450,41 @@ async function main(): Promise<void> {
       formatBytes,
     );
   }
+  rowAtMost('sign-in submitted → figures', pick('sign-in:ours', ms), null, formatMs, 1_000);
+  rowAtMost(
+    'sign-in submitted → figures: sequential round trips',
+    pick('sign-in:ours', (l) => l.trips),
+    null,
+    String,
+    3,
+  );
+  for (const [figure, key] of [
+    ['tap → next paint, a tab', 'tap-tab'],
+    ['tap → next paint, open a product', 'tap-product'],
+    ['tap → next paint, open an order', 'tap-order'],
+  ] as const) {
+    rowAtMost(
+      `${figure} (blank: a plain list row)`,
+      pick(`${key}:ours`, ms),
+      pick('tap-row:blank', ms),
+      formatMs,
+      200,
+    );
+  }
+  row(
+    'products fling, frame p99 (blank: bare FlatList)',
+    pick('fling-products:ours', ms),
+    pick('fling:blank', ms),
+    formatMs,
+    1.25,
+  );
+  row(
+    'orders fling, frame p99 (blank: bare FlatList)',
+    pick('fling-orders:ours', ms),
+    pick('fling:blank', ms),
+    formatMs,
+    1.25,
+  );
   row('Hermes bytecode', [oursHermes], [blank.hermesBytes], formatBytes, 2);
   rmSync(work, { recursive: true, force: true });
 }

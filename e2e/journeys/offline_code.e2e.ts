@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { until } from '@/test/support/until';
+
 import { type BrowserContext, newPhoneContext } from '../support/browser';
 import { type Journey, startJourney } from '../support/journey';
 import { shownCardIds } from '../support/product_cards';
@@ -79,5 +81,41 @@ describe('the web build without a connection, after one visit', () => {
     await shown(page, 'nav-products').click();
     await shown(page, `product-card-${productId}`).click();
     await screenCodeDrawn(page, 'edit-price');
+  });
+});
+
+describe("the screens' code, preloaded after the first screen", () => {
+  let journey: Journey;
+
+  beforeEach(async () => {
+    // The default context blocks the service worker: only the app's own preloading is tested.
+    journey = await startJourney();
+  });
+  afterEach(async () => {
+    await journey.close();
+  });
+
+  it('fails while offline and is fetched again once the connection returns', async () => {
+    const { page, context } = journey;
+    const screenScript = (url: string) => /\/_expo\/static\/js\/web\/login_page_view-[^/]*\.js/.test(url);
+    const failed: string[] = [];
+    const answered: string[] = [];
+    page.on('requestfailed', (request) => screenScript(request.url()) && failed.push(request.url()));
+    page.on('requestfinished', (request) => screenScript(request.url()) && answered.push(request.url()));
+
+    await page.goto(journey.sandbox.origin);
+    await shown(page, 'first-time-language-selector-page').waitFor();
+    // The first screen needs no more; the connection is lost before the rest is preloaded.
+    await context.setOffline(true);
+    await until(() => failed.length > 0, 30_000);
+    expect(answered).toHaveLength(0);
+
+    await context.setOffline(false);
+    await until(() => answered.length > 0, 60_000);
+
+    // Offline again, the next screen opens from the code fetched after the reconnection.
+    await context.setOffline(true);
+    await shown(page, 'language-button-en').click();
+    await screenCodeDrawn(page, 'login-button');
   });
 });

@@ -7,6 +7,7 @@ import type { LocalNotifications } from '@/platform/local_notifications/types';
 import type { OAuthClient } from '@/platform/oauth/types';
 import type { PushMessaging } from '@/platform/push_messaging/types';
 import type { SecureStore } from '@/platform/secure_store/types';
+import type { SessionHint } from '@/platform/session_hint/types';
 import type { UrlLauncher } from '@/platform/url_launcher/types';
 
 /** The device capabilities the app uses, handed in at start-up (memory fakes in tests). */
@@ -21,6 +22,7 @@ export interface AppPlatformCapabilities {
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;
   readonly deviceLocale: DeviceLocale;
+  readonly sessionHint: SessionHint;
 }
 
 /** Registered permanently first thing at start-up; services and controllers find it by this type. */
@@ -35,6 +37,7 @@ export class AppPlatform implements AppPlatformCapabilities {
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;
   readonly deviceLocale: DeviceLocale;
+  readonly sessionHint: SessionHint;
 
   constructor(capabilities: AppPlatformCapabilities) {
     this.configFile = capabilities.configFile;
@@ -47,5 +50,6 @@ export class AppPlatform implements AppPlatformCapabilities {
     this.urlLauncher = capabilities.urlLauncher;
     this.filePicker = capabilities.filePicker;
     this.deviceLocale = capabilities.deviceLocale;
+    this.sessionHint = capabilities.sessionHint;
   }
 }

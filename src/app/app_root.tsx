@@ -8,7 +8,7 @@ import { hideStartupShell } from '@/platform/app_root/startup_shell';
 import { registerServiceWorker } from '@/platform/service_worker';
 
 import type { AppPlatformCapabilities } from './app_platform';
-import { type InterfaceModule, loadInterface, preloadHomeScreen } from './load_interface';
+import { firstScreenPreload, type InterfaceModule, loadInterface } from './load_interface';
 import { startLocalization } from './localization/start_localization';
 import { ConnectivityService } from './services/connectivity_service';
 import { TranslationService } from './services/translation_service';
@@ -35,8 +35,10 @@ export function AppRoot({ capabilities }: { readonly capabilities: AppPlatformCa
   useEffect(() => {
     let cancelled = false;
     const ui = loadInterface();
+    // A stored session most likely starts on home: its code comes with the interface's.
+    if (capabilities.sessionHint.stored()) firstScreenPreload.home();
     (async () => {
-      const context = await initServices(capabilities, undefined, preloadHomeScreen);
+      const context = await initServices(capabilities, undefined, firstScreenPreload);
       // The interface starts in the chosen language ("en" before one is chosen).
       await startLocalization(Registry.find(TranslationService));
       return { context, ui: await ui };

@@ -11,13 +11,28 @@ export interface InterfaceModule {
 const ATTEMPTS = 3;
 
 /**
- * Starts fetching the home screen's code, for a start that start-up knows ends there: alongside
- * the interface's code, not after it (the route table would ask for it only once it has run).
- * Any other first screen leaves it for later.
+ * Start-up's word on which screen comes first, as soon as it knows, so that screen's code is
+ * fetched alongside the interface's, not after it (the route table would ask for it only once it
+ * has run). The other screens wait for later.
  */
-export function preloadHomeScreen(): void {
-  import('./modules/home/views/home_view').catch(() => undefined);
+export interface FirstScreenPreload {
+  /** A stored session with a chosen language. */
+  home(): void;
+  /** Nothing stored yet: the language choice. */
+  languageChoice(): void;
+  /** A chosen language and no session noted: the sign-in page. */
+  signIn(): void;
 }
+
+/** Fetches the first screen's code; a failure is left to the screen (its error view, "Try again"). */
+export const firstScreenPreload: FirstScreenPreload = {
+  home: () => void import('./modules/home/views/home_view').catch(() => undefined),
+  languageChoice: () =>
+    void import('./modules/first_time_language_selector_page/views/first_time_language_selector_page_view').catch(
+      () => undefined,
+    ),
+  signIn: () => void import('./modules/login_page/views/login_page_view').catch(() => undefined),
+};
 
 /**
  * Fetches the interface's code (in the browser a separate script, so it downloads while start-up

@@ -8,6 +8,7 @@ import { MemoryLocalNotifications } from '@/platform/local_notifications/memory'
 import { MemoryOAuthClient } from '@/platform/oauth/memory';
 import { MemoryPushMessaging } from '@/platform/push_messaging/memory';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
+import { MemorySessionHint } from '@/platform/session_hint/memory';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 
 /** A configuration file given as text (null: the build has none). */
@@ -43,5 +44,6 @@ export function memoryPlatform(envText: string | null = TEST_ENV) {
     urlLauncher: new MemoryUrlLauncher(),
     filePicker: new MemoryFilePicker(),
     deviceLocale: new MemoryDeviceLocale('en'),
+    sessionHint: new MemorySessionHint(),
   } satisfies AppPlatformCapabilities;
 }

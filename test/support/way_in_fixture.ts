@@ -57,6 +57,7 @@ export async function wayInFixture(options: {
     new AuthService({
       secureStore: platform.secureStore,
       oauth: platform.oauth,
+      sessionHint: platform.sessionHint,
       connectivity,
       config,
       userData: new UserDataCleaner(platform.keyValueStore),

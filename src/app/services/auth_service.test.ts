@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryOAuthClient } from '@/platform/oauth/memory';
 import type { OAuthResult } from '@/platform/oauth/types';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
+import { MemorySessionHint } from '@/platform/session_hint/memory';
 import { addFault, linkedPushTokenCount, usersLinkedToPushToken } from '@/test/support/app_sandbox';
 import {
   type SessionHarness,
@@ -78,6 +79,7 @@ describe('construction', () => {
         secureStore: new MemorySecureStore(),
         oauth: { authorize: jest.fn(), launchUrl: jest.fn(), resume: jest.fn() },
         connectivity: { offline: false },
+        sessionHint: new MemorySessionHint(),
         config: EnvConfig.parse(text),
         userData: new UserDataCleaner(new MemoryKeyValueStore()),
       });
@@ -237,6 +239,7 @@ describe('sign-in', () => {
       secureStore,
       oauth: new MemoryOAuthClient(result),
       connectivity: { offline: false },
+      sessionHint: new MemorySessionHint(),
       config,
       userData: new UserDataCleaner(new MemoryKeyValueStore()),
     });
@@ -572,6 +575,38 @@ describe('sign-out', () => {
     h.secureStore.failWrites = new Error('keystore locked');
     await expect(h.auth.logout()).rejects.toThrow('keystore locked');
     expect(h.auth.user.isGuest).toBe(true);
+  });
+});
+
+describe('the "session stored" note a start reads first', () => {
+  it('is written at sign-in and removed at sign-out', async () => {
+    await session();
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await h.auth.login();
+    expect(h.sessionHint.stored()).toBe(true);
+    await h.auth.logout();
+    expect(h.sessionHint.stored()).toBe(false);
+  });
+
+  it('is not written by a sign-in whose user record could not be loaded', async () => {
+    await session();
+    await addFault(sessions.sandbox, { path: '/account/api/user', status: 503, times: 1 });
+    h.oauth.nextAction = { kind: 'signIn', email: ION };
+    await expect(h.auth.login()).rejects.toThrow();
+    expect(h.sessionHint.stored()).toBe(false);
+  });
+
+  it('is written by a start from a session stored without it', async () => {
+    await session({ stored: await storedSessionOf(ELENA), withPush: false });
+    await h.auth.init();
+    expect(h.sessionHint.stored()).toBe(true);
+  });
+
+  it('is removed when the server no longer knows the stored token', async () => {
+    await session({ stored: { [AuthStorageKeys.accessToken]: 'revoked-token' } });
+    h.sessionHint.mark(true);
+    await h.auth.loadUser();
+    expect(h.sessionHint.stored()).toBe(false);
   });
 });
 

@@ -8,6 +8,7 @@ import { logError, logInfo } from '@/kit/log/log';
 import { Registry, type RegistryKey } from '@/kit/registry/registry';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
+import type { SessionHint } from '@/platform/session_hint/types';
 
 import { User } from '../data/models/user';
 import type { UserCompany } from '../data/models/user_company';
@@ -62,6 +63,8 @@ export interface AuthServiceDeps {
    * own request. Without it the set-up begins right after the sign-in.
    */
   readonly pushSetUpTurn?: () => Promise<void>;
+  /** The synchronous "a session is stored" note the next start reads first. */
+  readonly sessionHint: Pick<SessionHint, 'mark'>;
 }
 
 /**
@@ -91,6 +94,7 @@ export class AuthService extends ApiSession {
   private staleUser = false;
   private pushCleanUp: Promise<void> | null = null;
   private readonly pushSetUpTurn: () => Promise<void>;
+  private readonly sessionHint: Pick<SessionHint, 'mark'>;
   /** The push set-up of the last sign-in, once started; it never fails (each step is logged). */
   pushSetUp: Promise<void> = Promise.resolve();
   private launchRedirectTaken = false;
@@ -108,6 +112,7 @@ export class AuthService extends ApiSession {
     this.appId = deps.config.get('APP_ID');
     this.now = deps.now ?? (() => new Date());
     this.pushSetUpTurn = deps.pushSetUpTurn ?? (() => Promise.resolve());
+    this.sessionHint = deps.sessionHint;
     this.accountClient.baseUrl = this.cloudBaseUrl;
     this.accountClient.timeoutMs = deps.userRequestTimeoutMs ?? USER_REQUEST_TIMEOUT_MS;
     makeObservable<AuthService, 'setUser'>(this, { user: observableRef, setUser: action });
@@ -324,7 +329,11 @@ export class AuthService extends ApiSession {
       logError(error);
       return false;
     }
-    if (!this.user.isGuest && !this.user.isNotAllowedToAccess) return true;
+    if (!this.user.isGuest && !this.user.isNotAllowedToAccess) {
+      // A session stored before the note existed gets it now.
+      this.sessionHint.mark(true);
+      return true;
+    }
     this.setUser(before);
     return false;
   }
@@ -508,6 +517,8 @@ export class AuthService extends ApiSession {
   }
 
   private async storeUser(): Promise<void> {
+    // The note follows the record: a user after sign-in or refresh, the guest after sign-out.
+    this.sessionHint.mark(!this.user.isGuest);
     await this.secureStore.setItem(AuthStorageKeys.userModel, JSON.stringify(this.user.toJson()));
   }
 

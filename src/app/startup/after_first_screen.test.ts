@@ -35,6 +35,20 @@ describe('AfterFirstScreen', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('waiting for the interface, an answer that came first opens once the interface is up', async () => {
+    jest.useFakeTimers();
+    const gate = new AfterFirstScreen({ waitForInterface: true });
+    gate.answerReceived();
+    await jest.advanceTimersByTimeAsync(FIRST_ANSWER_SETTLE_MS * 4);
+    expect(gate.hasOpened).toBe(false);
+    gate.releaseWithin(3_000);
+    await jest.advanceTimersByTimeAsync(FIRST_ANSWER_SETTLE_MS - 10);
+    expect(gate.hasOpened).toBe(false);
+    await jest.advanceTimersByTimeAsync(20);
+    expect(gate.hasOpened).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it.each<[string, (gate: AfterFirstScreen) => void, number]>([
     [
       'the next answer has had time to be drawn',

@@ -8,6 +8,8 @@ export class AfterFirstScreen {
   private open: () => void = () => undefined;
   private isOpen = false;
   private answered = false;
+  /** False while the interface's code is still on its way (an answer then waits for it). */
+  private interfaceUp: boolean;
   private fallback: ReturnType<typeof setTimeout> | undefined;
   private waiting: (() => void)[] = [];
 
@@ -15,6 +17,15 @@ export class AfterFirstScreen {
   readonly opened: Promise<void> = new Promise((resolve) => {
     this.open = resolve;
   });
+
+  /**
+   * `waitForInterface`: the first request leaves before the interface's code has arrived (the
+   * browser), so its answer opens the gate only once `releaseWithin` says the interface is up;
+   * refreshes sent earlier would share the line with the scripts the screen still needs.
+   */
+  constructor({ waitForInterface = false }: { readonly waitForInterface?: boolean } = {}) {
+    this.interfaceUp = !waitForInterface;
+  }
 
   get hasOpened(): boolean {
     return this.isOpen;
@@ -53,13 +64,22 @@ export class AfterFirstScreen {
     }
     if (this.isOpen || this.answered) return;
     this.answered = true;
-    afterNextFrame(() => setTimeout(() => this.release(), FIRST_ANSWER_SETTLE_MS));
+    if (this.interfaceUp) this.releaseOnceDrawn();
   }
 
   /** The interface is up: open at the latest after `ms`, whatever the screen asks for. */
   releaseWithin(ms: number): void {
+    if (!this.interfaceUp) {
+      this.interfaceUp = true;
+      // The first screen's answer came first: it is drawn now.
+      if (this.answered) this.releaseOnceDrawn();
+    }
     if (this.isOpen || this.fallback !== undefined) return;
     this.fallback = setTimeout(() => this.release(), ms);
+  }
+
+  private releaseOnceDrawn(): void {
+    afterNextFrame(() => setTimeout(() => this.release(), FIRST_ANSWER_SETTLE_MS));
   }
 }
 

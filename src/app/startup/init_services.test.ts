@@ -11,7 +11,7 @@ import { EnvConfig } from '../services/env_config';
 import { FcmSubscriptionService } from '../services/fcm_subscription_service';
 import { FcmTokenService } from '../services/fcm_token_service';
 import { LocalNotification } from '../services/local_notification';
-import { TranslationService } from '../services/translation_service';
+import { SELECTED_LANGUAGE_KEY, TranslationService } from '../services/translation_service';
 import { KivUrls } from '../utils/kiv_urls';
 import { AfterFirstScreen } from './after_first_screen';
 import { initServices, runInitialBinding } from './init_services';
@@ -56,6 +56,42 @@ describe('registration tables', () => {
       ),
     ).toBe(true);
   });
+});
+
+describe("the first screen's code", () => {
+  it.each([
+    ['nothing stored', false, false, ['languageChoice']],
+    ['a chosen language and no session noted', true, false, ['signIn']],
+    ['a session noted but none stored', true, true, []],
+  ])(
+    'with %s, start-up asks for that screen alone, before the session is read',
+    async (_, chosen, noted, expected) => {
+      const platform = memoryPlatform();
+      await platform.keyValueStore.init();
+      if (chosen)
+        await platform.keyValueStore.write(SELECTED_LANGUAGE_KEY, {
+          languageCode: 'en',
+          region: null,
+          script: null,
+          isRtl: false,
+        });
+      platform.sessionHint.mark(noted);
+      const asked: string[] = [];
+      let askedBeforeSession: string[] | null = null;
+      const read = platform.secureStore.getItem.bind(platform.secureStore);
+      platform.secureStore.getItem = (key) => {
+        askedBeforeSession ??= [...asked];
+        return read(key);
+      };
+      await initServices(platform, undefined, {
+        home: () => asked.push('home'),
+        languageChoice: () => asked.push('languageChoice'),
+        signIn: () => asked.push('signIn'),
+      });
+      expect(asked).toEqual(expected);
+      expect(askedBeforeSession).toEqual(expected);
+    },
+  );
 });
 
 describe('initServices', () => {

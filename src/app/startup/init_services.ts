@@ -1,8 +1,10 @@
 import { Registry } from '@/kit/registry/registry';
 
 import { AppPlatform, type AppPlatformCapabilities } from '../app_platform';
+import type { FirstScreenPreload } from '../load_interface';
 import { EnvConfig } from '../services/env_config';
 import { LocalNotification } from '../services/local_notification';
+import { SELECTED_LANGUAGE_KEY } from '../services/translation_service';
 import { AfterFirstScreen } from './after_first_screen';
 import { attachPushListeners } from './push_listeners';
 import { StartupBudget } from './startup_budget';
@@ -24,7 +26,7 @@ import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_b
 export async function initServices(
   capabilities: AppPlatformCapabilities,
   budget: StartupBudget = new StartupBudget(),
-  onStartsOnHome?: () => void,
+  firstScreen?: FirstScreenPreload,
 ): Promise<StartupContext> {
   const platform = Registry.putPermanent(AppPlatform, new AppPlatform(capabilities));
 
@@ -39,10 +41,20 @@ export async function initServices(
     'Reading the configuration file',
   );
   const config = Registry.putPermanent(EnvConfig, EnvConfig.parse(text));
-  const afterFirstScreen = Registry.putPermanent(AfterFirstScreen, new AfterFirstScreen());
+  // The app root that names the first screen also says when the interface is up.
+  const afterFirstScreen = Registry.putPermanent(
+    AfterFirstScreen,
+    new AfterFirstScreen({ waitForInterface: firstScreen !== undefined }),
+  );
 
   // 4. The key-value store's in-memory copy, so later reads are synchronous.
   await runOptionalStep('Opening the key-value store', () => platform.keyValueStore.init());
+  // A start without a session's note ends on the language choice or the sign-in page: that
+  // screen's code is asked for now. Home's is asked once the session is read (or from the note).
+  if (firstScreen && !platform.sessionHint.stored()) {
+    if (languageChosenIn(platform)) firstScreen.signIn();
+    else firstScreen.languageChoice();
+  }
 
   // 2 and 5. Push messaging, then the notification permission (its answer is not used here; a
   // person may take their time over the browser's question, so only the push registration waits
@@ -64,7 +76,7 @@ export async function initServices(
     budget,
     permission,
     afterFirstScreen,
-    onStartsOnHome,
+    onStartsOnHome: firstScreen?.home,
   };
   for (const registration of serviceRegistrations) {
     await registration.run(context);
@@ -82,5 +94,14 @@ export async function initServices(
 export function runInitialBinding(context: StartupContext): void {
   for (const registration of initialBindingRegistrations) {
     void registration.run(context);
+  }
+}
+
+/** Whether a language was chosen; an unreadable store counts as not (the choice is asked again). */
+function languageChosenIn(platform: AppPlatform): boolean {
+  try {
+    return platform.keyValueStore.read(SELECTED_LANGUAGE_KEY) != null;
+  } catch {
+    return false;
   }
 }

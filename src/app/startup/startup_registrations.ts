@@ -152,6 +152,7 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
     // A sign-in's push set-up follows the next screen's own request.
     pushSetUpTurn: () => context.afterFirstScreen?.afterNextAnswer() ?? Promise.resolve(),
     userData: new UserDataCleaner(platform.keyValueStore),
+    sessionHint: platform.sessionHint,
   });
   // Every API client takes its token and company from the session through this port.
   Registry.putPermanent(ApiSession, service);

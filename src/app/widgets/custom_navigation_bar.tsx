@@ -8,6 +8,7 @@ import { useController } from '@/kit/controller/use_controller';
 
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
+import { afterPressPaint } from './after_press_paint';
 import { BottomSheet } from './bottom_sheet';
 import { CustomNavigationBarController } from './custom_navigation_bar_controller';
 import { spaceActivates } from './keyboard_activation';
@@ -44,7 +45,7 @@ export const CustomNavigationBar = observer(function CustomNavigationBar() {
           navigationState={{ index: controller.currentIndex, routes }}
           onTabPress={({ route }) => {
             const entry = navigationDestinations.find((candidate) => candidate.labelKey === route.key);
-            if (entry) choose(entry);
+            if (entry) afterPressPaint(() => choose(entry));
           }}
           getLabelText={({ route }) => t(route.key)}
           getAccessibilityLabel={({ route }) => t(route.key)}

@@ -3,6 +3,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { afterPressPaint } from './after_press_paint';
+
 export interface OpenableCardProps {
   readonly onPress: () => void;
   readonly style?: StyleProp<ViewStyle>;
@@ -18,7 +20,7 @@ export interface OpenableCardProps {
  */
 export function OpenableCard({ onPress, style, mode, testID, children }: OpenableCardProps) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} testID={testID}>
+    <Pressable accessibilityRole="button" onPress={() => afterPressPaint(onPress)} testID={testID}>
       <Card style={style} mode={mode}>
         {children}
       </Card>

@@ -9,6 +9,7 @@ import { localNotifications } from '../local_notifications';
 import { oauthClient } from '../oauth';
 import { pushMessaging } from '../push_messaging';
 import { secureStore } from '../secure_store';
+import { sessionHint } from '../session_hint';
 import { urlLauncher } from '../url_launcher';
 
 /** This platform's adapters (Metro picks the `.web` files for the browser build). */
@@ -23,4 +24,5 @@ export const platformCapabilities = {
   urlLauncher,
   filePicker,
   deviceLocale,
+  sessionHint,
 };

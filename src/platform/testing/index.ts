@@ -8,4 +8,5 @@ export { MemoryLocalNotifications } from '../local_notifications/memory';
 export { MemoryOAuthClient } from '../oauth/memory';
 export { MemoryPushMessaging } from '../push_messaging/memory';
 export { MemorySecureStore } from '../secure_store/memory';
+export { MemorySessionHint } from '../session_hint/memory';
 export { MemoryUrlLauncher } from '../url_launcher/memory';

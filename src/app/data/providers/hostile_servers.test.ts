@@ -16,6 +16,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { runAuthorizationCodeFlow } from '@/platform/oauth/authorization_code_flow';
 import { MemoryOAuthClient } from '@/platform/oauth/memory';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
+import { MemorySessionHint } from '@/platform/session_hint/memory';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
 
 import type { Cluster } from '../models/cluster';
@@ -326,6 +327,7 @@ describe('a sign-in whose user record is hostile fails and keeps no token', () =
       secureStore,
       oauth: new MemoryOAuthClient({ type: 'success', accessToken: 'a', refreshToken: 'r', expiresIn: 60 }),
       connectivity: { offline: false },
+      sessionHint: new MemorySessionHint(),
       userData: new UserDataCleaner(new MemoryKeyValueStore()),
       config: EnvConfig.parse(
         [

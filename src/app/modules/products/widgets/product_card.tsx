@@ -10,6 +10,7 @@ import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { numberText } from '@/app/utils/number_text';
 import { isLowStock } from '@/app/utils/stock_level';
+import { afterPressPaint } from '@/app/widgets/after_press_paint';
 
 import { DETAIL_LINE_HEIGHT, ListDetailText } from './list_detail_text';
 import { ProductPicture } from './product_picture';
@@ -57,7 +58,7 @@ export const ProductCard = memo(function ProductCard({
     <View style={styles.slot}>
       <Pressable
         style={styles.card}
-        onPress={() => onOpen(product)}
+        onPress={() => afterPressPaint(() => onOpen(product))}
         accessibilityRole={selected === undefined ? 'button' : 'checkbox'}
         aria-checked={selected}
         testID={`product-card-${product.uniqueId}`}
