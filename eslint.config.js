@@ -5,6 +5,7 @@ const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const boundaries = require('./eslint.boundaries');
+const registry = require('./eslint.registry');
 
 // Native capabilities; UI libraries (react-native-paper, safe-area-context, tab-view, the HTML
 // renderer) are views' business and stay allowed there.
@@ -115,6 +116,7 @@ module.exports = tseslint.config(
   },
   ...tseslint.configs.recommended,
   ...boundaries,
+  ...registry,
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -53,8 +53,17 @@ interface Load {
   readonly trips: number;
 }
 
-/** Extracts the template, drops what is not installed here (the status bar), exports web and Android. */
-function buildBlankApp(work: string): { web: string; hermesBytes: number } {
+interface AndroidExport {
+  readonly exportEnv: (base?: NodeJS.ProcessEnv) => NodeJS.ProcessEnv;
+  readonly ANDROID_EXPORT_FLAGS: readonly string[];
+}
+
+/**
+ * Extracts the template, drops what is not installed here (the status bar), exports web and
+ * Android. The Android bytecode is exported as ours is (`android`: our export settings and flags),
+ * so the two files compared hold the same kind of content.
+ */
+function buildBlankApp(work: string, android: AndroidExport): { web: string; hermesBytes: number } {
   const dir = join(work, 'blank');
   spawnSync('mkdir', ['-p', dir]);
   const untar = spawnSync('tar', ['-xzf', join(root, 'node_modules/expo/template.tgz'), '-C', dir]);
@@ -71,11 +80,16 @@ function buildBlankApp(work: string): { web: string; hermesBytes: number } {
   symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'));
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const platform of ['web', 'android']) {
-    const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', `dist-${platform}`], {
-      cwd: app,
-      env,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
+    const flags = platform === 'android' ? android.ANDROID_EXPORT_FLAGS : [];
+    const run = spawnSync(
+      'npx',
+      ['expo', 'export', '-p', platform, ...flags, '--output-dir', `dist-${platform}`],
+      {
+        cwd: app,
+        env: platform === 'android' ? android.exportEnv(env) : env,
+        stdio: ['ignore', 'ignore', 'inherit'],
+      },
+    );
     if (run.status !== 0) throw new Error(`blank app: expo export -p ${platform} failed`);
   }
   return { web: join(app, 'dist-web'), hermesBytes: hermesBytesIn(join(app, 'dist-android')) };
@@ -310,7 +324,7 @@ async function main(): Promise<void> {
   // A build from before the service worker has no second-visit row.
   const hasWorker = existsSync(join(oursWeb, 'service_worker.js'));
   console.log('building the blank app (offline, from the installed packages)…');
-  const blank = buildBlankApp(work);
+  const blank = buildBlankApp(work, (await import('../scripts/export_env.mjs')) as AndroidExport);
   const bareList = buildBareListApp(root, work);
   const oursHermes = oursHermesBytes(work);
   const uploads = mkdtempSync(join(work, 'uploads-'));

@@ -31,13 +31,28 @@ interface WebSizes {
   readonly largestFont: number;
 }
 
-async function exportEnv(): Promise<NodeJS.ProcessEnv> {
-  const module = (await import('../scripts/export_env.mjs')) as { exportEnv: () => NodeJS.ProcessEnv };
-  return module.exportEnv();
+interface ExportSettings {
+  readonly exportEnv: () => NodeJS.ProcessEnv;
+  readonly ANDROID_EXPORT_FLAGS: readonly string[];
 }
 
-function exportPlatform(projectDir: string, platform: string, outDir: string, env: NodeJS.ProcessEnv): void {
-  const run = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
+async function exportSettings(): Promise<ExportSettings> {
+  return (await import('../scripts/export_env.mjs')) as ExportSettings;
+}
+
+async function exportEnv(): Promise<NodeJS.ProcessEnv> {
+  return (await exportSettings()).exportEnv();
+}
+
+/** One export; Android's with the flags `build:android` uses, for ours and the blank app alike. */
+async function exportPlatform(
+  projectDir: string,
+  platform: string,
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+): Promise<void> {
+  const flags = platform === 'android' ? (await exportSettings()).ANDROID_EXPORT_FLAGS : [];
+  const run = spawnSync('npx', ['expo', 'export', '-p', platform, ...flags, '--output-dir', outDir], {
     cwd: projectDir,
     env,
     encoding: 'utf8',
@@ -76,6 +91,22 @@ function hermesSize(androidDir: string): number {
     .reduce((sum, f) => sum + statSync(f).size, 0);
 }
 
+const MAKEUP_ROWS = 12;
+
+/** Instruction bytes per package or app folder, largest first, read from the bytecode's source map. */
+function bytecodeMakeup(androidDir: string): [string, number][] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { makeup } = require('../scripts/android_bundle/bundle_makeup.cjs') as {
+    makeup: (map: unknown) => [string, number][];
+  };
+  const maps = filesUnder(join(androidDir, '_expo/static/js/android')).filter((f) => f.endsWith('.hbc.map'));
+  const sizes = new Map<string, number>();
+  for (const map of maps)
+    for (const [part, bytes] of makeup(JSON.parse(readFileSync(map, 'utf8'))))
+      sizes.set(part, (sizes.get(part) ?? 0) + bytes);
+  return [...sizes].sort((a, b) => b[1] - a[1]);
+}
+
 function blankApp(dir: string): void {
   mkdirSync(dir, { recursive: true });
   writeFileSync(
@@ -112,11 +143,11 @@ export async function runBundleSizeBench(): Promise<void> {
       if (build.status !== 0) throw new Error('web build failed');
     }
     spawnSync('node', ['scripts/pack_env.mjs'], { cwd: root });
-    exportPlatform(root, 'android', join(work, 'app-android'), env);
+    await exportPlatform(root, 'android', join(work, 'app-android'), env);
     const blankDir = join(work, 'blank');
     blankApp(blankDir);
-    exportPlatform(blankDir, 'web', join(work, 'blank-web'), env);
-    exportPlatform(blankDir, 'android', join(work, 'blank-android'), env);
+    await exportPlatform(blankDir, 'web', join(work, 'blank-web'), env);
+    await exportPlatform(blankDir, 'android', join(work, 'blank-android'), env);
 
     const app = webSizes(appWeb);
     const blank = webSizes(join(work, 'blank-web'));
@@ -141,7 +172,10 @@ export async function runBundleSizeBench(): Promise<void> {
     row('web JS total (gzip)', app.totalGzip, blank.totalGzip);
     row('web JS total (raw)', app.totalRaw, blank.totalRaw);
     row('largest font in the web build', app.largestFont, undefined, '≤ icons used');
-    row('Android Hermes bytecode', appHermes, blankHermes, '≤ 2.5x blank', appHermes <= 2.5 * blankHermes);
+    row('Android Hermes bytecode', appHermes, blankHermes, '≤ 2x blank', appHermes <= 2 * blankHermes);
+    const blankParts = new Map(bytecodeMakeup(join(work, 'blank-android')));
+    for (const [part, bytes] of bytecodeMakeup(join(work, 'app-android')).slice(0, MAKEUP_ROWS))
+      row(`Android bytecode of ${part}`, bytes, blankParts.get(part));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -19,6 +19,8 @@ import { OrdersListController } from '@/app/modules/orders_list/controllers/orde
 import { launchBrowser } from '@/e2e/support/browser.ts';
 import { Registry } from '@/kit/registry/registry';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+import { ordersListDependencies } from '@/test/support/orders_list_dependencies';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
 import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
@@ -32,8 +34,9 @@ const line = lineWriter(52);
 
 async function requestsPerPage(apiBase: string, token: string, uuid: string, pages: number): Promise<void> {
   registerApiSession(apiBase, token, uuid);
-  Registry.put(OrdersProvider, new OrdersProvider());
-  const list = new OrdersListController();
+  await registerConnectivity();
+  const provider = Registry.put(OrdersProvider, new OrdersProvider());
+  const list = new OrdersListController(ordersListDependencies({ provider }));
   const { requests, ms } = await countingRequests(async () => {
     for (let page = 1; page <= pages; page += 1) {
       await Promise.all([list.fetchItems(), list.fetchItems(), list.fetchItems()]);

@@ -20,6 +20,8 @@ import { launchBrowser } from '@/e2e/support/browser.ts';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
+import { productsDependencies } from '@/test/support/products_list_dependencies';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
 import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
@@ -33,9 +35,10 @@ const line = lineWriter(56);
 
 async function requestsPerPage(apiBase: string, token: string, uuid: string): Promise<void> {
   registerApiSession(apiBase, token, uuid);
+  await registerConnectivity();
   // Registering runs the provider's onInit, which reads its base URL.
   const provider = Registry.put(ProductsProvider, new ProductsProvider());
-  const list = new ProductsController(provider, null);
+  const list = new ProductsController(productsDependencies({ provider }));
   let pages = 0;
   const { requests, ms } = await countingRequests(async () => {
     while (pages === 0 || list.status === ScreenStatus.loadingMore) {

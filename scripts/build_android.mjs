@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { exportEnv } from './export_env.mjs';
+import { ANDROID_EXPORT_FLAGS, exportEnv } from './export_env.mjs';
 
 const outDir = process.env.ANDROID_OUT_DIR ?? 'dist-android';
 // The plain (not bytecode) bundle the Hermes VM check runs, made with that check's configuration.
@@ -15,7 +15,9 @@ const run = (cmd, args, extra = {}) => {
 };
 
 run('node', ['scripts/pack_env.mjs']);
-run('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir]);
+// With its source map, as a release build compiles it: the debug information goes to the map
+// beside the bytecode, and the map names every module bundled for the check below.
+run('npx', ['expo', 'export', '-p', 'android', ...ANDROID_EXPORT_FLAGS, '--output-dir', outDir]);
 
 const jsDir = join(outDir, '_expo/static/js/android');
 const bundles = existsSync(jsDir) ? readdirSync(jsDir).filter((f) => f.endsWith('.hbc')) : [];
@@ -24,6 +26,7 @@ if (bundles.length === 0) {
   process.exit(1);
 }
 run('node', ['scripts/icons/check_icon_bundle.cjs', outDir]);
+run('node', ['scripts/android_bundle/check_android_modules.cjs', outDir]);
 const bytes = bundles.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
 console.log(`build_android: ${bundles.join(', ')} (${(bytes / 1024).toFixed(0)} KB Hermes bytecode)`);
 

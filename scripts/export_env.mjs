@@ -10,3 +10,8 @@ export function exportEnv(base = process.env) {
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: base.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
   };
 }
+
+// How the Android bytecode is exported, ours and the blank app's alike: with the source map, as a
+// release build compiles it (`hermesc -O -output-source-map`), which moves the debug information
+// out of the bytecode into the map.
+export const ANDROID_EXPORT_FLAGS = ['--source-maps'];

@@ -10,7 +10,6 @@ import { Registry } from '@/kit/registry/registry';
 import { AppNavigator } from '@/kit/routes/app_navigator';
 import { SnackbarHost } from '@/kit/snackbar/snackbar_host';
 
-import { AppPlatform } from './app_platform';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
 import { ScreenErrorView } from './routes/screen_error_view';
@@ -34,9 +33,7 @@ export const MyApp = observer(function MyApp({ context }: { readonly context: St
   // The initial binding runs once, before the first route's own binding.
   const [themeMode] = useState(() => {
     runInitialBinding(context);
-    return Registry.isRegistered(ThemeModeStore)
-      ? Registry.find(ThemeModeStore)
-      : Registry.putPermanent(ThemeModeStore, new ThemeModeStore(Registry.find(AppPlatform).keyValueStore));
+    return Registry.putPermanent(ThemeModeStore, new ThemeModeStore(context.platform.keyValueStore));
   });
   const systemScheme = useColorScheme();
   const theme = themeFor(themeMode.mode, systemScheme);

@@ -1,6 +1,7 @@
 import { AppPlatform } from '@/app/app_platform';
 import { AcademyArticle } from '@/app/data/models/academy_article';
 import { AcademyArticleCategory } from '@/app/data/models/academy_article_category';
+import { User } from '@/app/data/models/user';
 import { AcademyArticlesProvider } from '@/app/data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '@/app/data/providers/academy_categories_provider';
 import type { FetchArticlesArguments } from '@/app/data/providers/interfaces/academy_articles_provider_interface';
@@ -64,7 +65,14 @@ export async function setUpAcademyShell(
   Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));
   Registry.putPermanent(AppPlatform, new AppPlatform(platform));
   await Registry.putAsync(ConnectivityService, () => new ConnectivityService(platform.connectivity).init());
-  Registry.put(CustomAppBarController, new CustomAppBarController());
+  Registry.put(
+    CustomAppBarController,
+    // Nobody signed in: no company line.
+    new CustomAppBarController({
+      connectivity: Registry.find(ConnectivityService),
+      session: { user: User.guest() },
+    }),
+  );
   Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
   const asked: FetchArticlesArguments[] = [];
   const online = {

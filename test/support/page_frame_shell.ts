@@ -1,4 +1,5 @@
 import { AppPlatform } from '@/app/app_platform';
+import { User } from '@/app/data/models/user';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ConnectivityService } from '@/app/services/connectivity_service';
 import { EnvConfig } from '@/app/services/env_config';
@@ -18,7 +19,14 @@ export async function setUpPageFrame(route: string): Promise<FakeNavDriver> {
   Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));
   Registry.putPermanent(AppPlatform, new AppPlatform(platform));
   await Registry.putAsync(ConnectivityService, () => new ConnectivityService(platform.connectivity).init());
-  Registry.put(CustomAppBarController, new CustomAppBarController());
+  Registry.put(
+    CustomAppBarController,
+    // Nobody signed in: no company line.
+    new CustomAppBarController({
+      connectivity: Registry.find(ConnectivityService),
+      session: { user: User.guest() },
+    }),
+  );
   Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
   const driver = new FakeNavDriver(Object.values(AppRoutes).map((name) => ({ name, view: () => null })));
   driver.start(route);

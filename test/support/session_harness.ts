@@ -115,14 +115,16 @@ export async function startSession(sandbox: RunningSandbox, options: SessionHarn
   Registry.putPermanent(ApiSession, auth);
   const userProvider = Registry.putPermanent(UserProvider, new UserProvider());
   if (options.withPush ?? true) {
-    await Registry.putAsync(
+    const tokens = await Registry.putAsync(
       FcmTokenService,
       async () => new FcmTokenService(secureStore, push, auth, userProvider),
     );
-    await Registry.putAsync(
+    auth.attachPushTokens(tokens);
+    const topics = await Registry.putAsync(
       FcmSubscriptionService,
       async () => new FcmSubscriptionService(push, fakes.keyValueStore, auth),
     );
+    auth.attachPushTopics(topics);
   }
 
   const nav = new FakeNavDriver(routes);

@@ -1,12 +1,14 @@
 import { setLogSink } from '@/kit/log/log';
-import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { academyArticle } from '@/test/support/academy_view_shell';
 import { cluster, member } from '@/test/support/cluster_records';
 import { order } from '@/test/support/order_records';
+import { ordersListDependencies } from '@/test/support/orders_list_dependencies';
 import { product } from '@/test/support/product_records';
+import { productsDependencies } from '@/test/support/products_list_dependencies';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 
 import { AcademyArticlesProvider } from '../data/providers/academy_articles_provider';
 import { AcademyCategoriesProvider } from '../data/providers/academy_categories_provider';
@@ -73,13 +75,19 @@ const lists: readonly ListCase[] = [
     name: 'products',
     row: (n) => product({ id: n }),
     id: (row: { uniqueId: string }) => row.uniqueId,
-    make: (fetch) => new ProductsController({ getProducts: fetch } as unknown as ProductsProvider, null),
+    make: (fetch) =>
+      new ProductsController(
+        productsDependencies({ provider: { getProducts: fetch } as unknown as ProductsProvider }),
+      ),
   },
   {
     name: 'orders',
     row: (n) => order({ id: n }),
     id: (row: { id: string }) => row.id,
-    make: (fetch) => new OrdersListController({ getItems: fetch } as unknown as OrdersProvider),
+    make: (fetch) =>
+      new OrdersListController(
+        ordersListDependencies({ provider: { getItems: fetch } as unknown as OrdersProvider }),
+      ),
   },
   {
     name: 'cluster list',
@@ -87,27 +95,30 @@ const lists: readonly ListCase[] = [
     id: (row: { id: string }) => row.id,
     make: (fetch) =>
       new ClusterListController({
-        getItems: (_mine: boolean, page: number) => fetch(page),
-      } as unknown as ClustersProvider),
+        provider: { getItems: (_mine: boolean, page: number) => fetch(page) } as unknown as ClustersProvider,
+      }),
   },
   {
     name: 'cluster search',
     row: (n) => cluster({ id: n }),
     id: (row: { id: string }) => row.id,
     make: (fetch) =>
-      new ClusterJoinNewSearchController(
-        { getItems: (_mine: boolean, page: number) => fetch(page) } as unknown as ClustersProvider,
-        { getItems: async () => [] } as unknown as ProductCategoriesProvider,
-      ),
+      new ClusterJoinNewSearchController({
+        provider: { getItems: (_mine: boolean, page: number) => fetch(page) } as unknown as ClustersProvider,
+        categoriesProvider: { getItems: async () => [] } as unknown as ProductCategoriesProvider,
+      }),
   },
   {
     name: 'cluster members',
     row: (n) => member(`m${n}`),
     id: (row: { uuid: string }) => row.uuid,
     make: (fetch) =>
-      new ClusterMembersController(cluster({ id: 1 }), undefined, {
-        getItems: fetch,
-      } as unknown as ClusterMembersProvider),
+      new ClusterMembersController(
+        cluster({ id: 1 }),
+        undefined,
+        { getItems: fetch } as unknown as ClusterMembersProvider,
+        { session: { activeCompanyUuid: '' } },
+      ),
   },
   {
     name: 'cluster products',
@@ -123,22 +134,29 @@ const lists: readonly ListCase[] = [
     row: (n) => academyArticle(n),
     id: (row: { id: number }) => String(row.id),
     make: (fetch) => {
-      Registry.put(AcademyCategoriesProvider, {
-        fetchCategories: async () => [],
-      } as unknown as AcademyCategoriesProvider);
-      Registry.put(AcademyArticlesProvider, {
-        fetchArticles: ({ page }: { page: number }) => fetch(page),
-      } as unknown as AcademyArticlesProvider);
-      return new AcademyListController(connectivity, new MemoryKeyValueStore());
+      const online = {
+        categories: { fetchCategories: async () => [] } as unknown as AcademyCategoriesProvider,
+        articles: {
+          fetchArticles: ({ page }: { page: number }) => fetch(page),
+        } as unknown as AcademyArticlesProvider,
+      };
+      return new AcademyListController({
+        connectivity,
+        store: new MemoryKeyValueStore(),
+        readArticles: { isRead: () => false },
+        online: () => online,
+        offline: () => online,
+      });
     },
   },
 ];
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   setLogSink(() => undefined);
+  await registerConnectivity();
 });
 afterEach(() => setLogSink());
 

@@ -5,7 +5,7 @@ import { DecodeError } from '@/kit/decode/decode_error';
 import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
 import { logError, logInfo } from '@/kit/log/log';
-import { Registry, type RegistryKey } from '@/kit/registry/registry';
+import { Registry } from '@/kit/registry/registry';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
 import type { SessionHint } from '@/platform/session_hint/types';
@@ -20,8 +20,8 @@ import { STARTUP_STEP_TIMEOUT_MS, withDeadline } from '../startup/time_box';
 import { ApiSession } from './api_session';
 import type { ConnectivityService } from './connectivity_service';
 import { ConfigurationError, type EnvConfig } from './env_config';
-import { FcmSubscriptionService } from './fcm_subscription_service';
-import { FcmTokenService } from './fcm_token_service';
+import type { FcmSubscriptionService } from './fcm_subscription_service';
+import type { FcmTokenService } from './fcm_token_service';
 import { SignInCancelledError } from './sign_in_cancelled_error';
 import { SignInFailedError } from './sign_in_failed_error';
 import { UnauthorizedHandler } from './unauthorized_handler';
@@ -46,8 +46,27 @@ const EXPIRATION_FORMAT = 'yyyy-MM-dd HH:mm:ss.SSS';
 /** Statuses of the user record request that mean the session is over (others are server trouble). */
 const DENIAL_STATUSES: ReadonlySet<number> = new Set([401, 403]);
 
+/** The push services a session signs in and out of; start-up makes them after the session. */
+export interface SessionPush {
+  readonly tokens: Pick<
+    FcmTokenService,
+    'retryPendingRemovals' | 'findAndUpdateTokenOnServer' | 'deleteTokenFromServer' | 'keepRemovalPending'
+  >;
+  readonly topics: Pick<FcmSubscriptionService, 'handleUserSubscription' | 'unsubscribeFromAll'>;
+}
+
+/** Deletes the signed-in user's account on the server. */
+type AccountDeletion = () => Promise<unknown>;
+
+function defaultDependencies(): { readonly deleteAccount: AccountDeletion } {
+  // Asked for when used: the user client is registered after the session at start-up.
+  return { deleteAccount: () => Registry.find(UserProvider).deleteAccount() };
+}
+
 /** What the session service works with; handed in by start-up (memory fakes in tests). */
 export interface AuthServiceDeps {
+  /** Deletes the account on the server; the registered user client's unless given. */
+  readonly deleteAccount?: AccountDeletion;
   readonly secureStore: SecureStore;
   readonly oauth: OAuthClient;
   readonly connectivity: Pick<ConnectivityService, 'offline'>;
@@ -98,6 +117,11 @@ export class AuthService extends ApiSession {
   /** The push set-up of the last sign-in, once started; it never fails (each step is logged). */
   pushSetUp: Promise<void> = Promise.resolve();
   private launchRedirectTaken = false;
+  private readonly deleteAccountOnServer: AccountDeletion;
+  /** The push token service, once start-up made it; a session ended before has none to clean. */
+  private pushTokens: SessionPush['tokens'] | null = null;
+  /** The push topics service, once start-up made it (it is made last). */
+  private pushTopics: SessionPush['topics'] | null = null;
 
   /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
   constructor(deps: AuthServiceDeps) {
@@ -111,6 +135,7 @@ export class AuthService extends ApiSession {
     this.clientSecret = deps.config.require('CLOUD_SECRET');
     this.appId = deps.config.get('APP_ID');
     this.now = deps.now ?? (() => new Date());
+    this.deleteAccountOnServer = deps.deleteAccount ?? defaultDependencies().deleteAccount;
     this.pushSetUpTurn = deps.pushSetUpTurn ?? (() => Promise.resolve());
     this.sessionHint = deps.sessionHint;
     this.accountClient.baseUrl = this.cloudBaseUrl;
@@ -251,18 +276,28 @@ export class AuthService extends ApiSession {
   }
 
   /** The push steps of a sign-in, each bounded; skipped when the session changed meanwhile. */
+  /** Start-up hands over the push token service once it has made it. */
+  attachPushTokens(service: SessionPush['tokens']): void {
+    this.pushTokens = service;
+  }
+
+  /** Start-up hands over the push topics service once it has made it. */
+  attachPushTopics(service: SessionPush['topics']): void {
+    this.pushTopics = service;
+  }
+
   private async signInPushSteps(email: string): Promise<void> {
     const stillSignedIn = () => this.isUserAuthenticated() && this.user.email === email;
     if (!stillSignedIn()) return;
-    await this.pushStep('Pending push token removal', FcmTokenService, (service) =>
+    await this.pushStep('Pending push token removal', this.pushTokens, (service) =>
       service.retryPendingRemovals(),
     );
     if (!stillSignedIn()) return;
-    await this.pushStep('Push token registration', FcmTokenService, (service) =>
+    await this.pushStep('Push token registration', this.pushTokens, (service) =>
       service.findAndUpdateTokenOnServer(),
     );
     if (!stillSignedIn()) return;
-    await this.pushStep('Push topic subscription', FcmSubscriptionService, (service) =>
+    await this.pushStep('Push topic subscription', this.pushTopics, (service) =>
       service.handleUserSubscription(),
     );
   }
@@ -407,7 +442,7 @@ export class AuthService extends ApiSession {
   async deleteAccount(): Promise<void> {
     let failure: unknown;
     try {
-      await Registry.find(UserProvider).deleteAccount();
+      await this.deleteAccountOnServer();
     } catch (error) {
       failure = error;
     }
@@ -461,11 +496,11 @@ export class AuthService extends ApiSession {
 
   private async endSession(keepEdits: boolean): Promise<void> {
     // The push service is registered last at start-up; a session ended before has nothing to clean.
-    if (Registry.isRegistered(FcmSubscriptionService)) {
-      await this.pushStep('Push topic unsubscription', FcmSubscriptionService, (service) =>
+    if (this.pushTopics) {
+      await this.pushStep('Push topic unsubscription', this.pushTopics, (service) =>
         service.unsubscribeFromAll(),
       );
-      await this.pushStep('Push token removal', FcmTokenService, (service) =>
+      await this.pushStep('Push token removal', this.pushTokens, (service) =>
         service.deleteTokenFromServer(),
       );
     }
@@ -482,11 +517,11 @@ export class AuthService extends ApiSession {
   }
 
   private async cleanUpPushAfterRefusal(owner: string | null): Promise<void> {
-    await this.pushStep('Push token removal', FcmTokenService, (service) =>
+    await this.pushStep('Push token removal', this.pushTokens, (service) =>
       service.keepRemovalPending(owner),
     );
-    if (!Registry.isRegistered(FcmSubscriptionService)) return;
-    await this.pushStep('Push topic unsubscription', FcmSubscriptionService, (service) =>
+    if (!this.pushTopics) return;
+    await this.pushStep('Push topic unsubscription', this.pushTopics, (service) =>
       service.unsubscribeFromAll(),
     );
   }
@@ -525,12 +560,12 @@ export class AuthService extends ApiSession {
   /** Runs one push step of a sign-in or sign-out: bounded in time, failures only logged. */
   private async pushStep<S>(
     label: string,
-    key: RegistryKey<S>,
+    service: S | null,
     run: (service: S) => Promise<void>,
   ): Promise<void> {
     try {
-      if (!Registry.isRegistered(key)) return;
-      await withDeadline(run(Registry.find(key)), PUSH_STEP_TIMEOUT_MS, label);
+      if (service === null) return;
+      await withDeadline(run(service), PUSH_STEP_TIMEOUT_MS, label);
     } catch (error) {
       logError(error);
     }

@@ -28,7 +28,7 @@ export interface BoundedOrderReaderDependencies {
 }
 
 /** The registered orders client with the bounds above. */
-export function boundedOrderReaderDefaults(): BoundedOrderReaderDependencies {
+function defaultDependencies(): BoundedOrderReaderDependencies {
   return {
     orders: Registry.find(OrdersProvider),
     maxOrders: MAX_READ_ORDERS,
@@ -36,6 +36,9 @@ export function boundedOrderReaderDefaults(): BoundedOrderReaderDependencies {
     inFlight: ORDER_PAGES_IN_FLIGHT,
   };
 }
+
+/** The defaults, for callers that change one bound. */
+export const boundedOrderReaderDefaults = defaultDependencies;
 
 /**
  * Reads the active company's whole order list, bounded in orders and pages. A page is asked with
@@ -48,7 +51,7 @@ export function boundedOrderReaderDefaults(): BoundedOrderReaderDependencies {
 export class BoundedOrderReader {
   private readonly deps: BoundedOrderReaderDependencies;
 
-  constructor(deps: BoundedOrderReaderDependencies = boundedOrderReaderDefaults()) {
+  constructor(deps: BoundedOrderReaderDependencies = defaultDependencies()) {
     this.deps = { ...deps, inFlight: Math.max(1, deps.inFlight) };
   }
 

@@ -7,7 +7,11 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { addFault, clearFaults, recordFetch } from '@/test/support/app_sandbox';
 import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
 import type { MemoryApiSession } from '@/test/support/memory_api_session';
+import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
+import { orderDetailsDependencies } from '@/test/support/order_details_dependencies';
 import { ORDERS_USER, registerApiFor } from '@/test/support/orders_fixture';
+import { productsDependencies } from '@/test/support/products_list_dependencies';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { until } from '@/test/support/until';
 
 import { KivProduct } from '../data/models/kiv_product';
@@ -21,7 +25,6 @@ import { ProductCreateController } from '../modules/product_create/controllers/p
 import { ProductEditPageController } from '../modules/product_edit_page/controllers/product_edit_page_controller';
 import { ProductsController } from '../modules/products/controllers/products_controller';
 import { LastSeenCache } from './last_seen_cache';
-import { ProductOfflineSync } from './product_offline_sync';
 import { UnauthorizedHandler } from './unauthorized_handler';
 
 let harness: TestSandbox;
@@ -52,7 +55,7 @@ beforeAll(async () => {
   await store.init();
 });
 afterAll(() => harness.close());
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   UnauthorizedHandler.reset();
   setLogSink(() => undefined);
@@ -62,6 +65,7 @@ beforeEach(() => {
   Registry.putPermanent(LastSeenCache, new LastSeenCache(store, session));
   Registry.putPermanent(ProductsProvider, new ProductsProvider());
   Registry.put(OrdersProvider, new OrdersProvider());
+  await registerConnectivity();
 });
 afterEach(goOnline);
 
@@ -78,14 +82,30 @@ const productNames = (c: ProductsController) => c.products.map((p) => p.name);
 describe('lists last seen', () => {
   it('shows the orders and products last fetched when offline, marked, and a fresh answer replaces them', async () => {
     const orders = await opened(new OrdersListController());
-    const products = await opened(new ProductsController());
+    const products = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     expect(orders.orders.length).toBeGreaterThan(0);
     expect(products.products.length).toBeGreaterThan(0);
     expect(orders.lastSeenAt).toBeNull();
 
     goOffline();
     const offlineOrders = await opened(new OrdersListController());
-    const offlineProducts = await opened(new ProductsController());
+    const offlineProducts = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     expect(offlineOrders.status).toBe(ScreenStatus.success);
     expect(orderNumbers(offlineOrders)).toEqual(orderNumbers(orders));
     expect(productNames(offlineProducts)).toEqual(productNames(products));
@@ -128,7 +148,15 @@ describe('lists last seen', () => {
 
     // An open list refreshed after the switch drops the first company's rows too.
     session.companyUuid = companies[0]!;
-    const open = await opened(new ProductsController());
+    const open = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     expect(open.products.length).toBeGreaterThan(0);
     session.companyUuid = companies[1]!;
     await open.refreshPage();
@@ -144,7 +172,13 @@ describe('lists last seen', () => {
   it('opens an order offline with the comments last seen, marked', async () => {
     const list = await opened(new OrdersListController());
     const order = list.orders[0]!;
-    const online = new OrderDetailsController(order);
+    const online = new OrderDetailsController(
+      order,
+      await orderDetailsDependencies({
+        provider: Registry.find(OrdersProvider),
+        lastSeen: Registry.find(LastSeenCache),
+      }),
+    );
     online.onInit();
     await until(() => online.comments.length > 0);
     expect(online.commentsFetchedAt).toBeNull();
@@ -152,7 +186,13 @@ describe('lists last seen', () => {
     goOffline();
     const offlineList = await opened(new OrdersListController());
     const kept = offlineList.orders.find((o) => o.id === order.id)!;
-    const offline = new OrderDetailsController(kept);
+    const offline = new OrderDetailsController(
+      kept,
+      await orderDetailsDependencies({
+        provider: Registry.find(OrdersProvider),
+        lastSeen: Registry.find(LastSeenCache),
+      }),
+    );
     offline.onInit();
     await until(() => offline.comments.length > 0);
     expect(offline.comments.map((c) => c.content)).toEqual(online.comments.map((c) => c.content));
@@ -163,7 +203,15 @@ describe('lists last seen', () => {
 
 describe('products filter over what is loaded or kept', () => {
   it('searches and keeps low stock only; "load the rest" pages to the end', async () => {
-    const controller = await opened(new ProductsController());
+    const controller = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     const all = controller.products;
     const target = all[all.length - 1]!;
     controller.setQuery(target.name.toUpperCase());
@@ -197,7 +245,15 @@ describe('the catalogue picker over the kept products list', () => {
     );
 
   it('marks what the company already sells, whatever the case, and nothing for another company', async () => {
-    const list = await opened(new ProductsController());
+    const list = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     const otherSells = soldBy(companies[1]!);
     const sold = list.products.find((product) => !otherSells.has(product.name));
     if (!sold) throw new Error('every loaded product is sold by the other company too');
@@ -206,7 +262,11 @@ describe('the catalogue picker over the kept products list', () => {
       .all()
       .find((row) => !soldBy(companies[0]!).has(String(row.name)));
     const creator = () =>
-      new ProductCreateController(new KivProductsProvider(), Registry.find(ProductsProvider));
+      new ProductCreateController({
+        kivProducts: new KivProductsProvider(),
+        products: Registry.find(ProductsProvider),
+        lastSeen: Registry.find(LastSeenCache),
+      });
 
     const picker = creator();
     expect(picker.isAlreadySold(new KivProduct('1', ` ${sold.name.toUpperCase()} `, '', 'kg'))).toBe(true);
@@ -230,7 +290,11 @@ describe('the kept products list grows with the pages seen', () => {
         .get(companies[0]!)?.n,
     );
   const creator = () =>
-    new ProductCreateController(new KivProductsProvider(), Registry.find(ProductsProvider));
+    new ProductCreateController({
+      kivProducts: new KivProductsProvider(),
+      products: Registry.find(ProductsProvider),
+      lastSeen: Registry.find(LastSeenCache),
+    });
 
   // A device store of their own: what the other tests kept (a whole list) would answer for them.
   beforeEach(async () => {
@@ -240,16 +304,42 @@ describe('the kept products list grows with the pages seen', () => {
   });
 
   it('keeps the later pages after a reopen that reads page 1 only, and the picker still knows them', async () => {
-    const scrolled = await opened(new ProductsController());
+    const scrolled = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     await scrolled.fetchItems();
     await scrolled.fetchItems();
     const seen = scrolled.products.map((p) => p.uniqueId);
-    const pageOne = (await opened(new ProductsController())).products.length;
+    const pageOne = (
+      await opened(
+        new ProductsController(
+          productsDependencies({
+            provider: Registry.find(ProductsProvider),
+            lastSeen: Registry.find(LastSeenCache),
+            session,
+          }),
+        ),
+      )
+    ).products.length;
     expect(seen.length).toBeGreaterThan(pageOne);
     expect(productCount()).toBeGreaterThan(seen.length);
 
     goOffline();
-    const offline = await opened(new ProductsController());
+    const offline = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     expect(offline.products.map((p) => p.uniqueId)).toEqual(seen);
 
     // A product only a later page showed is still known as sold, without asking.
@@ -259,31 +349,64 @@ describe('the kept products list grows with the pages seen', () => {
   });
 
   it('a product deleted from a later page is neither shown offline nor taken as sold', async () => {
-    const scrolled = await opened(new ProductsController());
+    const scrolled = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     await scrolled.fetchItems();
     await scrolled.fetchItems();
     const seen = scrolled.products.length;
     const deep = scrolled.products[seen - 1]!;
-    await opened(new ProductsController());
+    await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     const own = new MemoryKeyValueStore();
     await own.init();
     const editor = new ProductEditPageController(deep, {
+      session: registeredSession,
       provider: Registry.find(ProductsProvider),
       connectivity: new MemoryConnectivity('wifi'),
-      offlineSync: new ProductOfflineSync(own),
+      offlineSync: offlineSyncOver(own),
       lastSeen: Registry.find(LastSeenCache),
     });
     await editor.delete();
 
     goOffline();
-    const offline = await opened(new ProductsController());
+    const offline = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     expect(offline.products.length).toBe(seen - 1);
     expect(offline.products.map((p) => p.uniqueId)).not.toContain(deep.uniqueId);
     expect(creator().alreadySold(new KivProduct('1', deep.name, '', 'kg'))).not.toBe('sold');
   });
 
   it('asks the server by name when the kept list cannot tell, and says when it could not check', async () => {
-    await opened(new ProductsController());
+    await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     const keptNames = new Set(
       (
         Registry.find(LastSeenCache).readList(
@@ -332,7 +455,15 @@ describe('the kept products list grows with the pages seen', () => {
   });
 
   it('answers from a whole kept list without asking', async () => {
-    const list = await opened(new ProductsController());
+    const list = await opened(
+      new ProductsController(
+        productsDependencies({
+          provider: Registry.find(ProductsProvider),
+          lastSeen: Registry.find(LastSeenCache),
+          session,
+        }),
+      ),
+    );
     await list.loadRest();
     expect(list.mayHaveMore).toBe(false);
     const unsold = harness.sandbox.ctx.db

@@ -1,20 +1,14 @@
 import { logError } from '@/kit/log/log';
 import type { SecureStore } from '@/platform/secure_store/types';
 
+import { type PendingRemoval, readPendingRemovals } from '../data/models/pending_push_token_removal';
+
 /** Secure-store key of the push-token removals the server has not confirmed yet. */
 export const PENDING_TOKEN_REMOVALS_KEY = 'fcm_token_pending_removal';
 /** A removal is tried at most this often (the first try included), then given up and logged. */
 export const MAX_REMOVAL_ATTEMPTS = 3;
 /** At most this many removals are kept; the oldest goes first. */
 const MAX_PENDING = 5;
-
-/** One removal still owed to the server. */
-export interface PendingRemoval {
-  readonly token: string;
-  /** Digest of the e-mail of the user the token was registered for; null when unknown. */
-  readonly owner: string | null;
-  readonly attempts: number;
-}
 
 /**
  * A short digest of the user's e-mail address: enough to match a removal with its user's next
@@ -32,15 +26,6 @@ export function ownerDigest(email: string): string {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return (h2 >>> 0).toString(16).padStart(8, '0') + (h1 >>> 0).toString(16).padStart(8, '0');
-}
-
-function readEntry(value: unknown): PendingRemoval | null {
-  if (value === null || typeof value !== 'object') return null;
-  const { token, owner, attempts } = value as Record<string, unknown>;
-  if (typeof token !== 'string' || token === '') return null;
-  if (owner !== null && typeof owner !== 'string') return null;
-  if (typeof attempts !== 'number' || !Number.isSafeInteger(attempts) || attempts < 0) return null;
-  return { token, owner, attempts };
 }
 
 /**
@@ -65,7 +50,7 @@ export class PendingPushTokenRemovals {
     try {
       const json: unknown = JSON.parse(text);
       if (!Array.isArray(json)) return [];
-      return json.map(readEntry).filter((entry): entry is PendingRemoval => entry !== null);
+      return readPendingRemovals(json);
     } catch {
       return [];
     }

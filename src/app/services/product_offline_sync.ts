@@ -4,7 +4,17 @@ import { errorMessage, logError, logInfo } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
 
-import type { Product, ProductJson } from '../data/models/product';
+import type { Product } from '../data/models/product';
+import {
+  appliedOver,
+  queuedEditOrNull,
+  type QueuedProductEdit,
+  type QueuedProductEditJson,
+  readQueuedEdits,
+  type ServerCopyJson,
+  storedQueuedEdit,
+  storedQueueOf,
+} from '../data/models/queued_product_edit';
 import type { ProductAmounts } from '../data/providers/products_provider';
 import { ProductsProvider } from '../data/providers/products_provider';
 import { ownerKeyOf } from '../utils/owner_key';
@@ -12,51 +22,6 @@ import { ApiSession } from './api_session';
 
 /** The key-value store key of the offline edit queue. */
 export const PRODUCTS_TO_SAVE_KEY = 'products_to_save';
-
-/** The server's copy of a product met at a replay, when it had changed since the edit started. */
-export interface ServerCopyJson extends ProductAmounts {
-  /** Its "updated_at" as the server wrote it. */
-  readonly updatedAt: string;
-}
-
-/**
- * One queued edit as stored. It keeps the values the user typed (not those last loaded), the
- * save instant as an ISO text in UTC (shown only: device clocks drift), the company it was made
- * for, and "productData", the product's local form at the time of the save. Newer entries also
- * keep the product's "updated_at" the edit started from, the key of the user who made it, and a
- * server copy that changed meanwhile; entries written before those existed lack them.
- */
-export interface QueuedProductEditJson extends ProductAmounts {
-  readonly productData: ProductJson;
-  readonly date: string;
-  readonly companyUuid: string;
-  readonly productId?: string;
-  readonly baseUpdatedAt?: string;
-  /** The amounts the edit started from: the fields the user changed are those that differ. */
-  readonly base?: ProductAmounts;
-  readonly owner?: string;
-  readonly conflict?: ServerCopyJson;
-}
-
-/** A queued edit, read back. */
-export interface QueuedProductEdit extends ProductAmounts {
-  /** Its member name in the stored queue. */
-  readonly key: string;
-  readonly productId: string;
-  readonly productData: ProductJson;
-  readonly date: string;
-  readonly companyUuid: string;
-  /** `date` as milliseconds since the epoch. */
-  readonly savedAtMs: number;
-  /** The server version the edit started from; null for entries stored before it was kept. */
-  readonly baseUpdatedAt: string | null;
-  /** The amounts the edit started from; null for entries stored before they were kept. */
-  readonly base: ProductAmounts | null;
-  /** Whose edit it is; null for entries stored before it was kept. */
-  readonly owner: string | null;
-  /** The server copy that changed after the edit started; the user decides. */
-  readonly conflict: ServerCopyJson | null;
-}
 
 /** What became of an edit at a replay. */
 export type ReplayOutcome = 'sent' | 'conflicting' | 'superseded' | 'failed';
@@ -71,90 +36,16 @@ export interface SentEdit {
   readonly at: string;
 }
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+/** What the queue and its replay need besides the device store. */
+export interface ProductOfflineSyncDependencies {
+  /** Reads the server copy and sends the edit. */
+  readonly provider: Pick<ProductsProvider, 'getProduct' | 'updateProduct'>;
+  /** Whose entries a replay may send, and for which company. */
+  readonly session: Pick<ApiSession, 'getAccessToken' | 'userId' | 'activeCompanyUuid'>;
 }
 
-/** The amounts fields, each as the edit and the server name it. */
-export const AMOUNT_FIELDS = ['price', 'minPrice', 'minimumStock'] as const;
-export type AmountField = (typeof AMOUNT_FIELDS)[number];
-
-function readAmounts(value: unknown): ProductAmounts | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const { price, minPrice, minimumStock } = value as Record<string, unknown>;
-  if (!isFiniteNumber(price) || !isFiniteNumber(minPrice) || !isFiniteNumber(minimumStock)) return null;
-  return { price, minPrice, minimumStock };
-}
-
-/** The fields the user changed in `edit`; every field for an entry that does not know where it started. */
-export function changedFields(edit: QueuedProductEdit): AmountField[] {
-  const base = edit.base;
-  return AMOUNT_FIELDS.filter((field) => base === null || base[field] !== edit[field]);
-}
-
-/**
- * What "apply mine" writes over `server`: the user's value in each field they changed, the
- * server's own in the others, so a colleague's change to a field the user never touched stays.
- */
-export function appliedOver(server: ProductAmounts, edit: QueuedProductEdit): ProductAmounts {
-  const mine = new Set(changedFields(edit));
-  return {
-    price: mine.has('price') ? edit.price : server.price,
-    minPrice: mine.has('minPrice') ? edit.minPrice : server.minPrice,
-    minimumStock: mine.has('minimumStock') ? edit.minimumStock : server.minimumStock,
-  };
-}
-
-function readServerCopy(value: unknown): ServerCopyJson | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const { updatedAt, price, minPrice, minimumStock } = value as Record<string, unknown>;
-  if (typeof updatedAt !== 'string') return null;
-  if (!isFiniteNumber(price) || !isFiniteNumber(minPrice) || !isFiniteNumber(minimumStock)) return null;
-  return { updatedAt, price, minPrice, minimumStock };
-}
-
-/** An entry as stored, or null when it is not one this app wrote (it is then left alone). */
-function readEntry(key: string, value: unknown): QueuedProductEdit | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const entry = value as Record<string, unknown>;
-  const { price, minPrice, minimumStock, date, companyUuid, productData } = entry;
-  if (!isFiniteNumber(price) || !isFiniteNumber(minPrice) || !isFiniteNumber(minimumStock)) return null;
-  if (typeof date !== 'string' || typeof companyUuid !== 'string') return null;
-  // Our own toISOString text, so the engine's parser reads it reliably.
-  const savedAtMs = Date.parse(date);
-  if (!Number.isFinite(savedAtMs)) return null;
-  const productId = typeof entry.productId === 'string' ? entry.productId : key;
-  return {
-    key,
-    productId,
-    productData: productData as ProductJson,
-    price,
-    minPrice,
-    minimumStock,
-    date,
-    companyUuid,
-    savedAtMs,
-    baseUpdatedAt: typeof entry.baseUpdatedAt === 'string' ? entry.baseUpdatedAt : null,
-    base: readAmounts(entry.base),
-    owner: typeof entry.owner === 'string' ? entry.owner : null,
-    conflict: readServerCopy(entry.conflict),
-  };
-}
-
-function toStored(edit: QueuedProductEdit, conflict: ServerCopyJson | null): QueuedProductEditJson {
-  return {
-    productData: edit.productData,
-    price: edit.price,
-    minPrice: edit.minPrice,
-    minimumStock: edit.minimumStock,
-    date: edit.date,
-    companyUuid: edit.companyUuid,
-    productId: edit.productId,
-    ...(edit.baseUpdatedAt === null ? {} : { baseUpdatedAt: edit.baseUpdatedAt }),
-    ...(edit.base === null ? {} : { base: edit.base }),
-    ...(edit.owner === null ? {} : { owner: edit.owner }),
-    ...(conflict === null ? {} : { conflict }),
-  };
+function defaultDependencies(): ProductOfflineSyncDependencies {
+  return { provider: Registry.find(ProductsProvider), session: Registry.find(ApiSession) };
 }
 
 function sameAmounts(a: ProductAmounts, b: ProductAmounts): boolean {
@@ -212,10 +103,13 @@ export class ProductOfflineSync {
   private again = false;
   private lane: Promise<unknown> = Promise.resolve();
   private readonly sentListeners = new Set<(productIds: readonly string[]) => void>();
+  /** Keys of the stored entries already logged as unreadable. */
+  private readonly unreadable = new Set<string>();
 
   constructor(
     private readonly store: KeyValueStore,
     private readonly now: () => Date = () => new Date(),
+    private readonly deps: ProductOfflineSyncDependencies = defaultDependencies(),
   ) {
     makeObservable<ProductOfflineSync, 'reload' | 'markSent' | 'setSending' | 'setFailure'>(this, {
       entries: observableRef,
@@ -325,7 +219,7 @@ export class ProductOfflineSync {
     };
     const queue = this.storedQueue();
     // An entry from before edits had an owner is replaced by the newer edit of its product.
-    const legacy = readEntry(product.uniqueId, queue[product.uniqueId]);
+    const legacy = queuedEditOrNull(product.uniqueId, queue[product.uniqueId]);
     if (legacy && legacy.owner === null && legacy.companyUuid === companyUuid) delete queue[product.uniqueId];
     const written = this.store.write(PRODUCTS_TO_SAVE_KEY, { ...queue, [key]: entry });
     this.setFailure(key, null);
@@ -376,7 +270,7 @@ export class ProductOfflineSync {
       const edit = this.find(ref);
       const actor = await this.actor();
       if (!edit || !actor || !this.mayReplay(edit, actor)) return 'failed';
-      const provider = Registry.find(ProductsProvider);
+      const provider = this.deps.provider;
       this.setSending(edit.key, true);
       try {
         const server = await provider.getProduct(edit.productId);
@@ -444,7 +338,7 @@ export class ProductOfflineSync {
     if (this.entries.size === 0) return outcomes;
     const actor = await this.actor();
     if (!actor) return outcomes;
-    const provider = Registry.find(ProductsProvider);
+    const provider = this.deps.provider;
     const sent: QueuedProductEdit[] = [];
     for (const edit of [...this.entries.values()]) {
       // A conflict waits for the user's decision.
@@ -460,7 +354,10 @@ export class ProductOfflineSync {
     return outcomes;
   }
 
-  private async replayEntry(provider: ProductsProvider, edit: QueuedProductEdit): Promise<ReplayOutcome> {
+  private async replayEntry(
+    provider: ProductOfflineSyncDependencies['provider'],
+    edit: QueuedProductEdit,
+  ): Promise<ReplayOutcome> {
     this.setSending(edit.key, true);
     try {
       const server = await provider.getProduct(edit.productId);
@@ -498,8 +395,7 @@ export class ProductOfflineSync {
   }
 
   private async actor(): Promise<Actor | null> {
-    const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
-    if (!session) return null;
+    const session = this.deps.session;
     // Signed out, a request would only bring a 401 and a second sign-out.
     const token = await session.getAccessToken().catch(() => null);
     const owner = this.currentOwner();
@@ -509,8 +405,7 @@ export class ProductOfflineSync {
   }
 
   private currentOwner(): string | null {
-    const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
-    const userId = session?.userId ?? '';
+    const userId = this.deps.session.userId;
     return userId === '' ? null : ownerKeyOf(userId);
   }
 
@@ -546,11 +441,11 @@ export class ProductOfflineSync {
   /** Stores the server copy the edit conflicts with, unless a newer save replaced the entry. */
   private async storeConflict(edit: QueuedProductEdit, conflict: ServerCopyJson): Promise<void> {
     const queue = this.storedQueue();
-    const current = readEntry(edit.key, queue[edit.key]);
+    const current = queuedEditOrNull(edit.key, queue[edit.key]);
     if (!current || current.date !== edit.date) return;
     const written = this.store.write(PRODUCTS_TO_SAVE_KEY, {
       ...queue,
-      [edit.key]: toStored(current, conflict),
+      [edit.key]: storedQueuedEdit(current, conflict),
     });
     this.setFailure(edit.key, null);
     this.reload();
@@ -560,7 +455,7 @@ export class ProductOfflineSync {
   /** Removes the entry unless a newer save replaced it meanwhile. */
   private async removeIfUnchanged(edit: QueuedProductEdit, rethrow = false): Promise<void> {
     const queue = this.storedQueue();
-    const current = readEntry(edit.key, queue[edit.key]);
+    const current = queuedEditOrNull(edit.key, queue[edit.key]);
     if (!current || current.date !== edit.date) return;
     const { [edit.key]: _removed, ...rest } = queue;
     const written = this.store.write(PRODUCTS_TO_SAVE_KEY, rest);
@@ -570,18 +465,11 @@ export class ProductOfflineSync {
   }
 
   private storedQueue(): Record<string, unknown> {
-    const value = this.store.read(PRODUCTS_TO_SAVE_KEY);
-    if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-    return { ...(value as Record<string, unknown>) };
+    return storedQueueOf(this.store.read(PRODUCTS_TO_SAVE_KEY));
   }
 
   private reload(): void {
-    const entries = new Map<string, QueuedProductEdit>();
-    for (const [key, value] of Object.entries(this.storedQueue())) {
-      const edit = readEntry(key, value);
-      if (edit) entries.set(key, edit);
-    }
-    this.entries = entries;
+    this.entries = readQueuedEdits(this.storedQueue(), this.unreadable);
   }
 
   private setSending(key: string, on: boolean): void {

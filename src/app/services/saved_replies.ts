@@ -2,6 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import type { KeyValueStore } from '@/platform/key_value_store/types';
 
+import { readSavedReplies } from '../data/models/stored_saved_replies';
 import { ownerKeyOf } from '../utils/owner_key';
 
 /** The key-value store key of the saved comment replies of every user of the device. */
@@ -10,16 +11,6 @@ export const SAVED_REPLIES_KEY = 'saved_comment_replies';
 export const MAX_SAVED_REPLIES = 10;
 /** Longer texts are comments, not replies to reuse. */
 export const MAX_REPLY_LENGTH = 500;
-
-function readAll(value: unknown): Record<string, string[]> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return {};
-  const all: Record<string, string[]> = {};
-  for (const [owner, replies] of Object.entries(value as Record<string, unknown>)) {
-    if (Array.isArray(replies))
-      all[owner] = replies.filter((reply): reply is string => typeof reply === 'string');
-  }
-  return all;
-}
 
 /**
  * Comment replies a user keeps to insert with one tap, per user and only on this device (the
@@ -30,7 +21,7 @@ export class SavedReplies {
   private all: Readonly<Record<string, readonly string[]>>;
 
   constructor(private readonly store: KeyValueStore) {
-    this.all = readAll(store.read(SAVED_REPLIES_KEY));
+    this.all = this.read(store.read(SAVED_REPLIES_KEY));
     makeObservable<SavedReplies, 'all' | 'set' | 'reread'>(this, {
       all: observableRef,
       set: action,
@@ -42,8 +33,15 @@ export class SavedReplies {
     });
   }
 
+  /** Owner keys already logged as holding something unreadable. */
+  private readonly unreadable = new Set<string>();
+
+  private read(value: unknown): Record<string, string[]> {
+    return readSavedReplies(value, this.unreadable);
+  }
+
   private reread(): void {
-    this.all = readAll(this.store.read(SAVED_REPLIES_KEY));
+    this.all = this.read(this.store.read(SAVED_REPLIES_KEY));
   }
 
   /** The replies `userId` kept; none for nobody signed in. */
@@ -88,7 +86,7 @@ export class SavedReplies {
       await this.store.write(SAVED_REPLIES_KEY, next);
     } catch (error) {
       // Shown as it is stored: a reply that never reached the store is not offered.
-      this.all = readAll(this.store.read(SAVED_REPLIES_KEY) ?? previous);
+      this.all = this.read(this.store.read(SAVED_REPLIES_KEY) ?? previous);
       throw error;
     }
   }

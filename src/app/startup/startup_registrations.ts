@@ -358,6 +358,8 @@ export const serviceRegistrations: readonly Registration[] = [
     run: async (context) => {
       const { service } = shared(context, 'FcmTokenService', () => startFcmTokenService(context));
       await Registry.putAsync(FcmTokenService, async () => service);
+      // From now on a sign-in or sign-out includes the token's steps.
+      Registry.find(AuthService).attachPushTokens(service);
     },
   },
   {
@@ -392,6 +394,7 @@ export const serviceRegistrations: readonly Registration[] = [
         startFcmSubscriptionService(context),
       );
       await Registry.putAsync(FcmSubscriptionService, async () => service);
+      Registry.find(AuthService).attachPushTopics(service);
     },
   },
 ];

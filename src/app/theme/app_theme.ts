@@ -1,6 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
 import { DARK_START_COLORS, LIGHT_START_COLORS } from './start_colors';
+import type { ThemeMode } from './theme_mode';
 
 /** "#RRGGBB" of `over` laid at `alpha` on `base`: tints and disabled tones stay opaque. */
 export function opaqueTint(over: string, base: string, alpha: number): string {
@@ -304,10 +305,8 @@ export const appDarkTheme: AppTheme = {
   },
 };
 
-/** The user's choice in the profile; "system" follows the device's setting. */
-export type ThemeMode = 'light' | 'dark' | 'system';
-export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
-export const DEFAULT_THEME_MODE: ThemeMode = 'system';
+// The choice itself lives apart, so logic (the store, the profile's controller) reads it without the toolkit.
+export { DEFAULT_THEME_MODE, THEME_MODES, type ThemeMode } from './theme_mode';
 
 /** The scheme for a choice and the device's current setting. */
 export function themeFor(mode: ThemeMode, systemScheme: 'light' | 'dark' | null | undefined): AppTheme {

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { logError } from '@/kit/log/log';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
 
-import { DEFAULT_THEME_MODE, THEME_MODES, type ThemeMode } from './app_theme';
+import { DEFAULT_THEME_MODE, THEME_MODES, type ThemeMode } from './theme_mode';
 
 /** Key of the profile's light/dark choice in the key-value store (a device setting, not the user's). */
 export const THEME_MODE_KEY = 'kiv_theme_mode';

@@ -10,11 +10,9 @@ export interface ConnectionState {
   readonly isOffline: boolean;
 }
 
-/** The app's connectivity; outside a started app (no connectivity known) the device counts as online. */
-function appConnection(): ConnectionState {
-  return Registry.isRegistered(ConnectivityService)
-    ? Registry.find(ConnectivityService)
-    : { isOffline: false };
+/** The app's connectivity, registered at start-up. */
+function defaultDependencies(): ConnectionState {
+  return Registry.find(ConnectivityService);
 }
 
 /** Whether the request got no answer at all (no network, server unreachable, time-out). */
@@ -27,7 +25,7 @@ export function isUnanswered(error: unknown): boolean {
  * the device is offline, that the action needs a connection; when no answer came, that the
  * server cannot be reached (never the browser's own wording); otherwise the server's text.
  */
-export function failureText(error: unknown, connection: ConnectionState = appConnection()): string {
+export function failureText(error: unknown, connection: ConnectionState = defaultDependencies()): string {
   if (connection.isOffline) return tr('offline_needs_connection');
   if (isUnanswered(error)) return tr('no_connection_to_server');
   return errorMessage(error);
@@ -46,7 +44,7 @@ const FILE_REFUSALS: ReadonlySet<number> = new Set([413, 415]);
 export function uploadFailureText(
   error: unknown,
   fileName: string,
-  connection: ConnectionState = appConnection(),
+  connection: ConnectionState = defaultDependencies(),
 ): string {
   if (!connection.isOffline && error instanceof ApiError && FILE_REFUSALS.has(error.statusCode ?? 0)) {
     return tr('upload_refused_file', { file: fileName });

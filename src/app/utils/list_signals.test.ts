@@ -4,6 +4,7 @@ import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { order } from '@/test/support/order_records';
+import { ordersListDependencies } from '@/test/support/orders_list_dependencies';
 
 import type { Order } from '../data/models/order';
 import type { OrdersProvider } from '../data/providers/orders_provider';
@@ -30,7 +31,10 @@ it('a list that failed while offline loads by itself once the connection is back
       return [order()];
     },
   } as unknown as OrdersProvider;
-  const list = Registry.put(OrdersListController, new OrdersListController(provider));
+  const list = Registry.put(
+    OrdersListController,
+    new OrdersListController(ordersListDependencies({ provider })),
+  );
   await settle();
   expect(list.status).toBe(ScreenStatus.error);
 

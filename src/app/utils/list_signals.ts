@@ -3,9 +3,13 @@ import type { Signal } from '@/kit/resources/resource_version';
 
 import { ConnectivityService } from '../services/connectivity_service';
 
+function defaultDependencies(): Pick<ConnectivityService, 'onReconnected'> {
+  return Registry.find(ConnectivityService);
+}
+
 /** The connection came back (or changed kind): a list that failed asks again. */
-export function whenReconnected(): Signal[] {
-  if (!Registry.isRegistered(ConnectivityService)) return [];
-  const connectivity = Registry.find(ConnectivityService);
+export function whenReconnected(
+  connectivity: Pick<ConnectivityService, 'onReconnected'> = defaultDependencies(),
+): Signal[] {
   return [(listener) => connectivity.onReconnected(() => void listener())];
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { User } from '@/app/data/models/user';
 import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
@@ -45,7 +46,14 @@ beforeEach(async () => {
   Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));
   Registry.putPermanent(AppPlatform, new AppPlatform(platform));
   await Registry.putAsync(ConnectivityService, () => new ConnectivityService(platform.connectivity).init());
-  Registry.put(CustomAppBarController, new CustomAppBarController());
+  Registry.put(
+    CustomAppBarController,
+    // Nobody signed in: no company line.
+    new CustomAppBarController({
+      connectivity: Registry.find(ConnectivityService),
+      session: { user: User.guest() },
+    }),
+  );
   bar = Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
   const driver = new FakeNavDriver(routes);
   driver.start(AppRoutes.home);

@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { FAB, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { User } from '@/app/data/models/user';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
@@ -60,7 +61,14 @@ beforeEach(async () => {
   Registry.putPermanent(EnvConfig, EnvConfig.parse(TEST_ENV));
   Registry.putPermanent(AppPlatform, new AppPlatform(platform));
   await Registry.putAsync(ConnectivityService, () => new ConnectivityService(platform.connectivity).init());
-  Registry.put(CustomAppBarController, new CustomAppBarController());
+  Registry.put(
+    CustomAppBarController,
+    // Nobody signed in: no company line.
+    new CustomAppBarController({
+      connectivity: Registry.find(ConnectivityService),
+      session: { user: User.guest() },
+    }),
+  );
   Registry.put(CustomNavigationBarController, new CustomNavigationBarController());
   const kv = new MemoryKeyValueStore();
   await kv.init();
@@ -148,7 +156,7 @@ describe('the colour scheme choice', () => {
   it('redraws the frame in the chosen scheme and keeps the choice on the device', async () => {
     await show(
       <>
-        <PageScaffold title="Profile" body={<ThemeModeSelector />} />
+        <PageScaffold title="Profile" body={<ThemeModeSelector store={store} />} />
       </>,
     );
     const page = () => styleOf('page');

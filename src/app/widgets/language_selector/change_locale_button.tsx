@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 
 import type { Language } from '@/app/data/models/language';
-import type { TranslationService } from '@/app/services/translation_service';
 
 import { isActiveLocale } from './is_active_locale';
 import { LanguageButton } from './language_button';
+import type { LanguageChoices } from './language_choices';
 
 /**
  * The profile's language button: highlighted while its language is the chosen one. Pressing it
@@ -14,7 +14,7 @@ export const ChangeLocaleButton = observer(function ChangeLocaleButton({
   service,
   language,
 }: {
-  readonly service: TranslationService;
+  readonly service: LanguageChoices;
   readonly language: Language;
 }) {
   return (

@@ -20,7 +20,7 @@ async function showSelector(stored?: string) {
   Registry.put(TranslationService, service);
   await render(
     <PaperProvider theme={appTheme}>
-      <ProfileLanguageSelector />
+      <ProfileLanguageSelector service={service} />
     </PaperProvider>,
   );
   return { service, store };

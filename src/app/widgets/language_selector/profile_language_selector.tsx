@@ -1,22 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { TranslationService } from '@/app/services/translation_service';
 import { space } from '@/app/theme/spacing';
-import { Registry } from '@/kit/registry/registry';
 
 import { SectionCard } from '../section_card';
 import { ChangeLocaleButton } from './change_locale_button';
+import type { LanguageChoices } from './language_choices';
 
 /**
  * The profile's language card: a title, a helper text and one button per language, the chosen
  * one highlighted. With no languages loaded it is an empty card.
  */
-export const ProfileLanguageSelector = observer(function ProfileLanguageSelector() {
+export const ProfileLanguageSelector = observer(function ProfileLanguageSelector({
+  service,
+}: {
+  readonly service: LanguageChoices;
+}) {
   const { t } = useTranslation();
-  const [service] = useState(() => Registry.find(TranslationService));
   return (
     <SectionCard
       title={t('language_select')}

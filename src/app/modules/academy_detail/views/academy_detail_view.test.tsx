@@ -10,6 +10,9 @@ import { appTheme } from '@/app/theme/app_theme';
 import en from '@/assets/translations/en.json';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+import { RouteScope } from '@/kit/registry/route_scope';
+import { Nav } from '@/kit/routes/nav';
+import { RouteContext } from '@/kit/routes/use_route';
 import { academyArticle, type AcademyShell, setUpAcademyShell } from '@/test/support/academy_view_shell';
 import { countHostViews } from '@/test/support/host_views';
 import { articleHtml } from '@/test/support/html_samples';
@@ -35,9 +38,16 @@ beforeEach(() => setLogSink(() => undefined));
 async function renderArticle(article: AcademyArticle | null, online = true) {
   shell = await setUpAcademyShell(AppRoutes.academyDetail, { online });
   if (article) Registry.put(AcademyDetailController, new AcademyDetailController(article));
+  // The route's entry, with the article its binding was given.
+  const key = Nav.currentEntry?.key ?? 'academy-detail';
+  const entry = { name: AppRoutes.academyDetail, key };
   await render(
     <PaperProvider theme={appTheme}>
-      <AcademyDetailView />
+      <RouteContext.Provider
+        value={{ entry, scope: new RouteScope(key), args: article ? { article } : undefined }}
+      >
+        <AcademyDetailView />
+      </RouteContext.Provider>
     </PaperProvider>,
   );
   await act(async () => undefined);

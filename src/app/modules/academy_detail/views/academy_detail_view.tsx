@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { EnvConfig } from '@/app/services/env_config';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { scrollEndRoom, space } from '@/app/theme/spacing';
@@ -15,7 +16,6 @@ import { decodeHtmlEntities } from '@/app/widgets/html/html_entities';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
 import { logError } from '@/kit/log/log';
-import { Registry } from '@/kit/registry/registry';
 
 import { AcademyDetailController } from '../controllers/academy_detail_controller';
 
@@ -44,9 +44,7 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
   const theme = useAppTheme();
   const article = controller.article;
   const online = controller.isOnline;
-  const baseUrl = Registry.isRegistered(EnvConfig)
-    ? Registry.find(EnvConfig).get('ACADEMY_BASE_URL')
-    : undefined;
+  const baseUrl = controller.academyBaseUrl;
   return (
     // The body scrolls as a list of rows, so a long article mounts only what is near the screen.
     <HtmlList
@@ -81,7 +79,9 @@ const AcademyDetailScreen = observer(function AcademyDetailScreen() {
 export function AcademyDetailView() {
   const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
-  const found = Registry.isRegistered(AcademyDetailController);
+  // The binding made the controller from the route's article; reached without one (a reloaded
+  // web page), there is nothing to show.
+  const found = useAppRouteArguments(AppRoutes.academyDetail)?.article !== undefined;
   return (
     <PageScaffold
       title={t('article')}

@@ -60,6 +60,8 @@ async function setUp(online: boolean, stored: Record<string, unknown> = {}): Pro
   Registry.putPermanent(AcademyArticlesProvider, new AcademyArticlesProvider());
   Registry.putPermanent(OfflineAcademyCategoriesProvider, new OfflineAcademyCategoriesProvider(store));
   Registry.putPermanent(OfflineAcademyArticlesProvider, new OfflineAcademyArticlesProvider(store));
+  // The read marks, as start-up registers them; a device that never kept any has none.
+  Registry.putPermanent(ReadAcademyArticlesProvider, new ReadAcademyArticlesProvider(store));
 }
 
 /** The list as its route makes it: "/home" below, "/academy-list" on top. */
@@ -285,6 +287,10 @@ describe('AcademyListController read marks and opening', () => {
 
   it('without kept marks every article is new, and nothing throws', async () => {
     await setUp(false, offlineCopy([3, 5]));
+    // Read marks kept in a store of their own, which holds none.
+    const unmarked = new MemoryKeyValueStore();
+    await unmarked.init();
+    Registry.putPermanent(ReadAcademyArticlesProvider, new ReadAcademyArticlesProvider(unmarked));
     const list = openList();
     await settled(list);
     expect(list.articles.map((article) => list.isRead(article))).toEqual([false, false, false]);

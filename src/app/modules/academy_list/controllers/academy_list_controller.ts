@@ -21,6 +21,40 @@ import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
 
+/** Where the list reads its categories and articles. */
+export interface AcademySources {
+  readonly categories: AcademyCategoriesProviderInterface;
+  readonly articles: AcademyArticlesProviderInterface;
+}
+
+/** What the academy list needs. */
+export interface AcademyListDependencies {
+  readonly connectivity: Pick<ConnectivityService, 'offline' | 'isOnline'>;
+  readonly store: KeyValueStore;
+  /** Which articles were opened on this device. */
+  readonly readArticles: Pick<ReadAcademyArticlesProvider, 'isRead'>;
+  /** The content site's sources; asked for when the list goes online. */
+  readonly online: () => AcademySources;
+  /** The device's copy; asked for when the list goes offline with a copy kept. */
+  readonly offline: () => AcademySources;
+}
+
+function defaultDependencies(): AcademyListDependencies {
+  return {
+    connectivity: Registry.find(ConnectivityService),
+    store: Registry.find(AppPlatform).keyValueStore,
+    readArticles: Registry.find(ReadAcademyArticlesProvider),
+    online: () => ({
+      categories: Registry.find(AcademyCategoriesProvider),
+      articles: Registry.find(AcademyArticlesProvider),
+    }),
+    offline: () => ({
+      categories: Registry.find(OfflineAcademyCategoriesProvider),
+      articles: Registry.find(OfflineAcademyArticlesProvider),
+    }),
+  };
+}
+
 /**
  * The academy list: the content site's articles page by page, filtered by category and sorted,
  * while online; the device's copy (when one was made) while offline. The sources are chosen from
@@ -46,16 +80,10 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
   // Categories asked for by an earlier choice of sources are dropped.
   private categoriesGeneration = 0;
 
-  constructor(
-    private readonly connectivity: ConnectivityService = Registry.find(ConnectivityService),
-    private readonly store: KeyValueStore = Registry.find(AppPlatform).keyValueStore,
-    // Without the marks (a device that never kept any) every article reads as new.
-    private readonly readArticles: ReadAcademyArticlesProvider | undefined = Registry.isRegistered(
-      ReadAcademyArticlesProvider,
-    )
-      ? Registry.find(ReadAcademyArticlesProvider)
-      : undefined,
-  ) {
+  private readonly connectivity: AcademyListDependencies['connectivity'];
+  private readonly store: KeyValueStore;
+
+  constructor(private readonly deps: AcademyListDependencies = defaultDependencies()) {
     super((page) => this.fetchPage(page), {
       initialStatus: ScreenStatus.empty,
       loadingOnEveryPage: true,
@@ -72,6 +100,8 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
       online: observable,
       chooseSources: action,
     });
+    this.connectivity = deps.connectivity;
+    this.store = deps.store;
   }
 
   override onInit(): void {
@@ -94,7 +124,7 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
 
   /** Whether the article was opened on this device; read at each call, so a mark made meanwhile counts. */
   isRead(article: AcademyArticle): boolean {
-    return this.readArticles?.isRead(article) ?? false;
+    return this.deps.readArticles.isRead(article);
   }
 
   /** Opens the article's page with it as argument. */
@@ -106,8 +136,9 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
   initOnline(): void {
     runInAction(() => {
       this.online = true;
-      this.catProvider = Registry.find(AcademyCategoriesProvider);
-      this.provider = Registry.find(AcademyArticlesProvider);
+      const sources = this.deps.online();
+      this.catProvider = sources.categories;
+      this.provider = sources.articles;
     });
     void this.fetchCategories();
     void this.fetchItems();
@@ -120,8 +151,9 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
     });
     if (this.store.read(AcademyStoreKeys.subscription) !== true) return;
     runInAction(() => {
-      this.catProvider = Registry.find(OfflineAcademyCategoriesProvider);
-      this.provider = Registry.find(OfflineAcademyArticlesProvider);
+      const sources = this.deps.offline();
+      this.catProvider = sources.categories;
+      this.provider = sources.articles;
     });
     void this.fetchCategories();
     void this.fetchItems();

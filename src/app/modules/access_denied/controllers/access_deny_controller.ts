@@ -8,14 +8,27 @@ import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 
+/** What the access-denied screen needs: the session it ends. */
+export interface AccessDenyDependencies {
+  readonly auth: Pick<AuthService, 'logout'>;
+}
+
+function defaultDependencies(): AccessDenyDependencies {
+  return { auth: Registry.find(AuthService) };
+}
+
 /**
  * The access-denied page holds no state. Its actions start the way in again, or lead on: the
  * manufacturer registration (for an account without the role) or the help desk.
  */
 export class AccessDenyController extends Controller {
+  constructor(private readonly deps: AccessDenyDependencies = defaultDependencies()) {
+    super();
+  }
+
   /** Ends the session and returns to the splash decision, which leads to the login page. */
   async loginAgain(): Promise<void> {
-    await Registry.find(AuthService).logout();
+    await this.deps.auth.logout();
     Nav.offAllNamed(AppRoutes.splashPage);
   }
 

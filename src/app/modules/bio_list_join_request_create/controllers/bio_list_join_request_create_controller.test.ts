@@ -1,3 +1,4 @@
+import { AppPlatform } from '@/app/app_platform';
 import { ApiError } from '@/app/data/providers/api_error';
 import type { BioListJoinRequestProvider } from '@/app/data/providers/bio_list_join_request_provider';
 import { initI18n } from '@/app/localization/i18n';
@@ -48,10 +49,10 @@ beforeEach(async () => {
   snackbars = recordSnackbars();
   picker = new MemoryFilePicker();
   provider = new RecordingProvider();
-  controller = new BioListJoinRequestCreateController(
-    provider as unknown as BioListJoinRequestProvider,
+  controller = new BioListJoinRequestCreateController({
+    provider: provider as unknown as BioListJoinRequestProvider,
     picker,
-  );
+  });
 });
 
 async function pick(...files: PickedFile[]): Promise<void> {
@@ -170,7 +171,11 @@ describe('create', () => {
     } as unknown as BioListJoinRequestProvider;
     Registry.put(
       BioListJoinRequestsController,
-      new BioListJoinRequestsController(listProvider, { user: userWithCompany(true) }),
+      new BioListJoinRequestsController({
+        provider: listProvider,
+        session: { user: userWithCompany(true) },
+        urlLauncher: Registry.find(AppPlatform).urlLauncher,
+      }),
     );
     const before = loads;
     controller.detailsInput.set(DETAILS);

@@ -29,6 +29,19 @@ export const bioListDetailsRule = firstError(
   lengthBetween(10, Number.POSITIVE_INFINITY, 'min_length_error'),
 );
 
+/** What the join request form needs. */
+export interface BioListJoinRequestCreateDependencies {
+  readonly provider: BioListJoinRequestProvider;
+  readonly picker: FilePicker;
+}
+
+function defaultDependencies(): BioListJoinRequestCreateDependencies {
+  return {
+    provider: Registry.find(BioListJoinRequestProvider),
+    picker: Registry.find(AppPlatform).filePicker,
+  };
+}
+
 /** "/bio-list-join-request-create": a description and up to ten documents, filed as one request. */
 export class BioListJoinRequestCreateController extends Controller {
   formKey = 0;
@@ -37,11 +50,13 @@ export class BioListJoinRequestCreateController extends Controller {
   submitting = false;
   noFilesError = false;
 
-  constructor(
-    private readonly provider: BioListJoinRequestProvider = Registry.find(BioListJoinRequestProvider),
-    private readonly picker: FilePicker = Registry.find(AppPlatform).filePicker,
-  ) {
+  private readonly provider: BioListJoinRequestProvider;
+  private readonly picker: FilePicker;
+
+  constructor(deps: BioListJoinRequestCreateDependencies = defaultDependencies()) {
     super();
+    this.provider = deps.provider;
+    this.picker = deps.picker;
     makeObservable<BioListJoinRequestCreateController, 'setPickedFiles'>(this, {
       formKey: observable,
       pickedFiles: observableRef,

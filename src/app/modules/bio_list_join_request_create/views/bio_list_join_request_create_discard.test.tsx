@@ -22,7 +22,10 @@ beforeEach(async () => {
   await setUpPageFrame(AppRoutes.bioListJoinRequestCreate);
   picker = new MemoryFilePicker();
   const provider = { createRequest: async () => undefined } as unknown as BioListJoinRequestProvider;
-  Registry.put(BioListJoinRequestCreateController, new BioListJoinRequestCreateController(provider, picker));
+  Registry.put(
+    BioListJoinRequestCreateController,
+    new BioListJoinRequestCreateController({ provider, picker }),
+  );
   stack = formInStack(BioListJoinRequestCreateView);
   await render(stack.element);
 });

@@ -26,7 +26,10 @@ beforeEach(async () => {
   picker = new MemoryFilePicker();
   sent = 0;
   const provider = { createRequest: async () => void (sent += 1) } as unknown as BioListJoinRequestProvider;
-  Registry.put(BioListJoinRequestCreateController, new BioListJoinRequestCreateController(provider, picker));
+  Registry.put(
+    BioListJoinRequestCreateController,
+    new BioListJoinRequestCreateController({ provider, picker }),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <BioListJoinRequestCreateView />

@@ -32,7 +32,11 @@ function controllerWith(
       return [...answer];
     },
   } as unknown as BioListJoinRequestProvider;
-  return new BioListJoinRequestsController(provider, { user: userWithCompany(isBio) }, launcher);
+  return new BioListJoinRequestsController({
+    provider,
+    session: { user: userWithCompany(isBio) },
+    urlLauncher: launcher,
+  });
 }
 
 it('is loading at creation, then shows the requests in server order', async () => {

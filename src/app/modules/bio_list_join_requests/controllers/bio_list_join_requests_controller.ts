@@ -18,17 +18,35 @@ import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { UrlLauncher } from '@/platform/url_launcher/types';
 
+/** What the join requests list needs. */
+export interface BioListJoinRequestsDependencies {
+  readonly provider: BioListJoinRequestProvider;
+  readonly session: Pick<AuthService, 'user'>;
+  readonly urlLauncher: UrlLauncher;
+}
+
+function defaultDependencies(): BioListJoinRequestsDependencies {
+  return {
+    provider: Registry.find(BioListJoinRequestProvider),
+    session: Registry.find(AuthService),
+    urlLauncher: Registry.find(AppPlatform).urlLauncher,
+  };
+}
+
 /** "/bio-list-join-requests": the active company's organic-list requests and whether it is on the list. */
 export class BioListJoinRequestsController extends Controller {
   status: ScreenStatus = ScreenStatus.loading;
   requests: readonly BioListJoinRequest[] = [];
 
-  constructor(
-    private readonly provider: BioListJoinRequestProvider = Registry.find(BioListJoinRequestProvider),
-    private readonly session: Pick<AuthService, 'user'> = Registry.find(AuthService),
-    private readonly urlLauncher: UrlLauncher = Registry.find(AppPlatform).urlLauncher,
-  ) {
+  private readonly provider: BioListJoinRequestProvider;
+  private readonly session: Pick<AuthService, 'user'>;
+  private readonly urlLauncher: UrlLauncher;
+
+  constructor(deps: BioListJoinRequestsDependencies = defaultDependencies()) {
     super();
+    this.provider = deps.provider;
+    this.session = deps.session;
+    this.urlLauncher = deps.urlLauncher;
     makeObservable<BioListJoinRequestsController, 'show'>(this, {
       status: observable,
       requests: observableRef,

@@ -30,7 +30,11 @@ async function renderList(requests: readonly BioListJoinRequest[], isBio: boolea
   const provider = { getRequests: async () => [...requests] } as unknown as BioListJoinRequestProvider;
   Registry.put(
     BioListJoinRequestsController,
-    new BioListJoinRequestsController(provider, { user: userWithCompany(isBio) }, launcher),
+    new BioListJoinRequestsController({
+      provider,
+      session: { user: userWithCompany(isBio) },
+      urlLauncher: launcher,
+    }),
   );
   await render(
     <PaperProvider theme={appTheme}>

@@ -27,7 +27,10 @@ beforeEach(() => {
 });
 
 function chat(token: string | null, id = 7): ClusterChatController {
-  return new ClusterChatController(cluster({ id }), new MemoryApiSession(token));
+  return new ClusterChatController(cluster({ id }), {
+    session: new MemoryApiSession(token),
+    filePicker: Registry.find(AppPlatform).filePicker,
+  });
 }
 
 describe('ClusterChatController', () => {

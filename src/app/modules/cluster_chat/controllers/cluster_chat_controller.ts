@@ -31,6 +31,19 @@ function originOf(url: string): string | null {
   }
 }
 
+/** What the cluster chat needs besides its cluster. */
+export interface ClusterChatDependencies {
+  readonly session: ApiSession;
+  readonly filePicker: FilePicker;
+}
+
+function defaultDependencies(): ClusterChatDependencies {
+  return {
+    session: Registry.find(ApiSession),
+    filePicker: Registry.find(AppPlatform).filePicker,
+  };
+}
+
 /**
  * The cluster chat: the account server's chat page for the cluster, signed in with the user's
  * access token. Without a token no page is opened. Navigation stays on the account server;
@@ -42,12 +55,16 @@ export class ClusterChatController extends Controller {
   /** True when there was no access token to sign the page in with. */
   signedOut = false;
 
+  private readonly session: ApiSession;
+  private readonly filePicker: FilePicker;
+
   constructor(
     readonly cluster: Cluster,
-    private readonly session: ApiSession = Registry.find(ApiSession),
-    private readonly filePicker: FilePicker = Registry.find(AppPlatform).filePicker,
+    deps: ClusterChatDependencies = defaultDependencies(),
   ) {
     super();
+    this.session = deps.session;
+    this.filePicker = deps.filePicker;
     makeObservable<ClusterChatController, 'showPage' | 'showSignedOut'>(this, {
       page: observableRef,
       signedOut: observable,

@@ -8,6 +8,7 @@ import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { cluster, deferred } from '@/test/support/cluster_records';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 
 import { ClusterJoinAction } from './cluster_join_action';
@@ -56,15 +57,19 @@ function search(
 ): ClusterJoinNewSearchController {
   return Registry.put(
     ClusterJoinNewSearchController,
-    new ClusterJoinNewSearchController(clusters as unknown as ClustersProvider, categoriesProvider(result)),
+    new ClusterJoinNewSearchController({
+      provider: clusters as unknown as ClustersProvider,
+      categoriesProvider: categoriesProvider(result),
+    }),
   );
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
   clusters = new ManualClusters();
+  await registerConnectivity();
 });
 
 describe('ClusterJoinNewSearchController', () => {

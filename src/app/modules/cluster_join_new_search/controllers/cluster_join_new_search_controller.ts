@@ -13,6 +13,19 @@ import { ScreenStatus } from '@/kit/screen_status';
 
 import { ClusterJoinAction } from './cluster_join_action';
 
+/** What the cluster search needs. */
+export interface ClusterJoinNewSearchDependencies {
+  readonly provider: ClustersProvider;
+  readonly categoriesProvider: ProductCategoriesProvider;
+}
+
+function defaultDependencies(): ClusterJoinNewSearchDependencies {
+  return {
+    provider: Registry.find(ClustersProvider),
+    categoriesProvider: Registry.find(ProductCategoriesProvider),
+  };
+}
+
 /**
  * The clusters the active company does not belong to, optionally of one product category, page
  * by page. A category change starts again from page 1 and drops the answer still due for the
@@ -27,10 +40,10 @@ export class ClusterJoinNewSearchController extends PagedListController<Cluster>
   /** The join of the summary shown; one summary is open at a time, so one join runs at a time. */
   readonly joining: ClusterJoinAction;
 
-  constructor(
-    provider: ClustersProvider = Registry.find(ClustersProvider),
-    private readonly categoriesProvider: ProductCategoriesProvider = Registry.find(ProductCategoriesProvider),
-  ) {
+  private readonly categoriesProvider: ProductCategoriesProvider;
+
+  constructor(deps: ClusterJoinNewSearchDependencies = defaultDependencies()) {
+    const { provider } = deps;
     super((page) => provider.getItems(false, page, this.category), {
       initialStatus: ScreenStatus.empty,
       loadingOnEveryPage: true,
@@ -38,6 +51,7 @@ export class ClusterJoinNewSearchController extends PagedListController<Cluster>
       refreshOn: [ResourceVersions.get().clusters.changed],
       retryOn: whenReconnected(),
     });
+    this.categoriesProvider = deps.categoriesProvider;
     this.joining = new ClusterJoinAction(provider);
     makeObservable<ClusterJoinNewSearchController, 'setCategory' | 'addCategories'>(this, {
       category: observable,

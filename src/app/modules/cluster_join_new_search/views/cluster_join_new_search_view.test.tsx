@@ -51,7 +51,10 @@ async function renderSearch(shown: Cluster[]) {
   } as unknown as ProductCategoriesProvider;
   Registry.put(
     ClusterJoinNewSearchController,
-    new ClusterJoinNewSearchController(clusters as unknown as ClustersProvider, categories),
+    new ClusterJoinNewSearchController({
+      provider: clusters as unknown as ClustersProvider,
+      categoriesProvider: categories,
+    }),
   );
   await render(
     <PaperProvider theme={appTheme}>

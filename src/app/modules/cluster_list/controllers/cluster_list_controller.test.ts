@@ -10,6 +10,7 @@ import { resetKit } from '@/kit/testing/reset_kit';
 import { clusterJson } from '@/test/support/cluster_records';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
 import { json, type Responder, startRecordingServer } from '@/test/support/recording_server';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 
 import { ClusterListBinding } from '../bindings/cluster_list_binding';
 import { ClusterListController } from './cluster_list_controller';
@@ -30,13 +31,14 @@ beforeAll(async () => {
   server = await startRecordingServer(pages());
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   setLogSink(() => undefined);
   server.requests.length = 0;
   Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${server.origin}/api`));
   Registry.putPermanent(ApiSession, new MemoryApiSession());
   Registry.putPermanent(ClustersProvider, new ClustersProvider());
+  await registerConnectivity();
 });
 
 describe('ClusterListController', () => {

@@ -5,13 +5,22 @@ import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 
+/** What the clusters list needs. */
+export interface ClusterListDependencies {
+  readonly provider: ClustersProvider;
+}
+
+function defaultDependencies(): ClusterListDependencies {
+  return { provider: Registry.find(ClustersProvider) };
+}
+
 /**
  * The clusters the active company belongs to, page by page. The status is "loading" during every
  * page request (no spinner is drawn for it); a failed page keeps what was shown and stops paging
  * until a pull-to-refresh. One request at a time; a refresh drops the answer still due.
  */
 export class ClusterListController extends PagedListController<Cluster> {
-  constructor(provider: ClustersProvider = Registry.find(ClustersProvider)) {
+  constructor({ provider }: ClusterListDependencies = defaultDependencies()) {
     super((page) => provider.getItems(true, page), {
       initialStatus: ScreenStatus.empty,
       loadingOnEveryPage: true,

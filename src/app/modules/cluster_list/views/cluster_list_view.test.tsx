@@ -28,7 +28,7 @@ async function renderList(first: Cluster[]) {
   const provider = {
     getItems: async (_mine: boolean, page: number) => (page === 1 ? first : []),
   } as unknown as ClustersProvider;
-  Registry.put(ClusterListController, new ClusterListController(provider));
+  Registry.put(ClusterListController, new ClusterListController({ provider }));
   await render(
     <PaperProvider theme={appTheme}>
       <ClusterListView />

@@ -13,6 +13,7 @@ import { cluster } from '@/test/support/cluster_records';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
 import { productJson } from '@/test/support/product_records';
 import { json, type Responder, startRecordingServer } from '@/test/support/recording_server';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 
 import { ClusterMembersController } from './cluster_members_controller';
 import { ClusterProductsController } from './cluster_products_controller';
@@ -46,7 +47,7 @@ beforeAll(async () => {
   server = await startRecordingServer(answers);
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   server.answerWith(answers);
   server.requests.length = 0;
@@ -54,6 +55,7 @@ beforeEach(() => {
   setLogSink((line) => logLines.push(line));
   Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${server.origin}/api`));
   Registry.putPermanent(ApiSession, new MemoryApiSession());
+  await registerConnectivity();
 });
 
 describe('ClusterMembersController and ClusterProductsController', () => {

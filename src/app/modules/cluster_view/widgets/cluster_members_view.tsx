@@ -4,14 +4,12 @@ import { Icon, List } from 'react-native-paper';
 
 import type { Cluster } from '@/app/data/models/cluster';
 import type { UserCompany } from '@/app/data/models/user_company';
-import { ApiSession } from '@/app/services/api_session';
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { PagedListView } from '@/app/widgets/paged_list_view';
 import { useScopedController } from '@/kit/controller/use_controller';
-import { Registry } from '@/kit/registry/registry';
 import { useRouteScope } from '@/kit/routes/use_route';
 
 import { ClusterMembersController } from '../controllers/cluster_members_controller';
@@ -32,10 +30,9 @@ export const ClusterMembersView = observer(function ClusterMembersView({
     cluster.id,
     () => new ClusterMembersController(cluster, scope),
   );
-  const activeUuid = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
   const members = controller.members;
   const renderMember = ({ item, index }: { item: UserCompany; index: number }) => {
-    const isActive = activeUuid !== '' && item.uuid === activeUuid;
+    const isActive = controller.isActive(item);
     return (
       <View
         style={index < members.length - 1 ? styles.separated : undefined}

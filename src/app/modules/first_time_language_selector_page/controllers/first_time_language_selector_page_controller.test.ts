@@ -15,10 +15,10 @@ async function controllerFor(codes: readonly Language[], deviceLanguage: string)
     getTranslation: async () => ({ k: 'v' }),
   };
   const { service } = await offlineTranslationService(source);
-  const controller = new FirstTimeLanguageSelectorPageController(
-    service,
-    new MemoryDeviceLocale(deviceLanguage),
-  );
+  const controller = new FirstTimeLanguageSelectorPageController({
+    translationService: service,
+    deviceLocale: new MemoryDeviceLocale(deviceLanguage),
+  });
   controller.onInit();
   return controller;
 }

@@ -10,6 +10,19 @@ import { Controller } from '@/kit/controller/controller';
 import { Registry } from '@/kit/registry/registry';
 import type { DeviceLocale } from '@/platform/device_locale/types';
 
+/** What the first language choice needs. */
+export interface FirstTimeLanguageSelectorPageDependencies {
+  readonly translationService: TranslationService;
+  readonly deviceLocale: DeviceLocale;
+}
+
+function defaultDependencies(): FirstTimeLanguageSelectorPageDependencies {
+  return {
+    translationService: Registry.find(TranslationService),
+    deviceLocale: Registry.find(AppPlatform).deviceLocale,
+  };
+}
+
 /**
  * The first-start language choice: every offered language, the one matching the device's
  * language put first. Choosing one stores it and starts again from the splash route, which then
@@ -19,11 +32,13 @@ export class FirstTimeLanguageSelectorPageController extends Controller {
   languages: Language[] = [];
   detectedLanguage: Language | null = null;
 
-  constructor(
-    private readonly translationService: TranslationService = Registry.find(TranslationService),
-    private readonly deviceLocale: DeviceLocale = Registry.find(AppPlatform).deviceLocale,
-  ) {
+  private readonly translationService: TranslationService;
+  private readonly deviceLocale: DeviceLocale;
+
+  constructor(deps: FirstTimeLanguageSelectorPageDependencies = defaultDependencies()) {
     super();
+    this.translationService = deps.translationService;
+    this.deviceLocale = deps.deviceLocale;
     makeObservable(this, {
       languages: observableRef,
       detectedLanguage: observableRef,

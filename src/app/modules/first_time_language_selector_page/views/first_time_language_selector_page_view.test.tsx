@@ -40,7 +40,10 @@ async function showPage(
   driver.start(AppRoutes.firstTimeLanguageSelectorPage);
   Registry.put(
     FirstTimeLanguageSelectorPageController,
-    new FirstTimeLanguageSelectorPageController(service, new MemoryDeviceLocale(deviceLanguage)),
+    new FirstTimeLanguageSelectorPageController({
+      translationService: service,
+      deviceLocale: new MemoryDeviceLocale(deviceLanguage),
+    }),
   );
   await render(
     <PaperProvider theme={appTheme}>

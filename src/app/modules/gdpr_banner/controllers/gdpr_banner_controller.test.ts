@@ -25,7 +25,7 @@ beforeEach(() => {
 });
 
 function opened(): GdprBannerController {
-  return Registry.put(GdprBannerController, new GdprBannerController(source.provider));
+  return Registry.put(GdprBannerController, new GdprBannerController({ provider: source.provider }));
 }
 
 const switchOf = (controller: GdprBannerController, id: number) =>

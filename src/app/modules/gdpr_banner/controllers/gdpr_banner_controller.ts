@@ -10,6 +10,17 @@ import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 
+/** What the consent screen needs. */
+export interface GdprBannerDependencies {
+  readonly provider: GdprPopupProvider;
+}
+
+function defaultDependencies(): GdprBannerDependencies {
+  return {
+    provider: Registry.find(GdprPopupProvider),
+  };
+}
+
 /**
  * The consent screen: the policy text and the cookie groups as the server holds them. Each
  * switch is sent at once and the screen is reloaded from the server. Several cookies may be on
@@ -24,8 +35,11 @@ export class GdprBannerController extends Controller {
   /** Only the newest load may change the screen: an older answer arriving late is dropped. */
   private loadSequence = 0;
 
-  constructor(private readonly provider: GdprPopupProvider = Registry.find(GdprPopupProvider)) {
+  private readonly provider: GdprPopupProvider;
+
+  constructor(deps: GdprBannerDependencies = defaultDependencies()) {
     super();
+    this.provider = deps.provider;
     makeObservable<
       GdprBannerController,
       'show' | 'setRefreshing' | 'showChoice' | 'markSending' | 'markSent'

@@ -25,7 +25,7 @@ beforeEach(async () => {
   setLogSink(() => undefined);
   recordSnackbars();
   source = new ManualConsentSource();
-  Registry.lazyPut(GdprBannerController, () => new GdprBannerController(source.provider));
+  Registry.lazyPut(GdprBannerController, () => new GdprBannerController({ provider: source.provider }));
   await render(
     <PaperProvider theme={appTheme}>
       <GdprBannerView />

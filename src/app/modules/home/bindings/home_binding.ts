@@ -1,3 +1,4 @@
+import { DashboardProvider } from '@/app/data/providers/dashboard_provider';
 import { NewOrderAlertsTimer } from '@/app/services/new_order_alerts_timer';
 import { Registry } from '@/kit/registry/registry';
 
@@ -16,7 +17,10 @@ export class HomeBinding {
       // Taken now: when the figures answer after home has left, the route's registrations are gone.
       const todo = Registry.find(HomeTodoController);
       Registry.find(NewOrderAlertsTimer).start();
-      return new HomeController(undefined, () => todo.load());
+      return new HomeController({
+        provider: Registry.find(DashboardProvider),
+        afterFigures: () => todo.load(),
+      });
     });
   }
 }

@@ -1,9 +1,11 @@
+import { AppPlatform } from '@/app/app_platform';
 import { DashboardProvider } from '@/app/data/providers/dashboard_provider';
 import { OrderTransportBidsProvider } from '@/app/data/providers/order_transport_bids_provider';
 import { ProductsProvider } from '@/app/data/providers/products_provider';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
 import { EnvConfig } from '@/app/services/env_config';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
 import { NewOrderAlertsTimer } from '@/app/services/new_order_alerts_timer';
 import { UnauthorizedHandler } from '@/app/services/unauthorized_handler';
 import { setLogSink } from '@/kit/log/log';
@@ -13,13 +15,14 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { resetKit } from '@/kit/testing/reset_kit';
 import { startTestSandbox, type TestSandbox } from '@/test/support/in_process_sandbox';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { memoryPlatform, TEST_ENV } from '@/test/support/memory_platform';
 import { json, startRecordingServer } from '@/test/support/recording_server';
 
 import { HomeBinding } from '../bindings/home_binding';
 import { dashboardFigures, HomeController } from './home_controller';
 import { HomeTodoController } from './home_todo_controller';
 
-function registerApi(apiBase: string, session: ApiSession): void {
+async function registerApi(apiBase: string, session: ApiSession): Promise<void> {
   Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${apiBase}`));
   Registry.putPermanent(ApiSession, session);
   Registry.putPermanent(DashboardProvider, new DashboardProvider());
@@ -30,6 +33,10 @@ function registerApi(apiBase: string, session: ApiSession): void {
     NewOrderAlertsTimer,
     new NewOrderAlertsTimer({ check: async () => ({ kind: 'off' }), every: () => () => undefined }),
   );
+  // Where the to-do keeps its copies, as start-up registers it.
+  const platform = Registry.putPermanent(AppPlatform, new AppPlatform(memoryPlatform(TEST_ENV)));
+  await platform.keyValueStore.init();
+  Registry.putPermanent(LastSeenCache, new LastSeenCache(platform.keyValueStore, session));
 }
 
 /** The controller the home route's binding gives, once the load its creation started has finished. */
@@ -94,9 +101,9 @@ describe('HomeController over HTTP', () => {
     server = await startRecordingServer(json(200, {}));
   });
   afterAll(() => server.close());
-  beforeEach(() => {
+  beforeEach(async () => {
     server.requests.length = 0;
-    registerApi(`${server.origin}/api`, new MemoryApiSession('token-1', 'company-1'));
+    await registerApi(`${server.origin}/api`, new MemoryApiSession('token-1', 'company-1'));
   });
 
   it('loads once on creation, from the dashboard path, for the active company', async () => {
@@ -190,7 +197,7 @@ describe('HomeController against the sandbox', () => {
         headers: { Authorization: `Bearer ${token}`, 'Kiv-Company': company },
       })
     ).json()) as Record<string, unknown>;
-    registerApi(sandbox.sandbox.env.CLOUD_API_BASE_URL ?? '', new MemoryApiSession(token, company));
+    await registerApi(sandbox.sandbox.env.CLOUD_API_BASE_URL ?? '', new MemoryApiSession(token, company));
     HomeBinding.dependencies();
     const home = await enteredHome();
     expect(typeof direct.total_money).toBe('string');
@@ -203,7 +210,7 @@ describe('HomeController against the sandbox', () => {
 
   it('a 401 leaves the figures empty and ends the session', async () => {
     const session = new MemoryApiSession('not-a-valid-token', 'company-1');
-    registerApi(sandbox.sandbox.env.CLOUD_API_BASE_URL ?? '', session);
+    await registerApi(sandbox.sandbox.env.CLOUD_API_BASE_URL ?? '', session);
     HomeBinding.dependencies();
     const home = await enteredHome();
     expect([home.totalMoney, home.numberOfOrders, home.numberOfProducts, home.joinedClusters]).toEqual([

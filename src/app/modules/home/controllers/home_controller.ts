@@ -35,6 +35,20 @@ export function dashboardFigures(answer: Readonly<Record<string, unknown>>): Das
   };
 }
 
+/** What home's figures need. */
+export interface HomeDependencies {
+  readonly provider: DashboardProvider;
+  /**
+   * Runs once the figures' request has ended (answered or failed): what home reads next never
+   * competes with them. Null reads nothing more.
+   */
+  readonly afterFigures: (() => Promise<void>) | null;
+}
+
+function defaultDependencies(): HomeDependencies {
+  return { provider: Registry.find(DashboardProvider), afterFigures: null };
+}
+
 /**
  * The home dashboard: the active company's figures, loaded once each time the route is entered.
  * A failed load changes nothing on screen (a 401 is handled by the API client itself).
@@ -45,15 +59,13 @@ export class HomeController extends Controller {
   numberOfProducts = '';
   joinedClusters = '';
 
-  /**
-   * `afterFigures` runs once the figures' request has ended (answered or failed): what home
-   * reads next never competes with them.
-   */
-  constructor(
-    private readonly provider: DashboardProvider = Registry.find(DashboardProvider),
-    private readonly afterFigures: (() => Promise<void>) | null = null,
-  ) {
+  private readonly provider: DashboardProvider;
+  private readonly afterFigures: (() => Promise<void>) | null;
+
+  constructor(deps: HomeDependencies = defaultDependencies()) {
     super();
+    this.provider = deps.provider;
+    this.afterFigures = deps.afterFigures;
     makeObservable<HomeController, 'show'>(this, {
       totalMoney: observable,
       numberOfOrders: observable,

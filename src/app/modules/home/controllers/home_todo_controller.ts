@@ -49,14 +49,14 @@ function defaultDependencies(): HomeTodoDependencies {
   orders.onInit();
   const products = Registry.find(ProductsProvider);
   const bids = Registry.find(OrderTransportBidsProvider);
-  const lastSeen = Registry.isRegistered(LastSeenCache) ? Registry.find(LastSeenCache) : null;
+  const lastSeen = Registry.find(LastSeenCache);
   return {
     readOrders: () => readCompanyOrders(orders),
     // Pages of the server's own size: the products list sends none.
     productsPage: (page) => products.getProducts(page),
     bidsOf: (orderId) => bids.getItems(orderId),
-    scope: () => lastSeen?.currentScope() ?? null,
-    store: Registry.isRegistered(AppPlatform) ? Registry.find(AppPlatform).keyValueStore : null,
+    scope: () => lastSeen.currentScope(),
+    store: Registry.find(AppPlatform).keyValueStore,
     now: () => new Date(),
   };
 }

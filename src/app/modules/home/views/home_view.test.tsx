@@ -37,7 +37,7 @@ beforeEach(async () => {
 });
 
 async function renderHome(provider: DashboardProvider) {
-  Registry.lazyPut(HomeController, () => new HomeController(provider));
+  Registry.lazyPut(HomeController, () => new HomeController({ provider, afterFigures: null }));
   // The to-do's reads never answer here: these tests are about the figures.
   const never = () => new Promise<never>(() => undefined);
   Registry.lazyPut(

@@ -13,6 +13,18 @@ import { errorSnackbar } from '@/app/utils/snackbars';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+import type { UrlLauncher } from '@/platform/url_launcher/types';
+
+/** What the login page needs. */
+export interface LoginPageDependencies {
+  readonly auth: AuthService;
+  /** Opens the registration page outside the app. */
+  readonly urlLauncher: Pick<UrlLauncher, 'canOpen' | 'open'>;
+}
+
+function defaultDependencies(): LoginPageDependencies {
+  return { auth: Registry.find(AuthService), urlLauncher: Registry.find(AppPlatform).urlLauncher };
+}
 
 /**
  * The login page: starts the sign-in and opens the registration and terms pages. While a
@@ -21,8 +33,11 @@ import { Registry } from '@/kit/registry/registry';
 export class LoginPageController extends Controller {
   loading = false;
 
-  constructor(private readonly auth: AuthService = Registry.find(AuthService)) {
+  private readonly auth: AuthService;
+
+  constructor(private readonly deps: LoginPageDependencies = defaultDependencies()) {
     super();
+    this.auth = deps.auth;
     makeObservable<LoginPageController, 'setLoading'>(this, { loading: observable, setLoading: action });
   }
 
@@ -73,7 +88,7 @@ export class LoginPageController extends Controller {
   async registerAction(): Promise<void> {
     await this.signOutFirst();
     const url = KivUrls.registerManufacturerUrl;
-    const launcher = Registry.find(AppPlatform).urlLauncher;
+    const launcher = this.deps.urlLauncher;
     try {
       if (await launcher.canOpen(url)) {
         await launcher.open(url, 'external');

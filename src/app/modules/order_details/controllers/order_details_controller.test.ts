@@ -9,8 +9,11 @@ import { ScreenStatus } from '@/kit/screen_status';
 import type { SnackbarMessage } from '@/kit/snackbar';
 import { addFault } from '@/test/support/app_sandbox';
 import { ManualAnswers } from '@/test/support/manual_answers';
+import { orderDetailsDependencies } from '@/test/support/order_details_dependencies';
 import { comment, order } from '@/test/support/order_records';
 import { orderIdsInStatus, ORDERS_USER, untakenIds } from '@/test/support/orders_fixture';
+import { ordersListDependencies } from '@/test/support/orders_list_dependencies';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 import { until } from '@/test/support/until';
@@ -23,9 +26,10 @@ const { sent } = harness;
 let snackbars: SnackbarMessage[];
 const untaken = untakenIds();
 
-beforeEach(() => {
+beforeEach(async () => {
   snackbars = recordSnackbars();
   Registry.put(OrdersProvider, new OrdersProvider());
+  await registerConnectivity();
 });
 
 /** An order of the demo data in `statusId` that no earlier test acted on. */
@@ -39,7 +43,14 @@ function freshOrderId(statusId: number): string {
 /** The details controller of an order, as its screen makes it, once its comments have loaded. */
 async function openOrder(statusId: number): Promise<OrderDetailsController> {
   const order = await Registry.find(OrdersProvider).getOrder(freshOrderId(statusId));
-  const details = Registry.put(OrderDetailsController, new OrderDetailsController(order), { tag: order.id });
+  const details = Registry.put(
+    OrderDetailsController,
+    new OrderDetailsController(
+      order,
+      await orderDetailsDependencies({ provider: Registry.find(OrdersProvider) }),
+    ),
+    { tag: order.id },
+  );
   // The comments request its creation started has been answered.
   await until(() => sent.some((r) => r.url.includes('/comments')));
   await details.fetchAndLoadComments();
@@ -70,15 +81,24 @@ describe('OrderDetailsController', () => {
   it('loads the comments on opening, not the order', async () => {
     const order = await Registry.find(OrdersProvider).getOrder(freshOrderId(3));
     sent.length = 0;
-    const details = Registry.put(OrderDetailsController, new OrderDetailsController(order), {
-      tag: order.id,
-    });
+    const details = Registry.put(
+      OrderDetailsController,
+      new OrderDetailsController(
+        order,
+        await orderDetailsDependencies({ provider: Registry.find(OrdersProvider) }),
+      ),
+      {
+        tag: order.id,
+      },
+    );
     await when(() => details.comments.length > 0);
     expect(calls()).toEqual([`GET /orders/${order.id}/comments`]);
   });
 
   it('confirms, reloads the order and its comments, and refreshes the open list', async () => {
-    const list = new OrdersListController();
+    const list = new OrdersListController(
+      ordersListDependencies({ provider: Registry.find(OrdersProvider) }),
+    );
     Registry.put(OrdersListController, list);
     const details = await openOrder(1);
     const id = details.order.id;
@@ -207,7 +227,10 @@ describe('reloads answered out of order', () => {
       loadComments: comments.call,
       confirm: async () => undefined,
     } as unknown as OrdersProvider;
-    const details = new OrderDetailsController(order({ status_id: 1 }), provider);
+    const details = new OrderDetailsController(
+      order({ status_id: 1 }),
+      await orderDetailsDependencies({ provider }),
+    );
     details.onInit();
     comments.take().resolve([]);
 
@@ -232,7 +255,7 @@ describe('reloads answered out of order', () => {
   it('comments answered late by an older load do not replace newer ones', async () => {
     const comments = new ManualAnswers<readonly OrderComment[]>();
     const provider = { loadComments: comments.call } as unknown as OrdersProvider;
-    const details = new OrderDetailsController(order(), provider);
+    const details = new OrderDetailsController(order(), await orderDetailsDependencies({ provider }));
     const older = details.fetchAndLoadComments();
     const newer = details.fetchAndLoadComments();
     comments.take(1).resolve([comment('new')]);

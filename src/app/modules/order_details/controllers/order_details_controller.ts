@@ -19,6 +19,23 @@ import { Registry } from '@/kit/registry/registry';
 import { hasPullToRefresh } from '@/platform/refresh_gesture';
 
 import { availableActions, type OrderAction } from './order_actions';
+import { SavedRepliesController } from './saved_replies_controller';
+
+/** What an order screen needs besides its order. */
+export interface OrderDetailsDependencies {
+  readonly provider: OrdersProvider;
+  /** Keeps the order and its comments shown, to be opened again without a connection; null keeps nothing. */
+  readonly lastSeen: LastSeenCache | null;
+  readonly savedReplies: SavedRepliesController;
+}
+
+function defaultDependencies(): OrderDetailsDependencies {
+  return {
+    provider: Registry.find(OrdersProvider),
+    lastSeen: Registry.find(LastSeenCache),
+    savedReplies: new SavedRepliesController(),
+  };
+}
 
 /**
  * One order on screen: its lines, totals, auction and comments, and the decisions its status
@@ -57,15 +74,17 @@ export class OrderDetailsController extends Controller {
     return this.pull.refreshing;
   }
 
-  constructor(
-    order: Order,
-    private readonly provider: OrdersProvider = Registry.find(OrdersProvider),
-    private readonly lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
-      ? Registry.find(LastSeenCache)
-      : null,
-  ) {
+  /** The user's saved replies, offered above the comment input. */
+  readonly savedReplies: SavedRepliesController;
+  private readonly provider: OrdersProvider;
+  private readonly lastSeen: LastSeenCache | null;
+
+  constructor(order: Order, deps: OrderDetailsDependencies = defaultDependencies()) {
     super();
     this._order = order;
+    this.provider = deps.provider;
+    this.lastSeen = deps.lastSeen;
+    this.savedReplies = deps.savedReplies;
     makeObservable<OrderDetailsController, '_order'>(this, {
       _order: observableRef,
       comments: observableRef,

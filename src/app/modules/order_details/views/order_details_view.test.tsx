@@ -7,6 +7,9 @@ import { OrdersProvider } from '@/app/data/providers/orders_provider';
 import { initI18n } from '@/app/localization/i18n';
 import { KivTranslations } from '@/app/localization/kiv_translations';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { ApiSession } from '@/app/services/api_session';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
+import { SavedReplies } from '@/app/services/saved_replies';
 import { appTheme } from '@/app/theme/app_theme';
 import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
@@ -14,6 +17,8 @@ import { RouteScope } from '@/kit/registry/route_scope';
 import { RouteArguments } from '@/kit/routes/route_arguments';
 import { RouteContext } from '@/kit/routes/use_route';
 import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { MemoryApiSession } from '@/test/support/memory_api_session';
 import { comment, order } from '@/test/support/order_records';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 
@@ -33,6 +38,12 @@ beforeEach(async () => {
     getOrder: jest.fn(async () => order({ status_id: 3, status_label: 'Confirmed' })),
   };
   Registry.put(OrdersProvider, provider as unknown as OrdersProvider);
+  // What the signed-in app has registered since start-up, with nobody signed in.
+  const store = new MemoryKeyValueStore();
+  await store.init();
+  const session = Registry.putPermanent(ApiSession, new MemoryApiSession(null));
+  Registry.putPermanent(LastSeenCache, new LastSeenCache(store, session));
+  Registry.putPermanent(SavedReplies, new SavedReplies(store));
 });
 
 function onRoute(shown: Order, key: string, children: ReactNode) {

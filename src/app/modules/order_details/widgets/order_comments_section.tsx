@@ -51,6 +51,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
           <CommentTile key={index} comment={comment} index={index} />
         ))}
         <SavedRepliesBar
+          replies={controller.savedReplies}
           comment={controller.commentText}
           onChange={(text) => controller.setCommentText(text)}
         />

@@ -13,13 +13,15 @@ import { Registry } from '@/kit/registry/registry';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
 
+import { SavedRepliesController } from '../controllers/saved_replies_controller';
 import { SavedRepliesBar } from './saved_replies_bar';
 
 function Comment({ initial }: { readonly initial: string }) {
   const [text, setText] = useState(initial);
+  const [replies] = useState(() => new SavedRepliesController());
   return (
     <PaperProvider theme={appTheme}>
-      <SavedRepliesBar comment={text} onChange={setText} />
+      <SavedRepliesBar replies={replies} comment={text} onChange={setText} />
       <Text testID="comment">{text}</Text>
     </PaperProvider>
   );

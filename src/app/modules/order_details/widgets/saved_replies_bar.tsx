@@ -4,16 +4,16 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ApiSession } from '@/app/services/api_session';
-import { SavedReplies } from '@/app/services/saved_replies';
 import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { failureText } from '@/app/utils/failure_text';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { TargetChip } from '@/app/widgets/target_chip';
-import { Registry } from '@/kit/registry/registry';
+
+import type { SavedRepliesController } from '../controllers/saved_replies_controller';
 
 export interface SavedRepliesBarProps {
+  readonly replies: SavedRepliesController;
   /** The comment as typed so far. */
   readonly comment: string;
   /** Puts the new comment text in place. */
@@ -25,16 +25,14 @@ export interface SavedRepliesBarProps {
  * forgets it, and the button keeps what is typed as a new one.
  */
 export const SavedRepliesBar = observer(function SavedRepliesBar({
+  replies,
   comment,
   onChange,
 }: SavedRepliesBarProps) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
-  if (!Registry.isRegistered(SavedReplies)) return null;
-  const replies = Registry.find(SavedReplies);
-  const userId = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).userId : '';
-  if (userId === '') return null;
-  const saved = replies.repliesOf(userId);
+  if (!replies.available) return null;
+  const saved = replies.saved;
 
   const run = async (task: () => Promise<unknown>) => {
     if (busy) return;
@@ -56,8 +54,8 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
             <TargetChip
               key={reply}
               label={reply.length > 40 ? `${reply.slice(0, 39)}…` : reply}
-              onPress={() => onChange(SavedReplies.insert(comment, reply))}
-              onClose={() => void run(() => replies.remove(userId, reply))}
+              onPress={() => onChange(replies.insert(comment, reply))}
+              onClose={() => void run(() => replies.remove(reply))}
               // Named by the reply it inserts, as written on it: what is heard is what is seen.
               accessibilityLabel={reply}
               closeLabel={t('saved_reply_remove', { reply })}
@@ -76,7 +74,7 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
           contentStyle={TOUCH_TARGET_CONTENT}
           onPress={() =>
             void run(async () => {
-              if (await replies.add(userId, comment)) successSnackbar(t('saved_reply_added'));
+              if (await replies.add(comment)) successSnackbar(t('saved_reply_added'));
               else errorSnackbar(t('saved_reply_refused'));
             })
           }

@@ -15,6 +15,7 @@ import {
   ORDERS_USER,
   untakenIds,
 } from '@/test/support/orders_fixture';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { signedInSandboxPerFile } from '@/test/support/signed_in_sandbox';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 import { until } from '@/test/support/until';
@@ -26,10 +27,11 @@ const { sent } = harness;
 let snackbars: SnackbarMessage[];
 const untaken = untakenIds();
 
-beforeEach(() => {
+beforeEach(async () => {
   snackbars = recordSnackbars();
   Registry.put(OrdersProvider, new OrdersProvider());
   Registry.put(OrderTransportBidsProvider, new OrderTransportBidsProvider());
+  await registerConnectivity();
 });
 
 const fresh = (ids: readonly string[]): string => untaken(ids, 'such order');
@@ -193,7 +195,10 @@ describe('reloads answered out of order', () => {
       getItems: bids.call,
       confirm: async () => undefined,
     } as unknown as OrderTransportBidsProvider;
-    const screen = new OrderTransportAuctionController(auction(0), bidsProvider);
+    const screen = new OrderTransportAuctionController(auction(0), {
+      bidsProvider,
+      orders: () => Registry.find(OrdersProvider),
+    });
     screen.onInit();
     bids.take().resolve([bid()]);
     await settle();

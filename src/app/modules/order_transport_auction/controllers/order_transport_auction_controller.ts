@@ -18,6 +18,23 @@ import { ScreenStatus } from '@/kit/screen_status';
 import { hasPullToRefresh } from '@/platform/refresh_gesture';
 
 import { compareBids, type ComparedBid } from './bid_comparison';
+/** What an auction screen needs besides its order. */
+export interface OrderTransportAuctionDependencies {
+  readonly bidsProvider: OrderTransportBidsProvider;
+  /**
+   * Fetches the order again after a decision. Asked for at that moment: the orders client belongs
+   * to the route that opened the order, and the auction screen may outlive it.
+   */
+  readonly orders: () => Pick<OrdersProvider, 'getOrder'>;
+}
+
+function defaultDependencies(): OrderTransportAuctionDependencies {
+  return {
+    bidsProvider: Registry.find(OrderTransportBidsProvider),
+    orders: () => Registry.find(OrdersProvider),
+  };
+}
+
 /**
  * An order's transport auction and its bids. Registered under the order's id. Every busy state
  * returns to idle on every path: the screen never stays on a spinner. One decision at a time.
@@ -41,12 +58,15 @@ export class OrderTransportAuctionController extends Controller {
     return this.pull.refreshing;
   }
 
+  private readonly bidsProvider: OrderTransportBidsProvider;
+
   constructor(
     order: Order,
-    private readonly bidsProvider: OrderTransportBidsProvider = Registry.find(OrderTransportBidsProvider),
+    private readonly deps: OrderTransportAuctionDependencies = defaultDependencies(),
   ) {
     super();
     this._order = order;
+    this.bidsProvider = deps.bidsProvider;
     makeObservable<OrderTransportAuctionController, '_order'>(this, {
       _order: observableRef,
       bids: observableRef,
@@ -107,7 +127,7 @@ export class OrderTransportAuctionController extends Controller {
       this.reloadStatus = ScreenStatus.loading;
     });
     try {
-      const fresh = await Registry.find(OrdersProvider).getOrder(this._order.id);
+      const fresh = await this.deps.orders().getOrder(this._order.id);
       // Overtaken by a newer reload: that one sets the order and the bids.
       if (!this.orderReloads.isNewest(ticket)) return;
       runInAction(() => {

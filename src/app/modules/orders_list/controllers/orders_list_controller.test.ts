@@ -3,12 +3,16 @@ import { when } from 'mobx';
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
 import { ApiSession } from '@/app/services/api_session';
 import { EnvConfig } from '@/app/services/env_config';
+import { LastSeenCache } from '@/app/services/last_seen_cache';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import { resetKit } from '@/kit/testing/reset_kit';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { ordersListDependencies } from '@/test/support/orders_list_dependencies';
 import { json, type Responder, startRecordingServer } from '@/test/support/recording_server';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 
 import { OrdersListBinding } from '../bindings/orders_list_binding';
 import { OrdersListController } from './orders_list_controller';
@@ -38,19 +42,20 @@ beforeAll(async () => {
   server = await startRecordingServer(pages());
 });
 afterAll(() => server.close());
-beforeEach(() => {
+beforeEach(async () => {
   resetKit();
   server.requests.length = 0;
   logLines.length = 0;
   setLogSink((line) => logLines.push(line));
   Registry.putPermanent(EnvConfig, EnvConfig.parse(`CLOUD_API_BASE_URL=${server.origin}/api`));
   Registry.putPermanent(ApiSession, new MemoryApiSession());
+  await registerConnectivity();
 });
 
 /** The controller as the route gives it, built without its automatic first fetch. */
 function controller(): OrdersListController {
-  Registry.put(OrdersProvider, new OrdersProvider());
-  return new OrdersListController();
+  const provider = Registry.put(OrdersProvider, new OrdersProvider());
+  return new OrdersListController(ordersListDependencies({ provider }));
 }
 
 const requestedPages = () =>
@@ -59,6 +64,10 @@ const requestedPages = () =>
 describe('OrdersListController', () => {
   it('is registered lazily with the orders client by the route binding, and starts with page 1', async () => {
     server.answerWith(pages(2));
+    // Registered at start-up, as the list's default dependencies expect.
+    const store = new MemoryKeyValueStore();
+    await store.init();
+    Registry.putPermanent(LastSeenCache, new LastSeenCache(store, Registry.find(ApiSession)));
     OrdersListBinding.dependencies();
     expect(Registry.isRegistered(OrdersProvider)).toBe(true);
     const list = Registry.find(OrdersListController);
@@ -143,14 +152,18 @@ describe('OrdersListController', () => {
     function inboxController(online: { isOnline: boolean }) {
       Registry.put(OrdersProvider, new OrdersProvider());
       const messages: string[] = [];
-      const list = new OrdersListController(undefined, null, {
-        connectivity: online,
-        // The window never ends by itself here: only leaving the screen sends.
-        setTimeout: () => 0,
-        clearTimeout: () => undefined,
-        onDecided: (text) => void messages.push(text),
-        onDecisionFailed: (text) => void messages.push(text),
-        readAll: async () => ({ orders: [], complete: true }),
+      const list = new OrdersListController({
+        provider: Registry.find(OrdersProvider),
+        lastSeen: null,
+        inbox: {
+          connectivity: online,
+          // The window never ends by itself here: only leaving the screen sends.
+          setTimeout: () => 0,
+          clearTimeout: () => undefined,
+          onDecided: (text) => void messages.push(text),
+          onDecisionFailed: (text) => void messages.push(text),
+          readAll: async () => ({ orders: [], complete: true }),
+        },
       });
       return { list, messages };
     }

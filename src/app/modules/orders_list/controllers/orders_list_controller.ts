@@ -20,8 +20,7 @@ import { ordersCsv, ordersInPeriod } from './orders_csv';
 
 /** What the inbox needs beyond the list: the connection, a clock for the undo window, messages. */
 export interface OrdersInboxDependencies {
-  /** Null where no connectivity service runs (then the app counts as online). */
-  readonly connectivity: Pick<ConnectivityService, 'isOnline'> | null;
+  readonly connectivity: Pick<ConnectivityService, 'isOnline'>;
   readonly setTimeout: (callback: () => void, millis: number) => unknown;
   readonly clearTimeout: (handle: unknown) => void;
   readonly onDecided: (message: string) => void;
@@ -30,14 +29,27 @@ export interface OrdersInboxDependencies {
   readonly readAll: () => Promise<CompanyOrders>;
 }
 
-function defaultInboxDependencies(): OrdersInboxDependencies {
+/** What the orders list needs. */
+export interface OrdersListDependencies {
+  readonly provider: OrdersProvider;
+  /** Keeps the pages shown, to be opened again without a connection; null keeps nothing. */
+  readonly lastSeen: LastSeenCache | null;
+  readonly inbox: OrdersInboxDependencies;
+}
+
+function defaultDependencies(): OrdersListDependencies {
+  const provider = Registry.find(OrdersProvider);
   return {
-    connectivity: Registry.isRegistered(ConnectivityService) ? Registry.find(ConnectivityService) : null,
-    setTimeout: (callback, millis) => setTimeout(callback, millis),
-    clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    onDecided: successSnackbar,
-    onDecisionFailed: errorSnackbar,
-    readAll: () => readCompanyOrders(Registry.find(OrdersProvider)),
+    provider,
+    lastSeen: Registry.find(LastSeenCache),
+    inbox: {
+      connectivity: Registry.find(ConnectivityService),
+      setTimeout: (callback, millis) => setTimeout(callback, millis),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      onDecided: successSnackbar,
+      onDecisionFailed: errorSnackbar,
+      readAll: () => readCompanyOrders(provider),
+    },
   };
 }
 
@@ -57,13 +69,8 @@ export class OrdersListController extends PagedListController<Order> {
   readonly decisions: OrderDecisionQueue;
   private readonly inbox: OrdersInboxDependencies;
 
-  constructor(
-    provider: OrdersProvider = Registry.find(OrdersProvider),
-    lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
-      ? Registry.find(LastSeenCache)
-      : null,
-    inbox: OrdersInboxDependencies = defaultInboxDependencies(),
-  ) {
+  constructor(deps: OrdersListDependencies = defaultDependencies()) {
+    const { provider, lastSeen, inbox } = deps;
     super((page) => provider.getItems(page), {
       initialStatus: ScreenStatus.empty,
       idOf: (order) => order.id,
@@ -135,7 +142,7 @@ export class OrdersListController extends PagedListController<Order> {
 
   /** Decisions wait for a connection: offline the card's buttons say so instead of acting. */
   get canDecide(): boolean {
-    return this.inbox.connectivity?.isOnline ?? true;
+    return this.inbox.connectivity.isOnline;
   }
 
   setTab(tab: InboxTab): void {

@@ -18,6 +18,7 @@ import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
 import { order, orderJson } from '@/test/support/order_records';
+import { ordersListDependencies } from '@/test/support/orders_list_dependencies';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 
 import { OrdersListController } from '../controllers/orders_list_controller';
@@ -31,8 +32,11 @@ beforeEach(async () => {
 });
 
 /** Renders the list over the given provider; answers the first fetch before returning. */
-async function renderListOver(provider: OrdersProvider) {
-  const controller = Registry.put(OrdersListController, new OrdersListController(provider));
+async function renderListOver(provider: OrdersProvider, lastSeen: LastSeenCache | null = null) {
+  const controller = Registry.put(
+    OrdersListController,
+    new OrdersListController(ordersListDependencies({ provider, lastSeen })),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <OrdersListView />
@@ -140,7 +144,7 @@ describe('the copy last seen', () => {
         return page === 1 ? [received(3)] : [];
       },
     } as unknown as OrdersProvider;
-    const controller = await renderListOver(provider);
+    const controller = await renderListOver(provider, cache);
     expect(screen.getByTestId('orders-last-seen')).toHaveTextContent(
       /Shown as last fetched on \d\d \w{3} \d{4}/,
     );

@@ -3,6 +3,7 @@ import { ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { MARIA, productsSandboxPerFile } from '@/test/support/products_sandbox';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 
@@ -46,7 +47,7 @@ async function setUp(): Promise<{
   const store = new MemoryKeyValueStore();
   await store.init();
   const provider = Registry.put(ProductsProvider, new ProductsProvider());
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const ids = env.productIds(2);
   for (const [index, id] of ids.entries()) {
     await sync.queueEdit(
@@ -56,7 +57,7 @@ async function setUp(): Promise<{
       MARIA,
     );
   }
-  return { controller: new PendingEditsController(sync, companies()), sync, ids };
+  return { controller: new PendingEditsController({ sync, session: companies() }), sync, ids };
 }
 
 it('lists each edit with its product, typed values and state; a conflict is settled either way', async () => {
@@ -124,7 +125,7 @@ it('a conflict lists each field that differs, and which of them "apply mine" wri
   const store = new MemoryKeyValueStore();
   await store.init();
   const provider = Registry.put(ProductsProvider, new ProductsProvider());
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const [id = ''] = env.productIds(1);
   const start = await provider.getProduct(id);
   // The user changes the price only; a colleague then changes price and minimum stock.
@@ -149,7 +150,7 @@ it('a conflict lists each field that differs, and which of them "apply mine" wri
   });
   expect(response.status).toBe(200);
   await sync.syncProductEdits();
-  const [row] = new PendingEditsController(sync, companies()).rows;
+  const [row] = new PendingEditsController({ sync, session: companies() }).rows;
   expect(row?.state).toBe('conflicting');
   expect(row?.differences).toEqual([
     { field: 'price', mine: start.price + 3, theirs: start.price + 1, applied: true },
@@ -162,7 +163,7 @@ it('groups the edits by company under its name; another company’s edits are na
   const store = new MemoryKeyValueStore();
   await store.init();
   const provider = Registry.put(ProductsProvider, new ProductsProvider());
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const [mine = '', theirs = ''] = env.productIds(2);
   await sync.queueEdit(
     await provider.getProduct(mine),
@@ -176,7 +177,7 @@ it('groups the edits by company under its name; another company’s edits are na
     'other-company',
     MARIA,
   );
-  const controller = new PendingEditsController(sync, companies());
+  const controller = new PendingEditsController({ sync, session: companies() });
   expect(
     controller.groups.map((group) => [
       group.companyName,

@@ -1,17 +1,16 @@
 import { format } from 'date-fns/format';
 
-import { tr } from '@/app/localization/translate';
-import type { TranslationKey } from '@/app/localization/translation_key';
-import { AuthService } from '@/app/services/auth_service';
 import {
   AMOUNT_FIELDS,
   type AmountField,
   changedFields,
-  type PendingEditState,
-  ProductOfflineSync,
   type QueuedProductEdit,
   type ServerCopyJson,
-} from '@/app/services/product_offline_sync';
+} from '@/app/data/models/queued_product_edit';
+import { tr } from '@/app/localization/translate';
+import type { TranslationKey } from '@/app/localization/translation_key';
+import { AuthService } from '@/app/services/auth_service';
+import { type PendingEditState, ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
@@ -84,6 +83,19 @@ function madeAt(iso: string): string {
   return Number.isNaN(date.getTime()) ? iso : format(date, 'dd MMM yyyy, HH:mm');
 }
 
+/** What the pending-edits screen needs. */
+export interface PendingEditsDependencies {
+  readonly sync: ProductOfflineSync;
+  readonly session: PendingEditsSession;
+}
+
+function defaultDependencies(): PendingEditsDependencies {
+  return {
+    sync: Registry.find(ProductOfflineSync),
+    session: Registry.find(AuthService),
+  };
+}
+
 /**
  * "/pending-edits": the signed-in user's product edits saved offline, each with its state, and
  * what the user can do about them: try again, drop one, and settle a conflict with a colleague's
@@ -93,11 +105,13 @@ export class PendingEditsController extends Controller {
   /** One decision at a time over the whole queue. */
   readonly action = new ExclusiveAction();
 
-  constructor(
-    private readonly sync: ProductOfflineSync = Registry.find(ProductOfflineSync),
-    private readonly session: PendingEditsSession = Registry.find(AuthService),
-  ) {
+  private readonly sync: ProductOfflineSync;
+  private readonly session: PendingEditsSession;
+
+  constructor(deps: PendingEditsDependencies = defaultDependencies()) {
     super();
+    this.sync = deps.sync;
+    this.session = deps.session;
   }
 
   /**

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 
-import type { AmountField } from '@/app/services/product_offline_sync';
+import type { AmountField } from '@/app/data/models/queued_product_edit';
 import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { Money } from '@/app/utils/money';

@@ -16,20 +16,35 @@ import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { UrlLauncher } from '@/platform/url_launcher/types';
 
+/** What the documents list needs besides its product. */
+export interface ProductComplianceDocumentsDependencies {
+  readonly provider: ProductComplianceDocumentsProvider;
+  readonly urlLauncher: UrlLauncher;
+}
+
+function defaultDependencies(): ProductComplianceDocumentsDependencies {
+  return {
+    provider: Registry.find(ProductComplianceDocumentsProvider),
+    urlLauncher: Registry.find(AppPlatform).urlLauncher,
+  };
+}
+
 /** "/product-compliance-documents": the documents of one product, opened outside the app or deleted. */
 export class ProductComplianceDocumentsController extends Controller {
   status: ScreenStatus = ScreenStatus.loading;
   documents: readonly ProductComplianceDocument[] = [];
   readonly deleting = new ExclusiveAction();
 
+  private readonly provider: ProductComplianceDocumentsProvider;
+  private readonly urlLauncher: UrlLauncher;
+
   constructor(
     readonly productId: string,
-    private readonly provider: ProductComplianceDocumentsProvider = Registry.find(
-      ProductComplianceDocumentsProvider,
-    ),
-    private readonly urlLauncher: UrlLauncher = Registry.find(AppPlatform).urlLauncher,
+    deps: ProductComplianceDocumentsDependencies = defaultDependencies(),
   ) {
     super();
+    this.provider = deps.provider;
+    this.urlLauncher = deps.urlLauncher;
     makeObservable<ProductComplianceDocumentsController, 'show'>(this, {
       status: observable,
       documents: observableRef,

@@ -14,6 +14,7 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryFilePicker, memoryPickedFile } from '@/platform/file_picker/memory';
 import type { PickedFile } from '@/platform/file_picker/types';
 import { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
 import {
@@ -68,7 +69,7 @@ let nav: FakeNavDriver;
 let snackbars: string[];
 let logged: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   Registry.reset();
   snackbars = snackbarLines();
   logged = [];
@@ -84,6 +85,7 @@ beforeEach(() => {
   Nav.attach(nav);
   nav.start(AppRoutes.productComplianceDocuments);
   nav.push({ name: AppRoutes.productComplianceDocumentsCreate, key: 'create' });
+  await registerConnectivity();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -117,7 +119,10 @@ describe('upload rules', () => {
 
 describe('ProductComplianceDocumentsCreateController', () => {
   function creator(picker = new MemoryFilePicker()): ProductComplianceDocumentsCreateController {
-    return new ProductComplianceDocumentsCreateController('42', picker, () => client.asProvider());
+    return new ProductComplianceDocumentsCreateController('42', {
+      picker,
+      provider: () => client.asProvider(),
+    });
   }
 
   it('saving without a file shows "required_file" with the name message and sends nothing', async () => {
@@ -158,7 +163,10 @@ describe('ProductComplianceDocumentsCreateController', () => {
   it('uploads, confirms, reloads the open list, then replaces the screen with the list of the product', async () => {
     const list = Registry.put(
       ProductComplianceDocumentsController,
-      new ProductComplianceDocumentsController('42', client.asProvider(), new MemoryUrlLauncher()),
+      new ProductComplianceDocumentsController('42', {
+        provider: client.asProvider(),
+        urlLauncher: new MemoryUrlLauncher(),
+      }),
     );
     await list.loadDocuments();
     expect(list.status).toBe(ScreenStatus.empty);
@@ -205,7 +213,10 @@ describe('ProductComplianceDocumentsCreateController', () => {
 
 describe('ProductComplianceDocumentsController', () => {
   function list(launcher = new MemoryUrlLauncher()): ProductComplianceDocumentsController {
-    return new ProductComplianceDocumentsController('42', client.asProvider(), launcher);
+    return new ProductComplianceDocumentsController('42', {
+      provider: client.asProvider(),
+      urlLauncher: launcher,
+    });
   }
 
   it('a list that cannot be loaded shows the empty state and the failure is logged', async () => {

@@ -36,6 +36,19 @@ export function isAcceptedDocument(file: Pick<PickedFile, 'name' | 'size'>): boo
   );
 }
 
+/** What the document upload form needs besides its product. */
+export interface ProductComplianceDocumentsCreateDependencies {
+  readonly picker: FilePicker;
+  readonly provider: () => ProductComplianceDocumentsProvider;
+}
+
+function defaultDependencies(): ProductComplianceDocumentsCreateDependencies {
+  return {
+    picker: Registry.find(AppPlatform).filePicker,
+    provider: () => Registry.find(ProductComplianceDocumentsProvider),
+  };
+}
+
 /** "/product-compliance-documents-create": uploads one document for a product. */
 export class ProductComplianceDocumentsCreateController extends Controller {
   formKey = 0;
@@ -44,13 +57,16 @@ export class ProductComplianceDocumentsCreateController extends Controller {
   fileMissing = false;
   isSubmitting = false;
 
+  private readonly picker: FilePicker;
+  private readonly provider: () => ProductComplianceDocumentsProvider;
+
   constructor(
     readonly productId: string,
-    private readonly picker: FilePicker = Registry.find(AppPlatform).filePicker,
-    private readonly provider: () => ProductComplianceDocumentsProvider = () =>
-      Registry.find(ProductComplianceDocumentsProvider),
+    deps: ProductComplianceDocumentsCreateDependencies = defaultDependencies(),
   ) {
     super();
+    this.picker = deps.picker;
+    this.provider = deps.provider;
     makeObservable(this, {
       formKey: observable,
       file: observableRef,

@@ -23,7 +23,7 @@ beforeEach(async () => {
   const provider = { createDocument: async () => undefined } as unknown as ProductComplianceDocumentsProvider;
   Registry.put(
     ProductComplianceDocumentsCreateController,
-    new ProductComplianceDocumentsCreateController('42', picker, () => provider),
+    new ProductComplianceDocumentsCreateController('42', { picker, provider: () => provider }),
   );
   stack = formInStack(ProductComplianceDocumentsCreateView);
   await render(stack.element);

@@ -28,6 +28,23 @@ export type AlreadySold = 'sold' | 'notSold' | 'checking' | 'unchecked' | 'could
 /** Pages of a name search read at most before the answer counts as unknown. */
 export const SOLD_CHECK_MAX_PAGES = 5;
 
+/** What the new-product form needs. */
+export interface ProductCreateDependencies {
+  /** The marketplace's catalogue to choose from. */
+  readonly kivProducts: KivProductsProvider;
+  readonly products: ProductsProvider;
+  /** The products list last kept, to tell what the company already sells; null knows nothing. */
+  readonly lastSeen: LastSeenCache | null;
+}
+
+function defaultDependencies(): ProductCreateDependencies {
+  return {
+    kivProducts: Registry.find(KivProductsProvider),
+    products: Registry.find(ProductsProvider),
+    lastSeen: Registry.find(LastSeenCache),
+  };
+}
+
 /** "/product-create": a company product made from a catalogue product with its three amounts. */
 export class ProductCreateController extends Controller {
   /** Changes whenever the form is shown anew (after a reset). */
@@ -47,17 +64,11 @@ export class ProductCreateController extends Controller {
   /** What the server said per name (compared as `comparableName`). */
   private readonly checked = observable.map<string, AlreadySold>();
 
-  constructor(
-    kivProducts: KivProductsProvider = Registry.find(KivProductsProvider),
-    products: ProductsProvider = Registry.find(ProductsProvider),
-    lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
-      ? Registry.find(LastSeenCache)
-      : null,
-  ) {
+  constructor(deps: ProductCreateDependencies = defaultDependencies()) {
     super();
-    this.kivProducts = kivProducts;
-    this.products = products;
-    this.lastSeen = lastSeen;
+    this.kivProducts = deps.kivProducts;
+    this.products = deps.products;
+    this.lastSeen = deps.lastSeen;
     makeObservable(this, {
       formKey: observable,
       selectedProductId: observable,

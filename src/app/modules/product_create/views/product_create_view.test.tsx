@@ -46,7 +46,10 @@ beforeEach(async () => {
   const lastSeen = {
     readList: () => ({ items: [{ name: 'Telemea de oaie', uniqueId: '9' }], fetchedAt: '', scope: '' }),
   } as unknown as LastSeenCache;
-  Registry.put(ProductCreateController, new ProductCreateController(catalogue, products, lastSeen));
+  Registry.put(
+    ProductCreateController,
+    new ProductCreateController({ kivProducts: catalogue, products, lastSeen }),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <ProductCreateView />

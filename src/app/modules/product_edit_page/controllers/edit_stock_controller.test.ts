@@ -2,12 +2,13 @@ import type { Product } from '@/app/data/models/product';
 import { ApiError } from '@/app/data/providers/api_error';
 import type { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
 import type { ProductsProvider } from '@/app/data/providers/products_provider';
-import { ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
+import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
 import { product } from '@/test/support/product_records';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
 import { EditStockController } from './edit_stock_controller';
@@ -40,9 +41,10 @@ async function editScreen(reload: () => Promise<Product>): Promise<ProductEditPa
   const store = new MemoryKeyValueStore();
   await store.init();
   const screen = new ProductEditPageController(shown, {
+    session: registeredSession,
     provider: { getProduct: reload } as unknown as ProductsProvider,
     connectivity: new MemoryConnectivity('wifi'),
-    offlineSync: new ProductOfflineSync(store),
+    offlineSync: offlineSyncOver(store),
   });
   return Registry.put(ProductEditPageController, screen, { tag: shown.uniqueId });
 }
@@ -55,7 +57,7 @@ async function submit(controller: EditStockController): Promise<boolean> {
   return running;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   Registry.reset();
   snackbars = snackbarLines();
   setLogSink(() => undefined);
@@ -65,6 +67,7 @@ beforeEach(() => {
   shown = product({
     stocks: [{ id: 5, warehouse: 'Depozit Cluj', stock_value: 12, measurement_unit: 'kg' }],
   });
+  await registerConnectivity();
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -4,6 +4,7 @@ import { AppPlatform } from '@/app/app_platform';
 import { keptCopyFetchedAt } from '@/app/data/models/cloud_json';
 import { Product } from '@/app/data/models/product';
 import type { ProductWarehouseStockModel } from '@/app/data/models/product_warehouse_stock_model';
+import type { QueuedProductEdit } from '@/app/data/models/queued_product_edit';
 import { ProductsProvider } from '@/app/data/providers/products_provider';
 import { tr } from '@/app/localization/translate';
 import type { TranslationKey } from '@/app/localization/translation_key';
@@ -11,7 +12,7 @@ import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
 import { LastSeenCache } from '@/app/services/last_seen_cache';
-import { ProductOfflineSync, type QueuedProductEdit } from '@/app/services/product_offline_sync';
+import { ProductOfflineSync } from '@/app/services/product_offline_sync';
 import { ResourceVersions } from '@/app/services/resource_versions';
 import { failureText } from '@/app/utils/failure_text';
 import { numberText } from '@/app/utils/number_text';
@@ -32,8 +33,10 @@ export interface ProductEditPageDependencies {
   readonly provider: ProductsProvider;
   readonly connectivity: Connectivity;
   readonly offlineSync: ProductOfflineSync;
-  /** Keeps each product shown, to be opened again without a connection. */
+  /** Keeps each product shown, to be opened again without a connection; null keeps nothing. */
   readonly lastSeen?: LastSeenCache | null;
+  /** Whose edit a save made offline is, and for which company. */
+  readonly session: Pick<ApiSession, 'activeCompanyUuid' | 'userId'>;
 }
 
 function defaultDependencies(): ProductEditPageDependencies {
@@ -41,7 +44,8 @@ function defaultDependencies(): ProductEditPageDependencies {
     provider: Registry.find(ProductsProvider),
     connectivity: Registry.find(AppPlatform).connectivity,
     offlineSync: Registry.find(ProductOfflineSync),
-    lastSeen: Registry.isRegistered(LastSeenCache) ? Registry.find(LastSeenCache) : null,
+    lastSeen: Registry.find(LastSeenCache),
+    session: Registry.find(ApiSession),
   };
 }
 
@@ -115,13 +119,13 @@ export class ProductEditPageController extends Controller {
       let messageKey: TranslationKey;
       const offline = await this.isOffline();
       if (offline) {
-        const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
+        const { session } = this.deps;
         // The product as loaded is the version the edit started from.
         await this.deps.offlineSync.queueEdit(
           this.product,
           amounts,
-          session?.activeCompanyUuid ?? '',
-          session?.userId ?? '',
+          session.activeCompanyUuid,
+          session.userId,
         );
         messageKey = 'product_saved_to_local';
       } else {

@@ -19,6 +19,7 @@ import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { markConflicting } from '@/test/support/conflicting_edit';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { product } from '@/test/support/product_records';
 
@@ -46,12 +47,13 @@ beforeEach(async () => {
   Registry.put(EditStockController, new EditStockController(warehouses));
   store = new MemoryKeyValueStore();
   await store.init();
-  sync = new ProductOfflineSync(store);
+  sync = offlineSyncOver(store);
   const provider = { getProduct: async () => shown } as unknown as ProductsProvider;
   const scope = new RouteScope('edit-17');
   Registry.put(
     ProductEditPageController,
     new ProductEditPageController(shown, {
+      session: registeredSession,
       provider,
       connectivity: new MemoryConnectivity('wifi'),
       offlineSync: sync,

@@ -19,8 +19,7 @@ import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { MainButton } from '@/app/widgets/main_button';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
-import { useScopedController } from '@/kit/controller/use_controller';
-import { Registry } from '@/kit/registry/registry';
+import { useController, useScopedController } from '@/kit/controller/use_controller';
 
 import { AddNewStockController } from '../controllers/add_new_stock_controller';
 import { EditStockController } from '../controllers/edit_stock_controller';
@@ -98,6 +97,8 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
     product.uniqueId,
     () => new ProductEditPageController(product),
   );
+  const addStock = useController(AddNewStockController);
+  const editStock = useController(EditStockController);
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
@@ -105,13 +106,12 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
     return <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} />;
   const shown = controller.product;
   const openAdd = () => {
-    Registry.find(AddNewStockController).prepare(shown);
+    addStock.prepare(shown);
     controller.openAddStock();
   };
   const openEdit = (line: Product['stockList'][number]) => {
-    const edit = Registry.find(EditStockController);
-    edit.setProduct(shown);
-    edit.setStock(line);
+    editStock.setProduct(shown);
+    editStock.setStock(line);
     controller.openEditStock(line);
   };
   return (

@@ -21,7 +21,7 @@ function controllerAnswering(answer: () => Promise<Readonly<Record<string, unkno
       return answer();
     },
   } as unknown as ProductGenerationsProvider;
-  return { controller: new ProductWasteGenerateController(product({ id: 17 }), provider), asked };
+  return { controller: new ProductWasteGenerateController(product({ id: 17 }), { provider }), asked };
 }
 
 let logged: string[];

@@ -32,17 +32,31 @@ function elementsOf(answer: Readonly<Record<string, unknown>>, key: string): Jso
   );
 }
 
+/** What the waste proposals need besides their product. */
+export interface ProductWasteGenerateDependencies {
+  readonly provider: ProductGenerationsProvider;
+}
+
+function defaultDependencies(): ProductWasteGenerateDependencies {
+  return {
+    provider: Registry.find(ProductGenerationsProvider),
+  };
+}
+
 /** "/product-waste-generate": what the marketplace proposes to make of a product's waste. */
 export class ProductWasteGenerateController extends Controller {
   status: ScreenStatus = ScreenStatus.loading;
   wasteOptions: readonly JsonElement[] = [];
   proposedProducts: readonly JsonElement[] = [];
 
+  private readonly provider: ProductGenerationsProvider;
+
   constructor(
     readonly product: Product,
-    private readonly provider: ProductGenerationsProvider = Registry.find(ProductGenerationsProvider),
+    deps: ProductWasteGenerateDependencies = defaultDependencies(),
   ) {
     super();
+    this.provider = deps.provider;
     makeObservable<ProductWasteGenerateController, 'show'>(this, {
       status: observable,
       wasteOptions: observableRef,

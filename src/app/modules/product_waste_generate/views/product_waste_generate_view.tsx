@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { AppRoutes } from '@/app/routes/app_routes';
+import { useAppRouteArguments } from '@/app/routes/use_app_route_arguments';
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { typeScale } from '@/app/theme/type_scale';
@@ -10,7 +12,6 @@ import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { StatusBody } from '@/app/widgets/status_body';
 import { useController } from '@/kit/controller/use_controller';
-import { Registry } from '@/kit/registry/registry';
 
 import {
   ingredientsText,
@@ -67,7 +68,8 @@ const WasteProposals = observer(function WasteProposals() {
 export function ProductWasteGenerateView() {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
-  const ready = Registry.isRegistered(ProductWasteGenerateController);
+  // The binding made the controller from the route's product; without one there is nothing to propose for.
+  const ready = useAppRouteArguments(AppRoutes.productWasteGenerate)?.product !== undefined;
   return (
     <PageScaffold
       title={t('generate_products')}

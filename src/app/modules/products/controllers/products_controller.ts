@@ -15,6 +15,27 @@ import { type BulkEdit, type BulkPreviewRow, previewBulk } from './bulk_product_
 import { BulkProductRun } from './bulk_product_run';
 import { filterProducts, isFiltering } from './product_list_filter';
 
+/** What the products list needs. */
+export interface ProductsDependencies {
+  readonly provider: ProductsProvider;
+  /** Where edits made without a connection wait; null where they cannot. */
+  readonly offlineSync: ProductOfflineSync | null;
+  /** Keeps the pages shown, to be opened again without a connection; null keeps nothing. */
+  readonly lastSeen: LastSeenCache | null;
+  readonly session: Pick<ApiSession, 'activeCompanyUuid' | 'userId'>;
+  readonly connectivity: Pick<ConnectivityService, 'isOffline' | 'isOnline'>;
+}
+
+function defaultDependencies(): ProductsDependencies {
+  return {
+    provider: Registry.find(ProductsProvider),
+    offlineSync: Registry.find(ProductOfflineSync),
+    lastSeen: Registry.find(LastSeenCache),
+    session: Registry.find(ApiSession),
+    connectivity: Registry.find(ConnectivityService),
+  };
+}
+
 /**
  * The products list of "/products": the active company's products page by page (one request
  * per page; a refresh drops the answer of a page still loading). It reloads after any change
@@ -33,15 +54,11 @@ export class ProductsController extends PagedListController<Product> {
   /** The bulk change of the chosen products. */
   readonly bulk: BulkProductRun;
 
-  constructor(
-    provider: ProductsProvider = Registry.find(ProductsProvider),
-    readonly offlineSync: ProductOfflineSync | null = Registry.isRegistered(ProductOfflineSync)
-      ? Registry.find(ProductOfflineSync)
-      : null,
-    lastSeen: LastSeenCache | null = Registry.isRegistered(LastSeenCache)
-      ? Registry.find(LastSeenCache)
-      : null,
-  ) {
+  readonly offlineSync: ProductOfflineSync | null;
+  private readonly deps: ProductsDependencies;
+
+  constructor(deps: ProductsDependencies = defaultDependencies()) {
+    const { provider, lastSeen } = deps;
     super((page) => provider.getProducts(page), {
       idOf: (product) => product.uniqueId,
       refreshOn: [ResourceVersions.get().products.changed],
@@ -52,25 +69,17 @@ export class ProductsController extends PagedListController<Product> {
         (product) => product.uniqueId,
       ),
     });
+    this.deps = deps;
+    this.offlineSync = deps.offlineSync;
     this.bulk = new BulkProductRun({
       update: (product, amounts) =>
         provider.updateProduct(product.uniqueId, amounts.price, amounts.minPrice, amounts.minimumStock),
       queueOffline: (product, amounts) => {
         if (!this.offlineSync) return Promise.reject(new Error('Offline edits are not available'));
-        const session = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession) : null;
-        return this.offlineSync.queueEdit(
-          product,
-          amounts,
-          session?.activeCompanyUuid ?? '',
-          session?.userId ?? '',
-        );
+        const { session } = this.deps;
+        return this.offlineSync.queueEdit(product, amounts, session.activeCompanyUuid, session.userId);
       },
-      isOffline: async () => {
-        const connectivity = Registry.isRegistered(ConnectivityService)
-          ? Registry.find(ConnectivityService)
-          : null;
-        return connectivity?.isOffline ?? false;
-      },
+      isOffline: async () => this.deps.connectivity.isOffline,
       onChanged: () => ResourceVersions.get().products.bump(),
     });
     makeObservable(this, {
@@ -143,14 +152,16 @@ export class ProductsController extends PagedListController<Product> {
     this.lowStockOnly = on;
   }
 
+  /** How many of the active company's edits wait in the offline queue. */
+  get pendingEditCount(): number {
+    return this.offlineSync?.pendingFor(this.deps.session.activeCompanyUuid).length ?? 0;
+  }
+
   override onInit(): void {
     super.onInit();
     this.unsubscribe = this.offlineSync?.onSent(() => void this.refreshPage());
     // Edits queued before a restart would otherwise wait for the next change of connection.
-    const connectivity = Registry.isRegistered(ConnectivityService)
-      ? Registry.find(ConnectivityService)
-      : null;
-    if (connectivity?.isOnline) void this.offlineSync?.syncProductEdits();
+    if (this.deps.connectivity.isOnline) void this.offlineSync?.syncProductEdits();
   }
 
   override onClose(): void {

@@ -18,7 +18,10 @@ import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { addFault } from '@/test/support/app_sandbox';
+import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_over';
+import { productsDependencies } from '@/test/support/products_list_dependencies';
 import { productsSandboxPerFile } from '@/test/support/products_sandbox';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { snackbarLines } from '@/test/support/snackbar_recorder';
 
 import { ProductsController } from './products_controller';
@@ -42,13 +45,14 @@ beforeEach(async () => {
   Registry.putPermanent(ProductsProvider, new ProductsProvider());
   const store = new MemoryKeyValueStore();
   await store.init();
-  offlineSync = Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(store));
+  offlineSync = Registry.putPermanent(ProductOfflineSync, offlineSyncOver(store));
   connectivity = new MemoryConnectivity('wifi');
   nav = new FakeNavDriver(
     [AppRoutes.products, AppRoutes.productEditPage, AppRoutes.productCreate].map((name) => ({ name, view })),
   );
   Nav.attach(nav);
   nav.start(AppRoutes.productCreate);
+  await registerConnectivity();
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -83,7 +87,9 @@ describe('amount rules', () => {
 
 describe('ProductsController', () => {
   it('starts loading, pages one request per page even when asked twice, and ends on the empty page', async () => {
-    const controller = new ProductsController();
+    const controller = new ProductsController(
+      productsDependencies({ provider: Registry.find(ProductsProvider), offlineSync }),
+    );
     expect(controller.status).toBe(ScreenStatus.loading);
     await Promise.all([controller.fetchProducts(), controller.fetchProducts()]);
     expect(productPageRequests()).toEqual(['/api/bm/v1/company-products?page[number]=1']);
@@ -96,7 +102,9 @@ describe('ProductsController', () => {
   });
 
   it('a failed page keeps the rows; a refresh during a page load never mixes pages', async () => {
-    const controller = new ProductsController();
+    const controller = new ProductsController(
+      productsDependencies({ provider: Registry.find(ProductsProvider), offlineSync }),
+    );
     await controller.fetchProducts();
     const firstPage = controller.products.length;
     env.proxy.failWith(500);
@@ -117,10 +125,11 @@ describe('ProductsController', () => {
 
 describe('ProductCreateController', () => {
   function creator(): ProductCreateController {
-    return new ProductCreateController(
-      Registry.put(KivProductsProvider, new KivProductsProvider()),
-      Registry.find(ProductsProvider),
-    );
+    return new ProductCreateController({
+      kivProducts: Registry.put(KivProductsProvider, new KivProductsProvider()),
+      products: Registry.find(ProductsProvider),
+      lastSeen: null,
+    });
   }
 
   it('an empty form shows every message at once and sends nothing', async () => {
@@ -136,7 +145,12 @@ describe('ProductCreateController', () => {
   });
 
   it('creates, refreshes the registered list, pushes a products screen, confirms and resets the form', async () => {
-    const list = Registry.put(ProductsController, new ProductsController());
+    const list = Registry.put(
+      ProductsController,
+      new ProductsController(
+        productsDependencies({ provider: Registry.find(ProductsProvider), offlineSync }),
+      ),
+    );
     while (list.status === ScreenStatus.loading) await new Promise((resolve) => setTimeout(resolve, 5));
     env.proxy.requests.length = 0;
     const controller = creator();
@@ -185,6 +199,7 @@ describe('ProductEditPageController', () => {
   async function editor(id: string): Promise<ProductEditPageController> {
     const product = await Registry.find(ProductsProvider).getProduct(id);
     const controller = new ProductEditPageController(product, {
+      session: registeredSession,
       provider: Registry.find(ProductsProvider),
       connectivity,
       offlineSync,
@@ -210,7 +225,12 @@ describe('ProductEditPageController', () => {
 
   it('offline, queues the typed values (not the loaded ones), sends nothing, and shows the edit as pending', async () => {
     const [id = ''] = env.productIds(1);
-    const list = Registry.put(ProductsController, new ProductsController());
+    const list = Registry.put(
+      ProductsController,
+      new ProductsController(
+        productsDependencies({ provider: Registry.find(ProductsProvider), offlineSync }),
+      ),
+    );
     while (list.status === ScreenStatus.loading) await new Promise((resolve) => setTimeout(resolve, 5));
     const listed = list.products.length;
     const controller = await editor(id);
@@ -314,6 +334,7 @@ describe('AddNewStockController', () => {
     const edit = Registry.put(
       ProductEditPageController,
       new ProductEditPageController(product, {
+        session: registeredSession,
         provider: Registry.find(ProductsProvider),
         connectivity,
         offlineSync,

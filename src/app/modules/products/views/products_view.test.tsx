@@ -19,8 +19,10 @@ import type { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { markConflicting } from '@/test/support/conflicting_edit';
 import { MemoryApiSession } from '@/test/support/memory_api_session';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { product } from '@/test/support/product_records';
+import { productsDependencies } from '@/test/support/products_list_dependencies';
 
 import { ProductsController } from '../controllers/products_controller';
 import { ProductsView } from './products_view';
@@ -44,8 +46,12 @@ function providerOf(getProducts: (page: number) => Promise<Product[]>): Products
 async function renderProducts(
   provider: ProductsProvider,
   offlineSync: ProductOfflineSync | null = null,
+  session?: ApiSession,
 ): Promise<ProductsController> {
-  const controller = Registry.put(ProductsController, new ProductsController(provider, offlineSync));
+  const controller = Registry.put(
+    ProductsController,
+    new ProductsController(productsDependencies({ provider, offlineSync, ...(session && { session }) })),
+  );
   await render(
     <PaperProvider theme={appTheme}>
       <ProductsView />
@@ -106,15 +112,16 @@ it('a card shows the amounts as number text (absent stock as 0.0) and opens the 
 });
 
 it("an edit waiting offline puts a badge on its card and a note above the list counting the active company's edits", async () => {
-  Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
+  const session = Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
   const store = new MemoryKeyValueStore();
   await store.init();
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const first = product({ id: 17 });
   const second = product({ id: 18, name: 'Brânză de burduf' });
   await renderProducts(
     providerOf(async (page) => (page === 1 ? [first, second] : [])),
     sync,
+    session,
   );
   expect(screen.queryByTestId('products-pending-note')).toBeNull();
 
@@ -147,14 +154,15 @@ it('draws the first page, with no progress row while nothing loads, and asks for
 });
 
 it('a language switch redraws the title, the note and every card already drawn in the new language', async () => {
-  Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
+  const session = Registry.putPermanent(ApiSession, new MemoryApiSession('token', 'company-a'));
   const store = new MemoryKeyValueStore();
   await store.init();
-  const sync = new ProductOfflineSync(store);
+  const sync = offlineSyncOver(store);
   const low = product({ id: 17, stock: 1, minimum_stock: 4 });
   await renderProducts(
     providerOf(async (page) => (page === 1 ? [low, product({ id: 18 })] : [])),
     sync,
+    session,
   );
   await act(() => sync.queueEdit(low, { price: 14, minPrice: 10, minimumStock: 4 }, 'company-a', 'user-1'));
   // What the screen shows in one language, and none of it in the other. Only the texts read here

@@ -5,14 +5,12 @@ import { ActivityIndicator, Button, FAB, Text, TouchableRipple } from 'react-nat
 
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { ApiSession } from '@/app/services/api_session';
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { useController } from '@/kit/controller/use_controller';
-import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 
 import { ProductsController } from '../controllers/products_controller';
@@ -28,9 +26,7 @@ const PendingEditsNote = observer(function PendingEditsNote({
 }) {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
-  const sync = controller.offlineSync;
-  const company = Registry.isRegistered(ApiSession) ? Registry.find(ApiSession).activeCompanyUuid : '';
-  const count = sync ? sync.pendingFor(company).length : 0;
+  const count = controller.pendingEditCount;
   if (count === 0) return null;
   return (
     <TouchableRipple

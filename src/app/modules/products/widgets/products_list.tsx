@@ -3,9 +3,9 @@ import { useCallback, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { Product } from '@/app/data/models/product';
+import type { QueuedProductEdit } from '@/app/data/models/queued_product_edit';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
-import type { QueuedProductEdit } from '@/app/services/product_offline_sync';
 import { ListFilterEmpty } from '@/app/widgets/list_filter_empty';
 import { PagedListView } from '@/app/widgets/paged_list_view';
 

@@ -6,17 +6,29 @@ import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
 
+/** What the splash screen decides from. */
+export interface SplashPageDependencies {
+  readonly translations: TranslationService;
+  readonly auth: AuthService;
+}
+
+function defaultDependencies(): SplashPageDependencies {
+  return { translations: Registry.find(TranslationService), auth: Registry.find(AuthService) };
+}
+
 /**
  * Decides, once the splash screen is drawn, where the user goes: the language choice first,
  * then the home screen with a stored session or the login page without one. It asks no server:
  * whether the user came from the server or the device was settled during start-up.
  */
 export class SplashPageController extends Controller {
-  constructor(
-    private readonly translations: TranslationService = Registry.find(TranslationService),
-    private readonly auth: AuthService = Registry.find(AuthService),
-  ) {
+  private readonly translations: TranslationService;
+  private readonly auth: AuthService;
+
+  constructor(deps: SplashPageDependencies = defaultDependencies()) {
     super();
+    this.translations = deps.translations;
+    this.auth = deps.auth;
   }
 
   override async onReady(): Promise<void> {

@@ -17,6 +17,7 @@ import { MemoryPushMessaging } from '@/platform/push_messaging/memory';
 import { academySite } from '@/test/support/academy_site';
 import { memoryPlatform } from '@/test/support/memory_platform';
 import { startRecordingServer } from '@/test/support/recording_server';
+import { registerConnectivity } from '@/test/support/registered_connectivity';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 
 import { AcademySubscriptionController } from './academy_subscription_controller';
@@ -42,6 +43,7 @@ async function setUp(
   snackbars = recordSnackbars();
   store = new MemoryKeyValueStore(stored);
   await store.init();
+  await registerConnectivity();
   push = new MemoryPushMessaging();
   Registry.putPermanent(
     AppPlatform,

@@ -14,6 +14,26 @@ import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
 
+/** What the academy card needs. */
+export interface AcademySubscriptionDependencies {
+  readonly store: KeyValueStore;
+  /** Downloads and removes the copy; asked for when the switch is used. */
+  readonly academy: () => Pick<AcademyService, 'downloadCategories' | 'downloadArticles' | 'clean'>;
+  /** The push topics; start-up makes them last, so they are asked for when used. */
+  readonly push: () => Pick<
+    FcmSubscriptionService,
+    'pushAvailable' | 'subscribeToAcademyNews' | 'unsubscribeFromAcademyNews'
+  >;
+}
+
+function defaultDependencies(): AcademySubscriptionDependencies {
+  return {
+    store: Registry.find(AppPlatform).keyValueStore,
+    academy: () => Registry.find(AcademyService),
+    push: () => Registry.find(FcmSubscriptionService),
+  };
+}
+
 /**
  * The profile's two academy switches: a copy of the academy on the device for reading offline,
  * and push messages about new articles. Each flag is stored only once its action succeeded, so
@@ -31,8 +51,11 @@ export class AcademySubscriptionController extends Controller {
   /** Whether a topic call is under way (the switch ignores changes meanwhile). */
   notificationBusy = false;
 
-  constructor(private readonly store: KeyValueStore = Registry.find(AppPlatform).keyValueStore) {
+  private readonly store: KeyValueStore;
+
+  constructor(private readonly deps: AcademySubscriptionDependencies = defaultDependencies()) {
     super();
+    this.store = deps.store;
     makeObservable(this, {
       subscribed: observable,
       subscribedToNotification: observable,
@@ -56,7 +79,7 @@ export class AcademySubscriptionController extends Controller {
       this.status = ScreenStatus.loading;
     });
     try {
-      const service = Registry.find(AcademyService);
+      const service = this.deps.academy();
       if (value) {
         this.showProgress('download_categories');
         await service.downloadCategories();
@@ -84,9 +107,7 @@ export class AcademySubscriptionController extends Controller {
 
   /** False when this build has no push: the switch then says so instead of failing. */
   get pushAvailable(): boolean {
-    return (
-      !Registry.isRegistered(FcmSubscriptionService) || Registry.find(FcmSubscriptionService).pushAvailable
-    );
+    return this.deps.push().pushAvailable;
   }
 
   /** The notification switch: the "academy-articles" topic first, then the flag, then the switch. */
@@ -96,7 +117,7 @@ export class AcademySubscriptionController extends Controller {
       this.notificationBusy = true;
     });
     try {
-      const push = Registry.find(FcmSubscriptionService);
+      const push = this.deps.push();
       if (value) await push.subscribeToAcademyNews();
       else await push.unsubscribeFromAcademyNews();
       await this.store.write(AcademyStoreKeys.subscribedToNotification, value);

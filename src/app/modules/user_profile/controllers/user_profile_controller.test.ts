@@ -9,6 +9,7 @@ import { FcmTokenService } from '@/app/services/fcm_token_service';
 import { LastSeenCache } from '@/app/services/last_seen_cache';
 import { ProductOfflineSync, PRODUCTS_TO_SAVE_KEY } from '@/app/services/product_offline_sync';
 import { SavedReplies } from '@/app/services/saved_replies';
+import { ThemeModeStore } from '@/app/theme/theme_mode_store';
 import { ownerKeyOf } from '@/app/utils/owner_key';
 import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
 import { Registry } from '@/kit/registry/registry';
@@ -17,6 +18,7 @@ import type { SnackbarMessage } from '@/kit/snackbar';
 import type { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
 import { ManualSettingsRequired } from '@/platform/url_launcher/types';
 import { addFault, clearFaults } from '@/test/support/app_sandbox';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { type SessionHarness, sessionsPerFile } from '@/test/support/session_harness';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 
@@ -38,7 +40,7 @@ async function signedIn(email = MARIA): Promise<SessionHarness> {
   h.oauth.nextAction = { kind: 'signIn', email };
   await h.auth.login();
   await h.auth.pushSetUp;
-  Registry.putPermanent(ProductOfflineSync, new ProductOfflineSync(h.keyValueStore));
+  Registry.putPermanent(ProductOfflineSync, offlineSyncOver(h.keyValueStore));
   snackbars = recordSnackbars();
   return h;
 }
@@ -95,8 +97,21 @@ function leftOf(email: string): string[] {
     .map(([key]) => key);
 }
 
+/** The profile's controller over the signed-in harness; the navigation bar is the one a test registered, if any. */
 function opened(): UserProfileController {
-  return Registry.put(UserProfileController, new UserProfileController());
+  const navigationBar = Registry.isRegistered(CustomNavigationBarController)
+    ? Registry.find(CustomNavigationBarController)
+    : new CustomNavigationBarController();
+  const controller = new UserProfileController({
+    auth: h.auth,
+    offlineSync: Registry.find(ProductOfflineSync),
+    navigationBar,
+    urlLauncher: Registry.find(AppPlatform).urlLauncher,
+    notifications: Registry.find(FcmTokenService),
+    languages: { languages: [], selectedLanguage: null, updateSelectedLanguage: () => undefined },
+    themeMode: new ThemeModeStore(h.keyValueStore),
+  });
+  return Registry.put(UserProfileController, controller);
 }
 
 const launcher = (): MemoryUrlLauncher => Registry.find(AppPlatform).urlLauncher as MemoryUrlLauncher;

@@ -9,15 +9,43 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { AuthService } from '@/app/services/auth_service';
 import { FcmTokenService } from '@/app/services/fcm_token_service';
 import { ProductOfflineSync } from '@/app/services/product_offline_sync';
+import { TranslationService } from '@/app/services/translation_service';
+import { ThemeModeStore } from '@/app/theme/theme_mode_store';
 import { failureText } from '@/app/utils/failure_text';
 import { KivUrls } from '@/app/utils/kiv_urls';
 import { errorSnackbar } from '@/app/utils/snackbars';
 import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
+import type { LanguageChoices } from '@/app/widgets/language_selector/language_choices';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
-import { ManualSettingsRequired } from '@/platform/url_launcher/types';
+import { ManualSettingsRequired, type UrlLauncher } from '@/platform/url_launcher/types';
+
+/** What the profile screen needs. */
+export interface UserProfileDependencies {
+  readonly auth: AuthService;
+  readonly offlineSync: Pick<ProductOfflineSync, 'editsOf' | 'syncProductEdits'>;
+  readonly navigationBar: Pick<CustomNavigationBarController, 'updateIndex'>;
+  readonly urlLauncher: Pick<UrlLauncher, 'openAppSettings'>;
+  readonly notifications: Pick<FcmTokenService, 'isNotificationPermissionGranted'>;
+  /** The interface languages the language card offers. */
+  readonly languages: LanguageChoices;
+  /** Light, dark or the device's scheme, for the appearance card. */
+  readonly themeMode: ThemeModeStore;
+}
+
+function defaultDependencies(): UserProfileDependencies {
+  return {
+    auth: Registry.find(AuthService),
+    offlineSync: Registry.find(ProductOfflineSync),
+    navigationBar: Registry.find(CustomNavigationBarController),
+    urlLauncher: Registry.find(AppPlatform).urlLauncher,
+    notifications: Registry.find(FcmTokenService),
+    languages: Registry.find(TranslationService),
+    themeMode: Registry.find(ThemeModeStore),
+  };
+}
 
 /**
  * The profile screen: who is signed in and for which companies, the company switch, the way to
@@ -42,13 +70,10 @@ export class UserProfileController extends Controller {
   private readonly auth: AuthService;
   private readonly offlineSync: Pick<ProductOfflineSync, 'editsOf' | 'syncProductEdits'>;
 
-  constructor(
-    auth: AuthService = Registry.find(AuthService),
-    offlineSync: Pick<ProductOfflineSync, 'editsOf' | 'syncProductEdits'> = Registry.find(ProductOfflineSync),
-  ) {
+  constructor(private readonly deps: UserProfileDependencies = defaultDependencies()) {
     super();
-    this.auth = auth;
-    this.offlineSync = offlineSync;
+    this.auth = deps.auth;
+    this.offlineSync = deps.offlineSync;
     makeObservable<UserProfileController, 'setNotificationsAllowed'>(this, {
       notificationsAllowed: observable,
       settingsHint: observable,
@@ -70,6 +95,14 @@ export class UserProfileController extends Controller {
     void this.checkNotificationPermission();
   }
 
+  get languages(): LanguageChoices {
+    return this.deps.languages;
+  }
+
+  get themeMode(): ThemeModeStore {
+    return this.deps.themeMode;
+  }
+
   get user(): User {
     return this.auth.user;
   }
@@ -88,14 +121,13 @@ export class UserProfileController extends Controller {
     }
     Nav.offAllNamed(AppRoutes.home);
     // The app starts again from home, so home is the destination to highlight, not "other".
-    if (Registry.isRegistered(CustomNavigationBarController))
-      Registry.find(CustomNavigationBarController).updateIndex(AppRoutes.home);
+    this.deps.navigationBar.updateIndex(AppRoutes.home);
   }
 
   /** Opens this app's page in the system settings; completes when the platform returns. */
   async openSettings(): Promise<void> {
     try {
-      await Registry.find(AppPlatform).urlLauncher.openAppSettings();
+      await this.deps.urlLauncher.openAppSettings();
     } catch (error) {
       // A browser has no settings page to open: that is a hint for the user, not an error.
       if (error instanceof ManualSettingsRequired) {
@@ -202,8 +234,7 @@ export class UserProfileController extends Controller {
   /** Asked once per opening; an unanswered check leaves the card up. */
   private async checkNotificationPermission(): Promise<void> {
     try {
-      if (!Registry.isRegistered(FcmTokenService)) return;
-      this.setNotificationsAllowed(await Registry.find(FcmTokenService).isNotificationPermissionGranted());
+      this.setNotificationsAllowed(await this.deps.notifications.isNotificationPermissionGranted());
     } catch (error) {
       logError(error);
     }

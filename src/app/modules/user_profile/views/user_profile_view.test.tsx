@@ -12,10 +12,12 @@ import type { AuthService } from '@/app/services/auth_service';
 import { ConnectivityService } from '@/app/services/connectivity_service';
 import { FcmTokenService } from '@/app/services/fcm_token_service';
 import { NewOrderAlerts } from '@/app/services/new_order_alerts';
-import { ProductOfflineSync, PRODUCTS_TO_SAVE_KEY } from '@/app/services/product_offline_sync';
+import { PRODUCTS_TO_SAVE_KEY } from '@/app/services/product_offline_sync';
 import { TranslationService } from '@/app/services/translation_service';
 import { appTheme } from '@/app/theme/app_theme';
+import { ThemeModeStore } from '@/app/theme/theme_mode_store';
 import { ownerKeyOf } from '@/app/utils/owner_key';
+import { CustomNavigationBarController } from '@/app/widgets/custom_navigation_bar_controller';
 import en from '@/assets/translations/en.json';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
@@ -25,6 +27,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { MemoryLocalNotifications } from '@/platform/local_notifications/memory';
 import type { NotificationAuthorization } from '@/platform/push_messaging/types';
 import type { MemoryUrlLauncher } from '@/platform/url_launcher/memory';
+import { offlineSyncOver } from '@/test/support/offline_sync_over';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { recordSnackbars } from '@/test/support/snackbar_recorder';
 
@@ -88,7 +91,20 @@ async function showProfile(
   const source = new OfflineTranslationsProvider();
   const store = new MemoryKeyValueStore(stored);
   await store.init();
-  academy = Registry.put(AcademySubscriptionController, new AcademySubscriptionController(store));
+  academy = Registry.put(
+    AcademySubscriptionController,
+    new AcademySubscriptionController({
+      store,
+      academy: () => {
+        throw new Error('The academy copy is not changed here');
+      },
+      push: () => ({
+        pushAvailable: true,
+        subscribeToAcademyNews: async () => undefined,
+        unsubscribeFromAcademyNews: async () => undefined,
+      }),
+    }),
+  );
   const connectivity = await new ConnectivityService(new MemoryConnectivity('none')).init();
   const translations = await new TranslationService(store, connectivity, {
     online: () => source,
@@ -120,10 +136,19 @@ async function showProfile(
         timer: { start: () => undefined },
       }),
   );
-  const offlineSync = new ProductOfflineSync(store);
+  const offlineSync = offlineSyncOver(store);
   Registry.lazyPut(
     UserProfileController,
-    () => new UserProfileController(session as unknown as AuthService, offlineSync),
+    () =>
+      new UserProfileController({
+        auth: session as unknown as AuthService,
+        offlineSync,
+        navigationBar: Registry.find(CustomNavigationBarController),
+        urlLauncher: Registry.find(AppPlatform).urlLauncher,
+        notifications: Registry.find(FcmTokenService),
+        languages: translations,
+        themeMode: new ThemeModeStore(store),
+      }),
   );
   await render(
     <PaperProvider theme={appTheme}>

@@ -32,8 +32,8 @@ export const UserProfileView = observer(function UserProfileView() {
           {controller.displayNotificationMenu ? (
             <ProfileNotificationActivation controller={controller} />
           ) : null}
-          <ProfileLanguageSelector />
-          <ThemeModeSelector />
+          <ProfileLanguageSelector service={controller.languages} />
+          <ThemeModeSelector store={controller.themeMode} />
           <NewOrderAlertsCard />
           <AcademySubscriptionView />
           <PendingEditsAccess />

@@ -6,10 +6,9 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type { TranslationKey } from '@/app/localization/translation_key';
 import { THEME_MODES, type ThemeMode, useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
-import { ThemeModeStore } from '@/app/theme/theme_mode_store';
+import type { ThemeModeStore } from '@/app/theme/theme_mode_store';
 import { typeScale } from '@/app/theme/type_scale';
 import { SectionCard } from '@/app/widgets/section_card';
-import { Registry } from '@/kit/registry/registry';
 
 const labelKeys: Readonly<Record<ThemeMode, TranslationKey>> = {
   system: 'theme_system',
@@ -18,12 +17,13 @@ const labelKeys: Readonly<Record<ThemeMode, TranslationKey>> = {
 };
 
 /** The profile's appearance card: follow the device, or always light, or always dark. */
-export const ThemeModeSelector = observer(function ThemeModeSelector() {
+export const ThemeModeSelector = observer(function ThemeModeSelector({
+  store,
+}: {
+  readonly store: ThemeModeStore;
+}) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  // Registered with the interface; a screen shown without it (tests of other cards) has no card.
-  if (!Registry.isRegistered(ThemeModeStore)) return null;
-  const store = Registry.find(ThemeModeStore);
   return (
     <SectionCard title={t('theme_title')} testID="theme-mode">
       <View role="radiogroup" aria-label={t('theme_title')}>
