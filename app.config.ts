@@ -114,7 +114,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: 'talvora.manufacturer',
       ...(googleServicesFile ? { googleServicesFile } : {}),
       // What the app uses: the network, notifications (Android 13+ asks at run time) and their
-      // vibration. Everything else a library or the template brings is removed.
+      // vibration. Everything else a library or the template brings is removed (the libraries'
+      // own that stay are listed in scripts/check_android_project.mjs).
       permissions: [
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
@@ -129,6 +130,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_MEDIA_AUDIO',
         'android.permission.RECORD_AUDIO',
         'android.permission.CAMERA',
+        // The background new-order check's scheduled work declares it for long work run as a
+        // foreground service; the check is short and never asks for one.
+        'android.permission.FOREGROUND_SERVICE',
       ],
     },
     web: {

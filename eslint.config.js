@@ -103,6 +103,7 @@ module.exports = tseslint.config(
       'dist/**',
       'dist-android/**',
       'dist-android-vm/**',
+      'dist-android-vm-hbc/**',
       '.tools/**',
       '.expo/**',
       'coverage/**',

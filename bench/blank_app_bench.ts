@@ -9,16 +9,7 @@
  * second-visit row runs with it. Serves BENCH_WEB_DIR (run_all's inlined-configuration build) or dist/.
  */
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -31,6 +22,13 @@ import { criticalPath } from './startup_bench';
 import { runBench, signInThroughPopup } from './support/bench_sandbox';
 import { formatBytes, formatMs, median, reportFigure } from './support/bench_table';
 import {
+  type AndroidExport,
+  androidExport,
+  BLANK_TEXT,
+  buildBlankApp,
+  hermesBytesIn,
+} from './support/blank_app';
+import {
   buildBareListApp,
   flingFrames,
   percentile,
@@ -42,7 +40,6 @@ import {
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = resolve(__dirname, '..');
 const PROFILE = { cpu: 4, latencyMs: 150, downBps: 1_600_000 / 8, upBps: 750_000 / 8 };
-const BLANK_TEXT = 'Open up App.js';
 
 interface Load {
   readonly ms: number;
@@ -53,54 +50,10 @@ interface Load {
   readonly trips: number;
 }
 
-interface AndroidExport {
-  readonly exportEnv: (base?: NodeJS.ProcessEnv) => NodeJS.ProcessEnv;
-  readonly ANDROID_EXPORT_FLAGS: readonly string[];
-}
-
-/**
- * Extracts the template, drops what is not installed here (the status bar), exports web and
- * Android. The Android bytecode is exported as ours is (`android`: our export settings and flags),
- * so the two files compared hold the same kind of content.
- */
-function buildBlankApp(work: string, android: AndroidExport): { web: string; hermesBytes: number } {
-  const dir = join(work, 'blank');
-  spawnSync('mkdir', ['-p', dir]);
-  const untar = spawnSync('tar', ['-xzf', join(root, 'node_modules/expo/template.tgz'), '-C', dir]);
-  if (untar.status !== 0) throw new Error('could not extract the blank template');
-  const app = join(dir, 'package');
-  for (const native of ['android', 'ios']) rmSync(join(app, native), { recursive: true, force: true });
-  const appJs = join(app, 'App.js');
-  writeFileSync(
-    appJs,
-    readFileSync(appJs, 'utf8')
-      .replace(/import \{ StatusBar \} from 'expo-status-bar';\n/, '')
-      .replace(/\s*<StatusBar[^>]*\/>/, ''),
-  );
-  symlinkSync(join(root, 'node_modules'), join(app, 'node_modules'));
-  const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  for (const platform of ['web', 'android']) {
-    const flags = platform === 'android' ? android.ANDROID_EXPORT_FLAGS : [];
-    const run = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', platform, ...flags, '--output-dir', `dist-${platform}`],
-      {
-        cwd: app,
-        env: platform === 'android' ? android.exportEnv(env) : env,
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    if (run.status !== 0) throw new Error(`blank app: expo export -p ${platform} failed`);
-  }
+/** The blank app, exported for the web and Android. */
+function buildBlank(work: string, android: AndroidExport): { web: string; hermesBytes: number } {
+  const app = buildBlankApp(work, ['web', 'android'], android);
   return { web: join(app, 'dist-web'), hermesBytes: hermesBytesIn(join(app, 'dist-android')) };
-}
-
-function hermesBytesIn(dir: string): number {
-  const js = join(dir, '_expo/static/js/android');
-  if (!existsSync(js)) return Number.NaN;
-  return readdirSync(js)
-    .filter((file) => file.endsWith('.hbc'))
-    .reduce((sum, file) => sum + statSync(join(js, file)).size, 0);
 }
 
 function oursHermesBytes(work: string): number {
@@ -324,7 +277,7 @@ async function main(): Promise<void> {
   // A build from before the service worker has no second-visit row.
   const hasWorker = existsSync(join(oursWeb, 'service_worker.js'));
   console.log('building the blank app (offline, from the installed packages)…');
-  const blank = buildBlankApp(work, (await import('../scripts/export_env.mjs')) as AndroidExport);
+  const blank = buildBlank(work, await androidExport());
   const bareList = buildBareListApp(root, work);
   const oursHermes = oursHermesBytes(work);
   const uploads = mkdtempSync(join(work, 'uploads-'));

@@ -3,11 +3,15 @@
  * reader the screen uses against reading page after page as before, each request held back by a
  * round trip (`--rtt`, 150 ms by default, as on a slow phone connection). Prints requests, time,
  * the heap the orders take, the bytes on the wire (compressed, from one raw page times the pages)
- * and the time the wire adds at 1.6 Mbps.
+ * and the time the wire adds at 1.6 Mbps. Then the screen itself in Chromium against the web
+ * build (dist/) on the slow-phone profile (CPU 4×, 150 ms round trip, 1.6 Mbps down, 750 kbps up):
+ * the order requests, the time from the tap to the days drawn, and the JS heap it adds.
  *
  *   npx tsx bench/delivery_days_bench.ts [--rtt 150]
  */
+import { existsSync } from 'node:fs';
 import { get } from 'node:http';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
@@ -16,11 +20,12 @@ import {
   boundedOrderReaderDefaults,
   MAX_READ_ORDERS,
 } from '@/app/services/bounded_order_reader';
+import { launchBrowser } from '@/e2e/support/browser.ts';
 import { Registry } from '@/kit/registry/registry';
 import { startTestSandbox } from '@/sandbox/src/testing/test_sandbox.ts';
 
 import { companyUuid, lineWriter, option } from './support/bench_helpers';
-import { runBench } from './support/bench_sandbox.ts';
+import { runBench, signedInPhonePage } from './support/bench_sandbox.ts';
 import { formatBytes, formatMs, reportFigure } from './support/bench_table';
 import { registerApiSession } from './support/node_api_session';
 
@@ -28,6 +33,91 @@ const USER = 'ion.ionescu@demo.talvora.test';
 const ORDERS = 10_000;
 const DOWNLINK_BYTES_PER_S = 1_600_000 / 8;
 const line = lineWriter(56);
+const PHONE = { cpu: 4, latencyMs: 150, downBps: 1_600_000 / 8, upBps: 750_000 / 8 };
+
+/** The screen in Chromium on the slow-phone profile: requests, time to the days drawn, heap added. */
+async function inTheBrowser(origin: string): Promise<void> {
+  const browser = await launchBrowser();
+  try {
+    const { page, context, requests } = await signedInPhonePage(browser, origin, 'Sign in as Ion', (url) =>
+      url.pathname.endsWith('/bm/v1/orders'),
+    );
+    await page.getByTestId('home-page').waitFor({ timeout: 120_000 });
+    await page.getByTestId('nav-orders').click();
+    await page.getByTestId('orders-by-delivery-day').waitFor({ timeout: 120_000 });
+    // Only the reads count: a cross-origin API adds a preflight per read, listed apart.
+    let reads = 0;
+    let preflights = 0;
+    page.on('request', (request) => {
+      if (!new URL(request.url()).pathname.endsWith('/bm/v1/orders')) return;
+      if (request.method() === 'GET') reads += 1;
+      else if (request.method() === 'OPTIONS') preflights += 1;
+    });
+    // Home reads the company's orders for its to-do: that read ends before the tap is measured.
+    for (let seen = -1; seen !== requests.length;) {
+      seen = requests.length;
+      await page.waitForTimeout(3000);
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+    };
+    const heapBefore = await heap();
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.downBps,
+      uploadThroughput: PHONE.upBps,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpu });
+    requests.length = 0;
+    reads = 0;
+    preflights = 0;
+    const started = performance.now();
+    await page.getByTestId('orders-by-delivery-day').click();
+    await page
+      .locator('[data-testid^="delivery-day-"], [data-testid="delivery-days-empty"]')
+      .first()
+      .waitFor({ timeout: 300_000 });
+    const shownMs = performance.now() - started;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const heapAfter = await heap();
+    const days = await page.locator('[data-testid^="delivery-day-"]').count();
+    line(
+      'browser: order requests (reads / preflights / all seen)',
+      `${reads} / ${preflights} / ${requests.length}`,
+    );
+    const asked = requests.map((url) => url.searchParams.get('page[number]') ?? '?');
+    line('browser: distinct pages read', `${new Set(asked).size} of ${asked.length}`);
+    line('browser: tap → days drawn (4× CPU, phone network)', formatMs(shownMs));
+    line('browser: days listed', String(days));
+    line('browser: JS heap added, after GC', formatBytes(heapAfter - heapBefore));
+    reportFigure({
+      figure: 'delivery days, 10,000 orders, Chromium 4× CPU + phone network: requests',
+      goal: '',
+      now: `${reads} reads${preflights > 0 ? ` (+ ${preflights} preflights)` : ''}`,
+    });
+    reportFigure({
+      figure: 'delivery days, 10,000 orders, Chromium 4× CPU + phone network: tap → days drawn',
+      goal: '≤ 10 s',
+      now: formatMs(shownMs),
+      met: shownMs <= 10_000,
+    });
+    reportFigure({
+      figure: 'delivery days, 10,000 orders, Chromium: JS heap added (after GC)',
+      goal: '',
+      now: formatBytes(heapAfter - heapBefore),
+    });
+  } finally {
+    await browser.close();
+  }
+}
 
 /** The bytes of one answer as sent (compressed when asked so), read past fetch's own decoding. */
 function rawBytes(url: string, headers: Record<string, string>): Promise<number> {
@@ -75,7 +165,11 @@ async function withRoundTrips<T>(rttMs: number, read: () => Promise<T>) {
 
 async function main(): Promise<void> {
   const rtt = option('rtt', 150);
-  const sandbox = await startTestSandbox({ loadTestSeed: { email: USER, products: 50, orders: ORDERS } });
+  const webBuild = resolve(__dirname, '../dist');
+  const sandbox = await startTestSandbox({
+    webBuildDir: existsSync(webBuild) ? webBuild : null,
+    loadTestSeed: { email: USER, products: 50, orders: ORDERS },
+  });
   try {
     const token = sandbox.issueAccessToken(USER);
     const uuid = await companyUuid(sandbox.env.CLOUD_BASE_URL ?? '', token);
@@ -129,6 +223,8 @@ async function main(): Promise<void> {
       met: total <= 10_000,
     });
     reportFigure({ figure: 'delivery days, 10,000 orders: heap held', goal: '', now: formatBytes(now.heap) });
+    if (existsSync(webBuild)) await inTheBrowser(sandbox.origin);
+    else line('browser figures', 'skipped: no web build in dist/ (npm run build:web)');
   } finally {
     await sandbox.close();
   }

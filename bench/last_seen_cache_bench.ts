@@ -50,7 +50,8 @@ async function main(): Promise<void> {
   const store = new MemoryKeyValueStore();
   await store.init();
   const session = { userId: 'bench@example.test', activeCompanyUuid: 'company-1' };
-  const cache = new LastSeenCache(store, session);
+  // Run inline, so the time below is the work itself (the app runs it in an idle turn).
+  const cache = new LastSeenCache(store, session, undefined, (work) => work());
 
   const writeTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -75,7 +76,7 @@ async function main(): Promise<void> {
     let started = performance.now();
     await cold.init();
     loadTimes.push(performance.now() - started);
-    const reader = new LastSeenCache(cold, session);
+    const reader = new LastSeenCache(cold, session, undefined, (work) => work());
     started = performance.now();
     rows =
       (reader.readList('products', decodeProduct, (p) => p.uniqueId)?.items.length ?? 0) +

@@ -6,8 +6,10 @@ import { join } from 'node:path';
 import { ANDROID_EXPORT_FLAGS, exportEnv } from './export_env.mjs';
 
 const outDir = process.env.ANDROID_OUT_DIR ?? 'dist-android';
-// The plain (not bytecode) bundle the Hermes VM check runs, made with that check's configuration.
+// The bundles the Hermes VM check runs, made with that check's configuration: plain JavaScript,
+// and the export's own bytecode.
 const vmOutDir = process.env.ANDROID_VM_OUT_DIR ?? 'dist-android-vm';
+const vmHbcOutDir = process.env.ANDROID_VM_HBC_OUT_DIR ?? 'dist-android-vm-hbc';
 const env = exportEnv();
 const run = (cmd, args, extra = {}) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extra } });
@@ -30,8 +32,9 @@ run('node', ['scripts/android_bundle/check_android_modules.cjs', outDir]);
 const bytes = bundles.reduce((sum, f) => sum + statSync(join(jsDir, f)).size, 0);
 console.log(`build_android: ${bundles.join(', ')} (${(bytes / 1024).toFixed(0)} KB Hermes bytecode)`);
 
-// Then the plain bundle for the VM check; the configuration packaged for the app goes back last.
+// Then the bundles for the VM check; the configuration packaged for the app goes back last.
 const vmEnv = { ENV_FILE: 'scripts/hermes_vm/vm.env' };
 run('node', ['scripts/pack_env.mjs'], vmEnv);
 run('npx', ['expo', 'export', '-p', 'android', '--no-bytecode', '--output-dir', vmOutDir], vmEnv);
+run('npx', ['expo', 'export', '-p', 'android', '--output-dir', vmHbcOutDir], vmEnv);
 run('node', ['scripts/pack_env.mjs']);

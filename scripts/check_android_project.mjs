@@ -44,9 +44,11 @@ const EXPECTED_PERMISSIONS = [
   // connectivity (netinfo) and the messaging library
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.ACCESS_WIFI_STATE',
-  // the messaging library wakes the app for a push
+  // the messaging library wakes the app for a push; the scheduled work of the background
+  // new-order check holds the device awake while it runs
   'android.permission.WAKE_LOCK',
-  // the notifications library restores its scheduled notifications after a restart
+  // the notifications library restores its scheduled notifications after a restart, and the task
+  // manager and the scheduled work re-register the background check
   'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 /** Permissions libraries or the template bring and the app must not have. */
@@ -54,7 +56,16 @@ const MUST_BE_REMOVED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // the scheduled work's foreground service, for long work the background check never asks for
+  'android.permission.FOREGROUND_SERVICE',
 ];
+/**
+ * Libraries from a Maven repository (out of reach here) whose manifests add permissions, by the
+ * autolinked library that depends on them: the stand-in manifests under maven_manifests/.
+ */
+const MAVEN_MANIFESTS = {
+  'expo-background-task': ['androidx.work.work-runtime'],
+};
 /** Where the key-value store's database lives (expo-sqlite keeps its files in files/SQLite). */
 const KEY_VALUE_DATABASE = 'SQLite/talvora_key_value';
 /** The secure store's shared preferences file. */
@@ -126,11 +137,17 @@ function mergedManifest(dir, label, classPath) {
     withoutManifest.length === 0,
     `${label}: no manifest found for ${withoutManifest.map((l) => l.name).join(', ')}`,
   );
+  const maven = libraries.flatMap((library) =>
+    (MAVEN_MANIFESTS[library.name] ?? []).map((name) => ({
+      name,
+      manifest: join(root, 'scripts/android_manifest_merge/maven_manifests', `${name}.xml`),
+    })),
+  );
   const { merged, errors } = mergeManifests({
     classPath,
     mainManifest: join(dir, 'android/app/src/main/AndroidManifest.xml'),
     namespace,
-    libraries: libraries.filter((library) => library.manifest),
+    libraries: [...libraries.filter((library) => library.manifest), ...maven],
     placeholders: { applicationId, ...libraryPlaceholders(dir) },
   });
   for (const error of errors) check(false, `${label}: manifest merge: ${error}`);

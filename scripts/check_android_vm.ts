@@ -7,60 +7,42 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
 import type { RunningSandbox } from '../sandbox/src/context.ts';
-import { findVm, runBundle, vmBundle, type VmResult, vmStarts } from './hermes_vm/vm_runner.ts';
-import { forward, startVmSandbox, storedSession, type VmAnswer } from './hermes_vm/vm_sandbox.ts';
-
-interface DeviceState {
-  readonly secure?: Record<string, string>;
-  readonly kv?: Record<string, string>;
-  /** What the user does once the app is idle (see scripts/hermes_vm/start_app.js). */
-  readonly steps?: readonly Record<string, string>[];
-  /** Files on the device (uri -> text) and the one the document picker hands over. */
-  readonly files?: Record<string, string>;
-  readonly picked?: { uri: string; name: string; mimeType: string };
-}
+import {
+  type AppBundle,
+  type DeviceState,
+  findVm,
+  runApp,
+  type VmAnswer,
+  vmBundle,
+  vmBytecodeBundle,
+  type VmResult,
+  vmStarts,
+} from './hermes_vm/vm_runner.ts';
+import { forward, startVmSandbox, storedSession } from './hermes_vm/vm_sandbox.ts';
 
 interface Run {
   readonly result: VmResult;
-  /** The sandbox's answers, by "METHOD url", to the requests the start sent. */
+  /** The sandbox's answers, by "METHOD url #n" (the n-th sending), to the requests the start sent. */
   readonly answers: Record<string, VmAnswer>;
 }
 
-/**
- * Starts the bundle with `state` on the device, passing every request it sends on to the sandbox
- * over HTTP: the VM has no network, so the start is run again with the answers so far until it
- * sends nothing new (each run is the same start, the virtual clock making it repeatable).
- */
+/** Starts the bundle with `state` on the device, each request it sends passed on to the sandbox over HTTP. */
 async function startWithSandbox(
   vm: string,
-  bundle: string,
+  bundle: AppBundle,
   sandbox: RunningSandbox,
   state: DeviceState,
 ): Promise<Run> {
   const answers: Record<string, VmAnswer> = {};
-  for (let round = 0; round < 20; round++) {
-    const prelude = [
-      `globalThis.__answers = ${JSON.stringify(answers)};`,
-      `globalThis.__secure = ${JSON.stringify(state.secure ?? {})};`,
-      `globalThis.__kv = ${JSON.stringify(state.kv ?? {})};`,
-      `globalThis.__steps = ${JSON.stringify(state.steps ?? [])};`,
-      `globalThis.__files = ${JSON.stringify(state.files ?? {})};`,
-      `globalThis.__pickedDocument = ${JSON.stringify(state.picked ?? null)};`,
-    ].join('\n');
-    const result = runBundle(vm, bundle, prelude);
-    // The n-th sending of a request is answered by the n-th answer (see host.js).
-    const seen: Record<string, number> = {};
-    const keyed = result.requests.map((request) => {
-      const base = `${request.method} ${request.url}`;
-      seen[base] = (seen[base] ?? 0) + 1;
-      return { key: `${base} #${seen[base]}`, request };
-    });
-    // Requests this run sent without their answers do not depend on them: all go on, in order.
-    const fresh = keyed.filter(({ key }) => !(key in answers));
-    if (fresh.length === 0) return { result, answers };
-    for (const { key, request } of fresh) answers[key] = await forward(sandbox, request);
-  }
-  throw new Error('the app kept sending new requests after 20 rounds');
+  const seen: Record<string, number> = {};
+  const result = await runApp(vm, bundle, state, async (request) => {
+    const base = `${request.method} ${request.url}`;
+    seen[base] = (seen[base] ?? 0) + 1;
+    const answer = await forward(sandbox, request);
+    answers[`${base} #${seen[base]}`] = answer;
+    return answer;
+  });
+  return { result, answers };
 }
 
 /** The file the user picks for an upload. */
@@ -71,20 +53,9 @@ const UPLOADED = {
   text: readFileSync(new URL('../e2e/fixtures/compliance_certificate.pdf', import.meta.url), 'latin1'),
 };
 
-/** The text drawn right after `label` (a tile's figure follows its title). */
-function after(texts: readonly string[], label: string): string | undefined {
-  const at = texts.indexOf(label);
-  return at < 0 ? undefined : texts[at + 1];
-}
-
 interface Check {
   readonly name: string;
-  /**
-   * Why the check does not pass yet, when it does not: it is then run only with `--all`, and the
-   * step says so each time, so the gap is never silent.
-   */
-  readonly open?: string;
-  run(vm: string, bundle: string, sandbox: RunningSandbox): Promise<Run>;
+  run(vm: string, bundle: AppBundle, sandbox: RunningSandbox): Promise<Run>;
   verify(run: Run): void;
 }
 
@@ -105,17 +76,11 @@ function firstStartReachesLanguageScreen({ result }: Run): void {
 const checks: readonly Check[] = [
   {
     name: 'a first start reaches the language screen',
-    run: async (vm, bundle) => ({ result: runBundle(vm, bundle), answers: {} }),
-    verify: firstStartReachesLanguageScreen,
-  },
-  {
-    name: 'a first start reaches the language screen (Hermes bytecode)',
-    run: async (vm, bundle) => ({ result: runBundle(vm, bundle, '', { bytecode: true }), answers: {} }),
+    run: async (vm, bundle) => ({ result: await runApp(vm, bundle), answers: {} }),
     verify: firstStartReachesLanguageScreen,
   },
   {
     name: 'a start with a stored session reaches home with the dashboard figures',
-    open: 'the VM runs out of heap once home draws its to-do counts and chart (not traced yet)',
     run: async (vm, bundle, sandbox) =>
       startWithSandbox(vm, bundle, sandbox, await storedSession(sandbox, 'maria.popescu@demo.talvora.test')),
     verify({ result, answers }) {
@@ -124,24 +89,22 @@ const checks: readonly Check[] = [
       assert.ok(dashboard, 'the dashboard figures were not asked for');
       assert.equal(dashboard.status, 200, `the sandbox refused the dashboard request: ${dashboard.body}`);
       const figures = JSON.parse(dashboard.body) as Record<string, string | number>;
-      const { texts } = result;
-      // Each tile shows the sandbox's figure for the user's first company.
-      for (const [label, key] of [
-        ['Orders', 'number_of_orders'],
-        ['Products', 'number_of_products'],
-        ['Joined clusters', 'joined_clusters'],
-      ] as const)
-        assert.equal(after(texts, label), String(figures[key]), `${label}: ${JSON.stringify(texts)}`);
-      assert.ok(
-        texts.some((t) => t.startsWith(String(figures.total_money))),
-        `total ${figures.total_money} not drawn: ${JSON.stringify(texts)}`,
-      );
+      const { texts, within } = result;
+      // Each tile shows its title and, below it, the sandbox's figure for the user's first company.
+      for (const [key, label, figure] of [
+        ['number_of_orders', 'Orders', String(figures.number_of_orders)],
+        ['number_of_products', 'Products', String(figures.number_of_products)],
+        ['joined_clusters', 'Joined clusters', String(figures.joined_clusters)],
+        ['total', 'Total', `${figures.total_money}€`],
+      ] as const) {
+        const tile = within[`home-tile-${key}`];
+        assert.deepEqual(tile?.slice(0, 2), [label, figure], `${label} tile: ${JSON.stringify(tile)}`);
+      }
       assert.ok(texts.includes('Ferma Bio Valea Târnavelor SRL'), 'the active company is not shown');
     },
   },
   {
     name: 'an upload from the compliance documents screen sends one multipart POST with the file',
-    open: 'it starts from home, which runs the VM out of heap (see above)',
     run: async (vm, bundle, sandbox) =>
       startWithSandbox(vm, bundle, sandbox, {
         ...(await storedSession(sandbox, 'maria.popescu@demo.talvora.test')),
@@ -172,11 +135,14 @@ const checks: readonly Check[] = [
       const boundary = /^multipart\/form-data;\s*boundary=(.+)$/.exec(type)?.[1];
       assert.ok(boundary, `not a multipart body: content-type "${type}"`);
       const body = Buffer.from(upload.body ?? []).toString('latin1');
-      // The file's own bytes, whole, in a part named as the picked file; the document's name beside it.
-      assert.ok(body.includes(UPLOADED.text), 'the file is not in the request body');
-      assert.ok(body.includes(`filename="${UPLOADED.name}"`), 'no file part named as the picked file');
+      // One part per field; the file's part is named as the picked file and holds its exact bytes.
+      const parts = body.split(`--${boundary}`);
+      assert.equal(parts.at(-1)?.trim(), '--', 'the multipart body is not closed');
+      const filePart = parts.find((p) => p.includes(`filename="${UPLOADED.name}"`));
+      assert.ok(filePart, `no file part named as the picked file: ${body.slice(0, 600)}`);
+      const content = filePart.slice(filePart.indexOf('\r\n\r\n') + 4, filePart.lastIndexOf('\r\n'));
+      assert.equal(content, UPLOADED.text, "the file part's bytes differ from the file's");
       assert.ok(body.includes('Certificate of origin 2024'), "the document's name is not in the body");
-      assert.ok(body.trimEnd().endsWith(`--${boundary}--`), 'the multipart body is not closed');
       const stored = answers[`POST ${upload.url} #1`];
       assert.ok(
         stored && stored.status >= 200 && stored.status < 300,
@@ -206,34 +172,40 @@ async function main(): Promise<number> {
     );
     return inCi ? 1 : 0;
   }
-  const bundle = vmBundle();
-  if (!bundle) {
+  const js = vmBundle();
+  const hbc = vmBytecodeBundle();
+  if (!js || !hbc) {
     console.error(
-      'check_android_vm: no plain Android bundle in dist-android-vm/; run `npm run build:android` first',
+      'check_android_vm: no Android bundles in dist-android-vm/ and dist-android-vm-hbc/; run `npm run build:android` first',
     );
     return 1;
   }
+  const forms: readonly [string, AppBundle][] = [
+    ['', { js }],
+    [' (Hermes bytecode)', { hbc }],
+  ];
   const sandbox = await startVmSandbox();
   let failed = 0;
   try {
-    const all = process.argv.includes('--all');
-    for (const check of checks) {
-      if (check.open && !all) {
-        console.log(`OPEN  ${check.name}: not run (${check.open}); --all runs it`);
-        continue;
+    for (const check of checks)
+      for (const [form, bundle] of forms) {
+        const started = Date.now();
+        try {
+          const run = await check.run(vm, bundle, sandbox);
+          // A task or the start itself that threw is a fault whatever the screen shows.
+          const thrown = run.result.log.filter((l) => /^(run error|task error)/.test(l));
+          assert.deepEqual(thrown, [], 'start-up threw');
+          check.verify(run);
+          console.log(
+            `PASS  ${check.name}${form} (virtual clock ${run.result.clock} ms, ${Date.now() - started} ms)`,
+          );
+        } catch (error) {
+          failed += 1;
+          console.log(
+            `FAIL  ${check.name}${form}\n${error instanceof Error ? error.message : String(error)}`,
+          );
+        }
       }
-      try {
-        const run = await check.run(vm, bundle, sandbox);
-        // A task or the start itself that threw is a fault whatever the screen shows.
-        const thrown = run.result.log.filter((l) => /^(run error|task error)/.test(l));
-        assert.deepEqual(thrown, [], 'start-up threw');
-        check.verify(run);
-        console.log(`PASS  ${check.name} (virtual clock ${run.result.clock} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(`FAIL  ${check.name}\n${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
   } finally {
     await sandbox.close();
   }

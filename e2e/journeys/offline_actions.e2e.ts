@@ -29,6 +29,12 @@ async function signInInRomanian(journey: Journey): Promise<void> {
   await screens;
 }
 
+/** The control is drawn and announced as off. */
+async function expectOff(control: ReturnType<typeof shown>): Promise<void> {
+  await control.first().waitFor();
+  expect(await control.first().getAttribute('aria-disabled')).toBe('true');
+}
+
 /** The snackbar shows `message` and nothing covers it (it is the topmost thing where it is drawn). */
 async function expectUncoveredSnackbar(page: Page, message: string): Promise<void> {
   const bar = shown(page, 'snackbar').filter({ hasText: message });
@@ -51,37 +57,63 @@ describe('actions that need the server, offline', () => {
     await journey.close();
   });
 
-  it('the warehouse picker and confirming an order say in Romanian that they need a connection', async () => {
+  it('offline, the warehouse picker and confirming an order are off and say in Romanian that they need a connection; online they work again', async () => {
     const { page, context } = journey;
     await signInInRomanian(journey);
+    const reason = ro.offline_needs_connection ?? '';
 
     await shown(page, 'nav-products').click();
     await page.locator('[data-testid^="product-card-"]').filter({ visible: true }).first().click();
     await shown(page, 'edit-price').waitFor();
     await context.setOffline(true);
-    await shown(page, 'offline-bar').waitFor();
     await shown(page, 'offline-bar')
       .getByText(ro.offline_bar ?? '', { exact: true })
       .waitFor();
     await shown(page, 'stock-add-new').click();
-    await shown(page, 'warehouse-picker').click();
-    await expectUncoveredSnackbar(page, ro.offline_needs_connection ?? '');
-    await journey.screenshot('offline-actions-01-warehouse-picker');
-    await page.keyboard.press('Escape');
+    await shown(page, 'stock-sheet-offline').getByText(reason, { exact: true }).waitFor();
+    await expectOff(shown(page, 'warehouse-picker'));
+    await expectOff(shown(page, 'add-stock-save'));
+    await shown(page, 'warehouse-picker').dispatchEvent('click');
+    expect(await shown(page, 'warehouse-sheet').count()).toBe(0);
+    expect(await page.getByText(/Failed to fetch|Network request failed/).count()).toBe(0);
+    await journey.screenshot('offline-actions-01-stock-sheet-off');
+
+    // Back online the open sheet works again, without a reload.
     await context.setOffline(false);
     await shown(page, 'offline-bar').waitFor({ state: 'hidden' });
+    await shown(page, 'stock-sheet-offline').waitFor({ state: 'hidden' });
+    // A refused answer is told above the sheet's dimming, not under it.
+    await journey.fault({
+      path: '/api/bm/v1/company-warehouses',
+      method: 'GET',
+      status: 503,
+      statusText: 'Maintenance window',
+      times: 1,
+    });
+    await shown(page, 'warehouse-picker').click();
+    await expectUncoveredSnackbar(page, 'Maintenance window');
+    await journey.screenshot('offline-actions-02-stock-sheet-online');
+    await page.keyboard.press('Escape');
 
     await shown(page, 'nav-orders').click();
     const newOrder = page.locator('[data-testid^="order-card-"]').filter({ visible: true }).first();
     await newOrder.click();
     await shown(page, 'order-details').waitFor();
+    const actions = shown(page, 'order-actions');
+    await actions.waitFor();
     await context.setOffline(true);
     await shown(page, 'offline-bar').waitFor();
-    const actions = shown(page, 'order-actions');
-    if ((await actions.count()) === 0) throw new Error('the first order of the demo data has no actions');
+    await shown(page, 'order-actions-offline').getByText(reason, { exact: true }).waitFor();
+    await expectOff(actions);
+    await expectOff(shown(page, 'comment-submit'));
+    await actions.dispatchEvent('click');
+    expect(await shown(page, 'order-action-confirm').count()).toBe(0);
+    await journey.screenshot('offline-actions-03-order-off');
+
+    await context.setOffline(false);
+    await shown(page, 'order-actions-offline').waitFor({ state: 'hidden' });
     await actions.click();
-    await shown(page, 'order-action-confirm').click();
-    await expectUncoveredSnackbar(page, ro.offline_needs_connection ?? '');
-    await journey.screenshot('offline-actions-02-confirm-order');
+    await shown(page, 'order-action-confirm').waitFor();
+    await journey.screenshot('offline-actions-04-order-online');
   });
 });

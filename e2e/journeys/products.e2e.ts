@@ -351,4 +351,19 @@ describe('products, in the browser', () => {
     expect(Number(await shown(page, 'edit-price').inputValue())).toBe(newPrice);
     await journey.screenshot('products-18-edit-sent');
   });
+
+  it('after a reload on the products list the bar still highlights Products', async () => {
+    const { page } = journey;
+    await signInToHome(journey);
+    await openProducts(page);
+    expect(await shown(page, 'nav-products').getAttribute('aria-selected')).toBe('true');
+    await page.reload();
+    await shown(page, 'products-list').waitFor();
+    await page
+      .locator('[data-testid="nav-products"][aria-selected="true"]')
+      .filter({ visible: true })
+      .waitFor();
+    expect(await shown(page, 'nav-home').getAttribute('aria-selected')).toBe('false');
+    await journey.screenshot('products-19-after-reload');
+  });
 });

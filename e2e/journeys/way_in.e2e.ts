@@ -134,7 +134,17 @@ describe('the way in, in the browser', () => {
     await page
       .getByText(packagedEnglish.business_management ?? 'business_management', { exact: true })
       .waitFor();
-    await page.getByTestId('home-tile-total').getByText('€', { exact: true }).waitFor();
+    // The cards are drawn with their titles; with no figures to show, a note says so instead of
+    // a total of "€" alone.
+    await page
+      .getByTestId('home-tile-total')
+      .getByText(packagedEnglish.total ?? 'total', { exact: true })
+      .waitFor();
+    await page
+      .getByTestId('home-figures-missing')
+      .getByText(packagedEnglish.home_figures_missing ?? 'home_figures_missing', { exact: true })
+      .waitFor();
+    expect(await page.getByTestId('home-tile-total').getByText('€', { exact: true }).count()).toBe(0);
     await journey.screenshot('way-in-07-offline-home');
   });
 

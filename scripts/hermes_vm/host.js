@@ -2,7 +2,7 @@
 // The host a phone gives the Android bundle, as small stand-ins for the Hermes command-line VM:
 // the turbo-module proxy with the native modules' constants, Expo's JSI objects and modules
 // (SQLite for the key-value store), the Fabric UI manager recording the committed tree, timers on
-// a virtual clock. Loaded before the plain (not bytecode) Android bundle; see run_android_vm.mjs.
+// a virtual clock. Loaded before the Android bundle (plain or its bytecode); see vm_runner.ts.
 var log = [];
 function note(s) {
   log.push(s);
@@ -50,6 +50,62 @@ var implementations = {
       globalThis.cancelIdleCallback(id);
     },
   },
+  // React Native's `performance` (and so React's scheduler) reads its time here: a number of
+  // milliseconds on the steady clock, never undefined, or the scheduler's deadlines become NaN
+  // and a render yields after every unit of work without end. Marks are kept by name, as
+  // NativePerformance.cpp keeps them; no entries are buffered for observers.
+  NativePerformanceCxx: (function () {
+    var marks = {};
+    var origin = Date.now();
+    function none() {
+      return [];
+    }
+    return {
+      now: function () {
+        return globalThis.__clock();
+      },
+      timeOrigin: function () {
+        return origin;
+      },
+      reportMark: function (name, startTime) {
+        marks[name] = startTime;
+      },
+      reportMeasure: function () {},
+      getMarkTime: function (name) {
+        return name in marks ? marks[name] : null;
+      },
+      clearMarks: function (name) {
+        if (name === undefined) marks = {};
+        else delete marks[name];
+      },
+      clearMeasures: function () {},
+      getEntries: none,
+      getEntriesByName: none,
+      getEntriesByType: none,
+      getEventCounts: none,
+      getSimpleMemoryInfo: function () {
+        return {};
+      },
+      getReactNativeStartupTiming: function () {
+        // The host starts the runtime and the bundle at once, at 0 on its clock.
+        return { startTime: 0, initializeRuntimeStart: 0, executeJavaScriptBundleEntryPointStart: 0 };
+      },
+      createObserver: function () {
+        return {};
+      },
+      getDroppedEntriesCount: function () {
+        return 0;
+      },
+      observe: function () {},
+      disconnect: function () {},
+      takeRecords: none,
+      getSupportedPerformanceEntryTypes: function () {
+        // mark, measure, event, longtask (PerformanceEntryType in the C++ module).
+        return [1, 2, 3, 4];
+      },
+      clearEventCountsForTesting: function () {},
+    };
+  })(),
   AppState: {
     getCurrentAppState: function (ok) {
       ok({ app_state: 'active' });
@@ -431,6 +487,7 @@ globalThis.console = {
       roots[rootTag] = set;
       globalThis.__commits = (globalThis.__commits || 0) + 1;
       measureSafeAreas(set);
+      markFirstScreen(set);
     },
     registerEventHandler: function (h) {
       globalThis.__fabricEvents = h;
@@ -453,6 +510,25 @@ globalThis.console = {
       }
       measureSafeAreas(n.children);
     });
+  }
+  // The first commit that draws globalThis.__firstScreen ({ testID } or { text }) is printed at
+  // once, "FIRST_SCREEN", so the runner can time it from the VM's start.
+  var firstScreenSeen = false;
+  function draws(nodes, want) {
+    return (nodes || []).some(function (n) {
+      var p = n.props || {};
+      return (
+        (want.testID !== undefined && p.testID === want.testID) ||
+        (want.text !== undefined && typeof p.text === 'string' && p.text.indexOf(want.text) >= 0) ||
+        draws(n.children, want)
+      );
+    });
+  }
+  function markFirstScreen(set) {
+    var want = globalThis.__firstScreen;
+    if (firstScreenSeen || !want || !draws(set, want)) return;
+    firstScreenSeen = true;
+    print('FIRST_SCREEN');
   }
   globalThis.__fabricRoots = roots;
   globalThis.nativeFabricUIManager = new Proxy(fabric, {
@@ -741,16 +817,21 @@ globalThis.__defineExpo(
       return now;
     },
   };
-  var Dt = Date;
+  // Runs the tasks due by `limitMs` in time order, then calls `done`: when no task is due by
+  // then, or only repeating ones are left (an app that waits on intervals alone is idle).
   globalThis.__runLoop = function (limitMs, done) {
     function tick() {
-      if (tasks.length === 0 || now > limitMs) {
-        done();
-        return;
-      }
       tasks.sort(function (a, b) {
         return a.at - b.at || a.id - b.id;
       });
+      var due = tasks[0];
+      var waiting = tasks.some(function (t) {
+        return !t.repeat;
+      });
+      if (!due || due.at > limitMs || !waiting) {
+        done();
+        return;
+      }
       var t = tasks.shift();
       if (t.at > now) now = t.at;
       if (t.repeat) {
@@ -768,16 +849,31 @@ globalThis.__defineExpo(
   };
 })();
 
-// expo/fetch's native side: every request is recorded; one with an answer in
-// globalThis.__answers ("METHOD url #n" -> { status, headers, body }) gets it, any other fails as an
-// unreachable server does. Bodies arrive whole, as text() and arrayBuffer() read them.
+// expo/fetch's native side: every request is recorded and printed as "REQUEST {json}"; the
+// runner answers it in a file of globalThis.__answerDir (see vm_runner.ts), read here while the VM
+// waits, as the native request waits on the network. A null answer fails as an unreachable server
+// does. Bodies arrive whole, as text() and arrayBuffer() read them.
 (function () {
   var SharedObject = globalThis.expo.SharedObject;
   var requests = (globalThis.__requests = []);
-  var answers = globalThis.__answers || {};
-  var sent = {};
   function bytesOf(text) {
     return new TextEncoder().encode(text);
+  }
+  function ask(id, request) {
+    var dir = globalThis.__answerDir;
+    if (!dir) return null;
+    print('REQUEST ' + JSON.stringify(Object.assign({ id: id }, request)));
+    var file = dir + '/answer-' + id + '.json';
+    var deadline = Date.now() + 60000;
+    var bytes = null;
+    while (bytes === null) {
+      try {
+        bytes = hermescli.loadFile(file);
+      } catch (e) {
+        if (Date.now() > deadline) throw new Error('no answer from the runner for ' + request.url);
+      }
+    }
+    return JSON.parse(new TextDecoder().decode(bytes));
   }
   function NativeResponse() {
     SharedObject.call(this);
@@ -834,20 +930,16 @@ globalThis.__defineExpo(
   }
   NativeRequest.prototype = Object.create(SharedObject.prototype);
   NativeRequest.prototype.start = function (url, init, body) {
-    var method = (init && init.method) || 'GET';
-    requests.push({
-      method: method,
+    var request = {
+      method: (init && init.method) || 'GET',
       url: url,
       headers: (init && init.headers) || [],
       bodyBytes: body ? body.length : 0,
-      // The bytes as numbers, so a check can pass the request on unchanged.
+      // The bytes as numbers, so the runner can pass the request on unchanged.
       body: body ? Array.prototype.slice.call(body) : null,
-    });
-    // The n-th sending of the same request gets the n-th answer (a list read again after a
-    // change differs from the first read).
-    var key = method + ' ' + url;
-    sent[key] = (sent[key] || 0) + 1;
-    var answer = answers[key + ' #' + sent[key]];
+    };
+    requests.push(request);
+    var answer = ask(requests.length - 1, request);
     if (!answer) return Promise.reject(new Error('Failed to connect to ' + url));
     this.response.init = {
       status: answer.status,

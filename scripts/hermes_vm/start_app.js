@@ -78,6 +78,9 @@
     globalThis.__runLoop(globalThis.__clock() + 60000, next);
   }
   globalThis.__runLoop(60000, next);
+  function textOf(n) {
+    return n.props && typeof n.props.text === 'string' ? n.props.text : undefined;
+  }
   function finish() {
     var tree = globalThis.__fabricRoots[1];
     print(
@@ -96,13 +99,18 @@
             },
             [],
           ),
-          texts: walk(
+          texts: walk(tree, textOf, []),
+          // Each testID's texts, drawn inside its element (the first element with that testID).
+          within: walk(
             tree,
             function (n) {
-              return n.props && typeof n.props.text === 'string' ? n.props.text : undefined;
+              return n.props && n.props.testID ? n : undefined;
             },
             [],
-          ),
+          ).reduce(function (out, n) {
+            if (!(n.props.testID in out)) out[n.props.testID] = walk(n.children, textOf, []);
+            return out;
+          }, {}),
           requests: globalThis.__requests || [],
         }),
     );

@@ -6,18 +6,10 @@ import { startTestSandbox } from '../../sandbox/src/testing/test_sandbox.ts';
 import { Language } from '../../src/app/data/models/language.ts';
 import { User } from '../../src/app/data/models/user.ts';
 import { ChunkedSecureStore } from '../../src/platform/secure_store/chunked_secure_store.ts';
-import type { VmRequest } from './vm_runner.ts';
+import type { VmAnswer, VmRequest } from './vm_runner.ts';
 
 export const BUILT_APP_ORIGIN = 'http://127.0.0.1:8630';
 export const BUILT_ACCOUNT_ORIGIN = 'http://127.0.0.1:8631';
-
-/** An answer the host hands back for "METHOD url". */
-export interface VmAnswer {
-  readonly status: number;
-  readonly statusText: string;
-  readonly headers: [string, string][];
-  readonly body: string;
-}
 
 export async function startVmSandbox(): Promise<RunningSandbox> {
   return startTestSandbox({ publicOrigin: BUILT_APP_ORIGIN, accountPublicOrigin: BUILT_ACCOUNT_ORIGIN });

@@ -1,3 +1,4 @@
+import type { BackgroundCheck } from '@/platform/background_check/types';
 import type { ConfigFile } from '@/platform/config_file/types';
 import type { Connectivity } from '@/platform/connectivity/types';
 import type { DeviceLocale } from '@/platform/device_locale/types';
@@ -22,6 +23,8 @@ export interface AppPlatformCapabilities {
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;
   readonly deviceLocale: DeviceLocale;
+  /** The new-order check the system runs while the app is closed (Android only). */
+  readonly backgroundCheck: BackgroundCheck;
   readonly sessionHint: SessionHint;
 }
 
@@ -37,6 +40,7 @@ export class AppPlatform implements AppPlatformCapabilities {
   readonly urlLauncher: UrlLauncher;
   readonly filePicker: FilePicker;
   readonly deviceLocale: DeviceLocale;
+  readonly backgroundCheck: BackgroundCheck;
   readonly sessionHint: SessionHint;
 
   constructor(capabilities: AppPlatformCapabilities) {
@@ -50,6 +54,7 @@ export class AppPlatform implements AppPlatformCapabilities {
     this.urlLauncher = capabilities.urlLauncher;
     this.filePicker = capabilities.filePicker;
     this.deviceLocale = capabilities.deviceLocale;
+    this.backgroundCheck = capabilities.backgroundCheck;
     this.sessionHint = capabilities.sessionHint;
   }
 }

@@ -5,6 +5,7 @@
 // `Intl.PluralRules`). Native modules are stand-ins at the module boundary.
 import path from 'node:path';
 
+import { BackgroundTaskNativeStandIn } from './background_task_native_stand_in';
 import type { cryptoNativeModule } from './crypto_native_stand_in';
 import { ExpoFetchNativeStandIn } from './expo_fetch_native_stand_in';
 import { FileSystemNativeStandIn } from './file_system_native_stand_in';
@@ -110,6 +111,34 @@ expoModules.ExpoNotificationChannelGroupManager = {
   deleteNotificationChannelGroupAsync: async () => undefined,
 };
 
+/** Notifications the app scheduled through the notification library's scheduler module, in order. */
+export const scheduledNotifications: {
+  identifier: string;
+  content: Record<string, unknown>;
+  trigger: unknown;
+}[] = [];
+expoModules.ExpoNotificationScheduler = {
+  scheduleNotificationAsync: async (
+    identifier: string,
+    content: Record<string, unknown>,
+    trigger: unknown,
+  ) => {
+    scheduledNotifications.push({ identifier, content, trigger });
+    return identifier;
+  },
+  cancelScheduledNotificationAsync: async () => undefined,
+  cancelAllScheduledNotificationsAsync: async () => undefined,
+  getAllScheduledNotificationsAsync: async () => [],
+  getNextTriggerDateAsync: async () => null,
+};
+
+/** expo-task-manager's and expo-background-task's native sides (WorkManager's runs played by tests). */
+export const backgroundTaskNative = new BackgroundTaskNativeStandIn();
+expoModules.ExpoTaskManager = backgroundTaskNative.taskManagerModule();
+expoModules.ExpoBackgroundTask = backgroundTaskNative.backgroundTaskModule();
+// The task manager's JS listens through React Native's event emitter, where native events arrive.
+backgroundTaskNative.connect((event, body) => DeviceEventEmitter.emit(event, body));
+
 // Event-emitting modules: the preset's generic mocks return no subscription from addListener.
 const subscription = () => ({ remove: () => undefined });
 expoModules.ExpoNotificationsHandlerModule = {
@@ -135,15 +164,18 @@ jest.mock(
 /** The web view's module (its views render as host components under the preset). */
 NativeModules.RNCWebViewModule = { shouldStartLoadWithLockIdentifier: () => undefined };
 
-/** The network state the connectivity library's native module reports: Wi-Fi, online, unless `failWith`. */
-export const netInfoNative: { failWith: Error | null } = { failWith: null };
+/** The network state the connectivity library's native module reports: Wi-Fi, online, unless `failWith` or not `connected`. */
+export const netInfoNative: { failWith: Error | null; connected: boolean } = {
+  failWith: null,
+  connected: true,
+};
 const netInfo = NativeModules.RNCNetInfo as Record<string, unknown>;
 netInfo.getCurrentState = async () => {
   if (netInfoNative.failWith) throw netInfoNative.failWith;
   return {
-    type: 'wifi',
-    isConnected: true,
-    isInternetReachable: true,
+    type: netInfoNative.connected ? 'wifi' : 'none',
+    isConnected: netInfoNative.connected,
+    isInternetReachable: netInfoNative.connected,
     details: { isConnectionExpensive: false },
   };
 };

@@ -11,7 +11,7 @@ import { PENDING_SIGN_IN_LIFETIME_MS } from '@/platform/oauth/authorization_code
 import { PENDING_SIGN_IN_KEY } from '@/platform/oauth/secure_pending_sign_in_store';
 
 import { readLoginForm } from '../support/node_oauth_client';
-import { secureStoreNative } from './react_native_runtime';
+import { expoFetchNative, secureStoreNative } from './react_native_runtime';
 import { DEMO_USER, leaveDeviceState, startApp, startupSandboxPerFile } from './startup_harness';
 
 // Android may end the app while the sign-in page is open in the browser (low memory); the
@@ -124,6 +124,8 @@ it('a sign-in whose app was ended while the browser was open finishes from the r
   await startApp();
   await waitFor(() => expect(screen.getByTestId('home-page')).toBeTruthy(), { timeout: 20_000 });
   expect(secureStoreNative.values.has(PENDING_SIGN_IN_KEY)).toBe(false);
+  // The code went to the token endpoint through the phone's fetch (what the refusals below check).
+  expect(expoFetchNative.sent.some((request) => request.url.includes('/oauth/token'))).toBe(true);
   expect(secureStoreNative.values.has(AuthStorageKeys.accessToken)).toBe(true);
   expect(secureStoreNative.values.has(AuthStorageKeys.refreshToken)).toBe(true);
   expect(SnackbarQueue.instance.current).toBeNull();
@@ -160,3 +162,71 @@ it.each([
     expect(log.some((line) => line.startsWith('ERROR Sign-in failed: '))).toBe(true);
   },
 );
+
+const addUrlListener = Linking.addEventListener as unknown as jest.Mock;
+
+/**
+ * The system hands the running app `url`, as Android does with a redirect from the browser: to
+ * every "url" listener added since `since` (the number of listeners added before this app started).
+ */
+async function redirectToRunningApp(url: string, since: number): Promise<void> {
+  const handlers = addUrlListener.mock.calls
+    .slice(since)
+    .filter(([type]) => type === 'url')
+    .map(([, handler]) => handler as (event: { url: string }) => void);
+  if (handlers.length === 0) throw new Error('the app does not listen for the addresses the system hands it');
+  await act(async () => {
+    handlers.forEach((handler) => handler({ url }));
+    await Promise.resolve();
+  });
+}
+
+describe('a sign-in redirect that arrives while the app runs', () => {
+  const redirect = `talvora.manufacturer://callback?code=some-code&state=${'S'.repeat(32)}`;
+  /** Code exchanges the app sent (through expo/fetch's native side) since `since` requests. */
+  const exchanges = (since: number) =>
+    expoFetchNative.sent.slice(since).filter((request) => request.url.includes('/oauth/token'));
+
+  it.each([
+    ['with no sign-in waiting', null, 'sign_in_foreign_answer', false],
+    ['of a sign-in started too long ago', 'S'.repeat(32), 'sign_in_expired', false],
+    ['of another sign-in', 'T'.repeat(32), 'sign_in_foreign_answer', true],
+  ] as const)(
+    'on the login page, %s, is refused with a clear message and nothing is exchanged',
+    async (_case, waitingState, text, stillWaiting) => {
+      await leaveDeviceState(sandbox(), false);
+      if (waitingState !== null)
+        leaveWaitingSignIn(waitingState, stillWaiting ? 60_000 : PENDING_SIGN_IN_LIFETIME_MS + 60_000);
+      const since = addUrlListener.mock.calls.length;
+      const sent = expoFetchNative.sent.length;
+      const { screen: first, log } = await startApp();
+      expect(first).toBe('login-page');
+
+      await redirectToRunningApp(redirect, since);
+      await waitFor(() => expect(screen.getByText(english[text] ?? text)).toBeTruthy(), { timeout: 10_000 });
+      expect(screen.getByTestId('login-button')).toBeTruthy();
+      expect(exchanges(sent)).toEqual([]);
+      expect(secureStoreNative.values.has(AuthStorageKeys.accessToken)).toBe(false);
+      // A redirect of another sign-in leaves the waiting one for its own answer.
+      expect(secureStoreNative.values.has(PENDING_SIGN_IN_KEY)).toBe(stillWaiting);
+      expect(log.some((line) => line.startsWith('ERROR Sign-in failed: '))).toBe(true);
+    },
+  );
+
+  it('while someone is signed in, is refused with a clear message and the session stays', async () => {
+    await leaveDeviceState(sandbox(), true);
+    const since = addUrlListener.mock.calls.length;
+    const sent = expoFetchNative.sent.length;
+    const { screen: first } = await startApp();
+    expect(first).toBe('home-page');
+    const token = secureStoreNative.values.get(AuthStorageKeys.accessToken);
+
+    await redirectToRunningApp(redirect, since);
+    await waitFor(() => expect(screen.getByText(english.sign_in_foreign_answer ?? '')).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(exchanges(sent)).toEqual([]);
+    expect(secureStoreNative.values.get(AuthStorageKeys.accessToken)).toBe(token);
+  });
+});

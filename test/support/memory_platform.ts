@@ -1,4 +1,5 @@
 import type { AppPlatformCapabilities } from '@/app/app_platform';
+import { MemoryBackgroundCheck } from '@/platform/background_check/memory';
 import type { ConfigFile } from '@/platform/config_file/types';
 import { MemoryConnectivity } from '@/platform/connectivity/memory';
 import { MemoryDeviceLocale } from '@/platform/device_locale/memory';
@@ -44,6 +45,7 @@ export function memoryPlatform(envText: string | null = TEST_ENV) {
     urlLauncher: new MemoryUrlLauncher(),
     filePicker: new MemoryFilePicker(),
     deviceLocale: new MemoryDeviceLocale('en'),
+    backgroundCheck: new MemoryBackgroundCheck(),
     sessionHint: new MemorySessionHint(),
   } satisfies AppPlatformCapabilities;
 }

@@ -76,6 +76,11 @@ export class NodeOAuthClient implements OAuthClient {
     return resumeAuthorizationCodeFlow(request, redirectUrl, this.deps());
   }
 
+  /** Its "browser" hands each redirect to the sign-in that asked for it, never to the running app. */
+  addRedirectListener(): () => void {
+    return () => undefined;
+  }
+
   private deps(): AuthorizationFlowDeps {
     return {
       openBrowser: () => Promise.reject(new Error('No browser in a resumed sign-in')),

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 
 /**
  * What an order screen gets in a test that gives it only its provider: nothing kept on the
- * device, and the saved replies of nobody signed in (so no bar).
+ * device, the saved replies of nobody signed in (so no bar), and no product units.
  */
 export async function orderDetailsDependencies(
   deps: Pick<OrderDetailsDependencies, 'provider'> & Partial<OrderDetailsDependencies>,
@@ -16,5 +16,9 @@ export async function orderDetailsDependencies(
     replies: new SavedReplies(store),
     session: { userId: '' },
   });
-  return { lastSeen: null, savedReplies, ...deps };
+  // Products nobody can read: the lines show their units as unknown unless a test gives some.
+  const products = {
+    getProduct: () => Promise.reject(new Error('no products in this test')),
+  };
+  return { lastSeen: null, savedReplies, products, ...deps };
 }

@@ -18,6 +18,12 @@ function packagedTexts(code: string): TranslationKeys {
   return texts;
 }
 
+/** One packaged text of `code`, when the app ships that language with that key. */
+export function packagedText(code: string, key: string): string | undefined {
+  const text = packagedTexts(code)[key];
+  return typeof text === 'string' && text !== '' ? text : undefined;
+}
+
 /**
  * What the lookup gets for each language: per key, the text the service published, else the
  * text packaged with the app for the same language. The service often lags behind the app

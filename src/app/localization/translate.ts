@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 
 import { fillPlaceholders } from './i18n';
+import { packagedText } from './layered_texts';
 import type { TranslationKey } from './translation_key';
 
 /**
@@ -20,4 +21,18 @@ export function tr(key: TranslationKey, values?: Record<string, unknown>): strin
   });
   if (typeof text !== 'string' || text === '') return key;
   return fillPlaceholders(text, values);
+}
+
+/**
+ * The text of `key` in `language` rather than the interface's: the texts loaded for it, else
+ * those packaged with the app for it, else what `tr` gives. For a text that must already speak
+ * the user's language before they chose one (the first screen's prompt on a German phone).
+ */
+export function trIn(language: string, key: TranslationKey): string {
+  const loaded: unknown = i18next.isInitialized
+    ? i18next.getResource(language, 'translation', key)
+    : undefined;
+  if (typeof loaded === 'string' && loaded !== '') return loaded;
+  const packaged = packagedText(language, key);
+  return packaged ?? tr(key);
 }

@@ -77,7 +77,12 @@ describe('construction', () => {
     const make = () =>
       new AuthService({
         secureStore: new MemorySecureStore(),
-        oauth: { authorize: jest.fn(), launchUrl: jest.fn(), resume: jest.fn() },
+        oauth: {
+          authorize: jest.fn(),
+          launchUrl: jest.fn(),
+          resume: jest.fn(),
+          addRedirectListener: jest.fn(),
+        },
         connectivity: { offline: false },
         sessionHint: new MemorySessionHint(),
         config: EnvConfig.parse(text),
@@ -812,5 +817,48 @@ describe('no pushes for a user who signed out', () => {
     // Ion's device link is his own; whatever the server still links to the old token is not his.
     expect(usersLinkedToPushToken(sessions.sandbox, registered.new_token)).toEqual([ION]);
     expect(usersLinkedToPushToken(sessions.sandbox, device)).not.toContain(ION);
+  });
+});
+
+describe('sign-in redirects that reach the running app', () => {
+  it('go to the last taker, only for the app callback address, and never while a sign-in of this run is in progress', async () => {
+    const config = EnvConfig.parse(
+      Object.entries(sessions.sandbox.env)
+        .map(([key, value]) => `${key}=${value}`)
+        .join('\n'),
+    );
+    const oauth = new MemoryOAuthClient();
+    let finish: (result: OAuthResult) => void = () => undefined;
+    oauth.authorize = () => new Promise<OAuthResult>((resolve) => (finish = resolve));
+    const auth = new AuthService({
+      secureStore: new MemorySecureStore(),
+      oauth,
+      connectivity: { offline: false },
+      sessionHint: new MemorySessionHint(),
+      config,
+      userData: new UserDataCleaner(new MemoryKeyValueStore()),
+    });
+    const underneath: string[] = [];
+    const onTop: string[] = [];
+    auth.onSignInRedirect((url) => underneath.push(url));
+    const stop = auth.onSignInRedirect((url) => onTop.push(url));
+    const redirect = `${config.require('APP_ID')}://callback?code=c&state=s`;
+    oauth.deliver('https://elsewhere.test/callback?code=c&state=s');
+    oauth.deliver(`${config.require('APP_ID')}://callbacks?code=c&state=s`);
+    oauth.deliver(redirect);
+    expect(onTop).toEqual([redirect]);
+    expect(underneath).toEqual([]);
+
+    // A sign-in in progress receives its own redirect through its browser session.
+    const signIn = auth.login().catch((error: unknown) => error);
+    oauth.deliver(redirect);
+    expect(onTop).toEqual([redirect]);
+    finish({ type: 'cancel' });
+    expect(await signIn).toBeInstanceOf(SignInCancelledError);
+
+    stop();
+    oauth.deliver(redirect);
+    expect(underneath).toEqual([redirect]);
+    expect(onTop).toEqual([redirect]);
   });
 });

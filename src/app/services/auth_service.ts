@@ -6,6 +6,7 @@ import { isSuccess } from '@/kit/http/answer';
 import { HttpClientBase, UNREADABLE_ANSWER_TEXT } from '@/kit/http/http_client_base';
 import { logError, logInfo } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+import type { BackgroundCheck } from '@/platform/background_check/types';
 import type { OAuthAuthorizeRequest, OAuthClient, OAuthResult } from '@/platform/oauth/types';
 import type { SecureStore } from '@/platform/secure_store/types';
 import type { SessionHint } from '@/platform/session_hint/types';
@@ -82,6 +83,8 @@ export interface AuthServiceDeps {
    * own request. Without it the set-up begins right after the sign-in.
    */
   readonly pushSetUpTurn?: () => Promise<void>;
+  /** The new-order check of the closed app, stopped when a session ends; none unless given. */
+  readonly backgroundCheck?: Pick<BackgroundCheck, 'unregister'>;
   /** The synchronous "a session is stored" note the next start reads first. */
   readonly sessionHint: Pick<SessionHint, 'mark'>;
 }
@@ -113,6 +116,7 @@ export class AuthService extends ApiSession {
   private staleUser = false;
   private pushCleanUp: Promise<void> | null = null;
   private readonly pushSetUpTurn: () => Promise<void>;
+  private readonly backgroundCheck: Pick<BackgroundCheck, 'unregister'> | undefined;
   private readonly sessionHint: Pick<SessionHint, 'mark'>;
   /** The push set-up of the last sign-in, once started; it never fails (each step is logged). */
   pushSetUp: Promise<void> = Promise.resolve();
@@ -122,6 +126,11 @@ export class AuthService extends ApiSession {
   private pushTokens: SessionPush['tokens'] | null = null;
   /** The push topics service, once start-up made it (it is made last). */
   private pushTopics: SessionPush['topics'] | null = null;
+  /** Sign-ins of this run in progress (a started one, or one resumed from its redirect). */
+  private signInsRunning = 0;
+  /** Who takes a sign-in redirect that arrives while the app runs: the last one added. */
+  private readonly redirectTakers: ((url: string) => void)[] = [];
+  private stopRedirects: (() => void) | null = null;
 
   /** Fails with a `ConfigurationError` when the account server's address or the client's credentials are not configured. */
   constructor(deps: AuthServiceDeps) {
@@ -137,6 +146,7 @@ export class AuthService extends ApiSession {
     this.now = deps.now ?? (() => new Date());
     this.deleteAccountOnServer = deps.deleteAccount ?? defaultDependencies().deleteAccount;
     this.pushSetUpTurn = deps.pushSetUpTurn ?? (() => Promise.resolve());
+    this.backgroundCheck = deps.backgroundCheck;
     this.sessionHint = deps.sessionHint;
     this.accountClient.baseUrl = this.cloudBaseUrl;
     this.accountClient.timeoutMs = deps.userRequestTimeoutMs ?? USER_REQUEST_TIMEOUT_MS;
@@ -220,7 +230,16 @@ export class AuthService extends ApiSession {
    * again, since a token without a user record is no session.
    */
   async login(): Promise<void> {
-    await this.completeSignIn(await this.oauth.authorize(this.authorizeRequest()));
+    await this.running(async () => this.completeSignIn(await this.oauth.authorize(this.authorizeRequest())));
+  }
+
+  private async running(signIn: () => Promise<void>): Promise<void> {
+    this.signInsRunning += 1;
+    try {
+      await signIn();
+    } finally {
+      this.signInsRunning -= 1;
+    }
   }
 
   /**
@@ -231,14 +250,38 @@ export class AuthService extends ApiSession {
     if (this.launchRedirectTaken) return null;
     this.launchRedirectTaken = true;
     const url = await this.oauth.launchUrl();
-    if (url === null || this.appId === undefined) return null;
+    return url !== null && this.isSignInRedirect(url) ? url : null;
+  }
+
+  /** Whether `url` is this app's sign-in redirect address (`APP_ID://callback`, with its answer). */
+  private isSignInRedirect(url: string): boolean {
+    if (this.appId === undefined) return false;
     const redirectUri = `${this.appId}://callback`;
-    return url.startsWith(redirectUri) && /^([?#].*)?$/s.test(url.slice(redirectUri.length)) ? url : null;
+    return url.startsWith(redirectUri) && /^([?#].*)?$/s.test(url.slice(redirectUri.length));
+  }
+
+  /**
+   * Hands `take` each sign-in redirect that arrives while the app runs and no sign-in of this run
+   * is in progress (one in progress receives its own redirect through its browser session). Only
+   * the last taker added receives it, until it stops; gives the function that stops it.
+   */
+  onSignInRedirect(take: (url: string) => void): () => void {
+    this.redirectTakers.push(take);
+    this.stopRedirects ??= this.oauth.addRedirectListener((url) => {
+      if (!this.isSignInRedirect(url) || this.signInsRunning > 0) return;
+      this.redirectTakers.at(-1)?.(url);
+    });
+    return () => {
+      const at = this.redirectTakers.lastIndexOf(take);
+      if (at >= 0) this.redirectTakers.splice(at, 1);
+    };
   }
 
   /** Finishes, from its redirect, a sign-in begun before the app was ended; then as `login`. */
   async resumeSignIn(redirectUrl: string): Promise<void> {
-    await this.completeSignIn(await this.oauth.resume(this.authorizeRequest(), redirectUrl));
+    await this.running(async () =>
+      this.completeSignIn(await this.oauth.resume(this.authorizeRequest(), redirectUrl)),
+    );
   }
 
   private async completeSignIn(result: OAuthResult): Promise<void> {
@@ -544,6 +587,12 @@ export class AuthService extends ApiSession {
     try {
       // The stored record is the guest's from now on.
       await this.storeUser();
+    } catch (error) {
+      logError(error);
+    }
+    try {
+      // Nobody to check for: the system stops waking the app. The next user's switch registers it.
+      await this.backgroundCheck?.unregister();
     } catch (error) {
       logError(error);
     }

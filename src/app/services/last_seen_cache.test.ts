@@ -1,9 +1,12 @@
+import { observable, runInAction } from 'mobx';
+
 import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { productJson } from '@/test/support/product_records';
 
 import { keptCopyFetchedAt, rememberCloudJson } from '../data/models/cloud_json';
 import { Product } from '../data/models/product';
 import {
+  DEFERRED_KEY_PREFIXES,
   LAST_SEEN_LIST_BUDGET,
   LAST_SEEN_LIST_LIMIT,
   LAST_SEEN_RECORD_LIMIT,
@@ -13,6 +16,8 @@ import {
 } from './last_seen_cache';
 
 const decode = (json: unknown) => Product.fromCloudResoponse(json);
+/** Writes at once, so each case reads what it just kept (the app writes in a turn of its own). */
+const inline = (work: () => void) => work();
 const idOf = (product: Product) => product.uniqueId;
 /** A product as a provider hands it over: decoded, with its JSON remembered. */
 const received = (id: number, over: Record<string, unknown> = {}) => {
@@ -30,7 +35,7 @@ beforeEach(async () => {
   await store.init();
   session = { userId: 'ana@example.test', activeCompanyUuid: 'company-a' };
   clock = Date.parse('2026-03-01T08:00:00Z');
-  cache = new LastSeenCache(store, session, () => new Date(clock));
+  cache = new LastSeenCache(store, session, () => new Date(clock), inline);
 });
 
 /** Lets the background writes reach the backend. */
@@ -218,5 +223,152 @@ describe('LastSeenCache', () => {
     cache.keepRecord('orders', '7', received(7), [extra]);
     cache.keepRecord('orders', '7', received(7));
     expect(cache.readRecord('orders', '7', decode, (json) => json)?.extras).toEqual([{ text: 'comment' }]);
+  });
+});
+
+describe('rows kept whole by an older version', () => {
+  const unread = { internal_trace: 'x'.repeat(200 * 1024) };
+  const oldRow = (id: number) => ({ ...productJson({ id, name: `Product ${id}` }), ...unread });
+
+  it('are read once and stored again with only the members the app reads', async () => {
+    const scope = cache.currentScope()!;
+    const listKey = `last_seen.${scope}.products`;
+    const openedKey = `last_seen.${scope}.products.opened`;
+    const fetchedAt = '2026-03-01T07:00:00.000Z';
+    const old = new MemoryKeyValueStore({
+      [listKey]: {
+        fetchedAt,
+        rows: [oldRow(1), oldRow(2)],
+        complete: true,
+        freshCount: 2,
+        olderFetchedAt: null,
+      },
+      [openedKey]: [{ id: '1', fetchedAt, row: oldRow(1), extras: [] }],
+    });
+    await old.init();
+    const reader = new LastSeenCache(old, session, () => new Date(clock), inline);
+    const before = old.backend.entries.get(listKey)!.length;
+
+    const list = reader.readList('products', decode, idOf);
+    const record = reader.readRecord('products', '1', decode);
+    await settle();
+
+    expect(list?.items.map((p) => p.name)).toEqual(['Product 1', 'Product 2']);
+    expect(list?.fetchedAt).toBe(fetchedAt);
+    expect(record?.record).toEqual(decode(oldRow(1)));
+    const listText = old.backend.entries.get(listKey)!;
+    const openedText = old.backend.entries.get(openedKey)!;
+    expect(before).toBeGreaterThan(400 * 1024);
+    expect(listText).not.toContain('internal_trace');
+    expect(openedText).not.toContain('internal_trace');
+    expect(listText.length).toBeLessThan(2 * 1024);
+    // Read again from the rewritten form: the same rows, the same times, nothing more written.
+    const again = new MemoryKeyValueStore({}, old.backend);
+    await again.init();
+    const rereader = new LastSeenCache(again, session, () => new Date(clock), inline);
+    expect(rereader.readList('products', decode, idOf)?.items).toEqual(list?.items);
+    expect(rereader.readRecord('products', '1', decode)?.fetchedAt).toBe(fetchedAt);
+    await settle();
+    expect(old.backend.entries.get(listKey)).toBe(listText);
+  });
+});
+
+describe("a pair's copies, read only when it is current", () => {
+  it('merges a write that comes before they are read with what was kept, and reads no other pair', async () => {
+    const seeded = new MemoryKeyValueStore();
+    await seeded.init();
+    const writer = new LastSeenCache(seeded, session, () => new Date(clock), inline);
+    writer.listWriter<Product>('products', { decode, idOf })?.(
+      [1, 2, 3, 4].map((id) => received(id)),
+      false,
+    );
+    const other = { userId: 'ion@example.test', activeCompanyUuid: 'company-b' };
+    new LastSeenCache(seeded, other, () => new Date(clock), inline).listWriter<Product>('products')?.([
+      received(9),
+    ]);
+    await settle();
+
+    const lazy = new MemoryKeyValueStore({}, seeded.backend);
+    await lazy.init({ deferred: DEFERRED_KEY_PREFIXES });
+    seeded.backend.textsRead.length = 0;
+    const reader = new LastSeenCache(lazy, session, () => new Date(clock), inline);
+    clock += 60_000;
+    // Page 1 answered before the kept rows were read: the rows beyond it (3, 4) must not be lost.
+    reader.listWriter<Product>('products', { decode, idOf })?.([received(5), received(1)], false);
+    await reader.ready();
+    await settle();
+    expect(reader.readList('products', decode, idOf)?.items.map(idOf)).toEqual(['5', '1', '3', '4']);
+    const otherScope = new LastSeenCache(lazy, other, undefined, inline).currentScope()!;
+    expect(seeded.backend.textsRead.some((key) => key.includes(otherScope))).toBe(false);
+    expect(lazy.keys().some((key) => key.includes(otherScope))).toBe(true);
+  });
+});
+
+describe('a page write', () => {
+  it("does its work in a turn of its own, in the order written, never in the caller's", async () => {
+    const turns: (() => void)[] = [];
+    const deferred = new LastSeenCache(
+      store,
+      session,
+      () => new Date(clock),
+      (work) => turns.push(work),
+    );
+    const before = store.backend.textsRead.length;
+    deferred.listWriter<Product>('products', { decode, idOf })?.([received(1), received(2)], false);
+    deferred.keepRecord('products', '1', received(1));
+    clock += 1000;
+    deferred.listWriter<Product>('products', { decode, idOf })?.([received(3)], false);
+    expect(turns).toHaveLength(3);
+    expect(store.keys()).toEqual([]);
+    expect(store.backend.textsRead.length).toBe(before);
+    for (const turn of turns.splice(0)) turn();
+    expect(deferred.readList('products', decode, idOf)?.items.map(idOf)).toEqual(['3', '2']);
+    expect(deferred.readRecord('products', '1', decode)?.record.name).toBe('Product 1');
+  });
+
+  it('keeps the ids of its rows, so the next write merges without decoding them again', () => {
+    cache.listWriter<Product>('products', { decode, idOf })?.(
+      [1, 2, 3].map((id) => received(id)),
+      false,
+    );
+    const counting = jest.fn(decode);
+    cache.listWriter<Product>('products', { decode: counting, idOf })?.([received(4)], false);
+    expect(counting).not.toHaveBeenCalled();
+    expect(names()).toEqual(['Product 4', 'Product 2', 'Product 3']);
+  });
+});
+
+describe('a switch of company', () => {
+  it("reads the new pair's copies by itself, and never the pairs not switched to", async () => {
+    const seeded = new MemoryKeyValueStore();
+    await seeded.init();
+    const pairs = ['company-a', 'company-b', 'company-c'];
+    for (const company of pairs) {
+      const writer = new LastSeenCache(
+        seeded,
+        { userId: 'ana@example.test', activeCompanyUuid: company },
+        undefined,
+        inline,
+      );
+      writer.listWriter<Product>('products')?.([received(pairs.indexOf(company) + 1)]);
+    }
+    await settle();
+    const lazy = new MemoryKeyValueStore({}, seeded.backend);
+    await lazy.init({ deferred: DEFERRED_KEY_PREFIXES });
+    seeded.backend.textsRead.length = 0;
+    const current = observable({ userId: 'ana@example.test', activeCompanyUuid: 'company-a' });
+    const reader = new LastSeenCache(lazy, current, undefined, inline);
+    await settle();
+    expect(reader.readList('products', decode, idOf)?.items.map(idOf)).toEqual(['1']);
+    runInAction(() => (current.activeCompanyUuid = 'company-b'));
+    await settle();
+    expect(reader.readList('products', decode, idOf)?.items.map(idOf)).toEqual(['2']);
+    const third = new LastSeenCache(
+      seeded,
+      { userId: 'ana@example.test', activeCompanyUuid: 'company-c' },
+      undefined,
+      inline,
+    );
+    expect(seeded.backend.textsRead.some((key) => key.includes(third.currentScope()!))).toBe(false);
   });
 });

@@ -1,3 +1,7 @@
+import { reaction } from 'mobx';
+
+import { inIdleTurn } from '@/kit/actions/idle_turn';
+import { decodeReadFields } from '@/kit/decode/read_fields';
 import { logError } from '@/kit/log/log';
 import type { LastSeenSource } from '@/kit/paged_list/last_seen_source';
 import type { KeyValueStore } from '@/platform/key_value_store/types';
@@ -26,6 +30,11 @@ export const LAST_SEEN_SCOPE_LIMIT = 3;
 export const LAST_SEEN_SCOPES_KEY = 'last_seen_scopes';
 /** Every kept list and record key starts with this, then the pair's key (which starts with the user's). */
 export const LAST_SEEN_KEY_PREFIX = 'last_seen.';
+/**
+ * Key prefixes whose values a start leaves unread: the kept copies of every pair, read pair by
+ * pair with `ready()` (see `KeyValueStoreOptions.deferred`).
+ */
+export const DEFERRED_KEY_PREFIXES: readonly string[] = [LAST_SEEN_KEY_PREFIX];
 const SCOPES_KEY = LAST_SEEN_SCOPES_KEY;
 
 /** Decoded rows as they were last fetched, for one (user, company). */
@@ -53,6 +62,11 @@ export interface LastSeenRecord<T, E = never> {
 interface StoredList {
   readonly fetchedAt: string;
   readonly rows: readonly unknown[];
+  /**
+   * Each row's id, in order, so a later write merges without decoding every row again; absent
+   * when kept by a version that did not store them or by a writer told no ids.
+   */
+  readonly ids?: readonly string[];
   readonly complete: boolean;
   readonly freshCount: number;
   readonly olderFetchedAt: string | null;
@@ -81,8 +95,21 @@ function readStoredList(value: unknown): StoredList | null {
   const olderFetchedAt = typeof value.olderFetchedAt === 'string' ? value.olderFetchedAt : null;
   const freshCount =
     olderFetchedAt !== null && typeof value.freshCount === 'number' ? value.freshCount : rows.length;
+  const ids =
+    Array.isArray(value.ids) &&
+    value.ids.length === rows.length &&
+    value.ids.every((id) => typeof id === 'string')
+      ? (value.ids as string[])
+      : undefined;
   // Kept by a version that did not say: it may have been cut, so it does not count as whole.
-  return { fetchedAt: value.fetchedAt, rows, complete: value.complete === true, freshCount, olderFetchedAt };
+  return {
+    fetchedAt: value.fetchedAt,
+    rows,
+    ...(ids === undefined ? {} : { ids }),
+    complete: value.complete === true,
+    freshCount,
+    olderFetchedAt,
+  };
 }
 
 function readStoredRecords(value: unknown): StoredRecord[] {
@@ -98,20 +125,32 @@ function readStoredRecords(value: unknown): StoredRecord[] {
 
 /**
  * Decodes what it can: a row this version cannot read (kept by an older one) is left out. Each
- * record remembers its row, so it can be kept again as it is.
+ * record remembers the members of its row that were read, so it can be kept again as it is.
+ * `cut` tells that a row held more than that (kept by a version that stored the server's whole
+ * JSON): the caller writes the rows back in the cut form.
  */
-function decodeAll<T>(rows: readonly unknown[], decode: (json: unknown) => T, fetchedAt: string): T[] {
+function decodeAll<T>(
+  rows: readonly unknown[],
+  decode: (json: unknown) => T,
+  fetchedAt: string,
+): { items: T[]; rows: unknown[]; cut: boolean } {
   const items: T[] = [];
+  const kept: unknown[] = [];
+  let cut = false;
   for (const row of rows) {
     try {
-      const item = decode(row);
-      if (typeof item === 'object' && item !== null) rememberKeptJson(item, row, fetchedAt);
+      const read = decodeReadFields(row, decode);
+      const item = read.value;
+      if (typeof item === 'object' && item !== null) rememberKeptJson(item, read.json, fetchedAt);
       items.push(item);
+      kept.push(read.json);
+      cut ||= read.cut;
     } catch {
       // Dropped, not shown half-read.
+      kept.push(row);
     }
   }
-  return items;
+  return { items, rows: kept, cut };
 }
 
 /**
@@ -119,14 +158,30 @@ function decodeAll<T>(rows: readonly unknown[], decode: (json: unknown) => T, fe
  * products can be read without a connection. Everything is filed under the signed-in user and the
  * active company (as keys that do not name them in clear): nobody signed in, or no company, reads
  * and writes nothing, and a switch of either finds only that pair's data. Rows are kept in the
- * server's own JSON and read back with the app's decoders. Bounded by the limits above.
+ * server's own JSON cut to the members the app's decoders read (`decodeRemembering`), and read
+ * back with those decoders. Bounded by the limits above.
  */
 export class LastSeenCache {
   constructor(
     private readonly store: KeyValueStore,
     private readonly session: LastSeenScopeSource,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+    /** Where writes run: in a turn of their own, so keeping a copy never holds up a frame. */
+    private readonly later: (work: () => void) => void = inIdleTurn,
+  ) {
+    // A pair's copies are read as soon as it is current (sign-in, company switch), so its screens
+    // find them; a store not opened yet reads them when a screen asks.
+    reaction(
+      () => this.currentScope(),
+      (scope) => {
+        if (scope === null) return;
+        Promise.resolve()
+          .then(() => this.store.loadPrefix(scopePrefix(scope)))
+          .catch(logError);
+      },
+      { fireImmediately: true },
+    );
+  }
 
   /** The current (user, company) pair as a key, or null when there is none. */
   currentScope(): string | null {
@@ -150,15 +205,20 @@ export class LastSeenCache {
     const list = readStoredList(this.store.read(listKey(scope, kind)));
     if (list === null) return null;
     const opened = readStoredRecords(this.store.read(recordsKey(scope, kind)));
+    let cut = false;
+    const storedRows: unknown[] = [];
     const rowsAt = (rows: readonly unknown[], fetchedAt: string): T[] => {
       const newer = new Map<string, StoredRecord>();
       for (const entry of opened) {
         if (Date.parse(entry.fetchedAt) > Date.parse(fetchedAt)) newer.set(entry.id, entry);
       }
-      return decodeAll(rows, decode, fetchedAt).map((item) => {
+      const read = decodeAll(rows, decode, fetchedAt);
+      cut ||= read.cut;
+      storedRows.push(...read.rows);
+      return read.items.map((item) => {
         const fresher = newer.get(idOf(item));
         if (fresher === undefined) return item;
-        const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt);
+        const [decoded] = decodeAll([fresher.row], decode, fresher.fetchedAt).items;
         return decoded ?? item;
       });
     };
@@ -166,6 +226,10 @@ export class LastSeenCache {
       ...rowsAt(list.rows.slice(0, list.freshCount), list.fetchedAt),
       ...(list.olderFetchedAt === null ? [] : rowsAt(list.rows.slice(list.freshCount), list.olderFetchedAt)),
     ];
+    // Rows kept whole by an older version are stored again with only what is read of them.
+    if (cut && storedRows.length === list.rows.length) {
+      this.persist(scope, listKey(scope, kind), { ...list, rows: storedRows } satisfies StoredList);
+    }
     // The time shown is that of the oldest row: no row is claimed fresher than it is.
     return { items, fetchedAt: list.olderFetchedAt ?? list.fetchedAt, scope, complete: list.complete };
   }
@@ -185,27 +249,34 @@ export class LastSeenCache {
     if (scope === null) return null;
     return (items, complete = true) => {
       if (this.currentScope() !== scope) return;
-      const rows = rowsOf(items.slice(0, LAST_SEEN_LIST_LIMIT));
+      const fresh = items.slice(0, LAST_SEEN_LIST_LIMIT);
+      const rows = rowsOf(fresh);
       if (rows === null) return;
+      const freshIds = idOf === undefined ? undefined : fresh.map(idOf.idOf);
       const fetchedAt = this.now().toISOString();
       const whole = complete && items.length <= LAST_SEEN_LIST_LIMIT;
       const key = listKey(scope, kind);
-      const previous = whole || idOf === undefined ? null : readStoredList(this.store.read(key));
-      const older = previous === null ? [] : olderRowsBeyond(previous, items, idOf!);
-      const combined = [...rows, ...older.slice(0, LAST_SEEN_LIST_LIMIT - rows.length)];
-      const kept = withinBudget(combined, (row) => row, LAST_SEEN_LIST_BUDGET);
-      const freshCount = Math.min(rows.length, kept.length);
-      const value: StoredList = {
-        fetchedAt,
-        rows: kept,
-        complete: whole && kept.length === combined.length,
-        freshCount,
-        olderFetchedAt:
-          previous === null || kept.length <= freshCount
-            ? null
-            : (previous.olderFetchedAt ?? previous.fetchedAt),
-      };
-      this.persist(scope, key, value);
+      this.once(scope, () => {
+        const previous = whole || idOf === undefined ? null : readStoredList(this.store.read(key));
+        const older = previous === null ? { rows: [], ids: [] } : olderRowsBeyond(previous, items, idOf!);
+        const room = LAST_SEEN_LIST_LIMIT - rows.length;
+        const combined = [...rows, ...older.rows.slice(0, room)];
+        const kept = withinBudget(combined, (row) => row, LAST_SEEN_LIST_BUDGET);
+        const freshCount = Math.min(rows.length, kept.length);
+        const ids = freshIds === undefined ? undefined : [...freshIds, ...older.ids.slice(0, room)];
+        const value: StoredList = {
+          fetchedAt,
+          rows: kept,
+          ...(ids === undefined ? {} : { ids: ids.slice(0, kept.length) }),
+          complete: whole && kept.length === combined.length,
+          freshCount,
+          olderFetchedAt:
+            previous === null || kept.length <= freshCount
+              ? null
+              : (previous.olderFetchedAt ?? previous.fetchedAt),
+        };
+        this.persist(scope, key, value);
+      });
     };
   }
 
@@ -219,6 +290,7 @@ export class LastSeenCache {
       currentScope: () => this.currentScope(),
       read: () => this.readList(kind, decode, idOf),
       writer: () => this.listWriter<T>(kind, { decode, idOf }),
+      ready: () => this.ready(),
     };
   }
 
@@ -232,12 +304,18 @@ export class LastSeenCache {
     const row = cloudJsonOf(record);
     const fetchedAt = fetchedAtOf(record);
     if (scope === null || row === undefined || fetchedAt === undefined) return;
+    const extraRows = extras === undefined ? undefined : (rowsOf(extras) ?? []);
+    this.once(scope, () => this.keepRecordRow(scope, kind, { id, fetchedAt, row, extras: extraRows }));
+  }
+
+  private keepRecordRow(scope: string, kind: LastSeenKind, fresh: StoredRecord): void {
+    const { id, fetchedAt, row, extras } = fresh;
     const key = recordsKey(scope, kind);
     const stored = readStoredRecords(this.store.read(key));
     const previous = stored.find((entry) => entry.id === id);
     // An older copy never replaces a newer one (a kept list row opened after a fresh reload).
     if (previous && Date.parse(previous.fetchedAt) > Date.parse(fetchedAt) && extras === undefined) return;
-    const extraRows = extras === undefined ? (previous?.extras ?? []) : (rowsOf(extras) ?? []);
+    const extraRows = extras ?? previous?.extras ?? [];
     const others = stored.filter((entry) => entry.id !== id);
     const entry: StoredRecord = { id, fetchedAt, row, extras: extraRows };
     const kept = withinBudget(
@@ -260,10 +338,21 @@ export class LastSeenCache {
   ): void {
     const scope = this.currentScope();
     if (scope === null) return;
+    this.once(scope, () => this.forgetRowIn(scope, kind, id, decode, idOf));
+  }
+
+  private forgetRowIn<T>(
+    scope: string,
+    kind: LastSeenKind,
+    id: string,
+    decode: (json: unknown) => T,
+    idOf: (item: T) => string,
+  ): void {
     const key = listKey(scope, kind);
     const list = readStoredList(this.store.read(key));
     if (list !== null) {
-      const keep = list.rows.map((row) => {
+      const keep = list.rows.map((row, index) => {
+        if (list.ids !== undefined) return list.ids[index] !== id;
         try {
           return idOf(decode(row)) !== id;
         } catch {
@@ -276,6 +365,7 @@ export class LastSeenCache {
         const value: StoredList = {
           ...list,
           rows,
+          ...(list.ids === undefined ? {} : { ids: list.ids.filter((_, index) => keep[index]) }),
           freshCount,
           olderFetchedAt: rows.length > freshCount ? list.olderFetchedAt : null,
         };
@@ -301,12 +391,51 @@ export class LastSeenCache {
   ): LastSeenRecord<T, E> | null {
     const scope = this.currentScope();
     if (scope === null) return null;
-    const entry = readStoredRecords(this.store.read(recordsKey(scope, kind))).find((kept) => kept.id === id);
+    const stored = readStoredRecords(this.store.read(recordsKey(scope, kind)));
+    const entry = stored.find((kept) => kept.id === id);
     if (entry === undefined) return null;
-    const [record] = decodeAll([entry.row], decode, entry.fetchedAt);
+    const read = decodeAll([entry.row], decode, entry.fetchedAt);
+    const [record] = read.items;
     if (record === undefined) return null;
-    const extras = decodeExtra ? decodeAll(entry.extras ?? [], decodeExtra, entry.fetchedAt) : [];
-    return { record, extras, fetchedAt: entry.fetchedAt };
+    const extras = decodeExtra ? decodeAll(entry.extras ?? [], decodeExtra, entry.fetchedAt) : null;
+    // A record kept whole by an older version is stored again with only what is read of it.
+    if (read.cut || extras?.cut) {
+      const again: StoredRecord = { ...entry, row: read.rows[0], extras: extras?.rows ?? entry.extras };
+      this.persist(
+        scope,
+        recordsKey(scope, kind),
+        stored.map((kept) => (kept === entry ? again : kept)),
+      );
+    }
+    return { record, extras: extras?.items ?? [], fetchedAt: entry.fetchedAt };
+  }
+
+  /**
+   * Resolves once the kept copies of the current pair are read into memory: a start reads no
+   * pair's copies but the signed-in one's, and those only when asked (at start and whenever the
+   * user or company changes).
+   */
+  ready(): Promise<void> {
+    const scope = this.currentScope();
+    return scope === null ? Promise.resolve() : this.store.loadPrefix(scopePrefix(scope));
+  }
+
+  /**
+   * Runs `work` on the pair's kept copies in a turn of its own (`later`), once they are in memory
+   * (a write must merge with what was kept, never replace it unread). Writes run in the order made.
+   */
+  private once(scope: string, work: () => void): void {
+    const prefix = scopePrefix(scope);
+    const run = () =>
+      this.later(() => {
+        try {
+          work();
+        } catch (error) {
+          logError(error);
+        }
+      });
+    if (this.store.isLoaded(prefix)) run();
+    else this.store.loadPrefix(prefix).then(run, logError);
   }
 
   private persist(scope: string, key: string, value: unknown): void {
@@ -331,6 +460,11 @@ export class LastSeenCache {
   }
 }
 
+/** The start of every key kept for one (user, company) pair. */
+function scopePrefix(scope: string): string {
+  return `${LAST_SEEN_KEY_PREFIX}${scope}.`;
+}
+
 function listKey(scope: string, kind: LastSeenKind): string {
   return `${LAST_SEEN_KEY_PREFIX}${scope}.${kind}`;
 }
@@ -347,16 +481,22 @@ function olderRowsBeyond<T>(
   previous: StoredList,
   items: readonly T[],
   ids: { decode: (json: unknown) => T; idOf: (item: T) => string },
-): unknown[] {
+): { rows: unknown[]; ids: string[] } {
   const fresh = new Set(items.map(ids.idOf));
-  const older: unknown[] = [];
-  for (const row of previous.rows.slice(items.length)) {
+  const older = { rows: [] as unknown[], ids: [] as string[] };
+  previous.rows.slice(items.length).forEach((row, offset) => {
+    let id = previous.ids?.[items.length + offset];
     try {
-      if (!fresh.has(ids.idOf(ids.decode(row)))) older.push(row);
+      id ??= ids.idOf(ids.decode(row));
     } catch {
       // A row this version cannot read is not kept on.
+      return;
     }
-  }
+    if (!fresh.has(id)) {
+      older.rows.push(row);
+      older.ids.push(id);
+    }
+  });
   return older;
 }
 

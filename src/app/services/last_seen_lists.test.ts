@@ -466,6 +466,8 @@ describe('the kept products list grows with the pages seen', () => {
     );
     await list.loadRest();
     expect(list.mayHaveMore).toBe(false);
+    // The kept copy is written in a turn of its own.
+    await new Promise((resolve) => setTimeout(resolve, 10));
     const unsold = harness.sandbox.ctx.db
       .prepare(
         `SELECT k.id, k.name FROM catalogue_products k WHERE NOT EXISTS (SELECT 1 FROM company_products cp
@@ -477,5 +479,60 @@ describe('the kept products list grows with the pages seen', () => {
     const product = new KivProduct(String(unsold?.id), String(unsold?.name), '', 'kg');
     await picker.checkAlreadySold(product);
     expect(picker.alreadySold(product)).toBe('notSold');
+  });
+});
+
+describe('what a kept copy stores', () => {
+  const UNREAD = 200 * 1024;
+  /** Every order and comment the server sends carries 200 KB the app never reads. */
+  function serverAddsUnreadFields(): void {
+    globalThis.fetch = async (input, init) => {
+      const answer = await realFetch(input, init);
+      const url = String(input instanceof Request ? input.url : input);
+      if (!url.includes('/bm/v1/orders')) return answer;
+      const body = (await answer.json()) as { data?: unknown };
+      const padded = (row: unknown) =>
+        row !== null && typeof row === 'object' ? { ...row, internal_trace: 'x'.repeat(UNREAD) } : row;
+      const data = Array.isArray(body.data) ? body.data.map(padded) : padded(body.data);
+      return new Response(JSON.stringify({ ...body, data }), {
+        status: answer.status,
+        headers: { 'content-type': 'application/json' },
+      });
+    };
+  }
+  const storedText = (suffix: string) =>
+    [...store.backend.entries.entries()]
+      .filter(([key]) => key.startsWith(`last_seen.`) && key.endsWith(suffix))
+      .map(([, text]) => text);
+
+  it('keeps only the members the app reads of the rows and the opened order with its comments', async () => {
+    serverAddsUnreadFields();
+    const list = await opened(new OrdersListController());
+    const order = list.orders[0]!;
+    const details = new OrderDetailsController(
+      order,
+      await orderDetailsDependencies({
+        provider: Registry.find(OrdersProvider),
+        lastSeen: Registry.find(LastSeenCache),
+      }),
+    );
+    details.onInit();
+    await until(() => details.comments.length > 0);
+    await until(() => storedText('.orders.opened').some((text) => text.includes(order.orderNumber)));
+
+    const [listText] = storedText('.orders');
+    const [openedText] = storedText('.orders.opened');
+    expect(listText).toBeDefined();
+    expect(listText).not.toContain('internal_trace');
+    expect(openedText).not.toContain('internal_trace');
+    // Every row the screen showed is kept (the unread 200 KB would have cut the list to three).
+    expect(list.orders.length).toBeGreaterThan(3);
+    expect(JSON.parse(listText!).rows).toHaveLength(list.orders.length);
+    expect(listText!.length).toBeLessThan(list.orders.length * 4 * 1024);
+
+    goOffline();
+    const offline = await opened(new OrdersListController());
+    expect(offline.orders.map((o) => o.orderNumber)).toEqual(list.orders.map((o) => o.orderNumber));
+    expect(offline.orders[0]).toEqual(order);
   });
 });

@@ -8,6 +8,8 @@ export const NEW_ORDER_CHECK_INTERVAL_MS = 3 * 60_000;
 export interface NewOrderAlertsTimerDependencies {
   readonly check: () => Promise<NewOrderCheck>;
   readonly every: (ms: number, tick: () => void) => () => void;
+  /** Told each time the ticking starts (home shown to a signed-in user). */
+  readonly onStart?: () => void;
 }
 
 /** The real clock: `setInterval`. */
@@ -34,6 +36,7 @@ export class NewOrderAlertsTimer {
   start(): void {
     if (this.stopTicking) return;
     this.stopTicking = this.deps.every(NEW_ORDER_CHECK_INTERVAL_MS, () => void this.tick());
+    this.deps.onStart?.();
   }
 
   stop(): void {

@@ -1,5 +1,6 @@
 import { setLogSink } from '@/kit/log/log';
 import { Registry, type RegistryKey } from '@/kit/registry/registry';
+import { MemoryKeyValueStore } from '@/platform/key_value_store/memory';
 import { memoryPlatform, TEST_ENV } from '@/test/support/memory_platform';
 import { until } from '@/test/support/until';
 
@@ -10,6 +11,7 @@ import { ConnectivityService } from '../services/connectivity_service';
 import { EnvConfig } from '../services/env_config';
 import { FcmSubscriptionService } from '../services/fcm_subscription_service';
 import { FcmTokenService } from '../services/fcm_token_service';
+import { LastSeenCache } from '../services/last_seen_cache';
 import { LocalNotification } from '../services/local_notification';
 import { SELECTED_LANGUAGE_KEY, TranslationService } from '../services/translation_service';
 import { KivUrls } from '../utils/kiv_urls';
@@ -310,6 +312,33 @@ describe('start-up against slow or silent servers', () => {
     expect(await platform.secureStore.getItem(AuthStorageKeys.accessToken)).toBe('stored-token');
     expect(Registry.find(AuthService).user.email).toBe('maria@demo.test');
     expect(Registry.find(TranslationService).translations.en).toBeDefined();
+  });
+});
+
+describe('kept copies at start-up', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("reads only the signed-in user's copies for the active company", async () => {
+    blackHoledNetwork().answerAll(503);
+    const platform = await signedInPlatform();
+    const scopeOf = (userId: string, activeCompanyUuid: string) =>
+      new LastSeenCache(new MemoryKeyValueStore(), { userId, activeCompanyUuid }).currentScope()!;
+    const list = { fetchedAt: '2026-03-01T08:00:00.000Z', rows: [], complete: true };
+    const keyOf = (scope: string) => `last_seen.${scope}.orders`;
+    const mine = keyOf(scopeOf('maria@demo.test', 'c-1'));
+    const others = [keyOf(scopeOf('ion@demo.test', 'c-9')), keyOf(scopeOf('maria@demo.test', 'c-2'))];
+    const backend = platform.keyValueStore.backend;
+    for (const key of [mine, ...others]) backend.entries.set(key, JSON.stringify(list));
+    backend.entries.set('kivSelectedLanguage', JSON.stringify('en'));
+
+    await initServices(platform);
+
+    expect(backend.textsRead).toContain('kivSelectedLanguage');
+    expect(backend.textsRead).toContain(mine);
+    for (const key of others) expect(backend.textsRead).not.toContain(key);
+    expect(platform.keyValueStore.read(mine)).toEqual(list);
+    // Still known, so a sign-out can remove them unread.
+    expect(platform.keyValueStore.keys()).toEqual(expect.arrayContaining(others));
   });
 });
 

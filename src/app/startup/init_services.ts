@@ -3,6 +3,7 @@ import { Registry } from '@/kit/registry/registry';
 import { AppPlatform, type AppPlatformCapabilities } from '../app_platform';
 import type { FirstScreenPreload } from '../load_interface';
 import { EnvConfig } from '../services/env_config';
+import { DEFERRED_KEY_PREFIXES } from '../services/last_seen_cache';
 import { LocalNotification } from '../services/local_notification';
 import { SELECTED_LANGUAGE_KEY } from '../services/translation_service';
 import { AfterFirstScreen } from './after_first_screen';
@@ -10,10 +11,23 @@ import { attachPushListeners } from './push_listeners';
 import { StartupBudget } from './startup_budget';
 import {
   initialBindingRegistrations,
+  listenForStraySignInRedirects,
   serviceRegistrations,
   type StartupContext,
 } from './startup_registrations';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
+
+let started = false;
+
+/** Whether start-up has run in this JavaScript context (the app was opened, or a background run started it). */
+export function servicesStarted(): boolean {
+  return started;
+}
+
+/** Forgets that start-up ran: for tests that play a new process on a reset registry. */
+export function forgetServicesStarted(): void {
+  started = false;
+}
 
 /**
  * The start-up sequence: its steps and services become ready in their fixed order, while the
@@ -48,7 +62,9 @@ export async function initServices(
   );
 
   // 4. The key-value store's in-memory copy, so later reads are synchronous.
-  await runOptionalStep('Opening the key-value store', () => platform.keyValueStore.init());
+  await runOptionalStep('Opening the key-value store', () =>
+    platform.keyValueStore.init({ deferred: DEFERRED_KEY_PREFIXES }),
+  );
   // A start without a session's note ends on the language choice or the sign-in page: that
   // screen's code is asked for now. Home's is asked once the session is read (or from the note).
   if (firstScreen && !platform.sessionHint.stored()) {
@@ -87,6 +103,8 @@ export async function initServices(
 
   // 7 and 8. Foreground messages and messages that opened the app.
   attachPushListeners(platform);
+  listenForStraySignInRedirects();
+  started = true;
   return context;
 }
 

@@ -42,6 +42,7 @@ import { CustomAppBarController } from '../widgets/custom_app_bar_controller';
 import { CustomNavigationBarController } from '../widgets/custom_navigation_bar_controller';
 import { AfterFirstScreen } from './after_first_screen';
 import { StartupBudget } from './startup_budget';
+import { refuseStraySignInRedirects } from './stray_sign_in_redirects';
 import { runOptionalStep, STARTUP_STEP_TIMEOUT_MS, withDeadline } from './time_box';
 
 /** What a registration may use. */
@@ -152,6 +153,7 @@ async function buildAuthService(context: StartupContext): Promise<AuthService> {
     // A sign-in's push set-up follows the next screen's own request.
     pushSetUpTurn: () => context.afterFirstScreen?.afterNextAnswer() ?? Promise.resolve(),
     userData: new UserDataCleaner(platform.keyValueStore),
+    backgroundCheck: platform.backgroundCheck,
     sessionHint: platform.sessionHint,
   });
   // Every API client takes its token and company from the session through this port.
@@ -283,7 +285,7 @@ export const serviceRegistrations: readonly Registration[] = [
   {
     name: 'ProductsProvider',
     kind: 'permanent',
-    run: ({ platform }) => {
+    run: async ({ platform }) => {
       Registry.putPermanent(ProductsProvider, new ProductsProvider());
       // Edits saved offline are sent when a connection comes back.
       const offlineSync = Registry.putPermanent(
@@ -296,13 +298,23 @@ export const serviceRegistrations: readonly Registration[] = [
       const alerts = Registry.putPermanent(NewOrderAlerts, new NewOrderAlerts());
       Registry.putPermanent(
         NewOrderAlertsTimer,
-        new NewOrderAlertsTimer({ check: () => alerts.check(), every: everyInterval }),
+        new NewOrderAlertsTimer({
+          check: () => alerts.check(),
+          every: everyInterval,
+          // A sign-out stopped the closed app's check: a user back with the switch on gets it
+          // again (registering twice changes nothing).
+          onStart: () => {
+            if (alerts.isEnabled()) void platform.backgroundCheck.register().catch(logError);
+          },
+        }),
       );
       // The lists and opened records last seen, readable without a connection.
-      Registry.putPermanent(
+      const lastSeen = Registry.putPermanent(
         LastSeenCache,
         new LastSeenCache(platform.keyValueStore, Registry.find(ApiSession)),
       );
+      // Only the signed-in user's copies for the active company are read, before the first screen.
+      await runOptionalStep('Reading the kept copies', () => lastSeen.ready());
     },
   },
   {
@@ -505,3 +517,8 @@ export const initialBindingRegistrations: readonly Registration[] = [
       ),
   },
 ];
+
+/** Sign-in redirects that arrive while the app runs, with no sign-in of this run waiting for them. */
+export function listenForStraySignInRedirects(): void {
+  refuseStraySignInRedirects(Registry.find(AuthService));
+}

@@ -22,3 +22,12 @@ export function formatDate(isoText: string): string {
     return isoText.trim();
   return format(date, DATE_PATTERN, { locale: enUS });
 }
+
+/**
+ * An instant this device recorded (an offline edit's save) in the device's own time, in the
+ * app's date form with the time: "02 Jan 2027, 16:16". Text that is no instant is shown as it is.
+ */
+export function instantText(isoInstant: string): string {
+  const ms = Date.parse(isoInstant);
+  return Number.isNaN(ms) ? isoInstant : format(new Date(ms), `${DATE_PATTERN}, HH:mm`, { locale: enUS });
+}

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useController } from '@/kit/controller/use_controller';
 
+import { Nav } from '../routes/app_route_arguments';
 import type { AppColors } from '../theme/app_theme';
 import { useThemedStyles } from '../theme/use_themed_styles';
 import { afterPressPaint } from './after_press_paint';
@@ -28,6 +29,11 @@ export const CustomNavigationBar = observer(function CustomNavigationBar() {
   const [menuOpen, setMenuOpen] = useState(false);
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
+  // The highlight starts on Home; a start straight on another destination ("/products" after a
+  // reload in the browser, a link) highlights that one instead.
+  useLayoutEffect(() => {
+    if (!controller.followedStart) controller.followStart(Nav.routeStack[0]);
+  }, [controller]);
 
   const choose = (entry: NavigationEntry) => {
     if (entry.action.kind === 'openMenu') {

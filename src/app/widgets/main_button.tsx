@@ -16,6 +16,10 @@ export interface MainButtonProps {
   testID?: string;
   /** "contained" marks the screen's main action; "outlined" a secondary one beside it. */
   mode?: 'elevated' | 'contained' | 'outlined';
+  /** Off without being busy (an action that needs a connection, offline); `hint` says why. */
+  disabled?: boolean;
+  /** Read by screen readers after the label, such as why the button is off. */
+  hint?: string;
 }
 
 /**
@@ -31,6 +35,8 @@ export function MainButton({
   isLoading = false,
   testID,
   mode = 'elevated',
+  disabled = false,
+  hint,
 }: MainButtonProps) {
   const theme = useTheme();
   const running = useRef(false);
@@ -46,7 +52,7 @@ export function MainButton({
   }, []);
 
   const press = useCallback(async () => {
-    if (isLoading || running.current) return;
+    if (isLoading || disabled || running.current) return;
     running.current = true;
     setIsRunning(true);
     try {
@@ -60,7 +66,7 @@ export function MainButton({
       // The action may have navigated away and unmounted the button.
       if (mounted.current) setIsRunning(false);
     }
-  }, [isLoading, onPressed]);
+  }, [isLoading, disabled, onPressed]);
 
   return (
     <Button
@@ -70,8 +76,9 @@ export function MainButton({
       // A 48 dp target whatever the label.
       contentStyle={{ minHeight: 48 }}
       testID={testID}
-      disabled={busy}
-      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy || disabled}
+      accessibilityHint={hint}
+      accessibilityState={{ busy, disabled: busy || disabled }}
     >
       {busy ? (
         <ButtonSpinner color={mode === 'contained' ? theme.colors.onPrimary : theme.colors.primary} />

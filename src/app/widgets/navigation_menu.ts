@@ -30,6 +30,18 @@ export const navigationDestinations: readonly NavigationEntry[] = [
 ];
 
 /** The "other" menu, in order. "About" keeps the highlighted destination as it is. */
+/**
+ * Whether a stack that starts at `route` is one a destination of the bar or the menu opened
+ * (and so highlights it): true for those that update the highlight, false for the rest
+ * ("About" keeps the destination highlighted before it).
+ */
+export function marksDestination(route: string): boolean {
+  return [...navigationDestinations, ...otherMenuEntries].some(
+    (entry) =>
+      entry.action.kind === 'replaceAll' && entry.action.route === route && entry.action.updatesIndex,
+  );
+}
+
 export const otherMenuEntries: readonly NavigationEntry[] = [
   { labelKey: 'profile', icon: 'account', action: replaceAll(AppRoutes.userProfile) },
   { labelKey: 'bio_list_requests', icon: 'flask-outline', action: replaceAll(AppRoutes.bioListJoinRequests) },

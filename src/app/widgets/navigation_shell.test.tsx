@@ -84,6 +84,24 @@ describe('CustomNavigationBar', () => {
     expect(bar.currentIndex).toBe(index);
   });
 
+  it.each([
+    [AppRoutes.products, 1],
+    [AppRoutes.ordersList, 2],
+    [AppRoutes.clusterList, 3],
+  ])('started straight on %s (a reload there) highlights index %i', async (route, index) => {
+    const driver = new FakeNavDriver(routes);
+    driver.start(route);
+    Nav.attach(driver);
+    await renderBar();
+    expect(bar.currentIndex).toBe(index);
+  });
+
+  it('a screen pushed over home keeps Home highlighted', async () => {
+    Nav.toNamed(AppRoutes.products);
+    await renderBar();
+    expect(bar.currentIndex).toBe(0);
+  });
+
   it('"other" opens the menu without navigating; an entry replaces all routes and highlights "other"', async () => {
     await renderBar();
     await fireEvent.press(screen.getByTestId('nav-other'));

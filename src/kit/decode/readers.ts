@@ -1,4 +1,5 @@
 import { DecodeError, indexPath, jsonKind, type JsonObject, keyPath } from './decode_error';
+import { noteRead } from './read_fields';
 
 /**
  * Typed readers of one member of a JSON object. Each takes the object being read, the key, and
@@ -16,6 +17,7 @@ function mismatch(path: string, expected: string, value: unknown): DecodeError {
 
 /** Own members only: a key such as "constructor" must never be found on the prototype. */
 export function ownValue(json: JsonObject, key: string): unknown {
+  noteRead(json, key);
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 

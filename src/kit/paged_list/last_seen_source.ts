@@ -18,4 +18,6 @@ export interface LastSeenSource<T> {
    * `complete` says the list was read to its end (false: more pages may follow).
    */
   writer(): ((items: readonly T[], complete: boolean) => void) | null;
+  /** Resolves once the kept rows of the current scope can be read (they may be read lazily). */
+  ready?(): Promise<void>;
 }

@@ -5,6 +5,7 @@ import { LOAD_REST_PAGE_LIMIT, PagedListController } from './paged_list_controll
 /** A source over a plain variable, with a scope the test changes. */
 class MemorySource implements LastSeenSource<string> {
   scope: string | null = 'a';
+  ready?: () => Promise<void>;
   kept = new Map<string, LastSeenSnapshot<string>>();
   currentScope(): string | null {
     return this.scope;
@@ -124,6 +125,31 @@ describe('PagedListController with rows last seen', () => {
     expect(controller.lastSeenAt).toBeNull();
     void controller.refreshPage();
     expect([controller.status, controller.lastSeenAt]).toEqual([ScreenStatus.empty, 'then']);
+  });
+
+  it('shows kept rows read only after it opened (just after a company switch), unless a fresh page came first', async () => {
+    const opened = (respond: boolean) => {
+      const source = new MemorySource();
+      let ready!: () => void;
+      const readable = new Promise<void>((resolve) => (ready = resolve));
+      source.ready = () => readable;
+      const controller = new ListController(source);
+      void controller.onInit();
+      expect(controller.items).toEqual([]);
+      source.kept.set('a', { items: ['kept'], fetchedAt: 'then', scope: 'a' });
+      if (respond) controller.answers[0]!.resolve(['fresh']);
+      return { controller, ready };
+    };
+    const late = opened(false);
+    late.ready();
+    await tick();
+    expect([late.controller.items, late.controller.lastSeenAt]).toEqual([['kept'], 'then']);
+
+    const answered = opened(true);
+    await tick();
+    answered.ready();
+    await tick();
+    expect([answered.controller.items, answered.controller.lastSeenAt]).toEqual([['fresh'], null]);
   });
 });
 

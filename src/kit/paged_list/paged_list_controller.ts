@@ -59,6 +59,7 @@ export abstract class PagedListController<T> extends Controller {
   override onInit(): void | Promise<void> {
     this.listen();
     this.readLastSeen();
+    this.readLastSeenOnceReady();
     void this.fetchItems();
   }
 
@@ -157,6 +158,19 @@ export abstract class PagedListController<T> extends Controller {
     const status = this.list.status;
     if (status !== ScreenStatus.loading && status !== ScreenStatus.error) return null;
     return snapshot.scope === this.lastSeen?.currentScope() ? snapshot : null;
+  }
+
+  /** Kept rows not in memory yet (just after a company switch) are shown once they are read. */
+  private readLastSeenOnceReady(): void {
+    const source = this.lastSeen;
+    if (source?.ready === undefined || this.snapshot.get() !== null) return;
+    const scope = source.currentScope();
+    source.ready().then(
+      () => {
+        if (this.snapshot.get() === null && source.currentScope() === scope) this.readLastSeen();
+      },
+      () => undefined,
+    );
   }
 
   private readLastSeen(): void {

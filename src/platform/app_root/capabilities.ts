@@ -1,5 +1,6 @@
 import '../intl';
 
+import { backgroundCheck } from '../background_check';
 import { configFile } from '../config_file';
 import { connectivity } from '../connectivity';
 import { deviceLocale } from '../device_locale';
@@ -24,5 +25,6 @@ export const platformCapabilities = {
   urlLauncher,
   filePicker,
   deviceLocale,
+  backgroundCheck,
   sessionHint,
 };

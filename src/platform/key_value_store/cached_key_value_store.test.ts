@@ -4,6 +4,8 @@ import { requestResult } from '../browser_storage/indexed_db_helpers';
 import { CachedKeyValueStore } from './cached_key_value_store';
 import { IndexedDbKeyValueBackend } from './indexed_db_key_value_backend';
 import { MemoryKeyValueStore } from './memory';
+import { MemoryKeyValueBackend } from './memory_key_value_backend';
+import type { KeyValueChange } from './types';
 
 describe('CachedKeyValueStore over IndexedDB', () => {
   it('reads synchronously after init and survives a re-init on the same database', async () => {
@@ -152,5 +154,97 @@ describe('CachedKeyValueStore write-through', () => {
     store.backend.failLoad = null;
     await store.init();
     expect(store.read('a')).toBe(1);
+  });
+});
+
+describe('deferred prefixes', () => {
+  const deferred = ['kept.'];
+  const seed = {
+    language: 'ro',
+    'kept.ana.orders': [1, 2],
+    'kept.ana.products': [3],
+    'kept.ion.orders': [9],
+  };
+
+  /** The same seed in IndexedDB and in a map backend: both must behave alike. */
+  const stores: ReadonlyArray<readonly [string, () => Promise<CachedKeyValueStore>]> = [
+    [
+      'IndexedDB',
+      async () => {
+        const factory = new IDBFactory();
+        const writer = new CachedKeyValueStore(new IndexedDbKeyValueBackend(() => factory));
+        await writer.init();
+        await Promise.all(Object.entries(seed).map(([key, value]) => writer.write(key, value)));
+        return new CachedKeyValueStore(new IndexedDbKeyValueBackend(() => factory));
+      },
+    ],
+    ['a map', async () => new MemoryKeyValueStore(seed)],
+  ];
+
+  it.each(stores)('%s: lists deferred keys, reads them only for the prefix asked', async (_, open) => {
+    const store = await open();
+    await store.init({ deferred });
+    expect(store.read('language')).toBe('ro');
+    expect(store.read('kept.ana.orders')).toBeUndefined();
+    expect(store.isLoaded('kept.ana.')).toBe(false);
+    expect([...store.keys()].sort()).toEqual(Object.keys(seed).sort());
+
+    const heard: string[] = [];
+    store.onChange((key) => heard.push(key));
+    await store.loadPrefix('kept.ana.');
+    expect(store.read('kept.ana.orders')).toEqual([1, 2]);
+    expect(store.read('kept.ana.products')).toEqual([3]);
+    expect(store.read('kept.ion.orders')).toBeUndefined();
+    expect(store.isLoaded('kept.ana.')).toBe(true);
+    expect(store.isLoaded('kept.ion.')).toBe(false);
+    expect(heard.sort()).toEqual(['kept.ana.orders', 'kept.ana.products']);
+
+    // A deferred key never read can still be removed, and is gone for the next start.
+    await store.remove('kept.ion.orders');
+    expect(store.keys()).not.toContain('kept.ion.orders');
+  });
+
+  it("never hands another prefix's text over", async () => {
+    const store = new MemoryKeyValueStore(seed);
+    await store.init({ deferred });
+    await store.loadPrefix('kept.ana.');
+    expect(store.backend.textsRead.sort()).toEqual(['kept.ana.orders', 'kept.ana.products', 'language']);
+  });
+
+  it('keeps a write made while its prefix loads, and a failed write of an unread key leaves it unread', async () => {
+    const store = new MemoryKeyValueStore(seed);
+    await store.init({ deferred });
+    const loading = store.loadPrefix('kept.ana.');
+    const written = store.write('kept.ana.orders', [7]);
+    await Promise.all([loading, written]);
+    expect(store.read('kept.ana.orders')).toEqual([7]);
+    expect(store.read('kept.ana.products')).toEqual([3]);
+
+    store.backend.failNextWrite(new Error('disk full'));
+    await expect(store.write('kept.ion.orders', [10])).rejects.toThrow('disk full');
+    expect(store.read('kept.ion.orders')).toBeUndefined();
+    expect(store.isLoaded('kept.ion.')).toBe(false);
+    await store.loadPrefix('kept.ion.');
+    expect(store.read('kept.ion.orders')).toEqual([9]);
+  });
+
+  it("takes in another window's change of a deferred key only once its prefix is read", async () => {
+    let tell: (change: KeyValueChange) => void = () => undefined;
+    const channel = {
+      post: () => undefined,
+      listen: (handler: (change: KeyValueChange) => void) => (tell = handler),
+    };
+    const backend = new MemoryKeyValueBackend();
+    for (const [key, value] of Object.entries(seed)) backend.entries.set(key, JSON.stringify(value));
+    const store = new CachedKeyValueStore(backend, channel);
+    await store.init({ deferred });
+    backend.entries.set('kept.ion.products', '[5]');
+    tell({ key: 'kept.ion.products', text: '[5]' });
+    expect(store.read('kept.ion.products')).toBeUndefined();
+    expect(store.keys()).toContain('kept.ion.products');
+    await store.loadPrefix('kept.ion.');
+    expect(store.read('kept.ion.products')).toEqual([5]);
+    tell({ key: 'kept.ion.products', text: '[6]' });
+    expect(store.read('kept.ion.products')).toEqual([6]);
   });
 });

@@ -1,12 +1,23 @@
 import { ListenerSet } from '@/kit/events/listener_set';
 
-import type { KeyValueBackend, KeyValueChange, KeyValueChangeChannel, KeyValueStore } from './types';
+import {
+  type KeyValueBackend,
+  type KeyValueChange,
+  type KeyValueChangeChannel,
+  type KeyValueStore,
+  type KeyValueStoreOptions,
+  underPrefix,
+} from './types';
+
+/** What the backend holds for a key that was deferred and not loaded: not known here. */
+const NOT_LOADED = Symbol('not loaded');
 
 /**
  * The in-memory copy that makes reads synchronous, written through to a backend. Writes to one
  * key reach the backend in the order they were made. With a channel, every change is told to the
  * other windows sharing the backend and theirs are taken in, so no window writes back a copy
- * older than what another one stored.
+ * older than what another one stored. Keys under a deferred prefix are listed at start and their
+ * values loaded only when a prefix covering them is asked for.
  */
 export class CachedKeyValueStore implements KeyValueStore {
   private entries: Map<string, string> | null = null;
@@ -14,7 +25,13 @@ export class CachedKeyValueStore implements KeyValueStore {
   private readonly queues = new Map<string, Promise<void>>();
   private readonly versions = new Map<string, number>();
   /** What the backend holds for each key with changes in flight (absent key: as loaded). */
-  private readonly durable = new Map<string, string | undefined>();
+  private readonly durable = new Map<string, string | undefined | typeof NOT_LOADED>();
+  private deferred: readonly string[] = [];
+  /** Stored keys under a deferred prefix whose values are not in memory. */
+  private readonly unloaded = new Set<string>();
+  /** Prefixes asked for with `loadPrefix` (loaded, or on their way). */
+  private readonly loadedPrefixes: string[] = [];
+  private readonly prefixLoads = new Map<string, Promise<void>>();
   private readonly listeners = new ListenerSet<string>();
   /** Changes other windows told of before this one had loaded. */
   private readonly early = new Map<string, string | null>();
@@ -27,16 +44,70 @@ export class CachedKeyValueStore implements KeyValueStore {
   }
 
   keys(): readonly string[] {
-    return [...this.loaded().keys()];
+    return [...this.loaded().keys(), ...this.unloaded];
   }
 
   onChange(listener: (key: string) => void): () => void {
     return this.listeners.add(listener);
   }
 
-  init(): Promise<void> {
-    this.loading ??= this.load();
+  init(options: KeyValueStoreOptions = {}): Promise<void> {
+    this.loading ??= this.load(options.deferred ?? []);
     return this.loading;
+  }
+
+  isLoaded(prefix: string): boolean {
+    this.loaded();
+    for (const key of this.unloaded) if (key.startsWith(prefix)) return false;
+    return true;
+  }
+
+  loadPrefix(prefix: string): Promise<void> {
+    this.loaded();
+    const coversDeferred = this.deferred.some(
+      (deferred) => prefix.startsWith(deferred) || deferred.startsWith(prefix),
+    );
+    if (!coversDeferred || underPrefix(prefix, this.loadedPrefixes)) {
+      return this.prefixLoads.get(prefix) ?? Promise.resolve();
+    }
+    this.loadedPrefixes.push(prefix);
+    const loading = this.readPrefix(prefix).then(
+      () => {
+        this.prefixLoads.delete(prefix);
+      },
+      (error: unknown) => {
+        this.prefixLoads.delete(prefix);
+        this.loadedPrefixes.splice(this.loadedPrefixes.indexOf(prefix), 1);
+        throw error;
+      },
+    );
+    this.prefixLoads.set(prefix, loading);
+    return loading;
+  }
+
+  private async readPrefix(prefix: string): Promise<void> {
+    const rows = await this.persistence.loadPrefix(prefix);
+    const entries = this.loaded();
+    const found = new Set<string>();
+    const taken: string[] = [];
+    for (const [key, text] of rows) {
+      found.add(key);
+      // Written, removed or told of by another window meanwhile: what memory holds is newer.
+      if (!this.unloaded.delete(key)) continue;
+      if (isJson(text)) {
+        entries.set(key, text);
+        taken.push(key);
+      }
+    }
+    for (const key of [...this.unloaded]) {
+      if (key.startsWith(prefix) && !found.has(key)) this.unloaded.delete(key);
+    }
+    for (const key of taken) this.notify(key);
+  }
+
+  /** Whether `key` is deferred and its prefix not asked for: its value stays out of memory. */
+  private isDeferred(key: string): boolean {
+    return underPrefix(key, this.deferred) && !underPrefix(key, this.loadedPrefixes);
   }
 
   read(key: string): unknown {
@@ -65,9 +136,11 @@ export class CachedKeyValueStore implements KeyValueStore {
     return this.change(key, this.loaded(), undefined, () => this.persistence.delete(key));
   }
 
-  private async load(): Promise<void> {
+  private async load(deferred: readonly string[]): Promise<void> {
     try {
-      const rows = await this.persistence.loadAll();
+      const { rows, deferredKeys } = await this.persistence.loadAll(deferred);
+      this.deferred = deferred;
+      for (const key of deferredKeys) this.unloaded.add(key);
       const entries = new Map<string, string>();
       for (const [key, text] of rows) {
         // Text that is not JSON (damaged, or written by something else) counts as absent.
@@ -75,7 +148,10 @@ export class CachedKeyValueStore implements KeyValueStore {
       }
       // What another window stored while this one was loading is newer than the rows read.
       for (const [key, text] of this.early) {
-        if (text === null) entries.delete(key);
+        if (text === null) {
+          entries.delete(key);
+          this.unloaded.delete(key);
+        } else if (this.isDeferred(key)) this.unloaded.add(key);
         else entries.set(key, text);
       }
       this.early.clear();
@@ -102,7 +178,8 @@ export class CachedKeyValueStore implements KeyValueStore {
   ): Promise<void> {
     // Remember what the backend holds before the first change in flight: a failure must bring
     // memory back to that, not to the value of a write that itself never landed.
-    if (!this.durable.has(key)) this.durable.set(key, entries.get(key));
+    const wasUnloaded = this.unloaded.delete(key);
+    if (!this.durable.has(key)) this.durable.set(key, wasUnloaded ? NOT_LOADED : entries.get(key));
     if (next === undefined) entries.delete(key);
     else entries.set(key, next);
     const version = (this.versions.get(key) ?? 0) + 1;
@@ -113,7 +190,11 @@ export class CachedKeyValueStore implements KeyValueStore {
       // Only the last change in flight decides memory; earlier ones leave it to the later write.
       if (this.versions.get(key) !== version) return;
       const stored = this.durable.get(key);
-      if (stored === undefined) entries.delete(key);
+      if (stored === NOT_LOADED) {
+        // The write never landed: the backend still holds the value this window never read.
+        entries.delete(key);
+        this.unloaded.add(key);
+      } else if (stored === undefined) entries.delete(key);
       else entries.set(key, stored);
       this.durable.delete(key);
     };
@@ -149,8 +230,14 @@ export class CachedKeyValueStore implements KeyValueStore {
       this.durable.set(change.key, change.text ?? undefined);
       return;
     }
-    if (change.text === null) this.entries.delete(change.key);
-    else this.entries.set(change.key, change.text);
+    if (change.text === null) {
+      this.unloaded.delete(change.key);
+      this.entries.delete(change.key);
+    } else if (this.isDeferred(change.key)) {
+      // Another window's copy under a prefix this one has not read: known, not loaded.
+      this.unloaded.add(change.key);
+      return;
+    } else this.entries.set(change.key, change.text);
     this.notify(change.key);
   }
 

@@ -1,5 +1,5 @@
 import { openDatabase, requestResult, transactionDone } from '../browser_storage/indexed_db_helpers';
-import type { KeyValueBackend } from './types';
+import { type KeyValueBackend, type LoadedEntries, underPrefix } from './types';
 
 const STORE = 'entries';
 
@@ -15,19 +15,27 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     private readonly databaseName = 'talvora_key_value',
   ) {}
 
-  async loadAll(): Promise<ReadonlyArray<readonly [string, string]>> {
+  async loadAll(deferred: readonly string[]): Promise<LoadedEntries> {
     const tx = (await this.db()).transaction(STORE, 'readonly');
     const store = tx.objectStore(STORE);
-    const [keys, values] = await Promise.all([
-      requestResult(store.getAllKeys()),
-      requestResult(store.getAll()),
-    ]);
-    const rows: Array<readonly [string, string]> = [];
-    keys.forEach((key, i) => {
-      const value: unknown = values[i];
-      if (typeof key === 'string' && typeof value === 'string') rows.push([key, value]);
-    });
-    return rows;
+    const keys = (await requestResult(store.getAllKeys())).filter(
+      (key): key is string => typeof key === 'string',
+    );
+    if (deferred.length === 0)
+      return { rows: pairs(keys, await requestResult(store.getAll())), deferredKeys: [] };
+    // Only the keys of what is deferred are read; the rest is read key by key in one transaction.
+    const now = keys.filter((key) => !underPrefix(key, deferred));
+    const values = await Promise.all(now.map((key) => requestResult(store.get(key))));
+    return { rows: pairs(now, values), deferredKeys: keys.filter((key) => underPrefix(key, deferred)) };
+  }
+
+  async loadPrefix(prefix: string): Promise<ReadonlyArray<readonly [string, string]>> {
+    const tx = (await this.db()).transaction(STORE, 'readonly');
+    const store = tx.objectStore(STORE);
+    const keys = (await requestResult(store.getAllKeys())).filter(
+      (key): key is string => typeof key === 'string' && key.startsWith(prefix),
+    );
+    return pairs(keys, await Promise.all(keys.map((key) => requestResult(store.get(key)))));
   }
 
   async put(key: string, text: string): Promise<void> {
@@ -52,4 +60,14 @@ export class IndexedDbKeyValueBackend implements KeyValueBackend {
     }
     return this.database;
   }
+}
+
+/** The string keys and text values, paired in order. */
+function pairs(keys: readonly IDBValidKey[], values: readonly unknown[]): Array<readonly [string, string]> {
+  const rows: Array<readonly [string, string]> = [];
+  keys.forEach((key, i) => {
+    const value: unknown = values[i];
+    if (typeof key === 'string' && typeof value === 'string') rows.push([key, value]);
+  });
+  return rows;
 }

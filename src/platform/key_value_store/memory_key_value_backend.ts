@@ -1,8 +1,9 @@
-import type { KeyValueBackend } from './types';
+import { type KeyValueBackend, type LoadedEntries, underPrefix } from './types';
 
 /**
  * A backend kept in a map, for tests: `entries` shows what is persisted (as JSON text),
  * `failWrites`/`failNextWrite`/`failLoad` make calls reject, and `hold()` keeps writes pending until released.
+ * `textsRead` lists the keys whose text was handed out, in order.
  */
 export class MemoryKeyValueBackend implements KeyValueBackend {
   readonly entries = new Map<string, string>();
@@ -11,10 +12,23 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
   private readonly oneOffFailures: (Error | null)[] = [];
   private gate: Promise<void> | null = null;
 
-  async loadAll(): Promise<ReadonlyArray<readonly [string, string]>> {
+  readonly textsRead: string[] = [];
+
+  async loadAll(deferred: readonly string[]): Promise<LoadedEntries> {
     await Promise.resolve();
     if (this.failLoad) throw this.failLoad;
-    return [...this.entries.entries()];
+    const rows = [...this.entries.entries()].filter(([key]) => !underPrefix(key, deferred));
+    this.textsRead.push(...rows.map(([key]) => key));
+    const deferredKeys = [...this.entries.keys()].filter((key) => underPrefix(key, deferred));
+    return { rows, deferredKeys };
+  }
+
+  async loadPrefix(prefix: string): Promise<ReadonlyArray<readonly [string, string]>> {
+    await Promise.resolve();
+    if (this.failLoad) throw this.failLoad;
+    const rows = [...this.entries.entries()].filter(([key]) => key.startsWith(prefix));
+    this.textsRead.push(...rows.map(([key]) => key));
+    return rows;
   }
 
   async put(key: string, text: string): Promise<void> {

@@ -1,13 +1,37 @@
+/** What `init` loads. */
+export interface KeyValueStoreOptions {
+  /**
+   * Key prefixes whose values are not loaded at start: their keys are listed (so they can be
+   * removed), their values read only after `loadPrefix` of a prefix that covers them. Kept copies
+   * of users' data go here, so a start reads only the signed-in user's own.
+   */
+  readonly deferred?: readonly string[];
+}
+
 /**
  * The plain on-device key-value store (language, academy copy, small state): JSON values by key.
- * `init()` loads every entry into memory once; after it, reads are synchronous and come from that
- * copy, and writes update it at once and are persisted in the background (write-through, in order
- * per key). Never put secrets here: they belong in the secure store.
+ * `init()` loads the entries into memory once (those under a deferred prefix when asked for);
+ * after it, reads are synchronous and come from that copy, and writes update it at once and are
+ * persisted in the background (write-through, in order per key). Never put secrets here: they
+ * belong in the secure store.
  */
 export interface KeyValueStore {
-  /** Loads the stored entries; must complete before any read or write. Calling it again is harmless. */
-  init(): Promise<void>;
-  /** The decoded JSON value, or undefined when the key is absent or its stored text was not JSON. */
+  /**
+   * Loads the stored entries but those under `options.deferred`; must complete before any read
+   * or write. Calling it again is harmless (the first call's options hold).
+   */
+  init(options?: KeyValueStoreOptions): Promise<void>;
+  /**
+   * Loads the values of the keys starting with `prefix` that were deferred at `init`; resolves at
+   * once when there are none or they are loaded. Listeners hear of each key loaded.
+   */
+  loadPrefix(prefix: string): Promise<void>;
+  /** Whether every key starting with `prefix` can be read now (none of them still deferred). */
+  isLoaded(prefix: string): boolean;
+  /**
+   * The decoded JSON value, or undefined when the key is absent, its stored text was not JSON,
+   * or it is deferred and not loaded yet.
+   */
   read(key: string): unknown;
   /** Whether `read(key)` would give a value. */
   has(key: string): boolean;
@@ -19,7 +43,10 @@ export interface KeyValueStore {
   write(key: string, value: unknown): Promise<void>;
   /** Removes the key, with the same timing as `write`. */
   remove(key: string): Promise<void>;
-  /** The keys `read` would give a value for, as the in-memory copy holds them now. */
+  /**
+   * The stored keys as this window knows them now: those `read` gives a value for, and the
+   * deferred ones not loaded yet (which can be removed without being read).
+   */
   keys(): readonly string[];
   /**
    * Calls `listener` with the key after its in-memory value changed: by a write or removal here,
@@ -43,7 +70,22 @@ export interface KeyValueChangeChannel {
 
 /** Where a `KeyValueStore` persists its entries (stored as JSON text). */
 export interface KeyValueBackend {
-  loadAll(): Promise<ReadonlyArray<readonly [key: string, text: string]>>;
+  /** Every key with its text, but for keys starting with one of `deferred`: those come without. */
+  loadAll(deferred: readonly string[]): Promise<LoadedEntries>;
+  /** The keys starting with `prefix`, with their text. */
+  loadPrefix(prefix: string): Promise<ReadonlyArray<readonly [key: string, text: string]>>;
   put(key: string, text: string): Promise<void>;
   delete(key: string): Promise<void>;
+}
+
+/** What a backend hands over at start. */
+export interface LoadedEntries {
+  readonly rows: ReadonlyArray<readonly [key: string, text: string]>;
+  /** Keys under a deferred prefix, their text not read. */
+  readonly deferredKeys: readonly string[];
+}
+
+/** Whether `key` starts with one of `prefixes`. */
+export function underPrefix(key: string, prefixes: readonly string[]): boolean {
+  return prefixes.some((prefix) => key.startsWith(prefix));
 }

@@ -43,4 +43,8 @@ export const oauthClient = {
   authorize: (request) => runAuthorizationCodeFlow(request, flowDeps),
   launchUrl: async () => (await Linking.getInitialURL()) ?? null,
   resume: (request, redirectUrl) => resumeAuthorizationCodeFlow(request, redirectUrl, flowDeps),
+  addRedirectListener: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
 } satisfies OAuthClient;

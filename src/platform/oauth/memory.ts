@@ -11,6 +11,7 @@ export class MemoryOAuthClient implements OAuthClient {
   /** The redirects handed to `resume`, in order. */
   readonly resumed: string[] = [];
   launch: string | null = null;
+  private readonly listeners = new Set<(url: string) => void>();
 
   constructor(...results: OAuthResult[]) {
     this.results.push(...results);
@@ -32,6 +33,16 @@ export class MemoryOAuthClient implements OAuthClient {
     this.resumed.push(redirectUrl);
     await Promise.resolve();
     return this.next();
+  }
+
+  addRedirectListener(listener: (url: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The system hands the running app `url`, as a redirect from the browser does. */
+  deliver(url: string): void {
+    for (const listener of [...this.listeners]) listener(url);
   }
 
   private next(): OAuthResult {

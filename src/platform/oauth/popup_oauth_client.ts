@@ -65,6 +65,11 @@ export class PopupOAuthClient implements OAuthClient {
     return null;
   }
 
+  /** Its sign-in answers come back to the page that opened the window, never as addresses of the app. */
+  addRedirectListener(): () => void {
+    return () => undefined;
+  }
+
   async resume(): Promise<OAuthResult> {
     return {
       type: 'error',

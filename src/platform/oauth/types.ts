@@ -99,4 +99,9 @@ export interface OAuthClient {
    * again: the waiting sign-in must exist, be recent and match the redirect's `state`.
    */
   resume(request: OAuthAuthorizeRequest, redirectUrl: string): Promise<OAuthResult>;
+  /**
+   * Calls `listener` with each address the system hands the app while it runs (a sign-in
+   * redirect among them); gives the function that stops it.
+   */
+  addRedirectListener(listener: (url: string) => void): () => void;
 }

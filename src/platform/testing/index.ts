@@ -1,4 +1,5 @@
 /** In-memory platform fakes for tests: no native module, no browser API. */
+export { MemoryBackgroundCheck } from '../background_check/memory';
 export { MemoryConnectivity } from '../connectivity/memory';
 export { MemoryDeviceLocale } from '../device_locale/memory';
 export { MemoryFilePicker, memoryPickedFile } from '../file_picker/memory';

@@ -1,7 +1,10 @@
+import { decodeReadFields } from '@/kit/decode/read_fields';
+
 /**
- * The server's JSON each decoded record was read from, and when, so a record can be kept on the
- * device in the very form the server sent and read back with the same decoder (no second, lossy
- * encoding). Weak: a record no screen holds any more takes its JSON with it.
+ * The server's JSON each decoded record was read from, cut to the members its decoder reads, and
+ * when, so a record can be kept on the device in the server's own form (read back with the same
+ * decoder: no second, lossy encoding) without the members the app never reads. Weak: a record no
+ * screen holds any more takes its JSON with it.
  */
 interface Source {
   readonly json: unknown;
@@ -17,6 +20,15 @@ const sources = new WeakMap<object, Source>();
 export function rememberCloudJson<T extends object>(record: T, json: unknown): T {
   sources.set(record, { json, fetchedAt: new Date().toISOString(), kept: false });
   return record;
+}
+
+/**
+ * Decodes `json` with `decode` and remembers, as the record's JSON, only the members `decode`
+ * read: that is what a kept copy stores.
+ */
+export function decodeRemembering<T extends object>(json: unknown, decode: (json: unknown) => T): T {
+  const read = decodeReadFields(json, decode);
+  return rememberCloudJson(read.value, read.json);
 }
 
 /** Notes that `record` was read back from a copy kept on the device, fetched at `fetchedAt`. */

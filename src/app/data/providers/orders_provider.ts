@@ -1,6 +1,6 @@
 import { pathSegment } from '@/kit/http/path';
 
-import { rememberCloudJson } from '../models/cloud_json';
+import { decodeRemembering } from '../models/cloud_json';
 import { Order } from '../models/order';
 import { OrderComment } from '../models/order_comment';
 import { BaseProvider } from './base_provider';
@@ -43,7 +43,7 @@ export function expectOne<T>(body: unknown, Type: abstract new (...args: never[]
 export class OrdersProvider extends BaseProvider {
   override onInit(): void {
     super.onInit();
-    this.decodeDataWith((json) => rememberCloudJson(Order.fromCloudResoponse(json), json));
+    this.decodeDataWith((json) => decodeRemembering(json, (row) => Order.fromCloudResoponse(row)));
   }
 
   /**
@@ -101,6 +101,6 @@ function decodeComments(body: unknown): readonly OrderComment[] {
       : undefined;
   if (!Array.isArray(data)) throw new TypeError('The answer holds no list of comments');
   return data.map((element: unknown, index) =>
-    rememberCloudJson(OrderComment.fromCloudResponse(element, `data[${index}]`), element),
+    decodeRemembering(element, (row) => OrderComment.fromCloudResponse(row, `data[${index}]`)),
   );
 }

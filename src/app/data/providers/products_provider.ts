@@ -2,7 +2,7 @@ import { numberText } from '@/app/utils/number_text';
 import { pathSegment } from '@/kit/http/path';
 import { RawJsonBody } from '@/kit/http/raw_json_body';
 
-import { rememberCloudJson } from '../models/cloud_json';
+import { decodeRemembering } from '../models/cloud_json';
 import { Product } from '../models/product';
 import { BaseProvider } from './base_provider';
 import { listOf, recordOf } from './decoded_results';
@@ -45,7 +45,7 @@ export function amountsJson(
 export class ProductsProvider extends BaseProvider {
   override onInit(): void {
     super.onInit();
-    this.decodeDataWith((json) => rememberCloudJson(Product.fromCloudResoponse(json), json));
+    this.decodeDataWith((json) => decodeRemembering(json, (row) => Product.fromCloudResoponse(row)));
   }
 
   /**

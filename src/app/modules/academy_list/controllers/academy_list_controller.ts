@@ -74,6 +74,8 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
   category = '';
   /** Whether the sources in use are the online ones. */
   online = true;
+  /** Offline with no copy kept on the device: the list stays empty, and the screen says how to get one. */
+  noKeptCopy = false;
 
   private stopOfflineListening: (() => void) | undefined;
   private sourcesStale = false;
@@ -98,6 +100,7 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
       orderBy: observable,
       category: observable,
       online: observable,
+      noKeptCopy: observable,
       chooseSources: action,
     });
     this.connectivity = deps.connectivity;
@@ -136,6 +139,7 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
   initOnline(): void {
     runInAction(() => {
       this.online = true;
+      this.noKeptCopy = false;
       const sources = this.deps.online();
       this.catProvider = sources.categories;
       this.provider = sources.articles;
@@ -146,10 +150,12 @@ export class AcademyListController extends PagedListController<AcademyArticle> {
 
   /** Only with a copy on the device; without one nothing is asked and the list stays empty. */
   initOffline(): void {
+    const kept = this.store.read(AcademyStoreKeys.subscription) === true;
     runInAction(() => {
       this.online = false;
+      this.noKeptCopy = !kept;
     });
-    if (this.store.read(AcademyStoreKeys.subscription) !== true) return;
+    if (!kept) return;
     runInAction(() => {
       const sources = this.deps.offline();
       this.catProvider = sources.categories;

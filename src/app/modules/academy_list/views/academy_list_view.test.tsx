@@ -78,9 +78,10 @@ it('the filter shows the chosen category by its name, decoded', async () => {
   expect(shell.asked.at(-1)).toEqual({ page: 1, sortDescending: true, orderBy: 'date', category: '9' });
 });
 
-it('offline without a copy: only the red band, no rows, no filter or sort', async () => {
+it('offline without a copy: the red band and a hint to keep the articles, no rows, no filter or sort', async () => {
   await renderList({ online: false, pages: [[academyArticle(1)]] });
   expect(screen.getByText(en.offline_articles_notice)).toBeTruthy();
+  expect(screen.getByTestId('academy-offline-no-copy')).toHaveTextContent(en.academy_offline_no_copy);
   expect(screen.queryByTestId('academy-category-filter')).toBeNull();
   expect(screen.queryByTestId('academy-sort-descending')).toBeNull();
   expect(screen.queryByTestId('article-row-1')).toBeNull();
@@ -93,6 +94,7 @@ it('offline with the copy: the stored rows, no picture loaded', async () => {
     stored: { kiv_academy_subscription: true, kiv_academy_articles: [academyArticle(5).toJson()] },
   });
   expect(screen.getByTestId('article-row-5')).toBeTruthy();
+  expect(screen.queryByTestId('academy-offline-no-copy')).toBeNull();
   expect(screen.queryByTestId('article-image')).toBeNull();
   expect(screen.getByTestId('article-image-unavailable')).toBeTruthy();
 });

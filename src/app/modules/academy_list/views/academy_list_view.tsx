@@ -44,6 +44,11 @@ export const AcademyListView = observer(function AcademyListView() {
           <Text style={styles.offlineText}>{t('offline_articles_notice')}</Text>
         </View>
       )}
+      {controller.noKeptCopy ? (
+        <Text style={styles.hint} testID="academy-offline-no-copy">
+          {t('academy_offline_no_copy')}
+        </Text>
+      ) : null}
       <ArticleList controller={controller} revision={revision} />
     </View>
   );
@@ -67,4 +72,5 @@ const makeStyles = (c: AppColors) =>
       width: '100%',
     },
     offlineText: { color: c.onOffline, textAlign: 'center' },
+    hint: { margin: space.lg, textAlign: 'center' },
   });

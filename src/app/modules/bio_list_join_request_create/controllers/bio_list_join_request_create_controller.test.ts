@@ -187,6 +187,29 @@ describe('create', () => {
     expect(controller.hasInput).toBe(false);
   });
 
+  it('opened from the list, success goes back to that same list, reloaded, instead of stacking another', async () => {
+    driver.resetTo({ name: AppRoutes.bioListJoinRequests, key: 'requests~1' });
+    driver.push({ name: AppRoutes.bioListJoinRequestCreate, key: 'create~1' });
+    let loads = 0;
+    const listProvider = {
+      getRequests: async () => (loads++, [bioRequest()]),
+    } as unknown as BioListJoinRequestProvider;
+    Registry.put(
+      BioListJoinRequestsController,
+      new BioListJoinRequestsController({
+        provider: listProvider,
+        session: { user: userWithCompany(true) },
+        urlLauncher: Registry.find(AppPlatform).urlLauncher,
+      }),
+    );
+    const before = loads;
+    controller.detailsInput.set(DETAILS);
+    await pick(pickedFile('cert.pdf'));
+    await controller.create();
+    expect(loads).toBe(before + 1);
+    expect(driver.stack()).toEqual([{ name: AppRoutes.bioListJoinRequests, key: 'requests~1' }]);
+  });
+
   it('a failure shows the status text, keeps the form, and lets the user try again', async () => {
     provider.fail = new ApiError('The details field allows at most 489 characters', 422);
     controller.detailsInput.set(DETAILS);

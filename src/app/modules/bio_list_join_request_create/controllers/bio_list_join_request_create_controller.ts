@@ -120,7 +120,10 @@ export class BioListJoinRequestCreateController extends Controller {
       // Sent: nothing is left to lose, so the discard prompt must not stop the way to the list.
       this.clearForm();
       await ResourceVersions.get().requests.bump();
-      Nav.offNamed(AppRoutes.bioListJoinRequests);
+      // Back to the list that opened the form (reloaded by the bump), so Back from there leaves
+      // the requests; reached some other way, the form gives way to the list.
+      if (Nav.routeStack.at(-2) === AppRoutes.bioListJoinRequests) Nav.back();
+      else Nav.offNamed(AppRoutes.bioListJoinRequests);
     } catch (error) {
       errorSnackbar(uploadFailureText(error, files.map((file) => file.name).join(', ')));
     } finally {

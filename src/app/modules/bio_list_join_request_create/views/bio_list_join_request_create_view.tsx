@@ -8,7 +8,9 @@ import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { TextFormField } from '@/app/widgets/text_form_field';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
 import { BioListJoinRequestCreateController } from '../controllers/bio_list_join_request_create_controller';
@@ -20,6 +22,8 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
   const styles = useThemedStyles(makeStyles);
   const controller = useController(BioListJoinRequestCreateController);
   const details = controller.detailsInput;
+  // Writing and choosing files work offline; sending does not.
+  const connection = useNeedsConnection();
   return (
     <FormCardPage title={t('bio_list_requests')} dirty={controller.hasInput} formKey={controller.formKey}>
       <TextFormField
@@ -51,8 +55,11 @@ export const BioListJoinRequestCreateView = observer(function BioListJoinRequest
           testID={`bio-request-file-${index}`}
         />
       ))}
+      <NeedsConnectionNote testID="bio-request-offline" />
       <MainButton
         onPressed={() => controller.create()}
+        disabled={connection.offline}
+        hint={connection.reason}
         isLoading={controller.submitting}
         testID="bio-request-create"
       >

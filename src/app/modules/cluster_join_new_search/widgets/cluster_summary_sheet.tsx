@@ -11,7 +11,9 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { StarDisplayWidget } from '@/app/widgets/star_display_widget';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 import type { ClusterJoinAction } from '../controllers/cluster_join_action';
 
@@ -32,6 +34,7 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
   const styles = useThemedStyles(makeStyles);
   const insets = useSafeAreaInsets();
   const theme = useAppTheme();
+  const connection = useNeedsConnection();
   const join = async () => {
     if (await joining.join(cluster)) onClose();
   };
@@ -69,12 +72,19 @@ export const ClusterSummarySheet = observer(function ClusterSummarySheet({
                 mode="elevated"
                 testID="cluster-join"
                 loading={joining.action.running}
+                disabled={connection.offline}
+                accessibilityHint={connection.reason}
                 onPress={() => void join()}
               >
                 {t('join')}
               </Button>
             )}
           </View>
+          {cluster.requested ? null : (
+            <View style={styles.note}>
+              <NeedsConnectionNote testID="cluster-join-offline" />
+            </View>
+          )}
           <View style={styles.gap} />
           <List.Item
             title={t('no_of_members')}
@@ -109,4 +119,5 @@ const makeStyles = (c: AppColors) =>
     },
     title: { flex: 1, gap: space.xs },
     gap: { height: 8 },
+    note: { paddingHorizontal: space.lg },
   });

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { initI18n } from '@/app/localization/i18n';
@@ -7,6 +8,9 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { appTheme } from '@/app/theme/app_theme';
 import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
+import { AppNavigator } from '@/kit/routes/app_navigator';
+import { Nav } from '@/kit/routes/nav';
+import type { RouteDefinition } from '@/kit/routes/route_definition';
 import { order, orderJson } from '@/test/support/order_records';
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 
@@ -66,4 +70,33 @@ it('says how many orders it shows when the list was cut at the reader’s bound'
     </PaperProvider>,
   );
   expect(screen.getByTestId('delivery-days-limit').props.children).toBe('Showing the first 2 orders');
+});
+
+it('Back from a day’s pick list returns to all days, not to the screen below', async () => {
+  const controller = new DeliveryDaysController({
+    orders: { maxOrders: 20_000, read: async () => ({ orders, truncated: false, requests: 2 }) },
+    products: { getProduct: async () => ({ measurementUnit: 'kg' }) as never },
+    now: () => new Date(2024, 2, 5, 9, 0),
+  });
+  await controller.onInit();
+  Registry.put(DeliveryDaysController, controller);
+  const routes: RouteDefinition[] = [
+    { name: AppRoutes.ordersList, view: () => <Text>orders</Text> },
+    { name: AppRoutes.deliveryDays, view: DeliveryDaysView },
+  ];
+  await render(
+    <PaperProvider theme={appTheme}>
+      <AppNavigator routes={routes} initialRoute={AppRoutes.ordersList} />
+    </PaperProvider>,
+  );
+  await waitFor(() => expect(Nav.isReady).toBe(true));
+  await act(async () => void Nav.toNamed(AppRoutes.deliveryDays));
+  await act(async () => {
+    fireEvent.press(await screen.findByRole('button', { name: /06 Mar 2024/ }));
+  });
+  expect(screen.getByTestId('pick-line-total-70')).toBeTruthy();
+
+  await act(async () => void Nav.back());
+  await screen.findByTestId('delivery-section-tomorrow');
+  expect(Nav.routeStack).toEqual([AppRoutes.ordersList, AppRoutes.deliveryDays]);
 });

@@ -11,6 +11,7 @@ import { formatDate } from '@/app/utils/date_text';
 import { failureText } from '@/app/utils/failure_text';
 import { countText, numberText } from '@/app/utils/number_text';
 import { errorSnackbar } from '@/app/utils/snackbars';
+import { BackCloses } from '@/app/widgets/back_closes';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
 import { StatusBody } from '@/app/widgets/status_body';
 import { useController } from '@/kit/controller/use_controller';
@@ -172,7 +173,13 @@ export const DeliveryDaysView = observer(function DeliveryDaysView() {
       }
     />
   );
-  return <PageScaffold title={t('delivery_days')} body={body} />;
+  return (
+    <>
+      {/* Back from a day's pick list returns to all days, as the list's own Back button does. */}
+      <BackCloses open={controller.selectedDay !== null} close={() => controller.closeDay()} />
+      <PageScaffold title={t('delivery_days')} body={body} />
+    </>
+  );
 });
 
 const styles = StyleSheet.create({

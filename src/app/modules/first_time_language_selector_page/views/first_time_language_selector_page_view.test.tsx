@@ -8,6 +8,8 @@ import { initI18n } from '@/app/localization/i18n';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { SELECTED_LANGUAGE_KEY } from '@/app/services/translation_service';
 import { appTheme } from '@/app/theme/app_theme';
+import de from '@/assets/translations/de.json';
+import ro from '@/assets/translations/ro.json';
 import { Registry } from '@/kit/registry/registry';
 import { Nav } from '@/kit/routes/nav';
 import { FakeNavDriver } from '@/kit/testing/fake_nav_driver';
@@ -67,9 +69,20 @@ describe('FirstTimeLanguageSelectorPageView', () => {
     await initI18n('en');
   });
 
+  it.each([
+    ['de', de.continue_with_detected_language],
+    ['ro', ro.continue_with_detected_language],
+  ])(
+    'on a phone in %s the invitation to go on speaks that language (its packaged text)',
+    async (code, text) => {
+      await showPage(code);
+      expect(screen.getByTestId('detected-language-prompt').props.children).toBe(text);
+    },
+  );
+
   it('puts the device language first, highlighted, and leaves it out of the list below', async () => {
     await showPage('ro');
-    expect(screen.getByText('continue_with_detected_language')).toBeTruthy();
+    expect(screen.getByTestId('detected-language-prompt')).toBeTruthy();
     expect(languageButtons()).toEqual(['ro', 'en', 'de']);
     expect(screen.getByTestId('language-button-ro').props.accessibilityState).toMatchObject({
       checked: true,

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { trIn } from '@/app/localization/translate';
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { typeScale } from '@/app/theme/type_scale';
@@ -29,7 +30,10 @@ export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLang
       <View style={styles.gap30} />
       {detected !== null && (
         <View style={styles.centred}>
-          <Text style={styles.text}>{t('continue_with_detected_language')}</Text>
+          {/* The invitation speaks the detected language: it is the one the user reads best. */}
+          <Text style={styles.text} testID="detected-language-prompt">
+            {trIn(detected.languageCode, 'continue_with_detected_language')}
+          </Text>
           <FirstTimeLocaleButton controller={controller} language={detected} highlighted />
         </View>
       )}

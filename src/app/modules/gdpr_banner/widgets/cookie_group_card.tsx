@@ -6,7 +6,9 @@ import { ActivityIndicator, Card, Divider, Text } from 'react-native-paper';
 import type { GdprCookie } from '@/app/data/models/gdpr_cookie';
 import type { GdprCookieGroup } from '@/app/data/models/gdpr_cookie_group';
 import { space } from '@/app/theme/spacing';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { TouchTargetSwitch } from '@/app/widgets/touch_target_switch';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 import type { GdprBannerController } from '../controllers/gdpr_banner_controller';
 
@@ -18,6 +20,8 @@ interface CookieRowProps {
 
 const CookieRow = observer(function CookieRow({ cookie, required, controller }: CookieRowProps) {
   const { t } = useTranslation();
+  // A consent is stored on the server only.
+  const connection = useNeedsConnection();
   return (
     <View style={styles.cookie} testID={`gdpr-cookie-${cookie.id}`}>
       {/* The switch sits at the end of the cookie's name, as every other switch of the app does. */}
@@ -35,7 +39,8 @@ const CookieRow = observer(function CookieRow({ cookie, required, controller }: 
         ) : (
           <TouchTargetSwitch
             value={cookie.switchedOn}
-            disabled={required}
+            disabled={required || connection.offline}
+            accessibilityHint={required ? undefined : connection.reason}
             onValueChange={(value) => void controller.setCookie(cookie.id, value)}
             accessibilityLabel={cookie.name}
             testID={`gdpr-cookie-switch-${cookie.id}`}
@@ -63,6 +68,7 @@ export const CookieGroupCard = observer(function CookieGroupCard({
           {group.name}
         </Text>
         <Divider style={styles.divider} />
+        {group.required ? null : <NeedsConnectionNote testID="gdpr-group-offline" />}
         {group.cookies.map((cookie) => (
           <CookieRow key={cookie.id} cookie={cookie} required={group.required} controller={controller} />
         ))}

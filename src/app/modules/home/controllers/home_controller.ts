@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { ApiError } from '@/app/data/providers/api_error';
 import { DashboardProvider } from '@/app/data/providers/dashboard_provider';
@@ -58,6 +58,8 @@ export class HomeController extends Controller {
   numberOfOrders = '';
   numberOfProducts = '';
   joinedClusters = '';
+  /** The figures' request failed and none were shown yet (offline, server unreachable). */
+  figuresMissing = false;
 
   private readonly provider: DashboardProvider;
   private readonly afterFigures: (() => Promise<void>) | null;
@@ -71,6 +73,7 @@ export class HomeController extends Controller {
       numberOfOrders: observable,
       numberOfProducts: observable,
       joinedClusters: observable,
+      figuresMissing: observable,
       show: action,
     });
   }
@@ -85,13 +88,24 @@ export class HomeController extends Controller {
       this.show(dashboardFigures(await this.provider.getData()));
     } catch (error) {
       logError(error);
+      runInAction(() => {
+        this.figuresMissing = !this.hasFigures;
+      });
       // A refused session ends here: nothing more is asked with it.
       if (error instanceof ApiError && error.statusCode === 401) return;
     }
     void this.afterFigures?.();
   }
 
+  /** Whether any figure came from the server; without them the cards show no values at all. */
+  get hasFigures(): boolean {
+    return [this.totalMoney, this.numberOfOrders, this.numberOfProducts, this.joinedClusters].some(
+      (figure) => figure !== '',
+    );
+  }
+
   private show(figures: DashboardFigures): void {
+    this.figuresMissing = false;
     this.totalMoney = figures.totalMoney;
     this.numberOfOrders = figures.numberOfOrders;
     this.numberOfProducts = figures.numberOfProducts;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { ApiError } from '@/app/data/providers/api_error';
 import type { DashboardProvider } from '@/app/data/providers/dashboard_provider';
 import { initI18n } from '@/app/localization/i18n';
 import { KivTranslations } from '@/app/localization/kiv_translations';
@@ -77,6 +78,17 @@ describe('HomeView', () => {
     expect(screen.getByText('40')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
+  it('without figures (offline, nothing answered) shows a note instead of "€" over empty cards', async () => {
+    const failing = {
+      getData: () => Promise.reject(new ApiError('Network request failed')),
+    } as unknown as DashboardProvider;
+    await renderHome(failing);
+    await act(async () => undefined);
+    expect(screen.getByTestId('home-figures-missing')).toHaveTextContent(en.home_figures_missing);
+    expect(screen.queryByText('€')).toBeNull();
+    expect(screen.queryByText(/€/)).toBeNull();
   });
 
   it('draws the five cards under the "business_management" title', async () => {

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { Nav } from '@/app/routes/app_route_arguments';
 import { space } from '@/app/theme/spacing';
@@ -24,11 +25,17 @@ export const HomeView = observer(function HomeView() {
       body={
         <ScrollView contentContainerStyle={styles.column} testID="home-page">
           <HomeTodoCard controller={todo} />
+          {controller.figuresMissing ? (
+            <Text style={styles.note} testID="home-figures-missing">
+              {t('home_figures_missing')}
+            </Text>
+          ) : null}
           {homeTiles.map((tile) => (
             <HomeTile
               key={tile.titleKey}
               title={t(tile.titleKey)}
-              value={tile.value ? tile.value(controller) : undefined}
+              // No "Total €" over empty figures: after a failed load the cards show their titles only.
+              value={tile.value && !controller.figuresMissing ? tile.value(controller) : undefined}
               // A push: the navigation bar keeps its highlighted destination.
               onPress={() => void Nav.toNamed(tile.route)}
               testID={`home-tile-${tile.titleKey}`}
@@ -42,4 +49,5 @@ export const HomeView = observer(function HomeView() {
 
 const styles = StyleSheet.create({
   column: { paddingVertical: space.sm },
+  note: { marginHorizontal: space.lg, marginVertical: space.sm },
 });

@@ -32,6 +32,7 @@ function defaultDependencies(): LoginPageDependencies {
  */
 export class LoginPageController extends Controller {
   loading = false;
+  private stopRedirects: (() => void) | null = null;
 
   private readonly auth: AuthService;
 
@@ -39,6 +40,23 @@ export class LoginPageController extends Controller {
     super();
     this.auth = deps.auth;
     makeObservable<LoginPageController, 'setLoading'>(this, { loading: observable, setLoading: action });
+  }
+
+  /**
+   * A sign-in redirect that arrives while this page is open and no sign-in runs (the browser
+   * finished one the app had already given up, or one a killed run of the app began) is finished
+   * as a resumed one: a waiting sign-in of this app must match it, else it is refused with its
+   * reason shown, and nothing is exchanged.
+   */
+  override onInit(): void {
+    this.stopRedirects = this.auth.onSignInRedirect((url) => {
+      void this.signIn(() => this.auth.resumeSignIn(url));
+    });
+  }
+
+  override onClose(): void {
+    this.stopRedirects?.();
+    this.stopRedirects = null;
   }
 
   /**

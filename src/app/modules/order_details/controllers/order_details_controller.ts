@@ -4,6 +4,7 @@ import { keptCopyFetchedAt } from '@/app/data/models/cloud_json';
 import { Order } from '@/app/data/models/order';
 import { OrderComment } from '@/app/data/models/order_comment';
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
 import { tr } from '@/app/localization/translate';
 import type { TranslationKey } from '@/app/localization/translation_key';
 import { LastSeenCache } from '@/app/services/last_seen_cache';
@@ -27,11 +28,14 @@ export interface OrderDetailsDependencies {
   /** Keeps the order and its comments shown, to be opened again without a connection; null keeps nothing. */
   readonly lastSeen: LastSeenCache | null;
   readonly savedReplies: SavedRepliesController;
+  /** Where the units of the lines' products are read (order lines carry none). */
+  readonly products: Pick<ProductsProvider, 'getProduct'>;
 }
 
 function defaultDependencies(): OrderDetailsDependencies {
   return {
     provider: Registry.find(OrdersProvider),
+    products: Registry.find(ProductsProvider),
     lastSeen: Registry.find(LastSeenCache),
     savedReplies: new SavedRepliesController(),
   };
@@ -60,6 +64,8 @@ export class OrderDetailsController extends Controller {
   private readonly orderReloads = new LatestRequest();
   private readonly commentReloads = new LatestRequest();
   private readonly pull = new PullToRefresh();
+  /** Units by product id, from the products themselves (order lines carry none), as the pick list has them. */
+  units: ReadonlyMap<string, string> = new Map();
 
   /**
    * Whether an order can be shown at all: the orders client lives with the orders list, and
@@ -78,6 +84,7 @@ export class OrderDetailsController extends Controller {
   readonly savedReplies: SavedRepliesController;
   private readonly provider: OrdersProvider;
   private readonly lastSeen: LastSeenCache | null;
+  private readonly products: Pick<ProductsProvider, 'getProduct'>;
 
   constructor(order: Order, deps: OrderDetailsDependencies = defaultDependencies()) {
     super();
@@ -85,22 +92,54 @@ export class OrderDetailsController extends Controller {
     this.provider = deps.provider;
     this.lastSeen = deps.lastSeen;
     this.savedReplies = deps.savedReplies;
+    this.products = deps.products;
     makeObservable<OrderDetailsController, '_order'>(this, {
       _order: observableRef,
       comments: observableRef,
       commentsFetchedAt: observable,
       commentText: observable,
       commentError: observable,
+      units: observableRef,
       setCommentText: action,
     });
   }
 
   override onInit(): void {
+    void this.loadUnits();
     this.lastSeen?.keepRecord('orders', this._order.id, this._order);
     // A failure (offline) shows the comments kept on the device, if any; it is written to the log.
     this.fetchAndLoadComments().catch((error: unknown) => {
       logError(error);
       this.showKeptComments();
+    });
+  }
+
+  /** The unit of the line's product, once known. */
+  unitOf(productId: string): string | undefined {
+    return this.units.get(productId);
+  }
+
+  /** Reads the units of the order's products not known yet; a product that cannot be read keeps none. */
+  async loadUnits(): Promise<void> {
+    const missing = [...new Set(this._order.items.map((item) => item.productId))].filter(
+      (id) => !this.units.has(id),
+    );
+    if (missing.length === 0) return;
+    const found = await Promise.all(
+      missing.map(async (id) => {
+        try {
+          return [id, (await this.products.getProduct(id)).measurementUnit] as const;
+        } catch (error) {
+          // A product deleted since, or no connection: the line says its unit is unknown.
+          logError(error);
+          return null;
+        }
+      }),
+    );
+    const next = new Map(this.units);
+    for (const entry of found) if (entry && entry[1] !== '') next.set(entry[0], entry[1]);
+    runInAction(() => {
+      this.units = next;
     });
   }
 

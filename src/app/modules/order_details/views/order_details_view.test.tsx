@@ -4,10 +4,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { Order } from '@/app/data/models/order';
 import { OrdersProvider } from '@/app/data/providers/orders_provider';
+import { ProductsProvider } from '@/app/data/providers/products_provider';
 import { initI18n } from '@/app/localization/i18n';
 import { KivTranslations } from '@/app/localization/kiv_translations';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
+import { ConnectivityService } from '@/app/services/connectivity_service';
 import { LastSeenCache } from '@/app/services/last_seen_cache';
 import { SavedReplies } from '@/app/services/saved_replies';
 import { appTheme } from '@/app/theme/app_theme';
@@ -26,6 +28,8 @@ import { OrderDetailsController } from '../controllers/order_details_controller'
 import { OrderDetailsView } from './order_details_view';
 
 let driver: FakeNavDriver;
+/** The measurement unit of every product the lines name. */
+let unit: string;
 let provider: { loadComments: jest.Mock; addComment: jest.Mock; confirm: jest.Mock; getOrder: jest.Mock };
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
@@ -44,6 +48,8 @@ beforeEach(async () => {
   const session = Registry.putPermanent(ApiSession, new MemoryApiSession(null));
   Registry.putPermanent(LastSeenCache, new LastSeenCache(store, session));
   Registry.putPermanent(SavedReplies, new SavedReplies(store));
+  Registry.put(ProductsProvider, { getProduct: async () => ({ measurementUnit: unit }) } as never);
+  unit = 'pcs';
 });
 
 function onRoute(shown: Order, key: string, children: ReactNode) {
@@ -103,6 +109,16 @@ it('shows lines, totals, the transport block and the comments loaded on opening'
   expect(screen.getByText('#12 - Cheese to Cluj')).toBeTruthy();
   expect(screen.getByText('Can you deliver on Friday?')).toBeTruthy();
   expect(provider.getOrder).not.toHaveBeenCalled();
+});
+
+it('a line shows its quantity in the product’s own unit, as the pick list does, and names its amount', async () => {
+  unit = 'kg';
+  await renderDetails(order());
+  await act(async () => undefined);
+  expect(screen.getByTestId('order-item-quantity-0').props.children).toBe('3.0 kg');
+  expect(screen.getByTestId('order-item-total-0').props.children).toMatch(
+    /^Line total incl\. VAT: \d+\.\d\d €$/,
+  );
 });
 
 it('opens the transport auction with the order, and shows no block without an auction', async () => {
@@ -169,4 +185,27 @@ it('says the order cannot be shown when no orders client is there to act through
   expect(screen.getByTestId('order-unavailable')).toHaveTextContent(en.order_unavailable);
   expect(screen.queryByTestId('order-details')).toBeNull();
   expect(Registry.isRegistered(OrderDetailsController, '42')).toBe(false);
+});
+
+it('offline, the decisions and the comment button are off and say why; they come back with the connection', async () => {
+  await renderDetails(order());
+  const connectivity = Registry.find(ConnectivityService);
+  await act(async () => connectivity.listenToConectivity('none'));
+  expect(screen.getByTestId('order-actions-offline').props.children).toBe(en.offline_needs_connection);
+  expect(screen.getByTestId('order-actions').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByTestId('comment-submit').props.accessibilityState).toMatchObject({ disabled: true });
+  await fireEvent.press(screen.getByTestId('order-actions'));
+  expect(screen.queryByTestId('order-action-confirm')).toBeNull();
+  await fireEvent.changeText(screen.getByTestId('comment-input'), 'Friday is fine');
+  await fireEvent.press(screen.getByTestId('comment-submit'));
+  await act(async () => undefined);
+  expect(provider.addComment).not.toHaveBeenCalled();
+
+  await act(async () => connectivity.listenToConectivity('wifi'));
+  expect(screen.queryByTestId('order-actions-offline')).toBeNull();
+  expect(screen.queryByText(en.offline_needs_connection)).toBeNull();
+  await fireEvent.press(screen.getByTestId('order-actions'));
+  await fireEvent.press(screen.getByTestId('order-action-confirm'));
+  await act(async () => undefined);
+  expect(provider.confirm).toHaveBeenCalledWith('42');
 });

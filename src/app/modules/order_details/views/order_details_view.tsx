@@ -75,7 +75,7 @@ const OrderDetailsScreen = observer(function OrderDetailsScreen({ handed }: { re
           <View style={[styles.gap, styles.chip]}>
             <OrderStatusChip statusId={order.statusId} label={order.statusLabel} />
           </View>
-          <OrderItemsTable items={order.items} />
+          <OrderItemsTable items={order.items} unitOf={(id) => controller.unitOf(id)} />
           <OrderTotalsCard order={order} />
           <OrderTransport order={order} />
           <LastSeenNote fetchedAt={controller.commentsFetchedAt} testID="order-comments-last-seen" />

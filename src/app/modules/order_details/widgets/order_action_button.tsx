@@ -7,6 +7,8 @@ import { FAB } from 'react-native-paper';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { useFabScrim } from '@/app/widgets/fab_scrim';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 import type { OrderDetailsController } from '../controllers/order_details_controller';
 
@@ -25,22 +27,29 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
   const [open, setOpen] = useState(false);
   const busy = controller.orderAction.running;
   const actions = controller.actions;
+  // Every decision needs the server: offline the button is off and says why.
+  const connection = useNeedsConnection();
   const close = useCallback(() => setOpen(false), []);
+  const shownOpen = open && !connection.offline;
   // Open, the dial dims the page: its buttons never sit unreadably over the comment form.
-  useFabScrim(open && actions.includes('confirm'), close);
+  useFabScrim(shownOpen && actions.includes('confirm'), close);
 
   if (actions.includes('confirmDelivery')) {
     return (
-      <FAB
-        testID="order-action-confirm-delivery"
-        icon="check-circle"
-        label={t('confirm_delivery')}
-        color={theme.colors.onFab}
-        style={{ backgroundColor: theme.colors.primary }}
-        loading={busy}
-        disabled={busy}
-        onPress={() => void controller.confirmDelivery()}
-      />
+      <View style={styles.dial}>
+        <OfflineReason />
+        <FAB
+          testID="order-action-confirm-delivery"
+          icon="check-circle"
+          label={t('confirm_delivery')}
+          color={theme.colors.onFab}
+          style={{ backgroundColor: theme.colors.primary }}
+          loading={busy}
+          disabled={busy || connection.offline}
+          accessibilityHint={connection.reason}
+          onPress={() => void controller.confirmDelivery()}
+        />
+      </View>
     );
   }
   if (!actions.includes('confirm')) return null;
@@ -51,7 +60,8 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
   };
   return (
     <View style={styles.dial}>
-      {open ? (
+      <OfflineReason />
+      {shownOpen ? (
         <>
           <FAB
             testID="order-action-confirm"
@@ -77,20 +87,33 @@ export const OrderActionButton = observer(function OrderActionButton({ controlle
       ) : null}
       <FAB
         testID="order-actions"
-        icon={open ? 'close' : 'dots-vertical'}
+        icon={shownOpen ? 'close' : 'dots-vertical'}
         accessibilityLabel={t('actions')}
-        accessibilityState={{ expanded: open }}
+        accessibilityState={{ expanded: shownOpen, disabled: busy || connection.offline }}
+        accessibilityHint={connection.reason}
         color={theme.colors.onFab}
         style={{ backgroundColor: theme.colors.primary }}
         loading={busy}
-        disabled={busy}
+        disabled={busy || connection.offline}
         onPress={() => setOpen((value) => !value)}
       />
     </View>
   );
 });
 
+/** The reason on a card of its own above the button, readable over the page. */
+function OfflineReason() {
+  const theme = useAppTheme();
+  if (!useNeedsConnection().offline) return null;
+  return (
+    <View style={[styles.reason, { backgroundColor: theme.colors.card }]}>
+      <NeedsConnectionNote testID="order-actions-offline" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   dial: { alignItems: 'flex-end' },
+  reason: { borderRadius: space.sm, paddingHorizontal: space.sm, marginBottom: space.sm, maxWidth: 280 },
   item: { marginBottom: space.md },
 });

@@ -9,6 +9,8 @@ import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FieldError } from '@/app/widgets/field_error';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 import type { OrderDetailsController } from '../controllers/order_details_controller';
 import { SavedRepliesBar } from './saved_replies_bar';
@@ -41,6 +43,7 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
   const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
   const error = controller.commentError;
+  const connection = useNeedsConnection();
   return (
     <Card style={styles.card} mode="elevated" testID="order-comments">
       <View style={styles.content}>
@@ -68,8 +71,11 @@ export const OrderCommentsSection = observer(function OrderCommentsSection({
           error={error !== null}
         />
         <FieldError error={error} testID="comment-error" />
+        <NeedsConnectionNote testID="comment-offline" />
         <MainButton
           style={styles.submit}
+          disabled={connection.offline}
+          hint={connection.reason}
           onPressed={() => controller.submitComment()}
           testID="comment-submit"
         >

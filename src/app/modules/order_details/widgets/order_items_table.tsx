@@ -1,3 +1,5 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
@@ -8,10 +10,16 @@ import { numberText } from '@/app/utils/number_text';
 
 export interface OrderItemsTableProps {
   readonly items: readonly OrderItem[];
+  /** The unit of a line's product, once read (the lines carry none). */
+  readonly unitOf: (productId: string) => string | undefined;
 }
 
-/** The order's lines: picture, product, amount with VAT, and quantity ("3.0 pcs"). */
-export function OrderItemsTable({ items }: OrderItemsTableProps) {
+/**
+ * The order's lines: picture, product, quantity in the product's own unit (as the pick list
+ * shows it: "6.0 kg"), and the line's total with VAT, named as such.
+ */
+export const OrderItemsTable = observer(function OrderItemsTable({ items, unitOf }: OrderItemsTableProps) {
+  const { t } = useTranslation();
   return (
     <View testID="order-items">
       {items.map((item, index) => (
@@ -20,15 +28,19 @@ export function OrderItemsTable({ items }: OrderItemsTableProps) {
             <OrderItemImage uri={item.productImage} size={30} radius={4} />
             <View style={styles.text}>
               <Text variant="titleMedium">{item.productName}</Text>
-              <Text>{item.totalWithVatVerbose}</Text>
-              <Text>{`${numberText(item.quantity)} ${item.unit}`}</Text>
+              <Text testID={`order-item-quantity-${index}`}>
+                {`${numberText(item.quantity)} ${unitOf(item.productId) ?? t('pick_list_unit_unknown')}`}
+              </Text>
+              <Text testID={`order-item-total-${index}`}>
+                {t('order_line_total', { amount: item.totalWithVatVerbose })}
+              </Text>
             </View>
           </View>
         </Card>
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, marginVertical: space.xs },

@@ -118,7 +118,9 @@ it('compares the bids: the chosen one first, then by price, the cheapest marked,
   ]);
   const rows = screen.getAllByTestId(/^bid-\d+$/).map((card) => card.props.testID);
   expect(rows).toEqual(['bid-2', 'bid-3', 'bid-1', 'bid-4']);
-  expect(screen.getByTestId('bid-3-cheapest')).toBeTruthy();
+  expect(screen.getByTestId('bid-3-cheapest')).toHaveTextContent(en.bid_cheapest, { exact: false });
+  // A label, not a control: nothing announces it as a (disabled) button.
+  expect(screen.queryByRole('button', { name: new RegExp(en.bid_cheapest) })).toBeNull();
   expect(screen.queryByTestId('bid-4-cheapest')).toBeNull();
   // 450 € over 300 km and 12.5 t.
   expect(screen.getByTestId('bid-3-rates')).toHaveTextContent('1.50 € per km · 36.00 € per tonne');

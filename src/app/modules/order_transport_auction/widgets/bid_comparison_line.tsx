@@ -1,11 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import type { AppColors } from '@/app/theme/app_theme';
+import { type AppColors, useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Money } from '@/app/utils/money';
+import { StatusLabel } from '@/app/widgets/status_label';
 
 import type { ComparedBid } from '../controllers/bid_comparison';
 
@@ -13,6 +14,7 @@ import type { ComparedBid } from '../controllers/bid_comparison';
 export function BidComparisonLine({ compared }: { readonly compared: ComparedBid }) {
   const styles = useThemedStyles(makeStyles);
   const { t } = useTranslation();
+  const { colors } = useAppTheme();
   const id = compared.bid.id;
   const rates = [
     compared.pricePerKm === null ? null : t('bid_price_per_km', { price: Money.format(compared.pricePerKm) }),
@@ -23,16 +25,21 @@ export function BidComparisonLine({ compared }: { readonly compared: ComparedBid
   return (
     <View style={styles.line} testID={`bid-${id}-comparison`}>
       {compared.cheapest ? (
-        <Chip compact icon="tag" style={styles.cheapest} testID={`bid-${id}-cheapest`}>
+        <StatusLabel
+          icon="tag"
+          background={colors.successContainerSnackbar}
+          color={colors.onSuccessContainerSnackbar}
+          testID={`bid-${id}-cheapest`}
+        >
           {t('bid_cheapest')}
-        </Chip>
+        </StatusLabel>
       ) : null}
       {rates.length > 0 ? <Text testID={`bid-${id}-rates`}>{rates.join(' · ')}</Text> : null}
     </View>
   );
 }
 
-const makeStyles = (c: AppColors) =>
+const makeStyles = (_c: AppColors) =>
   StyleSheet.create({
     line: {
       flexDirection: 'row',
@@ -41,5 +48,4 @@ const makeStyles = (c: AppColors) =>
       gap: space.sm,
       paddingHorizontal: space.lg,
     },
-    cheapest: { backgroundColor: c.successContainerSnackbar },
   });

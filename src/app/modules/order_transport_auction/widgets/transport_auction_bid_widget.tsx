@@ -6,6 +6,8 @@ import { Card, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import type { OrderTransportAuctionBid } from '@/app/data/models/order_transport_auction_bid';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 import type { OrderTransportAuctionController } from '../controllers/order_transport_auction_controller';
 
@@ -21,7 +23,8 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
 }: TransportAuctionBidWidgetProps) {
   const { t } = useTranslation();
   const theme = useAppTheme();
-  const busy = controller.decision.running;
+  const connection = useNeedsConnection();
+  const busy = controller.decision.running || connection.offline;
   return (
     <Card style={styles.card} mode="elevated" testID={`bid-${bid.id}`}>
       <View style={styles.content}>
@@ -59,6 +62,7 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
               iconColor={theme.colors.danger}
               disabled={busy}
               accessibilityLabel={t('deny_bid')}
+              accessibilityHint={connection.reason}
               size={24}
               style={styles.decide}
               onPress={() => void controller.denyBid(bid)}
@@ -69,12 +73,14 @@ export const TransportAuctionBidWidget = observer(function TransportAuctionBidWi
               iconColor={theme.colors.success}
               disabled={busy}
               accessibilityLabel={t('approve_bid')}
+              accessibilityHint={connection.reason}
               size={24}
               style={styles.decide}
               onPress={() => void controller.acceptBid(bid)}
             />
           </View>
         ) : null}
+        {controller.canDecide(bid) ? <NeedsConnectionNote testID={`bid-${bid.id}-offline`} /> : null}
       </View>
     </Card>
   );

@@ -14,6 +14,7 @@ import { PagedListController } from '@/kit/paged_list/paged_list_controller';
 import { Registry } from '@/kit/registry/registry';
 import { ScreenStatus } from '@/kit/screen_status';
 
+import { BulkOrderAccept } from './bulk_order_accept';
 import { type InboxDecision, OrderDecisionQueue } from './order_decision_queue';
 import { filterOrders, isFilteringOrders, tabCounts } from './order_inbox_filter';
 import { ordersCsv, ordersInPeriod } from './orders_csv';
@@ -67,6 +68,8 @@ export class OrdersListController extends PagedListController<Order> {
   /** Only these orders are shown (the orders a new-order alert named), or null for all. */
   onlyIds: ReadonlySet<string> | null = null;
   readonly decisions: OrderDecisionQueue;
+  /** Select mode over waiting orders and their accept in one batch. */
+  readonly bulkAccept: BulkOrderAccept;
   private readonly inbox: OrdersInboxDependencies;
 
   constructor(deps: OrdersListDependencies = defaultDependencies()) {
@@ -100,6 +103,11 @@ export class OrdersListController extends PagedListController<Order> {
         this.inbox.onDecisionFailed(
           `${tr('orders_inbox_decision_failed', { number: failed.orderNumber })} ${message}`,
         ),
+    });
+    this.bulkAccept = new BulkOrderAccept({
+      confirm: (orderId) => provider.confirm(orderId),
+      isOnline: () => this.inbox.connectivity?.isOnline ?? true,
+      onChanged: () => ResourceVersions.get().orders.bump(),
     });
     makeObservable(this, {
       tab: observable,

@@ -136,6 +136,8 @@ describe('the copy last seen', () => {
     await store.init();
     const cache = Registry.putPermanent(LastSeenCache, new LastSeenCache(store, new MemoryApiSession()));
     cache.listWriter<Order>('orders')?.([received(1), received(2)]);
+    // Kept in a turn of its own.
+    await new Promise((resolve) => setTimeout(resolve, 10));
 
     let online = false;
     const provider = {

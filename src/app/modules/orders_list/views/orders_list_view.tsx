@@ -18,11 +18,28 @@ import { useController } from '@/kit/controller/use_controller';
 
 import { OrdersListController } from '../controllers/orders_list_controller';
 import { OrderCard } from '../widgets/order_card';
+import { OrderChooseRow } from '../widgets/order_choose_row';
 import { OrderDecisionRow } from '../widgets/order_decision_row';
 import { OrdersExportSheet } from '../widgets/orders_export_sheet';
 import { OrdersFilterBar } from '../widgets/orders_filter_bar';
+import { OrdersSelectBar } from '../widgets/orders_select_bar';
 
 const keyOf = (order: Order): string => order.id;
+
+/** A waiting order's decisions, or its checkbox in select mode. */
+const WaitingOrderActions = observer(function WaitingOrderActions({
+  order,
+  controller,
+}: {
+  readonly order: Order;
+  readonly controller: OrdersListController;
+}) {
+  return controller.bulkAccept.selecting ? (
+    <OrderChooseRow order={order} controller={controller} />
+  ) : (
+    <OrderDecisionRow order={order} controller={controller} />
+  );
+});
 
 /** The snackbar that offers to take back the newest decision while its window lasts. */
 const UndoSnackbar = observer(function UndoSnackbar({
@@ -72,7 +89,7 @@ export const OrdersListView = observer(function OrdersListView() {
       <View>
         <OrderCard order={item} />
         {inboxTabOf(item.statusId) === 'waiting' ? (
-          <OrderDecisionRow order={item} controller={controller} />
+          <WaitingOrderActions order={item} controller={controller} />
         ) : null}
       </View>
     ),
@@ -150,6 +167,7 @@ export const OrdersListView = observer(function OrdersListView() {
         testID="orders-last-seen"
       />
       {controller.orders.length > 0 ? <OrdersFilterBar controller={controller} /> : null}
+      <OrdersSelectBar controller={controller} />
       {list}
       <UndoSnackbar controller={controller} />
       {exporting ? <OrdersExportSheet controller={controller} onClose={() => setExporting(false)} /> : null}

@@ -1,5 +1,3 @@
-import { format } from 'date-fns/format';
-
 import {
   AMOUNT_FIELDS,
   type AmountField,
@@ -11,6 +9,7 @@ import { tr } from '@/app/localization/translate';
 import type { TranslationKey } from '@/app/localization/translation_key';
 import { AuthService } from '@/app/services/auth_service';
 import { type PendingEditState, ProductOfflineSync } from '@/app/services/product_offline_sync';
+import { instantText } from '@/app/utils/date_text';
 import { errorSnackbar, successSnackbar, warningSnackbar } from '@/app/utils/snackbars';
 import { ExclusiveAction } from '@/kit/actions/exclusive_action';
 import { Controller } from '@/kit/controller/controller';
@@ -76,11 +75,6 @@ function differencesOf(edit: QueuedProductEdit): FieldDifference[] {
 function productName(edit: QueuedProductEdit): string {
   const name = (edit.productData as { name?: unknown } | null)?.name;
   return typeof name === 'string' && name !== '' ? name : `#${edit.productId}`;
-}
-
-function madeAt(iso: string): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? iso : format(date, 'dd MMM yyyy, HH:mm');
 }
 
 /** What the pending-edits screen needs. */
@@ -228,7 +222,7 @@ export class PendingEditsController extends Controller {
       price: edit.price,
       minPrice: edit.minPrice,
       minimumStock: edit.minimumStock,
-      madeAt: madeAt(edit.date),
+      madeAt: instantText(edit.date),
       state,
       failure: state === 'failed' ? (this.sync.failures.get(edit.key) ?? null) : null,
       theirs: edit.conflict,

@@ -1,14 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 
 import type { AmountField } from '@/app/data/models/queued_product_edit';
 import { scrollEndRoom, space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { StatusLabel } from '@/app/widgets/status_label';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
 import { type PendingEditRow, PendingEditsController } from '../controllers/pending_edits_controller';
@@ -27,6 +30,28 @@ function fieldText(field: AmountField, value: number): string {
   return field === 'minimumStock' ? numberText(value) : Money.format(value);
 }
 
+/** Sends every waiting edit again now; it needs the server, so it is off while offline. */
+const RetryButton = observer(function RetryButton({
+  controller,
+}: {
+  readonly controller: PendingEditsController;
+}) {
+  const { t } = useTranslation();
+  const connection = useNeedsConnection();
+  return (
+    <Button
+      mode="outlined"
+      style={styles.retry}
+      disabled={controller.action.running || connection.offline}
+      accessibilityHint={connection.reason}
+      onPress={() => void controller.retry()}
+      testID="pending-edits-retry"
+    >
+      {t('pending_edits_retry')}
+    </Button>
+  );
+});
+
 const PendingEditCard = observer(function PendingEditCard({
   row,
   controller,
@@ -36,6 +61,8 @@ const PendingEditCard = observer(function PendingEditCard({
 }) {
   const { t } = useTranslation();
   const busy = controller.action.running;
+  // Sending needs the server; keeping the colleague's values or dropping an edit does not.
+  const connection = useNeedsConnection();
   return (
     <Card style={styles.card} mode="elevated" testID={`pending-edit-${row.productId}`}>
       <Card.Content>
@@ -43,9 +70,7 @@ const PendingEditCard = observer(function PendingEditCard({
           <Text variant="titleMedium" style={styles.name}>
             {row.productName}
           </Text>
-          <Chip compact testID={`pending-edit-state-${row.productId}`}>
-            {t(STATE_KEYS[row.state])}
-          </Chip>
+          <StatusLabel testID={`pending-edit-state-${row.productId}`}>{t(STATE_KEYS[row.state])}</StatusLabel>
         </View>
         <Text variant="bodySmall">{t('pending_edit_made_at', { date: row.madeAt })}</Text>
         <Text testID={`pending-edit-values-${row.productId}`}>
@@ -97,7 +122,8 @@ const PendingEditCard = observer(function PendingEditCard({
               </Button>
               <Button
                 mode="contained"
-                disabled={busy}
+                disabled={busy || connection.offline}
+                accessibilityHint={connection.reason}
                 onPress={() => void controller.applyMine(row.key)}
                 contentStyle={TOUCH_TARGET_CONTENT}
                 testID={`pending-edit-apply-mine-${row.productId}`}
@@ -160,17 +186,10 @@ export const PendingEditsView = observer(function PendingEditsView() {
         }
         contentContainerStyle={styles.content}
         ListHeaderComponent={
-          controller.canRetry ? (
-            <Button
-              mode="outlined"
-              style={styles.retry}
-              disabled={controller.action.running}
-              onPress={() => void controller.retry()}
-              testID="pending-edits-retry"
-            >
-              {t('pending_edits_retry')}
-            </Button>
-          ) : undefined
+          <>
+            <NeedsConnectionNote testID="pending-edits-offline" />
+            {controller.canRetry ? <RetryButton controller={controller} /> : null}
+          </>
         }
       />
     );

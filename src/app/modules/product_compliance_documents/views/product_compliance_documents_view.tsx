@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, FAB, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import type { ProductComplianceDocument } from '@/app/data/models/product_compliance_document';
 import type { AppColors } from '@/app/theme/app_theme';
@@ -11,7 +11,9 @@ import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { PrimaryFab } from '@/app/widgets/primary_fab';
 import { StatusBody } from '@/app/widgets/status_body';
 import { useController } from '@/kit/controller/use_controller';
 import { useOnReturn } from '@/kit/routes/use_on_return';
@@ -69,6 +71,11 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
               onDelete={() => setToDelete(item)}
             />
           )}
+          ListHeaderComponent={
+            <View style={styles.note}>
+              <NeedsConnectionNote testID="documents-offline" />
+            </View>
+          }
           ListFooterComponent={<View style={styles.spacer} />}
         />
       )}
@@ -100,7 +107,7 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
         </View>
       }
       floatingActionButton={
-        <FAB
+        <PrimaryFab
           icon="plus"
           onPress={() => controller.openCreate()}
           testID="documents-add"
@@ -117,4 +124,5 @@ const makeStyles = (_c: AppColors) =>
     center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: space.lg },
     buttons: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
     spacer: { height: 80 },
+    note: { marginHorizontal: space.md },
   });

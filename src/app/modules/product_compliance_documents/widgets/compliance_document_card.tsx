@@ -9,6 +9,7 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { formatDate } from '@/app/utils/date_text';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 export interface ComplianceDocumentCardProps {
   readonly document: ProductComplianceDocument;
@@ -21,6 +22,8 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
   const { t } = useTranslation();
   const theme = useAppTheme();
   const styles = useThemedStyles(makeStyles);
+  // Deleting needs the server; offline the icon is off (the list says why).
+  const connection = useNeedsConnection();
   const lines: [TranslationKey, string, string][] = [
     ['file_type', ': ', document.type],
     // The size line's separator is written this way on purpose.
@@ -53,6 +56,8 @@ export function ComplianceDocumentCard({ document, onOpen, onDelete }: Complianc
           icon="delete"
           iconColor={theme.colors.danger}
           onPress={onDelete}
+          disabled={connection.offline}
+          accessibilityHint={connection.reason}
           testID={`document-delete-${document.uniqueId}`}
           accessibilityLabel={t('delete')}
         />

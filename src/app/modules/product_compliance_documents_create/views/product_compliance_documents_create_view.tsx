@@ -8,7 +8,9 @@ import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { TextFormField } from '@/app/widgets/text_form_field';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
 import { ProductComplianceDocumentsCreateController } from '../controllers/product_compliance_documents_create_controller';
@@ -19,6 +21,8 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductComplianceDocumentsCreateController);
   const name = controller.name;
+  // Choosing the file works offline; the upload does not.
+  const connection = useNeedsConnection();
   return (
     <FormCardPage title={t('compliance_documents')} dirty={controller.hasInput} formKey={controller.formKey}>
       <TextFormField field={name} label={t('name')} testID="document-name" />
@@ -37,8 +41,11 @@ export const ProductComplianceDocumentsCreateView = observer(function ProductCom
           {t('required_file')}
         </Text>
       ) : null}
+      <NeedsConnectionNote testID="document-offline" />
       <MainButton
         onPressed={() => controller.createDocument()}
+        disabled={connection.offline}
+        hint={connection.reason}
         isLoading={controller.isSubmitting}
         testID="document-save"
       >

@@ -57,6 +57,29 @@ beforeEach(async () => {
   );
 });
 
+/** Whether `node` is drawn within `box`. */
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+function isInside(node: Drawn, box: Drawn): boolean {
+  for (let at: Drawn | null = node; at; at = at.parent) if (at === box) return true;
+  return false;
+}
+
+it('the amounts are outlined fields named by their floating label, as on the edit screen', () => {
+  for (const [id, key] of [
+    ['create-minimum-stock', 'minimum_stock'],
+    ['create-price', 'price'],
+    ['create-min-price', 'minimum_price'],
+  ] as const) {
+    const field = screen.getByTestId(id);
+    expect(field.props.accessibilityLabel).toBe(en[key]);
+    // The label is drawn inside the field, not as a separate bold line above it.
+    expect(
+      screen.getAllByText(en[key]).every((text) => isInside(text, screen.getByTestId(`${id}-box`))),
+    ).toBe(true);
+  }
+});
+
 it('shows no message while typing, and every message at once when "create_product" is pressed', async () => {
   await fireEvent.changeText(screen.getByTestId('create-price'), '-1');
   expect(screen.queryByText(en.required)).toBeNull();

@@ -8,6 +8,8 @@ import { AmountField } from '@/app/modules/products/widgets/amount_field';
 import { space } from '@/app/theme/spacing';
 import { FormCardPage } from '@/app/widgets/form_card_page';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { useController } from '@/kit/controller/use_controller';
 
 import { ProductCreateController } from '../controllers/product_create_controller';
@@ -17,6 +19,8 @@ import { CatalogueProductPicker } from '../widgets/catalogue_product_picker';
 export const ProductCreateView = observer(function ProductCreateView() {
   const { t } = useTranslation();
   const controller = useController(ProductCreateController);
+  // A new product is made on the server: offline the button is off and says why.
+  const connection = useNeedsConnection();
   const search = useCallback((text: string) => controller.getKivProducts(text), [controller]);
   const choice = controller.pickerChoice;
   const sold = choice === null ? null : controller.alreadySold(choice);
@@ -42,24 +46,30 @@ export const ProductCreateView = observer(function ProductCreateView() {
         alreadySold={(product) => controller.isAlreadySold(product)}
         choiceNote={choiceNote}
       />
-      <Text style={styles.label}>{t('minimum_stock')}</Text>
-      <AmountField
-        field={controller.fields.minimumStock}
-        name={t('minimum_stock')}
-        suffix={controller.selectedUnit}
-        testID="create-minimum-stock"
-      />
-      <Text style={styles.label}>{t('price')}</Text>
-      <AmountField field={controller.fields.price} name={t('price')} suffix="€" testID="create-price" />
-      <Text style={styles.label}>{t('minimum_price')}</Text>
-      <AmountField
-        field={controller.fields.minPrice}
-        name={t('minimum_price')}
-        suffix="€"
-        testID="create-min-price"
-      />
+      {/* The amounts look as on the edit screen: outlined fields named by their own floating label. */}
+      <View style={styles.amounts}>
+        <AmountField
+          field={controller.fields.minimumStock}
+          label={t('minimum_stock')}
+          suffix={controller.selectedUnit}
+          testID="create-minimum-stock"
+        />
+        <AmountField field={controller.fields.price} label={t('price')} suffix="€" testID="create-price" />
+        <AmountField
+          field={controller.fields.minPrice}
+          label={t('minimum_price')}
+          suffix="€"
+          testID="create-min-price"
+        />
+      </View>
       <View style={styles.button}>
-        <MainButton onPressed={async () => void (await controller.submit())} testID="create-submit">
+        <NeedsConnectionNote testID="create-offline" />
+        <MainButton
+          onPressed={async () => void (await controller.submit())}
+          disabled={connection.offline}
+          hint={connection.reason}
+          testID="create-submit"
+        >
           {t('create_product')}
         </MainButton>
       </View>
@@ -69,5 +79,6 @@ export const ProductCreateView = observer(function ProductCreateView() {
 
 const styles = StyleSheet.create({
   label: { fontWeight: 'bold', marginTop: space.sm },
+  amounts: { gap: space.xs, marginTop: space.sm },
   button: { marginTop: space.md },
 });

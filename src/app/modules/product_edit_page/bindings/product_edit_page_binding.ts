@@ -1,15 +1,13 @@
 import { Registry } from '@/kit/registry/registry';
 
-import { AddNewStockController } from '../controllers/add_new_stock_controller';
-import { EditStockController } from '../controllers/edit_stock_controller';
+import { StockSheetController } from '../controllers/stock_sheet_controller';
 
 /**
- * What "/product-edit-page" registers on entry: the two stock sheets' controllers. The screen
+ * What "/product-edit-page" registers on entry: the stock sheet's controller. The screen
  * registers its own controller under the product's id.
  */
 export class ProductEditPageBinding {
   static dependencies(): void {
-    Registry.lazyPut(AddNewStockController, () => new AddNewStockController());
-    Registry.lazyPut(EditStockController, () => new EditStockController());
+    Registry.lazyPut(StockSheetController, () => new StockSheetController());
   }
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Product } from '@/app/data/models/product';
@@ -9,7 +10,9 @@ import { initI18n } from '@/app/localization/i18n';
 import { KivTranslations } from '@/app/localization/kiv_translations';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ApiSession } from '@/app/services/api_session';
+import { ConnectivityService } from '@/app/services/connectivity_service';
 import { ProductOfflineSync } from '@/app/services/product_offline_sync';
+import { ResourceVersions } from '@/app/services/resource_versions';
 import { appTheme } from '@/app/theme/app_theme';
 import en from '@/assets/translations/en.json';
 import { Registry } from '@/kit/registry/registry';
@@ -23,9 +26,8 @@ import { offlineSyncOver, registeredSession } from '@/test/support/offline_sync_
 import { setUpPageFrame } from '@/test/support/page_frame_shell';
 import { product } from '@/test/support/product_records';
 
-import { AddNewStockController } from '../controllers/add_new_stock_controller';
-import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
+import { StockSheetController } from '../controllers/stock_sheet_controller';
 import { ProductEditPageView } from './product_edit_page_view';
 
 let shown: Product;
@@ -43,8 +45,10 @@ beforeEach(async () => {
     storeWarehouseStock: async (...args: string[]) => void stockRequests.push(['store', ...args]),
     updateWarehouseStock: async (...args: string[]) => void stockRequests.push(['update', ...args]),
   } as unknown as ProductWarehousesProvider;
-  Registry.put(AddNewStockController, new AddNewStockController(warehouses));
-  Registry.put(EditStockController, new EditStockController(warehouses));
+  Registry.put(
+    StockSheetController,
+    new StockSheetController({ provider: warehouses, versions: new ResourceVersions() }),
+  );
   store = new MemoryKeyValueStore();
   await store.init();
   sync = offlineSyncOver(store);
@@ -118,7 +122,11 @@ it('an edit saved offline is shown as waiting on the product', async () => {
   await act(() =>
     sync.queueEdit(shown, { price: 14.5, minPrice: 10, minimumStock: 3 }, 'company-1', 'user-1'),
   );
-  expect(screen.getByTestId('product-edit-pending')).toBeTruthy();
+  // The save instant in the app's date form, as every other date: "02 Jan 2027, 16:16".
+  expect(screen.getByTestId('product-edit-pending')).toHaveTextContent(
+    /\b\d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}, \d{2}:\d{2}\b/,
+  );
+  expect(screen.getByTestId('product-edit-pending')).not.toHaveTextContent(/[AP]M|\d\/\d/);
 
   // Back online, the replay found the product changed by a colleague: it no longer "waits".
   await act(() =>
@@ -132,4 +140,41 @@ it('an edit saved offline is shown as waiting on the product', async () => {
   expect(screen.getByTestId('product-edit-conflicting').props.children).toBe(
     en.product_edit_conflicting.replace('{{price}}', '14.5'),
   );
+});
+
+it('offline, the stock sheet and deleting are off and say why, while saving the amounts still works', async () => {
+  const connectivity = Registry.find(ConnectivityService);
+  await act(async () => connectivity.listenToConectivity('none'));
+  await fireEvent.press(screen.getByTestId('stock-add-new'));
+  expect(screen.getByTestId('stock-sheet-offline').props.children).toBe(en.offline_needs_connection);
+  expect(screen.getByTestId('warehouse-picker').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByTestId('add-stock-save').props.accessibilityState).toMatchObject({ disabled: true });
+  await fireEvent.press(screen.getByTestId('warehouse-picker'));
+  expect(screen.queryByTestId('warehouse-sheet')).toBeNull();
+
+  // Back online, the open sheet takes presses again without being opened anew.
+  await act(async () => connectivity.listenToConectivity('wifi'));
+  expect(screen.queryByTestId('stock-sheet-offline')).toBeNull();
+  await fireEvent.press(screen.getByTestId('warehouse-picker'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('warehouse-sheet')).toBeTruthy();
+});
+
+it('offline, the product actions other than saving are off with the reason beside them', async () => {
+  await act(async () => Registry.find(ConnectivityService).listenToConectivity('none'));
+  await fireEvent.press(screen.getByTestId('edit-actions'));
+  expect(screen.getByTestId('edit-actions-offline').props.children).toBe(en.offline_needs_connection);
+  for (const id of ['edit-action-delete', 'edit-action-waste', 'edit-action-documents']) {
+    expect(screen.getByTestId(id).props.accessibilityState).toMatchObject({ disabled: true });
+  }
+  expect(screen.getByTestId('edit-save').props.accessibilityState).toMatchObject({ disabled: false });
+});
+
+it('the action menu and its entries other than delete are drawn in the primary colour of every floating button', async () => {
+  await fireEvent.press(screen.getByTestId('edit-actions'));
+  for (const id of ['edit-actions', 'edit-action-waste', 'edit-action-documents']) {
+    expect(StyleSheet.flatten(screen.getByTestId(`${id}-container`).props.style)).toMatchObject({
+      backgroundColor: appTheme.colors.fab,
+    });
+  }
 });

@@ -14,19 +14,21 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { instantText } from '@/app/utils/date_text';
 import { numberText } from '@/app/utils/number_text';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { MainButton } from '@/app/widgets/main_button';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { PrimaryFab } from '@/app/widgets/primary_fab';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 import { WebRefreshButton } from '@/app/widgets/web_refresh_button';
 import { useController, useScopedController } from '@/kit/controller/use_controller';
 
-import { AddNewStockController } from '../controllers/add_new_stock_controller';
-import { EditStockController } from '../controllers/edit_stock_controller';
 import { ProductEditPageController } from '../controllers/product_edit_page_controller';
+import { StockSheetController } from '../controllers/stock_sheet_controller';
 import { ProductStateNotes } from '../widgets/product_state_notes';
-import { AddNewStockView } from './add_new_stock_view';
-import { EditStockView } from './edit_stock_view';
+import { StockSheetView } from './stock_sheet_view';
 
 /** Whether an offline edit of the product waits, or when it went through. */
 const OfflineEditNote = observer(function OfflineEditNote({
@@ -50,7 +52,7 @@ const OfflineEditNote = observer(function OfflineEditNote({
       <Text style={styles.pending} testID="product-edit-pending">
         {t('product_edit_waiting', {
           price: numberText(pending.price),
-          date: new Date(pending.date).toLocaleString('en-US'),
+          date: instantText(pending.date),
         })}
       </Text>
     );
@@ -59,7 +61,7 @@ const OfflineEditNote = observer(function OfflineEditNote({
   if (!sentAt) return null;
   return (
     <Text style={styles.sent} testID="product-edit-sent">
-      {t('product_edit_sent', { date: new Date(sentAt).toLocaleString('en-US') })}
+      {t('product_edit_sent', { date: instantText(sentAt) })}
     </Text>
   );
 });
@@ -79,8 +81,7 @@ const StockSheets = observer(function StockSheets({
       title={t('stock')}
       testID={sheet?.kind === 'edit' ? 'edit-stock-sheet' : 'add-stock-sheet'}
     >
-      {sheet?.kind === 'add' ? <AddNewStockView onClose={close} /> : null}
-      {sheet?.kind === 'edit' ? <EditStockView onClose={close} /> : null}
+      {sheet ? <StockSheetView onClose={close} /> : null}
     </BottomSheet>
   );
 });
@@ -97,21 +98,23 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
     product.uniqueId,
     () => new ProductEditPageController(product),
   );
-  const addStock = useController(AddNewStockController);
-  const editStock = useController(EditStockController);
+  const stockSheet = useController(StockSheetController);
   const theme = useAppTheme();
   const [refreshing, setRefreshing] = useState(false);
   const [actionsOpen, setActionsOpen] = useState(false);
+  // Saving the amounts is queued offline; deleting the product and the pages of its documents
+  // and waste proposals (never kept on the device) are not.
+  const connection = useNeedsConnection();
   if (!controller.isReady)
     return <ActivityIndicator accessibilityLabel={t('loading')} style={styles.center} />;
   const shown = controller.product;
+  const afterStored = () => controller.reloadProduct();
   const openAdd = () => {
-    addStock.prepare(shown);
+    stockSheet.openAdd(shown, afterStored);
     controller.openAddStock();
   };
   const openEdit = (line: Product['stockList'][number]) => {
-    editStock.setProduct(shown);
-    editStock.setStock(line);
+    stockSheet.openEdit(shown, line, afterStored);
     controller.openEditStock(line);
   };
   return (
@@ -196,34 +199,45 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
       <View style={styles.dial} pointerEvents="box-none">
         {actionsOpen ? (
           <>
+            {connection.offline ? (
+              <View style={styles.reason}>
+                <NeedsConnectionNote testID="edit-actions-offline" />
+              </View>
+            ) : null}
             <FAB
               size="small"
               icon="delete-forever"
               label={t('delete')}
               color={theme.colors.onDanger}
               style={[styles.dialItem, { backgroundColor: theme.colors.danger }]}
+              disabled={connection.offline}
+              accessibilityHint={connection.reason}
               onPress={() => {
                 setActionsOpen(false);
                 void controller.delete();
               }}
               testID="edit-action-delete"
             />
-            <FAB
+            <PrimaryFab
               size="small"
               icon="plus-box"
               label={t('generate_product')}
               style={styles.dialItem}
+              disabled={connection.offline}
+              accessibilityHint={connection.reason}
               onPress={() => {
                 setActionsOpen(false);
                 controller.openWasteGeneration();
               }}
               testID="edit-action-waste"
             />
-            <FAB
+            <PrimaryFab
               size="small"
               icon="file-document"
               label={t('compliance_documents')}
               style={styles.dialItem}
+              disabled={connection.offline}
+              accessibilityHint={connection.reason}
               onPress={() => {
                 setActionsOpen(false);
                 controller.openComplianceDocuments();
@@ -232,12 +246,10 @@ const ProductEditPageBody = observer(function ProductEditPageBody({
             />
           </>
         ) : null}
-        <FAB
+        <PrimaryFab
           icon={actionsOpen ? 'close' : 'dots-vertical'}
           accessibilityLabel={t('actions')}
           accessibilityState={{ expanded: actionsOpen }}
-          color={theme.colors.onFab}
-          style={{ backgroundColor: theme.colors.fab }}
           onPress={() => setActionsOpen((open) => !open)}
           testID="edit-actions"
         />
@@ -279,4 +291,11 @@ const makeStyles = (c: AppColors) =>
     spacer: { height: 80 },
     dial: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end' },
     dialItem: { marginBottom: space.md },
+    reason: {
+      backgroundColor: c.card,
+      borderRadius: space.sm,
+      paddingHorizontal: space.sm,
+      marginBottom: space.md,
+      maxWidth: 280,
+    },
   });

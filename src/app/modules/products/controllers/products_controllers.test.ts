@@ -4,10 +4,11 @@ import { KivProductsProvider } from '@/app/data/providers/kiv_products_provider'
 import { ProductWarehousesProvider } from '@/app/data/providers/product_warehouses_provider';
 import { ProductsProvider } from '@/app/data/providers/products_provider';
 import { ProductCreateController } from '@/app/modules/product_create/controllers/product_create_controller';
-import { AddNewStockController } from '@/app/modules/product_edit_page/controllers/add_new_stock_controller';
 import { ProductEditPageController } from '@/app/modules/product_edit_page/controllers/product_edit_page_controller';
+import { StockSheetController } from '@/app/modules/product_edit_page/controllers/stock_sheet_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ProductOfflineSync } from '@/app/services/product_offline_sync';
+import { ResourceVersions } from '@/app/services/resource_versions';
 import { amountRule, minPriceRule } from '@/app/utils/product_amount_rules';
 import { setLogSink } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
@@ -325,7 +326,7 @@ describe('ProductEditPageController', () => {
   });
 });
 
-describe('AddNewStockController', () => {
+describe('StockSheetController adding a line', () => {
   it('once the line is stored the sheet closes with success, even when the reload fails (a warning says so)', async () => {
     await Registry.find(ProductsProvider).createProduct(env.freeCatalogueId(), 3, 2, 1);
     const [id = ''] = env.productIds(1);
@@ -341,10 +342,11 @@ describe('AddNewStockController', () => {
       }),
       { tag: id, scope },
     );
-    const sheet = new AddNewStockController(
-      Registry.put(ProductWarehousesProvider, new ProductWarehousesProvider()),
-    );
-    sheet.prepare(product);
+    const sheet = new StockSheetController({
+      provider: Registry.put(ProductWarehousesProvider, new ProductWarehousesProvider()),
+      versions: ResourceVersions.get(),
+    });
+    sheet.openAdd(product, () => edit.reloadProduct());
     expect(await sheet.save()).toBe(false);
     expect(sheet.warehouseError).toBe('required');
     const [warehouse] = await sheet.getWarehouses();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Product } from '@/app/data/models/product';
@@ -67,6 +68,13 @@ it('shows a spinner while the first page loads, and no empty state', async () =>
   expect(screen.getByTestId('products-loading')).toBeTruthy();
   expect(screen.queryByText(en.no_products)).toBeNull();
   expect(screen.queryByTestId('products-list')).toBeNull();
+});
+
+it('the "+" button is drawn in the primary colour of the other floating buttons', async () => {
+  await renderProducts(providerOf(async () => []));
+  expect(StyleSheet.flatten(screen.getByTestId('products-create-container').props.style)).toMatchObject({
+    backgroundColor: appTheme.colors.fab,
+  });
 });
 
 it('an empty first page shows "no_products" and a button to the creation screen instead of a list', async () => {

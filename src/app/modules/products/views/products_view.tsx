@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -10,6 +10,7 @@ import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { LastSeenNote } from '@/app/widgets/last_seen_note';
 import { PageScaffold } from '@/app/widgets/page_scaffold';
+import { PrimaryFab } from '@/app/widgets/primary_fab';
 import { useController } from '@/kit/controller/use_controller';
 import { ScreenStatus } from '@/kit/screen_status';
 
@@ -87,7 +88,7 @@ export const ProductsView = observer(function ProductsView() {
         </View>
       }
       floatingActionButton={
-        <FAB
+        <PrimaryFab
           icon="plus"
           onPress={toCreate}
           testID="products-create"

@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import type { TranslationKey } from '@/app/localization/translation_key';
@@ -17,13 +18,16 @@ export interface AmountFieldProps {
 /** A number field bound to a form field, its message shown only after validation. */
 export function AmountField({ field, suffix, label, name, testID }: AmountFieldProps) {
   return (
-    <TextFormField
-      field={field}
-      label={label}
-      name={name}
-      keyboardType="decimal-pad"
-      right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
-      testID={testID}
-    />
+    // The box names the whole field (input and message) for tests that place texts in it.
+    <View testID={`${testID}-box`}>
+      <TextFormField
+        field={field}
+        label={label}
+        name={name}
+        keyboardType="decimal-pad"
+        right={suffix ? <TextInput.Affix text={suffix} /> : undefined}
+        testID={testID}
+      />
+    </View>
   );
 }

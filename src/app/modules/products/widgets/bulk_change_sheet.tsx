@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, SegmentedButtons, Text, TextInput } from 'react-native-paper';
+import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
@@ -11,6 +11,7 @@ import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
+import { BulkRunResult } from '@/app/widgets/bulk_run_result';
 import { parseStrictNumber } from '@/kit/forms/validators';
 
 import type { BulkEdit, BulkPreviewRow } from '../controllers/bulk_product_edit';
@@ -103,50 +104,19 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
         />
         {text !== '' && edit === null ? <Text style={styles.problem}>{t('bulk_invalid_value')}</Text> : null}
         {bulk.running || bulk.finished ? (
-          <View style={styles.result} testID="bulk-result">
-            <ProgressBar
-              progress={bulk.progress}
-              accessibilityLabel={t('bulk_progress', { done: bulk.done, total: bulk.total })}
-              testID="bulk-progress"
-            />
-            <Text>{t('bulk_progress', { done: bulk.done, total: bulk.total })}</Text>
-            {bulk.finished ? (
-              <>
-                <Text variant="titleMedium" testID="bulk-summary" accessibilityLiveRegion="polite">
-                  {t(bulk.queued ? 'bulk_summary_queued' : 'bulk_summary', {
-                    changed: bulk.changed,
-                    failed: bulk.failures.length,
-                  })}
-                </Text>
-                {bulk.notSent > 0 ? (
-                  <Text>{t('bulk_summary_cancelled', { count: bulk.notSent })}</Text>
-                ) : null}
-                {bulk.failures.map((failure) => (
-                  <Text
-                    key={failure.row.product.uniqueId}
-                    style={styles.problem}
-                    testID={`bulk-failed-${failure.row.product.uniqueId}`}
-                  >
-                    {`${failure.row.product.name}: ${failure.message}`}
-                  </Text>
-                ))}
-                {bulk.failures.length > 0 ? (
-                  <Button mode="contained" onPress={() => void bulk.retryFailed()} testID="bulk-retry-failed">
-                    {t('bulk_retry_failed')}
-                  </Button>
-                ) : null}
-              </>
-            ) : (
-              <Button
-                mode="outlined"
-                onPress={() => bulk.cancel()}
-                disabled={bulk.cancelled}
-                testID="bulk-cancel"
-              >
-                {t('bulk_cancel')}
-              </Button>
-            )}
-          </View>
+          <BulkRunResult
+            run={bulk}
+            summary={t(bulk.queued ? 'bulk_summary_queued' : 'bulk_summary', {
+              changed: bulk.changed,
+              failed: bulk.failures.length,
+            })}
+            failures={bulk.failures.map((failure) => ({
+              key: failure.row.product.uniqueId,
+              text: `${failure.row.product.name}: ${failure.message}`,
+            }))}
+            onRetry={() => void bulk.retryFailed()}
+            onCancel={() => bulk.cancel()}
+          />
         ) : (
           <>
             <Text variant="titleSmall">{t('bulk_preview')}</Text>
@@ -207,5 +177,4 @@ const makeStyles = (c: AppColors) =>
     },
     name: { fontWeight: 'bold' },
     problem: { color: c.danger },
-    result: { gap: space.sm },
   });

@@ -8,7 +8,7 @@ import { appTheme } from '@/app/theme/app_theme';
 import en from '@/assets/translations/en.json';
 import { product } from '@/test/support/product_records';
 
-import { ProductCard } from './product_card';
+import { ProductCard, productCardHeight } from './product_card';
 
 beforeAll(() => initI18n('en', new KivTranslations({ en })));
 
@@ -31,5 +31,24 @@ it.each([1, 1.3, 2])('at font scale %p the name keeps room for its two lines', a
   );
   const name = StyleSheet.flatten(screen.getByText(NAME).props.style);
   // The phone draws each line at the line height times the font scale.
-  expect(name.height).toBeGreaterThanOrEqual(2 * name.lineHeight * fontScale);
+  expect(name.height ?? name.minHeight).toBeGreaterThanOrEqual(2 * name.lineHeight * fontScale);
 });
+
+it.each([
+  [1, 2, 1],
+  [2, undefined, undefined],
+])(
+  'at font scale %p the name is cut after %p lines and each value after %p',
+  async (fontScale, nameLines, valueLines) => {
+    atFontScale(fontScale);
+    await render(
+      <PaperProvider theme={appTheme}>
+        <ProductCard product={product({ name: NAME })} pending={null} onOpen={jest.fn()} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText(NAME).props.numberOfLines).toBe(nameLines);
+    const price = screen.getByText(new RegExp(`^${en.min_price}: `));
+    expect(price.props.numberOfLines).toBe(valueLines);
+    expect(productCardHeight(fontScale) === undefined).toBe(valueLines === undefined);
+  },
+);

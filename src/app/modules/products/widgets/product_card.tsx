@@ -33,8 +33,23 @@ const PICTURE = 100;
 const GAP = space.md;
 const ACCESS_PADDING = space.md;
 
-/** The height of one card and the space above it, at the system text size `fontScale`. */
-export function productCardHeight(fontScale: number): number {
+/**
+ * Above this text size the cards grow with their texts instead: a fixed height would cut the
+ * values and the name (at 200 % "Minimum price: 12.50 €" no longer fits on one line).
+ */
+const WRAPPING_FONT_SCALE = 1.3;
+
+/** Whether cards at the system text size `fontScale` wrap their texts (and have no fixed height). */
+export function productCardsWrap(fontScale: number): boolean {
+  return fontScale > WRAPPING_FONT_SCALE;
+}
+
+/**
+ * The height of one card and the space above it, at the system text size `fontScale`; undefined
+ * where the cards wrap their texts and so differ in height.
+ */
+export function productCardHeight(fontScale: number): number | undefined {
+  if (productCardsWrap(fontScale)) return undefined;
   const details = (CATEGORY_LINE + 2 * NAME_LINE + 4 * DETAIL_LINE_HEIGHT) * fontScale;
   return GAP + 2 * GAP + Math.max(PICTURE, details) + 1 + 2 * ACCESS_PADDING + ACCESS_LINE * fontScale;
 }
@@ -53,6 +68,7 @@ export const ProductCard = memo(function ProductCard({
   const styles = useThemedStyles(makeStyles);
   // Line heights follow the text size; so must the box kept for the name's two lines.
   const { fontScale } = useWindowDimensions();
+  const wraps = productCardsWrap(fontScale);
   const unit = product.measurementUnit;
   return (
     <View style={styles.slot}>
@@ -67,7 +83,7 @@ export const ProductCard = memo(function ProductCard({
           <ProductPicture url={product.imageUrl} size={PICTURE} />
           <View style={styles.details}>
             <View style={styles.titleRow}>
-              <Text style={styles.category} numberOfLines={1}>
+              <Text style={styles.category} numberOfLines={wraps ? undefined : 1}>
                 {product.category}
               </Text>
               {isLowStock(product) ? (
@@ -85,16 +101,27 @@ export const ProductCard = memo(function ProductCard({
               ) : null}
             </View>
             <Text
-              style={[styles.name, { height: 2 * NAME_LINE * fontScale }]}
-              numberOfLines={2}
+              style={[
+                styles.name,
+                wraps ? { minHeight: 2 * NAME_LINE * fontScale } : { height: 2 * NAME_LINE * fontScale },
+              ]}
+              numberOfLines={wraps ? undefined : 2}
               ellipsizeMode="tail"
             >
               {product.name}
             </Text>
-            <ListDetailText label={t('price')} value={product.priceVerbose} />
-            <ListDetailText label={t('min_price')} value={product.minPriceVerbose} />
-            <ListDetailText label={t('stock')} value={`${numberText(product.stock ?? 0)} ${unit}`} />
-            <ListDetailText label={t('min_stock')} value={`${numberText(product.minimumStock)} ${unit}`} />
+            <ListDetailText label={t('price')} value={product.priceVerbose} wraps={wraps} />
+            <ListDetailText label={t('min_price')} value={product.minPriceVerbose} wraps={wraps} />
+            <ListDetailText
+              label={t('stock')}
+              value={`${numberText(product.stock ?? 0)} ${unit}`}
+              wraps={wraps}
+            />
+            <ListDetailText
+              label={t('min_stock')}
+              value={`${numberText(product.minimumStock)} ${unit}`}
+              wraps={wraps}
+            />
           </View>
         </View>
         <View style={styles.divider} />

@@ -28,7 +28,8 @@ export const ProductsList = observer(function ProductsList({
   readonly controller: ProductsController;
 }) {
   const pending = controller.offlineSync?.pending;
-  // Cards have one height for a given text size, so the list never measures them while scrolling.
+  // Cards have one height for a given text size, so the list never measures them while scrolling
+  // (large text aside, where they grow with their texts).
   const { fontScale } = useWindowDimensions();
   const selecting = controller.selecting;
   const selectedIds = controller.selectedIds;

@@ -9,6 +9,7 @@ function setUp(answer: NotificationAuthorization, initiallyOn = false) {
   let on = initiallyOn;
   const asked: string[] = [];
   let starts = 0;
+  const background: string[] = [];
   const controller = new NewOrderAlertsSwitchController({
     alerts: {
       isEnabled: () => on,
@@ -21,8 +22,12 @@ function setUp(answer: NotificationAuthorization, initiallyOn = false) {
       return answer;
     },
     timer: { start: () => void (starts += 1) },
+    background: {
+      register: async () => void background.push('register'),
+      unregister: async () => void background.push('unregister'),
+    },
   });
-  return { controller, asked, isOn: () => on, starts: () => starts };
+  return { controller, asked, background, isOn: () => on, starts: () => starts };
 }
 
 describe('NewOrderAlertsSwitchController', () => {
@@ -44,6 +49,8 @@ describe('NewOrderAlertsSwitchController', () => {
     expect(s.controller.enabled).toBe(switchedOn);
     expect(s.controller.denied).toBe(!switchedOn);
     expect(s.starts()).toBe(switchedOn ? 1 : 0);
+    // The closed app's check follows the switch; a refused permission registers nothing.
+    expect(s.background).toEqual(switchedOn ? ['register'] : []);
   });
 
   it('switching off asks nothing and stores off', async () => {
@@ -52,5 +59,6 @@ describe('NewOrderAlertsSwitchController', () => {
     expect(s.asked).toEqual([]);
     expect(s.isOn()).toBe(false);
     expect(s.controller.enabled).toBe(false);
+    expect(s.background).toEqual(['unregister']);
   });
 });

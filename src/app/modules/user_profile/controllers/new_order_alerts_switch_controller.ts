@@ -6,6 +6,7 @@ import { NewOrderAlertsTimer } from '@/app/services/new_order_alerts_timer';
 import { Controller } from '@/kit/controller/controller';
 import { logError } from '@/kit/log/log';
 import { Registry } from '@/kit/registry/registry';
+import type { BackgroundCheck } from '@/platform/background_check/types';
 import type { NotificationAuthorization } from '@/platform/push_messaging/types';
 
 export interface NewOrderAlertsSwitchDependencies {
@@ -13,6 +14,8 @@ export interface NewOrderAlertsSwitchDependencies {
   /** Asks the system for the notification permission (Android 13+ shows its question now). */
   readonly requestPermission: () => Promise<NotificationAuthorization>;
   readonly timer: Pick<NewOrderAlertsTimer, 'start'>;
+  /** The check of the closed app (Android): registered while the switch is on. */
+  readonly background: Pick<BackgroundCheck, 'register' | 'unregister'>;
 }
 
 function defaultDependencies(): NewOrderAlertsSwitchDependencies {
@@ -21,12 +24,14 @@ function defaultDependencies(): NewOrderAlertsSwitchDependencies {
     alerts: Registry.find(NewOrderAlerts),
     requestPermission: () => platform.pushMessaging.requestPermission(),
     timer: Registry.find(NewOrderAlertsTimer),
+    background: platform.backgroundCheck,
   };
 }
 
 /**
  * The profile's "alert me of new orders" switch: off until the user turns it on; turning it on
- * asks for the notification permission first and stays off when it is refused.
+ * asks for the notification permission first and stays off when it is refused. While it is on, the
+ * system also runs the check with the app closed (Android; the system decides how often).
  */
 export class NewOrderAlertsSwitchController extends Controller {
   enabled = false;
@@ -58,6 +63,10 @@ export class NewOrderAlertsSwitchController extends Controller {
       await this.deps.alerts.setEnabled(on);
       if (on) this.deps.timer.start();
       runInAction(() => (this.enabled = on));
+      // The switch is stored first: a system that refuses the scheduled work leaves the open
+      // app's alerts working, and the next home visit asks again.
+      if (on) await this.deps.background.register();
+      else await this.deps.background.unregister();
     } catch (error) {
       logError(error);
     } finally {

@@ -134,6 +134,7 @@ async function showProfile(
           return permissionAnswer;
         },
         timer: { start: () => undefined },
+        background: { register: async () => undefined, unregister: async () => undefined },
       }),
   );
   const offlineSync = offlineSyncOver(store);

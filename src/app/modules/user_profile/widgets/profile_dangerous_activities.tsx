@@ -9,6 +9,8 @@ import { useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
+import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
+import { useNeedsConnection } from '@/app/widgets/use_needs_connection';
 
 import type { UserProfileController } from '../controllers/user_profile_controller';
 import { DeleteAccountDialog } from './delete_account_dialog';
@@ -23,6 +25,8 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
   const { t } = useTranslation();
   const [confirming, setConfirming] = useState(false);
   const busy = controller.accountAction.running;
+  // Signing out works offline; deleting the account needs the server.
+  const connection = useNeedsConnection();
   const styles = useThemedStyles(makeStyles);
   const { colors } = useAppTheme();
   return (
@@ -33,12 +37,14 @@ export const ProfileDangerousActivities = observer(function ProfileDangerousActi
         buttonColor={colors.danger}
         textColor={colors.onDanger}
         style={styles.button}
-        disabled={busy}
+        disabled={busy || connection.offline}
+        accessibilityHint={connection.reason}
         onPress={() => setConfirming(true)}
         testID="delete-account"
       >
         {t('delete_account')}
       </Button>
+      <NeedsConnectionNote testID="delete-account-offline" />
       <Button
         contentStyle={TOUCH_TARGET_CONTENT}
         mode="outlined"
