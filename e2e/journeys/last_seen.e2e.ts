@@ -67,13 +67,13 @@ async function orderWithBids(
 }
 
 /**
- * The order's card, found through the inbox's search (with "load the rest" when the order is not
- * loaded yet) rather than by scrolling: the list draws few rows at a time, and a busy machine can
- * scroll past it.
+ * The order's card, found through the inbox's search (with "load the rest" when it is not loaded
+ * yet) rather than by scrolling: the list draws few rows at a time, and a busy machine can scroll
+ * past it.
  */
-async function findOrder(page: Page, order: { id: number; orderNumber: string }): Promise<Locator> {
-  await shown(page, 'orders-search').fill(order.orderNumber);
-  const card = shown(page, `order-card-${order.id}`);
+async function findOrder(page: Page, orderNumber: string, id: number): Promise<Locator> {
+  await shown(page, 'orders-search').fill(orderNumber);
+  const card = shown(page, `order-card-${id}`);
   const loadRest = shown(page, 'orders-load-rest');
   // Whichever shows first; the other wait is dropped, never left to fail after the test.
   const drawn = (locator: Locator) => locator.waitFor().catch(() => undefined);
@@ -181,7 +181,7 @@ describe('what was last seen, in the browser', () => {
     await signInToHome(journey);
     await shown(page, 'nav-orders').click();
     await shown(page, 'orders-list').waitFor();
-    await (await findOrder(page, found)).click();
+    await (await findOrder(page, found.orderNumber, found.id)).click();
     await shown(page, 'order-details').waitFor();
     await shown(page, 'order-transport').click();
     await shown(page, 'transport-auction').waitFor();

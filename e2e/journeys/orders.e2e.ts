@@ -126,6 +126,12 @@ describe('the orders desk, in the browser', () => {
     await journey.screenshot('orders-03-confirmed');
 
     await page.getByTestId('comment-input').fill('Ready for pick-up on Friday morning.');
+    // Kept as a reply for next time: a chip that writes it again, with a × that removes it.
+    await page.getByTestId('saved-reply-add').click();
+    await page.getByTestId('saved-reply-0').waitFor();
+    await journey.screenshot('orders-04a-saved-reply');
+    await page.getByTestId('saved-reply-0-close').click();
+    await page.getByTestId('saved-reply-0').waitFor({ state: 'detached' });
     await page.getByTestId('comment-submit').click();
     await page.getByTestId('order-comments').getByText('Ready for pick-up on Friday morning.').waitFor();
     // Emptied once the comment was sent.

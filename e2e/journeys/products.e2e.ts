@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { expectModalDialogCancelledByEscape } from '../support/dialogs';
-import { type Journey, startJourney } from '../support/journey';
+import { allScreensFetched, type Journey, startJourney } from '../support/journey';
 import { shownCardIds } from '../support/product_cards';
 import { MARIA, signInToHome } from '../support/sign_in';
 
@@ -291,8 +291,11 @@ describe('products, in the browser', () => {
 
   it('an edit saved offline waits on the device (badge and note), and goes to the server when the connection is back', async () => {
     const { page, context } = journey;
+    // Offline it opens the profile too: the code of every screen is in before the connection goes.
+    const fetched = allScreensFetched(page);
     await signInToHome(journey);
     await openProducts(page);
+    await fetched;
     const [productId = ''] = await shownCardIds(page);
     const before = storedProduct(journey, productId);
     if (!before) throw new Error('the first card has no product');
@@ -316,6 +319,15 @@ describe('products, in the browser', () => {
     await shown(page, 'products-pending-note').waitFor();
     await shown(page, `product-pending-${productId}`).waitFor();
     await journey.screenshot('products-16-offline-pending');
+    // Signing out with it still waiting asks first; staying keeps it.
+    await shown(page, 'app-bar-account').click();
+    await shown(page, 'logout').click();
+    await page.getByTestId('unsent-edits-dialog').waitFor();
+    await journey.screenshot('products-16b-unsent-edits-dialog');
+    await page.getByTestId('unsent-edits-cancel').click();
+    await page.getByTestId('unsent-edits-dialog').waitFor({ state: 'detached' });
+    await shown(page, 'app-bar-back').click();
+    await shown(page, `product-pending-${productId}`).waitFor();
 
     const sent = page.waitForRequest(
       (request) =>

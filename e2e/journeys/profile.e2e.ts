@@ -90,8 +90,31 @@ describe('the profile and the privacy consent, in the browser', () => {
     await page.keyboard.press(' ');
     // Named after its entry, and a dialog once it has slid in.
     await page.getByRole('dialog', { name: 'More' }).waitFor();
+    // Inside it a menu: the focus on its first entry, the arrow keys, End and Home walking it.
+    const menu = page.getByRole('menu', { name: 'More' });
+    const entries = menu.getByRole('menuitem');
+    expect(await entries.count()).toBe(6);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'menu-profile');
+    for (const [key, entry] of [
+      ['ArrowDown', 'menu-bio_list_requests'],
+      ['ArrowUp', 'menu-profile'],
+      ['ArrowUp', 'menu-About'],
+      ['ArrowDown', 'menu-profile'],
+      ['End', 'menu-About'],
+      ['Home', 'menu-profile'],
+    ] as const) {
+      await page.keyboard.press(key);
+      expect(await focused()).toBe(entry);
+    }
+    await journey.screenshot('profile-00-more-menu');
     await page.keyboard.press('Escape');
     await page.getByTestId('other-menu').waitFor({ state: 'hidden' });
+    // Closed, the focus is back on the tab that opened it.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'nav-other');
+    // The screen's parts are landmarks a reader can jump between.
+    for (const landmark of ['banner', 'main', 'navigation'] as const)
+      expect(await page.getByRole(landmark).filter({ visible: true }).count()).toBe(1);
     await openProfile(page);
     await page.getByTestId('profile-initials').getByText('MP').waitFor();
     await page.getByText('maria.popescu@demo.talvora.test').waitFor();

@@ -2,6 +2,7 @@ import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import type { Page } from './browser';
+import { targetSizeFaults } from './touch_targets';
 
 // axe-core's own bundle, read from the installed package and injected into the page under test.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -17,7 +18,10 @@ interface AxeViolation {
   readonly nodes: readonly AxeNode[];
 }
 
-/** The critical and serious accessibility violations axe finds on the page as it is now. */
+/** Impacts a screen must not have: only axe's "minor" findings are let through. */
+const FAILING_IMPACTS: ReadonlySet<string | null> = new Set(['critical', 'serious', 'moderate']);
+
+/** The accessibility violations of impact moderate or higher axe finds on the page as it is now. */
 export async function accessibilityViolations(page: Page): Promise<readonly AxeViolation[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: axeSource });
@@ -49,13 +53,13 @@ export async function accessibilityViolations(page: Page): Promise<readonly AxeV
       nodes: violation.nodes.map((node) => ({ target: node.target, failureSummary: node.failureSummary })),
     }));
   })()`)) as AxeViolation[];
-  return violations.filter((violation) => violation.impact === 'critical' || violation.impact === 'serious');
+  return violations.filter((violation) => FAILING_IMPACTS.has(violation.impact));
 }
 
-/** Fails with a readable list when axe reports a critical or serious violation on the page. */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+/** The page's axe violations of impact moderate or higher as readable text, or null. */
+async function axeFaults(page: Page, where: string): Promise<string | null> {
   const violations = await accessibilityViolations(page);
-  if (violations.length === 0) return;
+  if (violations.length === 0) return null;
   const lines = violations.map(
     (violation) =>
       `${violation.id} (${violation.impact}): ${violation.help}\n` +
@@ -67,7 +71,19 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
         )
         .join('\n'),
   );
-  const report = `Accessibility violations on ${where}:\n${lines.join('\n')}`;
+  return `Accessibility violations on ${where}:\n${lines.join('\n')}`;
+}
+
+/**
+ * Fails with a readable list when axe reports a violation of impact moderate or higher on the
+ * page, or a control on it is smaller than a finger target.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const faults = [await axeFaults(page, where), await targetSizeFaults(page, where)].filter(
+    (fault): fault is string => fault !== null,
+  );
+  if (faults.length === 0) return;
+  const report = faults.join('\n');
   // AXE_REPORT=path collects every screen's findings in one run instead of stopping at the first.
   const collect = process.env.AXE_REPORT;
   if (collect) {

@@ -17,8 +17,9 @@ export interface Journey {
   readonly context: BrowserContext;
   readonly page: Page;
   /**
-   * Checks the app's screen with axe (failing on critical or serious violations) and saves it
-   * under test-results/e2e/<name>.png, then the same in the dark scheme as <name>-dark.png.
+   * Checks the app's screen (axe finding nothing of impact moderate or higher, every control a
+   * full finger target) and saves it under test-results/e2e/<name>.png, then the same in the
+   * dark scheme as <name>-dark.png and at twice the text size as <name>-200.png.
    */
   screenshot(name: string): Promise<void>;
   /** Makes the sandbox answer matching requests with a fault (status, delay, malformed body). */
@@ -32,6 +33,23 @@ async function nextFrames(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+}
+
+/** Twice the browser's default root font size of 16 px: the app follows it as a phone's font scale. */
+const LARGE_TEXT_ROOT_PX = 32;
+
+/** Sets the page's root font size (null: back to the page's own), once the page has drawn it. */
+export async function setRootFontSize(page: Page, px: number | null): Promise<void> {
+  // Plain functions only: what runs in the page must not lean on the test's compiled helpers.
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = size === null ? '' : `${size}px`;
+  }, px);
+  await nextFrames(page);
+}
+
+/** The page's root font size in px. */
+function rootFontSize(page: Page): Promise<number> {
+  return page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 }
 
 /** Starts a journey; `settings` change how the sandbox answers (a strict account server, say). */
@@ -76,6 +94,15 @@ export async function startJourney(settings: Partial<SandboxConfig> = {}): Promi
       } finally {
         await page.emulateMedia({ colorScheme: 'light' });
         await nextFrames(page);
+      }
+      // A page already at large text (the large-text journey) was checked so just now.
+      if ((await rootFontSize(page)) >= LARGE_TEXT_ROOT_PX) return;
+      await setRootFontSize(page, LARGE_TEXT_ROOT_PX);
+      try {
+        await expectAccessible(page, `${name} (200 % text)`);
+        await page.screenshot({ path: join(screenshotDir, `${name}-200.png`) });
+      } finally {
+        await setRootFontSize(page, null);
       }
     },
     fault: async (rule) => {

@@ -42,7 +42,7 @@ export const CustomAppBar = observer(function CustomAppBar({ title }: { readonly
   const styles = useThemedStyles(makeStyles);
   const company = controller.activeCompanyName;
   return (
-    <View style={[styles.header, { paddingTop: insets.top }]} testID="app-bar">
+    <View role="banner" style={[styles.header, { paddingTop: insets.top }]} testID="app-bar">
       <OfflineBar />
       <Appbar.Header
         statusBarHeight={0}

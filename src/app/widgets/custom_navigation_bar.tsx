@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, List, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { useController } from '@/kit/controller/use_controller';
 
@@ -15,6 +15,7 @@ import { CustomNavigationBarController } from './custom_navigation_bar_controlle
 import { spaceActivates } from './keyboard_activation';
 import { performNavigationAction } from './navigation_actions';
 import { navigationDestinations, type NavigationEntry, otherMenuEntries } from './navigation_menu';
+import { SheetMenu } from './sheet_menu';
 
 const routes = navigationDestinations.map((entry) => ({
   key: entry.labelKey,
@@ -44,47 +45,47 @@ export const CustomNavigationBar = observer(function CustomNavigationBar() {
 
   return (
     <>
-      <BottomNavigation.Bar
-        navigationState={{ index: controller.currentIndex, routes }}
-        onTabPress={({ route }) => {
-          const entry = navigationDestinations.find((candidate) => candidate.labelKey === route.key);
-          if (entry) afterPressPaint(() => choose(entry));
-        }}
-        getLabelText={({ route }) => t(route.key)}
-        getAccessibilityLabel={({ route }) => t(route.key)}
-        // Tabs take Space as well as Enter in the browser, as the keyboard convention for tabs asks.
-        renderTouchable={({ key, onPress, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            // The browser build reads the ARIA prop, not the older accessibility state.
-            aria-selected={props.accessibilityState?.selected === true}
-            onPress={onPress}
-            {...(Platform.OS === 'web' ? spaceActivates(onPress) : null)}
-          />
-        )}
-        style={styles.bar}
-        testID="navigation-bar"
-      />
+      {/* The bar's tabs are the app's navigation landmark. */}
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index: controller.currentIndex, routes }}
+          onTabPress={({ route }) => {
+            const entry = navigationDestinations.find((candidate) => candidate.labelKey === route.key);
+            if (entry) afterPressPaint(() => choose(entry));
+          }}
+          getLabelText={({ route }) => t(route.key)}
+          getAccessibilityLabel={({ route }) => t(route.key)}
+          // Tabs take Space as well as Enter in the browser, as the keyboard convention for tabs asks.
+          renderTouchable={({ key, onPress, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              // The browser build reads the ARIA prop, not the older accessibility state.
+              aria-selected={props.accessibilityState?.selected === true}
+              onPress={onPress}
+              {...(Platform.OS === 'web' ? spaceActivates(onPress) : null)}
+            />
+          )}
+          style={styles.bar}
+          testID="navigation-bar"
+        />
+      </View>
       <BottomSheet
         visible={menuOpen}
         onClose={() => setMenuOpen(false)}
         title={t('other')}
         testID="other-menu"
       >
-        <View>
-          {otherMenuEntries.map((entry) => (
-            <List.Item
-              key={entry.labelKey}
-              title={t(entry.labelKey)}
-              left={(props) => <List.Icon {...props} icon={entry.icon} />}
-              onPress={() => choose(entry)}
-              accessibilityRole="menuitem"
-              style={styles.entry}
-              testID={`menu-${entry.labelKey}`}
-            />
-          ))}
-        </View>
+        <SheetMenu
+          label={t('other')}
+          entries={otherMenuEntries.map((entry) => ({
+            key: entry.labelKey,
+            title: t(entry.labelKey),
+            icon: entry.icon,
+            onPress: () => choose(entry),
+            testID: `menu-${entry.labelKey}`,
+          }))}
+        />
       </BottomSheet>
     </>
   );
@@ -93,5 +94,4 @@ export const CustomNavigationBar = observer(function CustomNavigationBar() {
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     bar: { backgroundColor: c.card },
-    entry: { minHeight: 48 },
   });

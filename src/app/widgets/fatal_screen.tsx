@@ -10,9 +10,9 @@ export function FatalScreen({ message }: { readonly message: string }) {
   // Shown before the theme provider exists: the scheme is taken directly.
   const colors = startColors(useColorScheme());
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="fatal-screen">
+    <View role="main" style={[styles.page, { backgroundColor: colors.background }]} testID="fatal-screen">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, { color: colors.error }]} role="heading">
+        <Text style={[styles.title, { color: colors.error }]} role="heading" aria-level={1}>
           Talvora Manufacturer cannot start
         </Text>
         <Text style={[styles.message, { color: colors.onBackground }]} selectable testID="fatal-message">

@@ -23,7 +23,7 @@ import { THEME_MODE_KEY, ThemeModeStore } from '../theme/theme_mode_store';
 import { BottomSheet } from './bottom_sheet';
 import { CustomAppBarController } from './custom_app_bar_controller';
 import { CustomNavigationBarController } from './custom_navigation_bar_controller';
-import { NAVIGATION_BAR_CLEARANCE, PageScaffold } from './page_scaffold';
+import { FAB_MARGIN, PageScaffold } from './page_scaffold';
 
 // A phone drawn edge to edge: status bar, gesture bar and a display cut-out on each side.
 const insets = { top: 24, bottom: 32, left: 8, right: 12 };
@@ -93,7 +93,8 @@ describe('the frame of a screen drawn edge to edge', () => {
       marginHorizontal: Math.max(insets.left, insets.right),
     });
     expect(styleOf('page-fab')).toMatchObject({
-      bottom: NAVIGATION_BAR_CLEARANCE + insets.bottom,
+      // Within the content, above the navigation bar, which pads itself by the bottom inset.
+      bottom: FAB_MARGIN,
       right: 16 + insets.right,
     });
   });

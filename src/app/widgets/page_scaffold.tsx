@@ -22,14 +22,18 @@ export interface PageScaffoldProps {
   readonly floatingActionButton?: ReactNode;
 }
 
-/** Room the navigation bar takes above the bottom inset (its own height plus a margin). */
-export const NAVIGATION_BAR_CLEARANCE = 96;
+/** Space between the floating action button and the navigation bar below it. */
+export const FAB_MARGIN = 16;
 
-/** The frame of a signed-in screen: app bar, body, optional action button, navigation bar. */
+/**
+ * The frame of a signed-in screen: app bar (the banner), body and optional action button (the
+ * main content), navigation bar (the navigation).
+ */
 export function PageScaffold({ title, body, floatingActionButton }: PageScaffoldProps) {
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(makeStyles);
-  // Set while a speed dial is open: the page behind it is dimmed and a tap there closes it.
+  // Set while a speed dial is open: the screen's content behind it is dimmed and a tap there
+  // closes it.
   const [scrim, setScrim] = useState<(() => void) | null>(null);
   const scrimRequest = useMemo<FabScrimRequest>(
     () => ({ show: (onDismiss) => setScrim(() => onDismiss), hide: () => setScrim(null) }),
@@ -39,29 +43,26 @@ export function PageScaffold({ title, body, floatingActionButton }: PageScaffold
     <FabScrimContext.Provider value={scrimRequest}>
       <View style={styles.page} testID="page">
         <CustomAppBar title={title} />
-        <PageBody style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          {body}
-        </PageBody>
-        {scrim ? (
-          <Pressable
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={scrim}
-            accessible={false}
-            focusable={false}
-            testID="fab-scrim"
-          />
-        ) : null}
-        {floatingActionButton ? (
-          <View
-            style={[
-              styles.fab,
-              { right: 16 + insets.right, bottom: NAVIGATION_BAR_CLEARANCE + insets.bottom },
-            ]}
-            testID="page-fab"
-          >
-            {floatingActionButton}
-          </View>
-        ) : null}
+        {/* The screen's own content with its floating button: the landmark a reader skips to. */}
+        <View role="main" style={styles.main}>
+          <PageBody style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+            {body}
+          </PageBody>
+          {scrim ? (
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              onPress={scrim}
+              accessible={false}
+              focusable={false}
+              testID="fab-scrim"
+            />
+          ) : null}
+          {floatingActionButton ? (
+            <View style={[styles.fab, { right: 16 + insets.right, bottom: FAB_MARGIN }]} testID="page-fab">
+              {floatingActionButton}
+            </View>
+          ) : null}
+        </View>
         <CustomNavigationBar />
       </View>
     </FabScrimContext.Provider>
@@ -92,6 +93,7 @@ function PageBody({
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     page: { flex: 1, backgroundColor: c.page },
+    main: { flex: 1 },
     body: { flex: 1 },
     fab: { position: 'absolute' },
     scrim: { backgroundColor: c.sheetBackdrop },

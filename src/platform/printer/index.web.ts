@@ -34,7 +34,8 @@ function install(): HTMLElement {
   }
   let root = document.getElementById(ROOT_ID);
   if (!root) {
-    root = document.createElement('div');
+    // Printed, the copy is all the page holds: its main content, for assistive technology too.
+    root = document.createElement('main');
     root.id = ROOT_ID;
     document.body.appendChild(root);
   }
@@ -44,7 +45,12 @@ function install(): HTMLElement {
 function fill(testId: string): void {
   const root = install();
   const element = printableElement(testId);
-  root.replaceChildren(...(element ? [element.cloneNode(true)] : []));
+  const copy = element?.cloneNode(true);
+  // Standing alone, the part's first heading heads the page.
+  const heading = copy instanceof Element ? copy.querySelector('[role="heading"], h1, h2, h3') : null;
+  heading?.setAttribute('role', 'heading');
+  heading?.setAttribute('aria-level', '1');
+  root.replaceChildren(...(copy ? [copy] : []));
 }
 
 function clear(): void {

@@ -25,7 +25,13 @@ export function AboutView() {
     <PageScaffold
       title="About"
       body={
-        <ScrollView contentContainerStyle={styles.content} testID="about-page">
+        // Reachable by keyboard: with large text it scrolls, and nothing in it takes the focus.
+        <ScrollView
+          contentContainerStyle={styles.content}
+          tabIndex={0}
+          accessibilityLabel="About"
+          testID="about-page"
+        >
           <View style={styles.gap30} />
           <Image
             testID="about-image"

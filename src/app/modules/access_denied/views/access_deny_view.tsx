@@ -22,7 +22,7 @@ export function AccessDenyView() {
   const { t } = useTranslation();
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.page} testID="access-denied-page">
+    <View role="main" style={styles.page} testID="access-denied-page">
       <View style={styles.gap} />
       <Text style={styles.message} role="heading">
         {t('access_denied')}

@@ -120,7 +120,7 @@ const PickList = observer(function PickList({ controller }: { readonly controlle
         ) : null}
       </View>
       <View testID={PRINTABLE}>
-        <Text variant="titleLarge" style={styles.title}>
+        <Text variant="titleLarge" style={styles.title} role="heading" aria-level={2}>
           {title}
         </Text>
         <Text variant="bodySmall">

@@ -25,7 +25,7 @@ export const FirstTimeLanguageSelectorPageView = observer(function FirstTimeLang
   const controller = useController(FirstTimeLanguageSelectorPageController);
   const detected = controller.detectedLanguage;
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="first-time-language-selector-page">
+    <ScrollView role="main" contentContainerStyle={styles.page} testID="first-time-language-selector-page">
       <Logo />
       <View style={styles.gap30} />
       {detected !== null && (

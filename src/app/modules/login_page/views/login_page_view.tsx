@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { centredPageStyle } from '@/app/theme/page_styles';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Logo } from '@/app/widgets/logo';
@@ -20,7 +21,7 @@ export const LoginPageView = observer(function LoginPageView() {
   const controller = useController(LoginPageController);
   const { t } = useTranslation();
   return (
-    <View style={styles.page} testID="login-page">
+    <View role="main" style={styles.page} testID="login-page">
       <Logo />
       <Text style={styles.title}>{t('app_title')}</Text>
       <View style={styles.gap} />
@@ -41,6 +42,7 @@ export const LoginPageView = observer(function LoginPageView() {
       <Button
         mode="text"
         onPress={() => controller.termsAndConditionsAction().catch(logError)}
+        contentStyle={TOUCH_TARGET_CONTENT}
         testID="terms-button"
       >
         {t('terms_and_conditions')}

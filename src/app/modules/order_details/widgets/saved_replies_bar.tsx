@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { failureText } from '@/app/utils/failure_text';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
+import { TargetChip } from '@/app/widgets/target_chip';
 
 import type { SavedRepliesController } from '../controllers/saved_replies_controller';
 
@@ -49,20 +51,17 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
       {saved.length > 0 ? (
         <ScrollView horizontal contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
           {saved.map((reply, index) => (
-            <Chip
+            <TargetChip
               key={reply}
-              compact
+              label={reply.length > 40 ? `${reply.slice(0, 39)}…` : reply}
               onPress={() => onChange(replies.insert(comment, reply))}
               onClose={() => void run(() => replies.remove(reply))}
-              closeIcon="close"
               // Named by the reply it inserts, as written on it: what is heard is what is seen.
               accessibilityLabel={reply}
-              closeIconAccessibilityLabel={t('saved_reply_remove', { reply })}
+              closeLabel={t('saved_reply_remove', { reply })}
+              maxWidth={260}
               testID={`saved-reply-${index}`}
-              style={styles.chip}
-            >
-              {reply.length > 40 ? `${reply.slice(0, 39)}…` : reply}
-            </Chip>
+            />
           ))}
         </ScrollView>
       ) : null}
@@ -72,6 +71,7 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
           icon="bookmark-plus-outline"
           disabled={busy}
           style={styles.save}
+          contentStyle={TOUCH_TARGET_CONTENT}
           onPress={() =>
             void run(async () => {
               if (await replies.add(comment)) successSnackbar(t('saved_reply_added'));
@@ -90,6 +90,5 @@ export const SavedRepliesBar = observer(function SavedRepliesBar({
 const styles = StyleSheet.create({
   bar: { marginTop: space.sm },
   chips: { gap: space.sm, paddingVertical: space.xxs },
-  chip: { maxWidth: 260 },
   save: { alignSelf: 'flex-start', marginTop: space.xs },
 });

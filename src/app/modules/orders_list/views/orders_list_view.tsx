@@ -64,6 +64,7 @@ const UndoSnackbar = observer(function UndoSnackbar({
           ? {
               label: t('orders_inbox_undo'),
               onPress: () => void controller.decisions.undo(last.orderId),
+              contentStyle: TOUCH_TARGET_CONTENT,
               testID: 'orders-undo-snackbar-action',
             }
           : undefined

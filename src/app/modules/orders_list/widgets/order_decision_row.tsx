@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 import type { Order } from '@/app/data/models/order';
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
@@ -41,6 +42,7 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
           <Button
             compact
             onPress={() => controller.decisions.undo(order.id)}
+            contentStyle={TOUCH_TARGET_CONTENT}
             testID={`order-undo-${order.id}`}
             style={styles.button}
           >
@@ -59,6 +61,7 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
           disabled={!online}
           onPress={() => controller.decide(order, 'deny')}
           accessibilityLabel={t('orders_decline_label', { number: order.orderNumber })}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID={`order-decline-${order.id}`}
           style={styles.button}
         >
@@ -69,6 +72,7 @@ export const OrderDecisionRow = observer(function OrderDecisionRow({
           disabled={!online}
           onPress={() => controller.decide(order, 'confirm')}
           accessibilityLabel={t('orders_accept_label', { number: order.orderNumber })}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID={`order-accept-${order.id}`}
           style={styles.button}
         >

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { errorSnackbar, successSnackbar } from '@/app/utils/snackbars';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { errorMessage, logError } from '@/kit/log/log';
@@ -76,6 +77,7 @@ export function OrdersExportSheet({
           loading={busy}
           disabled={busy || !valid}
           onPress={() => void run()}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID="orders-export-run"
         >
           {t('orders_export_run')}

@@ -1,15 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import type { TranslationKey } from '@/app/localization/translation_key';
-import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { INBOX_TABS, type InboxTab } from '@/app/utils/order_decisions';
 import { ListFilterScope } from '@/app/widgets/list_filter_scope';
 import { ListSearchField } from '@/app/widgets/list_search_field';
+import { TargetChip } from '@/app/widgets/target_chip';
 
 import type { OrdersListController } from '../controllers/orders_list_controller';
 
@@ -44,30 +43,26 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
         accessibilityLabel={t('orders_tabs_label')}
       >
         {INBOX_TABS.map((tab) => (
-          <Chip
+          <TargetChip
             key={tab}
+            label={`${t(tabKeys[tab])} ${counts[tab]}`}
             selected={controller.tab === tab}
-            showSelectedCheck={false}
+            tone="primary"
             onPress={() => controller.setTab(tab)}
-            accessibilityState={{ selected: controller.tab === tab }}
-            style={[styles.chip, controller.tab === tab ? styles.chipSelected : null]}
-            textStyle={controller.tab === tab ? styles.chipSelectedText : undefined}
             testID={`orders-tab-${tab}`}
-          >
-            {`${t(tabKeys[tab])} ${counts[tab]}`}
-          </Chip>
+          />
         ))}
       </ScrollView>
       {controller.onlyIds !== null ? (
-        <Chip
-          icon="filter-remove-outline"
-          onPress={() => controller.showOnly(null)}
-          accessibilityHint={t('clear')}
-          style={styles.only}
-          testID="orders-only-chosen"
-        >
-          {t('orders_only_chosen', { count: controller.onlyIds.size })}
-        </Chip>
+        <View style={styles.only}>
+          <TargetChip
+            label={t('orders_only_chosen', { count: controller.onlyIds.size })}
+            icon="filter-remove-outline"
+            onPress={() => controller.showOnly(null)}
+            accessibilityHint={t('clear')}
+            testID="orders-only-chosen"
+          />
+        </View>
       ) : null}
       {controller.filtering ? (
         <ListFilterScope
@@ -82,12 +77,9 @@ export const OrdersFilterBar = observer(function OrdersFilterBar({
   );
 });
 
-const makeStyles = (c: AppColors) =>
+const makeStyles = () =>
   StyleSheet.create({
     bar: { paddingHorizontal: space.md, paddingTop: space.xs, gap: space.sm },
     tabs: { gap: space.sm, paddingVertical: space.xxs },
-    chip: { minHeight: 40, justifyContent: 'center' },
-    chipSelected: { backgroundColor: c.primary },
-    chipSelectedText: { color: c.onPrimary, fontWeight: 'bold' },
-    only: { alignSelf: 'flex-start', minHeight: 40, justifyContent: 'center' },
+    only: { alignSelf: 'flex-start' },
   });

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { BulkRunResult } from '@/app/widgets/bulk_run_result';
@@ -35,6 +36,7 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
         compact
         style={styles.enter}
         onPress={() => bulk.setSelecting(true)}
+        contentStyle={TOUCH_TARGET_CONTENT}
         testID="orders-select"
       >
         {t('bulk_select')}
@@ -53,6 +55,7 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
           compact
           disabled={batch.running}
           onPress={() => bulk.selectAllShown(controller.shownOrders)}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID="orders-select-all"
         >
           {t('bulk_select_all_shown')}
@@ -65,6 +68,7 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
             setSheet(true);
             void bulk.acceptChosen(controller.shownOrders);
           }}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID="orders-bulk-accept"
         >
           {offline ? t('orders_bulk_accept_offline') : t('orders_bulk_accept', { count })}
@@ -73,6 +77,7 @@ export const OrdersSelectBar = observer(function OrdersSelectBar({
           compact
           disabled={batch.running}
           onPress={() => bulk.setSelecting(false)}
+          contentStyle={TOUCH_TARGET_CONTENT}
           testID="orders-select-done"
         >
           {t('bulk_done')}

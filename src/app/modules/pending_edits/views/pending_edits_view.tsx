@@ -5,6 +5,7 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import type { AmountField } from '@/app/data/models/queued_product_edit';
 import { scrollEndRoom, space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
 import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
@@ -114,6 +115,7 @@ const PendingEditCard = observer(function PendingEditCard({
               <Button
                 disabled={busy}
                 onPress={() => void controller.keepTheirs(row.key)}
+                contentStyle={TOUCH_TARGET_CONTENT}
                 testID={`pending-edit-keep-theirs-${row.productId}`}
               >
                 {t('pending_edit_keep_theirs')}
@@ -123,6 +125,7 @@ const PendingEditCard = observer(function PendingEditCard({
                 disabled={busy || connection.offline}
                 accessibilityHint={connection.reason}
                 onPress={() => void controller.applyMine(row.key)}
+                contentStyle={TOUCH_TARGET_CONTENT}
                 testID={`pending-edit-apply-mine-${row.productId}`}
               >
                 {t('pending_edit_apply_mine')}
@@ -159,6 +162,9 @@ export const PendingEditsView = observer(function PendingEditsView() {
       </View>
     ) : (
       <FlatList
+        // Reachable by keyboard: its rows may all be without a control (sent edits).
+        tabIndex={0}
+        accessibilityLabel={t('pending_edits')}
         testID="pending-edits"
         data={rows}
         keyExtractor={(item) =>

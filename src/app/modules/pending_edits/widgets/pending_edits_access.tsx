@@ -5,6 +5,7 @@ import { Button, Surface, Text } from 'react-native-paper';
 import { Nav } from '@/app/routes/app_route_arguments';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 
 /** The way from the profile to the product changes saved on this device. */
 export function PendingEditsAccess() {
@@ -16,6 +17,7 @@ export function PendingEditsAccess() {
         mode="outlined"
         style={styles.button}
         onPress={() => void Nav.toNamed(AppRoutes.pendingEdits)}
+        contentStyle={TOUCH_TARGET_CONTENT}
         testID="pending-edits-access-cta"
       >
         {t('pending_edits_open')}

@@ -8,6 +8,7 @@ import type { ProductComplianceDocument } from '@/app/data/models/product_compli
 import type { AppColors } from '@/app/theme/app_theme';
 import { useAppTheme } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { ConfirmDialog } from '@/app/widgets/confirm_dialog';
 import { NeedsConnectionNote } from '@/app/widgets/needs_connection_note';
@@ -40,10 +41,18 @@ export const ProductComplianceDocumentsView = observer(function ProductComplianc
         <ScrollView contentContainerStyle={styles.center} refreshControl={refresh} testID="documents-empty">
           <Text style={theme.fonts.headlineSmall}>{t('no_compliance_documents')}</Text>
           <View style={styles.buttons}>
-            <Button mode="contained" onPress={() => controller.openCreate()}>
+            <Button
+              mode="contained"
+              onPress={() => controller.openCreate()}
+              contentStyle={TOUCH_TARGET_CONTENT}
+            >
               {t('add_new')}
             </Button>
-            <Button mode="outlined" onPress={() => void controller.loadDocuments()}>
+            <Button
+              mode="outlined"
+              onPress={() => void controller.loadDocuments()}
+              contentStyle={TOUCH_TARGET_CONTENT}
+            >
               {t('refresh')}
             </Button>
           </View>

@@ -1,15 +1,17 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { HelperText, List, Searchbar, Text, TouchableRipple } from 'react-native-paper';
+import { HelperText, List, Text, TouchableRipple } from 'react-native-paper';
 
 import type { KivProduct } from '@/app/data/models/kiv_product';
 import type { TranslationKey } from '@/app/localization/translation_key';
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
+import { MIN_TOUCH_TARGET } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { BottomSheet } from '@/app/widgets/bottom_sheet';
 import { FieldError } from '@/app/widgets/field_error';
+import { ListSearchField } from '@/app/widgets/list_search_field';
 
 /** The search waits this long after the last keystroke. */
 export const CATALOGUE_SEARCH_PAUSE_MS = 100;
@@ -76,16 +78,11 @@ export function CatalogueProductPicker({
       <FieldError error={error} testID="catalogue-picker-error" />
       <BottomSheet visible={open} onClose={() => setOpen(false)} title={t('product')} maxHeight="70%">
         <View style={styles.sheet}>
-          <Searchbar
+          <ListSearchField
             placeholder={t('search')}
             value={text}
             onChangeText={setText}
             autoFocus
-            icon="magnify"
-            clearIcon="close"
-            searchAccessibilityLabel={t('search')}
-            clearAccessibilityLabel={t('clear')}
-            accessibilityLabel={t('search')}
             testID="catalogue-search"
           />
           <FlatList
@@ -97,6 +94,7 @@ export function CatalogueProductPicker({
                 title={item.name}
                 description={alreadySold?.(item) ? t('catalogue_product_already_sold') : undefined}
                 testID={`catalogue-option-${item.uniqueId}`}
+                style={styles.option}
                 accessibilityRole="button"
                 onPress={() => {
                   onSelect(item);
@@ -118,9 +116,12 @@ const makeStyles = (c: AppColors) =>
       borderColor: c.outline,
       borderRadius: 4,
       padding: space.lg,
+      minHeight: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
       backgroundColor: c.card,
     },
     fieldError: { borderColor: c.error },
+    option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
     placeholder: { color: c.muted },
     sheet: {
       minHeight: 320,

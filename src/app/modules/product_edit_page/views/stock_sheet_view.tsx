@@ -8,6 +8,7 @@ import type { ProductWarehouse } from '@/app/data/models/product_warehouse';
 import { AmountField } from '@/app/modules/products/widgets/amount_field';
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
+import { MIN_TOUCH_TARGET } from '@/app/theme/touch_target';
 import { typeScale } from '@/app/theme/type_scale';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { FieldError } from '@/app/widgets/field_error';
@@ -59,6 +60,7 @@ export const StockSheetView = observer(function StockSheetView({
               <List.Item
                 title={item.name}
                 testID={`warehouse-option-${item.id}`}
+                style={styles.option}
                 accessibilityRole="button"
                 onPress={() => {
                   controller.selectWarehouse(item);
@@ -127,7 +129,15 @@ const makeStyles = (c: AppColors) =>
     title: { fontWeight: '600', textAlign: 'center', fontSize: typeScale.titleMedium },
     light: { fontWeight: '300' },
     warehouse: { fontSize: typeScale.bodyLarge, textAlign: 'center' },
-    field: { borderWidth: 1, borderColor: c.outline, borderRadius: 4, padding: space.lg },
+    field: {
+      borderWidth: 1,
+      borderColor: c.outline,
+      borderRadius: 4,
+      padding: space.lg,
+      minHeight: MIN_TOUCH_TARGET,
+      justifyContent: 'center',
+    },
+    option: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
     off: { opacity: 0.5 },
     sheet: {
       maxHeight: 500,

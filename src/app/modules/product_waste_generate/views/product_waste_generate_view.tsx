@@ -24,7 +24,13 @@ const WasteProposals = observer(function WasteProposals() {
   const styles = useThemedStyles(makeStyles);
   const controller = useController(ProductWasteGenerateController);
   const proposals = () => (
-    <ScrollView contentContainerStyle={styles.content} testID="waste-proposals">
+    // Reachable by keyboard, so that large text that makes it scroll can be scrolled without a pointer.
+    <ScrollView
+      contentContainerStyle={styles.content}
+      tabIndex={0}
+      accessibilityLabel={t('waste_title')}
+      testID="waste-proposals"
+    >
       <Text style={styles.heading}>{`${t('waste_title')}: ${controller.product.name}`}</Text>
       {controller.wasteOptions.map((option, index) => (
         <Card key={`option-${index}`} style={styles.card}>

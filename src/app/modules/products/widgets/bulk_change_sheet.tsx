@@ -6,6 +6,7 @@ import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
+import { MIN_TOUCH_TARGET, TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 import { Money } from '@/app/utils/money';
 import { numberText } from '@/app/utils/number_text';
@@ -64,10 +65,30 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
           value={kind}
           onValueChange={(value) => setKind(value as Kind)}
           buttons={[
-            { value: 'price', label: t('bulk_kind_price'), testID: 'bulk-kind-price' },
-            { value: 'minPrice', label: t('bulk_kind_min_price'), testID: 'bulk-kind-minPrice' },
-            { value: 'minimumStock', label: t('bulk_kind_min_stock'), testID: 'bulk-kind-minimumStock' },
-            { value: 'pricePercent', label: t('bulk_kind_percent'), testID: 'bulk-kind-pricePercent' },
+            {
+              value: 'price',
+              label: t('bulk_kind_price'),
+              labelStyle: styles.segmentLabel,
+              testID: 'bulk-kind-price',
+            },
+            {
+              value: 'minPrice',
+              label: t('bulk_kind_min_price'),
+              labelStyle: styles.segmentLabel,
+              testID: 'bulk-kind-minPrice',
+            },
+            {
+              value: 'minimumStock',
+              label: t('bulk_kind_min_stock'),
+              labelStyle: styles.segmentLabel,
+              testID: 'bulk-kind-minimumStock',
+            },
+            {
+              value: 'pricePercent',
+              label: t('bulk_kind_percent'),
+              labelStyle: styles.segmentLabel,
+              testID: 'bulk-kind-pricePercent',
+            },
           ]}
         />
         <TextInput
@@ -127,6 +148,7 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
               mode="contained"
               disabled={sendable === 0}
               onPress={() => void bulk.run(rows)}
+              contentStyle={TOUCH_TARGET_CONTENT}
               testID="bulk-apply"
             >
               {t('bulk_apply', { count: sendable })}
@@ -138,9 +160,15 @@ export const BulkChangeSheet = observer(function BulkChangeSheet({
   );
 });
 
+/** How tall the toolkit draws a segment around its label. */
+const SEGMENT_DRAWN_HEIGHT = 38;
+
 const makeStyles = (c: AppColors) =>
   StyleSheet.create({
     body: { padding: space.lg, gap: space.md },
+    // The toolkit draws a segment 38 dp tall around its label and takes no style on the part that
+    // takes the touch: padding the label makes that part a full target.
+    segmentLabel: { paddingVertical: (MIN_TOUCH_TARGET - SEGMENT_DRAWN_HEIGHT) / 2 },
     preview: { maxHeight: 260 },
     row: {
       paddingVertical: space.xs,

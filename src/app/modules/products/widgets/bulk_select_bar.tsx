@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import type { AppColors } from '@/app/theme/app_theme';
 import { space } from '@/app/theme/spacing';
+import { TOUCH_TARGET_CONTENT } from '@/app/theme/touch_target';
 import { useThemedStyles } from '@/app/theme/use_themed_styles';
 
 import type { ProductsController } from '../controllers/products_controller';
@@ -27,6 +28,7 @@ export const BulkSelectBar = observer(function BulkSelectBar({
         compact
         style={styles.enter}
         onPress={() => controller.setSelecting(true)}
+        contentStyle={TOUCH_TARGET_CONTENT}
         testID="products-select"
       >
         {t('bulk_select')}
@@ -39,7 +41,12 @@ export const BulkSelectBar = observer(function BulkSelectBar({
       <Text style={styles.count} testID="products-selected-count">
         {t('bulk_chosen_count', { count })}
       </Text>
-      <Button compact onPress={() => controller.selectAllShown()} testID="products-select-all">
+      <Button
+        compact
+        onPress={() => controller.selectAllShown()}
+        contentStyle={TOUCH_TARGET_CONTENT}
+        testID="products-select-all"
+      >
         {t('bulk_select_all_shown')}
       </Button>
       <Button
@@ -47,11 +54,17 @@ export const BulkSelectBar = observer(function BulkSelectBar({
         mode="contained"
         disabled={count === 0}
         onPress={() => setSheet(true)}
+        contentStyle={TOUCH_TARGET_CONTENT}
         testID="products-bulk-change"
       >
         {t('bulk_change')}
       </Button>
-      <Button compact onPress={() => controller.setSelecting(false)} testID="products-select-done">
+      <Button
+        compact
+        onPress={() => controller.setSelecting(false)}
+        contentStyle={TOUCH_TARGET_CONTENT}
+        testID="products-select-done"
+      >
         {t('bulk_done')}
       </Button>
       {sheet ? <BulkChangeSheet controller={controller} visible onClose={() => setSheet(false)} /> : null}

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { space } from '@/app/theme/spacing';
 import { ListFilterScope } from '@/app/widgets/list_filter_scope';
 import { ListSearchField } from '@/app/widgets/list_search_field';
+import { TargetChip } from '@/app/widgets/target_chip';
 
 import type { ProductsController } from '../controllers/products_controller';
 
@@ -25,16 +25,13 @@ export const ProductsFilterBar = observer(function ProductsFilterBar({
         testID="products-search"
       />
       <View style={styles.row}>
-        <Chip
+        <TargetChip
+          label={t('products_low_stock_only')}
           selected={controller.lowStockOnly}
-          showSelectedCheck
           icon="alert-outline"
           onPress={() => controller.setLowStockOnly(!controller.lowStockOnly)}
-          accessibilityState={{ selected: controller.lowStockOnly }}
           testID="products-low-stock-only"
-        >
-          {t('products_low_stock_only')}
-        </Chip>
+        />
         {controller.filtering ? (
           <ListFilterScope
             list={controller}

@@ -17,7 +17,7 @@ export function SplashPageView() {
   // Finding the controller schedules its decision for after this first frame.
   useController(SplashPageController);
   return (
-    <View style={styles.page} testID="splash-page">
+    <View role="main" style={styles.page} testID="splash-page">
       <Logo />
       <ActivityIndicator accessibilityLabel={t('loading')} style={styles.spinner} />
     </View>
