@@ -140,7 +140,11 @@ export class AppPages {
     },
     { name: AppRoutes.about, view: AboutView, binding: () => AboutBinding.dependencies() },
     { name: AppRoutes.accessDenied, view: AccessDenyView, binding: () => AccessDenyBinding.dependencies() },
-    { name: AppRoutes.ordersList, view: OrdersListView, binding: () => OrdersListBinding.dependencies() },
+    {
+      name: AppRoutes.ordersList,
+      view: OrdersListView,
+      binding: (entry) => OrdersListBinding.dependencies(entry),
+    },
     // The order screens register their controllers themselves, under the order's id.
     { name: AppRoutes.orderDetails, view: OrderDetailsView },
     { name: AppRoutes.userProfile, view: UserProfileView, binding: () => UserProfileBinding.dependencies() },
