@@ -21,6 +21,7 @@ interface Bench {
 const benches: readonly Bench[] = [
   { file: 'bundle_size_bench.ts' },
   { file: 'startup_bench.ts' },
+  { file: 'home_chart_bench.ts' },
   { file: 'blank_app_bench.ts' },
   { file: 'hermes_startup_bench.ts' },
   { file: 'sandbox_bench.ts' },
