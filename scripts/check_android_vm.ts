@@ -126,7 +126,9 @@ const checks: readonly Check[] = [
       assert.equal(
         uploads.length,
         1,
-        `${uploads.length} POST requests: ${uploads.map((r) => r.url).join(', ')}`,
+        `${uploads.length} POST requests: ${uploads.map((r) => r.url).join(', ')}\n` +
+          // Where the user's steps stopped, and what the app logged on the way.
+          result.log.filter((line) => /^(step|log ERROR|error)/.test(line)).join('\n'),
       );
       const [upload] = uploads;
       assert.ok(upload);

@@ -42,12 +42,14 @@ var implementations = {
       Promise.resolve().then(cb);
     },
   },
+  // React Native puts its own `requestIdleCallback` over the global one, calling this module: the
+  // host's own timers are reached by names React Native leaves alone.
   NativeIdleCallbacksCxx: {
     requestIdleCallback: function (cb) {
-      return globalThis.requestIdleCallback(cb);
+      return globalThis.__hostRequestIdleCallback(cb);
     },
     cancelIdleCallback: function (id) {
-      globalThis.cancelIdleCallback(id);
+      globalThis.__hostCancelIdleCallback(id);
     },
   },
   // React Native's `performance` (and so React's scheduler) reads its time here: a number of
@@ -445,6 +447,51 @@ globalThis.console = {
       },
     }),
   );
+  // The background task modules as their Kotlin declares them (TaskManagerModule.kt,
+  // BackgroundTaskModule.kt): the task manager's event name and a task registry answering from
+  // what was registered; WorkManager is always available (status 2).
+  var tasks = {};
+  globalThis.__defineExpo(
+    'ExpoTaskManager',
+    recorder('ExpoTaskManager', {
+      EVENT_NAME: 'TaskManager.executeTask',
+      isAvailableAsync: function () {
+        return Promise.resolve(true);
+      },
+      isTaskRegisteredAsync: function (name) {
+        return Promise.resolve(name in tasks);
+      },
+      getTaskOptionsAsync: function (name) {
+        return Promise.resolve(name in tasks ? tasks[name] : null);
+      },
+      getRegisteredTasksAsync: function () {
+        return Promise.resolve(
+          Object.keys(tasks).map(function (name) {
+            return { taskName: name, taskType: 'expo-background-task', options: tasks[name] };
+          }),
+        );
+      },
+    }),
+  );
+  globalThis.__defineExpo(
+    'ExpoBackgroundTask',
+    recorder('ExpoBackgroundTask', {
+      getStatusAsync: function () {
+        return Promise.resolve(2);
+      },
+      registerTaskAsync: function (name, options) {
+        calls.push('ExpoBackgroundTask.registerTaskAsync');
+        tasks[name] = options || {};
+        return Promise.resolve(null);
+      },
+      unregisterTaskAsync: function (name) {
+        calls.push('ExpoBackgroundTask.unregisterTaskAsync');
+        if (!(name in tasks)) return Promise.reject(new Error('Task ' + name + ' not found'));
+        delete tasks[name];
+        return Promise.resolve(null);
+      },
+    }),
+  );
   globalThis.__recorder = recorder;
 })();
 (function () {
@@ -809,6 +856,8 @@ globalThis.__defineExpo(
     );
   };
   globalThis.cancelIdleCallback = clear;
+  globalThis.__hostRequestIdleCallback = globalThis.requestIdleCallback;
+  globalThis.__hostCancelIdleCallback = clear;
   globalThis.nativePerformanceNow = function () {
     return now;
   };
