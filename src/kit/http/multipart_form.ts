@@ -98,10 +98,11 @@ export class MultipartForm {
     for (const file of this.fileList) {
       const content = file.content;
       if (content.kind !== 'bytes') throw new Error(`The file "${file.name}" must be read first`);
-      // A copy into a plain ArrayBuffer: a view over a shared buffer is no Blob part.
+      // A copy over a plain ArrayBuffer (a view over a shared buffer is no Blob part), given as the
+      // same kind of part `blobsHoldBytes` probed: a Blob that takes one may refuse a bare buffer.
       const copy = new Uint8Array(content.bytes.byteLength);
       copy.set(content.bytes);
-      data.append(file.field, new Blob([copy.buffer], { type: file.mimeType }), file.name);
+      data.append(file.field, new Blob([copy], { type: file.mimeType }), file.name);
     }
     return data;
   }
